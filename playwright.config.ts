@@ -1,0 +1,30 @@
+import { defineConfig } from "@playwright/test";
+import { findChromium } from "./e2e/support/chromium";
+
+// Browser tests drive Debian's chromium (on PATH or VELMORA_CHROMIUM); the test tool never downloads one.
+export default defineConfig({
+  testDir: "e2e",
+  testMatch: "**/*.spec.ts",
+  timeout: 60_000,
+  fullyParallel: false,
+  workers: 2,
+  reporter: "list",
+  globalSetup: "./e2e/support/global_setup.ts",
+  use: {
+    browserName: "chromium",
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+      ],
+    },
+    locale: "fr-FR",
+    timezoneId: "Europe/Paris",
+    trace: "off",
+  },
+});

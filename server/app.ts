@@ -1,0 +1,59 @@
+import fs from "node:fs";
+import path from "node:path";
+import Fastify, { type FastifyInstance } from "fastify";
+import Database from "better-sqlite3";
+import type { ServerContext } from "./context";
+import { HttpError } from "./http_error";
+import type { Settings } from "./settings";
+import { clientPlugin } from "./client_plugin";
+
+export interface PlatformServer {
+  readonly app: FastifyInstance;
+  readonly ctx: ServerContext;
+  /** The address it listens on, once `listen` has run. */
+  url: string;
+  listen(): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** Builds the embedded platform on a data folder; nothing listens until `listen`. */
+export async function buildServer(settings: Settings): Promise<PlatformServer> {
+  fs.mkdirSync(settings.dataDir, { recursive: true });
+  const db = new Database(path.join(settings.dataDir, "platform.sqlite"));
+  db.pragma("journal_mode = WAL");
+  db.pragma("synchronous = FULL");
+  const ctx: ServerContext = { settings, db, facilities: new Map() };
+
+  const app = Fastify({ bodyLimit: settings.bodyLimit, logger: settings.logRequests });
+  app.decorateRequest("caller", null);
+  app.setErrorHandler((error, _request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.status(error.status).send({ error: { code: error.code, message: error.message } });
+    }
+    const e = error as { statusCode?: number; code?: string; message?: string; validation?: unknown };
+    const status = e.statusCode && e.statusCode >= 400 && e.statusCode < 500 ? e.statusCode : 500;
+    const code = status === 413 ? "resource-exhausted" : status < 500 ? "invalid-argument" : "internal";
+    if (status >= 500) app.log.error(error);
+    return reply
+      .status(status)
+      .send({ error: { code, message: status < 500 ? (e.message ?? "Bad request") : "Internal error" } });
+  });
+
+  await app.register(clientPlugin, ctx);
+
+  const server: PlatformServer = {
+    app,
+    ctx,
+    url: "",
+    async listen() {
+      const address = await app.listen({ port: settings.port, host: settings.host });
+      server.url = address.replace("[::1]", "127.0.0.1");
+      return server.url;
+    },
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+  return server;
+}

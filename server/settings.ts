@@ -1,0 +1,57 @@
+import path from "node:path";
+
+/** The embedded platform's settings, read from the environment once at start. */
+export interface Settings {
+  /** Port of the HTTP server (VELMORA_PORT, default 8080; 0 picks a free one). */
+  readonly port: number;
+  /** Address to listen on (VELMORA_HOST, default 127.0.0.1). */
+  readonly host: string;
+  /** Folder holding every file of the platform (VELMORA_DATA_DIR, default ./data). */
+  readonly dataDir: string;
+  /** Folder of the built client (VELMORA_CLIENT_DIR, default ./dist); absent folder: no client served. */
+  readonly clientDir: string;
+  /** Secret signing ID tokens (VELMORA_TOKEN_SECRET); generated at first start and kept in the data folder. */
+  readonly tokenSecret: string | null;
+  /** Key of the link tokens and Wi-Fi passwords (VELMORA_LINK_KEY); generated at first start when absent. */
+  readonly linkKey: string | null;
+  /** SMTP server URL for outgoing mail (VELMORA_SMTP_URL); without it mail only goes to the outbox. */
+  readonly smtpUrl: string | null;
+  /** Address of the first super administrator (VELMORA_ADMIN_EMAIL). */
+  readonly adminEmail: string;
+  /** Public address of the application, used in mailed links (VELMORA_PUBLIC_URL). */
+  readonly publicUrl: string | null;
+  /** Largest request body in bytes (VELMORA_BODY_LIMIT, default 12 MiB). */
+  readonly bodyLimit: number;
+  /** Load the demo catalogue on a first start (VELMORA_SEED, default on). */
+  readonly seed: boolean;
+  /** Print request logs (VELMORA_LOG_REQUESTS). */
+  readonly logRequests: boolean;
+}
+
+function int(value: string | undefined, fallback: number): number {
+  if (value === undefined || value === "") return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`Not a whole number: ${value}`);
+  return n;
+}
+
+export function readSettings(
+  env: NodeJS.ProcessEnv = process.env,
+  overrides: Partial<Settings> = {},
+): Settings {
+  return {
+    port: int(env.VELMORA_PORT ?? env.PORT, 8080),
+    host: env.VELMORA_HOST || "127.0.0.1",
+    dataDir: path.resolve(env.VELMORA_DATA_DIR || "data"),
+    clientDir: path.resolve(env.VELMORA_CLIENT_DIR || "dist"),
+    tokenSecret: env.VELMORA_TOKEN_SECRET || null,
+    linkKey: env.VELMORA_LINK_KEY || null,
+    smtpUrl: env.VELMORA_SMTP_URL || null,
+    adminEmail: env.VELMORA_ADMIN_EMAIL || "admin@velmora.local",
+    publicUrl: env.VELMORA_PUBLIC_URL || null,
+    bodyLimit: int(env.VELMORA_BODY_LIMIT, 12 * 1024 * 1024),
+    seed: env.VELMORA_SEED !== "0" && env.VELMORA_SEED !== "false",
+    logRequests: env.VELMORA_LOG_REQUESTS === "1",
+    ...overrides,
+  };
+}

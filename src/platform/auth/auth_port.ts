@@ -1,0 +1,64 @@
+/**
+ * E-mail and password authentication.
+ *
+ * What every adapter guarantees:
+ * - `currentUser` is known synchronously once the adapter has restored its session (`ready` resolves then);
+ *   before that it is null.
+ * - `onAuthStateChanged` calls the listener with the current user at once (asynchronously), then at every
+ *   sign-in, sign-out and account deletion, until unsubscribed.
+ * - Failures are `PlatformError`s whose `code` is one of `AuthErrorCode`, bare (no "auth/" prefix).
+ * - Passwords never leave the adapter except to the server that checks them; nothing logs them.
+ * - `getIdToken` gives a signed token of the signed-in account, renewed before it expires.
+ */
+export interface AuthUser {
+  readonly uid: string;
+  readonly email: string | null;
+  readonly emailVerified: boolean;
+  readonly photoURL: string | null;
+}
+
+export type AuthErrorCode =
+  | "wrong-password"
+  | "user-not-found"
+  | "email-already-in-use"
+  | "weak-password"
+  | "invalid-email"
+  | "too-many-requests"
+  | "requires-recent-login"
+  | "expired-action-code"
+  | "invalid-action-code"
+  | "operation-not-allowed"
+  | "user-disabled"
+  | "network-request-failed"
+  | "no-current-user";
+
+export type ActionCodeOperation = "PASSWORD_RESET" | "VERIFY_AND_CHANGE_EMAIL" | "VERIFY_EMAIL";
+
+export interface ActionCodeInfo {
+  readonly operation: ActionCodeOperation;
+  /** The address the code was made for (the new address for an e-mail change). */
+  readonly email: string;
+  readonly previousEmail: string | null;
+}
+
+export interface AuthPort {
+  readonly ready: Promise<void>;
+  readonly currentUser: AuthUser | null;
+  onAuthStateChanged(listener: (user: AuthUser | null) => void): () => void;
+  createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser>;
+  signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser>;
+  signOut(): Promise<void>;
+  /** Reads the signed-in account again from the server (e-mail verified, address, photo). */
+  reload(): Promise<AuthUser | null>;
+  getIdToken(forceRefresh?: boolean): Promise<string | null>;
+  reauthenticateWithPassword(password: string): Promise<void>;
+  updatePassword(newPassword: string): Promise<void>;
+  updatePhotoURL(photoURL: string | null): Promise<void>;
+  deleteUser(): Promise<void>;
+  sendPasswordResetEmail(email: string): Promise<void>;
+  checkActionCode(code: string): Promise<ActionCodeInfo>;
+  confirmPasswordReset(code: string, newPassword: string): Promise<void>;
+  /** Applies a mailed action code (an address verification or an address change). */
+  applyActionCode(code: string): Promise<void>;
+  verifyBeforeUpdateEmail(newEmail: string): Promise<void>;
+}
