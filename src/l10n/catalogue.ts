@@ -3,8 +3,10 @@
  * unique across areas (the merge below would let a later area hide an earlier key).
  */
 import { commonTexts } from "./texts/common_texts";
+import { localisationTexts } from "./texts/localisation_texts";
+import { timeUnitTexts } from "./texts/time_unit_texts";
 
-const areas = [commonTexts] as const;
+const areas = [commonTexts, localisationTexts, timeUnitTexts] as const;
 
 type Merge<A extends readonly { fr: object }[]> = A extends readonly [infer H, ...infer R]
   ? (H extends { fr: infer F } ? F : never) & (R extends readonly { fr: object }[] ? Merge<R> : unknown)

@@ -33,4 +33,10 @@ describe("DateTime", () => {
     expect(Duration.of({ hours: -30 }).inDays).toBe(-1);
     expect(DateTime.utc(2024, 1, 1).weekday).toBe(1);
   });
+
+  it("refuses instants outside the date range", () => {
+    expect(DateTime.fromMillisecondsSinceEpoch(8.64e15).year).toBe(275760);
+    expect(() => DateTime.fromMillisecondsSinceEpoch(8.64e15 + 1)).toThrow(RangeError);
+    expect(() => DateTime.fromMicrosecondsSinceEpoch(-8.64e18 - 1e6)).toThrow(RangeError);
+  });
 });

@@ -81,7 +81,7 @@ export class DateTime {
   private cached?: Fields;
 
   private constructor(microsecondsSinceEpoch: number, isUtc: boolean) {
-    if (!Number.isFinite(microsecondsSinceEpoch) || Math.abs(microsecondsSinceEpoch) > 8.64e21) {
+    if (!Number.isFinite(microsecondsSinceEpoch) || Math.abs(microsecondsSinceEpoch) > 8.64e18) {
       throw new RangeError(`Date out of range: ${microsecondsSinceEpoch}`);
     }
     this.us = Math.trunc(microsecondsSinceEpoch);
