@@ -1,0 +1,6 @@
+import { Collections } from "./collections";
+
+/** The repository of `Token`: it names its collection and keeps nothing else. */
+export class TokenRepository {
+  readonly collectionName = Collections.token;
+}
