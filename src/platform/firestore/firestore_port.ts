@@ -4,7 +4,8 @@
  * What every adapter guarantees:
  * - Collections are flat and named; a document lives at "<collection>/<id>".
  * - Stored values are null, booleans, numbers, texts, `Timestamp`s, lists and maps of these. A number that is an
- *   integer is stored as an integer, any other as a real. `undefined` is refused with "invalid-argument".
+ *   integer is stored as an integer, any other as a real. `undefined` is refused with "invalid-argument", and so
+ *   are empty field names and names of the form "__…__" (reserved).
  * - Every value is copied on write and on read: a caller never shares an object with the store.
  * - `CollectionReference.doc()` without an id gives a new reference synchronously, with a 20-character id of
  *   letters and digits drawn from a secure random source, before anything is written.
@@ -12,7 +13,8 @@
  *   field), keeps the others, and fails with "not-found" when the document does not exist.
  * - Queries combine filters with AND. A document lacking a filtered or ordered field is not in the result. Texts
  *   compare by UTF-16 code units; values of different kinds order null < booleans < numbers < timestamps <
- *   texts < lists < maps. Without an order, documents come in document-id order; with one, ties break by id.
+ *   texts < lists < maps. Without an order, documents come in document-id order; with one, ties break by id
+ *   (in the direction of the last order).
  * - `in` and `not-in` take at most 10 values; `not-in` also drops documents whose field is null.
  * - A batch holds at most 500 writes and commits all or nothing.
  * - `runTransaction` reads, then writes; it commits atomically and runs the function again (up to 5 times) when

@@ -1,0 +1,14 @@
+// `npm run bench`: runs every benchmark of the list and prints its median times.
+import type { Bench } from "./bench_kit";
+import { storeBench } from "./store_bench";
+
+const benches: Bench[] = [storeBench];
+
+for (const bench of benches) {
+  console.log(`\n${bench.name}`);
+  for (const line of await bench.run()) {
+    console.log(
+      `  ${line.label.padEnd(60)} ${line.medianMs.toFixed(3).padStart(10)} ms  (median of ${line.runs})`,
+    );
+  }
+}

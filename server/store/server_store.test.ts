@@ -1,0 +1,124 @@
+import Database from "better-sqlite3";
+import { describe, expect, it } from "vitest";
+import type { DocumentData } from "../../src/platform/firestore/firestore_port";
+import { emptyQuery } from "../../src/platform/firestore/query_engine";
+import { isPlatformError } from "../../src/platform/platform_error";
+import type { Caller } from "../context";
+import type { AccessRequest } from "./rules";
+import { allows } from "./rules";
+import { ServerStore } from "./server_store";
+
+const alice: Caller = { uid: "alice", email: "alice@example.com", emailVerified: true };
+
+function codeOf(fn: () => unknown): string {
+  try {
+    fn();
+  } catch (e) {
+    if (isPlatformError(e)) return e.code;
+    throw e;
+  }
+  return "no error";
+}
+
+/** Notes of their owner: only the owner reads a note, and only its owner writes it. */
+type Seen = AccessRequest & { stored: DocumentData | null };
+
+function ownerRules(requests: Seen[]) {
+  return (r: AccessRequest): boolean => {
+    requests.push({ ...r, stored: r.store.get(r.collection, r.id)?.data ?? null });
+    if (r.collection !== "notes") return allows(r);
+    const doc = r.kind === "read" || r.kind === "delete" ? r.before : r.after;
+    return r.caller !== null && doc?.owner === r.caller.uid;
+  };
+}
+
+describe("ServerStore", () => {
+  it("lets server code read and write without rules, directly and through the port", async () => {
+    const store = new ServerStore(new Database(":memory:"));
+    store.set("counters", "invoices", { last: 0 });
+    store.update("counters", "invoices", { last: 1 });
+    expect(store.get("counters", "invoices")).toEqual({ last: 1 });
+    expect(codeOf(() => store.update("counters", "missing", { last: 1 }))).toBe("not-found");
+    const n = await store.firestore.runTransaction(async (tx) => {
+      const ref = store.firestore.doc("counters/invoices");
+      const next = ((await tx.get(ref)).get("last") as number) + 1;
+      tx.update(ref, { last: next });
+      return next;
+    });
+    expect(n).toBe(2);
+    expect(
+      store.query({ ...emptyQuery("counters"), filters: [{ field: "last", op: ">", value: 1 }] }),
+    ).toEqual([{ id: "invoices", data: { last: 2 } }]);
+    const got = store.get("counters", "invoices") as { last: number };
+    got.last = 99;
+    expect(store.get("counters", "invoices")).toEqual({ last: 2 });
+  });
+
+  it("asks the rules with the caller, the document before and after the commit, and the kind of access", () => {
+    const requests: Seen[] = [];
+    const store = new ServerStore(new Database(":memory:"), { rules: ownerRules(requests) });
+    store.commitAs(
+      alice,
+      [{ type: "set", collection: "notes", id: "n1", data: { owner: "alice", text: "a" } }],
+      [],
+    );
+    store.commitAs(alice, [{ type: "update", collection: "notes", id: "n1", data: { text: "b" } }], []);
+    expect(requests.map((r) => [r.kind, r.before, r.after])).toEqual([
+      ["create", null, { owner: "alice", text: "a" }],
+      ["update", { owner: "alice", text: "a" }, { owner: "alice", text: "b" }],
+    ]);
+    expect(requests.map((r) => r.stored)).toEqual([null, { owner: "alice", text: "a" }]);
+
+    // Giving the note away is a write whose result is not the caller's: refused, and nothing changes.
+    const giveAway = () =>
+      store.commitAs(
+        alice,
+        [
+          { type: "set", collection: "other", id: "x", data: {} },
+          { type: "update", collection: "notes", id: "n1", data: { owner: "bob" } },
+        ],
+        [],
+      );
+    expect(codeOf(giveAway)).toBe("permission-denied");
+    expect(store.get("notes", "n1")).toEqual({ owner: "alice", text: "b" });
+    expect(store.get("other", "x")).toBeNull();
+    expect(codeOf(() => store.readAs(null, "notes", "n1"))).toBe("permission-denied");
+    expect(store.readAs(alice, "notes", "n1")?.data).toEqual({ owner: "alice", text: "b" });
+  });
+
+  it("refuses a query that would return a document the caller may not read", () => {
+    const store = new ServerStore(new Database(":memory:"), { rules: ownerRules([]) });
+    store.set("notes", "n1", { owner: "alice" });
+    store.set("notes", "n2", { owner: "bob" });
+    const mine = { ...emptyQuery("notes"), filters: [{ field: "owner", op: "==" as const, value: "alice" }] };
+    expect(store.queryAs(alice, mine).map((d) => d.id)).toEqual(["n1"]);
+    expect(codeOf(() => store.queryAs(alice, emptyQuery("notes")))).toBe("permission-denied");
+  });
+
+  it("ends a live query when a document the caller may not read enters its result", () => {
+    const store = new ServerStore(new Database(":memory:"), { rules: ownerRules([]) });
+    store.set("notes", "n1", { owner: "alice", tag: "t" });
+    const results: string[][] = [];
+    const errors: string[] = [];
+    const query = { ...emptyQuery("notes"), filters: [{ field: "tag", op: "==" as const, value: "t" }] };
+    store.listenQueryAs(
+      alice,
+      query,
+      (docs) => results.push(docs.map((d) => d.id)),
+      (e) => errors.push(e.code),
+    );
+    store.set("notes", "n2", { owner: "bob", tag: "t" });
+    store.set("notes", "n3", { owner: "alice", tag: "t" });
+    expect(results).toEqual([["n1"]]);
+    expect(errors).toEqual(["permission-denied"]);
+  });
+
+  it("by default lets visitors read only", () => {
+    const store = new ServerStore(new Database(":memory:"));
+    expect(
+      codeOf(() => store.commitAs(null, [{ type: "set", collection: "x", id: "a", data: {} }], [])),
+    ).toBe("permission-denied");
+    store.commitAs(alice, [{ type: "set", collection: "x", id: "a", data: { v: 1 } }], []);
+    expect(store.readAs(null, "x", "a")?.data).toEqual({ v: 1 });
+  });
+});

@@ -1,0 +1,228 @@
+import type Database from "better-sqlite3";
+import { autoId } from "../../src/platform/firestore/auto_id";
+import type {
+  CommittedChange,
+  Precondition,
+  StoreView,
+  Write,
+} from "../../src/platform/firestore/document_engine";
+import { DocumentEngine } from "../../src/platform/firestore/document_engine";
+import type { DocumentData, Firestore, Unsubscribe } from "../../src/platform/firestore/firestore_port";
+import { MemoryFirestore } from "../../src/platform/firestore/memory_firestore";
+import type { QuerySpec, StoredDocument } from "../../src/platform/firestore/query_engine";
+import { checkCollectionName, checkDocumentId, emptyQuery } from "../../src/platform/firestore/query_engine";
+import type { ResultChange } from "../../src/platform/firestore/snapshot_diff";
+import { checkedData, copyData } from "../../src/platform/firestore/values";
+import { PlatformError } from "../../src/platform/platform_error";
+import { Logger } from "../../src/utils/logger";
+import { facility, type Caller, type ServerContext } from "../context";
+import type { AccessCheck, AccessKind } from "./rules";
+import { allows } from "./rules";
+import { StorePersistence } from "./store_persistence";
+
+const log = Logger.get("ServerStore");
+
+export interface ServerStoreOptions {
+  /** The access rules asked for callers' requests (the rules module by default). */
+  readonly rules?: AccessCheck;
+}
+
+export interface StoreDocument {
+  readonly id: string;
+  readonly data: DocumentData;
+}
+
+/**
+ * The document store of the embedded platform: every document in memory (the shared engine, with its indexes),
+ * every commit kept in the platform database before it is acknowledged, and everything reloaded at start.
+ *
+ * Server code uses it without access rules, either through `firestore` (the document-store port) or through the
+ * direct methods below, which run at once and copy their values. The `…As` methods serve clients' requests:
+ * they ask the rules for the caller before each read and write.
+ */
+export class ServerStore {
+  static readonly facilityName = "store";
+
+  readonly engine: DocumentEngine;
+  /** The document-store port over these documents, without access rules. */
+  readonly firestore: Firestore;
+  private readonly rules: AccessCheck;
+  private readonly view: StoreView;
+
+  constructor(db: Database.Database, options: ServerStoreOptions = {}) {
+    const persistence = new StorePersistence(db);
+    this.engine = new DocumentEngine({
+      initial: persistence.load(),
+      persist: (changes, version) => {
+        try {
+          persistence.save(changes, version);
+        } catch (e) {
+          log.severe("Échec de l'enregistrement d'un commit du store", e);
+          throw new PlatformError("unavailable", "The store could not save the commit");
+        }
+      },
+    });
+    this.firestore = new MemoryFirestore(this.engine);
+    this.rules = options.rules ?? allows;
+    const engine = this.engine;
+    this.view = { get: (c, id) => engine.get(c, id), query: (spec) => engine.query(spec) };
+  }
+
+  static of(ctx: ServerContext): ServerStore {
+    return facility<ServerStore>(ctx, ServerStore.facilityName);
+  }
+
+  /** A new automatic document id. */
+  newId(): string {
+    return autoId();
+  }
+
+  // ---- without rules --------------------------------------------------------------------------------------
+
+  /** A copy of the document's data, or null when it does not exist. */
+  get(collection: string, id: string): DocumentData | null {
+    const doc = this.engine.get(checkCollectionName(collection), checkDocumentId(id));
+    return doc ? copyData(doc.data) : null;
+  }
+
+  /** The documents of a query (see `emptyQuery` and the engine's checks), copied. */
+  query(spec: QuerySpec): StoreDocument[] {
+    return this.engine.query(spec).map((d) => ({ id: d.id, data: copyData(d.data) }));
+  }
+
+  /** Every document of a collection, in id order. */
+  all(collection: string): StoreDocument[] {
+    return this.query(emptyQuery(checkCollectionName(collection)));
+  }
+
+  set(collection: string, id: string, data: DocumentData): void {
+    this.commit([{ type: "set", collection, id, data }]);
+  }
+
+  /** Replaces the given top-level (or dotted) keys; "not-found" when the document does not exist. */
+  update(collection: string, id: string, data: DocumentData): void {
+    this.commit([{ type: "update", collection, id, data }]);
+  }
+
+  delete(collection: string, id: string): void {
+    this.commit([{ type: "delete", collection, id }]);
+  }
+
+  /** Commits writes all or nothing (at most 500) and gives the commit's number. */
+  commit(writes: readonly Write[], preconditions: readonly Precondition[] = []): number {
+    return this.engine.commit(writes.map(checkedWrite), { preconditions }).version;
+  }
+
+  // ---- for callers, with rules ----------------------------------------------------------------------------
+
+  readAs(caller: Caller | null, collection: string, id: string): StoredDocument | null {
+    const doc = this.engine.get(checkCollectionName(collection), checkDocumentId(id));
+    this.demand(caller, "read", collection, id, doc?.data ?? null, doc?.data ?? null);
+    return doc;
+  }
+
+  queryAs(caller: Caller | null, spec: QuerySpec): StoredDocument[] {
+    const docs = this.engine.query(spec);
+    this.demandReadable(caller, spec.collection, docs);
+    return docs;
+  }
+
+  commitAs(caller: Caller | null, writes: readonly Write[], preconditions: readonly Precondition[]): number {
+    for (const p of preconditions) {
+      const doc = this.engine.get(p.collection, p.id);
+      this.demand(caller, "read", p.collection, p.id, doc?.data ?? null, doc?.data ?? null);
+    }
+    const check = (changes: readonly CommittedChange[]) => {
+      for (const c of changes) {
+        const kind: AccessKind = c.after === null ? "delete" : c.before === null ? "create" : "update";
+        this.demand(caller, kind, c.collection, c.id, c.before?.data ?? null, c.after?.data ?? null);
+      }
+    };
+    return this.engine.commit(writes, { preconditions, check }).version;
+  }
+
+  /** Follows a document for a caller; a refused read ends the listener with "permission-denied". */
+  listenDocumentAs(
+    caller: Caller | null,
+    collection: string,
+    id: string,
+    next: (doc: StoredDocument | null) => void,
+    error: (e: PlatformError) => void,
+  ): Unsubscribe {
+    let stop: Unsubscribe | null = null;
+    let ended = false;
+    const end = (e: PlatformError) => {
+      ended = true;
+      stop?.();
+      error(e);
+    };
+    stop = this.engine.listenDocument(collection, id, (doc) => {
+      if (ended) return;
+      try {
+        this.demand(caller, "read", collection, id, doc?.data ?? null, doc?.data ?? null);
+      } catch (e) {
+        end(e as PlatformError);
+        return;
+      }
+      next(doc);
+    });
+    if (ended) stop();
+    return () => {
+      ended = true;
+      stop?.();
+    };
+  }
+
+  /** Follows a query for a caller; a result holding a document the caller may not read ends it. */
+  listenQueryAs(
+    caller: Caller | null,
+    spec: QuerySpec,
+    next: (docs: readonly StoredDocument[], changes: readonly ResultChange[]) => void,
+    error: (e: PlatformError) => void,
+  ): Unsubscribe {
+    let stop: Unsubscribe | null = null;
+    let ended = false;
+    stop = this.engine.listenQuery(spec, (docs, changes) => {
+      if (ended) return;
+      try {
+        this.demandReadable(caller, spec.collection, docs);
+      } catch (e) {
+        ended = true;
+        stop?.();
+        error(e as PlatformError);
+        return;
+      }
+      next(docs, changes);
+    });
+    if (ended) stop();
+    return () => {
+      ended = true;
+      stop?.();
+    };
+  }
+
+  private demandReadable(caller: Caller | null, collection: string, docs: readonly StoredDocument[]): void {
+    for (const d of docs) this.demand(caller, "read", collection, d.id, d.data, d.data);
+  }
+
+  private demand(
+    caller: Caller | null,
+    kind: AccessKind,
+    collection: string,
+    id: string,
+    before: DocumentData | null,
+    after: DocumentData | null,
+  ): void {
+    if (!this.rules({ caller, kind, collection, id, before, after, store: this.view })) {
+      const what = kind === "read" ? "read" : "write";
+      throw new PlatformError("permission-denied", `Missing permission to ${what} ${collection}/${id}`);
+    }
+  }
+}
+
+function checkedWrite(write: Write): Write {
+  const collection = checkCollectionName(write.collection);
+  const id = checkDocumentId(write.id);
+  if (write.type === "delete") return { type: "delete", collection, id };
+  return { type: write.type, collection, id, data: checkedData(write.data) };
+}

@@ -1,0 +1,22 @@
+import type { FastifyInstance } from "fastify";
+import type { ServerContext } from "../context";
+import { ServerStore, type ServerStoreOptions } from "./server_store";
+import { storeRoutes } from "./store_routes";
+import { storeSocket, type TokenVerifier } from "./store_socket";
+
+/**
+ * The document store of the embedded platform: the facility "store" (a `ServerStore`), its HTTP API under
+ * /api/store and its live-listener WebSocket. Registered after authentication, whose hook gives each request
+ * its caller and whose facility "auth" checks the ID tokens that listeners carry.
+ */
+export async function registerStore(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  options: ServerStoreOptions = {},
+): Promise<ServerStore> {
+  const store = new ServerStore(ctx.db, options);
+  ctx.facilities.set(ServerStore.facilityName, store);
+  await storeRoutes(app, store);
+  storeSocket(app, store, () => (ctx.facilities.get("auth") as TokenVerifier | undefined) ?? null);
+  return store;
+}

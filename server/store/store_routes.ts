@@ -1,0 +1,62 @@
+import type { FastifyInstance } from "fastify";
+import { PlatformError } from "../../src/platform/platform_error";
+import { checkCollectionName, checkDocumentId } from "../../src/platform/firestore/query_engine";
+import { invalid } from "../../src/platform/firestore/values";
+import type { WireDocument } from "../../src/platform/firestore/wire";
+import { decodeCommit, decodeQuery, encodeDocument } from "../../src/platform/firestore/wire";
+import { httpError } from "../http_error";
+import type { ServerStore } from "./server_store";
+
+/** Runs a request's work, answering the store's errors with their code. */
+export function answering<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (e) {
+    if (e instanceof PlatformError) throw httpError(e.code, e.message);
+    throw e;
+  }
+}
+
+function object(body: unknown, allowed: readonly string[]): Record<string, unknown> {
+  if (typeof body !== "object" || body === null || Array.isArray(body))
+    throw invalid("The body must be a JSON object");
+  for (const key of Object.keys(body)) if (!allowed.includes(key)) throw invalid(`Unknown field "${key}"`);
+  return body as Record<string, unknown>;
+}
+
+/**
+ * The store's HTTP API (JSON, values in the wire form):
+ * - POST /api/store/get {collection, id} → {document: WireDocument | null}
+ * - POST /api/store/query {query} → {documents: WireDocument[]}
+ * - POST /api/store/commit {writes, preconditions?} → {version}; a precondition {collection, id, version} refuses
+ *   the commit with "aborted" when the document is no longer at that version (0: absent), so that a transaction
+ *   reads with /get and commits its writes with the versions it read.
+ */
+export async function storeRoutes(app: FastifyInstance, store: ServerStore): Promise<void> {
+  app.post("/api/store/get", async (request) =>
+    answering(() => {
+      const body = object(request.body, ["collection", "id"]);
+      const doc = store.readAs(
+        request.caller,
+        checkCollectionName(body.collection),
+        checkDocumentId(body.id),
+      );
+      return { document: doc ? encodeDocument(doc) : null } satisfies { document: WireDocument | null };
+    }),
+  );
+
+  app.post("/api/store/query", async (request) =>
+    answering(() => {
+      const body = object(request.body, ["query"]);
+      const docs = store.queryAs(request.caller, decodeQuery(body.query));
+      return { documents: docs.map(encodeDocument) };
+    }),
+  );
+
+  app.post("/api/store/commit", async (request) =>
+    answering(() => {
+      const { writes, preconditions } = decodeCommit(request.body);
+      return { version: store.commitAs(request.caller, writes, preconditions) };
+    }),
+  );
+}

@@ -1,0 +1,320 @@
+import { spawn } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import WebSocket from "ws";
+import { buildServer, type PlatformServer } from "../app";
+import { createTestAccount } from "../auth/test_accounts";
+import { readSettings, type Settings } from "../settings";
+import type { QuerySnapshot } from "../../src/platform/firestore/firestore_port";
+import type { WebSocketLike } from "../../src/platform/firestore/remote_firestore";
+import { RemoteFirestore } from "../../src/platform/firestore/remote_firestore";
+import { Timestamp } from "../../src/platform/firestore/timestamp";
+import { ServerStore } from "./server_store";
+
+const folders: string[] = [];
+const servers: PlatformServer[] = [];
+
+function tempDir(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-store-"));
+  folders.push(dir);
+  return dir;
+}
+
+async function start(dataDir: string, overrides: Partial<Settings> = {}): Promise<PlatformServer> {
+  const server = await buildServer(
+    readSettings(process.env, { port: 0, dataDir, clientDir: "/nonexistent", seed: false, ...overrides }),
+  );
+  servers.push(server);
+  return server;
+}
+
+async function stop(server: PlatformServer): Promise<void> {
+  servers.splice(servers.indexOf(server), 1);
+  await server.close();
+}
+
+afterEach(async () => {
+  for (const s of servers.splice(0)) await s.close();
+  for (const d of folders.splice(0)) fs.rmSync(d, { recursive: true, force: true });
+});
+
+const when = { __ts: [1_700_000_000, 123_456_000] };
+
+describe("persistence", () => {
+  it("keeps every document and value across a restart", async () => {
+    const dir = tempDir();
+    const first = await start(dir);
+    const account = await createTestAccount(first);
+    const commit = await first.app.inject({
+      method: "POST",
+      url: "/api/store/commit",
+      headers: account.headers,
+      payload: {
+        writes: [
+          {
+            type: "set",
+            collection: "things",
+            id: "a",
+            data: { when, n: 1, r: 0.5, m: { __map: { __k: "v" } } },
+          },
+          { type: "set", collection: "things", id: "b", data: { n: 2 } },
+          { type: "set", collection: "things", id: "c", data: { n: 3 } },
+        ],
+      },
+    });
+    expect(commit.statusCode).toBe(200);
+    ServerStore.of(first.ctx).delete("things", "c");
+    const { version } = commit.json() as { version: number };
+    await stop(first);
+
+    const second = await start(dir);
+    const store = ServerStore.of(second.ctx);
+    expect(store.all("things").map((d) => d.id)).toEqual(["a", "b"]);
+    const a = store.get("things", "a");
+    expect((a?.when as Timestamp).toMicros()).toBe(1_700_000_000_123_456);
+    expect(a).toMatchObject({ n: 1, r: 0.5, m: { __k: "v" } });
+    const read = await second.app.inject({
+      method: "POST",
+      url: "/api/store/get",
+      payload: { collection: "things", id: "a" },
+    });
+    expect(read.json()).toMatchObject({ document: { id: "a", data: { when } } });
+    // Commit numbers go on from where they were, so that a version read before the restart stays meaningful.
+    store.set("things", "d", { n: 4 });
+    expect(store.engine.version).toBeGreaterThan(version + 1);
+  });
+
+  it("loses no acknowledged write when the process is killed", async () => {
+    const dir = tempDir();
+    const child = spawn(
+      process.execPath,
+      ["--import", "tsx", path.resolve("test/platform/firestore_server_child.ts"), dir],
+      { stdio: ["ignore", "pipe", "inherit"] },
+    );
+    const [url, token] = await new Promise<string[]>((resolve, reject) => {
+      let out = "";
+      child.stdout.on("data", (chunk: Buffer) => {
+        out += chunk.toString();
+        const m = /listening (\S+) (\S+)\n/.exec(out);
+        if (m) resolve([m[1], m[2]]);
+      });
+      child.on("exit", (code) => reject(new Error(`The server ended early (${code})`)));
+    });
+    const db = new RemoteFirestore({ baseUrl: url, getIdToken: async () => token });
+    for (let i = 0; i < 20; i++) await db.collection("acks").doc(`d${i}`).set({ i });
+    await db.runTransaction(async (tx) => {
+      tx.set(db.doc("acks/tx"), { done: true });
+    });
+    const exited = new Promise((resolve) => child.on("exit", resolve));
+    child.kill("SIGKILL");
+    await exited;
+
+    const again = await start(dir);
+    const docs = ServerStore.of(again.ctx).all("acks");
+    expect(docs.length).toBe(21);
+    expect(docs.find((d) => d.id === "d19")?.data).toEqual({ i: 19 });
+  });
+
+  it("acknowledges nothing and keeps nothing in memory when the database refuses the commit", async () => {
+    const server = await start(tempDir());
+    const account = await createTestAccount(server);
+    const store = ServerStore.of(server.ctx);
+    store.set("things", "a", { n: 1 });
+    server.ctx.db.exec(
+      "CREATE TRIGGER refuse BEFORE INSERT ON store_documents BEGIN SELECT RAISE(ABORT, 'disk'); END",
+    );
+    const res = await server.app.inject({
+      method: "POST",
+      url: "/api/store/commit",
+      headers: account.headers,
+      payload: {
+        writes: [
+          { type: "delete", collection: "things", id: "a" },
+          { type: "set", collection: "things", id: "b", data: { n: 2 } },
+        ],
+      },
+    });
+    expect(res.statusCode).toBe(503);
+    expect(res.json()).toMatchObject({ error: { code: "unavailable" } });
+    expect(store.all("things")).toEqual([{ id: "a", data: { n: 1 } }]);
+  });
+});
+
+describe("bad input", () => {
+  const big = "x".repeat(200_000);
+  it.each<[string, string, string | object, number, string]>([
+    ["malformed JSON", "/api/store/commit", '{"writes": [', 400, "invalid-argument"],
+    [
+      "an unknown operator",
+      "/api/store/query",
+      { query: { collection: "things", where: [{ field: "n", op: "~=", value: 1 }] } },
+      400,
+      "invalid-argument",
+    ],
+    [
+      "a value of an unknown kind",
+      "/api/store/commit",
+      { writes: [{ type: "set", collection: "things", id: "z", data: { v: { __bytes: "AA==" } } }] },
+      400,
+      "invalid-argument",
+    ],
+    [
+      "a malformed timestamp",
+      "/api/store/commit",
+      { writes: [{ type: "set", collection: "things", id: "z", data: { v: { __ts: [1, 1e9] } } }] },
+      400,
+      "invalid-argument",
+    ],
+    [
+      "a batch of 501 writes",
+      "/api/store/commit",
+      {
+        writes: Array.from({ length: 501 }, (_, i) => ({
+          type: "set",
+          collection: "things",
+          id: `w${i}`,
+          data: {},
+        })),
+      },
+      400,
+      "invalid-argument",
+    ],
+    [
+      "an unknown write type",
+      "/api/store/commit",
+      { writes: [{ type: "merge", collection: "things", id: "z", data: {} }] },
+      400,
+      "invalid-argument",
+    ],
+    [
+      "an id that is a path",
+      "/api/store/commit",
+      { writes: [{ type: "set", collection: "things", id: "../z", data: {} }] },
+      400,
+      "invalid-argument",
+    ],
+    [
+      "an oversized body",
+      "/api/store/commit",
+      { writes: [{ type: "set", collection: "things", id: "z", data: { big } }] },
+      413,
+      "resource-exhausted",
+    ],
+  ])("refuses %s with a clear error and changes nothing", async (_label, url, payload, status, code) => {
+    const server = await start(tempDir(), { bodyLimit: 100_000 });
+    const account = await createTestAccount(server);
+    const store = ServerStore.of(server.ctx);
+    store.set("things", "a", { n: 1 });
+    const before = store.engine.version;
+    const res = await server.app.inject({
+      method: "POST",
+      url,
+      headers: { ...account.headers, "content-type": "application/json" },
+      payload: typeof payload === "string" ? payload : JSON.stringify(payload),
+    });
+    expect(res.statusCode).toBe(status);
+    const body = res.json() as { error: { code: string; message: string } };
+    expect(body.error.code).toBe(code);
+    expect(body.error.message.length).toBeGreaterThan(5);
+    expect(store.engine.version).toBe(before);
+    expect(store.all("things")).toEqual([{ id: "a", data: { n: 1 } }]);
+  });
+});
+
+describe("access", () => {
+  it("lets visitors read but not write, and refuses an invalid token", async () => {
+    const server = await start(tempDir());
+    ServerStore.of(server.ctx).set("things", "a", { n: 1 });
+    const read = await server.app.inject({
+      method: "POST",
+      url: "/api/store/query",
+      payload: { query: { collection: "things" } },
+    });
+    expect(read.json()).toEqual({ documents: [{ id: "a", data: { n: 1 }, version: 1 }] });
+    const write = await server.app.inject({
+      method: "POST",
+      url: "/api/store/commit",
+      payload: { writes: [{ type: "delete", collection: "things", id: "a" }] },
+    });
+    expect(write.statusCode).toBe(403);
+    expect(write.json()).toMatchObject({ error: { code: "permission-denied" } });
+    const forged = await server.app.inject({
+      method: "POST",
+      url: "/api/store/get",
+      headers: { authorization: "Bearer not.a.token" },
+      payload: { collection: "things", id: "a" },
+    });
+    expect(forged.statusCode).toBe(401);
+    expect(ServerStore.of(server.ctx).get("things", "a")).toEqual({ n: 1 });
+  });
+
+  it("ends a listener whose token is not valid, and lets a visitor listen", async () => {
+    const server = await start(tempDir());
+    const baseUrl = await server.listen();
+    ServerStore.of(server.ctx).set("things", "a", { n: 1 });
+    const client = (token: string | null) =>
+      new RemoteFirestore({
+        baseUrl,
+        getIdToken: async () => token,
+        webSocket: WebSocket as unknown as new (url: string) => WebSocketLike,
+      });
+    const error = await new Promise<Error>((resolve) => {
+      client("forged")
+        .collection("things")
+        .onSnapshot(() => {}, resolve);
+    });
+    expect(error).toMatchObject({ code: "unauthenticated" });
+    const snap = await new Promise<QuerySnapshot>((resolve) => {
+      const stopIt = client(null)
+        .collection("things")
+        .onSnapshot((s) => {
+          stopIt();
+          resolve(s);
+        });
+    });
+    expect(snap.docs.map((d) => d.data())).toEqual([{ n: 1 }]);
+  });
+});
+
+describe("live listeners over a restart", () => {
+  it("reconnect, subscribe again and report only what changed meanwhile", async () => {
+    const dir = tempDir();
+    const first = await start(dir);
+    const baseUrl = await first.listen();
+    const port = Number(new URL(baseUrl).port);
+    ServerStore.of(first.ctx).set("things", "a", { n: 1 });
+    const db = new RemoteFirestore({
+      baseUrl,
+      getIdToken: async () => null,
+      webSocket: WebSocket as unknown as new (url: string) => WebSocketLike,
+    });
+    const seen: QuerySnapshot[] = [];
+    let wake: () => void = () => {};
+    const stopIt = db.collection("things").onSnapshot((s) => {
+      seen.push(s);
+      wake();
+    });
+    const next = (n: number) =>
+      new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`waiting for snapshot ${n}`)), 10_000);
+        wake = () => {
+          if (seen.length >= n) {
+            clearTimeout(timer);
+            resolve();
+          }
+        };
+        wake();
+      });
+    await next(1);
+    await stop(first);
+    const second = await start(dir, { port });
+    await second.listen();
+    ServerStore.of(second.ctx).set("things", "b", { n: 2 });
+    await next(2);
+    expect(seen[1].docs.map((d) => d.id)).toEqual(["a", "b"]);
+    expect(seen[1].docChanges().map((c) => [c.type, c.doc.id])).toEqual([["added", "b"]]);
+    stopIt();
+  });
+});

@@ -1,0 +1,202 @@
+import type { IncomingMessage } from "node:http";
+import type { Duplex } from "node:stream";
+import type { FastifyInstance } from "fastify";
+import { WebSocketServer, type RawData, type WebSocket } from "ws";
+import type { Unsubscribe } from "../../src/platform/firestore/firestore_port";
+import type { ServerMessage } from "../../src/platform/firestore/listen_protocol";
+import { LISTEN_PATH } from "../../src/platform/firestore/listen_protocol";
+import type { QuerySpec } from "../../src/platform/firestore/query_engine";
+import { checkCollectionName, checkDocumentId } from "../../src/platform/firestore/query_engine";
+import { invalid } from "../../src/platform/firestore/values";
+import { decodeQuery, encodeDocument } from "../../src/platform/firestore/wire";
+import { PlatformError } from "../../src/platform/platform_error";
+import { Logger } from "../../src/utils/logger";
+import type { Caller } from "../context";
+import type { ServerStore } from "./server_store";
+
+const log = Logger.get("StoreSocket");
+
+/** Most listeners one connection may hold at once. */
+const MAX_LISTENERS_PER_CONNECTION = 1000;
+
+/** What the store needs of authentication: the caller of an ID token, or null when it is not valid. */
+export interface TokenVerifier {
+  verifyIdToken(token: string): Promise<Caller | null>;
+}
+
+function errorOf(e: unknown): { code: string; message: string } {
+  if (e instanceof PlatformError) return { code: e.code, message: e.message };
+  log.severe("Erreur inattendue d'un listener du store", e);
+  return { code: "internal", message: "Internal error" };
+}
+
+type Parsed =
+  | {
+      readonly type: "listen";
+      readonly id: number;
+      readonly token: string | null;
+      readonly target: { readonly collection: string; readonly id: string } | { readonly query: QuerySpec };
+    }
+  | { readonly type: "unlisten"; readonly id: number };
+
+function parseMessage(raw: RawData): Parsed {
+  let json: unknown;
+  try {
+    json = JSON.parse(raw.toString());
+  } catch {
+    throw invalid("The message is not valid JSON");
+  }
+  if (typeof json !== "object" || json === null || Array.isArray(json))
+    throw invalid("Expected a JSON object");
+  const o = json as Record<string, unknown>;
+  if (!Number.isSafeInteger(o.id)) throw invalid("A message needs a whole-number id");
+  const id = o.id as number;
+  if (o.type === "unlisten") return { type: "unlisten", id };
+  if (o.type !== "listen") throw invalid(`Unknown message type ${JSON.stringify(o.type)}`);
+  if (o.token !== null && o.token !== undefined && typeof o.token !== "string")
+    throw invalid("Invalid token");
+  const token = (o.token as string | null | undefined) ?? null;
+  const extra = Object.keys(o).filter((k) => !["type", "id", "token", "document", "query"].includes(k));
+  if (extra.length > 0) throw invalid(`Unknown field "${extra[0]}"`);
+  if ((o.document === undefined) === (o.query === undefined)) {
+    throw invalid("A listener follows either a document or a query");
+  }
+  if (o.document !== undefined) {
+    const d = o.document as Record<string, unknown> | null;
+    if (typeof d !== "object" || d === null) throw invalid("Invalid document target");
+    const target = { collection: checkCollectionName(d.collection), id: checkDocumentId(d.id) };
+    return { type: "listen", id, token, target };
+  }
+  return { type: "listen", id, token, target: { query: decodeQuery(o.query) } };
+}
+
+/** One client connection: its listeners by the client's numbers. */
+class Connection {
+  private readonly listeners = new Map<number, Unsubscribe | null>();
+
+  constructor(
+    private readonly socket: WebSocket,
+    private readonly store: ServerStore,
+    private readonly verifier: () => TokenVerifier | null,
+  ) {
+    socket.on("message", (raw) => void this.receive(raw));
+    socket.on("close", () => this.closeAll());
+    socket.on("error", () => this.closeAll());
+  }
+
+  closeAll(): void {
+    for (const stop of this.listeners.values()) stop?.();
+    this.listeners.clear();
+  }
+
+  private send(message: ServerMessage): void {
+    if (this.socket.readyState === this.socket.OPEN) this.socket.send(JSON.stringify(message));
+  }
+
+  private async receive(raw: RawData): Promise<void> {
+    let message: Parsed;
+    try {
+      message = parseMessage(raw);
+    } catch (e) {
+      this.send({ type: "error", id: null, error: errorOf(e) });
+      return;
+    }
+    if (message.type === "unlisten") {
+      this.listeners.get(message.id)?.();
+      this.listeners.delete(message.id);
+      return;
+    }
+    const id = message.id;
+    if (this.listeners.has(id)) {
+      this.send({
+        type: "error",
+        id,
+        error: { code: "invalid-argument", message: `Listener ${id} already exists` },
+      });
+      return;
+    }
+    if (this.listeners.size >= MAX_LISTENERS_PER_CONNECTION) {
+      this.send({ type: "error", id, error: { code: "resource-exhausted", message: "Too many listeners" } });
+      return;
+    }
+    this.listeners.set(id, null);
+    try {
+      const caller = await this.callerOf(message.token);
+      // Unlistened, or the connection closed, while the token was checked.
+      if (!this.listeners.has(id)) return;
+      const fail = (e: PlatformError) => {
+        this.listeners.delete(id);
+        this.send({ type: "error", id, error: errorOf(e) });
+      };
+      let stop: Unsubscribe;
+      const target = message.target;
+      if ("collection" in target) {
+        const { collection, id: docId } = target;
+        stop = this.store.listenDocumentAs(
+          caller,
+          collection,
+          docId,
+          (doc) => this.send({ type: "document", id, document: doc ? encodeDocument(doc) : null }),
+          fail,
+        );
+      } else {
+        stop = this.store.listenQueryAs(
+          caller,
+          target.query,
+          (_docs, changes) =>
+            this.send({
+              type: "query",
+              id,
+              changes: changes.map((c) => ({
+                type: c.type,
+                document: encodeDocument(c.doc),
+                oldIndex: c.oldIndex,
+                newIndex: c.newIndex,
+              })),
+            }),
+          fail,
+        );
+      }
+      if (this.listeners.has(id)) this.listeners.set(id, stop);
+      else stop();
+    } catch (e) {
+      this.listeners.delete(id);
+      this.send({ type: "error", id, error: errorOf(e) });
+    }
+  }
+
+  private async callerOf(token: string | null): Promise<Caller | null> {
+    if (token === null) return null;
+    const verifier = this.verifier();
+    const caller = verifier ? await verifier.verifyIdToken(token) : null;
+    if (!caller) throw new PlatformError("unauthenticated", "The ID token is not valid");
+    return caller;
+  }
+}
+
+/** Serves live listeners on the server's own port, at LISTEN_PATH. */
+export function storeSocket(
+  app: FastifyInstance,
+  store: ServerStore,
+  verifier: () => TokenVerifier | null,
+): void {
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
+  const connections = new Set<Connection>();
+  wss.on("connection", (socket) => {
+    const connection = new Connection(socket, store, verifier);
+    connections.add(connection);
+    socket.on("close", () => connections.delete(connection));
+  });
+  const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const path = (request.url ?? "").split("?")[0];
+    if (path !== LISTEN_PATH) return;
+    wss.handleUpgrade(request, socket, head, (ws) => wss.emit("connection", ws, request));
+  };
+  app.server.on("upgrade", onUpgrade);
+  app.addHook("preClose", async () => {
+    app.server.off("upgrade", onUpgrade);
+    for (const c of connections) c.closeAll();
+    for (const ws of wss.clients) ws.terminate();
+    await new Promise<void>((resolve) => wss.close(() => resolve()));
+  });
+}

@@ -1,0 +1,273 @@
+import { PlatformError } from "../platform_error";
+import { BackendFirestore } from "./backend_firestore";
+import type { Precondition, Write } from "./document_engine";
+import type { Unsubscribe } from "./firestore_port";
+import type { ListenTarget, ServerMessage } from "./listen_protocol";
+import { decodeChanges, LISTEN_PATH } from "./listen_protocol";
+import type { QuerySpec, StoredDocument } from "./query_engine";
+import { comparatorOf } from "./query_engine";
+import type { ResultChange } from "./snapshot_diff";
+import { applyChanges, diffResults } from "./snapshot_diff";
+import type { StoreBackend } from "./store_backend";
+import { decodeDocument, encodeQuery, encodeWrite } from "./wire";
+
+/** The part of the WebSocket API the adapter uses (the browser's, or a compatible one). */
+export interface WebSocketLike {
+  readonly readyState: number;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  send(data: string): void;
+  close(): void;
+}
+
+export interface RemoteFirestoreOptions {
+  /** The server's address, such as "http://localhost:8080". */
+  readonly baseUrl: string;
+  /** The signed-in account's ID token, or null for a visitor. */
+  readonly getIdToken: () => Promise<string | null>;
+  readonly fetch?: typeof fetch;
+  readonly webSocket?: new (url: string) => WebSocketLike;
+}
+
+const OPEN = 1;
+const MAX_RECONNECT_DELAY_MS = 5000;
+
+interface Listener {
+  readonly target: ListenTarget;
+  readonly compare: ReturnType<typeof comparatorOf> | null;
+  /** The last result given to the listener (undefined before the first). */
+  docs: StoredDocument[] | undefined;
+  /** Set when the listener is being subscribed again after a reconnection. */
+  resync: boolean;
+  readonly onDocument: (doc: StoredDocument | null) => void;
+  readonly onQuery: (docs: readonly StoredDocument[], changes: readonly ResultChange[]) => void;
+  readonly onError: (e: Error) => void;
+}
+
+/** One WebSocket for every live listener, opened on the first one and again (resubscribing) after a loss. */
+class ListenChannel {
+  private socket: WebSocketLike | null = null;
+  private readonly listeners = new Map<number, Listener>();
+  private nextId = 1;
+  private reconnectDelay = 250;
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly options: RemoteFirestoreOptions) {}
+
+  add(listener: Listener): Unsubscribe {
+    const id = this.nextId++;
+    this.listeners.set(id, listener);
+    if (this.socket?.readyState === OPEN) void this.subscribe(id, listener, this.socket);
+    else this.connect();
+    return () => {
+      if (!this.listeners.delete(id)) return;
+      if (this.socket?.readyState === OPEN) this.socket.send(JSON.stringify({ type: "unlisten", id }));
+      if (this.listeners.size === 0) this.disconnect();
+    };
+  }
+
+  private connect(): void {
+    if (this.socket || this.reconnectTimer) return;
+    const Socket =
+      this.options.webSocket ?? (globalThis.WebSocket as unknown as new (url: string) => WebSocketLike);
+    const url = new URL(LISTEN_PATH, this.options.baseUrl);
+    url.protocol = url.protocol === "https:" ? "wss:" : "ws:";
+    let socket: WebSocketLike;
+    try {
+      socket = new Socket(url.toString());
+    } catch {
+      this.scheduleReconnect();
+      return;
+    }
+    this.socket = socket;
+    socket.onopen = () => {
+      this.reconnectDelay = 250;
+      for (const [id, listener] of this.listeners) void this.subscribe(id, listener, socket);
+    };
+    socket.onmessage = (event) => this.receive(event.data);
+    socket.onerror = () => {};
+    socket.onclose = () => {
+      if (this.socket !== socket) return;
+      this.socket = null;
+      for (const listener of this.listeners.values()) listener.resync = listener.docs !== undefined;
+      if (this.listeners.size > 0) this.scheduleReconnect();
+    };
+  }
+
+  private scheduleReconnect(): void {
+    if (this.reconnectTimer) return;
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = null;
+      if (this.listeners.size > 0) this.connect();
+    }, this.reconnectDelay);
+    this.reconnectDelay = Math.min(this.reconnectDelay * 2, MAX_RECONNECT_DELAY_MS);
+  }
+
+  private disconnect(): void {
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+    const socket = this.socket;
+    this.socket = null;
+    socket?.close();
+  }
+
+  /** Sends the listener on that socket, unless it has been replaced meanwhile (its opening sends them all). */
+  private async subscribe(id: number, listener: Listener, socket: WebSocketLike): Promise<void> {
+    let token: string | null;
+    try {
+      token = await this.options.getIdToken();
+    } catch (e) {
+      this.fail(id, e instanceof Error ? e : new Error(String(e)));
+      return;
+    }
+    if (this.socket !== socket || socket.readyState !== OPEN || this.listeners.get(id) !== listener) return;
+    socket.send(JSON.stringify({ type: "listen", id, token, ...listener.target }));
+  }
+
+  private fail(id: number, e: Error): void {
+    const listener = this.listeners.get(id);
+    if (!listener) return;
+    this.listeners.delete(id);
+    listener.onError(e);
+    if (this.listeners.size === 0) this.disconnect();
+  }
+
+  private receive(data: unknown): void {
+    let message: ServerMessage;
+    try {
+      message = JSON.parse(String(data)) as ServerMessage;
+    } catch {
+      return;
+    }
+    if (message.id === null) return;
+    const listener = this.listeners.get(message.id);
+    if (!listener) return;
+    try {
+      if (message.type === "error") {
+        this.fail(message.id, new PlatformError(message.error.code, message.error.message));
+      } else if (message.type === "document") {
+        listener.resync = false;
+        listener.onDocument(message.document ? decodeDocument(message.document) : null);
+      } else if (message.type === "query") {
+        this.receiveQuery(listener, decodeChanges(message.changes));
+      }
+    } catch (e) {
+      this.fail(message.id, e instanceof Error ? e : new Error(String(e)));
+    }
+  }
+
+  private receiveQuery(listener: Listener, changes: ResultChange[]): void {
+    const compare = listener.compare as ReturnType<typeof comparatorOf>;
+    if (listener.resync && listener.docs !== undefined) {
+      // A fresh result after a reconnection: give only what changed meanwhile.
+      listener.resync = false;
+      const next = applyChanges([], changes);
+      const diff = diffResults(listener.docs, next, compare);
+      listener.docs = next;
+      if (diff.length > 0) listener.onQuery(next, diff);
+      return;
+    }
+    const next = applyChanges(listener.docs ?? [], changes);
+    listener.docs = next;
+    listener.onQuery(next, changes);
+  }
+}
+
+/** Reaches the store of the embedded platform over HTTP, with live listeners over one WebSocket. */
+class RemoteBackend implements StoreBackend {
+  private readonly channel: ListenChannel;
+
+  constructor(private readonly options: RemoteFirestoreOptions) {
+    this.channel = new ListenChannel(options);
+  }
+
+  async getDocument(collection: string, id: string): Promise<StoredDocument | null> {
+    const body = await this.post("get", { collection, id });
+    const document = (body as { document?: unknown }).document;
+    return document === null || document === undefined ? null : decodeDocument(document);
+  }
+
+  async runQuery(spec: QuerySpec): Promise<StoredDocument[]> {
+    const body = await this.post("query", { query: encodeQuery(spec) });
+    const documents = (body as { documents?: unknown }).documents;
+    if (!Array.isArray(documents)) throw new PlatformError("internal", "Unexpected answer of the store");
+    return documents.map((d) => decodeDocument(d));
+  }
+
+  async commit(writes: readonly Write[], preconditions: readonly Precondition[]): Promise<void> {
+    await this.post("commit", { writes: writes.map(encodeWrite), preconditions });
+  }
+
+  listenDocument(
+    collection: string,
+    id: string,
+    next: (doc: StoredDocument | null) => void,
+    error: (e: Error) => void,
+  ): Unsubscribe {
+    return this.channel.add({
+      target: { document: { collection, id } },
+      compare: null,
+      docs: undefined,
+      resync: false,
+      onDocument: next,
+      onQuery: () => {},
+      onError: error,
+    });
+  }
+
+  listenQuery(
+    spec: QuerySpec,
+    next: (docs: readonly StoredDocument[], changes: readonly ResultChange[]) => void,
+    error: (e: Error) => void,
+  ): Unsubscribe {
+    return this.channel.add({
+      target: { query: encodeQuery(spec) },
+      compare: comparatorOf(spec),
+      docs: undefined,
+      resync: false,
+      onDocument: () => {},
+      onQuery: next,
+      onError: error,
+    });
+  }
+
+  private async post(operation: string, payload: unknown): Promise<unknown> {
+    const doFetch = this.options.fetch ?? globalThis.fetch;
+    const token = await this.options.getIdToken();
+    const headers: Record<string, string> = { "content-type": "application/json" };
+    if (token) headers.authorization = `Bearer ${token}`;
+    let response: Response;
+    try {
+      response = await doFetch(new URL(`/api/store/${operation}`, this.options.baseUrl), {
+        method: "POST",
+        headers,
+        body: JSON.stringify(payload),
+      });
+    } catch (e) {
+      throw new PlatformError("unavailable", `The store cannot be reached: ${(e as Error).message}`);
+    }
+    let body: unknown;
+    try {
+      body = await response.json();
+    } catch {
+      throw new PlatformError("unavailable", `Unexpected answer of the store (HTTP ${response.status})`);
+    }
+    if (!response.ok) {
+      const error = (body as { error?: { code?: unknown; message?: unknown } }).error;
+      throw new PlatformError(
+        typeof error?.code === "string" ? error.code : "unavailable",
+        typeof error?.message === "string" ? error.message : `HTTP ${response.status}`,
+      );
+    }
+    return body;
+  }
+}
+
+/** The document store of the running application: the embedded platform's store, reached over the network. */
+export class RemoteFirestore extends BackendFirestore {
+  constructor(options: RemoteFirestoreOptions) {
+    super(new RemoteBackend(options));
+  }
+}
