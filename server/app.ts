@@ -6,6 +6,13 @@ import type { ServerContext } from "./context";
 import { HttpError } from "./http_error";
 import type { Settings } from "./settings";
 import { clientPlugin } from "./client_plugin";
+import { registerAuth } from "./auth/auth_plugin";
+import { registerFunctionRegistry } from "./functions/registry";
+import { registerFunctionModules } from "./functions/index";
+import { registerStorage } from "./storage/storage_plugin";
+import { registerRemoteConfig } from "./remote_config/remote_config_plugin";
+import { registerCrashReports } from "./crash/crash_plugin";
+import { registerStore } from "./store/store_plugin";
 
 export interface PlatformServer {
   readonly app: FastifyInstance;
@@ -38,6 +45,17 @@ export async function buildServer(settings: Settings): Promise<PlatformServer> {
       .status(status)
       .send({ error: { code, message: status < 500 ? (e.message ?? "Bad request") : "Internal error" } });
   });
+
+  // Authentication first: its hook sets request.caller for every route registered after it.
+  await registerAuth(app, ctx);
+  await registerFunctionRegistry(app, ctx);
+  await registerStorage(app, ctx);
+  await registerRemoteConfig(app, ctx);
+  await registerCrashReports(app, ctx);
+  await registerStore(app, ctx);
+
+  // Named functions last: their modules may use every facility above.
+  registerFunctionModules(ctx);
 
   await app.register(clientPlugin, ctx);
 

@@ -9,6 +9,11 @@
  * - Failures are `PlatformError`s whose `code` is one of `AuthErrorCode`, bare (no "auth/" prefix).
  * - Passwords never leave the adapter except to the server that checks them; nothing logs them.
  * - `getIdToken` gives a signed token of the signed-in account, renewed before it expires.
+ * - Changing the password, the address or deleting the account needs a recent sign-in (a few minutes), else
+ *   "requires-recent-login"; `reauthenticateWithPassword` renews it.
+ * - Action codes are single use and expire ("expired-action-code"); an unknown or used one is
+ *   "invalid-action-code".
+ * - Repeated failed sign-ins of one address are held back for a while with "too-many-requests".
  */
 export interface AuthUser {
   readonly uid: string;
@@ -30,7 +35,9 @@ export type AuthErrorCode =
   | "operation-not-allowed"
   | "user-disabled"
   | "network-request-failed"
-  | "no-current-user";
+  | "no-current-user"
+  | "invalid-argument"
+  | "internal";
 
 export type ActionCodeOperation = "PASSWORD_RESET" | "VERIFY_AND_CHANGE_EMAIL" | "VERIFY_EMAIL";
 
@@ -57,6 +64,8 @@ export interface AuthPort {
   deleteUser(): Promise<void>;
   sendPasswordResetEmail(email: string): Promise<void>;
   checkActionCode(code: string): Promise<ActionCodeInfo>;
+  /** The address of a valid password-reset code (the code stays usable). */
+  verifyPasswordResetCode(code: string): Promise<string>;
   confirmPasswordReset(code: string, newPassword: string): Promise<void>;
   /** Applies a mailed action code (an address verification or an address change). */
   applyActionCode(code: string): Promise<void>;

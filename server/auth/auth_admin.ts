@@ -1,0 +1,446 @@
+import crypto from "node:crypto";
+import { SignJWT, jwtVerify } from "jose";
+import type { ActionCodeInfo, ActionCodeOperation } from "../../src/platform/auth/auth_port";
+import {
+  ID_TOKEN_LIFETIME_SECONDS,
+  RECENT_LOGIN_SECONDS,
+  defaultSignInThrottle,
+  isValidEmail,
+  isWeakPassword,
+  normaliseEmail,
+  randomId,
+  recentFailures,
+  signInHeldUntil,
+  type SignInThrottlePolicy,
+} from "../../src/platform/auth/auth_rules";
+import type { Caller, ServerContext } from "../context";
+import { facility } from "../context";
+import { AccountStore, type AccountRecord } from "./account_store";
+import { authError } from "./auth_error";
+import { hashPassword, verifyPassword } from "./password_hash";
+import { loadTokenSecret } from "./token_secret";
+
+export type { AccountRecord } from "./account_store";
+
+const ISSUER = "velmora";
+const AUDIENCE = "velmora";
+const HOUR_MS = 60 * 60_000;
+
+/** How long each kind of action code stays valid, in milliseconds. */
+export const actionCodeLifetimeMs: Record<ActionCodeOperation, number> = {
+  PASSWORD_RESET: HOUR_MS,
+  VERIFY_EMAIL: 3 * 24 * HOUR_MS,
+  VERIFY_AND_CHANGE_EMAIL: 24 * HOUR_MS,
+};
+
+export interface NewAccount {
+  readonly email: string;
+  readonly password: string;
+  readonly emailVerified?: boolean;
+  readonly disabled?: boolean;
+  readonly photoURL?: string | null;
+}
+
+export interface AccountPatch {
+  readonly email?: string;
+  readonly password?: string;
+  readonly emailVerified?: boolean;
+  readonly disabled?: boolean;
+  readonly photoURL?: string | null;
+}
+
+/** The tokens of a session: a signed ID token (one hour) and the refresh token that renews it. */
+export interface SessionTokens {
+  readonly idToken: string;
+  readonly refreshToken: string;
+  /** Seconds until the ID token expires. */
+  readonly expiresIn: number;
+}
+
+/** A verified ID token: who calls, and when they last typed their password (seconds since the epoch). */
+export interface VerifiedToken {
+  readonly caller: Caller;
+  readonly authTime: number;
+}
+
+/** A mail the platform itself sends with an action code (reset, verification, address change). */
+export interface ActionCodeMail {
+  readonly kind: ActionCodeOperation;
+  /** Where the mail goes: the new address for an address change. */
+  readonly to: string;
+  readonly code: string;
+  readonly previousEmail: string | null;
+}
+
+export type ActionCodeSender = (mail: ActionCodeMail) => Promise<void>;
+
+export interface AuthAdminOptions {
+  readonly now?: () => number;
+  readonly throttle?: SignInThrottlePolicy;
+}
+
+/**
+ * Accounts of the embedded platform, for the server's own code (registered as the facility "auth"): the
+ * administration API (create, update, delete, look up, make action codes), the ID-token check, and the steps
+ * behind the client's authentication calls. Failures are `HttpError`s whose code is an `AuthErrorCode`.
+ */
+export class AuthAdmin {
+  static readonly facilityName = "auth";
+
+  private readonly store: AccountStore;
+  private readonly now: () => number;
+  private readonly throttle: SignInThrottlePolicy;
+  private sender: ActionCodeSender | null = null;
+
+  constructor(
+    ctx: Pick<ServerContext, "db">,
+    private readonly secret: Uint8Array,
+    options: AuthAdminOptions = {},
+  ) {
+    this.store = new AccountStore(ctx.db);
+    this.now = options.now ?? (() => Date.now());
+    this.throttle = options.throttle ?? defaultSignInThrottle;
+  }
+
+  static create(ctx: ServerContext, options: AuthAdminOptions = {}): AuthAdmin {
+    return new AuthAdmin(ctx, loadTokenSecret(ctx.settings), options);
+  }
+
+  static of(ctx: ServerContext): AuthAdmin {
+    return facility<AuthAdmin>(ctx, AuthAdmin.facilityName);
+  }
+
+  // --- administration ---------------------------------------------------------------------------------------
+
+  async createUser(account: NewAccount): Promise<AccountRecord> {
+    const email = this.checkedEmail(account.email);
+    this.checkPassword(account.password);
+    if (this.store.byEmail(email)) throw authError("email-already-in-use", "This address is already in use");
+    const passwordHash = await hashPassword(account.password);
+    if (this.store.byEmail(email)) throw authError("email-already-in-use", "This address is already in use");
+    const record: AccountRecord = {
+      uid: randomId(28),
+      email,
+      emailVerified: account.emailVerified ?? false,
+      disabled: account.disabled ?? false,
+      photoURL: account.photoURL ?? null,
+      createdAt: this.now(),
+      lastSignInAt: null,
+    };
+    this.store.insert(record, passwordHash);
+    return record;
+  }
+
+  async updateUser(uid: string, patch: AccountPatch): Promise<AccountRecord> {
+    this.requireAccount(uid);
+    if (patch.email !== undefined) this.checkedEmail(patch.email);
+    if (patch.password !== undefined) this.checkPassword(patch.password);
+    const passwordHash = patch.password !== undefined ? await hashPassword(patch.password) : undefined;
+    // Checked again after the hash: the account or the address may have changed meanwhile.
+    const current = this.requireAccount(uid);
+    const email = patch.email !== undefined ? this.checkedEmail(patch.email) : undefined;
+    if (email !== undefined) {
+      const owner = this.store.byEmail(email);
+      if (owner && owner.uid !== uid)
+        throw authError("email-already-in-use", "This address is already in use");
+    }
+    this.store.update(uid, {
+      email,
+      passwordHash,
+      emailVerified: patch.emailVerified,
+      disabled: patch.disabled,
+      photoURL: patch.photoURL,
+    });
+    if (passwordHash !== undefined || patch.disabled === true) this.store.removeSessionsOf(uid);
+    if (passwordHash !== undefined) this.store.clearFailures(email ?? current.email);
+    return this.requireAccount(uid);
+  }
+
+  async deleteUser(uid: string): Promise<void> {
+    this.requireAccount(uid);
+    this.store.delete(uid);
+  }
+
+  getUser(uid: string): AccountRecord | null {
+    return this.store.byUid(uid);
+  }
+
+  getUserByEmail(email: string): AccountRecord | null {
+    return this.store.byEmail(normaliseEmail(email));
+  }
+
+  /**
+   * Makes a single-use action code for the account of `email`. For "VERIFY_AND_CHANGE_EMAIL", `newEmail` is the
+   * address that replaces it when the code is applied.
+   */
+  makeActionCode(
+    kind: ActionCodeOperation,
+    email: string,
+    options: { newEmail?: string; lifetimeMs?: number } = {},
+  ): string {
+    const account = this.store.byEmail(normaliseEmail(email));
+    if (!account) throw authError("user-not-found", "There is no account with this address");
+    let target = account.email;
+    let previous: string | null = null;
+    if (kind === "VERIFY_AND_CHANGE_EMAIL") {
+      if (options.newEmail === undefined) throw authError("invalid-email", "The new address is missing");
+      target = this.checkedEmail(options.newEmail);
+      const owner = this.store.byEmail(target);
+      if (owner && owner.uid !== account.uid) {
+        throw authError("email-already-in-use", "This address is already in use");
+      }
+      previous = account.email;
+    }
+    const now = this.now();
+    this.store.pruneActionCodes(now - 7 * 24 * HOUR_MS);
+    const code = crypto.randomBytes(32).toString("base64url");
+    this.store.addActionCode(code, {
+      kind,
+      uid: account.uid,
+      email: target,
+      previous_email: previous,
+      expires_at: now + (options.lifetimeMs ?? actionCodeLifetimeMs[kind]),
+      used_at: null,
+    });
+    return code;
+  }
+
+  /** Who sends the platform's own action-code mails; without one, those mails are not sent. */
+  setActionCodeSender(sender: ActionCodeSender | null): void {
+    this.sender = sender;
+  }
+
+  // --- ID tokens ----------------------------------------------------------------------------------------------
+
+  /** The caller of a valid ID token of an existing, enabled account; null for anything else. */
+  async verifyIdToken(token: string): Promise<Caller | null> {
+    return (await this.verifyToken(token))?.caller ?? null;
+  }
+
+  async verifyToken(token: string): Promise<VerifiedToken | null> {
+    try {
+      const { payload } = await jwtVerify(token, this.secret, {
+        algorithms: ["HS256"],
+        issuer: ISSUER,
+        audience: AUDIENCE,
+        currentDate: new Date(this.now()),
+      });
+      if (typeof payload.sub !== "string" || typeof payload.auth_time !== "number") return null;
+      const account = this.store.byUid(payload.sub);
+      if (!account || account.disabled) return null;
+      return {
+        caller: { uid: account.uid, email: account.email, emailVerified: account.emailVerified },
+        authTime: payload.auth_time,
+      };
+    } catch {
+      return null;
+    }
+  }
+
+  /** An ID token of the account, with the given sign-in time (seconds). */
+  async signIdToken(account: AccountRecord, authTime: number): Promise<string> {
+    const now = Math.floor(this.now() / 1000);
+    return new SignJWT({ email: account.email, email_verified: account.emailVerified, auth_time: authTime })
+      .setProtectedHeader({ alg: "HS256", typ: "JWT" })
+      .setSubject(account.uid)
+      .setIssuer(ISSUER)
+      .setAudience(AUDIENCE)
+      .setIssuedAt(now)
+      .setExpirationTime(now + ID_TOKEN_LIFETIME_SECONDS)
+      .sign(this.secret);
+  }
+
+  // --- the client's calls -------------------------------------------------------------------------------------
+
+  async signUp(email: string, password: string): Promise<{ account: AccountRecord; tokens: SessionTokens }> {
+    const account = await this.createUser({ email, password });
+    return { account, tokens: await this.startSession(account) };
+  }
+
+  /** Checks e-mail and password; repeated failures of one address hold its sign-ins back for a while. */
+  async signIn(email: string, password: string): Promise<{ account: AccountRecord; tokens: SessionTokens }> {
+    const account = await this.checkCredentials(email, password);
+    return { account, tokens: await this.startSession(account) };
+  }
+
+  /** A fresh ID token for a refresh token; the account's sign-in time is kept. */
+  async refresh(
+    refreshToken: string,
+  ): Promise<{ account: AccountRecord; idToken: string; expiresIn: number }> {
+    const session = this.store.session(refreshToken);
+    const account = session ? this.store.byUid(session.uid) : null;
+    if (!session || !account) throw authError("user-not-found", "The session has ended");
+    if (account.disabled) throw authError("user-disabled", "This account is disabled");
+    return {
+      account,
+      idToken: await this.signIdToken(account, session.auth_time),
+      expiresIn: ID_TOKEN_LIFETIME_SECONDS,
+    };
+  }
+
+  endSession(refreshToken: string): void {
+    this.store.removeSession(refreshToken);
+  }
+
+  /** Checks the password of the signed-in account again and opens a session with a fresh sign-in time. */
+  async reauthenticate(caller: Caller, password: string, oldRefreshToken?: string): Promise<SessionTokens> {
+    const account = this.requireAccount(caller.uid);
+    await this.checkCredentials(account.email, password);
+    if (oldRefreshToken && this.store.session(oldRefreshToken)?.uid === caller.uid) {
+      this.store.removeSession(oldRefreshToken);
+    }
+    return this.startSession(account);
+  }
+
+  /** Sets a new password; every other session of the account ends. */
+  async changePassword(token: VerifiedToken, newPassword: string): Promise<SessionTokens> {
+    this.requireRecentLogin(token);
+    const account = await this.updateUser(token.caller.uid, { password: newPassword });
+    return this.startSession(account, token.authTime);
+  }
+
+  async setPhotoURL(caller: Caller, photoURL: string | null): Promise<AccountRecord> {
+    return this.updateUser(caller.uid, { photoURL });
+  }
+
+  async deleteSelf(token: VerifiedToken): Promise<void> {
+    this.requireRecentLogin(token);
+    await this.deleteUser(token.caller.uid);
+  }
+
+  async sendPasswordReset(email: string): Promise<void> {
+    this.checkedEmail(email);
+    const code = this.makeActionCode("PASSWORD_RESET", email);
+    await this.send({ kind: "PASSWORD_RESET", to: normaliseEmail(email), code, previousEmail: null });
+  }
+
+  async verifyBeforeUpdateEmail(token: VerifiedToken, newEmail: string): Promise<void> {
+    this.requireRecentLogin(token);
+    const account = this.requireAccount(token.caller.uid);
+    const code = this.makeActionCode("VERIFY_AND_CHANGE_EMAIL", account.email, { newEmail });
+    await this.send({
+      kind: "VERIFY_AND_CHANGE_EMAIL",
+      to: normaliseEmail(newEmail),
+      code,
+      previousEmail: account.email,
+    });
+  }
+
+  checkActionCode(code: string): ActionCodeInfo {
+    const row = this.liveActionCode(code);
+    return { operation: row.kind, email: row.email, previousEmail: row.previous_email };
+  }
+
+  /** The address of a valid password-reset code. */
+  verifyPasswordResetCode(code: string): string {
+    const row = this.liveActionCode(code);
+    if (row.kind !== "PASSWORD_RESET")
+      throw authError("invalid-action-code", "This code is not a reset code");
+    return row.email;
+  }
+
+  async confirmPasswordReset(code: string, newPassword: string): Promise<void> {
+    const row = this.liveActionCode(code);
+    if (row.kind !== "PASSWORD_RESET")
+      throw authError("invalid-action-code", "This code is not a reset code");
+    this.checkPassword(newPassword);
+    if (!this.store.useActionCode(code, this.now()))
+      throw authError("invalid-action-code", "This code was used");
+    await this.updateUser(row.uid, { password: newPassword });
+  }
+
+  async applyActionCode(code: string): Promise<void> {
+    const row = this.liveActionCode(code);
+    if (row.kind === "PASSWORD_RESET") {
+      throw authError("invalid-action-code", "A reset code is used with a new password");
+    }
+    if (row.kind === "VERIFY_AND_CHANGE_EMAIL") {
+      const owner = this.store.byEmail(row.email);
+      if (owner && owner.uid !== row.uid)
+        throw authError("email-already-in-use", "This address is already in use");
+    }
+    if (!this.store.useActionCode(code, this.now()))
+      throw authError("invalid-action-code", "This code was used");
+    if (row.kind === "VERIFY_AND_CHANGE_EMAIL") {
+      await this.updateUser(row.uid, { email: row.email, emailVerified: true });
+    } else {
+      await this.updateUser(row.uid, { emailVerified: true });
+    }
+  }
+
+  // --- inner steps --------------------------------------------------------------------------------------------
+
+  private async startSession(account: AccountRecord, authTime?: number): Promise<SessionTokens> {
+    const now = this.now();
+    const time = authTime ?? Math.floor(now / 1000);
+    const refreshToken = crypto.randomBytes(32).toString("base64url");
+    this.store.addSession(refreshToken, account.uid, time, now);
+    return {
+      idToken: await this.signIdToken(account, time),
+      refreshToken,
+      expiresIn: ID_TOKEN_LIFETIME_SECONDS,
+    };
+  }
+
+  private async checkCredentials(email: string, password: string): Promise<AccountRecord> {
+    const key = this.checkedEmail(email);
+    const now = this.now();
+    const { failures, lastFailureAt } = this.store.failures(key);
+    const recent = recentFailures(this.throttle, failures, lastFailureAt, now);
+    if (signInHeldUntil(this.throttle, recent, lastFailureAt) > now) {
+      throw authError("too-many-requests", "Too many failed sign-ins; try again later");
+    }
+    if (recent === 0 && failures > 0) this.store.clearFailures(key);
+    const account = this.store.byEmail(key);
+    if (!account) {
+      this.store.addFailure(key, now);
+      throw authError("user-not-found", "There is no account with this address");
+    }
+    const hash = this.store.passwordHashOf(account.uid);
+    if (!hash || !(await verifyPassword(password, hash))) {
+      this.store.addFailure(key, this.now());
+      throw authError("wrong-password", "The password is wrong");
+    }
+    if (account.disabled) throw authError("user-disabled", "This account is disabled");
+    this.store.clearFailures(key);
+    this.store.update(account.uid, { lastSignInAt: now });
+    return this.requireAccount(account.uid);
+  }
+
+  private requireRecentLogin(token: VerifiedToken): void {
+    if (Math.floor(this.now() / 1000) - token.authTime > RECENT_LOGIN_SECONDS) {
+      throw authError("requires-recent-login", "Sign in again to make this change");
+    }
+  }
+
+  private liveActionCode(code: string) {
+    const row = typeof code === "string" && code.length > 0 ? this.store.actionCode(code) : null;
+    if (!row || row.used_at !== null) throw authError("invalid-action-code", "This code is not valid");
+    if (row.expires_at <= this.now()) throw authError("expired-action-code", "This code has expired");
+    if (!this.store.byUid(row.uid)) throw authError("user-not-found", "There is no account for this code");
+    return row;
+  }
+
+  private async send(mail: ActionCodeMail): Promise<void> {
+    if (this.sender) await this.sender(mail);
+  }
+
+  private requireAccount(uid: string): AccountRecord {
+    const account = this.store.byUid(uid);
+    if (!account) throw authError("user-not-found", "There is no such account");
+    return account;
+  }
+
+  private checkedEmail(email: string): string {
+    if (typeof email !== "string" || !isValidEmail(email)) {
+      throw authError("invalid-email", "The address is not valid");
+    }
+    return normaliseEmail(email);
+  }
+
+  private checkPassword(password: string): void {
+    if (typeof password !== "string" || isWeakPassword(password)) {
+      throw authError("weak-password", "The password must have at least 6 characters");
+    }
+  }
+}

@@ -1,0 +1,11 @@
+import type { ServerContext } from "../context";
+
+/**
+ * The modules of named functions, each registering its group with `registerFunction` (see registry.ts).
+ * Add a module here with one line; they run once the registry exists.
+ */
+export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [];
+
+export function registerFunctionModules(ctx: ServerContext): void {
+  for (const register of functionModules) register(ctx);
+}

@@ -1,0 +1,125 @@
+import type { FastifyInstance } from "fastify";
+import { isPlatformError } from "../../src/platform/platform_error";
+import type { Caller, ServerContext } from "../context";
+import { facility } from "../context";
+import { HttpError, httpError } from "../http_error";
+import { ArgsError, type JsonValue, type Shape } from "./registry_args";
+
+export { arg, type JsonValue, type Shape } from "./registry_args";
+
+/**
+ * A named callable function. `args` checks the argument map before the handler runs; the handler gets the
+ * checked arguments and the caller's verified identity, and answers with a map, a list or a plain value.
+ * A handler fails with `httpError(code, message)` (or a `PlatformError`): the client receives that code and
+ * message. Any other failure reaches the client as "internal" with a neutral message (details stay in the log).
+ */
+export interface FunctionDefinition<A> {
+  readonly name: string;
+  readonly args: Shape<A>;
+  /** "signed-in" (default): visitors are refused with "unauthenticated"; "anyone": visitors may call. */
+  readonly access?: "signed-in" | "anyone";
+  handler(args: A, caller: Caller | null, ctx: ServerContext): Promise<JsonValue | void> | JsonValue | void;
+}
+
+/** Keeps the argument types of a definition checked against its handler. */
+export function defineFunction<A>(definition: FunctionDefinition<A>): FunctionDefinition<A> {
+  return definition;
+}
+
+const namePattern = /^[A-Za-z][A-Za-z0-9_-]{0,99}$/;
+
+/** The named functions of the server (the facility "functions"). */
+export class FunctionRegistry {
+  static readonly facilityName = "functions";
+  private readonly definitions = new Map<string, FunctionDefinition<unknown>>();
+
+  static of(ctx: ServerContext): FunctionRegistry {
+    return facility<FunctionRegistry>(ctx, FunctionRegistry.facilityName);
+  }
+
+  register<A>(definition: FunctionDefinition<A>): void {
+    if (!namePattern.test(definition.name)) throw new Error(`Not a function name: "${definition.name}"`);
+    if (this.definitions.has(definition.name))
+      throw new Error(`Function "${definition.name}" is registered twice`);
+    this.definitions.set(definition.name, definition as FunctionDefinition<unknown>);
+  }
+
+  get(name: string): FunctionDefinition<unknown> | undefined {
+    return this.definitions.get(name);
+  }
+
+  get names(): string[] {
+    return [...this.definitions.keys()].sort();
+  }
+}
+
+/** Adds a named function to the server: `registerFunction(ctx, defineFunction({ name, args, handler }))`. */
+export function registerFunction<A>(ctx: ServerContext, definition: FunctionDefinition<A>): void {
+  FunctionRegistry.of(ctx).register(definition);
+}
+
+/** Runs a function as the client's call does: checks, runs, and turns failures into `HttpError`s. */
+export async function runFunction(
+  ctx: ServerContext,
+  name: string,
+  data: unknown,
+  caller: Caller | null,
+): Promise<JsonValue> {
+  const definition = FunctionRegistry.of(ctx).get(name);
+  if (!definition) throw httpError("not-found", `No function is named "${name}"`);
+  if ((definition.access ?? "signed-in") === "signed-in" && !caller) {
+    throw httpError("unauthenticated", "This function needs a signed-in caller");
+  }
+  let args: unknown;
+  try {
+    args = definition.args.parse(data === undefined ? {} : data, "");
+  } catch (e) {
+    if (e instanceof ArgsError) throw httpError("invalid-argument", e.message);
+    throw e;
+  }
+  try {
+    const result = await definition.handler(args, caller, ctx);
+    return result === undefined ? null : result;
+  } catch (e) {
+    if (e instanceof HttpError) throw e;
+    if (isPlatformError(e)) throw httpError(e.code, e.message);
+    throw new FunctionFailure(name, e);
+  }
+}
+
+/** An unexpected failure of a handler: logged with its cause, answered as "internal". */
+export class FunctionFailure extends HttpError {
+  constructor(
+    readonly functionName: string,
+    override readonly cause: unknown,
+  ) {
+    super(500, "internal", `The function "${functionName}" failed`);
+  }
+}
+
+/** The registry facility and POST /api/functions/:name ({ data } in, { result } out). */
+export async function registerFunctionRegistry(
+  app: FastifyInstance,
+  ctx: ServerContext,
+): Promise<FunctionRegistry> {
+  const registry = new FunctionRegistry();
+  ctx.facilities.set(FunctionRegistry.facilityName, registry);
+  await app.register(
+    async (api) => {
+      api.post<{ Params: { name: string }; Body: { data?: unknown } | null }>("/:name", async (request) => {
+        const body = request.body;
+        if (body !== null && body !== undefined && (typeof body !== "object" || Array.isArray(body))) {
+          throw httpError("invalid-argument", "The body must be { data }");
+        }
+        try {
+          return { result: await runFunction(ctx, request.params.name, body?.data, request.caller) };
+        } catch (e) {
+          if (e instanceof FunctionFailure) request.log.error({ err: e.cause }, e.message);
+          throw e;
+        }
+      });
+    },
+    { prefix: "/api/functions" },
+  );
+  return registry;
+}
