@@ -1,0 +1,26 @@
+import type { DocumentData } from "../platform/firestore/firestore_port";
+import { BaseEntity, type BaseEntityFields } from "./base_entity";
+import { StoredMap, toBaseJson } from "./storage_form";
+
+export interface AuthorityFields extends BaseEntityFields {
+  name: string;
+}
+
+/** An authority carried inside a user as stored; the application never sets one. Equal only to itself. */
+export class Authority extends BaseEntity {
+  name: string;
+
+  constructor(fields: AuthorityFields) {
+    super(fields);
+    this.name = fields.name;
+  }
+
+  static fromJson(json: DocumentData): Authority {
+    const map = StoredMap.of(json);
+    return new Authority({ ...map.baseEntity(), name: map.text("name") });
+  }
+
+  toJson(): DocumentData {
+    return { ...toBaseJson(this), name: this.name };
+  }
+}

@@ -1,0 +1,135 @@
+import { describe, expect, it } from "vitest";
+import type { BaseEntity } from "../models/base_entity";
+import {
+  makeAdditionalService,
+  makeGeographicArea,
+  makeSite,
+  makeTypeWorkspace,
+  makeWorkspace,
+} from "../../test/factories/catalogue_factories";
+import { recordingFirestore } from "../../test/factories/recording_firestore";
+import { memoryRepositoryContext } from "../../test/factories/repository_context";
+import { AdditionalServiceRepository } from "./additional_service_repository";
+import { GeograhicAreaRepository } from "./geograhic_area_repository";
+import { SiteRepository } from "./site_repository";
+import { TypeWorkspaceRepository } from "./type_workspace_repository";
+import { WorkspaceRepository } from "./workspace_repository";
+
+const ids = (records: readonly BaseEntity[]) => records.map((r) => r.id).sort();
+
+describe("SiteRepository", () => {
+  it("finds the sites shown in the search; a site stored without the flag is not one", async () => {
+    const context = memoryRepositoryContext();
+    const repository = new SiteRepository(context);
+    await repository.insertById("shown", makeSite({ displayOnSearch: true }));
+    await repository.insertById("hidden", makeSite({ displayOnSearch: false }));
+    const { displayOnSearch: _dropped, ...withoutFlag } = makeSite({ storedId: "unflagged" }).toJson();
+    await context.firestore.collection("sites").doc("unflagged").set(withoutFlag);
+    expect(ids(await repository.findSiteDisplayOnSearch())).toEqual(["shown"]);
+    expect((await repository.findById("unflagged")).displayOnSearch).toBe(false);
+  });
+
+  it("follows an area's renaming and removal in the sites that embed it, leaving other areas' sites", async () => {
+    const context = memoryRepositoryContext("admin-1");
+    const repository = new SiteRepository(context);
+    const lyon = makeGeographicArea({ storedId: "area-lyon", name: "Lyon" });
+    const alps = makeGeographicArea({ storedId: "area-alps", name: "Alpes" });
+    await repository.insertById("s1", makeSite({ geographicArea: lyon }));
+    await repository.insertById("s2", makeSite({ geographicArea: lyon }));
+    await repository.insertById("s3", makeSite({ geographicArea: alps }));
+
+    await repository.findAndUpdateGeoAreaInSite(
+      makeGeographicArea({ storedId: "area-lyon", name: "Grand Lyon" }),
+    );
+    const renamed = await repository.findAll();
+    expect(renamed.map((s) => [s.id, s.geographicArea?.name])).toEqual([
+      ["s1", "Grand Lyon"],
+      ["s2", "Grand Lyon"],
+      ["s3", "Alpes"],
+    ]);
+    expect(ids(await repository.findAllSiteByGeoAreaId("area-lyon"))).toEqual(["s1", "s2"]);
+
+    await repository.findAndRemoveGeoAreaInSite(lyon);
+    const raw = await context.firestore.collection("sites").doc("s1").get();
+    expect(raw.get("geographicArea")).toBeNull();
+    expect(raw.get("modifiedBy")).toBe("admin-1");
+    expect((await repository.findById("s3")).geographicArea?.name).toBe("Alpes");
+    expect(await repository.findAllSiteByGeoAreaId("area-lyon")).toEqual([]);
+  });
+});
+
+describe("GeograhicAreaRepository.findAll", () => {
+  it("sorts by name in code-unit order, capitals first", async () => {
+    const repository = new GeograhicAreaRepository(memoryRepositoryContext());
+    expect(await repository.findAll()).toEqual([]);
+    for (const name of ["Zurich", "annecy", "Lyon"]) await repository.insert(makeGeographicArea({ name }));
+    expect((await repository.findAll()).map((a) => a.name)).toEqual(["Lyon", "Zurich", "annecy"]);
+  });
+});
+
+describe("WorkspaceRepository", () => {
+  it("queries sites in groups of ten, one after another, appending results group by group", async () => {
+    const context = memoryRepositoryContext();
+    const recording = recordingFirestore(context.firestore);
+    const repository = new WorkspaceRepository({ ...context, firestore: recording.firestore });
+    const siteIds = Array.from({ length: 23 }, (_, i) => `site-${String(i + 1).padStart(2, "0")}`);
+    await repository.insertById("a-in-last-group", makeWorkspace({ idSite: "site-23" }));
+    await repository.insertById("z-in-first-group", makeWorkspace({ idSite: "site-01" }));
+    recording.queries.length = 0;
+    const found = await repository.findWithMultipleSiteIds(siteIds);
+    expect(recording.queries.map((q) => (q.filters[0][2] as string[]).length)).toEqual([10, 10, 3]);
+    expect(found.map((w) => w.id)).toEqual(["z-in-first-group", "a-in-last-group"]);
+    expect(await repository.findWithMultipleSiteIds([])).toEqual([]);
+    expect(recording.queries).toHaveLength(3);
+  });
+
+  it("finds workspaces by site and by included service", async () => {
+    const repository = new WorkspaceRepository(memoryRepositoryContext());
+    await repository.insertById(
+      "w1",
+      makeWorkspace({ idSite: "site-lyon", associatedServiceIds: ["coffee", "desk"] }),
+    );
+    await repository.insertById(
+      "w2",
+      makeWorkspace({ idSite: "site-annecy", associatedServiceIds: ["desk"] }),
+    );
+    expect(ids(await repository.findBySiteId("site-lyon"))).toEqual(["w1"]);
+    expect(ids(await repository.findByAssociatedServiceId("desk"))).toEqual(["w1", "w2"]);
+    expect(ids(await repository.findByAssociatedServiceId("coffee"))).toEqual(["w1"]);
+  });
+});
+
+describe("TypeWorkspaceRepository", () => {
+  it("finds active types (a type stored without the flag is not) and types related to another", async () => {
+    const context = memoryRepositoryContext();
+    const repository = new TypeWorkspaceRepository(context);
+    await repository.insertById(
+      "office",
+      makeTypeWorkspace({ isActivated: true, relatedTypeWorkSpaceIds: ["desk"] }),
+    );
+    await repository.insertById(
+      "room",
+      makeTypeWorkspace({ isActivated: false, relatedTypeWorkSpaceIds: ["office"] }),
+    );
+    const { isActivated: _dropped, ...withoutFlag } = makeTypeWorkspace().toJson();
+    await context.firestore.collection("types_workspace").doc("desk").set(withoutFlag);
+    expect(ids(await repository.findAllActive())).toEqual(["office"]);
+    expect(ids(await repository.findByRelatedTypeWorkspaceId("office"))).toEqual(["room"]);
+    expect(ids(await repository.findByRelatedTypeWorkspaceId("desk"))).toEqual(["office"]);
+  });
+});
+
+describe("AdditionalServiceRepository", () => {
+  it("finds bookable, per-site and included services", async () => {
+    const repository = new AdditionalServiceRepository(memoryRepositoryContext());
+    await repository.insertById(
+      "coffee",
+      makeAdditionalService({ bookableByCustomers: true, siteIds: ["site-lyon"] }),
+    );
+    await repository.insertById("wifi", makeAdditionalService({ price: 0, bookableByCustomers: false }));
+    await repository.insertById("screen", makeAdditionalService({ price: 25, siteIds: ["site-annecy"] }));
+    expect(ids(await repository.fetchAdditionalServicesBookableByCustomers())).toEqual(["coffee", "screen"]);
+    expect(ids(await repository.findAllAdditionalServiceBySite("site-lyon"))).toEqual(["coffee"]);
+    expect(ids(await repository.getAllIncludedServices())).toEqual(["wifi"]);
+  });
+});
