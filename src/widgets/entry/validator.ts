@@ -1,0 +1,143 @@
+import {
+  AbsoluteNumberFormator,
+  CommaNumberFormator,
+  NegativeNumberFormator,
+} from "../../formator/absolute_number_formator";
+import { EmailFormator } from "../../formator/email_formator";
+import { LengthLimitingTextInputFormatter } from "../../formator/platform_formatters";
+import { type TextInputFormatter } from "../../formator/text_editing";
+import { type EntryTexts } from "../../l10n/texts/entry_texts";
+
+/** The validation rules of a text entry. */
+export enum Validator {
+  PHONE = "PHONE",
+  EMAIL = "EMAIL",
+  PASSWORD = "PASSWORD",
+  LENGTH = "LENGTH",
+  NUMBER = "NUMBER",
+  ABSOLUTE_NUMBER = "ABSOLUTE_NUMBER",
+  NEGATIVE_NUMBER = "NEGATIVE_NUMBER",
+  DEFAULT_VALUE = "DEFAULT_VALUE",
+  NONE = "NONE",
+  OPTIONAL_LENGTH = "OPTIONAL_LENGTH",
+  URL_VALUE = "URL_VALUE",
+}
+
+/** French numbers, written together or in pairs; the whole text must match. */
+export const PHONE_PATTERN = new RegExp(String.raw`^(?:(?:\+|00)33|0)\s*[1-9](?:[\s.-]*\d{2}){4}$`);
+/** Web links; only the start of the text must match. */
+export const URL_PATTERN = new RegExp(
+  String.raw`^https?:\/\/(www\.)?[-a-zA-Z0-9@:%._\+~#=]{1,256}\.[a-zA-Z0-9()]{1,6}\b([-a-zA-Z0-9()@:%_\+.~#?&//=]*)`,
+);
+/** E-mail addresses; only the start of the text must match. */
+export const EMAIL_PATTERN = new RegExp(
+  String.raw`^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_` + "`" + String.raw`{|}~]+@[a-zA-Z0-9-]+\.[a-zA-Z]+`,
+);
+const PASSWORD_DIGIT = new RegExp(String.raw`^(?=.*?[0-9])`);
+const PASSWORD_CAPITAL = new RegExp(String.raw`^(?=.*?[A-Z])`);
+const PASSWORD_SPECIAL = new RegExp(String.raw`^(?=.*?[!@#\\$&*~=+£?%\[\](){}])`);
+
+/**
+ * The floating-point notation that numeric entries accept: an optional sign, digits with an optional decimal
+ * point, an optional exponent; NaN and Infinity with an optional sign.
+ */
+const NUMBER_PATTERN = /^[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)$/;
+
+/** Whether the whole text, surrounding white space ignored, reads as a number ("" does not). */
+export function isNumber(text: string): boolean {
+  return NUMBER_PATTERN.test(text.trim());
+}
+
+function isBlank(text: string): boolean {
+  return text.trim().length === 0;
+}
+
+/** Gives the message when the condition holds, else nothing. */
+function checkValidatorCondition(condition: boolean, message: string): string | undefined {
+  return condition ? message : undefined;
+}
+
+function lengthMessage(texts: EntryTexts, exactLength: number | undefined): string {
+  return texts.entryCheckLength(exactLength);
+}
+
+/**
+ * Runs a rule on a text: the message of the first condition that holds, or nothing when the text is valid.
+ * `exactLength` is the number of characters that `LENGTH` and `OPTIONAL_LENGTH` require.
+ */
+export function validateText(
+  rule: Validator,
+  text: string,
+  texts: EntryTexts,
+  exactLength?: number,
+): string | undefined {
+  switch (rule) {
+    case Validator.DEFAULT_VALUE:
+      return checkValidatorCondition(isBlank(text), texts.entryFieldEmpty);
+    case Validator.NONE:
+      return undefined;
+    case Validator.NUMBER:
+      return checkValidatorCondition(!isNumber(text), texts.entryNumericValue);
+    case Validator.ABSOLUTE_NUMBER: {
+      const pointed = text.replaceAll(",", ".");
+      return checkValidatorCondition(pointed.includes("-") || !isNumber(pointed), texts.entryPositiveValue);
+    }
+    case Validator.NEGATIVE_NUMBER: {
+      const pointed = text.replaceAll(",", ".");
+      return checkValidatorCondition(!isNumber(pointed) || !pointed.includes("-"), texts.entryNegativeValue);
+    }
+    case Validator.EMAIL:
+      return checkValidatorCondition(text === "" || !EMAIL_PATTERN.test(text), texts.entryEmailInvalid);
+    case Validator.PHONE:
+      return (
+        checkValidatorCondition(text === "", texts.entryFieldEmpty) ??
+        checkValidatorCondition(!PHONE_PATTERN.test(text), texts.entryPhoneInvalid)
+      );
+    case Validator.URL_VALUE:
+      return (
+        checkValidatorCondition(text === "", texts.entryFieldEmpty) ??
+        checkValidatorCondition(!URL_PATTERN.test(text), texts.entryUrlInvalid)
+      );
+    case Validator.LENGTH:
+      return (
+        checkValidatorCondition(isBlank(text), texts.entryFieldEmpty) ??
+        checkValidatorCondition(text.length !== exactLength, lengthMessage(texts, exactLength))
+      );
+    case Validator.OPTIONAL_LENGTH:
+      return checkValidatorCondition(
+        text !== "" && text.length !== exactLength,
+        lengthMessage(texts, exactLength),
+      );
+    case Validator.PASSWORD:
+      return (
+        checkValidatorCondition(text.length < 8, texts.entryPasswordLength) ??
+        checkValidatorCondition(!PASSWORD_DIGIT.test(text), texts.entryPasswordDigit) ??
+        checkValidatorCondition(!PASSWORD_SPECIAL.test(text), texts.entryPasswordSpecial) ??
+        checkValidatorCondition(!PASSWORD_CAPITAL.test(text), texts.entryPasswordCapital)
+      );
+  }
+}
+
+/**
+ * The formatter that goes with a rule when formatters are on: the e-mail and number formators, otherwise a
+ * limit of `exactLength` characters (none when it is absent). No formatter at all when they are off.
+ */
+export function formattersFor(
+  rule: Validator,
+  inputFormatters: boolean,
+  exactLength?: number,
+): TextInputFormatter[] {
+  if (!inputFormatters) return [];
+  switch (rule) {
+    case Validator.EMAIL:
+      return [new EmailFormator()];
+    case Validator.ABSOLUTE_NUMBER:
+      return [new AbsoluteNumberFormator()];
+    case Validator.NEGATIVE_NUMBER:
+      return [new NegativeNumberFormator()];
+    case Validator.NUMBER:
+      return [new CommaNumberFormator()];
+    default:
+      return [new LengthLimitingTextInputFormatter(exactLength)];
+  }
+}
