@@ -31,8 +31,50 @@ export const defaultRules: CollectionRules = {
   write: (request) => request.caller !== null,
 };
 
+/**
+ * Document-number counters ("counters"): one integer "value", the last number given. Signed-in callers read
+ * them, create one at a positive value and raise one by exactly one; nobody deletes one or writes anything
+ * else into it.
+ */
+const counterRules: CollectionRules = {
+  read: (request) => request.caller !== null,
+  write: ({ caller, before, after }) => {
+    if (caller === null || after === null) return false;
+    const keys = Object.keys(after);
+    const value = after.value;
+    if (
+      keys.length !== 1 ||
+      keys[0] !== "value" ||
+      typeof value !== "number" ||
+      !Number.isSafeInteger(value)
+    ) {
+      return false;
+    }
+    if (before === null) return value >= 1;
+    return typeof before.value === "number" && value === before.value + 1;
+  },
+};
+
+/** The operator's configuration ("configuration"): everyone reads it; it is maintained on the server only. */
+const configurationRules: CollectionRules = { read: () => true, write: () => false };
+
+/**
+ * Write-once records ("traces", "paymentProcessTraces", "archives"): a signed-in caller adds them under their
+ * own name; nobody reads, changes or deletes them through the client API.
+ */
+const writeOnceRules: CollectionRules = {
+  read: () => false,
+  write: ({ caller, kind, after }) => caller !== null && kind === "create" && after?.createdBy === caller.uid,
+};
+
 /** The rules of each collection, by collection name; a collection without an entry has `defaultRules`. */
-export const collectionRules: Readonly<Record<string, CollectionRules>> = {};
+export const collectionRules: Readonly<Record<string, CollectionRules>> = {
+  counters: counterRules,
+  configuration: configurationRules,
+  traces: writeOnceRules,
+  paymentProcessTraces: writeOnceRules,
+  archives: writeOnceRules,
+};
 
 export type AccessCheck = (request: AccessRequest) => boolean;
 

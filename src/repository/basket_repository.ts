@@ -1,0 +1,37 @@
+import { Basket } from "../models/basket";
+import type { DocumentData } from "../platform/firestore/firestore_port";
+import { AbstractRepository, type RepositoryContext } from "./abstract_repository";
+import { Collections } from "./collections";
+
+export class BasketRepository extends AbstractRepository<Basket> {
+  constructor(context: RepositoryContext) {
+    super(context, Collections.baskets, "Basket");
+  }
+
+  protected fromJson(json: DocumentData): Basket {
+    return Basket.fromJson(json);
+  }
+
+  protected toJson(entity: Basket): DocumentData {
+    return entity.toJson();
+  }
+
+  /** The user's first basket in store order, or none; the others are not read. */
+  async findByUserId(userId: string): Promise<Basket | undefined> {
+    const [first] = (await this.collection.where("userId", "==", userId).get()).docs;
+    return first === undefined ? undefined : this.convert(first);
+  }
+
+  /**
+   * Deletes every basket of the user. All deletions are issued together; the operation fails with the first
+   * failed deletion once all have ended, so a basket left behind is reported rather than silently kept.
+   */
+  async deleteByUserId(userId: string): Promise<void> {
+    const snapshot = await this.collection.where("userId", "==", userId).get();
+    const outcomes = await Promise.allSettled(snapshot.docs.map((doc) => doc.ref.delete()));
+    const failed = outcomes.find(
+      (outcome): outcome is PromiseRejectedResult => outcome.status === "rejected",
+    );
+    if (failed) throw failed.reason;
+  }
+}

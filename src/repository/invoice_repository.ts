@@ -1,0 +1,122 @@
+import { InvoiceType } from "../enum/invoice_type";
+import { Invoice } from "../models/invoice";
+import type { DocumentData } from "../platform/firestore/firestore_port";
+import { DateTime } from "../utils/date_time";
+import { TimeUtils } from "../utils/time_utils";
+import { AbstractRepository, type RepositoryContext } from "./abstract_repository";
+import { Collections } from "./collections";
+import { DocumentNumberCounter, DocumentNumbers } from "./document_number_counter";
+
+/** The first and last microsecond of the local calendar month of the date. */
+function localMonthOf(date: DateTime): [start: DateTime, end: DateTime] {
+  const local = date.toLocal();
+  const start = DateTime.local(local.year, local.month, 1);
+  const end = DateTime.fromMicrosecondsSinceEpoch(
+    DateTime.local(local.year, local.month + 1, 1).microsecondsSinceEpoch - 1,
+  );
+  return [start, end];
+}
+
+export class InvoiceRepository extends AbstractRepository<Invoice> {
+  private readonly counter: DocumentNumberCounter;
+
+  constructor(context: RepositoryContext) {
+    super(context, Collections.invoices, "Invoice");
+    this.counter = new DocumentNumberCounter(context.firestore);
+  }
+
+  protected fromJson(json: DocumentData): Invoice {
+    return Invoice.fromJson(json);
+  }
+
+  protected toJson(entity: Invoice): DocumentData {
+    return entity.toJson();
+  }
+
+  private async countOfMonth(date: DateTime): Promise<number> {
+    const [start, end] = localMonthOf(date);
+    const snapshot = await this.collection
+      .where("invoiceDate", ">=", TimeUtils.toTimeStamp(start))
+      .where("invoiceDate", "<=", TimeUtils.toTimeStamp(end))
+      .get();
+    return snapshot.size;
+  }
+
+  /** The number of invoices dated in the current local month (first to last microsecond), plus one. */
+  async getInvoiceLenghtOfTheMonth(): Promise<number> {
+    try {
+      return (await this.countOfMonth(DateTime.now())) + 1;
+    } catch (e) {
+      throw new Error(`The invoices of the month could not be counted: ${String(e)}`, { cause: e });
+    }
+  }
+
+  /**
+   * The next invoice number of the current local month, "yyMM_" and its six-digit sequence, given once. The
+   * sequence comes from the month's counter document, raised in a transaction, rather than from the month's
+   * count plus one: two invoices made at the same moment would get the same count, and deleting an invoice
+   * would make its number come back. The stamp and the counter are those of the same month. A month whose
+   * counter does not exist yet starts after its invoices already stored (their count, or their highest
+   * sequence when greater).
+   */
+  async nextInvoiceNumber(): Promise<string> {
+    const now = DateTime.now();
+    const stamp = DocumentNumbers.stamp(now);
+    const sequence = await this.counter.next(`invoices_${stamp}`, async () => {
+      const prefix = `${stamp}_`;
+      const numbered = await this.collection
+        .where("invoiceNumber", ">=", prefix)
+        .where("invoiceNumber", "<=", `${prefix}~`)
+        .get();
+      const highest = Math.max(
+        0,
+        ...numbered.docs.map((doc) => DocumentNumbers.sequenceOf(doc.get("invoiceNumber"))),
+      );
+      return Math.max(highest, await this.countOfMonth(now));
+    });
+    return DocumentNumbers.number(now, sequence);
+  }
+
+  /** Every invoice, the highest number first. */
+  async getAllInvoiceOrderByInvoiceNumber(): Promise<Invoice[]> {
+    return this.convertAll(await this.collection.orderBy("invoiceNumber", "desc").get());
+  }
+
+  async findAllInvoicesByUser(userId: string): Promise<Invoice[]> {
+    return this.convertAll(await this.collection.where("userId", "==", userId).get());
+  }
+
+  async findAllInvoicesByCompany(companyId: string): Promise<Invoice[]> {
+    return this.convertAll(await this.collection.where("companyId", "==", companyId).get());
+  }
+
+  /** The credit invoices of the invoice. */
+  async getCreditInvoiceRelatedToInitialInvoice(invoiceId: string): Promise<Invoice[]> {
+    return this.convertAll(await this.collection.where("invoiceCredit", "array-contains", invoiceId).get());
+  }
+
+  /** The invoice itself first, when it still exists, then its credit invoices. */
+  async getCreditInvoiceRelatedToInitialInvoiceIncludingInitialInvoice(
+    invoiceId: string,
+  ): Promise<Invoice[]> {
+    const initial = await this.collection.doc(invoiceId).get();
+    const credits = await this.getCreditInvoiceRelatedToInitialInvoice(invoiceId);
+    return initial.exists ? [this.convert(initial), ...credits] : credits;
+  }
+
+  /** The first invoice of the payment, or none. */
+  async getInvoiceByPaymentId(paymentId: string): Promise<Invoice | undefined> {
+    const [first] = (await this.collection.where("paymentId", "==", paymentId).get()).docs;
+    return first === undefined ? undefined : this.convert(first);
+  }
+
+  /** The first DEFAULT invoice of the payment, or none. */
+  async getDefaultInvoiceByPaymentId(paymentId: string): Promise<Invoice | undefined> {
+    const snapshot = await this.collection
+      .where("paymentId", "==", paymentId)
+      .where("invoiceType", "in", [InvoiceType.DEFAULT])
+      .get();
+    const [first] = snapshot.docs;
+    return first === undefined ? undefined : this.convert(first);
+  }
+}

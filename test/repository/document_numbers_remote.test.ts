@@ -1,0 +1,128 @@
+// Document numbers taken by several clients of the real embedded server at the same time.
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import WebSocket from "ws";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildServer, type PlatformServer } from "../../server/app";
+import { createTestAccount } from "../../server/auth/test_accounts";
+import { readSettings } from "../../server/settings";
+import { RemoteAuth } from "../../src/platform/auth/remote_auth";
+import { RemoteFirestore, type WebSocketLike } from "../../src/platform/firestore/remote_firestore";
+import { isPlatformError } from "../../src/platform/platform_error";
+import { MemoryKeyValueStorage } from "../../src/platform/prefs/key_value_storage";
+import { COUNTERS_COLLECTION, DocumentNumbers } from "../../src/repository/document_number_counter";
+import { InvoiceRepository } from "../../src/repository/invoice_repository";
+import { QuoteRepository } from "../../src/repository/quote_repository";
+import { AuthService } from "../../src/services/auth_service";
+import { DateTime } from "../../src/utils/date_time";
+import { makeInvoice } from "../factories/sales_factories";
+
+let dataDir: string;
+let server: PlatformServer;
+let baseUrl: string;
+
+interface Client {
+  readonly firestore: RemoteFirestore;
+  readonly invoices: InvoiceRepository;
+  readonly quotes: QuoteRepository;
+}
+
+const clients: Client[] = [];
+
+function remoteFirestore(getIdToken: () => Promise<string | null>): RemoteFirestore {
+  return new RemoteFirestore({
+    baseUrl,
+    getIdToken,
+    webSocket: WebSocket as unknown as new (url: string) => WebSocketLike,
+  });
+}
+
+async function signedInClient(email: string): Promise<Client> {
+  const password = "password-1";
+  await createTestAccount(server, { email, password });
+  const auth = new RemoteAuth({ baseUrl, storage: new MemoryKeyValueStorage() });
+  await auth.signInWithEmailAndPassword(email, password);
+  const firestore = remoteFirestore(() => auth.getIdToken());
+  const context = { firestore, authService: new AuthService(auth) };
+  return { firestore, invoices: new InvoiceRepository(context), quotes: new QuoteRepository(context) };
+}
+
+async function rejection(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (e) {
+    return e;
+  }
+  throw new Error("expected the operation to fail");
+}
+
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-numbers-"));
+  server = await buildServer(
+    readSettings(process.env, { port: 0, dataDir, clientDir: "/nonexistent", seed: false }),
+  );
+  baseUrl = await server.listen();
+  clients.push(
+    await signedInClient("numbers-a@velmora.test"),
+    await signedInClient("numbers-b@velmora.test"),
+  );
+});
+
+afterAll(async () => {
+  await server?.close();
+  if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe("document numbers on the embedded server", () => {
+  it("gives two clients numbering invoices at the same time different, consecutive numbers", async () => {
+    const [a, b] = clients;
+    const stamp = DocumentNumbers.stamp(DateTime.now());
+    const firstRound = await Promise.all([a.invoices.nextInvoiceNumber(), b.invoices.nextInvoiceNumber()]);
+    expect([...firstRound].sort()).toEqual([`${stamp}_000001`, `${stamp}_000002`]);
+
+    // Numbered invoices are stored, one deleted: the next numbers still follow on.
+    const stored = await a.invoices.insert(
+      makeInvoice({ invoiceNumber: firstRound[0], invoiceDate: DateTime.now() }),
+    );
+    await b.invoices.insert(makeInvoice({ invoiceNumber: firstRound[1], invoiceDate: DateTime.now() }));
+    await a.invoices.delete(stored.id);
+    const secondRound = await Promise.all([b.invoices.nextInvoiceNumber(), a.invoices.nextInvoiceNumber()]);
+    expect([...secondRound].sort()).toEqual([`${stamp}_000003`, `${stamp}_000004`]);
+  });
+
+  it("keeps the quote sequence apart from the invoices'", async () => {
+    const [a, b] = clients;
+    const numbers = await Promise.all([
+      a.quotes.nextQuoteNumber(),
+      b.quotes.nextQuoteNumber(),
+      a.quotes.nextQuoteNumber(),
+    ]);
+    expect(numbers.map((n) => DocumentNumbers.sequenceOf(n)).sort()).toEqual([1, 2, 3]);
+  });
+
+  it("lets a signed-in caller only raise a counter by one, and a visitor not even read it", async () => {
+    const [a] = clients;
+    const counter = a.firestore.collection(COUNTERS_COLLECTION).doc("quotes");
+    const { value } = (await counter.get()).data() as { value: number };
+    for (const write of [
+      () => counter.set({ value: value + 5 }),
+      () => counter.set({ value: value - 1 }),
+      () => counter.set({ value: value + 1, note: "x" }),
+      () => counter.delete(),
+      () => a.firestore.collection(COUNTERS_COLLECTION).doc("fresh").set({ value: 0 }),
+    ]) {
+      expect(isPlatformError(await rejection(write()), "permission-denied")).toBe(true);
+    }
+    await counter.set({ value: value + 1 });
+    expect((await counter.get()).data()).toEqual({ value: value + 1 });
+
+    const visitor = remoteFirestore(async () => null);
+    expect(
+      isPlatformError(
+        await rejection(visitor.collection(COUNTERS_COLLECTION).doc("quotes").get()),
+        "permission-denied",
+      ),
+    ).toBe(true);
+  });
+});
