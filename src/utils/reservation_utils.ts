@@ -1,0 +1,33 @@
+import type { Reservation } from "../models/reservation";
+import type { Workspace } from "../models/workspace";
+import { DateTime } from "./date_time";
+import { DateTimeExtension } from "./date_time_extension";
+import { TimeUtils } from "./time_utils";
+
+/** Helpers on reservations and workspaces; no state. */
+export class ReservationUtils {
+  private constructor() {}
+
+  /** Next year's rate for the current local year plus one, this year's rate for any other year. */
+  static getMonthlyRateNOrNextYear(workspace: Workspace, year: number): number {
+    if (year !== DateTime.now().year + 1) return workspace.monthlyRates;
+    if (workspace.monthlyRatesNextYear == null) throw new Error("Monthly rate cant be null");
+    return workspace.monthlyRatesNextYear;
+  }
+
+  /** The whole days from `now` to the reservation's start (truncated toward zero). */
+  static getDurationInDaysBeforeReservation(reservation: Reservation, now: DateTime): number {
+    return TimeUtils.daysBetween(now, reservation.startReservation) - 1;
+  }
+
+  /**
+   * Whether the reservation is under way: strictly after its start and before its end. The reservation's dates
+   * are wall-clock readings, so the clock is read the same way.
+   */
+  static isTodayInReservationDates(
+    reservation: Reservation,
+    now: DateTime = DateTimeExtension.utc0(DateTime.now()),
+  ): boolean {
+    return now.isAfter(reservation.startReservation) && now.isBefore(reservation.endReservation);
+  }
+}
