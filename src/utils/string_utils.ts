@@ -1,0 +1,40 @@
+/** Letters with diacritics and their plain letters, position by position. */
+const WITH_DIACRITICS = "ÀÁÂÃÄÅàáâãäåÒÓÔÕÕÖØòóôõöøÈÉÊËèéêëðÇçÐÌÍÎÏìíîïÙÚÛÜùúûüÑñŠšŸÿýŽž";
+const WITHOUT_DIACRITICS = "AAAAAAaaaaaaOOOOOOOooooooEEEEeeeeeCcDIIIIiiiiUUUUuuuuNnSsYyyZz";
+
+const WHITESPACE_RUN = /(?! )\s+| \s+/;
+
+/** Text clean-up for comparisons and searches, and the storage path of a profile picture. */
+export class StringUtils {
+  private constructor() {}
+
+  /** Trimmed, white space collapsed, diacritics removed: "  Élise\t\tMüller " gives "Elise Muller". */
+  static cleanString(text: string): string {
+    return StringUtils.removeDiacritics(StringUtils.cleanupWhitespace(text.trim()));
+  }
+
+  /** Every run of white-space characters becomes one plain space. */
+  static cleanupWhitespace(text: string): string {
+    return text.split(WHITESPACE_RUN).join(" ");
+  }
+
+  /** Letters of the diacritics table replaced by their plain letters; other letters (Ý, Æ, Œ, ß) stay. */
+  static removeDiacritics(text: string): string {
+    let result = text;
+    for (let i = 0; i < WITH_DIACRITICS.length; i++) {
+      result = result.replaceAll(WITH_DIACRITICS[i], WITHOUT_DIACRITICS[i]);
+    }
+    return result;
+  }
+
+  /**
+   * The storage path of a picture from its download address: the part after the last "/", cut before the
+   * last "?", with "%2F" turned into "/", trimmed. An address without "?" keeps its whole last part.
+   */
+  static refactorPhotoURLString(downloadUrl: string): string {
+    const objectPart = downloadUrl.substring(downloadUrl.lastIndexOf("/") + 1);
+    const query = objectPart.lastIndexOf("?");
+    const path = query === -1 ? objectPart : objectPart.substring(0, query);
+    return path.replaceAll("%2F", "/").trim();
+  }
+}

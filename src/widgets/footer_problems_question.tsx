@@ -1,0 +1,51 @@
+import Box from "@mui/material/Box";
+import MuiButton from "@mui/material/Button";
+import Typography from "@mui/material/Typography";
+import { useAppLocalizations } from "../l10n/app_localizations";
+import { useDesignUnits } from "../utils/design_units";
+import { useKitColors } from "./kit_theme";
+import { assetUrl } from "./svg_picture";
+
+/** The footer asking whether the user has a concern or a question. */
+export function FooterProblemsQuestion() {
+  const texts = useAppLocalizations();
+  const colors = useKitColors();
+  const units = useDesignUnits();
+  return (
+    <Box
+      component="footer"
+      sx={{
+        width: "100%",
+        height: units.h(350),
+        backgroundImage: `url("${assetUrl("assets/images/splash-background.png")}")`,
+        backgroundSize: "100% auto",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <Typography
+        sx={{ fontSize: units.sp(30), fontWeight: 700, textAlign: "center", color: colors.unselected }}
+      >
+        {texts.problemOrQuestion}
+      </Typography>
+      <Box sx={{ height: units.h(20) }} />
+      {/* The system gives this button no action yet. */}
+      <MuiButton
+        variant="outlined"
+        sx={{
+          minWidth: units.w(210),
+          minHeight: units.h(65),
+          borderRadius: `${units.r(12)}px`,
+          border: `${units.w(1)}px solid ${colors.unselected}`,
+          color: colors.unselected,
+          fontSize: units.sp(24),
+          textTransform: "none",
+        }}
+      >
+        {texts.contactUs}
+      </MuiButton>
+    </Box>
+  );
+}

@@ -1,0 +1,55 @@
+import { useTheme, type Theme } from "@mui/material/styles";
+import { ColorUtils } from "../utils/color_utils";
+
+/** Named colours of the operator's look, and the toolkit's standard colours the kit uses. */
+export const KitColor = {
+  cardBackground: ColorUtils.cardBackground.toCss(),
+  errorColor: ColorUtils.errorColor.toCss(),
+  middleBlue: ColorUtils.middleBlue.toCss(),
+  turquoise: ColorUtils.turquoise.toCss(),
+  /** The toolkit's standard green of a selected chip's check mark. */
+  green: "#4CAF50",
+  /** The toolkit's standard grey of a disabled picture. */
+  grey: "#9E9E9E",
+  /** The toolkit's standard red of a loading button's error. */
+  error: "#F44336",
+};
+
+/**
+ * The theme colours the kit draws with, read from the Material UI theme the application installs: the light
+ * primary is `primary.light`, the unselected-control colour `primary.contrastText`, the surface
+ * `background.default` and the card colour `background.paper`.
+ */
+export interface KitColors {
+  readonly primary: string;
+  readonly primaryLight: string;
+  /** The theme's card colour. */
+  readonly card: string;
+  /** The surface colour (the operator theme's background colour). */
+  readonly surface: string;
+  /** Colour of unselected controls, also the light text on primary fills. */
+  readonly unselected: string;
+  readonly hint: string;
+  /** Colour of icons and checkbox outlines. */
+  readonly icon: string;
+  /** The bottom bar's colour, the primary colour when the theme has none. */
+  readonly bottomBar: string;
+}
+
+export function kitColors(theme: Theme): KitColors {
+  const palette = theme.palette;
+  return {
+    primary: palette.primary.main,
+    primaryLight: palette.primary.light,
+    card: palette.background.paper,
+    surface: palette.background.default,
+    unselected: palette.primary.contrastText,
+    hint: palette.text.secondary,
+    icon: palette.action.active,
+    bottomBar: palette.bottomAppBar ?? palette.primary.main,
+  };
+}
+
+export function useKitColors(): KitColors {
+  return kitColors(useTheme());
+}

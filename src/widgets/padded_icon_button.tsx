@@ -1,0 +1,54 @@
+import IconButton from "@mui/material/IconButton";
+import Tooltip from "@mui/material/Tooltip";
+import { useDesignUnits } from "../utils/design_units";
+import { KitColor, useKitColors } from "./kit_theme";
+import { pictureName, SvgPicture } from "./svg_picture";
+
+export interface PaddedIconButtonProps {
+  padding: number;
+  assetPath: string;
+  /** Picture width in design units; 22 when absent. */
+  width?: number;
+  /** Shown on hover or long press; also the button's accessible name (else the picture's file name). */
+  tooltip?: string;
+  onPressed: () => void;
+  disabled?: boolean;
+  /** Picture colour; the icon colour when absent, grey when disabled. */
+  color?: string;
+}
+
+/** A small picture button of the application bar. A disabled one is grey and ignores presses. */
+export function PaddedIconButton({
+  padding,
+  assetPath,
+  width,
+  tooltip,
+  onPressed,
+  disabled = false,
+  color,
+}: PaddedIconButtonProps) {
+  const colors = useKitColors();
+  const units = useDesignUnits();
+  const pictureColor = disabled ? KitColor.grey : (color ?? colors.icon);
+  const button = (
+    <IconButton
+      aria-label={tooltip ?? pictureName(assetPath)}
+      aria-disabled={disabled}
+      disableRipple={disabled}
+      onClick={disabled ? undefined : () => onPressed()}
+      sx={{
+        p: 0,
+        m: `${padding}px`,
+        ...(disabled && { "&:hover": { bgcolor: "transparent" }, cursor: "default" }),
+      }}
+    >
+      <SvgPicture
+        assetPath={assetPath}
+        width={units.w(width ?? 22)}
+        height={units.w(width ?? 22)}
+        color={pictureColor}
+      />
+    </IconButton>
+  );
+  return tooltip ? <Tooltip title={tooltip}>{button}</Tooltip> : button;
+}

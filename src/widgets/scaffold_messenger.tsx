@@ -1,0 +1,144 @@
+import Box from "@mui/material/Box";
+import MuiButton from "@mui/material/Button";
+import Snackbar, { type SnackbarCloseReason } from "@mui/material/Snackbar";
+import SnackbarContent from "@mui/material/SnackbarContent";
+import Typography from "@mui/material/Typography";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useDesignUnits } from "../utils/design_units";
+import type { FormattedSnackBarFields } from "./formatted_snack_bar";
+import { KitColor } from "./kit_theme";
+import { SvgPicture } from "./svg_picture";
+
+/** What `FormattedSnackBar.show` asks of the mounted messenger. */
+export interface ScaffoldMessengerHandle {
+  /** Queues a snack bar; it shows once the ones before it have left. */
+  showSnackBar(bar: FormattedSnackBarFields): void;
+  /** Drops the snack bars waiting in the queue. */
+  clearSnackBars(): void;
+  /** Makes the visible snack bar leave with its exit movement. */
+  hideCurrentSnackBar(): void;
+}
+
+/** The application's one snack-bar messenger, set while a `ScaffoldMessenger` is mounted. */
+export const scaffoldMessengerKey: { current: ScaffoldMessengerHandle | null } = { current: null };
+
+interface Shown {
+  readonly id: number;
+  readonly bar: FormattedSnackBarFields;
+  readonly open: boolean;
+}
+
+function SnackBarBody({ bar }: { bar: FormattedSnackBarFields }) {
+  const units = useDesignUnits();
+  const hasPicture = bar.picture !== undefined || bar.badge !== undefined;
+  const line = (text: string, bold: boolean, key: string) => (
+    <Typography
+      key={key}
+      sx={{ color: bar.primaryColor, fontSize: units.sp(16), fontWeight: bold ? 700 : 400 }}
+    >
+      {text}
+    </Typography>
+  );
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", p: `${units.h(18)}px` }}>
+      {hasPicture ? (
+        <Box sx={{ p: `${units.h(16)}px`, alignSelf: "center" }}>
+          <Box sx={{ position: "relative", display: "inline-block" }}>
+            {bar.picture && <SvgPicture assetPath={bar.picture} />}
+            {bar.badge && (
+              <Box sx={{ position: "absolute", top: 0, right: 0 }}>
+                <SvgPicture assetPath={bar.badge} width={9} height={9} />
+              </Box>
+            )}
+          </Box>
+        </Box>
+      ) : (
+        <Box />
+      )}
+      <Box>
+        {(bar.titleLines ?? []).map((text, i) => line(text, false, `t${i}`))}
+        {(bar.boldLines ?? []).map((text, i) => line(text, true, `b${i}`))}
+      </Box>
+    </Box>
+  );
+}
+
+/** Mounted once at the application root: shows the snack bars of `FormattedSnackBar.show`, one at a time. */
+export function ScaffoldMessenger() {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const shownRef = useRef<Shown | null>(null);
+  const queue = useRef<FormattedSnackBarFields[]>([]);
+  const nextId = useRef(0);
+
+  const update = useCallback((next: Shown | null) => {
+    shownRef.current = next;
+    setShown(next);
+  }, []);
+
+  const showNext = useCallback(() => {
+    const bar = queue.current.shift();
+    update(bar ? { id: nextId.current++, bar, open: true } : null);
+  }, [update]);
+
+  const hide = useCallback(
+    (id?: number) => {
+      const current = shownRef.current;
+      if (current && current.open && (id === undefined || current.id === id))
+        update({ ...current, open: false });
+    },
+    [update],
+  );
+
+  useEffect(() => {
+    const handle: ScaffoldMessengerHandle = {
+      showSnackBar(bar) {
+        queue.current.push(bar);
+        if (!shownRef.current) showNext();
+      },
+      clearSnackBars() {
+        queue.current = [];
+      },
+      hideCurrentSnackBar() {
+        hide();
+      },
+    };
+    scaffoldMessengerKey.current = handle;
+    return () => {
+      if (scaffoldMessengerKey.current === handle) scaffoldMessengerKey.current = null;
+    };
+  }, [showNext, hide]);
+
+  if (!shown) return null;
+  const { bar } = shown;
+  const close = (_event: unknown, reason?: SnackbarCloseReason) => {
+    if (reason !== "clickaway") hide(shown.id);
+  };
+  const withAction = bar.actionLabel !== undefined && bar.action !== undefined;
+  return (
+    <Snackbar
+      key={shown.id}
+      open={shown.open}
+      autoHideDuration={bar.seconds * 1000}
+      onClose={close}
+      slotProps={{ transition: { onExited: showNext } }}
+    >
+      <SnackbarContent
+        sx={{ bgcolor: KitColor.cardBackground, color: bar.primaryColor }}
+        message={<SnackBarBody bar={bar} />}
+        action={
+          withAction ? (
+            <MuiButton
+              sx={{ color: bar.primaryColor }}
+              onClick={() => {
+                bar.action?.();
+                close(null);
+              }}
+            >
+              {bar.actionLabel}
+            </MuiButton>
+          ) : undefined
+        }
+      />
+    </Snackbar>
+  );
+}

@@ -1,0 +1,45 @@
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
+import { useDesignUnits } from "../utils/design_units";
+import { useKitColors } from "./kit_theme";
+
+/** The bold page title, in the primary colour unless `color` says otherwise. */
+export function Title({ title, fontSize, color }: { title: string; fontSize: number; color?: string }) {
+  const colors = useKitColors();
+  const theme = useTheme();
+  const units = useDesignUnits();
+  return (
+    <Box sx={{ display: "flex", alignItems: "flex-start" }}>
+      <Typography
+        component="h1"
+        sx={{
+          flex: 1,
+          fontWeight: 700,
+          fontSize: units.sp(fontSize),
+          color: color ?? colors.primary,
+          fontFamily: theme.typography.body1.fontFamily,
+          overflowWrap: "anywhere",
+        }}
+      >
+        {title}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The lighter subtitle under a page title. */
+export function Subtitle({ text, fontSize }: { text: string; fontSize: number }) {
+  const colors = useKitColors();
+  const units = useDesignUnits();
+  return (
+    <Box sx={{ display: "flex" }}>
+      <Typography
+        component="h2"
+        sx={{ color: colors.primaryLight, fontSize: units.sp(fontSize), fontWeight: 700 }}
+      >
+        {text}
+      </Typography>
+    </Box>
+  );
+}
