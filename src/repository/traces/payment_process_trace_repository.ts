@@ -1,0 +1,19 @@
+import { PaymentProcessTrace } from "../../models/payment_process_trace";
+import type { DocumentData } from "../../platform/firestore/firestore_port";
+import { AbstractRepository, type RepositoryContext } from "../abstract_repository";
+import { Collections } from "../collections";
+
+/** Payment-process traces: written once, never read back by the application. */
+export class PaymentProcessTraceRepository extends AbstractRepository<PaymentProcessTrace> {
+  constructor(context: RepositoryContext) {
+    super(context, Collections.paymentProcessTraces, "PaymentProcessTrace");
+  }
+
+  protected fromJson(json: DocumentData): PaymentProcessTrace {
+    return PaymentProcessTrace.fromJson(json);
+  }
+
+  protected toJson(entity: PaymentProcessTrace): DocumentData {
+    return entity.toJson();
+  }
+}

@@ -1,0 +1,140 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { makeConfiguration } from "../../test/factories/configuration_factories";
+import { ErrorCode } from "../enum/error_code";
+import { BusinessException } from "../exceptions/business_exception";
+import { MemoryAuth } from "../platform/auth/memory_auth";
+import { MemoryStorage } from "../platform/storage/memory_storage";
+import type { PickedFile } from "../utils/image_utils";
+import { Level, Logger, type LogRecord } from "../utils/logger";
+import { AuthService } from "./auth_service";
+import { StorageService, type PicturePicker } from "./storage_service";
+
+function picked(name: string, text = "picture bytes"): PickedFile {
+  const file = new File([text], name);
+  return { name, size: file.size, path: name, file };
+}
+
+const configured = {
+  getGlobalConfiguration: async () => makeConfiguration({ firebaseUrlPublic: "https://files.velmora.test/" }),
+};
+
+async function signedIn(picker: PicturePicker = async () => null) {
+  const auth = new MemoryAuth();
+  const { uid } = await auth.createUserWithEmailAndPassword("claire@velmora.test", "secret-1");
+  const storage = new MemoryStorage({ currentUid: () => auth.currentUser?.uid ?? null });
+  const service = new StorageService(storage, configured, new AuthService(auth), picker);
+  return { auth, uid, storage, service };
+}
+
+const stops: (() => void)[] = [];
+afterEach(() => stops.splice(0).forEach((stop) => stop()));
+
+function severeLogs(): LogRecord[] {
+  const records: LogRecord[] = [];
+  stops.push(
+    Logger.onRecord((record) => {
+      if (record.level === Level.SEVERE && record.loggerName === "StorageService") records.push(record);
+    }),
+  );
+  return records;
+}
+
+describe("StorageService public addresses", () => {
+  it.each([
+    ["public/site/hall.jpg", false, "public%2Fsite%2Fhall_400x400.png"],
+    ["public/site/hall.jpg", true, "public%2Fsite%2Fhall.jpg"],
+    [undefined, false, ""],
+    ["public/site/hall", false, ""],
+  ])("of %s (logo %s) names %s", async (name, appLogo, objectName) => {
+    const { service } = await signedIn();
+    expect(await service.generateStorageUrl(name, { appLogo })).toBe(
+      `https://files.velmora.test/velmora/o/${objectName}?alt=media`,
+    );
+  });
+
+  it("gives addresses in order, and fails with the configuration error", async () => {
+    const { service } = await signedIn();
+    expect(await service.getMultipleImages(["a.png", "b.jpg"])).toEqual([
+      "https://files.velmora.test/velmora/o/a_400x400.png?alt=media",
+      "https://files.velmora.test/velmora/o/b_400x400.png?alt=media",
+    ]);
+    const failing = new StorageService(
+      new MemoryStorage(),
+      {
+        getGlobalConfiguration: () =>
+          Promise.reject(
+            new BusinessException(ErrorCode.CONFIG_LOAD, "Erreur de chargement de la configuration"),
+          ),
+      },
+      new AuthService(new MemoryAuth()),
+    );
+    await expect(failing.generateStorageUrl("a.png")).rejects.toMatchObject({ code: ErrorCode.CONFIG_LOAD });
+  });
+});
+
+describe("StorageService uploads and deletions", () => {
+  it("uploads as image/jpeg whatever the picture, and logs then raises a failure", async () => {
+    const { service, storage } = await signedIn();
+    await service.uploadImageToStorage(picked("logo.svg", "<svg/>"), "public/site/logo.svg");
+    expect(storage.read("public/site/logo.svg")?.contentType).toBe("image/jpeg");
+    const logs = severeLogs();
+    await expect(service.uploadImageToStorage(picked("x.png"), "public/../x.png")).rejects.toMatchObject({
+      code: "invalid-argument",
+    });
+    expect(logs.map((r) => r.message)).toContain(
+      "erreur d'insertion dans storage de l'image: public/../x.png",
+    );
+  });
+
+  it("ignores a blank path and logs a failed deletion without failing", async () => {
+    const { service } = await signedIn();
+    const logs = severeLogs();
+    await service.deleteImage("  ");
+    expect(logs).toHaveLength(0);
+    await expect(service.deleteImage("public/site/none.png")).resolves.toBeUndefined();
+    expect(logs.map((r) => r.message)).toEqual(["erreur de suppression de l'image: public/site/none.png"]);
+  });
+});
+
+describe("StorageService profile picture", () => {
+  it("leaves everything as it was when the picker is cancelled", async () => {
+    const { service, auth, storage } = await signedIn();
+    await auth.updatePhotoURL("memory://velmora/o/private%2Fprofiles_pictures%2Fu%2Fold.png?alt=media");
+    await service.uploadProfilePicture();
+    expect(auth.currentUser?.photoURL).toContain("old.png");
+    expect(storage.paths).toEqual([]);
+  });
+
+  it("uploads into the user's folder, deletes the previous picture, then points the account at the new one", async () => {
+    let picks = 0;
+    const { service, auth, uid, storage } = await signedIn(async () => [picked(`me-${++picks}.png`)]);
+    await service.uploadProfilePicture();
+    const first = `private/profiles_pictures/${uid}/me-1.png`;
+    expect(storage.paths).toEqual([first]);
+    expect(auth.currentUser?.photoURL).toBe(await storage.getDownloadURL(first));
+    await service.uploadProfilePicture();
+    const second = `private/profiles_pictures/${uid}/me-2.png`;
+    expect(storage.paths).toEqual([second]);
+    expect(auth.currentUser?.photoURL).toBe(await storage.getDownloadURL(second));
+  });
+
+  it("keeps a re-uploaded picture of the same name instead of deleting it", async () => {
+    const { service, auth, uid, storage } = await signedIn(async () => [picked("me.png")]);
+    await service.uploadProfilePicture();
+    await service.uploadProfilePicture();
+    const path = `private/profiles_pictures/${uid}/me.png`;
+    expect(storage.paths).toEqual([path]);
+    expect(auth.currentUser?.photoURL).toBe(await storage.getDownloadURL(path));
+  });
+
+  it("changes nothing when the upload fails, and logs the upload kind", async () => {
+    const { service, auth, storage } = await signedIn(async () => [picked("a".repeat(300) + ".png")]);
+    const logs = severeLogs();
+    await service.uploadProfilePicture();
+    expect(storage.paths).toEqual([]);
+    expect(auth.currentUser?.photoURL ?? null).toBeNull();
+    expect(logs.map((r) => r.message)).toContain(
+      "Erreur lors de l'uploadImageToStorage() uploadFileOrImagesToStorage(StorageUploadType.USER_PROFILE_PICTURE)",
+    );
+  });
+});

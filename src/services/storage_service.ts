@@ -1,0 +1,124 @@
+import { StorageUploadType } from "../enum/storage_upload_type";
+import { STORAGE_BUCKET } from "../platform/storage/storage_path";
+import type { StoragePort, UploadResult } from "../platform/storage/storage_port";
+import { ImageUtils, type PickedFile } from "../utils/image_utils";
+import { Logger } from "../utils/logger";
+import { StringUtils } from "../utils/string_utils";
+import type { AuthService } from "./auth_service";
+import type { PrefsService } from "./prefs_service";
+
+/** Folder of the profile pictures, one sub-folder per user id. */
+export const PROFILE_PICTURES_FOLDER = "private/profiles_pictures/";
+
+/** The picture picker: the picked files, or null when the user cancels. */
+export type PicturePicker = (allowMultiple: boolean) => Promise<readonly PickedFile[] | null>;
+
+type ProfileAccount = Pick<
+  AuthService,
+  "getCurrentUserId" | "userHasProfilePicture" | "getCurrentProfilePicture" | "_updatePhotoUrlAuth"
+>;
+
+/** Pictures in the file storage: uploads, deletions, public addresses and the profile picture. */
+export class StorageService {
+  private readonly logger = Logger.get("StorageService");
+
+  constructor(
+    private readonly storage: StoragePort,
+    private readonly prefsService: Pick<PrefsService, "getGlobalConfiguration">,
+    private readonly authService: ProfileAccount,
+    private readonly pickFiles: PicturePicker = (allowMultiple) => ImageUtils.getFilesPicker(allowMultiple),
+  ) {}
+
+  /** Uploads the file's bytes to the path as "image/jpeg"; a failure is logged and still raised. */
+  async uploadImageToStorage(file: PickedFile, path: string): Promise<UploadResult> {
+    try {
+      const bytes = new Uint8Array(await file.file.arrayBuffer());
+      return await this.storage.upload(path, bytes, "image/jpeg");
+    } catch (e) {
+      this.logger.severe(
+        `erreur d'insertion dans storage de l'image: ${path}`,
+        e,
+        e instanceof Error ? e.stack : undefined,
+      );
+      throw e;
+    }
+  }
+
+  /** Deletes the object at the path; a blank path does nothing, a failure is logged and ignored. */
+  async deleteImage(path: string): Promise<void> {
+    if (path.trim() === "") return;
+    try {
+      await this.storage.delete(path);
+    } catch (e) {
+      this.logger.severe(
+        `erreur de suppression de l'image: ${path}`,
+        e,
+        e instanceof Error ? e.stack : undefined,
+      );
+    }
+  }
+
+  /**
+   * The public address of a stored picture: of its 400 × 400 copy, or of the name itself for the theme's logos
+   * (`appLogo`). The base is the configuration's `firebaseUrlPublic`, read anew at each call.
+   */
+  async generateStorageUrl(
+    name?: string | null,
+    { appLogo = false }: { appLogo?: boolean } = {},
+  ): Promise<string> {
+    const objectName = appLogo ? (name ?? "") : ImageUtils.convertFilenameAfterResizing(name ?? "");
+    const configuration = await this.prefsService.getGlobalConfiguration();
+    return `${configuration.firebaseUrlPublic}${STORAGE_BUCKET}/o/${encodeURIComponent(objectName)}?alt=media`;
+  }
+
+  /** The public address of each name, in order, one after another. */
+  async getMultipleImages(names: readonly string[]): Promise<string[]> {
+    const addresses: string[] = [];
+    for (const name of names) addresses.push(await this.generateStorageUrl(name));
+    return addresses;
+  }
+
+  /**
+   * Lets the user pick one picture and uploads it into the signed-in user's profile-picture folder. Gives the
+   * upload's result, or null when nothing was picked or the upload failed (the failure is logged).
+   */
+  async uploadFileOrImagesToStorage(): Promise<UploadResult | null> {
+    const picked = await this.pickFiles(false);
+    const file = picked?.[0];
+    if (!file) return null;
+    try {
+      const path = `${PROFILE_PICTURES_FOLDER}${this.authService.getCurrentUserId()}/${file.name}`;
+      return await this.uploadImageToStorage(file, path);
+    } catch (e) {
+      this.logger.severe(
+        `Erreur lors de l'uploadImageToStorage() uploadFileOrImagesToStorage(${StorageUploadType.textOf(StorageUploadType.USER_PROFILE_PICTURE)})`,
+        e,
+        e instanceof Error ? e.stack : undefined,
+      );
+      return null;
+    }
+  }
+
+  /**
+   * Uploads a newly picked profile picture, deletes the previous one, then points the account at the new one.
+   * When the new picture has the previous one's path, the upload replaced it and nothing is deleted.
+   */
+  async uploadProfilePicture(): Promise<void> {
+    const uploaded = await this.uploadFileOrImagesToStorage();
+    if (!uploaded) return;
+    const downloadUrl = await this.storage.getDownloadURL(uploaded.path);
+    if (this.previousPicturePath() !== uploaded.path) await this.deletePhotoUrlFormStorage();
+    await this.authService._updatePhotoUrlAuth(downloadUrl);
+  }
+
+  /** Deletes the stored object of the signed-in account's photo address, when it has one. */
+  async deletePhotoUrlFormStorage(): Promise<void> {
+    const path = this.previousPicturePath();
+    if (path !== null) await this.deleteImage(path);
+  }
+
+  private previousPicturePath(): string | null {
+    if (!this.authService.userHasProfilePicture()) return null;
+    return StringUtils.refactorPhotoURLString(this.authService.getCurrentProfilePicture());
+  }
+}
