@@ -13,6 +13,8 @@ import { registerStorage } from "./storage/storage_plugin";
 import { registerRemoteConfig } from "./remote_config/remote_config_plugin";
 import { registerCrashReports } from "./crash/crash_plugin";
 import { registerStore } from "./store/store_plugin";
+import { SERVER_ADDRESS_FACILITY } from "./mail/public_address";
+import { runSeed } from "./seed/seed";
 
 export interface PlatformServer {
   readonly app: FastifyInstance;
@@ -26,7 +28,9 @@ export interface PlatformServer {
 /** Builds the embedded platform on a data folder; nothing listens until `listen`. */
 export async function buildServer(settings: Settings): Promise<PlatformServer> {
   fs.mkdirSync(settings.dataDir, { recursive: true });
-  const db = new Database(path.join(settings.dataDir, "platform.sqlite"));
+  const databaseFile = path.join(settings.dataDir, "platform.sqlite");
+  const freshDataFolder = !fs.existsSync(databaseFile);
+  const db = new Database(databaseFile);
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = FULL");
   const ctx: ServerContext = { settings, db, facilities: new Map() };
@@ -57,6 +61,9 @@ export async function buildServer(settings: Settings): Promise<PlatformServer> {
   // Named functions last: their modules may use every facility above.
   registerFunctionModules(ctx);
 
+  // A first start seeds the operator's settings (and what later steps add) once every facility is registered.
+  if (settings.seed) await runSeed(ctx, { fresh: freshDataFolder });
+
   await app.register(clientPlugin, ctx);
 
   const server: PlatformServer = {
@@ -66,6 +73,7 @@ export async function buildServer(settings: Settings): Promise<PlatformServer> {
     async listen() {
       const address = await app.listen({ port: settings.port, host: settings.host });
       server.url = address.replace("[::1]", "127.0.0.1");
+      ctx.facilities.set(SERVER_ADDRESS_FACILITY, server.url);
       return server.url;
     },
     async close() {

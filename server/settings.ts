@@ -14,6 +14,8 @@ export interface Settings {
   readonly tokenSecret: string | null;
   /** Key of the link tokens and Wi-Fi passwords (VELMORA_LINK_KEY); generated at first start when absent. */
   readonly linkKey: string | null;
+  /** Initial counter block of that cipher, 32 hexadecimal digits (VELMORA_LINK_IV); generated when absent. */
+  readonly linkIv: string | null;
   /** SMTP server URL for outgoing mail (VELMORA_SMTP_URL); without it mail only goes to the outbox. */
   readonly smtpUrl: string | null;
   /** Address of the first super administrator (VELMORA_ADMIN_EMAIL). */
@@ -46,6 +48,7 @@ export function readSettings(
     clientDir: path.resolve(env.VELMORA_CLIENT_DIR || "dist"),
     tokenSecret: env.VELMORA_TOKEN_SECRET || null,
     linkKey: env.VELMORA_LINK_KEY || null,
+    linkIv: env.VELMORA_LINK_IV || null,
     smtpUrl: env.VELMORA_SMTP_URL || null,
     adminEmail: env.VELMORA_ADMIN_EMAIL || "admin@velmora.local",
     publicUrl: env.VELMORA_PUBLIC_URL || null,

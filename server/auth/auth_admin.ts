@@ -317,6 +317,8 @@ export class AuthAdmin {
   async verifyBeforeUpdateEmail(token: VerifiedToken, newEmail: string): Promise<void> {
     this.requireRecentLogin(token);
     const account = this.requireAccount(token.caller.uid);
+    // Already applied: the caller held the change code mailed to this address and applied it.
+    if (account.emailVerified && this.checkedEmail(newEmail) === account.email) return;
     const code = this.makeActionCode("VERIFY_AND_CHANGE_EMAIL", account.email, { newEmail });
     await this.send({
       kind: "VERIFY_AND_CHANGE_EMAIL",

@@ -1,10 +1,17 @@
 import type { ServerContext } from "../context";
+import { registerAccountFunctions } from "./accounts";
+import { registerMailFunctions } from "./mail";
+import { registerTokenFunctions } from "./tokens";
 
 /**
  * The modules of named functions, each registering its group with `registerFunction` (see registry.ts).
  * Add a module here with one line; they run once the registry exists.
  */
-export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [];
+export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [
+  registerTokenFunctions,
+  registerMailFunctions,
+  registerAccountFunctions,
+];
 
 export function registerFunctionModules(ctx: ServerContext): void {
   for (const register of functionModules) register(ctx);

@@ -7,6 +7,11 @@ import { ArgsError, type JsonValue, type Shape } from "./registry_args";
 
 export { arg, type JsonValue, type Shape } from "./registry_args";
 
+/** Where a call comes from: the network address of the request (for per-caller limits of visitors). */
+export interface CallOrigin {
+  readonly ip: string | null;
+}
+
 /**
  * A named callable function. `args` checks the argument map before the handler runs; the handler gets the
  * checked arguments and the caller's verified identity, and answers with a map, a list or a plain value.
@@ -18,7 +23,12 @@ export interface FunctionDefinition<A> {
   readonly args: Shape<A>;
   /** "signed-in" (default): visitors are refused with "unauthenticated"; "anyone": visitors may call. */
   readonly access?: "signed-in" | "anyone";
-  handler(args: A, caller: Caller | null, ctx: ServerContext): Promise<JsonValue | void> | JsonValue | void;
+  handler(
+    args: A,
+    caller: Caller | null,
+    ctx: ServerContext,
+    origin: CallOrigin,
+  ): Promise<JsonValue | void> | JsonValue | void;
 }
 
 /** Keeps the argument types of a definition checked against its handler. */
@@ -64,6 +74,7 @@ export async function runFunction(
   name: string,
   data: unknown,
   caller: Caller | null,
+  origin: CallOrigin = { ip: null },
 ): Promise<JsonValue> {
   const definition = FunctionRegistry.of(ctx).get(name);
   if (!definition) throw httpError("not-found", `No function is named "${name}"`);
@@ -78,7 +89,7 @@ export async function runFunction(
     throw e;
   }
   try {
-    const result = await definition.handler(args, caller, ctx);
+    const result = await definition.handler(args, caller, ctx, origin);
     return result === undefined ? null : result;
   } catch (e) {
     if (e instanceof HttpError) throw e;
@@ -112,7 +123,8 @@ export async function registerFunctionRegistry(
           throw httpError("invalid-argument", "The body must be { data }");
         }
         try {
-          return { result: await runFunction(ctx, request.params.name, body?.data, request.caller) };
+          const origin = { ip: request.ip };
+          return { result: await runFunction(ctx, request.params.name, body?.data, request.caller, origin) };
         } catch (e) {
           if (e instanceof FunctionFailure) request.log.error({ err: e.cause }, e.message);
           throw e;

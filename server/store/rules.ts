@@ -1,6 +1,7 @@
 import type { DocumentData } from "../../src/platform/firestore/firestore_port";
 import type { StoreView } from "../../src/platform/firestore/document_engine";
 import type { Caller } from "../context";
+import { ACCOUNT_MAKERS, serverOnlyRules, userRules } from "./user_rules";
 
 export type AccessKind = "read" | "create" | "update" | "delete";
 
@@ -74,6 +75,8 @@ export const collectionRules: Readonly<Record<string, CollectionRules>> = {
   traces: writeOnceRules,
   paymentProcessTraces: writeOnceRules,
   archives: writeOnceRules,
+  users: userRules,
+  [ACCOUNT_MAKERS]: serverOnlyRules,
 };
 
 export type AccessCheck = (request: AccessRequest) => boolean;

@@ -1,0 +1,304 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { Timestamp } from "../../src/platform/firestore/timestamp";
+import type { FunctionMap, FunctionValue } from "../../src/platform/functions/functions_port";
+import { RemoteFunctions } from "../../src/platform/functions/remote_functions";
+import { isPlatformError } from "../../src/platform/platform_error";
+import { makeRole, makeUser } from "../../test/factories/account_factories";
+import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
+import { ServerStore } from "../store/server_store";
+import { ADDRESS_CHECK_LIMIT } from "./accounts";
+import { LinkTokens } from "./tokens";
+
+let platform: TestPlatform;
+let counter = 0;
+
+beforeAll(async () => {
+  platform = await startTestPlatform();
+});
+afterAll(async () => {
+  await platform.close();
+});
+
+interface Person {
+  readonly uid: string;
+  readonly email: string;
+  call(name: string, args: FunctionMap): Promise<FunctionValue>;
+}
+
+const store = () => ServerStore.of(platform.server.ctx);
+
+/** An account with its record, signed in from its own browser. */
+async function person(
+  label: string,
+  roles: string[],
+  options: { verified?: boolean; needChangePwd?: boolean } = {},
+): Promise<Person> {
+  counter += 1;
+  const email = `${label}-${counter}@velmora.test`;
+  const account = await platform.auth.createUser({
+    email,
+    password: "password-1",
+    emailVerified: options.verified ?? true,
+  });
+  const record = makeUser({
+    storedId: account.uid,
+    email,
+    roles: roles.map((type) => makeRole({ type })),
+    needChangePwd: options.needChangePwd ?? false,
+  });
+  store().set("users", account.uid, record.toJson());
+  const auth = platform.client();
+  await auth.signInWithEmailAndPassword(email, "password-1");
+  const functions = new RemoteFunctions({ baseUrl: platform.url, auth });
+  return { uid: account.uid, email, call: (name, args) => functions.call(name, args) };
+}
+
+/** The code of a failed call, or "ok". */
+async function outcome(call: Promise<unknown>): Promise<string> {
+  try {
+    await call;
+    return "ok";
+  } catch (e) {
+    if (isPlatformError(e)) return e.code;
+    throw e;
+  }
+}
+
+const exists = (uid: string) => platform.auth.getUser(uid) !== null || store().get("users", uid) !== null;
+
+function company(...members: string[]): void {
+  store().set("companies", store().newId(), { idUsers: members });
+}
+
+function reservationOf(userId: string, endInDays: number): void {
+  const end = Timestamp.fromMillis(Date.now() + endInDays * 24 * 3600_000);
+  store().set("reservations", store().newId(), { userId, endReservation: end });
+}
+
+function invitation(hostId: string, guestId: string): void {
+  store().set("invitations", store().newId(), { hostId, guestId });
+}
+
+const create = (who: Person) =>
+  who.call("createUserFromAdminAccountSecondGen", {
+    email: `made-${++counter}@velmora.test`,
+    password: "temporary-1",
+  });
+const repassword = (who: Person, target: Person) =>
+  who.call("updateTempPassAuthFromAdminAccountSecondGen", {
+    authUid: target.uid,
+    newTempPass: "temporary-2",
+  });
+const remove = (who: Person, target: Person) =>
+  who.call("deleteAuthUserAndUserFromAdminAccountSecondGen", { authUid: target.uid });
+const markVerified = (who: Person, uid: string, proof?: string) =>
+  who.call(
+    "manualUpdateUserVerifyEmailSecondGen",
+    proof === undefined ? { userUuid: uid } : { userUuid: uid, proof },
+  );
+
+describe("who may manage another person's account", () => {
+  it("refuses a private customer every change of another account", async () => {
+    const customer = await person("customer", ["ROLE_USER"]);
+    const other = await person("other", ["ROLE_USER"], { verified: false });
+    const attempts = {
+      create: await outcome(create(customer)),
+      repassword: await outcome(repassword(customer, other)),
+      delete: await outcome(remove(customer, other)),
+      markVerified: await outcome(markVerified(customer, other.uid)),
+    };
+    expect(attempts).toEqual({
+      create: "permission-denied",
+      repassword: "permission-denied",
+      delete: "permission-denied",
+      markVerified: "permission-denied",
+    });
+    expect(exists(other.uid)).toBe(true);
+    expect(platform.auth.getUser(other.uid)?.emailVerified).toBe(false);
+    // The refused attempts changed nothing: the other account still signs in with its own password.
+    await expect(platform.auth.signIn(other.email, "password-1")).resolves.toBeTruthy();
+  });
+
+  it("lets a company administrator act for the members of their company and for nobody else", async () => {
+    const admin = await person("admin", ["ROLE_ADMIN_COMPANY"]);
+    const member = await person("member", ["ROLE_EMPLOYEE"], { verified: false, needChangePwd: true });
+    const validatedMember = await person("validated", ["ROLE_EMPLOYEE"]);
+    const outsider = await person("outsider", ["ROLE_EMPLOYEE"]);
+    const staffInCompany = await person("staff", ["ROLE_SITE_MANAGER"]);
+    company(admin.uid, member.uid, validatedMember.uid, staffInCompany.uid);
+    company(outsider.uid);
+
+    expect(await create(admin)).toEqual({ uid: expect.any(String), email: expect.any(String) });
+    expect(await repassword(admin, member)).toEqual({ uid: member.uid, email: member.email });
+    await expect(platform.auth.signIn(member.email, "temporary-2")).resolves.toBeTruthy();
+    // A member who chose their own password keeps it.
+    expect(await outcome(repassword(admin, validatedMember))).toBe("permission-denied");
+    expect(await outcome(repassword(admin, outsider))).toBe("permission-denied");
+    expect(await outcome(remove(admin, outsider))).toBe("permission-denied");
+    // A staff account listed among the members is still out of reach.
+    expect(await outcome(repassword(admin, staffInCompany))).toBe("permission-denied");
+
+    expect(await remove(admin, member)).toEqual({
+      authDeleted: true,
+      writeResult: { writeTime: expect.any(String) },
+    });
+    expect(await outcome(remove(admin, validatedMember))).toBe("ok");
+    expect(exists(member.uid)).toBe(false);
+    expect(exists(validatedMember.uid)).toBe(false);
+    expect(exists(outsider.uid)).toBe(true);
+  });
+
+  it("lets the host of a booking make guest accounts and remove a guest who never validated", async () => {
+    const host = await person("host", ["ROLE_USER"]);
+    const pastHost = await person("past-host", ["ROLE_USER"]);
+    reservationOf(host.uid, 2);
+    reservationOf(pastHost.uid, -2);
+    const newGuest = await person("guest", ["ROLE_GUEST"], { verified: false, needChangePwd: true });
+    const validatedGuest = await person("validated", ["ROLE_GUEST"]);
+    const notInvited = await person("stranger", ["ROLE_GUEST"], { verified: false, needChangePwd: true });
+    invitation(host.uid, newGuest.uid);
+    invitation(host.uid, validatedGuest.uid);
+
+    expect(await outcome(create(host))).toBe("ok");
+    expect(await outcome(create(pastHost))).toBe("permission-denied");
+    expect(await outcome(remove(host, validatedGuest))).toBe("permission-denied");
+    expect(await outcome(remove(host, notInvited))).toBe("permission-denied");
+    expect(await outcome(remove(host, newGuest))).toBe("ok");
+    expect(exists(newGuest.uid)).toBe(false);
+  });
+
+  it("keeps a super administrator's account out of a site manager's reach", async () => {
+    const superAdmin = await person("super", ["ROLE_SUPER_ADMIN"]);
+    const siteManager = await person("manager", ["ROLE_SITE_MANAGER"]);
+    const customer = await person("customer", ["ROLE_USER"]);
+    expect(await outcome(repassword(siteManager, superAdmin))).toBe("permission-denied");
+    expect(await outcome(repassword(siteManager, customer))).toBe("ok");
+    expect(await outcome(repassword(superAdmin, siteManager))).toBe("ok");
+    expect(await outcome(remove(customer, customer))).toBe("ok");
+    expect(exists(customer.uid)).toBe(false);
+  });
+});
+
+describe("answers of the account functions", () => {
+  it.each([
+    {
+      name: "an address already in use",
+      args: (taken: string) => ({ email: taken, password: "temporary-1" }),
+      code: "email-already-in-use",
+    },
+    {
+      name: "a malformed address",
+      args: () => ({ email: "not-an-address", password: "temporary-1" }),
+      code: "invalid-email",
+    },
+    {
+      name: "a weak password",
+      args: () => ({ email: "fresh@velmora.test", password: "123" }),
+      code: "weak-password",
+    },
+  ])("answers $name with the auth error form", async ({ args, code }) => {
+    const staff = await person("staff", ["ROLE_SUPER_ADMIN"]);
+    const answer = await staff.call("createUserFromAdminAccountSecondGen", args(staff.email));
+    expect(answer).toEqual({ errorInfo: { code, message: expect.any(String) }, codePrefix: "auth" });
+  });
+
+  it("answers an unknown account in the error form, for re-passwording and deletion", async () => {
+    const staff = await person("staff", ["ROLE_SUPER_ADMIN"]);
+    const form = { errorInfo: { code: "user-not-found", message: expect.any(String) }, codePrefix: "auth" };
+    expect(
+      await staff.call("updateTempPassAuthFromAdminAccountSecondGen", {
+        authUid: "nobody",
+        newTempPass: "abcdefgh",
+      }),
+    ).toEqual(form);
+    expect(await staff.call("deleteAuthUserAndUserFromAdminAccountSecondGen", { authUid: "nobody" })).toEqual(
+      form,
+    );
+  });
+});
+
+describe("marking one's own address verified", () => {
+  async function mailedToken(email: string): Promise<string> {
+    const tokens = LinkTokens.of(platform.server.ctx);
+    const token = await tokens.sign({
+      email,
+      password: "temporary-1",
+      typeAccountCreation: "DEFAULT_ACCOUNT",
+    });
+    tokens.recordMailed(token, email);
+    return token;
+  }
+
+  it.each([
+    { proof: "none", make: async () => undefined, result: "permission-denied" },
+    { proof: "a text that proves nothing", make: async () => "guess", result: "permission-denied" },
+    {
+      proof: "a valid token that was never mailed",
+      make: (email: string) =>
+        LinkTokens.of(platform.server.ctx).sign({
+          email,
+          password: "x",
+          typeAccountCreation: "DEFAULT_ACCOUNT",
+        }),
+      result: "permission-denied",
+    },
+    {
+      proof: "a token mailed to another address",
+      make: () => mailedToken("someone@else.test"),
+      result: "permission-denied",
+    },
+    { proof: "the token mailed to that address", make: (email: string) => mailedToken(email), result: "ok" },
+    {
+      proof: "a verification code of that address",
+      make: async (email: string) => platform.auth.makeActionCode("VERIFY_EMAIL", email),
+      result: "ok",
+    },
+  ])("with $proof: $result", async ({ make, result }) => {
+    const newcomer = await person("newcomer", ["ROLE_USER"], { verified: false, needChangePwd: true });
+    const proof = await make(newcomer.email);
+    expect(await outcome(markVerified(newcomer, newcomer.uid, proof))).toBe(result);
+    expect(platform.auth.getUser(newcomer.uid)?.emailVerified).toBe(result === "ok");
+  });
+
+  it("answers at once for an address already verified", async () => {
+    const verified = await person("verified", ["ROLE_USER"]);
+    expect(await markVerified(verified, verified.uid)).toEqual({ uid: verified.uid, emailVerified: true });
+  });
+});
+
+describe("address checks", () => {
+  it("tells free and verified addresses apart, and limits each caller", async () => {
+    const first = await person("checker", ["ROLE_ADMIN_COMPANY"]);
+    const second = await person("checker", ["ROLE_ADMIN_COMPANY"]);
+    const pending = await person("pending", ["ROLE_USER"], { verified: false });
+    expect(await first.call("isAuthMailIsAvailableSecondGen", { matchEmail: pending.email })).toBe(false);
+    expect(await first.call("isAuthMailIsAvailableSecondGen", { matchEmail: "free@velmora.test" })).toBe(
+      true,
+    );
+    expect(await first.call("isAuthUserIsMailVerifiedSecondGen", { email: pending.email })).toBe(false);
+    expect(await first.call("isAuthUserIsMailVerifiedSecondGen", { email: first.email })).toBe(true);
+    expect(await first.call("isAuthUserIsMailVerifiedSecondGen", { email: "free@velmora.test" })).toBe(false);
+
+    for (let i = 2; i < ADDRESS_CHECK_LIMIT.max; i++) {
+      await first.call("isAuthMailIsAvailableSecondGen", { matchEmail: `n${i}@velmora.test` });
+    }
+    expect(
+      await outcome(first.call("isAuthMailIsAvailableSecondGen", { matchEmail: "x@velmora.test" })),
+    ).toBe("resource-exhausted");
+    expect(
+      await outcome(second.call("isAuthMailIsAvailableSecondGen", { matchEmail: "x@velmora.test" })),
+    ).toBe("ok");
+  });
+
+  it("limits visitors by their network address", async () => {
+    const visitor = new RemoteFunctions({ baseUrl: platform.url, auth: { getIdToken: async () => null } });
+    const checks = [
+      () => visitor.call("isAuthUserIsMailVerifiedSecondGen", { email: "anyone@velmora.test" }),
+      () => visitor.call("isAuthMailIsAvailableSecondGen", { matchEmail: "anyone@velmora.test" }),
+    ];
+    for (const [index, ask] of checks.entries()) {
+      for (let i = 0; i < ADDRESS_CHECK_LIMIT.max; i++) expect(await ask()).toBe(index === 1);
+      expect(await outcome(ask())).toBe("resource-exhausted");
+    }
+  });
+});

@@ -1,0 +1,277 @@
+import { normaliseEmail } from "../../src/platform/auth/auth_rules";
+import { Timestamp } from "../../src/platform/firestore/timestamp";
+import { AuthAdmin } from "../auth/auth_admin";
+import type { Caller, ServerContext } from "../context";
+import { HttpError, httpError } from "../http_error";
+import { RateLimiter, type RateLimit } from "../mail/rate_limiter";
+import { ServerStore } from "../store/server_store";
+import {
+  ACCOUNT_MAKERS,
+  ROLE_ADMIN_COMPANY,
+  ROLE_SUPER_ADMIN,
+  holdsStaffRole,
+  isCompanyAdminOf,
+  isHostOf,
+  isStaff,
+  neverValidated,
+  roleTypes,
+  rolesOf,
+  userRecord,
+} from "../store/user_rules";
+import { arg, defineFunction, registerFunction, type CallOrigin, type JsonValue } from "./registry";
+import { LinkTokens } from "./tokens";
+
+/** How often one caller may ask whether an address is free or verified. */
+export const ADDRESS_CHECK_LIMIT: RateLimit = { max: 30, windowMs: 10 * 60_000 };
+
+const email = arg.string({ minLength: 1, maxLength: 254 });
+const uid = arg.string({ minLength: 1, maxLength: 128 });
+const password = arg.string({ minLength: 1, maxLength: 200 });
+
+/**
+ * A failure of the authentication platform, answered in the form the clients check:
+ * { errorInfo: { code, message }, codePrefix: "auth" }.
+ */
+function authFailureAnswer(e: unknown): JsonValue {
+  if (e instanceof HttpError && e.status < 500) {
+    return { errorInfo: { code: e.code, message: e.message }, codePrefix: "auth" };
+  }
+  throw e;
+}
+
+function refused(): HttpError {
+  return httpError("permission-denied", "You may not manage this account");
+}
+
+/** Whether a reservation of the caller is not over yet: they may invite guests to it. */
+function holdsCurrentReservation(ctx: ServerContext, callerUid: string): boolean {
+  const now = Date.now();
+  return ServerStore.of(ctx)
+    .query({
+      collection: "reservations",
+      filters: [{ field: "userId", op: "==", value: callerUid }],
+      orders: [],
+      limit: null,
+      startAfter: null,
+    })
+    .some(({ data }) => data.endReservation instanceof Timestamp && data.endReservation.toMillis() >= now);
+}
+
+/** Staff, company administrators (for their members to be) and hosts of a booking (for their guests). */
+function checkMayCreate(ctx: ServerContext, caller: Caller): void {
+  const store = ServerStore.of(ctx).engine;
+  if (isStaff(store, caller.uid)) return;
+  if (rolesOf(store, caller.uid).has(ROLE_ADMIN_COMPANY)) return;
+  if (holdsCurrentReservation(ctx, caller.uid)) return;
+  throw refused();
+}
+
+type Management = "repassword" | "delete";
+
+/**
+ * Whether the caller may re-password or delete the account `target`: staff (a super administrator's account
+ * only by a super administrator); a company administrator for a member of their company (a new temporary
+ * password only while the member never validated the account, as when the validation link is sent again);
+ * the host of an invitation for a guest who never validated the account. A person may delete their own account.
+ */
+function mayManage(ctx: ServerContext, caller: Caller, target: string, action: Management): boolean {
+  const store = ServerStore.of(ctx).engine;
+  const record = userRecord(store, target);
+  if (target === caller.uid) return action === "delete";
+  if (isStaff(store, caller.uid)) {
+    return !roleTypes(record).has(ROLE_SUPER_ADMIN) || rolesOf(store, caller.uid).has(ROLE_SUPER_ADMIN);
+  }
+  if (holdsStaffRole(record)) return false;
+  if (isCompanyAdminOf(store, caller.uid, target)) return action === "delete" || neverValidated(record);
+  const account = AuthAdmin.of(ctx).getUser(target);
+  return (
+    isHostOf(store, caller.uid, target) &&
+    neverValidated(record) &&
+    account !== null &&
+    !account.emailVerified
+  );
+}
+
+/** The key of a caller for the rate limits: the account, or the network address of a visitor. */
+function callerKey(caller: Caller | null, origin: CallOrigin): string {
+  return caller ? `uid:${caller.uid}` : `ip:${origin.ip ?? "unknown"}`;
+}
+
+/**
+ * Whether `proof` shows that the holder of `accountUid` receives mail at `address`: a validation-link token
+ * signed by the platform for that address (still valid) that the platform mailed to it, or that the back-office
+ * stored as that account's imported link; or a live address-verification action code of that address, which is
+ * then used up.
+ */
+async function provesMailbox(
+  ctx: ServerContext,
+  accountUid: string,
+  address: string,
+  proof: string,
+): Promise<boolean> {
+  const tokens = ctx.facilities.get(LinkTokens.facilityName) as LinkTokens | undefined;
+  if (tokens && (await tokens.verify(proof))) {
+    let tokenAddress: string;
+    try {
+      tokenAddress = normaliseEmail(tokens.read(proof).email);
+    } catch {
+      return false;
+    }
+    return (
+      tokenAddress === address &&
+      (tokens.wasMailedTo(proof, address) || isImportedLink(ctx, accountUid, proof))
+    );
+  }
+  const auth = AuthAdmin.of(ctx);
+  try {
+    const info = auth.checkActionCode(proof);
+    if (info.operation !== "VERIFY_EMAIL" || normaliseEmail(info.email) !== address) return false;
+    await auth.applyActionCode(proof);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether the back-office stored a validation link ending with this token for the imported account. */
+function isImportedLink(ctx: ServerContext, accountUid: string, token: string): boolean {
+  return ServerStore.of(ctx)
+    .query({
+      collection: "imported_users",
+      filters: [{ field: "idUser", op: "==", value: accountUid }],
+      orders: [],
+      limit: null,
+      startAfter: null,
+    })
+    .some(
+      ({ data }) => typeof data.verificationLink === "string" && data.verificationLink.endsWith(`/${token}`),
+    );
+}
+
+/**
+ * The account-administration functions. Accounts are made and changed on the server, so that the caller stays
+ * signed in as they are; each function checks who may act on whose account (see `checkMayCreate`, `mayManage`).
+ */
+export function registerAccountFunctions(ctx: ServerContext): void {
+  const availabilityChecks = new RateLimiter(ADDRESS_CHECK_LIMIT);
+  const verifiedChecks = new RateLimiter(ADDRESS_CHECK_LIMIT);
+
+  registerFunction(
+    ctx,
+    defineFunction({
+      name: "createUserFromAdminAccountSecondGen",
+      args: arg.object({ email, password }),
+      async handler(args, caller) {
+        if (!caller) throw httpError("unauthenticated", "Sign in first");
+        checkMayCreate(ctx, caller);
+        let account;
+        try {
+          account = await AuthAdmin.of(ctx).createUser({ email: args.email, password: args.password });
+        } catch (e) {
+          return authFailureAnswer(e);
+        }
+        ServerStore.of(ctx).set(ACCOUNT_MAKERS, account.uid, { madeBy: caller.uid, madeAt: Timestamp.now() });
+        return { uid: account.uid, email: account.email };
+      },
+    }),
+  );
+
+  registerFunction(
+    ctx,
+    defineFunction({
+      name: "updateTempPassAuthFromAdminAccountSecondGen",
+      args: arg.object({ authUid: uid, newTempPass: password }),
+      async handler(args, caller) {
+        if (!caller || !mayManage(ctx, caller, args.authUid, "repassword")) throw refused();
+        try {
+          const account = await AuthAdmin.of(ctx).updateUser(args.authUid, { password: args.newTempPass });
+          return { uid: account.uid, email: account.email };
+        } catch (e) {
+          return authFailureAnswer(e);
+        }
+      },
+    }),
+  );
+
+  registerFunction(
+    ctx,
+    defineFunction({
+      name: "deleteAuthUserAndUserFromAdminAccountSecondGen",
+      args: arg.object({ authUid: uid }),
+      async handler(args, caller) {
+        if (!caller || !mayManage(ctx, caller, args.authUid, "delete")) throw refused();
+        const auth = AuthAdmin.of(ctx);
+        const store = ServerStore.of(ctx);
+        const hasAccount = auth.getUser(args.authUid) !== null;
+        const hasRecord = store.get("users", args.authUid) !== null;
+        if (!hasAccount && !hasRecord) {
+          return authFailureAnswer(httpError("user-not-found", "There is no such account"));
+        }
+        if (hasAccount) await auth.deleteUser(args.authUid);
+        store.commit([
+          { type: "delete", collection: "users", id: args.authUid },
+          { type: "delete", collection: ACCOUNT_MAKERS, id: args.authUid },
+        ]);
+        return { authDeleted: hasAccount, writeResult: { writeTime: new Date().toISOString() } };
+      },
+    }),
+  );
+
+  registerFunction(
+    ctx,
+    defineFunction({
+      name: "isAuthMailIsAvailableSecondGen",
+      access: "anyone",
+      args: arg.object({ matchEmail: email }),
+      handler(args, caller, _ctx, origin) {
+        RateLimiter.take([[availabilityChecks, callerKey(caller, origin)]]);
+        return AuthAdmin.of(ctx).getUserByEmail(args.matchEmail) === null;
+      },
+    }),
+  );
+
+  registerFunction(
+    ctx,
+    defineFunction({
+      name: "isAuthUserIsMailVerifiedSecondGen",
+      access: "anyone",
+      args: arg.object({ email }),
+      handler(args, caller, _ctx, origin) {
+        RateLimiter.take([[verifiedChecks, callerKey(caller, origin)]]);
+        return AuthAdmin.of(ctx).getUserByEmail(args.email)?.emailVerified ?? false;
+      },
+    }),
+  );
+
+  registerFunction(
+    ctx,
+    defineFunction({
+      name: "manualUpdateUserVerifyEmailSecondGen",
+      args: arg.object({
+        userUuid: uid,
+        proof: arg.optional(arg.string({ minLength: 1, maxLength: 10_000 })),
+      }),
+      async handler(args, caller) {
+        if (!caller || args.userUuid !== caller.uid) {
+          throw httpError("permission-denied", "Only your own address can be marked verified");
+        }
+        const auth = AuthAdmin.of(ctx);
+        const account = auth.getUser(caller.uid);
+        if (!account) throw httpError("not-found", "There is no such account");
+        if (!account.emailVerified) {
+          if (
+            args.proof === undefined ||
+            !(await provesMailbox(ctx, account.uid, account.email, args.proof))
+          ) {
+            throw httpError(
+              "permission-denied",
+              "The address is marked verified from the link or code mailed to it only",
+            );
+          }
+          await auth.updateUser(account.uid, { emailVerified: true });
+        }
+        return { uid: account.uid, emailVerified: true };
+      },
+    }),
+  );
+}

@@ -1,0 +1,411 @@
+import { TemplateType } from "../../src/enum/template_type";
+import { MailSettings } from "../../src/models/mail_settings";
+import type { MailTemplate } from "../../src/models/mail_template";
+import { isValidEmail, normaliseEmail } from "../../src/platform/auth/auth_rules";
+import type { DocumentData } from "../../src/platform/firestore/firestore_port";
+import { Collections } from "../../src/repository/collections";
+import { emailChangeToken, encodeBase64 } from "../../src/utils/link_token_format";
+import { AuthAdmin, type ActionCodeMail } from "../auth/auth_admin";
+import type { Caller, ServerContext } from "../context";
+import { facility } from "../context";
+import type { CallOrigin, JsonValue } from "../functions/registry";
+import { LinkTokens } from "../functions/tokens";
+import { httpError } from "../http_error";
+import { RemoteConfigFile } from "../remote_config/remote_config_file";
+import { ServerStore } from "../store/server_store";
+import { isStaff } from "../store/user_rules";
+import { MailDelivery, type OutgoingAttachment } from "./mail_delivery";
+import { renderMail } from "./mail_render";
+import { publicBaseUrl } from "./public_address";
+import { RateLimiter, type RateLimit } from "./rate_limiter";
+import { MailTemplateStore } from "./template_store";
+
+const MINUTE = 60_000;
+
+/** The limits of the mail and SMS functions. */
+export interface MailLimits {
+  /** Mails per signed-in caller. */
+  readonly perAccount: RateLimit;
+  /** Mails per visitor's network address. */
+  readonly perVisitor: RateLimit;
+  /** Mails to one account's address asked by visitors, and the platform's own action-code mails. */
+  readonly perReceiver: RateLimit;
+  readonly smsPerCaller: RateLimit;
+  readonly smsPerNumber: RateLimit;
+}
+
+export const defaultMailLimits: MailLimits = {
+  perAccount: { max: 100, windowMs: 10 * MINUTE },
+  perVisitor: { max: 10, windowMs: 10 * MINUTE },
+  perReceiver: { max: 5, windowMs: 10 * MINUTE },
+  smsPerCaller: { max: 5, windowMs: 60 * MINUTE },
+  smsPerNumber: { max: 5, windowMs: 60 * MINUTE },
+};
+
+/** An attachment as the functions take it: the file's bytes in Base64 and its name. */
+export interface AttachmentArg {
+  readonly content: string;
+  readonly name: string;
+}
+
+/** What a mail function asks for, once its arguments are checked. */
+export interface MailRequest {
+  readonly templateId: number;
+  readonly receiver: string;
+  readonly content: Record<string, JsonValue>;
+  readonly attachments?: readonly AttachmentArg[];
+  readonly cc?: readonly string[] | null;
+  readonly bcc?: readonly string[] | null;
+  readonly replyTo?: string | null;
+}
+
+export interface SmsRequest {
+  readonly receiver: string;
+  readonly contentMessage: string;
+}
+
+/** The only texts an SMS may carry, each followed by the six-digit code. */
+export const SMS_CONFIRMATION_TEXTS = [
+  "Votre de code de vérification pour valider votre numéro de téléphone est : ",
+  "Your verification code to validate your phone number is : ",
+] as const;
+
+const validationKinds = new Set<TemplateType>([
+  TemplateType.SUBSCRIPTION,
+  TemplateType.INVITATION_SUBSCRIPTION,
+]);
+/** Kinds whose link the server makes: never sent through the generic function. */
+const serverLinkKinds = new Set<TemplateType>([TemplateType.RESET_PASSWORD, TemplateType.CHANGING_MAIL]);
+/** What a visitor may send through the generic function. */
+const visitorGenericKinds = new Set<TemplateType>([TemplateType.ADVISOR_HELP_SEARCH]);
+
+interface ResolvedTemplate {
+  readonly entry: MailTemplate;
+  readonly settings: MailSettings;
+}
+
+const base64Text = /^[A-Za-z0-9+/=\r\n]*$/;
+/** A file name holding a separator or a control character. */
+function unsafeFileName(name: string): boolean {
+  return /[/\\]/.test(name) || [...name].some((c) => c.charCodeAt(0) < 0x20);
+}
+
+function normalisedPhone(text: string): string {
+  return text.replace(/[\s.\-()]/g, "");
+}
+
+/**
+ * The platform's mail and SMS (the facility "mailer"). Each mail uses a template of the store, found by its
+ * id in the "mail_templates" settings, which also give its sender (a caller's sender is never used). Every
+ * send is rate-limited; a visitor may only mail existing accounts and the operator's contact addresses; a
+ * validation link only goes to the address inside its token; reset and address-change links are made here.
+ */
+export class Mailer {
+  static readonly facilityName = "mailer";
+  private readonly perAccount: RateLimiter;
+  private readonly perVisitor: RateLimiter;
+  private readonly perReceiver: RateLimiter;
+  private readonly smsPerCaller: RateLimiter;
+  private readonly smsPerNumber: RateLimiter;
+  readonly templates: MailTemplateStore;
+
+  constructor(
+    private readonly ctx: ServerContext,
+    limits: MailLimits = defaultMailLimits,
+    now: () => number = () => Date.now(),
+  ) {
+    this.perAccount = new RateLimiter(limits.perAccount, now);
+    this.perVisitor = new RateLimiter(limits.perVisitor, now);
+    this.perReceiver = new RateLimiter(limits.perReceiver, now);
+    this.smsPerCaller = new RateLimiter(limits.smsPerCaller, now);
+    this.smsPerNumber = new RateLimiter(limits.smsPerNumber, now);
+    this.templates = new MailTemplateStore(ctx.settings.dataDir);
+  }
+
+  static of(ctx: ServerContext): Mailer {
+    return facility<Mailer>(ctx, Mailer.facilityName);
+  }
+
+  // --- the three mail functions -----------------------------------------------------------------------------
+
+  async sendGeneric(request: MailRequest, caller: Caller | null, origin: CallOrigin): Promise<JsonValue> {
+    const { entry, settings } = this.resolve(request.templateId);
+    if (serverLinkKinds.has(entry.type)) {
+      throw httpError("invalid-argument", `${TemplateType.textOf(entry.type)} mails have their own function`);
+    }
+    if (!caller && !visitorGenericKinds.has(entry.type)) {
+      throw httpError("permission-denied", "Sign in to send this mail");
+    }
+    return this.deliver(entry, settings, request, caller, origin);
+  }
+
+  async sendVerification(
+    request: MailRequest & { readonly oldEmail: string | null },
+    caller: Caller | null,
+    origin: CallOrigin,
+  ): Promise<JsonValue> {
+    const { entry, settings } = this.resolve(request.templateId);
+    if (request.oldEmail === null) {
+      if (!validationKinds.has(entry.type)) {
+        throw httpError("invalid-argument", "This function sends validation links or address changes only");
+      }
+      return this.deliver(entry, settings, request, caller, origin);
+    }
+    if (entry.type !== TemplateType.CHANGING_MAIL) {
+      throw httpError("invalid-argument", "An address change uses a CHANGING_MAIL template");
+    }
+    if (!caller?.email || normaliseEmail(caller.email) !== normaliseEmail(request.oldEmail)) {
+      throw httpError("permission-denied", "Only the account itself can ask to change its address");
+    }
+    this.checkAddress(request.receiver);
+    const newEmail = normaliseEmail(request.receiver);
+    const oldEmail = normaliseEmail(request.oldEmail);
+    const code = AuthAdmin.of(this.ctx).makeActionCode("VERIFY_AND_CHANGE_EMAIL", oldEmail, { newEmail });
+    const link = this.emailChangeLink(code, newEmail, oldEmail);
+    return this.deliver(
+      entry,
+      settings,
+      { ...request, content: { ...request.content, LINK: link } },
+      caller,
+      origin,
+    );
+  }
+
+  async sendResetLink(request: MailRequest, caller: Caller | null, origin: CallOrigin): Promise<JsonValue> {
+    const { entry, settings } = this.resolve(request.templateId);
+    if (entry.type !== TemplateType.RESET_PASSWORD) {
+      throw httpError("invalid-argument", "This function sends RESET_PASSWORD mails only");
+    }
+    this.checkAddress(request.receiver);
+    this.checkReceivers([request.receiver], caller, settings);
+    this.takeMailQuota([request.receiver], caller, origin, settings);
+    const code = AuthAdmin.of(this.ctx).makeActionCode("PASSWORD_RESET", request.receiver);
+    const link = this.resetLink(code);
+    return this.compose(entry, { ...request, content: { ...request.content, LINK: link } });
+  }
+
+  // --- SMS ------------------------------------------------------------------------------------------------
+
+  /** The confirmation text with its six-digit code, to the caller's own number or, for staff, to any. */
+  async sendSms(request: SmsRequest, caller: Caller): Promise<JsonValue> {
+    const number = normalisedPhone(request.receiver);
+    if (!/^\+?\d{6,15}$/.test(number)) throw httpError("invalid-argument", "Not a phone number");
+    const code = SMS_CONFIRMATION_TEXTS.map((text) =>
+      request.contentMessage.startsWith(text) ? request.contentMessage.slice(text.length) : null,
+    ).find((rest) => rest !== null);
+    if (code === undefined || !/^[1-9]\d{5}$/.test(code)) {
+      throw httpError("invalid-argument", "An SMS carries the confirmation text and a six-digit code only");
+    }
+    if (!isStaff(ServerStore.of(this.ctx).engine, caller.uid)) {
+      const record = ServerStore.of(this.ctx).get(Collections.users, caller.uid);
+      const country = typeof record?.codePhoneCountry === "string" ? record.codePhoneCountry : "";
+      const local = typeof record?.localPhoneNumber === "string" ? record.localPhoneNumber : "";
+      if (!country || !local || normalisedPhone(country + local) !== number) {
+        throw httpError("permission-denied", "A code can only be sent to your own phone number");
+      }
+    }
+    RateLimiter.take([
+      [this.smsPerCaller, caller.uid],
+      [this.smsPerNumber, number],
+    ]);
+    const delivered = MailDelivery.of(this.ctx).sendSms({
+      sender: this.operatorName(),
+      receiver: number,
+      text: request.contentMessage,
+    });
+    return { id: delivered.id };
+  }
+
+  // --- the platform's own action-code mails -----------------------------------------------------------------
+
+  /** The reset and address-change mails that the authentication service sends itself, in French. */
+  async sendActionCodeMail(mail: ActionCodeMail): Promise<void> {
+    const settings = this.mailSettings();
+    if (!this.perReceiver.allows(normaliseEmail(mail.to))) {
+      throw httpError("resource-exhausted", "Too many requests; try again later");
+    }
+    let type: TemplateType;
+    let link: string;
+    if (mail.kind === "PASSWORD_RESET") {
+      type = TemplateType.RESET_PASSWORD;
+      link = this.resetLink(mail.code);
+    } else if (mail.kind === "VERIFY_AND_CHANGE_EMAIL" && mail.previousEmail !== null) {
+      type = TemplateType.CHANGING_MAIL;
+      link = this.emailChangeLink(mail.code, mail.to, mail.previousEmail);
+    } else {
+      throw new Error(`Aucun mail n'est prévu pour le code ${mail.kind}`);
+    }
+    const entry = settings.getTemplate(type, "fr");
+    this.perReceiver.record(normaliseEmail(mail.to));
+    await this.compose(entry, {
+      templateId: entry.idTemplate,
+      receiver: mail.to,
+      content: { RECEIVER: mail.to, LINK: link },
+    });
+  }
+
+  // --- inner steps ----------------------------------------------------------------------------------------
+
+  private async deliver(
+    entry: MailTemplate,
+    settings: MailSettings,
+    request: MailRequest,
+    caller: Caller | null,
+    origin: CallOrigin,
+  ): Promise<JsonValue> {
+    const receivers = [request.receiver, ...(request.cc ?? []), ...(request.bcc ?? [])];
+    for (const address of receivers) this.checkAddress(address);
+    if (request.replyTo) this.checkAddress(request.replyTo);
+    this.checkReceivers(receivers, caller, settings);
+    const attachments = (request.attachments ?? []).map(decodeAttachment);
+    const token = validationKinds.has(entry.type) ? await this.checkValidationLink(request) : null;
+    this.takeMailQuota(receivers, caller, origin, settings);
+    const result = await this.compose(entry, request, attachments);
+    if (token !== null) LinkTokens.of(this.ctx).recordMailed(token, request.receiver);
+    return result;
+  }
+
+  private async compose(
+    entry: MailTemplate,
+    request: MailRequest,
+    attachments: readonly OutgoingAttachment[] = [],
+  ): Promise<JsonValue> {
+    const stored = this.templates.get(entry.idTemplate);
+    if (!stored) throw httpError("not-found", `The template store has no template ${entry.idTemplate}`);
+    const rendered = renderMail(stored, request.content);
+    const delivered = await MailDelivery.of(this.ctx).send({
+      from: entry.sender,
+      to: request.receiver,
+      cc: request.cc ?? [],
+      bcc: request.bcc ?? [],
+      replyTo: request.replyTo ?? null,
+      subject: rendered.subject,
+      html: rendered.html,
+      text: rendered.text,
+      attachments,
+      templateId: entry.idTemplate,
+    });
+    return { id: delivered.id };
+  }
+
+  /** The template settings of the id and the settings they come from ("mail_templates"). */
+  private resolve(templateId: number): ResolvedTemplate {
+    const settings = this.mailSettings();
+    const entry = settings.mailTemplates.find((template) => template.idTemplate === templateId);
+    if (!entry) throw httpError("not-found", `No mail template has the id ${templateId}`);
+    return { entry, settings };
+  }
+
+  private mailSettings(): MailSettings {
+    const text = RemoteConfigFile.of(this.ctx).parameters()["mail_templates"];
+    if (!text) throw httpError("failed-precondition", "No mail templates are configured");
+    try {
+      const json = JSON.parse(text) as { mailSettings?: unknown };
+      return MailSettings.fromJson(json.mailSettings as DocumentData);
+    } catch (e) {
+      throw httpError("failed-precondition", `The mail templates cannot be read: ${(e as Error).message}`);
+    }
+  }
+
+  private checkAddress(address: string): void {
+    if (!isValidEmail(address)) throw httpError("invalid-argument", `Not an e-mail address: ${address}`);
+  }
+
+  /** The operator's own addresses: the contact addresses of the mail settings and of the configuration. */
+  private operatorContacts(settings: MailSettings): Set<string> {
+    const contacts = new Set([normaliseEmail(settings.contactMail)]);
+    for (const doc of ServerStore.of(this.ctx).all(Collections.configuration)) {
+      const mailSettings = doc.data.newMailSettings;
+      if (typeof mailSettings === "object" && mailSettings !== null && !Array.isArray(mailSettings)) {
+        const contact = (mailSettings as Record<string, unknown>).contactMail;
+        if (typeof contact === "string") contacts.add(normaliseEmail(contact));
+      }
+    }
+    return contacts;
+  }
+
+  private checkReceivers(addresses: readonly string[], caller: Caller | null, settings: MailSettings): void {
+    if (caller) return;
+    const auth = AuthAdmin.of(this.ctx);
+    const contacts = this.operatorContacts(settings);
+    for (const address of addresses) {
+      if (!auth.getUserByEmail(address) && !contacts.has(normaliseEmail(address))) {
+        throw httpError("permission-denied", "Without signing in, mail only goes to existing accounts");
+      }
+    }
+  }
+
+  private takeMailQuota(
+    receivers: readonly string[],
+    caller: Caller | null,
+    origin: CallOrigin,
+    settings: MailSettings,
+  ): void {
+    if (caller) {
+      RateLimiter.take([[this.perAccount, caller.uid]]);
+      return;
+    }
+    const contacts = this.operatorContacts(settings);
+    const accounts = [...new Set(receivers.map(normaliseEmail))].filter((address) => !contacts.has(address));
+    RateLimiter.take([
+      [this.perVisitor, origin.ip ?? "unknown"],
+      ...accounts.map((address) => [this.perReceiver, address] as const),
+    ]);
+  }
+
+  /** A validation link leads to the platform and holds a valid token made for the receiver. */
+  private async checkValidationLink(request: MailRequest): Promise<string> {
+    const link = request.content.LINK;
+    const marker = "/validation/";
+    const at = typeof link === "string" ? link.lastIndexOf(marker) : -1;
+    if (typeof link !== "string" || at < 0) {
+      throw httpError("invalid-argument", "The mail has no validation link");
+    }
+    const prefix = link.slice(0, at);
+    const token = link.slice(at + marker.length);
+    if (!this.linkDomains().has(prefix)) {
+      throw httpError("permission-denied", "A validation link leads to the platform's own address");
+    }
+    const tokens = LinkTokens.of(this.ctx);
+    if (!(await tokens.verify(token)))
+      throw httpError("invalid-argument", "The validation link is not valid");
+    if (normaliseEmail(tokens.read(token).email) !== normaliseEmail(request.receiver)) {
+      throw httpError("permission-denied", "A validation link only goes to the address it was made for");
+    }
+    return token;
+  }
+
+  /** The domains of the configuration's links, and the platform's own address. */
+  private linkDomains(): Set<string> {
+    const domains = new Set([publicBaseUrl(this.ctx)]);
+    for (const doc of ServerStore.of(this.ctx).all(Collections.configuration)) {
+      if (typeof doc.data.urlDomain === "string") domains.add(doc.data.urlDomain);
+    }
+    return domains;
+  }
+
+  private resetLink(code: string): string {
+    return `${publicBaseUrl(this.ctx)}/confirm-reset-password/${encodeURIComponent(encodeBase64(code))}`;
+  }
+
+  private emailChangeLink(code: string, newEmail: string, oldEmail: string): string {
+    const token = emailChangeToken(code, newEmail, oldEmail);
+    return `${publicBaseUrl(this.ctx)}/change-email-verification/${encodeURIComponent(token)}`;
+  }
+
+  /** The operator's name, the sender of SMS. */
+  private operatorName(): string {
+    const name = ServerStore.of(this.ctx).all(Collections.configuration)[0]?.data.name;
+    return typeof name === "string" && name.trim() !== "" ? name : "velmora";
+  }
+}
+
+function decodeAttachment(attachment: AttachmentArg): OutgoingAttachment {
+  if (!base64Text.test(attachment.content)) {
+    throw httpError("invalid-argument", `The attachment "${attachment.name}" is not Base64`);
+  }
+  if (attachment.name.trim() === "" || unsafeFileName(attachment.name)) {
+    throw httpError("invalid-argument", "Not an attachment name");
+  }
+  return { filename: attachment.name, content: Buffer.from(attachment.content, "base64") };
+}

@@ -1,0 +1,70 @@
+import { TemplateType } from "../../src/enum/template_type";
+import { AppInformations } from "../../src/models/app_informations";
+import { AuthorMarker, newAuditFields } from "../../src/models/base_entity";
+import { Configuration } from "../../src/models/configuration";
+import { MailSettings } from "../../src/models/mail_settings";
+import { MailTemplate } from "../../src/models/mail_template";
+import { ThemeCustom } from "../../src/models/theme_custom";
+import { buildPackageInfo } from "../../src/platform/package_info/build_package_info";
+import type { Settings } from "../settings";
+import { MAIL_TEMPLATE_IDS } from "./mail_template_ids";
+
+/** Storage names of the seeded logos (public pictures, shown by their own name). */
+export const SEEDED_LOGO = "public/logo/velmora.png";
+
+/** The operator's colours and logos: "app_theme", and the configuration's "theme". */
+export function operatorTheme(): ThemeCustom {
+  return new ThemeCustom({
+    ...ThemeCustom.defaultColors,
+    primaryLogo: SEEDED_LOGO,
+    secondaryLogo: SEEDED_LOGO,
+  });
+}
+
+function mailDomain(settings: Settings): string {
+  const at = settings.adminEmail.lastIndexOf("@");
+  return at === -1 ? "velmora.local" : settings.adminEmail.slice(at + 1);
+}
+
+/** Every template type in French and English, English being the default of its type. */
+export function operatorMailSettings(settings: Settings): MailSettings {
+  const sender = `no-reply@${mailDomain(settings)}`;
+  return new MailSettings({
+    contactMail: settings.adminEmail,
+    mailTemplates: TemplateType.values.flatMap((type) => [
+      new MailTemplate({
+        idTemplate: MAIL_TEMPLATE_IDS[type].fr,
+        sender,
+        lang: "fr",
+        type,
+        isDefault: false,
+      }),
+      new MailTemplate({ idTemplate: MAIL_TEMPLATE_IDS[type].en, sender, lang: "en", type, isDefault: true }),
+    ]),
+  });
+}
+
+/**
+ * The first configuration record. Addresses are relative to the page's own origin unless a public address is
+ * set: public pictures are served under "/files/".
+ */
+export function operatorConfiguration(settings: Settings): Configuration {
+  const base = settings.publicUrl?.replace(/\/+$/, "") ?? "";
+  return new Configuration({
+    ...newAuditFields(AuthorMarker.SYSTEM),
+    name: "velmora",
+    firebaseUrlPublic: `${base}/files/`,
+    firebaseFunctionsUrl: `${base}/pages/`,
+    urlDomain: base || `http://localhost:${settings.port}`,
+    enableTrace: true,
+    theme: operatorTheme(),
+    newMailSettings: operatorMailSettings(settings),
+    appInformations: new AppInformations({
+      appVersionAndroid: buildPackageInfo.version,
+      appVersionIos: buildPackageInfo.version,
+      androidAppBundleId: "com.velmora.app",
+      appStoreId: "velmora",
+    }),
+    syncWithSalesforce: false,
+  });
+}

@@ -1,0 +1,172 @@
+/**
+ * Who may see and change whose account: the relations between people that the rules of "users" and the
+ * account functions share, read from the store (roles from each person's own "users" record, membership
+ * from "companies", invitations from "invitations").
+ */
+import type { StoreView } from "../../src/platform/firestore/document_engine";
+import type { DocumentData, FieldValue } from "../../src/platform/firestore/firestore_port";
+import { valuesEqual } from "../../src/platform/firestore/values";
+import type { AccessRequest, CollectionRules } from "./rules";
+
+export const ROLE_SUPER_ADMIN = "ROLE_SUPER_ADMIN";
+export const ROLE_SITE_MANAGER = "ROLE_SITE_MANAGER";
+export const ROLE_ADMIN_COMPANY = "ROLE_ADMIN_COMPANY";
+export const ROLE_GUEST = "ROLE_GUEST";
+
+/** The operator's people: they work on every account. */
+export const STAFF_ROLES: ReadonlySet<string> = new Set([ROLE_SUPER_ADMIN, ROLE_SITE_MANAGER]);
+/** The roles a person starts with at sign-up, and those a guest may turn into. */
+const SIGN_UP_ROLES: ReadonlySet<string> = new Set(["ROLE_USER", ROLE_ADMIN_COMPANY]);
+
+/**
+ * Keys a person may not change on their own record: what they may do is decided by others. A key the record
+ * lacks already has its least restrictive meaning, so writing it then grants nothing.
+ */
+const GRANTED_KEYS = [
+  "isBlocked",
+  "typeWorkspaceReservableIds",
+  "companyAllowedWorkspaces",
+  "canAddAdditonalProducts",
+];
+
+/**
+ * The server's note of who made an account through the account functions (document id: the new uid,
+ * "madeBy": the maker's uid). Clients can neither read nor write it.
+ */
+export const ACCOUNT_MAKERS = "account_makers";
+
+/** The role types of a "users" record ("roles" is a list of maps with a "type"). */
+export function roleTypes(record: DocumentData | null | undefined): Set<string> {
+  const types = new Set<string>();
+  const roles = record?.roles;
+  if (!Array.isArray(roles)) return types;
+  for (const role of roles) {
+    if (typeof role === "object" && role !== null && !Array.isArray(role)) {
+      const type = (role as DocumentData).type;
+      if (typeof type === "string") types.add(type);
+    }
+  }
+  return types;
+}
+
+function hasAny(types: ReadonlySet<string>, wanted: ReadonlySet<string>): boolean {
+  return [...types].some((type) => wanted.has(type));
+}
+
+export function userRecord(store: StoreView, uid: string): DocumentData | null {
+  return store.get("users", uid)?.data ?? null;
+}
+
+export function rolesOf(store: StoreView, uid: string): Set<string> {
+  return roleTypes(userRecord(store, uid));
+}
+
+export function isStaff(store: StoreView, uid: string): boolean {
+  return hasAny(rolesOf(store, uid), STAFF_ROLES);
+}
+
+export function holdsStaffRole(record: DocumentData | null | undefined): boolean {
+  return hasAny(roleTypes(record), STAFF_ROLES);
+}
+
+/** Whether `adminUid` is a company administrator of a company whose members include `memberUid`. */
+export function isCompanyAdminOf(store: StoreView, adminUid: string, memberUid: string): boolean {
+  if (!rolesOf(store, adminUid).has(ROLE_ADMIN_COMPANY)) return false;
+  const companies = store.query({
+    collection: "companies",
+    filters: [{ field: "idUsers", op: "array-contains", value: adminUid }],
+    orders: [],
+    limit: null,
+    startAfter: null,
+  });
+  return companies.some((company) => {
+    const members = company.data.idUsers;
+    return Array.isArray(members) && members.includes(memberUid);
+  });
+}
+
+/** Whether `hostUid` invited `guestUid` (an invitation with these "hostId" and "guestId"). */
+export function isHostOf(store: StoreView, hostUid: string, guestUid: string): boolean {
+  const invitations = store.query({
+    collection: "invitations",
+    filters: [
+      { field: "hostId", op: "==", value: hostUid },
+      { field: "guestId", op: "==", value: guestUid },
+    ],
+    orders: [],
+    limit: 1,
+    startAfter: null,
+  });
+  return invitations.length > 0;
+}
+
+/** A record that has never been validated: none yet, or still waiting for its holder's own password. */
+export function neverValidated(record: DocumentData | null | undefined): boolean {
+  return record == null || record.needChangePwd === true;
+}
+
+export function madeBy(store: StoreView, uid: string): string | null {
+  const madeBy = store.get(ACCOUNT_MAKERS, uid)?.data.madeBy;
+  return typeof madeBy === "string" ? madeBy : null;
+}
+
+function sameValue(a: FieldValue | undefined, b: FieldValue | undefined): boolean {
+  return valuesEqual(a ?? null, b ?? null);
+}
+
+/** The roles after a person's own write: those they held, plus a customer role in place of a guest role. */
+function ownRolesAllowed(before: DocumentData | null, after: DocumentData): boolean {
+  const held = roleTypes(before);
+  const mayTake = before === null || held.has(ROLE_GUEST) ? SIGN_UP_ROLES : new Set<string>();
+  return [...roleTypes(after)].every((type) => held.has(type) || mayTake.has(type));
+}
+
+function ownWrite(before: DocumentData | null, after: DocumentData | null): boolean {
+  // Deleting one's own record ends a sign-up that was never finished.
+  if (after === null) return neverValidated(before);
+  if (!ownRolesAllowed(before, after)) return false;
+  if (before === null) return after.isBlocked !== true;
+  return GRANTED_KEYS.every((key) => !Object.hasOwn(before, key) || sameValue(before[key], after[key]));
+}
+
+/** Another person's record, written by a company administrator, a host or the maker of the account. */
+function writeForOther(request: AccessRequest, callerUid: string): boolean {
+  const { store, id, before, after } = request;
+  if (after === null) return false;
+  const related =
+    (before !== null && !holdsStaffRole(before) && isCompanyAdminOf(store, callerUid, id)) ||
+    (before !== null && neverValidated(before) && isHostOf(store, callerUid, id)) ||
+    (neverValidated(before) && madeBy(store, id) === callerUid);
+  if (!related || holdsStaffRole(after)) return false;
+  return before === null ? after.isBlocked !== true : sameValue(before.isBlocked, after.isBlocked);
+}
+
+/**
+ * "users": a person reads and writes their own record, without granting themselves roles or lifting their own
+ * restrictions (a guest may take a customer role in place of the guest role; a new record starts with a
+ * customer role at most) and deletes it only while it was never validated; staff read and write every record;
+ * a company administrator reads and writes the records of their company's members; a host reads their guests'
+ * records and writes them until the guest validates the account; whoever made an account through the account
+ * functions writes its first record. Nobody but staff gives a staff role or blocks an account.
+ */
+export const userRules: CollectionRules = {
+  read: ({ caller, store, id }) => {
+    if (caller === null) return false;
+    return (
+      id === caller.uid ||
+      isStaff(store, caller.uid) ||
+      isCompanyAdminOf(store, caller.uid, id) ||
+      isHostOf(store, caller.uid, id)
+    );
+  },
+  write: (request) => {
+    const { caller, store, id, before, after } = request;
+    if (caller === null) return false;
+    if (isStaff(store, caller.uid)) return true;
+    if (id === caller.uid) return ownWrite(before, after);
+    return writeForOther(request, caller.uid);
+  },
+};
+
+/** Server-side notes that no client reads or writes. */
+export const serverOnlyRules: CollectionRules = { read: () => false, write: () => false };

@@ -1,0 +1,109 @@
+import { AccountVerifyStatus } from "../enum/account_verify_status";
+import { TypeAccountCreation } from "../enum/type_account_creation";
+import type { User } from "../models/user";
+import type { FunctionValue, FunctionsPort } from "../platform/functions/functions_port";
+
+/** The deciphered claims of a validation token. */
+export class Payload {
+  constructor(
+    readonly password: string,
+    readonly email: string,
+    readonly typeAccountCreation: TypeAccountCreation,
+  ) {}
+}
+
+/** What the link check reads of the user records. */
+export interface JwtUserLookup {
+  getUserByEmail(email: string): Promise<User | null | undefined>;
+}
+
+export interface CreateJwtTokenOptions {
+  /**
+   * The expired token this one replaces (the validation-link page's renewal): lets a visitor have a fresh token
+   * made with the same claims.
+   */
+  readonly renewalOf?: string;
+}
+
+function isMap(value: FunctionValue): value is { [key: string]: FunctionValue } {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The signed validation links (HS256, claims enciphered, 14 days). The key is the platform's: issuing, reading
+ * and verifying are its functions ("signLinkToken", "readLinkToken", "verifyLinkToken"), so every operation
+ * but `clearMemoryToken` is asynchronous.
+ */
+export class JwtService {
+  /** The last validation token issued or successfully verified in this run; "" at first. */
+  memoryToken = "";
+
+  constructor(
+    private readonly userService: JwtUserLookup,
+    private readonly functions: FunctionsPort,
+  ) {}
+
+  /** A token for the account's e-mail, temporary password and kind; also kept as `memoryToken`. */
+  async createJwtToken(
+    email: string,
+    password: string,
+    typeAccountCreation: TypeAccountCreation,
+    options: CreateJwtTokenOptions = {},
+  ): Promise<string> {
+    const args = { email, password, typeAccountCreation };
+    const result = await this.functions.call(
+      "signLinkToken",
+      options.renewalOf === undefined ? args : { ...args, renewalOf: options.renewalOf },
+    );
+    if (typeof result !== "string") throw new Error("signLinkToken gave no token");
+    this.memoryToken = result;
+    return result;
+  }
+
+  /** The claims of a token, signature and expiry unchecked; a plain `Error` when it cannot be read. */
+  async decryptJwtPayload(token: string): Promise<Payload> {
+    let read: FunctionValue;
+    try {
+      read = await this.functions.call("readLinkToken", { token });
+    } catch (e) {
+      throw new Error(e instanceof Error ? e.message : String(e), { cause: e });
+    }
+    if (!isMap(read)) throw new Error("The token cannot be read");
+    const { email, password, typeAccountCreation, iat, exp } = read;
+    if (typeof email !== "string" || typeof password !== "string") throw new Error("The token lacks a claim");
+    if (!TypeAccountCreation.has(typeAccountCreation))
+      throw new Error("The token's kind of account is unknown");
+    if (!Number.isInteger(iat) || !Number.isInteger(exp))
+      throw new Error("The token's times are not integers");
+    return new Payload(password, email, typeAccountCreation);
+  }
+
+  /**
+   * True when the signature, the header and the expiry hold (the token then becomes `memoryToken`); false for a
+   * bad or expired token. A failure to ask is passed on.
+   */
+  async jwtTokenVerify(token: string): Promise<boolean> {
+    const valid = (await this.functions.call("verifyLinkToken", { token })) === true;
+    if (valid) this.memoryToken = token;
+    return valid;
+  }
+
+  /** The state of a validation link; never fails (failures give `ERROR` and are written to the console). */
+  async accountIsVerify(token: string): Promise<AccountVerifyStatus> {
+    try {
+      const payload = await this.decryptJwtPayload(token);
+      const user = await this.userService.getUserByEmail(payload.email);
+      if (!user) return AccountVerifyStatus.ACCOUNT_REMOVE;
+      return (await this.jwtTokenVerify(token))
+        ? AccountVerifyStatus.ACCOUNT_VERIFY
+        : AccountVerifyStatus.TOKEN_EXPIRED;
+    } catch (e) {
+      console.error(e);
+      return AccountVerifyStatus.ERROR;
+    }
+  }
+
+  clearMemoryToken(): void {
+    this.memoryToken = "";
+  }
+}
