@@ -1,17 +1,32 @@
 import fs from "node:fs";
 import os from "node:os";
+import net from "node:net";
 import path from "node:path";
 import { test as base } from "@playwright/test";
 import { buildServer, type PlatformServer } from "../../server/app";
 import { readSettings } from "../../server/settings";
+
+/** A free loopback port, so that the links the platform mails carry the address it really listens on. */
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
 
 /** A fresh embedded platform on a free loopback port and a temporary data folder, one per test file. */
 export const test = base.extend<object, { platform: PlatformServer }>({
   platform: [
     async ({}, use) => {
       const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-e2e-"));
+      const port = await freePort();
+      const publicUrl = `http://127.0.0.1:${port}`;
       const server = await buildServer(
-        readSettings(process.env, { port: 0, dataDir, clientDir: path.resolve("dist") }),
+        readSettings(process.env, { port, publicUrl, dataDir, clientDir: path.resolve("dist") }),
       );
       await server.listen();
       await use(server);
