@@ -8,8 +8,23 @@ export type AsyncSnapshot<T> =
 
 const waiting = { status: "waiting" } as const;
 
+const watched = new WeakSet<Promise<unknown>>();
+
+/**
+ * Marks the failure of a future that a view will show as handled, even when it comes before the view listens
+ * or when the render that made the future is discarded. Gives the same future.
+ */
+export function watchedFuture<T>(future: Promise<T>): Promise<T> {
+  if (!watched.has(future)) {
+    watched.add(future);
+    future.catch(() => {});
+  }
+  return future;
+}
+
 /** Follows one promise; a new promise starts waiting again, the same promise is not awaited twice. */
 export function useAsyncSnapshot<T>(future: Promise<T> | undefined): AsyncSnapshot<T> {
+  if (future) watchedFuture(future);
   const [settled, setSettled] = useState<{ future: Promise<T>; snapshot: AsyncSnapshot<T> } | null>(null);
   useEffect(() => {
     if (!future) return;

@@ -1,4 +1,7 @@
-import { name, version } from "../../../package.json";
+// The attribute lets Node load the file as well as the bundler (the embedded platform reads it too).
+import packageJson from "../../../package.json" with { type: "json" };
+
+const { name, version } = packageJson;
 import type { PackageInfo, PackageInfoPort } from "./package_info_port";
 
 /** The name and version of package.json, taken in at build time. */

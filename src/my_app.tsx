@@ -1,0 +1,91 @@
+import CssBaseline from "@mui/material/CssBaseline";
+import { ThemeProvider } from "@mui/material/styles";
+import { createContext, useContext, useEffect, useState, type ReactNode } from "react";
+import { RouterProvider } from "react-router";
+import { AppAutoRouter } from "./app_auto_router";
+import { AppLocalizationsProvider } from "./l10n/app_localizations";
+import { AppBarProvider } from "./providers/app_bar_provider";
+import { AuthProvider } from "./providers/auth_provider";
+import { useNotifier } from "./providers/change_notifier";
+import { ThemeNotifier } from "./providers/theme_notifier";
+import { UserRepository } from "./repository/user_repository";
+import { MyObserver } from "./route_observer";
+import { PlatformFacilities, locator } from "./service_locator";
+import { ConfigurationThemeService } from "./services/configuration_theme_service";
+import { PrefsService } from "./services/prefs_service";
+import { ScaffoldMessenger } from "./widgets/scaffold_messenger";
+
+/**
+ * The app-wide change notifiers, each made on its first read below the root and then kept for the whole
+ * process: the interface restarts at every authentication event with the same holder, so none is made twice.
+ */
+export class AppNotifiers {
+  private auth: AuthProvider | undefined;
+  private theme: ThemeNotifier | undefined;
+  private appBar: AppBarProvider | undefined;
+
+  /** The signed-in person, following the authentication state. */
+  get authProvider(): AuthProvider {
+    return (this.auth ??= new AuthProvider(
+      locator.get(PlatformFacilities).auth,
+      locator.get(UserRepository),
+    ));
+  }
+
+  /** The current theme: the built-in one at once, then the operator's. */
+  get themeNotifier(): ThemeNotifier {
+    return (this.theme ??= new ThemeNotifier(locator.get(ConfigurationThemeService)));
+  }
+
+  /** The one process-wide `AppBarProvider`, the instance the route observer updates. */
+  get appBarProvider(): AppBarProvider {
+    return (this.appBar ??= AppBarProvider.instance);
+  }
+
+  /** The notifiers made so far. */
+  get made(): readonly object[] {
+    return [this.auth, this.theme, this.appBar].filter((notifier) => notifier !== undefined);
+  }
+}
+
+const AppNotifiersContext = createContext<AppNotifiers | null>(null);
+
+/** Places the app-wide notifiers above the application root. */
+export function AppNotifiersProvider(props: { notifiers: AppNotifiers; children?: ReactNode }) {
+  return (
+    <AppNotifiersContext.Provider value={props.notifiers}>{props.children}</AppNotifiersContext.Provider>
+  );
+}
+
+export function useAppNotifiers(): AppNotifiers {
+  const notifiers = useContext(AppNotifiersContext);
+  if (!notifiers) throw new Error("useAppNotifiers called outside an AppNotifiersProvider");
+  return notifiers;
+}
+
+/**
+ * The application root, made afresh at each authentication event: it reads the operator configuration again
+ * (which refreshes its copy under "config"), and shows the router with the current theme, the two languages and
+ * the snack-bar messenger. Sizes follow the design units of the window (`useDesignUnits`).
+ */
+export function MyApp() {
+  const [prefsService] = useState(() => locator.get(PrefsService));
+  const [router] = useState(() => locator.get(AppAutoRouter));
+  const delegate = router.delegate({ navigatorObservers: () => [new MyObserver()] });
+  const themeNotifier = useNotifier(useAppNotifiers().themeNotifier);
+
+  useEffect(() => {
+    // Its result is not used here; a failure reaches the handler of uncaught errors.
+    void prefsService.getGlobalConfiguration();
+  }, [prefsService]);
+
+  return (
+    <ThemeProvider theme={themeNotifier.themeData}>
+      <CssBaseline />
+      <AppLocalizationsProvider>
+        <RouterProvider router={delegate} />
+        <ScaffoldMessenger />
+      </AppLocalizationsProvider>
+    </ThemeProvider>
+  );
+}

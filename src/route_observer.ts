@@ -1,0 +1,31 @@
+import type { NavigatorObserver, ObservedRoute } from "./app_auto_router";
+import { AppBarProvider } from "./providers/app_bar_provider";
+import { Level, Logger } from "./utils/logger";
+
+/** Delay after a push or a pop before the bars are rebuilt for the new page. */
+export const APP_BAR_UPDATE_DELAY_MS = 100;
+
+/** Rebuilds the bars shortly after every push and pop. */
+export class MyObserver implements NavigatorObserver {
+  private readonly logger = Logger.get("AutoRouterObserver");
+
+  didPush(route: ObservedRoute, _previousRoute?: ObservedRoute): void {
+    this.logger.log(Level.FINER, `New route pushed: ${route.name}`);
+    this.updateBarsSoon();
+  }
+
+  didPop(_route: ObservedRoute, _previousRoute?: ObservedRoute): void {
+    this.logger.log(Level.FINER, "Route popped");
+    this.updateBarsSoon();
+  }
+
+  didReplace(_newRoute: ObservedRoute, _oldRoute?: ObservedRoute): void {
+    this.logger.log(Level.FINER, "Route replaced");
+  }
+
+  didRemove(_route: ObservedRoute, _previousRoute?: ObservedRoute): void {}
+
+  private updateBarsSoon(): void {
+    setTimeout(() => AppBarProvider.instance.updateShowAppBar(), APP_BAR_UPDATE_DELAY_MS);
+  }
+}

@@ -1,0 +1,103 @@
+// Opens the application's route table in an in-memory router, with the guards a test chooses.
+import { cleanup, render, waitFor } from "@testing-library/react";
+import { RouterProvider } from "react-router";
+import { afterEach } from "vitest";
+import { AppAutoRouter, AutoRouter } from "../src/app_auto_router";
+import type {
+  AutoRouteGuard,
+  GuardName,
+  GuardRouter,
+  NavigationResolver,
+} from "../src/guards/auto_route_guard";
+import { AppLocalizationsProvider } from "../src/l10n/app_localizations";
+import { appRouteTable, isRedirectEntry, type RedirectEntry, type RouteEntry } from "../src/routes";
+import { PlaceholderScreen } from "../src/screens/placeholder_screen";
+
+afterEach(cleanup);
+
+/** A guard that lets every navigation through. */
+export const passGuard: AutoRouteGuard = { onNavigation: (resolver) => resolver.next() };
+
+/** Guards that write "<guard>@<route>" to `log` and then let the navigation through. */
+export function recordingGuards(log: string[]): (name: GuardName) => AutoRouteGuard {
+  return (name) => ({
+    onNavigation(resolver: NavigationResolver) {
+      log.push(`${name}@${resolver.route.routeName}`);
+      resolver.next();
+    },
+  });
+}
+
+/** Real guards for the names given, every other guard lets through. */
+export function someGuards(
+  real: Partial<Record<GuardName, AutoRouteGuard>>,
+): (name: GuardName) => AutoRouteGuard {
+  return (name) => real[name] ?? passGuard;
+}
+
+/** A guard that sends every navigation to `path` instead. */
+export function redirectingGuard(path: string, log?: string[], label = "redirect"): AutoRouteGuard {
+  return {
+    async onNavigation(resolver: NavigationResolver, router: GuardRouter) {
+      log?.push(`${label}@${resolver.route.routeName}`);
+      await router.navigatePath(path);
+    },
+  };
+}
+
+function withNamedPages(item: RouteEntry): RouteEntry {
+  const name = item.route.routeName;
+  const children = item.children.map(withNamedPages);
+  const page = () =>
+    children.length > 0 ? (
+      <PlaceholderScreen routeName={name}>
+        <AutoRouter />
+      </PlaceholderScreen>
+    ) : (
+      <PlaceholderScreen routeName={name} />
+    );
+  return { ...item, children, page };
+}
+
+/**
+ * The application's route table (paths, guards, meta, records) with every screen replaced by a page that only
+ * names its route, so that routing is tested apart from the screens.
+ */
+export const namedPagesTable: readonly (RouteEntry | RedirectEntry)[] = appRouteTable.map((item) =>
+  isRedirectEntry(item) ? item : withNamedPages(item),
+);
+
+/** Waits until the router shows a page and no navigation is pending. */
+export async function settled(router: AppAutoRouter): Promise<void> {
+  await waitFor(() => {
+    const state = router.delegate().state;
+    if (!state.initialized || state.navigation.state !== "idle") throw new Error("still navigating");
+  });
+}
+
+/** Renders the route table at `path`, once its first page shows. */
+export async function openAt(
+  path: string,
+  makeGuard: (name: GuardName) => AutoRouteGuard = () => passGuard,
+  options: { onError?: (error: unknown) => void } = {},
+): Promise<AppAutoRouter> {
+  const router = new AppAutoRouter({
+    table: namedPagesTable,
+    makeGuard,
+    initialEntries: [path],
+    onError: options.onError,
+  });
+  render(
+    <AppLocalizationsProvider preferredLocales={["fr"]}>
+      <RouterProvider router={router.delegate()} />
+    </AppLocalizationsProvider>,
+  );
+  await settled(router);
+  return router;
+}
+
+/** Runs a router operation and waits for the page it leads to. */
+export async function go(router: AppAutoRouter, operation: (router: AppAutoRouter) => Promise<unknown>) {
+  await operation(router);
+  await settled(router);
+}
