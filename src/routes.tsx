@@ -24,8 +24,11 @@ import { EmailVerificationAfterChangeScreen } from "./screens/password/email_ver
 import { ResetPasswordScreen } from "./screens/password/reset_password_screen";
 import { ConnectionScreen } from "./screens/connection_screen";
 import { PlaceholderScreen } from "./screens/placeholder_screen";
+import { PopUpAcceptedCgv } from "./screens/pop_up_accepted_cgv";
 import { RegistrationScreen } from "./screens/registration_screen";
+import { SetNewPasswordScreen } from "./screens/set_new_password_screen";
 import { SplashScreenCustom } from "./screens/splash_screen";
+import { VerificationMailSendScreen } from "./screens/verification_mail_send_screen";
 import type { DateTime } from "./utils/date_time";
 import { AutoRouter } from "./app_auto_router";
 
@@ -679,7 +682,11 @@ const accountChildren: readonly RouteEntry[] = [
 const shellChildren: readonly RouteEntry[] = [
   entry("loading", SplashScreenCustomRoute, [], () => <SplashScreenCustom />, { initial: true }),
   entry("home", HomePageRoute, ["MaintenanceWebGuard"], (args) => (
-    <HomePage needUpdate={args?.needUpdate} showCgvPopup={args?.showCgvPopup} />
+    <HomePage
+      needUpdate={args?.needUpdate}
+      showCgvPopup={args?.showCgvPopup}
+      termsPopUp={<PopUpAcceptedCgv />}
+    />
   )),
   entry("maintenance", MaintenanceWebScreenRoute, ["WebOnlyGuard"], (args) => (
     <MaintenanceWebScreen redirect={args?.redirect ?? true} />
@@ -701,18 +708,16 @@ const shellChildren: readonly RouteEntry[] = [
     ["UpdateAppGuard", "CompanyGuard", "GuestGuard", "AcceptedCgvGuard", "MaintenanceWebGuard"],
     placeholder(BasketScreenRoute),
   ),
-  entry(
-    "verification-mail-send",
-    VerificationMailSendScreenRoute,
-    closedToGuests,
-    placeholder(VerificationMailSendScreenRoute),
-  ),
-  entry(
-    "validation/:token",
-    SetNewPasswordScreenRoute,
-    closedToGuests,
-    placeholder(SetNewPasswordScreenRoute),
-  ),
+  entry("verification-mail-send", VerificationMailSendScreenRoute, closedToGuests, (args) => (
+    <VerificationMailSendScreen
+      emailSend={args.emailSend}
+      newEmail={args.newEmail}
+      oldEmail={args.oldEmail}
+    />
+  )),
+  entry("validation/:token", SetNewPasswordScreenRoute, closedToGuests, (args) => (
+    <SetNewPasswordScreen key={args.token} token={args.token} />
+  )),
   entry("change-email-verification/:token", EmailVerificationAfterChangeScreenRoute, open, (args) => (
     <EmailVerificationAfterChangeScreen key={args.token} token={args.token} />
   )),

@@ -74,6 +74,7 @@ import { UserRepository } from "./repository/user_repository";
 import { appRouteTable } from "./routes";
 import { ArchiveService } from "./services/archive_service";
 import { AuthService } from "./services/auth_service";
+import { RegisterService } from "./services/register_service";
 import { RoleService } from "./services/role_service";
 import { UserService } from "./services/user_service";
 import { ConfigurationThemeService } from "./services/configuration_theme_service";
@@ -320,7 +321,18 @@ export async function setupServiceLocator(options: ServiceLocatorOptions): Promi
     () => new AuthService(platform.auth, { functions: platform.functions, userService: l.get(UserService) }),
   );
   l.registerLazySingleton(UserService, () => new UserService(l.get(UserRepository)));
-  // registered when RegisterService lands
+  l.registerLazySingleton(
+    RegisterService,
+    () =>
+      new RegisterService({
+        auth: platform.auth,
+        authService: l.get(AuthService),
+        userRepository: l.get(UserRepository),
+        mailService: l.get(MailService),
+        jwtService: l.get(JwtService),
+        phoneCodes: { smsSenderService: l.get(SmsSenderService), prefsService: l.get(PrefsService) },
+      }),
+  );
   l.registerLazySingleton(
     PrefsService,
     () => new PrefsService(l.get(PreferenceStore), l.get(ConfigurationRepository), platform.packageInfo),

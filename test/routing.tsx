@@ -1,5 +1,5 @@
 // Opens the application's route table in an in-memory router, with the guards a test chooses.
-import { cleanup, render, waitFor } from "@testing-library/react";
+import { act, cleanup, render, waitFor } from "@testing-library/react";
 import { RouterProvider } from "react-router";
 import { afterEach } from "vitest";
 import { AppAutoRouter, AutoRouter } from "../src/app_auto_router";
@@ -73,6 +73,8 @@ export async function settled(router: AppAutoRouter): Promise<void> {
     const state = router.delegate().state;
     if (!state.initialized || state.navigation.state !== "idle") throw new Error("still navigating");
   });
+  // Let React commit the page of the finished navigation before the caller looks at it.
+  await act(async () => {});
 }
 
 /** Renders the route table at `path`, once its first page shows. */

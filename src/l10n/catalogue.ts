@@ -2,11 +2,33 @@
  * Every text of the interface, gathered from one module per area. An area adds its module here; keys must be
  * unique across areas (the merge below would let a later area hide an earlier key).
  */
+import { accountEntryTexts } from "./texts/account_entry_texts";
+import { accountTexts } from "./texts/account_texts";
+import { addressTexts } from "./texts/address_texts";
 import { commonTexts } from "./texts/common_texts";
+import { entryTexts } from "./texts/entry_texts";
+import { kitTexts } from "./texts/kit_texts";
 import { localisationTexts } from "./texts/localisation_texts";
+import { passwordTexts } from "./texts/password_texts";
+import { shellTexts } from "./texts/shell_texts";
+import { startupTexts } from "./texts/startup_texts";
 import { timeUnitTexts } from "./texts/time_unit_texts";
+import { upgradeTexts } from "./texts/upgrade_texts";
 
-const areas = [commonTexts, localisationTexts, timeUnitTexts] as const;
+const areas = [
+  commonTexts,
+  localisationTexts,
+  timeUnitTexts,
+  kitTexts,
+  addressTexts,
+  entryTexts,
+  startupTexts,
+  shellTexts,
+  upgradeTexts,
+  passwordTexts,
+  accountTexts,
+  accountEntryTexts,
+] as const;
 
 type Merge<A extends readonly { fr: object }[]> = A extends readonly [infer H, ...infer R]
   ? (H extends { fr: infer F } ? F : never) & (R extends readonly { fr: object }[] ? Merge<R> : unknown)
