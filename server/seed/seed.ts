@@ -3,6 +3,7 @@ import { Collections } from "../../src/repository/collections";
 import { Logger } from "../../src/utils/logger";
 import type { ServerContext } from "../context";
 import { mailTemplateStoreStep } from "../mail/seed_mail_templates";
+import { demoCatalogueStep } from "./demo_catalogue";
 import { firstAdministratorStep } from "./first_administrator";
 import { RemoteConfigFile } from "../remote_config/remote_config_file";
 import { FileStorage } from "../storage/file_storage";
@@ -64,6 +65,7 @@ export const operatorSettingsSteps: readonly SeedStep[] = [
 export const seedSteps: SeedStep[] = [
   ...operatorSettingsSteps,
   mailTemplateStoreStep,
+  demoCatalogueStep,
   firstAdministratorStep(),
 ];
 

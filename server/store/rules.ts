@@ -1,6 +1,7 @@
 import type { DocumentData } from "../../src/platform/firestore/firestore_port";
 import type { StoreView } from "../../src/platform/firestore/document_engine";
 import type { Caller } from "../context";
+import { collectionAccessRules } from "./collection_rules";
 import { ACCOUNT_MAKERS, serverOnlyRules, userRules } from "./user_rules";
 
 export type AccessKind = "read" | "create" | "update" | "delete";
@@ -77,6 +78,7 @@ export const collectionRules: Readonly<Record<string, CollectionRules>> = {
   archives: writeOnceRules,
   users: userRules,
   [ACCOUNT_MAKERS]: serverOnlyRules,
+  ...collectionAccessRules,
 };
 
 export type AccessCheck = (request: AccessRequest) => boolean;

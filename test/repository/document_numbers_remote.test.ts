@@ -23,6 +23,7 @@ let server: PlatformServer;
 let baseUrl: string;
 
 interface Client {
+  readonly uid: string;
   readonly firestore: RemoteFirestore;
   readonly invoices: InvoiceRepository;
   readonly quotes: QuoteRepository;
@@ -45,7 +46,12 @@ async function signedInClient(email: string): Promise<Client> {
   await auth.signInWithEmailAndPassword(email, password);
   const firestore = remoteFirestore(() => auth.getIdToken());
   const context = { firestore, authService: new AuthService(auth) };
-  return { firestore, invoices: new InvoiceRepository(context), quotes: new QuoteRepository(context) };
+  return {
+    uid: auth.currentUser!.uid,
+    firestore,
+    invoices: new InvoiceRepository(context),
+    quotes: new QuoteRepository(context),
+  };
 }
 
 async function rejection(promise: Promise<unknown>): Promise<unknown> {
@@ -83,9 +89,11 @@ describe("document numbers on the embedded server", () => {
 
     // Numbered invoices are stored, one deleted: the next numbers still follow on.
     const stored = await a.invoices.insert(
-      makeInvoice({ invoiceNumber: firstRound[0], invoiceDate: DateTime.now() }),
+      makeInvoice({ userId: a.uid, invoiceNumber: firstRound[0], invoiceDate: DateTime.now() }),
     );
-    await b.invoices.insert(makeInvoice({ invoiceNumber: firstRound[1], invoiceDate: DateTime.now() }));
+    await b.invoices.insert(
+      makeInvoice({ userId: b.uid, invoiceNumber: firstRound[1], invoiceDate: DateTime.now() }),
+    );
     await a.invoices.delete(stored.id);
     const secondRound = await Promise.all([b.invoices.nextInvoiceNumber(), a.invoices.nextInvoiceNumber()]);
     expect([...secondRound].sort()).toEqual([`${stamp}_000003`, `${stamp}_000004`]);

@@ -1,0 +1,514 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DocumentEngine } from "../../src/platform/firestore/document_engine";
+import type { DocumentData } from "../../src/platform/firestore/firestore_port";
+import { RemoteFirestore } from "../../src/platform/firestore/remote_firestore";
+import { InvoiceRepository } from "../../src/repository/invoice_repository";
+import { ReservationRepository } from "../../src/repository/reservation_repository";
+import { makeReservation } from "../../test/factories/catalogue_factories";
+import { makeInvoice } from "../../test/factories/sales_factories";
+import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
+import { createTestAccount } from "../auth/test_accounts";
+import type { Caller } from "../context";
+import { allows, type AccessKind } from "./rules";
+import { ServerStore } from "./server_store";
+
+const roles = (...types: string[]) => types.map((type) => ({ type }));
+
+const engine = new DocumentEngine();
+const seed: [string, string, DocumentData][] = [
+  ["users", "customer", { accountType: "PERSO", roles: roles("ROLE_USER") }],
+  ["users", "other", { accountType: "PERSO", roles: roles("ROLE_USER") }],
+  ["users", "manager", { accountType: "PERSO", roles: roles("ROLE_SITE_MANAGER") }],
+  ["users", "super", { accountType: "PERSO", roles: roles("ROLE_SUPER_ADMIN") }],
+  ["users", "admin", { accountType: "PRO", roles: roles("ROLE_ADMIN_COMPANY") }],
+  ["users", "member", { accountType: "PRO", roles: roles("ROLE_EMPLOYEE") }],
+  ["users", "accountant", { accountType: "PRO", roles: roles("ROLE_ACCOUNTANT") }],
+  ["users", "outsider", { accountType: "PRO", roles: roles("ROLE_ADMIN_COMPANY") }],
+  ["users", "free-pro", { accountType: "PRO", roles: roles("ROLE_USER") }],
+  ["account_makers", "fresh", { madeBy: "admin" }],
+  ["companies", "c1", { idUsers: ["admin", "member", "accountant"], idAccountant: ["accountant"] }],
+  ["companies", "c2", { idUsers: ["outsider"], isBlocked: false }],
+  ["reservations", "r-customer", { userId: "customer" }],
+  ["reservations", "r-other", { userId: "other" }],
+  ["reservations", "r-company", { userId: "admin", companyId: "c1" }],
+  ["baskets", "b-customer", { userId: "customer" }],
+  ["invoices", "i-customer", { userId: "customer", companyId: null }],
+  ["invoices", "i-company", { userId: "admin", companyId: "c1" }],
+  ["payments", "p-customer", { ownerId: "customer" }],
+  ["payments", "p-company", { ownerId: "c1" }],
+  ["refunds", "rf-customer", { userId: "customer" }],
+  ["sepas", "s-customer", { ownerId: "customer" }],
+  ["sepas", "s-company", { ownerId: "c1" }],
+  ["quotes", "q-customer", { newUserId: "customer", adminUserId: "manager", quoteNumber: "2403_000001" }],
+  ["orders", "o-customer", { userId: "customer", companyId: null, orderNumber: "CMD_2403_000001" }],
+  [
+    "invitations",
+    "inv",
+    { hostId: "customer", guestId: "other", reservationDataUsable: { id: "r-customer" } },
+  ],
+  ["sites", "paris", { name: "Paris" }],
+  ["promotional_code", "promo", { code: "BIENVENUE" }],
+  ["imported_users", "import", { email: "x@velmora.test" }],
+];
+engine.commit(seed.map(([collection, id, data]) => ({ type: "set", collection, id, data })));
+
+const caller = (uid: string | null): Caller | null =>
+  uid === null ? null : { uid, email: `${uid}@velmora.test`, emailVerified: true };
+
+const stored = (collection: string, id: string): DocumentData | null =>
+  engine.get(collection, id)?.data ?? null;
+
+function reads(who: string | null, collection: string, id: string): boolean {
+  const doc = stored(collection, id);
+  return allows({
+    caller: caller(who),
+    kind: "read",
+    collection,
+    id,
+    before: doc,
+    after: doc,
+    store: engine,
+  });
+}
+
+/** A write of `after` (null: a deletion) over what the document holds now. */
+function writes(who: string | null, collection: string, id: string, after: DocumentData | null): boolean {
+  const before = stored(collection, id);
+  const kind: AccessKind = after === null ? "delete" : before === null ? "create" : "update";
+  return allows({ caller: caller(who), kind, collection, id, before, after, store: engine });
+}
+
+const changed = (collection: string, id: string, change: DocumentData) => ({
+  ...stored(collection, id),
+  ...change,
+});
+
+const catalogue = [
+  "sites",
+  "geographic_areas",
+  "types_workspace",
+  "workspaces",
+  "additional_services",
+  "equipments",
+];
+
+describe("catalogue, promotional codes and imports", () => {
+  it.each(
+    catalogue.flatMap((collection) => [null, "customer", "manager"].map((who) => ({ collection, who }))),
+  )("$collection: read by everyone ($who), written by staff only", ({ collection, who }) => {
+    expect(reads(who, collection, "paris")).toBe(true);
+    expect(writes(who, collection, "new", { name: "Lille" })).toBe(who === "manager");
+  });
+
+  it.each([
+    { who: null, read: false, write: false },
+    { who: "customer", read: true, write: false },
+    { who: "super", read: true, write: true },
+  ])("promotional_code for $who: read $read, write $write", ({ who, read, write }) => {
+    expect(reads(who, "promotional_code", "promo")).toBe(read);
+    expect(
+      writes(who, "promotional_code", "promo", changed("promotional_code", "promo", { value: 90 })),
+    ).toBe(write);
+  });
+
+  it.each([
+    { who: null, allowed: false },
+    { who: "customer", allowed: false },
+    { who: "admin", allowed: false },
+    { who: "manager", allowed: true },
+  ])("imported_users for $who: $allowed", ({ who, allowed }) => {
+    expect(reads(who, "imported_users", "import")).toBe(allowed);
+    expect(writes(who, "imported_users", "import", null)).toBe(allowed);
+  });
+});
+
+/** One document owned by "customer" in each customer collection, and its owner field. */
+const owned = [
+  {
+    collection: "reservations",
+    id: "r-customer",
+    owner: "userId",
+    creates: true,
+    updates: true,
+    deletes: true,
+  },
+  { collection: "baskets", id: "b-customer", owner: "userId", creates: true, updates: true, deletes: true },
+  { collection: "invoices", id: "i-customer", owner: "userId", creates: true, updates: true, deletes: true },
+  { collection: "payments", id: "p-customer", owner: "ownerId", creates: true, updates: true, deletes: true },
+  { collection: "refunds", id: "rf-customer", owner: "userId", creates: true, updates: true, deletes: true },
+  { collection: "sepas", id: "s-customer", owner: "ownerId", creates: false, updates: false, deletes: true },
+  {
+    collection: "quotes",
+    id: "q-customer",
+    owner: "newUserId",
+    creates: false,
+    updates: true,
+    deletes: false,
+  },
+  { collection: "orders", id: "o-customer", owner: "userId", creates: false, updates: true, deletes: false },
+];
+
+describe("customer records", () => {
+  it.each(owned)("$collection: the owner reads theirs; nobody else but staff does", ({ collection, id }) => {
+    expect(reads("customer", collection, id)).toBe(true);
+    expect(reads("manager", collection, id)).toBe(true);
+    expect(reads("other", collection, id)).toBe(false);
+    expect(reads("admin", collection, id)).toBe(false);
+    expect(reads(null, collection, id)).toBe(false);
+  });
+
+  it.each(owned)(
+    "$collection: the owner writes as the record allows, never for someone else",
+    ({ collection, id, owner, creates, updates, deletes }) => {
+      const mine = stored(collection, id) ?? {};
+      expect(writes("customer", collection, "new", { ...mine })).toBe(creates);
+      expect(writes("customer", collection, "new", { ...mine, [owner]: "other" })).toBe(false);
+      expect(writes("customer", collection, id, { ...mine, note: "changed" })).toBe(updates);
+      expect(writes("customer", collection, id, { ...mine, [owner]: "other" })).toBe(false);
+      expect(writes("customer", collection, id, null)).toBe(deletes);
+      expect(writes("other", collection, id, { ...mine, note: "changed" })).toBe(false);
+      expect(writes("other", collection, id, null)).toBe(false);
+      expect(writes(null, collection, id, { ...mine, note: "changed" })).toBe(false);
+      expect(writes("manager", collection, id, { ...mine, [owner]: "other" })).toBe(true);
+      expect(writes("super", collection, id, null)).toBe(true);
+    },
+  );
+
+  it("lets a signed-in caller find out that a document does not exist, and a visitor not even that", () => {
+    expect(reads("customer", "invoices", "missing")).toBe(true);
+    expect(reads(null, "invoices", "missing")).toBe(false);
+  });
+
+  it.each<{ case: string; change: DocumentData }>([
+    { case: "the quote's author changed", change: { adminUserId: "customer" } },
+    { case: "the quote's number changed", change: { quoteNumber: "2403_000002" } },
+  ])("refuses a customer's quote with $case", ({ change }) => {
+    expect(writes("customer", "quotes", "q-customer", changed("quotes", "q-customer", change))).toBe(false);
+  });
+
+  it.each<{ case: string; change: DocumentData; allowed: boolean }>([
+    { case: "its payment", change: { paymentId: "payment-1" }, allowed: true },
+    { case: "its order number", change: { orderNumber: "CMD_2403_000009" }, allowed: false },
+    { case: "its company", change: { companyId: "c1" }, allowed: false },
+  ])("lets a customer change an order's $case: $allowed", ({ change, allowed }) => {
+    expect(writes("customer", "orders", "o-customer", changed("orders", "o-customer", change))).toBe(allowed);
+  });
+});
+
+describe("records of a company", () => {
+  it.each([
+    { who: "admin", collection: "reservations", id: "r-company", read: true },
+    { who: "member", collection: "reservations", id: "r-company", read: true },
+    { who: "outsider", collection: "reservations", id: "r-company", read: false },
+    { who: "accountant", collection: "invoices", id: "i-company", read: true },
+    { who: "member", collection: "invoices", id: "i-company", read: false },
+    { who: "member", collection: "payments", id: "p-company", read: true },
+    { who: "outsider", collection: "payments", id: "p-company", read: false },
+    { who: "member", collection: "sepas", id: "s-company", read: true },
+    { who: "member", collection: "companies", id: "c1", read: true },
+    { who: "outsider", collection: "companies", id: "c1", read: false },
+    { who: null, collection: "companies", id: "c1", read: false },
+  ])("$who reading $collection/$id: $read", ({ who, collection, id, read }) => {
+    expect(reads(who, collection, id)).toBe(read);
+  });
+
+  it.each<{ case: string; who: string; id: string; after: DocumentData; allowed: boolean }>([
+    {
+      case: "a member books for their company",
+      who: "member",
+      id: "new",
+      after: { userId: "member", companyId: "c1" },
+      allowed: true,
+    },
+    {
+      case: "an outsider books on another company",
+      who: "outsider",
+      id: "new",
+      after: { userId: "outsider", companyId: "c1" },
+      allowed: false,
+    },
+    {
+      case: "the administrator changes a member's company reservation",
+      who: "admin",
+      id: "r-company",
+      after: { userId: "admin", companyId: "c1", reservationState: "NOTICED_GIVEN" },
+      allowed: true,
+    },
+    {
+      case: "an employee changes the company's reservation",
+      who: "member",
+      id: "r-company",
+      after: { userId: "admin", companyId: "c1", reservationState: "CANCELLED" },
+      allowed: false,
+    },
+    {
+      case: "a customer moves their reservation onto a company they are not in",
+      who: "customer",
+      id: "r-customer",
+      after: { userId: "customer", companyId: "c1" },
+      allowed: false,
+    },
+  ])("reservations: $case: $allowed", ({ who, id, after, allowed }) => {
+    expect(writes(who, "reservations", id, after)).toBe(allowed);
+  });
+
+  it.each([
+    { who: "admin", id: "s-company", allowed: true },
+    { who: "member", id: "s-company", allowed: false },
+    { who: "customer", id: "s-company", allowed: false },
+  ])("sepas: $who deleting $id: $allowed", ({ who, id, allowed }) => {
+    expect(writes(who, "sepas", id, null)).toBe(allowed);
+  });
+
+  it("lets a member pay for their company, not for another", () => {
+    expect(writes("member", "payments", "new", { ownerId: "c1" })).toBe(true);
+    expect(writes("member", "payments", "new", { ownerId: "c2" })).toBe(false);
+  });
+});
+
+describe("companies", () => {
+  const c1 = (change: DocumentData) => changed("companies", "c1", change);
+  it.each([
+    {
+      case: "a new company of one's own",
+      who: "customer",
+      id: "new",
+      after: { idUsers: ["customer"] },
+      ok: true,
+    },
+    {
+      case: "a new company holding someone else",
+      who: "customer",
+      id: "new",
+      after: { idUsers: ["customer", "other"] },
+      ok: false,
+    },
+    {
+      case: "a new company without oneself",
+      who: "customer",
+      id: "new",
+      after: { idUsers: ["other"] },
+      ok: false,
+    },
+    {
+      case: "a new company already blocked or paying by transfer",
+      who: "customer",
+      id: "new",
+      after: { idUsers: ["customer"], type: "CUSTOMER_BANK_TRANSFER" },
+      ok: false,
+    },
+    {
+      case: "oneself into a company",
+      who: "customer",
+      id: "c1",
+      after: c1({ idUsers: ["admin", "customer"] }),
+      ok: false,
+    },
+    {
+      case: "an administrator of another company into this one",
+      who: "outsider",
+      id: "c1",
+      after: c1({ idUsers: ["admin", "member", "accountant", "outsider"] }),
+      ok: false,
+    },
+    {
+      case: "an employee adding someone",
+      who: "member",
+      id: "c1",
+      after: c1({ idUsers: ["admin", "member", "accountant", "fresh"] }),
+      ok: false,
+    },
+    {
+      case: "the administrator adding an account they made",
+      who: "admin",
+      id: "c1",
+      after: c1({ idUsers: ["admin", "member", "accountant", "fresh"] }),
+      ok: true,
+    },
+    {
+      case: "the administrator adding a company-less professional account",
+      who: "admin",
+      id: "c1",
+      after: c1({ idUsers: ["admin", "member", "accountant", "free-pro"] }),
+      ok: true,
+    },
+    {
+      case: "the administrator adding a private account",
+      who: "admin",
+      id: "c1",
+      after: c1({ idUsers: ["admin", "member", "accountant", "customer"] }),
+      ok: false,
+    },
+    {
+      case: "the administrator adding a member of another company",
+      who: "admin",
+      id: "c1",
+      after: c1({ idUsers: ["admin", "member", "accountant", "outsider"] }),
+      ok: false,
+    },
+    {
+      case: "the administrator naming an accountant who is no member",
+      who: "admin",
+      id: "c1",
+      after: c1({ idAccountant: ["accountant", "other"] }),
+      ok: false,
+    },
+    {
+      case: "the administrator removing an employee",
+      who: "admin",
+      id: "c1",
+      after: c1({ idUsers: ["admin"] }),
+      ok: true,
+    },
+    {
+      case: "the administrator unblocking it",
+      who: "admin",
+      id: "c1",
+      after: c1({ isBlocked: false }),
+      ok: false,
+    },
+    {
+      case: "the administrator changing its type",
+      who: "admin",
+      id: "c1",
+      after: c1({ type: "WEB_BROKER" }),
+      ok: false,
+    },
+    {
+      case: "an employee noting its CRM id",
+      who: "member",
+      id: "c1",
+      after: c1({ idSalesforce: "001X" }),
+      ok: true,
+    },
+    {
+      case: "an employee changing its accountant address",
+      who: "member",
+      id: "c1",
+      after: c1({ defaultAccountantEmail: "x@velmora.test" }),
+      ok: false,
+    },
+    { case: "the administrator deleting it", who: "admin", id: "c1", after: null, ok: false },
+    { case: "staff blocking it", who: "manager", id: "c1", after: c1({ isBlocked: true }), ok: true },
+  ])("$case: $ok", ({ who, id, after, ok }) => {
+    expect(writes(who, "companies", id, after)).toBe(ok);
+  });
+});
+
+describe("invitations", () => {
+  const invitation = (change: DocumentData) => changed("invitations", "inv", change);
+  it("is read by its host and its guest only", () => {
+    expect(reads("customer", "invitations", "inv")).toBe(true);
+    expect(reads("other", "invitations", "inv")).toBe(true);
+    expect(reads("admin", "invitations", "inv")).toBe(false);
+  });
+
+  it.each([
+    {
+      case: "the holder invites to their reservation",
+      who: "customer",
+      id: "new",
+      after: { hostId: "customer", guestId: "admin", reservationDataUsable: { id: "r-customer" } },
+      ok: true,
+    },
+    {
+      case: "someone invites to another's reservation",
+      who: "customer",
+      id: "new",
+      after: { hostId: "customer", guestId: "admin", reservationDataUsable: { id: "r-other" } },
+      ok: false,
+    },
+    {
+      case: "someone invites in another's name",
+      who: "customer",
+      id: "new",
+      after: { hostId: "other", guestId: "admin", reservationDataUsable: { id: "r-other" } },
+      ok: false,
+    },
+    {
+      case: "the host changes the guest",
+      who: "customer",
+      id: "inv",
+      after: invitation({ guestId: "admin" }),
+      ok: true,
+    },
+    {
+      case: "the host hands it over",
+      who: "customer",
+      id: "inv",
+      after: invitation({ hostId: "admin" }),
+      ok: false,
+    },
+    {
+      case: "the host moves it to another reservation",
+      who: "customer",
+      id: "inv",
+      after: invitation({ reservationDataUsable: { id: "r-other" } }),
+      ok: false,
+    },
+    {
+      case: "the guest changes it",
+      who: "other",
+      id: "inv",
+      after: invitation({ guestId: "admin" }),
+      ok: false,
+    },
+    { case: "the host deletes it", who: "customer", id: "inv", after: null, ok: true },
+    { case: "the guest deletes it", who: "other", id: "inv", after: null, ok: false },
+  ])("$case: $ok", ({ who, id, after, ok }) => {
+    expect(writes(who, "invitations", id, after)).toBe(ok);
+  });
+});
+
+describe("customer records on the embedded platform", () => {
+  let platform: TestPlatform;
+  beforeAll(async () => {
+    platform = await startTestPlatform();
+  });
+  afterAll(async () => {
+    await platform.close();
+  });
+
+  const firestoreOf = (idToken: string | null) =>
+    new RemoteFirestore({ baseUrl: platform.url, getIdToken: async () => idToken });
+
+  it("shows a customer their reservations and invoices, never another's, and a visitor none", async () => {
+    const store = ServerStore.of(platform.server.ctx);
+    const claire = await createTestAccount(platform.server);
+    const paul = await createTestAccount(platform.server);
+    store.set("reservations", "claire-stay", makeReservation({ userId: claire.caller.uid }).toJson());
+    store.set("invoices", "claire-invoice", makeInvoice({ userId: claire.caller.uid }).toJson());
+
+    const asClaire = { firestore: firestoreOf(claire.idToken), authService: { getCurrentUserId: () => "" } };
+    const asPaul = { firestore: firestoreOf(paul.idToken), authService: { getCurrentUserId: () => "" } };
+    const [mine] = await new ReservationRepository(asClaire).findAllReservationsByUser(claire.caller.uid);
+    expect(mine.id).toBe("claire-stay");
+    expect(await new InvoiceRepository(asClaire).findAllInvoicesByUser(claire.caller.uid)).toHaveLength(1);
+
+    await expect(new ReservationRepository(asPaul).findById("claire-stay")).rejects.toMatchObject({
+      code: "permission-denied",
+    });
+    await expect(
+      new ReservationRepository(asPaul).findAllReservationsByUser(claire.caller.uid),
+    ).rejects.toMatchObject({ code: "permission-denied" });
+
+    const visitor = firestoreOf(null);
+    await expect(visitor.collection("invoices").get()).rejects.toMatchObject({ code: "permission-denied" });
+    await expect(visitor.collection("invoices").doc("claire-invoice").get()).rejects.toMatchObject({
+      code: "permission-denied",
+    });
+  });
+
+  it("keeps a customer from booking in another's name", async () => {
+    const claire = await createTestAccount(platform.server);
+    const firestore = firestoreOf(claire.idToken);
+    const repository = new ReservationRepository({ firestore, authService: { getCurrentUserId: () => "" } });
+    await expect(repository.insert(makeReservation({ userId: "someone-else" }))).rejects.toMatchObject({
+      code: "permission-denied",
+    });
+    const stored = await repository.insert(makeReservation({ userId: claire.caller.uid }));
+    expect(ServerStore.of(platform.server.ctx).get("reservations", stored.id)?.userId).toBe(
+      claire.caller.uid,
+    );
+  });
+});
