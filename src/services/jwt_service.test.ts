@@ -157,6 +157,22 @@ describe("the state of a validation link", () => {
     spied.mockRestore();
   });
 
+  it("asks the platform whether the link's account exists when told how, without reading the records", async () => {
+    const token = await freshToken();
+    const unreadable: JwtUserLookup = {
+      getUserByEmail: () => Promise.reject(new Error("Missing or insufficient permissions")),
+    };
+    const asked: string[] = [];
+    const jwt = (exists: boolean) =>
+      new JwtService(unreadable, platform.functions(null), async (email) => {
+        asked.push(email);
+        return exists;
+      });
+    expect(await jwt(true).accountIsVerify(token)).toBe(AccountVerifyStatus.ACCOUNT_VERIFY);
+    expect(await jwt(false).accountIsVerify(token)).toBe(AccountVerifyStatus.ACCOUNT_REMOVE);
+    expect(asked).toEqual(["newcomer@velmora.test", "newcomer@velmora.test"]);
+  });
+
   it("empties memoryToken on clearMemoryToken", async () => {
     const jwt = service(null);
     const token = await freshToken();

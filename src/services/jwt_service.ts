@@ -41,6 +41,11 @@ export class JwtService {
   constructor(
     private readonly userService: JwtUserLookup,
     private readonly functions: FunctionsPort,
+    /**
+     * Whether an account holds the address, for a reader who may not look the records up (a link is mostly
+     * opened signed out); the record lookup answers when not given.
+     */
+    private readonly accountExists?: (email: string) => Promise<boolean>,
   ) {}
 
   /** A token for the account's e-mail, temporary password and kind; also kept as `memoryToken`. */
@@ -92,8 +97,10 @@ export class JwtService {
   async accountIsVerify(token: string): Promise<AccountVerifyStatus> {
     try {
       const payload = await this.decryptJwtPayload(token);
-      const user = await this.userService.getUserByEmail(payload.email);
-      if (!user) return AccountVerifyStatus.ACCOUNT_REMOVE;
+      const exists = this.accountExists
+        ? await this.accountExists(payload.email)
+        : !!(await this.userService.getUserByEmail(payload.email));
+      if (!exists) return AccountVerifyStatus.ACCOUNT_REMOVE;
       return (await this.jwtTokenVerify(token))
         ? AccountVerifyStatus.ACCOUNT_VERIFY
         : AccountVerifyStatus.TOKEN_EXPIRED;

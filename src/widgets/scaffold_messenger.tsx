@@ -26,6 +26,8 @@ interface Shown {
   readonly id: number;
   readonly bar: FormattedSnackBarFields;
   readonly open: boolean;
+  /** Its entrance has started; one hidden before that has no exit to wait for. */
+  entered: boolean;
 }
 
 function SnackBarBody({ bar }: { bar: FormattedSnackBarFields }) {
@@ -77,16 +79,17 @@ export function ScaffoldMessenger() {
 
   const showNext = useCallback(() => {
     const bar = queue.current.shift();
-    update(bar ? { id: nextId.current++, bar, open: true } : null);
+    update(bar ? { id: nextId.current++, bar, open: true, entered: false } : null);
   }, [update]);
 
   const hide = useCallback(
     (id?: number) => {
       const current = shownRef.current;
-      if (current && current.open && (id === undefined || current.id === id))
-        update({ ...current, open: false });
+      if (!current || !current.open || (id !== undefined && current.id !== id)) return;
+      if (current.entered) update({ ...current, open: false });
+      else showNext();
     },
-    [update],
+    [update, showNext],
   );
 
   useEffect(() => {
@@ -120,7 +123,14 @@ export function ScaffoldMessenger() {
       open={shown.open}
       autoHideDuration={bar.seconds * 1000}
       onClose={close}
-      slotProps={{ transition: { onExited: showNext } }}
+      slotProps={{
+        transition: {
+          onEnter: () => {
+            shown.entered = true;
+          },
+          onExited: showNext,
+        },
+      }}
     >
       <SnackbarContent
         sx={{ bgcolor: KitColor.cardBackground, color: bar.primaryColor }}

@@ -1,0 +1,217 @@
+import type { Page } from "@playwright/test";
+import type { PlatformServer } from "../server/app";
+import { AuthAdmin } from "../server/auth/auth_admin";
+import { ServerStore } from "../server/store/server_store";
+import { TemplateType } from "../src/enum/template_type";
+import { User } from "../src/models/user";
+import { makeUser } from "../test/factories/account_factories";
+import { awaitMails, linkPath, mailsTo, templateIdFor, templateIdOf } from "./support/outbox";
+import { expect, test } from "./support/platform";
+
+const PASSWORD = "Velmora#2025";
+let counter = 0;
+
+/** An address no other test of the worker's platform uses. */
+function freshAddress(name: string): string {
+  counter += 1;
+  return `${name}-${counter}-${Date.now()}@velmora.test`;
+}
+
+function storedUser(platform: PlatformServer, email: string): User | undefined {
+  const account = AuthAdmin.of(platform.ctx).getUserByEmail(email);
+  if (!account) return undefined;
+  const data = ServerStore.of(platform.ctx).get("users", account.uid);
+  return data ? User.fromJson(data) : undefined;
+}
+
+/** Signs up on the registration screen and waits for the mail-sent page. */
+async function signUp(page: Page, email: string, accountType: "Personnel" | "Entreprise"): Promise<void> {
+  await page.goto("/registration");
+  await page.getByRole("button", { name: new RegExp(`^${accountType}`) }).click();
+  await page.getByRole("textbox", { name: "Votre E-mail*" }).fill(email);
+  await page.getByRole("button", { name: "Créer un compte" }).click();
+  await expect(page.getByText(`Compte créé avec succès ${email}`)).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveURL(/\/verification-mail-send$/, { timeout: 15_000 });
+  await expect(page.getByRole("heading", { name: "Vérification de l'e-mail" })).toBeVisible();
+  await expect(page.getByText(/L'e-mail de validation est valide 24h\.$/)).toBeVisible();
+}
+
+/** Opens the link of the validation mail and ends the sign-up with a password and the terms. */
+async function finishFromTheMail(page: Page, platform: PlatformServer, email: string): Promise<string> {
+  const [validation] = await awaitMails(platform, email, 1);
+  expect(templateIdOf(validation)).toBe(templateIdFor(platform, TemplateType.SUBSCRIPTION, "fr"));
+  const link = linkPath(validation, "validation");
+  await page.goto(link);
+  await expect(page.getByRole("heading", { name: "Informations personnelles" })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(page.getByText(`Vous êtes connecté ${email}`)).toBeVisible();
+  await expect(page.getByText(email, { exact: true })).toBeVisible();
+  await page.getByLabel("Mot de passe*").fill(PASSWORD);
+  await page
+    .getByRole("checkbox", { name: "Accepter conditions générales de vente & d'utilisation" })
+    .check();
+  await page.getByRole("checkbox", { name: "Accepter politique de confidentialité des données" }).check();
+  await page.getByRole("button", { name: "Valider" }).click();
+  return link;
+}
+
+async function expectWelcomed(platform: PlatformServer, email: string): Promise<void> {
+  const welcome = templateIdFor(platform, TemplateType.WELCOME_ON_SUBSCRIBE, "fr");
+  await expect.poll(() => mailsTo(platform, email).filter((m) => templateIdOf(m) === welcome).length).toBe(1);
+  const record = storedUser(platform, email);
+  expect(record?.needChangePwd).toBe(false);
+  expect(record?.acceptedCgv).toBe(true);
+  expect(AuthAdmin.of(platform.ctx).getUserByEmail(email)?.emailVerified).toBe(true);
+}
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.goto("/connection");
+  await expect(page.getByRole("heading", { name: "Connexion" })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole("textbox", { name: "Votre E-mail" }).fill(email);
+  await page.getByLabel("Votre mot de passe").fill(password);
+  await page.getByRole("button", { name: "Connexion" }).click();
+}
+
+/** A finished account (verified, its own password) whose record has not accepted the terms yet. */
+async function accountWithoutTerms(platform: PlatformServer, email: string): Promise<void> {
+  const account = await AuthAdmin.of(platform.ctx).createUser({
+    email,
+    password: PASSWORD,
+    emailVerified: true,
+  });
+  ServerStore.of(platform.ctx).set(
+    "users",
+    account.uid,
+    makeUser({ storedId: account.uid, email, acceptedCgv: false, needChangePwd: false }).toJson(),
+  );
+}
+
+test.describe("sign-up", () => {
+  test("a private person signs up, follows the mailed link, is welcomed and lands home", async ({
+    page,
+    platform,
+  }) => {
+    const email = freshAddress("perso");
+    await signUp(page, email, "Personnel");
+    expect(storedUser(platform, email)?.needChangePwd).toBe(true);
+    await finishFromTheMail(page, platform, email);
+    await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
+    await expect(page.getByRole("heading", { name: /Bienvenue\s+chez/ })).toBeVisible();
+    await expectWelcomed(platform, email);
+    // Signed in with the new password: the account area opens without the sign-in page.
+    await page.goto("/account");
+    await expect(page).toHaveURL(/\/account/, { timeout: 15_000 });
+    await expect(page).not.toHaveURL(/\/connection/);
+  });
+
+  test("a business signs up and its administrator lands on the company screen", async ({
+    page,
+    platform,
+  }) => {
+    const email = freshAddress("pro");
+    await signUp(page, email, "Entreprise");
+    const record = storedUser(platform, email);
+    expect(record?.roles?.map((r) => r.type)).toEqual(["ROLE_ADMIN_COMPANY"]);
+    await finishFromTheMail(page, platform, email);
+    await expect(page).toHaveURL(/\/company$/, { timeout: 20_000 });
+    await expectWelcomed(platform, email);
+  });
+
+  test("a link opened a second time no longer signs in: failure line and expired view", async ({
+    page,
+    platform,
+    browser,
+  }) => {
+    const email = freshAddress("again");
+    await signUp(page, email, "Personnel");
+    const link = await finishFromTheMail(page, platform, email);
+    await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
+
+    const visitor = await browser.newContext();
+    const again = await visitor.newPage();
+    await again.goto(`${platform.url}${link}`);
+    await expect(again.getByText("Echec de la connexion: Mauvais mot de passe")).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(again.getByRole("heading", { name: "Cet e-mail de vérification à expiré" })).toBeVisible();
+    await expect(again.getByText("La validation de votre compte a expiré !")).toBeVisible();
+    await visitor.close();
+  });
+
+  test("the mail-sent page sends the link again once in 30 seconds", async ({ page, platform }) => {
+    const email = freshAddress("resend");
+    await signUp(page, email, "Personnel");
+    await awaitMails(platform, email, 1);
+    await page.getByRole("button", { name: "Renvoyer le lien" }).click();
+    await expect(page.getByText("Le lien a été renvoyé!")).toBeVisible();
+    await page.getByRole("button", { name: "Renvoyer le lien" }).click();
+    await awaitMails(platform, email, 2);
+    await page.waitForTimeout(1_000);
+    expect(mailsTo(platform, email)).toHaveLength(2);
+  });
+
+  test("a cancelled sign-up leaves neither record nor account, and the address can sign up again", async ({
+    page,
+    platform,
+  }) => {
+    const email = freshAddress("cancel");
+    await signUp(page, email, "Personnel");
+    const [validation] = await awaitMails(platform, email, 1);
+    await page.goto(linkPath(validation, "validation"));
+    await page.getByRole("button", { name: "Annulation" }).click();
+    await page.getByRole("button", { name: "Oui" }).click();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+    await expect.poll(() => AuthAdmin.of(platform.ctx).getUserByEmail(email)).toBeNull();
+    expect(
+      ServerStore.of(platform.ctx).query({
+        collection: "users",
+        filters: [{ field: "email", op: "==", value: email }],
+        orders: [],
+        limit: null,
+        startAfter: null,
+      }),
+    ).toEqual([]);
+    await signUp(page, email, "Personnel");
+  });
+});
+
+test.describe("sign-in", () => {
+  test("a wrong password and an unknown address are told apart", async ({ page, platform }) => {
+    const email = freshAddress("known");
+    await accountWithoutTerms(platform, email);
+    await signIn(page, email, "Wrong#2025pass");
+    await expect(page.getByText("Echec de la connexion: Mauvais mot de passe")).toBeVisible();
+    await signIn(page, freshAddress("unknown"), PASSWORD);
+    await expect(page.getByText("Echec de la connexion: E-mail non trouvé")).toBeVisible();
+    await expect(page).toHaveURL(/\/connection$/);
+  });
+
+  test("a returning person who has not accepted the terms is asked once, over the home page", async ({
+    page,
+    platform,
+  }) => {
+    const email = freshAddress("terms");
+    await accountWithoutTerms(platform, email);
+    await signIn(page, email, PASSWORD);
+    await expect(page.getByText(`Vous êtes connecté ${email}`)).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+
+    await page.goto("/account");
+    const popUp = page.getByRole("dialog", { name: /Veuillez accepter les\s+conditions générales/ });
+    await expect(popUp).toBeVisible({ timeout: 15_000 });
+    await popUp.getByRole("button", { name: "Valider" }).click();
+    await expect(popUp.getByRole("status", { name: "Échec" })).toBeVisible();
+    expect(storedUser(platform, email)?.acceptedCgv).toBe(false);
+
+    await popUp.getByRole("checkbox", { name: /conditions générales de vente/ }).check();
+    await popUp.getByRole("button", { name: "Valider" }).click();
+    await expect(popUp).toBeHidden({ timeout: 15_000 });
+    await expect(page).toHaveURL(/\/home$/);
+    expect(storedUser(platform, email)?.acceptedCgv).toBe(true);
+
+    await page.goto("/account");
+    await expect(page).toHaveURL(/\/account/, { timeout: 15_000 });
+    await expect(page.getByRole("dialog", { name: /Veuillez accepter/ })).toHaveCount(0);
+  });
+});
