@@ -27,6 +27,7 @@ import { PlaceholderScreen } from "./screens/placeholder_screen";
 import { PopUpAcceptedCgv } from "./screens/pop_up_accepted_cgv";
 import { RegistrationScreen } from "./screens/registration_screen";
 import { SetNewPasswordScreen } from "./screens/set_new_password_screen";
+import { getMailValidTypeAccountCreation } from "./screens/account_creation/mail_valid_type_account_creation";
 import { SplashScreenCustom } from "./screens/splash_screen";
 import { VerificationMailSendScreen } from "./screens/verification_mail_send_screen";
 import type { DateTime } from "./utils/date_time";
@@ -716,7 +717,11 @@ const shellChildren: readonly RouteEntry[] = [
     />
   )),
   entry("validation/:token", SetNewPasswordScreenRoute, closedToGuests, (args) => (
-    <SetNewPasswordScreen key={args.token} token={args.token} />
+    <SetNewPasswordScreen
+      key={args.token}
+      token={args.token}
+      completionView={getMailValidTypeAccountCreation}
+    />
   )),
   entry("change-email-verification/:token", EmailVerificationAfterChangeScreenRoute, open, (args) => (
     <EmailVerificationAfterChangeScreen key={args.token} token={args.token} />

@@ -76,7 +76,9 @@ import { ArchiveService } from "./services/archive_service";
 import { AuthService } from "./services/auth_service";
 import { RegisterService } from "./services/register_service";
 import { RoleService } from "./services/role_service";
-import { UserService } from "./services/user_service";
+import { UserService, type PeopleCompanyService } from "./services/user_service";
+import { AccountsForOthers } from "./services/accounts_for_others";
+import { myCompanySourceKey } from "./screens/account_creation/mail_valid_type_account_creation";
 import { ConfigurationThemeService } from "./services/configuration_theme_service";
 import { PrefsService } from "./services/prefs_service";
 import { RemoteConfigService } from "./services/remote_config/remote_config_service";
@@ -320,7 +322,19 @@ export async function setupServiceLocator(options: ServiceLocatorOptions): Promi
     AuthService,
     () => new AuthService(platform.auth, { functions: platform.functions, userService: l.get(UserService) }),
   );
-  l.registerLazySingleton(UserService, () => new UserService(l.get(UserRepository)));
+  l.registerLazySingleton(
+    UserService,
+    () =>
+      new UserService(l.get(UserRepository), {
+        mailService: () => l.get(MailService),
+        companyService: peopleCompanyLookup,
+        reservationRepository: {
+          findAllReservationsByUser: (userId) =>
+            l.get(ReservationRepository).findAllReservationsByUser(userId),
+        },
+        // registered when SepaService and SogecommerceCreditCardClientService land
+      }),
+  );
   l.registerLazySingleton(
     RegisterService,
     () =>
@@ -331,6 +345,23 @@ export async function setupServiceLocator(options: ServiceLocatorOptions): Promi
         mailService: l.get(MailService),
         jwtService: l.get(JwtService),
         phoneCodes: { smsSenderService: l.get(SmsSenderService), prefsService: l.get(PrefsService) },
+        accountsForOthers: l.get(AccountsForOthers),
+      }),
+  );
+  l.registerLazySingleton(
+    AccountsForOthers,
+    () =>
+      new AccountsForOthers({
+        authService: l.get(AuthService),
+        userRepository: l.get(UserRepository),
+        importDataRepository: l.get(ImportDataRepository),
+        prefsService: l.get(PrefsService),
+        jwtService: l.get(JwtService),
+        mailService: l.get(MailService),
+        phoneCodes: {
+          generateCodeVerification: (text, number) =>
+            l.get(RegisterService).generateCodeVerification(text, number),
+        },
       }),
   );
   l.registerLazySingleton(
@@ -356,7 +387,10 @@ export async function setupServiceLocator(options: ServiceLocatorOptions): Promi
     l.get(WorkspaceRepository);
     return new SiteService(siteRepository);
   });
-  // registered when CompanyService lands
+  // registered when CompanyService lands; meanwhile the account completion view finds the company by member
+  l.registerLazySingleton(myCompanySourceKey(), () => ({
+    getMyCompany: () => companyLookup().getCompanyByIdUser(l.get(AuthService).getCurrentUserId()),
+  }));
   // registered when WorkspaceService lands
   // registered when SaltoClientService lands
   // registered when ReservationService lands
@@ -412,7 +446,17 @@ export async function setupServiceLocator(options: ServiceLocatorOptions): Promi
   // registered when SalesforceContactService lands
   // registered when SalesforceAccountService lands
   // registered when SalesforceLeadService lands
-  l.registerLazySingleton(JwtService, () => new JwtService(l.get(UserService), platform.functions));
+  l.registerLazySingleton(
+    JwtService,
+    () =>
+      new JwtService(
+        l.get(UserService),
+        platform.functions,
+        async (email) =>
+          // A visitor may not query the records: the platform says whether the address has an account.
+          !(await l.get(AuthService).isAuthEmailIsAvailable(email)),
+      ),
+  );
   // registered when SalesforceListenner lands
   // registered when OrderService lands
   // registered when InvitationService lands
@@ -484,6 +528,16 @@ export async function setupServiceLocator(options: ServiceLocatorOptions): Promi
 function companyLookup(): GuardCompanyService {
   const companies = locator.get(CompaniesRepository);
   return { getCompanyByIdUser: (userId) => companies.getCompanyByEmployeeId(userId) };
+}
+
+/** What the questions about people read of companies, until CompanyService lands and takes this place. */
+function peopleCompanyLookup(): PeopleCompanyService {
+  return {
+    findById: (id) => locator.get(CompaniesRepository).findCompanyById(id),
+    getCompanyByIdUser: (userId) => companyLookup().getCompanyByIdUser(userId),
+    havePaymentInfos: () =>
+      Promise.reject(new Error("The payment means of companies come with CompanyService")),
+  };
 }
 
 /** Each guard with the services it holds, taken from the registry when the route table is built. */

@@ -167,6 +167,34 @@ describe("who may manage another person's account", () => {
     expect(exists(newGuest.uid)).toBe(false);
   });
 
+  it("lets the maker of an account undo it until it is validated, and nobody else", async () => {
+    const admin = await person("maker", ["ROLE_ADMIN_COMPANY"]);
+    const otherAdmin = await person("other-maker", ["ROLE_ADMIN_COMPANY"]);
+    const made = async (): Promise<Person> => {
+      const answer = (await create(admin)) as { uid: string; email: string };
+      store().set(
+        "users",
+        answer.uid,
+        makeUser({ storedId: answer.uid, email: answer.email, needChangePwd: true }).toJson(),
+      );
+      return { uid: answer.uid, email: answer.email, call: () => Promise.reject(new Error("unused")) };
+    };
+    const undone = await made();
+    const validated = await made();
+    await platform.auth.updateUser(validated.uid, { emailVerified: true });
+    store().set(
+      "users",
+      validated.uid,
+      makeUser({ storedId: validated.uid, email: validated.email }).toJson(),
+    );
+
+    expect(await outcome(remove(otherAdmin, undone))).toBe("permission-denied");
+    expect(await outcome(remove(admin, validated))).toBe("permission-denied");
+    expect(await outcome(remove(admin, undone))).toBe("ok");
+    expect(exists(undone.uid)).toBe(false);
+    expect(exists(validated.uid)).toBe(true);
+  });
+
   it("keeps a super administrator's account out of a site manager's reach", async () => {
     const superAdmin = await person("super", ["ROLE_SUPER_ADMIN"]);
     const siteManager = await person("manager", ["ROLE_SITE_MANAGER"]);

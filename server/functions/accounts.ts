@@ -13,6 +13,7 @@ import {
   isCompanyAdminOf,
   isHostOf,
   isStaff,
+  madeBy,
   neverValidated,
   roleTypes,
   rolesOf,
@@ -72,7 +73,8 @@ type Management = "repassword" | "delete";
  * Whether the caller may re-password or delete the account `target`: staff (a super administrator's account
  * only by a super administrator); a company administrator for a member of their company (a new temporary
  * password only while the member never validated the account, as when the validation link is sent again);
- * the host of an invitation for a guest who never validated the account. A person may delete their own account.
+ * the host of an invitation for a guest, and the maker of an account, while it was never validated. A person may
+ * delete their own account.
  */
 function mayManage(ctx: ServerContext, caller: Caller, target: string, action: Management): boolean {
   const store = ServerStore.of(ctx).engine;
@@ -84,12 +86,9 @@ function mayManage(ctx: ServerContext, caller: Caller, target: string, action: M
   if (holdsStaffRole(record)) return false;
   if (isCompanyAdminOf(store, caller.uid, target)) return action === "delete" || neverValidated(record);
   const account = AuthAdmin.of(ctx).getUser(target);
-  return (
-    isHostOf(store, caller.uid, target) &&
-    neverValidated(record) &&
-    account !== null &&
-    !account.emailVerified
-  );
+  const unvalidated = neverValidated(record) && account !== null && !account.emailVerified;
+  // The maker of an account reaches it until it is validated: a creation that fails half-way is undone.
+  return unvalidated && (isHostOf(store, caller.uid, target) || madeBy(store, target) === caller.uid);
 }
 
 /** The key of a caller for the rate limits: the account, or the network address of a visitor. */

@@ -2,6 +2,7 @@
  * Every text of the interface, gathered from one module per area. An area adds its module here; keys must be
  * unique across areas (the merge below would let a later area hide an earlier key).
  */
+import { accountCreationTexts } from "./texts/account_creation_texts";
 import { accountEntryTexts } from "./texts/account_entry_texts";
 import { accountTexts } from "./texts/account_texts";
 import { addressTexts } from "./texts/address_texts";
@@ -28,6 +29,7 @@ const areas = [
   passwordTexts,
   accountTexts,
   accountEntryTexts,
+  accountCreationTexts,
 ] as const;
 
 type Merge<A extends readonly { fr: object }[]> = A extends readonly [infer H, ...infer R]

@@ -20,4 +20,9 @@ export class ImportDataRepository extends AbstractRepository<ImportedData> {
   async getImportedDataBySite(siteId: string): Promise<ImportedData[]> {
     return this.convertAll(await this.collection.where("siteId", "==", siteId).get());
   }
+
+  /** The imported-account records of one account. */
+  async getImportedDataByUser(idUser: string): Promise<ImportedData[]> {
+    return this.convertAll(await this.collection.where("idUser", "==", idUser).get());
+  }
 }
