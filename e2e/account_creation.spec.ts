@@ -1,9 +1,5 @@
-import fs from "node:fs";
-import path from "node:path";
 import type { PlatformServer } from "../server/app";
 import { AuthAdmin } from "../server/auth/auth_admin";
-import { OUTBOX_DIR } from "../server/mail/mail_delivery";
-import { readMessage, type ReadMessage } from "../server/mail/mime_reader";
 import { ServerStore } from "../server/store/server_store";
 import { AccountType } from "../src/enum/account_type";
 import { TypeAccountCreation } from "../src/enum/type_account_creation";
@@ -24,16 +20,12 @@ import { RemoteConfigService } from "../src/services/remote_config/remote_config
 import { UserService } from "../src/services/user_service";
 import { makeRole, makeUser } from "../test/factories/account_factories";
 import { makeCompany, makeCompanyDetails } from "../test/factories/company_factories";
+import { freshAddress } from "./support/accounts";
+import { lastMailedLink } from "./support/outbox";
 import { expect, test } from "./support/platform";
 
 const ADMIN_PASSWORD = "Manager#2024";
 const NEW_PASSWORD = "Nouveau#2025";
-
-let counter = 0;
-function freshAddress(name: string): string {
-  counter += 1;
-  return `${name}-${counter}-${Date.now()}@velmora.test`;
-}
 
 /** A company administrator with a verified account and a finished record. */
 async function companyAdministrator(platform: PlatformServer, email: string): Promise<string> {
@@ -109,26 +101,6 @@ async function registerServiceOf(platform: PlatformServer, email: string): Promi
   return register;
 }
 
-function mailsTo(platform: PlatformServer, address: string): ReadMessage[] {
-  const outbox = path.join(platform.ctx.settings.dataDir, OUTBOX_DIR);
-  if (!fs.existsSync(outbox)) return [];
-  return fs
-    .readdirSync(outbox)
-    .filter((name) => name.endsWith(".eml"))
-    .sort()
-    .map((name) => readMessage(fs.readFileSync(path.join(outbox, name))))
-    .filter((mail) => mail.to.includes(address));
-}
-
-/** The path of the validation link in the last mail to the address. */
-async function mailedValidationLink(platform: PlatformServer, address: string): Promise<string> {
-  await expect.poll(() => mailsTo(platform, address).length).toBeGreaterThan(0);
-  const mail = mailsTo(platform, address).at(-1) as ReadMessage;
-  const link = /https?:\/\/[^\s"'<>()]+\/validation\/[^\s"'<>()]+/.exec(`${mail.text} ${mail.html}`);
-  expect(link, `a validation link in "${mail.subject}"`).not.toBeNull();
-  return new URL((link as RegExpExecArray)[0]).pathname;
-}
-
 test("an employee made by a company administrator completes the account from the mailed link", async ({
   page,
   platform,
@@ -161,7 +133,7 @@ test("an employee made by a company administrator completes the account from the
   );
   expect(AuthAdmin.of(platform.ctx).getUser(employee.id)?.emailVerified).toBe(false);
 
-  await page.goto(await mailedValidationLink(platform, employeeEmail));
+  await page.goto(await lastMailedLink(platform, employeeEmail, "validation"));
   await expect(page.getByText(`Vous êtes connecté ${employeeEmail}`)).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole("heading", { name: "Créer un compte" })).toBeVisible();
   await expect(

@@ -1,27 +1,18 @@
-import fs from "node:fs";
-import path from "node:path";
 import type { Page } from "@playwright/test";
 import { AuthAdmin } from "../server/auth/auth_admin";
 import type { PlatformServer } from "../server/app";
-import { OUTBOX_DIR } from "../server/mail/mail_delivery";
-import { readMessage, type ReadMessage } from "../server/mail/mime_reader";
 import { RemoteConfigFile } from "../server/remote_config/remote_config_file";
 import { ServerStore } from "../server/store/server_store";
 import { TemplateType } from "../src/enum/template_type";
 import { MailSettings } from "../src/models/mail_settings";
 import type { DocumentData } from "../src/platform/firestore/firestore_port";
 import { makeUser } from "../test/factories/account_factories";
+import { freshAddress } from "./support/accounts";
+import { lastMailedLink, mailsTo } from "./support/outbox";
 import { expect, test } from "./support/platform";
 
 const PASSWORD = "Ancien#2024";
 const NEW_PASSWORD = "Nouveau#2025";
-
-let counter = 0;
-/** An address no other test of the worker's platform uses. */
-function freshAddress(name: string): string {
-  counter += 1;
-  return `${name}-${counter}-${Date.now()}@velmora.test`;
-}
 
 /** A customer with a verified account and the record of a finished registration. */
 async function createCustomer(platform: PlatformServer, email: string): Promise<string> {
@@ -36,26 +27,6 @@ async function createCustomer(platform: PlatformServer, email: string): Promise<
     makeUser({ storedId: account.uid, email, acceptedCgv: true }).toJson(),
   );
   return account.uid;
-}
-
-/** The messages of the platform's outbox sent to the address, oldest first. */
-function mailsTo(platform: PlatformServer, address: string): ReadMessage[] {
-  const outbox = path.join(platform.ctx.settings.dataDir, OUTBOX_DIR);
-  return fs
-    .readdirSync(outbox)
-    .filter((name) => name.endsWith(".eml"))
-    .sort()
-    .map((name) => readMessage(fs.readFileSync(path.join(outbox, name))))
-    .filter((mail) => mail.to.includes(address));
-}
-
-/** The path of the link to `route` in the last mail to the address, once it has arrived. */
-async function mailedLink(platform: PlatformServer, address: string, route: string): Promise<string> {
-  await expect.poll(() => mailsTo(platform, address).length).toBeGreaterThan(0);
-  const mail = mailsTo(platform, address).at(-1) as ReadMessage;
-  const link = new RegExp(`https?://[^\\s"'<>()]+/${route}/[^\\s"'<>()]+`).exec(mail.text);
-  expect(link, `a ${route} link in "${mail.subject}"`).not.toBeNull();
-  return new URL((link as RegExpExecArray)[0]).pathname;
 }
 
 async function canSignIn(platform: PlatformServer, email: string, password: string): Promise<boolean> {
@@ -92,7 +63,7 @@ test.describe("password reset", () => {
     await expect(page.getByText(email, { exact: true })).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
 
-    const link = await mailedLink(platform, email, "confirm-reset-password");
+    const link = await lastMailedLink(platform, email, "confirm-reset-password");
     await page.goto(link);
     await expect(page.getByRole("heading", { name: "Réinitilisation de votre mot de passe" })).toBeVisible();
     await page.getByLabel("Entrer votre nouveau mot de passe").fill(NEW_PASSWORD);
@@ -161,7 +132,7 @@ test.describe("e-mail change", () => {
     const newEmail = freshAddress("after");
     const uid = await createCustomer(platform, oldEmail);
     await askForChange(platform, oldEmail, newEmail);
-    const link = await mailedLink(platform, newEmail, "change-email-verification");
+    const link = await lastMailedLink(platform, newEmail, "change-email-verification");
 
     await page.goto(link);
     await expect(page.getByRole("heading", { name: "Informations personnelles" })).toBeVisible();
@@ -189,7 +160,7 @@ test.describe("e-mail change", () => {
     const newEmail = freshAddress("after");
     await createCustomer(platform, oldEmail);
     await askForChange(platform, oldEmail, newEmail);
-    await page.goto(await mailedLink(platform, newEmail, "change-email-verification"));
+    await page.goto(await lastMailedLink(platform, newEmail, "change-email-verification"));
     await page.getByLabel("Mot de passe*").fill("Mauvais#2024");
     await page.getByRole("button", { name: "Suivant" }).click();
     await expect(page.getByText("Echec de la connexion: Mauvais mot de passe")).toBeVisible();

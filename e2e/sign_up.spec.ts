@@ -6,16 +6,10 @@ import { TemplateType } from "../src/enum/template_type";
 import { User } from "../src/models/user";
 import { makeUser } from "../test/factories/account_factories";
 import { awaitMails, linkPath, mailsTo, templateIdFor, templateIdOf } from "./support/outbox";
+import { freshAddress } from "./support/accounts";
 import { expect, test } from "./support/platform";
 
 const PASSWORD = "Velmora#2025";
-let counter = 0;
-
-/** An address no other test of the worker's platform uses. */
-function freshAddress(name: string): string {
-  counter += 1;
-  return `${name}-${counter}-${Date.now()}@velmora.test`;
-}
 
 function storedUser(platform: PlatformServer, email: string): User | undefined {
   const account = AuthAdmin.of(platform.ctx).getUserByEmail(email);

@@ -51,3 +51,13 @@ export function templateIdFor(platform: PlatformServer, type: TemplateType, lang
   const settings = MailSettings.fromJson((JSON.parse(text) as { mailSettings: DocumentData }).mailSettings);
   return settings.getTemplate(type, lang).idTemplate;
 }
+
+/** The path of the link to `route` in the last mail to the address, once one has arrived. */
+export async function lastMailedLink(
+  platform: PlatformServer,
+  address: string,
+  route: string,
+): Promise<string> {
+  const mails = await awaitMails(platform, address, 1);
+  return linkPath(mails[mails.length - 1], route);
+}
