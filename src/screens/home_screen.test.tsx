@@ -91,7 +91,7 @@ describe("the welcome block", () => {
     expect((await heading()).textContent).toBe(title);
     expect(screen.getByText("Le coworking simple & sur-mesure")).toBeVisible();
     expect(screen.getByText("Réserver et accéder à vos espaces en toute simplicité.")).toBeVisible();
-    expect(document.title).toBe("Bienvenue");
+    await waitFor(() => expect(document.title).toBe("Bienvenue"));
   });
 
   it("shows a progress indicator while the name is read", async () => {
