@@ -149,6 +149,22 @@ describe("Reservation.newReservation", () => {
   });
 });
 
+describe("WorkspaceChanged.following", () => {
+  it.each([
+    ["the first change of a chain points at the reservation changed", {}, "resa-old"],
+    [
+      "a later change keeps the chain's first reservation",
+      { initialReservationId: "resa-first", wasChangedBySiteManager: true },
+      "resa-first",
+    ],
+  ])("%s", (_case, link, initial) => {
+    const previous = makeReservation({ storedId: "resa-old", workspaceChanged: link });
+    const next = WorkspaceChanged.following(previous);
+    expect(next.initialReservationId).toBe(initial);
+    expect(next.wasChangedBySiteManager).toBe(false);
+  });
+});
+
 describe("Reservation stored form", () => {
   it("writes every key in order, absent values as null, and reads back equal", () => {
     const reservation = makeReservation({ basketTarget: BasketTarget.PERSO });

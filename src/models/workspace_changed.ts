@@ -20,6 +20,21 @@ export class WorkspaceChanged {
     this.wasChangedBySiteManager = fields.wasChangedBySiteManager ?? false;
   }
 
+  /**
+   * The link of the reservation that a change of workspace makes from `previous`: the chain keeps pointing at
+   * its first reservation (the previous one's own initial reservation when it has one, else the previous one
+   * itself), and the change is not marked as the site manager's.
+   */
+  static following(previous: {
+    readonly id: string;
+    readonly workspaceChanged: WorkspaceChanged;
+  }): WorkspaceChanged {
+    return new WorkspaceChanged({
+      initialReservationId: previous.workspaceChanged.initialReservationId ?? previous.id,
+      wasChangedBySiteManager: false,
+    });
+  }
+
   static fromJson(json: DocumentData): WorkspaceChanged {
     const map = StoredMap.of(json);
     return new WorkspaceChanged({
