@@ -202,8 +202,16 @@ describe("who may manage another person's account", () => {
     expect(await outcome(repassword(siteManager, superAdmin))).toBe("permission-denied");
     expect(await outcome(repassword(siteManager, customer))).toBe("ok");
     expect(await outcome(repassword(superAdmin, siteManager))).toBe("ok");
-    expect(await outcome(remove(customer, customer))).toBe("ok");
-    expect(exists(customer.uid)).toBe(false);
+  });
+
+  it("lets a person remove their own account only while the sign-up was never validated", async () => {
+    const validated = await person("validated", ["ROLE_USER"]);
+    const signingUp = await person("signing-up", ["ROLE_USER"], { verified: false, needChangePwd: true });
+    expect(await outcome(remove(validated, validated))).toBe("permission-denied");
+    expect(await outcome(repassword(signingUp, signingUp))).toBe("permission-denied");
+    expect(await outcome(remove(signingUp, signingUp))).toBe("ok");
+    expect(exists(validated.uid)).toBe(true);
+    expect(exists(signingUp.uid)).toBe(false);
   });
 });
 

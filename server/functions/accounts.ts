@@ -74,19 +74,21 @@ type Management = "repassword" | "delete";
  * only by a super administrator); a company administrator for a member of their company (a new temporary
  * password only while the member never validated the account, as when the validation link is sent again);
  * the host of an invitation for a guest, and the maker of an account, while it was never validated. A person may
- * delete their own account.
+ * delete their own account only while it was never validated (a cancelled sign-up).
  */
 function mayManage(ctx: ServerContext, caller: Caller, target: string, action: Management): boolean {
   const store = ServerStore.of(ctx).engine;
   const record = userRecord(store, target);
-  if (target === caller.uid) return action === "delete";
+  const account = AuthAdmin.of(ctx).getUser(target);
+  const unvalidated = neverValidated(record) && account !== null && !account.emailVerified;
+  // Like the record's own rule: a person removes only a sign-up never validated (a validated account asks the
+  // operator, and its deletion needs a fresh sign-in).
+  if (target === caller.uid) return action === "delete" && unvalidated;
   if (isStaff(store, caller.uid)) {
     return !roleTypes(record).has(ROLE_SUPER_ADMIN) || rolesOf(store, caller.uid).has(ROLE_SUPER_ADMIN);
   }
   if (holdsStaffRole(record)) return false;
   if (isCompanyAdminOf(store, caller.uid, target)) return action === "delete" || neverValidated(record);
-  const account = AuthAdmin.of(ctx).getUser(target);
-  const unvalidated = neverValidated(record) && account !== null && !account.emailVerified;
   // The maker of an account reaches it until it is validated: a creation that fails half-way is undone.
   return unvalidated && (isHostOf(store, caller.uid, target) || madeBy(store, target) === caller.uid);
 }

@@ -413,6 +413,27 @@ describe("the address change", () => {
     ).rejects.toThrow(/Only the account itself/);
   });
 
+  it("sends its code to the new address alone: a copy to another mailbox is refused", async () => {
+    const mover = await platform.account({ email: "copier@velmora.test" });
+    const before = platform.outbox().length;
+    const answer = await call(
+      "sendVerificationMailSecondGen",
+      {
+        sender: "",
+        receiver: "someone-else@velmora.test",
+        token: null,
+        templateId: templateId(TemplateType.CHANGING_MAIL),
+        oldEmail: "copier@velmora.test",
+        lang: null,
+        content: { RECEIVER: "someone-else@velmora.test", LINK: "" },
+        cc: ["copier@velmora.test"],
+      },
+      mover,
+    );
+    expect(answer.error?.code).toBe("invalid-argument");
+    expect(platform.outbox()).toHaveLength(before);
+  });
+
   it("is also what the authentication service's own reset mail uses", async () => {
     const before = platform.outbox().length;
     await AuthAdmin.of(platform.ctx).sendPasswordReset("staff@velmora.test");

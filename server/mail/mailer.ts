@@ -157,6 +157,10 @@ export class Mailer {
     if (!caller?.email || normaliseEmail(caller.email) !== normaliseEmail(request.oldEmail)) {
       throw httpError("permission-denied", "Only the account itself can ask to change its address");
     }
+    // The link carries the code that moves the account: it goes to the new address alone.
+    if (request.cc && request.cc.length > 0) {
+      throw httpError("invalid-argument", "An address change is mailed to the new address only");
+    }
     this.checkAddress(request.receiver);
     const newEmail = normaliseEmail(request.receiver);
     const oldEmail = normaliseEmail(request.oldEmail);
