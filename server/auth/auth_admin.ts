@@ -91,6 +91,8 @@ export class AuthAdmin {
   private readonly now: () => number;
   private readonly throttle: SignInThrottlePolicy;
   private sender: ActionCodeSender | null = null;
+  /** Sign-ins of each address whose password is being checked. */
+  private readonly signInsInFlight = new Map<string, number>();
 
   constructor(
     ctx: Pick<ServerContext, "db">,
@@ -389,24 +391,36 @@ export class AuthAdmin {
     const now = this.now();
     const { failures, lastFailureAt } = this.store.failures(key);
     const recent = recentFailures(this.throttle, failures, lastFailureAt, now);
-    if (signInHeldUntil(this.throttle, recent, lastFailureAt) > now) {
+    // Attempts still being checked count as failures, so that guesses sent together are held back too.
+    const inFlight = this.signInsInFlight.get(key) ?? 0;
+    if (
+      signInHeldUntil(this.throttle, recent, lastFailureAt) > now ||
+      (inFlight > 0 && recent + inFlight >= this.throttle.freeFailures)
+    ) {
       throw authError("too-many-requests", "Too many failed sign-ins; try again later");
     }
     if (recent === 0 && failures > 0) this.store.clearFailures(key);
-    const account = this.store.byEmail(key);
-    if (!account) {
-      this.store.addFailure(key, now);
-      throw authError("user-not-found", "There is no account with this address");
+    this.signInsInFlight.set(key, inFlight + 1);
+    try {
+      const account = this.store.byEmail(key);
+      if (!account) {
+        this.store.addFailure(key, now);
+        throw authError("user-not-found", "There is no account with this address");
+      }
+      const hash = this.store.passwordHashOf(account.uid);
+      if (!hash || !(await verifyPassword(password, hash))) {
+        this.store.addFailure(key, this.now());
+        throw authError("wrong-password", "The password is wrong");
+      }
+      if (account.disabled) throw authError("user-disabled", "This account is disabled");
+      this.store.clearFailures(key);
+      this.store.update(account.uid, { lastSignInAt: now });
+      return this.requireAccount(account.uid);
+    } finally {
+      const left = (this.signInsInFlight.get(key) ?? 1) - 1;
+      if (left > 0) this.signInsInFlight.set(key, left);
+      else this.signInsInFlight.delete(key);
     }
-    const hash = this.store.passwordHashOf(account.uid);
-    if (!hash || !(await verifyPassword(password, hash))) {
-      this.store.addFailure(key, this.now());
-      throw authError("wrong-password", "The password is wrong");
-    }
-    if (account.disabled) throw authError("user-disabled", "This account is disabled");
-    this.store.clearFailures(key);
-    this.store.update(account.uid, { lastSignInAt: now });
-    return this.requireAccount(account.uid);
   }
 
   private requireRecentLogin(token: VerifiedToken): void {

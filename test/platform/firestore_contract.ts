@@ -236,7 +236,7 @@ export function firestoreContract(name: string, open: () => Promise<ContractTarg
         ["==", "n", 2, ["b"]],
         ["==", "n", null, ["d"]],
         ["==", "kind", "fruit", ["a", "b", "f"]],
-        ["!=", "kind", "fruit", ["c", "e"]],
+        ["!=", "kind", "fruit", ["e", "c"]],
         ["<", "n", 3, ["a", "b"]],
         ["<=", "n", 3.5, ["a", "b", "c"]],
         [">", "n", 1, ["b", "c"]],
@@ -339,6 +339,22 @@ export function firestoreContract(name: string, open: () => Promise<ContractTarg
           "k1",
         ]);
         expect(ids(await db.collection(c).where("g", "==", 1).get())).toEqual(["k2", "k3"]);
+      });
+
+      it("orders by the fields of inequality filters that no order names, and pages on them", async () => {
+        const c = await fill({
+          a: { n: 3, g: 1, s: "B" },
+          b: { n: 1, g: 2, s: "A" },
+          c: { n: 2, g: 1, s: "C" },
+          d: { n: 1, g: 1, s: "A" },
+        });
+        const col = db.collection(c);
+        expect(ids(await col.where("n", ">", 0).get())).toEqual(["b", "d", "c", "a"]);
+        expect(ids(await col.where("s", "not-in", ["C"]).get())).toEqual(["b", "d", "a"]);
+        expect(ids(await col.where("g", "==", 1).where("n", "!=", 2).get())).toEqual(["d", "a"]);
+        expect(ids(await col.where("n", ">=", 1).orderBy("g", "desc").get())).toEqual(["b", "a", "c", "d"]);
+        const first = await col.where("n", ">", 0).limit(2).get();
+        expect(ids(await col.where("n", ">", 0).startAfter(first.docs[1]).get())).toEqual(["c", "a"]);
       });
 
       it("pages with limit and startAfter, ascending and descending", async () => {

@@ -121,6 +121,25 @@ describe("refused callers", () => {
   });
 });
 
+describe("sign-in throttle", () => {
+  it("holds back wrong passwords sent together as it does one after another", async () => {
+    const email = `guess-${Date.now()}@velmora.test`;
+    await platform.auth.createUser({ email, password: "right-password" });
+    const signIn = async (password: string) => {
+      const response = await fetch(`${platform.url}/api/auth/signIn`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ email, password }),
+      });
+      return ((await response.json()) as { error?: { code: string } }).error?.code ?? "signed in";
+    };
+    const codes = await Promise.all(Array.from({ length: 20 }, (_, i) => signIn(`guess-${i}`)));
+    expect(codes.filter((c) => c === "wrong-password")).toHaveLength(5);
+    expect(codes.filter((c) => c === "too-many-requests")).toHaveLength(15);
+    expect(await signIn("right-password")).toBe("too-many-requests");
+  });
+});
+
 describe("password hashes", () => {
   let child: ChildProcess;
   let dataDir: string;

@@ -27,6 +27,7 @@ import {
   checkLimit,
   checkOrder,
   cursorOf,
+  withImplicitOrders,
 } from "./query_engine";
 import type { ResultChange } from "./snapshot_diff";
 import type { StoreBackend } from "./store_backend";
@@ -166,7 +167,7 @@ class QueryImpl implements Query {
     const base: QuerySpec = {
       collection: this.collectionName,
       filters: this.parts.filters,
-      orders: this.parts.orders,
+      orders: withImplicitOrders(this.parts.filters, this.parts.orders),
       limit: this.parts.limit,
       startAfter: null,
     };

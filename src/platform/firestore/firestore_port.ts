@@ -13,8 +13,9 @@
  *   field), keeps the others, and fails with "not-found" when the document does not exist.
  * - Queries combine filters with AND. A document lacking a filtered or ordered field is not in the result. Texts
  *   compare by UTF-16 code units; values of different kinds order null < booleans < numbers < timestamps <
- *   texts < lists < maps. Without an order, documents come in document-id order; with one, ties break by id
- *   (in the direction of the last order).
+ *   texts < lists < maps. The fields of inequality filters (<, <=, >, >=, !=, not-in) that no order names are
+ *   ordered after the given orders, in field-path order and the direction of the last order (ascending
+ *   without one); then documents come in document-id order, in that same direction.
  * - `in` and `not-in` take at most 10 values; `not-in` also drops documents whose field is null.
  * - A batch holds at most 500 writes and commits all or nothing.
  * - `runTransaction` reads, then writes; it commits atomically and runs the function again (up to 5 times) when

@@ -105,6 +105,35 @@ export function checkOrder(field: string, direction: OrderDirection = "asc"): Or
   return { field, direction };
 }
 
+const INEQUALITY_OPS: readonly WhereOp[] = ["<", "<=", ">", ">=", "!=", "not-in"];
+
+function compareFieldPaths(a: string, b: string): number {
+  const pa = a.split(".");
+  const pb = b.split(".");
+  for (let i = 0; i < Math.min(pa.length, pb.length); i++) {
+    const c = compareText(pa[i], pb[i]);
+    if (c !== 0) return c;
+  }
+  return pa.length - pb.length;
+}
+
+/**
+ * The orders a query runs with, as the backend-as-a-service has them: the given ones, then each field of an
+ * inequality filter that they lack (in field-path order), in the direction of the last given order.
+ */
+export function withImplicitOrders(
+  filters: readonly FilterSpec[],
+  orders: readonly OrderSpec[],
+): OrderSpec[] {
+  const direction = orders.length > 0 ? orders[orders.length - 1].direction : "asc";
+  const ordered = new Set(orders.map((o) => o.field));
+  const implicit = [...new Set(filters.filter((f) => INEQUALITY_OPS.includes(f.op)).map((f) => f.field))]
+    .filter((field) => !ordered.has(field))
+    .sort(compareFieldPaths)
+    .map((field) => ({ field, direction }));
+  return [...orders, ...implicit];
+}
+
 export function checkLimit(count: number): number {
   if (!Number.isInteger(count) || count <= 0)
     throw invalid(`Invalid limit ${count}: it must be a positive whole number`);

@@ -11,7 +11,14 @@ import type { Precondition, Write } from "./document_engine";
 import type { DocumentData, FieldValue, OrderDirection, WhereOp } from "./firestore_port";
 import { MAX_BATCH_WRITES } from "./firestore_port";
 import type { CursorSpec, FilterSpec, OrderSpec, QuerySpec, StoredDocument } from "./query_engine";
-import { checkCollectionName, checkDocumentId, checkFilter, checkLimit, checkOrder } from "./query_engine";
+import {
+  checkCollectionName,
+  checkDocumentId,
+  checkFilter,
+  checkLimit,
+  checkOrder,
+  withImplicitOrders,
+} from "./query_engine";
 import { Timestamp } from "./timestamp";
 import { checkFieldName, invalid, isMap, MAX_DEPTH, setKey, splitPath } from "./values";
 
@@ -154,11 +161,12 @@ export function decodeQuery(json: unknown, where = "query"): QuerySpec {
     const w = fields(f, at, ["field", "op", "value"]);
     return checkFilter(text(w.field, `${at}.field`), w.op as WhereOp, decodeValue(w.value, `${at}.value`));
   });
-  const orders: OrderSpec[] = list(o.orderBy, `${where}.orderBy`).map((x, i) => {
+  const given: OrderSpec[] = list(o.orderBy, `${where}.orderBy`).map((x, i) => {
     const at = `${where}.orderBy[${i}]`;
     const w = fields(x, at, ["field", "direction"], ["field"]);
     return checkOrder(text(w.field, `${at}.field`), (w.direction ?? "asc") as OrderDirection);
   });
+  const orders = withImplicitOrders(filters, given);
   const limit = o.limit === undefined || o.limit === null ? null : checkLimit(o.limit as number);
   let startAfter: CursorSpec | null = null;
   if (o.startAfter !== undefined && o.startAfter !== null) {
