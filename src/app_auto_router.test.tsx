@@ -283,6 +283,33 @@ describe("the page stack", () => {
     expect(names()).toEqual(["ConnectionScreenRoute"]);
   });
 
+  it("keeps the stack when a guard sends a whole-stack replacement elsewhere, and later replaces stay top-only", async () => {
+    const router = await openAt("/home", (name) =>
+      name === "GuestGuard" ? redirectingGuard("/about") : { onNavigation: (r) => r.next() },
+    );
+    const names = () => router.pages.map((page) => page.name);
+    await go(router, (r) => r.push("/our-sites"));
+    await go(router, (r) => r.replaceAll(["/search"]));
+    expect(names()).toEqual(["HomePageRoute", "SitesScreenRoute", "AboutScreenRoute"]);
+
+    await go(router, (r) => r.replace("/connection"));
+    expect(names()).toEqual(["HomePageRoute", "SitesScreenRoute", "ConnectionScreenRoute"]);
+  });
+
+  it("pushes or replaces with a path that leads on to another one as the navigation asked", async () => {
+    const router = await openAt("/");
+    const names = () => router.pages.map((page) => page.name);
+    expect(names()).toEqual(["SplashScreenCustomRoute"]);
+    await go(router, (r) => r.push("/about"));
+    await go(router, (r) => r.push("/admin"));
+    expect(names()).toEqual(["SplashScreenCustomRoute", "AboutScreenRoute", "HomePageAdminRoute"]);
+    await go(router, (r) => r.maybePop());
+    expect(router.currentPath).toBe("/about");
+
+    await go(router, (r) => r.replace("/admin"));
+    expect(names()).toEqual(["SplashScreenCustomRoute", "HomePageAdminRoute"]);
+  });
+
   it("shows a popped-to page again without running its guards", async () => {
     const log: string[] = [];
     const router = await openAt("/about", recordingGuards(log));

@@ -4,6 +4,7 @@ import {
   createBrowserRouter,
   createMemoryRouter,
   matchRoutes,
+  redirect,
   replace,
   useLocation,
   useParams,
@@ -316,7 +317,11 @@ export class AppAutoRouter implements GuardRouter {
     const url = new URL(request.url);
     const chain = this.chainOf(url.pathname);
     const redirectTo = this.redirectFor(url.pathname, chain);
-    if (redirectTo !== undefined) return replace(redirectTo + url.search);
+    if (redirectTo !== undefined) {
+      // The first page takes the asked entry's place; a later navigation keeps its kind (push or replace).
+      const target = redirectTo + url.search;
+      return this.dataRouter?.state.initialized ? redirect(target) : replace(target);
+    }
     if (this.unguardedPath !== undefined && this.unguardedPath === url.pathname) {
       this.unguardedPath = undefined;
       return null;
@@ -365,6 +370,7 @@ export class AppAutoRouter implements GuardRouter {
     const router = this.delegate();
     const { pathname, search, hash, state } = router.state.location;
     this.unguardedPath = pathname;
+    this.resetStackOnCommit = false;
     void router.navigate(pathname + search + hash, { replace: true, state });
   }
 
@@ -392,6 +398,10 @@ export class AppAutoRouter implements GuardRouter {
       route: { name: leaf?.entry.route.routeName ?? "", path: state.location.pathname },
     };
     const previous = this.stack[this.stack.length - 1]?.route;
+    // Only the commit of the navigation `replaceAll` started resets the stack; when a guard sent that
+    // navigation elsewhere, the commit is the guard's own and the stack stays.
+    const resetStack = this.resetStackOnCommit;
+    this.resetStackOnCommit = false;
 
     if (first) {
       this.stack = [page];
@@ -399,8 +409,7 @@ export class AppAutoRouter implements GuardRouter {
       return;
     }
     if (state.historyAction === "REPLACE") {
-      if (this.resetStackOnCommit) {
-        this.resetStackOnCommit = false;
+      if (resetStack) {
         const removed = this.stack.slice(0, -1).reverse();
         this.stack = [page];
         for (const route of removed) this.tell((observer) => observer.didRemove(route.route, undefined));

@@ -60,6 +60,20 @@ describe("AuthProvider", () => {
     expect(provider.authUser).toBeNull();
   });
 
+  it("drops a record read that ends after its account signed out", async () => {
+    const { auth, repository, provider } = await setUp();
+    const account = await auth.adminCreateUser("claire@velmora.test", "password-1");
+    await repository.insertById(
+      account.uid,
+      makeUser({ storedId: account.uid, email: "claire@velmora.test" }),
+    );
+    await auth.signInWithEmailAndPassword("claire@velmora.test", "password-1");
+    await auth.signOut();
+    await settle();
+    expect(provider.authUser).toBeNull();
+    expect(provider.user).toBeUndefined();
+  });
+
   it("logs a record that cannot be read, keeps the previous value and notifies nobody", async () => {
     const { auth, provider, count } = await setUp();
     await auth.createUserWithEmailAndPassword("norecord@velmora.test", "password-1");

@@ -37,7 +37,8 @@ export class AuthProvider extends ChangeNotifier {
     }
     this.userRepository.findById(user.uid).then(
       (record) => {
-        if (this.subscription === undefined) return;
+        // A read that ends after a sign-out or a change of account is of someone who is no longer signed in.
+        if (this.subscription === undefined || this.authUser?.uid !== user.uid) return;
         this.user = record;
         this.notifyListeners();
       },
