@@ -8,6 +8,7 @@ import { ServerStore } from "../server/store/server_store";
 import { makeAddress, makeRole, makeUser } from "../test/factories/account_factories";
 import { AccountType } from "../src/enum/account_type";
 import { User } from "../src/models/user";
+import { awaitMails, linkPath } from "./support/outbox";
 import { expect, test } from "./support/platform";
 
 const PASSWORD = "Velmora-e2e-1!";
@@ -105,6 +106,33 @@ test("a private customer edits the details and confirms a new phone number with 
   const stored = storedUser(platform, uid);
   expect(stored.localPhoneNumber).toBe("698765432");
   expect(stored.address?.city).toBe("Villeurbanne");
+});
+
+test("a change of address from the details mails the new address, and the mail-sent page sends it again", async ({
+  page,
+  platform,
+}) => {
+  const { email, uid } = await signedUpAccount(platform);
+  const newEmail = `moved-${Date.now()}@velmora.test`;
+  await signIn(page, email);
+  await page.goto("/account/detail");
+  await expect(page.getByRole("heading", { name: "Mon compte" })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole("button", { name: "Modifier", exact: true }).click();
+  await page.getByRole("textbox", { name: "E-mail" }).fill(newEmail);
+  await page.getByRole("button", { name: "Valider" }).click();
+
+  await expect(page.getByRole("heading", { name: "Vérification de l'e-mail" })).toBeVisible({
+    timeout: 15_000,
+  });
+  const [first] = await awaitMails(platform, newEmail, 1);
+  expect(linkPath(first, "change-email-verification")).toMatch(/^\/change-email-verification\//);
+
+  await page.getByRole("button", { name: "Renvoyer le lien" }).click();
+  await expect(page.getByText("Le lien a été renvoyé!")).toBeVisible();
+  const mails = await awaitMails(platform, newEmail, 2);
+  expect(linkPath(mails[1], "change-email-verification")).toMatch(/^\/change-email-verification\//);
+  // The address changes only from the mailed link.
+  expect(storedUser(platform, uid).email).toBe(email);
 });
 
 test("a guest turns into a business account and lands on the company screen", async ({ page, platform }) => {

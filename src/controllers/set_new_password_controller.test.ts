@@ -6,6 +6,7 @@ import { AuthFirebaseState } from "../enum/auth_firebase_state";
 import { TypeAccountCreation } from "../enum/type_account_creation";
 import { AppLocalizations } from "../l10n/app_localizations";
 import type { User } from "../models/user";
+import { PlatformError } from "../platform/platform_error";
 import type { PageRouteInfo } from "../routes";
 import { noBasket } from "./basket_check";
 import {
@@ -27,7 +28,7 @@ const view = { texts: AppLocalizations.of(["fr"]), primaryColor: "#123456", bask
 /** A small platform: one account whose password and verified flag the fakes change as the server would. */
 function fakePlatform(options: { status?: AccountVerifyStatus; claims?: LinkClaims; record?: User } = {}) {
   const claims = options.claims ?? CLAIMS;
-  const account = { password: claims.password, verified: false, signedIn: false };
+  const account = { password: claims.password, verified: false, signedIn: false, recordWriteFails: false };
   const record =
     options.record ??
     makeUser({ storedId: "uid-1", email: claims.email, needChangePwd: true, accountType: AccountType.PERSO });
@@ -91,8 +92,11 @@ function fakePlatform(options: { status?: AccountVerifyStatus; claims?: LinkClai
     registerService: {
       async updatePasswordAfterEmailValidation(newPassword, signInPassword) {
         calls.push(`updatePassword ${newPassword} with ${signInPassword}`);
-        if (signInPassword !== account.password) throw new Error("wrong-password");
+        if (signInPassword !== account.password) {
+          throw new PlatformError("wrong-password", "The password is wrong");
+        }
         account.password = newPassword;
+        if (account.recordWriteFails) throw new PlatformError("unavailable", "The store cannot be reached");
         record.needChangePwd = false;
       },
       async deleteUser() {
@@ -298,6 +302,27 @@ describe("SetNewPasswordController: the finishing steps", () => {
     expect(platform.calls.filter((c) => c.startsWith("updatePassword"))).toHaveLength(1);
     expect(platform.calls.filter((c) => c.startsWith("setIsMailVerified"))).toHaveLength(1);
     expect(welcome).toHaveBeenCalledTimes(2);
+    expect(platform.calls).toContain("updateAcceptedCgv true uid-1");
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(platform.navigations).toEqual(["/"]);
+  });
+
+  it("goes on when the password was changed but its record was not written, signing in with that password", async () => {
+    const platform = fakePlatform();
+    const controller = await started(platform);
+    fillForm(controller);
+    platform.account.recordWriteFails = true;
+    await controller.finish(view);
+    expect(platform.account.password).toBe("New-pass1!");
+    expect(platform.calls.some((c) => c.startsWith("setIsMailVerified"))).toBe(false);
+
+    platform.account.recordWriteFails = false;
+    await controller.finish(view);
+    expect(platform.calls.filter((c) => c.startsWith("updatePassword")).slice(1)).toEqual([
+      `updatePassword New-pass1! with ${CLAIMS.password}`,
+      "updatePassword New-pass1! with New-pass1!",
+    ]);
+    expect(platform.record.needChangePwd).toBe(false);
     expect(platform.calls).toContain("updateAcceptedCgv true uid-1");
     await vi.advanceTimersByTimeAsync(2000);
     expect(platform.navigations).toEqual(["/"]);

@@ -4,6 +4,7 @@ import { AuthFirebaseState } from "../enum/auth_firebase_state";
 import { TypeAccountCreation } from "../enum/type_account_creation";
 import type { AppLocalizations } from "../l10n/app_localizations";
 import type { User } from "../models/user";
+import { isPlatformError } from "../platform/platform_error";
 import { CompanyDetailsScreenRoute, type PageRouteInfo } from "../routes";
 import { Logger } from "../utils/logger";
 import { ChangeNotifier, ValueNotifier } from "../widgets/change_notifier";
@@ -120,6 +121,11 @@ const COMPLETION_KINDS: ReadonlySet<TypeAccountCreation> = new Set([
 interface FinishingProgress {
   /** The password set by an earlier attempt: the one to sign in with now. */
   passwordSet?: string;
+  /**
+   * Passwords of earlier attempts whose step failed: the account may hold one of them when the failure came
+   * after the password was changed (the record write), so a sign-in refused with the first password tries them.
+   */
+  readonly passwordsTried: string[];
   mailVerified: boolean;
   welcomeMailSent: boolean;
   crmContact: boolean;
@@ -159,6 +165,7 @@ export class SetNewPasswordController extends ChangeNotifier {
   private left = false;
   private finishing = false;
   private readonly progress: FinishingProgress = {
+    passwordsTried: [],
     mailVerified: false,
     welcomeMailSent: false,
     crmContact: false,
@@ -354,18 +361,12 @@ export class SetNewPasswordController extends ChangeNotifier {
   }
 
   private async runSteps(view: LinkPageView): Promise<void> {
-    const { authService, registerService, mailService, userService, crm } = this.services;
+    const { authService, mailService, userService, crm } = this.services;
     const progress = this.progress;
     const lang = view.texts.localeName;
     const newPassword = this.password.text;
     const consent = this.consentBox.value;
-    if (progress.passwordSet !== newPassword) {
-      await registerService.updatePasswordAfterEmailValidation(
-        newPassword,
-        progress.passwordSet ?? this.claims.password,
-      );
-      progress.passwordSet = newPassword;
-    }
+    if (progress.passwordSet !== newPassword) await this.setPassword(newPassword);
     if (!progress.mailVerified) {
       const id = authService.appUser?.id;
       if (id === undefined) throw new Error("The signed-in person's record is not read");
@@ -402,6 +403,32 @@ export class SetNewPasswordController extends ChangeNotifier {
         });
       }
       progress.consentStored = true;
+    }
+  }
+
+  /**
+   * Step 1: the new password, signing in with the temporary one (or the one set before); when that sign-in is
+   * refused, with the passwords of failed earlier attempts, one of which the account may already hold.
+   */
+  private async setPassword(newPassword: string): Promise<void> {
+    const { registerService } = this.services;
+    const progress = this.progress;
+    const candidates =
+      progress.passwordSet !== undefined
+        ? [progress.passwordSet]
+        : [this.claims.password, ...progress.passwordsTried.filter((p) => p !== this.claims.password)];
+    for (const [index, signInPassword] of candidates.entries()) {
+      try {
+        await registerService.updatePasswordAfterEmailValidation(newPassword, signInPassword);
+        progress.passwordSet = newPassword;
+        return;
+      } catch (e) {
+        const last = index === candidates.length - 1;
+        if (last || !isPlatformError(e, "wrong-password")) {
+          if (!progress.passwordsTried.includes(newPassword)) progress.passwordsTried.push(newPassword);
+          throw e;
+        }
+      }
     }
   }
 

@@ -28,14 +28,32 @@ export function canResend(addresses: MailSentAddresses): boolean {
   );
 }
 
-/** The mail-sent page: it signs the person out, and sends the link again at most once every 30 seconds. */
+/** Whether the page follows a change of address (both addresses known). */
+export function isAddressChange(addresses: MailSentAddresses): boolean {
+  return !!addresses.newEmail && !!addresses.oldEmail;
+}
+
+/**
+ * The mail-sent page: it signs the person out, and sends the link again at most once every 30 seconds. After a
+ * change of address the person is signed out when the page is left instead, since only the account itself may
+ * have the change mailed again.
+ */
 export class VerificationMailSendController {
   private resendLock: ReturnType<typeof setTimeout> | undefined;
+  private signOutOnLeave = false;
 
   constructor(private readonly services: VerificationMailSendServices) {}
 
   /** The page was opened: the account is usable again only through the mailed link. */
-  opened(): void {
+  opened(addresses: MailSentAddresses): void {
+    if (isAddressChange(addresses)) {
+      this.signOutOnLeave = true;
+      return;
+    }
+    this.signOut();
+  }
+
+  private signOut(): void {
     void this.services.authService.signOut().catch(() => undefined);
   }
 
@@ -78,5 +96,7 @@ export class VerificationMailSendController {
   dispose(): void {
     if (this.resendLock !== undefined) clearTimeout(this.resendLock);
     this.resendLock = undefined;
+    if (this.signOutOnLeave) this.signOut();
+    this.signOutOnLeave = false;
   }
 }

@@ -96,6 +96,20 @@ describe("VerificationMailSendScreen", () => {
     expect(given.mailService.sendVerificationMail).not.toHaveBeenCalled();
   });
 
+  it("after an address change: signed in while shown, since only the account may ask again; out once left", async () => {
+    const given = fakes();
+    const screens = await openEntryScreen("/home", given, { heading: "HomePageRoute" });
+    await screens.router.navigate(
+      new VerificationMailSendScreenRoute({ newEmail: "new@example.com", oldEmail: EMAIL }),
+    );
+    await screen.findByRole("heading", { name: "Vérification de l'e-mail" });
+    await advance(50);
+    expect(given.authService.signOut).not.toHaveBeenCalled();
+    await screens.router.navigatePath("/home");
+    await screen.findByRole("heading", { name: "HomePageRoute" });
+    await waitFor(() => expect(given.authService.signOut).toHaveBeenCalledTimes(1));
+  });
+
   it("opened by its path alone offers no resend", async () => {
     await openEntryScreen("/verification-mail-send", fakes(), { heading: "Vérification de l'e-mail" });
     expect(screen.queryByRole("button", { name: "Renvoyer le lien" })).not.toBeInTheDocument();

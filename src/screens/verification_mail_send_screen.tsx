@@ -49,7 +49,11 @@ export function VerificationMailSendScreen(addresses: MailSentAddresses) {
     (made) => made.dispose(),
   );
 
-  useEffect(() => controller.opened(), [controller]);
+  const { emailSend, newEmail, oldEmail } = addresses;
+  useEffect(
+    () => controller.opened({ emailSend, newEmail, oldEmail }),
+    [controller, emailSend, newEmail, oldEmail],
+  );
 
   return (
     <Scroller>

@@ -134,6 +134,20 @@ describe("signMeIn on the embedded platform", () => {
       AuthFirebaseState.AUTH_USER_UNAUTHENTIFIED,
     );
   });
+  it("reports sign-ins held back after repeated failures as a failed connection, not as an unknown address", async () => {
+    await account("held@velmora.test");
+    const { auth, service } = browser();
+    await auth.ready;
+    for (let i = 0; i < 5; i++) {
+      expect(await service.signMeIn("held@velmora.test", "password-9")).toBe(
+        AuthFirebaseState.WRONG_PASSWORD,
+      );
+    }
+    expect(await service.signMeIn("held@velmora.test", "password-1")).toBe(
+      AuthFirebaseState.AUTH_USER_UNAUTHENTIFIED,
+    );
+    expect(service.isSignOn()).toBe(false);
+  });
 });
 
 describe("account administration from a browser", () => {

@@ -23,7 +23,12 @@ export interface AuthCredential {
 }
 
 /** Codes of a failure to reach the platform at all. */
-const NETWORK_FAILURE_CODES: ReadonlySet<string> = new Set(["network-request-failed", "unavailable"]);
+/** Failures that say nothing of the address: a platform out of reach, or sign-ins held back after failures. */
+const CONNECTION_FAILURE_CODES: ReadonlySet<string> = new Set([
+  "network-request-failed",
+  "unavailable",
+  "too-many-requests",
+]);
 
 type AnswerMap = { readonly [key: string]: FunctionValue | undefined };
 
@@ -159,7 +164,7 @@ export class AuthService {
 
   /**
    * The state a failed sign-in (or password change) stands for, by the failure's code. A platform that cannot
-   * be reached is a failed connection, not an unknown address.
+   * be reached, or that holds sign-ins back, is a failed connection, not an unknown address.
    */
   static authFirebaseStateOf(failure: unknown): AuthFirebaseState {
     const code = isPlatformError(failure) ? failure.code : undefined;
@@ -171,7 +176,7 @@ export class AuthService {
       case "operation-not-allowed":
         return AuthFirebaseState.AUTH_USER_UNAUTHENTIFIED;
       default:
-        if (code !== undefined && NETWORK_FAILURE_CODES.has(code)) {
+        if (code !== undefined && CONNECTION_FAILURE_CODES.has(code)) {
           return AuthFirebaseState.AUTH_USER_UNAUTHENTIFIED;
         }
         return AuthFirebaseState.USER_NOT_FOUND;

@@ -31,7 +31,10 @@ interface Setup {
   company?: Company | null;
   companyFails?: boolean;
   passwordFails?: boolean;
+  /** Setting the password waits for this. */
+  passwordGate?: Promise<void>;
   crm?: boolean;
+  keptBy?: object;
 }
 
 const employee = () =>
@@ -59,6 +62,7 @@ function setup(options: Setup = {}) {
     registerService: {
       updatePasswordAfterTmp: async (password, proof) => {
         calls.push(`password ${password} ${proof}`);
+        await options.passwordGate;
         if (options.passwordFails) throw new Error("requires-recent-login");
       },
     },
@@ -103,16 +107,22 @@ function setup(options: Setup = {}) {
     options.record?.accountType === AccountType.GUEST
       ? TypeAccountCreation.GUEST_ACCOUNT
       : TypeAccountCreation.EMPLOYEE_ACCOUNT;
-  renderWithTexts(
+  const view = (key: number) => (
     <MailValidTypeAccountCreation
+      key={key}
       userId={record.id}
       typeAccountCreation={kind}
       proof="link-token"
       onVerified={verified}
       services={services}
-    />,
+      keptBy={options.keptBy}
+    />
   );
-  return { calls, verified };
+  let starts = 0;
+  const rendered = renderWithTexts(view(starts));
+  /** A sign-in starts the interface again: the view is made anew around the same page. */
+  const restartInterface = () => rendered.rerender(view(++starts));
+  return { calls, verified, restartInterface };
 }
 
 async function fillAndValidate(password: string, confirmation: string) {
@@ -242,6 +252,18 @@ describe("validating the account completion form", () => {
     expect(verified).toHaveBeenCalledWith(true);
     await afterResult();
     expect(calls).toEqual([`password ${PASSWORD} link-token`, lands]);
+  });
+
+  it("keeps the form under way when setting the password starts the interface again", async () => {
+    let signedInAgain = () => {};
+    const passwordGate = new Promise<void>((resolve) => (signedInAgain = resolve));
+    const { calls, restartInterface } = setup({ keptBy: {}, passwordGate });
+    await fillAndValidate(PASSWORD, PASSWORD);
+    act(() => restartInterface());
+    await act(async () => signedInAgain());
+    await waitFor(() => expect(screen.getByRole("status", { name: "Réussi" })).toBeInTheDocument());
+    await afterResult();
+    expect(calls).toEqual([`password ${PASSWORD} link-token`, "push /account"]);
   });
 
   it("leaves the button in its error state and goes nowhere when the password cannot be set", async () => {

@@ -126,7 +126,20 @@ export interface MailValidTypeAccountCreationProps {
   onVerified?: (verified: boolean) => void;
   /** The registry's services unless given (tests). */
   services?: CreationAccountServices;
+  /**
+   * The owner that keeps the form while it lives (the link page): setting the password signs in again, which
+   * starts the interface again around the page, and the form under way must outlive that.
+   */
+  keptBy?: object;
 }
+
+interface CompletionState {
+  readonly services: CreationAccountServices;
+  readonly controller: CreationAccountFormController;
+  readonly record: Promise<User>;
+}
+
+const keptCompletions = new WeakMap<object, CompletionState>();
 
 /**
  * The account completion view of the validation-link page, for an account made for someone else (employee,
@@ -137,8 +150,10 @@ export function MailValidTypeAccountCreation(props: MailValidTypeAccountCreation
   const texts = useAppLocalizations();
   const units = useDesignUnits();
   const [made] = useState(() => {
+    const kept = props.keptBy && keptCompletions.get(props.keptBy);
+    if (kept) return kept;
     const services = props.services ?? servicesFromRegistry();
-    return {
+    const state: CompletionState = {
       services,
       controller: new CreationAccountFormController(services, texts.accountCreationUnmatch, {
         proof: props.proof,
@@ -146,6 +161,8 @@ export function MailValidTypeAccountCreation(props: MailValidTypeAccountCreation
       }),
       record: services.userService.getUser(props.userId),
     };
+    if (props.keptBy) keptCompletions.set(props.keptBy, state);
+    return state;
   });
   const { services, controller, record } = made;
   const gap = (height: number) => <Box sx={{ height: units.h(height) }} />;
@@ -196,6 +213,7 @@ export function getMailValidTypeAccountCreation(
       userId={userId}
       typeAccountCreation={typeAccountCreation}
       proof={page.token}
+      keptBy={page}
       onVerified={(verified) => {
         // From now on leaving the page keeps the person signed in.
         if (verified) page.verified = true;
