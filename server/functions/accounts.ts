@@ -79,18 +79,20 @@ type Management = "repassword" | "delete";
 function mayManage(ctx: ServerContext, caller: Caller, target: string, action: Management): boolean {
   const store = ServerStore.of(ctx).engine;
   const record = userRecord(store, target);
-  const account = AuthAdmin.of(ctx).getUser(target);
-  const unvalidated = neverValidated(record) && account !== null && !account.emailVerified;
+  const unvalidated = () => {
+    const account = AuthAdmin.of(ctx).getUser(target);
+    return neverValidated(record) && account !== null && !account.emailVerified;
+  };
   // Like the record's own rule: a person removes only a sign-up never validated (a validated account asks the
   // operator, and its deletion needs a fresh sign-in).
-  if (target === caller.uid) return action === "delete" && unvalidated;
+  if (target === caller.uid) return action === "delete" && unvalidated();
   if (isStaff(store, caller.uid)) {
     return !roleTypes(record).has(ROLE_SUPER_ADMIN) || rolesOf(store, caller.uid).has(ROLE_SUPER_ADMIN);
   }
   if (holdsStaffRole(record)) return false;
   if (isCompanyAdminOf(store, caller.uid, target)) return action === "delete" || neverValidated(record);
   // The maker of an account reaches it until it is validated: a creation that fails half-way is undone.
-  return unvalidated && (isHostOf(store, caller.uid, target) || madeBy(store, target) === caller.uid);
+  return unvalidated() && (isHostOf(store, caller.uid, target) || madeBy(store, target) === caller.uid);
 }
 
 /** The key of a caller for the rate limits: the account, or the network address of a visitor. */

@@ -108,8 +108,8 @@ export function checkOrder(field: string, direction: OrderDirection = "asc"): Or
 const INEQUALITY_OPS: readonly WhereOp[] = ["<", "<=", ">", ">=", "!=", "not-in"];
 
 function compareFieldPaths(a: string, b: string): number {
-  const pa = a.split(".");
-  const pb = b.split(".");
+  const pa = splitPath(a);
+  const pb = splitPath(b);
   for (let i = 0; i < Math.min(pa.length, pb.length); i++) {
     const c = compareText(pa[i], pb[i]);
     if (c !== 0) return c;
