@@ -4,10 +4,10 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from "
 import { RouterProvider } from "react-router";
 import { AppAutoRouter } from "./app_auto_router";
 import { AppLocalizationsProvider } from "./l10n/app_localizations";
-import { AppBarProvider } from "./providers/app_bar_provider";
-import { AuthProvider } from "./providers/auth_provider";
-import { useNotifier } from "./providers/change_notifier";
-import { ThemeNotifier } from "./providers/theme_notifier";
+import { AppBarProvider } from "./features/shell/providers/app_bar_provider";
+import { AuthProvider } from "./features/shell/providers/auth_provider";
+import { useNotifier } from "./features/shell/providers/change_notifier";
+import { ThemeNotifier } from "./features/shell/providers/theme_notifier";
 import { UserRepository } from "./repository/user_repository";
 import { MyObserver } from "./route_observer";
 import { PlatformFacilities, locator } from "./service_locator";

@@ -1,5 +1,5 @@
 import type { NavigatorObserver, ObservedRoute } from "./app_auto_router";
-import { AppBarProvider } from "./providers/app_bar_provider";
+import { AppBarProvider } from "./features/shell/providers/app_bar_provider";
 import { Level, Logger } from "./utils/logger";
 
 /** Delay after a push or a pop before the bars are rebuilt for the new page. */

@@ -78,7 +78,7 @@ import { RegisterService } from "./services/register_service";
 import { RoleService } from "./services/role_service";
 import { UserService, type PeopleCompanyService } from "./services/user_service";
 import { AccountsForOthers } from "./services/accounts_for_others";
-import { myCompanySourceKey } from "./screens/account_creation/mail_valid_type_account_creation";
+import { myCompanySourceKey } from "./features/account/screens/account_creation/mail_valid_type_account_creation";
 import { ConfigurationThemeService } from "./services/configuration_theme_service";
 import { PrefsService } from "./services/prefs_service";
 import { RemoteConfigService } from "./services/remote_config/remote_config_service";

@@ -11,7 +11,7 @@ import type {
 } from "../src/guards/auto_route_guard";
 import { AppLocalizationsProvider } from "../src/l10n/app_localizations";
 import { appRouteTable, isRedirectEntry, type RedirectEntry, type RouteEntry } from "../src/routes";
-import { PlaceholderScreen } from "../src/screens/placeholder_screen";
+import { PlaceholderScreen } from "../src/features/shell/screens/placeholder_screen";
 
 afterEach(cleanup);
 

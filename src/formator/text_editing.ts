@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "../widgets/change_notifier";
+import { ChangeNotifier } from "../utils/change_notifier";
 
 /** A selection of a text, in UTF-16 offsets; `start` equals `end` for a plain caret. */
 export interface TextSelection {

@@ -5,7 +5,7 @@ import {
   AlertDialogWithMultipleSelectBox,
   AlertDialogWithMultipleSelectBoxView,
 } from "./alert_dialog_with_multiple_select_box";
-import { renderWithTexts } from "./testing";
+import { renderWithTexts } from "../../test/support/testing";
 
 afterEach(cleanup);
 

@@ -9,7 +9,7 @@ import { useAppLocalizations } from "../l10n/app_localizations";
 import { useDesignUnits } from "../utils/design_units";
 import { Button } from "./button";
 import { ButtonWithText } from "./button_with_text";
-import { ChangeNotifier, useListenable } from "./change_notifier";
+import { ChangeNotifier, useListenable } from "../utils/change_notifier";
 import { CheckBoxListTileWidget, CheckBoxListTileWidgetView } from "./check_box_list_tile_widget";
 import { useKitColors } from "./kit_theme";
 import { TypeButton } from "./type_button";

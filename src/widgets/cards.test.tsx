@@ -7,7 +7,7 @@ import { CardContent } from "./card_content";
 import { FooterProblemsQuestion } from "./footer_problems_question";
 import { OutlinedExpandedTile } from "./outlined_expanded_tile";
 import { PopUp, popUpPlacement } from "./pop_up";
-import { renderWithTexts } from "./testing";
+import { renderWithTexts } from "../../test/support/testing";
 
 afterEach(cleanup);
 

@@ -4,7 +4,7 @@ import { alpha } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useEffect, useId } from "react";
-import { ChangeNotifier, useListenable } from "./change_notifier";
+import { ChangeNotifier, useListenable } from "../utils/change_notifier";
 import { useKitColors } from "./kit_theme";
 
 /** A list line with a title, a subtitle and a checkbox; the owner may also flip it with `toggle`. */

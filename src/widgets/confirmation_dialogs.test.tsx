@@ -1,10 +1,10 @@
 import { act, cleanup, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ValueNotifier } from "./change_notifier";
+import { ValueNotifier } from "../utils/change_notifier";
 import { ShowAlertTwoChoicesWithExternalLoadingController } from "./show_alert_two_choices_with_external_loading_controller";
 import { ShowAlertTwoChoicesWithLoading } from "./show_alert_two_choices_with_loading";
-import { renderWithTexts } from "./testing";
+import { renderWithTexts } from "../../test/support/testing";
 
 afterEach(cleanup);
 

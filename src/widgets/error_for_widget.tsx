@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useEffect } from "react";
 import { useDesignUnits } from "../utils/design_units";
-import { useValueListenable, ValueNotifier } from "./change_notifier";
+import { useValueListenable, ValueNotifier } from "../utils/change_notifier";
 import { KitColor } from "./kit_theme";
 
 /** Time after which an auto-hiding error line hides itself. */

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Level, Logger, type LogRecord } from "../utils/logger";
 import { FutureBuilderApp } from "./future_builder_app";
 import { ImageBuilderApp } from "./image_builder_app";
-import { renderWithTexts } from "./testing";
+import { renderWithTexts } from "../../test/support/testing";
 
 afterEach(cleanup);
 

@@ -2,7 +2,7 @@ import { cleanup, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Level, Logger, type LogRecord } from "../utils/logger";
 import { ImageNetworkApp } from "./image_network_app";
-import { renderWithTexts } from "./testing";
+import { renderWithTexts } from "../../test/support/testing";
 
 const records: LogRecord[] = [];
 let stopLogging: () => void = () => {};

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Checkbox from "@mui/material/Checkbox";
 import { useDesignUnits } from "../utils/design_units";
-import { ChangeNotifier, useListenable } from "./change_notifier";
+import { ChangeNotifier, useListenable } from "../utils/change_notifier";
 import { useKitColors } from "./kit_theme";
 
 /** A bare checkbox in a small framed square, to pick one of several addresses. */

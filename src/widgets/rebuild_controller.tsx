@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { ChangeNotifier, useListenable } from "./change_notifier";
+import { ChangeNotifier, useListenable } from "../utils/change_notifier";
 
 /** Forces a part of a screen to be built again: the part is placed in a `Rebuildable` of this controller. */
 export class RebuildController extends ChangeNotifier {

@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import Checkbox from "@mui/material/Checkbox";
 import { useId, type ReactNode } from "react";
 import { useDesignUnits } from "../utils/design_units";
-import { ChangeNotifier, useListenable } from "./change_notifier";
+import { ChangeNotifier, useListenable } from "../utils/change_notifier";
 import { useKitColors } from "./kit_theme";
 
 export interface RoundedCheckboxFields {

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Chip from "@mui/material/Chip";
 import { useDesignUnits } from "../utils/design_units";
-import { ChangeNotifier, useListenable } from "./change_notifier";
+import { ChangeNotifier, useListenable } from "../utils/change_notifier";
 import { useKitColors } from "./kit_theme";
 
 /** One row of mutually exclusive choice chips; once a chip is chosen one always stays chosen. */

@@ -2,7 +2,7 @@ import CheckIcon from "@mui/icons-material/Check";
 import Box from "@mui/material/Box";
 import Chip from "@mui/material/Chip";
 import { useDesignUnits } from "../utils/design_units";
-import { ChangeNotifier, useListenable } from "./change_notifier";
+import { ChangeNotifier, useListenable } from "../utils/change_notifier";
 import { KitColor, useKitColors } from "./kit_theme";
 
 /**

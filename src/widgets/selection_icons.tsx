@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { useDesignUnits } from "../utils/design_units";
-import { ChangeNotifier, useListenable } from "./change_notifier";
+import { ChangeNotifier, useListenable } from "../utils/change_notifier";
 import { CircleIcon } from "./circle_icon";
 import { useKitColors } from "./kit_theme";
 import { pictureName } from "./svg_picture";

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { makeAdditionalProduct, makeAdditionalService } from "../../test/factories/catalogue_factories";
 import { type AdditionalProduct } from "../models/additional_product";
-import { renderInLanguage } from "./entry/entry_test_support";
+import { renderInLanguage } from "../../test/support/entry_test_support";
 import { SetterQuantity } from "./setter_quantity";
 
 const euros = (amount: number) => `${amount.toFixed(2)} €`;

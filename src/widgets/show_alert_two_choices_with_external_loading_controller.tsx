@@ -3,7 +3,7 @@ import { useState, type ReactNode } from "react";
 import { useDesignUnits } from "../utils/design_units";
 import { AlertDialogFrame, DialogSpinner } from "./alert_dialog_frame";
 import { Button } from "./button";
-import { useValueListenable, type ValueNotifier } from "./change_notifier";
+import { useValueListenable, type ValueNotifier } from "../utils/change_notifier";
 import { TypeButton } from "./type_button";
 
 export interface ShowAlertTwoChoicesWithExternalLoadingControllerProps {

@@ -5,7 +5,7 @@ import { DateTime } from "../../utils/date_time";
 import { DateEntry } from "./date_entry";
 import { DateEntryController, DateRangeEntryController } from "./date_entry_controller";
 import { DateRangeEntry } from "./date_range_entry";
-import { renderInLanguage } from "./entry_test_support";
+import { renderInLanguage } from "../../../test/support/entry_test_support";
 import { FormController, FormScope } from "./form_controller";
 
 beforeEach(() => {

@@ -2,7 +2,7 @@ import KeyboardArrowDownRounded from "@mui/icons-material/KeyboardArrowDownRound
 import { Box, MenuItem, Select, Typography, type SelectChangeEvent } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import { useId, useLayoutEffect, useState, useSyncExternalStore } from "react";
-import { ChangeNotifier } from "../change_notifier";
+import { ChangeNotifier } from "../../utils/change_notifier";
 import { useAppLocalizations } from "../../l10n/app_localizations";
 import { fieldEquals } from "../../models/base_entity";
 import { useDesignUnits } from "../../utils/design_units";

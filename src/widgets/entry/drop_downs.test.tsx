@@ -2,7 +2,7 @@ import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { DropDownWithTitle, DropDownWithTitleController } from "./drop_down_with_title";
-import { renderInLanguage } from "./entry_test_support";
+import { renderInLanguage } from "../../../test/support/entry_test_support";
 import { FormController, FormScope } from "./form_controller";
 import { TextEntryWithDropDown, TextEntryWithDropDownController } from "./text_entry_with_drop_down";
 

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { makeUser } from "../../../test/factories/account_factories";
 import { countryByIsoCode } from "../../utils/countries";
-import { renderInLanguage } from "./entry_test_support";
+import { renderInLanguage } from "../../../test/support/entry_test_support";
 import { FormController, FormScope } from "./form_controller";
 import { filterCountryCode, isPhoneNumberValid, PhoneEntry, PhoneEntryView } from "./phone_entry";
 import { PhoneNumberForm, PhoneNumberFormView, type SignedInUserSource } from "./phone_number_form";

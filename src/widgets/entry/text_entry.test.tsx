@@ -2,7 +2,7 @@ import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { renderInLanguage } from "./entry_test_support";
+import { renderInLanguage } from "../../../test/support/entry_test_support";
 import { FormController, FormScope } from "./form_controller";
 import { TextEntry } from "./text_entry";
 import { TextEntryController } from "./text_entry_controller";

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DateTime } from "../../utils/date_time";
 import { DateRangeEntryController } from "./date_entry_controller";
-import { renderInLanguage } from "./entry_test_support";
+import { renderInLanguage } from "../../../test/support/entry_test_support";
 import { FormController, FormScope } from "./form_controller";
 import { TimeRangeEntryController } from "./time_range";
 import { TimeRangeEntry } from "./time_range_entry";

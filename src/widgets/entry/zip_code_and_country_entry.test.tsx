@@ -1,7 +1,7 @@
 import { act, cleanup, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
-import { renderInLanguage } from "./entry_test_support";
+import { renderInLanguage } from "../../../test/support/entry_test_support";
 import { FormController, FormScope } from "./form_controller";
 import { ZipCodeAndCountryEntry, ZipCodeAndCountryEntryView } from "./zip_code_and_country_entry";
 

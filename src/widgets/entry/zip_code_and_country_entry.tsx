@@ -17,7 +17,7 @@ import {
 import { useDesignUnits } from "../../utils/design_units";
 import { StringUtils } from "../../utils/string_utils";
 import { ZipCodeUtils, type ZipCodeRegexp } from "../../utils/zip_code_utils";
-import { ChangeNotifier, useListenable } from "../change_notifier";
+import { ChangeNotifier, useListenable } from "../../utils/change_notifier";
 import { ErrorForWidget, ErrorForWidgetView } from "../error_for_widget";
 import { useFormField, type FormFieldHandle } from "./form_controller";
 

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LoadingButtonController } from "../../controllers/loading_button_controller";
-import { renderWithTexts } from "../testing";
+import { LoadingButtonController } from "./loading_button_controller";
+import { renderWithTexts } from "../../../test/support/testing";
 import { LoadingButton } from "./loading_button";
 
 beforeEach(() => {

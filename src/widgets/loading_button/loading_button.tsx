@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import MuiButton from "@mui/material/Button";
 import { keyframes } from "@mui/material/styles";
 import { useEffect, useReducer, useRef, useState } from "react";
-import { LoadingButtonController } from "../../controllers/loading_button_controller";
+import { LoadingButtonController } from "./loading_button_controller";
 import { LoadingState } from "../../enum/loading_state";
 import { useAppLocalizations } from "../../l10n/app_localizations";
 import { useDesignUnits } from "../../utils/design_units";

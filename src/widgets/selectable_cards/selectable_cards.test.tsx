@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { renderInLanguage } from "../entry/entry_test_support";
+import { renderInLanguage } from "../../../test/support/entry_test_support";
 import { SelectableCards } from "./selectable_cards";
 import { SelectableCardsChoice } from "./selectable_cards_choice";
 import { SelectableCardsController } from "./selectable_cards_selection";

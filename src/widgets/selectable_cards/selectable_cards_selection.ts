@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "../change_notifier";
+import { ChangeNotifier } from "../../utils/change_notifier";
 import { fieldEquals } from "../../models/base_entity";
 import { SelectableCardsChoice } from "./selectable_cards_choice";
 

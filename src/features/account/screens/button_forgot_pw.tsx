@@ -1,0 +1,34 @@
+import Box from "@mui/material/Box";
+import MuiButton from "@mui/material/Button";
+import { useTheme } from "@mui/material/styles";
+import { useState } from "react";
+import { AppAutoRouter } from "../../../app_auto_router";
+import { useAppLocalizations } from "../../../l10n/app_localizations";
+import { locator } from "../../../service_locator";
+import { useDesignUnits } from "../../../utils/design_units";
+
+/** The way to the password-reset screen, under the sign-in form. */
+export function ButtonForgotPW() {
+  const texts = useAppLocalizations();
+  const units = useDesignUnits();
+  const theme = useTheme();
+  const [router] = useState(() => locator.get(AppAutoRouter));
+  return (
+    <Box sx={{ display: "flex", justifyContent: "center" }}>
+      <MuiButton
+        variant="text"
+        onClick={() => void router.navigatePath("/reset-password")}
+        sx={{
+          textDecoration: "underline",
+          textTransform: "none",
+          fontSize: units.sp(18),
+          fontWeight: 500,
+          fontFamily: theme.typography.body1.fontFamily,
+          "&:hover": { textDecoration: "underline" },
+        }}
+      >
+        {texts.connectionForgotPassword}
+      </MuiButton>
+    </Box>
+  );
+}
