@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { makeConfiguration } from "../test/factories/configuration_factories";
-import { AppAutoRouter } from "./app_auto_router";
+import { AppAutoRouter } from "./routing/app_auto_router";
 import { logListener, main, type Startup } from "./main";
 import { MemoryAuth } from "./platform/auth/memory_auth";
 import { MemoryCrashlytics } from "./platform/crashlytics/memory_crashlytics";

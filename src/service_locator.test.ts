@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { AppAutoRouter } from "./app_auto_router";
+import { AppAutoRouter } from "./routing/app_auto_router";
 import { ArchiveRepository } from "./repository/archive_repository";
 import { SiteRepository } from "./repository/site_repository";
 import { WorkspaceRepository } from "./repository/workspace_repository";

@@ -3,7 +3,7 @@
  * This module alone makes them (and picks the platform's adapters), so that no service imports another to make
  * it; each factory line shows what its instance is made with.
  */
-import { AppAutoRouter } from "./app_auto_router";
+import { AppAutoRouter } from "./routing/app_auto_router";
 import { AcceptedCgvGuard } from "./guards/accepted_cgv_guard";
 import { AuthGuard } from "./guards/auth_guard";
 import type { AutoRouteGuard, GuardName } from "./guards/auto_route_guard";
@@ -71,7 +71,7 @@ import { RoleRepository } from "./repository/role_repository";
 import { SiteRepository } from "./repository/site_repository";
 import { TokenRepository } from "./repository/token_repository";
 import { UserRepository } from "./repository/user_repository";
-import { appRouteTable } from "./routes";
+import { appRouteTable } from "./routing/routes";
 import { ArchiveService } from "./services/archive_service";
 import { AuthService } from "./services/auth_service";
 import { RegisterService } from "./services/register_service";

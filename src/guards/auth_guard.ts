@@ -5,7 +5,7 @@ import {
   HomePageRoute,
   InvoiceAddressScreenRoute,
   SetNewPasswordScreenRoute,
-} from "../routes";
+} from "../routing/routes";
 import { DateTime } from "../utils/date_time";
 import type { AutoRouteGuard, GuardRouter, NavigationResolver } from "./auto_route_guard";
 import type { GuardAuditTrailService, GuardAuthService, GuardJwtService } from "./guard_services";

@@ -1,4 +1,4 @@
-import type { PageRouteInfo, RouteMeta, RouteParams } from "../routes";
+import type { PageRouteInfo, RouteMeta, RouteParams } from "../routing/routes";
 
 /** The guard kinds a route entry lists, in the order they run. */
 export type GuardName =

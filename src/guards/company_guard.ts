@@ -1,5 +1,5 @@
 import { AccountType } from "../enum/account_type";
-import { CompanyDetailsScreenRoute } from "../routes";
+import { CompanyDetailsScreenRoute } from "../routing/routes";
 import { UserUtils } from "../utils/user_utils";
 import type { AutoRouteGuard, GuardRouter, NavigationResolver } from "./auto_route_guard";
 import type { GuardAuthService, GuardCompanyService } from "./guard_services";

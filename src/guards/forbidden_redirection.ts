@@ -1,4 +1,4 @@
-import { ForbiddenScreenRoute } from "../routes";
+import { ForbiddenScreenRoute } from "../routing/routes";
 import type { GuardRouter } from "./auto_route_guard";
 
 /** Pops the top page if it can, then, either way, opens the forbidden page. */

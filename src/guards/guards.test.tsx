@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { makeRole, makeUser } from "../../test/factories/account_factories";
 import { makeCompany, makeCompanyDetails } from "../../test/factories/company_factories";
-import { go, openAt, recordingGuards } from "../../test/routing";
-import type { AppAutoRouter } from "../app_auto_router";
+import { go, openAt, recordingGuards } from "../../test/support/routing";
+import type { AppAutoRouter } from "../routing/app_auto_router";
 import { AccountType } from "../enum/account_type";
 import type { Company } from "../models/company";
 import type { Trace } from "../models/trace";

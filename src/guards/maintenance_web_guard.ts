@@ -1,4 +1,4 @@
-import { MaintenanceWebScreenRoute } from "../routes";
+import { MaintenanceWebScreenRoute } from "../routing/routes";
 import { Logger } from "../utils/logger";
 import type { AutoRouteGuard, GuardRouter, NavigationResolver } from "./auto_route_guard";
 import type { GuardPrefsService } from "./guard_services";

@@ -1,4 +1,4 @@
-import { HomePageRoute } from "../routes";
+import { HomePageRoute } from "../routing/routes";
 import type { AutoRouteGuard, GuardRouter, NavigationResolver } from "./auto_route_guard";
 import type { GuardPrefsService } from "./guard_services";
 

@@ -1,4 +1,4 @@
-import { ConnectionScreenRoute, HomePageRoute } from "../routes";
+import { ConnectionScreenRoute, HomePageRoute } from "../routing/routes";
 import type { AutoRouteGuard, GuardRouter, NavigationResolver } from "./auto_route_guard";
 
 /** Lets through in the browser build only; the phone build goes to the connection screen. */

@@ -4,7 +4,7 @@ import { ThemeProvider, createTheme } from "@mui/material/styles";
 import { act, cleanup, render, screen, waitFor, type RenderResult } from "@testing-library/react";
 import { RouterProvider } from "react-router";
 import { vi } from "vitest";
-import { AppAutoRouter, AutoRouter } from "../../src/app_auto_router";
+import { AppAutoRouter, AutoRouter } from "../../src/routing/app_auto_router";
 import {
   BasketCheckContext,
   noBasket,
@@ -12,7 +12,12 @@ import {
 } from "../../src/features/shell/app_bar/basket_check";
 import { leaveAllPageScopes } from "../../src/features/shell/page_scope";
 import { AppLocalizationsProvider } from "../../src/l10n/app_localizations";
-import { appRouteTable, isRedirectEntry, type RedirectEntry, type RouteEntry } from "../../src/routes";
+import {
+  appRouteTable,
+  isRedirectEntry,
+  type RedirectEntry,
+  type RouteEntry,
+} from "../../src/routing/routes";
 import { locator } from "../../src/service_locator";
 import { AuthService } from "../../src/services/auth_service";
 import { JwtService } from "../../src/services/jwt_service";

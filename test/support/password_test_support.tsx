@@ -4,7 +4,7 @@ import { act, render, type RenderResult } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { vi } from "vitest";
 import { makeUser } from "../factories/account_factories";
-import { AppAutoRouter } from "../../src/app_auto_router";
+import { AppAutoRouter } from "../../src/routing/app_auto_router";
 import { AppLocalizationsProvider } from "../../src/l10n/app_localizations";
 import type { User } from "../../src/models/user";
 import { MemoryAuth } from "../../src/platform/auth/memory_auth";

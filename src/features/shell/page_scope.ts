@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { useLocation } from "react-router";
-import type { AppAutoRouter } from "../../app_auto_router";
+import type { AppAutoRouter } from "../../routing/app_auto_router";
 
 interface Scope {
   readonly value: unknown;

@@ -3,7 +3,7 @@ import { BusinessException } from "../../../exceptions/business_exception";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import type { AuthUser } from "../../../platform/auth/auth_port";
 import { isPlatformError } from "../../../platform/platform_error";
-import { VerificationMailSendScreenRoute, type PageRouteInfo } from "../../../routes";
+import { VerificationMailSendScreenRoute, type PageRouteInfo } from "../../../routing/routes";
 import { Level, Logger } from "../../../utils/logger";
 import { ErrorForWidget } from "../../../widgets/error_for_widget";
 import { FormController } from "../../../widgets/entry/form_controller";

@@ -5,7 +5,7 @@ import { TypeAccountCreation } from "../../../enum/type_account_creation";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import type { User } from "../../../models/user";
 import { isPlatformError } from "../../../platform/platform_error";
-import { CompanyDetailsScreenRoute, type PageRouteInfo } from "../../../routes";
+import { CompanyDetailsScreenRoute, type PageRouteInfo } from "../../../routing/routes";
 import { Logger } from "../../../utils/logger";
 import { ChangeNotifier, ValueNotifier } from "../../../utils/change_notifier";
 import { FormController } from "../../../widgets/entry/form_controller";

@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import MuiButton from "@mui/material/Button";
 import { useTheme } from "@mui/material/styles";
 import { useState } from "react";
-import { AppAutoRouter } from "../../../app_auto_router";
+import { AppAutoRouter } from "../../../routing/app_auto_router";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { locator } from "../../../service_locator";
 import { useDesignUnits } from "../../../utils/design_units";

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthFirebaseState } from "../../../enum/auth_firebase_state";
-import { ConnectionScreenRoute } from "../../../routes";
+import { ConnectionScreenRoute } from "../../../routing/routes";
 import {
   advance,
   closeEntryScreens,

@@ -1,12 +1,12 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
-import { AppAutoRouter } from "../../../app_auto_router";
+import { AppAutoRouter } from "../../../routing/app_auto_router";
 import { useBasketCheck } from "../../shell/app_bar/basket_check";
 import { ConnectionController } from "../controllers/connection_controller";
 import { usePageScoped } from "../../shell/page_scope";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
-import { RegistrationScreenRoute } from "../../../routes";
+import { RegistrationScreenRoute } from "../../../routing/routes";
 import { locator } from "../../../service_locator";
 import { AuthService } from "../../../services/auth_service";
 import { useDesignUnits } from "../../../utils/design_units";

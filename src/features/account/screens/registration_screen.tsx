@@ -1,11 +1,11 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
-import { AppAutoRouter } from "../../../app_auto_router";
+import { AppAutoRouter } from "../../../routing/app_auto_router";
 import { usePageScoped } from "../../shell/page_scope";
 import { RegistrationController, accountTypeChoices } from "../controllers/registration_controller";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
-import { ConnectionScreenRoute } from "../../../routes";
+import { ConnectionScreenRoute } from "../../../routing/routes";
 import { locator } from "../../../service_locator";
 import { RegisterService } from "../../../services/register_service";
 import { useDesignUnits } from "../../../utils/design_units";

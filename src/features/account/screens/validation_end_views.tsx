@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { decomposeColor } from "@mui/material/styles";
 import { useState, type ReactNode } from "react";
-import { AppAutoRouter } from "../../../app_auto_router";
+import { AppAutoRouter } from "../../../routing/app_auto_router";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { locator } from "../../../service_locator";
 import { Color, ColorUtils } from "../../../utils/color_utils";

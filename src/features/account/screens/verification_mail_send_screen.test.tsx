@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { VerificationMailSendScreenRoute } from "../../../routes";
+import { VerificationMailSendScreenRoute } from "../../../routing/routes";
 import {
   advance,
   closeEntryScreens,

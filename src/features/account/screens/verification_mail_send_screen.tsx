@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import MuiButton from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
-import { AppAutoRouter } from "../../../app_auto_router";
+import { AppAutoRouter } from "../../../routing/app_auto_router";
 import { usePageScoped } from "../../shell/page_scope";
 import {
   VerificationMailSendController,

@@ -6,7 +6,7 @@ import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
 import { useState, type ReactNode } from "react";
-import { AppAutoRouter } from "../../../app_auto_router";
+import { AppAutoRouter } from "../../../routing/app_auto_router";
 import { AccountType } from "../../../enum/account_type";
 import { useAppLocalizations, type AppLocalizations } from "../../../l10n/app_localizations";
 import type { User } from "../../../models/user";
@@ -19,7 +19,7 @@ import {
   InvoiceScreenRoute,
   ReservationScreenRoute,
   type PageRouteInfo,
-} from "../../../routes";
+} from "../../../routing/routes";
 import { locator } from "../../../service_locator";
 import { AuthService } from "../../../services/auth_service";
 import { useDesignUnits } from "../../../utils/design_units";

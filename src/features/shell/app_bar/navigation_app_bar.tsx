@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { useMemo, useState } from "react";
-import { AppAutoRouter } from "../../../app_auto_router";
+import { AppAutoRouter } from "../../../routing/app_auto_router";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { locator } from "../../../service_locator";
 import { PrefsService } from "../../../services/prefs_service";

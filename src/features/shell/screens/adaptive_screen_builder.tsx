@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Collapse from "@mui/material/Collapse";
 import type { MouseEvent, ReactNode } from "react";
-import { AppAutoRouter, AutoRouter } from "../../../app_auto_router";
+import { AppAutoRouter, AutoRouter } from "../../../routing/app_auto_router";
 import { AppBarProvider } from "../providers/app_bar_provider";
 import { useNotifier } from "../providers/change_notifier";
 import { locator } from "../../../service_locator";

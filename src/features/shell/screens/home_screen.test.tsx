@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { makeConfiguration } from "../../../../test/factories/configuration_factories";
 import { makeRole, makeUser } from "../../../../test/factories/account_factories";
 import { AccountType } from "../../../enum/account_type";
-import { HomePageRoute } from "../../../routes";
+import { HomePageRoute } from "../../../routing/routes";
 import { HomePage, type HomePageProps } from "./home_screen";
 import { go, setUpShell, type ShellOptions } from "../../../../test/support/shell_test_support";
 

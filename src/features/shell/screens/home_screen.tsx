@@ -5,7 +5,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { useEffect, useState, type ReactNode } from "react";
-import { AppAutoRouter } from "../../../app_auto_router";
+import { AppAutoRouter } from "../../../routing/app_auto_router";
 import { useAppLocalizations, type AppLocalizations } from "../../../l10n/app_localizations";
 import { locator } from "../../../service_locator";
 import { AuthService } from "../../../services/auth_service";

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { AppAutoRouter } from "../../../app_auto_router";
+import { AppAutoRouter } from "../../../routing/app_auto_router";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { locator } from "../../../service_locator";
 import { useDesignUnits } from "../../../utils/design_units";

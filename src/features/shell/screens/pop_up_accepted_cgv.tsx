@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
 import { useId, useState } from "react";
-import { AppAutoRouter } from "../../../app_auto_router";
+import { AppAutoRouter } from "../../../routing/app_auto_router";
 import { LoadingButtonController } from "../../../widgets/loading_button/loading_button_controller";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import type { Configuration } from "../../../models/configuration";

@@ -3,9 +3,9 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { makeAddress } from "../../../../test/factories/account_factories";
 import { makeConfiguration } from "../../../../test/factories/configuration_factories";
-import { APP_BAR_UPDATE_DELAY_MS } from "../../../route_observer";
+import { APP_BAR_UPDATE_DELAY_MS } from "../../../routing/route_observer";
 import { AppBarProvider } from "../providers/app_bar_provider";
-import { SearchScreenRoute } from "../../../routes";
+import { SearchScreenRoute } from "../../../routing/routes";
 import { go, setUpShell, type ShellOptions } from "../../../../test/support/shell_test_support";
 
 const topBar = () => document.querySelector("[data-key='navigationAppBar']");

@@ -1,9 +1,9 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
-import { AppAutoRouter } from "../../../app_auto_router";
+import { AppAutoRouter } from "../../../routing/app_auto_router";
 import { useAppLocalizations, type AppLocalizations } from "../../../l10n/app_localizations";
-import { HomePageRoute } from "../../../routes";
+import { HomePageRoute } from "../../../routing/routes";
 import { locator } from "../../../service_locator";
 import { ShorebirdService } from "../../../services/shorebird_service";
 import { useDesignUnits } from "../../../utils/design_units";

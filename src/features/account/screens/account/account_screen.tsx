@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useMemo, useReducer, useRef, useState } from "react";
-import { AppAutoRouter } from "../../../../app_auto_router";
+import { AppAutoRouter } from "../../../../routing/app_auto_router";
 import {
   AccountTransformController,
   type AccountTransformServices,
@@ -12,7 +12,7 @@ import { useAppLocalizations, type AppLocalizations } from "../../../../l10n/app
 import type { Reservation } from "../../../../models/reservation";
 import { useAppNotifiers } from "../../../../my_app";
 import { useNotifier } from "../../../shell/providers/change_notifier";
-import type { AccountScreenRouteArgs } from "../../../../routes";
+import type { AccountScreenRouteArgs } from "../../../../routing/routes";
 import { locator } from "../../../../service_locator";
 import { AuthService } from "../../../../services/auth_service";
 import { UserService } from "../../../../services/user_service";

@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { AutoRouter } from "../../../../app_auto_router";
+import { AutoRouter } from "../../../../routing/app_auto_router";
 import { AppBarProvider } from "../../../shell/providers/app_bar_provider";
 import { useNotifier } from "../../../shell/providers/change_notifier";
 import { ConnectedNavigationBar } from "../../../shell/app_bar/connected_navigation_bar";

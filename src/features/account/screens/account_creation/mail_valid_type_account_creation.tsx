@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useState, type ReactNode } from "react";
-import { AppAutoRouter } from "../../../../app_auto_router";
+import { AppAutoRouter } from "../../../../routing/app_auto_router";
 import {
   CreationAccountFormController,
   type CreationAccountServices,

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import { useMemo, useState } from "react";
-import { AppAutoRouter } from "../../../../app_auto_router";
+import { AppAutoRouter } from "../../../../routing/app_auto_router";
 import { LoadingButtonController } from "../../../../widgets/loading_button/loading_button_controller";
 import { useAppLocalizations, type AppLocalizations } from "../../../../l10n/app_localizations";
 import { locator } from "../../../../service_locator";

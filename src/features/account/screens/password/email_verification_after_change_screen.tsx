@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
-import { AppAutoRouter } from "../../../../app_auto_router";
+import { AppAutoRouter } from "../../../../routing/app_auto_router";
 import { useBasketCheck } from "../../../shell/app_bar/basket_check";
 import { LoadingButtonController } from "../../../../widgets/loading_button/loading_button_controller";
 import { AuthFirebaseState } from "../../../../enum/auth_firebase_state";

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
-import { AppAutoRouter } from "../../../../app_auto_router";
+import { AppAutoRouter } from "../../../../routing/app_auto_router";
 import { LoadingButtonController } from "../../../../widgets/loading_button/loading_button_controller";
 import { useAppLocalizations, type AppLocalizations } from "../../../../l10n/app_localizations";
 import { normaliseEmail } from "../../../../platform/auth/auth_rules";

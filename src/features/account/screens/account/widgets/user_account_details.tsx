@@ -5,14 +5,14 @@ import Link from "@mui/material/Link";
 import List from "@mui/material/List";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
-import { AppAutoRouter } from "../../../../../app_auto_router";
+import { AppAutoRouter } from "../../../../../routing/app_auto_router";
 import {
   UserAccountDetailsController,
   type AccountDetailsServices,
 } from "../../../controllers/user_account_details_controller";
 import { useAppLocalizations, type AppLocalizations } from "../../../../../l10n/app_localizations";
 import type { User } from "../../../../../models/user";
-import { VerificationMailSendScreenRoute } from "../../../../../routes";
+import { VerificationMailSendScreenRoute } from "../../../../../routing/routes";
 import { locator } from "../../../../../service_locator";
 import { AuthService } from "../../../../../services/auth_service";
 import { MailService } from "../../../../../services/mail_service";

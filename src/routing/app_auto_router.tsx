@@ -13,8 +13,8 @@ import {
   type RouteObject,
   type RouterState,
 } from "react-router";
-import type { AutoRouteGuard, GuardName, GuardRouter, GuardedRoute } from "./guards/auto_route_guard";
-import { useAppLocalizations } from "./l10n/app_localizations";
+import type { AutoRouteGuard, GuardName, GuardRouter, GuardedRoute } from "../guards/auto_route_guard";
+import { useAppLocalizations } from "../l10n/app_localizations";
 import {
   isRedirectEntry,
   joinPath,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppBarProvider } from "./features/shell/providers/app_bar_provider";
+import { AppBarProvider } from "../features/shell/providers/app_bar_provider";
 import { MyObserver } from "./route_observer";
 
 const home = { name: "HomePageRoute", path: "/home" };

@@ -2,16 +2,21 @@
 import { act, cleanup, render, waitFor } from "@testing-library/react";
 import { RouterProvider } from "react-router";
 import { afterEach } from "vitest";
-import { AppAutoRouter, AutoRouter } from "../src/app_auto_router";
+import { AppAutoRouter, AutoRouter } from "../../src/routing/app_auto_router";
 import type {
   AutoRouteGuard,
   GuardName,
   GuardRouter,
   NavigationResolver,
-} from "../src/guards/auto_route_guard";
-import { AppLocalizationsProvider } from "../src/l10n/app_localizations";
-import { appRouteTable, isRedirectEntry, type RedirectEntry, type RouteEntry } from "../src/routes";
-import { PlaceholderScreen } from "../src/features/shell/screens/placeholder_screen";
+} from "../../src/guards/auto_route_guard";
+import { AppLocalizationsProvider } from "../../src/l10n/app_localizations";
+import {
+  appRouteTable,
+  isRedirectEntry,
+  type RedirectEntry,
+  type RouteEntry,
+} from "../../src/routing/routes";
+import { PlaceholderScreen } from "../../src/features/shell/screens/placeholder_screen";
 
 afterEach(cleanup);
 

@@ -1,8 +1,8 @@
 import { screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { go, openAt, recordingGuards, redirectingGuard, settled } from "../test/routing";
-import { makeSite } from "../test/factories/catalogue_factories";
-import type { AutoRouteGuard, GuardName } from "./guards/auto_route_guard";
+import { go, openAt, recordingGuards, redirectingGuard, settled } from "../../test/support/routing";
+import { makeSite } from "../../test/factories/catalogue_factories";
+import type { AutoRouteGuard, GuardName } from "../guards/auto_route_guard";
 import {
   AboutScreenRoute,
   ConnectionScreenRoute,
