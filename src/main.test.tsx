@@ -8,7 +8,8 @@ import { MemoryCrashlytics } from "./platform/crashlytics/memory_crashlytics";
 import { MemoryFirestore } from "./platform/firestore/memory_firestore";
 import { MemoryRemoteConfig } from "./platform/remote_config/memory_remote_config";
 import type { RemoteConfigPort } from "./platform/remote_config/remote_config_port";
-import { locator, memoryPlatformStartup, type MemoryPlatformParts } from "./service_locator";
+import { locator } from "./locator";
+import { memoryPlatformStartup, type MemoryPlatformParts } from "./service_locator";
 import { Level, Logger } from "./utils/logger";
 
 /** Remote Config that counts the reads of each key. */

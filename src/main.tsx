@@ -2,13 +2,9 @@ import { createRoot, type Root } from "react-dom/client";
 import { AppLocalizationsProvider, useAppLocalizations } from "./l10n/app_localizations";
 import { AppNotifiers, AppNotifiersProvider, MyApp } from "./my_app";
 import type { CrashlyticsPort } from "./platform/crashlytics/crashlytics_port";
-import {
-  locator,
-  remotePlatformStartup,
-  setupServiceLocator,
-  type PlatformFacilities,
-  type PlatformStartup,
-} from "./service_locator";
+import { registerAppRouter } from "./app_router";
+import { locator, type PlatformFacilities, type PlatformStartup } from "./locator";
+import { remotePlatformStartup, setupServiceLocator } from "./service_locator";
 import { RemoteConfigService } from "./services/remote_config/remote_config_service";
 import { Level, Logger, type LogRecord } from "./utils/logger";
 
@@ -130,11 +126,8 @@ export function main(env: StartupEnvironment): Startup {
       throw new Error(`ERROR while initializeApp ${String(error)}`, { cause: error });
     }
     await crashlytics.setCrashlyticsCollectionEnabled(true);
-    await setupServiceLocator({
-      platform,
-      initialEntries: env.routerEntries,
-      onRouterError: onUncaughtError,
-    });
+    await setupServiceLocator({ platform });
+    registerAppRouter(locator, { initialEntries: env.routerEntries, onError: onUncaughtError });
     await locator.get(RemoteConfigService).initialize();
     cleanups.push(platform.auth.onAuthStateChanged(startInterface));
   })().catch((error: unknown) => {

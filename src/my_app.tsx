@@ -10,7 +10,7 @@ import { useNotifier } from "./features/shell/providers/change_notifier";
 import { ThemeNotifier } from "./features/shell/providers/theme_notifier";
 import { UserRepository } from "./repository/user_repository";
 import { MyObserver } from "./routing/route_observer";
-import { PlatformFacilities, locator } from "./service_locator";
+import { PlatformFacilities, locator } from "./locator";
 import { ConfigurationThemeService } from "./services/configuration_theme_service";
 import { PrefsService } from "./services/prefs_service";
 import { ScaffoldMessenger } from "./widgets/scaffold_messenger";

@@ -3,15 +3,9 @@ import { AppAutoRouter } from "./routing/app_auto_router";
 import { ArchiveRepository } from "./repository/archive_repository";
 import { SiteRepository } from "./repository/site_repository";
 import { WorkspaceRepository } from "./repository/workspace_repository";
-import {
-  PreferenceStore,
-  SecureStore,
-  ServiceLocator,
-  locator,
-  memoryPlatform,
-  setupServiceLocator,
-  type Token,
-} from "./service_locator";
+import { registerAppRouter } from "./app_router";
+import { PreferenceStore, SecureStore, ServiceLocator, locator, type Token } from "./locator";
+import { memoryPlatform, setupServiceLocator } from "./service_locator";
 import { AuthService } from "./services/auth_service";
 import { MailService } from "./services/mail_service";
 import { SiteService } from "./services/site_service";
@@ -23,7 +17,8 @@ const existing = () => locator.registered.filter((token) => locator.exists(token
 describe("setupServiceLocator", () => {
   beforeEach(async () => {
     locator.reset();
-    await setupServiceLocator({ platform: memoryPlatform(), initialEntries: ["/"] });
+    await setupServiceLocator({ platform: memoryPlatform() });
+    registerAppRouter(locator, { initialEntries: ["/"] });
   });
 
   it("makes nothing but the ready instances and what the router's guards hold, with their collaborators", () => {

@@ -1,19 +1,8 @@
 /**
- * The one registry of the process: every service, repository and client exists once and is found by its class.
- * This module alone makes them (and picks the platform's adapters), so that no service imports another to make
- * it; each factory line shows what its instance is made with.
+ * The registry's filling: this module alone picks the platform's adapters and makes the shared repositories;
+ * each area registers its own services (`src/features/<area>/register.ts`), so that no service imports another
+ * to make it.
  */
-import { AppAutoRouter } from "./routing/app_auto_router";
-import { AcceptedCgvGuard } from "./guards/accepted_cgv_guard";
-import { AuthGuard } from "./guards/auth_guard";
-import type { AutoRouteGuard, GuardName } from "./guards/auto_route_guard";
-import type { GuardCompanyService } from "./guards/guard_services";
-import { CompanyGuard } from "./guards/company_guard";
-import { GuestGuard } from "./guards/guest_guard";
-import { HasAnyRolesGuard } from "./guards/has_any_roles_guard";
-import { MaintenanceWebGuard } from "./guards/maintenance_web_guard";
-import { UpdateAppGuard } from "./guards/update_app_guard";
-import { WebOnlyGuard } from "./guards/web_only_guard";
 import type { AuthPort } from "./platform/auth/auth_port";
 import { MemoryAuth } from "./platform/auth/memory_auth";
 import type { IdTokenSource } from "./platform/auth/platform_request";
@@ -71,137 +60,13 @@ import { RoleRepository } from "./repository/role_repository";
 import { SiteRepository } from "./repository/site_repository";
 import { TokenRepository } from "./repository/token_repository";
 import { UserRepository } from "./repository/user_repository";
-import { appRouteTable } from "./routing/routes";
-import { ArchiveService } from "./services/archive_service";
 import { AuthService } from "./services/auth_service";
-import { RegisterService } from "./services/register_service";
-import { RoleService } from "./services/role_service";
-import { UserService, type PeopleCompanyService } from "./services/user_service";
-import { AccountsForOthers } from "./services/accounts_for_others";
-import { myCompanySourceKey } from "./features/account/screens/account_creation/mail_valid_type_account_creation";
-import { ConfigurationThemeService } from "./services/configuration_theme_service";
-import { PrefsService } from "./services/prefs_service";
-import { RemoteConfigService } from "./services/remote_config/remote_config_service";
-import { StorageService } from "./services/storage_service";
 import { UrlUtils } from "./utils/url_utils";
-import { AuditTrailService } from "./services/traces/audit_trail_service";
-import { PaymentProcessTraceService } from "./services/traces/payment_process_trace_service";
-import { ShorebirdService } from "./services/shorebird_service";
-import { PaymentService } from "./services/payment_service";
-import { SiteService } from "./services/site_service";
-import { TarificationService } from "./services/tarification_service";
-import { JwtService } from "./services/jwt_service";
-import { MailService } from "./services/mail_service";
-import { SmsSenderService } from "./services/sms_sender_service";
-import { TokenService } from "./services/token_service";
 import { EncodingUtils } from "./utils/encoding_utils";
-
-// The registry
-
-/** A class whose one instance the registry holds. */
-export type Constructor<T> = abstract new (...args: never[]) => T;
-
-/** The key of an entry whose type is an interface (a platform facility), where no class can serve as key. */
-export class RegistryKey<T> {
-  declare private readonly type: T;
-  constructor(readonly name: string) {}
-}
-
-export type Token<T> = Constructor<T> | RegistryKey<T>;
-
-type Entry =
-  | { readonly kind: "ready"; readonly instance: unknown }
-  | {
-      readonly kind: "lazy";
-      readonly factory: () => unknown;
-      instance?: { value: unknown };
-      making: boolean;
-    };
-
-function nameOf(token: Token<unknown>): string {
-  return token.name || "an anonymous type";
-}
-
-/** Ready instances and lazily made single instances, by type; nothing is ever removed while the process runs. */
-export class ServiceLocator {
-  private readonly entries = new Map<Token<unknown>, Entry>();
-
-  registerSingleton<T>(token: Token<T>, instance: T): void {
-    this.entries.set(token, { kind: "ready", instance });
-  }
-
-  registerLazySingleton<T>(token: Token<T>, factory: () => T): void {
-    this.entries.set(token, { kind: "lazy", factory, making: false });
-  }
-
-  /** The instance of the type, made by its factory on the first request (a factory that fails is tried again). */
-  get<T>(token: Token<T>): T {
-    const entry = this.entries.get(token);
-    if (!entry) throw new Error(`${nameOf(token)} is not registered`);
-    if (entry.kind === "ready") return entry.instance as T;
-    if (entry.instance) return entry.instance.value as T;
-    if (entry.making) throw new Error(`${nameOf(token)} is requested again while it is being made`);
-    entry.making = true;
-    try {
-      const value = entry.factory();
-      entry.instance = { value };
-      return value as T;
-    } finally {
-      entry.making = false;
-    }
-  }
-
-  isRegistered(token: Token<unknown>): boolean {
-    return this.entries.has(token);
-  }
-
-  /** Whether the instance exists: a ready instance, or a lazy one already requested. */
-  exists(token: Token<unknown>): boolean {
-    const entry = this.entries.get(token);
-    return entry !== undefined && (entry.kind === "ready" || entry.instance !== undefined);
-  }
-
-  /** The registered types, in registration order. */
-  get registered(): readonly Token<unknown>[] {
-    return [...this.entries.keys()];
-  }
-
-  /** Forgets every entry; for tests, which set the registry up afresh. */
-  reset(): void {
-    this.entries.clear();
-  }
-}
-
-export const locator = new ServiceLocator();
-
-// The platform
-
-/** The facilities of the backend the application runs against (the platform's default application). */
-export class PlatformFacilities {
-  constructor(
-    readonly auth: AuthPort,
-    readonly firestore: Firestore,
-    readonly functions: FunctionsPort,
-    readonly storage: StoragePort,
-    readonly remoteConfig: RemoteConfigPort,
-    readonly crashlytics: CrashlyticsPort,
-    readonly packageInfo: PackageInfoPort,
-    readonly urlLauncher: UrlLauncherPort,
-    readonly codePatch: CodePatchPort,
-    /** Opens the device's preference store. */
-    readonly openPrefs: () => Promise<PrefsPort>,
-    readonly openSecureStore: () => SecureStorePort,
-  ) {}
-}
-
-/**
- * How the platform comes up: the crash reports first (they never fail, so every later failure is reported),
- * then the rest.
- */
-export interface PlatformStartup {
-  readonly crashlytics: CrashlyticsPort;
-  initialize(): Promise<PlatformFacilities>;
-}
+import { PlatformFacilities, PreferenceStore, SecureStore, locator, type PlatformStartup } from "./locator";
+import { register as registerAccount } from "./features/account/register";
+import { register as registerShell } from "./features/shell/register";
+import { register as registerSharedServices } from "./services/register";
 
 /** The embedded platform at `origin` (the page's own origin in the browser). */
 export function remotePlatformStartup(origin: string): PlatformStartup {
@@ -280,26 +145,15 @@ export function memoryPlatformStartup(
   };
 }
 
-/** The device's key-value preference store. */
-export const PreferenceStore = new RegistryKey<PrefsPort>("PreferenceStore");
-/** The device's secure key-value store: opened, never used. */
-export const SecureStore = new RegistryKey<SecureStorePort>("SecureStore");
-
 // Set-up
 
 export interface ServiceLocatorOptions {
   readonly platform: PlatformFacilities;
-  /** The browser build (the default) lets the back-office and the maintenance page through. */
-  readonly isWebBuild?: boolean;
-  /** The router's in-memory history, for tests; the browser's history otherwise. */
-  readonly initialEntries?: readonly string[];
-  /** Where the router reports a guard's or a screen's failure. */
-  readonly onRouterError?: (error: unknown) => void;
 }
 
 /**
  * Fills the registry, in this order: the platform, the preference store (opened and waited for), the services
- * and clients, the repositories, the secure store, and the router (whose guards take their services at once).
+ * of each area, the repositories and the secure store.
  */
 export async function setupServiceLocator(options: ServiceLocatorOptions): Promise<void> {
   const { platform } = options;
@@ -312,166 +166,15 @@ export async function setupServiceLocator(options: ServiceLocatorOptions): Promi
   // The link-token cipher runs on the platform, which holds its key.
   EncodingUtils.setFunctions(platform.functions);
 
+  registerAccount(l);
+  registerShell(l);
+  registerSharedServices(l);
+
   // Who writes, for the audit fields: asked at each write, so a repository never needs AuthService to exist.
   const repositoryContext: RepositoryContext = {
     firestore: platform.firestore,
     authService: { getCurrentUserId: () => l.get(AuthService).getCurrentUserId() },
   };
-
-  l.registerLazySingleton(
-    AuthService,
-    () => new AuthService(platform.auth, { functions: platform.functions, userService: l.get(UserService) }),
-  );
-  l.registerLazySingleton(
-    UserService,
-    () =>
-      new UserService(l.get(UserRepository), {
-        mailService: () => l.get(MailService),
-        companyService: peopleCompanyLookup,
-        reservationRepository: {
-          findAllReservationsByUser: (userId) =>
-            l.get(ReservationRepository).findAllReservationsByUser(userId),
-        },
-        // registered when SepaService and SogecommerceCreditCardClientService land
-      }),
-  );
-  l.registerLazySingleton(
-    RegisterService,
-    () =>
-      new RegisterService({
-        auth: platform.auth,
-        authService: l.get(AuthService),
-        userRepository: l.get(UserRepository),
-        mailService: l.get(MailService),
-        jwtService: l.get(JwtService),
-        phoneCodes: { smsSenderService: l.get(SmsSenderService), prefsService: l.get(PrefsService) },
-        accountsForOthers: l.get(AccountsForOthers),
-      }),
-  );
-  l.registerLazySingleton(
-    AccountsForOthers,
-    () =>
-      new AccountsForOthers({
-        authService: l.get(AuthService),
-        userRepository: l.get(UserRepository),
-        importDataRepository: l.get(ImportDataRepository),
-        prefsService: l.get(PrefsService),
-        jwtService: l.get(JwtService),
-        mailService: l.get(MailService),
-        phoneCodes: {
-          generateCodeVerification: (text, number) =>
-            l.get(RegisterService).generateCodeVerification(text, number),
-        },
-      }),
-  );
-  l.registerLazySingleton(
-    PrefsService,
-    () => new PrefsService(l.get(PreferenceStore), l.get(ConfigurationRepository), platform.packageInfo),
-  );
-  l.registerLazySingleton(
-    StorageService,
-    () => new StorageService(platform.storage, l.get(PrefsService), l.get(AuthService)),
-  );
-  l.registerLazySingleton(
-    ConfigurationThemeService,
-    () => new ConfigurationThemeService(l.get(RemoteConfigService)),
-  );
-  l.registerLazySingleton(
-    AuditTrailService,
-    () => new AuditTrailService(l.get(PrefsService), l.get(AuditTrailRepository)),
-  );
-  // registered when SireneGouvClient lands
-  // registered when TypeWorkspaceService lands
-  l.registerLazySingleton(SiteService, () => {
-    const siteRepository = l.get(SiteRepository);
-    l.get(WorkspaceRepository);
-    return new SiteService(siteRepository);
-  });
-  // registered when CompanyService lands; meanwhile the account completion view finds the company by member
-  l.registerLazySingleton(myCompanySourceKey(), () => ({
-    getMyCompany: () => companyLookup().getCompanyByIdUser(l.get(AuthService).getCurrentUserId()),
-  }));
-  // registered when WorkspaceService lands
-  // registered when SaltoClientService lands
-  // registered when ReservationService lands
-  l.registerLazySingleton(TokenService, () => new TokenService());
-  l.registerLazySingleton(
-    MailService,
-    () =>
-      new MailService({
-        functions: platform.functions,
-        auth: platform.auth,
-        authService: l.get(AuthService),
-        prefsService: l.get(PrefsService),
-        remoteConfigService: l.get(RemoteConfigService),
-        userService: l.get(UserService),
-        siteService: { findById: (id) => l.get(SiteRepository).findById(id) },
-        tarificationService: l.get(TarificationService),
-        companyService: companyLookup(),
-        jwtService: l.get(JwtService),
-      }),
-  );
-  // registered when SogecommerceClientService lands
-  // registered when SogecommerceCreditCardClientService lands
-  // registered when SogecommerceSepaClientService lands
-  l.registerLazySingleton(RoleService, () => {
-    l.get(RoleRepository);
-    return new RoleService();
-  });
-  // registered when SearchService lands
-  l.registerLazySingleton(
-    TarificationService,
-    () => new TarificationService(l.get(SiteService), l.get(PaymentService)),
-  );
-  l.registerLazySingleton(SmsSenderService, () => new SmsSenderService(platform.functions));
-  // registered when AdditionalServiceService lands
-  // registered when PromotionalCodeService lands
-  // registered when QuoteService lands
-  // registered when EquipmentService lands
-  l.registerLazySingleton(ArchiveService, () => new ArchiveService(l.get(ArchiveRepository)));
-  // registered when QRCodeService lands
-  // registered when InvoiceService lands
-  // registered when UserBasketService lands
-  l.registerLazySingleton(PaymentService, () => {
-    const paymentRepository = l.get(PaymentRepository);
-    l.get(UserService);
-    return new PaymentService(paymentRepository);
-  });
-  // registered when SepaService lands
-  // registered when MakerLockService lands
-  // registered when ImportDataService lands
-  // registered when RefundService lands
-  // registered when CalendarService lands
-  // registered when SalesforceService lands
-  // registered when SalesforceContactService lands
-  // registered when SalesforceAccountService lands
-  // registered when SalesforceLeadService lands
-  l.registerLazySingleton(
-    JwtService,
-    () =>
-      new JwtService(
-        l.get(UserService),
-        platform.functions,
-        async (email) =>
-          // A visitor may not query the records: the platform says whether the address has an account.
-          !(await l.get(AuthService).isAuthEmailIsAvailable(email)),
-      ),
-  );
-  // registered when SalesforceListenner lands
-  // registered when OrderService lands
-  // registered when InvitationService lands
-  // registered when DynamicLinkService lands
-  l.registerLazySingleton(
-    PaymentProcessTraceService,
-    () => new PaymentProcessTraceService(l.get(PaymentProcessTraceRepository)),
-  );
-  // registered when GeographicAreaService lands
-  // registered when HapiixService lands
-  // registered when SalesforceOpportunityService lands
-  // registered when SalesforceDemandeService lands
-  l.registerLazySingleton(RemoteConfigService, () => new RemoteConfigService(platform.remoteConfig));
-  l.registerLazySingleton(ShorebirdService, () => new ShorebirdService(platform.codePatch));
-
   l.registerLazySingleton(SiteRepository, () => new SiteRepository(repositoryContext));
   l.registerLazySingleton(AuditTrailRepository, () => new AuditTrailRepository(repositoryContext));
   l.registerLazySingleton(TypeWorkspaceRepository, () => new TypeWorkspaceRepository(repositoryContext));
@@ -503,55 +206,6 @@ export async function setupServiceLocator(options: ServiceLocatorOptions): Promi
     () => new PaymentProcessTraceRepository(repositoryContext),
   );
   l.registerLazySingleton(GeograhicAreaRepository, () => new GeograhicAreaRepository(repositoryContext));
-  // registered when SfEspaceRechercheRepository lands
-  // registered when SfCentreDeCoworkingRepository lands
-  // registered when SfWebBrokerRepository lands
-  // registered when SfLeadSourceRepository lands
-  // registered when SfOwnerRepository lands
 
   l.registerSingleton(SecureStore, platform.openSecureStore());
-  l.registerSingleton(
-    AppAutoRouter,
-    new AppAutoRouter({
-      table: appRouteTable,
-      makeGuard: guardMaker(options.isWebBuild ?? true),
-      initialEntries: options.initialEntries,
-      onError: options.onRouterError,
-    }),
-  );
-}
-
-/**
- * The company of a member: the first company whose members hold the id, as the companies repository answers it,
- * until CompanyService lands and takes this place.
- */
-function companyLookup(): GuardCompanyService {
-  const companies = locator.get(CompaniesRepository);
-  return { getCompanyByIdUser: (userId) => companies.getCompanyByEmployeeId(userId) };
-}
-
-/** What the questions about people read of companies, until CompanyService lands and takes this place. */
-function peopleCompanyLookup(): PeopleCompanyService {
-  return {
-    findById: (id) => locator.get(CompaniesRepository).findCompanyById(id),
-    getCompanyByIdUser: (userId) => companyLookup().getCompanyByIdUser(userId),
-    havePaymentInfos: () =>
-      Promise.reject(new Error("The payment means of companies come with CompanyService")),
-  };
-}
-
-/** Each guard with the services it holds, taken from the registry when the route table is built. */
-function guardMaker(isWebBuild: boolean): (name: GuardName) => AutoRouteGuard {
-  const l = locator;
-  const guards: Record<GuardName, () => AutoRouteGuard> = {
-    AuthGuard: () => new AuthGuard(l.get(AuthService), l.get(JwtService), l.get(AuditTrailService)),
-    AcceptedCgvGuard: () => new AcceptedCgvGuard(l.get(AuthService), l.get(UserService)),
-    CompanyGuard: () => new CompanyGuard(l.get(AuthService), companyLookup()),
-    GuestGuard: () => new GuestGuard(l.get(AuthService)),
-    HasAnyRolesGuard: () => new HasAnyRolesGuard(l.get(AuthService)),
-    UpdateAppGuard: () => new UpdateAppGuard(l.get(PrefsService)),
-    WebOnlyGuard: () => new WebOnlyGuard(isWebBuild),
-    MaintenanceWebGuard: () => new MaintenanceWebGuard(l.get(PrefsService), isWebBuild),
-  };
-  return (name) => guards[name]();
 }

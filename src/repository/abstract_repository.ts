@@ -10,7 +10,6 @@ import type {
   Firestore,
   QuerySnapshot,
 } from "../platform/firestore/firestore_port";
-import type { AuthService } from "../services/auth_service";
 import { DateTime } from "../utils/date_time";
 import { DateTimeExtension } from "../utils/date_time_extension";
 import { FirestoreUtils } from "../utils/firestore_utils";
@@ -19,7 +18,9 @@ import { TimeUtils } from "../utils/time_utils";
 import { Page } from "./page";
 
 /** Who writes: read at every write. The registry may hand a lazy wrapper to keep construction acyclic. */
-export type CurrentUserIdSource = Pick<AuthService, "getCurrentUserId">;
+export interface CurrentUserIdSource {
+  getCurrentUserId(): string;
+}
 
 /** What every repository is made with. */
 export interface RepositoryContext {

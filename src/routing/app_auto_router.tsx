@@ -15,6 +15,7 @@ import {
 } from "react-router";
 import type { AutoRouteGuard, GuardName, GuardRouter, GuardedRoute } from "../guards/auto_route_guard";
 import { useAppLocalizations } from "../l10n/app_localizations";
+import type { Page } from "./page_table";
 import {
   isRedirectEntry,
   joinPath,
@@ -40,6 +41,8 @@ export interface NavigatorObserver {
 
 export interface AppAutoRouterOptions {
   readonly table: readonly (RouteEntry | RedirectEntry)[];
+  /** Gives the page of an entry, loaded when the entry is first matched. */
+  readonly pages: (entry: RouteEntry) => Promise<Page>;
   /** Makes the guard instances of each entry, once, when the router is made. */
   readonly makeGuard: (name: GuardName) => AutoRouteGuard;
   /** The browser's history when absent; tests give the starting entries of an in-memory history. */
@@ -262,11 +265,14 @@ export class AppAutoRouter implements GuardRouter {
 
   private buildRouteObjects(): RouteObject[] {
     const toObject = (item: RouteEntry): RouteObject => {
-      const element = <RoutePage router={this} entry={item} />;
-      if (item.path === "" && item.children.length === 0) return { index: true, element, handle: item };
+      const lazy = async () => {
+        const page = await this.options.pages(item);
+        return { element: <RoutePage router={this} entry={item} page={page} /> };
+      };
+      if (item.path === "" && item.children.length === 0) return { index: true, lazy, handle: item };
       return {
         path: item.path,
-        element,
+        lazy,
         handle: item,
         children: item.children.length > 0 ? item.children.map(toObject) : undefined,
       };
@@ -442,15 +448,15 @@ function trimSlash(path: string): string {
 }
 
 /** The page of one entry: its record is the caller's, or had from the path; without one it falls back. */
-function RoutePage(props: { router: AppAutoRouter; entry: RouteEntry }) {
-  const { router, entry } = props;
+function RoutePage(props: { router: AppAutoRouter; entry: RouteEntry; page: Page }) {
+  const { router, entry, page } = props;
   const location = useLocation();
   const params = useParams() as RouteParams;
   const record = router.pageRecord(entry, location.state, params);
   if (record === undefined && entry.route.recordByPath === "required") {
     return <Navigate to={entry.fallback ?? "/home"} replace />;
   }
-  return <>{entry.page(record)}</>;
+  return <>{page(record)}</>;
 }
 
 /** Shown while the first page's guards run. */

@@ -1,11 +1,12 @@
-import type { PrefsService } from "../services/prefs_service";
-import type { StorageService } from "../services/storage_service";
+import type { Configuration } from "../models/configuration";
 import { Logger } from "./logger";
 
 /** What the addresses of stored pictures and of the operator's logos are made with. */
 export interface PictureSources {
-  readonly prefs: Pick<PrefsService, "getGlobalConfiguration">;
-  readonly storage: Pick<StorageService, "generateStorageUrl">;
+  readonly prefs: { getGlobalConfiguration(): Promise<Configuration> };
+  readonly storage: {
+    generateStorageUrl(name?: string | null, options?: { appLogo?: boolean }): Promise<string>;
+  };
 }
 
 const RESIZED_SUFFIX = "_400x400.png";

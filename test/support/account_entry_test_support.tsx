@@ -12,13 +12,10 @@ import {
 } from "../../src/features/shell/app_bar/basket_check";
 import { leaveAllPageScopes } from "../../src/features/shell/page_scope";
 import { AppLocalizationsProvider } from "../../src/l10n/app_localizations";
-import {
-  appRouteTable,
-  isRedirectEntry,
-  type RedirectEntry,
-  type RouteEntry,
-} from "../../src/routing/routes";
-import { locator } from "../../src/service_locator";
+import { loadedAppPage } from "./app_pages";
+import type { Page } from "../../src/routing/page_table";
+import { appRouteTable, type RouteEntry } from "../../src/routing/routes";
+import { locator } from "../../src/locator";
 import { AuthService } from "../../src/services/auth_service";
 import { JwtService } from "../../src/services/jwt_service";
 import { MailService } from "../../src/services/mail_service";
@@ -36,17 +33,13 @@ const REAL_PAGES: ReadonlySet<string> = new Set([
   "SetNewPasswordScreenRoute",
 ]);
 
-function withNamedPages(item: RouteEntry): RouteEntry {
-  const children = item.children.map(withNamedPages);
-  if (REAL_PAGES.has(item.route.routeName)) return { ...item, children };
+/** The real pages of the screens under test; the others only name their route. */
+async function pages(item: RouteEntry): Promise<Page> {
+  if (REAL_PAGES.has(item.route.routeName)) return loadedAppPage(item);
   // The shell's frame (bars and their services) is left out: its pages show alone.
-  if (children.length > 0) return { ...item, children, page: () => <AutoRouter /> };
-  return { ...item, children, page: () => <PlaceholderScreen routeName={item.route.routeName} /> };
+  if (item.children.length > 0) return () => <AutoRouter />;
+  return () => <PlaceholderScreen routeName={item.route.routeName} />;
 }
-
-const table: readonly (RouteEntry | RedirectEntry)[] = appRouteTable.map((item) =>
-  isRedirectEntry(item) ? item : withNamedPages(item),
-);
 
 /** A fake whose every method fails until the test gives it one. */
 export function strictFake<T extends object>(name: string, given: Fake<T>): T {
@@ -105,7 +98,8 @@ export async function openEntryScreen(
   locator.registerSingleton(UserService, strictFake<UserService>("UserService", fakes.userService ?? {}));
   locator.registerSingleton(PrefsService, strictFake<PrefsService>("PrefsService", fakes.prefsService ?? {}));
   const router = new AppAutoRouter({
-    table,
+    table: appRouteTable,
+    pages,
     makeGuard: () => ({ onNavigation: (resolver) => resolver.next() }),
     initialEntries: [path],
   });

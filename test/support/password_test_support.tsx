@@ -10,7 +10,7 @@ import type { User } from "../../src/models/user";
 import { MemoryAuth } from "../../src/platform/auth/memory_auth";
 import { MemoryFunctions } from "../../src/platform/functions/memory_functions";
 import { PlatformError } from "../../src/platform/platform_error";
-import { locator } from "../../src/service_locator";
+import { locator } from "../../src/locator";
 import { AuthService } from "../../src/services/auth_service";
 import { MailService } from "../../src/services/mail_service";
 import { RegisterService } from "../../src/services/register_service";

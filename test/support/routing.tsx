@@ -10,12 +10,8 @@ import type {
   NavigationResolver,
 } from "../../src/guards/auto_route_guard";
 import { AppLocalizationsProvider } from "../../src/l10n/app_localizations";
-import {
-  appRouteTable,
-  isRedirectEntry,
-  type RedirectEntry,
-  type RouteEntry,
-} from "../../src/routing/routes";
+import type { Page } from "../../src/routing/page_table";
+import { appRouteTable, type RouteEntry } from "../../src/routing/routes";
 import { PlaceholderScreen } from "../../src/features/shell/screens/placeholder_screen";
 
 afterEach(cleanup);
@@ -50,27 +46,20 @@ export function redirectingGuard(path: string, log?: string[], label = "redirect
   };
 }
 
-function withNamedPages(item: RouteEntry): RouteEntry {
-  const name = item.route.routeName;
-  const children = item.children.map(withNamedPages);
-  const page = () =>
-    children.length > 0 ? (
-      <PlaceholderScreen routeName={name}>
-        <AutoRouter />
-      </PlaceholderScreen>
-    ) : (
-      <PlaceholderScreen routeName={name} />
-    );
-  return { ...item, children, page };
-}
-
 /**
- * The application's route table (paths, guards, meta, records) with every screen replaced by a page that only
- * names its route, so that routing is tested apart from the screens.
+ * Pages that only name their route, so that the application's route table (paths, guards, meta, records) is
+ * tested apart from the screens.
  */
-export const namedPagesTable: readonly (RouteEntry | RedirectEntry)[] = appRouteTable.map((item) =>
-  isRedirectEntry(item) ? item : withNamedPages(item),
-);
+export async function namedPages(item: RouteEntry): Promise<Page> {
+  const name = item.route.routeName;
+  return item.children.length > 0
+    ? () => (
+        <PlaceholderScreen routeName={name}>
+          <AutoRouter />
+        </PlaceholderScreen>
+      )
+    : () => <PlaceholderScreen routeName={name} />;
+}
 
 /** Waits until the router shows a page and no navigation is pending. */
 export async function settled(router: AppAutoRouter): Promise<void> {
@@ -89,7 +78,8 @@ export async function openAt(
   options: { onError?: (error: unknown) => void } = {},
 ): Promise<AppAutoRouter> {
   const router = new AppAutoRouter({
-    table: namedPagesTable,
+    table: appRouteTable,
+    pages: namedPages,
     makeGuard,
     initialEntries: [path],
     onError: options.onError,

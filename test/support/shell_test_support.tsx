@@ -14,7 +14,9 @@ import type { CodePatchPort } from "../../src/platform/code_patch/code_patch_por
 import type { AuthProvider } from "../../src/features/shell/providers/auth_provider";
 import { UserRepository } from "../../src/repository/user_repository";
 import { appRouteTable } from "../../src/routing/routes";
-import { PlatformFacilities, locator, memoryPlatform } from "../../src/service_locator";
+import { loadedAppPage } from "./app_pages";
+import { PlatformFacilities, locator } from "../../src/locator";
+import { memoryPlatform } from "../../src/service_locator";
 import { AuthService } from "../../src/services/auth_service";
 import { PrefsService } from "../../src/services/prefs_service";
 import { ShorebirdService } from "../../src/services/shorebird_service";
@@ -150,6 +152,7 @@ export async function setUpShell(options: ShellOptions): Promise<Shell> {
   } as unknown as TarificationService);
   const router = new AppAutoRouter({
     table: appRouteTable,
+    pages: loadedAppPage,
     makeGuard: () => passGuard,
     initialEntries: [options.path],
   });

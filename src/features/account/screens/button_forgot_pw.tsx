@@ -4,7 +4,7 @@ import { useTheme } from "@mui/material/styles";
 import { useState } from "react";
 import { AppAutoRouter } from "../../../routing/app_auto_router";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
-import { locator } from "../../../service_locator";
+import { locator } from "../../../locator";
 import { useDesignUnits } from "../../../utils/design_units";
 
 /** The way to the password-reset screen, under the sign-in form. */

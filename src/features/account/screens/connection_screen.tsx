@@ -7,7 +7,7 @@ import { ConnectionController } from "../controllers/connection_controller";
 import { usePageScoped } from "../../shell/page_scope";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { RegistrationScreenRoute } from "../../../routing/routes";
-import { locator } from "../../../service_locator";
+import { locator } from "../../../locator";
 import { AuthService } from "../../../services/auth_service";
 import { useDesignUnits } from "../../../utils/design_units";
 import { useElement } from "../../../utils/change_notifier";

@@ -6,7 +6,7 @@ import { usePageScoped } from "../../shell/page_scope";
 import { RegistrationController, accountTypeChoices } from "../controllers/registration_controller";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { ConnectionScreenRoute } from "../../../routing/routes";
-import { locator } from "../../../service_locator";
+import { locator } from "../../../locator";
 import { RegisterService } from "../../../services/register_service";
 import { useDesignUnits } from "../../../utils/design_units";
 import { PlatformUtils } from "../../../utils/platform_utils";

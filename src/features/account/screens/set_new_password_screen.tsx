@@ -11,7 +11,7 @@ import {
 } from "../controllers/set_new_password_controller";
 import type { TypeAccountCreation } from "../../../enum/type_account_creation";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
-import { locator } from "../../../service_locator";
+import { locator } from "../../../locator";
 import { AuthService } from "../../../services/auth_service";
 import { JwtService } from "../../../services/jwt_service";
 import { MailService } from "../../../services/mail_service";

@@ -4,7 +4,7 @@ import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { AppAutoRouter } from "../../../routing/app_auto_router";
 import type { PageRouteInfo } from "../../../routing/routes";
-import { locator } from "../../../service_locator";
+import { locator } from "../../../locator";
 import { useDesignUnits } from "../../../utils/design_units";
 import { useKitColors } from "../../../widgets/kit_theme";
 import { assetUrl } from "../../../widgets/svg_picture";

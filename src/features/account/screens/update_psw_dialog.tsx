@@ -6,7 +6,7 @@ import Typography from "@mui/material/Typography";
 import { useId, useLayoutEffect, useState } from "react";
 import { AuthFirebaseState } from "../../../enum/auth_firebase_state";
 import { useAppLocalizations, type AppLocalizations } from "../../../l10n/app_localizations";
-import { locator } from "../../../service_locator";
+import { locator } from "../../../locator";
 import { RegisterService } from "../../../services/register_service";
 import { useDesignUnits } from "../../../utils/design_units";
 import { ButtonWithText } from "../../../widgets/button_with_text";

@@ -4,7 +4,7 @@ import { decomposeColor } from "@mui/material/styles";
 import { useState, type ReactNode } from "react";
 import { AppAutoRouter } from "../../../routing/app_auto_router";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
-import { locator } from "../../../service_locator";
+import { locator } from "../../../locator";
 import { Color, ColorUtils } from "../../../utils/color_utils";
 import { useDesignUnits } from "../../../utils/design_units";
 import { Button } from "../../../widgets/button";

@@ -10,7 +10,7 @@ import {
   type MailSentAddresses,
 } from "../controllers/verification_mail_send_controller";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
-import { locator } from "../../../service_locator";
+import { locator } from "../../../locator";
 import { AuthService } from "../../../services/auth_service";
 import { JwtService } from "../../../services/jwt_service";
 import { MailService } from "../../../services/mail_service";

@@ -20,7 +20,7 @@ import {
   ReservationScreenRoute,
   type PageRouteInfo,
 } from "../../../routing/routes";
-import { locator } from "../../../service_locator";
+import { locator } from "../../../locator";
 import { AuthService } from "../../../services/auth_service";
 import { useDesignUnits } from "../../../utils/design_units";
 import { UserUtils } from "../../../utils/user_utils";

@@ -3,7 +3,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { useMemo, useState } from "react";
 import { AppAutoRouter } from "../../../routing/app_auto_router";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
-import { locator } from "../../../service_locator";
+import { locator } from "../../../locator";
 import { PrefsService } from "../../../services/prefs_service";
 import { ShorebirdService } from "../../../services/shorebird_service";
 import { StorageService } from "../../../services/storage_service";

@@ -5,7 +5,7 @@ import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import type { Configuration } from "../../../models/configuration";
-import { locator } from "../../../service_locator";
+import { locator } from "../../../locator";
 import { PrefsService } from "../../../services/prefs_service";
 import { TarificationService } from "../../../services/tarification_service";
 import { useDesignUnits } from "../../../utils/design_units";

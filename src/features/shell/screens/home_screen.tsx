@@ -7,7 +7,7 @@ import useMediaQuery from "@mui/material/useMediaQuery";
 import { useEffect, useState, type ReactNode } from "react";
 import { AppAutoRouter } from "../../../routing/app_auto_router";
 import { useAppLocalizations, type AppLocalizations } from "../../../l10n/app_localizations";
-import { locator } from "../../../service_locator";
+import { locator } from "../../../locator";
 import { AuthService } from "../../../services/auth_service";
 import { PrefsService } from "../../../services/prefs_service";
 import { useDesignUnits } from "../../../utils/design_units";

@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { AppAutoRouter } from "../../../routing/app_auto_router";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
-import { locator } from "../../../service_locator";
+import { locator } from "../../../locator";
 import { useDesignUnits } from "../../../utils/design_units";
 import { TextButtonButton } from "../../../widgets/button_with_text";
 import { Frame } from "../../../widgets/frame";

@@ -6,7 +6,7 @@ import { AppAutoRouter } from "../../../routing/app_auto_router";
 import { LoadingButtonController } from "../../../widgets/loading_button/loading_button_controller";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import type { Configuration } from "../../../models/configuration";
-import { locator } from "../../../service_locator";
+import { locator } from "../../../locator";
 import { AuthService } from "../../../services/auth_service";
 import { PrefsService } from "../../../services/prefs_service";
 import { UserService } from "../../../services/user_service";

@@ -4,7 +4,7 @@ import { useEffect, useState } from "react";
 import { AppAutoRouter } from "../../../routing/app_auto_router";
 import { useAppLocalizations, type AppLocalizations } from "../../../l10n/app_localizations";
 import { HomePageRoute } from "../../../routing/routes";
-import { locator } from "../../../service_locator";
+import { locator } from "../../../locator";
 import { ShorebirdService } from "../../../services/shorebird_service";
 import { useDesignUnits } from "../../../utils/design_units";
 import { Logger } from "../../../utils/logger";

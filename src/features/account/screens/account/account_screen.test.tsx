@@ -15,12 +15,13 @@ import { User } from "../../../../models/user";
 import { AppNotifiers, AppNotifiersProvider } from "../../../../my_app";
 import { MemoryAuth } from "../../../../platform/auth/memory_auth";
 import { UserRepository } from "../../../../repository/user_repository";
-import { locator, memoryPlatform, PlatformFacilities } from "../../../../service_locator";
+import { locator, PlatformFacilities } from "../../../../locator";
+import { memoryPlatform } from "../../../../service_locator";
 import { AuthService } from "../../../../services/auth_service";
 import { StorageService } from "../../../../services/storage_service";
 import { UserService } from "../../../../services/user_service";
 import { ScaffoldMessenger } from "../../../../widgets/scaffold_messenger";
-import { accountRegionsKey } from "./account_regions";
+import { accountRegionsKey } from "../../registry_keys";
 import { AccountScreen } from "./account_screen";
 
 interface Setup {

@@ -12,8 +12,8 @@ import { useAppLocalizations, type AppLocalizations } from "../../../../l10n/app
 import type { Reservation } from "../../../../models/reservation";
 import { useAppNotifiers } from "../../../../my_app";
 import { useNotifier } from "../../../shell/providers/change_notifier";
-import type { AccountScreenRouteArgs } from "../../../../routing/routes";
-import { locator } from "../../../../service_locator";
+import type { AccountScreenRouteArgs } from "../../../../routing/route_args";
+import { locator } from "../../../../locator";
 import { AuthService } from "../../../../services/auth_service";
 import { UserService } from "../../../../services/user_service";
 import { useDesignUnits } from "../../../../utils/design_units";
@@ -30,7 +30,8 @@ import { SelectableCards } from "../../../../widgets/selectable_cards/selectable
 import { SelectableCardsChoice } from "../../../../widgets/selectable_cards/selectable_cards_choice";
 import { SelectableCardsController } from "../../../../widgets/selectable_cards/selectable_cards_selection";
 import { Subtitle, Title } from "../../../../widgets/title";
-import { accountRegions, type AccountRegions, type NextReservationsSource } from "./account_regions";
+import type { AccountRegions, NextReservationsSource } from "../../registry_keys";
+import { accountRegions } from "./account_regions";
 import { UserProfileBar } from "./widgets/user_profile_bar";
 
 /** The two account types a guest may choose. */

@@ -6,7 +6,7 @@ import { AccountType } from "../../../../enum/account_type";
 import type { MeansOfPaymentWidgetMode } from "../../../../enum/means_of_payment_widget_mode";
 import { AppLocalizationsProvider } from "../../../../l10n/app_localizations";
 import type { User } from "../../../../models/user";
-import { locator } from "../../../../service_locator";
+import { locator } from "../../../../locator";
 import { AuthService } from "../../../../services/auth_service";
 import { MailService } from "../../../../services/mail_service";
 import { PrefsService } from "../../../../services/prefs_service";
@@ -14,7 +14,8 @@ import { RegisterService } from "../../../../services/register_service";
 import { StorageService } from "../../../../services/storage_service";
 import { UserService } from "../../../../services/user_service";
 import { ScaffoldMessenger } from "../../../../widgets/scaffold_messenger";
-import { accountRegionsKey, emptyAccountRegions } from "./account_regions";
+import { accountRegionsKey } from "../../registry_keys";
+import { emptyAccountRegions } from "./account_regions";
 import { FakeAccount } from "../../../../../test/support/account_test_support";
 import { DetailAccountScreen } from "./detail_account_screen";
 

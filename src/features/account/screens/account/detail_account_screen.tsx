@@ -4,7 +4,7 @@ import { useState } from "react";
 import { AccountDeletionController } from "../../controllers/account_deletion_controller";
 import { MeansOfPaymentWidgetMode } from "../../../../enum/means_of_payment_widget_mode";
 import { useAppLocalizations } from "../../../../l10n/app_localizations";
-import { locator } from "../../../../service_locator";
+import { locator } from "../../../../locator";
 import { AuthService } from "../../../../services/auth_service";
 import { MailService } from "../../../../services/mail_service";
 import { PrefsService } from "../../../../services/prefs_service";

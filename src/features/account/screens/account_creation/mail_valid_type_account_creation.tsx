@@ -13,7 +13,8 @@ import { AccountType } from "../../../../enum/account_type";
 import { TypeAccountCreation } from "../../../../enum/type_account_creation";
 import { useAppLocalizations, type AppLocalizations } from "../../../../l10n/app_localizations";
 import type { User } from "../../../../models/user";
-import { locator, RegistryKey } from "../../../../service_locator";
+import { locator } from "../../../../locator";
+import { myCompanySourceKey } from "../../registry_keys";
 import { AuthService } from "../../../../services/auth_service";
 import { RegisterService } from "../../../../services/register_service";
 import { UserService } from "../../../../services/user_service";
@@ -22,16 +23,6 @@ import { FutureBuilderApp } from "../../../../widgets/future_builder_app";
 import { useKitColors } from "../../../../widgets/kit_theme";
 import { Title } from "../../../../widgets/title";
 import { CreationAccountForm } from "./creation_account_form";
-
-let companyKey: RegistryKey<MyCompanySource> | undefined;
-
-/**
- * Where the signed-in person's company is found for this view. Made on first use: the registry's module reaches
- * this one through the route table while it is still loading.
- */
-export function myCompanySourceKey(): RegistryKey<MyCompanySource> {
-  return (companyKey ??= new RegistryKey<MyCompanySource>("MyCompanySource"));
-}
 
 const noCompany: MyCompanySource = { getMyCompany: async () => null };
 

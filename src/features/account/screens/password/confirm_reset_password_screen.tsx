@@ -3,7 +3,7 @@ import { useMemo, useState } from "react";
 import { AppAutoRouter } from "../../../../routing/app_auto_router";
 import { LoadingButtonController } from "../../../../widgets/loading_button/loading_button_controller";
 import { useAppLocalizations, type AppLocalizations } from "../../../../l10n/app_localizations";
-import { locator } from "../../../../service_locator";
+import { locator } from "../../../../locator";
 import { AuthService } from "../../../../services/auth_service";
 import { TokenService } from "../../../../services/token_service";
 import { useDesignUnits } from "../../../../utils/design_units";

@@ -6,7 +6,7 @@ import { useBasketCheck } from "../../../shell/app_bar/basket_check";
 import { LoadingButtonController } from "../../../../widgets/loading_button/loading_button_controller";
 import { AuthFirebaseState } from "../../../../enum/auth_firebase_state";
 import { useAppLocalizations, type AppLocalizations } from "../../../../l10n/app_localizations";
-import { locator } from "../../../../service_locator";
+import { locator } from "../../../../locator";
 import { AuthService } from "../../../../services/auth_service";
 import { RegisterService } from "../../../../services/register_service";
 import { TokenService } from "../../../../services/token_service";

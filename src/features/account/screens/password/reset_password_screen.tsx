@@ -6,7 +6,7 @@ import { LoadingButtonController } from "../../../../widgets/loading_button/load
 import { useAppLocalizations, type AppLocalizations } from "../../../../l10n/app_localizations";
 import { normaliseEmail } from "../../../../platform/auth/auth_rules";
 import { isPlatformError } from "../../../../platform/platform_error";
-import { locator } from "../../../../service_locator";
+import { locator } from "../../../../locator";
 import { AuthService } from "../../../../services/auth_service";
 import { MailService } from "../../../../services/mail_service";
 import { UserService } from "../../../../services/user_service";

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { makeAddress, makeUser } from "../../../../../../test/factories/account_factories";
 import { AppAutoRouter } from "../../../../../routing/app_auto_router";
 import type { PageRouteInfo } from "../../../../../routing/routes";
-import { locator } from "../../../../../service_locator";
+import { locator } from "../../../../../locator";
 import { renderWithTexts } from "../../../../../../test/support/testing";
 import { FakeAccount } from "../../../../../../test/support/account_test_support";
 import { UserAccountDetails } from "./user_account_details";

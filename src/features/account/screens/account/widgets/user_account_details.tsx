@@ -13,7 +13,7 @@ import {
 import { useAppLocalizations, type AppLocalizations } from "../../../../../l10n/app_localizations";
 import type { User } from "../../../../../models/user";
 import { VerificationMailSendScreenRoute } from "../../../../../routing/routes";
-import { locator } from "../../../../../service_locator";
+import { locator } from "../../../../../locator";
 import { AuthService } from "../../../../../services/auth_service";
 import { MailService } from "../../../../../services/mail_service";
 import { RegisterService } from "../../../../../services/register_service";

@@ -17,7 +17,7 @@ import {
   type AvatarStorageService,
 } from "../../../controllers/user_avatar_controller";
 import { useAppLocalizations } from "../../../../../l10n/app_localizations";
-import { locator } from "../../../../../service_locator";
+import { locator } from "../../../../../locator";
 import { AuthService } from "../../../../../services/auth_service";
 import { StorageService } from "../../../../../services/storage_service";
 import { useDesignUnits } from "../../../../../utils/design_units";

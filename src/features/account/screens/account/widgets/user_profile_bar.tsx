@@ -8,7 +8,7 @@ import { AppAutoRouter } from "../../../../../routing/app_auto_router";
 import { useAppLocalizations } from "../../../../../l10n/app_localizations";
 import type { User } from "../../../../../models/user";
 import { DetailAccountScreenRoute } from "../../../../../routing/routes";
-import { locator } from "../../../../../service_locator";
+import { locator } from "../../../../../locator";
 import type { AuthService } from "../../../../../services/auth_service";
 import { useDesignUnits } from "../../../../../utils/design_units";
 import { Logger } from "../../../../../utils/logger";

@@ -1,0 +1,43 @@
+import type { ComponentType } from "react";
+import type { MeansOfPaymentWidgetMode } from "../../enum/means_of_payment_widget_mode";
+import type { Reservation } from "../../models/reservation";
+import { RegistryKey } from "../../locator";
+import type { CompanyCreation } from "../../services/register_service";
+import type { MyCompanySource } from "./controllers/creation_account_form_controller";
+
+// The registry keys under which other areas hand parts to the account screens.
+
+/** The reservations query of the start page (the reservations subsystem's `ReservationService`). */
+export interface NextReservationsSource {
+  findNextReservationsByUser(userId: string): Promise<Reservation[]>;
+}
+
+/**
+ * The parts of the account pages that other subsystems bring: the next reservations with their card row, the
+ * next payments, the personal means of payment, and the company of a guest turning into a business account.
+ * Until a subsystem registers its part, the pages show that part's empty state.
+ */
+export interface AccountRegions {
+  readonly reservationService: NextReservationsSource;
+  /** The row of reservation cards (`ListViewBuilderReservation`). */
+  readonly ListViewBuilderReservation: ComponentType<{ reservations: readonly Reservation[] }>;
+  /** `NextPaymentNotice`; none: nothing is shown in its place. */
+  readonly NextPaymentNotice?: ComponentType<{ showSeeMore: boolean }>;
+  /** `MeansOfPayment`; none: the page shows no means-of-payment card. */
+  readonly MeansOfPayment?: ComponentType<{ companyMode: boolean; mode: MeansOfPaymentWidgetMode }>;
+  /** `CompanyService.createCompanyDetails`; none: a new business account starts without a company. */
+  readonly companyService?: CompanyCreation;
+}
+
+const regionsKey = new RegistryKey<AccountRegions>("AccountRegions");
+const companyKey = new RegistryKey<MyCompanySource>("MyCompanySource");
+
+/** Where the subsystems register their parts of the account pages. */
+export function accountRegionsKey(): RegistryKey<AccountRegions> {
+  return regionsKey;
+}
+
+/** Where the signed-in person's company is found for the account completion view. */
+export function myCompanySourceKey(): RegistryKey<MyCompanySource> {
+  return companyKey;
+}

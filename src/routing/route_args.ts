@@ -1,0 +1,347 @@
+// The argument records that routes carry to their screens.
+import type { PaymentMethod } from "../enum/payment_method";
+import type { PaymentMode } from "../enum/payment_mode";
+import type { FormMode } from "../enum/form_mode";
+import type { Company } from "../models/company";
+import type { Invitation } from "../models/invitation";
+import type { BasketPaymentPlan } from "../models/basket_payment_plan";
+import type { Reservation } from "../models/reservation";
+import type { Site } from "../models/site";
+import type { User } from "../models/user";
+import type { Workspace } from "../models/workspace";
+import type { DateTime } from "../utils/date_time";
+
+/** The search input record of the catalogue (its module comes with the search screens). */
+type SearchCriteria = object;
+
+// Argument records
+
+/** Base of the argument records: fields in declared order and the text form "Name{field: value, …}". */
+abstract class RouteArgs {
+  readonly #recordName: string;
+  readonly #fieldNames: readonly string[];
+
+  protected constructor(recordName: string, fields: Record<string, unknown>) {
+    this.#recordName = recordName;
+    this.#fieldNames = Object.keys(fields);
+    Object.assign(this, fields);
+  }
+
+  toString(): string {
+    const self = this as unknown as Record<string, unknown>;
+    const parts = this.#fieldNames.map((name) => `${name}: ${self[name] ?? "null"}`);
+    return `${this.#recordName}{${parts.join(", ")}}`;
+  }
+}
+
+/** The identity key a record may hand to its screen; nothing sets it. */
+export type Key = string;
+
+export class AccountScreenRouteArgs extends RouteArgs {
+  declare readonly key?: Key;
+  constructor({ key }: { key?: Key } = {}) {
+    super("AccountScreenRouteArgs", { key });
+  }
+}
+
+export class BasketScreenRouteArgs extends RouteArgs {
+  declare readonly key?: Key;
+  constructor({ key }: { key?: Key } = {}) {
+    super("BasketScreenRouteArgs", { key });
+  }
+}
+
+export class CompanyDetailsScreenRouteArgs extends RouteArgs {
+  declare readonly myCompany?: Company;
+  declare readonly isFirstTime: boolean;
+  declare readonly key?: Key;
+  constructor({
+    myCompany,
+    isFirstTime = false,
+    key,
+  }: { myCompany?: Company; isFirstTime?: boolean; key?: Key } = {}) {
+    super("CompanyDetailsScreenRouteArgs", { myCompany, isFirstTime, key });
+  }
+}
+
+export class ConfirmResetPasswordScreenRouteArgs extends RouteArgs {
+  declare readonly token: string;
+  declare readonly key?: Key;
+  constructor({ token, key }: { token: string; key?: Key }) {
+    super("ConfirmResetPasswordScreenRouteArgs", { token, key });
+  }
+}
+
+export class ConfirmationBeforePaymentScreenRouteArgs extends RouteArgs {
+  declare readonly key?: Key;
+  declare readonly meanOfPaymentRef: string;
+  declare readonly paymentMode: PaymentMode;
+  declare readonly paymentMethod: PaymentMethod;
+  declare readonly rememberNewMeanOfPayment: boolean;
+  declare readonly isWebBrokerOrCustomerBankTransfer: boolean;
+  declare readonly basketPaymentPlanList?: BasketPaymentPlan[];
+  constructor(init: {
+    key?: Key;
+    meanOfPaymentRef: string;
+    paymentMode: PaymentMode;
+    paymentMethod: PaymentMethod;
+    rememberNewMeanOfPayment: boolean;
+    isWebBrokerOrCustomerBankTransfer: boolean;
+    basketPaymentPlanList?: BasketPaymentPlan[];
+  }) {
+    super("ConfirmationBeforePaymentScreenRouteArgs", {
+      key: init.key,
+      meanOfPaymentRef: init.meanOfPaymentRef,
+      paymentMode: init.paymentMode,
+      paymentMethod: init.paymentMethod,
+      rememberNewMeanOfPayment: init.rememberNewMeanOfPayment,
+      isWebBrokerOrCustomerBankTransfer: init.isWebBrokerOrCustomerBankTransfer,
+      basketPaymentPlanList: init.basketPaymentPlanList,
+    });
+  }
+}
+
+export class ConnectionScreenRouteArgs extends RouteArgs {
+  declare readonly askRoute: string;
+  declare readonly key?: Key;
+  constructor({ askRoute = "/home", key }: { askRoute?: string; key?: Key } = {}) {
+    super("ConnectionScreenRouteArgs", { askRoute, key });
+  }
+}
+
+export class CreditCardScreenRouteArgs extends RouteArgs {
+  declare readonly companyMode: boolean;
+  declare readonly key?: Key;
+  constructor({ companyMode, key }: { companyMode: boolean; key?: Key }) {
+    super("CreditCardScreenRouteArgs", { companyMode, key });
+  }
+}
+
+export class DetailWorkspaceScreenRouteArgs extends RouteArgs {
+  declare readonly workspace: Workspace;
+  declare readonly beginDate: DateTime;
+  declare readonly endDate: DateTime;
+  declare readonly key?: Key;
+  constructor(init: { workspace: Workspace; beginDate: DateTime; endDate: DateTime; key?: Key }) {
+    super("DetailWorkspaceScreenRouteArgs", {
+      workspace: init.workspace,
+      beginDate: init.beginDate,
+      endDate: init.endDate,
+      key: init.key,
+    });
+  }
+}
+
+export class EmailVerificationAfterChangeScreenRouteArgs extends RouteArgs {
+  declare readonly token: string;
+  declare readonly key?: Key;
+  constructor({ token, key }: { token: string; key?: Key }) {
+    super("EmailVerificationAfterChangeScreenRouteArgs", { token, key });
+  }
+}
+
+export class EmployeeFormScreenRouteArgs extends RouteArgs {
+  declare readonly user?: User;
+  declare readonly callbackRoute?: string;
+  declare readonly cantDeleteUser: boolean;
+  declare readonly companyProvide?: Company;
+  declare readonly isMonitoring?: boolean;
+  declare readonly key?: Key;
+  constructor(
+    init: {
+      user?: User;
+      callbackRoute?: string;
+      cantDeleteUser?: boolean;
+      companyProvide?: Company;
+      isMonitoring?: boolean;
+      key?: Key;
+    } = {},
+  ) {
+    super("EmployeeFormScreenRouteArgs", {
+      user: init.user,
+      callbackRoute: init.callbackRoute,
+      cantDeleteUser: init.cantDeleteUser ?? false,
+      companyProvide: init.companyProvide,
+      isMonitoring: init.isMonitoring,
+      key: init.key,
+    });
+  }
+}
+
+export class EmployeeScreenRouteArgs extends RouteArgs {
+  declare readonly key?: Key;
+  constructor({ key }: { key?: Key } = {}) {
+    super("EmployeeScreenRouteArgs", { key });
+  }
+}
+
+export class HomePageRouteArgs extends RouteArgs {
+  declare readonly key?: Key;
+  declare readonly needUpdate?: boolean;
+  declare readonly showCgvPopup?: boolean;
+  constructor({
+    key,
+    needUpdate,
+    showCgvPopup,
+  }: { key?: Key; needUpdate?: boolean; showCgvPopup?: boolean } = {}) {
+    super("HomePageRouteArgs", { key, needUpdate, showCgvPopup });
+  }
+}
+
+export class ImportScreenRouteArgs extends RouteArgs {
+  declare readonly key?: Key;
+  constructor({ key }: { key?: Key } = {}) {
+    super("ImportScreenRouteArgs", { key });
+  }
+}
+
+export class InvitationFormScreenRouteArgs extends RouteArgs {
+  declare readonly reservation: Reservation;
+  declare readonly mode: FormMode;
+  declare readonly invitation?: Invitation;
+  constructor({
+    reservation,
+    mode,
+    invitation,
+  }: {
+    reservation: Reservation;
+    mode: FormMode;
+    invitation?: Invitation;
+  }) {
+    super("InvitationFormScreenRouteArgs", { reservation, mode, invitation });
+  }
+}
+
+export class InvitationScreenRouteArgs extends RouteArgs {
+  declare readonly reservation: Reservation;
+  constructor({ reservation }: { reservation: Reservation }) {
+    super("InvitationScreenRouteArgs", { reservation });
+  }
+}
+
+export class InvoiceAddressScreenRouteArgs extends RouteArgs {
+  declare readonly key?: Key;
+  constructor({ key }: { key?: Key } = {}) {
+    super("InvoiceAddressScreenRouteArgs", { key });
+  }
+}
+
+export class MaintenanceWebScreenRouteArgs extends RouteArgs {
+  declare readonly redirect: boolean;
+  declare readonly key?: Key;
+  constructor({ redirect = true, key }: { redirect?: boolean; key?: Key } = {}) {
+    super("MaintenanceWebScreenRouteArgs", { redirect, key });
+  }
+}
+
+export class PaymentConfirmScreenRouteArgs extends RouteArgs {
+  declare readonly showDownloadInvoiceBtn: boolean;
+  declare readonly key?: Key;
+  constructor({ showDownloadInvoiceBtn = true, key }: { showDownloadInvoiceBtn?: boolean; key?: Key } = {}) {
+    super("PaymentConfirmScreenRouteArgs", { showDownloadInvoiceBtn, key });
+  }
+}
+
+export class QRCodeScreenRouteArgs extends RouteArgs {
+  declare readonly key?: Key;
+  constructor({ key }: { key?: Key } = {}) {
+    super("QRCodeScreenRouteArgs", { key });
+  }
+}
+
+export class QuoteScreenRouteArgs extends RouteArgs {
+  declare readonly key?: Key;
+  constructor({ key }: { key?: Key } = {}) {
+    super("QuoteScreenRouteArgs", { key });
+  }
+}
+
+export class ReservationDetailsScreenRouteArgs extends RouteArgs {
+  declare readonly reservation: Reservation;
+  declare readonly key?: Key;
+  constructor({ reservation, key }: { reservation: Reservation; key?: Key }) {
+    super("ReservationDetailsScreenRouteArgs", { reservation, key });
+  }
+}
+
+export class ResetPasswordScreenRouteArgs extends RouteArgs {
+  declare readonly key?: Key;
+  constructor({ key }: { key?: Key } = {}) {
+    super("ResetPasswordScreenRouteArgs", { key });
+  }
+}
+
+export class SearchResultScreenRouteArgs extends RouteArgs {
+  declare readonly criteria: SearchCriteria;
+  constructor({ criteria }: { criteria: SearchCriteria }) {
+    super("SearchResultScreenRouteArgs", { criteria });
+  }
+}
+
+export class SearchScreenRouteArgs extends RouteArgs {
+  declare readonly criteria?: SearchCriteria;
+  declare readonly key?: Key;
+  constructor({ criteria, key }: { criteria?: SearchCriteria; key?: Key } = {}) {
+    super("SearchScreenRouteArgs", { criteria, key });
+  }
+}
+
+export class SepaScreenRouteArgs extends RouteArgs {
+  declare readonly companyMode: boolean;
+  declare readonly key?: Key;
+  constructor({ companyMode = false, key }: { companyMode?: boolean; key?: Key } = {}) {
+    super("SepaScreenRouteArgs", { companyMode, key });
+  }
+}
+
+export class SetNewPasswordScreenRouteArgs extends RouteArgs {
+  declare readonly token: string;
+  declare readonly key?: Key;
+  constructor({ token, key }: { token: string; key?: Key }) {
+    super("SetNewPasswordScreenRouteArgs", { token, key });
+  }
+}
+
+export class SiteDetailsScreenRouteArgs extends RouteArgs {
+  declare readonly key?: Key;
+  declare readonly site: Site;
+  constructor({ key, site }: { key?: Key; site: Site }) {
+    super("SiteDetailsScreenRouteArgs", { key, site });
+  }
+}
+
+export class SiteScreenRouteArgs extends RouteArgs {
+  declare readonly key?: Key;
+  constructor({ key }: { key?: Key } = {}) {
+    super("SiteScreenRouteArgs", { key });
+  }
+}
+
+export class TypeWorkspaceScreenRouteArgs extends RouteArgs {
+  declare readonly key?: Key;
+  constructor({ key }: { key?: Key } = {}) {
+    super("TypeWorkspaceScreenRouteArgs", { key });
+  }
+}
+
+export class VerificationMailSendScreenRouteArgs extends RouteArgs {
+  declare readonly key?: Key;
+  declare readonly emailSend?: string;
+  declare readonly newEmail?: string;
+  declare readonly oldEmail?: string;
+  constructor(init: { key?: Key; emailSend?: string; newEmail?: string; oldEmail?: string } = {}) {
+    super("VerificationMailSendScreenRouteArgs", {
+      key: init.key,
+      emailSend: init.emailSend,
+      newEmail: init.newEmail,
+      oldEmail: init.oldEmail,
+    });
+  }
+}
+
+export class WorkspaceScreenRouteArgs extends RouteArgs {
+  declare readonly key?: Key;
+  constructor({ key }: { key?: Key } = {}) {
+    super("WorkspaceScreenRouteArgs", { key });
+  }
+}

@@ -1,0 +1,58 @@
+import { ArchiveService } from "./archive_service";
+import { AuthService } from "./auth_service";
+import { companyLookup } from "./company_lookup";
+import { JwtService } from "./jwt_service";
+import { MailService } from "./mail_service";
+import { PaymentService } from "./payment_service";
+import { PrefsService } from "./prefs_service";
+import { RemoteConfigService } from "./remote_config/remote_config_service";
+import { SiteService } from "./site_service";
+import { TarificationService } from "./tarification_service";
+import { PaymentProcessTraceService } from "./traces/payment_process_trace_service";
+import { UserService } from "./user_service";
+import { PlatformFacilities, type ServiceLocator } from "../locator";
+import { ArchiveRepository } from "../repository/archive_repository";
+import { PaymentRepository } from "../repository/payment_repository";
+import { SiteRepository } from "../repository/site_repository";
+import { PaymentProcessTraceRepository } from "../repository/traces/payment_process_trace_repository";
+import { WorkspaceRepository } from "../repository/workspace_repository";
+
+/** The services every area shares: sites, mail, pricing, archives, payments. */
+export function register(l: ServiceLocator): void {
+  const platform = l.get(PlatformFacilities);
+  l.registerLazySingleton(SiteService, () => {
+    const siteRepository = l.get(SiteRepository);
+    l.get(WorkspaceRepository);
+    return new SiteService(siteRepository);
+  });
+  l.registerLazySingleton(
+    MailService,
+    () =>
+      new MailService({
+        functions: platform.functions,
+        auth: platform.auth,
+        authService: l.get(AuthService),
+        prefsService: l.get(PrefsService),
+        remoteConfigService: l.get(RemoteConfigService),
+        userService: l.get(UserService),
+        siteService: { findById: (id) => l.get(SiteRepository).findById(id) },
+        tarificationService: l.get(TarificationService),
+        companyService: companyLookup(l),
+        jwtService: l.get(JwtService),
+      }),
+  );
+  l.registerLazySingleton(
+    TarificationService,
+    () => new TarificationService(l.get(SiteService), l.get(PaymentService)),
+  );
+  l.registerLazySingleton(ArchiveService, () => new ArchiveService(l.get(ArchiveRepository)));
+  l.registerLazySingleton(PaymentService, () => {
+    const paymentRepository = l.get(PaymentRepository);
+    l.get(UserService);
+    return new PaymentService(paymentRepository);
+  });
+  l.registerLazySingleton(
+    PaymentProcessTraceService,
+    () => new PaymentProcessTraceService(l.get(PaymentProcessTraceRepository)),
+  );
+}
