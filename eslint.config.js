@@ -2,6 +2,8 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
+import { importX } from "eslint-plugin-import-x";
+import { createTypeScriptImportResolver } from "eslint-import-resolver-typescript";
 
 const serverOnly = [
   "fastify",
@@ -14,6 +16,34 @@ const serverOnly = [
   "node:*",
   "fs",
   "path",
+];
+
+// Who may import whom inside the client (paths relative to the project root).
+const adapters = ["memory_*", "remote_*", "local_*", "browser_*", "web_*", "build_*", "backend_*"].map(
+  (name) => `./src/platform/*/${name.replace("*", "!(*_port)")}.ts`,
+);
+const clientZones = [
+  {
+    target: ["./src/features/*/screens/**", "./src/widgets/**", "./src/features/*/app_bar/**"],
+    from: adapters,
+    message: "Screens and widgets reach the platform through the services, never its adapters.",
+  },
+  {
+    target: ["./src/!(platform)/**", "./src/!(service_locator).{ts,tsx}"],
+    from: adapters,
+    message: "Only the registry (service_locator.ts) picks the platform's adapters.",
+  },
+  {
+    target: ["./src/repository/**", "./src/utils/**", "./src/formator/**"],
+    from: ["./src/services/**", "./src/features/**"],
+    message: "Repositories and utilities are below the services.",
+  },
+  {
+    target: ["./src/widgets/**"],
+    from: ["./src/services/**", "./src/features/**", "./src/{service_,}locator.ts"],
+    message: "The interface kit knows no service.",
+  },
+  { target: "./src/**", from: "./server/**", message: "The client never imports the server." },
 ];
 
 export default tseslint.config(
@@ -29,6 +59,19 @@ export default tseslint.config(
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
       "@typescript-eslint/no-explicit-any": "error",
     },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}", "test/**/*.{ts,tsx}"],
+    plugins: { "import-x": importX },
+    settings: { "import-x/resolver-next": [createTypeScriptImportResolver({ project: "tsconfig.json" })] },
+    rules: {
+      "import-x/no-cycle": ["error", { ignoreExternal: true, maxDepth: 12 }],
+    },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/**/*.test.{ts,tsx}"],
+    rules: { "import-x/no-restricted-paths": ["error", { zones: clientZones }] },
   },
   {
     files: ["e2e/**"],
