@@ -1,0 +1,49 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { gzipSync } from "node:zlib";
+import { build, type Manifest } from "vite";
+import { afterAll, describe, expect, it } from "vitest";
+
+// What "/" loads before any interaction: the entry chunk and its static imports, gzipped.
+const BUDGET = 250 * 1024;
+const outDir = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-build-"));
+
+afterAll(() => fs.rmSync(outDir, { recursive: true, force: true }));
+
+function staticClosure(manifest: Manifest, key: string, into = new Set<string>()): Set<string> {
+  if (into.has(key)) return into;
+  into.add(key);
+  for (const next of manifest[key].imports ?? []) staticClosure(manifest, next, into);
+  return into;
+}
+
+describe("the production build", () => {
+  it("keeps the customer's first load within its budget and the back-office out of it", async () => {
+    // The test runner's NODE_ENV would bundle React's development build.
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = "production";
+    try {
+      await build({
+        mode: "production",
+        logLevel: "silent",
+        build: { outDir, emptyOutDir: true, sourcemap: false },
+      });
+    } finally {
+      process.env.NODE_ENV = nodeEnv;
+    }
+    const manifest = JSON.parse(
+      fs.readFileSync(path.join(outDir, ".vite/manifest.json"), "utf8"),
+    ) as Manifest;
+    const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
+    expect(entry).toBeDefined();
+    const firstLoad = [...staticClosure(manifest, entry!)];
+    const gzipped = firstLoad
+      .map((key) => manifest[key].file)
+      .filter((file) => file.endsWith(".js"))
+      .reduce((sum, file) => sum + gzipSync(fs.readFileSync(path.join(outDir, file))).length, 0);
+    expect(gzipped).toBeLessThanOrEqual(BUDGET);
+    expect(firstLoad.some((key) => key.includes("features/admin/"))).toBe(false);
+    expect(Object.keys(manifest).some((key) => key.endsWith("features/admin/admin_pages.ts"))).toBe(true);
+  }, 120_000);
+});

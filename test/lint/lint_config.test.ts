@@ -1,0 +1,54 @@
+import fs from "node:fs";
+import path from "node:path";
+import { ESLint } from "eslint";
+import { afterAll, describe, expect, it } from "vitest";
+
+// Throw-away modules in the folders whose zones they test; removed afterwards.
+const name = `lint_fixture_${process.pid}`;
+const written: string[] = [];
+const eslint = new ESLint({ cwd: path.resolve(".") });
+
+function write(folder: string, file: string, text: string): string {
+  const filePath = path.resolve("src", folder, file);
+  fs.mkdirSync(path.dirname(filePath), { recursive: true });
+  fs.writeFileSync(filePath, text);
+  written.push(filePath);
+  return filePath;
+}
+
+async function ruleIdsOf(filePath: string): Promise<(string | null)[]> {
+  const [result] = await eslint.lintFiles([filePath]);
+  return result.messages.map((message) => message.ruleId);
+}
+
+afterAll(() => {
+  for (const file of written) fs.rmSync(file, { force: true });
+  fs.rmSync(path.resolve("src", name), { recursive: true, force: true });
+});
+
+describe("the lint configuration", () => {
+  it("refuses an import cycle", async () => {
+    write(name, "b.ts", 'import { a } from "./a";\nexport const b = () => a;\n');
+    const ids = await ruleIdsOf(write(name, "a.ts", 'import { b } from "./b";\nexport const a = () => b;\n'));
+    expect(ids).toContain("import-x/no-cycle");
+  });
+
+  it.each([
+    ["a widget reaching an adapter", "widgets", "../platform/firestore/memory_firestore"],
+    ["a screen reaching an adapter", "features/account/screens", "../../../platform/auth/remote_auth"],
+    ["a utility reaching a service", "utils", "../services/prefs_service"],
+    ["a repository reaching a service", "repository", "../services/auth_service"],
+    ["the kit reaching the registry", "widgets", "../service_locator"],
+    ["the client reaching the server", ".", "../server/settings"],
+  ])("refuses %s", async (_case, folder, target) => {
+    const file = write(folder, `${name}.ts`, `import * as m from "${target}";\nexport const x = m;\n`);
+    const ids = await ruleIdsOf(file);
+    fs.rmSync(file);
+    expect(ids).toEqual(expect.arrayContaining([expect.stringMatching(/restricted/)]));
+  });
+
+  it("lets the registry pick an adapter", async () => {
+    const [result] = await eslint.lintFiles([path.resolve("src/service_locator.ts")]);
+    expect(result.messages).toEqual([]);
+  });
+});
