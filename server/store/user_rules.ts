@@ -223,17 +223,18 @@ function readsRecordOf(
  * Whoever made an account through the account functions writes its record while its holder has not validated
  * the address (the authentication side's state); a host reads their guests' records; a company administrator
  * reads the records of their company's members and changes only their rights. Nobody but staff gives a staff
- * role or blocks an account. A query names the records it reads: by their "id", or by an address (whose
- * record is then readable or the query refused).
+ * role or blocks an account. A query names the records it reads: by their "id", or by an address.
  */
 export const userRules: CollectionRules = {
   read: ({ caller, store, id, accounts }) =>
     caller !== null && readsRecordOf(store, accounts, caller.uid, id),
   query: ({ caller, store, filters, accounts }) => {
+    // An equality on the address runs for anyone: its one record is then readable or the query refused, which
+    // tells no more than whether the address has an account (the password-reset screen asks that).
+    if (pinnedTexts(filters, "email").length > 0) return true;
     if (caller === null) return false;
     if (isStaff(store, caller.uid)) return true;
-    if (pinnedTo(filters, "id", (uid) => readsRecordOf(store, accounts, caller.uid, uid))) return true;
-    return pinnedTexts(filters, "email").length > 0;
+    return pinnedTo(filters, "id", (uid) => readsRecordOf(store, accounts, caller.uid, uid));
   },
   write: (request) => {
     const { caller, store, id, before, after } = request;
