@@ -13,6 +13,7 @@ import { registerStorage } from "./storage/storage_plugin";
 import { registerRemoteConfig } from "./remote_config/remote_config_plugin";
 import { registerCrashReports } from "./crash/crash_plugin";
 import { registerStore } from "./store/store_plugin";
+import type { ServerStoreOptions } from "./store/server_store";
 import { SERVER_ADDRESS_FACILITY } from "./mail/public_address";
 import { runSeed } from "./seed/seed";
 
@@ -25,8 +26,13 @@ export interface PlatformServer {
   close(): Promise<void>;
 }
 
+/** What tests may change in the platform they build. */
+export interface BuildOptions {
+  readonly store?: ServerStoreOptions;
+}
+
 /** Builds the embedded platform on a data folder; nothing listens until `listen`. */
-export async function buildServer(settings: Settings): Promise<PlatformServer> {
+export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<PlatformServer> {
   fs.mkdirSync(settings.dataDir, { recursive: true });
   const databaseFile = path.join(settings.dataDir, "platform.sqlite");
   const freshDataFolder = !fs.existsSync(databaseFile);
@@ -56,7 +62,7 @@ export async function buildServer(settings: Settings): Promise<PlatformServer> {
   await registerStorage(app, ctx);
   await registerRemoteConfig(app, ctx);
   await registerCrashReports(app, ctx);
-  await registerStore(app, ctx);
+  await registerStore(app, ctx, options.store);
 
   // Named functions last: their modules may use every facility above.
   registerFunctionModules(ctx);

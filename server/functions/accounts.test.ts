@@ -158,6 +158,8 @@ describe("who may manage another person's account", () => {
     const notInvited = await person("stranger", ["ROLE_GUEST"], { verified: false, needChangePwd: true });
     invitation(host.uid, newGuest.uid);
     invitation(host.uid, validatedGuest.uid);
+    for (const guest of [newGuest, validatedGuest])
+      store().set("account_makers", guest.uid, { madeBy: host.uid });
 
     expect(await outcome(create(host))).toBe("ok");
     expect(await outcome(create(pastHost))).toBe("permission-denied");

@@ -1,5 +1,6 @@
 import type { ServerContext } from "../context";
 import { registerAccountFunctions } from "./accounts";
+import { registerDocumentNumberFunctions } from "./document_numbers";
 import { registerMailFunctions } from "./mail";
 import { registerTokenFunctions } from "./tokens";
 
@@ -11,6 +12,7 @@ export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [
   registerTokenFunctions,
   registerMailFunctions,
   registerAccountFunctions,
+  registerDocumentNumberFunctions,
 ];
 
 export function registerFunctionModules(ctx: ServerContext): void {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DocumentEngine } from "../../src/platform/firestore/document_engine";
 import type { DocumentData } from "../../src/platform/firestore/firestore_port";
 import { RemoteFirestore } from "../../src/platform/firestore/remote_firestore";
+import { ReservationState } from "../../src/enum/reservation_state";
 import { InvoiceRepository } from "../../src/repository/invoice_repository";
 import { ReservationRepository } from "../../src/repository/reservation_repository";
 import { makeReservation } from "../../test/factories/catalogue_factories";
@@ -28,9 +29,9 @@ const seed: [string, string, DocumentData][] = [
   ["account_makers", "fresh", { madeBy: "admin" }],
   ["companies", "c1", { idUsers: ["admin", "member", "accountant"], idAccountant: ["accountant"] }],
   ["companies", "c2", { idUsers: ["outsider"], isBlocked: false }],
-  ["reservations", "r-customer", { userId: "customer" }],
-  ["reservations", "r-other", { userId: "other" }],
-  ["reservations", "r-company", { userId: "admin", companyId: "c1" }],
+  ["reservations", "r-customer", { userId: "customer", reservationState: "PENDING" }],
+  ["reservations", "r-other", { userId: "other", reservationState: "PENDING" }],
+  ["reservations", "r-company", { userId: "admin", companyId: "c1", reservationState: "PENDING" }],
   ["baskets", "b-customer", { userId: "customer" }],
   ["invoices", "i-customer", { userId: "customer", companyId: null }],
   ["invoices", "i-company", { userId: "admin", companyId: "c1" }],
@@ -55,6 +56,9 @@ engine.commit(seed.map(([collection, id, data]) => ({ type: "set", collection, i
 const caller = (uid: string | null): Caller | null =>
   uid === null ? null : { uid, email: `${uid}@velmora.test`, emailVerified: true };
 
+/** Accounts as the authentication side holds them: "fresh" was never validated. */
+const accounts = { emailVerified: (uid: string) => uid !== "fresh" };
+
 const stored = (collection: string, id: string): DocumentData | null =>
   engine.get(collection, id)?.data ?? null;
 
@@ -68,6 +72,7 @@ function reads(who: string | null, collection: string, id: string): boolean {
     before: doc,
     after: doc,
     store: engine,
+    accounts,
   });
 }
 
@@ -75,7 +80,7 @@ function reads(who: string | null, collection: string, id: string): boolean {
 function writes(who: string | null, collection: string, id: string, after: DocumentData | null): boolean {
   const before = stored(collection, id);
   const kind: AccessKind = after === null ? "delete" : before === null ? "create" : "update";
-  return allows({ caller: caller(who), kind, collection, id, before, after, store: engine });
+  return allows({ caller: caller(who), kind, collection, id, before, after, store: engine, accounts });
 }
 
 const changed = (collection: string, id: string, change: DocumentData) => ({
@@ -122,31 +127,27 @@ describe("catalogue, promotional codes and imports", () => {
   });
 });
 
-/** One document owned by "customer" in each customer collection, and its owner field. */
+/**
+ * One document owned by "customer" in each customer collection, its owner field, and who writes it: money
+ * records are written by platform functions only, staff included.
+ */
 const owned = [
   {
     collection: "reservations",
     id: "r-customer",
     owner: "userId",
     creates: true,
-    updates: true,
     deletes: true,
+    staff: true,
   },
   { collection: "baskets", id: "b-customer", owner: "userId", creates: true, updates: true, deletes: true },
-  { collection: "invoices", id: "i-customer", owner: "userId", creates: true, updates: true, deletes: true },
-  { collection: "payments", id: "p-customer", owner: "ownerId", creates: true, updates: true, deletes: true },
-  { collection: "refunds", id: "rf-customer", owner: "userId", creates: true, updates: true, deletes: true },
-  { collection: "sepas", id: "s-customer", owner: "ownerId", creates: false, updates: false, deletes: true },
-  {
-    collection: "quotes",
-    id: "q-customer",
-    owner: "newUserId",
-    creates: false,
-    updates: true,
-    deletes: false,
-  },
-  { collection: "orders", id: "o-customer", owner: "userId", creates: false, updates: true, deletes: false },
-];
+  { collection: "invoices", id: "i-customer", owner: "userId", staff: false },
+  { collection: "payments", id: "p-customer", owner: "ownerId", staff: false },
+  { collection: "refunds", id: "rf-customer", owner: "userId", staff: false },
+  { collection: "sepas", id: "s-customer", owner: "ownerId", deletes: true },
+  { collection: "quotes", id: "q-customer", owner: "newUserId" },
+  { collection: "orders", id: "o-customer", owner: "userId" },
+].map((row) => ({ creates: false, updates: false, deletes: false, staff: true, ...row }));
 
 describe("customer records", () => {
   it.each(owned)("$collection: the owner reads theirs; nobody else but staff does", ({ collection, id }) => {
@@ -159,7 +160,7 @@ describe("customer records", () => {
 
   it.each(owned)(
     "$collection: the owner writes as the record allows, never for someone else",
-    ({ collection, id, owner, creates, updates, deletes }) => {
+    ({ collection, id, owner, creates, updates, deletes, staff }) => {
       const mine = stored(collection, id) ?? {};
       expect(writes("customer", collection, "new", { ...mine })).toBe(creates);
       expect(writes("customer", collection, "new", { ...mine, [owner]: "other" })).toBe(false);
@@ -169,8 +170,8 @@ describe("customer records", () => {
       expect(writes("other", collection, id, { ...mine, note: "changed" })).toBe(false);
       expect(writes("other", collection, id, null)).toBe(false);
       expect(writes(null, collection, id, { ...mine, note: "changed" })).toBe(false);
-      expect(writes("manager", collection, id, { ...mine, [owner]: "other" })).toBe(true);
-      expect(writes("super", collection, id, null)).toBe(true);
+      expect(writes("manager", collection, id, { ...mine, [owner]: "other" })).toBe(staff);
+      expect(writes("super", collection, id, null)).toBe(staff);
     },
   );
 
@@ -187,7 +188,7 @@ describe("customer records", () => {
   });
 
   it.each<{ case: string; change: DocumentData; allowed: boolean }>([
-    { case: "its payment", change: { paymentId: "payment-1" }, allowed: true },
+    { case: "its payment", change: { paymentId: "payment-1" }, allowed: false },
     { case: "its order number", change: { orderNumber: "CMD_2403_000009" }, allowed: false },
     { case: "its company", change: { companyId: "c1" }, allowed: false },
   ])("lets a customer change an order's $case: $allowed", ({ change, allowed }) => {
@@ -217,7 +218,7 @@ describe("records of a company", () => {
       case: "a member books for their company",
       who: "member",
       id: "new",
-      after: { userId: "member", companyId: "c1" },
+      after: { userId: "member", companyId: "c1", reservationState: "PENDING" },
       allowed: true,
     },
     {
@@ -228,11 +229,18 @@ describe("records of a company", () => {
       allowed: false,
     },
     {
-      case: "the administrator changes a member's company reservation",
+      case: "the administrator changes the guests of a company reservation",
+      who: "admin",
+      id: "r-company",
+      after: { ...stored("reservations", "r-company"), invitations: ["inv"] },
+      allowed: true,
+    },
+    {
+      case: "the administrator changes the state of a company reservation",
       who: "admin",
       id: "r-company",
       after: { userId: "admin", companyId: "c1", reservationState: "NOTICED_GIVEN" },
-      allowed: true,
+      allowed: false,
     },
     {
       case: "an employee changes the company's reservation",
@@ -260,8 +268,8 @@ describe("records of a company", () => {
     expect(writes(who, "sepas", id, null)).toBe(allowed);
   });
 
-  it("lets a member pay for their company, not for another", () => {
-    expect(writes("member", "payments", "new", { ownerId: "c1" })).toBe(true);
+  it("lets nobody pay for a company through the store, its members included", () => {
+    expect(writes("member", "payments", "new", { ownerId: "c1" })).toBe(false);
     expect(writes("member", "payments", "new", { ownerId: "c2" })).toBe(false);
   });
 });
@@ -326,11 +334,11 @@ describe("companies", () => {
       ok: true,
     },
     {
-      case: "the administrator adding a company-less professional account",
+      case: "the administrator adding a company-less professional account by their word alone",
       who: "admin",
       id: "c1",
       after: c1({ idUsers: ["admin", "member", "accountant", "free-pro"] }),
-      ok: true,
+      ok: false,
     },
     {
       case: "the administrator adding a private account",
@@ -506,7 +514,11 @@ describe("customer records on the embedded platform", () => {
     await expect(repository.insert(makeReservation({ userId: "someone-else" }))).rejects.toMatchObject({
       code: "permission-denied",
     });
-    const stored = await repository.insert(makeReservation({ userId: claire.caller.uid }));
+    const unpaid = { reservationState: ReservationState.PENDING };
+    await expect(repository.insert(makeReservation({ userId: claire.caller.uid }))).rejects.toMatchObject({
+      code: "permission-denied",
+    });
+    const stored = await repository.insert(makeReservation({ userId: claire.caller.uid, ...unpaid }));
     expect(ServerStore.of(platform.server.ctx).get("reservations", stored.id)?.userId).toBe(
       claire.caller.uid,
     );

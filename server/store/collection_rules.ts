@@ -8,8 +8,18 @@ import type { StoreView } from "../../src/platform/firestore/document_engine";
 import type { DocumentData, FieldValue } from "../../src/platform/firestore/firestore_port";
 import { valuesEqual } from "../../src/platform/firestore/values";
 import { Collections } from "../../src/repository/collections";
-import type { AccessRequest, CollectionRules } from "./rules";
-import { isStaff, madeBy, ROLE_ADMIN_COMPANY, rolesOf, userRecord } from "./user_rules";
+import type { FilterSpec } from "../../src/platform/firestore/query_engine";
+import { containsPinned, pinnedTo } from "./query_filters";
+import type { AccessRequest, AccountStates, CollectionRules, QueryRequest } from "./rules";
+import {
+  isGuestAccount,
+  isStaff,
+  madeBy,
+  ROLE_ADMIN_COMPANY,
+  rolesOf,
+  unvalidatedAccount,
+  userRecord,
+} from "./user_rules";
 
 export const ROLE_ACCOUNTANT = "ROLE_ACCOUNTANT";
 
@@ -39,7 +49,7 @@ function changesOnly(before: DocumentData, after: DocumentData, keys: ReadonlySe
   return [...all].every((key) => keys.has(key) || sameValue(before[key], after[key]));
 }
 
-const staff = (request: AccessRequest): boolean =>
+const staff = (request: AccessRequest | QueryRequest): boolean =>
   request.caller !== null && isStaff(request.store, request.caller.uid);
 
 // ---- companies ------------------------------------------------------------------------------------------
@@ -105,28 +115,28 @@ function newCompanyAllowed(uid: Uid, after: DocumentData): boolean {
 }
 
 /**
- * A person an administrator may take into their company: an account they made themselves, or an existing
- * account that is not a private one (a private account joins no company); in both cases one that no other
- * company lists.
+ * A person an administrator may take into their company, when no other company lists them: an account the
+ * administrator made that was never validated (as the authentication side holds it), or a guest's account.
+ * Anyone else joins a company only by making it.
  */
-function mayJoin(store: StoreView, managerUid: Uid, companyId: string, memberUid: Uid): boolean {
+function mayJoin(
+  store: StoreView,
+  accounts: AccountStates | undefined,
+  managerUid: Uid,
+  companyId: string,
+  memberUid: Uid,
+): boolean {
   if (companiesListing(store, memberUid).some((id) => id !== companyId)) return false;
-  if (madeBy(store, memberUid) === managerUid) return true;
-  const record = userRecord(store, memberUid);
-  return record !== null && record.accountType !== "PERSO";
+  if (madeBy(store, memberUid) === managerUid && unvalidatedAccount(accounts, memberUid)) return true;
+  return isGuestAccount(userRecord(store, memberUid));
 }
 
-function managedCompanyWrite(
-  store: StoreView,
-  uid: Uid,
-  id: string,
-  before: DocumentData,
-  after: DocumentData,
-) {
+function managedCompanyWrite(request: AccessRequest, uid: Uid, before: DocumentData, after: DocumentData) {
+  const { store, accounts, id } = request;
   const membersBefore = new Set(texts(before, "idUsers"));
   const membersAfter = texts(after, "idUsers");
   const joining = new Set(membersAfter.filter((member) => !membersBefore.has(member)));
-  if (![...joining].every((member) => mayJoin(store, uid, id, member))) return false;
+  if (![...joining].every((member) => mayJoin(store, accounts, uid, id, member))) return false;
   const accountantsBefore = new Set(texts(before, "idAccountant"));
   return texts(after, "idAccountant").every(
     (accountant) => accountantsBefore.has(accountant) || membersAfter.includes(accountant),
@@ -134,20 +144,23 @@ function managedCompanyWrite(
 }
 
 /**
- * "companies": members read their company. A customer creates a company holding only themselves; its
- * administrators change it, taking in only accounts they made or company-less accounts that are not private;
- * other members only note its CRM account. Only staff block it, set how it pays or delete it.
+ * "companies": members read their company (a query names them in "idUsers"). A customer creates a company
+ * holding only themselves; its administrators change it, taking in only the people `mayJoin` allows; other
+ * members only note its CRM account. Only staff block it, set how it pays or delete it.
  */
 export const companyRules: CollectionRules = {
   read: ({ caller, store, id, before }) =>
     caller !== null && (before === null || isStaff(store, caller.uid) || isMemberOf(store, caller.uid, id)),
+  query: (request) =>
+    request.caller !== null &&
+    (staff(request) || containsPinned(request.filters, "idUsers", request.caller.uid)),
   write: (request) => {
     const { caller, store, id, before, after } = request;
     if (caller === null) return false;
     if (staff(request)) return true;
     if (before === null) return after !== null && newCompanyAllowed(caller.uid, after);
     if (after === null || !sameKeys(before, after, STAFF_COMPANY_KEYS)) return false;
-    if (isManagerOf(store, caller.uid, id)) return managedCompanyWrite(store, caller.uid, id, before, after);
+    if (isManagerOf(store, caller.uid, id)) return managedCompanyWrite(request, caller.uid, before, after);
     return isMemberOf(store, caller.uid, id) && changesOnly(before, after, MEMBER_COMPANY_KEYS);
   },
 };
@@ -158,8 +171,10 @@ export const companyRules: CollectionRules = {
 interface Ownership {
   /** Reads a stored document. */
   readonly reads: (store: StoreView, uid: Uid, doc: DocumentData) => boolean;
-  /** Changes or deletes a stored document. */
-  readonly changes: (store: StoreView, uid: Uid, doc: DocumentData) => boolean;
+  /** Runs a query: its filters pin it to documents that `reads` allows. */
+  readonly queries: (store: StoreView, uid: Uid, filters: readonly FilterSpec[]) => boolean;
+  /** Changes or deletes a stored document; absent: only staff do. */
+  readonly changes?: (store: StoreView, uid: Uid, doc: DocumentData) => boolean;
   /** Stores a new document; absent: only staff make them. */
   readonly creates?: (store: StoreView, uid: Uid, doc: DocumentData) => boolean;
   /** Keys that no write by a non-staff caller changes: the owner fields. */
@@ -167,7 +182,8 @@ interface Ownership {
   /** A further condition on an update; false: only staff update. */
   readonly updates?:
     boolean | ((store: StoreView, uid: Uid, before: DocumentData, after: DocumentData) => boolean);
-  readonly deletes: boolean;
+  /** Whether a deletion is allowed to whoever `changes` allows. */
+  readonly deletes: boolean | ((doc: DocumentData) => boolean);
 }
 
 /**
@@ -181,14 +197,21 @@ function ownedRules(ownership: Ownership): CollectionRules {
       if (caller === null) return false;
       return before === null || staff(request) || ownership.reads(store, caller.uid, before);
     },
+    query: (request) => {
+      const { caller, store, filters } = request;
+      if (caller === null) return false;
+      return staff(request) || ownership.queries(store, caller.uid, filters);
+    },
     write: (request) => {
       const { caller, store, before, after } = request;
       if (caller === null) return false;
       if (staff(request)) return true;
       const uid = caller.uid;
       if (before === null) return after !== null && (ownership.creates?.(store, uid, after) ?? false);
-      if (!ownership.changes(store, uid, before)) return false;
-      if (after === null) return ownership.deletes;
+      if (!(ownership.changes?.(store, uid, before) ?? false)) return false;
+      if (after === null) {
+        return typeof ownership.deletes === "boolean" ? ownership.deletes : ownership.deletes(before);
+      }
       if (!sameKeys(before, after, ownership.fixedKeys)) return false;
       const updates = ownership.updates ?? true;
       return typeof updates === "boolean" ? updates : updates(store, uid, before, after);
@@ -196,14 +219,20 @@ function ownedRules(ownership: Ownership): CollectionRules {
   };
 }
 
+/** Money records and counters are written by platform functions only: clients, staff included, never do. */
+function serverWritten(rules: CollectionRules): CollectionRules {
+  return { read: rules.read, query: rules.query, write: () => false };
+}
+
 const ownedBy =
   (key: string) =>
   (_store: StoreView, uid: Uid, doc: DocumentData): boolean =>
     text(doc, key) === uid;
 
-/** The company of "companyId" is kept, or replaced by one the caller belongs to. */
-const companyKeptOrFits = (store: StoreView, uid: Uid, before: DocumentData, after: DocumentData) =>
-  sameValue(before.companyId, after.companyId) || companyFits(store, uid, after);
+const queriedBy =
+  (key: string) =>
+  (_store: StoreView, uid: Uid, filters: readonly FilterSpec[]): boolean =>
+    pinnedTo(filters, key, (value) => value === uid);
 
 /** A payer: the person ("ownerId" their uid) or the company they belong to. */
 const paidBy = (store: StoreView, uid: Uid, doc: DocumentData): boolean => {
@@ -211,44 +240,74 @@ const paidBy = (store: StoreView, uid: Uid, doc: DocumentData): boolean => {
   return owner === uid || isMemberOf(store, uid, owner);
 };
 
-/** "reservations": the holder ("userId"); the members of its company read it, its administrators change it. */
+const queriedByPayer = (store: StoreView, uid: Uid, filters: readonly FilterSpec[]): boolean =>
+  pinnedTo(filters, "ownerId", (owner) => owner === uid || isMemberOf(store, uid, owner));
+
+/** Records of a customer ("userId") that the bookkeepers of their company ("companyId") read too. */
+const readByBookkeepers = (store: StoreView, uid: Uid, doc: DocumentData): boolean =>
+  text(doc, "userId") === uid || keepsBooksOf(store, uid, text(doc, "companyId"));
+
+const queriedByBookkeepers = (store: StoreView, uid: Uid, filters: readonly FilterSpec[]): boolean =>
+  pinnedTo(filters, "userId", (value) => value === uid) ||
+  pinnedTo(filters, "companyId", (companyId) => keepsBooksOf(store, uid, companyId));
+
+const PENDING = "PENDING";
+/** What a reservation's holder changes once it is stored: whom it invites (and the audit fields). */
+const HOLDER_RESERVATION_KEYS: ReadonlySet<string> = new Set(["invitations", "modified", "modifiedBy"]);
+
+const isNothing = (value: FieldValue | undefined): boolean =>
+  value === undefined || value === null || value === "" || (Array.isArray(value) && value.length === 0);
+
+/** A reservation as its holder stores it: waiting for payment, with nothing paid. */
+const unpaidReservation = (doc: DocumentData): boolean =>
+  doc.reservationState === PENDING && isNothing(doc.paymentId) && isNothing(doc.payedAdditionalProducts);
+
+/** Whether the caller holds the reservation: its owner, or an administrator of its company. */
+const holdsReservation = (store: StoreView, uid: Uid, doc: DocumentData): boolean =>
+  text(doc, "userId") === uid || isManagerOf(store, uid, text(doc, "companyId"));
+
+/**
+ * "reservations": the holder ("userId") and the administrators of its company ("companyId") store it unpaid
+ * (`PENDING`, no payment, no paid products), then change only its invitations and delete it only while it is
+ * `PENDING`; its company's members read it. Its state and payment are written by platform functions.
+ */
 const reservationRules = ownedRules({
   reads: (store, uid, doc) => text(doc, "userId") === uid || isMemberOf(store, uid, text(doc, "companyId")),
-  changes: (store, uid, doc) =>
-    text(doc, "userId") === uid || isManagerOf(store, uid, text(doc, "companyId")),
-  creates: (store, uid, doc) => text(doc, "userId") === uid && companyFits(store, uid, doc),
+  queries: (store, uid, filters) =>
+    pinnedTo(filters, "userId", (value) => value === uid) ||
+    pinnedTo(filters, "companyId", (companyId) => isMemberOf(store, uid, companyId)),
+  changes: holdsReservation,
+  creates: (store, uid, doc) =>
+    text(doc, "userId") === uid && companyFits(store, uid, doc) && unpaidReservation(doc),
   fixedKeys: ["userId"],
-  updates: companyKeptOrFits,
-  deletes: true,
+  updates: (_store, _uid, before, after) => changesOnly(before, after, HOLDER_RESERVATION_KEYS),
+  deletes: (doc) => doc.reservationState === PENDING,
 });
 
-/** "baskets", "refunds": the owner ("userId") alone. */
-const userOwnedRules = ownedRules({
+/** "baskets": the owner ("userId") alone. */
+const basketRules = ownedRules({
   reads: ownedBy("userId"),
+  queries: queriedBy("userId"),
   changes: ownedBy("userId"),
   creates: ownedBy("userId"),
   fixedKeys: ["userId"],
   deletes: true,
 });
 
-/** "invoices": the customer ("userId"); the administrators and accountants of its company read it. */
-const invoiceRules = ownedRules({
-  reads: (store, uid, doc) => text(doc, "userId") === uid || keepsBooksOf(store, uid, text(doc, "companyId")),
-  changes: ownedBy("userId"),
-  creates: (store, uid, doc) => text(doc, "userId") === uid && companyFits(store, uid, doc),
-  fixedKeys: ["userId"],
-  updates: companyKeptOrFits,
-  deletes: true,
-});
+/** "refunds": the customer ("userId") reads theirs. */
+const refundRules = serverWritten(
+  ownedRules({ reads: ownedBy("userId"), queries: queriedBy("userId"), fixedKeys: [], deletes: false }),
+);
 
-/** "payments": the payer ("ownerId": the person, or the company they belong to). */
-const paymentRules = ownedRules({
-  reads: paidBy,
-  changes: paidBy,
-  creates: paidBy,
-  fixedKeys: ["ownerId"],
-  deletes: true,
-});
+/** "invoices": the customer ("userId"); the administrators and accountants of its company read it. */
+const invoiceRules = serverWritten(
+  ownedRules({ reads: readByBookkeepers, queries: queriedByBookkeepers, fixedKeys: [], deletes: false }),
+);
+
+/** "payments": the payer ("ownerId": the person, or the company they belong to) reads it. */
+const paymentRules = serverWritten(
+  ownedRules({ reads: paidBy, queries: queriedByPayer, fixedKeys: [], deletes: false }),
+);
 
 /**
  * "sepas": mandates are made by the payment gateway on the server; the payer reads theirs, and the person or
@@ -256,6 +315,7 @@ const paymentRules = ownedRules({
  */
 const sepaRules = ownedRules({
   reads: paidBy,
+  queries: queriedByPayer,
   changes: (store, uid, doc) => {
     const owner = text(doc, "ownerId");
     return owner === uid || isManagerOf(store, uid, owner);
@@ -265,57 +325,82 @@ const sepaRules = ownedRules({
   deletes: true,
 });
 
+const QUOTE_LOST = "LOST";
+const QUOTE_STATUS_KEYS: ReadonlySet<string> = new Set(["quoteStatus", "modified", "modifiedBy"]);
+
+/** The basket of a quote ("basket.id") is the caller's own. */
+const ownBasket = (store: StoreView, uid: Uid, basketId: string): boolean =>
+  text(store.get(Collections.baskets, basketId)?.data, "userId") === uid;
+
 /**
- * "quotes": made by staff for a customer ("newUserId"), who reads it and moves its state (paid, lost) without
- * changing whom it is for, who made it or its number.
+ * "quotes": made by staff for a customer ("newUserId"), who reads it (also through their own basket) and may
+ * only give it up: set it `LOST`.
  */
 const quoteRules = ownedRules({
   reads: ownedBy("newUserId"),
+  queries: (store, uid, filters) =>
+    pinnedTo(filters, "newUserId", (value) => value === uid) ||
+    pinnedTo(filters, "basket.id", (basketId) => ownBasket(store, uid, basketId)),
   changes: ownedBy("newUserId"),
-  fixedKeys: ["newUserId", "adminUserId", "quoteNumber"],
+  fixedKeys: ["newUserId"],
+  updates: (_store, _uid, before, after) =>
+    after.quoteStatus === QUOTE_LOST && changesOnly(before, after, QUOTE_STATUS_KEYS),
   deletes: false,
 });
 
-/**
- * "orders": made by staff; the customer ("userId") reads it and notes its payment; the administrators and
- * accountants of its company read it.
- */
+/** "orders": made by staff; the customer ("userId") and the bookkeepers of its company read it. */
 const orderRules = ownedRules({
-  reads: (store, uid, doc) => text(doc, "userId") === uid || keepsBooksOf(store, uid, text(doc, "companyId")),
-  changes: ownedBy("userId"),
-  fixedKeys: ["userId", "companyId", "orderNumber"],
+  reads: readByBookkeepers,
+  queries: queriedByBookkeepers,
+  fixedKeys: [],
   deletes: false,
 });
 
-/** The reservation named by an invitation's snapshot is the caller's own. */
-function invitesToOwnReservation(store: StoreView, uid: Uid, doc: DocumentData): boolean {
+/** The reservation named by an invitation's snapshot ("reservationDataUsable.id"). */
+function invitedReservation(store: StoreView, doc: DocumentData): DocumentData | null {
   const snapshot = doc.reservationDataUsable;
-  if (typeof snapshot !== "object" || snapshot === null || Array.isArray(snapshot)) return false;
+  if (typeof snapshot !== "object" || snapshot === null || Array.isArray(snapshot)) return null;
   const reservationId = text(snapshot as DocumentData, "id");
-  if (reservationId === null) return false;
-  return text(store.get(Collections.reservations, reservationId)?.data, "userId") === uid;
+  return reservationId === null ? null : (store.get(Collections.reservations, reservationId)?.data ?? null);
 }
 
+const holdsReservationOf = (store: StoreView, uid: Uid, doc: DocumentData): boolean => {
+  const reservation = invitedReservation(store, doc);
+  return reservation !== null && holdsReservation(store, uid, reservation);
+};
+
 /**
- * "invitations": the host ("hostId") and the guest ("guestId") read it; the host invites to a reservation of
- * their own, changes the guest and the period, and deletes it; the host and the reservation never change.
+ * "invitations": the host ("hostId") and the guest ("guestId") read it; it is made, as its host, by one who
+ * holds the reservation it names (its owner or an administrator of its company); the host changes the guest and
+ * the period, and deletes it; the host and the reservation never change.
  */
 const invitationRules = ownedRules({
   reads: (_store, uid, doc) => text(doc, "hostId") === uid || text(doc, "guestId") === uid,
+  queries: (store, uid, filters) =>
+    pinnedTo(filters, "hostId", (value) => value === uid) ||
+    pinnedTo(filters, "guestId", (value) => value === uid) ||
+    pinnedTo(filters, "reservationDataUsable.id", (id) => {
+      const reservation = store.get(Collections.reservations, id)?.data;
+      return reservation !== undefined && holdsReservation(store, uid, reservation);
+    }),
   changes: ownedBy("hostId"),
-  creates: (store, uid, doc) => text(doc, "hostId") === uid && invitesToOwnReservation(store, uid, doc),
+  creates: (store, uid, doc) => text(doc, "hostId") === uid && holdsReservationOf(store, uid, doc),
   fixedKeys: ["hostId", "reservationDataUsable"],
   deletes: true,
 });
 
 /** The catalogue: everyone reads it, staff maintain it. */
-const catalogueRules: CollectionRules = { read: () => true, write: staff };
+const catalogueRules: CollectionRules = { read: () => true, query: () => true, write: staff };
 
 /** "promotional_code": signed-in customers look codes up; staff maintain them. */
-const promotionalCodeRules: CollectionRules = { read: (request) => request.caller !== null, write: staff };
+const promotionalCodeRules: CollectionRules = {
+  read: (request) => request.caller !== null,
+  query: (request) => request.caller !== null,
+  write: staff,
+};
 
 /** Staff only. */
-const staffRules: CollectionRules = { read: staff, write: staff };
+const staffRules: CollectionRules = { read: staff, query: staff, write: staff };
 
 export const collectionAccessRules: Readonly<Record<string, CollectionRules>> = {
   [Collections.sites]: catalogueRules,
@@ -326,10 +411,10 @@ export const collectionAccessRules: Readonly<Record<string, CollectionRules>> = 
   [Collections.equipments]: catalogueRules,
   [Collections.promotionalCode]: promotionalCodeRules,
   [Collections.reservations]: reservationRules,
-  [Collections.baskets]: userOwnedRules,
+  [Collections.baskets]: basketRules,
   [Collections.invoices]: invoiceRules,
   [Collections.payments]: paymentRules,
-  [Collections.refunds]: userOwnedRules,
+  [Collections.refunds]: refundRules,
   [Collections.sepas]: sepaRules,
   [Collections.quotes]: quoteRules,
   [Collections.orders]: orderRules,

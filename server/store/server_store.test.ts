@@ -87,7 +87,7 @@ describe("ServerStore", () => {
   });
 
   it("refuses a query that would return a document the caller may not read", () => {
-    const store = new ServerStore(new Database(":memory:"), { rules: ownerRules([]) });
+    const store = new ServerStore(new Database(":memory:"), { rules: ownerRules([]), queries: () => true });
     store.set("notes", "n1", { owner: "alice" });
     store.set("notes", "n2", { owner: "bob" });
     const mine = { ...emptyQuery("notes"), filters: [{ field: "owner", op: "==" as const, value: "alice" }] };
@@ -96,7 +96,7 @@ describe("ServerStore", () => {
   });
 
   it("ends a live query when a document the caller may not read enters its result", () => {
-    const store = new ServerStore(new Database(":memory:"), { rules: ownerRules([]) });
+    const store = new ServerStore(new Database(":memory:"), { rules: ownerRules([]), queries: () => true });
     store.set("notes", "n1", { owner: "alice", tag: "t" });
     const results: string[][] = [];
     const errors: string[] = [];
@@ -113,12 +113,14 @@ describe("ServerStore", () => {
     expect(errors).toEqual(["permission-denied"]);
   });
 
-  it("by default lets visitors read only", () => {
+  it("by default refuses every access to a collection the system does not declare, before any write", () => {
     const store = new ServerStore(new Database(":memory:"));
-    expect(
-      codeOf(() => store.commitAs(null, [{ type: "set", collection: "x", id: "a", data: {} }], [])),
-    ).toBe("permission-denied");
-    store.commitAs(alice, [{ type: "set", collection: "x", id: "a", data: { v: 1 } }], []);
-    expect(store.readAs(null, "x", "a")?.data).toEqual({ v: 1 });
+    const write = [{ type: "set" as const, collection: "x", id: "a", data: { v: 1 } }];
+    expect(codeOf(() => store.commitAs(alice, write, []))).toBe("permission-denied");
+    expect(codeOf(() => store.commitAs(null, write, []))).toBe("permission-denied");
+    expect(store.get("x", "a")).toBeNull();
+    store.set("x", "a", { v: 1 });
+    expect(codeOf(() => store.readAs(alice, "x", "a"))).toBe("permission-denied");
+    expect(codeOf(() => store.queryAs(alice, emptyQuery("x")))).toBe("permission-denied");
   });
 });

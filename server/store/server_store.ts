@@ -16,8 +16,8 @@ import { checkedData, copyData } from "../../src/platform/firestore/values";
 import { PlatformError } from "../../src/platform/platform_error";
 import { Logger } from "../../src/utils/logger";
 import { facility, type Caller, type ServerContext } from "../context";
-import type { AccessCheck, AccessKind } from "./rules";
-import { allows } from "./rules";
+import type { AccessCheck, AccessKind, AccountStates, QueryCheck } from "./rules";
+import { allows, allowsQuery } from "./rules";
 import { StorePersistence } from "./store_persistence";
 
 const log = Logger.get("ServerStore");
@@ -25,6 +25,10 @@ const log = Logger.get("ServerStore");
 export interface ServerStoreOptions {
   /** The access rules asked for callers' requests (the rules module by default). */
   readonly rules?: AccessCheck;
+  /** The check of a query's filters before it runs (the rules module by default). */
+  readonly queries?: QueryCheck;
+  /** The validation state of accounts, handed to the rules. */
+  readonly accounts?: AccountStates;
 }
 
 export interface StoreDocument {
@@ -47,6 +51,8 @@ export class ServerStore {
   /** The document-store port over these documents, without access rules. */
   readonly firestore: Firestore;
   private readonly rules: AccessCheck;
+  private readonly queries: QueryCheck;
+  private readonly accounts: AccountStates | undefined;
   private readonly view: StoreView;
 
   constructor(db: Database.Database, options: ServerStoreOptions = {}) {
@@ -64,6 +70,8 @@ export class ServerStore {
     });
     this.firestore = new MemoryFirestore(this.engine);
     this.rules = options.rules ?? allows;
+    this.queries = options.queries ?? allowsQuery;
+    this.accounts = options.accounts;
     const engine = this.engine;
     this.view = { get: (c, id) => engine.get(c, id), query: (spec) => engine.query(spec) };
   }
@@ -122,6 +130,7 @@ export class ServerStore {
   }
 
   queryAs(caller: Caller | null, spec: QuerySpec): StoredDocument[] {
+    this.demandQuery(caller, spec);
     const docs = this.engine.query(spec);
     this.demandReadable(caller, spec.collection, docs);
     return docs;
@@ -180,6 +189,7 @@ export class ServerStore {
     next: (docs: readonly StoredDocument[], changes: readonly ResultChange[]) => void,
     error: (e: PlatformError) => void,
   ): Unsubscribe {
+    this.demandQuery(caller, spec);
     let stop: Unsubscribe | null = null;
     let ended = false;
     stop = this.engine.listenQuery(spec, (docs, changes) => {
@@ -201,6 +211,13 @@ export class ServerStore {
     };
   }
 
+  private demandQuery(caller: Caller | null, spec: QuerySpec): void {
+    const { collection, filters } = spec;
+    if (!this.queries({ caller, collection, filters, store: this.view, accounts: this.accounts })) {
+      throw new PlatformError("permission-denied", `Missing permission to query ${collection}`);
+    }
+  }
+
   private demandReadable(caller: Caller | null, collection: string, docs: readonly StoredDocument[]): void {
     for (const d of docs) this.demand(caller, "read", collection, d.id, d.data, d.data);
   }
@@ -213,7 +230,8 @@ export class ServerStore {
     before: DocumentData | null,
     after: DocumentData | null,
   ): void {
-    if (!this.rules({ caller, kind, collection, id, before, after, store: this.view })) {
+    const accounts = this.accounts;
+    if (!this.rules({ caller, kind, collection, id, before, after, store: this.view, accounts })) {
       const what = kind === "read" ? "read" : "write";
       throw new PlatformError("permission-denied", `Missing permission to ${what} ${collection}/${id}`);
     }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { AuthAdmin } from "../auth/auth_admin";
 import type { ServerContext } from "../context";
 import { ServerStore, type ServerStoreOptions } from "./server_store";
 import { storeRoutes } from "./store_routes";
@@ -14,7 +15,10 @@ export async function registerStore(
   ctx: ServerContext,
   options: ServerStoreOptions = {},
 ): Promise<ServerStore> {
-  const store = new ServerStore(ctx.db, options);
+  const accounts = {
+    emailVerified: (uid: string) => AuthAdmin.of(ctx).getUser(uid)?.emailVerified ?? null,
+  };
+  const store = new ServerStore(ctx.db, { accounts, ...options });
   ctx.facilities.set(ServerStore.facilityName, store);
   await storeRoutes(app, store);
   storeSocket(app, store, () => (ctx.facilities.get("auth") as TokenVerifier | undefined) ?? null);

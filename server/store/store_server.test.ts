@@ -4,6 +4,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
+import { openStoreRules } from "../../test/platform/open_store_rules";
 import { buildServer, type PlatformServer } from "../app";
 import { createTestAccount } from "../auth/test_accounts";
 import { readSettings, type Settings } from "../settings";
@@ -25,6 +26,7 @@ function tempDir(): string {
 async function start(dataDir: string, overrides: Partial<Settings> = {}): Promise<PlatformServer> {
   const server = await buildServer(
     readSettings(process.env, { port: 0, dataDir, clientDir: "/nonexistent", seed: false, ...overrides }),
+    { store: openStoreRules },
   );
   servers.push(server);
   return server;

@@ -44,8 +44,15 @@ engine.commit([
   },
   { type: "set", collection: "companies", id: "c1", data: { idUsers: ["admin", "member"] } },
   { type: "set", collection: "invitations", id: "i1", data: { hostId: "customer", guestId: "guest" } },
+  { type: "set", collection: "users", id: "named-guest", data: record("named-guest", ["ROLE_GUEST"]) },
+  { type: "set", collection: "invitations", id: "i2", data: { hostId: "customer", guestId: "named-guest" } },
   { type: "set", collection: "account_makers", id: "fresh", data: { madeBy: "admin" } },
+  { type: "set", collection: "account_makers", id: "guest", data: { madeBy: "customer" } },
+  { type: "set", collection: "account_makers", id: "restricted", data: { madeBy: "customer" } },
 ]);
+
+/** Accounts as the authentication side holds them: "fresh" and "guest" were never validated. */
+const accounts = { emailVerified: (uid: string) => uid !== "fresh" && uid !== "guest" };
 
 const caller = (uid: string | null): Caller | null =>
   uid === null ? null : { uid, email: `${uid}@velmora.test`, emailVerified: true };
@@ -53,7 +60,8 @@ const caller = (uid: string | null): Caller | null =>
 function access(who: string | null, kind: AccessKind, id: string, after?: DocumentData | null): boolean {
   const before = engine.get("users", id)?.data ?? null;
   const next = kind === "read" ? before : after === undefined ? before : after;
-  return allows({ caller: caller(who), kind, collection: "users", id, before, after: next, store: engine });
+  const request = { caller: caller(who), kind, collection: "users", id, before, after: next, store: engine };
+  return allows({ ...request, accounts });
 }
 
 const stored = (id: string) => engine.get("users", id)?.data ?? {};
@@ -69,6 +77,7 @@ describe('rules of "users"', () => {
     { who: "admin", id: "customer", read: false },
     { who: "member", id: "admin", read: false },
     { who: "customer", id: "guest", read: true },
+    { who: "customer", id: "named-guest", read: false },
     { who: "guest", id: "customer", read: false },
   ])("$who reading $id: $read", ({ who, id, read }) => {
     expect(access(who, "read", id)).toBe(read);
@@ -161,6 +170,34 @@ describe('rules of "users"', () => {
       allowed: true,
     },
     {
+      case: "a member's password renewal asked by their administrator",
+      who: "admin",
+      id: "member",
+      after: () => ({ ...stored("member"), needChangePwd: true }),
+      allowed: false,
+    },
+    {
+      case: "a member's address changed by their administrator",
+      who: "admin",
+      id: "member",
+      after: () => ({ ...stored("member"), email: "admin-owned@velmora.test" }),
+      allowed: false,
+    },
+    {
+      case: "a member's postal address changed by their administrator",
+      who: "admin",
+      id: "member",
+      after: () => ({ ...stored("member"), address: { city: "Lyon" } }),
+      allowed: false,
+    },
+    {
+      case: "a role beyond the company's own given by its administrator",
+      who: "admin",
+      id: "member",
+      after: () => withRoles(stored("member"), ["ROLE_EMPLOYEE", "ROLE_USER"]),
+      allowed: false,
+    },
+    {
       case: "a staff role given by a company administrator",
       who: "admin",
       id: "member",
@@ -187,6 +224,20 @@ describe('rules of "users"', () => {
       id: "guest",
       after: () => ({ ...stored("guest"), name: "Invité" }),
       allowed: true,
+    },
+    {
+      case: "a validated account's record by the one who made it",
+      who: "customer",
+      id: "restricted",
+      after: () => ({ ...stored("restricted"), needChangePwd: true }),
+      allowed: false,
+    },
+    {
+      case: "a record of someone named as guest in one's own invitation",
+      who: "customer",
+      id: "other",
+      after: () => ({ ...stored("other"), needChangePwd: true }),
+      allowed: false,
     },
     {
       case: "any record by staff",

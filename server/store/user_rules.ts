@@ -6,7 +6,8 @@
 import type { StoreView } from "../../src/platform/firestore/document_engine";
 import type { DocumentData, FieldValue } from "../../src/platform/firestore/firestore_port";
 import { valuesEqual } from "../../src/platform/firestore/values";
-import type { AccessRequest, CollectionRules } from "./rules";
+import { pinnedTexts, pinnedTo } from "./query_filters";
+import type { AccessRequest, AccountStates, CollectionRules } from "./rules";
 
 export const ROLE_SUPER_ADMIN = "ROLE_SUPER_ADMIN";
 export const ROLE_SITE_MANAGER = "ROLE_SITE_MANAGER";
@@ -15,6 +16,23 @@ export const ROLE_GUEST = "ROLE_GUEST";
 
 /** The operator's people: they work on every account. */
 export const STAFF_ROLES: ReadonlySet<string> = new Set([ROLE_SUPER_ADMIN, ROLE_SITE_MANAGER]);
+/** The roles a company administrator gives and takes away on the records of their members. */
+const COMPANY_ROLES: ReadonlySet<string> = new Set([ROLE_ADMIN_COMPANY, "ROLE_EMPLOYEE", "ROLE_ACCOUNTANT"]);
+/**
+ * What a company administrator changes on a member's record: the rights, the names the employee form edits and
+ * the member's CRM contact.
+ */
+const MEMBER_KEYS_FOR_ADMIN: ReadonlySet<string> = new Set([
+  "roles",
+  "typeWorkspaceReservableIds",
+  "companyAllowedWorkspaces",
+  "canAddAdditonalProducts",
+  "name",
+  "firstName",
+  "idSalesforce",
+  "modified",
+  "modifiedBy",
+]);
 /** The roles a person starts with at sign-up, and those a guest may turn into. */
 const SIGN_UP_ROLES: ReadonlySet<string> = new Set(["ROLE_USER", ROLE_ADMIN_COMPANY]);
 
@@ -85,8 +103,12 @@ export function isCompanyAdminOf(store: StoreView, adminUid: string, memberUid: 
   });
 }
 
-/** Whether `hostUid` invited `guestUid` (an invitation with these "hostId" and "guestId"). */
+/**
+ * Whether `hostUid` is the host of `guestUid`: they made the guest's account through the account functions and
+ * invited them (an invitation with these "hostId" and "guestId"). Naming someone as guest gives no right.
+ */
 export function isHostOf(store: StoreView, hostUid: string, guestUid: string): boolean {
+  if (madeBy(store, guestUid) !== hostUid) return false;
   const invitations = store.query({
     collection: "invitations",
     filters: [
@@ -103,6 +125,16 @@ export function isHostOf(store: StoreView, hostUid: string, guestUid: string): b
 /** A record that has never been validated: none yet, or still waiting for its holder's own password. */
 export function neverValidated(record: DocumentData | null | undefined): boolean {
   return record == null || record.needChangePwd === true;
+}
+
+/** Whether the authentication side holds the account with its address never validated. */
+export function unvalidatedAccount(accounts: AccountStates | undefined, uid: string): boolean {
+  return accounts?.emailVerified(uid) === false;
+}
+
+/** A guest's account: a record holding the guest role, or of the guest account type. */
+export function isGuestAccount(record: DocumentData | null): boolean {
+  return record !== null && (record.accountType === "GUEST" || roleTypes(record).has(ROLE_GUEST));
 }
 
 export function madeBy(store: StoreView, uid: string): string | null {
@@ -129,35 +161,80 @@ function ownWrite(before: DocumentData | null, after: DocumentData | null): bool
   return GRANTED_KEYS.every((key) => !Object.hasOwn(before, key) || sameValue(before[key], after[key]));
 }
 
-/** Another person's record, written by a company administrator, a host or the maker of the account. */
+/** Whether nothing but the given keys differs between the two maps. */
+function changesOnly(before: DocumentData, after: DocumentData, keys: ReadonlySet<string>): boolean {
+  const all = new Set([...Object.keys(before), ...Object.keys(after)]);
+  return [...all].every((key) => keys.has(key) || sameValue(before[key], after[key]));
+}
+
+/** A company administrator's change to a member: rights only, and only the company's own roles. */
+function memberRightsWrite(before: DocumentData, after: DocumentData): boolean {
+  if (!changesOnly(before, after, MEMBER_KEYS_FOR_ADMIN)) return false;
+  const held = roleTypes(before);
+  const next = roleTypes(after);
+  const added = [...next].filter((type) => !held.has(type));
+  const removed = [...held].filter((type) => !next.has(type));
+  return [...added, ...removed].every((type) => COMPANY_ROLES.has(type));
+}
+
+/**
+ * Whether the caller made the account through the account functions (a host for a guest, an administrator for
+ * an employee) and its holder never validated it.
+ */
+function makerOfUnvalidated(request: AccessRequest, callerUid: string): boolean {
+  return madeBy(request.store, request.id) === callerUid && unvalidatedAccount(request.accounts, request.id);
+}
+
+/** Another person's record, written by the maker of an account never validated, or a company administrator. */
 function writeForOther(request: AccessRequest, callerUid: string): boolean {
   const { store, id, before, after } = request;
-  if (after === null) return false;
-  const related =
-    (before !== null && !holdsStaffRole(before) && isCompanyAdminOf(store, callerUid, id)) ||
-    (before !== null && neverValidated(before) && isHostOf(store, callerUid, id)) ||
-    (neverValidated(before) && madeBy(store, id) === callerUid);
-  if (!related || holdsStaffRole(after)) return false;
-  return before === null ? after.isBlocked !== true : sameValue(before.isBlocked, after.isBlocked);
+  if (after === null || holdsStaffRole(after)) return false;
+  if (makerOfUnvalidated(request, callerUid)) {
+    return before === null ? after.isBlocked !== true : sameValue(before.isBlocked, after.isBlocked);
+  }
+  return (
+    before !== null &&
+    !holdsStaffRole(before) &&
+    isCompanyAdminOf(store, callerUid, id) &&
+    memberRightsWrite(before, after)
+  );
+}
+
+/** Whether the caller reads the record of `uid`. */
+function readsRecordOf(
+  store: StoreView,
+  accounts: AccountStates | undefined,
+  callerUid: string,
+  uid: string,
+): boolean {
+  return (
+    uid === callerUid ||
+    isStaff(store, callerUid) ||
+    isCompanyAdminOf(store, callerUid, uid) ||
+    isHostOf(store, callerUid, uid) ||
+    (madeBy(store, uid) === callerUid && unvalidatedAccount(accounts, uid))
+  );
 }
 
 /**
  * "users": a person reads and writes their own record, without granting themselves roles or lifting their own
  * restrictions (a guest may take a customer role in place of the guest role; a new record starts with a
- * customer role at most) and deletes it only while it was never validated; staff read and write every record;
- * a company administrator reads and writes the records of their company's members; a host reads their guests'
- * records and writes them until the guest validates the account; whoever made an account through the account
- * functions writes its first record. Nobody but staff gives a staff role or blocks an account.
+ * customer role at most) and deletes it only while it was never validated; staff read and write every record.
+ * Whoever made an account through the account functions writes its record while its holder has not validated
+ * the address (the authentication side's state); a host reads their guests' records; a company administrator
+ * reads the records of their company's members and changes only their rights. Nobody but staff gives a staff
+ * role or blocks an account. A query names the records it reads: by their "id", or by an address.
  */
 export const userRules: CollectionRules = {
-  read: ({ caller, store, id }) => {
+  read: ({ caller, store, id, accounts }) =>
+    caller !== null && readsRecordOf(store, accounts, caller.uid, id),
+  query: ({ caller, store, filters, accounts }) => {
+    // An equality on the address runs for anyone: its one record is then readable or the query refused, which
+    // tells no more than whether the address has an account (the password-reset screen asks that).
+    if (pinnedTexts(filters, "email").length > 0) return true;
     if (caller === null) return false;
-    return (
-      id === caller.uid ||
-      isStaff(store, caller.uid) ||
-      isCompanyAdminOf(store, caller.uid, id) ||
-      isHostOf(store, caller.uid, id)
-    );
+    if (isStaff(store, caller.uid)) return true;
+    return pinnedTo(filters, "id", (uid) => readsRecordOf(store, accounts, caller.uid, uid));
   },
   write: (request) => {
     const { caller, store, id, before, after } = request;
@@ -169,4 +246,4 @@ export const userRules: CollectionRules = {
 };
 
 /** Server-side notes that no client reads or writes. */
-export const serverOnlyRules: CollectionRules = { read: () => false, write: () => false };
+export const serverOnlyRules: CollectionRules = { read: () => false, query: () => false, write: () => false };

@@ -2,6 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import WebSocket from "ws";
+import { openStoreRules } from "./open_store_rules";
 import { buildServer } from "../../server/app";
 import { createTestAccount } from "../../server/auth/test_accounts";
 import { readSettings } from "../../server/settings";
@@ -13,6 +14,7 @@ firestoreContract("remote", async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-store-"));
   const server = await buildServer(
     readSettings(process.env, { port: 0, dataDir, clientDir: "/nonexistent", seed: false }),
+    { store: openStoreRules },
   );
   const baseUrl = await server.listen();
   const first = await createTestAccount(server);

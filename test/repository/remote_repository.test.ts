@@ -3,6 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import WebSocket from "ws";
 import { afterAll, beforeAll } from "vitest";
+import { openStoreRules } from "../platform/open_store_rules";
 import { buildServer, type PlatformServer } from "../../server/app";
 import { createTestAccount } from "../../server/auth/test_accounts";
 import { readSettings } from "../../server/settings";
@@ -23,6 +24,7 @@ beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-repository-"));
   server = await buildServer(
     readSettings(process.env, { port: 0, dataDir, clientDir: "/nonexistent", seed: false }),
+    { store: openStoreRules },
   );
   const baseUrl = await server.listen();
   const email = "repository-writer@velmora.test";
