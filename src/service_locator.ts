@@ -88,7 +88,7 @@ import { AuditTrailService } from "./services/traces/audit_trail_service";
 import { PaymentProcessTraceService } from "./services/traces/payment_process_trace_service";
 import { ShorebirdService } from "./services/shorebird_service";
 import { PaymentService } from "./services/payment_service";
-import { SiteService } from "./services/site_service";
+import { SiteService } from "./features/catalogue/site_service";
 import { TarificationService } from "./services/tarification_service";
 import { JwtService } from "./services/jwt_service";
 import { MailService } from "./services/mail_service";

@@ -1,7 +1,7 @@
-import type { Coefficients } from "../models/coefficients";
-import { Reductions } from "../models/reductions";
-import type { Site } from "../models/site";
-import type { SiteRepository } from "../repository/site_repository";
+import type { Coefficients } from "../../models/coefficients";
+import { Reductions } from "../../models/reductions";
+import type { Site } from "../../models/site";
+import type { SiteRepository } from "../../repository/site_repository";
 
 /** What the pricing engine reads of a site: its multipliers and the reductions it grants. */
 export interface SitePricing {
