@@ -88,7 +88,11 @@ import { AuditTrailService } from "./services/traces/audit_trail_service";
 import { PaymentProcessTraceService } from "./services/traces/payment_process_trace_service";
 import { ShorebirdService } from "./services/shorebird_service";
 import { PaymentService } from "./services/payment_service";
+import { register as registerCatalogue } from "./features/catalogue/register";
 import { SiteService } from "./features/catalogue/site_service";
+import { register as registerCompanies } from "./features/companies/register";
+import { register as registerCrm } from "./features/crm/register";
+import { register as registerReservations } from "./features/reservations/register";
 import { TarificationService } from "./services/tarification_service";
 import { JwtService } from "./services/jwt_service";
 import { MailService } from "./services/mail_service";
@@ -381,19 +385,14 @@ export async function setupServiceLocator(options: ServiceLocatorOptions): Promi
     () => new AuditTrailService(l.get(PrefsService), l.get(AuditTrailRepository)),
   );
   // registered when SireneGouvClient lands
-  // registered when TypeWorkspaceService lands
-  l.registerLazySingleton(SiteService, () => {
-    const siteRepository = l.get(SiteRepository);
-    l.get(WorkspaceRepository);
-    return new SiteService(siteRepository);
-  });
-  // registered when CompanyService lands; meanwhile the account completion view finds the company by member
+  registerCatalogue(l);
+  registerCompanies(l);
+  // the account completion view finds the company by member
   l.registerLazySingleton(myCompanySourceKey(), () => ({
     getMyCompany: () => companyLookup().getCompanyByIdUser(l.get(AuthService).getCurrentUserId()),
   }));
-  // registered when WorkspaceService lands
   // registered when SaltoClientService lands
-  // registered when ReservationService lands
+  registerReservations(l);
   l.registerLazySingleton(TokenService, () => new TokenService());
   l.registerLazySingleton(
     MailService,
@@ -424,7 +423,6 @@ export async function setupServiceLocator(options: ServiceLocatorOptions): Promi
     () => new TarificationService(l.get(SiteService), l.get(PaymentService)),
   );
   l.registerLazySingleton(SmsSenderService, () => new SmsSenderService(platform.functions));
-  // registered when AdditionalServiceService lands
   // registered when PromotionalCodeService lands
   // registered when QuoteService lands
   // registered when EquipmentService lands
@@ -457,7 +455,7 @@ export async function setupServiceLocator(options: ServiceLocatorOptions): Promi
           !(await l.get(AuthService).isAuthEmailIsAvailable(email)),
       ),
   );
-  // registered when SalesforceListenner lands
+  registerCrm(l);
   // registered when OrderService lands
   // registered when InvitationService lands
   // registered when DynamicLinkService lands

@@ -45,8 +45,11 @@ export class ReservationUtils {
     );
   }
 
-  /** Whether the reservation's end is past. */
-  static isReservationDone(reservation: ReservationPeriod, now: DateTime = DateTime.now()): boolean {
+  /** Whether the reservation's end is past; its dates are wall-clock readings, so the clock is read the same way. */
+  static isReservationDone(
+    reservation: ReservationPeriod,
+    now: DateTime = DateTimeExtension.utc0(DateTime.now()),
+  ): boolean {
     return now.isAfter(reservation.endReservation);
   }
 }
