@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
+import type { DocumentData } from "../../platform/firestore/firestore_port";
 import { MemoryFirestore } from "../../platform/firestore/memory_firestore";
 import { SalesforceListenner } from "./salesforce_listenner";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function listenerOver(records: Record<string, unknown>[]) {
+async function listenerOver(records: DocumentData[]) {
   const firestore = new MemoryFirestore();
   for (const [i, record] of records.entries())
     await firestore.collection("configuration").doc(`c${i}`).set(record);
@@ -30,6 +31,7 @@ describe("SalesforceListenner", () => {
     const step = vi.fn(() => "ran");
     expect(listener.launchSalesforceFunction(step)).toBeNull();
     deliver();
+    await settle();
     expect(listener.launchSalesforceFunction(step)).toBe("ran");
     expect(step).toHaveBeenCalledOnce();
   });
