@@ -9,7 +9,7 @@ import type { DocumentData, FieldValue } from "../../src/platform/firestore/fire
 import { valuesEqual } from "../../src/platform/firestore/values";
 import { Collections } from "../../src/repository/collections";
 import type { AccessRequest, CollectionRules } from "./rules";
-import { isStaff, madeBy, ROLE_ADMIN_COMPANY, rolesOf, userRecord } from "./user_rules";
+import { isStaff, madeBy, ROLE_ADMIN_COMPANY, ROLE_SUPER_ADMIN, rolesOf, userRecord } from "./user_rules";
 
 export const ROLE_ACCOUNTANT = "ROLE_ACCOUNTANT";
 
@@ -317,6 +317,12 @@ const promotionalCodeRules: CollectionRules = { read: (request) => request.calle
 /** Staff only. */
 const staffRules: CollectionRules = { read: staff, write: staff };
 
+/** "site_access": the door codes and Wi-Fi password of the sites; staff read them, super administrators write. */
+const siteAccessRules: CollectionRules = {
+  read: staff,
+  write: ({ caller, store }) => caller !== null && rolesOf(store, caller.uid).has(ROLE_SUPER_ADMIN),
+};
+
 export const collectionAccessRules: Readonly<Record<string, CollectionRules>> = {
   [Collections.sites]: catalogueRules,
   [Collections.geographicAreas]: catalogueRules,
@@ -336,4 +342,5 @@ export const collectionAccessRules: Readonly<Record<string, CollectionRules>> = 
   [Collections.invitations]: invitationRules,
   [Collections.companies]: companyRules,
   [Collections.importedUsers]: staffRules,
+  [Collections.siteAccess]: siteAccessRules,
 };
