@@ -8,7 +8,7 @@ import { PreferenceStore, SecureStore, ServiceLocator, locator, type Token } fro
 import { memoryPlatform, setupServiceLocator } from "./service_locator";
 import { AuthService } from "./services/auth_service";
 import { MailService } from "./services/mail_service";
-import { SiteService } from "./services/site_service";
+import { SiteService } from "./features/catalogue/site_service";
 import { TarificationService } from "./services/tarification_service";
 
 const nameOf = (token: Token<unknown>) => token.name;

@@ -67,6 +67,10 @@ import { PlatformFacilities, PreferenceStore, SecureStore, locator, type Platfor
 import { register as registerAccount } from "./features/account/register";
 import { register as registerShell } from "./features/shell/register";
 import { register as registerSharedServices } from "./services/register";
+import { register as registerCatalogue } from "./features/catalogue/register";
+import { register as registerCompanies } from "./features/companies/register";
+import { register as registerCrm } from "./features/crm/register";
+import { register as registerReservations } from "./features/reservations/register";
 
 /** The embedded platform at `origin` (the page's own origin in the browser). */
 export function remotePlatformStartup(origin: string): PlatformStartup {
@@ -169,6 +173,10 @@ export async function setupServiceLocator(options: ServiceLocatorOptions): Promi
   registerAccount(l);
   registerShell(l);
   registerSharedServices(l);
+  registerCatalogue(l);
+  registerCompanies(l);
+  registerReservations(l);
+  registerCrm(l);
 
   // Who writes, for the audit fields: asked at each write, so a repository never needs AuthService to exist.
   const repositoryContext: RepositoryContext = {

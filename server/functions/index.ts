@@ -2,6 +2,7 @@ import type { ServerContext } from "../context";
 import { registerAccountFunctions } from "./accounts";
 import { registerDocumentNumberFunctions } from "./document_numbers";
 import { registerMailFunctions } from "./mail";
+import { registerOccupiedSlotsFunction } from "./occupied_slots";
 import { registerTokenFunctions } from "./tokens";
 
 /**
@@ -13,6 +14,7 @@ export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [
   registerMailFunctions,
   registerAccountFunctions,
   registerDocumentNumberFunctions,
+  registerOccupiedSlotsFunction,
 ];
 
 export function registerFunctionModules(ctx: ServerContext): void {

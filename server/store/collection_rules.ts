@@ -16,6 +16,7 @@ import {
   isStaff,
   madeBy,
   ROLE_ADMIN_COMPANY,
+  ROLE_SUPER_ADMIN,
   rolesOf,
   unvalidatedAccount,
   userRecord,
@@ -402,6 +403,13 @@ const promotionalCodeRules: CollectionRules = {
 /** Staff only. */
 const staffRules: CollectionRules = { read: staff, query: staff, write: staff };
 
+/** "site_access": the door codes and Wi-Fi password of the sites; staff read them, super administrators write. */
+const siteAccessRules: CollectionRules = {
+  read: staff,
+  query: staff,
+  write: ({ caller, store }) => caller !== null && rolesOf(store, caller.uid).has(ROLE_SUPER_ADMIN),
+};
+
 export const collectionAccessRules: Readonly<Record<string, CollectionRules>> = {
   [Collections.sites]: catalogueRules,
   [Collections.geographicAreas]: catalogueRules,
@@ -421,4 +429,5 @@ export const collectionAccessRules: Readonly<Record<string, CollectionRules>> = 
   [Collections.invitations]: invitationRules,
   [Collections.companies]: companyRules,
   [Collections.importedUsers]: staffRules,
+  [Collections.siteAccess]: siteAccessRules,
 };

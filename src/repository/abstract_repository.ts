@@ -68,7 +68,7 @@ export abstract class AbstractRepository<T extends BaseEntity> {
     return uid === "" ? ANONYMOUS_AUTHOR : uid;
   }
 
-  private stampInsertion(entity: T): void {
+  protected stampInsertion(entity: T): void {
     const at = this.auditTime();
     const author = this.author();
     entity.created = at;
@@ -77,7 +77,7 @@ export abstract class AbstractRepository<T extends BaseEntity> {
     entity.modifiedBy = author;
   }
 
-  private stampUpdate(entity: T): void {
+  protected stampUpdate(entity: T): void {
     entity.modified = this.auditTime();
     entity.modifiedBy = this.author();
   }

@@ -8,7 +8,8 @@
  * TypeWorkspaceRepository → typesWorkspace, AdditionalServiceRepository → additionalServices,
  * EquipmentRepository → equipments, ConfigurationRepository → configuration,
  * ImportDataRepository → importedUsers, ArchiveRepository → archives, AuditTrailRepository → traces,
- * PaymentProcessTraceRepository → paymentProcessTraces, TokenRepository → token, RoleRepository → roles.
+ * PaymentProcessTraceRepository → paymentProcessTraces, TokenRepository → token, RoleRepository → roles;
+ * SiteRepository also keeps each site's access codes in siteAccess (staff only).
  */
 export const Collections = {
   users: "users",
@@ -36,6 +37,7 @@ export const Collections = {
   paymentProcessTraces: "paymentProcessTraces",
   token: "token",
   roles: "roles",
+  siteAccess: "site_access",
 } as const;
 
 export type CollectionName = (typeof Collections)[keyof typeof Collections];

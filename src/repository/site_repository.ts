@@ -1,5 +1,6 @@
 import type { GeographicArea } from "../models/geographic_area";
 import { Site } from "../models/site";
+import { SiteAccess } from "../models/site_access";
 import type { DocumentData } from "../platform/firestore/firestore_port";
 import { AbstractRepository, type RepositoryContext } from "./abstract_repository";
 import { Collections } from "./collections";
@@ -15,6 +16,40 @@ export class SiteRepository extends AbstractRepository<Site> {
 
   protected toJson(entity: Site): DocumentData {
     return entity.toJson();
+  }
+
+  private accessOf(siteId: string) {
+    return this.context.firestore.collection(Collections.siteAccess).doc(siteId);
+  }
+
+  /** The site's access codes, or none when the site has no such record yet. */
+  async findAccess(siteId: string): Promise<SiteAccess | undefined> {
+    const json = (await this.accessOf(siteId).get()).data();
+    return json === undefined ? undefined : SiteAccess.fromJson(json);
+  }
+
+  /** Inserts a new site under a new automatic id and its access codes under that id, in one batch. */
+  async insertWithAccess(site: Site, access: SiteAccess): Promise<Site> {
+    this.stampInsertion(site);
+    const reference = this.collection.doc();
+    site.reference = reference;
+    await this.context.firestore
+      .batch()
+      .set(reference, site.toJson())
+      .set(this.accessOf(reference.id), access.toJson())
+      .commit();
+    return site;
+  }
+
+  /** Rewrites a stored site and its access codes in one batch. */
+  async updateWithAccess(site: Site, access: SiteAccess): Promise<Site> {
+    this.stampUpdate(site);
+    await this.context.firestore
+      .batch()
+      .update(this.collection.doc(site.id), site.toJson())
+      .set(this.accessOf(site.id), access.toJson())
+      .commit();
+    return site;
   }
 
   /** The sites customers can find in the search. */

@@ -6,7 +6,7 @@ import { MailService } from "./mail_service";
 import { PaymentService } from "./payment_service";
 import { PrefsService } from "./prefs_service";
 import { RemoteConfigService } from "./remote_config/remote_config_service";
-import { SiteService } from "./site_service";
+import { SiteService } from "../features/catalogue/site_service";
 import { TarificationService } from "./tarification_service";
 import { PaymentProcessTraceService } from "./traces/payment_process_trace_service";
 import { UserService } from "./user_service";
@@ -15,16 +15,10 @@ import { ArchiveRepository } from "../repository/archive_repository";
 import { PaymentRepository } from "../repository/payment_repository";
 import { SiteRepository } from "../repository/site_repository";
 import { PaymentProcessTraceRepository } from "../repository/traces/payment_process_trace_repository";
-import { WorkspaceRepository } from "../repository/workspace_repository";
 
-/** The services every area shares: sites, mail, pricing, archives, payments. */
+/** The services every area shares: mail, pricing, archives, payments. */
 export function register(l: ServiceLocator): void {
   const platform = l.get(PlatformFacilities);
-  l.registerLazySingleton(SiteService, () => {
-    const siteRepository = l.get(SiteRepository);
-    l.get(WorkspaceRepository);
-    return new SiteService(siteRepository);
-  });
   l.registerLazySingleton(
     MailService,
     () =>

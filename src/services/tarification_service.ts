@@ -39,7 +39,7 @@ import {
 import { RatePairs, type RatePair } from "./business_object/rate_pair";
 import { TimeBaseRate } from "./business_object/time_base_rate";
 import type { PaymentService } from "./payment_service";
-import type { SiteService } from "./site_service";
+import type { SiteService } from "../features/catalogue/site_service";
 
 export type { BasketLinesArguments };
 

@@ -4,6 +4,9 @@ import { DateTime } from "./date_time";
 import { DateTimeExtension } from "./date_time_extension";
 import { TimeUtils } from "./time_utils";
 
+/** The period of a reservation, or of anything that occupies a workspace like one. */
+export type ReservationPeriod = Pick<Reservation, "startReservation" | "endReservation">;
+
 /** Helpers on reservations and workspaces; no state. */
 export class ReservationUtils {
   private constructor() {}
@@ -29,5 +32,24 @@ export class ReservationUtils {
     now: DateTime = DateTimeExtension.utc0(DateTime.now()),
   ): boolean {
     return now.isAfter(reservation.startReservation) && now.isBefore(reservation.endReservation);
+  }
+
+  /**
+   * True when the reservation lies outside the range: it ends a whole minute or more before `begin`, or starts a
+   * whole minute or more after `end`. Touching ends overlap.
+   */
+  static isReservationInSearchRange(reservation: ReservationPeriod, begin: DateTime, end: DateTime): boolean {
+    return (
+      reservation.endReservation.difference(begin).inMinutes < 0 ||
+      reservation.startReservation.difference(end).inMinutes >= 1
+    );
+  }
+
+  /** Whether the reservation's end is past; its dates are wall-clock readings, so the clock is read the same way. */
+  static isReservationDone(
+    reservation: ReservationPeriod,
+    now: DateTime = DateTimeExtension.utc0(DateTime.now()),
+  ): boolean {
+    return now.isAfter(reservation.endReservation);
   }
 }

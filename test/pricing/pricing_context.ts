@@ -3,7 +3,7 @@ import type { Site } from "../../src/models/site";
 import { PaymentRepository } from "../../src/repository/payment_repository";
 import { SiteRepository } from "../../src/repository/site_repository";
 import { PaymentService } from "../../src/services/payment_service";
-import { SiteService } from "../../src/services/site_service";
+import { SiteService } from "../../src/features/catalogue/site_service";
 import { TarificationService } from "../../src/services/tarification_service";
 import { makeSite } from "../factories/catalogue_factories";
 import { memoryRepositoryContext } from "../factories/repository_context";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { makeCoefficients, makeReductions, makeSite } from "../../test/factories/catalogue_factories";
-import { pricingContext } from "../../test/pricing/pricing_context";
+import { makeCoefficients, makeReductions, makeSite } from "../../../test/factories/catalogue_factories";
+import { pricingContext } from "../../../test/pricing/pricing_context";
 
 const zeros = { reduction2ndTrimester: 0, reduction2ndSemester: 0, reductionAfter2ndSemester: 0 };
 const stored = { reduction2ndTrimester: 10, reduction2ndSemester: 20, reductionAfter2ndSemester: 30 };

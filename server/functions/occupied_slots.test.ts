@@ -1,0 +1,152 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ReservationState } from "../../src/enum/reservation_state";
+import { Basket, BasketElement } from "../../src/models/basket";
+import type { Reservation } from "../../src/models/reservation";
+import type { QuerySpec } from "../../src/platform/firestore/query_engine";
+import { BasketRepository } from "../../src/repository/basket_repository";
+import { ReservationRepository } from "../../src/repository/reservation_repository";
+import { DateTime, Duration } from "../../src/utils/date_time";
+import { DateTimeExtension } from "../../src/utils/date_time_extension";
+import { makeReservation, makeWorkspace } from "../../test/factories/catalogue_factories";
+import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
+import { ServerStore } from "../store/server_store";
+import { runFunction } from "./registry";
+
+let platform: TestPlatform;
+let store: ServerStore;
+let reservations: ReservationRepository;
+let baskets: BasketRepository;
+
+beforeAll(async () => {
+  platform = await startTestPlatform();
+  store = ServerStore.of(platform.server.ctx);
+  const context = { firestore: store.firestore, authService: { getCurrentUserId: () => "seed" } };
+  reservations = new ReservationRepository(context);
+  baskets = new BasketRepository(context);
+});
+afterAll(() => platform.close());
+
+const at = (day: number, hour = 9, minute = 0) => DateTime.utc(2031, 5, day, hour, minute);
+const begin = at(10);
+const end = at(12, 18);
+
+async function store_(workspaceId: string, fields: Partial<Reservation>): Promise<Reservation> {
+  return reservations.insert(
+    makeReservation({
+      workspace: makeWorkspace({ storedId: workspaceId }),
+      userId: "user-claire",
+      companyId: "company-acme",
+      ...fields,
+    }),
+  );
+}
+
+/** The slots of the period, as a visitor asks for them, and the reservations the store handed out meanwhile. */
+async function slotsOf(workspaceIds: string[], from = begin, to = end) {
+  const query = store.query.bind(store);
+  let read = 0;
+  store.query = (spec: QuerySpec) => {
+    const docs = query(spec);
+    if (spec.collection === "reservations") read += docs.length;
+    return docs;
+  };
+  try {
+    const answer = await runFunction(
+      platform.server.ctx,
+      "occupiedSlots",
+      { workspaceIds, begin: from.toIso8601String(), end: to.toIso8601String() },
+      null,
+    );
+    return { slots: answer as Record<string, unknown>[], read };
+  } finally {
+    store.query = query;
+  }
+}
+
+describe("occupiedSlots", () => {
+  it("answers a visitor the blocking periods with what decides blocking and no person, company or reservation", async () => {
+    const paid = await store_("w-slots", { startReservation: at(11), endReservation: at(11, 18) });
+    await store_("w-slots", {
+      startReservation: at(1),
+      endReservation: at(2),
+      isTacitRenewal: true,
+      reservationState: ReservationState.DEPOSIT_PAYED,
+    });
+    const { slots } = await slotsOf(["w-slots"]);
+    expect(slots).toHaveLength(2);
+    for (const slot of slots) {
+      expect(Object.keys(slot).sort()).toEqual(
+        ["end", "isTacitRenewal", "reservationState", "start", "workspaceId"].sort(),
+      );
+    }
+    const text = JSON.stringify(slots);
+    for (const secret of [paid.id, "user-claire", "company-acme"]) expect(text).not.toContain(secret);
+    expect(slots).toContainEqual({
+      workspaceId: "w-slots",
+      start: "2031-05-11T09:00:00.000Z",
+      end: "2031-05-11T18:00:00.000Z",
+      reservationState: "PAYED",
+      isTacitRenewal: false,
+    });
+  });
+
+  it("reads the same reservations however long the history outside the period is", async () => {
+    await store_("w-history", { startReservation: at(10, 8), endReservation: at(10, 9) });
+    await store_("w-history", { startReservation: at(12, 18, 1), endReservation: at(12, 20) });
+    const before = await slotsOf(["w-history"]);
+    expect(before.slots).toHaveLength(2);
+    for (let i = 0; i < 10; i++) {
+      await store_("w-history", { startReservation: at(1, i), endReservation: at(1, i, 30) });
+      await store_("w-history", { startReservation: at(20, i), endReservation: at(20, i, 30) });
+    }
+    const after = await slotsOf(["w-history"]);
+    expect(after.slots).toEqual(before.slots);
+    expect(after.read).toBe(before.read);
+  });
+
+  it.each([
+    ["a live basket", 3, true],
+    ["a basket left 16 minutes ago", 16, false],
+  ])("counts a PENDING reservation held by %s: %s", async (_name, minutesAgo, blocks) => {
+    const workspaceId = `w-pending-${minutesAgo}`;
+    const pending = await store_(workspaceId, {
+      userId: `owner-${minutesAgo}`,
+      startReservation: at(11),
+      endReservation: at(11, 12),
+      reservationState: ReservationState.PENDING,
+    });
+    const basket = Basket.newBasket(`owner-${minutesAgo}`);
+    basket.basketElements.push(new BasketElement({ reservation: pending }));
+    await baskets.insert(basket);
+    // The audit stamp is the wall-clock reading of the write; move it back.
+    const modified = DateTimeExtension.utc0(DateTime.now()).subtract(Duration.of({ minutes: minutesAgo }));
+    basket.modified = modified;
+    await store.firestore.collection("baskets").doc(basket.id).update({ modified: basket.toJson().modified });
+    expect((await slotsOf([workspaceId])).slots).toHaveLength(blocks ? 1 : 0);
+  });
+
+  it("does not count a PENDING reservation that no basket holds", async () => {
+    await store_("w-orphan", {
+      startReservation: at(11),
+      endReservation: at(11, 12),
+      reservationState: ReservationState.PENDING,
+    });
+    expect((await slotsOf(["w-orphan"])).slots).toEqual([]);
+  });
+
+  it.each([
+    ["more than 2,000 ids", { workspaceIds: Array.from({ length: 2001 }, (_, i) => `w${i}`) }],
+    ["a begin that is no date", { begin: "demain" }],
+    ["an end before the begin", { end: at(1).toIso8601String() }],
+  ])("refuses %s", async (_name, change) => {
+    const data = {
+      workspaceIds: ["w"],
+      begin: begin.toIso8601String(),
+      end: end.toIso8601String(),
+      ...change,
+    };
+    await expect(runFunction(platform.server.ctx, "occupiedSlots", data, null)).rejects.toMatchObject({
+      code: "invalid-argument",
+    });
+  });
+});

@@ -1,0 +1,29 @@
+import type { Firestore } from "../../platform/firestore/firestore_port";
+import { Collections } from "../../repository/collections";
+
+/**
+ * The CRM switch: the last "syncWithSalesforce" seen in the configuration records, false until the first
+ * snapshot. Its one listener lives as long as the process.
+ */
+export class SalesforceListenner {
+  private sync = false;
+
+  constructor(firestore: Firestore) {
+    firestore.collection(Collections.configuration).onSnapshot((snapshot) => {
+      for (const change of snapshot.docChanges()) {
+        const value = change.doc.data().syncWithSalesforce;
+        if (typeof value === "boolean") this.sync = value;
+      }
+    });
+  }
+
+  /** Whether CRM steps run now. */
+  get syncWithSalesforce(): boolean {
+    return this.sync;
+  }
+
+  /** Runs the CRM step while the switch is on and answers what it answers; otherwise skips it (null). */
+  launchSalesforceFunction<T>(call: () => T): T | null {
+    return this.sync ? call() : null;
+  }
+}

@@ -1,0 +1,23 @@
+import { ReservationRepository } from "../../repository/reservation_repository";
+import { PlatformFacilities, type ServiceLocator } from "../../locator";
+import { AuthService } from "../../services/auth_service";
+import { TarificationService } from "../../services/tarification_service";
+import { UserService } from "../../services/user_service";
+import { CompanyService } from "../companies/company_service";
+import { ReservationService } from "./reservation_service";
+
+/** The reservation service. */
+export function register(l: ServiceLocator): void {
+  l.registerLazySingleton(
+    ReservationService,
+    () =>
+      new ReservationService(l.get(ReservationRepository), {
+        authService: l.get(AuthService),
+        userService: l.get(UserService),
+        // Lazily: the company service reads reservations too.
+        companyService: { getCompanyByIdUser: (userId) => l.get(CompanyService).getCompanyByIdUser(userId) },
+        tarificationService: l.get(TarificationService),
+        functions: l.get(PlatformFacilities).functions,
+      }),
+  );
+}
