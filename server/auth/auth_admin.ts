@@ -15,6 +15,7 @@ import {
 } from "../../src/platform/auth/auth_rules";
 import type { Caller, ServerContext } from "../context";
 import { facility } from "../context";
+import { checkedEmailAddress } from "../edge/email_address";
 import { AccountStore, type AccountRecord } from "./account_store";
 import { authError } from "./auth_error";
 import { hashPassword, verifyPassword } from "./password_hash";
@@ -115,7 +116,7 @@ export class AuthAdmin {
   // --- administration ---------------------------------------------------------------------------------------
 
   async createUser(account: NewAccount): Promise<AccountRecord> {
-    const email = this.checkedEmail(account.email);
+    const email = this.newAddress(account.email, "email");
     this.checkPassword(account.password);
     if (this.store.byEmail(email)) throw authError("email-already-in-use", "This address is already in use");
     const passwordHash = await hashPassword(account.password);
@@ -135,12 +136,12 @@ export class AuthAdmin {
 
   async updateUser(uid: string, patch: AccountPatch): Promise<AccountRecord> {
     this.requireAccount(uid);
-    if (patch.email !== undefined) this.checkedEmail(patch.email);
+    if (patch.email !== undefined) this.newAddress(patch.email, "email");
     if (patch.password !== undefined) this.checkPassword(patch.password);
     const passwordHash = patch.password !== undefined ? await hashPassword(patch.password) : undefined;
     // Checked again after the hash: the account or the address may have changed meanwhile.
     const current = this.requireAccount(uid);
-    const email = patch.email !== undefined ? this.checkedEmail(patch.email) : undefined;
+    const email = patch.email !== undefined ? this.newAddress(patch.email, "email") : undefined;
     if (email !== undefined) {
       const owner = this.store.byEmail(email);
       if (owner && owner.uid !== uid)
@@ -186,7 +187,7 @@ export class AuthAdmin {
     let previous: string | null = null;
     if (kind === "VERIFY_AND_CHANGE_EMAIL") {
       if (options.newEmail === undefined) throw authError("invalid-email", "The new address is missing");
-      target = this.checkedEmail(options.newEmail);
+      target = this.newAddress(options.newEmail, "newEmail");
       const owner = this.store.byEmail(target);
       if (owner && owner.uid !== account.uid) {
         throw authError("email-already-in-use", "This address is already in use");
@@ -311,7 +312,7 @@ export class AuthAdmin {
   }
 
   async sendPasswordReset(email: string): Promise<void> {
-    this.checkedEmail(email);
+    this.newAddress(email, "email");
     const code = this.makeActionCode("PASSWORD_RESET", email);
     await this.send({ kind: "PASSWORD_RESET", to: normaliseEmail(email), code, previousEmail: null });
   }
@@ -320,7 +321,7 @@ export class AuthAdmin {
     this.requireRecentLogin(token);
     const account = this.requireAccount(token.caller.uid);
     // Already applied: the caller held the change code mailed to this address and applied it.
-    if (account.emailVerified && this.checkedEmail(newEmail) === account.email) return;
+    if (account.emailVerified && this.newAddress(newEmail, "newEmail") === account.email) return;
     const code = this.makeActionCode("VERIFY_AND_CHANGE_EMAIL", account.email, { newEmail });
     await this.send({
       kind: "VERIFY_AND_CHANGE_EMAIL",
@@ -452,6 +453,11 @@ export class AuthAdmin {
       throw authError("invalid-email", "The address is not valid");
     }
     return normaliseEmail(email);
+  }
+
+  /** An address an account is given or a mail is sent to: the server's address rule, in lower case. */
+  private newAddress(email: string, field: string): string {
+    return normaliseEmail(checkedEmailAddress(email, field, "invalid-email"));
   }
 
   private checkPassword(password: string): void {

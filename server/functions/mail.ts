@@ -5,7 +5,7 @@ import { MailDelivery } from "../mail/mail_delivery";
 import { Mailer } from "../mail/mailer";
 import { arg, defineFunction, registerFunction } from "./registry";
 
-const address = arg.string({ minLength: 3, maxLength: 254 });
+const address = arg.email();
 const addresses = arg.array(address, { maxItems: 50 });
 const templateId = arg.number({ integer: true, min: 0 });
 const content = arg.record(arg.json());

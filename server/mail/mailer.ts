@@ -1,7 +1,7 @@
 import { TemplateType } from "../../src/enum/template_type";
 import { MailSettings } from "../../src/models/mail_settings";
 import type { MailTemplate } from "../../src/models/mail_template";
-import { isValidEmail, normaliseEmail } from "../../src/platform/auth/auth_rules";
+import { normaliseEmail } from "../../src/platform/auth/auth_rules";
 import type { DocumentData } from "../../src/platform/firestore/firestore_port";
 import { Collections } from "../../src/repository/collections";
 import { emailChangeToken, encodeBase64 } from "../../src/utils/link_token_format";
@@ -9,6 +9,7 @@ import { AuthAdmin, type ActionCodeMail } from "../auth/auth_admin";
 import type { Caller, ServerContext } from "../context";
 import { facility } from "../context";
 import type { CallOrigin, JsonValue } from "../functions/registry";
+import { checkedEmailAddress } from "../edge/email_address";
 import { LinkTokens } from "../functions/tokens";
 import { httpError } from "../http_error";
 import { RemoteConfigFile } from "../remote_config/remote_config_file";
@@ -161,7 +162,7 @@ export class Mailer {
     if (request.cc && request.cc.length > 0) {
       throw httpError("invalid-argument", "An address change is mailed to the new address only");
     }
-    this.checkAddress(request.receiver);
+    checkedEmailAddress(request.receiver, "receiver");
     const newEmail = normaliseEmail(request.receiver);
     const oldEmail = normaliseEmail(request.oldEmail);
     const code = AuthAdmin.of(this.ctx).makeActionCode("VERIFY_AND_CHANGE_EMAIL", oldEmail, { newEmail });
@@ -180,7 +181,7 @@ export class Mailer {
     if (entry.type !== TemplateType.RESET_PASSWORD) {
       throw httpError("invalid-argument", "This function sends RESET_PASSWORD mails only");
     }
-    this.checkAddress(request.receiver);
+    checkedEmailAddress(request.receiver, "receiver");
     this.checkReceivers([request.receiver], caller, settings);
     this.takeMailQuota([request.receiver], caller, origin, settings);
     const code = AuthAdmin.of(this.ctx).makeActionCode("PASSWORD_RESET", request.receiver);
@@ -258,8 +259,14 @@ export class Mailer {
     origin: CallOrigin,
   ): Promise<JsonValue> {
     const receivers = [request.receiver, ...(request.cc ?? []), ...(request.bcc ?? [])];
-    for (const address of receivers) this.checkAddress(address);
-    if (request.replyTo) this.checkAddress(request.replyTo);
+    checkedEmailAddress(request.receiver, "receiver");
+    for (const [field, list] of [
+      ["cc", request.cc],
+      ["bcc", request.bcc],
+    ] as const) {
+      (list ?? []).forEach((address, i) => checkedEmailAddress(address, `${field}[${i}]`));
+    }
+    if (request.replyTo) checkedEmailAddress(request.replyTo, "replyTo");
     this.checkReceivers(receivers, caller, settings);
     const attachments = (request.attachments ?? []).map(decodeAttachment);
     const token = validationKinds.has(entry.type) ? await this.checkValidationLink(request) : null;
@@ -309,10 +316,6 @@ export class Mailer {
     } catch (e) {
       throw httpError("failed-precondition", `The mail templates cannot be read: ${(e as Error).message}`);
     }
-  }
-
-  private checkAddress(address: string): void {
-    if (!isValidEmail(address)) throw httpError("invalid-argument", `Not an e-mail address: ${address}`);
   }
 
   /** The operator's own addresses: the contact addresses of the mail settings and of the configuration. */
