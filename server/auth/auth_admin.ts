@@ -31,6 +31,11 @@ const HOUR_MS = 60 * 60_000;
 export const REFRESH_IDLE_MS = 30 * 24 * HOUR_MS;
 /** Sign-ins of addresses that have no account, per client address. */
 export const UNKNOWN_ADDRESS_LIMIT: RateLimit = { max: 20, windowMs: 10 * 60_000 };
+/** Sign-ups of one address, and of one client address. */
+export const SIGN_UP_LIMITS: { readonly perAddress: RateLimit; readonly perClient: RateLimit } = {
+  perAddress: { max: 5, windowMs: 60 * 60_000 },
+  perClient: { max: 30, windowMs: 10 * 60_000 },
+};
 /** The client of calls made by the server's own code. */
 const LOCAL_CLIENT = "local";
 
@@ -102,6 +107,8 @@ export class AuthAdmin {
   /** Sign-ins of each address and client whose password is being checked. */
   private readonly signInsInFlight = new Map<string, number>();
   private readonly unknownAddresses: RateLimiter;
+  private readonly signUpsOfAddress: RateLimiter;
+  private readonly signUpsOfClient: RateLimiter;
   private readonly deletionListeners: ((uid: string) => void)[] = [];
 
   constructor(
@@ -113,6 +120,8 @@ export class AuthAdmin {
     this.now = options.now ?? (() => Date.now());
     this.throttle = options.throttle ?? defaultSignInThrottle;
     this.unknownAddresses = new RateLimiter(UNKNOWN_ADDRESS_LIMIT, this.now);
+    this.signUpsOfAddress = new RateLimiter(SIGN_UP_LIMITS.perAddress, this.now);
+    this.signUpsOfClient = new RateLimiter(SIGN_UP_LIMITS.perClient, this.now);
   }
 
   static create(ctx: ServerContext, options: AuthAdminOptions = {}): AuthAdmin {
@@ -279,7 +288,18 @@ export class AuthAdmin {
 
   // --- the client's calls -------------------------------------------------------------------------------------
 
-  async signUp(email: string, password: string): Promise<{ account: AccountRecord; tokens: SessionTokens }> {
+  /** A new account and its session; sign-ups are limited per address and per client (its network address). */
+  async signUp(
+    email: string,
+    password: string,
+    client: string = LOCAL_CLIENT,
+  ): Promise<{ account: AccountRecord; tokens: SessionTokens }> {
+    const address = this.newAddress(email, "email");
+    if (!this.signUpsOfAddress.allows(address) || !this.signUpsOfClient.allows(client)) {
+      throw authError("too-many-requests", "Too many sign-ups; try again later");
+    }
+    this.signUpsOfAddress.record(address);
+    this.signUpsOfClient.record(client);
     const account = await this.createUser({ email, password });
     return { account, tokens: await this.startSession(account) };
   }

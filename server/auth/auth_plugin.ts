@@ -66,7 +66,8 @@ export async function registerAuth(
         "/signUp",
         body({ email: text, password: text }),
         async (request) => {
-          const { account, tokens } = await auth.signUp(request.body.email, request.body.password);
+          const { email, password } = request.body;
+          const { account, tokens } = await auth.signUp(email, password, request.ip);
           return session(account, tokens);
         },
       );

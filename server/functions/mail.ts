@@ -6,7 +6,9 @@ import { Mailer } from "../mail/mailer";
 import { arg, defineFunction, registerFunction } from "./registry";
 
 const address = arg.email();
-const addresses = arg.array(address, { maxItems: 50 });
+/** Copies a mail's flows name: the site, and the accountants of a company. */
+export const MAX_COPIES = 10;
+const addresses = arg.array(address, { maxItems: MAX_COPIES });
 const templateId = arg.number({ integer: true, min: 0 });
 const content = arg.record(arg.json());
 const attachment = arg.object({

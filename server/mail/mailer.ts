@@ -16,6 +16,7 @@ import { RemoteConfigFile } from "../remote_config/remote_config_file";
 import { ServerStore } from "../store/server_store";
 import { isStaff } from "../store/user_rules";
 import { MailDelivery, type OutgoingAttachment } from "./mail_delivery";
+import { allowedReceivers } from "./mail_receivers";
 import { renderMail } from "./mail_render";
 import { publicBaseUrl } from "./public_address";
 import { RateLimiter, type RateLimit } from "./rate_limiter";
@@ -77,6 +78,8 @@ const validationKinds = new Set<TemplateType>([
 ]);
 /** Kinds whose link the server makes: never sent through the generic function. */
 const serverLinkKinds = new Set<TemplateType>([TemplateType.RESET_PASSWORD, TemplateType.CHANGING_MAIL]);
+/** Kinds whose receiver is the address their token or code was made for. */
+const boundReceiverKinds = new Set<TemplateType>([...validationKinds, TemplateType.CHANGING_MAIL]);
 /** What a visitor may send through the generic function. */
 const visitorGenericKinds = new Set<TemplateType>([TemplateType.ADVISOR_HELP_SEARCH]);
 
@@ -85,6 +88,7 @@ interface ResolvedTemplate {
   readonly settings: MailSettings;
 }
 
+const PDF_MAGIC = Buffer.from("%PDF-");
 const base64Text = /^[A-Za-z0-9+/=\r\n]*$/;
 /** A file name holding a separator or a control character. */
 function unsafeFileName(name: string): boolean {
@@ -268,6 +272,7 @@ export class Mailer {
     }
     if (request.replyTo) checkedEmailAddress(request.replyTo, "replyTo");
     this.checkReceivers(receivers, caller, settings);
+    this.checkFlowReceivers(entry, settings, request, caller);
     const attachments = (request.attachments ?? []).map(decodeAttachment);
     const token = validationKinds.has(entry.type) ? await this.checkValidationLink(request) : null;
     this.takeMailQuota(receivers, caller, origin, settings);
@@ -342,6 +347,27 @@ export class Mailer {
     }
   }
 
+  /** Outside staff, a template goes only to the receivers its flows name (see `allowedReceivers`). */
+  private checkFlowReceivers(
+    entry: MailTemplate,
+    settings: MailSettings,
+    request: MailRequest,
+    caller: Caller | null,
+  ): void {
+    if (caller && isStaff(ServerStore.of(this.ctx).engine, caller.uid)) return;
+    const allowed = allowedReceivers(this.ctx, caller, entry.type, settings, this.operatorContacts(settings));
+    const bound = boundReceiverKinds.has(entry.type) ? normaliseEmail(request.receiver) : null;
+    for (const address of [request.receiver, ...(request.cc ?? []), ...(request.bcc ?? [])]) {
+      const key = normaliseEmail(address);
+      if (key !== bound && !allowed.has(key)) {
+        throw httpError(
+          "permission-denied",
+          `${TemplateType.textOf(entry.type)} mails do not go to this address`,
+        );
+      }
+    }
+  }
+
   private takeMailQuota(
     receivers: readonly string[],
     caller: Caller | null,
@@ -407,6 +433,7 @@ export class Mailer {
   }
 }
 
+/** Mails carry only the PDF documents the platform builds: a name ending ".pdf" and PDF content. */
 function decodeAttachment(attachment: AttachmentArg): OutgoingAttachment {
   if (!base64Text.test(attachment.content)) {
     throw httpError("invalid-argument", `The attachment "${attachment.name}" is not Base64`);
@@ -414,5 +441,9 @@ function decodeAttachment(attachment: AttachmentArg): OutgoingAttachment {
   if (attachment.name.trim() === "" || unsafeFileName(attachment.name)) {
     throw httpError("invalid-argument", "Not an attachment name");
   }
-  return { filename: attachment.name, content: Buffer.from(attachment.content, "base64") };
+  const content = Buffer.from(attachment.content, "base64");
+  if (!/\.pdf$/i.test(attachment.name) || !content.subarray(0, PDF_MAGIC.length).equals(PDF_MAGIC)) {
+    throw httpError("invalid-argument", "An attachment is a PDF document");
+  }
+  return { filename: attachment.name, content };
 }
