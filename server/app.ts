@@ -4,18 +4,28 @@ import Fastify, { type FastifyInstance } from "fastify";
 import Database from "better-sqlite3";
 import type { ServerContext } from "./context";
 import { HttpError } from "./http_error";
+import { logRefusal, setServerLog } from "./edge/refusal_log";
+import { PRIVATE_FILE_MODE, makePrivateFolder, secureDataFolder } from "./data_folder";
 import type { Settings } from "./settings";
 import { clientPlugin } from "./client_plugin";
 import { registerAuth } from "./auth/auth_plugin";
-import { registerFunctionRegistry } from "./functions/registry";
+import { FunctionFailure, registerFunctionRegistry } from "./functions/registry";
 import { registerFunctionModules } from "./functions/index";
 import { registerStorage } from "./storage/storage_plugin";
 import { registerRemoteConfig } from "./remote_config/remote_config_plugin";
 import { registerCrashReports } from "./crash/crash_plugin";
+import { CrashLog } from "./crash/crash_log";
 import { registerStore } from "./store/store_plugin";
 import type { ServerStoreOptions } from "./store/server_store";
 import { SERVER_ADDRESS_FACILITY } from "./mail/public_address";
 import { runSeed } from "./seed/seed";
+
+/** Answers that refuse a caller's input or access: each is logged as one warning with its route and reason. */
+const REFUSAL_CODES: ReadonlySet<string> = new Set([
+  "invalid-argument",
+  "invalid-email",
+  "permission-denied",
+]);
 
 export interface PlatformServer {
   readonly app: FastifyInstance;
@@ -33,27 +43,50 @@ export interface BuildOptions {
 
 /** Builds the embedded platform on a data folder; nothing listens until `listen`. */
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<PlatformServer> {
-  fs.mkdirSync(settings.dataDir, { recursive: true });
+  makePrivateFolder(settings.dataDir);
   const databaseFile = path.join(settings.dataDir, "platform.sqlite");
   const freshDataFolder = !fs.existsSync(databaseFile);
+  // SQLite gives its journal files the mode of the database file.
+  fs.closeSync(fs.openSync(databaseFile, "a", PRIVATE_FILE_MODE));
   const db = new Database(databaseFile);
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = FULL");
   const ctx: ServerContext = { settings, db, facilities: new Map() };
 
-  const app = Fastify({ bodyLimit: settings.bodyLimit, logger: settings.logRequests });
+  // Warnings (refused input) and failures are always logged; VELMORA_LOG_REQUESTS adds every request.
+  const app = Fastify({
+    bodyLimit: settings.bodyLimit,
+    logger: { level: settings.logRequests ? "info" : "warn" },
+  });
   app.decorateRequest("caller", null);
-  app.setErrorHandler((error, _request, reply) => {
-    if (error instanceof HttpError) {
-      return reply.status(error.status).send({ error: { code: error.code, message: error.message } });
+  setServerLog(ctx, app.log);
+  app.setErrorHandler((error, request, reply) => {
+    const e = error as { statusCode?: number; code?: string; message?: string };
+    const status =
+      error instanceof HttpError
+        ? error.status
+        : e.statusCode && e.statusCode >= 400 && e.statusCode < 500
+          ? e.statusCode
+          : 500;
+    const code =
+      error instanceof HttpError
+        ? error.code
+        : status === 413
+          ? "resource-exhausted"
+          : status < 500
+            ? "invalid-argument"
+            : "internal";
+    const message =
+      error instanceof HttpError || status < 500 ? (e.message ?? "Bad request") : "Internal error";
+    const route = `${request.method} ${request.url.split("?")[0].slice(0, 300)}`;
+    if (status >= 500) {
+      const cause = error instanceof FunctionFailure ? error.cause : error;
+      request.log.error({ err: cause, route }, "failure");
+      if (ctx.facilities.has(CrashLog.facilityName)) CrashLog.of(ctx).recordFailure(route, cause);
+    } else if (REFUSAL_CODES.has(code)) {
+      logRefusal(ctx, route, message);
     }
-    const e = error as { statusCode?: number; code?: string; message?: string; validation?: unknown };
-    const status = e.statusCode && e.statusCode >= 400 && e.statusCode < 500 ? e.statusCode : 500;
-    const code = status === 413 ? "resource-exhausted" : status < 500 ? "invalid-argument" : "internal";
-    if (status >= 500) app.log.error(error);
-    return reply
-      .status(status)
-      .send({ error: { code, message: status < 500 ? (e.message ?? "Bad request") : "Internal error" } });
+    return reply.status(status).send({ error: { code, message } });
   });
 
   // Authentication first: its hook sets request.caller for every route registered after it.
@@ -71,6 +104,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   if (settings.seed) await runSeed(ctx, { fresh: freshDataFolder });
 
   await app.register(clientPlugin, ctx);
+  secureDataFolder(settings.dataDir);
 
   const server: PlatformServer = {
     app,

@@ -35,8 +35,11 @@ export interface ActionCodeRow {
 }
 
 export interface SessionRow {
+  token_hash: string;
   uid: string;
   auth_time: number;
+  created_at: number;
+  last_used_at: number | null;
 }
 
 export function sha256(text: string): string {
@@ -92,6 +95,10 @@ export class AccountStore {
         last_failure_at INTEGER NOT NULL
       );
     `);
+    const sessionColumns = db.prepare("PRAGMA table_info(auth_sessions)").all() as { name: string }[];
+    if (!sessionColumns.some((column) => column.name === "last_used_at")) {
+      db.exec("ALTER TABLE auth_sessions ADD COLUMN last_used_at INTEGER");
+    }
   }
 
   byUid(uid: string): AccountRecord | null {
@@ -171,10 +178,22 @@ export class AccountStore {
   }
 
   session(token: string): SessionRow | null {
-    const row = this.db
-      .prepare("SELECT uid, auth_time FROM auth_sessions WHERE token_hash = ?")
-      .get(sha256(token)) as SessionRow | undefined;
+    return this.sessionById(sha256(token));
+  }
+
+  /** A session by its id (the digest of its refresh token), which the ID tokens of the session carry. */
+  sessionById(id: string): SessionRow | null {
+    const row = this.db.prepare("SELECT * FROM auth_sessions WHERE token_hash = ?").get(id) as
+      SessionRow | undefined;
     return row ?? null;
+  }
+
+  markSessionUsed(id: string, now: number): void {
+    this.db.prepare("UPDATE auth_sessions SET last_used_at = ? WHERE token_hash = ?").run(now, id);
+  }
+
+  removeSessionById(id: string): void {
+    this.db.prepare("DELETE FROM auth_sessions WHERE token_hash = ?").run(id);
   }
 
   removeSession(token: string): void {
@@ -239,5 +258,12 @@ export class AccountStore {
 
   clearFailures(email: string): void {
     this.db.prepare("DELETE FROM auth_sign_in_failures WHERE email = ?").run(email);
+  }
+
+  /** Forgets the failed sign-ins of the address from every client (keys "<address>\n<client>"). */
+  clearFailuresOfAddress(email: string): void {
+    this.db
+      .prepare("DELETE FROM auth_sign_in_failures WHERE email = ? OR substr(email, 1, ?) = ?")
+      .run(email, email.length + 1, `${email}\n`);
   }
 }

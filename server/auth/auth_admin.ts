@@ -15,16 +15,29 @@ import {
 } from "../../src/platform/auth/auth_rules";
 import type { Caller, ServerContext } from "../context";
 import { facility } from "../context";
-import { AccountStore, type AccountRecord } from "./account_store";
+import { checkedEmailAddress } from "../edge/email_address";
+import { AccountStore, sha256, type AccountRecord } from "./account_store";
 import { authError } from "./auth_error";
 import { hashPassword, verifyPassword } from "./password_hash";
 import { loadTokenSecret } from "./token_secret";
+import { RateLimiter, type RateLimit } from "../mail/rate_limiter";
 
 export type { AccountRecord } from "./account_store";
 
 const ISSUER = "velmora";
 const AUDIENCE = "velmora";
 const HOUR_MS = 60 * 60_000;
+/** A refresh token not used for this long ends its session. */
+export const REFRESH_IDLE_MS = 30 * 24 * HOUR_MS;
+/** Sign-ins of addresses that have no account, per client address. */
+export const UNKNOWN_ADDRESS_LIMIT: RateLimit = { max: 20, windowMs: 10 * 60_000 };
+/** Sign-ups of one address, and of one client address. */
+export const SIGN_UP_LIMITS: { readonly perAddress: RateLimit; readonly perClient: RateLimit } = {
+  perAddress: { max: 5, windowMs: 60 * 60_000 },
+  perClient: { max: 30, windowMs: 10 * 60_000 },
+};
+/** The client of calls made by the server's own code. */
+const LOCAL_CLIENT = "local";
 
 /** How long each kind of action code stays valid, in milliseconds. */
 export const actionCodeLifetimeMs: Record<ActionCodeOperation, number> = {
@@ -91,8 +104,12 @@ export class AuthAdmin {
   private readonly now: () => number;
   private readonly throttle: SignInThrottlePolicy;
   private sender: ActionCodeSender | null = null;
-  /** Sign-ins of each address whose password is being checked. */
+  /** Sign-ins of each address and client whose password is being checked. */
   private readonly signInsInFlight = new Map<string, number>();
+  private readonly unknownAddresses: RateLimiter;
+  private readonly signUpsOfAddress: RateLimiter;
+  private readonly signUpsOfClient: RateLimiter;
+  private readonly deletionListeners: ((uid: string) => void)[] = [];
 
   constructor(
     ctx: Pick<ServerContext, "db">,
@@ -102,6 +119,9 @@ export class AuthAdmin {
     this.store = new AccountStore(ctx.db);
     this.now = options.now ?? (() => Date.now());
     this.throttle = options.throttle ?? defaultSignInThrottle;
+    this.unknownAddresses = new RateLimiter(UNKNOWN_ADDRESS_LIMIT, this.now);
+    this.signUpsOfAddress = new RateLimiter(SIGN_UP_LIMITS.perAddress, this.now);
+    this.signUpsOfClient = new RateLimiter(SIGN_UP_LIMITS.perClient, this.now);
   }
 
   static create(ctx: ServerContext, options: AuthAdminOptions = {}): AuthAdmin {
@@ -115,7 +135,7 @@ export class AuthAdmin {
   // --- administration ---------------------------------------------------------------------------------------
 
   async createUser(account: NewAccount): Promise<AccountRecord> {
-    const email = this.checkedEmail(account.email);
+    const email = this.newAddress(account.email, "email");
     this.checkPassword(account.password);
     if (this.store.byEmail(email)) throw authError("email-already-in-use", "This address is already in use");
     const passwordHash = await hashPassword(account.password);
@@ -135,12 +155,12 @@ export class AuthAdmin {
 
   async updateUser(uid: string, patch: AccountPatch): Promise<AccountRecord> {
     this.requireAccount(uid);
-    if (patch.email !== undefined) this.checkedEmail(patch.email);
+    if (patch.email !== undefined) this.newAddress(patch.email, "email");
     if (patch.password !== undefined) this.checkPassword(patch.password);
     const passwordHash = patch.password !== undefined ? await hashPassword(patch.password) : undefined;
     // Checked again after the hash: the account or the address may have changed meanwhile.
     const current = this.requireAccount(uid);
-    const email = patch.email !== undefined ? this.checkedEmail(patch.email) : undefined;
+    const email = patch.email !== undefined ? this.newAddress(patch.email, "email") : undefined;
     if (email !== undefined) {
       const owner = this.store.byEmail(email);
       if (owner && owner.uid !== uid)
@@ -154,13 +174,19 @@ export class AuthAdmin {
       photoURL: patch.photoURL,
     });
     if (passwordHash !== undefined || patch.disabled === true) this.store.removeSessionsOf(uid);
-    if (passwordHash !== undefined) this.store.clearFailures(email ?? current.email);
+    if (passwordHash !== undefined) this.store.clearFailuresOfAddress(email ?? current.email);
     return this.requireAccount(uid);
   }
 
   async deleteUser(uid: string): Promise<void> {
     this.requireAccount(uid);
     this.store.delete(uid);
+    for (const listener of this.deletionListeners) listener(uid);
+  }
+
+  /** Runs after each deletion of an account (its sessions and ID tokens are over): e.g. to close its listeners. */
+  onAccountDeleted(listener: (uid: string) => void): void {
+    this.deletionListeners.push(listener);
   }
 
   getUser(uid: string): AccountRecord | null {
@@ -186,7 +212,7 @@ export class AuthAdmin {
     let previous: string | null = null;
     if (kind === "VERIFY_AND_CHANGE_EMAIL") {
       if (options.newEmail === undefined) throw authError("invalid-email", "The new address is missing");
-      target = this.checkedEmail(options.newEmail);
+      target = this.newAddress(options.newEmail, "newEmail");
       const owner = this.store.byEmail(target);
       if (owner && owner.uid !== account.uid) {
         throw authError("email-already-in-use", "This address is already in use");
@@ -230,6 +256,9 @@ export class AuthAdmin {
       if (typeof payload.sub !== "string" || typeof payload.auth_time !== "number") return null;
       const account = this.store.byUid(payload.sub);
       if (!account || account.disabled) return null;
+      // An ID token lives only as long as its session: sign-out, a new password or a deletion ends it.
+      const session = typeof payload.sid === "string" ? this.store.sessionById(payload.sid) : null;
+      if (!session || session.uid !== account.uid) return null;
       return {
         caller: { uid: account.uid, email: account.email, emailVerified: account.emailVerified },
         authTime: payload.auth_time,
@@ -239,10 +268,15 @@ export class AuthAdmin {
     }
   }
 
-  /** An ID token of the account, with the given sign-in time (seconds). */
-  async signIdToken(account: AccountRecord, authTime: number): Promise<string> {
+  /** An ID token of the account's session `sessionId`, with the given sign-in time (seconds). */
+  private async signIdToken(account: AccountRecord, authTime: number, sessionId: string): Promise<string> {
     const now = Math.floor(this.now() / 1000);
-    return new SignJWT({ email: account.email, email_verified: account.emailVerified, auth_time: authTime })
+    return new SignJWT({
+      email: account.email,
+      email_verified: account.emailVerified,
+      auth_time: authTime,
+      sid: sessionId,
+    })
       .setProtectedHeader({ alg: "HS256", typ: "JWT" })
       .setSubject(account.uid)
       .setIssuer(ISSUER)
@@ -254,14 +288,32 @@ export class AuthAdmin {
 
   // --- the client's calls -------------------------------------------------------------------------------------
 
-  async signUp(email: string, password: string): Promise<{ account: AccountRecord; tokens: SessionTokens }> {
+  /** A new account and its session; sign-ups are limited per address and per client (its network address). */
+  async signUp(
+    email: string,
+    password: string,
+    client: string = LOCAL_CLIENT,
+  ): Promise<{ account: AccountRecord; tokens: SessionTokens }> {
+    const address = this.newAddress(email, "email");
+    if (!this.signUpsOfAddress.allows(address) || !this.signUpsOfClient.allows(client)) {
+      throw authError("too-many-requests", "Too many sign-ups; try again later");
+    }
+    this.signUpsOfAddress.record(address);
+    this.signUpsOfClient.record(client);
     const account = await this.createUser({ email, password });
     return { account, tokens: await this.startSession(account) };
   }
 
-  /** Checks e-mail and password; repeated failures of one address hold its sign-ins back for a while. */
-  async signIn(email: string, password: string): Promise<{ account: AccountRecord; tokens: SessionTokens }> {
-    const account = await this.checkCredentials(email, password);
+  /**
+   * Checks e-mail and password. Repeated failures of one address from one client (`client`: its network
+   * address) hold that client's sign-ins of the address back for a while; the owner elsewhere still signs in.
+   */
+  async signIn(
+    email: string,
+    password: string,
+    client: string = LOCAL_CLIENT,
+  ): Promise<{ account: AccountRecord; tokens: SessionTokens }> {
+    const account = await this.checkCredentials(email, password, client);
     return { account, tokens: await this.startSession(account) };
   }
 
@@ -271,11 +323,17 @@ export class AuthAdmin {
   ): Promise<{ account: AccountRecord; idToken: string; expiresIn: number }> {
     const session = this.store.session(refreshToken);
     const account = session ? this.store.byUid(session.uid) : null;
+    const now = this.now();
+    if (session && now - (session.last_used_at ?? session.created_at) > REFRESH_IDLE_MS) {
+      this.store.removeSessionById(session.token_hash);
+      throw authError("user-not-found", "The session has ended");
+    }
     if (!session || !account) throw authError("user-not-found", "The session has ended");
     if (account.disabled) throw authError("user-disabled", "This account is disabled");
+    this.store.markSessionUsed(session.token_hash, now);
     return {
       account,
-      idToken: await this.signIdToken(account, session.auth_time),
+      idToken: await this.signIdToken(account, session.auth_time, session.token_hash),
       expiresIn: ID_TOKEN_LIFETIME_SECONDS,
     };
   }
@@ -285,9 +343,14 @@ export class AuthAdmin {
   }
 
   /** Checks the password of the signed-in account again and opens a session with a fresh sign-in time. */
-  async reauthenticate(caller: Caller, password: string, oldRefreshToken?: string): Promise<SessionTokens> {
+  async reauthenticate(
+    caller: Caller,
+    password: string,
+    oldRefreshToken?: string,
+    client: string = LOCAL_CLIENT,
+  ): Promise<SessionTokens> {
     const account = this.requireAccount(caller.uid);
-    await this.checkCredentials(account.email, password);
+    await this.checkCredentials(account.email, password, client);
     if (oldRefreshToken && this.store.session(oldRefreshToken)?.uid === caller.uid) {
       this.store.removeSession(oldRefreshToken);
     }
@@ -311,7 +374,7 @@ export class AuthAdmin {
   }
 
   async sendPasswordReset(email: string): Promise<void> {
-    this.checkedEmail(email);
+    this.newAddress(email, "email");
     const code = this.makeActionCode("PASSWORD_RESET", email);
     await this.send({ kind: "PASSWORD_RESET", to: normaliseEmail(email), code, previousEmail: null });
   }
@@ -320,7 +383,7 @@ export class AuthAdmin {
     this.requireRecentLogin(token);
     const account = this.requireAccount(token.caller.uid);
     // Already applied: the caller held the change code mailed to this address and applied it.
-    if (account.emailVerified && this.checkedEmail(newEmail) === account.email) return;
+    if (account.emailVerified && this.newAddress(newEmail, "newEmail") === account.email) return;
     const code = this.makeActionCode("VERIFY_AND_CHANGE_EMAIL", account.email, { newEmail });
     await this.send({
       kind: "VERIFY_AND_CHANGE_EMAIL",
@@ -380,14 +443,15 @@ export class AuthAdmin {
     const refreshToken = crypto.randomBytes(32).toString("base64url");
     this.store.addSession(refreshToken, account.uid, time, now);
     return {
-      idToken: await this.signIdToken(account, time),
+      idToken: await this.signIdToken(account, time, sha256(refreshToken)),
       refreshToken,
       expiresIn: ID_TOKEN_LIFETIME_SECONDS,
     };
   }
 
-  private async checkCredentials(email: string, password: string): Promise<AccountRecord> {
-    const key = this.checkedEmail(email);
+  private async checkCredentials(email: string, password: string, client: string): Promise<AccountRecord> {
+    const address = this.checkedEmail(email);
+    const key = `${address}\n${client}`;
     const now = this.now();
     const { failures, lastFailureAt } = this.store.failures(key);
     const recent = recentFailures(this.throttle, failures, lastFailureAt, now);
@@ -402,9 +466,13 @@ export class AuthAdmin {
     if (recent === 0 && failures > 0) this.store.clearFailures(key);
     this.signInsInFlight.set(key, inFlight + 1);
     try {
-      const account = this.store.byEmail(key);
+      const account = this.store.byEmail(address);
       if (!account) {
         this.store.addFailure(key, now);
+        if (!this.unknownAddresses.allows(client)) {
+          throw authError("too-many-requests", "Too many failed sign-ins; try again later");
+        }
+        this.unknownAddresses.record(client);
         throw authError("user-not-found", "There is no account with this address");
       }
       const hash = this.store.passwordHashOf(account.uid);
@@ -452,6 +520,11 @@ export class AuthAdmin {
       throw authError("invalid-email", "The address is not valid");
     }
     return normaliseEmail(email);
+  }
+
+  /** An address an account is given or a mail is sent to: the server's address rule, in lower case. */
+  private newAddress(email: string, field: string): string {
+    return normaliseEmail(checkedEmailAddress(email, field, "invalid-email"));
   }
 
   private checkPassword(password: string): void {

@@ -66,7 +66,8 @@ export async function registerAuth(
         "/signUp",
         body({ email: text, password: text }),
         async (request) => {
-          const { account, tokens } = await auth.signUp(request.body.email, request.body.password);
+          const { email, password } = request.body;
+          const { account, tokens } = await auth.signUp(email, password, request.ip);
           return session(account, tokens);
         },
       );
@@ -75,7 +76,8 @@ export async function registerAuth(
         "/signIn",
         body({ email: text, password: text }),
         async (request) => {
-          const { account, tokens } = await auth.signIn(request.body.email, request.body.password);
+          const { email, password } = request.body;
+          const { account, tokens } = await auth.signIn(email, password, request.ip);
           return session(account, tokens);
         },
       );
@@ -117,7 +119,8 @@ export async function registerAuth(
         body({ password: text, refreshToken: text }, ["password"]),
         async (request) => {
           const { caller } = tokenOf(request);
-          const tokens = await auth.reauthenticate(caller, request.body.password, request.body.refreshToken);
+          const { password, refreshToken } = request.body;
+          const tokens = await auth.reauthenticate(caller, password, refreshToken, request.ip);
           return session(auth.getUser(caller.uid) as AccountRecord, tokens);
         },
       );

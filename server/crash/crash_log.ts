@@ -1,6 +1,8 @@
 import fs from "node:fs";
 import path from "node:path";
-import type { Caller } from "../context";
+import type { Caller, ServerContext } from "../context";
+import { facility } from "../context";
+import { makePrivateFolder } from "../data_folder";
 
 export type CrashEntry =
   | { readonly type: "log"; readonly message: string; readonly time: number }
@@ -32,10 +34,14 @@ export class CrashLog {
 
   constructor(dataDir: string, options: CrashLogOptions = {}) {
     const folder = path.join(dataDir, "crash");
-    fs.mkdirSync(folder, { recursive: true });
+    makePrivateFolder(folder);
     this.file = path.join(folder, "crash.log");
     this.maxBytes = options.maxBytes ?? 1024 * 1024;
     this.keep = options.keep ?? 5;
+  }
+
+  static of(ctx: ServerContext): CrashLog {
+    return facility<CrashLog>(ctx, CrashLog.facilityName);
   }
 
   append(entries: readonly CrashEntry[], caller: Caller | null, receivedAt = Date.now()): void {
@@ -44,6 +50,25 @@ export class CrashLog {
     const text = entries.map((entry) => JSON.stringify({ receivedAt, uid, ...entry }) + "\n").join("");
     this.rotateIfNeeded(Buffer.byteLength(text));
     fs.appendFileSync(this.file, text, { mode: 0o600 });
+  }
+
+  /** An unexpected failure of the server itself: where it happened, the error's name, message and stack. */
+  recordFailure(route: string, failure: unknown, at = Date.now()): void {
+    const error = failure instanceof Error ? failure : new Error(String(failure));
+    this.append(
+      [
+        {
+          type: "error",
+          error: `${error.name}: ${error.message}`,
+          stack: error.stack ?? null,
+          fatal: false,
+          reason: `server: ${route}`,
+          time: at,
+        },
+      ],
+      null,
+      at,
+    );
   }
 
   private rotateIfNeeded(incoming: number): void {

@@ -2,6 +2,7 @@ import { normaliseEmail } from "../../src/platform/auth/auth_rules";
 import { Timestamp } from "../../src/platform/firestore/timestamp";
 import { AuthAdmin } from "../auth/auth_admin";
 import type { Caller, ServerContext } from "../context";
+import { logRefusal } from "../edge/refusal_log";
 import { HttpError, httpError } from "../http_error";
 import { RateLimiter, type RateLimit } from "../mail/rate_limiter";
 import { ServerStore } from "../store/server_store";
@@ -171,6 +172,10 @@ export function registerAccountFunctions(ctx: ServerContext): void {
         try {
           account = await AuthAdmin.of(ctx).createUser({ email: args.email, password: args.password });
         } catch (e) {
+          // Answered, not raised: the refused address is logged here.
+          if (e instanceof HttpError && e.code === "invalid-email") {
+            logRefusal(ctx, "function createUserFromAdminAccountSecondGen", e.message);
+          }
           return authFailureAnswer(e);
         }
         ServerStore.of(ctx).set(ACCOUNT_MAKERS, account.uid, { madeBy: caller.uid, madeAt: Timestamp.now() });

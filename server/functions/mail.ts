@@ -5,8 +5,10 @@ import { MailDelivery } from "../mail/mail_delivery";
 import { Mailer } from "../mail/mailer";
 import { arg, defineFunction, registerFunction } from "./registry";
 
-const address = arg.string({ minLength: 3, maxLength: 254 });
-const addresses = arg.array(address, { maxItems: 50 });
+const address = arg.email();
+/** Copies a mail's flows name: the site, and the accountants of a company. */
+export const MAX_COPIES = 10;
+const addresses = arg.array(address, { maxItems: MAX_COPIES });
 const templateId = arg.number({ integer: true, min: 0 });
 const content = arg.record(arg.json());
 const attachment = arg.object({

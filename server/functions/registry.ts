@@ -122,13 +122,8 @@ export async function registerFunctionRegistry(
         if (body !== null && body !== undefined && (typeof body !== "object" || Array.isArray(body))) {
           throw httpError("invalid-argument", "The body must be { data }");
         }
-        try {
-          const origin = { ip: request.ip };
-          return { result: await runFunction(ctx, request.params.name, body?.data, request.caller, origin) };
-        } catch (e) {
-          if (e instanceof FunctionFailure) request.log.error({ err: e.cause }, e.message);
-          throw e;
-        }
+        const origin = { ip: request.ip };
+        return { result: await runFunction(ctx, request.params.name, body?.data, request.caller, origin) };
       });
     },
     { prefix: "/api/functions" },

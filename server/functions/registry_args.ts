@@ -1,3 +1,5 @@
+import { emailAddressProblem } from "../edge/email_address";
+
 /** Declared shapes of function arguments: each checks an outside value and gives it typed, or throws `ArgsError`. */
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -22,6 +24,17 @@ function isMap(value: unknown): value is Record<string, unknown> {
 }
 
 export const arg = {
+  /** An e-mail address by the server's address rule, trimmed. */
+  email(): Shape<string> {
+    return {
+      parse(value, at) {
+        const problem = emailAddressProblem(value);
+        if (problem !== null) throw new ArgsError(`${at || "arguments"}: ${problem}`);
+        return (value as string).trim();
+      },
+    };
+  },
+
   string(options: { minLength?: number; maxLength?: number; pattern?: RegExp } = {}): Shape<string> {
     const { minLength = 0, maxLength = 100_000, pattern } = options;
     return {

@@ -6,6 +6,7 @@ import { Logger } from "../../src/utils/logger";
 import type { ServerContext } from "../context";
 import { facility } from "../context";
 import { httpError } from "../http_error";
+import { PRIVATE_FILE_MODE, makePrivateFolder } from "../data_folder";
 
 export const OUTBOX_DIR = "outbox";
 export const SMS_OUTBOX_DIR = "sms_outbox";
@@ -81,8 +82,8 @@ export class MailDelivery {
   constructor(options: MailDeliveryOptions) {
     this.outbox = path.join(options.dataDir, OUTBOX_DIR);
     this.smsOutbox = path.join(options.dataDir, SMS_OUTBOX_DIR);
-    fs.mkdirSync(this.outbox, { recursive: true });
-    fs.mkdirSync(this.smsOutbox, { recursive: true });
+    makePrivateFolder(this.outbox);
+    makePrivateFolder(this.smsOutbox);
     this.smtp = options.smtpUrl ? nodemailer.createTransport(options.smtpUrl) : null;
     this.now = options.now ?? (() => Date.now());
   }
@@ -162,7 +163,7 @@ export class MailDelivery {
 
   private writeWhole(file: string, content: Buffer): void {
     const incoming = `${file}.${process.pid}.tmp`;
-    fs.writeFileSync(incoming, content);
+    fs.writeFileSync(incoming, content, { mode: PRIVATE_FILE_MODE });
     fs.renameSync(incoming, file);
   }
 }

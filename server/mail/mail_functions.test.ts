@@ -371,7 +371,8 @@ describe("what a signed-out caller may mail", () => {
       const quote = () =>
         call(
           "sendGenericMailSecondGen",
-          { ...generic("customer@velmora.test", TemplateType.QUOTE), content: { MAIL: "m" } },
+          // A mail of the customer's own flows (to themselves): a quote is mailed by staff only.
+          { ...generic("customer@velmora.test", TemplateType.RESERVATION_DONE), content: { MAIL: "m" } },
           customer,
         );
       for (let i = 0; i < 3; i++) expect((await quote()).error).toBeUndefined();

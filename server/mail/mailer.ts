@@ -1,7 +1,7 @@
 import { TemplateType } from "../../src/enum/template_type";
 import { MailSettings } from "../../src/models/mail_settings";
 import type { MailTemplate } from "../../src/models/mail_template";
-import { isValidEmail, normaliseEmail } from "../../src/platform/auth/auth_rules";
+import { normaliseEmail } from "../../src/platform/auth/auth_rules";
 import type { DocumentData } from "../../src/platform/firestore/firestore_port";
 import { Collections } from "../../src/repository/collections";
 import { emailChangeToken, encodeBase64 } from "../../src/utils/link_token_format";
@@ -9,12 +9,14 @@ import { AuthAdmin, type ActionCodeMail } from "../auth/auth_admin";
 import type { Caller, ServerContext } from "../context";
 import { facility } from "../context";
 import type { CallOrigin, JsonValue } from "../functions/registry";
+import { checkedEmailAddress } from "../edge/email_address";
 import { LinkTokens } from "../functions/tokens";
 import { httpError } from "../http_error";
 import { RemoteConfigFile } from "../remote_config/remote_config_file";
 import { ServerStore } from "../store/server_store";
 import { isStaff } from "../store/user_rules";
 import { MailDelivery, type OutgoingAttachment } from "./mail_delivery";
+import { allowedReceivers } from "./mail_receivers";
 import { renderMail } from "./mail_render";
 import { publicBaseUrl } from "./public_address";
 import { RateLimiter, type RateLimit } from "./rate_limiter";
@@ -76,6 +78,8 @@ const validationKinds = new Set<TemplateType>([
 ]);
 /** Kinds whose link the server makes: never sent through the generic function. */
 const serverLinkKinds = new Set<TemplateType>([TemplateType.RESET_PASSWORD, TemplateType.CHANGING_MAIL]);
+/** Kinds whose receiver is the address their token or code was made for. */
+const boundReceiverKinds = new Set<TemplateType>([...validationKinds, TemplateType.CHANGING_MAIL]);
 /** What a visitor may send through the generic function. */
 const visitorGenericKinds = new Set<TemplateType>([TemplateType.ADVISOR_HELP_SEARCH]);
 
@@ -84,6 +88,7 @@ interface ResolvedTemplate {
   readonly settings: MailSettings;
 }
 
+const PDF_MAGIC = Buffer.from("%PDF-");
 const base64Text = /^[A-Za-z0-9+/=\r\n]*$/;
 /** A file name holding a separator or a control character. */
 function unsafeFileName(name: string): boolean {
@@ -161,7 +166,7 @@ export class Mailer {
     if (request.cc && request.cc.length > 0) {
       throw httpError("invalid-argument", "An address change is mailed to the new address only");
     }
-    this.checkAddress(request.receiver);
+    checkedEmailAddress(request.receiver, "receiver");
     const newEmail = normaliseEmail(request.receiver);
     const oldEmail = normaliseEmail(request.oldEmail);
     const code = AuthAdmin.of(this.ctx).makeActionCode("VERIFY_AND_CHANGE_EMAIL", oldEmail, { newEmail });
@@ -180,7 +185,7 @@ export class Mailer {
     if (entry.type !== TemplateType.RESET_PASSWORD) {
       throw httpError("invalid-argument", "This function sends RESET_PASSWORD mails only");
     }
-    this.checkAddress(request.receiver);
+    checkedEmailAddress(request.receiver, "receiver");
     this.checkReceivers([request.receiver], caller, settings);
     this.takeMailQuota([request.receiver], caller, origin, settings);
     const code = AuthAdmin.of(this.ctx).makeActionCode("PASSWORD_RESET", request.receiver);
@@ -258,9 +263,16 @@ export class Mailer {
     origin: CallOrigin,
   ): Promise<JsonValue> {
     const receivers = [request.receiver, ...(request.cc ?? []), ...(request.bcc ?? [])];
-    for (const address of receivers) this.checkAddress(address);
-    if (request.replyTo) this.checkAddress(request.replyTo);
+    checkedEmailAddress(request.receiver, "receiver");
+    for (const [field, list] of [
+      ["cc", request.cc],
+      ["bcc", request.bcc],
+    ] as const) {
+      (list ?? []).forEach((address, i) => checkedEmailAddress(address, `${field}[${i}]`));
+    }
+    if (request.replyTo) checkedEmailAddress(request.replyTo, "replyTo");
     this.checkReceivers(receivers, caller, settings);
+    this.checkFlowReceivers(entry, settings, request, caller);
     const attachments = (request.attachments ?? []).map(decodeAttachment);
     const token = validationKinds.has(entry.type) ? await this.checkValidationLink(request) : null;
     this.takeMailQuota(receivers, caller, origin, settings);
@@ -311,10 +323,6 @@ export class Mailer {
     }
   }
 
-  private checkAddress(address: string): void {
-    if (!isValidEmail(address)) throw httpError("invalid-argument", `Not an e-mail address: ${address}`);
-  }
-
   /** The operator's own addresses: the contact addresses of the mail settings and of the configuration. */
   private operatorContacts(settings: MailSettings): Set<string> {
     const contacts = new Set([normaliseEmail(settings.contactMail)]);
@@ -335,6 +343,27 @@ export class Mailer {
     for (const address of addresses) {
       if (!auth.getUserByEmail(address) && !contacts.has(normaliseEmail(address))) {
         throw httpError("permission-denied", "Without signing in, mail only goes to existing accounts");
+      }
+    }
+  }
+
+  /** Outside staff, a template goes only to the receivers its flows name (see `allowedReceivers`). */
+  private checkFlowReceivers(
+    entry: MailTemplate,
+    settings: MailSettings,
+    request: MailRequest,
+    caller: Caller | null,
+  ): void {
+    if (caller && isStaff(ServerStore.of(this.ctx).engine, caller.uid)) return;
+    const allowed = allowedReceivers(this.ctx, caller, entry.type, settings, this.operatorContacts(settings));
+    const bound = boundReceiverKinds.has(entry.type) ? normaliseEmail(request.receiver) : null;
+    for (const address of [request.receiver, ...(request.cc ?? []), ...(request.bcc ?? [])]) {
+      const key = normaliseEmail(address);
+      if (key !== bound && !allowed.has(key)) {
+        throw httpError(
+          "permission-denied",
+          `${TemplateType.textOf(entry.type)} mails do not go to this address`,
+        );
       }
     }
   }
@@ -404,6 +433,7 @@ export class Mailer {
   }
 }
 
+/** Mails carry only the PDF documents the platform builds: a name ending ".pdf" and PDF content. */
 function decodeAttachment(attachment: AttachmentArg): OutgoingAttachment {
   if (!base64Text.test(attachment.content)) {
     throw httpError("invalid-argument", `The attachment "${attachment.name}" is not Base64`);
@@ -411,5 +441,9 @@ function decodeAttachment(attachment: AttachmentArg): OutgoingAttachment {
   if (attachment.name.trim() === "" || unsafeFileName(attachment.name)) {
     throw httpError("invalid-argument", "Not an attachment name");
   }
-  return { filename: attachment.name, content: Buffer.from(attachment.content, "base64") };
+  const content = Buffer.from(attachment.content, "base64");
+  if (!/\.pdf$/i.test(attachment.name) || !content.subarray(0, PDF_MAGIC.length).equals(PDF_MAGIC)) {
+    throw httpError("invalid-argument", "An attachment is a PDF document");
+  }
+  return { filename: attachment.name, content };
 }

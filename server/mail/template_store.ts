@@ -2,6 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { TemplateType } from "../../src/enum/template_type";
 import { httpError } from "../http_error";
+import { PRIVATE_FILE_MODE, makePrivateFolder } from "../data_folder";
 
 export const MAIL_TEMPLATES_DIR = "mail_templates";
 
@@ -35,7 +36,7 @@ export class MailTemplateStore {
 
   constructor(dataDir: string) {
     this.folder = path.join(dataDir, MAIL_TEMPLATES_DIR);
-    fs.mkdirSync(this.folder, { recursive: true });
+    makePrivateFolder(this.folder);
   }
 
   private file(id: number): string {
@@ -68,6 +69,7 @@ export class MailTemplateStore {
     try {
       fs.writeFileSync(this.file(template.idTemplate), JSON.stringify(template, null, 2) + "\n", {
         flag: "wx",
+        mode: PRIVATE_FILE_MODE,
       });
       return true;
     } catch (e) {

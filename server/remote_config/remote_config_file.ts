@@ -3,6 +3,7 @@ import path from "node:path";
 import type { ServerContext } from "../context";
 import { facility } from "../context";
 import { httpError } from "../http_error";
+import { PRIVATE_FILE_MODE } from "../data_folder";
 
 export const REMOTE_CONFIG_FILE = "remote_config.json";
 
@@ -55,7 +56,7 @@ export class RemoteConfigFile {
 
   private writeAll(values: Record<string, unknown>): void {
     const incoming = `${this.file}.${process.pid}.tmp`;
-    fs.writeFileSync(incoming, JSON.stringify(values, null, 2) + "\n");
+    fs.writeFileSync(incoming, JSON.stringify(values, null, 2) + "\n", { mode: PRIVATE_FILE_MODE });
     fs.renameSync(incoming, this.file);
   }
 }

@@ -9,7 +9,10 @@ import {
 import type { Caller, ServerContext } from "../context";
 import { facility } from "../context";
 import { httpError } from "../http_error";
-import { StorageRules } from "./storage_rules";
+import { ServerStore } from "../store/server_store";
+import { isStaff } from "../store/user_rules";
+import { StorageRules, type StorageAccess } from "./storage_rules";
+import { PRIVATE_FOLDER_MODE, makePrivateFolder } from "../data_folder";
 
 /** A stored file's record; `token` opens its download address. */
 export interface StoredFile {
@@ -60,8 +63,8 @@ export class FileStorage {
   constructor(private readonly ctx: ServerContext) {
     this.root = path.join(ctx.settings.dataDir, "storage");
     this.scratch = path.join(ctx.settings.dataDir, "storage_incoming");
-    fs.mkdirSync(this.root, { recursive: true });
-    fs.mkdirSync(this.scratch, { recursive: true });
+    makePrivateFolder(this.root);
+    makePrivateFolder(this.scratch);
     ctx.db.exec(`
       CREATE TABLE IF NOT EXISTS storage_files (
         path TEXT PRIMARY KEY,
@@ -87,7 +90,7 @@ export class FileStorage {
 
   /** The checked path, or "invalid-argument". */
   checkPath(filePath: unknown): string {
-    const problem = storagePathProblem(filePath);
+    const problem = storagePathProblem(filePath) ?? this.rules.folderProblem(filePath as string);
     if (problem) throw httpError("invalid-argument", problem);
     const target = path.resolve(this.root, filePath as string);
     if (!target.startsWith(this.root + path.sep))
@@ -95,10 +98,15 @@ export class FileStorage {
     return filePath as string;
   }
 
-  /** An upload: writes the file, then runs the upload hooks (a failing hook fails the upload; the file stays). */
+  /** An upload: writes the file, then runs the upload hooks; a failing hook fails the upload and removes it. */
   async save(filePath: string, bytes: Buffer, contentType: string): Promise<StoredFile> {
     const file = await this.write(filePath, bytes, contentType);
-    for (const hook of this.uploadHooks) await hook(file, bytes, this);
+    try {
+      for (const hook of this.uploadHooks) await hook(file, bytes, this);
+    } catch (e) {
+      await this.erase(filePath);
+      throw e;
+    }
     return file;
   }
 
@@ -109,7 +117,7 @@ export class FileStorage {
     const target = this.diskPath(filePath);
     const incoming = path.join(this.scratch, crypto.randomUUID());
     try {
-      await fs.promises.mkdir(path.dirname(target), { recursive: true });
+      await fs.promises.mkdir(path.dirname(target), { recursive: true, mode: PRIVATE_FOLDER_MODE });
       await fs.promises.writeFile(incoming, bytes, { mode: 0o600 });
       await fs.promises.rename(incoming, target);
     } catch (e) {
@@ -170,18 +178,23 @@ export class FileStorage {
 
   requireWrite(caller: Caller | null, filePath: string): void {
     if (!caller) throw httpError("unauthenticated", "Writing a file needs a signed-in caller");
-    if (!this.rules.ruleOf(filePath).canWrite(caller, filePath)) {
+    if (!this.rules.ruleOf(filePath).canWrite(this.access(caller, filePath))) {
       throw httpError("permission-denied", "This path may not be written by this caller");
     }
   }
 
   requireRead(caller: Caller | null, filePath: string): void {
-    if (!this.rules.ruleOf(filePath).canRead(caller, filePath)) {
+    if (!this.rules.ruleOf(filePath).canRead(this.access(caller, filePath))) {
       throw httpError(
         caller ? "permission-denied" : "unauthenticated",
         "This file may not be read by this caller",
       );
     }
+  }
+
+  private access(caller: Caller | null, filePath: string): StorageAccess {
+    const store = () => ServerStore.of(this.ctx).engine;
+    return { caller, path: filePath, isStaff: () => caller !== null && isStaff(store(), caller.uid) };
   }
 
   /** Whether the address may serve the file: the right token, or a public path. */

@@ -7,6 +7,7 @@ import { StorageService } from "../../src/services/storage_service";
 import { RemoteStorage } from "../../src/platform/storage/remote_storage";
 import { PlatformError } from "../../src/platform/platform_error";
 import type { PickedFile } from "../../src/utils/image_utils";
+import { ServerStore } from "../store/server_store";
 import { pictureCopyPath } from "./picture_copy";
 
 let platform: TestPlatform;
@@ -16,7 +17,9 @@ let service: StorageService;
 beforeAll(async () => {
   platform = await startTestPlatform();
   const client = platform.client();
-  await client.createUserWithEmailAndPassword("operator@velmora.test", "secret-1");
+  const operator = await client.createUserWithEmailAndPassword("operator@velmora.test", "secret-1");
+  // Public pictures are written by staff.
+  ServerStore.of(platform.server.ctx).set("users", operator.uid, { roles: [{ type: "ROLE_SUPER_ADMIN" }] });
   remote = new RemoteStorage({ baseUrl: platform.url, auth: client });
   const prefsService = {
     getGlobalConfiguration: async () => makeConfiguration({ firebaseUrlPublic: `${platform.url}/files/` }),

@@ -22,6 +22,8 @@ const MAX_LISTENERS_PER_CONNECTION = 1000;
 /** What the store needs of authentication: the caller of an ID token, or null when it is not valid. */
 export interface TokenVerifier {
   verifyIdToken(token: string): Promise<Caller | null>;
+  /** Calls back with the uid of each deleted account, whose listeners then close. */
+  onAccountDeleted?(listener: (uid: string) => void): void;
 }
 
 function errorOf(e: unknown): { code: string; message: string } {
@@ -73,6 +75,8 @@ function parseMessage(raw: RawData): Parsed {
 /** One client connection: its listeners by the client's numbers. */
 class Connection {
   private readonly listeners = new Map<number, Unsubscribe | null>();
+  /** The account of each signed-in listener. */
+  private readonly owners = new Map<number, string>();
 
   constructor(
     private readonly socket: WebSocket,
@@ -87,6 +91,22 @@ class Connection {
   closeAll(): void {
     for (const stop of this.listeners.values()) stop?.();
     this.listeners.clear();
+    this.owners.clear();
+  }
+
+  /** Ends the listeners of a deleted account; the client gets "unauthenticated" for each. */
+  closeListenersOf(uid: string): void {
+    for (const [id, owner] of this.owners) {
+      if (owner !== uid) continue;
+      this.listeners.get(id)?.();
+      this.listeners.delete(id);
+      this.owners.delete(id);
+      this.send({
+        type: "error",
+        id,
+        error: { code: "unauthenticated", message: "The account was deleted" },
+      });
+    }
   }
 
   private send(message: ServerMessage): void {
@@ -104,6 +124,7 @@ class Connection {
     if (message.type === "unlisten") {
       this.listeners.get(message.id)?.();
       this.listeners.delete(message.id);
+      this.owners.delete(message.id);
       return;
     }
     const id = message.id;
@@ -124,8 +145,10 @@ class Connection {
       const caller = await this.callerOf(message.token);
       // Unlistened, or the connection closed, while the token was checked.
       if (!this.listeners.has(id)) return;
+      if (caller) this.owners.set(id, caller.uid);
       const fail = (e: PlatformError) => {
         this.listeners.delete(id);
+        this.owners.delete(id);
         this.send({ type: "error", id, error: errorOf(e) });
       };
       let stop: Unsubscribe;
@@ -182,6 +205,9 @@ export function storeSocket(
 ): void {
   const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   const connections = new Set<Connection>();
+  verifier()?.onAccountDeleted?.((uid) => {
+    for (const c of connections) c.closeListenersOf(uid);
+  });
   wss.on("connection", (socket) => {
     const connection = new Connection(socket, store, verifier);
     connections.add(connection);

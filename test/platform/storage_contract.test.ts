@@ -2,6 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FileStorage } from "../../server/storage/file_storage";
+import { ServerStore } from "../../server/store/server_store";
 import { PlatformError } from "../../src/platform/platform_error";
 import { MemoryStorage } from "../../src/platform/storage/memory_storage";
 import { RemoteStorage } from "../../src/platform/storage/remote_storage";
@@ -14,6 +15,8 @@ let uid: string;
 let remote: RemoteStorage;
 let visitorRemote: RemoteStorage;
 let otherRemote: RemoteStorage;
+/** A super administrator's storage: public folders are written by staff. */
+let staffRemote: RemoteStorage;
 
 beforeAll(async () => {
   platform = await startTestPlatform();
@@ -24,6 +27,10 @@ beforeAll(async () => {
   const other = platform.client();
   await other.createUserWithEmailAndPassword("other@velmora.test", "secret-1");
   otherRemote = new RemoteStorage({ baseUrl: platform.url, auth: other });
+  const staff = platform.client();
+  const staffUid = (await staff.createUserWithEmailAndPassword("staff@velmora.test", "secret-1")).uid;
+  ServerStore.of(platform.server.ctx).set("users", staffUid, { roles: [{ type: "ROLE_SUPER_ADMIN" }] });
+  staffRemote = new RemoteStorage({ baseUrl: platform.url, auth: staff });
 });
 afterAll(async () => {
   await platform.close();
@@ -162,7 +169,7 @@ describe("file storage on the server", () => {
     url.searchParams.delete("token");
     expect((await fetch(url)).status).toBe(404);
 
-    await remote.upload("public/site/hall.jpg", bytes("hall"), "image/jpeg");
+    await staffRemote.upload("public/site/hall.jpg", bytes("hall"), "image/jpeg");
     const publicUrl = new URL(await visitorRemote.getDownloadURL("public/site/hall.jpg"));
     publicUrl.search = "?alt=media";
     expect(await (await fetch(publicUrl)).text()).toBe("hall");
@@ -207,7 +214,7 @@ describe("file storage on the server", () => {
         );
       }
     });
-    await remote.upload("public/workspace/desk.jpg", bytes("abc"), "image/jpeg");
+    await staffRemote.upload("public/workspace/desk.jpg", bytes("abc"), "image/jpeg");
     const copy = new URL(await remote.getDownloadURL("public/workspace/desk_copy.txt"));
     expect(await (await fetch(copy)).text()).toBe("cba");
   });

@@ -1,7 +1,8 @@
 /** Rules of object paths, shared by the adapters and the embedded server. */
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
-export const MAX_PATH_LENGTH = 1024;
+/** Longest path, in UTF-8 bytes. */
+export const MAX_PATH_BYTES = 512;
 /** The bucket named in download addresses. */
 export const STORAGE_BUCKET = "velmora";
 
@@ -19,7 +20,7 @@ const contentTypePattern =
 /** Why a path is refused, or null for a good one: relative, "/"-separated, no empty, "." or ".." part. */
 export function storagePathProblem(path: unknown): string | null {
   if (typeof path !== "string" || path.length === 0) return "The path is empty";
-  if (path.length > MAX_PATH_LENGTH) return "The path is too long";
+  if (new TextEncoder().encode(path).length > MAX_PATH_BYTES) return "The path is too long";
   if (hasControlCharacter(path)) return "The path holds a control character";
   if (path.includes("\\")) return "The path holds a backslash";
   if (path.startsWith("/") || /^[A-Za-z]:/.test(path)) return "The path must be relative";
