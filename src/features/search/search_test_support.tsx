@@ -1,7 +1,7 @@
-import type { RenderResult } from "@testing-library/react";
+import { render, type RenderResult } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { vi } from "vitest";
-import { renderWithTexts } from "../../widgets/testing";
+import { AppLocalizationsProvider } from "../../l10n/app_localizations";
 import { SearchServicesProvider, type SearchServices } from "./search_services";
 
 type Overrides = { [K in keyof SearchServices]?: Partial<SearchServices[K]> };
@@ -50,11 +50,17 @@ export function searchServices(overrides: Overrides = {}): SearchServices {
   };
 }
 
-/** Renders a search page in the given language above the given services. */
+/** Renders a search page in the given language below the given services (both kept on rerender). */
 export function renderWithSearchServices(
   ui: ReactNode,
   services: SearchServices,
   language: "fr" | "en" = "fr",
 ): RenderResult {
-  return renderWithTexts(<SearchServicesProvider services={services}>{ui}</SearchServicesProvider>, language);
+  return render(ui, {
+    wrapper: ({ children }) => (
+      <AppLocalizationsProvider preferredLocales={[language]}>
+        <SearchServicesProvider services={services}>{children}</SearchServicesProvider>
+      </AppLocalizationsProvider>
+    ),
+  });
 }
