@@ -79,6 +79,24 @@ describe("CardResultSearch", () => {
     expect(onAddToBasket).toHaveBeenCalledTimes(1);
   });
 
+  test("the monthly link opens the discount panel for the stay's whole months", async () => {
+    const user = userEvent.setup();
+    const site = makeSite({ activateReductions: true, reductions: makeReductions() });
+    const { services } = await pagesWith(site);
+    renderWithSearchServices(
+      <CardResultSearch
+        begin={utc(2024, 3, 1, 0, 0)}
+        endDate={utc(2025, 5, 1, 0, 0)}
+        workspace={makeWorkspace({ monthlyRatesNextYear: 950 })}
+      />,
+      services,
+    );
+    await user.click(await screen.findByRole("button", { name: "Voir la mensualisation" }));
+    const panel = screen.getByRole("dialog", { name: "Voir la mensualisation" });
+    expect(within(panel).getByText("Votre fidelité récompensée !")).toBeInTheDocument();
+    expect(await within(panel).findAllByRole("listitem")).toHaveLength(14);
+  });
+
   test("a stay of three weeks has no monthly link", async () => {
     const { services } = await pagesWith();
     renderWithSearchServices(
@@ -118,19 +136,25 @@ describe("DiscountDetails", () => {
     }),
   });
 
-  test("five whole months from the 1st: five rows, one per month, and no title", async () => {
-    const { services } = await pagesWith(activeSite);
+  /** The panel of a stay at 1,000 a month, with the whole months the card would give. */
+  async function panel(site: Site, months: number, begin: DateTime, end: DateTime) {
+    const { services } = await pagesWith(site);
+    const workspace = makeWorkspace({ monthlyRates: 1000, monthlyRatesNextYear: 1000 });
     renderWithSearchServices(
       <DiscountDetails
         monthlyRate={1000}
-        months={5}
-        site={activeSite}
-        beginDate={utc(2024, 3, 1, 0, 0)}
-        endDate={utc(2024, 8, 1, 0, 0)}
-        workspace={makeWorkspace({ monthlyRates: 1000 })}
+        months={months}
+        site={site}
+        beginDate={begin}
+        endDate={end}
+        workspace={workspace}
       />,
       services,
     );
+  }
+
+  test("five whole months from the 1st: five rows, one per month, and no title", async () => {
+    await panel(activeSite, 5, utc(2024, 3, 1, 0, 0), utc(2024, 8, 1, 0, 0));
     const rows = await screen.findAllByRole("listitem");
     expect(rows).toHaveLength(5);
     expect(rows[0]).toHaveTextContent(/^1000\.0 HTen mars 2024$/);
@@ -138,18 +162,7 @@ describe("DiscountDetails", () => {
   });
 
   test("two weeks: one row with the stay's total for the entire duration", async () => {
-    const { services } = await pagesWith(activeSite);
-    renderWithSearchServices(
-      <DiscountDetails
-        monthlyRate={1000}
-        months={0}
-        site={activeSite}
-        beginDate={utc(2024, 3, 4, 9, 0)}
-        endDate={utc(2024, 3, 18, 9, 0)}
-        workspace={makeWorkspace({ monthlyRates: 1000 })}
-      />,
-      services,
-    );
+    await panel(activeSite, 0, utc(2024, 3, 4, 9, 0), utc(2024, 3, 18, 9, 0));
     expect(await screen.findByText("Pour toute la durée")).toBeInTheDocument();
     expect(screen.getByText("à payer en mars 2024")).toBeInTheDocument();
     expect(screen.getByText(/^\d+(\.\d+)? HT$/)).toBeInTheDocument();
@@ -161,18 +174,7 @@ describe("DiscountDetails", () => {
   ])(
     "13 months, reductions active $site.activateReductions: loyalty title $title",
     async ({ site, title }) => {
-      const { services } = await pagesWith(site);
-      renderWithSearchServices(
-        <DiscountDetails
-          monthlyRate={1000}
-          months={13}
-          site={site}
-          beginDate={utc(2024, 3, 1, 0, 0)}
-          endDate={utc(2025, 4, 1, 0, 0)}
-          workspace={makeWorkspace({ monthlyRates: 1000, monthlyRatesNextYear: 1000 })}
-        />,
-        services,
-      );
+      await panel(site, 13, utc(2024, 3, 1, 0, 0), utc(2025, 4, 1, 0, 0));
       await screen.findAllByRole("listitem");
       expect(screen.queryByText("Votre fidelité récompensée !") !== null).toBe(title);
     },
