@@ -11,6 +11,7 @@ import { entryTexts } from "./texts/entry_texts";
 import { kitTexts } from "./texts/kit_texts";
 import { localisationTexts } from "./texts/localisation_texts";
 import { passwordTexts } from "./texts/password_texts";
+import { searchTexts } from "./texts/search_texts";
 import { shellTexts } from "./texts/shell_texts";
 import { startupTexts } from "./texts/startup_texts";
 import { timeUnitTexts } from "./texts/time_unit_texts";
@@ -30,6 +31,7 @@ const areas = [
   accountTexts,
   accountEntryTexts,
   accountCreationTexts,
+  searchTexts,
 ] as const;
 
 type Merge<A extends readonly { fr: object }[]> = A extends readonly [infer H, ...infer R]

@@ -1,0 +1,249 @@
+import { screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { ParticularTypeWorkspace } from "../../enum/particular_type_workspace";
+import type { Workspace } from "../../models/workspace";
+import { DateTime } from "../../utils/date_time";
+import { ScaffoldMessenger } from "../../widgets/scaffold_messenger";
+import { makeSite, makeTypeWorkspace, makeWorkspace } from "../../../test/factories/catalogue_factories";
+import { SearchCriteria } from "./search_criteria";
+import { SearchResultScreen } from "./search_result_screen";
+import type { SearchServices } from "./search_services";
+import { renderWithSearchServices, searchServices } from "./search_test_support";
+import { SitesByCity } from "./sites_by_city";
+
+const office = makeTypeWorkspace({ storedId: "type-office", name: "Bureau" });
+const meetingRoom = makeTypeWorkspace({
+  storedId: "type-meeting",
+  particularTypeWorkspace: ParticularTypeWorkspace.MEETING_ROOM,
+});
+
+beforeEach(() => {
+  vi.spyOn(globalThis, "fetch").mockReturnValue(new Promise(() => {}));
+  vi.spyOn(navigator, "language", "get").mockReturnValue("fr-FR");
+});
+afterEach(() => vi.restoreAllMocks());
+
+function criteria(types = [office]) {
+  return new SearchCriteria(
+    DateTime.utc(2025, 6, 2, 9, 30),
+    DateTime.utc(2025, 6, 6, 18, 30),
+    new SitesByCity("Lyon", ["site-lyon"], "area-lyon", "LYON_PD"),
+    2,
+    types,
+  );
+}
+
+const spaces = (prefix: string, count: number, rates: number[] = []) =>
+  Array.from({ length: count }, (_, i) =>
+    makeWorkspace({ storedId: `${prefix}${i}`, name: `${prefix} ${i}`, monthlyRates: rates[i] ?? 900 }),
+  );
+
+interface Answers {
+  exact?: Workspace[] | Promise<Workspace[]>;
+  suggestions?: Workspace[];
+  nearby?: Workspace[];
+}
+
+function servicesFor(
+  { exact = [], suggestions = [], nearby = [] }: Answers,
+  more: Partial<SearchServices> = {},
+) {
+  const search = {
+    search: vi.fn(() => Promise.resolve(exact)),
+    alternativeSearch: vi.fn(() => Promise.resolve(suggestions)),
+    searchInSameGeographicArea: vi.fn(() => Promise.resolve(nearby)),
+  };
+  const services = searchServices({
+    search,
+    sites: { findById: () => Promise.resolve(makeSite()) },
+    pricing: {
+      calculateTariffableEntityTotalPrice: () => Promise.resolve(450),
+      getPriceStringWithAppCurrency: (amount: number) => `${amount} €`,
+    },
+    ...more,
+  });
+  return { services, search };
+}
+
+function show(services: SearchServices, given = criteria()) {
+  return renderWithSearchServices(
+    <>
+      <SearchResultScreen criteria={given} />
+      <ScaffoldMessenger />
+    </>,
+    services,
+  );
+}
+
+const cardsIn = (title: string) =>
+  within(screen.getByRole("region", { name: title }))
+    .getAllByRole("heading", { level: 3 })
+    .map((heading) => heading.textContent);
+
+const callBackForm = () => screen.queryByRole("region", { name: /Nos conseillers sont disponibles/ });
+
+describe("SearchResultScreen", () => {
+  test("exact results and suggestions: both sections, no nearby search, and the call-back form", async () => {
+    const { services, search } = servicesFor({ exact: spaces("Bureau", 1), suggestions: spaces("Open", 1) });
+    show(services);
+    expect(await screen.findByRole("region", { name: "Découvrez nos suggestions" })).toBeInTheDocument();
+    expect(cardsIn("Découvrez nos offres ponctuelles")).toEqual(["Bureau 0 4 personnes"]);
+    expect(screen.queryByRole("region", { name: /alternatives/ })).not.toBeInTheDocument();
+    expect(search.searchInSameGeographicArea).not.toHaveBeenCalled();
+    expect(callBackForm()).toBeInTheDocument();
+    expect(
+      screen.getByRole("button", { name: "Modifier la recherche : Lyon - 02/06/2025 au 06/06/2025" }),
+    ).toHaveTextContent("Lyon -  02/06/2025  au  06/06/2025 ", { normalizeWhitespace: false });
+  });
+
+  test("exact results without suggestions: the virtual-visit banner once the search has finished", async () => {
+    const user = userEvent.setup();
+    const { services } = servicesFor({ exact: spaces("Bureau", 1) });
+    show(services);
+    const visit = await screen.findByRole("button", { name: "Visite virtuelle" });
+    expect(callBackForm()).not.toBeInTheDocument();
+    await user.click(visit);
+    expect(services.navigation.openConnection).toHaveBeenCalledWith("/home");
+  });
+
+  test("no exact result but nearby ones: the apology above the nearby section", async () => {
+    const { services } = servicesFor({ nearby: spaces("Loin", 3) });
+    show(services);
+    const nearby = await screen.findByRole("region", {
+      name: "Nous vous proposons ces alternatives dans un de nos centres les plus proches.",
+    });
+    expect(cardsIn(nearby.getAttribute("aria-label") ?? "")).toHaveLength(2);
+    const apology = screen.getByText(/Nous sommes désolés/);
+    expect(apology.compareDocumentPosition(nearby) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Lancer une nouvelle recherche" })).not.toBeInTheDocument();
+  });
+
+  test("nothing anywhere: progress while searching, then the apology and a new search", async () => {
+    const user = userEvent.setup();
+    let answer: (found: Workspace[]) => void = () => {};
+    const { services } = servicesFor({ exact: new Promise((resolve) => (answer = resolve)) });
+    show(services);
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    expect(screen.queryByText(/Nous sommes désolés/)).not.toBeInTheDocument();
+    answer([]);
+    expect(await screen.findByText(/Nous sommes désolés/)).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Lancer une nouvelle recherche" }));
+    expect(services.navigation.openSearch).toHaveBeenCalledWith();
+  });
+
+  test.each([
+    { types: [office], cards: 2 },
+    { types: [meetingRoom], cards: 5 },
+  ])(
+    "five exact results for $types.0.particularTypeWorkspace show $cards cards",
+    async ({ types, cards }) => {
+      const { services } = servicesFor({ exact: spaces("Bureau", 5) });
+      show(services, criteria(types));
+      await screen.findByRole("region", { name: "Découvrez nos offres ponctuelles" });
+      expect(cardsIn("Découvrez nos offres ponctuelles")).toHaveLength(cards);
+    },
+  );
+
+  test("suggestions come by monthly rate, highest first", async () => {
+    const { services } = servicesFor({
+      exact: spaces("Bureau", 1),
+      suggestions: spaces("Open", 3, [800, 1200, 950]),
+    });
+    show(services);
+    await screen.findByRole("region", { name: "Découvrez nos suggestions" });
+    expect(cardsIn("Découvrez nos suggestions")).toEqual(["Open 1 4 personnes", "Open 2 4 personnes"]);
+  });
+
+  test("the searches run once per showing of a criteria value, not at each render", async () => {
+    const { services, search } = servicesFor({ exact: spaces("Bureau", 1) });
+    const given = criteria();
+    const { rerender } = show(services, given);
+    await screen.findByRole("button", { name: "Visite virtuelle" });
+    rerender(<SearchResultScreen criteria={given} />);
+    await screen.findByRole("button", { name: "Visite virtuelle" });
+    expect(search.search).toHaveBeenCalledTimes(1);
+    expect(search.alternativeSearch).toHaveBeenCalledTimes(1);
+  });
+
+  test("the header opens the search with the criteria; the close button a new search", async () => {
+    const user = userEvent.setup();
+    const given = criteria();
+    const { services } = servicesFor({});
+    show(services, given);
+    await user.click(screen.getByRole("button", { name: /^Modifier la recherche/ }));
+    expect(services.navigation.openSearch).toHaveBeenCalledWith(given);
+    await user.click(screen.getByRole("button", { name: "Nouvelle recherche" }));
+    expect(services.navigation.openSearch).toHaveBeenLastCalledWith();
+  });
+});
+
+describe("the call-back form", () => {
+  async function fill(email: string) {
+    const user = userEvent.setup();
+    await user.type(screen.getByRole("textbox", { name: "Prénom" }), "Claire");
+    await user.type(screen.getByRole("textbox", { name: "Nom" }), "Martin");
+    await user.type(screen.getByRole("textbox", { name: "E-mail" }), email);
+    await user.type(screen.getByRole("textbox", { name: "Numéro de téléphone" }), "+33612345678");
+    await user.click(screen.getByRole("button", { name: "Être rappellé par un conseiller" }));
+  }
+
+  function withMail(sendMailAdvisorHelp: () => Promise<void>) {
+    const createLeadContactForm = vi.fn(() => Promise.resolve());
+    const mail = { sendMailAdvisorHelp: vi.fn(sendMailAdvisorHelp) };
+    const { services } = servicesFor(
+      {},
+      {
+        mail,
+        leads: {
+          launchSalesforceFunction: <T,>(action: () => Promise<T>) => action(),
+          createLeadResearch: () => Promise.reject(new Error("not in this test")),
+          createLeadContactForm,
+        },
+      },
+    );
+    return { services, mail, createLeadContactForm };
+  }
+
+  test("an invalid e-mail sends nothing", async () => {
+    const { services, mail, createLeadContactForm } = withMail(() => Promise.resolve());
+    show(services);
+    await fill("claire@");
+    expect(mail.sendMailAdvisorHelp).not.toHaveBeenCalled();
+    expect(createLeadContactForm).not.toHaveBeenCalled();
+  });
+
+  test("a valid form sends one mail with the header as description and one lead, then opens the search", async () => {
+    const given = criteria();
+    const { services, mail, createLeadContactForm } = withMail(() => Promise.resolve());
+    show(services, given);
+    await fill("claire.martin@example.com");
+    expect(mail.sendMailAdvisorHelp).toHaveBeenCalledTimes(1);
+    expect(mail.sendMailAdvisorHelp).toHaveBeenCalledWith("fr", {
+      DESCR: "Lyon -  02/06/2025  au  06/06/2025 ",
+      EMAIL: "claire.martin@example.com",
+      FIRSTNAME: "Claire",
+      LASTNAME: "Martin",
+      NUMTEL: "+33612345678",
+    });
+    const contact = {
+      email: "claire.martin@example.com",
+      firstName: "Claire",
+      lastName: "Martin",
+      phone: "+33612345678",
+    };
+    expect(createLeadContactForm).toHaveBeenCalledWith(contact, given);
+    expect(await screen.findByText("Email envoyé avec succès")).toBeInTheDocument();
+    expect(services.navigation.openSearch).toHaveBeenCalledWith();
+  });
+
+  test("a failing mail shows the error, keeps the form filled and still hands the lead over", async () => {
+    const { services, createLeadContactForm } = withMail(() => Promise.reject(new Error("down")));
+    show(services);
+    await fill("claire.martin@example.com");
+    expect(await screen.findByText("Oups ... il semblerait qu'il y ait une erreur !")).toBeInTheDocument();
+    expect(createLeadContactForm).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole("textbox", { name: "Prénom" })).toHaveValue("Claire");
+    await waitFor(() => expect(services.navigation.openSearch).not.toHaveBeenCalled());
+  });
+});

@@ -1,0 +1,190 @@
+import CloseIcon from "@mui/icons-material/Close";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
+import Divider from "@mui/material/Divider";
+import IconButton from "@mui/material/IconButton";
+import Typography from "@mui/material/Typography";
+import { alpha } from "@mui/material/styles";
+import { useEffect, useState } from "react";
+import { ParticularTypeWorkspace } from "../../enum/particular_type_workspace";
+import { useAppLocalizations, type AppLocalizations } from "../../l10n/app_localizations";
+import type { Workspace } from "../../models/workspace";
+import { useDesignUnits } from "../../utils/design_units";
+import { Logger } from "../../utils/logger";
+import { TimeUtils } from "../../utils/time_utils";
+import { Button } from "../../widgets/button";
+import { useKitColors } from "../../widgets/kit_theme";
+import { Scroller } from "../../widgets/scroller";
+import { SvgPicture } from "../../widgets/svg_picture";
+import { Title } from "../../widgets/title";
+import { TypeButton } from "../../widgets/type_button";
+import { CardResultSearch } from "./card_result_search";
+import type { SearchCriteria } from "./search_criteria";
+import { SearchResultFooterSwitcher, SplashPanel } from "./search_result_footer_switcher";
+import { useSearchServices } from "./search_services";
+
+const logger = Logger.get("SearchResultScreen");
+
+/** "Lyon -  3/6/2025  au  6/6/2025 ": the city and the period of the search. */
+export function searchResultHeader(criteria: SearchCriteria, texts: AppLocalizations): string {
+  const date = TimeUtils.fromDateTimeToLocaleDateAsString;
+  return `${criteria.sitesByCity.city} -  ${date(criteria.begin)}  ${texts.resultTo}  ${date(criteria.end)} `;
+}
+
+interface Outcome {
+  exact: Workspace[];
+  suggestions: Workspace[];
+  nearby: Workspace[];
+  searching: boolean;
+  finished: boolean;
+}
+
+const started: Outcome = { exact: [], suggestions: [], nearby: [], searching: true, finished: false };
+
+/**
+ * The searches of one showing for one criteria value: exact results, then suggestions by monthly rate (highest
+ * first), then, when nothing exact was found, the nearby centres. A failing search leaves `searching` raised.
+ */
+function useSearchOutcome(criteria: SearchCriteria): Outcome {
+  const { search } = useSearchServices();
+  const [outcome, setOutcome] = useState<Outcome & { criteria?: SearchCriteria }>(started);
+  useEffect(() => {
+    let live = true;
+    const update = (change: Partial<Outcome>) =>
+      live && setOutcome((current) => ({ ...current, ...change, criteria }));
+    setOutcome({ ...started, criteria });
+    void (async () => {
+      const exact = await search.search(criteria);
+      update({ exact });
+      const suggestions = [...(await search.alternativeSearch(criteria))].sort(
+        (a, b) => b.monthlyRates - a.monthlyRates,
+      );
+      update({ suggestions, searching: false });
+      if (exact.length === 0) {
+        const nearby = await search.searchInSameGeographicArea(criteria).catch((error: unknown) => {
+          logger.severe("searchInSameGeographicArea failed", error);
+          return [];
+        });
+        update({ nearby });
+      }
+      update({ finished: true });
+    })().catch((error: unknown) => logger.severe("search failed", error));
+    return () => {
+      live = false;
+    };
+  }, [search, criteria]);
+  return outcome.criteria === criteria ? outcome : started;
+}
+
+/** The outcome of a search: exact results, nearby centres, suggestions, and a call-back form. */
+export function SearchResultScreen({ criteria }: { criteria: SearchCriteria }) {
+  const texts = useAppLocalizations();
+  const colors = useKitColors();
+  const units = useDesignUnits();
+  const { navigation } = useSearchServices();
+  const outcome = useSearchOutcome(criteria);
+  const header = searchResultHeader(criteria, texts);
+  const everyCard =
+    criteria.typeWorkspaces[0]?.particularTypeWorkspace === ParticularTypeWorkspace.MEETING_ROOM;
+  const apology = <Typography sx={{ fontSize: units.sp(18) }}>{texts.resultNoAvailability}</Typography>;
+
+  const resultInfos = (list: Workspace[], title: string) => (
+    <Box component="section" aria-label={title}>
+      <Title title={title} fontSize={20} />
+      {(everyCard ? list : list.slice(0, 2)).map((workspace) => (
+        <CardResultSearch
+          key={workspace.id}
+          begin={criteria.begin}
+          endDate={criteria.end}
+          workspace={workspace}
+        />
+      ))}
+    </Box>
+  );
+  const allResultAreEmpty =
+    outcome.exact.length === 0 && outcome.nearby.length === 0 && outcome.suggestions.length === 0;
+  const virtualVisit = outcome.finished && outcome.exact.length > 0 && outcome.suggestions.length === 0;
+
+  return (
+    <Scroller>
+      <Box sx={{ px: `${units.w(20)}px` }}>
+        <Box sx={{ display: "flex", alignItems: "center", gap: `${units.w(8)}px` }}>
+          <ButtonBase
+            onClick={() => navigation.openSearch(criteria)}
+            aria-label={`${texts.resultChangeSearch} : ${header}`}
+            sx={{
+              width: units.w(361),
+              maxWidth: "100%",
+              minHeight: units.h(56),
+              justifyContent: "space-between",
+              px: `${units.w(12)}px`,
+              borderRadius: `${units.r(26)}px`,
+              bgcolor: alpha(colors.primary, 0.15),
+            }}
+          >
+            <Typography noWrap sx={{ color: colors.primary, fontWeight: 700 }}>
+              {header}
+            </Typography>
+            <SvgPicture
+              assetPath="assets/images/edit_icon.svg"
+              width={units.w(20)}
+              height={units.w(20)}
+              color={colors.primary}
+            />
+          </ButtonBase>
+          <IconButton aria-label={texts.resultNewEmptySearch} onClick={() => navigation.openSearch()}>
+            <CloseIcon sx={{ color: colors.primary }} />
+          </IconButton>
+        </Box>
+        {outcome.exact.length > 0 ? (
+          <>
+            {resultInfos(outcome.exact, texts.resultOneOffOffers)}
+            <Divider />
+          </>
+        ) : (
+          outcome.nearby.length > 0 && apology
+        )}
+        {outcome.nearby.length > 0 && (
+          <>
+            {resultInfos(outcome.nearby, texts.resultNearbyAlternatives)}
+            <Divider />
+          </>
+        )}
+        {outcome.suggestions.length > 0 && resultInfos(outcome.suggestions, texts.resultSuggestions)}
+        {allResultAreEmpty && (
+          <Box sx={{ my: `${units.h(20)}px` }}>
+            {outcome.searching ? <CircularProgress size={20} sx={{ color: colors.primary }} /> : apology}
+            <Box sx={{ height: units.h(20) }} />
+            <Button
+              label={texts.resultStartNewSearch}
+              onPressed={() => navigation.openSearch()}
+              typeBtn={TypeButton.PLAIN}
+              bold
+              buttonSize={65}
+            />
+          </Box>
+        )}
+      </Box>
+      {virtualVisit ? (
+        <SplashPanel
+          lines={[texts.resultDiscoverPremises, texts.resultAsIfYouWere]}
+          textSize={29}
+          label={texts.resultVirtualVisit}
+          labelSize={18}
+          onPressed={() => navigation.openConnection("/home")}
+        />
+      ) : (
+        <SearchResultFooterSwitcher
+          firstText={texts.advisorAvailable}
+          secondText={texts.advisorPhoneCallBack}
+          buttonLabel={texts.advisorCallMeBack}
+          textSize={24}
+          labelSize={20}
+          description={header}
+          criteria={criteria}
+        />
+      )}
+    </Scroller>
+  );
+}

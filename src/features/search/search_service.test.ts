@@ -1,0 +1,342 @@
+import { describe, expect, test } from "vitest";
+import { ParticularTypeWorkspace } from "../../enum/particular_type_workspace";
+import { ReservationState } from "../../enum/reservation_state";
+import type { Site } from "../../models/site";
+import type { TypeWorkspace } from "../../models/type_workspace";
+import type { Workspace } from "../../models/workspace";
+import { DateTime, Duration } from "../../utils/date_time";
+import {
+  makeGeographicArea,
+  makeSite,
+  makeTypeWorkspace,
+  makeWorkspace,
+} from "../../../test/factories/catalogue_factories";
+import { WorkspaceAvailability, type OccupiedSlot, type OccupiedSlotsQuery } from "./occupied_slots";
+import { SearchCriteria } from "./search_criteria";
+import { SearchService } from "./search_service";
+import { SitesByCity } from "./sites_by_city";
+
+const BEGIN = DateTime.utc(2025, 6, 2, 9, 30);
+const END = DateTime.utc(2025, 6, 6, 18, 30);
+
+const office = makeTypeWorkspace({ storedId: "type-office", name: "Bureau" });
+const meetingRoom = makeTypeWorkspace({
+  storedId: "type-meeting",
+  name: "Salle de réunion",
+  particularTypeWorkspace: ParticularTypeWorkspace.MEETING_ROOM,
+});
+const openSpace = makeTypeWorkspace({
+  storedId: "type-open",
+  name: "Open space",
+  particularTypeWorkspace: ParticularTypeWorkspace.OPEN_SPACE,
+  relatedTypeWorkSpaceIds: ["type-office"],
+});
+
+function workspace(
+  id: string,
+  places: number | undefined,
+  type: TypeWorkspace = office,
+  extra: Partial<Parameters<typeof makeWorkspace>[0]> = {},
+): Workspace {
+  return makeWorkspace({ storedId: id, name: id, workplace: places, typeWorkSpace: type, ...extra });
+}
+
+function criteria(nbPeople: number, types: TypeWorkspace[] = [office], siteIds = ["site-lyon"]) {
+  return new SearchCriteria(BEGIN, END, new SitesByCity("Lyon", siteIds, "area-lyon"), nbPeople, types);
+}
+
+function slot(workspaceId: string, start: DateTime, end: DateTime, more: Partial<OccupiedSlot> = {}) {
+  return {
+    workspaceId,
+    start,
+    end,
+    reservationState: ReservationState.PAYED,
+    isTacitRenewal: false,
+    ...more,
+  } satisfies OccupiedSlot;
+}
+
+/** A catalogue in memory that counts what the service reads. */
+function catalogue(workspaces: Workspace[], slots: OccupiedSlot[] = [], areaSites: Site[] = []) {
+  const reads = { workspaces: 0, slots: [] as OccupiedSlotsQuery[], areas: [] as string[] };
+  const service = new SearchService(
+    {
+      findWithMultipleSiteIds: (siteIds) => {
+        reads.workspaces++;
+        return Promise.resolve(workspaces.filter((w) => siteIds.includes(w.idSite)));
+      },
+    },
+    new WorkspaceAvailability({
+      occupiedSlots: (query) => {
+        reads.slots.push(query);
+        return Promise.resolve(slots.filter((s) => query.workspaceIds.includes(s.workspaceId)));
+      },
+    }),
+    {
+      findAllSiteByGeoAreaId: (areaId) => {
+        reads.areas.push(areaId);
+        return Promise.resolve(areaSites);
+      },
+    },
+  );
+  return { service, reads };
+}
+
+const names = (list: Workspace[]) => list.map((w) => w.name);
+
+describe("the ladder's rungs", () => {
+  test.each([
+    { people: 4, places: [4, 5, 8, 9], found: ["w4"], why: "exact capacity only" },
+    { people: 4, places: [5, 8, 9], found: ["w5", "w8"], why: "bigger: people < places ≤ 2 × people" },
+    { people: 4, places: [3, 9], found: ["w3"], why: "smaller: places < people" },
+    { people: 4, places: [9, 10], found: [], why: "nothing fits" },
+    { people: 1, places: [2, 3], found: ["w2"], why: "bigger upper edge at 2 × people" },
+  ])("$people people and $places places: $found ($why)", async ({ people, places, found }) => {
+    const { service } = catalogue(places.map((p) => workspace(`w${p}`, p)));
+    expect(names(await service.search(criteria(people)))).toEqual(found);
+  });
+
+  test("a workspace without places or of another type passes no rung", async () => {
+    const { service } = catalogue([workspace("none", undefined), workspace("open", 4, openSpace)]);
+    expect(await service.search(criteria(4))).toEqual([]);
+  });
+
+  test("a meeting-room search answers every free open meeting room, whatever its size", async () => {
+    const otherMeeting = makeTypeWorkspace({
+      storedId: "type-meeting-2",
+      particularTypeWorkspace: ParticularTypeWorkspace.MEETING_ROOM,
+    });
+    const { service } = catalogue([
+      workspace("Salle 12", 12, meetingRoom),
+      workspace("Salle 2", 2, otherMeeting),
+      workspace("Salle sans places", undefined, meetingRoom),
+      workspace("Bureau", 3),
+    ]);
+    expect(names(await service.search(criteria(3, [meetingRoom])))).toEqual([
+      "Salle 12",
+      "Salle 2",
+      "Salle sans places",
+    ]);
+  });
+
+  test("when no meeting room is free, the next rung applies the type id and 3 < places ≤ 6", async () => {
+    const rooms = [
+      workspace("m2", 2, meetingRoom),
+      workspace("m6", 6, meetingRoom),
+      workspace("m7", 7, meetingRoom),
+    ];
+    const taken = rooms.map((room) => slot(room.id, BEGIN, END)).slice(0, 1);
+    // only m2 is taken at first: the first rung still finds m6 and m7
+    expect(names(await catalogue(rooms, taken).service.search(criteria(3, [meetingRoom])))).toEqual([
+      "m6",
+      "m7",
+    ]);
+    const allTaken = rooms.map((room) => slot(room.id, BEGIN, END));
+    const free6 = allTaken.filter((s) => s.workspaceId !== "m6");
+    expect(names(await catalogue(rooms, free6).service.search(criteria(3, [meetingRoom])))).toEqual(["m6"]);
+  });
+});
+
+describe("switching rungs on emptiness", () => {
+  const exact = workspace("exact", 4);
+  const bigger = workspace("bigger", 6);
+  const smaller = workspace("smaller", 2);
+  const closed = { openDate: BEGIN };
+
+  test("an exact match closed over the period moves on to the bigger rung", async () => {
+    const { service } = catalogue([workspace("exact", 4, office, closed), bigger, smaller]);
+    expect(names(await service.search(criteria(4)))).toEqual(["bigger"]);
+  });
+
+  test("an exact match taken moves on to the bigger rung", async () => {
+    const { service } = catalogue([exact, bigger], [slot("exact", BEGIN, END)]);
+    expect(names(await service.search(criteria(4)))).toEqual(["bigger"]);
+  });
+
+  test("bigger ones free but all closed answer nothing and the smaller rung is not tried", async () => {
+    const { service, reads } = catalogue([workspace("bigger", 6, office, closed), smaller]);
+    expect(await service.search(criteria(4))).toEqual([]);
+    expect(reads.workspaces).toBe(2);
+  });
+
+  test("bigger ones all taken fall to the smaller rung, which reads the catalogue a third time", async () => {
+    const { service, reads } = catalogue([bigger, smaller], [slot("bigger", BEGIN, END)]);
+    expect(names(await service.search(criteria(4)))).toEqual(["smaller"]);
+    expect(reads.workspaces).toBe(3);
+  });
+
+  test("each availability step asks for the occupied slots once, for all its candidates", async () => {
+    const many = Array.from({ length: 25 }, (_, i) => workspace(`w${i}`, 6));
+    const { service, reads } = catalogue([...many, workspace("exact", 4)], [slot("exact", BEGIN, END)]);
+    await service.search(criteria(4));
+    expect(reads.slots.map((q) => q.workspaceIds.length)).toEqual([1, 25]);
+    expect(reads.slots[1]).toMatchObject({ begin: BEGIN, end: END });
+  });
+
+  test("an empty site list reads neither workspaces nor slots", async () => {
+    const { service, reads } = catalogue([exact]);
+    expect(await service.search(criteria(4, [office], []))).toEqual([]);
+    expect(await service.alternativeSearch(criteria(4, [office], []))).toEqual([]);
+    expect(reads).toEqual({ workspaces: 0, slots: [], areas: [] });
+  });
+});
+
+describe("opening dates", () => {
+  const minute = Duration.of({ minutes: 1 });
+  test.each([
+    { why: "no dates", dates: {}, kept: true },
+    { why: "opening equal to the start", dates: { openDate: BEGIN }, kept: false },
+    { why: "opening a minute before the start", dates: { openDate: BEGIN.subtract(minute) }, kept: true },
+    {
+      why: "closing equal to the end",
+      dates: { openDate: BEGIN.subtract(minute), closeDate: END },
+      kept: false,
+    },
+    {
+      why: "closing a minute after the end",
+      dates: { openDate: BEGIN.subtract(minute), closeDate: END.add(minute) },
+      kept: true,
+    },
+    { why: "a closing date alone", dates: { closeDate: BEGIN }, kept: true },
+  ])("$why: kept $kept", ({ dates, kept }) => {
+    const { service } = catalogue([]);
+    const list = [workspace("w", 4, office, dates)];
+    const answer = service.workspacesDuringOpeningDates(criteria(4), list);
+    expect(answer).toBe(list);
+    expect(answer.length).toBe(kept ? 1 : 0);
+  });
+});
+
+describe("availability against occupied slots", () => {
+  const minute = Duration.of({ minutes: 1 });
+  const second = Duration.of({ seconds: 30 });
+  const before = BEGIN.subtract(Duration.of({ days: 10 }));
+  const after = END.add(Duration.of({ days: 10 }));
+
+  test.each([
+    { why: "ends exactly at the start", slot: slot("w", before, BEGIN), blocks: true },
+    {
+      why: "ends half a minute before the start",
+      slot: slot("w", before, BEGIN.subtract(second)),
+      blocks: true,
+    },
+    { why: "ends a minute before the start", slot: slot("w", before, BEGIN.subtract(minute)), blocks: false },
+    { why: "starts exactly at the end", slot: slot("w", END, after), blocks: true },
+    { why: "starts a minute after the end", slot: slot("w", END.add(minute), after), blocks: false },
+    {
+      why: "overlapping and CANCELLED",
+      slot: slot("w", BEGIN, END, { reservationState: ReservationState.CANCELLED }),
+      blocks: false,
+    },
+    ...[ReservationState.BLOCKED, ReservationState.PENDING, ReservationState.TERMINATED].map((state) => ({
+      why: `overlapping and ${state}`,
+      slot: slot("w", BEGIN, END, { reservationState: state }),
+      blocks: true,
+    })),
+    {
+      why: "CANCELLED, tacitly renewed, started before and ended long ago",
+      slot: slot("w", before, before.add(minute), {
+        reservationState: ReservationState.CANCELLED,
+        isTacitRenewal: true,
+      }),
+      blocks: true,
+    },
+    {
+      why: "tacitly renewed under notice, started before, over before the period",
+      slot: slot("w", before, BEGIN.subtract(minute), {
+        reservationState: ReservationState.NOTICED_GIVEN,
+        isTacitRenewal: true,
+      }),
+      blocks: false,
+    },
+    {
+      why: "tacitly renewed under notice, started before, overlapping",
+      slot: slot("w", before, BEGIN.add(minute), {
+        reservationState: ReservationState.NOTICED_GIVEN,
+        isTacitRenewal: true,
+      }),
+      blocks: true,
+    },
+    {
+      why: "tacitly renewed, starting at the period's start, ended before it",
+      slot: slot("w", BEGIN, BEGIN, { isTacitRenewal: true, reservationState: ReservationState.CANCELLED }),
+      blocks: false,
+    },
+  ])("a reservation that $why blocks: $blocks", async ({ slot: occupied, blocks }) => {
+    const { service } = catalogue([], [occupied]);
+    const list = [workspace("w", 4), workspace("other", 4)];
+    const answer = await service.getAvailableWorkspacesFromReservations(list, criteria(4));
+    expect(answer).toBe(list);
+    expect(names(answer)).toEqual(blocks ? ["other"] : ["other", "w"]);
+  });
+
+  test("the free ones come sorted by UTF-16 code units", async () => {
+    const { service } = catalogue([]);
+    const list = ["atelier", "Bureau 2", "Bureau 10", "Bureau"].map((name) => workspace(name, 4));
+    expect(names(await service.getAvailableWorkspacesFromReservations(list, criteria(4)))).toEqual([
+      "Bureau",
+      "Bureau 10",
+      "Bureau 2",
+      "atelier",
+    ]);
+  });
+});
+
+describe("alternative and geographic-area searches", () => {
+  test("suggestions are free, open workspaces of a related type with room for everybody", async () => {
+    const { service } = catalogue(
+      [
+        workspace("Open B", 8, openSpace),
+        workspace("Open A", 4, openSpace),
+        workspace("Open small", 3, openSpace),
+        workspace("Open taken", 10, openSpace),
+        workspace("Open closed", 10, openSpace, { openDate: END }),
+        workspace("Bureau", 4),
+      ],
+      [slot("Open taken", BEGIN, END)],
+    );
+    expect(names(await service.alternativeSearch(criteria(4)))).toEqual(["Open A", "Open B"]);
+  });
+
+  test("no related workspace reads no slot", async () => {
+    const { service, reads } = catalogue([workspace("Bureau", 4)]);
+    expect(await service.alternativeSearch(criteria(4))).toEqual([]);
+    expect(reads.slots).toEqual([]);
+  });
+
+  test("the area search replaces the criteria's sites with the area's and searches them", async () => {
+    const area = makeGeographicArea({ storedId: "area-lyon" });
+    const sites = [makeSite({ storedId: "site-a", geographicArea: area }), makeSite({ storedId: "site-b" })];
+    const { service, reads } = catalogue(
+      [workspace("far", 4, office, { idSite: "site-b" }), workspace("here", 4)],
+      [],
+      sites,
+    );
+    const asked = criteria(4);
+    expect(names(await service.searchInSameGeographicArea(asked))).toEqual(["far"]);
+    expect(asked.sitesByCity.siteIds).toEqual(["site-a", "site-b"]);
+    expect(reads.areas).toEqual(["area-lyon"]);
+  });
+
+  test("a city without an area answers nothing, reads nothing and leaves the criteria as they were", async () => {
+    const { service, reads } = catalogue([workspace("here", 4)]);
+    const asked = new SearchCriteria(BEGIN, END, new SitesByCity("Lyon", ["site-lyon"]), 4, [office]);
+    expect(await service.searchInSameGeographicArea(asked)).toEqual([]);
+    expect(asked.sitesByCity.siteIds).toEqual(["site-lyon"]);
+    expect(reads).toEqual({ workspaces: 0, slots: [], areas: [] });
+  });
+});
+
+test("SearchCriteria.create takes the days of the dates and the picked hours and minutes, in UTC", () => {
+  const made = SearchCriteria.create(
+    DateTime.local(2025, 6, 2, 23, 59, 42),
+    { hour: 9, minute: 30 },
+    new SitesByCity("Lyon", []),
+    DateTime.local(2025, 6, 6),
+    { hour: 18, minute: 30 },
+    3,
+    [office],
+  );
+  expect([made.begin, made.end]).toEqual([BEGIN, END]);
+  expect(made.begin.equals(BEGIN)).toBe(true);
+});
