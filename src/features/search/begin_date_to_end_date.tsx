@@ -1,7 +1,7 @@
 import Typography from "@mui/material/Typography";
 import { Fragment } from "react";
 import { useAppLocalizations } from "../../l10n/app_localizations";
-import { lightenCss } from "../../screens/validation_end_views";
+import { lightenCss } from "../account/screens/validation_end_views";
 import type { DateTime } from "../../utils/date_time";
 import { useDesignUnits } from "../../utils/design_units";
 import { TimeUtils } from "../../utils/time_utils";

@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useAppLocalizations } from "../../l10n/app_localizations";
-import { lightenCss } from "../../screens/validation_end_views";
+import { lightenCss } from "../account/screens/validation_end_views";
 import { useDesignUnits } from "../../utils/design_units";
 import { ImageNetworkApp } from "../../widgets/image_network_app";
 import { useKitColors } from "../../widgets/kit_theme";

@@ -8,7 +8,7 @@ import { useEffect, useId, useRef, useState } from "react";
 import type { TextEditingController } from "../../formator/text_editing";
 import { useAppLocalizations } from "../../l10n/app_localizations";
 import { useDesignUnits } from "../../utils/design_units";
-import { useListenable } from "../../widgets/change_notifier";
+import { useListenable } from "../../utils/change_notifier";
 import { useKitColors } from "../../widgets/kit_theme";
 
 const LONG_PRESS_MS = 500;

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { TextEditingController } from "../../formator/text_editing";
 import { DateTime } from "../../utils/date_time";
-import { renderWithTexts } from "../../widgets/testing";
+import { renderWithTexts } from "../../../test/support/testing";
 import { makeAdditionalService, makeWorkspace } from "../../../test/factories/catalogue_factories";
 import { BeginDateToEnDate } from "./begin_date_to_end_date";
 import { ImagesSliderWithIndicator } from "./images_slider_with_indicator";

@@ -3,7 +3,7 @@ import MuiButton from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useState, type ReactNode } from "react";
 import { useAppLocalizations } from "../../l10n/app_localizations";
-import { SPLASH_BACKGROUND } from "../../screens/switcher_connect_register";
+import { SPLASH_BACKGROUND } from "../account/screens/switcher_connect_register";
 import { useDesignUnits } from "../../utils/design_units";
 import { Logger } from "../../utils/logger";
 import { FormController, FormScope } from "../../widgets/entry/form_controller";

@@ -8,7 +8,7 @@ import { DateTime } from "../../utils/date_time";
 import { useDesignUnits } from "../../utils/design_units";
 import { Logger } from "../../utils/logger";
 import { Button } from "../../widgets/button";
-import { useValueListenable, ValueNotifier } from "../../widgets/change_notifier";
+import { useValueListenable, ValueNotifier } from "../../utils/change_notifier";
 import { DateRangeEntryController } from "../../widgets/entry/date_entry_controller";
 import { DateRangeEntry } from "../../widgets/entry/date_range_entry";
 import { DropDownWithTitle, DropDownWithTitleController } from "../../widgets/entry/drop_down_with_title";
