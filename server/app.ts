@@ -19,6 +19,7 @@ import { registerStore } from "./store/store_plugin";
 import type { ServerStoreOptions } from "./store/server_store";
 import { SERVER_ADDRESS_FACILITY } from "./mail/public_address";
 import { runSeed } from "./seed/seed";
+import { moveSiteAccessCodes } from "./store/site_access_migration";
 
 /** Answers that refuse a caller's input or access: each is logged as one warning with its route and reason. */
 const REFUSAL_CODES: ReadonlySet<string> = new Set([
@@ -99,6 +100,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
 
   // Named functions last: their modules may use every facility above.
   registerFunctionModules(ctx);
+  moveSiteAccessCodes(ctx);
 
   // A first start seeds the operator's settings (and what later steps add) once every facility is registered.
   if (settings.seed) await runSeed(ctx, { fresh: freshDataFolder });

@@ -3,6 +3,7 @@ import type { ServerContext } from "../context";
 import { httpError } from "../http_error";
 import { MailDelivery } from "../mail/mail_delivery";
 import { Mailer } from "../mail/mailer";
+import { withSiteAccessVariables } from "../mail/site_access_variables";
 import { arg, defineFunction, registerFunction } from "./registry";
 
 const address = arg.email();
@@ -45,13 +46,15 @@ export function registerMailFunctions(ctx: ServerContext): void {
         cc: arg.optional(addresses),
         bcc: arg.optional(addresses),
         replyTo: arg.optional(address),
+        reservationId: arg.optional(arg.string({ minLength: 1, maxLength: 200 })),
+        invitationId: arg.optional(arg.string({ minLength: 1, maxLength: 200 })),
       }),
       handler: (args, caller, _ctx, origin) =>
         mailer().sendGeneric(
           {
             templateId: args.templateId,
             receiver: args.receiver,
-            content: args.content,
+            content: withSiteAccessVariables(ctx, args),
             attachments: args.attachment,
             cc: args.cc,
             bcc: args.bcc,

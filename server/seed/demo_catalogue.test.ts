@@ -161,13 +161,33 @@ describe("the demo catalogue of a first start", () => {
     }
   });
 
-  it("keeps the sites' Wi-Fi passwords enciphered with the platform's key", async () => {
+  it("keeps the sites' Wi-Fi passwords enciphered with the platform's key, with the codes, apart from the sites", async () => {
     const tokens = LinkTokens.of(server.ctx);
-    for (const { wifiPass } of await visitorRepositories().sites.findAll()) {
-      expect(wifiPass).toMatch(/^[0-9a-f]+$/);
-      expect(tokens.decipher(wifiPass)).not.toBe(wifiPass);
-      expect(tokens.decipher(wifiPass).length).toBeGreaterThan(0);
+    const sites = await visitorRepositories().sites.findAll();
+    expect(sites.length).toBeGreaterThan(0);
+    for (const site of sites) {
+      const access = ServerStore.of(server.ctx).get("site_access", site.id)!;
+      expect(access.wifiPass).toMatch(/^[0-9a-f]+$/);
+      expect(tokens.decipher(access.wifiPass as string)).not.toBe(access.wifiPass);
+      expect(tokens.decipher(access.wifiPass as string).length).toBeGreaterThan(0);
+      expect(access.gateCode).not.toBe("");
     }
+  });
+
+  it("lets no visitor read a code or a Wi-Fi password in a site", async () => {
+    for (const site of await visitorRepositories().sites.findAll()) {
+      const { wifiPass, gateCode, buildingCode, parkingCode } = site;
+      expect({ wifiPass, gateCode, buildingCode, parkingCode }).toEqual({
+        wifiPass: "",
+        gateCode: "",
+        buildingCode: "",
+        parkingCode: "",
+      });
+    }
+    const visitor = new RemoteFirestore({ baseUrl: url, getIdToken: async () => null });
+    await expect(visitor.collection("site_access").doc(DemoIds.siteParis).get()).rejects.toMatchObject({
+      code: "permission-denied",
+    });
   });
 
   it("refuses a visitor's or a customer's change to the catalogue", async () => {

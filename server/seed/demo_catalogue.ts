@@ -7,6 +7,7 @@ import { Coefficients } from "../../src/models/coefficients";
 import { GeographicArea } from "../../src/models/geographic_area";
 import { Reductions } from "../../src/models/reductions";
 import { Site } from "../../src/models/site";
+import { SiteAccess } from "../../src/models/site_access";
 import { TypeWorkspace } from "../../src/models/type_workspace";
 import { Workspace } from "../../src/models/workspace";
 import type { DocumentData } from "../../src/platform/firestore/firestore_port";
@@ -277,10 +278,11 @@ export function demoCatalogue(context: DemoCatalogueContext): DemoCatalogue {
         displayOnSearch: true,
         siteBankInfos: draft.bank,
         wifiName: draft.wifiName,
-        wifiPass: context.encipher(draft.wifiPassword),
-        gateCode: draft.codes.gate,
-        buildingCode: draft.codes.building,
-        parkingCode: draft.codes.parking,
+        // The codes live in "site_access"; the site keeps empty texts.
+        wifiPass: "",
+        gateCode: "",
+        buildingCode: "",
+        parkingCode: "",
         parkingTips: draft.tips.parking,
         restaurantTips: draft.tips.restaurant,
         toiletTips: draft.tips.toilet,
@@ -624,8 +626,18 @@ export function demoCatalogue(context: DemoCatalogueContext): DemoCatalogue {
     ...services.map((record) => ({ collection: Collections.additionalServices, record })),
     ...workspaces.map((record) => ({ collection: Collections.workspaces, record })),
   ].map(({ collection, record }) => ({ collection, id: record.id, data: record.toJson() }));
+  const siteAccess = siteDrafts.map((draft) => ({
+    collection: Collections.siteAccess,
+    id: draft.id,
+    data: new SiteAccess({
+      wifiPass: context.encipher(draft.wifiPassword),
+      gateCode: draft.codes.gate,
+      buildingCode: draft.codes.building,
+      parkingCode: draft.codes.parking,
+    }).toJson(),
+  }));
 
-  return { pictures: Object.values(PICTURES), records };
+  return { pictures: Object.values(PICTURES), records: [...records, ...siteAccess] };
 }
 
 /**

@@ -366,10 +366,6 @@ describe("the argument map of each mail", () => {
             END_RESERVATION: date(r.endReservation),
           })),
           WIFI_NAME: "velmora",
-          WIFI_PASS: "clear:a1b2",
-          GATE_CODE: "1234",
-          BUILDING_CODE: "5678",
-          PARKING_CODE: "9012",
           PARKING_TIPS: "Parking Part-Dieu, niveau -2",
           RESTAURANT_TIPS: "Halles Paul Bocuse",
           TOILET_TIPS: "Au fond du couloir",
@@ -380,6 +376,7 @@ describe("the argument map of each mail", () => {
         attachment: [pdf],
         bcc: ["partdieu@velmora.local"],
         replyTo: "partdieu@velmora.local",
+        reservationId: may.id,
       },
     ],
     [
@@ -557,11 +554,9 @@ describe("the argument map of each mail", () => {
           START_TIME: "09:00",
           END_TIME: "18:00",
           RECEIVER: "guest@example.com",
-          GATE_CODE: "1234",
-          BUILDING_CODE: "5678",
-          PARKING_CODE: "9012",
         },
         attachment: [],
+        invitationId: "invitation-1",
       },
       { users: [claire, guest], companyOfHost: makeCompany({ companyDetails: null }) },
     ],
@@ -647,11 +642,6 @@ describe("what a mail needs before it is sent", () => {
   });
 
   it.each([
-    [
-      "a Wi-Fi password that cannot be deciphered",
-      (s: MailService) =>
-        s.sendFinalizedReservationMail([], "fr", [makeReservation()], makeSite({ wifiPass: "" }), makeUser()),
-    ],
     [
       "a quote whose customer cannot be read",
       (s: MailService) =>

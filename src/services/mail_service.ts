@@ -15,7 +15,6 @@ import type { AuthUser } from "../platform/auth/auth_port";
 import type { DocumentData } from "../platform/firestore/firestore_port";
 import type { FunctionMap, FunctionValue, FunctionsPort } from "../platform/functions/functions_port";
 import type { DateTime } from "../utils/date_time";
-import { EncodingUtils } from "../utils/encoding_utils";
 import { Level, Logger } from "../utils/logger";
 import { TimeUtils } from "../utils/time_utils";
 import { UserUtils } from "../utils/user_utils";
@@ -82,6 +81,9 @@ export interface GenericMailOptions {
   bccMail?: readonly string[] | null;
   ccMail?: readonly string[] | null;
   replyTo?: string | null;
+  /** The reservation or invitation the mail is about: the server adds its site's access codes for the receiver. */
+  reservationId?: string;
+  invitationId?: string;
 }
 
 function messageOf(e: unknown): string {
@@ -110,7 +112,10 @@ export class MailService {
     return MailSettings.fromJson((json as { mailSettings: DocumentData }).mailSettings);
   }
 
-  /** "sendGenericMailSecondGen": "cc", "bcc" only when not empty, "replyTo" only when given. */
+  /**
+   * "sendGenericMailSecondGen": "cc", "bcc" only when not empty, "replyTo", "reservationId" and "invitationId"
+   * only when given.
+   */
   _sendGenericMail(
     content: MailContent,
     receiver: string,
@@ -128,6 +133,8 @@ export class MailService {
     if (options.ccMail && options.ccMail.length > 0) args.cc = [...options.ccMail];
     if (options.bccMail && options.bccMail.length > 0) args.bcc = [...options.bccMail];
     if (options.replyTo !== undefined && options.replyTo !== null) args.replyTo = options.replyTo;
+    if (options.reservationId !== undefined) args.reservationId = options.reservationId;
+    if (options.invitationId !== undefined) args.invitationId = options.invitationId;
     return this.deps.functions.call("sendGenericMailSecondGen", args);
   }
 
@@ -307,7 +314,7 @@ export class MailService {
 
   /**
    * The confirmation of paid reservations with the invoice. Sorts the given list in place, the latest start
-   * first. Nothing is sent when nobody is signed in; a Wi-Fi password that cannot be deciphered fails the mail.
+   * first. Nothing is sent when nobody is signed in. The server adds the site's Wi-Fi password and codes.
    */
   async sendFinalizedReservationMail(
     attachments: readonly MailAttachment[],
@@ -327,7 +334,6 @@ export class MailService {
       START_RESERVATION: TimeUtils.fromDateTimeToLocaleDateAsString(reservation.startReservation),
       END_RESERVATION: TimeUtils.fromDateTimeToLocaleDateAsString(reservation.endReservation),
     }));
-    const wifiPass = await EncodingUtils.decryptBase16(site.wifiPass);
     const content: MailContent = {
       CIVILITY: user.civility ?? "",
       NAME: user.name ?? user.email,
@@ -338,10 +344,6 @@ export class MailService {
       POSTAL_CODE: site.postalCode,
       WORKSPACES: workspaces,
       WIFI_NAME: site.wifiName,
-      WIFI_PASS: wifiPass,
-      GATE_CODE: site.gateCode,
-      BUILDING_CODE: site.buildingCode,
-      PARKING_CODE: site.parkingCode,
       PARKING_TIPS: site.parkingTips,
       RESTAURANT_TIPS: site.restaurantTips,
       TOILET_TIPS: site.toiletTips,
@@ -356,6 +358,7 @@ export class MailService {
       bccMail: [site.mail],
       ccMail: options.accountantEmails ?? [],
       replyTo: site.mail,
+      reservationId: reservations[0]?.id,
     });
   }
 
@@ -525,7 +528,7 @@ export class MailService {
     });
   }
 
-  /** The invitation of a guest to a reservation. */
+  /** The invitation of a guest to a reservation; the server adds the site's codes for the guest. */
   async sendInvitationMail(invitation: Invitation, lang: string): Promise<void> {
     const guest = await this.deps.userService.getUser(invitation.guestId);
     const host = await this.deps.userService.getUser(invitation.hostId);
@@ -551,12 +554,11 @@ export class MailService {
       START_TIME: TimeUtils.fromDateTimeToLocaleTimeAsString(invitation.startInvitation),
       END_TIME: TimeUtils.fromDateTimeToLocaleTimeAsString(invitation.endInvitation),
       RECEIVER: guest.email,
-      GATE_CODE: site.gateCode,
-      BUILDING_CODE: site.buildingCode,
-      PARKING_CODE: site.parkingCode,
     };
     await this.logAndFail("Erreur lors de l'envoi du mail d'une invitation", () =>
-      this._sendGenericMail(content, guest.email, template.sender, template.idTemplate),
+      this._sendGenericMail(content, guest.email, template.sender, template.idTemplate, {
+        invitationId: invitation.id,
+      }),
     );
   }
 

@@ -1,0 +1,109 @@
+import type { Write } from "../../src/platform/firestore/document_engine";
+import type { DocumentData, FieldValue } from "../../src/platform/firestore/firestore_port";
+import { Collections } from "../../src/repository/collections";
+import { Logger } from "../../src/utils/logger";
+import type { ServerContext } from "../context";
+import { ServerStore } from "./server_store";
+
+const log = Logger.get("SiteAccessMigration");
+
+/** The keys of a site that belong in "site_access"; the site and its copies keep them as empty texts. */
+const ACCESS_KEYS = ["wifiPass", "gateCode", "buildingCode", "parkingCode"] as const;
+const MAX_WRITES = 500;
+
+function isMap(value: unknown): value is DocumentData {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function holdsCodes(site: unknown): site is DocumentData {
+  return isMap(site) && ACCESS_KEYS.some((key) => typeof site[key] === "string" && site[key] !== "");
+}
+
+function blanked(site: DocumentData): DocumentData {
+  return { ...site, ...Object.fromEntries(ACCESS_KEYS.map((key) => [key, ""])) };
+}
+
+/** Basket lines with their reservations' site copies blanked; null when none holds a code. */
+function blankedElements(basket: unknown): FieldValue[] | null {
+  if (!isMap(basket) || !Array.isArray(basket.basketElements)) return null;
+  let changed = false;
+  const elements = basket.basketElements.map((element: FieldValue): FieldValue => {
+    if (!isMap(element) || !isMap(element.reservation) || !holdsCodes(element.reservation.site)) {
+      return element;
+    }
+    changed = true;
+    return { ...element, reservation: { ...element.reservation, site: blanked(element.reservation.site) } };
+  });
+  return changed ? elements : null;
+}
+
+/** The writes that blank the site copies of stored reservations, baskets and the baskets of quotes. */
+function copyWrites(store: ServerStore): Write[] {
+  const writes: Write[] = [];
+  for (const { id, data } of store.all(Collections.reservations)) {
+    if (holdsCodes(data.site)) {
+      writes.push({
+        type: "update",
+        collection: Collections.reservations,
+        id,
+        data: { site: blanked(data.site) },
+      });
+    }
+  }
+  for (const { id, data } of store.all(Collections.baskets)) {
+    const elements = blankedElements(data);
+    if (elements) {
+      writes.push({
+        type: "update",
+        collection: Collections.baskets,
+        id,
+        data: { basketElements: elements },
+      });
+    }
+  }
+  for (const { id, data } of store.all(Collections.quotes)) {
+    const elements = blankedElements(data.basket);
+    if (elements && isMap(data.basket)) {
+      const basket = { ...data.basket, basketElements: elements };
+      writes.push({ type: "update", collection: Collections.quotes, id, data: { basket } });
+    }
+  }
+  return writes;
+}
+
+/** Each site's codes into its "site_access" record (a code the site lacks keeps the stored one), then blanked. */
+function siteWrites(store: ServerStore, sites: readonly { id: string; data: DocumentData }[]): Write[] {
+  return sites.flatMap(({ id, data }) => {
+    const stored = store.get(Collections.siteAccess, id) ?? {};
+    const access = Object.fromEntries(
+      ACCESS_KEYS.map((key) => {
+        const value = data[key];
+        const kept = stored[key];
+        if (typeof value === "string" && value !== "") return [key, value];
+        return [key, typeof kept === "string" ? kept : ""];
+      }),
+    );
+    return [
+      { type: "set", collection: Collections.siteAccess, id, data: access },
+      { type: "update", collection: Collections.sites, id, data: blanked({}) },
+    ] satisfies Write[];
+  });
+}
+
+function commitInSlices(store: ServerStore, writes: readonly Write[]): void {
+  for (let at = 0; at < writes.length; at += MAX_WRITES) store.commit(writes.slice(at, at + MAX_WRITES));
+}
+
+/**
+ * Moves the access codes of sites stored in the older form into "site_access", blanking them in the sites and
+ * in the site copies of reservations and baskets. Copies go first, each site with its record in one commit, so
+ * a start that stops half-way does the rest at the next; a data folder without such sites is left as it is.
+ */
+export function moveSiteAccessCodes(ctx: ServerContext): void {
+  const store = ServerStore.of(ctx);
+  const sites = store.all(Collections.sites).filter(({ data }) => holdsCodes(data));
+  if (sites.length === 0) return;
+  commitInSlices(store, copyWrites(store));
+  commitInSlices(store, siteWrites(store, sites));
+  log.info(`Codes d'accès de ${sites.length} site(s) déplacés dans site_access`);
+}
