@@ -78,6 +78,7 @@ export async function buildServer(settings: Settings): Promise<PlatformServer> {
     },
     async close() {
       await app.close();
+      db.pragma("wal_checkpoint(TRUNCATE)");
       db.close();
     },
   };
