@@ -8,17 +8,7 @@ import { afterAll, describe, expect, it, onTestFinished } from "vitest";
 import { buildServer } from "./app";
 import { readSettings } from "./settings";
 import { ServerStore } from "./store/server_store";
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
+import { freePort } from "../test/free_port";
 
 async function portIsFree(port: number): Promise<boolean> {
   return new Promise((resolve) => {

@@ -1,23 +1,11 @@
 import fs from "node:fs";
 import os from "node:os";
-import net from "node:net";
 import path from "node:path";
 import { test as base } from "@playwright/test";
 import { buildServer, type PlatformServer } from "../../server/app";
 import { readSettings } from "../../server/settings";
 import { PageAudit } from "./page_audit";
-
-/** A free loopback port, so that the links the platform mails carry the address it really listens on. */
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
+import { freePort } from "../../test/free_port";
 
 /**
  * A fresh embedded platform on a free loopback port and a temporary data folder, one per test file; every
