@@ -58,3 +58,17 @@ test("the audit of a test's page fails on a page it visited, even after the test
     /http:\/\/velmora\.test\/faulty at \d+×\d+:[\s\S]*- color-contrast/,
   );
 });
+
+for (const [what, body] of [
+  ["no main heading", "<h2>Essai</h2>"],
+  ["two main headings", "<h1>Essai</h1><h1>Encore</h1>"],
+]) {
+  test(`a screen with ${what} fails`, async ({ page }) => {
+    await page.setContent(
+      `<!doctype html><html lang="fr"><head><title>Essai</title></head><body><main>${body}</main></body></html>`,
+    );
+    expect(await accessibilityViolations(page)).toEqual([
+      expect.objectContaining({ rule: "one-main-heading" }),
+    ]);
+  });
+}

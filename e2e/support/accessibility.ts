@@ -31,10 +31,30 @@ const KNOWN: readonly ((violation: Violation) => boolean)[] = [
   (v) => v.rule === "target-size" && v.text === "Je réserve un nouvel espace" && /obscured/.test(v.summary),
 ];
 
-/** The serious and critical WCAG 2.2 AA violations of the page as it stands. */
+/** A screen has one main heading: one shown h1 (axe counts this a best practice, outside the WCAG tags). */
+async function mainHeadingViolations(page: Page): Promise<Violation[]> {
+  const headings = await page.evaluate(() =>
+    [...document.querySelectorAll("h1, [role=heading][aria-level='1']")]
+      .filter((h) => h.getClientRects().length > 0 && getComputedStyle(h).visibility !== "hidden")
+      .map((h) => (h.textContent ?? "").replace(/\s+/g, " ").trim()),
+  );
+  if (headings.length === 1) return [];
+  return [
+    {
+      rule: "one-main-heading",
+      impact: "serious",
+      element: "h1",
+      text: headings.join(" | "),
+      summary: `the screen shows ${headings.length} main headings instead of one`,
+      related: [],
+    },
+  ];
+}
+
+/** The serious and critical WCAG 2.2 AA violations of the page as it stands, and a missing or doubled main heading. */
 export async function accessibilityViolations(page: Page): Promise<Violation[]> {
   const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
-  return results.violations
+  const axeViolations = results.violations
     .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ""))
     .flatMap((violation) =>
       violation.nodes.map((node) => ({
@@ -51,8 +71,10 @@ export async function accessibilityViolations(page: Page): Promise<Violation[]> 
           .trim()
           .slice(0, 240),
       })),
-    )
-    .filter((violation) => !KNOWN.some((known) => known(violation)));
+    );
+  return [...axeViolations, ...(await mainHeadingViolations(page))].filter(
+    (violation) => !KNOWN.some((known) => known(violation)),
+  );
 }
 
 export function describeViolations(where: string, violations: readonly Violation[]): string {
