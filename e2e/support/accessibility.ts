@@ -31,14 +31,24 @@ const KNOWN: readonly ((violation: Violation) => boolean)[] = [
   (v) => v.rule === "target-size" && v.text === "Je réserve un nouvel espace" && /obscured/.test(v.summary),
 ];
 
-/** A screen has one main heading: one shown h1 (axe counts this a best practice, outside the WCAG tags). */
+/**
+ * A screen has one main heading: one shown h1 (axe counts this a best practice, outside the WCAG tags). A
+ * screen without one that shows a busy indicator is still loading, and is not judged.
+ */
 async function mainHeadingViolations(page: Page): Promise<Violation[]> {
-  const headings = await page.evaluate(() =>
-    [...document.querySelectorAll("h1, [role=heading][aria-level='1']")]
-      .filter((h) => h.getClientRects().length > 0 && getComputedStyle(h).visibility !== "hidden")
-      .map((h) => (h.textContent ?? "").replace(/\s+/g, " ").trim()),
-  );
-  if (headings.length === 1) return [];
+  const { headings, busy } = await page.evaluate(() => {
+    const shown = (selector: string) =>
+      [...document.querySelectorAll(selector)].filter(
+        (e) => e.getClientRects().length > 0 && getComputedStyle(e).visibility !== "hidden",
+      );
+    return {
+      headings: shown("h1, [role=heading][aria-level='1']").map((h) =>
+        (h.textContent ?? "").replace(/\s+/g, " ").trim(),
+      ),
+      busy: shown("[role=progressbar]").length > 0,
+    };
+  });
+  if (headings.length === 1 || (headings.length === 0 && busy)) return [];
   return [
     {
       rule: "one-main-heading",
