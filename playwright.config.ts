@@ -27,4 +27,8 @@ export default defineConfig({
     timezoneId: "Europe/Paris",
     trace: "off",
   },
+  projects: [
+    { name: "desktop", use: { viewport: { width: 1280, height: 800 } } },
+    { name: "phone", use: { viewport: { width: 390, height: 844 } } },
+  ],
 });

@@ -1,5 +1,4 @@
 import fs from "node:fs";
-import type { Page } from "@playwright/test";
 import type { PlatformServer } from "../server/app";
 import { createTestAccount } from "../server/auth/test_accounts";
 import { MailDelivery } from "../server/mail/mail_delivery";
@@ -10,6 +9,7 @@ import { AccountType } from "../src/enum/account_type";
 import { User } from "../src/models/user";
 import { awaitMails, linkPath } from "./support/outbox";
 import { expect, test } from "./support/platform";
+import { signIn } from "./support/sign_in";
 
 const PASSWORD = "Velmora-e2e-1!";
 let counter = 0;
@@ -42,14 +42,6 @@ function storedUser(platform: PlatformServer, uid: string): User {
   return User.fromJson(data);
 }
 
-async function signIn(page: Page, email: string) {
-  await page.goto("/connection");
-  await page.getByRole("textbox", { name: "Votre E-mail" }).fill(email);
-  await page.getByLabel("Votre mot de passe").fill(PASSWORD);
-  await page.getByRole("button", { name: "Connexion" }).click();
-  await expect(page).not.toHaveURL(/\/connection$/, { timeout: 15_000 });
-}
-
 /** The six digits at the end of the last SMS sent to the number. */
 function lastSmsCode(platform: PlatformServer, receiver: string): string | undefined {
   const sent = MailDelivery.of(platform.ctx)
@@ -70,7 +62,7 @@ test("a private customer edits the details and confirms a new phone number with 
   platform,
 }) => {
   const { email, uid } = await signedUpAccount(platform);
-  await signIn(page, email);
+  await signIn(page, email, PASSWORD);
   await page.goto("/account/detail");
   await expect(page.getByRole("heading", { name: "Mon compte" })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole("listitem", { name: "E-mail" })).toContainText(email);
@@ -114,7 +106,7 @@ test("a change of address from the details mails the new address, and the mail-s
 }) => {
   const { email, uid } = await signedUpAccount(platform);
   const newEmail = `moved-${Date.now()}@velmora.test`;
-  await signIn(page, email);
+  await signIn(page, email, PASSWORD);
   await page.goto("/account/detail");
   await expect(page.getByRole("heading", { name: "Mon compte" })).toBeVisible({ timeout: 15_000 });
   await page.getByRole("button", { name: "Modifier", exact: true }).click();
@@ -137,7 +129,7 @@ test("a change of address from the details mails the new address, and the mail-s
 
 test("a guest turns into a business account and lands on the company screen", async ({ page, platform }) => {
   const { email, uid } = await signedUpAccount(platform, true);
-  await signIn(page, email);
+  await signIn(page, email, PASSWORD);
   await page.goto("/account");
   await expect(
     page.getByText("Transformer mon compte invité en un compte personnel ou professionel"),
@@ -176,7 +168,7 @@ test("a picture is uploaded and shown, then deleted; nobody writes into another 
   });
   expect(removal.status).toBe(403);
 
-  await signIn(page, email);
+  await signIn(page, email, PASSWORD);
   await page.goto("/account/detail");
   const avatar = page.getByRole("button", { name: "Photo de profil" });
   await expect(avatar).toBeVisible({ timeout: 15_000 });

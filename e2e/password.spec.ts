@@ -1,4 +1,3 @@
-import type { Page } from "@playwright/test";
 import { AuthAdmin } from "../server/auth/auth_admin";
 import type { PlatformServer } from "../server/app";
 import { RemoteConfigFile } from "../server/remote_config/remote_config_file";
@@ -10,6 +9,7 @@ import { makeUser } from "../test/factories/account_factories";
 import { freshAddress } from "./support/accounts";
 import { lastMailedLink, mailsTo } from "./support/outbox";
 import { expect, test } from "./support/platform";
+import { ConnectionPage, submitSignIn } from "./support/sign_in";
 
 const PASSWORD = "Ancien#2024";
 const NEW_PASSWORD = "Nouveau#2025";
@@ -36,14 +36,6 @@ async function canSignIn(platform: PlatformServer, email: string, password: stri
   } catch {
     return false;
   }
-}
-
-async function signInThroughTheScreen(page: Page, email: string, password: string): Promise<void> {
-  await page.goto("/connection");
-  await page.getByLabel("Votre E-mail").fill(email);
-  await page.getByLabel("Votre mot de passe").fill(password);
-  await page.getByRole("button", { name: "Connexion" }).click();
-  await expect(page.getByText(`Vous êtes connecté ${email}`)).toBeVisible();
 }
 
 test.describe("password reset", () => {
@@ -77,9 +69,7 @@ test.describe("password reset", () => {
     ).toBeVisible();
     expect(await canSignIn(platform, email, PASSWORD)).toBe(false);
 
-    await page.getByLabel("Votre E-mail").fill(email);
-    await page.getByLabel("Votre mot de passe").fill(NEW_PASSWORD);
-    await page.getByRole("button", { name: "Connexion" }).click();
+    await new ConnectionPage(page).submit(email, NEW_PASSWORD);
     await expect(page.getByText(`Vous êtes connecté ${email}`)).toBeVisible();
 
     await page.goto(link);
@@ -176,7 +166,8 @@ test.describe("password change", () => {
   }) => {
     const email = freshAddress("change");
     await createCustomer(platform, email);
-    await signInThroughTheScreen(page, email, PASSWORD);
+    await submitSignIn(page, email, PASSWORD);
+    await expect(page.getByText(`Vous êtes connecté ${email}`)).toBeVisible();
     await page.goto("/account/detail");
     await page.getByRole("button", { name: "Modifier mon mot de passe" }).click();
     const dialog = page.getByRole("dialog", { name: "Modifier mon mot de passe" });

@@ -37,6 +37,12 @@ test.describe("in English", () => {
     await expect(page.getByRole("button").filter({ hasText: "Reserve my workspace" })).toBeVisible();
   });
 
+  test("the page's language is the interface language", async ({ page }) => {
+    await page.goto("/home");
+    await expect(page.getByRole("heading", { name: /Welcome\s+to/ })).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator("html")).toHaveAttribute("lang", "en");
+  });
+
   test("an unknown path shows the not-found page with its way home", async ({ page }) => {
     await page.goto("/nowhere");
     await expect(page.getByText("NOT FOUND")).toBeVisible();

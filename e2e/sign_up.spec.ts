@@ -8,6 +8,7 @@ import { makeUser } from "../test/factories/account_factories";
 import { awaitMails, linkPath, mailsTo, templateIdFor, templateIdOf } from "./support/outbox";
 import { freshAddress } from "./support/accounts";
 import { expect, test } from "./support/platform";
+import { submitSignIn } from "./support/sign_in";
 
 const PASSWORD = "Velmora#2025";
 
@@ -57,14 +58,6 @@ async function expectWelcomed(platform: PlatformServer, email: string): Promise<
   expect(record?.needChangePwd).toBe(false);
   expect(record?.acceptedCgv).toBe(true);
   expect(AuthAdmin.of(platform.ctx).getUserByEmail(email)?.emailVerified).toBe(true);
-}
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.goto("/connection");
-  await expect(page.getByRole("heading", { name: "Connexion" })).toBeVisible({ timeout: 15_000 });
-  await page.getByRole("textbox", { name: "Votre E-mail" }).fill(email);
-  await page.getByLabel("Votre mot de passe").fill(password);
-  await page.getByRole("button", { name: "Connexion" }).click();
 }
 
 /** A finished account (verified, its own password) whose record has not accepted the terms yet. */
@@ -174,9 +167,9 @@ test.describe("sign-in", () => {
   test("a wrong password and an unknown address are told apart", async ({ page, platform }) => {
     const email = freshAddress("known");
     await accountWithoutTerms(platform, email);
-    await signIn(page, email, "Wrong#2025pass");
+    await submitSignIn(page, email, "Wrong#2025pass");
     await expect(page.getByText("Echec de la connexion: Mauvais mot de passe")).toBeVisible();
-    await signIn(page, freshAddress("unknown"), PASSWORD);
+    await submitSignIn(page, freshAddress("unknown"), PASSWORD);
     await expect(page.getByText("Echec de la connexion: E-mail non trouvé")).toBeVisible();
     await expect(page).toHaveURL(/\/connection$/);
   });
@@ -187,7 +180,7 @@ test.describe("sign-in", () => {
   }) => {
     const email = freshAddress("terms");
     await accountWithoutTerms(platform, email);
-    await signIn(page, email, PASSWORD);
+    await submitSignIn(page, email, PASSWORD);
     await expect(page.getByText(`Vous êtes connecté ${email}`)).toBeVisible();
     await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
 

@@ -120,6 +120,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     },
     async close() {
       await app.close();
+      db.pragma("wal_checkpoint(TRUNCATE)");
       db.close();
     },
   };

@@ -1,26 +1,57 @@
 import fs from "node:fs";
 import path from "node:path";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply } from "fastify";
 import fastifyStatic from "@fastify/static";
 import type { ServerContext } from "./context";
 
-/** Serves the built client; any path that is not a file or an API address gets index.html (client routing). */
+/** Customer pages may be indexed; the back-office and the platform's API may not. */
+export const ROBOTS_TXT = ["User-agent: *", "Allow: /", "Disallow: /admin", "Disallow: /api/", ""].join("\n");
+
+/** Files the build names after their content ("assets/index-Dqlh_hCY.js") never change under that name. */
+const HASHED_FILE = /[/\\]assets[/\\][^/\\]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(\.br|\.gz)?$/;
+
+/** A last path segment ending in a short extension names a file; tokens and other route parameters do not. */
+const NAMES_A_FILE = /\.[A-Za-z0-9]{1,8}$/;
+
+function setCacheHeaders(reply: FastifyReply, file: string): void {
+  reply.header("cache-control", HASHED_FILE.test(file) ? "public, max-age=31536000, immutable" : "no-cache");
+}
+
+function notFound() {
+  return { error: { code: "not-found", message: "No such address" } };
+}
+
+/**
+ * Serves the built client, precompressed by Accept-Encoding where the build wrote ".br"/".gz" files. A path
+ * that names no file gets index.html (client routing); an unknown file, an API address and a source map
+ * answer 404.
+ */
 export async function clientPlugin(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  app.get("/robots.txt", (_request, reply) => reply.type("text/plain; charset=utf-8").send(ROBOTS_TXT));
+
   const root = ctx.settings.clientDir;
   if (!fs.existsSync(path.join(root, "index.html"))) return;
-  await app.register(fastifyStatic, { root, wildcard: false, index: false });
+  await app.register(fastifyStatic, {
+    root,
+    wildcard: false,
+    index: false,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: setCacheHeaders,
+    allowedPath: (pathName) => !pathName.endsWith(".map"),
+  });
   app.setNotFoundHandler((request, reply) => {
-    if (request.method !== "GET" || request.url.startsWith("/api/")) {
-      return reply.status(404).send({ error: { code: "not-found", message: "No such address" } });
-    }
-    const file = path.normalize(decodeURIComponent(request.url.split("?")[0])).replace(/^([/\\])+/, "");
-    if (
-      file &&
-      !file.startsWith("..") &&
-      fs.existsSync(path.join(root, file)) &&
-      fs.statSync(path.join(root, file)).isFile()
-    ) {
-      return reply.sendFile(file);
+    const address = decodeURIComponent(request.url.split("?")[0]);
+    if (request.method !== "GET" || address.startsWith("/api/")) return reply.status(404).send(notFound());
+    const file = path.normalize(address).replace(/^([/\\])+/, "");
+    if (NAMES_A_FILE.test(path.basename(file))) {
+      const found =
+        file &&
+        !file.startsWith("..") &&
+        !file.endsWith(".map") &&
+        fs.existsSync(path.join(root, file)) &&
+        fs.statSync(path.join(root, file)).isFile();
+      return found ? reply.sendFile(file) : reply.status(404).send(notFound());
     }
     return reply.type("text/html").sendFile("index.html");
   });

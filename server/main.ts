@@ -6,8 +6,17 @@ const server = await buildServer(settings);
 const url = await server.listen();
 console.log(`velmora is running on ${url.replace("127.0.0.1", "localhost")} (data in ${settings.dataDir})`);
 
+let stopping = false;
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.on(signal, () => {
-    void server.close().then(() => process.exit(0));
+    if (stopping) return;
+    stopping = true;
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error("velmora could not stop cleanly", error);
+        process.exit(1);
+      },
+    );
   });
 }

@@ -1,25 +1,22 @@
 import fs from "node:fs";
 import os from "node:os";
-import net from "node:net";
 import path from "node:path";
 import { test as base } from "@playwright/test";
 import { buildServer, type PlatformServer } from "../../server/app";
 import { readSettings } from "../../server/settings";
+import { PageAudit } from "./page_audit";
+import { freePort } from "../../test/free_port";
 
-/** A free loopback port, so that the links the platform mails carry the address it really listens on. */
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** A fresh embedded platform on a free loopback port and a temporary data folder, one per test file. */
+/**
+ * A fresh embedded platform on a free loopback port and a temporary data folder, one per test file; every
+ * page the test's page settles on is checked for accessibility, and the test fails on a violation.
+ */
 export const test = base.extend<object, { platform: PlatformServer }>({
+  page: async ({ page }, use, testInfo) => {
+    const audit = new PageAudit(page);
+    await use(page);
+    if (testInfo.status === testInfo.expectedStatus) await audit.finish();
+  },
   platform: [
     async ({}, use) => {
       const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-e2e-"));

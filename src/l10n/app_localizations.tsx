@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from "react";
 import { catalogue, type LanguageCode, type Texts } from "./catalogue";
 
 /** The texts of one interface language, with the canonical name of its locale ("fr" or "en"). */
@@ -80,6 +80,10 @@ export function AppLocalizationsProvider(props: {
 }) {
   const device = useSyncExternalStore(subscribeToLanguageChanges, deviceLanguage, deviceLanguage);
   const language = props.preferredLocales ? resolveLanguage(props.preferredLocales) : device;
+  const followsDevice = !props.preferredLocales;
+  useEffect(() => {
+    if (followsDevice && typeof document !== "undefined") document.documentElement.lang = language;
+  }, [followsDevice, language]);
   return (
     <AppLocalizationsContext.Provider value={byLanguage[language]}>
       {props.children}

@@ -75,7 +75,11 @@ export function BlurContainer({ message }: { message: string }) {
         </Typography>
         <Box sx={{ height: units.h(26) }} />
         {message === texts.noCurrentReservation && (
-          <Link component={RouterLink} to="/search" sx={style(400, 20, true)}>
+          <Link
+            component={RouterLink}
+            to="/search"
+            sx={{ ...style(400, 20, true), display: "inline-flex", alignItems: "center", minHeight: 24 }}
+          >
             {texts.reserveNewSpace}
           </Link>
         )}

@@ -11,6 +11,8 @@ export const KitColor = {
   green: "#4CAF50",
   /** The toolkit's standard grey of a disabled picture. */
   grey: "#9E9E9E",
+  /** The toolkit grey darkened to read as text on the app's light backgrounds. */
+  greyText: "#6C6C6C",
   /** The toolkit's standard red of a loading button's error. */
   error: "#F44336",
 };

@@ -1,6 +1,7 @@
 import { alpha, type Theme } from "@mui/material/styles";
 import { type SystemStyleObject } from "@mui/system";
 import { type DesignUnits } from "../../utils/design_units";
+import { KitColor } from "../kit_theme";
 
 /** Colour of controls that are not selected: borders and texts of the plain (not primary) style. */
 export function unselectedColor(theme: Theme): string {
@@ -13,7 +14,7 @@ export function iconColor(theme: Theme): string {
 }
 
 export function hintColor(theme: Theme, useDefaultColor: boolean): string {
-  return useDefaultColor ? alpha(theme.palette.primary.main, 0.5) : theme.palette.grey[500];
+  return useDefaultColor ? alpha(theme.palette.primary.main, 0.5) : KitColor.greyText;
 }
 
 /** An outlined field whose border keeps one colour, idle and focused, with rounded corners. */

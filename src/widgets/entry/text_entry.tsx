@@ -1,7 +1,7 @@
 import Visibility from "@mui/icons-material/Visibility";
 import VisibilityOff from "@mui/icons-material/VisibilityOff";
 import { Box, IconButton, InputAdornment, TextField, Typography } from "@mui/material";
-import { useTheme } from "@mui/material/styles";
+import { alpha, useTheme } from "@mui/material/styles";
 import {
   useEffect,
   useId,
@@ -151,7 +151,7 @@ export function TextEntry(props: TextEntryProps) {
           sx={{
             fontWeight: 700,
             fontSize: `${size}px`,
-            color: useDefaultColor ? theme.palette.text.disabled : unselectedColor(theme),
+            color: useDefaultColor ? alpha("#000000", 0.55) : unselectedColor(theme),
           }}
         >
           {fixedValue}

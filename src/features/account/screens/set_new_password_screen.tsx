@@ -48,9 +48,10 @@ export interface SetNewPasswordScreenProps {
 
 function WaitingView() {
   const units = useDesignUnits();
+  const texts = useAppLocalizations();
   return (
     <Box sx={{ display: "flex", justifyContent: "center", m: `${units.h(20)}px` }}>
-      <CircularProgress />
+      <CircularProgress aria-label={texts.loadingText} />
     </Box>
   );
 }

@@ -38,9 +38,10 @@ function Centred({ children }: { children: ReactNode }) {
 }
 
 function Spinner() {
+  const texts = useAppLocalizations();
   return (
     <Centred>
-      <CircularProgress />
+      <CircularProgress aria-label={texts.loadingText} />
     </Centred>
   );
 }

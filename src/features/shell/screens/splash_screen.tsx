@@ -120,11 +120,13 @@ export function SplashScreenCustom() {
       }}
     >
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-        <img
-          src={assetUrl(APP_LOGO)}
-          alt={texts.appTitle}
-          style={{ width: units.w(150), height: units.h(150), objectFit: "contain" }}
-        />
+        <Box component="h1" sx={{ m: 0, lineHeight: 0 }}>
+          <img
+            src={assetUrl(APP_LOGO)}
+            alt={texts.appTitle}
+            style={{ width: units.w(150), height: units.h(150), objectFit: "contain" }}
+          />
+        </Box>
         <Box sx={{ height: units.h(20) }} />
         <Typography
           role="status"

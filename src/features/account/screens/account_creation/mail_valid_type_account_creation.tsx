@@ -51,9 +51,10 @@ function explanation(kind: TypeAccountCreation, texts: AppLocalizations): string
 }
 
 function Spinner() {
+  const texts = useAppLocalizations();
   return (
     <Box sx={{ display: "flex", justifyContent: "center", p: 1 }}>
-      <CircularProgress />
+      <CircularProgress aria-label={texts.loadingText} />
     </Box>
   );
 }

@@ -83,7 +83,12 @@ export function UserProfileBar({ editable, authService, avatarServices }: UserPr
         component="button"
         type="button"
         onClick={openDetail}
-        sx={{ fontWeight: 700, textDecoration: "underline", color: KitColor.grey, fontSize: units.sp(16) }}
+        sx={{
+          fontWeight: 700,
+          textDecoration: "underline",
+          color: KitColor.greyText,
+          fontSize: units.sp(16),
+        }}
       >
         {texts.profileComplete}
       </Link>

@@ -1,0 +1,74 @@
+import { expect, test } from "@playwright/test";
+import { accessibilityViolations, expectAccessible } from "./support/accessibility";
+import { PageAudit } from "./support/page_audit";
+
+const FAULTY_PAGE = `<!doctype html>
+<html lang="fr">
+  <head><title>Essai</title></head>
+  <body>
+    <main>
+      <h1>Essai</h1>
+      <p style="color: #b0b0b0; background: #ffffff">Compléter votre profil</p>
+      <button type="button"><svg width="24" height="24" aria-hidden="true"><circle cx="12" cy="12" r="8" /></svg></button>
+    </main>
+  </body>
+</html>`;
+
+const SOUND_PAGE = `<!doctype html>
+<html lang="fr">
+  <head><title>Essai</title></head>
+  <body><main><h1>Essai</h1><p style="color: #595959">Compléter votre profil</p>
+  <button type="button" aria-label="Fermer">×</button></main></body>
+</html>`;
+
+test("the check names the low-contrast text and the unlabelled button", async ({ page }) => {
+  await page.setContent(FAULTY_PAGE);
+  const violations = await accessibilityViolations(page);
+  expect(violations).toEqual(
+    expect.arrayContaining([
+      expect.objectContaining({ rule: "color-contrast", text: "Compléter votre profil" }),
+      expect.objectContaining({ rule: "button-name", element: "button" }),
+    ]),
+  );
+  await expect(expectAccessible(page)).rejects.toThrow(
+    /color-contrast \(serious\) on p "Compléter votre profil"/,
+  );
+});
+
+test("a page without faults passes", async ({ page }) => {
+  await page.setContent(SOUND_PAGE);
+  await expect(expectAccessible(page)).resolves.toBeUndefined();
+});
+
+test("the audit of a test's page fails on a page it visited, even after the test went on", async ({
+  page,
+}) => {
+  await page.route("http://velmora.test/**", (route) =>
+    route.fulfill({
+      contentType: "text/html; charset=utf-8",
+      body: route.request().url().endsWith("/faulty") ? FAULTY_PAGE : SOUND_PAGE,
+    }),
+  );
+  const audit = new PageAudit(page);
+  await page.goto("http://velmora.test/faulty");
+  await expect(page.getByText("Compléter votre profil")).toBeVisible();
+  await page.waitForTimeout(3_000);
+  await page.goto("http://velmora.test/sound");
+  await expect(audit.finish()).rejects.toThrow(
+    /http:\/\/velmora\.test\/faulty at \d+×\d+:[\s\S]*- color-contrast/,
+  );
+});
+
+for (const [what, body] of [
+  ["no main heading", "<h2>Essai</h2>"],
+  ["two main headings", "<h1>Essai</h1><h1>Encore</h1>"],
+]) {
+  test(`a screen with ${what} fails`, async ({ page }) => {
+    await page.setContent(
+      `<!doctype html><html lang="fr"><head><title>Essai</title></head><body><main>${body}</main></body></html>`,
+    );
+    expect(await accessibilityViolations(page)).toEqual([
+      expect.objectContaining({ rule: "one-main-heading" }),
+    ]);
+  });
+}

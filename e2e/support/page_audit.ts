@@ -1,0 +1,98 @@
+import type { Frame, Page } from "@playwright/test";
+import { accessibilityViolations, describeViolations, type Violation } from "./accessibility";
+
+/** How long an address must stay before its page counts as visited (redirects pass through). */
+const SETTLE_MS = 400;
+const RECHECK_MS = 600;
+
+/** Whether an error only says that the page went on or closed while it was being checked. */
+function isPageGone(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return /Execution context was destroyed|Target (page, context or browser )?closed|navigat|Frame was detached/i.test(
+    message,
+  );
+}
+
+/**
+ * Checks every page the test's page settles on, once per address, and the page as the test leaves it;
+ * `finish` throws with every violation found.
+ */
+export class PageAudit {
+  private readonly pending = new Set<Promise<void>>();
+  private readonly checked = new Set<string>();
+  private readonly found = new Map<string, Violation[]>();
+  private readonly errors: unknown[] = [];
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(private readonly page: Page) {
+    page.on("framenavigated", (frame: Frame) => {
+      if (frame === page.mainFrame()) this.schedule(frame.url());
+    });
+  }
+
+  private schedule(url: string): void {
+    if (url === "about:blank" || this.checked.has(url)) return;
+    const run = (async () => {
+      await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+      if (this.page.isClosed() || this.page.url() !== url) return;
+      this.queue = this.queue.then(() => this.check(url));
+      await this.queue;
+    })();
+    this.pending.add(run);
+    void run.finally(() => this.pending.delete(run));
+  }
+
+  private async check(url: string, final = false): Promise<void> {
+    if (this.page.isClosed() || this.page.url() !== url) return;
+    if (!final && this.checked.has(url)) return;
+    try {
+      await this.settled();
+      if (this.page.url() !== url) return;
+      let violations = await accessibilityViolations(this.page);
+      if (violations.length > 0) {
+        // a state caught between two renders is read again: only what stays counts
+        await this.page.waitForTimeout(RECHECK_MS);
+        await this.settled();
+        if (this.page.url() !== url) return;
+        violations = await accessibilityViolations(this.page);
+      }
+      this.checked.add(url);
+      if (violations.length > 0) this.found.set(final ? `${url} (as the test left it)` : url, violations);
+    } catch (error) {
+      if (!isPageGone(error)) this.errors.push(error);
+    }
+  }
+
+  /** Waits for the page's finite animations and transitions, so that a fading text is read at rest. */
+  private async settled(): Promise<void> {
+    await this.page.waitForLoadState("load");
+    await this.page.waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== "running" ||
+              animation.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY,
+          ),
+      undefined,
+      { timeout: 5_000 },
+    );
+  }
+
+  /** Checks the page as it stands, then fails with what every check found. */
+  async finish(): Promise<void> {
+    while (this.pending.size > 0) await Promise.all([...this.pending]);
+    await this.queue;
+    if (!this.page.isClosed() && this.page.url() !== "about:blank") await this.check(this.page.url(), true);
+    if (this.errors.length > 0) throw this.errors[0];
+    if (this.found.size === 0) return;
+    const size = this.page.viewportSize();
+    const where = size ? ` at ${size.width}×${size.height}` : "";
+    throw new Error(
+      [...this.found]
+        .map(([url, violations]) => describeViolations(`${url}${where}`, violations))
+        .join("\n\n"),
+    );
+  }
+}
