@@ -12,6 +12,7 @@ import { registerFunctionModules } from "./functions/index";
 import { registerStorage } from "./storage/storage_plugin";
 import { registerRemoteConfig } from "./remote_config/remote_config_plugin";
 import { registerCrashReports } from "./crash/crash_plugin";
+import type { ServerStoreOptions } from "./store/server_store";
 import { registerStore } from "./store/store_plugin";
 import { SERVER_ADDRESS_FACILITY } from "./mail/public_address";
 import { runSeed } from "./seed/seed";
@@ -26,7 +27,10 @@ export interface PlatformServer {
 }
 
 /** Builds the embedded platform on a data folder; nothing listens until `listen`. */
-export async function buildServer(settings: Settings): Promise<PlatformServer> {
+export async function buildServer(
+  settings: Settings,
+  storeOptions: ServerStoreOptions = {},
+): Promise<PlatformServer> {
   fs.mkdirSync(settings.dataDir, { recursive: true });
   const databaseFile = path.join(settings.dataDir, "platform.sqlite");
   const freshDataFolder = !fs.existsSync(databaseFile);
@@ -56,7 +60,7 @@ export async function buildServer(settings: Settings): Promise<PlatformServer> {
   await registerStorage(app, ctx);
   await registerRemoteConfig(app, ctx);
   await registerCrashReports(app, ctx);
-  await registerStore(app, ctx);
+  await registerStore(app, ctx, storeOptions);
 
   // Named functions last: their modules may use every facility above.
   registerFunctionModules(ctx);

@@ -18,13 +18,19 @@ import { Logger } from "../../src/utils/logger";
 import { facility, type Caller, type ServerContext } from "../context";
 import type { AccessCheck, AccessKind } from "./rules";
 import { allows } from "./rules";
-import { StorePersistence } from "./store_persistence";
+import type { IndexDeclaration } from "./index_declaration";
+import { SqliteSource } from "./sqlite_source";
+import { STORE_INDEXES } from "./store_indexes";
 
 const log = Logger.get("ServerStore");
 
 export interface ServerStoreOptions {
   /** The access rules asked for callers' requests (the rules module by default). */
   readonly rules?: AccessCheck;
+  /** The indexes kept (the store's declared ones by default). */
+  readonly indexes?: readonly IndexDeclaration[];
+  /** Builds the index a query lacks instead of warning: for test suites whose queries are made up. */
+  readonly indexesOnDemand?: boolean;
 }
 
 export interface StoreDocument {
@@ -33,8 +39,8 @@ export interface StoreDocument {
 }
 
 /**
- * The document store of the embedded platform: every document in memory (the shared engine, with its indexes),
- * every commit kept in the platform database before it is acknowledged, and everything reloaded at start.
+ * The document store of the embedded platform: the shared engine over the platform database, from which every
+ * read is answered and in which every commit is kept before it is acknowledged.
  *
  * Server code uses it without access rules, either through `firestore` (the document-store port) or through the
  * direct methods below, which run at once and copy their values. The `…As` methods serve clients' requests:
@@ -50,16 +56,23 @@ export class ServerStore {
   private readonly view: StoreView;
 
   constructor(db: Database.Database, options: ServerStoreOptions = {}) {
-    const persistence = new StorePersistence(db);
+    const source = new SqliteSource(db, options.indexes ?? STORE_INDEXES, options.indexesOnDemand ?? false);
     this.engine = new DocumentEngine({
-      initial: persistence.load(),
-      persist: (changes, version) => {
-        try {
-          persistence.save(changes, version);
-        } catch (e) {
-          log.severe("Échec de l'enregistrement d'un commit du store", e);
-          throw new PlatformError("unavailable", "The store could not save the commit");
-        }
+      source: {
+        get version() {
+          return source.version;
+        },
+        get: (collection, id) => source.get(collection, id),
+        query: (spec) => source.query(spec),
+        atomically: (work) => source.atomically(work),
+        write: (changes, version) => {
+          try {
+            source.write(changes, version);
+          } catch (e) {
+            log.severe("Échec de l'enregistrement d'un commit du store", e);
+            throw new PlatformError("unavailable", "The store could not save the commit");
+          }
+        },
       },
     });
     this.firestore = new MemoryFirestore(this.engine);

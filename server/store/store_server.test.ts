@@ -123,7 +123,7 @@ describe("persistence", () => {
     const store = ServerStore.of(server.ctx);
     store.set("things", "a", { n: 1 });
     server.ctx.db.exec(
-      "CREATE TRIGGER refuse BEFORE INSERT ON store_documents BEGIN SELECT RAISE(ABORT, 'disk'); END",
+      "CREATE TRIGGER refuse BEFORE INSERT ON store_docs BEGIN SELECT RAISE(ABORT, 'disk'); END",
     );
     const res = await server.app.inject({
       method: "POST",

@@ -23,6 +23,8 @@ beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-repository-"));
   server = await buildServer(
     readSettings(process.env, { port: 0, dataDir, clientDir: "/nonexistent", seed: false }),
+    // The suite runs the repositories' queries on collections of its own.
+    { indexesOnDemand: true },
   );
   const baseUrl = await server.listen();
   const email = "repository-writer@velmora.test";
