@@ -37,6 +37,23 @@ function int(value: string | undefined, fallback: number): number {
   return n;
 }
 
+const SWITCHES = new Map([
+  ["on", true],
+  ["true", true],
+  ["1", true],
+  ["off", false],
+  ["false", false],
+  ["0", false],
+]);
+
+function onOff(name: string, value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === "") return fallback;
+  const on = SWITCHES.get(value.trim().toLowerCase());
+  if (on === undefined)
+    throw new Error(`${name} must be "on" or "off" ("true"/"false", "1"/"0"), not "${value}"`);
+  return on;
+}
+
 export function readSettings(
   env: NodeJS.ProcessEnv = process.env,
   overrides: Partial<Settings> = {},
@@ -53,7 +70,7 @@ export function readSettings(
     adminEmail: env.VELMORA_ADMIN_EMAIL || "admin@velmora.local",
     publicUrl: env.VELMORA_PUBLIC_URL || null,
     bodyLimit: int(env.VELMORA_BODY_LIMIT, 12 * 1024 * 1024),
-    seed: env.VELMORA_SEED !== "0" && env.VELMORA_SEED !== "false",
+    seed: onOff("VELMORA_SEED", env.VELMORA_SEED, true),
     logRequests: env.VELMORA_LOG_REQUESTS === "1",
     ...overrides,
   };
