@@ -19,6 +19,7 @@ import { facility, type Caller, type ServerContext } from "../context";
 import type { AccessCheck, AccessKind } from "./rules";
 import { allows } from "./rules";
 import type { IndexDeclaration } from "./index_declaration";
+import { checkDocumentNames, checkQueryNames, checkWriteNames } from "./name_checks";
 import { SqliteSource } from "./sqlite_source";
 import { STORE_INDEXES } from "./store_indexes";
 
@@ -129,18 +130,22 @@ export class ServerStore {
   // ---- for callers, with rules ----------------------------------------------------------------------------
 
   readAs(caller: Caller | null, collection: string, id: string): StoredDocument | null {
+    checkDocumentNames(collection, id);
     const doc = this.engine.get(checkCollectionName(collection), checkDocumentId(id));
     this.demand(caller, "read", collection, id, doc?.data ?? null, doc?.data ?? null);
     return doc;
   }
 
   queryAs(caller: Caller | null, spec: QuerySpec): StoredDocument[] {
+    checkQueryNames(spec);
     const docs = this.engine.query(spec);
     this.demandReadable(caller, spec.collection, docs);
     return docs;
   }
 
   commitAs(caller: Caller | null, writes: readonly Write[], preconditions: readonly Precondition[]): number {
+    for (const w of writes) checkWriteNames(w);
+    for (const p of preconditions) checkDocumentNames(p.collection, p.id);
     for (const p of preconditions) {
       const doc = this.engine.get(p.collection, p.id);
       this.demand(caller, "read", p.collection, p.id, doc?.data ?? null, doc?.data ?? null);
@@ -162,6 +167,7 @@ export class ServerStore {
     next: (doc: StoredDocument | null) => void,
     error: (e: PlatformError) => void,
   ): Unsubscribe {
+    checkDocumentNames(collection, id);
     let stop: Unsubscribe | null = null;
     let ended = false;
     const end = (e: PlatformError) => {
@@ -193,6 +199,7 @@ export class ServerStore {
     next: (docs: readonly StoredDocument[], changes: readonly ResultChange[]) => void,
     error: (e: PlatformError) => void,
   ): Unsubscribe {
+    checkQueryNames(spec);
     let stop: Unsubscribe | null = null;
     let ended = false;
     stop = this.engine.listenQuery(spec, (docs, changes) => {
@@ -234,6 +241,7 @@ export class ServerStore {
 }
 
 function checkedWrite(write: Write): Write {
+  checkWriteNames(write);
   const collection = checkCollectionName(write.collection);
   const id = checkDocumentId(write.id);
   if (write.type === "delete") return { type: "delete", collection, id };

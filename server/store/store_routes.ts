@@ -4,15 +4,26 @@ import { checkCollectionName, checkDocumentId } from "../../src/platform/firesto
 import { invalid } from "../../src/platform/firestore/values";
 import type { WireDocument } from "../../src/platform/firestore/wire";
 import { decodeCommit, decodeQuery, encodeDocument } from "../../src/platform/firestore/wire";
+import { Logger } from "../../src/utils/logger";
 import { httpError } from "../http_error";
 import type { ServerStore } from "./server_store";
 
+const log = Logger.get("StoreRoutes");
+
+/** Logs a refused request's route and reason (never its body). */
+export function logRefusal(route: string, e: PlatformError): void {
+  if (e.code === "invalid-argument") log.warning(`Requête refusée sur ${route} : ${e.message}`);
+}
+
 /** Runs a request's work, answering the store's errors with their code. */
-export function answering<T>(work: () => T): T {
+export function answering<T>(route: string, work: () => T): T {
   try {
     return work();
   } catch (e) {
-    if (e instanceof PlatformError) throw httpError(e.code, e.message);
+    if (e instanceof PlatformError) {
+      logRefusal(route, e);
+      throw httpError(e.code, e.message);
+    }
     throw e;
   }
 }
@@ -34,7 +45,7 @@ function object(body: unknown, allowed: readonly string[]): Record<string, unkno
  */
 export async function storeRoutes(app: FastifyInstance, store: ServerStore): Promise<void> {
   app.post("/api/store/get", async (request) =>
-    answering(() => {
+    answering("/api/store/get", () => {
       const body = object(request.body, ["collection", "id"]);
       const doc = store.readAs(
         request.caller,
@@ -46,7 +57,7 @@ export async function storeRoutes(app: FastifyInstance, store: ServerStore): Pro
   );
 
   app.post("/api/store/query", async (request) =>
-    answering(() => {
+    answering("/api/store/query", () => {
       const body = object(request.body, ["query"]);
       const docs = store.queryAs(request.caller, decodeQuery(body.query));
       return { documents: docs.map(encodeDocument) };
@@ -54,7 +65,7 @@ export async function storeRoutes(app: FastifyInstance, store: ServerStore): Pro
   );
 
   app.post("/api/store/commit", async (request) =>
-    answering(() => {
+    answering("/api/store/commit", () => {
       const { writes, preconditions } = decodeCommit(request.body);
       return { version: store.commitAs(request.caller, writes, preconditions) };
     }),

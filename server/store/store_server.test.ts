@@ -11,6 +11,7 @@ import type { QuerySnapshot } from "../../src/platform/firestore/firestore_port"
 import type { WebSocketLike } from "../../src/platform/firestore/remote_firestore";
 import { RemoteFirestore } from "../../src/platform/firestore/remote_firestore";
 import { Timestamp } from "../../src/platform/firestore/timestamp";
+import { Level, Logger } from "../../src/utils/logger";
 import { ServerStore } from "./server_store";
 
 const folders: string[] = [];
@@ -196,6 +197,41 @@ describe("bad input", () => {
       "invalid-argument",
     ],
     [
+      "an id with an unpaired surrogate",
+      "/api/store/commit",
+      { writes: [{ type: "set", collection: "things", id: "z\ud800", data: {} }] },
+      400,
+      "invalid-argument",
+    ],
+    [
+      "a collection name with an unpaired surrogate",
+      "/api/store/query",
+      { query: { collection: "things\udc00" } },
+      400,
+      "invalid-argument",
+    ],
+    [
+      "a field name with a control character",
+      "/api/store/commit",
+      { writes: [{ type: "set", collection: "things", id: "z", data: { m: { "a\u0007": 1 } } }] },
+      400,
+      "invalid-argument",
+    ],
+    [
+      "a dotted update path with an unpaired surrogate",
+      "/api/store/commit",
+      { writes: [{ type: "update", collection: "things", id: "a", data: { "m.\ud83d": 1 } }] },
+      400,
+      "invalid-argument",
+    ],
+    [
+      "an id over the length bound",
+      "/api/store/get",
+      { collection: "things", id: "é".repeat(751) },
+      400,
+      "invalid-argument",
+    ],
+    [
       "an oversized body",
       "/api/store/commit",
       { writes: [{ type: "set", collection: "things", id: "z", data: { big } }] },
@@ -220,6 +256,35 @@ describe("bad input", () => {
     expect(body.error.message.length).toBeGreaterThan(5);
     expect(store.engine.version).toBe(before);
     expect(store.all("things")).toEqual([{ id: "a", data: { n: 1 } }]);
+  });
+});
+
+describe("refused names", () => {
+  it("are logged as one warning with the route and the reason, the collection and the field named", async () => {
+    const server = await start(tempDir());
+    const account = await createTestAccount(server);
+    const lines: string[] = [];
+    const stopLog = Logger.onRecord((r) => {
+      if (r.level === Level.WARNING) lines.push(r.message);
+    });
+    const res = await server.app.inject({
+      method: "POST",
+      url: "/api/store/commit",
+      headers: account.headers,
+      payload: {
+        writes: [{ type: "set", collection: "things", id: "z", data: { "bad\u0001": "secret-value" } }],
+      },
+    });
+    stopLog();
+    expect(res.json()).toEqual({
+      error: {
+        code: "invalid-argument",
+        message: 'Invalid field name "bad\\u0001" in things: a control character',
+      },
+    });
+    expect(lines).toEqual([
+      'Requête refusée sur /api/store/commit : Invalid field name "bad\\u0001" in things: a control character',
+    ]);
   });
 });
 

@@ -13,6 +13,7 @@ import { PlatformError } from "../../src/platform/platform_error";
 import { Logger } from "../../src/utils/logger";
 import type { Caller } from "../context";
 import type { ServerStore } from "./server_store";
+import { logRefusal } from "./store_routes";
 
 const log = Logger.get("StoreSocket");
 
@@ -25,7 +26,10 @@ export interface TokenVerifier {
 }
 
 function errorOf(e: unknown): { code: string; message: string } {
-  if (e instanceof PlatformError) return { code: e.code, message: e.message };
+  if (e instanceof PlatformError) {
+    logRefusal(LISTEN_PATH, e);
+    return { code: e.code, message: e.message };
+  }
   log.severe("Erreur inattendue d'un listener du store", e);
   return { code: "internal", message: "Internal error" };
 }
