@@ -21,6 +21,7 @@ import { allows } from "./rules";
 import type { IndexDeclaration } from "./index_declaration";
 import { checkDocumentNames, checkQueryNames, checkWriteNames } from "./name_checks";
 import { SqliteSource } from "./sqlite_source";
+import type { SocketOptions } from "./store_socket";
 import { STORE_INDEXES } from "./store_indexes";
 
 const log = Logger.get("ServerStore");
@@ -32,6 +33,8 @@ export interface ServerStoreOptions {
   readonly indexes?: readonly IndexDeclaration[];
   /** Builds the index a query lacks instead of warning: for test suites whose queries are made up. */
   readonly indexesOnDemand?: boolean;
+  /** The listener socket's heartbeat. */
+  readonly socket?: SocketOptions;
 }
 
 export interface StoreDocument {

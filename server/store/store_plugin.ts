@@ -17,6 +17,11 @@ export async function registerStore(
   const store = new ServerStore(ctx.db, options);
   ctx.facilities.set(ServerStore.facilityName, store);
   await storeRoutes(app, store);
-  storeSocket(app, store, () => (ctx.facilities.get("auth") as TokenVerifier | undefined) ?? null);
+  storeSocket(
+    app,
+    store,
+    () => (ctx.facilities.get("auth") as TokenVerifier | undefined) ?? null,
+    options.socket,
+  );
   return store;
 }
