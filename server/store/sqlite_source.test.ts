@@ -118,6 +118,21 @@ describe("the SQLite store", () => {
   });
 });
 
+describe("live queries filed by their equality value", () => {
+  it("see documents that enter and leave their result, and nothing of other values", () => {
+    const store = new ServerStore(new Database(":memory:"), { indexes });
+    store.set("things", "a", { g: 1 });
+    const seen: string[][] = [];
+    const byGroup = { ...emptyQuery("things"), filters: [{ field: "g", op: "==" as const, value: 1 }] };
+    store.engine.listenQuery(byGroup, (docs) => seen.push(docs.map((d) => d.id)));
+    store.set("things", "b", { g: 2 });
+    store.set("things", "b", { g: 1 });
+    store.update("things", "a", { g: 3 });
+    store.set("things", "c", { g: 2 });
+    expect(seen).toEqual([["a"], ["a", "b"], ["b"]]);
+  });
+});
+
 describe("a data folder of the former layout", () => {
   it("moves to the new layout once, keeping every document and the last commit number", () => {
     const db = new Database(":memory:");

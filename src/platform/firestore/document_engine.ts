@@ -5,6 +5,7 @@ import type { DocumentData, Unsubscribe } from "./firestore_port";
 import { MAX_BATCH_WRITES } from "./firestore_port";
 import type { QuerySpec, StoredDocument } from "./query_engine";
 import { comparatorOf, isAfterCursor, matchesQuery } from "./query_engine";
+import { QueryWatches } from "./query_watches";
 import type { ResultChange } from "./snapshot_diff";
 import { diffResults } from "./snapshot_diff";
 import { applyUpdate, invalid } from "./values";
@@ -62,7 +63,7 @@ interface QueryWatch {
  */
 export class DocumentEngine implements StoreView {
   private readonly source: DocumentSource;
-  private readonly queryWatches = new Map<string, Set<QueryWatch>>();
+  private readonly queryWatches = new Map<string, QueryWatches<QueryWatch>>();
   private readonly docWatches = new Map<string, Set<DocumentListener>>();
 
   constructor(options: EngineOptions = {}) {
@@ -154,7 +155,7 @@ export class DocumentEngine implements StoreView {
     const watch: QueryWatch = { spec, compare, result, listener };
     let set = this.queryWatches.get(spec.collection);
     if (!set) {
-      set = new Set();
+      set = new QueryWatches();
       this.queryWatches.set(spec.collection, set);
     }
     set.add(watch);
@@ -181,7 +182,7 @@ export class DocumentEngine implements StoreView {
     }
     for (const [collection, list] of touched) {
       const watches = this.queryWatches.get(collection);
-      for (const watch of [...(watches ?? [])]) {
+      for (const watch of watches?.affectedBy(list) ?? []) {
         if (!watches?.has(watch)) continue;
         const next = nextResult(watch, list, () => this.query(watch.spec));
         if (next === null) continue;
