@@ -12,7 +12,7 @@ import { registerFunctionModules } from "./functions/index";
 import { registerStorage } from "./storage/storage_plugin";
 import { registerRemoteConfig } from "./remote_config/remote_config_plugin";
 import { registerCrashReports } from "./crash/crash_plugin";
-import type { ServerStoreOptions } from "./store/server_store";
+import { ServerStore, type ServerStoreOptions } from "./store/server_store";
 import { registerStore } from "./store/store_plugin";
 import { SERVER_ADDRESS_FACILITY } from "./mail/public_address";
 import { runSeed } from "./seed/seed";
@@ -82,6 +82,7 @@ export async function buildServer(
     },
     async close() {
       await app.close();
+      ServerStore.of(ctx).close();
       db.close();
     },
   };

@@ -59,7 +59,10 @@ export class ServerStore {
   private readonly rules: AccessCheck;
   private readonly view: StoreView;
 
-  constructor(db: Database.Database, options: ServerStoreOptions = {}) {
+  constructor(
+    private readonly db: Database.Database,
+    options: ServerStoreOptions = {},
+  ) {
     const source = new SqliteSource(db, options.indexes ?? STORE_INDEXES, options.indexesOnDemand ?? false);
     this.engine = new DocumentEngine({
       source: {
@@ -83,6 +86,13 @@ export class ServerStore {
     this.rules = options.rules ?? allows;
     const engine = this.engine;
     this.view = { get: (c, id) => engine.get(c, id), query: (spec) => engine.query(spec) };
+  }
+
+  /** Writes the journal into the database file and closes it; nothing is read or written after. */
+  close(): void {
+    if (!this.db.open) return;
+    this.db.pragma("wal_checkpoint(TRUNCATE)");
+    this.db.close();
   }
 
   static of(ctx: ServerContext): ServerStore {

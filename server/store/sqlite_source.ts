@@ -21,6 +21,13 @@ interface DocumentRow {
   version: number;
 }
 
+/** Kept with each index's name: entries of another form of keys are built again. */
+const KEY_FORM = "keys-1";
+
+function storedName(declaration: IndexDeclaration): string {
+  return `${KEY_FORM} ${indexName(declaration)}`;
+}
+
 /** Documents read in one go while an index is built. */
 const BUILD_BATCH = 1000;
 
@@ -213,7 +220,7 @@ export class SqliteSource implements DocumentSource {
   }
 
   private isLive(name: string): boolean {
-    return [...this.indexes.values()].some((list) => list.some((i) => indexName(i.declaration) === name));
+    return [...this.indexes.values()].some((list) => list.some((i) => storedName(i.declaration) === name));
   }
 
   private liveIndex(declaration: IndexDeclaration): LiveIndex {
@@ -248,7 +255,7 @@ export class SqliteSource implements DocumentSource {
     );
     const names = new Set<string>();
     for (const declaration of declarations) {
-      const name = indexName(declaration);
+      const name = storedName(declaration);
       if (names.has(name) || this.isLive(name)) continue;
       names.add(name);
       let id = known.get(name);

@@ -21,16 +21,20 @@ function pushDouble(out: number[], n: number): void {
   for (const b of buf) out.push(b);
 }
 
-/** Texts by UTF-16 code units: each unit as two bytes, a zero byte escaped as 00 FF, the end as 00 01. */
+/**
+ * Texts by UTF-16 code units, each in as few bytes as keep their order: 0–7F as one byte (1–80), 80–3F7F as two
+ * (81–BF, then any), the rest as three (C0, then the unit); 0 ends the text.
+ */
 function pushText(out: number[], text: string): void {
   for (let i = 0; i < text.length; i++) {
     const unit = text.charCodeAt(i);
-    for (const b of [unit >> 8, unit & 0xff]) {
-      out.push(b);
-      if (b === 0) out.push(0xff);
-    }
+    if (unit < 0x80) out.push(unit + 1);
+    else if (unit < 0x3f80) {
+      const v = unit - 0x80;
+      out.push(0x81 + (v >> 8), v & 0xff);
+    } else out.push(0xc0, unit >> 8, unit & 0xff);
   }
-  out.push(0, 1);
+  out.push(0);
 }
 
 function pushValue(out: number[], value: FieldValue): void {
