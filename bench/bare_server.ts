@@ -2,6 +2,7 @@
 // store's own index entries. Prints "listening <url>".
 import http from "node:http";
 import path from "node:path";
+import { inflateRawSync } from "node:zlib";
 import Database from "better-sqlite3";
 import { index, indexName } from "../server/store/index_declaration";
 import { prefixEnd, valueBytes } from "../server/store/value_keys";
@@ -18,13 +19,13 @@ const idOf = (fields: string[]) =>
   ).id;
 const byUser = idOf(["userId"]);
 const byUserStart = idOf(["userId", "startReservation"]);
-const select = db.prepare<[number, Buffer, Buffer], { id: string; data: string; version: number }>(
+const select = db.prepare<[number, Buffer, Buffer], { id: string; data: Buffer; version: number }>(
   `SELECT d.id, d.data, d.version FROM store_index_entries e JOIN store_docs d ON d.rowid = e.doc
    WHERE e.idx = ? AND e.key >= ? AND e.key < ? ORDER BY e.key`,
 );
 
-function answer(rows: { id: string; data: string; version: number }[]): string {
-  return `{"documents":[${rows.map((r) => `{"id":${JSON.stringify(r.id)},"data":${r.data},"version":${r.version}}`).join(",")}]}`;
+function answer(rows: { id: string; data: Buffer; version: number }[]): string {
+  return `{"documents":[${rows.map((r) => `{"id":${JSON.stringify(r.id)},"data":${inflateRawSync(r.data).toString()},"version":${r.version}}`).join(",")}]}`;
 }
 
 const server = http.createServer((request, response) => {

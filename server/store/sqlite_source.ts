@@ -1,4 +1,6 @@
+import { deflateRawSync, inflateRawSync } from "node:zlib";
 import type Database from "better-sqlite3";
+import type { DocumentData } from "../../src/platform/firestore/firestore_port";
 import type { CommittedChange } from "../../src/platform/firestore/document_engine";
 import type { DocumentSource } from "../../src/platform/firestore/document_source";
 import type { QuerySpec, StoredDocument } from "../../src/platform/firestore/query_engine";
@@ -17,7 +19,8 @@ const log = Logger.get(MISSING_INDEX_LOGGER);
 
 interface DocumentRow {
   id: string;
-  data: string;
+  /** The wire JSON of the data, deflated (or as text, as the former layout kept it). */
+  data: Buffer | string;
   version: number;
 }
 
@@ -31,8 +34,22 @@ function storedName(declaration: IndexDeclaration): string {
 /** Documents read in one go while an index is built. */
 const BUILD_BATCH = 1000;
 
+const wireTexts = new WeakMap<StoredDocument, string>();
+
+/** The wire JSON of a document's data, as kept, when the document was read from the database. */
+export function storedWireText(doc: StoredDocument): string | undefined {
+  return wireTexts.get(doc);
+}
+
 function documentOf(row: DocumentRow): StoredDocument {
-  return { id: row.id, data: decodeData(JSON.parse(row.data) as unknown), version: row.version };
+  const text = typeof row.data === "string" ? row.data : inflateRawSync(row.data).toString();
+  const doc = { id: row.id, data: decodeData(JSON.parse(text) as unknown), version: row.version };
+  wireTexts.set(doc, text);
+  return doc;
+}
+
+function storedData(data: DocumentData): Buffer {
+  return deflateRawSync(JSON.stringify(encodeData(data)), { level: 1 });
 }
 
 function tableExists(db: Database.Database, name: string): boolean {
@@ -66,7 +83,7 @@ export class SqliteSource implements DocumentSource {
         collection TEXT NOT NULL,
         key BLOB NOT NULL,
         id TEXT NOT NULL,
-        data TEXT NOT NULL,
+        data BLOB NOT NULL,
         version INTEGER NOT NULL,
         UNIQUE (collection, key)
       );
@@ -87,7 +104,7 @@ export class SqliteSource implements DocumentSource {
       collection: db.prepare<[string], DocumentRow>(
         `SELECT id, data, version FROM store_docs WHERE collection = ? ORDER BY key`,
       ),
-      upsert: db.prepare<[string, Buffer, string, string, number], { rowid: number }>(
+      upsert: db.prepare<[string, Buffer, string, Buffer, number], { rowid: number }>(
         `INSERT INTO store_docs (collection, key, id, data, version) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (collection, key) DO UPDATE SET data = excluded.data, version = excluded.version
          RETURNING rowid`,
@@ -164,7 +181,7 @@ export class SqliteSource implements DocumentSource {
         const indexes = this.indexes.get(c.collection) ?? [];
         let rowid: number | undefined;
         if (c.after) {
-          const data = JSON.stringify(encodeData(c.after.data));
+          const data = storedData(c.after.data);
           rowid = this.statements.upsert.get(c.collection, key, c.id, data, c.after.version)?.rowid;
         } else {
           rowid = this.statements.remove.get(c.collection, key)?.rowid;
