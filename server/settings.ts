@@ -26,6 +26,8 @@ export interface Settings {
   readonly bodyLimit: number;
   /** Load the demo catalogue on a first start (VELMORA_SEED, default on). */
   readonly seed: boolean;
+  /** Bytes of recently read store documents kept in memory (VELMORA_STORE_CACHE_BYTES, default 32 MiB). */
+  readonly storeCacheBytes: number;
   /** Print request logs (VELMORA_LOG_REQUESTS). */
   readonly logRequests: boolean;
 }
@@ -70,6 +72,7 @@ export function readSettings(
     adminEmail: env.VELMORA_ADMIN_EMAIL || "admin@velmora.local",
     publicUrl: env.VELMORA_PUBLIC_URL || null,
     bodyLimit: int(env.VELMORA_BODY_LIMIT, 12 * 1024 * 1024),
+    storeCacheBytes: int(env.VELMORA_STORE_CACHE_BYTES, 32 * 1024 * 1024),
     seed: onOff("VELMORA_SEED", env.VELMORA_SEED, true),
     logRequests: env.VELMORA_LOG_REQUESTS === "1",
     ...overrides,

@@ -33,6 +33,8 @@ export interface ServerStoreOptions {
   readonly indexes?: readonly IndexDeclaration[];
   /** Builds the index a query lacks instead of warning: for test suites whose queries are made up. */
   readonly indexesOnDemand?: boolean;
+  /** Bytes of recently read documents kept in memory (none by default). */
+  readonly cacheBytes?: number;
   /** The listener socket's heartbeat. */
   readonly socket?: SocketOptions;
 }
@@ -63,7 +65,12 @@ export class ServerStore {
     private readonly db: Database.Database,
     options: ServerStoreOptions = {},
   ) {
-    const source = new SqliteSource(db, options.indexes ?? STORE_INDEXES, options.indexesOnDemand ?? false);
+    const source = new SqliteSource(
+      db,
+      options.indexes ?? STORE_INDEXES,
+      options.indexesOnDemand ?? false,
+      options.cacheBytes ?? 0,
+    );
     this.engine = new DocumentEngine({
       source: {
         get version() {

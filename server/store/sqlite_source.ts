@@ -52,6 +52,46 @@ function storedData(data: DocumentData): Buffer {
   return deflateRawSync(JSON.stringify(encodeData(data)), { level: 1 });
 }
 
+/** Recently read documents (and absences), the least recently used dropped past a size in bytes. */
+class DocumentCache {
+  private readonly entries = new Map<string, { doc: StoredDocument | null; size: number }>();
+  private bytes = 0;
+
+  constructor(private readonly limit: number) {}
+
+  get(collection: string, id: string): StoredDocument | null | undefined {
+    const key = `${collection}/${id}`;
+    const entry = this.entries.get(key);
+    if (!entry) return undefined;
+    this.entries.delete(key);
+    this.entries.set(key, entry);
+    return entry.doc;
+  }
+
+  put(collection: string, id: string, doc: StoredDocument | null, dataBytes: number): void {
+    if (this.limit <= 0) return;
+    const key = `${collection}/${id}`;
+    this.drop(collection, id);
+    const size = dataBytes + key.length + 64;
+    if (size > this.limit) return;
+    this.entries.set(key, { doc, size });
+    this.bytes += size;
+    for (const [oldest, entry] of this.entries) {
+      if (this.bytes <= this.limit) break;
+      this.entries.delete(oldest);
+      this.bytes -= entry.size;
+    }
+  }
+
+  drop(collection: string, id: string): void {
+    const key = `${collection}/${id}`;
+    const entry = this.entries.get(key);
+    if (!entry) return;
+    this.entries.delete(key);
+    this.bytes -= entry.size;
+  }
+}
+
 function tableExists(db: Database.Database, name: string): boolean {
   return db.prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?`).get(name) !== undefined;
 }
@@ -70,6 +110,7 @@ interface LiveIndex {
 export class SqliteSource implements DocumentSource {
   private readonly indexes = new Map<string, LiveIndex[]>();
   private readonly warned = new Set<string>();
+  private readonly cache: DocumentCache;
   private lastVersion: number;
   private readonly statements;
 
@@ -77,7 +118,9 @@ export class SqliteSource implements DocumentSource {
     private readonly db: Database.Database,
     declarations: readonly IndexDeclaration[],
     private readonly onDemand = false,
+    cacheBytes = 0,
   ) {
+    this.cache = new DocumentCache(cacheBytes);
     db.exec(`
       CREATE TABLE IF NOT EXISTS store_docs (
         collection TEXT NOT NULL,
@@ -149,8 +192,12 @@ export class SqliteSource implements DocumentSource {
   }
 
   get(collection: string, id: string): StoredDocument | null {
+    const cached = this.cache.get(collection, id);
+    if (cached !== undefined) return cached;
     const row = this.statements.get.get(collection, idKey(id));
-    return row ? documentOf(row) : null;
+    const doc = row ? documentOf(row) : null;
+    this.cache.put(collection, id, doc, row ? row.data.length : 0);
+    return doc;
   }
 
   query(spec: QuerySpec): StoredDocument[] {
@@ -177,6 +224,7 @@ export class SqliteSource implements DocumentSource {
   write(changes: readonly CommittedChange[], version: number): void {
     this.atomically(() => {
       for (const c of changes) {
+        this.cache.drop(c.collection, c.id);
         const key = idKey(c.id);
         const indexes = this.indexes.get(c.collection) ?? [];
         let rowid: number | undefined;

@@ -14,7 +14,7 @@ export async function registerStore(
   ctx: ServerContext,
   options: ServerStoreOptions = {},
 ): Promise<ServerStore> {
-  const store = new ServerStore(ctx.db, options);
+  const store = new ServerStore(ctx.db, { cacheBytes: ctx.settings.storeCacheBytes, ...options });
   ctx.facilities.set(ServerStore.facilityName, store);
   await storeRoutes(app, store);
   storeSocket(
