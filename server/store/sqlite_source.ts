@@ -178,10 +178,13 @@ export class SqliteSource implements DocumentSource {
         ),
       },
     };
-    db.transaction(() => {
-      this.migrate();
+    const migrated = db.transaction(() => {
+      const moved = this.migrate();
       this.declare(declarations);
+      return moved;
     })();
+    // The former table's pages are free once it is dropped: give them back to the file system.
+    if (migrated) db.exec("VACUUM");
     const state = db.prepare(`SELECT value FROM store_state WHERE name = 'version'`).get() as
       { value: number } | undefined;
     this.lastVersion = state?.value ?? 0;
@@ -295,8 +298,8 @@ export class SqliteSource implements DocumentSource {
   }
 
   /** Moves documents kept in the former layout (one table without rowid) to this one. */
-  private migrate(): void {
-    if (!tableExists(this.db, "store_documents")) return;
+  private migrate(): boolean {
+    if (!tableExists(this.db, "store_documents")) return false;
     this.db.function("store_id_key", { deterministic: true }, (id: unknown) => idKey(String(id)));
     const { last } = this.db.prepare(`SELECT max(version) AS last FROM store_documents`).get() as {
       last: number | null;
@@ -309,6 +312,7 @@ export class SqliteSource implements DocumentSource {
     const kept = this.db.prepare(`SELECT value FROM store_state WHERE name = 'version'`).get() as
       { value: number } | undefined;
     this.statements.setVersion.run(Math.max(kept?.value ?? 0, last ?? 0));
+    return true;
   }
 
   /** Builds the entries of newly declared indexes and drops those of indexes no longer declared. */
