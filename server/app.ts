@@ -15,8 +15,8 @@ import { registerStorage } from "./storage/storage_plugin";
 import { registerRemoteConfig } from "./remote_config/remote_config_plugin";
 import { registerCrashReports } from "./crash/crash_plugin";
 import { CrashLog } from "./crash/crash_log";
+import { ServerStore, type ServerStoreOptions } from "./store/server_store";
 import { registerStore } from "./store/store_plugin";
-import type { ServerStoreOptions } from "./store/server_store";
 import { SERVER_ADDRESS_FACILITY } from "./mail/public_address";
 import { runSeed } from "./seed/seed";
 import { moveSiteAccessCodes } from "./store/site_access_migration";
@@ -120,7 +120,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     },
     async close() {
       await app.close();
-      db.pragma("wal_checkpoint(TRUNCATE)");
+      ServerStore.of(ctx).close();
       db.close();
     },
   };

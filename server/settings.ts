@@ -26,6 +26,8 @@ export interface Settings {
   readonly bodyLimit: number;
   /** Load the demo catalogue on a first start (VELMORA_SEED, default on). */
   readonly seed: boolean;
+  /** Bytes of recently read store documents kept in memory (VELMORA_STORE_CACHE_BYTES, default 32 MiB). */
+  readonly storeCacheBytes: number;
   /** Print request logs (VELMORA_LOG_REQUESTS). */
   readonly logRequests: boolean;
 }
@@ -35,6 +37,23 @@ function int(value: string | undefined, fallback: number): number {
   const n = Number(value);
   if (!Number.isInteger(n) || n < 0) throw new Error(`Not a whole number: ${value}`);
   return n;
+}
+
+const SWITCHES = new Map([
+  ["on", true],
+  ["true", true],
+  ["1", true],
+  ["off", false],
+  ["false", false],
+  ["0", false],
+]);
+
+function onOff(name: string, value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === "") return fallback;
+  const on = SWITCHES.get(value.trim().toLowerCase());
+  if (on === undefined)
+    throw new Error(`${name} must be "on" or "off" ("true"/"false", "1"/"0"), not "${value}"`);
+  return on;
 }
 
 export function readSettings(
@@ -53,7 +72,8 @@ export function readSettings(
     adminEmail: env.VELMORA_ADMIN_EMAIL || "admin@velmora.local",
     publicUrl: env.VELMORA_PUBLIC_URL || null,
     bodyLimit: int(env.VELMORA_BODY_LIMIT, 12 * 1024 * 1024),
-    seed: env.VELMORA_SEED !== "0" && env.VELMORA_SEED !== "false",
+    storeCacheBytes: int(env.VELMORA_STORE_CACHE_BYTES, 32 * 1024 * 1024),
+    seed: onOff("VELMORA_SEED", env.VELMORA_SEED, true),
     logRequests: env.VELMORA_LOG_REQUESTS === "1",
     ...overrides,
   };

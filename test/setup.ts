@@ -1,8 +1,15 @@
 import "@testing-library/jest-dom/vitest";
 import { afterEach } from "vitest";
+import { takeUndeclaredQueries } from "./undeclared_queries";
 
 // Component tests unmount what they rendered after each test.
 if (typeof document !== "undefined") {
   const { cleanup } = await import("@testing-library/react");
   afterEach(cleanup);
 }
+
+// Every query the code makes must be served by a declared store index.
+afterEach(() => {
+  const found = takeUndeclaredQueries();
+  if (found.length > 0) throw new Error(`Queries without a declared index:\n${found.join("\n")}`);
+});

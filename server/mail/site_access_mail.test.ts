@@ -190,7 +190,11 @@ describe("the site's codes in a mail", () => {
       },
     ],
   ])("stay out of a mail naming %s", async (_case, caller, receiver, extra: FunctionMap) => {
-    const mail = await mailOf(caller(), reservationDone(receiver, extra));
+    // A mail the relay refuses to that receiver carries nothing either.
+    const mail = await mailOf(caller(), reservationDone(receiver, extra)).catch((e: { code?: string }) => {
+      expect(e.code).toBe("permission-denied");
+      return "";
+    });
     for (const secret of SECRETS) expect(mail).not.toContain(secret);
   });
 

@@ -4,7 +4,8 @@ import type { DocumentData } from "../../src/platform/firestore/firestore_port";
 import { emptyQuery } from "../../src/platform/firestore/query_engine";
 import { isPlatformError } from "../../src/platform/platform_error";
 import type { Caller } from "../context";
-import type { AccessRequest } from "./rules";
+import { index } from "./index_declaration";
+import type { AccessCheck, AccessRequest } from "./rules";
 import { allows } from "./rules";
 import { ServerStore } from "./server_store";
 
@@ -32,9 +33,15 @@ function ownerRules(requests: Seen[]) {
   };
 }
 
+const indexes = [index("counters", "last"), index("notes", "owner"), index("notes", "tag")];
+
+function storeWith(rules?: AccessCheck): ServerStore {
+  return new ServerStore(new Database(":memory:"), { rules, indexes });
+}
+
 describe("ServerStore", () => {
   it("lets server code read and write without rules, directly and through the port", async () => {
-    const store = new ServerStore(new Database(":memory:"));
+    const store = storeWith();
     store.set("counters", "invoices", { last: 0 });
     store.update("counters", "invoices", { last: 1 });
     expect(store.get("counters", "invoices")).toEqual({ last: 1 });
@@ -56,7 +63,7 @@ describe("ServerStore", () => {
 
   it("asks the rules with the caller, the document before and after the commit, and the kind of access", () => {
     const requests: Seen[] = [];
-    const store = new ServerStore(new Database(":memory:"), { rules: ownerRules(requests) });
+    const store = storeWith(ownerRules(requests));
     store.commitAs(
       alice,
       [{ type: "set", collection: "notes", id: "n1", data: { owner: "alice", text: "a" } }],
@@ -87,7 +94,11 @@ describe("ServerStore", () => {
   });
 
   it("refuses a query that would return a document the caller may not read", () => {
-    const store = new ServerStore(new Database(":memory:"), { rules: ownerRules([]), queries: () => true });
+    const store = new ServerStore(new Database(":memory:"), {
+      rules: ownerRules([]),
+      queries: () => true,
+      indexes,
+    });
     store.set("notes", "n1", { owner: "alice" });
     store.set("notes", "n2", { owner: "bob" });
     const mine = { ...emptyQuery("notes"), filters: [{ field: "owner", op: "==" as const, value: "alice" }] };
@@ -96,7 +107,11 @@ describe("ServerStore", () => {
   });
 
   it("ends a live query when a document the caller may not read enters its result", () => {
-    const store = new ServerStore(new Database(":memory:"), { rules: ownerRules([]), queries: () => true });
+    const store = new ServerStore(new Database(":memory:"), {
+      rules: ownerRules([]),
+      queries: () => true,
+      indexes,
+    });
     store.set("notes", "n1", { owner: "alice", tag: "t" });
     const results: string[][] = [];
     const errors: string[] = [];
@@ -114,7 +129,7 @@ describe("ServerStore", () => {
   });
 
   it("by default refuses every access to a collection the system does not declare, before any write", () => {
-    const store = new ServerStore(new Database(":memory:"));
+    const store = new ServerStore(new Database(":memory:"), { indexes });
     const write = [{ type: "set" as const, collection: "x", id: "a", data: { v: 1 } }];
     expect(codeOf(() => store.commitAs(alice, write, []))).toBe("permission-denied");
     expect(codeOf(() => store.commitAs(null, write, []))).toBe("permission-denied");

@@ -18,7 +18,11 @@ import { Logger } from "../../src/utils/logger";
 import { facility, type Caller, type ServerContext } from "../context";
 import type { AccessCheck, AccessKind, AccountStates, QueryCheck } from "./rules";
 import { allows, allowsQuery } from "./rules";
-import { StorePersistence } from "./store_persistence";
+import type { IndexDeclaration } from "./index_declaration";
+import { checkDocumentNames, checkQueryNames, checkWriteNames } from "./name_checks";
+import { SqliteSource } from "./sqlite_source";
+import type { SocketOptions } from "./store_socket";
+import { STORE_INDEXES } from "./store_indexes";
 
 const log = Logger.get("ServerStore");
 
@@ -29,6 +33,14 @@ export interface ServerStoreOptions {
   readonly queries?: QueryCheck;
   /** The validation state of accounts, handed to the rules. */
   readonly accounts?: AccountStates;
+  /** The indexes kept (the store's declared ones by default). */
+  readonly indexes?: readonly IndexDeclaration[];
+  /** Builds the index a query lacks instead of warning: for test suites whose queries are made up. */
+  readonly indexesOnDemand?: boolean;
+  /** Bytes of recently read documents kept in memory (none by default). */
+  readonly cacheBytes?: number;
+  /** The listener socket's heartbeat. */
+  readonly socket?: SocketOptions;
 }
 
 export interface StoreDocument {
@@ -37,8 +49,8 @@ export interface StoreDocument {
 }
 
 /**
- * The document store of the embedded platform: every document in memory (the shared engine, with its indexes),
- * every commit kept in the platform database before it is acknowledged, and everything reloaded at start.
+ * The document store of the embedded platform: the shared engine over the platform database, from which every
+ * read is answered and in which every commit is kept before it is acknowledged.
  *
  * Server code uses it without access rules, either through `firestore` (the document-store port) or through the
  * direct methods below, which run at once and copy their values. The `…As` methods serve clients' requests:
@@ -55,17 +67,32 @@ export class ServerStore {
   private readonly accounts: AccountStates | undefined;
   private readonly view: StoreView;
 
-  constructor(db: Database.Database, options: ServerStoreOptions = {}) {
-    const persistence = new StorePersistence(db);
+  constructor(
+    private readonly db: Database.Database,
+    options: ServerStoreOptions = {},
+  ) {
+    const source = new SqliteSource(
+      db,
+      options.indexes ?? STORE_INDEXES,
+      options.indexesOnDemand ?? false,
+      options.cacheBytes ?? 0,
+    );
     this.engine = new DocumentEngine({
-      initial: persistence.load(),
-      persist: (changes, version) => {
-        try {
-          persistence.save(changes, version);
-        } catch (e) {
-          log.severe("Échec de l'enregistrement d'un commit du store", e);
-          throw new PlatformError("unavailable", "The store could not save the commit");
-        }
+      source: {
+        get version() {
+          return source.version;
+        },
+        get: (collection, id) => source.get(collection, id),
+        query: (spec) => source.query(spec),
+        atomically: (work) => source.atomically(work),
+        write: (changes, version) => {
+          try {
+            source.write(changes, version);
+          } catch (e) {
+            log.severe("Échec de l'enregistrement d'un commit du store", e);
+            throw new PlatformError("unavailable", "The store could not save the commit");
+          }
+        },
       },
     });
     this.firestore = new MemoryFirestore(this.engine);
@@ -74,6 +101,13 @@ export class ServerStore {
     this.accounts = options.accounts;
     const engine = this.engine;
     this.view = { get: (c, id) => engine.get(c, id), query: (spec) => engine.query(spec) };
+  }
+
+  /** Writes the journal into the database file and closes it; nothing is read or written after. */
+  close(): void {
+    if (!this.db.open) return;
+    this.db.pragma("wal_checkpoint(TRUNCATE)");
+    this.db.close();
   }
 
   static of(ctx: ServerContext): ServerStore {
@@ -124,12 +158,14 @@ export class ServerStore {
   // ---- for callers, with rules ----------------------------------------------------------------------------
 
   readAs(caller: Caller | null, collection: string, id: string): StoredDocument | null {
+    checkDocumentNames(collection, id);
     const doc = this.engine.get(checkCollectionName(collection), checkDocumentId(id));
     this.demand(caller, "read", collection, id, doc?.data ?? null, doc?.data ?? null);
     return doc;
   }
 
   queryAs(caller: Caller | null, spec: QuerySpec): StoredDocument[] {
+    checkQueryNames(spec);
     this.demandQuery(caller, spec);
     const docs = this.engine.query(spec);
     this.demandReadable(caller, spec.collection, docs);
@@ -137,6 +173,8 @@ export class ServerStore {
   }
 
   commitAs(caller: Caller | null, writes: readonly Write[], preconditions: readonly Precondition[]): number {
+    for (const w of writes) checkWriteNames(w);
+    for (const p of preconditions) checkDocumentNames(p.collection, p.id);
     for (const p of preconditions) {
       const doc = this.engine.get(p.collection, p.id);
       this.demand(caller, "read", p.collection, p.id, doc?.data ?? null, doc?.data ?? null);
@@ -158,6 +196,7 @@ export class ServerStore {
     next: (doc: StoredDocument | null) => void,
     error: (e: PlatformError) => void,
   ): Unsubscribe {
+    checkDocumentNames(collection, id);
     let stop: Unsubscribe | null = null;
     let ended = false;
     const end = (e: PlatformError) => {
@@ -189,6 +228,7 @@ export class ServerStore {
     next: (docs: readonly StoredDocument[], changes: readonly ResultChange[]) => void,
     error: (e: PlatformError) => void,
   ): Unsubscribe {
+    checkQueryNames(spec);
     this.demandQuery(caller, spec);
     let stop: Unsubscribe | null = null;
     let ended = false;
@@ -239,6 +279,7 @@ export class ServerStore {
 }
 
 function checkedWrite(write: Write): Write {
+  checkWriteNames(write);
   const collection = checkCollectionName(write.collection);
   const id = checkDocumentId(write.id);
   if (write.type === "delete") return { type: "delete", collection, id };

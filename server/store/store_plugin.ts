@@ -18,9 +18,14 @@ export async function registerStore(
   const accounts = {
     emailVerified: (uid: string) => AuthAdmin.of(ctx).getUser(uid)?.emailVerified ?? null,
   };
-  const store = new ServerStore(ctx.db, { accounts, ...options });
+  const store = new ServerStore(ctx.db, { accounts, cacheBytes: ctx.settings.storeCacheBytes, ...options });
   ctx.facilities.set(ServerStore.facilityName, store);
   await storeRoutes(app, store);
-  storeSocket(app, store, () => (ctx.facilities.get("auth") as TokenVerifier | undefined) ?? null);
+  storeSocket(
+    app,
+    store,
+    () => (ctx.facilities.get("auth") as TokenVerifier | undefined) ?? null,
+    options.socket,
+  );
   return store;
 }

@@ -2,17 +2,37 @@ import type { FastifyInstance } from "fastify";
 import { PlatformError } from "../../src/platform/platform_error";
 import { checkCollectionName, checkDocumentId } from "../../src/platform/firestore/query_engine";
 import { invalid } from "../../src/platform/firestore/values";
-import type { WireDocument } from "../../src/platform/firestore/wire";
-import { decodeCommit, decodeQuery, encodeDocument } from "../../src/platform/firestore/wire";
+import type { StoredDocument } from "../../src/platform/firestore/query_engine";
+import { decodeCommit, decodeQuery, encodeData } from "../../src/platform/firestore/wire";
+import { Logger } from "../../src/utils/logger";
 import { httpError } from "../http_error";
 import type { ServerStore } from "./server_store";
+import { storedWireText } from "./sqlite_source";
+
+const log = Logger.get("StoreRoutes");
+
+/** Logs a refused request's route and reason (never its body). */
+export function logRefusal(route: string, e: PlatformError): void {
+  if (e.code === "invalid-argument") log.warning(`Requête refusée sur ${route} : ${e.message}`);
+}
+
+const JSON_TYPE = "application/json; charset=utf-8";
+
+/** A document as a `WireDocument` in JSON, its data as kept when it was read from the database. */
+function documentText(doc: StoredDocument): string {
+  const data = storedWireText(doc) ?? JSON.stringify(encodeData(doc.data));
+  return `{"id":${JSON.stringify(doc.id)},"data":${data},"version":${doc.version}}`;
+}
 
 /** Runs a request's work, answering the store's errors with their code. */
-export function answering<T>(work: () => T): T {
+export function answering<T>(route: string, work: () => T): T {
   try {
     return work();
   } catch (e) {
-    if (e instanceof PlatformError) throw httpError(e.code, e.message);
+    if (e instanceof PlatformError) {
+      logRefusal(route, e);
+      throw httpError(e.code, e.message);
+    }
     throw e;
   }
 }
@@ -33,28 +53,30 @@ function object(body: unknown, allowed: readonly string[]): Record<string, unkno
  *   reads with /get and commits its writes with the versions it read.
  */
 export async function storeRoutes(app: FastifyInstance, store: ServerStore): Promise<void> {
-  app.post("/api/store/get", async (request) =>
-    answering(() => {
+  app.post("/api/store/get", async (request, reply) =>
+    answering("/api/store/get", () => {
       const body = object(request.body, ["collection", "id"]);
       const doc = store.readAs(
         request.caller,
         checkCollectionName(body.collection),
         checkDocumentId(body.id),
       );
-      return { document: doc ? encodeDocument(doc) : null } satisfies { document: WireDocument | null };
+      reply.type(JSON_TYPE);
+      return `{"document":${doc ? documentText(doc) : "null"}}`;
     }),
   );
 
-  app.post("/api/store/query", async (request) =>
-    answering(() => {
+  app.post("/api/store/query", async (request, reply) =>
+    answering("/api/store/query", () => {
       const body = object(request.body, ["query"]);
       const docs = store.queryAs(request.caller, decodeQuery(body.query));
-      return { documents: docs.map(encodeDocument) };
+      reply.type(JSON_TYPE);
+      return `{"documents":[${docs.map(documentText).join(",")}]}`;
     }),
   );
 
   app.post("/api/store/commit", async (request) =>
-    answering(() => {
+    answering("/api/store/commit", () => {
       const { writes, preconditions } = decodeCommit(request.body);
       return { version: store.commitAs(request.caller, writes, preconditions) };
     }),

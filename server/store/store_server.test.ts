@@ -1,5 +1,6 @@
 import { spawn } from "node:child_process";
 import fs from "node:fs";
+import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
@@ -12,7 +13,8 @@ import type { QuerySnapshot } from "../../src/platform/firestore/firestore_port"
 import type { WebSocketLike } from "../../src/platform/firestore/remote_firestore";
 import { RemoteFirestore } from "../../src/platform/firestore/remote_firestore";
 import { Timestamp } from "../../src/platform/firestore/timestamp";
-import { ServerStore } from "./server_store";
+import { Level, Logger } from "../../src/utils/logger";
+import { ServerStore, type ServerStoreOptions } from "./server_store";
 
 const folders: string[] = [];
 const servers: PlatformServer[] = [];
@@ -23,10 +25,14 @@ function tempDir(): string {
   return dir;
 }
 
-async function start(dataDir: string, overrides: Partial<Settings> = {}): Promise<PlatformServer> {
+async function start(
+  dataDir: string,
+  overrides: Partial<Settings> = {},
+  storeOptions: ServerStoreOptions = {},
+): Promise<PlatformServer> {
   const server = await buildServer(
     readSettings(process.env, { port: 0, dataDir, clientDir: "/nonexistent", seed: false, ...overrides }),
-    { store: openStoreRules },
+    { store: { ...openStoreRules, ...storeOptions } },
   );
   servers.push(server);
   return server;
@@ -125,7 +131,7 @@ describe("persistence", () => {
     const store = ServerStore.of(server.ctx);
     store.set("things", "a", { n: 1 });
     server.ctx.db.exec(
-      "CREATE TRIGGER refuse BEFORE INSERT ON store_documents BEGIN SELECT RAISE(ABORT, 'disk'); END",
+      "CREATE TRIGGER refuse BEFORE INSERT ON store_docs BEGIN SELECT RAISE(ABORT, 'disk'); END",
     );
     const res = await server.app.inject({
       method: "POST",
@@ -198,6 +204,41 @@ describe("bad input", () => {
       "invalid-argument",
     ],
     [
+      "an id with an unpaired surrogate",
+      "/api/store/commit",
+      { writes: [{ type: "set", collection: "things", id: "z\ud800", data: {} }] },
+      400,
+      "invalid-argument",
+    ],
+    [
+      "a collection name with an unpaired surrogate",
+      "/api/store/query",
+      { query: { collection: "things\udc00" } },
+      400,
+      "invalid-argument",
+    ],
+    [
+      "a field name with a control character",
+      "/api/store/commit",
+      { writes: [{ type: "set", collection: "things", id: "z", data: { m: { "a\u0007": 1 } } }] },
+      400,
+      "invalid-argument",
+    ],
+    [
+      "a dotted update path with an unpaired surrogate",
+      "/api/store/commit",
+      { writes: [{ type: "update", collection: "things", id: "a", data: { "m.\ud83d": 1 } }] },
+      400,
+      "invalid-argument",
+    ],
+    [
+      "an id over the length bound",
+      "/api/store/get",
+      { collection: "things", id: "é".repeat(751) },
+      400,
+      "invalid-argument",
+    ],
+    [
       "an oversized body",
       "/api/store/commit",
       { writes: [{ type: "set", collection: "things", id: "z", data: { big } }] },
@@ -222,6 +263,35 @@ describe("bad input", () => {
     expect(body.error.message.length).toBeGreaterThan(5);
     expect(store.engine.version).toBe(before);
     expect(store.all("things")).toEqual([{ id: "a", data: { n: 1 } }]);
+  });
+});
+
+describe("refused names", () => {
+  it("are logged as one warning with the route and the reason, the collection and the field named", async () => {
+    const server = await start(tempDir());
+    const account = await createTestAccount(server);
+    const lines: string[] = [];
+    const stopLog = Logger.onRecord((r) => {
+      if (r.level === Level.WARNING) lines.push(r.message);
+    });
+    const res = await server.app.inject({
+      method: "POST",
+      url: "/api/store/commit",
+      headers: account.headers,
+      payload: {
+        writes: [{ type: "set", collection: "things", id: "z", data: { "bad\u0001": "secret-value" } }],
+      },
+    });
+    stopLog();
+    expect(res.json()).toEqual({
+      error: {
+        code: "invalid-argument",
+        message: 'Invalid field name "bad\\u0001" in things: a control character',
+      },
+    });
+    expect(lines).toEqual([
+      'Requête refusée sur /api/store/commit : Invalid field name "bad\\u0001" in things: a control character',
+    ]);
   });
 });
 
@@ -318,5 +388,136 @@ describe("live listeners over a restart", () => {
     expect(seen[1].docs.map((d) => d.id)).toEqual(["a", "b"]);
     expect(seen[1].docChanges().map((c) => [c.type, c.doc.id])).toEqual([["added", "b"]]);
     stopIt();
+  });
+});
+
+/** Snapshots of a live query on "things", and a wait for the nth one. */
+function following(db: RemoteFirestore) {
+  const seen: QuerySnapshot[] = [];
+  let wake: () => void = () => {};
+  const stopIt = db.collection("things").onSnapshot((s) => {
+    seen.push(s);
+    wake();
+  });
+  const next = (n: number) =>
+    new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`waiting for snapshot ${n}`)), 10_000);
+      wake = () => {
+        if (seen.length >= n) {
+          clearTimeout(timer);
+          resolve();
+        }
+      };
+      wake();
+    });
+  return { seen, next, stop: stopIt };
+}
+
+/** A TCP relay to the server whose open connections can be made to go silent (no close, no data). */
+async function relayTo(target: string) {
+  const { port } = new URL(target);
+  const sockets: net.Socket[] = [];
+  const relay = net.createServer((client) => {
+    const upstream = net.connect(Number(port), "127.0.0.1");
+    sockets.push(client, upstream);
+    client.on("error", () => {});
+    upstream.on("error", () => {});
+    client.pipe(upstream);
+    upstream.pipe(client);
+  });
+  await new Promise<void>((resolve) => relay.listen(0, "127.0.0.1", resolve));
+  return {
+    url: `http://127.0.0.1:${(relay.address() as net.AddressInfo).port}`,
+    silence: () => {
+      for (const s of sockets.splice(0)) {
+        s.unpipe();
+        s.pause();
+      }
+    },
+    close: () => {
+      for (const s of sockets) s.destroy();
+      relay.close();
+    },
+  };
+}
+
+describe("live listeners over a failing network", () => {
+  it("connect again when the connection goes silent, and see the next change", async () => {
+    const server = await start(tempDir());
+    const relay = await relayTo(await server.listen());
+    const store = ServerStore.of(server.ctx);
+    store.set("things", "a", { n: 1 });
+    const db = new RemoteFirestore({
+      baseUrl: relay.url,
+      getIdToken: async () => null,
+      webSocket: WebSocket as unknown as new (url: string) => WebSocketLike,
+      heartbeatMs: 100,
+    });
+    const live = following(db);
+    await live.next(1);
+    relay.silence();
+    store.set("things", "b", { n: 2 });
+    await live.next(2);
+    expect(live.seen[1].docChanges().map((c) => [c.type, c.doc.id])).toEqual([["added", "b"]]);
+    live.stop();
+    relay.close();
+  });
+
+  it("subscribe again after a restart whose first token refresh fails", async () => {
+    const dir = tempDir();
+    const first = await start(dir);
+    const baseUrl = await first.listen();
+    const account = await createTestAccount(first);
+    ServerStore.of(first.ctx).set("things", "a", { n: 1 });
+    let failures = 0;
+    const db = new RemoteFirestore({
+      baseUrl,
+      getIdToken: async () => {
+        if (failures-- > 0) throw new Error("network down");
+        return account.idToken;
+      },
+      webSocket: WebSocket as unknown as new (url: string) => WebSocketLike,
+    });
+    const live = following(db);
+    await live.next(1);
+    failures = 2;
+    await stop(first);
+    const second = await start(dir, { port: Number(new URL(baseUrl).port) });
+    await second.listen();
+    ServerStore.of(second.ctx).set("things", "b", { n: 2 });
+    await live.next(2);
+    expect(live.seen[1].docs.map((d) => d.id)).toEqual(["a", "b"]);
+    live.stop();
+  });
+
+  it("are closed by the server when silent past the limit", async () => {
+    const server = await start(tempDir(), {}, { socket: { heartbeatMs: 50, silenceLimitMs: 200 } });
+    const url = (await server.listen()).replace("http", "ws");
+    const socket = new WebSocket(`${url}/api/store/listen`);
+    const pings: string[] = [];
+    socket.on("message", (m) => pings.push(m.toString()));
+    const closed = await new Promise<boolean>((resolve) => {
+      socket.on("close", () => resolve(true));
+      setTimeout(() => resolve(false), 5000);
+    });
+    expect(closed).toBe(true);
+    expect(pings[0]).toBe('{"type":"ping"}');
+  });
+
+  it("answer 404 and close an upgrade to any other path", async () => {
+    const server = await start(tempDir());
+    const { port } = new URL(await server.listen());
+    const answer = await new Promise<string>((resolve) => {
+      const socket = net.connect(Number(port), "127.0.0.1", () =>
+        socket.write(
+          "GET /api/other HTTP/1.1\r\nHost: x\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n" +
+            "Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n",
+        ),
+      );
+      let text = "";
+      socket.on("data", (d) => (text += d.toString()));
+      socket.on("close", () => resolve(text));
+    });
+    expect(answer.split("\r\n")[0]).toBe("HTTP/1.1 404 Not Found");
   });
 });

@@ -4,7 +4,7 @@ import type { FastifyInstance } from "fastify";
 import { WebSocketServer, type RawData, type WebSocket } from "ws";
 import type { Unsubscribe } from "../../src/platform/firestore/firestore_port";
 import type { ServerMessage } from "../../src/platform/firestore/listen_protocol";
-import { LISTEN_PATH } from "../../src/platform/firestore/listen_protocol";
+import { HEARTBEAT_MS, LISTEN_PATH, SILENCE_LIMIT_MS } from "../../src/platform/firestore/listen_protocol";
 import type { QuerySpec } from "../../src/platform/firestore/query_engine";
 import { checkCollectionName, checkDocumentId } from "../../src/platform/firestore/query_engine";
 import { invalid } from "../../src/platform/firestore/values";
@@ -13,11 +13,21 @@ import { PlatformError } from "../../src/platform/platform_error";
 import { Logger } from "../../src/utils/logger";
 import type { Caller } from "../context";
 import type { ServerStore } from "./server_store";
+import { logRefusal } from "./store_routes";
 
 const log = Logger.get("StoreSocket");
 
 /** Most listeners one connection may hold at once. */
 const MAX_LISTENERS_PER_CONNECTION = 1000;
+/** Most listener connections open at once from one client address. */
+const MAX_CONNECTIONS_PER_CLIENT = 32;
+
+export interface SocketOptions {
+  /** How often the server sends its heartbeat (HEARTBEAT_MS by default). */
+  readonly heartbeatMs?: number;
+  /** How long a connection may stay silent before it is closed (SILENCE_LIMIT_MS by default). */
+  readonly silenceLimitMs?: number;
+}
 
 /** What the store needs of authentication: the caller of an ID token, or null when it is not valid. */
 export interface TokenVerifier {
@@ -27,7 +37,10 @@ export interface TokenVerifier {
 }
 
 function errorOf(e: unknown): { code: string; message: string } {
-  if (e instanceof PlatformError) return { code: e.code, message: e.message };
+  if (e instanceof PlatformError) {
+    logRefusal(LISTEN_PATH, e);
+    return { code: e.code, message: e.message };
+  }
   log.severe("Erreur inattendue d'un listener du store", e);
   return { code: "internal", message: "Internal error" };
 }
@@ -39,7 +52,8 @@ type Parsed =
       readonly token: string | null;
       readonly target: { readonly collection: string; readonly id: string } | { readonly query: QuerySpec };
     }
-  | { readonly type: "unlisten"; readonly id: number };
+  | { readonly type: "unlisten"; readonly id: number }
+  | { readonly type: "ping" };
 
 function parseMessage(raw: RawData): Parsed {
   let json: unknown;
@@ -51,6 +65,7 @@ function parseMessage(raw: RawData): Parsed {
   if (typeof json !== "object" || json === null || Array.isArray(json))
     throw invalid("Expected a JSON object");
   const o = json as Record<string, unknown>;
+  if (o.type === "ping") return { type: "ping" };
   if (!Number.isSafeInteger(o.id)) throw invalid("A message needs a whole-number id");
   const id = o.id as number;
   if (o.type === "unlisten") return { type: "unlisten", id };
@@ -77,15 +92,25 @@ class Connection {
   private readonly listeners = new Map<number, Unsubscribe | null>();
   /** The account of each signed-in listener. */
   private readonly owners = new Map<number, string>();
+  /** When the client was last heard from. */
+  lastHeard = Date.now();
 
   constructor(
     private readonly socket: WebSocket,
     private readonly store: ServerStore,
     private readonly verifier: () => TokenVerifier | null,
   ) {
-    socket.on("message", (raw) => void this.receive(raw));
+    socket.on("message", (raw) => {
+      this.lastHeard = Date.now();
+      void this.receive(raw);
+    });
     socket.on("close", () => this.closeAll());
     socket.on("error", () => this.closeAll());
+  }
+
+  terminate(): void {
+    this.closeAll();
+    this.socket.terminate();
   }
 
   closeAll(): void {
@@ -109,7 +134,7 @@ class Connection {
     }
   }
 
-  private send(message: ServerMessage): void {
+  send(message: ServerMessage): void {
     if (this.socket.readyState === this.socket.OPEN) this.socket.send(JSON.stringify(message));
   }
 
@@ -121,6 +146,7 @@ class Connection {
       this.send({ type: "error", id: null, error: errorOf(e) });
       return;
     }
+    if (message.type === "ping") return;
     if (message.type === "unlisten") {
       this.listeners.get(message.id)?.();
       this.listeners.delete(message.id);
@@ -197,29 +223,59 @@ class Connection {
   }
 }
 
-/** Serves live listeners on the server's own port, at LISTEN_PATH. */
+function refuse(socket: Duplex, status: string): void {
+  socket.on("error", () => {});
+  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
+/**
+ * Serves live listeners on the server's own port, at LISTEN_PATH (an upgrade to any other path answers 404),
+ * with a heartbeat each way: a connection silent past the limit is closed.
+ */
 export function storeSocket(
   app: FastifyInstance,
   store: ServerStore,
   verifier: () => TokenVerifier | null,
+  options: SocketOptions = {},
 ): void {
+  const heartbeatMs = options.heartbeatMs ?? HEARTBEAT_MS;
+  const silenceLimitMs = options.silenceLimitMs ?? SILENCE_LIMIT_MS;
   const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   const connections = new Set<Connection>();
   verifier()?.onAccountDeleted?.((uid) => {
     for (const c of connections) c.closeListenersOf(uid);
   });
-  wss.on("connection", (socket) => {
+  const perClient = new Map<string, number>();
+  wss.on("connection", (socket, request: IncomingMessage) => {
+    const client = request.socket.remoteAddress ?? "";
+    perClient.set(client, (perClient.get(client) ?? 0) + 1);
     const connection = new Connection(socket, store, verifier);
     connections.add(connection);
-    socket.on("close", () => connections.delete(connection));
+    socket.on("close", () => {
+      connections.delete(connection);
+      const left = (perClient.get(client) ?? 1) - 1;
+      if (left > 0) perClient.set(client, left);
+      else perClient.delete(client);
+    });
   });
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = (request.url ?? "").split("?")[0];
-    if (path !== LISTEN_PATH) return;
+    if (path !== LISTEN_PATH) return refuse(socket, "404 Not Found");
+    if ((perClient.get(request.socket.remoteAddress ?? "") ?? 0) >= MAX_CONNECTIONS_PER_CLIENT)
+      return refuse(socket, "429 Too Many Requests");
     wss.handleUpgrade(request, socket, head, (ws) => wss.emit("connection", ws, request));
   };
   app.server.on("upgrade", onUpgrade);
+  const heartbeat = setInterval(() => {
+    const now = Date.now();
+    for (const c of connections) {
+      if (now - c.lastHeard > silenceLimitMs) c.terminate();
+      else c.send({ type: "ping" });
+    }
+  }, heartbeatMs);
+  heartbeat.unref();
   app.addHook("preClose", async () => {
+    clearInterval(heartbeat);
     app.server.off("upgrade", onUpgrade);
     for (const c of connections) c.closeAll();
     for (const ws of wss.clients) ws.terminate();

@@ -14,7 +14,7 @@ firestoreContract("remote", async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-store-"));
   const server = await buildServer(
     readSettings(process.env, { port: 0, dataDir, clientDir: "/nonexistent", seed: false }),
-    { store: openStoreRules },
+    { store: { ...openStoreRules, indexesOnDemand: true } },
   );
   const baseUrl = await server.listen();
   const first = await createTestAccount(server);

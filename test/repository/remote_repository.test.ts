@@ -24,7 +24,8 @@ beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-repository-"));
   server = await buildServer(
     readSettings(process.env, { port: 0, dataDir, clientDir: "/nonexistent", seed: false }),
-    { store: openStoreRules },
+    // The suite runs the repositories' queries on collections of its own.
+    { store: { ...openStoreRules, indexesOnDemand: true } },
   );
   const baseUrl = await server.listen();
   const email = "repository-writer@velmora.test";

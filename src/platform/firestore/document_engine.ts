@@ -1,9 +1,11 @@
 import { PlatformError } from "../platform_error";
-import { CollectionData } from "./collection_data";
+import type { DocumentSource } from "./document_source";
+import { MemorySource } from "./document_source";
 import type { DocumentData, Unsubscribe } from "./firestore_port";
 import { MAX_BATCH_WRITES } from "./firestore_port";
 import type { QuerySpec, StoredDocument } from "./query_engine";
-import { comparatorOf, matchesQuery, runQuery } from "./query_engine";
+import { comparatorOf, isAfterCursor, matchesQuery } from "./query_engine";
+import { QueryWatches } from "./query_watches";
 import type { ResultChange } from "./snapshot_diff";
 import { diffResults } from "./snapshot_diff";
 import { applyUpdate, invalid } from "./values";
@@ -34,16 +36,9 @@ export interface CommitOptions {
   readonly check?: (changes: readonly CommittedChange[]) => void;
 }
 
-/** Keeps a commit durably; called before the commit is applied, and throwing refuses it. */
-export type PersistCommit = (changes: readonly CommittedChange[], version: number) => void;
-
 export interface EngineOptions {
-  readonly persist?: PersistCommit;
-  /** Documents to start with (a reload), and the last commit number they were written by. */
-  readonly initial?: {
-    readonly documents: Iterable<{ collection: string; doc: StoredDocument }>;
-    readonly version: number;
-  };
+  /** Where the documents live (in memory by default). */
+  readonly source?: DocumentSource;
 }
 
 /** A read-only view of the documents, as rules and server code see them. */
@@ -63,38 +58,29 @@ interface QueryWatch {
 }
 
 /**
- * The documents of a store held in memory, with the queries, atomic commits and live results that every
- * adapter shares. Data handed to `commit` becomes the engine's own; data it hands out must not be changed.
+ * The queries, atomic commits and live results that every adapter shares, over a source of documents. Data
+ * handed to `commit` becomes the engine's own; data it hands out must not be changed.
  */
 export class DocumentEngine implements StoreView {
-  private readonly collections = new Map<string, CollectionData>();
-  private readonly queryWatches = new Map<string, Set<QueryWatch>>();
+  private readonly source: DocumentSource;
+  private readonly queryWatches = new Map<string, QueryWatches<QueryWatch>>();
   private readonly docWatches = new Map<string, Set<DocumentListener>>();
-  private readonly persist: PersistCommit | undefined;
-  private lastVersion = 0;
 
   constructor(options: EngineOptions = {}) {
-    this.persist = options.persist;
-    if (options.initial) {
-      for (const { collection, doc } of options.initial.documents) this.collectionOf(collection).put(doc);
-      this.lastVersion = options.initial.version;
-    }
+    this.source = options.source ?? new MemorySource();
   }
 
   /** The number of the last commit. */
   get version(): number {
-    return this.lastVersion;
+    return this.source.version;
   }
 
   get(collection: string, id: string): StoredDocument | null {
-    return this.collections.get(collection)?.get(id) ?? null;
+    return this.source.get(collection, id);
   }
 
   query(spec: QuerySpec): StoredDocument[] {
-    const data = this.collections.get(spec.collection);
-    if (!data) return [];
-    const { docs, idOrdered } = data.candidates(spec);
-    return runQuery(spec, docs, idOrdered);
+    return this.source.query(spec);
   }
 
   commit(
@@ -104,13 +90,22 @@ export class DocumentEngine implements StoreView {
     if (writes.length > MAX_BATCH_WRITES) {
       throw invalid(`A commit holds at most ${MAX_BATCH_WRITES} writes (${writes.length} given)`);
     }
+    const done = this.source.atomically(() => this.apply(writes, options));
+    this.notify(done.changes);
+    return done;
+  }
+
+  private apply(
+    writes: readonly Write[],
+    options: CommitOptions,
+  ): { version: number; changes: CommittedChange[] } {
     for (const p of options.preconditions ?? []) {
       if ((this.get(p.collection, p.id)?.version ?? 0) !== p.version) {
         throw new PlatformError("aborted", `The document ${p.collection}/${p.id} has changed meanwhile`);
       }
     }
-    if (writes.length === 0) return { version: this.lastVersion, changes: [] };
-    const version = this.lastVersion + 1;
+    if (writes.length === 0) return { version: this.version, changes: [] };
+    const version = this.version + 1;
     const states = new Map<string, CommittedChange>();
     for (const w of writes) {
       const key = `${w.collection}/${w.id}`;
@@ -131,14 +126,7 @@ export class DocumentEngine implements StoreView {
     }
     const changes = [...states.values()];
     options.check?.(changes);
-    this.persist?.(changes, version);
-    this.lastVersion = version;
-    for (const c of changes) {
-      const data = this.collectionOf(c.collection);
-      if (c.after) data.put(c.after);
-      else data.remove(c.id);
-    }
-    this.notify(changes);
+    this.source.write(changes, version);
     return { version, changes };
   }
 
@@ -167,7 +155,7 @@ export class DocumentEngine implements StoreView {
     const watch: QueryWatch = { spec, compare, result, listener };
     let set = this.queryWatches.get(spec.collection);
     if (!set) {
-      set = new Set();
+      set = new QueryWatches();
       this.queryWatches.set(spec.collection, set);
     }
     set.add(watch);
@@ -177,15 +165,6 @@ export class DocumentEngine implements StoreView {
       s?.delete(watch);
       if (s && s.size === 0) this.queryWatches.delete(spec.collection);
     };
-  }
-
-  private collectionOf(name: string): CollectionData {
-    let data = this.collections.get(name);
-    if (!data) {
-      data = new CollectionData(name);
-      this.collections.set(name, data);
-    }
-    return data;
   }
 
   private notify(changes: readonly CommittedChange[]): void {
@@ -203,20 +182,44 @@ export class DocumentEngine implements StoreView {
     }
     for (const [collection, list] of touched) {
       const watches = this.queryWatches.get(collection);
-      for (const watch of [...(watches ?? [])]) {
+      for (const watch of watches?.affectedBy(list) ?? []) {
         if (!watches?.has(watch)) continue;
-        const inResult = new Set(watch.result.map((d) => d.id));
-        const relevant = list.some(
-          (c) => inResult.has(c.id) || (c.after !== null && matchesQuery(watch.spec, c.after.data)),
-        );
-        if (!relevant) continue;
-        const next = this.query(watch.spec);
+        const next = nextResult(watch, list, () => this.query(watch.spec));
+        if (next === null) continue;
         const diff = diffResults(watch.result, next, watch.compare);
         watch.result = next;
         if (diff.length > 0) safely(() => watch.listener(next, diff));
       }
     }
   }
+}
+
+/**
+ * A live query's result after a commit, worked out from the changed documents alone; null when the commit
+ * leaves it as it was. A full page (at its limit) that one of its own documents leaves or moves in is read again, since the
+ * next document past the page is not known here.
+ */
+function nextResult(
+  watch: QueryWatch,
+  changes: readonly CommittedChange[],
+  reread: () => StoredDocument[],
+): StoredDocument[] | null {
+  const spec = watch.spec;
+  const belongs = (doc: StoredDocument | null): doc is StoredDocument =>
+    doc !== null &&
+    matchesQuery(spec, doc.data) &&
+    (spec.startAfter === null || isAfterCursor(spec, spec.startAfter, doc));
+  const inResult = new Set(watch.result.map((d) => d.id));
+  const relevant = changes.filter((c) => inResult.has(c.id) || belongs(c.after));
+  if (relevant.length === 0) return null;
+  const changed = new Set(relevant.map((c) => c.id));
+  const next = watch.result.filter((d) => !changed.has(d.id));
+  const full = spec.limit !== null && watch.result.length >= spec.limit;
+  if (full && relevant.some((c) => inResult.has(c.id))) return reread();
+  for (const c of relevant) if (belongs(c.after)) next.push(c.after);
+  next.sort(watch.compare);
+  if (spec.limit !== null && next.length > spec.limit) next.length = spec.limit;
+  return next;
 }
 
 function safely(fn: () => void): void {

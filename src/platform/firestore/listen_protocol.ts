@@ -4,13 +4,15 @@
  * Client → server:
  * - {"type":"listen","id":n,"token":idToken|null,"document":{"collection","id"}} or with "query": WireQuery;
  *   the token is checked for this listener, whose reads are then allowed as for that caller;
- * - {"type":"unlisten","id":n}.
+ * - {"type":"unlisten","id":n};
+ * - {"type":"ping"}, the client's heartbeat: the server closes a connection it has heard nothing from for 60 s.
  * Server → client:
  * - {"type":"document","id":n,"document":WireDocument|null} at once, then at each change;
  * - {"type":"query","id":n,"changes":[{"type","document","oldIndex","newIndex"}]}: the first one adds the whole
  *   result; each later one holds the changes to apply in turn (remove at oldIndex, insert at newIndex);
  * - {"type":"error","id":n|null,"error":{"code","message"}}: the listener n has ended (null: a message that
- *   could not be read).
+ *   could not be read);
+ * - {"type":"ping"}, the server's heartbeat: a client that hears nothing for a while connects again.
  */
 import type { ResultChange } from "./snapshot_diff";
 import type { WireDocument, WireQuery } from "./wire";
@@ -24,7 +26,8 @@ export type ListenTarget =
 
 export type ClientMessage =
   | ({ readonly type: "listen"; readonly id: number; readonly token: string | null } & ListenTarget)
-  | { readonly type: "unlisten"; readonly id: number };
+  | { readonly type: "unlisten"; readonly id: number }
+  | { readonly type: "ping" };
 
 export interface WireChange {
   readonly type: ResultChange["type"];
@@ -36,7 +39,12 @@ export interface WireChange {
 export type ServerMessage =
   | { readonly type: "document"; readonly id: number; readonly document: WireDocument | null }
   | { readonly type: "query"; readonly id: number; readonly changes: WireChange[] }
-  | { readonly type: "error"; readonly id: number | null; readonly error: { code: string; message: string } };
+  | { readonly type: "error"; readonly id: number | null; readonly error: { code: string; message: string } }
+  | { readonly type: "ping" };
+
+/** How often each side sends its heartbeat, and how long a silent connection is kept, by default. */
+export const HEARTBEAT_MS = 20_000;
+export const SILENCE_LIMIT_MS = 60_000;
 
 function record(json: unknown): Record<string, unknown> {
   if (typeof json !== "object" || json === null || Array.isArray(json))

@@ -3,7 +3,7 @@ import { BackendFirestore } from "./backend_firestore";
 import type { Precondition, Write } from "./document_engine";
 import type { Unsubscribe } from "./firestore_port";
 import type { ListenTarget, ServerMessage } from "./listen_protocol";
-import { decodeChanges, LISTEN_PATH } from "./listen_protocol";
+import { decodeChanges, HEARTBEAT_MS, LISTEN_PATH } from "./listen_protocol";
 import type { QuerySpec, StoredDocument } from "./query_engine";
 import { comparatorOf } from "./query_engine";
 import type { ResultChange } from "./snapshot_diff";
@@ -29,10 +29,23 @@ export interface RemoteFirestoreOptions {
   readonly getIdToken: () => Promise<string | null>;
   readonly fetch?: typeof fetch;
   readonly webSocket?: new (url: string) => WebSocketLike;
+  /** How often the listener socket sends its heartbeat (HEARTBEAT_MS by default). */
+  readonly heartbeatMs?: number;
 }
 
 const OPEN = 1;
+const FIRST_RETRY_DELAY_MS = 250;
 const MAX_RECONNECT_DELAY_MS = 5000;
+/** Heartbeats the server may miss before the socket is taken for dead. */
+const MISSED_HEARTBEATS = 2.5;
+/** Errors of a resubscription that a later try may not meet (a restart, a token being refreshed). */
+const PASSING_ERRORS = [
+  "unauthenticated",
+  "unavailable",
+  "internal",
+  "resource-exhausted",
+  "deadline-exceeded",
+];
 
 interface Listener {
   readonly target: ListenTarget;
@@ -41,20 +54,71 @@ interface Listener {
   docs: StoredDocument[] | undefined;
   /** Set when the listener is being subscribed again after a reconnection. */
   resync: boolean;
+  /** Set from a lost connection until the listener's next result: it is being subscribed again. */
+  again?: boolean;
+  /** The wait before the next try of a resubscription that failed. */
+  retryDelay?: number;
   readonly onDocument: (doc: StoredDocument | null) => void;
   readonly onQuery: (docs: readonly StoredDocument[], changes: readonly ResultChange[]) => void;
   readonly onError: (e: Error) => void;
 }
 
-/** One WebSocket for every live listener, opened on the first one and again (resubscribing) after a loss. */
+/**
+ * One WebSocket for every live listener, opened on the first one and again (resubscribing) after a loss: a
+ * close, a silence of the server past its heartbeats, or the browser coming back online.
+ */
 class ListenChannel {
   private socket: WebSocketLike | null = null;
   private readonly listeners = new Map<number, Listener>();
   private nextId = 1;
-  private reconnectDelay = 250;
+  private reconnectDelay = FIRST_RETRY_DELAY_MS;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private heartbeat: ReturnType<typeof setInterval> | null = null;
+  private lastHeard = 0;
 
-  constructor(private readonly options: RemoteFirestoreOptions) {}
+  constructor(private readonly options: RemoteFirestoreOptions) {
+    const events = globalThis as { addEventListener?: (type: string, listener: () => void) => void };
+    events.addEventListener?.("online", () => this.reconnectNow());
+  }
+
+  /** Drops the socket (its close may come late when the network is gone) and connects again at once. */
+  private reconnectNow(): void {
+    if (this.listeners.size === 0) return;
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+    this.reconnectDelay = FIRST_RETRY_DELAY_MS;
+    const socket = this.socket;
+    if (socket) this.lost(socket);
+    socket?.close();
+    this.connect();
+  }
+
+  private lost(socket: WebSocketLike): void {
+    if (this.socket !== socket) return;
+    this.socket = null;
+    this.stopHeartbeat();
+    for (const listener of this.listeners.values()) {
+      listener.resync = listener.docs !== undefined;
+      listener.again = true;
+    }
+  }
+
+  private startHeartbeat(socket: WebSocketLike): void {
+    this.stopHeartbeat();
+    const every = this.options.heartbeatMs ?? HEARTBEAT_MS;
+    this.lastHeard = Date.now();
+    this.heartbeat = setInterval(() => {
+      if (this.socket !== socket) return;
+      if (Date.now() - this.lastHeard > every * MISSED_HEARTBEATS) this.reconnectNow();
+      else if (socket.readyState === OPEN) socket.send(JSON.stringify({ type: "ping" }));
+    }, every);
+    (this.heartbeat as { unref?: () => void }).unref?.();
+  }
+
+  private stopHeartbeat(): void {
+    if (this.heartbeat) clearInterval(this.heartbeat);
+    this.heartbeat = null;
+  }
 
   add(listener: Listener): Unsubscribe {
     const id = this.nextId++;
@@ -83,15 +147,18 @@ class ListenChannel {
     }
     this.socket = socket;
     socket.onopen = () => {
-      this.reconnectDelay = 250;
+      this.reconnectDelay = FIRST_RETRY_DELAY_MS;
+      this.startHeartbeat(socket);
       for (const [id, listener] of this.listeners) void this.subscribe(id, listener, socket);
     };
-    socket.onmessage = (event) => this.receive(event.data);
+    socket.onmessage = (event) => {
+      if (this.socket === socket) this.lastHeard = Date.now();
+      this.receive(event.data);
+    };
     socket.onerror = () => {};
     socket.onclose = () => {
       if (this.socket !== socket) return;
-      this.socket = null;
-      for (const listener of this.listeners.values()) listener.resync = listener.docs !== undefined;
+      this.lost(socket);
       if (this.listeners.size > 0) this.scheduleReconnect();
     };
   }
@@ -110,7 +177,20 @@ class ListenChannel {
     this.reconnectTimer = null;
     const socket = this.socket;
     this.socket = null;
+    this.stopHeartbeat();
     socket?.close();
+  }
+
+  /** Tries a failed resubscription again later, with the same backoff as reconnections. */
+  private retry(id: number, listener: Listener): void {
+    const delay = listener.retryDelay ?? FIRST_RETRY_DELAY_MS;
+    listener.retryDelay = Math.min(delay * 2, MAX_RECONNECT_DELAY_MS);
+    const timer = setTimeout(() => {
+      const socket = this.socket;
+      if (this.listeners.get(id) === listener && socket?.readyState === OPEN)
+        void this.subscribe(id, listener, socket);
+    }, delay);
+    (timer as { unref?: () => void }).unref?.();
   }
 
   /** Sends the listener on that socket, unless it has been replaced meanwhile (its opening sends them all). */
@@ -118,8 +198,9 @@ class ListenChannel {
     let token: string | null;
     try {
       token = await this.options.getIdToken();
-    } catch (e) {
-      this.fail(id, e instanceof Error ? e : new Error(String(e)));
+    } catch {
+      // A token that could not be had now (a refresh while the server is away) may be had later.
+      this.retry(id, listener);
       return;
     }
     if (this.socket !== socket || socket.readyState !== OPEN || this.listeners.get(id) !== listener) return;
@@ -141,14 +222,17 @@ class ListenChannel {
     } catch {
       return;
     }
-    if (message.id === null) return;
+    if (message.type === "ping" || message.id === null) return;
     const listener = this.listeners.get(message.id);
     if (!listener) return;
     try {
       if (message.type === "error") {
-        this.fail(message.id, new PlatformError(message.error.code, message.error.message));
+        if (listener.again && PASSING_ERRORS.includes(message.error.code)) this.retry(message.id, listener);
+        else this.fail(message.id, new PlatformError(message.error.code, message.error.message));
       } else if (message.type === "document") {
         listener.resync = false;
+        listener.retryDelay = undefined;
+        listener.again = false;
         listener.onDocument(message.document ? decodeDocument(message.document) : null);
       } else if (message.type === "query") {
         this.receiveQuery(listener, decodeChanges(message.changes));
@@ -160,6 +244,8 @@ class ListenChannel {
 
   private receiveQuery(listener: Listener, changes: ResultChange[]): void {
     const compare = listener.compare as ReturnType<typeof comparatorOf>;
+    listener.retryDelay = undefined;
+    listener.again = false;
     if (listener.resync && listener.docs !== undefined) {
       // A fresh result after a reconnection: give only what changed meanwhile.
       listener.resync = false;

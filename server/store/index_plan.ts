@@ -1,0 +1,167 @@
+import type { DocumentData, FieldValue } from "../../src/platform/firestore/firestore_port";
+import type { FilterSpec, QuerySpec } from "../../src/platform/firestore/query_engine";
+import { valueAt } from "../../src/platform/firestore/values";
+import type { IndexDeclaration, IndexField } from "./index_declaration";
+import { complement, prefixEnd, textBytes, valueBytes } from "./value_keys";
+
+/** A range of index keys: from `low` (included) to `high` (excluded; null: to the end of the index). */
+export interface KeyRange {
+  readonly low: Buffer;
+  readonly high: Buffer | null;
+}
+
+/** How a query reads an index: its ranges, and whether one forward (or backward) scan gives the query's order. */
+export interface IndexScan {
+  readonly index: IndexDeclaration;
+  readonly ranges: readonly KeyRange[];
+  readonly reverse: boolean;
+  readonly ordered: boolean;
+}
+
+const EQUALITY_OPS = ["==", "in", "array-contains"];
+
+function fieldBytes(field: IndexField, value: FieldValue): number[] {
+  const bytes = valueBytes(value);
+  return field.direction === "desc" && !field.contains ? complement(bytes) : bytes;
+}
+
+function idDescending(index: IndexDeclaration): boolean {
+  const last = index.fields[index.fields.length - 1];
+  return last !== undefined && last.direction === "desc" && !last.contains;
+}
+
+function compareBytes(a: readonly number[], b: readonly number[]): number {
+  return Buffer.compare(Buffer.from(a), Buffer.from(b));
+}
+
+function product(lists: readonly (readonly number[][])[]): number[][] {
+  let out: number[][] = [[]];
+  for (const list of lists) out = out.flatMap((prefix) => list.map((bytes) => [...prefix, ...bytes]));
+  return out;
+}
+
+/** The keys of a document's entries in an index (none when it lacks one of the fields). */
+export function entryKeys(index: IndexDeclaration, id: string, data: DocumentData): Buffer[] {
+  const parts: number[][][] = [];
+  for (const field of index.fields) {
+    const value = valueAt(data, field.field);
+    if (value === undefined) return [];
+    if (!field.contains) {
+      parts.push([fieldBytes(field, value)]);
+      continue;
+    }
+    if (!Array.isArray(value)) return [];
+    const distinct = new Map<string, number[]>();
+    for (const element of value) {
+      const bytes = valueBytes(element);
+      distinct.set(Buffer.from(bytes).toString("hex"), bytes);
+    }
+    parts.push([...distinct.values()]);
+  }
+  const id_ = textBytes(id);
+  parts.push([idDescending(index) ? complement(id_) : id_]);
+  return product(parts).map((bytes) => Buffer.from(bytes));
+}
+
+interface EqualityField {
+  readonly field: string;
+  readonly contains: boolean;
+  readonly values: readonly FieldValue[];
+}
+
+function equalityFields(filters: readonly FilterSpec[]): EqualityField[] {
+  const out: EqualityField[] = [];
+  for (const f of filters) {
+    if (!EQUALITY_OPS.includes(f.op)) continue;
+    const contains = f.op === "array-contains";
+    if (out.some((e) => e.field === f.field && e.contains === contains)) continue;
+    out.push({ field: f.field, contains, values: f.op === "in" ? (f.value as FieldValue[]) : [f.value] });
+  }
+  return out;
+}
+
+/** The bounds, within one prefix, that a field's range filters put on its part of the key. */
+function rangeBounds(
+  field: IndexField,
+  filters: readonly FilterSpec[],
+): { low: number[]; high: number[] | null } {
+  let low: number[] = [];
+  let high: number[] | null = null;
+  const tighten = (lo: number[] | null, hi: number[] | null) => {
+    if (lo !== null && compareBytes(lo, low) > 0) low = lo;
+    if (hi !== null && (high === null || compareBytes(hi, high) < 0)) high = hi;
+  };
+  const desc = field.direction === "desc";
+  for (const f of filters) {
+    if (f.field !== field.field || !["<", "<=", ">", ">="].includes(f.op)) continue;
+    const bytes = fieldBytes(field, f.value);
+    const kind = bytes.slice(0, 1);
+    tighten(kind, prefixEnd(kind));
+    const above = f.op === ">" || f.op === ">=";
+    if (above !== desc) tighten(bytes, null);
+    else tighten(null, prefixEnd(bytes));
+  }
+  return { low, high };
+}
+
+/** How `index` serves `spec`, or null when it does not serve its filters and orders. */
+export function planOn(index: IndexDeclaration, spec: QuerySpec): IndexScan | null {
+  if (index.collection !== spec.collection) return null;
+  const equalities = equalityFields(spec.filters);
+  const k = equalities.length;
+  if (index.fields.length < k) return null;
+  const head = index.fields.slice(0, k);
+  const byField = equalities.map((e) => head.find((f) => f.field === e.field && f.contains === e.contains));
+  if (byField.some((f) => f === undefined) || new Set(byField).size !== k) return null;
+  const rest = index.fields.slice(k);
+  if (rest.some((f) => f.contains)) return null;
+  const others = spec.filters.filter((f) => !EQUALITY_OPS.includes(f.op));
+  let reverse: boolean;
+  let ordered: boolean;
+  if (spec.orders.length > 0) {
+    if (rest.length !== spec.orders.length) return null;
+    const same = spec.orders.every((o, i) => o.field === rest[i].field && o.direction === rest[i].direction);
+    const flipped = spec.orders.every(
+      (o, i) => o.field === rest[i].field && o.direction !== rest[i].direction,
+    );
+    if (!same && !flipped) return null;
+    if (others.some((f) => !spec.orders.some((o) => o.field === f.field))) return null;
+    reverse = flipped;
+    ordered = true;
+  } else {
+    // One ranged field bounds the scan; the engine applies the others to what it reads.
+    const ranged = [...new Set(others.map((f) => f.field))];
+    if (rest.length !== Math.min(ranged.length, 1)) return null;
+    if (ranged.length > 0 && !ranged.includes(rest[0].field)) return null;
+    reverse = ranged.length === 0 && idDescending(index);
+    ordered = ranged.length === 0;
+  }
+  const prefixes = product(
+    head.map((field) => {
+      const e = equalities.find((x) => x.field === field.field && x.contains === field.contains);
+      return (e?.values ?? []).map((v) => fieldBytes(field, v));
+    }),
+  );
+  const bounds = rest.length > 0 ? rangeBounds(rest[0], others) : { low: [], high: null };
+  const ranges = prefixes.map((prefix) => {
+    const high = bounds.high === null ? prefixEnd(prefix) : [...prefix, ...bounds.high];
+    return { low: Buffer.from([...prefix, ...bounds.low]), high: high === null ? null : Buffer.from(high) };
+  });
+  return { index, ranges, reverse, ordered: ordered && ranges.length === 1 };
+}
+
+/** The index a query would need: its equality fields, then its orders (or its one ranged field). */
+export function indexFor(spec: QuerySpec): IndexDeclaration {
+  const fields: IndexField[] = equalityFields(spec.filters).map((e) => ({
+    field: e.field,
+    direction: "asc",
+    contains: e.contains,
+  }));
+  if (spec.orders.length > 0) {
+    for (const o of spec.orders) fields.push({ field: o.field, direction: o.direction, contains: false });
+  } else {
+    const ranged = spec.filters.find((f) => !EQUALITY_OPS.includes(f.op));
+    if (ranged) fields.push({ field: ranged.field, direction: "asc", contains: false });
+  }
+  return { collection: spec.collection, fields };
+}

@@ -1,0 +1,164 @@
+import Database from "better-sqlite3";
+import { describe, expect, it } from "vitest";
+import { DocumentEngine } from "../../src/platform/firestore/document_engine";
+import type { FieldValue } from "../../src/platform/firestore/firestore_port";
+import type { QuerySpec } from "../../src/platform/firestore/query_engine";
+import { emptyQuery } from "../../src/platform/firestore/query_engine";
+import { Timestamp } from "../../src/platform/firestore/timestamp";
+import { encodeData } from "../../src/platform/firestore/wire";
+import { takeUndeclaredQueries } from "../../test/undeclared_queries";
+import { index } from "./index_declaration";
+import { ServerStore } from "./server_store";
+
+const kinds: FieldValue[] = [null, true, 3, 1.5, -2, "b", "a", new Timestamp(5, 0), [1, 2], { x: 1 }];
+
+function sample(store: { set(c: string, id: string, data: Record<string, FieldValue>): void }): void {
+  for (let i = 0; i < 60; i++) {
+    store.set("things", `t${(i * 37) % 60}`, {
+      g: i % 3,
+      n: kinds[i % kinds.length],
+      tags: [`k${i % 4}`, `k${i % 5}`],
+      ...(i % 7 === 0 ? {} : { s: `s${i % 11}` }),
+    });
+  }
+}
+
+const queries: [string, QuerySpec][] = [
+  ["g == 1", { ...emptyQuery("things"), filters: [{ field: "g", op: "==", value: 1 }] }],
+  [
+    "g in, n ordered desc, limit",
+    {
+      ...emptyQuery("things"),
+      filters: [{ field: "g", op: "in", value: [0, 2] }],
+      orders: [{ field: "n", direction: "desc" }],
+      limit: 7,
+    },
+  ],
+  [
+    "n >= 1.5 ordered, after a cursor",
+    {
+      ...emptyQuery("things"),
+      filters: [{ field: "n", op: ">=", value: 1.5 }],
+      orders: [{ field: "n", direction: "asc" }],
+      startAfter: { id: "t10", values: [1.5] },
+    },
+  ],
+  [
+    "g == 2, s < s5 ordered desc, limit",
+    {
+      ...emptyQuery("things"),
+      filters: [
+        { field: "g", op: "==", value: 2 },
+        { field: "s", op: "<", value: "s5" },
+      ],
+      orders: [{ field: "s", direction: "desc" }],
+      limit: 4,
+    },
+  ],
+  [
+    "tags contains k3",
+    { ...emptyQuery("things"), filters: [{ field: "tags", op: "array-contains", value: "k3" }] },
+  ],
+  [
+    "s not-in, ordered",
+    {
+      ...emptyQuery("things"),
+      filters: [{ field: "s", op: "not-in", value: ["s1", "s2"] }],
+      orders: [{ field: "s", direction: "asc" }],
+      limit: 10,
+    },
+  ],
+];
+
+const indexes = [
+  index("things", "g"),
+  index("things", "g", "n desc"),
+  index("things", "n"),
+  index("things", "g", "s"),
+  index("things", "tags contains"),
+  index("things", "s"),
+];
+
+describe("the SQLite store", () => {
+  const memory = new DocumentEngine();
+  sample({ set: (c, id, data) => memory.commit([{ type: "set", collection: c, id, data }]) });
+  const store = new ServerStore(new Database(":memory:"), { indexes });
+  sample(store);
+
+  it.each(queries)("answers %s on an index as the in-memory engine does", (_name, spec) => {
+    expect(store.query(spec).map((d) => d.id)).toEqual(memory.query(spec).map((d) => d.id));
+    expect(takeUndeclaredQueries()).toEqual([]);
+  });
+
+  it("answers a query no index serves from its collection, and warns of the index it lacks", () => {
+    const spec: QuerySpec = {
+      ...emptyQuery("things"),
+      filters: [
+        { field: "s", op: "==", value: "s3" },
+        { field: "n", op: "==", value: 3 },
+      ],
+    };
+    expect(store.query(spec).map((d) => d.id)).toEqual(memory.query(spec).map((d) => d.id));
+    expect(takeUndeclaredQueries()).toEqual([
+      'Requête sans index déclaré, lecture de toute la collection : index("things", "s", "n")',
+    ]);
+  });
+
+  it("keeps live query results up to date from commits", () => {
+    const spec = queries[1][1];
+    const seen: string[][] = [];
+    const stop = store.engine.listenQuery(spec, (docs) => seen.push(docs.map((d) => d.id)));
+    store.set("things", "t1", { g: 0, n: { z: 1 } });
+    store.delete("things", seen[0][0]);
+    memory.commit([{ type: "set", collection: "things", id: "t1", data: { g: 0, n: { z: 1 } } }]);
+    memory.commit([{ type: "delete", collection: "things", id: seen[0][0] }]);
+    stop();
+    expect(seen.at(-1)).toEqual(memory.query(spec).map((d) => d.id));
+    expect(seen.length).toBe(3);
+  });
+});
+
+describe("live queries filed by their equality value", () => {
+  it("see documents that enter and leave their result, and nothing of other values", () => {
+    const store = new ServerStore(new Database(":memory:"), { indexes });
+    store.set("things", "a", { g: 1 });
+    const seen: string[][] = [];
+    const byGroup = { ...emptyQuery("things"), filters: [{ field: "g", op: "==" as const, value: 1 }] };
+    store.engine.listenQuery(byGroup, (docs) => seen.push(docs.map((d) => d.id)));
+    store.set("things", "b", { g: 2 });
+    store.set("things", "b", { g: 1 });
+    store.update("things", "a", { g: 3 });
+    store.set("things", "c", { g: 2 });
+    expect(seen).toEqual([["a"], ["a", "b"], ["b"]]);
+  });
+});
+
+describe("a data folder of the former layout", () => {
+  it("moves to the new layout once, keeping every document and the last commit number", () => {
+    const db = new Database(":memory:");
+    db.exec(`
+      CREATE TABLE store_documents (collection TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL,
+        version INTEGER NOT NULL, PRIMARY KEY (collection, id)) WITHOUT ROWID;
+      CREATE TABLE store_state (name TEXT PRIMARY KEY, value INTEGER NOT NULL);
+      INSERT INTO store_state VALUES ('version', 7);
+    `);
+    const put = db.prepare(`INSERT INTO store_documents VALUES (?, ?, ?, ?)`);
+    put.run("reservations", "r1", JSON.stringify(encodeData({ userId: "u1", at: new Timestamp(9, 1) })), 3);
+    put.run("reservations", "r2", JSON.stringify(encodeData({ userId: "u2", n: 1.5 })), 7);
+    put.run("users", "u1", JSON.stringify(encodeData({ email: "a@b.c" })), 5);
+
+    const store = new ServerStore(db);
+    expect(store.get("reservations", "r1")).toEqual({ userId: "u1", at: new Timestamp(9, 1) });
+    const byUser = {
+      ...emptyQuery("reservations"),
+      filters: [{ field: "userId", op: "==" as const, value: "u2" }],
+    };
+    expect(store.query(byUser)).toEqual([{ id: "r2", data: { userId: "u2", n: 1.5 } }]);
+    expect(store.commit([{ type: "set", collection: "users", id: "u2", data: {} }])).toBe(8);
+    expect(db.prepare(`SELECT name FROM sqlite_master WHERE name = 'store_documents'`).all()).toEqual([]);
+
+    const again = new ServerStore(db);
+    expect(again.all("users").map((d) => d.id)).toEqual(["u1", "u2"]);
+    expect(again.engine.version).toBe(8);
+  });
+});
