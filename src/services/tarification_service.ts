@@ -27,7 +27,7 @@ import {
   linesOf,
   productAmounts,
   type BasketLinesArguments,
-} from "./business_object/basket_lines";
+} from "../pricing/basket_lines";
 import {
   STAY_VAT_FACTOR,
   round,
@@ -35,9 +35,9 @@ import {
   settleRemainder,
   sumCents,
   takeInOrder,
-} from "./business_object/cents";
-import { RatePairs, type RatePair } from "./business_object/rate_pair";
-import { TimeBaseRate } from "./business_object/time_base_rate";
+} from "../pricing/cents";
+import { RatePairs, type RatePair } from "../pricing/rate_pair";
+import { TimeBaseRate } from "../pricing/time_base_rate";
 import type { PaymentService } from "./payment_service";
 import type { SiteService } from "./site_service";
 
