@@ -39,6 +39,11 @@ const clientZones = [
     message: "Repositories and utilities are below the services.",
   },
   {
+    target: ["./src/pricing/**"],
+    from: ["./src/services/**", "./src/features/**", "./src/repository/**"],
+    message: "The pricing rules read nothing: the services read what they price.",
+  },
+  {
     target: ["./src/widgets/**"],
     from: ["./src/services/**", "./src/features/**", "./src/{service_,}locator.ts"],
     message: "The interface kit knows no service.",
