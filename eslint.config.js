@@ -79,7 +79,22 @@ export default tseslint.config(
   {
     files: ["src/**/*.{ts,tsx}"],
     ignores: ["src/**/*.test.{ts,tsx}"],
-    rules: { "import-x/no-restricted-paths": ["error", { zones: clientZones }] },
+    rules: {
+      "import-x/no-restricted-paths": ["error", { zones: clientZones }],
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector:
+            "CallExpression[callee.property.name=/^(navigatePath|push|replace|isPathActive)$/] > Literal[value=/^\\//]",
+          message:
+            "Navigate with the route objects' path builders (src/routing/routes.ts), not literal paths.",
+        },
+        {
+          selector: "JSXAttribute[name.name=/^(to|href)$/] > Literal[value=/^\\//]",
+          message: "Link with the route objects' path builders (src/routing/routes.ts), not literal paths.",
+        },
+      ],
+    },
   },
   {
     files: ["e2e/**"],

@@ -7,6 +7,7 @@ import { useAppLocalizations } from "../l10n/app_localizations";
 import { useDesignUnits } from "../utils/design_units";
 import { KitColor, useKitColors } from "./kit_theme";
 import { assetUrl } from "./svg_picture";
+import { SearchScreenRoute } from "../routing/routes";
 
 const PICTURE = "assets/images/workspace.png";
 
@@ -75,7 +76,7 @@ export function BlurContainer({ message }: { message: string }) {
         </Typography>
         <Box sx={{ height: units.h(26) }} />
         {message === texts.noCurrentReservation && (
-          <Link component={RouterLink} to="/search" sx={style(400, 20, true)}>
+          <Link component={RouterLink} to={SearchScreenRoute.path} sx={style(400, 20, true)}>
             {texts.reserveNewSpace}
           </Link>
         )}

@@ -15,6 +15,7 @@ import { useNotifier } from "../providers/change_notifier";
 import {
   AccountScreenRoute,
   CompanyInformationsScreenRoute,
+  ConnectionScreenRoute,
   DetailAccountScreenRoute,
   InvoiceScreenRoute,
   ReservationScreenRoute,
@@ -42,11 +43,11 @@ export const ACCOUNT_TAB_LAYOUTS: Readonly<Record<AccountTabLayout, readonly Acc
 const TAB_ROUTES: Readonly<
   Record<Exclude<AccountTab, "signOut">, { path: string; route: () => PageRouteInfo }>
 > = {
-  account: { path: "/account", route: () => new AccountScreenRoute() },
-  settings: { path: "/account/detail", route: () => new DetailAccountScreenRoute() },
-  company: { path: "/account/company-informations", route: () => new CompanyInformationsScreenRoute() },
-  reservations: { path: "/account/reservation", route: () => new ReservationScreenRoute() },
-  invoices: { path: "/account/invoice", route: () => new InvoiceScreenRoute() },
+  account: { path: AccountScreenRoute.path, route: () => new AccountScreenRoute() },
+  settings: { path: DetailAccountScreenRoute.path, route: () => new DetailAccountScreenRoute() },
+  company: { path: CompanyInformationsScreenRoute.path, route: () => new CompanyInformationsScreenRoute() },
+  reservations: { path: ReservationScreenRoute.path, route: () => new ReservationScreenRoute() },
+  invoices: { path: InvoiceScreenRoute.path, route: () => new InvoiceScreenRoute() },
 };
 
 /** The account type and company role of the person, as read once when the bar is made. */
@@ -129,7 +130,7 @@ export function ConnectedNavigationBar() {
       titleLines: [succeeded ? texts.signOutSucceeded : texts.signOutFailed],
       seconds: 5,
     }).show();
-    if (succeeded) await router.navigatePath("/connection");
+    if (succeeded) await router.navigatePath(ConnectionScreenRoute.path);
   };
 
   const onItemTapped = (index: number) => {

@@ -21,6 +21,12 @@ import { PopUpUpgradeApp } from "./pop_up_upgrade_app";
 import { SvgIconCard } from "../../../widgets/svg_icon_card";
 import { assetUrl } from "../../../widgets/svg_picture";
 import { PlaceholderScreen } from "./placeholder_screen";
+import {
+  AccountScreenRoute,
+  QRCodeScreenRoute,
+  SearchScreenRoute,
+  SitesScreenRoute,
+} from "../../../routing/routes";
 
 export const HOME_BACKGROUND = "assets/images/home_background.jpg";
 
@@ -40,7 +46,7 @@ export function homeCards(texts: AppLocalizations, isGuest: boolean): HomeCard[]
       key: "homepageSearchButton",
       title: texts.homeReserveMyWorkspace,
       icon: "assets/images/search_icon.svg",
-      path: "/search",
+      path: SearchScreenRoute.path,
     });
   }
   cards.push(
@@ -48,15 +54,15 @@ export function homeCards(texts: AppLocalizations, isGuest: boolean): HomeCard[]
       key: "homepageEnterButton",
       title: texts.scanQrCode,
       icon: "assets/images/qrcode.svg",
-      path: "/qrscan",
+      path: QRCodeScreenRoute.path,
     },
     {
       key: "homepageAccountButton",
       title: texts.homeMyProfile,
       icon: "assets/images/user.svg",
-      path: "/account",
+      path: AccountScreenRoute.path,
     },
-    { title: texts.homeOurCentres, path: "/our-sites" },
+    { title: texts.homeOurCentres, path: SitesScreenRoute.path },
   );
   return cards;
 }
