@@ -12,12 +12,12 @@ import { AppNotifiers, AppNotifiersProvider } from "../../src/my_app";
 import { MemoryAuth } from "../../src/platform/auth/memory_auth";
 import type { CodePatchPort } from "../../src/platform/code_patch/code_patch_port";
 import type { AuthProvider } from "../../src/features/shell/providers/auth_provider";
-import { UserRepository } from "../../src/repository/user_repository";
 import { appRouteTable } from "../../src/routing/routes";
 import { loadedAppPage } from "./app_pages";
 import { PlatformFacilities, locator } from "../../src/locator";
 import { memoryPlatform } from "../../src/service_locator";
 import { AuthService } from "../../src/services/auth_service";
+import { followSignedInOver } from "./signed_in_follower";
 import { PrefsService } from "../../src/services/prefs_service";
 import { ShorebirdService } from "../../src/services/shorebird_service";
 import { StorageService } from "../../src/services/storage_service";
@@ -125,6 +125,10 @@ export async function setUpShell(options: ShellOptions): Promise<Shell> {
   };
   const authService = {
     appUser: person,
+    followSignedIn: followSignedInOver(auth, async () => {
+      if (!person) throw new Error("no record");
+      return person;
+    }),
     isSignOn: () => signedIn,
     getCurrentUserId: () => (signedIn ? "uid-1" : ""),
     signOutAndRedirect: async () => {
@@ -137,12 +141,6 @@ export async function setUpShell(options: ShellOptions): Promise<Shell> {
 
   locator.reset();
   locator.registerSingleton(PlatformFacilities, memoryPlatform({ auth }));
-  locator.registerSingleton(UserRepository, {
-    findById: async () => {
-      if (!person) throw new Error("no record");
-      return person;
-    },
-  } as unknown as UserRepository);
   locator.registerSingleton(PrefsService, prefs as unknown as PrefsService);
   locator.registerSingleton(StorageService, storage as unknown as StorageService);
   locator.registerSingleton(AuthService, authService as unknown as AuthService);

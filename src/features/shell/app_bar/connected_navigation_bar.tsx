@@ -23,6 +23,7 @@ import {
 } from "../../../routing/routes";
 import { locator } from "../../../locator";
 import { AuthService } from "../../../services/auth_service";
+import { useSignedInUser } from "./signed_in_user";
 import { useDesignUnits } from "../../../utils/design_units";
 import { UserUtils } from "../../../utils/user_utils";
 import { FormattedSnackBar } from "../../../widgets/formatted_snack_bar";
@@ -105,17 +106,18 @@ const TAB_PICTURES: Readonly<Partial<Record<AccountTab, string>>> = {
 
 /**
  * The tab bar of the account area. Its layout depends on the account type and the company role of the person
- * whose record the authentication service holds, read once when the bar is made; the highlight follows taps.
+ * signed in (`useSignedInUser`), read once when the bar is made; the highlight follows taps.
  */
 export function ConnectedNavigationBar() {
   const texts = useAppLocalizations();
   const colors = useKitColors();
   const units = useDesignUnits();
   useNotifier(AppBarProvider.instance);
+  const { user } = useSignedInUser();
   const [state] = useState(() => {
     const authService = locator.get(AuthService);
     const router = locator.get(AppAutoRouter);
-    const tabs = ACCOUNT_TAB_LAYOUTS[accountTabLayout(accountProfile(authService.appUser))];
+    const tabs = ACCOUNT_TAB_LAYOUTS[accountTabLayout(accountProfile(user))];
     return { authService, router, tabs, initialIndex: initialTabIndex(tabs, router.currentPath) };
   });
   const { authService, router, tabs } = state;

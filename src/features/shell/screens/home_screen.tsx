@@ -8,7 +8,6 @@ import { useEffect, useState, type ReactNode } from "react";
 import { AppAutoRouter } from "../../../routing/app_auto_router";
 import { useAppLocalizations, type AppLocalizations } from "../../../l10n/app_localizations";
 import { locator } from "../../../locator";
-import { AuthService } from "../../../services/auth_service";
 import { PrefsService } from "../../../services/prefs_service";
 import { useDesignUnits } from "../../../utils/design_units";
 import { UserUtils } from "../../../utils/user_utils";
@@ -21,6 +20,7 @@ import { PopUpUpgradeApp } from "./pop_up_upgrade_app";
 import { SvgIconCard } from "../../../widgets/svg_icon_card";
 import { assetUrl } from "../../../widgets/svg_picture";
 import { PlaceholderScreen } from "./placeholder_screen";
+import { useSignedInUser } from "../app_bar/signed_in_user";
 import {
   AccountScreenRoute,
   QRCodeScreenRoute,
@@ -255,10 +255,9 @@ export function HomePage({ needUpdate, showCgvPopup, termsPopUp }: HomePageProps
   const texts = useAppLocalizations();
   const [services] = useState(() => ({
     prefs: locator.get(PrefsService),
-    auth: locator.get(AuthService),
     router: locator.get(AppAutoRouter),
   }));
-  const isGuest = UserUtils.hasGuestRole(services.auth.appUser);
+  const isGuest = UserUtils.hasGuestRole(useSignedInUser().user);
   const cards = homeCards(texts, isGuest);
   return (
     <Box data-key="homepageFrame" sx={{ position: "relative", minHeight: "100dvh" }}>
