@@ -6,7 +6,7 @@ import { AppAutoRouter } from "./routing/app_auto_router";
 import { AppLocalizationsProvider } from "./l10n/app_localizations";
 import { AppBarProvider } from "./features/shell/providers/app_bar_provider";
 import { AuthProvider } from "./features/shell/providers/auth_provider";
-import { useNotifier } from "./features/shell/providers/change_notifier";
+import { useNotifier } from "./utils/change_notifier";
 import { ThemeNotifier } from "./features/shell/providers/theme_notifier";
 import { MyObserver } from "./routing/route_observer";
 import { locator } from "./locator";

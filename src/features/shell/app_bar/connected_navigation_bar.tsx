@@ -11,7 +11,7 @@ import { AccountType } from "../../../enum/account_type";
 import { useAppLocalizations, type AppLocalizations } from "../../../l10n/app_localizations";
 import type { User } from "../../../models/user";
 import { AppBarProvider } from "../providers/app_bar_provider";
-import { useNotifier } from "../providers/change_notifier";
+import { useNotifier } from "../../../utils/change_notifier";
 import {
   AccountScreenRoute,
   CompanyInformationsScreenRoute,

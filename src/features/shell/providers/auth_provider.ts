@@ -2,7 +2,7 @@ import type { User } from "../../../models/user";
 import type { AuthUser } from "../../../platform/auth/auth_port";
 import type { AuthService } from "../../../services/auth_service";
 import { Level, Logger } from "../../../utils/logger";
-import { ChangeNotifier } from "./change_notifier";
+import { ChangeNotifier } from "../../../utils/change_notifier";
 
 function describeUser(user: AuthUser | null): string {
   if (user === null) return "null";

@@ -3,7 +3,7 @@ import Collapse from "@mui/material/Collapse";
 import type { MouseEvent, ReactNode } from "react";
 import { AppAutoRouter, AutoRouter } from "../../../routing/app_auto_router";
 import { AppBarProvider } from "../providers/app_bar_provider";
-import { useNotifier } from "../providers/change_notifier";
+import { useNotifier } from "../../../utils/change_notifier";
 import { locator } from "../../../locator";
 import { MAX_COLUMN_WIDTH, useDesignUnits } from "../../../utils/design_units";
 import { NavigationAppBar } from "../app_bar/navigation_app_bar";
