@@ -76,8 +76,17 @@ export async function settled(router: AppAutoRouter): Promise<void> {
   });
 }
 
-/** Fills the registry, makes the router at `path` and renders its pages as the application does. */
-export async function renderApp(options: RenderAppOptions): Promise<RenderedApp> {
+export interface AppHarness {
+  readonly router: AppAutoRouter;
+  readonly notifiers: AppNotifiers;
+  /** Renders the router's pages as the application does, once its first page shows. */
+  renderApp(): Promise<RenderedApp>;
+  /** Renders one element below the application's providers (the router is made but not shown). */
+  renderElement(element: ReactNode): RenderResult;
+}
+
+/** Fills the registry and makes the router at `path` and the notifiers; nothing is rendered yet. */
+export function appHarness(options: RenderAppOptions): AppHarness {
   locator.reset();
   for (const entry of options.registry ?? []) entry.register();
   const router = new AppAutoRouter({
@@ -90,13 +99,13 @@ export async function renderApp(options: RenderAppOptions): Promise<RenderedApp>
   const notifiers = new AppNotifiers();
   const theme = createTheme();
   const around = options.around ?? ((children: ReactNode) => children);
-  const tree = (start: number) => (
+  const wrap = (children: ReactNode, start = 0) => (
     <AppNotifiersProvider key={start} notifiers={notifiers}>
       <ThemeProvider theme={theme}>
         <AppLocalizationsProvider preferredLocales={[options.language ?? "fr"]}>
           {around(
             <>
-              <RouterProvider router={router.delegate()} />
+              {children}
               <ScaffoldMessenger />
             </>,
           )}
@@ -104,8 +113,24 @@ export async function renderApp(options: RenderAppOptions): Promise<RenderedApp>
       </ThemeProvider>
     </AppNotifiersProvider>
   );
-  let starts = 0;
-  const view = render(tree(starts));
-  await settled(router);
-  return { router, notifiers, view, restartInterface: () => view.rerender(tree(++starts)) };
+  return {
+    router,
+    notifiers,
+    async renderApp() {
+      const app = () => <RouterProvider router={router.delegate()} />;
+      let starts = 0;
+      const view = render(wrap(app(), starts));
+      await settled(router);
+      return { router, notifiers, view, restartInterface: () => view.rerender(wrap(app(), ++starts)) };
+    },
+    renderElement(element) {
+      router.delegate();
+      return render(wrap(element));
+    },
+  };
+}
+
+/** Fills the registry, makes the router at `path` and renders its pages as the application does. */
+export function renderApp(options: RenderAppOptions): Promise<RenderedApp> {
+  return appHarness(options).renderApp();
 }
