@@ -56,6 +56,8 @@ export interface RenderAppOptions {
   readonly language?: "fr" | "en";
   /** Contexts placed around the router, below the application's providers. */
   readonly around?: (children: ReactNode) => ReactNode;
+  /** Told of a navigation's failure. */
+  readonly onError?: (error: unknown) => void;
 }
 
 export interface RenderedApp {
@@ -94,6 +96,7 @@ export function appHarness(options: RenderAppOptions): AppHarness {
     pages: options.pages ?? loadedAppPage,
     makeGuard: options.makeGuard ?? (() => passGuard),
     initialEntries: [options.path],
+    onError: options.onError,
   });
   locator.registerSingleton(AppAutoRouter, router);
   const notifiers = new AppNotifiers();
