@@ -39,6 +39,11 @@ const clientZones = [
     message: "Repositories and utilities are below the services.",
   },
   {
+    target: ["./src/pricing/**"],
+    from: ["./src/services/**", "./src/features/**", "./src/repository/**"],
+    message: "The pricing rules read nothing: the services read what they price.",
+  },
+  {
     target: ["./src/widgets/**"],
     from: ["./src/services/**", "./src/features/**", "./src/{service_,}locator.ts"],
     message: "The interface kit knows no service.",
@@ -74,7 +79,22 @@ export default tseslint.config(
   {
     files: ["src/**/*.{ts,tsx}"],
     ignores: ["src/**/*.test.{ts,tsx}"],
-    rules: { "import-x/no-restricted-paths": ["error", { zones: clientZones }] },
+    rules: {
+      "import-x/no-restricted-paths": ["error", { zones: clientZones }],
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector:
+            "CallExpression[callee.property.name=/^(navigatePath|push|replace|isPathActive)$/] > Literal[value=/^\\//]",
+          message:
+            "Navigate with the route objects' path builders (src/routing/routes.ts), not literal paths.",
+        },
+        {
+          selector: "JSXAttribute[name.name=/^(to|href)$/] > Literal[value=/^\\//]",
+          message: "Link with the route objects' path builders (src/routing/routes.ts), not literal paths.",
+        },
+      ],
+    },
   },
   {
     files: ["e2e/**"],

@@ -6,11 +6,11 @@ import { AppAutoRouter } from "./routing/app_auto_router";
 import { AppLocalizationsProvider } from "./l10n/app_localizations";
 import { AppBarProvider } from "./features/shell/providers/app_bar_provider";
 import { AuthProvider } from "./features/shell/providers/auth_provider";
-import { useNotifier } from "./features/shell/providers/change_notifier";
+import { useNotifier } from "./utils/change_notifier";
 import { ThemeNotifier } from "./features/shell/providers/theme_notifier";
-import { UserRepository } from "./repository/user_repository";
 import { MyObserver } from "./routing/route_observer";
-import { PlatformFacilities, locator } from "./locator";
+import { locator } from "./locator";
+import { AuthService } from "./services/auth_service";
 import { ConfigurationThemeService } from "./services/configuration_theme_service";
 import { PrefsService } from "./services/prefs_service";
 import { ScaffoldMessenger } from "./widgets/scaffold_messenger";
@@ -26,10 +26,7 @@ export class AppNotifiers {
 
   /** The signed-in person, following the authentication state. */
   get authProvider(): AuthProvider {
-    return (this.auth ??= new AuthProvider(
-      locator.get(PlatformFacilities).auth,
-      locator.get(UserRepository),
-    ));
+    return (this.auth ??= new AuthProvider(locator.get(AuthService)));
   }
 
   /** The current theme: the built-in one at once, then the operator's. */

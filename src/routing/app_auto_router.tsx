@@ -17,6 +17,7 @@ import type { AutoRouteGuard, GuardName, GuardRouter, GuardedRoute } from "../gu
 import { useAppLocalizations } from "../l10n/app_localizations";
 import type { Page } from "./page_table";
 import {
+  HomePageRoute,
   isRedirectEntry,
   joinPath,
   type PageRouteInfo,
@@ -454,7 +455,7 @@ function RoutePage(props: { router: AppAutoRouter; entry: RouteEntry; page: Page
   const params = useParams() as RouteParams;
   const record = router.pageRecord(entry, location.state, params);
   if (record === undefined && entry.route.recordByPath === "required") {
-    return <Navigate to={entry.fallback ?? "/home"} replace />;
+    return <Navigate to={entry.fallback ?? HomePageRoute.path} replace />;
   }
   return <>{page(record)}</>;
 }

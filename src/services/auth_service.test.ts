@@ -255,3 +255,42 @@ describe("AuthService account-administration calls", () => {
     });
   });
 });
+
+describe("AuthService.followSignedIn", () => {
+  it("tells a follower that comes late the current person and their record at once", async () => {
+    const { auth, service, addRecord } = setUp();
+    const user = await auth.createUserWithEmailAndPassword("late@velmora.test", "password-1");
+    await addRecord(user.uid, { email: "late@velmora.test" });
+    await auth.signOut();
+    await auth.signInWithEmailAndPassword("late@velmora.test", "password-1");
+    await settle();
+
+    const heard: string[] = [];
+    const stop = service.followSignedIn({
+      authStateChanged: (state) => heard.push(`state ${state?.uid ?? "none"}`),
+      recordRead: (_state, record) => heard.push(`record ${record.email}`),
+      recordFailed: () => heard.push("failed"),
+    });
+    expect(heard).toEqual([`state ${user.uid}`]);
+    await settle();
+    expect(heard).toEqual([`state ${user.uid}`, "record late@velmora.test"]);
+
+    stop();
+    await auth.signOut();
+    await settle();
+    expect(heard).toHaveLength(2);
+  });
+
+  it("tells a follower of a record that cannot be read", async () => {
+    const { auth, service } = setUp();
+    const failures: string[] = [];
+    service.followSignedIn({
+      authStateChanged: () => {},
+      recordRead: () => {},
+      recordFailed: (state) => failures.push(state.email ?? ""),
+    });
+    await auth.createUserWithEmailAndPassword("norecord@velmora.test", "password-1");
+    await settle();
+    expect(failures).toEqual(["norecord@velmora.test"]);
+  });
+});

@@ -17,6 +17,16 @@ export interface AuthServiceCollaborators {
   readonly userService: AccountRecordSource;
 }
 
+/**
+ * One who follows the signed-in person: told of each authentication state (at once when the service has seen
+ * one already), then of the read of that person's record, or of its failure.
+ */
+export interface SignedInFollower {
+  authStateChanged(user: AuthUser | null): void;
+  recordRead(user: AuthUser, record: User): void;
+  recordFailed(user: AuthUser, failure: unknown): void;
+}
+
 /** The proof of a fresh sign-in that `reauthenticateWithCredential` yields. */
 export interface AuthCredential {
   readonly user: AuthUser;
@@ -66,6 +76,10 @@ export class AuthService {
   private readonly logger = Logger.get("AuthService");
   /** The signed-in person's record, once read; kept at sign-out (readers check `isSignOn` first). */
   appUser: User | undefined;
+  private readonly followers = new Set<SignedInFollower>();
+  private seenAuthState = false;
+  /** The latest authentication state, with the read of its person's record; none while signed out. */
+  private stateRead: { readonly user: AuthUser; readonly record: Promise<User> } | undefined;
 
   constructor(
     private readonly auth: AuthPort,
@@ -85,17 +99,43 @@ export class AuthService {
   }
 
   private onAuthState(user: AuthUser | null): void {
-    if (user === null) {
-      if (this.isSignOn()) void this.signOut().catch((e) => this.logger.fine("Déconnexion impossible", e));
-      return;
+    this.seenAuthState = true;
+    this.stateRead = user === null ? undefined : { user, record: this.readRecordOf(user) };
+    for (const follower of this.followers) this.tell(follower);
+    if (user === null && this.isSignOn()) {
+      void this.signOut().catch((e) => this.logger.fine("Déconnexion impossible", e));
     }
+  }
+
+  private readRecordOf(user: AuthUser): Promise<User> {
+    const read = this.userService.getUser(user.uid);
     // Right after a self sign-up the first event comes before the record exists: the cache then stays as is.
-    this.userService.getUser(user.uid).then(
+    read.then(
       (record) => {
         this.appUser = record;
       },
       (e) => this.logger.fine(`Fiche de l'utilisateur ${user.uid} non lue`, e),
     );
+    return read;
+  }
+
+  private tell(follower: SignedInFollower): void {
+    const state = this.stateRead;
+    follower.authStateChanged(state?.user ?? null);
+    if (!state) return;
+    state.record.then(
+      (record) => follower.recordRead(state.user, record),
+      (e: unknown) => follower.recordFailed(state.user, e),
+    );
+  }
+
+  /** Follows the signed-in person and the record read for each authentication state; gives the way to stop. */
+  followSignedIn(follower: SignedInFollower): () => void {
+    this.followers.add(follower);
+    if (this.seenAuthState) this.tell(follower);
+    return () => {
+      this.followers.delete(follower);
+    };
   }
 
   // Signed-in state

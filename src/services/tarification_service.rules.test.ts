@@ -22,7 +22,7 @@ import {
 import { makePayment, makePaymentPlan, makeScheduledPayment } from "../../test/factories/payment_factories";
 import { makeBasket, makePromotionalCode } from "../../test/factories/sales_factories";
 import { pricingContext } from "../../test/pricing/pricing_context";
-import { TimeBaseRate } from "./business_object/time_base_rate";
+import { TimeBaseRate } from "../pricing/time_base_rate";
 import { TarificationService } from "./tarification_service";
 
 const utc = DateTime.utc;

@@ -54,6 +54,12 @@ export function useListenable(notifier: ChangeNotifier): number {
   );
 }
 
+/** The notifier itself, redrawing the calling component at each of its notifications. */
+export function useNotifier<N extends ChangeNotifier>(notifier: N): N {
+  useListenable(notifier);
+  return notifier;
+}
+
 /** The current value of a `ValueNotifier`, following its changes. */
 export function useValueListenable<T>(notifier: ValueNotifier<T>): T {
   useListenable(notifier);

@@ -7,6 +7,7 @@ import { useAppLocalizations } from "../l10n/app_localizations";
 import { useDesignUnits } from "../utils/design_units";
 import { KitColor, useKitColors } from "./kit_theme";
 import { assetUrl } from "./svg_picture";
+import { SearchScreenRoute } from "../routing/routes";
 
 const PICTURE = "assets/images/workspace.png";
 
@@ -77,7 +78,7 @@ export function BlurContainer({ message }: { message: string }) {
         {message === texts.noCurrentReservation && (
           <Link
             component={RouterLink}
-            to="/search"
+            to={SearchScreenRoute.path}
             sx={{ ...style(400, 20, true), display: "inline-flex", alignItems: "center", minHeight: 24 }}
           >
             {texts.reserveNewSpace}

@@ -40,11 +40,23 @@ describe("the lint configuration", () => {
     ["a repository reaching a service", "repository", "../services/auth_service"],
     ["the kit reaching the registry", "widgets", "../service_locator"],
     ["the client reaching the server", ".", "../server/settings"],
+    ["the pricing rules reaching a service", "pricing", "../services/site_service"],
   ])("refuses %s", async (_case, folder, target) => {
     const file = write(folder, `${name}.ts`, `import * as m from "${target}";\nexport const x = m;\n`);
     const ids = await ruleIdsOf(file);
     fs.rmSync(file);
     expect(ids).toEqual(expect.arrayContaining([expect.stringMatching(/restricted/)]));
+  });
+
+  it("refuses a literal path in a navigation call", async () => {
+    const file = write(
+      "features/shell",
+      `${name}.ts`,
+      'export const go = (router: { navigatePath(path: string): void }) => router.navigatePath("/home");\n',
+    );
+    const ids = await ruleIdsOf(file);
+    fs.rmSync(file);
+    expect(ids).toContain("no-restricted-syntax");
   });
 
   it("lets the registry pick an adapter", async () => {

@@ -1,6 +1,5 @@
 // Opens the application's route table in an in-memory router, with the guards a test chooses.
-import { act, cleanup, render, waitFor } from "@testing-library/react";
-import { RouterProvider } from "react-router";
+import { act, cleanup, waitFor } from "@testing-library/react";
 import { afterEach } from "vitest";
 import { AppAutoRouter, AutoRouter } from "../../src/routing/app_auto_router";
 import type {
@@ -9,10 +8,10 @@ import type {
   GuardRouter,
   NavigationResolver,
 } from "../../src/guards/auto_route_guard";
-import { AppLocalizationsProvider } from "../../src/l10n/app_localizations";
 import type { Page } from "../../src/routing/page_table";
-import { appRouteTable, type RouteEntry } from "../../src/routing/routes";
+import type { RouteEntry } from "../../src/routing/routes";
 import { PlaceholderScreen } from "../../src/features/shell/screens/placeholder_screen";
+import { renderApp } from "./render_app";
 
 afterEach(cleanup);
 
@@ -77,19 +76,9 @@ export async function openAt(
   makeGuard: (name: GuardName) => AutoRouteGuard = () => passGuard,
   options: { onError?: (error: unknown) => void } = {},
 ): Promise<AppAutoRouter> {
-  const router = new AppAutoRouter({
-    table: appRouteTable,
-    pages: namedPages,
-    makeGuard,
-    initialEntries: [path],
-    onError: options.onError,
-  });
-  render(
-    <AppLocalizationsProvider preferredLocales={["fr"]}>
-      <RouterProvider router={router.delegate()} />
-    </AppLocalizationsProvider>,
-  );
-  await settled(router);
+  const { router } = await renderApp({ path, pages: namedPages, makeGuard, onError: options.onError });
+  // Let React commit the page of the first navigation before the caller looks at it.
+  await act(async () => {});
   return router;
 }
 

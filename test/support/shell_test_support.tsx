@@ -1,30 +1,24 @@
 // The shell screens on an in-memory router, with the services they take from the registry replaced by fakes.
-import { ThemeProvider, createTheme } from "@mui/material/styles";
-import { act, render, waitFor, type RenderResult } from "@testing-library/react";
+import { act, waitFor, type RenderResult } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { RouterProvider } from "react-router";
 import { AppAutoRouter } from "../../src/routing/app_auto_router";
-import type { AutoRouteGuard } from "../../src/guards/auto_route_guard";
-import { AppLocalizationsProvider } from "../../src/l10n/app_localizations";
 import type { Configuration } from "../../src/models/configuration";
 import type { User } from "../../src/models/user";
-import { AppNotifiers, AppNotifiersProvider } from "../../src/my_app";
+import type { AppNotifiers } from "../../src/my_app";
 import { MemoryAuth } from "../../src/platform/auth/memory_auth";
 import type { CodePatchPort } from "../../src/platform/code_patch/code_patch_port";
 import type { AuthProvider } from "../../src/features/shell/providers/auth_provider";
-import { UserRepository } from "../../src/repository/user_repository";
-import { appRouteTable } from "../../src/routing/routes";
-import { loadedAppPage } from "./app_pages";
-import { PlatformFacilities, locator } from "../../src/locator";
+import { PlatformFacilities } from "../../src/locator";
 import { memoryPlatform } from "../../src/service_locator";
 import { AuthService } from "../../src/services/auth_service";
+import { followSignedInOver } from "./signed_in_follower";
+import { appHarness, fake, instance, settled } from "./render_app";
 import { PrefsService } from "../../src/services/prefs_service";
 import { ShorebirdService } from "../../src/services/shorebird_service";
 import { StorageService } from "../../src/services/storage_service";
 import { TarificationService } from "../../src/services/tarification_service";
 import { BasketStateContext, type BasketState } from "../../src/features/shell/app_bar/basket_state";
 import { ChangeNotifier } from "../../src/utils/change_notifier";
-import { ScaffoldMessenger } from "../../src/widgets/scaffold_messenger";
 
 /** An answer a fake gives: a value, a failure, or a promise the test settles itself. */
 export type Answer<T> = T | Error | Promise<T>;
@@ -80,8 +74,6 @@ export interface Shell {
   renderElement(element: ReactNode): RenderResult;
 }
 
-const passGuard: AutoRouteGuard = { onNavigation: (resolver) => resolver.next() };
-
 function noPatchUpdater(patch: number | null): CodePatchPort {
   return {
     isAvailable: async () => false,
@@ -125,6 +117,10 @@ export async function setUpShell(options: ShellOptions): Promise<Shell> {
   };
   const authService = {
     appUser: person,
+    followSignedIn: followSignedInOver(auth, async () => {
+      if (!person) throw new Error("no record");
+      return person;
+    }),
     isSignOn: () => signedIn,
     getCurrentUserId: () => (signedIn ? "uid-1" : ""),
     signOutAndRedirect: async () => {
@@ -135,44 +131,23 @@ export async function setUpShell(options: ShellOptions): Promise<Shell> {
     },
   };
 
-  locator.reset();
-  locator.registerSingleton(PlatformFacilities, memoryPlatform({ auth }));
-  locator.registerSingleton(UserRepository, {
-    findById: async () => {
-      if (!person) throw new Error("no record");
-      return person;
-    },
-  } as unknown as UserRepository);
-  locator.registerSingleton(PrefsService, prefs as unknown as PrefsService);
-  locator.registerSingleton(StorageService, storage as unknown as StorageService);
-  locator.registerSingleton(AuthService, authService as unknown as AuthService);
-  locator.registerSingleton(ShorebirdService, new ShorebirdService(noPatchUpdater(options.patch ?? null)));
-  locator.registerSingleton(TarificationService, {
-    getAppCurrencySymbol: () => "€",
-  } as unknown as TarificationService);
-  const router = new AppAutoRouter({
-    table: appRouteTable,
-    pages: loadedAppPage,
-    makeGuard: () => passGuard,
-    initialEntries: [options.path],
+  const harness = appHarness({
+    path: options.path,
+    language: options.language,
+    registry: [
+      instance(PlatformFacilities, memoryPlatform({ auth })),
+      fake(PrefsService, prefs),
+      fake(StorageService, storage),
+      fake(AuthService, authService),
+      instance(ShorebirdService, new ShorebirdService(noPatchUpdater(options.patch ?? null))),
+      fake(TarificationService, { getAppCurrencySymbol: () => "€" }),
+    ],
+    around: (children) => (
+      <BasketStateContext.Provider value={options.basket}>{children}</BasketStateContext.Provider>
+    ),
   });
-  locator.registerSingleton(AppAutoRouter, router);
-
-  const notifiers = new AppNotifiers();
+  const { router, notifiers } = harness;
   const authProvider = notifiers.authProvider;
-  const theme = createTheme();
-  const wrap = (children: ReactNode) => (
-    <AppNotifiersProvider notifiers={notifiers}>
-      <ThemeProvider theme={theme}>
-        <AppLocalizationsProvider preferredLocales={[options.language ?? "fr"]}>
-          <BasketStateContext.Provider value={options.basket}>
-            {children}
-            <ScaffoldMessenger />
-          </BasketStateContext.Provider>
-        </AppLocalizationsProvider>
-      </ThemeProvider>
-    </AppNotifiersProvider>
-  );
 
   if (person) {
     await auth.signInWithEmailAndPassword(person.email, "password-1");
@@ -184,16 +159,12 @@ export async function setUpShell(options: ShellOptions): Promise<Shell> {
     calls,
     notifiers,
     async renderApp() {
-      const result = render(wrap(<RouterProvider router={router.delegate()} />));
-      await settled(router);
+      const { view } = await harness.renderApp();
       // Let the page of the first navigation replace the starting page.
       await act(async () => {});
-      return result;
+      return view;
     },
-    renderElement(element) {
-      router.delegate();
-      return render(wrap(element));
-    },
+    renderElement: harness.renderElement,
   };
 }
 
@@ -201,13 +172,7 @@ function expectRecord(provider: AuthProvider): void {
   if (provider.user === undefined) throw new Error("the signed-in person's record is not read yet");
 }
 
-/** Waits until the router shows a page and no navigation is pending. */
-export async function settled(router: AppAutoRouter): Promise<void> {
-  await waitFor(() => {
-    const state = router.delegate().state;
-    if (!state.initialized || state.navigation.state !== "idle") throw new Error("still navigating");
-  });
-}
+export { settled };
 
 /** Runs a router operation and waits for the page it leads to. */
 export async function go(router: AppAutoRouter, operation: (router: AppAutoRouter) => Promise<unknown>) {

@@ -7,6 +7,7 @@ import type { CompanyCreation } from "../../../services/register_service";
 import type { UserService } from "../../../services/user_service";
 import { Logger } from "../../../utils/logger";
 import { LoadingButtonController } from "../../../widgets/loading_button/loading_button_controller";
+import { AccountScreenRoute, CompanyDetailsScreenRoute } from "../../../routing/routes";
 
 export interface AccountTransformServices {
   readonly userService: Pick<UserService, "updateAccountType" | "switchRole">;
@@ -25,7 +26,7 @@ export interface AccountTransformHost {
 
 /** Where the person lands once the account has turned into this type. */
 export function pathAfterTransform(type: AccountType): string {
-  return type === AccountType.PRO ? "/company" : "/account";
+  return type === AccountType.PRO ? CompanyDetailsScreenRoute.path : AccountScreenRoute.path;
 }
 
 function emptyCompanyDetails(): CompanyDetails {

@@ -7,6 +7,11 @@ import { TextEntryController } from "../../../widgets/entry/text_entry_controlle
 import { ErrorForWidget } from "../../../widgets/error_for_widget";
 import { RoundedCheckbox } from "../../../widgets/rounded_checkbox";
 import { LoadingButtonController } from "../../../widgets/loading_button/loading_button_controller";
+import {
+  AccountScreenRoute,
+  AdaptiveScreenBuilderRoute,
+  CompanyInformationsScreenRoute,
+} from "../../../routing/routes";
 
 const ROLE_ADMIN_COMPANY = "ROLE_ADMIN_COMPANY";
 
@@ -126,11 +131,11 @@ export class CreationAccountFormController {
     const { authService, router } = this.services;
     const user = authService.appUser;
     if (!user || user.accountType !== AccountType.PRO) {
-      await router.push("/");
+      await router.push(AdaptiveScreenBuilderRoute.path);
     } else if ((user.roles ?? []).some((role) => role.type === ROLE_ADMIN_COMPANY)) {
-      await router.navigatePath("/account/company-informations");
+      await router.navigatePath(CompanyInformationsScreenRoute.path);
     } else {
-      await router.push("/account");
+      await router.push(AccountScreenRoute.path);
     }
   }
 }

@@ -5,7 +5,12 @@ import { TypeAccountCreation } from "../../../enum/type_account_creation";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import type { User } from "../../../models/user";
 import { isPlatformError } from "../../../platform/platform_error";
-import { CompanyDetailsScreenRoute, type PageRouteInfo } from "../../../routing/routes";
+import {
+  AdaptiveScreenBuilderRoute,
+  CompanyDetailsScreenRoute,
+  HomePageRoute,
+  type PageRouteInfo,
+} from "../../../routing/routes";
 import { Logger } from "../../../utils/logger";
 import { ChangeNotifier, ValueNotifier } from "../../../utils/change_notifier";
 import { FormController } from "../../../widgets/entry/form_controller";
@@ -441,7 +446,7 @@ export class SetNewPasswordController extends ChangeNotifier {
     if (companyAdministrator) {
       await router.navigate(new CompanyDetailsScreenRoute({ isFirstTime: true }));
     } else {
-      await router.navigatePath("/");
+      await router.navigatePath(AdaptiveScreenBuilderRoute.path);
     }
     jwtService.clearMemoryToken();
   }
@@ -460,7 +465,7 @@ export class SetNewPasswordController extends ChangeNotifier {
   confirmCancel(view: LinkPageView): void {
     this.closeCancelDialog();
     this.services.registerService.deleteUser().then(
-      () => void this.services.router.navigatePath("/home"),
+      () => void this.services.router.navigatePath(HomePageRoute.path),
       (e: unknown) => {
         this.logger.severe("Erreur lors de la deconnection", e, stackOf(e));
         new FormattedSnackBar({

@@ -6,6 +6,7 @@ import { AppAutoRouter } from "../../../routing/app_auto_router";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { locator } from "../../../locator";
 import { useDesignUnits } from "../../../utils/design_units";
+import { ResetPasswordScreenRoute } from "../../../routing/routes";
 
 /** The way to the password-reset screen, under the sign-in form. */
 export function ButtonForgotPW() {
@@ -17,7 +18,7 @@ export function ButtonForgotPW() {
     <Box sx={{ display: "flex", justifyContent: "center" }}>
       <MuiButton
         variant="text"
-        onClick={() => void router.navigatePath("/reset-password")}
+        onClick={() => void router.navigatePath(ResetPasswordScreenRoute.path)}
         sx={{
           textDecoration: "underline",
           textTransform: "none",

@@ -6,7 +6,7 @@ import { useBasketCheck } from "../../shell/app_bar/basket_check";
 import { ConnectionController } from "../controllers/connection_controller";
 import { usePageScoped } from "../../shell/page_scope";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
-import { RegistrationScreenRoute } from "../../../routing/routes";
+import { HomePageRoute, RegistrationScreenRoute } from "../../../routing/routes";
 import { locator } from "../../../locator";
 import { AuthService } from "../../../services/auth_service";
 import { useDesignUnits } from "../../../utils/design_units";
@@ -30,7 +30,7 @@ export interface ConnectionScreenProps {
 }
 
 /** "/connection": the customer's sign-in, leading on to the page they were trying to reach. */
-export function ConnectionScreen({ askRoute = "/home" }: ConnectionScreenProps) {
+export function ConnectionScreen({ askRoute = HomePageRoute.path }: ConnectionScreenProps) {
   const texts = useAppLocalizations();
   const colors = useKitColors();
   const units = useDesignUnits();

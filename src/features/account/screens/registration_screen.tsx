@@ -5,7 +5,7 @@ import { AppAutoRouter } from "../../../routing/app_auto_router";
 import { usePageScoped } from "../../shell/page_scope";
 import { RegistrationController, accountTypeChoices } from "../controllers/registration_controller";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
-import { ConnectionScreenRoute } from "../../../routing/routes";
+import { ConnectionScreenRoute, HomePageRoute } from "../../../routing/routes";
 import { locator } from "../../../locator";
 import { RegisterService } from "../../../services/register_service";
 import { useDesignUnits } from "../../../utils/design_units";
@@ -82,7 +82,7 @@ export function RegistrationScreen() {
       <SwitcherConnectRegister
         question={texts.registrationAlreadyCustomer}
         action={texts.registrationSignIn}
-        route={new ConnectionScreenRoute({ askRoute: "/home" })}
+        route={new ConnectionScreenRoute({ askRoute: HomePageRoute.path })}
       />
     </Scroller>
   );

@@ -13,6 +13,7 @@ import { useKitColors } from "../../../widgets/kit_theme";
 import { assetUrl } from "../../../widgets/svg_picture";
 import { TypeButton } from "../../../widgets/type_button";
 import { SPLASH_BACKGROUND } from "./switcher_connect_register";
+import { RegistrationScreenRoute } from "../../../routing/routes";
 
 /** A CSS colour with its lightness raised by `amount`, at `opacity` (0 … 1) when given. */
 export function lightenCss(css: string, amount: number, opacity?: number): string {
@@ -139,7 +140,7 @@ export function RemovedAccountView() {
         <Box sx={{ mt: `${units.h(20)}px` }}>
           <Button
             label={texts.registrationCreateAccount}
-            onPressed={() => void router.navigatePath("/registration")}
+            onPressed={() => void router.navigatePath(RegistrationScreenRoute.path)}
             typeBtn={TypeButton.OUTLINED}
             bold
             buttonSize={65}

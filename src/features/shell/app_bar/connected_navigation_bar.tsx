@@ -11,10 +11,11 @@ import { AccountType } from "../../../enum/account_type";
 import { useAppLocalizations, type AppLocalizations } from "../../../l10n/app_localizations";
 import type { User } from "../../../models/user";
 import { AppBarProvider } from "../providers/app_bar_provider";
-import { useNotifier } from "../providers/change_notifier";
+import { useNotifier } from "../../../utils/change_notifier";
 import {
   AccountScreenRoute,
   CompanyInformationsScreenRoute,
+  ConnectionScreenRoute,
   DetailAccountScreenRoute,
   InvoiceScreenRoute,
   ReservationScreenRoute,
@@ -22,6 +23,7 @@ import {
 } from "../../../routing/routes";
 import { locator } from "../../../locator";
 import { AuthService } from "../../../services/auth_service";
+import { useSignedInUser } from "./signed_in_user";
 import { useDesignUnits } from "../../../utils/design_units";
 import { UserUtils } from "../../../utils/user_utils";
 import { FormattedSnackBar } from "../../../widgets/formatted_snack_bar";
@@ -42,11 +44,11 @@ export const ACCOUNT_TAB_LAYOUTS: Readonly<Record<AccountTabLayout, readonly Acc
 const TAB_ROUTES: Readonly<
   Record<Exclude<AccountTab, "signOut">, { path: string; route: () => PageRouteInfo }>
 > = {
-  account: { path: "/account", route: () => new AccountScreenRoute() },
-  settings: { path: "/account/detail", route: () => new DetailAccountScreenRoute() },
-  company: { path: "/account/company-informations", route: () => new CompanyInformationsScreenRoute() },
-  reservations: { path: "/account/reservation", route: () => new ReservationScreenRoute() },
-  invoices: { path: "/account/invoice", route: () => new InvoiceScreenRoute() },
+  account: { path: AccountScreenRoute.path, route: () => new AccountScreenRoute() },
+  settings: { path: DetailAccountScreenRoute.path, route: () => new DetailAccountScreenRoute() },
+  company: { path: CompanyInformationsScreenRoute.path, route: () => new CompanyInformationsScreenRoute() },
+  reservations: { path: ReservationScreenRoute.path, route: () => new ReservationScreenRoute() },
+  invoices: { path: InvoiceScreenRoute.path, route: () => new InvoiceScreenRoute() },
 };
 
 /** The account type and company role of the person, as read once when the bar is made. */
@@ -104,17 +106,18 @@ const TAB_PICTURES: Readonly<Partial<Record<AccountTab, string>>> = {
 
 /**
  * The tab bar of the account area. Its layout depends on the account type and the company role of the person
- * whose record the authentication service holds, read once when the bar is made; the highlight follows taps.
+ * signed in (`useSignedInUser`), read once when the bar is made; the highlight follows taps.
  */
 export function ConnectedNavigationBar() {
   const texts = useAppLocalizations();
   const colors = useKitColors();
   const units = useDesignUnits();
   useNotifier(AppBarProvider.instance);
+  const { user } = useSignedInUser();
   const [state] = useState(() => {
     const authService = locator.get(AuthService);
     const router = locator.get(AppAutoRouter);
-    const tabs = ACCOUNT_TAB_LAYOUTS[accountTabLayout(accountProfile(authService.appUser))];
+    const tabs = ACCOUNT_TAB_LAYOUTS[accountTabLayout(accountProfile(user))];
     return { authService, router, tabs, initialIndex: initialTabIndex(tabs, router.currentPath) };
   });
   const { authService, router, tabs } = state;
@@ -129,7 +132,7 @@ export function ConnectedNavigationBar() {
       titleLines: [succeeded ? texts.signOutSucceeded : texts.signOutFailed],
       seconds: 5,
     }).show();
-    if (succeeded) await router.navigatePath("/connection");
+    if (succeeded) await router.navigatePath(ConnectionScreenRoute.path);
   };
 
   const onItemTapped = (index: number) => {

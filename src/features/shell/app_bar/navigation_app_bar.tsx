@@ -17,6 +17,14 @@ import { SvgPicture } from "../../../widgets/svg_picture";
 import { useBasketHasElements, useBasketState, type BasketState } from "./basket_state";
 import { InformationDialog, type InformationDialogServices } from "./information_dialog";
 import { useSignedInUser } from "./signed_in_user";
+import {
+  AboutScreenRoute,
+  AccountScreenRoute,
+  BasketScreenRoute,
+  HomePageRoute,
+  QRCodeScreenRoute,
+  SearchScreenRoute,
+} from "../../../routing/routes";
 
 export interface NavigationAppBarProps {
   /** Drawn over a picture (home, QR screen): light icons and the primary logo. */
@@ -83,7 +91,7 @@ export function NavigationAppBar({ lightMode = false, qrMode = false, basket }: 
     getUserAppVersion: () => services.prefs.getUserAppVersion(),
     getAndRefreshShoreBirdCurrentPatchVersion: () =>
       services.shorebird.getAndRefreshShoreBirdCurrentPatchVersion(),
-    openAbout: () => go("/about"),
+    openAbout: () => go(AboutScreenRoute.path),
   };
 
   return (
@@ -100,7 +108,11 @@ export function NavigationAppBar({ lightMode = false, qrMode = false, basket }: 
     >
       <Box sx={{ flexShrink: 0 }}>
         {logoSnapshot.status === "done" && logoSnapshot.value !== "" && (
-          <OperatorLogo address={logoSnapshot.value} label={texts.appBarLogo} onPressed={() => go("/home")} />
+          <OperatorLogo
+            address={logoSnapshot.value}
+            label={texts.appBarLogo}
+            onPressed={() => go(HomePageRoute.path)}
+          />
         )}
       </Box>
       <Box
@@ -129,7 +141,7 @@ export function NavigationAppBar({ lightMode = false, qrMode = false, basket }: 
             width={30}
             tooltip={texts.appBarSearch}
             color={iconColor}
-            onPressed={() => go("/search")}
+            onPressed={() => go(SearchScreenRoute.path)}
           />
         </span>
         {!isGuest && (
@@ -144,7 +156,7 @@ export function NavigationAppBar({ lightMode = false, qrMode = false, basket }: 
               width={20}
               tooltip={texts.appBarBasket}
               color={iconColor}
-              onPressed={() => go("/basket")}
+              onPressed={() => go(BasketScreenRoute.path)}
             />
             {basketHasElements && (
               <Box
@@ -174,7 +186,7 @@ export function NavigationAppBar({ lightMode = false, qrMode = false, basket }: 
             tooltip={texts.scanQrCode}
             color={iconColor}
             disabled={qrMode || !signedIn.isSignedIn}
-            onPressed={() => go("/qrscan")}
+            onPressed={() => go(QRCodeScreenRoute.path)}
           />
         </span>
         <span data-key="profileIcon">
@@ -184,7 +196,7 @@ export function NavigationAppBar({ lightMode = false, qrMode = false, basket }: 
             width={28}
             tooltip={texts.appBarProfile}
             color={iconColor}
-            onPressed={() => go("/account")}
+            onPressed={() => go(AccountScreenRoute.path)}
           />
         </span>
       </Box>

@@ -1,6 +1,6 @@
 import type { User } from "../../../models/user";
 import { useAppNotifiers } from "../../../my_app";
-import { useNotifier } from "../providers/change_notifier";
+import { useNotifier } from "../../../utils/change_notifier";
 
 /** The signed-in person as the top bar sees it. */
 export interface SignedInUser {

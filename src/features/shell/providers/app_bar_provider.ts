@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "./change_notifier";
+import { ChangeNotifier } from "../../../utils/change_notifier";
 
 /** Makes the bars rebuild after each navigation; one instance per process. */
 export class AppBarProvider extends ChangeNotifier {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MemoryAuth } from "../../../platform/auth/memory_auth";
 import { MemoryFirestore } from "../../../platform/firestore/memory_firestore";
 import { UserRepository } from "../../../repository/user_repository";
+import { AuthService } from "../../../services/auth_service";
 import { Level, Logger, type LogRecord } from "../../../utils/logger";
 import { makeUser } from "../../../../test/factories/account_factories";
 import { AuthProvider } from "./auth_provider";
@@ -28,7 +29,11 @@ async function setUp() {
     firestore: new MemoryFirestore(),
     authService: { getCurrentUserId: () => "" },
   });
-  const provider = new AuthProvider(auth, repository);
+  const authService = new AuthService(auth, {
+    functions: undefined as never,
+    userService: { getUser: (id) => repository.findById(id) },
+  });
+  const provider = new AuthProvider(authService);
   let notifications = 0;
   provider.addListener(() => notifications++);
   await settle();

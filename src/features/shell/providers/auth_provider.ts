@@ -1,8 +1,8 @@
 import type { User } from "../../../models/user";
-import type { AuthPort, AuthUser } from "../../../platform/auth/auth_port";
-import type { UserRepository } from "../../../repository/user_repository";
+import type { AuthUser } from "../../../platform/auth/auth_port";
+import type { AuthService } from "../../../services/auth_service";
 import { Level, Logger } from "../../../utils/logger";
-import { ChangeNotifier } from "./change_notifier";
+import { ChangeNotifier } from "../../../utils/change_notifier";
 
 function describeUser(user: AuthUser | null): string {
   if (user === null) return "null";
@@ -10,8 +10,9 @@ function describeUser(user: AuthUser | null): string {
 }
 
 /**
- * The signed-in person for the screens that redraw on it: the authentication user at once, and the account
- * record once it is read (listeners are told then, or at once on a sign-out).
+ * The signed-in person for the screens that redraw on it, as `AuthService` follows them: the authentication
+ * user at once, and the account record once the service has read it (listeners are told then, or at once on a
+ * sign-out).
  */
 export class AuthProvider extends ChangeNotifier {
   private readonly logger = Logger.get("AuthProvider");
@@ -19,12 +20,19 @@ export class AuthProvider extends ChangeNotifier {
   authUser: AuthUser | null = null;
   private subscription: (() => void) | undefined;
 
-  constructor(
-    auth: AuthPort,
-    private readonly userRepository: Pick<UserRepository, "findById">,
-  ) {
+  constructor(authService: Pick<AuthService, "followSignedIn">) {
     super();
-    this.subscription = auth.onAuthStateChanged((user) => this.onAuthState(user));
+    this.subscription = authService.followSignedIn({
+      authStateChanged: (user) => this.onAuthState(user),
+      recordRead: (user, record) => this.onRecord(user, record),
+      recordFailed: (_user, e) => {
+        this.logger.severe(
+          "Error lors de la recherche de l'utilisateur connecté",
+          e,
+          e instanceof Error ? e.stack : undefined,
+        );
+      },
+    });
   }
 
   private onAuthState(user: AuthUser | null): void {
@@ -33,23 +41,14 @@ export class AuthProvider extends ChangeNotifier {
     if (user === null) {
       this.user = undefined;
       this.notifyListeners();
-      return;
     }
-    this.userRepository.findById(user.uid).then(
-      (record) => {
-        // A read that ends after a sign-out or a change of account is of someone who is no longer signed in.
-        if (this.subscription === undefined || this.authUser?.uid !== user.uid) return;
-        this.user = record;
-        this.notifyListeners();
-      },
-      (e) => {
-        this.logger.severe(
-          "Error lors de la recherche de l'utilisateur connecté",
-          e,
-          e instanceof Error ? e.stack : undefined,
-        );
-      },
-    );
+  }
+
+  private onRecord(user: AuthUser, record: User): void {
+    // A read that ends after a sign-out or a change of account is of someone who is no longer signed in.
+    if (this.subscription === undefined || this.authUser?.uid !== user.uid) return;
+    this.user = record;
+    this.notifyListeners();
   }
 
   /** Stops following the authentication state; the notifier is not used afterwards. */

@@ -2,7 +2,7 @@ import type { Theme } from "@mui/material/styles";
 import type { ConfigurationThemeService } from "../../../services/configuration_theme_service";
 import { Logger } from "../../../utils/logger";
 import { isException } from "../../../utils/plain_exception";
-import { ChangeNotifier } from "./change_notifier";
+import { ChangeNotifier } from "../../../utils/change_notifier";
 
 const debugConsole = Logger.get("ThemeNotifier");
 

@@ -3,12 +3,13 @@ import Collapse from "@mui/material/Collapse";
 import type { MouseEvent, ReactNode } from "react";
 import { AppAutoRouter, AutoRouter } from "../../../routing/app_auto_router";
 import { AppBarProvider } from "../providers/app_bar_provider";
-import { useNotifier } from "../providers/change_notifier";
+import { useNotifier } from "../../../utils/change_notifier";
 import { locator } from "../../../locator";
 import { MAX_COLUMN_WIDTH, useDesignUnits } from "../../../utils/design_units";
 import { NavigationAppBar } from "../app_bar/navigation_app_bar";
 import { Frame } from "../../../widgets/frame";
 import { useKitColors } from "../../../widgets/kit_theme";
+import { HomePageRoute, QRCodeScreenRoute, SplashScreenCustomRoute } from "../../../routing/routes";
 
 /** The tests a device layout asks of the router. */
 export interface TypeOfDeviceScreen {
@@ -107,8 +108,9 @@ export function MobileScreen({ device }: { device: TypeOfDeviceScreen }) {
 export function AdaptiveScreenBuilder() {
   const router = locator.get(AppAutoRouter);
   const device: TypeOfDeviceScreen = {
-    isSplashScreen: () => router.isPathActive("/loading"),
-    isTransparentScreen: () => router.isPathActive("/home") || router.isPathActive("/qrscan"),
+    isSplashScreen: () => router.isPathActive(SplashScreenCustomRoute.path),
+    isTransparentScreen: () =>
+      router.isPathActive(HomePageRoute.path) || router.isPathActive(QRCodeScreenRoute.path),
   };
   return <MobileScreen device={device} />;
 }

@@ -8,7 +8,6 @@ import { useEffect, useState, type ReactNode } from "react";
 import { AppAutoRouter } from "../../../routing/app_auto_router";
 import { useAppLocalizations, type AppLocalizations } from "../../../l10n/app_localizations";
 import { locator } from "../../../locator";
-import { AuthService } from "../../../services/auth_service";
 import { PrefsService } from "../../../services/prefs_service";
 import { useDesignUnits } from "../../../utils/design_units";
 import { UserUtils } from "../../../utils/user_utils";
@@ -21,6 +20,13 @@ import { PopUpUpgradeApp } from "./pop_up_upgrade_app";
 import { SvgIconCard } from "../../../widgets/svg_icon_card";
 import { assetUrl } from "../../../widgets/svg_picture";
 import { PlaceholderScreen } from "./placeholder_screen";
+import { useSignedInUser } from "../app_bar/signed_in_user";
+import {
+  AccountScreenRoute,
+  QRCodeScreenRoute,
+  SearchScreenRoute,
+  SitesScreenRoute,
+} from "../../../routing/routes";
 
 export const HOME_BACKGROUND = "assets/images/home_background.jpg";
 
@@ -40,7 +46,7 @@ export function homeCards(texts: AppLocalizations, isGuest: boolean): HomeCard[]
       key: "homepageSearchButton",
       title: texts.homeReserveMyWorkspace,
       icon: "assets/images/search_icon.svg",
-      path: "/search",
+      path: SearchScreenRoute.path,
     });
   }
   cards.push(
@@ -48,15 +54,15 @@ export function homeCards(texts: AppLocalizations, isGuest: boolean): HomeCard[]
       key: "homepageEnterButton",
       title: texts.scanQrCode,
       icon: "assets/images/qrcode.svg",
-      path: "/qrscan",
+      path: QRCodeScreenRoute.path,
     },
     {
       key: "homepageAccountButton",
       title: texts.homeMyProfile,
       icon: "assets/images/user.svg",
-      path: "/account",
+      path: AccountScreenRoute.path,
     },
-    { title: texts.homeOurCentres, path: "/our-sites" },
+    { title: texts.homeOurCentres, path: SitesScreenRoute.path },
   );
   return cards;
 }
@@ -249,10 +255,9 @@ export function HomePage({ needUpdate, showCgvPopup, termsPopUp }: HomePageProps
   const texts = useAppLocalizations();
   const [services] = useState(() => ({
     prefs: locator.get(PrefsService),
-    auth: locator.get(AuthService),
     router: locator.get(AppAutoRouter),
   }));
-  const isGuest = UserUtils.hasGuestRole(services.auth.appUser);
+  const isGuest = UserUtils.hasGuestRole(useSignedInUser().user);
   const cards = homeCards(texts, isGuest);
   return (
     <Box data-key="homepageFrame" sx={{ position: "relative", minHeight: "100dvh" }}>

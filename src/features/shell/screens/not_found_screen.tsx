@@ -8,6 +8,7 @@ import { TextButtonButton } from "../../../widgets/button_with_text";
 import { Frame } from "../../../widgets/frame";
 import { useKitColors } from "../../../widgets/kit_theme";
 import { SafeAreaFrame, ShellTopBar } from "./adaptive_screen_builder";
+import { HomePageRoute } from "../../../routing/routes";
 
 /** Any path that matches no route: outside the frame of "/", with its own top bar and a way home. */
 export function NotFoundScreen() {
@@ -33,7 +34,7 @@ export function NotFoundScreen() {
           <Box sx={{ display: "flex", justifyContent: "center" }}>
             <TextButtonButton
               label={texts.notFoundBackHome}
-              onPressed={() => void locator.get(AppAutoRouter).navigatePath("/home")}
+              onPressed={() => void locator.get(AppAutoRouter).navigatePath(HomePageRoute.path)}
             />
           </Box>
         </Frame>

@@ -16,6 +16,7 @@ import { useKitColors } from "../../../widgets/kit_theme";
 import { LoadingButton } from "../../../widgets/loading_button/loading_button";
 import { RoundedCheckbox, RoundedCheckboxView } from "../../../widgets/rounded_checkbox";
 import { TermsLabel } from "../../account/screens/terms_label";
+import { HomePageRoute } from "../../../routing/routes";
 
 export interface CgvAcceptanceServices {
   readonly prefsService: { getGlobalConfiguration(): Promise<Pick<Configuration, "cgvUrl">> };
@@ -44,7 +45,7 @@ export async function acceptCgv(
     return;
   }
   button.success(() => {
-    void services.router.maybePop().then(() => services.router.navigatePath("/home"));
+    void services.router.maybePop().then(() => services.router.navigatePath(HomePageRoute.path));
   });
 }
 

@@ -3,7 +3,7 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import { AppAutoRouter } from "../../../routing/app_auto_router";
 import { useAppLocalizations, type AppLocalizations } from "../../../l10n/app_localizations";
-import { HomePageRoute } from "../../../routing/routes";
+import { HomePageRoute, SplashScreenCustomRoute } from "../../../routing/routes";
 import { locator } from "../../../locator";
 import { ShorebirdService } from "../../../services/shorebird_service";
 import { useDesignUnits } from "../../../utils/design_units";
@@ -95,7 +95,7 @@ export function SplashScreenCustom() {
         if (shown) setMessage(next);
       },
       navigateAfterEnding: async () => {
-        if (!shown || !router.isPathActive("/loading")) return;
+        if (!shown || !router.isPathActive(SplashScreenCustomRoute.path)) return;
         await router.replaceAll([new HomePageRoute()]);
       },
     });

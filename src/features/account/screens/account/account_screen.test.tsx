@@ -22,6 +22,7 @@ import { StorageService } from "../../../../services/storage_service";
 import { UserService } from "../../../../services/user_service";
 import { ScaffoldMessenger } from "../../../../widgets/scaffold_messenger";
 import { accountRegionsKey } from "../../registry_keys";
+import { followSignedInOver } from "../../../../../test/support/signed_in_follower";
 import { AccountScreen } from "./account_screen";
 
 interface Setup {
@@ -62,6 +63,7 @@ async function setUp(person: User, reservations: Reservation[] = []): Promise<Se
   };
   const authService = {
     appUser: copy(person.id) as User | undefined,
+    followSignedIn: followSignedInOver(auth, repository.findById),
     isSignOn: () => true,
     getCurrentUserId: () => person.id,
     refreshUserInfo: async () => {

@@ -11,7 +11,7 @@ import { ReservationState } from "../../../../enum/reservation_state";
 import { useAppLocalizations, type AppLocalizations } from "../../../../l10n/app_localizations";
 import type { Reservation } from "../../../../models/reservation";
 import { useAppNotifiers } from "../../../../my_app";
-import { useNotifier } from "../../../shell/providers/change_notifier";
+import { useNotifier } from "../../../../utils/change_notifier";
 import type { AccountScreenRouteArgs } from "../../../../routing/route_args";
 import { locator } from "../../../../locator";
 import { AuthService } from "../../../../services/auth_service";

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import { AutoRouter } from "../../../../routing/app_auto_router";
 import { AppBarProvider } from "../../../shell/providers/app_bar_provider";
-import { useNotifier } from "../../../shell/providers/change_notifier";
+import { useNotifier } from "../../../../utils/change_notifier";
 import { ConnectedNavigationBar } from "../../../shell/app_bar/connected_navigation_bar";
 
 /** The account area: its pages in the middle, the account tab bar at the bottom (redrawn after each navigation). */

@@ -22,6 +22,7 @@ import { Scroller } from "../../../../widgets/scroller";
 import { Title } from "../../../../widgets/title";
 import { TypeButton } from "../../../../widgets/type_button";
 import { showPasswordSnackBar } from "./password_snack_bar";
+import { ConnectionScreenRoute, HomePageRoute } from "../../../../routing/routes";
 
 /** The reset code a link's token carries (Base64 of the code); "" when the token is no Base64 text. */
 function resetCodeOf(token: string): string {
@@ -100,7 +101,9 @@ function NewPasswordForm({ state }: { state: ConfirmResetState }) {
       return;
     }
     button.success(() => {
-      void state.router.navigatePath("/connection").then(() => state.tokenService.clearEncryptedToken());
+      void state.router
+        .navigatePath(ConnectionScreenRoute.path)
+        .then(() => state.tokenService.clearEncryptedToken());
       showPasswordSnackBar(colors.primary, { boldLines: [l10n.confirmResetPswDone] });
     });
   };
@@ -135,7 +138,7 @@ function NewPasswordForm({ state }: { state: ConfirmResetState }) {
           label={texts.pswBackToHome}
           typeBtn={TypeButton.OUTLINED}
           buttonSize={65}
-          onPressed={() => void state.router.navigatePath("/home")}
+          onPressed={() => void state.router.navigatePath(HomePageRoute.path)}
         />
       </Box>
     </FormScope>
@@ -153,7 +156,7 @@ function ExpiredLink({ router }: { router: AppAutoRouter }) {
         label={texts.pswBackToHome}
         typeBtn={TypeButton.OUTLINED}
         buttonSize={65}
-        onPressed={() => void router.navigatePath("/home")}
+        onPressed={() => void router.navigatePath(HomePageRoute.path)}
       />
     </Box>
   );

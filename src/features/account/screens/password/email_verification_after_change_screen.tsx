@@ -28,6 +28,7 @@ import { Title } from "../../../../widgets/title";
 import { TypeButton } from "../../../../widgets/type_button";
 import { showPasswordSnackBar } from "./password_snack_bar";
 import { PanelIcon, PicturePanel } from "./picture_panel";
+import { AccountScreenRoute, HomePageRoute } from "../../../../routing/routes";
 
 const logger = Logger.get("EmailVerificationAfterChangeScreen");
 
@@ -200,7 +201,7 @@ function EmailChangeForm({ state }: { state: EmailChangeState }) {
     button.success(() => {
       forgetEmailChangeState(state);
       void state.router
-        .navigatePath("/account")
+        .navigatePath(AccountScreenRoute.path)
         .then(() => basketCheck.checkIfBasketIsValid(colors.primary, l10n));
     });
   };
@@ -263,7 +264,7 @@ function ExpiredVerification({ router }: { router: AppAutoRouter }) {
         label={texts.pswBackToHome}
         typeBtn={TypeButton.OUTLINED}
         buttonSize={65}
-        onPressed={() => void router.navigatePath("/home")}
+        onPressed={() => void router.navigatePath(HomePageRoute.path)}
       />
     </Box>
   );

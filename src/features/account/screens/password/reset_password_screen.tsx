@@ -25,6 +25,7 @@ import { Title } from "../../../../widgets/title";
 import { TypeButton } from "../../../../widgets/type_button";
 import { showPasswordSnackBar } from "./password_snack_bar";
 import { PanelIcon, PicturePanel } from "./picture_panel";
+import { HomePageRoute } from "../../../../routing/routes";
 
 const logger = Logger.get("ResetPasswordScreen");
 
@@ -96,7 +97,7 @@ export function ResetPasswordScreen() {
           titleLines: [`${l10n.resetPswMailSent}: \n`],
           boldLines: [stored],
         });
-        void services.router.navigatePath("/home");
+        void services.router.navigatePath(HomePageRoute.path);
       });
     } catch (e) {
       logger.severe("Erreur lors de la demande de réinitialisation du mot de passe", e);
@@ -138,7 +139,7 @@ export function ResetPasswordScreen() {
               label={texts.pswBackToHome}
               typeBtn={TypeButton.OUTLINED}
               buttonSize={65}
-              onPressed={() => void services.router.navigatePath("/home")}
+              onPressed={() => void services.router.navigatePath(HomePageRoute.path)}
             />
           </Box>
         </FormScope>

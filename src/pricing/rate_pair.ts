@@ -1,6 +1,6 @@
-import type { BasketElement } from "../../models/basket";
-import type { Reservation } from "../../models/reservation";
-import type { Workspace } from "../../models/workspace";
+import type { BasketElement } from "../models/basket";
+import type { Reservation } from "../models/reservation";
+import type { Workspace } from "../models/workspace";
 
 /** The monthly rates of a priced item: months of the current year or earlier, and months of later years. */
 export interface RatePair {

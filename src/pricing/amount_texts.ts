@@ -1,0 +1,32 @@
+import { Unit } from "../enum/unit";
+import type { AppLocalizations } from "../l10n/app_localizations";
+import type { TimeUnit } from "../models/time_unit";
+import { NumericUtils } from "../utils/numeric_utils";
+import type { TimeBaseRate } from "./time_base_rate";
+
+export const CURRENCY_SYMBOL = "€";
+
+/** "1 234,50 €" on a French device, "1,234.50 €" otherwise; a whole amount has no decimals. */
+export function priceText(amount: number): string {
+  return `${NumericUtils.doubleToString(amount)} ${CURRENCY_SYMBOL}`;
+}
+
+/** The unit rates a stay is priced at, one part per count of its time unit: "1 000 € / Mois, 33 € / Jour". */
+export function unitPriceDetails(
+  localizations: AppLocalizations,
+  rate: TimeBaseRate,
+  timeUnit: TimeUnit,
+): string {
+  const part = (count: number, amount: number, unitName: string) =>
+    count >= 1 ? `${priceText(amount)} / ${unitName}, ` : "";
+  let text =
+    part(timeUnit.nbYear, rate.year, localizations.year) +
+    part(timeUnit.nbMonth, rate.month, localizations.month) +
+    part(timeUnit.nbWeek, rate.week, localizations.unitWeek) +
+    part(timeUnit.nbDay, rate.day, localizations.day) +
+    part(timeUnit.nbHalfDay, rate.halfDay, localizations.unitHalfDay) +
+    part(timeUnit.nbHour, rate.hour, localizations.unitHour);
+  const minutesShown = [Unit.HALF_DAY, Unit.HOUR, Unit.MINUTE].includes(timeUnit.unit);
+  if (minutesShown && rate.minute > 0) text += part(timeUnit.nbMinute, rate.minute, localizations.unitMinute);
+  return text.endsWith(", ") ? text.slice(0, -2) : text;
+}

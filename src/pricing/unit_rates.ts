@@ -1,0 +1,87 @@
+import { Unit } from "../enum/unit";
+import type { Coefficients } from "../models/coefficients";
+import type { TimeUnit } from "../models/time_unit";
+import { round } from "./cents";
+import { TimeBaseRate } from "./time_base_rate";
+
+/**
+ * The rate of the selected unit and of every smaller unit, each derived from the one above it; the larger
+ * units stay 0. A year is priced from the month coefficient.
+ */
+export function timeBaseRate(coefficients: Coefficients, unit: Unit, monthlyRate: number): TimeBaseRate {
+  const rate = new TimeBaseRate();
+  const fromMonth = monthlyRate * coefficients.month;
+  switch (unit) {
+    case Unit.YEAR:
+      rate.year = 12 * fromMonth;
+      rate.month = fromMonth;
+      rate.week = fromMonth / 4;
+      rate.day = fromMonth / 30;
+      rate.halfDay = rate.day / 2;
+      rate.hour = rate.halfDay / 4;
+      rate.minute = rate.hour / 60;
+      break;
+    case Unit.MONTH:
+      rate.month = fromMonth;
+      rate.week = fromMonth / 4;
+      rate.day = fromMonth / 30;
+      rate.halfDay = rate.day / 2;
+      rate.hour = rate.halfDay / 4;
+      rate.minute = rate.hour / 60;
+      break;
+    case Unit.WEEK: {
+      const r = monthlyRate * coefficients.week;
+      rate.week = r;
+      rate.day = r / 7;
+      rate.halfDay = rate.day / 2;
+      rate.hour = rate.halfDay / 4;
+      rate.minute = rate.hour / 60;
+      break;
+    }
+    case Unit.DAY: {
+      const r = monthlyRate * coefficients.day;
+      rate.day = r;
+      rate.halfDay = r / 2;
+      rate.hour = rate.halfDay / 4;
+      rate.minute = rate.hour / 60;
+      break;
+    }
+    case Unit.HALF_DAY: {
+      const r = monthlyRate * coefficients.halfDay;
+      rate.halfDay = r;
+      rate.hour = r / 4;
+      rate.minute = rate.hour / 60;
+      break;
+    }
+    case Unit.HOUR: {
+      const r = monthlyRate * coefficients.hour;
+      rate.hour = r;
+      rate.minute = r / 60;
+      break;
+    }
+    case Unit.MINUTE:
+      rate.minute = monthlyRate * coefficients.minute;
+      break;
+  }
+  return rate;
+}
+
+/** The price of one unit of the stay's selected unit; a year is twelve months, whatever the coefficients. */
+export function unitPrice(coefficients: Coefficients, timeUnit: TimeUnit, monthlyRate: number): number {
+  switch (timeUnit.unit) {
+    case Unit.YEAR:
+      return round(12 * monthlyRate);
+    case Unit.MONTH:
+      return round(monthlyRate * coefficients.month);
+    case Unit.WEEK:
+      return round(monthlyRate * coefficients.week);
+    case Unit.DAY:
+      return round(monthlyRate * coefficients.day);
+    case Unit.HALF_DAY:
+      return round(monthlyRate * coefficients.halfDay);
+    case Unit.HOUR:
+      return round(monthlyRate * coefficients.hour);
+    case Unit.MINUTE:
+      return round(monthlyRate * coefficients.minute);
+  }
+}
