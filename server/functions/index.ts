@@ -1,6 +1,7 @@
 import type { ServerContext } from "../context";
 import { registerAccountFunctions } from "./accounts";
 import { registerMailFunctions } from "./mail";
+import { registerPhoneCodeFunctions } from "./phone_code";
 import { registerTokenFunctions } from "./tokens";
 
 /**
@@ -11,6 +12,7 @@ export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [
   registerTokenFunctions,
   registerMailFunctions,
   registerAccountFunctions,
+  registerPhoneCodeFunctions,
 ];
 
 export function registerFunctionModules(ctx: ServerContext): void {
