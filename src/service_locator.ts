@@ -344,7 +344,7 @@ export async function setupServiceLocator(options: ServiceLocatorOptions): Promi
         userRepository: l.get(UserRepository),
         mailService: l.get(MailService),
         jwtService: l.get(JwtService),
-        phoneCodes: { smsSenderService: l.get(SmsSenderService), prefsService: l.get(PrefsService) },
+        phoneCodes: l.get(SmsSenderService),
         accountsForOthers: l.get(AccountsForOthers),
       }),
   );
@@ -359,8 +359,8 @@ export async function setupServiceLocator(options: ServiceLocatorOptions): Promi
         jwtService: l.get(JwtService),
         mailService: l.get(MailService),
         phoneCodes: {
-          generateCodeVerification: (text, number) =>
-            l.get(RegisterService).generateCodeVerification(text, number),
+          generateCodeVerification: (text, number, options) =>
+            l.get(RegisterService).generateCodeVerification(text, number, options),
         },
       }),
   );

@@ -71,7 +71,9 @@ const verified = (uid: string) => store().get("users", uid)?.phoneVerified;
 describe("the phone code", () => {
   it("is drawn and checked on the server, and only a right code sets phoneVerified", async () => {
     const person = await customer();
-    expect(await person.call("sendPhoneCode", { messageText: TEXT })).toEqual({ sent: true });
+    expect(await person.call("sendPhoneCode", { messageText: TEXT, phoneNumber: person.number })).toEqual({
+      sent: true,
+    });
     const [code] = smsCodes(person.number);
     expect(code).toMatch(/^[1-9]\d{5}$/);
     const wrong = code === "999999" ? "999998" : "999999";
@@ -86,11 +88,13 @@ describe("the phone code", () => {
 
   it("keeps one live code per account: the last resend wins, and a live code is not sent again", async () => {
     const person = await customer();
-    await person.call("sendPhoneCode", { messageText: TEXT });
-    expect(await person.call("sendPhoneCode", { messageText: TEXT, ifNoneLive: true })).toEqual({
+    await person.call("sendPhoneCode", { messageText: TEXT, phoneNumber: person.number });
+    expect(
+      await person.call("sendPhoneCode", { messageText: TEXT, phoneNumber: person.number, ifNoneLive: true }),
+    ).toEqual({
       sent: false,
     });
-    await person.call("sendPhoneCode", { messageText: TEXT });
+    await person.call("sendPhoneCode", { messageText: TEXT, phoneNumber: person.number });
     const codes = smsCodes(person.number);
     expect(codes).toHaveLength(2);
     if (codes[0] !== codes[1]) {
@@ -101,7 +105,7 @@ describe("the phone code", () => {
 
   it(`is dropped after ${PHONE_CODE_ATTEMPTS} wrong codes`, async () => {
     const person = await customer();
-    await person.call("sendPhoneCode", { messageText: TEXT });
+    await person.call("sendPhoneCode", { messageText: TEXT, phoneNumber: person.number });
     const [code] = smsCodes(person.number);
     const wrong = code === "999999" ? "999998" : "999999";
     for (let i = 0; i < PHONE_CODE_ATTEMPTS; i++) await person.call("checkPhoneCode", { code: wrong });
@@ -112,12 +116,19 @@ describe("the phone code", () => {
   it("is sent only to the caller's own record, with the confirmation text only", async () => {
     const person = await customer();
     const other = await customer();
-    await expect(person.call("sendPhoneCode", { messageText: TEXT, uid: other.uid })).rejects.toMatchObject({
+    await expect(
+      person.call("sendPhoneCode", { messageText: TEXT, phoneNumber: person.number, uid: other.uid }),
+    ).rejects.toMatchObject({
       code: "permission-denied",
     });
-    await expect(person.call("sendPhoneCode", { messageText: "Hello " })).rejects.toMatchObject({
+    await expect(
+      person.call("sendPhoneCode", { messageText: "Hello ", phoneNumber: person.number }),
+    ).rejects.toMatchObject({
       code: "invalid-argument",
     });
+    await expect(
+      person.call("sendPhoneCode", { messageText: TEXT, phoneNumber: other.number }),
+    ).rejects.toMatchObject({ code: "failed-precondition" });
     expect(smsCodes(other.number)).toEqual([]);
   });
 
@@ -128,7 +139,7 @@ describe("the phone code", () => {
     await expect(person.users.update(mine)).rejects.toMatchObject({ code: "permission-denied" });
     expect(verified(person.uid)).toBe(false);
 
-    await person.call("sendPhoneCode", { messageText: TEXT });
+    await person.call("sendPhoneCode", { messageText: TEXT, phoneNumber: person.number });
     await person.call("checkPhoneCode", { code: smsCodes(person.number)[0] });
     const checked = await person.users.findById(person.uid);
     checked.firstName = "Claire";

@@ -95,7 +95,11 @@ function recordPhone(ctx: ServerContext, uid: string): string {
   const record = ServerStore.of(ctx).get(Collections.users, uid);
   const country = typeof record?.codePhoneCountry === "string" ? record.codePhoneCountry : "";
   const local = typeof record?.localPhoneNumber === "string" ? record.localPhoneNumber : "";
-  return country && local ? `${country}${local}`.replace(/[\s.\-()]/g, "") : "";
+  return country && local ? normalisedPhone(`${country}${local}`) : "";
+}
+
+function normalisedPhone(text: string): string {
+  return text.replace(/[\s.\-()]/g, "");
 }
 
 function signedIn(caller: Caller | null): Caller {
@@ -105,7 +109,7 @@ function signedIn(caller: Caller | null): Caller {
 
 /**
  * "sendPhoneCode" draws a code for an account (the caller's own; staff may name another) and sends it by SMS to
- * the number of its record, after the given confirmation text; with "ifNoneLive", nothing is sent while a code
+ * the number of its record, which the caller names, after the given confirmation text; with "ifNoneLive", nothing is sent while a code
  * for that number is live. "checkPhoneCode" checks the caller's typed code and, when right, marks the record's
  * `phoneVerified`: the only place it is set.
  */
@@ -118,6 +122,7 @@ export function registerPhoneCodeFunctions(ctx: ServerContext): void {
       name: "sendPhoneCode",
       args: arg.object({
         messageText: arg.string({ maxLength: 200 }),
+        phoneNumber: arg.string({ maxLength: 40 }),
         uid: arg.optional(arg.string({ minLength: 1, maxLength: 128 })),
         ifNoneLive: arg.optional(arg.boolean()),
       }),
@@ -131,7 +136,9 @@ export function registerPhoneCodeFunctions(ctx: ServerContext): void {
           throw httpError("invalid-argument", "An SMS carries the confirmation text only");
         }
         const phone = recordPhone(ctx, uid);
-        if (!phone) throw httpError("failed-precondition", "The account has no phone number");
+        if (!phone || normalisedPhone(args.phoneNumber) !== phone) {
+          throw httpError("failed-precondition", "The number is not the one of the account's record");
+        }
         const codes = PhoneCodes.of(ctx);
         if (args.ifNoneLive && codes.hasLive(uid, phone)) return { sent: false };
         const code = codes.draw(uid, phone);
