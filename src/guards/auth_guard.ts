@@ -3,7 +3,6 @@ import { Trace } from "../models/trace";
 import {
   ConnectionScreenRoute,
   HomePageRoute,
-  InvoiceAddressScreenRoute,
   SetNewPasswordScreenRoute,
 } from "../routes";
 import { DateTime } from "../utils/date_time";
@@ -23,11 +22,8 @@ export class AuthGuard implements AutoRouteGuard {
 
   async onNavigation(resolver: NavigationResolver, router: GuardRouter): Promise<void> {
     if (!this.authService.isSignOn()) {
-      const askRoute =
-        resolver.route.routeName === InvoiceAddressScreenRoute.routeName
-          ? InvoiceAddressScreenRoute.path
-          : HomePageRoute.path;
-      await router.navigate(new ConnectionScreenRoute({ askRoute }));
+      // After the sign-in, the page that was asked for.
+      await router.navigate(new ConnectionScreenRoute({ askRoute: resolver.route.path }));
       return;
     }
     await this.authService.reloadAuthUser();
