@@ -129,6 +129,27 @@ for (const { name, viewport, mobile } of sizes) {
       ]);
     });
 
+    test("signing in from Mon profil lands on the account page, and Back does not show the sign-in form", async ({
+      page,
+      platform,
+    }) => {
+      const { email } = await customer(platform);
+      await page.goto("/home");
+      await page
+        .getByRole("button", { name: "Mon profil" })
+        .or(page.getByRole("link", { name: "Mon profil" }))
+        .first()
+        .click();
+      await expect(page).toHaveURL(/\/connection/, { timeout: 15_000 });
+      await page.getByRole("textbox", { name: "Votre E-mail" }).fill(email);
+      await page.getByLabel("Votre mot de passe").fill(PASSWORD);
+      await page.getByRole("button", { name: "Connexion" }).click();
+      await expect(page).toHaveURL(/\/account/, { timeout: 15_000 });
+      await page.goBack();
+      await expect(page).not.toHaveURL(/\/connection/);
+      await expect(page.getByRole("button", { name: "Connexion" })).toHaveCount(0);
+    });
+
     test("a validation link that is not a token shows the invalid-link view", async ({ page }) => {
       await page.goto("/validation/not-a-token");
       await expect(page.getByText("Cet e-mail de vérification à expiré")).toBeVisible({ timeout: 15_000 });
