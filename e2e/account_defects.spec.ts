@@ -150,6 +150,24 @@ for (const { name, viewport, mobile } of sizes) {
       await expect(page.getByRole("button", { name: "Connexion" })).toHaveCount(0);
     });
 
+    test("one visit of /home reads the operator's configuration once", async ({ page }) => {
+      const reads: string[] = [];
+      page.on("request", (request) => {
+        if (request.url().endsWith("/api/store/query") && /"configuration"/.test(request.postData() ?? "")) {
+          reads.push(request.postData() ?? "");
+        }
+      });
+      await page.goto("/home");
+      await expect(
+        page
+          .getByRole("button", { name: "Mon profil" })
+          .or(page.getByRole("link", { name: "Mon profil" }))
+          .first(),
+      ).toBeVisible({ timeout: 15_000 });
+      await page.waitForLoadState("networkidle");
+      expect(reads.length).toBeLessThanOrEqual(1);
+    });
+
     test("a validation link that is not a token shows the invalid-link view", async ({ page }) => {
       await page.goto("/validation/not-a-token");
       await expect(page.getByText("Cet e-mail de vérification à expiré")).toBeVisible({ timeout: 15_000 });
