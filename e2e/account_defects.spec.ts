@@ -168,6 +168,33 @@ for (const { name, viewport, mobile } of sizes) {
       expect(reads.length).toBeLessThanOrEqual(1);
     });
 
+    test.describe("the other door's button shows the panel's picture behind its light label", () => {
+      for (const [path, label] of [
+        ["/connection", "S'inscrire maintenant"],
+        ["/registration", "Se connecter"],
+      ]) {
+        test(`${label} on ${path}`, async ({ page }) => {
+          await page.goto(path);
+          const button = page.getByRole("button", { name: label, exact: true });
+          await button.scrollIntoViewIfNeeded();
+          const seen = await button.evaluate((element) => {
+            const style = getComputedStyle(element);
+            const panel = element.closest("section") as HTMLElement;
+            return {
+              background: style.backgroundColor,
+              text: style.color,
+              picture: getComputedStyle(panel).backgroundImage,
+            };
+          });
+          expect(seen.background).toBe("rgba(0, 0, 0, 0)");
+          expect(seen.picture).toContain("splash-background");
+          // A light label: each channel well above the middle.
+          const channels = seen.text.match(/\d+/g)!.slice(0, 3).map(Number);
+          expect(Math.min(...channels)).toBeGreaterThan(200);
+        });
+      }
+    });
+
     test("a validation link that is not a token shows the invalid-link view", async ({ page }) => {
       await page.goto("/validation/not-a-token");
       await expect(page.getByText("Cet e-mail de vérification à expiré")).toBeVisible({ timeout: 15_000 });
