@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 import type { PlatformServer } from "../server/app";
 import { createTestAccount } from "../server/auth/test_accounts";
 import { MailDelivery } from "../server/mail/mail_delivery";
+import { FileStorage } from "../server/storage/file_storage";
 import { drawPassword } from "../server/seed/first_administrator";
 import { ServerStore } from "../server/store/server_store";
 import { makeAddress, makeUser } from "../test/factories/account_factories";
@@ -12,6 +13,12 @@ import { awaitMails, linkPath, mailsTo } from "./support/outbox";
 import { expect, test } from "./support/platform";
 
 const PASSWORD = "Velmora-e2e-1!";
+
+/** A one-pixel PNG. */
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+  "base64",
+);
 
 /** A signed-up private customer without a phone number. */
 async function customer(platform: PlatformServer, password = PASSWORD) {
@@ -191,6 +198,59 @@ for (const { name, viewport, mobile } of sizes) {
           // A light label: each channel well above the middle.
           const channels = seen.text.match(/\d+/g)!.slice(0, 3).map(Number);
           expect(Math.min(...channels)).toBeGreaterThan(200);
+        });
+      }
+    });
+
+    test.describe("a file that is not a usable picture is refused with an error, the former picture kept", () => {
+      const cases = [
+        ["a text named .png", () => Buffer.from("plain text, not a picture"), "portrait.png", "image/png"],
+        [
+          "an SVG",
+          () =>
+            Buffer.from(
+              '<svg xmlns="http://www.w3.org/2000/svg" width="9" height="9"><rect width="9" height="9"/></svg>',
+            ),
+          "logo.svg",
+          "image/svg+xml",
+        ],
+        [
+          "a file over the size limit",
+          () => Buffer.concat([PNG, Buffer.alloc(11 * 1024 * 1024)]),
+          "big.png",
+          "image/png",
+        ],
+      ] as const;
+      for (const [label, bytes, fileName, mimeType] of cases) {
+        test(label, async ({ page, platform }) => {
+          const { email, uid } = await customer(platform);
+          await signIn(page, email);
+          await page.goto("/account/detail");
+          const avatar = page.getByRole("button", { name: "Photo de profil" });
+          await expect(avatar).toBeVisible({ timeout: 15_000 });
+          let chooser = page.waitForEvent("filechooser");
+          await avatar.click();
+          await (await chooser).setFiles({ name: "portrait.png", mimeType: "image/png", buffer: PNG });
+          await expect(avatar.getByRole("img", { name: "Photo de profil" })).toBeVisible({ timeout: 15_000 });
+          const kept = FileStorage.of(platform.ctx).get(`private/profiles_pictures/${uid}/portrait.png`);
+          expect(kept).not.toBeNull();
+
+          await avatar.click();
+          chooser = page.waitForEvent("filechooser");
+          await page.getByRole("button", { name: "Changer ma photo" }).click();
+          await (await chooser).setFiles({ name: fileName, mimeType, buffer: bytes() });
+          await expect(page.getByRole("alert").filter({ hasText: "pas une image utilisable" })).toBeVisible({
+            timeout: 15_000,
+          });
+          await expect(avatar.getByRole("img", { name: "Photo de profil" })).toBeVisible();
+          expect(FileStorage.of(platform.ctx).get(`private/profiles_pictures/${uid}/portrait.png`)).toEqual(
+            kept,
+          );
+          if (fileName !== "portrait.png") {
+            expect(
+              FileStorage.of(platform.ctx).get(`private/profiles_pictures/${uid}/${fileName}`),
+            ).toBeNull();
+          }
         });
       }
     });

@@ -82,7 +82,7 @@ export class StorageService {
    * Lets the user pick one picture and uploads it into the signed-in user's profile-picture folder. Gives the
    * upload's result, or null when nothing was picked or the upload failed (the failure is logged).
    */
-  async uploadFileOrImagesToStorage(): Promise<UploadResult | null> {
+  async uploadFileOrImagesToStorage(onFailure?: (e: unknown) => void): Promise<UploadResult | null> {
     const picked = await this.pickFiles(false);
     const file = picked?.[0];
     if (!file) return null;
@@ -95,20 +95,24 @@ export class StorageService {
         e,
         e instanceof Error ? e.stack : undefined,
       );
+      onFailure?.(e);
       return null;
     }
   }
 
   /**
    * Uploads a newly picked profile picture, deletes the previous one, then points the account at the new one.
-   * When the new picture has the previous one's path, the upload replaced it and nothing is deleted.
+   * When the new picture has the previous one's path, the upload replaced it and nothing is deleted. False when
+   * the picked file could not be stored (the platform refuses what is not a picture): nothing changes then.
    */
-  async uploadProfilePicture(): Promise<void> {
-    const uploaded = await this.uploadFileOrImagesToStorage();
-    if (!uploaded) return;
+  async uploadProfilePicture(): Promise<boolean> {
+    let refused = false;
+    const uploaded = await this.uploadFileOrImagesToStorage(() => (refused = true));
+    if (!uploaded) return !refused;
     const downloadUrl = await this.storage.getDownloadURL(uploaded.path);
     if (this.previousPicturePath() !== uploaded.path) await this.deletePhotoUrlFormStorage();
     await this.authService._updatePhotoUrlAuth(downloadUrl);
+    return true;
   }
 
   /** Deletes the stored object of the signed-in account's photo address, when it has one. */
