@@ -1,10 +1,6 @@
 import { TraceType } from "../enum/trace_type";
 import { Trace } from "../models/trace";
-import {
-  ConnectionScreenRoute,
-  HomePageRoute,
-  SetNewPasswordScreenRoute,
-} from "../routes";
+import { ConnectionScreenRoute, HomePageRoute, SetNewPasswordScreenRoute } from "../routes";
 import { DateTime } from "../utils/date_time";
 import type { AutoRouteGuard, GuardRouter, NavigationResolver } from "./auto_route_guard";
 import type { GuardAuditTrailService, GuardAuthService, GuardJwtService } from "./guard_services";
