@@ -31,7 +31,6 @@ interface FileRow {
 
 /** Runs after a file was written through `save` (an upload): e.g. to write a resized copy with `write`. */
 export type UploadHook = (file: StoredFile, bytes: Buffer, storage: FileStorage) => Promise<void>;
-export type UploadCheck = (filePath: string, bytes: Buffer) => Promise<void>;
 /** Runs after a file was removed through `remove` (a client's delete). */
 export type DeleteHook = (file: StoredFile, storage: FileStorage) => Promise<void>;
 
@@ -55,7 +54,6 @@ export class FileStorage {
   readonly rules = new StorageRules();
   readonly root: string;
   private readonly scratch: string;
-  private readonly uploadChecks: UploadCheck[] = [];
   private readonly uploadHooks: UploadHook[] = [];
   private readonly deleteHooks: DeleteHook[] = [];
 
@@ -79,11 +77,6 @@ export class FileStorage {
     return facility<FileStorage>(ctx, FileStorage.facilityName);
   }
 
-  /** A check run on an upload before anything is written: when it fails, the stored file stays as it was. */
-  onCheck(check: UploadCheck): void {
-    this.uploadChecks.push(check);
-  }
-
   onUpload(hook: UploadHook): void {
     this.uploadHooks.push(hook);
   }
@@ -104,7 +97,6 @@ export class FileStorage {
 
   /** An upload: writes the file, then runs the upload hooks (a failing hook fails the upload; the file stays). */
   async save(filePath: string, bytes: Buffer, contentType: string): Promise<StoredFile> {
-    for (const check of this.uploadChecks) await check(this.checkPath(filePath), bytes);
     const file = await this.write(filePath, bytes, contentType);
     for (const hook of this.uploadHooks) await hook(file, bytes, this);
     return file;

@@ -29,26 +29,6 @@ async function pictureFormat(bytes: Buffer): Promise<string | null> {
   }
 }
 
-/** The folder of the profile pictures, shown by every screen that shows the person. */
-const PROFILE_PICTURES = "private/profiles_pictures/";
-const RASTER_FORMATS = new Set(["jpeg", "png", "webp", "gif"]);
-
-/** A profile picture must decode whole as a raster picture: anything else is refused before it is stored. */
-async function checkProfilePicture(filePath: string, bytes: Buffer): Promise<void> {
-  if (!filePath.startsWith(PROFILE_PICTURES)) return;
-  try {
-    const picture = sharp(bytes, { failOn: "error" });
-    const { format } = await picture.metadata();
-    if (format !== undefined && RASTER_FORMATS.has(format)) {
-      await picture.stats();
-      return;
-    }
-  } catch {
-    // Falls through to the refusal.
-  }
-  throw httpError("invalid-argument", "A profile picture must be a JPEG, PNG, WebP or GIF picture");
-}
-
 /**
  * After each upload of a JPEG, PNG or SVG picture, writes its 400 × 400 PNG copy (the picture scaled to cover
  * the square and centred); other files, and files whose header does not read as a picture, get none. A picture
@@ -56,7 +36,6 @@ async function checkProfilePicture(filePath: string, bytes: Buffer): Promise<voi
  * copy.
  */
 export function registerPictureCopies(storage: FileStorage): void {
-  storage.onCheck(checkProfilePicture);
   storage.onUpload(async (file: StoredFile, bytes: Buffer) => {
     const copyPath = pictureCopyPath(file.path);
     if (copyPath === null) return;

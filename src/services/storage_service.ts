@@ -1,5 +1,5 @@
 import { StorageUploadType } from "../enum/storage_upload_type";
-import { STORAGE_BUCKET } from "../platform/storage/storage_path";
+import { MAX_UPLOAD_BYTES, STORAGE_BUCKET } from "../platform/storage/storage_path";
 import type { StoragePort, UploadResult } from "../platform/storage/storage_port";
 import { ImageUtils, type PickedFile } from "../utils/image_utils";
 import { Logger } from "../utils/logger";
@@ -17,6 +17,28 @@ type ProfileAccount = Pick<
   AuthService,
   "getCurrentUserId" | "userHasProfilePicture" | "getCurrentProfilePicture" | "_updatePhotoUrlAuth"
 >;
+
+/** JPEG, PNG, GIF and WebP, told by their first bytes. */
+const RASTER_SIGNATURES: readonly (readonly (number | null)[])[] = [
+  [0xff, 0xd8, 0xff],
+  [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  [0x47, 0x49, 0x46, 0x38],
+  [0x52, 0x49, 0x46, 0x46, null, null, null, null, 0x57, 0x45, 0x42, 0x50],
+];
+
+/**
+ * Refuses a file that is too large for the platform or is no raster picture (a text named ".png", an SVG);
+ * where the browser can decode pictures, the file must decode too.
+ */
+export async function checkRasterPicture(file: Blob): Promise<void> {
+  if (file.size > MAX_UPLOAD_BYTES) throw new Error("The picture is larger than the platform takes");
+  const head = new Uint8Array(await file.slice(0, 12).arrayBuffer());
+  const raster = RASTER_SIGNATURES.some((signature) =>
+    signature.every((byte, index) => byte === null || head[index] === byte),
+  );
+  if (!raster) throw new Error("The file is not a JPEG, PNG, GIF or WebP picture");
+  if (typeof createImageBitmap === "function") (await createImageBitmap(file)).close();
+}
 
 /** Pictures in the file storage: uploads, deletions, public addresses and the profile picture. */
 export class StorageService {
@@ -87,6 +109,7 @@ export class StorageService {
     const file = picked?.[0];
     if (!file) return null;
     try {
+      await checkRasterPicture(file.file);
       const path = `${PROFILE_PICTURES_FOLDER}${this.authService.getCurrentUserId()}/${file.name}`;
       return await this.uploadImageToStorage(file, path);
     } catch (e) {
