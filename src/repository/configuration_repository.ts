@@ -51,18 +51,15 @@ export class ConfigurationRepository extends AbstractRepository<Configuration> {
 
   /**
    * The first document, as one live listener keeps it once it has answered: every reader of the configuration
-   * shares it, and the store sends it again only when it changes. Until then (or without live listeners) the
-   * readers share one read in flight. A listener that fails is dropped; the next read starts another.
+   * shares it, and the store sends it again only when it changes. Until then the readers share one read. A
+   * listener that fails is dropped, with that read; the next reader starts both again.
    */
   private firstSnapshot(): Promise<QuerySnapshot> {
     this.listen();
     if (this.latest) return Promise.resolve(this.latest);
-    this.reading ??= this.collection
-      .limit(1)
-      .get()
-      .finally(() => {
-        this.reading = undefined;
-      });
+    // Until the listener answers, the first read serves every reader.
+    this.reading ??= this.collection.limit(1).get();
+    this.reading.catch(() => (this.reading = undefined));
     return this.reading;
   }
 
@@ -75,6 +72,7 @@ export class ConfigurationRepository extends AbstractRepository<Configuration> {
       },
       () => {
         this.latest = undefined;
+        this.reading = undefined;
         this.listening = false;
         unsubscribe();
       },
