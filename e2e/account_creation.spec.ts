@@ -82,10 +82,7 @@ async function registerServiceOf(platform: PlatformServer, email: string): Promi
     userRepository,
     mailService,
     jwtService,
-    phoneCodes: {
-      smsSenderService: { sendPhoneVerification: async () => null },
-      prefsService,
-    },
+    phoneCodes: { sendPhoneVerification: async () => null, checkPhoneVerification: async () => false },
     accountsForOthers: new AccountsForOthers({
       authService,
       userRepository,
@@ -94,7 +91,8 @@ async function registerServiceOf(platform: PlatformServer, email: string): Promi
       jwtService,
       mailService,
       phoneCodes: {
-        generateCodeVerification: (text, number) => register.generateCodeVerification(text, number),
+        generateCodeVerification: (text, number, options) =>
+          register.generateCodeVerification(text, number, options),
       },
     }),
   });

@@ -105,7 +105,7 @@ test.describe("sign-up", () => {
     await expectWelcomed(platform, email);
   });
 
-  test("a link opened a second time no longer signs in: failure line and expired view", async ({
+  test("a link opened a second time no longer signs in: the expired view, without a sign-in failure", async ({
     page,
     platform,
     browser,
@@ -118,11 +118,11 @@ test.describe("sign-up", () => {
     const visitor = await browser.newContext();
     const again = await visitor.newPage();
     await again.goto(`${platform.url}${link}`);
-    await expect(again.getByText("Echec de la connexion: Mauvais mot de passe")).toBeVisible({
+    await expect(again.getByRole("heading", { name: "Cet e-mail de vérification à expiré" })).toBeVisible({
       timeout: 15_000,
     });
-    await expect(again.getByRole("heading", { name: "Cet e-mail de vérification à expiré" })).toBeVisible();
     await expect(again.getByText("La validation de votre compte a expiré !")).toBeVisible();
+    await expect(again.getByText("Echec de la connexion: Mauvais mot de passe")).toHaveCount(0);
     await visitor.close();
   });
 

@@ -27,9 +27,7 @@ function textOf(html: string): string {
  * Violations known and owned elsewhere, each to be removed with its mend: the account page's tab bar covers
  * the bottom of its content at desktop height.
  */
-const KNOWN: readonly ((violation: Violation) => boolean)[] = [
-  (v) => v.rule === "target-size" && v.text === "Je réserve un nouvel espace" && /obscured/.test(v.summary),
-];
+const KNOWN: readonly ((violation: Violation) => boolean)[] = [];
 
 /**
  * A screen has one main heading: one shown h1 (axe counts this a best practice, outside the WCAG tags). A

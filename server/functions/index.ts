@@ -3,6 +3,7 @@ import { registerAccountFunctions } from "./accounts";
 import { registerDocumentNumberFunctions } from "./document_numbers";
 import { registerMailFunctions } from "./mail";
 import { registerOccupiedSlotsFunction } from "./occupied_slots";
+import { registerPhoneCodeFunctions } from "./phone_code";
 import { registerTokenFunctions } from "./tokens";
 
 /**
@@ -15,6 +16,7 @@ export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [
   registerAccountFunctions,
   registerDocumentNumberFunctions,
   registerOccupiedSlotsFunction,
+  registerPhoneCodeFunctions,
 ];
 
 export function registerFunctionModules(ctx: ServerContext): void {

@@ -168,7 +168,7 @@ describe("delivery over SMTP and to the outbox", () => {
     expect(mail.envelopeFrom).toBe(template.sender);
     expect(mail.message.from).toBe(template.sender);
     expect(mail.message.to).toEqual(["newcomer@velmora.test"]);
-    expect(mail.message.cc).toEqual([configuration().newMailSettings.contactMail]);
+    expect(mail.message.cc).toEqual([]);
     expect(mail.message.subject).toBe("Validez votre compte");
     const link = `${configuration().urlDomain}/validation/${token}`;
     expect(mail.message.text).toContain(link);
@@ -179,6 +179,26 @@ describe("delivery over SMTP and to the outbox", () => {
     expect(platform.outbox().some((m) => m.text.includes(link) && m.to[0] === "newcomer@velmora.test")).toBe(
       true,
     );
+  });
+
+  it("tells the operator's contact address of a sign-up with a mail that carries no link", async () => {
+    const newcomer = await platform.account({ email: "joiner@velmora.test" });
+    const jwt = new JwtService({ getUserByEmail: async () => undefined }, platform.functions(newcomer));
+    const token = await jwt.createJwtToken("joiner@velmora.test", "Temp-pass-1", "DEFAULT_ACCOUNT");
+    const before = received.length;
+    await mailService(newcomer).sendVerificationMail("fr", token);
+
+    const contact = configuration().newMailSettings.contactMail;
+    const sent = received.slice(before).map((m) => m.message);
+    expect(sent.map((m) => [m.to, m.cc])).toEqual([
+      [["joiner@velmora.test"], []],
+      [[contact], []],
+    ]);
+    expect(sent[1].text).toContain("joiner@velmora.test");
+    for (const text of [sent[1].text, sent[1].html]) {
+      expect(text).not.toContain(token);
+      expect(text).not.toMatch(/https?:|validation/);
+    }
   });
 
   it("delivers an invoice with its PDF attached, and the outbox keeps it whole", async () => {

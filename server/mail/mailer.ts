@@ -17,7 +17,7 @@ import { ServerStore } from "../store/server_store";
 import { isStaff } from "../store/user_rules";
 import { MailDelivery, type OutgoingAttachment } from "./mail_delivery";
 import { allowedReceivers } from "./mail_receivers";
-import { renderMail } from "./mail_render";
+import { escapeHtml, renderMail } from "./mail_render";
 import { publicBaseUrl } from "./public_address";
 import { RateLimiter, type RateLimit } from "./rate_limiter";
 import { MailTemplateStore } from "./template_store";
@@ -154,7 +154,13 @@ export class Mailer {
       if (!validationKinds.has(entry.type)) {
         throw httpError("invalid-argument", "This function sends validation links or address changes only");
       }
-      return this.deliver(entry, settings, request, caller, origin);
+      // The link signs in whoever opens it: it goes to the person alone, the copy list hears of the sign-up.
+      const notified = request.cc ?? [];
+      for (const copy of notified) checkedEmailAddress(copy, "cc");
+      this.checkReceivers(notified, caller, settings);
+      const result = await this.deliver(entry, settings, { ...request, cc: null }, caller, origin);
+      if (notified.length > 0) await this.sendSignUpNotice(entry, request.receiver, notified);
+      return result;
     }
     if (entry.type !== TemplateType.CHANGING_MAIL) {
       throw httpError("invalid-argument", "An address change uses a CHANGING_MAIL template");
@@ -254,6 +260,23 @@ export class Mailer {
   }
 
   // --- inner steps ----------------------------------------------------------------------------------------
+
+  /** Tells the operator's addresses of a new account, without its link. */
+  private async sendSignUpNotice(entry: MailTemplate, account: string, to: readonly string[]): Promise<void> {
+    const text = `Un compte vient d'être créé pour l'adresse ${account}.`;
+    await MailDelivery.of(this.ctx).send({
+      from: entry.sender,
+      to: to[0],
+      cc: to.slice(1),
+      bcc: [],
+      replyTo: null,
+      subject: "Nouvelle inscription",
+      html: `<p>${escapeHtml(text)}</p>`,
+      text,
+      attachments: [],
+      templateId: null,
+    });
+  }
 
   private async deliver(
     entry: MailTemplate,

@@ -2,12 +2,14 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
+import { catalogue } from "../../src/l10n/catalogue";
+import { Validator, validateText } from "../../src/widgets/entry/validator";
 import { buildServer, type PlatformServer } from "../app";
 import { AuthAdmin } from "../auth/auth_admin";
 import { readSettings } from "../settings";
 import { ServerStore } from "../store/server_store";
 import { roleTypes } from "../store/user_rules";
-import { firstAdministratorStep } from "./first_administrator";
+import { drawPassword, firstAdministratorStep } from "./first_administrator";
 import { runSeed } from "./seed";
 
 const servers: PlatformServer[] = [];
@@ -41,12 +43,19 @@ async function runStep(server: PlatformServer): Promise<{ printed: string[]; pas
 }
 
 describe("the first super administrator", () => {
+  it("always gets a password that the sign-in form accepts", () => {
+    for (let i = 0; i < 200; i++) {
+      expect(validateText(Validator.PASSWORD, drawPassword(), catalogue.fr)).toBeUndefined();
+    }
+  });
+
   it("is made once on an empty data folder, with a random password printed once", async () => {
     const server = await freshServer();
     const { printed, password } = await runStep(server);
     expect(printed).toHaveLength(1);
     expect(printed[0]).toContain("chief@velmora.test");
-    expect(password).toMatch(/^[A-Za-z0-9_-]{24}$/);
+    expect(password).toMatch(/^[A-Za-z0-9!@#$&*~]{24}$/);
+    expect(validateText(Validator.PASSWORD, password, catalogue.fr)).toBeUndefined();
 
     const auth = AuthAdmin.of(server.ctx);
     const { account } = await auth.signIn("chief@velmora.test", password);

@@ -11,9 +11,29 @@ import { ServerStore } from "../store/server_store";
 import { ROLE_SUPER_ADMIN, roleTypes } from "../store/user_rules";
 import type { SeedStep } from "./seed";
 
-/** A password drawn for the first administrator: 24 characters, 144 random bits. */
-function drawPassword(): string {
-  return crypto.randomBytes(18).toString("base64url");
+const PASSWORD_SIGNS = "!@#$&*~";
+const PASSWORD_CHARACTERS = "abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789" + PASSWORD_SIGNS;
+const PASSWORD_LENGTH = 24;
+
+/** Whether a password passes the sign-in form's rule: a digit, a capital and one of "!@#$&*~". */
+function isTypablePassword(password: string): boolean {
+  return (
+    /\d/.test(password) && /[A-Z]/.test(password) && [...password].some((c) => PASSWORD_SIGNS.includes(c))
+  );
+}
+
+/**
+ * A password drawn for the first administrator: 24 characters, each uniform over 69 (about 146 random bits),
+ * drawn again until the sign-in form's rule accepts it.
+ */
+export function drawPassword(): string {
+  for (;;) {
+    const password = Array.from(
+      { length: PASSWORD_LENGTH },
+      () => PASSWORD_CHARACTERS[crypto.randomInt(PASSWORD_CHARACTERS.length)],
+    ).join("");
+    if (isTypablePassword(password)) return password;
+  }
 }
 
 function administratorRecord(uid: string, email: string): User {

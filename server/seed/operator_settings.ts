@@ -1,4 +1,5 @@
 import { TemplateType } from "../../src/enum/template_type";
+import { Address } from "../../src/models/address";
 import { AppInformations } from "../../src/models/app_informations";
 import { AuthorMarker, newAuditFields } from "../../src/models/base_entity";
 import { Configuration } from "../../src/models/configuration";
@@ -52,12 +53,13 @@ export function operatorMailSettings(settings: Settings): MailSettings {
  */
 export function operatorConfiguration(settings: Settings): Configuration {
   const base = settings.publicUrl?.replace(/\/+$/, "") ?? "";
+  const urlDomain = base || `http://localhost:${settings.port}`;
   return new Configuration({
     ...newAuditFields(AuthorMarker.SYSTEM),
     name: "velmora",
     firebaseUrlPublic: `${base}/files/`,
     firebaseFunctionsUrl: `${base}/pages/`,
-    urlDomain: base || `http://localhost:${settings.port}`,
+    urlDomain,
     enableTrace: true,
     theme: operatorTheme(),
     newMailSettings: operatorMailSettings(settings),
@@ -68,5 +70,16 @@ export function operatorConfiguration(settings: Settings): Configuration {
       appStoreId: "velmora",
     }),
     syncWithSalesforce: false,
+    // The demo operator's legal details; its terms and privacy pages are served with the client.
+    cgvUrl: `${urlDomain}/legal/terms.html`,
+    privacyPolicyUrl: `${urlDomain}/legal/privacy.html`,
+    siret: "12345678200002",
+    tvaIntra: "FR11123456782",
+    address: Address.newAddress({
+      address: "12 rue de la République",
+      postalCode: "69002",
+      city: "Lyon",
+      country: "France",
+    }),
   });
 }

@@ -146,6 +146,13 @@ function sameValue(a: FieldValue | undefined, b: FieldValue | undefined): boolea
   return valuesEqual(a ?? null, b ?? null);
 }
 
+function samePhone(before: DocumentData, after: DocumentData): boolean {
+  return (
+    sameValue(before.codePhoneCountry, after.codePhoneCountry) &&
+    sameValue(before.localPhoneNumber, after.localPhoneNumber)
+  );
+}
+
 /** The roles after a person's own write: those they held, plus a customer role in place of a guest role. */
 function ownRolesAllowed(before: DocumentData | null, after: DocumentData): boolean {
   const held = roleTypes(before);
@@ -157,6 +164,9 @@ function ownWrite(before: DocumentData | null, after: DocumentData | null): bool
   // Deleting one's own record ends a sign-up that was never finished.
   if (after === null) return neverValidated(before);
   if (!ownRolesAllowed(before, after)) return false;
+  // Only a right phone code, checked on the server, sets `phoneVerified`.
+  if (after.phoneVerified === true && (before?.phoneVerified !== true || !samePhone(before, after)))
+    return false;
   if (before === null) return after.isBlocked !== true;
   return GRANTED_KEYS.every((key) => !Object.hasOwn(before, key) || sameValue(before[key], after[key]));
 }

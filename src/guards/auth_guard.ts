@@ -1,11 +1,6 @@
 import { TraceType } from "../enum/trace_type";
 import { Trace } from "../models/trace";
-import {
-  ConnectionScreenRoute,
-  HomePageRoute,
-  InvoiceAddressScreenRoute,
-  SetNewPasswordScreenRoute,
-} from "../routing/routes";
+import { ConnectionScreenRoute, HomePageRoute, SetNewPasswordScreenRoute } from "../routing/routes";
 import { DateTime } from "../utils/date_time";
 import type { AutoRouteGuard, GuardRouter, NavigationResolver } from "./auto_route_guard";
 import type { GuardAuditTrailService, GuardAuthService, GuardJwtService } from "./guard_services";
@@ -23,11 +18,8 @@ export class AuthGuard implements AutoRouteGuard {
 
   async onNavigation(resolver: NavigationResolver, router: GuardRouter): Promise<void> {
     if (!this.authService.isSignOn()) {
-      const askRoute =
-        resolver.route.routeName === InvoiceAddressScreenRoute.routeName
-          ? InvoiceAddressScreenRoute.path
-          : HomePageRoute.path;
-      await router.navigate(new ConnectionScreenRoute({ askRoute }));
+      // After the sign-in, the page that was asked for.
+      await router.navigate(new ConnectionScreenRoute({ askRoute: resolver.route.path }));
       return;
     }
     await this.authService.reloadAuthUser();

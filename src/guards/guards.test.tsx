@@ -104,8 +104,8 @@ const pages = (router: AppAutoRouter) => router.pages.map((page) => page.name);
 describe("AuthGuard", () => {
   it.each([
     ["/invoice-address", "/invoice-address"],
-    ["/qrscan", "/home"],
-    ["/account", "/home"],
+    ["/qrscan", "/qrscan"],
+    ["/account", "/account"],
   ])(
     "sends a visitor asking %s to the connection screen, asking %s after sign-in",
     async (path, askRoute) => {

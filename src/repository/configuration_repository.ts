@@ -1,10 +1,14 @@
 import { Configuration } from "../models/configuration";
-import type { DocumentData, FieldValue } from "../platform/firestore/firestore_port";
+import type { DocumentData, FieldValue, QuerySnapshot } from "../platform/firestore/firestore_port";
 import { AbstractRepository, type RepositoryContext } from "./abstract_repository";
 import { Collections } from "./collections";
 
 /** The operator's configuration: read only, the first document of the collection. */
 export class ConfigurationRepository extends AbstractRepository<Configuration> {
+  private latest: QuerySnapshot | undefined;
+  private reading: Promise<QuerySnapshot> | undefined;
+  private listening = false;
+
   constructor(context: RepositoryContext) {
     super(context, Collections.configuration, "Configuration");
   }
@@ -35,13 +39,43 @@ export class ConfigurationRepository extends AbstractRepository<Configuration> {
 
   /** The raw "activeMaintenancePage" of the first document (a key the record does not carry); none when empty. */
   async findMaintenanceSwitch(): Promise<FieldValue | undefined> {
-    const snapshot = await this.collection.limit(1).get();
-    return snapshot.docChanges()[0]?.doc.get("activeMaintenancePage");
+    const snapshot = await this.firstSnapshot();
+    return snapshot.docs[0]?.get("activeMaintenancePage");
   }
 
   private async firstDocument() {
-    const [document] = (await this.collection.limit(1).get()).docs;
+    const [document] = (await this.firstSnapshot()).docs;
     if (document === undefined) throw new Error("La collection configuration est vide");
     return document;
+  }
+
+  /**
+   * The first document, as one live listener keeps it once it has answered: every reader of the configuration
+   * shares it, and the store sends it again only when it changes. Until then the readers share one read. A
+   * listener that fails is dropped, with that read; the next reader starts both again.
+   */
+  private firstSnapshot(): Promise<QuerySnapshot> {
+    this.listen();
+    if (this.latest) return Promise.resolve(this.latest);
+    // Until the listener answers, the first read serves every reader.
+    this.reading ??= this.collection.limit(1).get();
+    this.reading.catch(() => (this.reading = undefined));
+    return this.reading;
+  }
+
+  private listen(): void {
+    if (this.listening) return;
+    this.listening = true;
+    const unsubscribe = this.collection.limit(1).onSnapshot(
+      (snapshot) => {
+        this.latest = snapshot;
+      },
+      () => {
+        this.latest = undefined;
+        this.reading = undefined;
+        this.listening = false;
+        unsubscribe();
+      },
+    );
   }
 }

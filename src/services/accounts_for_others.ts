@@ -39,9 +39,13 @@ export interface AccountsForOthersDependencies {
   readonly mailService: {
     sendVerificationTypeAccountCreationMail(token: string, lang: string, user: User): Promise<void>;
   };
-  /** The phone code of the registration service (it holds the code that was sent). */
+  /** The phone code of the registration service (the platform holds the code of the named account). */
   readonly phoneCodes: {
-    generateCodeVerification(messageText: string, phoneNumber: string): Promise<unknown>;
+    generateCodeVerification(
+      messageText: string,
+      phoneNumber: string,
+      options: { readonly uid: string },
+    ): Promise<unknown>;
   };
   /** Absent until the CRM subsystem is there, which is the same as the CRM switch being off. */
   readonly crm?: AccountsCrm;
@@ -270,16 +274,19 @@ export class AccountsForOthers {
         sfCommercialAgree: false,
         invoiceAddresses: null,
       });
-      if (fields.localPhoneNumber) {
-        this.deps.phoneCodes
-          .generateCodeVerification(fields.smsMessageText, user.getInternationalPhoneNumber())
-          .catch((e) => this.logger.severe("Erreur lors de l'envoi du code de vérification par SMS", e));
-      }
+      let inserted: User;
       try {
-        return await this.deps.userRepository.insertById(uid, user);
+        inserted = await this.deps.userRepository.insertById(uid, user);
       } catch (e) {
         throw new ErrorInsertException(ErrorCode.ERROR_INSERT, messageOf(e), e);
       }
+      // The platform sends the code to the number of the stored record.
+      if (fields.localPhoneNumber) {
+        this.deps.phoneCodes
+          .generateCodeVerification(fields.smsMessageText, user.getInternationalPhoneNumber(), { uid })
+          .catch((e) => this.logger.severe("Erreur lors de l'envoi du code de vérification par SMS", e));
+      }
+      return inserted;
     });
     const token = await this.deps.jwtService.createJwtToken(
       fields.email,

@@ -11,12 +11,11 @@ import { User } from "../models/user";
 import type { AuthPort, AuthUser } from "../platform/auth/auth_port";
 import type { FunctionValue } from "../platform/functions/functions_port";
 import type { UserRepository } from "../repository/user_repository";
-import type { DateTime } from "../utils/date_time";
 import { Logger } from "../utils/logger";
 import { PasswordUtils } from "../utils/password_utils";
 import type { AccountsForOthers } from "./accounts_for_others";
 import { AuthService } from "./auth_service";
-import { generateCodeVerification, type PhoneCodeHolder, type PhoneCodeServices } from "./sms_sender_service";
+import type { PhoneCodeOptions, SmsSenderService } from "./sms_sender_service";
 
 /** What the registration service asks of the authentication service. */
 export type RegisterAuthService = Pick<
@@ -55,7 +54,7 @@ export interface RegisterServiceDependencies {
     readonly memoryToken: string;
     createJwtToken(email: string, password: string, kind: TypeAccountCreation): Promise<string>;
   };
-  readonly phoneCodes: PhoneCodeServices;
+  readonly phoneCodes: Pick<SmsSenderService, "sendPhoneVerification" | "checkPhoneVerification">;
   /** Absent until the companies subsystem is there: a new company administrator then starts without company. */
   readonly companyService?: CompanyCreation;
   /** Absent until the CRM subsystem is there, which is the same as the CRM switch being off. */
@@ -95,10 +94,8 @@ const EMPTY_COMPANY_DETAILS = {
  * after it, the person's own password, password and address changes, profile details, invoicing addresses, the
  * phone flag and code, and the removal of an account whose sign-up is cancelled.
  */
-export class RegisterService implements PhoneCodeHolder {
+export class RegisterService {
   private readonly logger = Logger.get("RegisterService");
-  codeVerification?: string;
-  codeVerificationExpiry?: DateTime;
 
   constructor(private readonly deps: RegisterServiceDependencies) {}
 
@@ -272,6 +269,8 @@ export class RegisterService implements PhoneCodeHolder {
   ): Promise<void> {
     const user = await this.deps.userRepository.findById(userId);
     const phoneChanged = user.localPhoneNumber !== options.localPhoneNumber;
+    // A new number is not verified yet.
+    if (phoneChanged) user.phoneVerified = false;
     user.civility = options.civility;
     user.name = name;
     user.firstName = firstName;
@@ -322,9 +321,21 @@ export class RegisterService implements PhoneCodeHolder {
     await this.save(user);
   }
 
-  /** Draws a new phone code (accepted for 30 minutes) and sends it by SMS to `phoneNumber`. */
-  generateCodeVerification(messageText: string, phoneNumber: string): Promise<FunctionValue> {
-    return generateCodeVerification(this, this.deps.phoneCodes, messageText, phoneNumber);
+  /**
+   * Has the platform draw a new phone code (accepted for 30 minutes, replacing the former one) and send it by SMS
+   * to `phoneNumber`, the number of the account's record.
+   */
+  generateCodeVerification(
+    messageText: string,
+    phoneNumber: string,
+    options: PhoneCodeOptions = {},
+  ): Promise<FunctionValue> {
+    return this.deps.phoneCodes.sendPhoneVerification(messageText, phoneNumber, options);
+  }
+
+  /** Whether the platform accepts the typed code; it then marks the signed-in person's number as verified. */
+  checkCodeVerification(code: string): Promise<boolean> {
+    return this.deps.phoneCodes.checkPhoneVerification(code);
   }
 
   // Accounts made for others (the work is done by `AccountsForOthers`)

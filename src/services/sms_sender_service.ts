@@ -1,7 +1,6 @@
 import { ErrorCode } from "../enum/error_code";
 import { FirebaseCloudFunctionException } from "../exceptions/firebase_cloud_function_exception";
-import type { FunctionValue, FunctionsPort } from "../platform/functions/functions_port";
-import { DateTime, Duration } from "../utils/date_time";
+import type { FunctionMap, FunctionValue, FunctionsPort } from "../platform/functions/functions_port";
 import { Logger } from "../utils/logger";
 
 /** The SMS text before the code, in French and in English. */
@@ -10,31 +9,36 @@ export const PHONE_VERIFICATION_TEXTS = {
   en: "Your verification code to validate your phone number is : ",
 } as const;
 
-/** A phone code is accepted for 30 minutes after it is made. */
-export const CODE_VERIFICATION_LIFETIME = Duration.of({ minutes: 30 });
+/** What a new code may be asked with: another account's (staff only), or only when none is live. */
+export interface PhoneCodeOptions {
+  readonly uid?: string;
+  readonly ifNoneLive?: boolean;
+}
 
-/** Sends the phone-confirmation SMS through "sendSMSToConfirmSecondGen". */
+/**
+ * The phone code, held by the platform: "sendPhoneCode" draws a code for the account and sends it by SMS to the
+ * number of its record after the message text; "checkPhoneCode" checks a typed code and, when right, the
+ * platform marks the record's `phoneVerified`.
+ */
 export class SmsSenderService {
   private readonly logger = Logger.get("SmsSenderService");
 
   constructor(private readonly functions: FunctionsPort) {}
 
   /**
-   * Sends the message text immediately followed by the code. A failed call is logged and raised as
-   * `FirebaseCloudFunctionException` FIREBASE_CLOUD_ERROR.
+   * A new code (the former one is no longer accepted) sent to `receiver`, the number of the account's record.
+   * A failed call is logged and raised as `FirebaseCloudFunctionException` FIREBASE_CLOUD_ERROR.
    */
   async sendPhoneVerification(
-    code: string,
     messageText: string,
     receiver: string,
-    sender: string,
+    options: PhoneCodeOptions = {},
   ): Promise<FunctionValue> {
+    const args: FunctionMap = { messageText, phoneNumber: receiver };
+    if (options.uid !== undefined) args.uid = options.uid;
+    if (options.ifNoneLive) args.ifNoneLive = true;
     try {
-      return await this.functions.call("sendSMSToConfirmSecondGen", {
-        sender,
-        receiver,
-        contentMessage: `${messageText}${code}`,
-      });
+      return await this.functions.call("sendPhoneCode", args);
     } catch (e) {
       const stack = e instanceof Error ? e.stack : undefined;
       this.logger.severe("Erreur lors de l'appel de la function sendSMSToConfirm", e, stack);
@@ -45,64 +49,12 @@ export class SmsSenderService {
       );
     }
   }
-}
 
-/** A whole number drawn uniformly from [0, bound) from the platform's secure source. */
-export function secureRandomBelow(bound: number): number {
-  const range = 2 ** 32;
-  const limit = range - (range % bound);
-  const word = new Uint32Array(1);
-  for (;;) {
-    crypto.getRandomValues(word);
-    if (word[0] < limit) return word[0] % bound;
+  /** Whether the platform accepts the typed code for the signed-in person's number. */
+  async checkPhoneVerification(code: string): Promise<boolean> {
+    const answer = await this.functions.call("checkPhoneCode", { code });
+    return (
+      typeof answer === "object" && answer !== null && !Array.isArray(answer) && answer.accepted === true
+    );
   }
-}
-
-/** Six decimal digits, the first never 0: 100000 plus a uniform draw below 900000. */
-export function drawCodeVerification(randomBelow: (bound: number) => number = secureRandomBelow): string {
-  return String(100000 + randomBelow(900000));
-}
-
-/** The phone code that the registration service holds (one at a time, in memory). */
-export interface PhoneCodeHolder {
-  codeVerification?: string;
-  codeVerificationExpiry?: DateTime;
-}
-
-export interface PhoneCodeServices {
-  readonly smsSenderService: Pick<SmsSenderService, "sendPhoneVerification">;
-  readonly prefsService: { getGlobalConfiguration(): Promise<{ readonly name: string }> };
-}
-
-/**
- * `RegisterService.generateCodeVerification`: draws a new code (it replaces the former one at once), accepts it
- * for 30 minutes, reads the configuration and sends the SMS with the operator's name as sender. Failures of the
- * configuration read and of the sending are passed on, the new code already in place.
- */
-export async function generateCodeVerification(
-  holder: PhoneCodeHolder,
-  services: PhoneCodeServices,
-  messageText: string,
-  phoneNumber: string,
-  options: { readonly now?: () => DateTime; readonly randomBelow?: (bound: number) => number } = {},
-): Promise<FunctionValue> {
-  const code = drawCodeVerification(options.randomBelow);
-  holder.codeVerification = code;
-  holder.codeVerificationExpiry = (options.now ?? DateTime.now)().add(CODE_VERIFICATION_LIFETIME);
-  const configuration = await services.prefsService.getGlobalConfiguration();
-  return services.smsSenderService.sendPhoneVerification(code, messageText, phoneNumber, configuration.name);
-}
-
-/** The dialog's check: the typed digits equal the held code and its 30 minutes have not passed. */
-export function isCodeVerificationAccepted(
-  holder: Readonly<PhoneCodeHolder>,
-  typed: string,
-  now: DateTime = DateTime.now(),
-): boolean {
-  return (
-    holder.codeVerification !== undefined &&
-    holder.codeVerificationExpiry !== undefined &&
-    typed === holder.codeVerification &&
-    now.isBefore(holder.codeVerificationExpiry)
-  );
 }

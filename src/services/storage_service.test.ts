@@ -7,10 +7,14 @@ import { MemoryStorage } from "../platform/storage/memory_storage";
 import type { PickedFile } from "../utils/image_utils";
 import { Level, Logger, type LogRecord } from "../utils/logger";
 import { AuthService } from "./auth_service";
-import { StorageService, type PicturePicker } from "./storage_service";
+import { MAX_UPLOAD_BYTES } from "../platform/storage/storage_path";
+import { checkRasterPicture, StorageService, type PicturePicker } from "./storage_service";
 
-function picked(name: string, text = "picture bytes"): PickedFile {
-  const file = new File([text], name);
+/** The first bytes of a PNG file, which is what the profile picture check reads. */
+const PNG_HEAD = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+
+function picked(name: string, content: string | Uint8Array<ArrayBuffer> = PNG_HEAD): PickedFile {
+  const file = new File([content], name);
   return { name, size: file.size, path: name, file };
 }
 
@@ -136,5 +140,21 @@ describe("StorageService profile picture", () => {
     expect(logs.map((r) => r.message)).toContain(
       "Erreur lors de l'uploadImageToStorage() uploadFileOrImagesToStorage(StorageUploadType.USER_PROFILE_PICTURE)",
     );
+  });
+});
+
+describe("checkRasterPicture", () => {
+  it.each([
+    ["a PNG", new Blob([PNG_HEAD]), true],
+    ["a JPEG", new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])]), true],
+    ["a text named .png", new Blob(["plain text"]), false],
+    ["an SVG", new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>']), false],
+    ["a picture over the size limit", new Blob([PNG_HEAD, new Uint8Array(MAX_UPLOAD_BYTES)]), false],
+  ])("%s is accepted: %s", async (_case, blob, accepted) => {
+    const outcome = await checkRasterPicture(blob).then(
+      () => true,
+      () => false,
+    );
+    expect(outcome).toBe(accepted);
   });
 });

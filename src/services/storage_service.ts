@@ -1,5 +1,5 @@
 import { StorageUploadType } from "../enum/storage_upload_type";
-import { STORAGE_BUCKET } from "../platform/storage/storage_path";
+import { MAX_UPLOAD_BYTES, STORAGE_BUCKET } from "../platform/storage/storage_path";
 import type { StoragePort, UploadResult } from "../platform/storage/storage_port";
 import { ImageUtils, type PickedFile } from "../utils/image_utils";
 import { Logger } from "../utils/logger";
@@ -17,6 +17,28 @@ type ProfileAccount = Pick<
   AuthService,
   "getCurrentUserId" | "userHasProfilePicture" | "getCurrentProfilePicture" | "_updatePhotoUrlAuth"
 >;
+
+/** JPEG, PNG, GIF and WebP, told by their first bytes. */
+const RASTER_SIGNATURES: readonly (readonly (number | null)[])[] = [
+  [0xff, 0xd8, 0xff],
+  [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  [0x47, 0x49, 0x46, 0x38],
+  [0x52, 0x49, 0x46, 0x46, null, null, null, null, 0x57, 0x45, 0x42, 0x50],
+];
+
+/**
+ * Refuses a file that is too large for the platform or is no raster picture (a text named ".png", an SVG);
+ * where the browser can decode pictures, the file must decode too.
+ */
+export async function checkRasterPicture(file: Blob): Promise<void> {
+  if (file.size > MAX_UPLOAD_BYTES) throw new Error("The picture is larger than the platform takes");
+  const head = new Uint8Array(await file.slice(0, 12).arrayBuffer());
+  const raster = RASTER_SIGNATURES.some((signature) =>
+    signature.every((byte, index) => byte === null || head[index] === byte),
+  );
+  if (!raster) throw new Error("The file is not a JPEG, PNG, GIF or WebP picture");
+  if (typeof createImageBitmap === "function") (await createImageBitmap(file)).close();
+}
 
 /** Pictures in the file storage: uploads, deletions, public addresses and the profile picture. */
 export class StorageService {
@@ -82,11 +104,12 @@ export class StorageService {
    * Lets the user pick one picture and uploads it into the signed-in user's profile-picture folder. Gives the
    * upload's result, or null when nothing was picked or the upload failed (the failure is logged).
    */
-  async uploadFileOrImagesToStorage(): Promise<UploadResult | null> {
+  async uploadFileOrImagesToStorage(onFailure?: (e: unknown) => void): Promise<UploadResult | null> {
     const picked = await this.pickFiles(false);
     const file = picked?.[0];
     if (!file) return null;
     try {
+      await checkRasterPicture(file.file);
       const path = `${PROFILE_PICTURES_FOLDER}${this.authService.getCurrentUserId()}/${file.name}`;
       return await this.uploadImageToStorage(file, path);
     } catch (e) {
@@ -95,20 +118,24 @@ export class StorageService {
         e,
         e instanceof Error ? e.stack : undefined,
       );
+      onFailure?.(e);
       return null;
     }
   }
 
   /**
    * Uploads a newly picked profile picture, deletes the previous one, then points the account at the new one.
-   * When the new picture has the previous one's path, the upload replaced it and nothing is deleted.
+   * When the new picture has the previous one's path, the upload replaced it and nothing is deleted. False when
+   * the picked file could not be stored (the platform refuses what is not a picture): nothing changes then.
    */
-  async uploadProfilePicture(): Promise<void> {
-    const uploaded = await this.uploadFileOrImagesToStorage();
-    if (!uploaded) return;
+  async uploadProfilePicture(): Promise<boolean> {
+    let refused = false;
+    const uploaded = await this.uploadFileOrImagesToStorage(() => (refused = true));
+    if (!uploaded) return !refused;
     const downloadUrl = await this.storage.getDownloadURL(uploaded.path);
     if (this.previousPicturePath() !== uploaded.path) await this.deletePhotoUrlFormStorage();
     await this.authService._updatePhotoUrlAuth(downloadUrl);
+    return true;
   }
 
   /** Deletes the stored object of the signed-in account's photo address, when it has one. */

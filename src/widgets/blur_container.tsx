@@ -37,7 +37,9 @@ export function BlurContainer({ message }: { message: string }) {
         overflow: "hidden",
         boxShadow: `0 23px 23px -19px ${alpha("#000000", 0.35)}`,
         backgroundImage: `url("${url}")`,
-        backgroundSize: "100% auto",
+        // The picture covers the whole card, whatever its proportions.
+        backgroundSize: "cover",
+        backgroundPosition: "center",
         backgroundRepeat: "no-repeat",
         display: "flex",
         alignItems: "center",
@@ -52,7 +54,8 @@ export function BlurContainer({ message }: { message: string }) {
           inset: 0,
           bgcolor: alpha(KitColor.middleBlue, 0.61),
           maskImage: `url("${url}")`,
-          maskSize: "100% auto",
+          maskSize: "cover",
+          maskPosition: "center",
           maskRepeat: "no-repeat",
         }}
       />

@@ -5,6 +5,7 @@ import type { Address } from "../../src/models/address";
 import { User } from "../../src/models/user";
 import { PlatformError } from "../../src/platform/platform_error";
 import type { UserDetailsOptions } from "../../src/services/register_service";
+import type { PhoneCodeOptions } from "../../src/services/sms_sender_service";
 import { DateTime, Duration } from "../../src/utils/date_time";
 
 export interface SavedDetails {
@@ -52,10 +53,20 @@ export class FakeAccount {
     return code;
   }
 
-  readonly generateCodeVerification = vi.fn(async (messageText: string, phoneNumber: string) => {
-    this.makeCode(phoneNumber, messageText);
-    return null;
-  });
+  readonly generateCodeVerification = vi.fn(
+    async (messageText: string, phoneNumber: string, options: PhoneCodeOptions = {}) => {
+      if (!(options.ifNoneLive && this.hasLiveCode())) this.makeCode(phoneNumber, messageText);
+      return null;
+    },
+  );
+
+  private hasLiveCode(): boolean {
+    return this.codeVerificationExpiry !== undefined && DateTime.now().isBefore(this.codeVerificationExpiry);
+  }
+
+  readonly checkCodeVerification = vi.fn(
+    async (code: string) => this.hasLiveCode() && code === this.codeVerification,
+  );
 
   readonly updateUserDetails = vi.fn(
     async (

@@ -143,10 +143,7 @@ export function setUpPasswordHarness(): PasswordHarness {
     } as unknown as ConstructorParameters<typeof RegisterService>[0]["userRepository"],
     mailService: { sendVerificationMail: vi.fn() },
     jwtService: { memoryToken: "", createJwtToken: vi.fn() },
-    phoneCodes: {
-      smsSenderService: { sendPhoneVerification: vi.fn() },
-      prefsService: { getGlobalConfiguration: async () => ({ name: "velmora" }) },
-    },
+    phoneCodes: { sendPhoneVerification: vi.fn(), checkPhoneVerification: vi.fn() },
   });
 
   locator.registerSingleton(AuthService, authService);

@@ -44,7 +44,7 @@ export function register(l: ServiceLocator): void {
         userRepository: l.get(UserRepository),
         mailService: l.get(MailService),
         jwtService: l.get(JwtService),
-        phoneCodes: { smsSenderService: l.get(SmsSenderService), prefsService: l.get(PrefsService) },
+        phoneCodes: l.get(SmsSenderService),
         accountsForOthers: l.get(AccountsForOthers),
       }),
   );
@@ -59,8 +59,8 @@ export function register(l: ServiceLocator): void {
         jwtService: l.get(JwtService),
         mailService: l.get(MailService),
         phoneCodes: {
-          generateCodeVerification: (text, number) =>
-            l.get(RegisterService).generateCodeVerification(text, number),
+          generateCodeVerification: (text, number, options) =>
+            l.get(RegisterService).generateCodeVerification(text, number, options),
         },
       }),
   );

@@ -63,6 +63,7 @@ export const accountTexts = defineTexts(
     avatarManagement: "Gestion de la photo de profil",
     avatarChange: "Changer ma photo",
     avatarDelete: "Supprimer ma photo",
+    avatarRefused: "Ce fichier n'est pas une image utilisable (JPEG, PNG, WebP ou GIF, 10 Mo au plus)",
     // Profile bar
     profileUpdatePassword: "Modifier mon mot de passe",
     profileComplete: "Compléter votre profil",
@@ -123,6 +124,7 @@ export const accountTexts = defineTexts(
     avatarManagement: "Profile photo management",
     avatarChange: "Change my picture",
     avatarDelete: "Delete my picture",
+    avatarRefused: "This file is not a usable picture (JPEG, PNG, WebP or GIF, 10 MB at most)",
     profileUpdatePassword: "Update my password",
     profileComplete: "Complete your profile",
   },

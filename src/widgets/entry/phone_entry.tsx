@@ -12,17 +12,15 @@ import {
 } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from "react";
-import {
-  FilteringTextInputFormatter,
-  LengthLimitingTextInputFormatter,
-} from "../../formator/platform_formatters";
-import { TextEditingController, type TextInputFormatter } from "../../formator/text_editing";
+import { FilteringTextInputFormatter } from "../../formator/platform_formatters";
+import { collapsedAt, TextEditingController, type TextInputFormatter } from "../../formator/text_editing";
 import { useFormattedInput } from "../../formator/use_formatted_input";
 import { useAppLocalizations } from "../../l10n/app_localizations";
 import { countries, countryByDialCode, countryByIsoCode, type Country } from "../../utils/countries";
 import { useDesignUnits } from "../../utils/design_units";
 import { EntryTitle } from "./entry_title";
 import { outlinedFieldSx } from "./entry_style";
+import { readPhoneInput } from "./phone_input";
 import { useFormField, type FormFieldHandle } from "./form_controller";
 
 const DEFAULT_ISO_CODE = "FR";
@@ -202,24 +200,6 @@ export function PhoneEntryView({ entry }: { entry: PhoneEntry }) {
   useFormField(field);
   useEffect(() => entry.attach(field), [entry, field]);
 
-  const formatters = useMemo<TextInputFormatter[]>(
-    () => [
-      FilteringTextInputFormatter.allow(/[0-9]/),
-      ...(lengthCheck ? [new LengthLimitingTextInputFormatter(country.maxLength)] : []),
-    ],
-    [lengthCheck, country.maxLength],
-  );
-  const onChanged = (text: string) => {
-    entry.edited = true;
-    entry.countryCode = `+${country.dialCode}`;
-    entry.phoneNumber = text;
-    if (entry.useDefaultValidator) entry.useDefaultValidator = text === "";
-    setLengthCheck(!entry.useDefaultValidator);
-    setInteracted(true);
-    field.validate();
-  };
-  const binding = useFormattedInput(entry.controller, formatters, inputRef, onChanged);
-
   const pick = (picked: Country) => {
     setPickerOpen(false);
     setIsoCode(picked.isoCode);
@@ -228,6 +208,38 @@ export function PhoneEntryView({ entry }: { entry: PhoneEntry }) {
     latest.current = { ...latest.current, country: picked };
     if (interacted) field.validate();
   };
+
+  const formatters = useMemo<TextInputFormatter[]>(
+    () => [
+      FilteringTextInputFormatter.allow(/[0-9+]/),
+      {
+        // An international form moves the country; a trunk "0" goes; a number too long is refused.
+        formatEditUpdate: (oldValue, newValue) => {
+          const read = readPhoneInput(newValue.text, latest.current.country);
+          const target = read.country ?? latest.current.country;
+          if (lengthCheck && !read.national.startsWith("+") && read.national.length > target.maxLength) {
+            if (newValue.text.length - oldValue.text.length > 1) setErrorText(latest.current.message);
+            return oldValue;
+          }
+          if (read.country && read.country.isoCode !== latest.current.country.isoCode) pick(read.country);
+          if (read.national === newValue.text) return newValue;
+          return { text: read.national, selection: collapsedAt(read.national.length) };
+        },
+      },
+    ],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `pick` reads only refs and state setters
+    [lengthCheck],
+  );
+  const onChanged = (text: string) => {
+    entry.edited = true;
+    entry.countryCode = `+${latest.current.country.dialCode}`;
+    entry.phoneNumber = text;
+    if (entry.useDefaultValidator) entry.useDefaultValidator = text === "";
+    setLengthCheck(!entry.useDefaultValidator);
+    setInteracted(true);
+    field.validate();
+  };
+  const binding = useFormattedInput(entry.controller, formatters, inputRef, onChanged);
 
   const size = units.sp(18);
   return (

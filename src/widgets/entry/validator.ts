@@ -33,6 +33,8 @@ export const URL_PATTERN = new RegExp(
 export const EMAIL_PATTERN = new RegExp(
   String.raw`^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_` + "`" + String.raw`{|}~]+@[a-zA-Z0-9-]+\.[a-zA-Z]+`,
 );
+/** The longest address that mail servers take (RFC 5321 path limit). */
+export const EMAIL_MAX_LENGTH = 254;
 const PASSWORD_DIGIT = new RegExp(String.raw`^(?=.*?[0-9])`);
 const PASSWORD_CAPITAL = new RegExp(String.raw`^(?=.*?[A-Z])`);
 const PASSWORD_SPECIAL = new RegExp(String.raw`^(?=.*?[!@#\\$&*~=+£?%\[\](){}])`);
@@ -87,7 +89,10 @@ export function validateText(
       return checkValidatorCondition(!isNumber(pointed) || !pointed.includes("-"), texts.entryNegativeValue);
     }
     case Validator.EMAIL:
-      return checkValidatorCondition(text === "" || !EMAIL_PATTERN.test(text), texts.entryEmailInvalid);
+      return checkValidatorCondition(
+        text === "" || text.length > EMAIL_MAX_LENGTH || !EMAIL_PATTERN.test(text),
+        texts.entryEmailInvalid,
+      );
     case Validator.PHONE:
       return (
         checkValidatorCondition(text === "", texts.entryFieldEmpty) ??

@@ -214,7 +214,13 @@ export function LoadingButton({ controller, onPressed, label, fontSize, width }:
             ) : (
               <Box
                 component="span"
-                sx={{ fontWeight: 700, fontSize: units.sp(fontSize ?? 24), color: colors.unselected }}
+                sx={{
+                  fontWeight: 700,
+                  fontSize: units.sp(fontSize ?? 24),
+                  color: colors.unselected,
+                  // The label stays on one line while the button narrows.
+                  whiteSpace: "nowrap",
+                }}
               >
                 {label}
               </Box>

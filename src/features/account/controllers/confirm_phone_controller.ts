@@ -1,13 +1,17 @@
 import { TextEditingController } from "../../../formator/text_editing";
 import type { FunctionValue } from "../../../platform/functions/functions_port";
-import { isCodeVerificationAccepted, type PhoneCodeHolder } from "../../../services/sms_sender_service";
-import { DateTime } from "../../../utils/date_time";
+import type { PhoneCodeOptions } from "../../../services/sms_sender_service";
 import { Logger } from "../../../utils/logger";
 import { ChangeNotifier } from "../../../utils/change_notifier";
 
-/** What the phone confirmation needs of the registration service: the held code and a way to send another. */
-export interface PhoneCodeSource extends PhoneCodeHolder {
-  generateCodeVerification(messageText: string, phoneNumber: string): Promise<FunctionValue>;
+/** What the phone confirmation needs of the registration service: sending a code and checking a typed one. */
+export interface PhoneCodeSource {
+  generateCodeVerification(
+    messageText: string,
+    phoneNumber: string,
+    options?: PhoneCodeOptions,
+  ): Promise<FunctionValue>;
+  checkCodeVerification(code: string): Promise<boolean>;
 }
 
 /** How the dialog closes. */
@@ -32,7 +36,6 @@ export class ConfirmPhoneController extends ChangeNotifier {
     readonly phoneNumber: string,
     private readonly onResult: (confirmed: boolean) => void,
     private readonly close: (result: ConfirmPhoneResult) => void,
-    private readonly now: () => DateTime = () => DateTime.now(),
   ) {
     super();
   }
@@ -42,9 +45,25 @@ export class ConfirmPhoneController extends ChangeNotifier {
     return this.boxes.map((box) => box.text).join("");
   }
 
-  /** A right code within its 30 minutes closes with "OK"; anything else shows the error and empties the boxes. */
-  validate(): void {
-    if (isCodeVerificationAccepted(this.registerService, this.typedCode, this.now())) {
+  /**
+   * A right code within its 30 minutes closes with "OK"; anything else (a failed check included) shows the error
+   * and empties the boxes.
+   */
+  async validate(): Promise<void> {
+    const typed = this.typedCode;
+    let accepted = false;
+    if (typed.length === PHONE_CODE_LENGTH) {
+      try {
+        accepted = await this.registerService.checkCodeVerification(typed);
+      } catch (e) {
+        this.logger.severe(
+          "Erreur lors de la vérification du code",
+          e,
+          e instanceof Error ? e.stack : undefined,
+        );
+      }
+    }
+    if (accepted) {
       this.close("OK");
       this.onResult(true);
       return;
@@ -60,14 +79,25 @@ export class ConfirmPhoneController extends ChangeNotifier {
     this.onResult(false);
   }
 
+  /** Sends a code when the dialog opens, unless one for this number is still live. */
+  open(messageText: string): void {
+    this.send(messageText, { ifNoneLive: true });
+  }
+
   /** Sends a new code (it replaces the former one); a failure to send is logged, not shown. */
   resend(messageText: string): void {
-    this.registerService.generateCodeVerification(messageText, this.phoneNumber).catch((e: unknown) => {
-      this.logger.severe(
-        "Erreur lors du renvoi du code de vérification",
-        e,
-        e instanceof Error ? e.stack : undefined,
-      );
-    });
+    this.send(messageText, {});
+  }
+
+  private send(messageText: string, options: PhoneCodeOptions): void {
+    this.registerService
+      .generateCodeVerification(messageText, this.phoneNumber, options)
+      .catch((e: unknown) => {
+        this.logger.severe(
+          "Erreur lors du renvoi du code de vérification",
+          e,
+          e instanceof Error ? e.stack : undefined,
+        );
+      });
   }
 }

@@ -18,7 +18,7 @@ export interface SignInView {
 
 export interface ConnectionServices {
   readonly authService: { signMeIn(email: string, password: string): Promise<AuthFirebaseState> };
-  readonly router: { navigatePath(path: string): Promise<void> };
+  readonly router: { replace(path: string): Promise<void> };
 }
 
 /** The failure line of a sign-in: "Echec de la connexion", followed by the reason when it is known. */
@@ -78,7 +78,8 @@ export class ConnectionController {
   }
 
   private async continueTo(askRoute: string, view: SignInView): Promise<void> {
-    await this.services.router.navigatePath(askRoute);
+    // The sign-in page gives way to the asked page, so that Back does not show it to a signed-in person.
+    await this.services.router.replace(askRoute);
     view.basketCheck.checkIfBasketIsValid(view.primaryColor, view.texts);
   }
 }

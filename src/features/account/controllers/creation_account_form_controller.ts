@@ -84,8 +84,9 @@ export class CreationAccountFormController {
   /** A press of "Valider mes informations". */
   async submit(): Promise<void> {
     const valid = this.form.validate();
-    if (!valid || this.password.text !== this.confirmation.text) {
-      this.unmatch.visible.value = true;
+    const differ = this.password.text !== this.confirmation.text;
+    this.unmatch.visible.value = differ;
+    if (!valid || differ) {
       this.button.error();
       return;
     }

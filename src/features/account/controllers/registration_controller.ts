@@ -79,11 +79,14 @@ export class RegistrationController {
     this.accountTypeError.visible.value = type === undefined;
     const valid = this.form.validate();
     if (!valid || type === undefined) {
-      new FormattedSnackBar({
-        primaryColor,
-        titleLines: [texts.registrationSelectAccountType],
-        seconds: SNACK_BAR_SECONDS,
-      }).show();
+      // An invalid field shows its own error; this line is about the account type only.
+      if (type === undefined) {
+        new FormattedSnackBar({
+          primaryColor,
+          titleLines: [texts.registrationSelectAccountType],
+          seconds: SNACK_BAR_SECONDS,
+        }).show();
+      }
       this.button.error();
       return;
     }

@@ -179,17 +179,17 @@ describe("SetNewPasswordController: the link check and the connection", () => {
     expect(controller.recordContent(record)).toEqual({ kind: "alreadyVerified" });
   });
 
-  it("leads a link whose temporary password no longer works to the expired view, sending nothing", async () => {
+  it("leads a link whose temporary password no longer works to the invalid-link view, sending nothing", async () => {
     const platform = fakePlatform();
     platform.account.password = "Chosen-pass1!";
     const controller = await started(platform);
-    expect(controller.content).toEqual({ kind: "expired" });
+    expect(controller.content).toEqual({ kind: "invalid" });
     expect(platform.calls.some((c) => c.startsWith("sendVerificationMail"))).toBe(false);
   });
 
   it.each([
     [AccountVerifyStatus.ACCOUNT_REMOVE, "removed"],
-    [AccountVerifyStatus.ERROR, "waiting"],
+    [AccountVerifyStatus.ERROR, "invalid"],
   ])("answers %s with the %s view and no sign-in", async (status, kind) => {
     const platform = fakePlatform({ status });
     const controller = await started(platform);

@@ -102,6 +102,8 @@ export interface LinkPageView {
 export type LinkPageContent =
   | { readonly kind: "waiting" }
   | { readonly kind: "expired" }
+  /** A link that cannot serve (not a token, or already used): no new link was sent. */
+  | { readonly kind: "invalid" }
   | { readonly kind: "removed" }
   | { readonly kind: "record"; readonly record: Promise<User | undefined> };
 
@@ -259,7 +261,10 @@ export class SetNewPasswordController extends ChangeNotifier {
       view.basketCheck.checkIfBasketIsValid(view.primaryColor, view.texts);
       return;
     }
-    if (!authService.isSignOn()) this.snackBar([signInFailureLine(state, view.texts)], false);
+    // A refused temporary password means the link was used: the page says so, not the sign-in failure.
+    if (!authService.isSignOn() && state !== AuthFirebaseState.WRONG_PASSWORD) {
+      this.snackBar([signInFailureLine(state, view.texts)], false);
+    }
   }
 
   /** An expired link: a new one with the same claims goes to the token's address. */
@@ -296,12 +301,14 @@ export class SetNewPasswordController extends ChangeNotifier {
     switch (this.status) {
       case AccountVerifyStatus.ACCOUNT_VERIFY:
         if (!this.connectionEnded) return { kind: "waiting" };
-        if (!this.services.authService.isSignOn() || !this.record) return { kind: "expired" };
+        if (!this.services.authService.isSignOn() || !this.record) return { kind: "invalid" };
         return { kind: "record", record: this.record };
       case AccountVerifyStatus.ACCOUNT_REMOVE:
         return { kind: "removed" };
       case AccountVerifyStatus.TOKEN_EXPIRED:
         return { kind: "expired" };
+      case AccountVerifyStatus.ERROR:
+        return { kind: "invalid" };
       default:
         return { kind: "waiting" };
     }

@@ -18,6 +18,8 @@ export class UserAvatarController extends ChangeNotifier {
   private readonly logger = Logger.get("UserAvatar");
   busy = false;
   dialogOpen = false;
+  /** The last picked file could not be stored; the former picture stays. */
+  pictureRefused = false;
 
   constructor(
     private readonly authService: AvatarAuthService,
@@ -50,7 +52,7 @@ export class UserAvatarController extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    await this.run(() => this.storageService.uploadProfilePicture(), false);
+    await this.run(() => this.upload(), false);
   }
 
   closeDialog(): void {
@@ -60,7 +62,12 @@ export class UserAvatarController extends ChangeNotifier {
 
   async changePicture(): Promise<void> {
     this.dialogOpen = false;
-    await this.run(() => this.storageService.uploadProfilePicture(), true);
+    await this.run(() => this.upload(), true);
+  }
+
+  private async upload(): Promise<void> {
+    this.pictureRefused = false;
+    this.pictureRefused = !(await this.storageService.uploadProfilePicture());
   }
 
   async deletePicture(): Promise<void> {

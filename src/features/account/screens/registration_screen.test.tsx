@@ -83,14 +83,25 @@ describe("RegistrationScreen", () => {
     expect(screen.getAllByRole("alert").filter((e) => e === line)).toEqual([]);
   });
 
-  it("with a card and an invalid address: the same snack bar line and the entry's own message", async () => {
+  it.each(["claire.martin", `${"c".repeat(290)}@velmora.fr`])(
+    "with a card and the invalid address %#: the entry's own message only",
+    async (address) => {
+      const { service } = await open();
+      fireEvent.click(screen.getByText("Entreprise"));
+      typeEmail(address);
+      await press();
+      expect(screen.getByText("E-mail invalide")).toBeInTheDocument();
+      expect(screen.queryByText("Merci de sélectionner un type de compte")).toBeNull();
+      expect(service.registerWithEmailAndPassword).not.toHaveBeenCalled();
+    },
+  );
+
+  it("takes an address pasted with blanks around it", async () => {
     const { service } = await open();
     fireEvent.click(screen.getByText("Entreprise"));
-    typeEmail("claire.martin");
+    typeEmail(`  ${EMAIL} `);
     await press();
-    expect(screen.getByText("E-mail invalide")).toBeInTheDocument();
-    expect(within(snackBar()).getByText("Merci de sélectionner un type de compte")).toBeInTheDocument();
-    expect(service.registerWithEmailAndPassword).not.toHaveBeenCalled();
+    await waitFor(() => expect(service.registerWithEmailAndPassword).toHaveBeenCalledWith(EMAIL, "fr"));
   });
 
   it("signs a business up, says so, and opens the mail-sent page two seconds after the success", async () => {

@@ -130,14 +130,20 @@ describe("SetNewPasswordScreen", () => {
     await waitFor(() => expect(given.authService.signOut).toHaveBeenCalledTimes(1));
   });
 
-  it("shows the failure line and the expired view when the temporary password no longer works", async () => {
+  it("says only that a used link has expired: no sign-in failure, no new link", async () => {
     await openLink(
       fakes(AccountVerifyStatus.ACCOUNT_VERIFY, AuthFirebaseState.WRONG_PASSWORD),
       "Cet e-mail de vérification à expiré",
     );
-    expect(screen.getByText("Echec de la connexion: Mauvais mot de passe")).toBeInTheDocument();
     expect(screen.getByText("La validation de votre compte a expiré !")).toBeInTheDocument();
-    expect(screen.getByText("Un nouveau lien vous a été envoyé à l'email renseignée.")).toBeInTheDocument();
+    expect(screen.queryByText(/Mauvais mot de passe/)).toBeNull();
+    expect(screen.queryByText("Un nouveau lien vous a été envoyé à l'email renseignée.")).toBeNull();
+  });
+
+  it("shows the invalid-link view for a link that is not a token", async () => {
+    await openLink(fakes(AccountVerifyStatus.ERROR), "Cet e-mail de vérification à expiré");
+    expect(screen.getByText("La validation de votre compte a expiré !")).toBeInTheDocument();
+    expect(screen.queryByText("Un nouveau lien vous a été envoyé à l'email renseignée.")).toBeNull();
   });
 
   it("renews an expired link and says it was sent", async () => {

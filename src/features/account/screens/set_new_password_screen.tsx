@@ -69,7 +69,7 @@ function servicesFromRegistry(router: AppAutoRouter): SetNewPasswordServices {
 }
 
 function AlreadyVerified({ controller }: { controller: SetNewPasswordController }) {
-  return controller.alreadyDone ? <ExpiredLinkView /> : <AlreadyVerifiedView />;
+  return controller.alreadyDone ? <ExpiredLinkView newLinkSent={false} /> : <AlreadyVerifiedView />;
 }
 
 /**
@@ -106,6 +106,9 @@ export function SetNewPasswordScreen({
       break;
     case "expired":
       body = <ExpiredLinkView />;
+      break;
+    case "invalid":
+      body = <ExpiredLinkView newLinkSent={false} />;
       break;
     case "removed":
       body = <RemovedAccountView />;

@@ -63,6 +63,9 @@ export function SwitcherConnectRegister(props: SwitcherConnectRegisterProps) {
           color: colors.unselected,
           fontSize: units.sp(props.actionFontSize ?? 24),
           textTransform: "none",
+          // The panel's picture shows through, at rest and hovered, behind the light label.
+          bgcolor: "transparent",
+          "&:hover": { bgcolor: "rgba(255, 255, 255, 0.12)" },
         }}
       >
         {props.action}

@@ -115,12 +115,16 @@ function EndView({
 }
 
 /** The link has expired (or no longer signs in): a new one has been sent. */
-export function ExpiredLinkView() {
+export function ExpiredLinkView({ newLinkSent = true }: { newLinkSent?: boolean }) {
   const texts = useAppLocalizations();
   return (
     <EndView
       title={texts.validationExpiredTitle}
-      lines={[texts.validationExpiredLine, texts.validationExpiredNewLink]}
+      lines={
+        newLinkSent
+          ? [texts.validationExpiredLine, texts.validationExpiredNewLink]
+          : [texts.validationExpiredLine]
+      }
       size={25}
     />
   );

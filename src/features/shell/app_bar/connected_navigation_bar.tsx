@@ -154,6 +154,8 @@ export function ConnectedNavigationBar() {
     <Paper elevation={24} component="nav" aria-label={texts.tabBarLabel}>
       <BottomNavigation
         showLabels={false}
+        // Tall enough for the icon and the selected tab's marker below it.
+        sx={{ height: "auto", minHeight: 56, py: `${units.h(6)}px` }}
         value={selected}
         onChange={(_event, index: number) => onItemTapped(index)}
       >

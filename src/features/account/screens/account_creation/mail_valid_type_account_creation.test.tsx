@@ -197,7 +197,7 @@ describe("the account completion view", () => {
 });
 
 describe("validating the account completion form", () => {
-  it("refuses two different passwords, and keeps the line until an attempt succeeds", async () => {
+  it("refuses two different passwords, and drops the line once they match", async () => {
     const { calls } = setup();
     const user = await fillAndValidate(PASSWORD, "Nouveau#2026");
     expect(screen.getByRole("alert")).toHaveTextContent(UNMATCH);
@@ -213,7 +213,7 @@ describe("validating the account completion form", () => {
       await vi.advanceTimersByTimeAsync(600);
     });
     expect(calls).toEqual([`password ${PASSWORD} link-token`]);
-    expect(screen.getByRole("alert")).toHaveTextContent(UNMATCH);
+    expect(screen.queryByText(UNMATCH)).not.toBeInTheDocument();
     await afterResult();
     expect(screen.queryByRole("alert")).not.toBeInTheDocument();
   });
@@ -221,7 +221,8 @@ describe("validating the account completion form", () => {
   it("refuses a password that breaks the rule without asking for the change", async () => {
     const { calls } = setup();
     await fillAndValidate("court", "court");
-    expect(screen.getByRole("alert")).toHaveTextContent(UNMATCH);
+    expect(screen.getAllByText("Votre mot de passe doit contenir au minimum 8 caractères")).toHaveLength(2);
+    expect(screen.queryByText(UNMATCH)).not.toBeInTheDocument();
     expect(calls).toEqual([]);
   });
 

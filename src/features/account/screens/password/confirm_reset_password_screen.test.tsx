@@ -109,11 +109,14 @@ describe("ConfirmResetPasswordScreen", () => {
       "court",
       "Votre mot de passe doit contenir au minimum 8 caractères",
     ],
-  ])("shows the mismatch line and keeps the password when %s", async (_case, first, second, ruleMessage) => {
+  ])("refuses and keeps the password when %s", async (_case, first, second, ruleMessage) => {
     const token = await resetToken();
     await open(token);
     await submit(first, second);
-    expect(screen.getByRole("alert")).toHaveTextContent("Les mots de passe ne correspondent pas !");
+    // The mismatch line only when the two texts differ.
+    expect(screen.queryAllByText("Les mots de passe ne correspondent pas !")).toHaveLength(
+      first === second ? 0 : 1,
+    );
     expect(screen.getByRole("status", { name: "Échec" })).toBeInTheDocument();
     if (ruleMessage) expect(screen.getAllByText(ruleMessage).length).toBe(2);
     expect(await signsInWith(PASSWORD)).toBe(true);

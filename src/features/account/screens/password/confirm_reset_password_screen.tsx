@@ -89,9 +89,10 @@ function NewPasswordForm({ state }: { state: ConfirmResetState }) {
 
   const onReset = async (l10n: AppLocalizations) => {
     const formValid = form.validate();
-    if (!formValid || password.text !== confirmation.text) {
+    const differ = password.text !== confirmation.text;
+    mismatch.visible.value = differ;
+    if (!formValid || differ) {
       button.error();
-      mismatch.visible.value = true;
       return;
     }
     const done = await state.authService.resetPasswordFromUserUnauthentified(confirmation.text, state.code);

@@ -2,20 +2,21 @@ import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import type { PhoneCodeSource } from "../../../controllers/confirm_phone_controller";
-import { DateTime, Duration } from "../../../../../utils/date_time";
 import { renderWithTexts } from "../../../../../../test/support/testing";
 import { ConfirmPhoneDialog } from "./confirm_phone_dialog";
 
-function codeSource(code: string): PhoneCodeSource & { codeVerification?: string } {
-  const source: PhoneCodeSource & { codeVerification?: string } = {
-    codeVerification: code,
-    codeVerificationExpiry: DateTime.now().add(Duration.of({ minutes: 30 })),
-    generateCodeVerification: vi.fn(async () => {
-      source.codeVerification = "654321";
-      return null;
-    }),
-  };
-  return source;
+/** The platform's side: it holds `code` as the live code; a resend makes "654321" the live one. */
+function codeSource(code: string) {
+  let held = code;
+  return {
+    generateCodeVerification: vi.fn(
+      async (_text: string, _number: string, options: { ifNoneLive?: boolean } = {}) => {
+        if (!options.ifNoneLive) held = "654321";
+        return null;
+      },
+    ),
+    checkCodeVerification: vi.fn(async (typed: string) => typed === held),
+  } satisfies PhoneCodeSource;
 }
 
 function open(source: PhoneCodeSource, language: "fr" | "en" = "fr") {
@@ -51,7 +52,7 @@ describe("ConfirmPhoneDialog", () => {
     const { callback, onClose, dialog, boxes } = open(codeSource("123456"));
     await userEvent.keyboard("123457");
     await userEvent.click(within(dialog).getByRole("button", { name: "Valider" }));
-    expect(within(dialog).getByRole("alert")).toHaveTextContent(
+    expect(await within(dialog).findByRole("alert")).toHaveTextContent(
       "Le code que vous avez entré ne correspond pas ! Veuillez réessayer.",
     );
     expect(boxes().every((box) => (box as HTMLInputElement).value === "")).toBe(true);
@@ -82,10 +83,10 @@ describe("ConfirmPhoneDialog", () => {
     const source = codeSource("123456");
     const { callback, dialog } = open(source, "en");
     await userEvent.click(within(dialog).getByRole("button", { name: "Resend a validation code" }));
-    expect(source.generateCodeVerification).toHaveBeenCalledWith(
-      "Your verification code to validate your phone number is : ",
-      "+33612345678",
-    );
+    expect(source.generateCodeVerification.mock.calls).toEqual([
+      ["Your verification code to validate your phone number is : ", "+33612345678", { ifNoneLive: true }],
+      ["Your verification code to validate your phone number is : ", "+33612345678", {}],
+    ]);
     await userEvent.click(within(dialog).getByRole("textbox", { name: "Digit 1 of the code" }));
     await userEvent.keyboard("123456");
     await userEvent.click(within(dialog).getByRole("button", { name: "Validate" }));

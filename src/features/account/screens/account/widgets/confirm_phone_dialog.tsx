@@ -6,7 +6,7 @@ import DialogTitle from "@mui/material/DialogTitle";
 import InputBase from "@mui/material/InputBase";
 import Link from "@mui/material/Link";
 import Typography from "@mui/material/Typography";
-import { useId, useRef, useState, useSyncExternalStore, type RefObject } from "react";
+import { useEffect, useId, useRef, useState, useSyncExternalStore, type RefObject } from "react";
 import {
   ConfirmPhoneController,
   type ConfirmPhoneResult,
@@ -99,6 +99,8 @@ export function ConfirmPhoneDialog({
       ),
   );
   useListenable(controller);
+  const smsText = PHONE_VERIFICATION_TEXTS[texts.localeName];
+  useEffect(() => controller.open(smsText), [controller, smsText]);
   const boxRefs = useRef(controller.boxes.map(() => ({ current: null as HTMLInputElement | null })));
 
   return (
@@ -136,7 +138,7 @@ export function ConfirmPhoneDialog({
         <Link
           component="button"
           type="button"
-          onClick={() => controller.resend(PHONE_VERIFICATION_TEXTS[texts.localeName])}
+          onClick={() => controller.resend(smsText)}
           sx={{
             fontWeight: 700,
             textDecoration: "underline",
@@ -174,10 +176,11 @@ export function ConfirmPhoneDialog({
           <ButtonWithText label={texts.cancel} onPressed={() => controller.cancel()} />
           <ButtonWithText
             label={texts.accountValidate}
-            onPressed={() => {
-              controller.validate();
-              if (!controller.codeAccepted) boxRefs.current[0].current?.focus();
-            }}
+            onPressed={() =>
+              void controller.validate().then(() => {
+                if (!controller.codeAccepted) boxRefs.current[0].current?.focus();
+              })
+            }
           />
         </Box>
       </DialogContent>

@@ -21,10 +21,11 @@ function fakes(initialPicture: string | null, picked: string | null) {
   const storageService = {
     uploadProfilePicture: vi.fn(async () => {
       calls.push("uploadProfilePicture");
-      if (picked === null) return;
+      if (picked === null) return true;
       files.add(picked);
       if (photo !== null) files.delete(photo);
       photo = picked;
+      return true;
     }),
     deletePhotoUrlFormStorage: vi.fn(async () => {
       calls.push("deletePhotoUrlFormStorage");

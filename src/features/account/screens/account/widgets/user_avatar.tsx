@@ -10,6 +10,7 @@ import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
+import Typography from "@mui/material/Typography";
 import { useEffect, useId, useState } from "react";
 import {
   UserAvatarController,
@@ -24,7 +25,7 @@ import { useDesignUnits } from "../../../../../utils/design_units";
 import { TextButtonButton } from "../../../../../widgets/button_with_text";
 import { useListenable } from "../../../../../utils/change_notifier";
 import { ImageNetworkApp } from "../../../../../widgets/image_network_app";
-import { useKitColors } from "../../../../../widgets/kit_theme";
+import { KitColor, useKitColors } from "../../../../../widgets/kit_theme";
 import { SvgPicture } from "../../../../../widgets/svg_picture";
 
 const PLACEHOLDER = "assets/images/user.svg";
@@ -116,6 +117,11 @@ export function UserAvatar({ editable, services }: UserAvatarProps) {
           <Edit sx={{ fontSize: badge * 0.6, color: colors.primary }} />
         </Box>
       </ButtonBase>
+      {controller.pictureRefused && (
+        <Typography role="alert" sx={{ color: KitColor.error, fontSize: units.sp(14), textAlign: "center" }}>
+          {texts.avatarRefused}
+        </Typography>
+      )}
       <Dialog
         open={controller.dialogOpen}
         aria-labelledby={titleId}
