@@ -40,7 +40,7 @@ describe("the lint configuration", () => {
     ["a repository reaching a service", "repository", "../services/auth_service"],
     ["the kit reaching the registry", "widgets", "../service_locator"],
     ["the client reaching the server", ".", "../server/settings"],
-    ["the pricing rules reaching a service", "pricing", "../services/site_service"],
+    ["the pricing rules reaching a service", "pricing", "../services/auth_service"],
   ])("refuses %s", async (_case, folder, target) => {
     const file = write(folder, `${name}.ts`, `import * as m from "${target}";\nexport const x = m;\n`);
     const ids = await ruleIdsOf(file);
