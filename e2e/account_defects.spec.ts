@@ -59,232 +59,227 @@ function contactAddress(platform: PlatformServer): string {
   return (configuration.data.newMailSettings as { contactMail: string }).contactMail;
 }
 
-const sizes = [
-  { name: "desktop", viewport: { width: 1280, height: 800 }, mobile: "712345671" },
-  { name: "phone", viewport: { width: 390, height: 844 }, mobile: "712345672" },
-];
+/** A mobile number of its own for each browser project, so that runs at both sizes never share one. */
+function mobileNumber(): string {
+  return test.info().project.name === "phone" ? "712345672" : "712345671";
+}
 
-for (const { name, viewport, mobile } of sizes) {
-  test.describe(`account defects at ${name} size`, () => {
-    test.use({ viewport });
+test.describe("account defects", () => {
+  test("a password drawn like the first administrator's signs in through the form", async ({
+    page,
+    platform,
+  }) => {
+    const password = drawPassword();
+    const { email } = await customer(platform, password);
+    await signIn(page, email, password);
+    await expect(page.getByText(/Votre mot de passe doit/)).toHaveCount(0);
+  });
 
-    test("a password drawn like the first administrator's signs in through the form", async ({
-      page,
-      platform,
-    }) => {
-      const password = drawPassword();
-      const { email } = await customer(platform, password);
-      await signIn(page, email, password);
-      await expect(page.getByText(/Votre mot de passe doit/)).toHaveCount(0);
+  test("a sign-up mails its link to the person only; the operator gets a notice without it", async ({
+    page,
+    platform,
+  }) => {
+    const email = freshAddress("signup");
+    const contact = contactAddress(platform);
+    const before = mailsTo(platform, contact).length;
+    await page.goto("/registration");
+    await page.getByRole("button", { name: /^Personnel/ }).click();
+    await page.getByRole("textbox", { name: "Votre E-mail*" }).fill(email);
+    await page.getByRole("button", { name: "Créer un compte" }).click();
+    const [validation] = await awaitMails(platform, email, 1);
+    expect(linkPath(validation, "validation")).toMatch(/^\/validation\//);
+    expect(validation.cc).toEqual([]);
+    await expect.poll(() => mailsTo(platform, contact).length).toBe(before + 1);
+    const notice = mailsTo(platform, contact).at(-1)!;
+    expect(notice.text).toContain(email);
+    expect(`${notice.text}${notice.html}`).not.toMatch(/validation|https?:/);
+  });
+
+  test("a French mobile typed with its 0 or pasted in international form reaches the SMS outbox as +33 7…, and its code is accepted after a reload", async ({
+    page,
+    platform,
+  }) => {
+    const mobile = mobileNumber();
+    const { email, uid } = await customer(platform);
+    await signIn(page, email);
+    await page.goto("/account/detail");
+    await page.getByRole("button", { name: "Modifier", exact: true }).click();
+    const phone = page.getByRole("textbox", { name: "Téléphone" });
+    await phone.pressSequentially("0712345678");
+    await expect(phone).toHaveValue("712345678");
+    await phone.fill(`+33 ${mobile}`);
+    await expect(phone).toHaveValue(mobile);
+    await page.getByRole("button", { name: "Valider" }).click();
+
+    const dialog = page.getByRole("dialog", { name: "Verification du numéro de téléphone" });
+    await expect(dialog).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => smsTo(platform, `+33${mobile}`).length).toBe(1);
+    const code = smsTo(platform, `+33${mobile}`)[0].slice(-6);
+
+    await page.reload();
+    await page.getByRole("button", { name: "Valider le numéro de téléphone" }).click();
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole("textbox", { name: "Chiffre 1 du code" }).click();
+    await page.keyboard.type(code);
+    await dialog.getByRole("button", { name: "Valider" }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByRole("img", { name: "Numéro vérifié" })).toBeVisible();
+    // The live code was not replaced by opening the dialog again.
+    expect(smsTo(platform, `+33${mobile}`)).toHaveLength(1);
+    const stored = User.fromJson(ServerStore.of(platform.ctx).get("users", uid)!);
+    expect([stored.codePhoneCountry, stored.localPhoneNumber, stored.phoneVerified]).toEqual([
+      "+33",
+      mobile,
+      true,
+    ]);
+  });
+
+  test("signing in from Mon profil lands on the account page, and Back does not show the sign-in form", async ({
+    page,
+    platform,
+  }) => {
+    const { email } = await customer(platform);
+    await page.goto("/home");
+    await page
+      .getByRole("button", { name: "Mon profil" })
+      .or(page.getByRole("link", { name: "Mon profil" }))
+      .first()
+      .click();
+    await expect(page).toHaveURL(/\/connection/, { timeout: 15_000 });
+    await page.getByRole("textbox", { name: "Votre E-mail" }).fill(email);
+    await page.getByLabel("Votre mot de passe").fill(PASSWORD);
+    await page.getByRole("button", { name: "Connexion" }).click();
+    await expect(page).toHaveURL(/\/account/, { timeout: 15_000 });
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/connection/);
+    await expect(page.getByRole("button", { name: "Connexion" })).toHaveCount(0);
+  });
+
+  test("one visit of /home reads the operator's configuration once", async ({ page }) => {
+    const reads: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().endsWith("/api/store/query") && /"configuration"/.test(request.postData() ?? "")) {
+        reads.push(request.postData() ?? "");
+      }
     });
-
-    test("a sign-up mails its link to the person only; the operator gets a notice without it", async ({
-      page,
-      platform,
-    }) => {
-      const email = freshAddress("signup");
-      const contact = contactAddress(platform);
-      const before = mailsTo(platform, contact).length;
-      await page.goto("/registration");
-      await page.getByRole("button", { name: /^Personnel/ }).click();
-      await page.getByRole("textbox", { name: "Votre E-mail*" }).fill(email);
-      await page.getByRole("button", { name: "Créer un compte" }).click();
-      const [validation] = await awaitMails(platform, email, 1);
-      expect(linkPath(validation, "validation")).toMatch(/^\/validation\//);
-      expect(validation.cc).toEqual([]);
-      await expect.poll(() => mailsTo(platform, contact).length).toBe(before + 1);
-      const notice = mailsTo(platform, contact).at(-1)!;
-      expect(notice.text).toContain(email);
-      expect(`${notice.text}${notice.html}`).not.toMatch(/validation|https?:/);
-    });
-
-    test("a French mobile typed with its 0 or pasted in international form reaches the SMS outbox as +33 7…, and its code is accepted after a reload", async ({
-      page,
-      platform,
-    }) => {
-      const { email, uid } = await customer(platform);
-      await signIn(page, email);
-      await page.goto("/account/detail");
-      await page.getByRole("button", { name: "Modifier", exact: true }).click();
-      const phone = page.getByRole("textbox", { name: "Téléphone" });
-      await phone.pressSequentially("0712345678");
-      await expect(phone).toHaveValue("712345678");
-      await phone.fill(`+33 ${mobile}`);
-      await expect(phone).toHaveValue(mobile);
-      await page.getByRole("button", { name: "Valider" }).click();
-
-      const dialog = page.getByRole("dialog", { name: "Verification du numéro de téléphone" });
-      await expect(dialog).toBeVisible({ timeout: 15_000 });
-      await expect.poll(() => smsTo(platform, `+33${mobile}`).length).toBe(1);
-      const code = smsTo(platform, `+33${mobile}`)[0].slice(-6);
-
-      await page.reload();
-      await page.getByRole("button", { name: "Valider le numéro de téléphone" }).click();
-      await expect(dialog).toBeVisible();
-      await dialog.getByRole("textbox", { name: "Chiffre 1 du code" }).click();
-      await page.keyboard.type(code);
-      await dialog.getByRole("button", { name: "Valider" }).click();
-      await expect(dialog).toBeHidden();
-      await expect(page.getByRole("img", { name: "Numéro vérifié" })).toBeVisible();
-      // The live code was not replaced by opening the dialog again.
-      expect(smsTo(platform, `+33${mobile}`)).toHaveLength(1);
-      const stored = User.fromJson(ServerStore.of(platform.ctx).get("users", uid)!);
-      expect([stored.codePhoneCountry, stored.localPhoneNumber, stored.phoneVerified]).toEqual([
-        "+33",
-        mobile,
-        true,
-      ]);
-    });
-
-    test("signing in from Mon profil lands on the account page, and Back does not show the sign-in form", async ({
-      page,
-      platform,
-    }) => {
-      const { email } = await customer(platform);
-      await page.goto("/home");
-      await page
+    await page.goto("/home");
+    await expect(
+      page
         .getByRole("button", { name: "Mon profil" })
         .or(page.getByRole("link", { name: "Mon profil" }))
-        .first()
-        .click();
-      await expect(page).toHaveURL(/\/connection/, { timeout: 15_000 });
-      await page.getByRole("textbox", { name: "Votre E-mail" }).fill(email);
-      await page.getByLabel("Votre mot de passe").fill(PASSWORD);
-      await page.getByRole("button", { name: "Connexion" }).click();
-      await expect(page).toHaveURL(/\/account/, { timeout: 15_000 });
-      await page.goBack();
-      await expect(page).not.toHaveURL(/\/connection/);
-      await expect(page.getByRole("button", { name: "Connexion" })).toHaveCount(0);
-    });
+        .first(),
+    ).toBeVisible({ timeout: 15_000 });
+    await page.waitForLoadState("networkidle");
+    expect(reads.length).toBeLessThanOrEqual(1);
+  });
 
-    test("one visit of /home reads the operator's configuration once", async ({ page }) => {
-      const reads: string[] = [];
-      page.on("request", (request) => {
-        if (request.url().endsWith("/api/store/query") && /"configuration"/.test(request.postData() ?? "")) {
-          reads.push(request.postData() ?? "");
+  test.describe("the other door's button shows the panel's picture behind its light label", () => {
+    for (const [path, label] of [
+      ["/connection", "S'inscrire maintenant"],
+      ["/registration", "Se connecter"],
+    ]) {
+      test(`${label} on ${path}`, async ({ page }) => {
+        await page.goto(path);
+        const button = page.getByRole("button", { name: label, exact: true });
+        await button.scrollIntoViewIfNeeded();
+        const seen = await button.evaluate((element) => {
+          const style = getComputedStyle(element);
+          const panel = element.closest("section") as HTMLElement;
+          return {
+            background: style.backgroundColor,
+            text: style.color,
+            picture: getComputedStyle(panel).backgroundImage,
+          };
+        });
+        expect(seen.background).toBe("rgba(0, 0, 0, 0)");
+        expect(seen.picture).toContain("splash-background");
+        // A light label: each channel well above the middle.
+        const channels = seen.text.match(/\d+/g)!.slice(0, 3).map(Number);
+        expect(Math.min(...channels)).toBeGreaterThan(200);
+      });
+    }
+  });
+
+  test.describe("a file that is not a usable picture is refused with an error, the former picture kept", () => {
+    const cases = [
+      ["a text named .png", () => Buffer.from("plain text, not a picture"), "portrait.png", "image/png"],
+      [
+        "an SVG",
+        () =>
+          Buffer.from(
+            '<svg xmlns="http://www.w3.org/2000/svg" width="9" height="9"><rect width="9" height="9"/></svg>',
+          ),
+        "logo.svg",
+        "image/svg+xml",
+      ],
+      [
+        "a file over the size limit",
+        () => Buffer.concat([PNG, Buffer.alloc(11 * 1024 * 1024)]),
+        "big.png",
+        "image/png",
+      ],
+    ] as const;
+    for (const [label, bytes, fileName, mimeType] of cases) {
+      test(label, async ({ page, platform }) => {
+        const { email, uid } = await customer(platform);
+        await signIn(page, email);
+        await page.goto("/account/detail");
+        const avatar = page.getByRole("button", { name: "Photo de profil" });
+        await expect(avatar).toBeVisible({ timeout: 15_000 });
+        let chooser = page.waitForEvent("filechooser");
+        await avatar.click();
+        await (await chooser).setFiles({ name: "portrait.png", mimeType: "image/png", buffer: PNG });
+        await expect(avatar.getByRole("img", { name: "Photo de profil" })).toBeVisible({ timeout: 15_000 });
+        const kept = FileStorage.of(platform.ctx).get(`private/profiles_pictures/${uid}/portrait.png`);
+        expect(kept).not.toBeNull();
+
+        await avatar.click();
+        chooser = page.waitForEvent("filechooser");
+        await page.getByRole("button", { name: "Changer ma photo" }).click();
+        await (await chooser).setFiles({ name: fileName, mimeType, buffer: bytes() });
+        await expect(page.getByRole("alert").filter({ hasText: "pas une image utilisable" })).toBeVisible({
+          timeout: 15_000,
+        });
+        await expect(avatar.getByRole("img", { name: "Photo de profil" })).toBeVisible();
+        expect(FileStorage.of(platform.ctx).get(`private/profiles_pictures/${uid}/portrait.png`)).toEqual(
+          kept,
+        );
+        if (fileName !== "portrait.png") {
+          expect(FileStorage.of(platform.ctx).get(`private/profiles_pictures/${uid}/${fileName}`)).toBeNull();
         }
       });
-      await page.goto("/home");
-      await expect(
-        page
-          .getByRole("button", { name: "Mon profil" })
-          .or(page.getByRole("link", { name: "Mon profil" }))
-          .first(),
-      ).toBeVisible({ timeout: 15_000 });
-      await page.waitForLoadState("networkidle");
-      expect(reads.length).toBeLessThanOrEqual(1);
-    });
-
-    test.describe("the other door's button shows the panel's picture behind its light label", () => {
-      for (const [path, label] of [
-        ["/connection", "S'inscrire maintenant"],
-        ["/registration", "Se connecter"],
-      ]) {
-        test(`${label} on ${path}`, async ({ page }) => {
-          await page.goto(path);
-          const button = page.getByRole("button", { name: label, exact: true });
-          await button.scrollIntoViewIfNeeded();
-          const seen = await button.evaluate((element) => {
-            const style = getComputedStyle(element);
-            const panel = element.closest("section") as HTMLElement;
-            return {
-              background: style.backgroundColor,
-              text: style.color,
-              picture: getComputedStyle(panel).backgroundImage,
-            };
-          });
-          expect(seen.background).toBe("rgba(0, 0, 0, 0)");
-          expect(seen.picture).toContain("splash-background");
-          // A light label: each channel well above the middle.
-          const channels = seen.text.match(/\d+/g)!.slice(0, 3).map(Number);
-          expect(Math.min(...channels)).toBeGreaterThan(200);
-        });
-      }
-    });
-
-    test.describe("a file that is not a usable picture is refused with an error, the former picture kept", () => {
-      const cases = [
-        ["a text named .png", () => Buffer.from("plain text, not a picture"), "portrait.png", "image/png"],
-        [
-          "an SVG",
-          () =>
-            Buffer.from(
-              '<svg xmlns="http://www.w3.org/2000/svg" width="9" height="9"><rect width="9" height="9"/></svg>',
-            ),
-          "logo.svg",
-          "image/svg+xml",
-        ],
-        [
-          "a file over the size limit",
-          () => Buffer.concat([PNG, Buffer.alloc(11 * 1024 * 1024)]),
-          "big.png",
-          "image/png",
-        ],
-      ] as const;
-      for (const [label, bytes, fileName, mimeType] of cases) {
-        test(label, async ({ page, platform }) => {
-          const { email, uid } = await customer(platform);
-          await signIn(page, email);
-          await page.goto("/account/detail");
-          const avatar = page.getByRole("button", { name: "Photo de profil" });
-          await expect(avatar).toBeVisible({ timeout: 15_000 });
-          let chooser = page.waitForEvent("filechooser");
-          await avatar.click();
-          await (await chooser).setFiles({ name: "portrait.png", mimeType: "image/png", buffer: PNG });
-          await expect(avatar.getByRole("img", { name: "Photo de profil" })).toBeVisible({ timeout: 15_000 });
-          const kept = FileStorage.of(platform.ctx).get(`private/profiles_pictures/${uid}/portrait.png`);
-          expect(kept).not.toBeNull();
-
-          await avatar.click();
-          chooser = page.waitForEvent("filechooser");
-          await page.getByRole("button", { name: "Changer ma photo" }).click();
-          await (await chooser).setFiles({ name: fileName, mimeType, buffer: bytes() });
-          await expect(page.getByRole("alert").filter({ hasText: "pas une image utilisable" })).toBeVisible({
-            timeout: 15_000,
-          });
-          await expect(avatar.getByRole("img", { name: "Photo de profil" })).toBeVisible();
-          expect(FileStorage.of(platform.ctx).get(`private/profiles_pictures/${uid}/portrait.png`)).toEqual(
-            kept,
-          );
-          if (fileName !== "portrait.png") {
-            expect(
-              FileStorage.of(platform.ctx).get(`private/profiles_pictures/${uid}/${fileName}`),
-            ).toBeNull();
-          }
-        });
-      }
-    });
-
-    test("a validation link that is not a token shows the invalid-link view", async ({ page }) => {
-      await page.goto("/validation/not-a-token");
-      await expect(page.getByText("Cet e-mail de vérification à expiré")).toBeVisible({ timeout: 15_000 });
-      await expect(page.getByText("La validation de votre compte a expiré !")).toBeVisible();
-      await expect(page.getByText("Un nouveau lien vous a été envoyé", { exact: false })).toHaveCount(0);
-    });
-
-    test("a used validation link says only that it has expired", async ({ page, platform }) => {
-      const email = freshAddress("used");
-      await page.goto("/registration");
-      await page.getByRole("button", { name: /^Personnel/ }).click();
-      await page.getByRole("textbox", { name: "Votre E-mail*" }).fill(email);
-      await page.getByRole("button", { name: "Créer un compte" }).click();
-      const [validation] = await awaitMails(platform, email, 1);
-      const link = linkPath(validation, "validation");
-      await page.goto(link);
-      await page.getByLabel("Mot de passe*").fill(PASSWORD);
-      await page
-        .getByRole("checkbox", { name: "Accepter conditions générales de vente & d'utilisation" })
-        .check();
-      await page.getByRole("checkbox", { name: "Accepter politique de confidentialité des données" }).check();
-      await page.getByRole("button", { name: "Valider" }).click();
-      await expect(page).not.toHaveURL(/\/validation\//, { timeout: 15_000 });
-      await page.evaluate(() => localStorage.clear());
-
-      await page.goto(link);
-      await expect(page.getByText("Cet e-mail de vérification à expiré")).toBeVisible({ timeout: 15_000 });
-      await expect(page.getByText(/Mauvais mot de passe/)).toHaveCount(0);
-      await expect(page.getByText("Un nouveau lien vous a été envoyé", { exact: false })).toHaveCount(0);
-      expect(mailsTo(platform, email)).toHaveLength(2);
-    });
+    }
   });
-}
+
+  test("a validation link that is not a token shows the invalid-link view", async ({ page }) => {
+    await page.goto("/validation/not-a-token");
+    await expect(page.getByText("Cet e-mail de vérification à expiré")).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText("La validation de votre compte a expiré !")).toBeVisible();
+    await expect(page.getByText("Un nouveau lien vous a été envoyé", { exact: false })).toHaveCount(0);
+  });
+
+  test("a used validation link says only that it has expired", async ({ page, platform }) => {
+    const email = freshAddress("used");
+    await page.goto("/registration");
+    await page.getByRole("button", { name: /^Personnel/ }).click();
+    await page.getByRole("textbox", { name: "Votre E-mail*" }).fill(email);
+    await page.getByRole("button", { name: "Créer un compte" }).click();
+    const [validation] = await awaitMails(platform, email, 1);
+    const link = linkPath(validation, "validation");
+    await page.goto(link);
+    await page.getByLabel("Mot de passe*").fill(PASSWORD);
+    await page
+      .getByRole("checkbox", { name: "Accepter conditions générales de vente & d'utilisation" })
+      .check();
+    await page.getByRole("checkbox", { name: "Accepter politique de confidentialité des données" }).check();
+    await page.getByRole("button", { name: "Valider" }).click();
+    await expect(page).not.toHaveURL(/\/validation\//, { timeout: 15_000 });
+    await page.evaluate(() => localStorage.clear());
+
+    await page.goto(link);
+    await expect(page.getByText("Cet e-mail de vérification à expiré")).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText(/Mauvais mot de passe/)).toHaveCount(0);
+    await expect(page.getByText("Un nouveau lien vous a été envoyé", { exact: false })).toHaveCount(0);
+    expect(mailsTo(platform, email)).toHaveLength(2);
+  });
+});

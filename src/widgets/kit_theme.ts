@@ -15,6 +15,8 @@ export const KitColor = {
   greyText: "#6C6C6C",
   /** The toolkit's standard red of a loading button's error. */
   error: "#F44336",
+  /** The same red, dark enough for a text on the light backgrounds. */
+  errorText: "#C62828",
 };
 
 /**

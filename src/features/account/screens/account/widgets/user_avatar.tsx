@@ -118,7 +118,10 @@ export function UserAvatar({ editable, services }: UserAvatarProps) {
         </Box>
       </ButtonBase>
       {controller.pictureRefused && (
-        <Typography role="alert" sx={{ color: KitColor.error, fontSize: units.sp(14), textAlign: "center" }}>
+        <Typography
+          role="alert"
+          sx={{ color: KitColor.errorText, fontSize: units.sp(14), textAlign: "center" }}
+        >
           {texts.avatarRefused}
         </Typography>
       )}
