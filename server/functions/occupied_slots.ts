@@ -1,11 +1,6 @@
 import { ReservationState } from "../../src/enum/reservation_state";
-import {
-  MAX_SLOT_WORKSPACES,
-  OCCUPIED_SLOTS_FUNCTION,
-  parseSlotDate,
-  slotToJson,
-  type OccupiedSlot,
-} from "../../src/features/reservations/occupied_slot";
+import { parseSlotDate, slotToJson, type OccupiedSlot } from "../../src/features/reservations/occupied_slot";
+import { occupiedSlots } from "../../src/kernel/functions/occupied_slots";
 import { Basket } from "../../src/models/basket";
 import type { DocumentData } from "../../src/platform/firestore/firestore_port";
 import type { FilterSpec } from "../../src/platform/firestore/query_engine";
@@ -18,7 +13,7 @@ import { FirestoreUtils } from "../../src/utils/firestore_utils";
 import type { ServerContext } from "../context";
 import { httpError } from "../http_error";
 import { ServerStore } from "../store/server_store";
-import { arg, defineFunction, registerFunction } from "./registry";
+import { serveFunction } from "./registry";
 
 /** The margin on each side of the period: a reservation ending or starting within it may still block. */
 const MARGIN_MS = 60_000;
@@ -98,42 +93,28 @@ function slotOf(data: DocumentData): OccupiedSlot | undefined {
 }
 
 export function registerOccupiedSlotsFunction(ctx: ServerContext): void {
-  registerFunction(
-    ctx,
-    defineFunction({
-      name: OCCUPIED_SLOTS_FUNCTION,
-      // The search is open to visitors; a slot names no person, company or reservation.
-      access: "anyone",
-      args: arg.object({
-        workspaceIds: arg.array(arg.string({ minLength: 1, maxLength: 200 }), {
-          maxItems: MAX_SLOT_WORKSPACES,
-        }),
-        begin: arg.string({ maxLength: 40 }),
-        end: arg.string({ maxLength: 40 }),
-      }),
-      handler({ workspaceIds, begin, end }) {
-        const from = parseSlotDate(begin);
-        const to = parseSlotDate(end);
-        if (!from || !to || to.isBefore(from)) throw httpError("invalid-argument", "Invalid period");
-        const store = ServerStore.of(ctx);
-        const now = DateTime.now();
-        const slots: OccupiedSlot[] = [];
-        const reservations = candidateReservations(
-          store,
-          [...new Set(workspaceIds)],
-          from.millisecondsSinceEpoch,
-          to.millisecondsSinceEpoch,
-        );
-        for (const [id, data] of reservations) {
-          const slot = slotOf(data);
-          if (!slot) continue;
-          if (slot.reservationState === ReservationState.PENDING) {
-            if (!heldByLiveBasket(store, id, data.userId, now)) continue;
-          }
-          slots.push(slot);
-        }
-        return slots.map(slotToJson);
-      },
-    }),
-  );
+  // The search is open to visitors; a slot names no person, company or reservation.
+  serveFunction(ctx, occupiedSlots, ({ workspaceIds, begin, end }) => {
+    const from = parseSlotDate(begin);
+    const to = parseSlotDate(end);
+    if (!from || !to || to.isBefore(from)) throw httpError("invalid-argument", "Invalid period");
+    const store = ServerStore.of(ctx);
+    const now = DateTime.now();
+    const slots: OccupiedSlot[] = [];
+    const reservations = candidateReservations(
+      store,
+      [...new Set(workspaceIds)],
+      from.millisecondsSinceEpoch,
+      to.millisecondsSinceEpoch,
+    );
+    for (const [id, data] of reservations) {
+      const slot = slotOf(data);
+      if (!slot) continue;
+      if (slot.reservationState === ReservationState.PENDING) {
+        if (!heldByLiveBasket(store, id, data.userId, now)) continue;
+      }
+      slots.push(slot);
+    }
+    return slots.map(slotToJson);
+  });
 }

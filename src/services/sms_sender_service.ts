@@ -3,6 +3,8 @@ import { FirebaseCloudFunctionException } from "../exceptions/firebase_cloud_fun
 import type { FunctionValue, FunctionsPort } from "../platform/functions/functions_port";
 import { DateTime, Duration } from "../utils/date_time";
 import { Logger } from "../utils/logger";
+import { sendSmsToConfirm } from "../kernel/functions/mail";
+import { callFunction } from "../platform/functions/call_function";
 
 /** The SMS text before the code, in French and in English. */
 export const PHONE_VERIFICATION_TEXTS = {
@@ -30,7 +32,7 @@ export class SmsSenderService {
     sender: string,
   ): Promise<FunctionValue> {
     try {
-      return await this.functions.call("sendSMSToConfirmSecondGen", {
+      return await callFunction(this.functions, sendSmsToConfirm, {
         sender,
         receiver,
         contentMessage: `${messageText}${code}`,
