@@ -13,8 +13,8 @@ import {
   signInHeldUntil,
   type SignInThrottlePolicy,
 } from "../../src/platform/auth/auth_rules";
+import { FacilityKey } from "../facilities";
 import type { Caller, ServerContext } from "../context";
-import { facility } from "../context";
 import { checkedEmailAddress } from "../edge/email_address";
 import { AccountStore, sha256, type AccountRecord } from "./account_store";
 import { authError } from "./auth_error";
@@ -92,14 +92,14 @@ export interface AuthAdminOptions {
   readonly throttle?: SignInThrottlePolicy;
 }
 
+export const AuthFacility = new FacilityKey<AuthAdmin>("auth");
+
 /**
  * Accounts of the embedded platform, for the server's own code (registered as the facility "auth"): the
  * administration API (create, update, delete, look up, make action codes), the ID-token check, and the steps
  * behind the client's authentication calls. Failures are `HttpError`s whose code is an `AuthErrorCode`.
  */
 export class AuthAdmin {
-  static readonly facilityName = "auth";
-
   private readonly store: AccountStore;
   private readonly now: () => number;
   private readonly throttle: SignInThrottlePolicy;
@@ -129,7 +129,7 @@ export class AuthAdmin {
   }
 
   static of(ctx: ServerContext): AuthAdmin {
-    return facility<AuthAdmin>(ctx, AuthAdmin.facilityName);
+    return ctx.facilities.use(AuthFacility);
   }
 
   // --- administration ---------------------------------------------------------------------------------------

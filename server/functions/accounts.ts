@@ -1,11 +1,14 @@
 import { normaliseEmail } from "../../src/platform/auth/auth_rules";
 import { Timestamp } from "../../src/platform/firestore/timestamp";
+import { Collections } from "../../src/repository/collections";
+
 import { AuthAdmin } from "../auth/auth_admin";
 import type { Caller, ServerContext } from "../context";
 import { logRefusal } from "../edge/refusal_log";
 import { HttpError, httpError } from "../http_error";
 import { RateLimiter, type RateLimit } from "../mail/rate_limiter";
 import { ServerStore } from "../store/server_store";
+import { findEqual } from "../store/store_queries";
 import {
   ACCOUNT_MAKERS,
   ROLE_ADMIN_COMPANY,
@@ -30,7 +33,7 @@ import {
   type AuthFailureAnswer,
 } from "../../src/kernel/functions/accounts";
 import { serveFunction, type CallOrigin } from "./registry";
-import { LinkTokens } from "./tokens";
+import { LinkTokensFacility } from "./tokens";
 
 /** How often one caller may ask whether an address is free or verified. */
 export const ADDRESS_CHECK_LIMIT: RateLimit = { max: 30, windowMs: 10 * 60_000 };
@@ -53,15 +56,9 @@ function refused(): HttpError {
 /** Whether a reservation of the caller is not over yet: they may invite guests to it. */
 function holdsCurrentReservation(ctx: ServerContext, callerUid: string): boolean {
   const now = Date.now();
-  return ServerStore.of(ctx)
-    .query({
-      collection: "reservations",
-      filters: [{ field: "userId", op: "==", value: callerUid }],
-      orders: [],
-      limit: null,
-      startAfter: null,
-    })
-    .some(({ data }) => data.endReservation instanceof Timestamp && data.endReservation.toMillis() >= now);
+  return findEqual(ServerStore.of(ctx), Collections.reservations, "userId", callerUid).some(
+    ({ data }) => data.endReservation instanceof Timestamp && data.endReservation.toMillis() >= now,
+  );
 }
 
 /** Staff, company administrators (for their members to be) and hosts of a booking (for their guests). */
@@ -118,7 +115,7 @@ async function provesMailbox(
   address: string,
   proof: string,
 ): Promise<boolean> {
-  const tokens = ctx.facilities.get(LinkTokens.facilityName) as LinkTokens | undefined;
+  const tokens = ctx.facilities.find(LinkTokensFacility);
   if (tokens && (await tokens.verify(proof))) {
     let tokenAddress: string;
     try {
@@ -144,17 +141,9 @@ async function provesMailbox(
 
 /** Whether the back-office stored a validation link ending with this token for the imported account. */
 function isImportedLink(ctx: ServerContext, accountUid: string, token: string): boolean {
-  return ServerStore.of(ctx)
-    .query({
-      collection: "imported_users",
-      filters: [{ field: "idUser", op: "==", value: accountUid }],
-      orders: [],
-      limit: null,
-      startAfter: null,
-    })
-    .some(
-      ({ data }) => typeof data.verificationLink === "string" && data.verificationLink.endsWith(`/${token}`),
-    );
+  return findEqual(ServerStore.of(ctx), Collections.importedUsers, "idUser", accountUid).some(
+    ({ data }) => typeof data.verificationLink === "string" && data.verificationLink.endsWith(`/${token}`),
+  );
 }
 
 /**
@@ -197,13 +186,13 @@ export function registerAccountFunctions(ctx: ServerContext): void {
     const auth = AuthAdmin.of(ctx);
     const store = ServerStore.of(ctx);
     const hasAccount = auth.getUser(args.authUid) !== null;
-    const hasRecord = store.get("users", args.authUid) !== null;
+    const hasRecord = store.get(Collections.users, args.authUid) !== null;
     if (!hasAccount && !hasRecord) {
       return authFailureAnswer(httpError("user-not-found", "There is no such account"));
     }
     if (hasAccount) await auth.deleteUser(args.authUid);
     store.commit([
-      { type: "delete", collection: "users", id: args.authUid },
+      { type: "delete", collection: Collections.users, id: args.authUid },
       { type: "delete", collection: ACCOUNT_MAKERS, id: args.authUid },
     ]);
     return { authDeleted: hasAccount, writeResult: { writeTime: new Date().toISOString() } };

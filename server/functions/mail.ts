@@ -1,8 +1,8 @@
 import { AuthAdmin } from "../auth/auth_admin";
 import type { ServerContext } from "../context";
 import { httpError } from "../http_error";
-import { MailDelivery } from "../mail/mail_delivery";
-import { Mailer } from "../mail/mailer";
+import { MailDelivery, MailDeliveryFacility } from "../mail/mail_delivery";
+import { Mailer, MailerFacility } from "../mail/mailer";
 import { withSiteAccessVariables } from "../mail/site_access_variables";
 import {
   MAX_COPIES,
@@ -22,11 +22,11 @@ export { MAX_COPIES };
  * reset and address-change mails go through the same templates.
  */
 export function registerMailFunctions(ctx: ServerContext): void {
-  ctx.facilities.set(
-    MailDelivery.facilityName,
+  ctx.facilities.provide(
+    MailDeliveryFacility,
     new MailDelivery({ dataDir: ctx.settings.dataDir, smtpUrl: ctx.settings.smtpUrl }),
   );
-  ctx.facilities.set(Mailer.facilityName, new Mailer(ctx));
+  ctx.facilities.provide(MailerFacility, new Mailer(ctx));
   const mailer = () => Mailer.of(ctx);
   AuthAdmin.of(ctx).setActionCodeSender((mail) => mailer().sendActionCodeMail(mail));
 

@@ -4,7 +4,6 @@ import { occupiedSlots } from "../../src/kernel/functions/occupied_slots";
 import { Basket } from "../../src/models/basket";
 import type { DocumentData } from "../../src/platform/firestore/firestore_port";
 import type { FilterSpec } from "../../src/platform/firestore/query_engine";
-import { emptyQuery } from "../../src/platform/firestore/query_engine";
 import { Timestamp } from "../../src/platform/firestore/timestamp";
 import { Collections } from "../../src/repository/collections";
 import { isBasketExpired } from "../../src/utils/basket_validity";
@@ -13,6 +12,7 @@ import { FirestoreUtils } from "../../src/utils/firestore_utils";
 import type { ServerContext } from "../context";
 import { httpError } from "../http_error";
 import { ServerStore } from "../store/server_store";
+import { findEqual, findWhere } from "../store/store_queries";
 import { serveFunction } from "./registry";
 
 /** The margin on each side of the period: a reservation ending or starting within it may still block. */
@@ -50,7 +50,7 @@ function candidateReservations(
       { field: "startReservation", op: "<", value: timestampAt(begin) },
     ];
     for (const filters of [overlapping, renewedBefore]) {
-      for (const doc of store.query({ ...emptyQuery(Collections.reservations), filters })) {
+      for (const doc of findWhere(store, Collections.reservations, filters)) {
         found.set(doc.id, doc.data);
       }
     }
@@ -66,10 +66,7 @@ function heldByLiveBasket(
   now: DateTime,
 ): boolean {
   if (typeof userId !== "string") return false;
-  const baskets = store.query({
-    ...emptyQuery(Collections.baskets),
-    filters: [{ field: "userId", op: "==", value: userId }],
-  });
+  const baskets = findEqual(store, Collections.baskets, "userId", userId);
   return baskets.some((doc) => {
     const basket = Basket.fromJson(doc.data);
     const holds = basket.basketElements.some((element) => element.reservation.id === reservationId);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { isPlatformError } from "../../src/platform/platform_error";
+import { FacilityKey } from "../facilities";
 import type { Caller, ServerContext } from "../context";
-import { facility } from "../context";
 import { HttpError, httpError } from "../http_error";
 import { ArgsError, type JsonValue, type Shape } from "../../src/kernel/functions/argument_shapes";
 import type { FunctionDeclaration } from "../../src/kernel/functions/function_declaration";
@@ -42,13 +42,14 @@ export function defineFunction<A>(definition: FunctionDefinition<A>): FunctionDe
 
 const namePattern = /^[A-Za-z][A-Za-z0-9_-]{0,99}$/;
 
+export const FunctionsFacility = new FacilityKey<FunctionRegistry>("functions");
+
 /** The named functions of the server (the facility "functions"). */
 export class FunctionRegistry {
-  static readonly facilityName = "functions";
   private readonly definitions = new Map<string, FunctionDefinition<unknown>>();
 
   static of(ctx: ServerContext): FunctionRegistry {
-    return facility<FunctionRegistry>(ctx, FunctionRegistry.facilityName);
+    return ctx.facilities.use(FunctionsFacility);
   }
 
   register<A>(definition: FunctionDefinition<A>): void {
@@ -135,7 +136,7 @@ export async function registerFunctionRegistry(
   ctx: ServerContext,
 ): Promise<FunctionRegistry> {
   const registry = new FunctionRegistry();
-  ctx.facilities.set(FunctionRegistry.facilityName, registry);
+  ctx.facilities.provide(FunctionsFacility, registry);
   await app.register(
     async (api) => {
       api.post<{ Params: { name: string }; Body: { data?: unknown } | null }>("/:name", async (request) => {

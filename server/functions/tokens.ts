@@ -23,8 +23,8 @@ import {
   type ReadLinkToken,
 } from "../../src/utils/link_token_format";
 import { AuthAdmin } from "../auth/auth_admin";
+import { FacilityKey } from "../facilities";
 import type { Caller, ServerContext } from "../context";
-import { facility } from "../context";
 import { httpError } from "../http_error";
 import type { Settings } from "../settings";
 import { ServerStore } from "../store/server_store";
@@ -67,14 +67,14 @@ function sha256(text: string): string {
   return crypto.createHash("sha256").update(text).digest("hex");
 }
 
+export const LinkTokensFacility = new FacilityKey<LinkTokens>("link_tokens");
+
 /**
  * The link tokens and the cipher of short texts, under the platform's key (the facility "link_tokens"). It also
  * remembers which validation tokens the platform mailed to which address, as digests, so that following a
  * mailed link can prove control of that mailbox.
  */
 export class LinkTokens {
-  static readonly facilityName = "link_tokens";
-
   constructor(
     private readonly db: Database.Database,
     private readonly keys: LinkKeys,
@@ -89,7 +89,7 @@ export class LinkTokens {
   }
 
   static of(ctx: ServerContext): LinkTokens {
-    return facility<LinkTokens>(ctx, LinkTokens.facilityName);
+    return ctx.facilities.use(LinkTokensFacility);
   }
 
   sign(claims: LinkTokenClaims): Promise<string> {
@@ -173,7 +173,7 @@ async function checkMaySign(
 
 /** The functions behind the client's link-token and cipher operations; the key never leaves the server. */
 export function registerTokenFunctions(ctx: ServerContext): void {
-  ctx.facilities.set(LinkTokens.facilityName, new LinkTokens(ctx.db, loadLinkKeys(ctx.settings)));
+  ctx.facilities.provide(LinkTokensFacility, new LinkTokens(ctx.db, loadLinkKeys(ctx.settings)));
 
   serveFunction(ctx, signLinkTokenFunction, async (args, caller) => {
     const claims = {

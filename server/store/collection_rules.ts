@@ -10,6 +10,7 @@ import { valuesEqual } from "../../src/platform/firestore/values";
 import { Collections } from "../../src/repository/collections";
 import type { FilterSpec } from "../../src/platform/firestore/query_engine";
 import { containsPinned, pinnedTo } from "./query_filters";
+import { findContaining } from "./store_queries";
 import type { AccessRequest, AccountStates, CollectionRules, QueryRequest } from "./rules";
 import {
   isGuestAccount,
@@ -84,15 +85,7 @@ function companyFits(store: StoreView, uid: Uid, data: DocumentData): boolean {
 
 /** The companies that list `uid` among their members, by document id. */
 function companiesListing(store: StoreView, uid: Uid): string[] {
-  return store
-    .query({
-      collection: Collections.companies,
-      filters: [{ field: "idUsers", op: "array-contains", value: uid }],
-      orders: [],
-      limit: null,
-      startAfter: null,
-    })
-    .map((company) => company.id);
+  return findContaining(store, Collections.companies, "idUsers", uid).map((company) => company.id);
 }
 
 /** Keys that only staff set on a company: blocking, how it pays, its web broker. */
