@@ -3,7 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import WebSocket from "ws";
 import { buildServer } from "../server/app";
-import { createTestAccount } from "../server/auth/test_accounts";
+import { createTestAccount } from "../test/server/test_accounts";
 import { readSettings } from "../server/settings";
 import { ServerStore } from "../server/store/server_store";
 import type { Write } from "../src/platform/firestore/document_engine";
