@@ -21,7 +21,7 @@ import {
   type LinkKeys,
   type LinkTokenClaims,
   type ReadLinkToken,
-} from "../../src/utils/link_token_format";
+} from "../../src/kernel/link_token_format";
 import { AuthAdmin } from "../auth/auth_admin";
 import { FacilityKey } from "../facilities";
 import type { Caller, ServerContext } from "../context";

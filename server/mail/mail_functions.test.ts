@@ -13,7 +13,7 @@ import { MailService } from "../../src/services/mail_service";
 import { RemoteConfigService } from "../../src/services/remote_config/remote_config_service";
 import { TokenService } from "../../src/services/token_service";
 import { EncodingUtils } from "../../src/utils/encoding_utils";
-import { decodeBase64 } from "../../src/utils/link_token_format";
+import { decodeBase64 } from "../../src/kernel/link_token_format";
 import { makeRole, makeUser } from "../../test/factories/account_factories";
 import { makeSite } from "../../test/factories/catalogue_factories";
 import { makeInvoice } from "../../test/factories/sales_factories";

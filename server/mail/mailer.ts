@@ -4,7 +4,7 @@ import type { MailTemplate } from "../../src/models/mail_template";
 import { normaliseEmail } from "../../src/platform/auth/auth_rules";
 import type { DocumentData } from "../../src/platform/firestore/firestore_port";
 import { Collections } from "../../src/repository/collections";
-import { emailChangeToken, encodeBase64 } from "../../src/utils/link_token_format";
+import { emailChangeToken, encodeBase64 } from "../../src/kernel/link_token_format";
 import { AuthAdmin, type ActionCodeMail } from "../auth/auth_admin";
 import { FacilityKey } from "../facilities";
 import type { Caller, ServerContext } from "../context";

@@ -1,5 +1,5 @@
 import type { FunctionsPort } from "../platform/functions/functions_port";
-import { decodeBase64, extractFromToken } from "./link_token_format";
+import { decodeBase64, extractFromToken } from "../kernel/link_token_format";
 import { decipherText, encipherText } from "../kernel/functions/tokens";
 import { callFunction } from "../platform/functions/call_function";
 
