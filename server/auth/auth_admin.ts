@@ -1,18 +1,19 @@
 import crypto from "node:crypto";
 import { SignJWT, jwtVerify } from "jose";
-import type { ActionCodeInfo, ActionCodeOperation } from "../../src/platform/auth/auth_port";
 import {
-  ID_TOKEN_LIFETIME_SECONDS,
-  RECENT_LOGIN_SECONDS,
+  type ActionCodeInfo,
+  type ActionCodeOperation,
   defaultSignInThrottle,
+  ID_TOKEN_LIFETIME_SECONDS,
   isValidEmail,
   isWeakPassword,
   normaliseEmail,
   randomId,
+  RECENT_LOGIN_SECONDS,
   recentFailures,
   signInHeldUntil,
   type SignInThrottlePolicy,
-} from "../../src/platform/auth/auth_rules";
+} from "../../src/kernel/auth";
 import { FacilityKey } from "../facilities";
 import type { Caller, ServerContext } from "../context";
 import { checkedEmailAddress } from "../edge/email_address";

@@ -1,6 +1,5 @@
-import { normaliseEmail } from "../../src/platform/auth/auth_rules";
-import { Timestamp } from "../../src/platform/firestore/timestamp";
-import { Collections } from "../../src/repository/collections";
+import { normaliseEmail } from "../../src/kernel/auth";
+import { Collections, Timestamp } from "../../src/kernel/store";
 
 import { AuthAdmin } from "../auth/auth_admin";
 import type { Caller, ServerContext } from "../context";

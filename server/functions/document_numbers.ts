@@ -1,5 +1,4 @@
-import { DocumentNumbers } from "../../src/repository/document_number_counter";
-import { Collections } from "../../src/repository/collections";
+import { Collections, DocumentNumbers } from "../../src/kernel/store";
 import { drawDocumentNumber as drawDocumentNumberFunction } from "../../src/kernel/functions/document_numbers";
 import type { ServerContext } from "../context";
 import { httpError } from "../http_error";

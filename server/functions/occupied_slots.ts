@@ -1,14 +1,15 @@
 import { ReservationState } from "../../src/enum/reservation_state";
-import { parseSlotDate, slotToJson, type OccupiedSlot } from "../../src/features/reservations/occupied_slot";
+import {
+  DateTime,
+  FirestoreUtils,
+  isBasketExpired,
+  type OccupiedSlot,
+  parseSlotDate,
+  slotToJson,
+} from "../../src/kernel/shared_utils";
 import { occupiedSlots } from "../../src/kernel/functions/occupied_slots";
 import { Basket } from "../../src/models/basket";
-import type { DocumentData } from "../../src/platform/firestore/firestore_port";
-import type { FilterSpec } from "../../src/platform/firestore/query_engine";
-import { Timestamp } from "../../src/platform/firestore/timestamp";
-import { Collections } from "../../src/repository/collections";
-import { isBasketExpired } from "../../src/utils/basket_validity";
-import { DateTime } from "../../src/utils/date_time";
-import { FirestoreUtils } from "../../src/utils/firestore_utils";
+import { Collections, type DocumentData, type FilterSpec, Timestamp } from "../../src/kernel/store";
 import type { ServerContext } from "../context";
 import { httpError } from "../http_error";
 import { ServerStore } from "../store/server_store";

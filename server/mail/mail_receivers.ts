@@ -1,8 +1,7 @@
 import { TemplateType } from "../../src/enum/template_type";
 import type { MailSettings } from "../../src/models/mail_settings";
-import { normaliseEmail } from "../../src/platform/auth/auth_rules";
-import type { DocumentData, FieldValue } from "../../src/platform/firestore/firestore_port";
-import { Collections } from "../../src/repository/collections";
+import { normaliseEmail } from "../../src/kernel/auth";
+import { Collections, type DocumentData, type FieldValue } from "../../src/kernel/store";
 import { AuthAdmin } from "../auth/auth_admin";
 import type { Caller, ServerContext } from "../context";
 import { ServerStore } from "../store/server_store";

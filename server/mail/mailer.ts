@@ -1,9 +1,8 @@
 import { TemplateType } from "../../src/enum/template_type";
 import { MailSettings } from "../../src/models/mail_settings";
 import type { MailTemplate } from "../../src/models/mail_template";
-import { normaliseEmail } from "../../src/platform/auth/auth_rules";
-import type { DocumentData } from "../../src/platform/firestore/firestore_port";
-import { Collections } from "../../src/repository/collections";
+import { normaliseEmail } from "../../src/kernel/auth";
+import { Collections, type DocumentData } from "../../src/kernel/store";
 import { emailChangeToken, encodeBase64 } from "../../src/kernel/link_token_format";
 import { AuthAdmin, type ActionCodeMail } from "../auth/auth_admin";
 import { FacilityKey } from "../facilities";

@@ -1,11 +1,7 @@
 import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
-import {
-  isValidContentType,
-  STORAGE_BUCKET,
-  storagePathProblem,
-} from "../../src/platform/storage/storage_path";
+import { isValidContentType, STORAGE_BUCKET, storagePathProblem } from "../../src/kernel/storage";
 import { FacilityKey } from "../facilities";
 import type { Caller, ServerContext } from "../context";
 import { httpError } from "../http_error";

@@ -4,11 +4,14 @@
  * visitors read the catalogue only; other signed-in callers reach the documents that are theirs by the record's
  * owner field, and may never hand a document to someone else.
  */
-import type { StoreView } from "../../src/platform/firestore/document_engine";
-import type { DocumentData, FieldValue } from "../../src/platform/firestore/firestore_port";
-import { valuesEqual } from "../../src/platform/firestore/values";
-import { Collections } from "../../src/repository/collections";
-import type { FilterSpec } from "../../src/platform/firestore/query_engine";
+import {
+  Collections,
+  type DocumentData,
+  type FieldValue,
+  type FilterSpec,
+  type StoreView,
+  valuesEqual,
+} from "../../src/kernel/store";
 import { containsPinned, pinnedTo } from "./query_filters";
 import { findContaining } from "./store_queries";
 import type { AccessRequest, AccountStates, CollectionRules, QueryRequest } from "./rules";

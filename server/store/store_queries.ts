@@ -1,5 +1,4 @@
-import type { FieldValue } from "../../src/platform/firestore/firestore_port";
-import { emptyQuery, type FilterSpec, type QuerySpec } from "../../src/platform/firestore/query_engine";
+import { emptyQuery, type FieldValue, type FilterSpec, type QuerySpec } from "../../src/kernel/store";
 
 /** The store as the server's modules query it: the `ServerStore` itself or a rule's read-only view. */
 interface Queryable<D> {

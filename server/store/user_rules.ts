@@ -3,10 +3,13 @@
  * account functions share, read from the store (roles from each person's own "users" record, membership
  * from "companies", invitations from "invitations").
  */
-import type { StoreView } from "../../src/platform/firestore/document_engine";
-import type { DocumentData, FieldValue } from "../../src/platform/firestore/firestore_port";
-import { valuesEqual } from "../../src/platform/firestore/values";
-import { Collections } from "../../src/repository/collections";
+import {
+  Collections,
+  type DocumentData,
+  type FieldValue,
+  type StoreView,
+  valuesEqual,
+} from "../../src/kernel/store";
 import { pinnedTexts, pinnedTo } from "./query_filters";
 import { findContaining, findWhere } from "./store_queries";
 import type { AccessRequest, AccountStates, CollectionRules } from "./rules";
