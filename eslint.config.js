@@ -18,6 +18,12 @@ const serverOnly = [
   "path",
 ];
 
+// What no client module imports.
+const clientPatterns = [
+  { group: serverOnly, message: "Server-only library: it belongs under server/." },
+  { group: ["**/server/**"], message: "The client reaches the server only through a platform port." },
+];
+
 // Who may import whom inside the client (paths relative to the project root).
 const adapters = ["memory_*", "remote_*", "local_*", "browser_*", "web_*", "build_*", "backend_*"].map(
   (name) => `./src/platform/*/${name.replace("*", "!(*_port)")}.ts`,
@@ -51,6 +57,44 @@ const clientZones = [
   { target: "./src/**", from: "./server/**", message: "The client never imports the server." },
 ];
 
+// The shared kernel: what the client and the server both use (src/kernel names it, see src/kernel/README.md).
+const kernelFolders = ["./kernel", "./models", "./enum"];
+const serverZones = [
+  {
+    target: "./server/**",
+    from: "./src",
+    except: kernelFolders,
+    message: "The server takes from src/ only the shared kernel (src/kernel, src/models, src/enum).",
+  },
+];
+const kernelZones = [
+  {
+    target: "./src/kernel/**",
+    from: "./src/features",
+    except: ["./reservations/occupied_slot.ts"],
+    message: "The kernel imports nothing client-only.",
+  },
+  {
+    target: "./src/kernel/**",
+    from: [
+      "./src/services/**",
+      "./src/widgets/**",
+      "./src/routing/**",
+      "./src/guards/**",
+      "./src/*.{ts,tsx}",
+    ],
+    message: "The kernel imports nothing client-only.",
+  },
+];
+// Files of the store engine that are being rewritten; they import the engine modules directly until then.
+const storeEngineFiles = [
+  "server/store/server_store.ts",
+  "server/store/store_persistence.ts",
+  "server/store/store_plugin.ts",
+  "server/store/store_routes.ts",
+  "server/store/store_socket.ts",
+];
+
 export default tseslint.config(
   { ignores: ["dist", "node_modules", "data", "playwright-report", "test-results", ".test-results"] },
   js.configs.recommended,
@@ -66,7 +110,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ["src/**/*.{ts,tsx}", "test/**/*.{ts,tsx}"],
+    files: ["src/**/*.{ts,tsx}", "test/**/*.{ts,tsx}", "server/**/*.ts"],
     plugins: { "import-x": importX },
     settings: {
       ...importX.flatConfigs.typescript.settings,
@@ -80,7 +124,7 @@ export default tseslint.config(
     files: ["src/**/*.{ts,tsx}"],
     ignores: ["src/**/*.test.{ts,tsx}"],
     rules: {
-      "import-x/no-restricted-paths": ["error", { zones: clientZones }],
+      "import-x/no-restricted-paths": ["error", { zones: [...clientZones, ...kernelZones] }],
       "no-restricted-syntax": [
         "error",
         {
@@ -97,6 +141,11 @@ export default tseslint.config(
     },
   },
   {
+    files: ["server/**/*.ts"],
+    ignores: ["server/**/*.test.ts", ...storeEngineFiles],
+    rules: { "import-x/no-restricted-paths": ["error", { zones: serverZones }] },
+  },
+  {
     files: ["e2e/**"],
     rules: { "react-hooks/rules-of-hooks": "off", "no-empty-pattern": "off" },
   },
@@ -108,12 +157,22 @@ export default tseslint.config(
       "no-restricted-imports": [
         "error",
         {
+          patterns: clientPatterns,
+        },
+      ],
+    },
+  },
+  {
+    // The kernel, besides, imports nothing of the interface.
+    files: ["src/kernel/**"],
+    ignores: ["src/kernel/**/*.test.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
           patterns: [
-            { group: serverOnly, message: "Server-only library: it belongs under server/." },
-            {
-              group: ["**/server/**"],
-              message: "The client reaches the server only through a platform port.",
-            },
+            ...clientPatterns,
+            { group: ["react", "react-*", "@mui/*"], message: "The kernel imports nothing client-only." },
           ],
         },
       ],

@@ -3,6 +3,7 @@ import path from "node:path";
 import Fastify, { type FastifyInstance } from "fastify";
 import Database from "better-sqlite3";
 import type { ServerContext } from "./context";
+import { Facilities } from "./facilities";
 import { HttpError } from "./http_error";
 import { logRefusal, setServerLog } from "./edge/refusal_log";
 import { PRIVATE_FILE_MODE, makePrivateFolder, secureDataFolder } from "./data_folder";
@@ -14,10 +15,10 @@ import { registerFunctionModules } from "./functions/index";
 import { registerStorage } from "./storage/storage_plugin";
 import { registerRemoteConfig } from "./remote_config/remote_config_plugin";
 import { registerCrashReports } from "./crash/crash_plugin";
-import { CrashLog } from "./crash/crash_log";
+import { CrashFacility } from "./crash/crash_log";
 import { ServerStore, type ServerStoreOptions } from "./store/server_store";
 import { registerStore } from "./store/store_plugin";
-import { SERVER_ADDRESS_FACILITY } from "./mail/public_address";
+import { ServerAddressFacility } from "./mail/public_address";
 import { runSeed } from "./seed/seed";
 import { moveSiteAccessCodes } from "./store/site_access_migration";
 
@@ -52,7 +53,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   const db = new Database(databaseFile);
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = FULL");
-  const ctx: ServerContext = { settings, db, facilities: new Map() };
+  const ctx: ServerContext = { settings, db, facilities: new Facilities() };
 
   // Warnings (refused input) and failures are always logged; VELMORA_LOG_REQUESTS adds every request.
   const app = Fastify({
@@ -83,7 +84,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     if (status >= 500) {
       const cause = error instanceof FunctionFailure ? error.cause : error;
       request.log.error({ err: cause, route }, "failure");
-      if (ctx.facilities.has(CrashLog.facilityName)) CrashLog.of(ctx).recordFailure(route, cause);
+      ctx.facilities.find(CrashFacility)?.recordFailure(route, cause);
     } else if (REFUSAL_CODES.has(code)) {
       logRefusal(ctx, route, message);
     }
@@ -115,7 +116,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     async listen() {
       const address = await app.listen({ port: settings.port, host: settings.host });
       server.url = address.replace("[::1]", "127.0.0.1");
-      ctx.facilities.set(SERVER_ADDRESS_FACILITY, server.url);
+      ctx.facilities.provide(ServerAddressFacility, server.url);
       return server.url;
     },
     async close() {

@@ -1,4 +1,5 @@
 import type Database from "better-sqlite3";
+import type { Facilities } from "./facilities";
 import type { Settings } from "./settings";
 
 /** The verified identity of the one making a request; null for a visitor. */
@@ -22,10 +23,11 @@ export interface ServerContext {
   readonly settings: Settings;
   /** The one SQLite database of the data folder. */
   readonly db: Database.Database;
-  /** Facilities, by name, as each module registers them. */
-  readonly facilities: Map<string, unknown>;
+  /** Facilities, by their typed keys, as each module provides them. */
+  readonly facilities: Facilities;
 }
 
+/** A facility by name alone, for the store's module until it declares its key; others use their key. */
 export function facility<T>(ctx: ServerContext, name: string): T {
   const value = ctx.facilities.get(name);
   if (value === undefined) throw new Error(`Facility "${name}" is not registered yet`);

@@ -1,6 +1,6 @@
 import crypto from "node:crypto";
 import type Database from "better-sqlite3";
-import type { ActionCodeOperation } from "../../src/platform/auth/auth_port";
+import type { ActionCodeOperation } from "../../src/kernel/auth";
 
 /** An account as the server's code sees it; the password hash never leaves this module. */
 export interface AccountRecord {

@@ -1,20 +1,21 @@
 import crypto from "node:crypto";
 import { SignJWT, jwtVerify } from "jose";
-import type { ActionCodeInfo, ActionCodeOperation } from "../../src/platform/auth/auth_port";
 import {
-  ID_TOKEN_LIFETIME_SECONDS,
-  RECENT_LOGIN_SECONDS,
+  type ActionCodeInfo,
+  type ActionCodeOperation,
   defaultSignInThrottle,
+  ID_TOKEN_LIFETIME_SECONDS,
   isValidEmail,
   isWeakPassword,
   normaliseEmail,
   randomId,
+  RECENT_LOGIN_SECONDS,
   recentFailures,
   signInHeldUntil,
   type SignInThrottlePolicy,
-} from "../../src/platform/auth/auth_rules";
+} from "../../src/kernel/auth";
+import { FacilityKey } from "../facilities";
 import type { Caller, ServerContext } from "../context";
-import { facility } from "../context";
 import { checkedEmailAddress } from "../edge/email_address";
 import { AccountStore, sha256, type AccountRecord } from "./account_store";
 import { authError } from "./auth_error";
@@ -92,14 +93,14 @@ export interface AuthAdminOptions {
   readonly throttle?: SignInThrottlePolicy;
 }
 
+export const AuthFacility = new FacilityKey<AuthAdmin>("auth");
+
 /**
  * Accounts of the embedded platform, for the server's own code (registered as the facility "auth"): the
  * administration API (create, update, delete, look up, make action codes), the ID-token check, and the steps
  * behind the client's authentication calls. Failures are `HttpError`s whose code is an `AuthErrorCode`.
  */
 export class AuthAdmin {
-  static readonly facilityName = "auth";
-
   private readonly store: AccountStore;
   private readonly now: () => number;
   private readonly throttle: SignInThrottlePolicy;
@@ -129,7 +130,7 @@ export class AuthAdmin {
   }
 
   static of(ctx: ServerContext): AuthAdmin {
-    return facility<AuthAdmin>(ctx, AuthAdmin.facilityName);
+    return ctx.facilities.use(AuthFacility);
   }
 
   // --- administration ---------------------------------------------------------------------------------------

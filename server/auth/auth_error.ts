@@ -1,4 +1,4 @@
-import type { AuthErrorCode } from "../../src/platform/auth/auth_port";
+import type { AuthErrorCode } from "../../src/kernel/auth";
 import { HttpError } from "../http_error";
 
 const statusByCode: Partial<Record<AuthErrorCode, number>> = {

@@ -2,7 +2,13 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { ServerContext } from "../context";
 import { httpError } from "../http_error";
 import type { AccountRecord } from "./account_store";
-import { AuthAdmin, type AuthAdminOptions, type SessionTokens, type VerifiedToken } from "./auth_admin";
+import {
+  AuthAdmin,
+  AuthFacility,
+  type AuthAdminOptions,
+  type SessionTokens,
+  type VerifiedToken,
+} from "./auth_admin";
 import { authError } from "./auth_error";
 
 const verified = new WeakMap<FastifyRequest, VerifiedToken>();
@@ -48,7 +54,7 @@ export async function registerAuth(
   options: AuthAdminOptions = {},
 ): Promise<AuthAdmin> {
   const auth = AuthAdmin.create(ctx, options);
-  ctx.facilities.set(AuthAdmin.facilityName, auth);
+  ctx.facilities.provide(AuthFacility, auth);
 
   app.addHook("onRequest", async (request) => {
     const header = request.headers.authorization;

@@ -5,7 +5,7 @@ import { LISTEN_PATH } from "../../src/platform/firestore/listen_protocol";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
 import { ServerStore } from "../store/server_store";
 import { AuthAdmin, REFRESH_IDLE_MS, UNKNOWN_ADDRESS_LIMIT } from "./auth_admin";
-import { createTestAccount } from "./test_accounts";
+import { createTestAccount } from "../../test/server/test_accounts";
 
 let platform: TestPlatform;
 

@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
+import { FacilityKey } from "../facilities";
 import type { Caller, ServerContext } from "../context";
-import { facility } from "../context";
 import { makePrivateFolder } from "../data_folder";
 
 export type CrashEntry =
@@ -22,12 +22,13 @@ export interface CrashLogOptions {
   readonly keep?: number;
 }
 
+export const CrashFacility = new FacilityKey<CrashLog>("crash");
+
 /**
  * The crash reports of the clients: one JSON line per log line or recorded error in <data folder>/crash/crash.log,
  * rotated by size so that the folder stays bounded.
  */
 export class CrashLog {
-  static readonly facilityName = "crash";
   readonly file: string;
   private readonly maxBytes: number;
   private readonly keep: number;
@@ -41,7 +42,7 @@ export class CrashLog {
   }
 
   static of(ctx: ServerContext): CrashLog {
-    return facility<CrashLog>(ctx, CrashLog.facilityName);
+    return ctx.facilities.use(CrashFacility);
   }
 
   append(entries: readonly CrashEntry[], caller: Caller | null, receivedAt = Date.now()): void {

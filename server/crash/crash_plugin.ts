@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../context";
-import { CrashLog, type CrashEntry } from "./crash_log";
+import { CrashFacility, CrashLog, type CrashEntry } from "./crash_log";
 
 const MAX_TEXT = 16 * 1024;
 const text = { type: "string", maxLength: MAX_TEXT } as const;
@@ -37,7 +37,7 @@ const entrySchema = {
  */
 export async function registerCrashReports(app: FastifyInstance, ctx: ServerContext): Promise<CrashLog> {
   const log = new CrashLog(ctx.settings.dataDir);
-  ctx.facilities.set(CrashLog.facilityName, log);
+  ctx.facilities.provide(CrashFacility, log);
   app.post<{ Body: { entries: CrashEntry[] } }>(
     "/api/crash",
     {

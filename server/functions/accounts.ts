@@ -1,11 +1,13 @@
-import { normaliseEmail } from "../../src/platform/auth/auth_rules";
-import { Timestamp } from "../../src/platform/firestore/timestamp";
+import { normaliseEmail } from "../../src/kernel/auth";
+import { Collections, Timestamp } from "../../src/kernel/store";
+
 import { AuthAdmin } from "../auth/auth_admin";
 import type { Caller, ServerContext } from "../context";
 import { logRefusal } from "../edge/refusal_log";
 import { HttpError, httpError } from "../http_error";
 import { RateLimiter, type RateLimit } from "../mail/rate_limiter";
 import { ServerStore } from "../store/server_store";
+import { findEqual } from "../store/store_queries";
 import {
   ACCOUNT_MAKERS,
   ROLE_ADMIN_COMPANY,
@@ -20,21 +22,26 @@ import {
   rolesOf,
   userRecord,
 } from "../store/user_rules";
-import { arg, defineFunction, registerFunction, type CallOrigin, type JsonValue } from "./registry";
-import { LinkTokens } from "./tokens";
+import {
+  createUserFromAdminAccount,
+  deleteAuthUserAndUserFromAdminAccount,
+  isAuthMailIsAvailable,
+  isAuthUserIsMailVerified,
+  manualUpdateUserVerifyEmail,
+  updateTempPassAuthFromAdminAccount,
+  type AuthFailureAnswer,
+} from "../../src/kernel/functions/accounts";
+import { serveFunction, type CallOrigin } from "./registry";
+import { LinkTokensFacility } from "./tokens";
 
 /** How often one caller may ask whether an address is free or verified. */
 export const ADDRESS_CHECK_LIMIT: RateLimit = { max: 30, windowMs: 10 * 60_000 };
-
-const email = arg.string({ minLength: 1, maxLength: 254 });
-const uid = arg.string({ minLength: 1, maxLength: 128 });
-const password = arg.string({ minLength: 1, maxLength: 200 });
 
 /**
  * A failure of the authentication platform, answered in the form the clients check:
  * { errorInfo: { code, message }, codePrefix: "auth" }.
  */
-function authFailureAnswer(e: unknown): JsonValue {
+function authFailureAnswer(e: unknown): AuthFailureAnswer {
   if (e instanceof HttpError && e.status < 500) {
     return { errorInfo: { code: e.code, message: e.message }, codePrefix: "auth" };
   }
@@ -48,15 +55,9 @@ function refused(): HttpError {
 /** Whether a reservation of the caller is not over yet: they may invite guests to it. */
 function holdsCurrentReservation(ctx: ServerContext, callerUid: string): boolean {
   const now = Date.now();
-  return ServerStore.of(ctx)
-    .query({
-      collection: "reservations",
-      filters: [{ field: "userId", op: "==", value: callerUid }],
-      orders: [],
-      limit: null,
-      startAfter: null,
-    })
-    .some(({ data }) => data.endReservation instanceof Timestamp && data.endReservation.toMillis() >= now);
+  return findEqual(ServerStore.of(ctx), Collections.reservations, "userId", callerUid).some(
+    ({ data }) => data.endReservation instanceof Timestamp && data.endReservation.toMillis() >= now,
+  );
 }
 
 /** Staff, company administrators (for their members to be) and hosts of a booking (for their guests). */
@@ -113,7 +114,7 @@ async function provesMailbox(
   address: string,
   proof: string,
 ): Promise<boolean> {
-  const tokens = ctx.facilities.get(LinkTokens.facilityName) as LinkTokens | undefined;
+  const tokens = ctx.facilities.find(LinkTokensFacility);
   if (tokens && (await tokens.verify(proof))) {
     let tokenAddress: string;
     try {
@@ -139,17 +140,9 @@ async function provesMailbox(
 
 /** Whether the back-office stored a validation link ending with this token for the imported account. */
 function isImportedLink(ctx: ServerContext, accountUid: string, token: string): boolean {
-  return ServerStore.of(ctx)
-    .query({
-      collection: "imported_users",
-      filters: [{ field: "idUser", op: "==", value: accountUid }],
-      orders: [],
-      limit: null,
-      startAfter: null,
-    })
-    .some(
-      ({ data }) => typeof data.verificationLink === "string" && data.verificationLink.endsWith(`/${token}`),
-    );
+  return findEqual(ServerStore.of(ctx), Collections.importedUsers, "idUser", accountUid).some(
+    ({ data }) => typeof data.verificationLink === "string" && data.verificationLink.endsWith(`/${token}`),
+  );
 }
 
 /**
@@ -160,126 +153,76 @@ export function registerAccountFunctions(ctx: ServerContext): void {
   const availabilityChecks = new RateLimiter(ADDRESS_CHECK_LIMIT);
   const verifiedChecks = new RateLimiter(ADDRESS_CHECK_LIMIT);
 
-  registerFunction(
-    ctx,
-    defineFunction({
-      name: "createUserFromAdminAccountSecondGen",
-      args: arg.object({ email, password }),
-      async handler(args, caller) {
-        if (!caller) throw httpError("unauthenticated", "Sign in first");
-        checkMayCreate(ctx, caller);
-        let account;
-        try {
-          account = await AuthAdmin.of(ctx).createUser({ email: args.email, password: args.password });
-        } catch (e) {
-          // Answered, not raised: the refused address is logged here.
-          if (e instanceof HttpError && e.code === "invalid-email") {
-            logRefusal(ctx, "function createUserFromAdminAccountSecondGen", e.message);
-          }
-          return authFailureAnswer(e);
-        }
-        ServerStore.of(ctx).set(ACCOUNT_MAKERS, account.uid, { madeBy: caller.uid, madeAt: Timestamp.now() });
-        return { uid: account.uid, email: account.email };
-      },
-    }),
-  );
+  serveFunction(ctx, createUserFromAdminAccount, async (args, caller) => {
+    if (!caller) throw httpError("unauthenticated", "Sign in first");
+    checkMayCreate(ctx, caller);
+    let account;
+    try {
+      account = await AuthAdmin.of(ctx).createUser({ email: args.email, password: args.password });
+    } catch (e) {
+      // Answered, not raised: the refused address is logged here.
+      if (e instanceof HttpError && e.code === "invalid-email") {
+        logRefusal(ctx, "function createUserFromAdminAccountSecondGen", e.message);
+      }
+      return authFailureAnswer(e);
+    }
+    ServerStore.of(ctx).set(ACCOUNT_MAKERS, account.uid, { madeBy: caller.uid, madeAt: Timestamp.now() });
+    return { uid: account.uid, email: account.email };
+  });
 
-  registerFunction(
-    ctx,
-    defineFunction({
-      name: "updateTempPassAuthFromAdminAccountSecondGen",
-      args: arg.object({ authUid: uid, newTempPass: password }),
-      async handler(args, caller) {
-        if (!caller || !mayManage(ctx, caller, args.authUid, "repassword")) throw refused();
-        try {
-          const account = await AuthAdmin.of(ctx).updateUser(args.authUid, { password: args.newTempPass });
-          return { uid: account.uid, email: account.email };
-        } catch (e) {
-          return authFailureAnswer(e);
-        }
-      },
-    }),
-  );
+  serveFunction(ctx, updateTempPassAuthFromAdminAccount, async (args, caller) => {
+    if (!caller || !mayManage(ctx, caller, args.authUid, "repassword")) throw refused();
+    try {
+      const account = await AuthAdmin.of(ctx).updateUser(args.authUid, { password: args.newTempPass });
+      return { uid: account.uid, email: account.email };
+    } catch (e) {
+      return authFailureAnswer(e);
+    }
+  });
 
-  registerFunction(
-    ctx,
-    defineFunction({
-      name: "deleteAuthUserAndUserFromAdminAccountSecondGen",
-      args: arg.object({ authUid: uid }),
-      async handler(args, caller) {
-        if (!caller || !mayManage(ctx, caller, args.authUid, "delete")) throw refused();
-        const auth = AuthAdmin.of(ctx);
-        const store = ServerStore.of(ctx);
-        const hasAccount = auth.getUser(args.authUid) !== null;
-        const hasRecord = store.get("users", args.authUid) !== null;
-        if (!hasAccount && !hasRecord) {
-          return authFailureAnswer(httpError("user-not-found", "There is no such account"));
-        }
-        if (hasAccount) await auth.deleteUser(args.authUid);
-        store.commit([
-          { type: "delete", collection: "users", id: args.authUid },
-          { type: "delete", collection: ACCOUNT_MAKERS, id: args.authUid },
-        ]);
-        return { authDeleted: hasAccount, writeResult: { writeTime: new Date().toISOString() } };
-      },
-    }),
-  );
+  serveFunction(ctx, deleteAuthUserAndUserFromAdminAccount, async (args, caller) => {
+    if (!caller || !mayManage(ctx, caller, args.authUid, "delete")) throw refused();
+    const auth = AuthAdmin.of(ctx);
+    const store = ServerStore.of(ctx);
+    const hasAccount = auth.getUser(args.authUid) !== null;
+    const hasRecord = store.get(Collections.users, args.authUid) !== null;
+    if (!hasAccount && !hasRecord) {
+      return authFailureAnswer(httpError("user-not-found", "There is no such account"));
+    }
+    if (hasAccount) await auth.deleteUser(args.authUid);
+    store.commit([
+      { type: "delete", collection: Collections.users, id: args.authUid },
+      { type: "delete", collection: ACCOUNT_MAKERS, id: args.authUid },
+    ]);
+    return { authDeleted: hasAccount, writeResult: { writeTime: new Date().toISOString() } };
+  });
 
-  registerFunction(
-    ctx,
-    defineFunction({
-      name: "isAuthMailIsAvailableSecondGen",
-      access: "anyone",
-      args: arg.object({ matchEmail: email }),
-      handler(args, caller, _ctx, origin) {
-        RateLimiter.take([[availabilityChecks, callerKey(caller, origin)]]);
-        return AuthAdmin.of(ctx).getUserByEmail(args.matchEmail) === null;
-      },
-    }),
-  );
+  serveFunction(ctx, isAuthMailIsAvailable, (args, caller, origin) => {
+    RateLimiter.take([[availabilityChecks, callerKey(caller, origin)]]);
+    return AuthAdmin.of(ctx).getUserByEmail(args.matchEmail) === null;
+  });
 
-  registerFunction(
-    ctx,
-    defineFunction({
-      name: "isAuthUserIsMailVerifiedSecondGen",
-      access: "anyone",
-      args: arg.object({ email }),
-      handler(args, caller, _ctx, origin) {
-        RateLimiter.take([[verifiedChecks, callerKey(caller, origin)]]);
-        return AuthAdmin.of(ctx).getUserByEmail(args.email)?.emailVerified ?? false;
-      },
-    }),
-  );
+  serveFunction(ctx, isAuthUserIsMailVerified, (args, caller, origin) => {
+    RateLimiter.take([[verifiedChecks, callerKey(caller, origin)]]);
+    return AuthAdmin.of(ctx).getUserByEmail(args.email)?.emailVerified ?? false;
+  });
 
-  registerFunction(
-    ctx,
-    defineFunction({
-      name: "manualUpdateUserVerifyEmailSecondGen",
-      args: arg.object({
-        userUuid: uid,
-        proof: arg.optional(arg.string({ minLength: 1, maxLength: 10_000 })),
-      }),
-      async handler(args, caller) {
-        if (!caller || args.userUuid !== caller.uid) {
-          throw httpError("permission-denied", "Only your own address can be marked verified");
-        }
-        const auth = AuthAdmin.of(ctx);
-        const account = auth.getUser(caller.uid);
-        if (!account) throw httpError("not-found", "There is no such account");
-        if (!account.emailVerified) {
-          if (
-            args.proof === undefined ||
-            !(await provesMailbox(ctx, account.uid, account.email, args.proof))
-          ) {
-            throw httpError(
-              "permission-denied",
-              "The address is marked verified from the link or code mailed to it only",
-            );
-          }
-          await auth.updateUser(account.uid, { emailVerified: true });
-        }
-        return { uid: account.uid, emailVerified: true };
-      },
-    }),
-  );
+  serveFunction(ctx, manualUpdateUserVerifyEmail, async (args, caller) => {
+    if (!caller || args.userUuid !== caller.uid) {
+      throw httpError("permission-denied", "Only your own address can be marked verified");
+    }
+    const auth = AuthAdmin.of(ctx);
+    const account = auth.getUser(caller.uid);
+    if (!account) throw httpError("not-found", "There is no such account");
+    if (!account.emailVerified) {
+      if (args.proof === undefined || !(await provesMailbox(ctx, account.uid, account.email, args.proof))) {
+        throw httpError(
+          "permission-denied",
+          "The address is marked verified from the link or code mailed to it only",
+        );
+      }
+      await auth.updateUser(account.uid, { emailVerified: true });
+    }
+    return { uid: account.uid, emailVerified: true };
+  });
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
-import { createTestAccount, type TestAccount } from "../auth/test_accounts";
+import { createTestAccount, type TestAccount } from "../../test/server/test_accounts";
 import { ServerStore } from "../store/server_store";
 
 let platform: TestPlatform;

@@ -1,11 +1,11 @@
-import { DocumentNumbers } from "../../src/repository/document_number_counter";
-import { Collections } from "../../src/repository/collections";
+import { Collections, DocumentNumbers } from "../../src/kernel/store";
+import { drawDocumentNumber as drawDocumentNumberFunction } from "../../src/kernel/functions/document_numbers";
 import type { ServerContext } from "../context";
 import { httpError } from "../http_error";
 import { COUNTERS } from "../store/rules";
 import { ServerStore } from "../store/server_store";
 import { isStaff } from "../store/user_rules";
-import { arg, defineFunction, registerFunction } from "./registry";
+import { serveFunction } from "./registry";
 
 /** The sequences and the numbers they follow: the collection, its number field and the numbers' prefix. */
 function sequenceOf(counter: string): { collection: string; field: string; prefix: string } | null {
@@ -41,16 +41,9 @@ export function drawDocumentNumber(store: ServerStore, counter: string): number 
 
 /** "drawDocumentNumber": staff, who make quotes and orders in the back-office, draw a number. */
 export function registerDocumentNumberFunctions(ctx: ServerContext): void {
-  registerFunction(
-    ctx,
-    defineFunction({
-      name: "drawDocumentNumber",
-      args: arg.object({ counter: arg.string() }),
-      async handler(args, caller) {
-        const store = ServerStore.of(ctx);
-        if (!caller || !isStaff(store.engine, caller.uid)) throw httpError("permission-denied", "Staff only");
-        return drawDocumentNumber(store, args.counter);
-      },
-    }),
-  );
+  serveFunction(ctx, drawDocumentNumberFunction, (args, caller) => {
+    const store = ServerStore.of(ctx);
+    if (!caller || !isStaff(store.engine, caller.uid)) throw httpError("permission-denied", "Staff only");
+    return drawDocumentNumber(store, args.counter);
+  });
 }

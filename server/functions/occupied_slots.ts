@@ -1,24 +1,20 @@
 import { ReservationState } from "../../src/enum/reservation_state";
 import {
-  MAX_SLOT_WORKSPACES,
-  OCCUPIED_SLOTS_FUNCTION,
+  DateTime,
+  FirestoreUtils,
+  isBasketExpired,
+  type OccupiedSlot,
   parseSlotDate,
   slotToJson,
-  type OccupiedSlot,
-} from "../../src/features/reservations/occupied_slot";
+} from "../../src/kernel/shared_utils";
+import { occupiedSlots } from "../../src/kernel/functions/occupied_slots";
 import { Basket } from "../../src/models/basket";
-import type { DocumentData } from "../../src/platform/firestore/firestore_port";
-import type { FilterSpec } from "../../src/platform/firestore/query_engine";
-import { emptyQuery } from "../../src/platform/firestore/query_engine";
-import { Timestamp } from "../../src/platform/firestore/timestamp";
-import { Collections } from "../../src/repository/collections";
-import { isBasketExpired } from "../../src/utils/basket_validity";
-import { DateTime } from "../../src/utils/date_time";
-import { FirestoreUtils } from "../../src/utils/firestore_utils";
+import { Collections, type DocumentData, type FilterSpec, Timestamp } from "../../src/kernel/store";
 import type { ServerContext } from "../context";
 import { httpError } from "../http_error";
 import { ServerStore } from "../store/server_store";
-import { arg, defineFunction, registerFunction } from "./registry";
+import { findEqual, findWhere } from "../store/store_queries";
+import { serveFunction } from "./registry";
 
 /** The margin on each side of the period: a reservation ending or starting within it may still block. */
 const MARGIN_MS = 60_000;
@@ -55,7 +51,7 @@ function candidateReservations(
       { field: "startReservation", op: "<", value: timestampAt(begin) },
     ];
     for (const filters of [overlapping, renewedBefore]) {
-      for (const doc of store.query({ ...emptyQuery(Collections.reservations), filters })) {
+      for (const doc of findWhere(store, Collections.reservations, filters)) {
         found.set(doc.id, doc.data);
       }
     }
@@ -71,10 +67,7 @@ function heldByLiveBasket(
   now: DateTime,
 ): boolean {
   if (typeof userId !== "string") return false;
-  const baskets = store.query({
-    ...emptyQuery(Collections.baskets),
-    filters: [{ field: "userId", op: "==", value: userId }],
-  });
+  const baskets = findEqual(store, Collections.baskets, "userId", userId);
   return baskets.some((doc) => {
     const basket = Basket.fromJson(doc.data);
     const holds = basket.basketElements.some((element) => element.reservation.id === reservationId);
@@ -98,42 +91,28 @@ function slotOf(data: DocumentData): OccupiedSlot | undefined {
 }
 
 export function registerOccupiedSlotsFunction(ctx: ServerContext): void {
-  registerFunction(
-    ctx,
-    defineFunction({
-      name: OCCUPIED_SLOTS_FUNCTION,
-      // The search is open to visitors; a slot names no person, company or reservation.
-      access: "anyone",
-      args: arg.object({
-        workspaceIds: arg.array(arg.string({ minLength: 1, maxLength: 200 }), {
-          maxItems: MAX_SLOT_WORKSPACES,
-        }),
-        begin: arg.string({ maxLength: 40 }),
-        end: arg.string({ maxLength: 40 }),
-      }),
-      handler({ workspaceIds, begin, end }) {
-        const from = parseSlotDate(begin);
-        const to = parseSlotDate(end);
-        if (!from || !to || to.isBefore(from)) throw httpError("invalid-argument", "Invalid period");
-        const store = ServerStore.of(ctx);
-        const now = DateTime.now();
-        const slots: OccupiedSlot[] = [];
-        const reservations = candidateReservations(
-          store,
-          [...new Set(workspaceIds)],
-          from.millisecondsSinceEpoch,
-          to.millisecondsSinceEpoch,
-        );
-        for (const [id, data] of reservations) {
-          const slot = slotOf(data);
-          if (!slot) continue;
-          if (slot.reservationState === ReservationState.PENDING) {
-            if (!heldByLiveBasket(store, id, data.userId, now)) continue;
-          }
-          slots.push(slot);
-        }
-        return slots.map(slotToJson);
-      },
-    }),
-  );
+  // The search is open to visitors; a slot names no person, company or reservation.
+  serveFunction(ctx, occupiedSlots, ({ workspaceIds, begin, end }) => {
+    const from = parseSlotDate(begin);
+    const to = parseSlotDate(end);
+    if (!from || !to || to.isBefore(from)) throw httpError("invalid-argument", "Invalid period");
+    const store = ServerStore.of(ctx);
+    const now = DateTime.now();
+    const slots: OccupiedSlot[] = [];
+    const reservations = candidateReservations(
+      store,
+      [...new Set(workspaceIds)],
+      from.millisecondsSinceEpoch,
+      to.millisecondsSinceEpoch,
+    );
+    for (const [id, data] of reservations) {
+      const slot = slotOf(data);
+      if (!slot) continue;
+      if (slot.reservationState === ReservationState.PENDING) {
+        if (!heldByLiveBasket(store, id, data.userId, now)) continue;
+      }
+      slots.push(slot);
+    }
+    return slots.map(slotToJson);
+  });
 }

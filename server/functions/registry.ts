@@ -1,11 +1,12 @@
 import type { FastifyInstance } from "fastify";
-import { isPlatformError } from "../../src/platform/platform_error";
+import { isPlatformError } from "../../src/kernel/store";
+import { FacilityKey } from "../facilities";
 import type { Caller, ServerContext } from "../context";
-import { facility } from "../context";
 import { HttpError, httpError } from "../http_error";
-import { ArgsError, type JsonValue, type Shape } from "./registry_args";
+import { ArgsError, type JsonValue, type Shape } from "../../src/kernel/functions/argument_shapes";
+import type { FunctionDeclaration } from "../../src/kernel/functions/function_declaration";
 
-export { arg, type JsonValue, type Shape } from "./registry_args";
+export { arg, type JsonValue, type Shape } from "../../src/kernel/functions/argument_shapes";
 
 /** Where a call comes from: the network address of the request (for per-caller limits of visitors). */
 export interface CallOrigin {
@@ -31,20 +32,24 @@ export interface FunctionDefinition<A> {
   ): Promise<JsonValue | void> | JsonValue | void;
 }
 
-/** Keeps the argument types of a definition checked against its handler. */
+/** What answers a declared function: the checked arguments in, the declared answer out. */
+export type FunctionHandler<A, R> = (args: A, caller: Caller | null, origin: CallOrigin) => Promise<R> | R;
+
+/** Keeps the argument types of an ad-hoc definition (a test's) checked against its handler. */
 export function defineFunction<A>(definition: FunctionDefinition<A>): FunctionDefinition<A> {
   return definition;
 }
 
 const namePattern = /^[A-Za-z][A-Za-z0-9_-]{0,99}$/;
 
+export const FunctionsFacility = new FacilityKey<FunctionRegistry>("functions");
+
 /** The named functions of the server (the facility "functions"). */
 export class FunctionRegistry {
-  static readonly facilityName = "functions";
   private readonly definitions = new Map<string, FunctionDefinition<unknown>>();
 
   static of(ctx: ServerContext): FunctionRegistry {
-    return facility<FunctionRegistry>(ctx, FunctionRegistry.facilityName);
+    return ctx.facilities.use(FunctionsFacility);
   }
 
   register<A>(definition: FunctionDefinition<A>): void {
@@ -66,6 +71,23 @@ export class FunctionRegistry {
 /** Adds a named function to the server: `registerFunction(ctx, defineFunction({ name, args, handler }))`. */
 export function registerFunction<A>(ctx: ServerContext, definition: FunctionDefinition<A>): void {
   FunctionRegistry.of(ctx).register(definition);
+}
+
+/**
+ * Answers a function declared in `src/kernel/functions/`: its name, argument shape and access are the
+ * declaration's, so the server's definition and the client's call cannot drift apart.
+ */
+export function serveFunction<A, R extends JsonValue | void>(
+  ctx: ServerContext,
+  declaration: FunctionDeclaration<A, R>,
+  handler: FunctionHandler<A, R>,
+): void {
+  registerFunction(ctx, {
+    name: declaration.name,
+    args: declaration.args,
+    access: declaration.access,
+    handler: (args, caller, _ctx, origin) => handler(args, caller, origin),
+  });
 }
 
 /** Runs a function as the client's call does: checks, runs, and turns failures into `HttpError`s. */
@@ -114,7 +136,7 @@ export async function registerFunctionRegistry(
   ctx: ServerContext,
 ): Promise<FunctionRegistry> {
   const registry = new FunctionRegistry();
-  ctx.facilities.set(FunctionRegistry.facilityName, registry);
+  ctx.facilities.provide(FunctionsFacility, registry);
   await app.register(
     async (api) => {
       api.post<{ Params: { name: string }; Body: { data?: unknown } | null }>("/:name", async (request) => {

@@ -4,7 +4,7 @@ import path from "node:path";
 import { build, type Rollup } from "vite";
 import { afterEach, describe, expect, it } from "vitest";
 import { buildServer, type PlatformServer } from "../app";
-import { createTestAccount } from "../auth/test_accounts";
+import { createTestAccount } from "../../test/server/test_accounts";
 import { readSettings, type Settings } from "../settings";
 import { LINK_IV_FILE, LINK_KEY_FILE, LinkTokens } from "./tokens";
 

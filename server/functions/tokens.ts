@@ -2,8 +2,14 @@ import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 import type Database from "better-sqlite3";
-import { TypeAccountCreation } from "../../src/enum/type_account_creation";
-import { normaliseEmail } from "../../src/platform/auth/auth_rules";
+import {
+  decipherText,
+  encipherText,
+  readLinkToken as readLinkTokenFunction,
+  signLinkToken as signLinkTokenFunction,
+  verifyLinkToken as verifyLinkTokenFunction,
+} from "../../src/kernel/functions/tokens";
+import { normaliseEmail } from "../../src/kernel/auth";
 import {
   decryptBase16,
   encryptBase16,
@@ -15,15 +21,15 @@ import {
   type LinkKeys,
   type LinkTokenClaims,
   type ReadLinkToken,
-} from "../../src/utils/link_token_format";
+} from "../../src/kernel/link_token_format";
 import { AuthAdmin } from "../auth/auth_admin";
+import { FacilityKey } from "../facilities";
 import type { Caller, ServerContext } from "../context";
-import { facility } from "../context";
 import { httpError } from "../http_error";
 import type { Settings } from "../settings";
 import { ServerStore } from "../store/server_store";
 import { isCompanyAdminOf, isHostOf, isStaff, madeBy, neverValidated, userRecord } from "../store/user_rules";
-import { arg, defineFunction, registerFunction } from "./registry";
+import { serveFunction } from "./registry";
 
 export const LINK_KEY_FILE = "link_key";
 export const LINK_IV_FILE = "link_iv";
@@ -61,14 +67,14 @@ function sha256(text: string): string {
   return crypto.createHash("sha256").update(text).digest("hex");
 }
 
+export const LinkTokensFacility = new FacilityKey<LinkTokens>("link_tokens");
+
 /**
  * The link tokens and the cipher of short texts, under the platform's key (the facility "link_tokens"). It also
  * remembers which validation tokens the platform mailed to which address, as digests, so that following a
  * mailed link can prove control of that mailbox.
  */
 export class LinkTokens {
-  static readonly facilityName = "link_tokens";
-
   constructor(
     private readonly db: Database.Database,
     private readonly keys: LinkKeys,
@@ -83,7 +89,7 @@ export class LinkTokens {
   }
 
   static of(ctx: ServerContext): LinkTokens {
-    return facility<LinkTokens>(ctx, LinkTokens.facilityName);
+    return ctx.facilities.use(LinkTokensFacility);
   }
 
   sign(claims: LinkTokenClaims): Promise<string> {
@@ -165,94 +171,49 @@ async function checkMaySign(
   throw httpError("permission-denied", "You may not have a link token made for this address");
 }
 
-const token = arg.string({ minLength: 1, maxLength: 10_000 });
-
 /** The functions behind the client's link-token and cipher operations; the key never leaves the server. */
 export function registerTokenFunctions(ctx: ServerContext): void {
-  ctx.facilities.set(LinkTokens.facilityName, new LinkTokens(ctx.db, loadLinkKeys(ctx.settings)));
+  ctx.facilities.provide(LinkTokensFacility, new LinkTokens(ctx.db, loadLinkKeys(ctx.settings)));
 
-  registerFunction(
-    ctx,
-    defineFunction({
-      name: "signLinkToken",
-      access: "anyone",
-      args: arg.object({
-        email: arg.string({ minLength: 1, maxLength: 254 }),
-        password: arg.string({ minLength: 1, maxLength: 200 }),
-        typeAccountCreation: arg.oneOf(...TypeAccountCreation.values),
-        renewalOf: arg.optional(token),
-      }),
-      async handler(args, caller) {
-        const claims = {
-          email: args.email,
-          password: args.password,
-          typeAccountCreation: args.typeAccountCreation,
-        };
-        await checkMaySign(ctx, caller, claims, args.renewalOf);
-        return LinkTokens.of(ctx).sign(claims);
-      },
-    }),
-  );
+  serveFunction(ctx, signLinkTokenFunction, async (args, caller) => {
+    const claims = {
+      email: args.email,
+      password: args.password,
+      typeAccountCreation: args.typeAccountCreation,
+    };
+    await checkMaySign(ctx, caller, claims, args.renewalOf);
+    return LinkTokens.of(ctx).sign(claims);
+  });
 
-  registerFunction(
-    ctx,
-    defineFunction({
-      name: "verifyLinkToken",
-      access: "anyone",
-      args: arg.object({ token }),
-      handler: (args) => LinkTokens.of(ctx).verify(args.token),
-    }),
-  );
+  serveFunction(ctx, verifyLinkTokenFunction, (args) => LinkTokens.of(ctx).verify(args.token));
 
-  registerFunction(
-    ctx,
-    defineFunction({
-      name: "readLinkToken",
-      access: "anyone",
-      args: arg.object({ token }),
-      async handler(args, caller) {
-        const tokens = LinkTokens.of(ctx);
-        // Reading deciphers: a visitor may only have the platform's own tokens read.
-        if (!caller && !(await tokens.isSigned(args.token))) {
-          throw httpError("permission-denied", "Sign in to read a token that the platform did not sign");
-        }
-        try {
-          const read = tokens.read(args.token);
-          return {
-            email: read.email,
-            password: read.password,
-            typeAccountCreation: read.typeAccountCreation,
-            iat: read.iat,
-            exp: read.exp,
-          };
-        } catch (e) {
-          throw httpError("invalid-argument", (e as Error).message);
-        }
-      },
-    }),
-  );
+  serveFunction(ctx, readLinkTokenFunction, async (args, caller) => {
+    const tokens = LinkTokens.of(ctx);
+    // Reading deciphers: a visitor may only have the platform's own tokens read.
+    if (!caller && !(await tokens.isSigned(args.token))) {
+      throw httpError("permission-denied", "Sign in to read a token that the platform did not sign");
+    }
+    try {
+      const read = tokens.read(args.token);
+      return {
+        email: read.email,
+        password: read.password,
+        typeAccountCreation: read.typeAccountCreation,
+        iat: read.iat,
+        exp: read.exp,
+      };
+    } catch (e) {
+      throw httpError("invalid-argument", (e as Error).message);
+    }
+  });
 
-  registerFunction(
-    ctx,
-    defineFunction({
-      name: "encipherText",
-      args: arg.object({ text: arg.string({ maxLength: 10_000 }) }),
-      handler: (args) => LinkTokens.of(ctx).encipher(args.text),
-    }),
-  );
+  serveFunction(ctx, encipherText, (args) => LinkTokens.of(ctx).encipher(args.text));
 
-  registerFunction(
-    ctx,
-    defineFunction({
-      name: "decipherText",
-      args: arg.object({ text: arg.string({ maxLength: 20_000 }) }),
-      handler(args) {
-        try {
-          return LinkTokens.of(ctx).decipher(args.text);
-        } catch (e) {
-          throw httpError("invalid-argument", (e as Error).message);
-        }
-      },
-    }),
-  );
+  serveFunction(ctx, decipherText, (args) => {
+    try {
+      return LinkTokens.of(ctx).decipher(args.text);
+    } catch (e) {
+      throw httpError("invalid-argument", (e as Error).message);
+    }
+  });
 }

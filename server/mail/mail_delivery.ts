@@ -2,9 +2,9 @@ import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 import nodemailer, { type SendMailOptions, type Transporter } from "nodemailer";
-import { Logger } from "../../src/utils/logger";
+import { Logger } from "../../src/kernel/shared_utils";
+import { FacilityKey } from "../facilities";
 import type { ServerContext } from "../context";
-import { facility } from "../context";
 import { httpError } from "../http_error";
 import { PRIVATE_FILE_MODE, makePrivateFolder } from "../data_folder";
 
@@ -65,6 +65,8 @@ export interface MailDeliveryOptions {
   readonly now?: () => number;
 }
 
+export const MailDeliveryFacility = new FacilityKey<MailDelivery>("mail_delivery");
+
 /**
  * Delivery of the platform's mail (the facility "mail_delivery"): every message is written whole (RFC 822, with
  * its blind copies and attachments) to <data folder>/outbox/<time>-<id>.eml, then sent by SMTP when a server
@@ -72,7 +74,6 @@ export interface MailDeliveryOptions {
  * so a reader never sees half a message.
  */
 export class MailDelivery {
-  static readonly facilityName = "mail_delivery";
   readonly outbox: string;
   readonly smsOutbox: string;
   private readonly composer = nodemailer.createTransport({ streamTransport: true, buffer: true });
@@ -89,7 +90,7 @@ export class MailDelivery {
   }
 
   static of(ctx: ServerContext): MailDelivery {
-    return facility<MailDelivery>(ctx, MailDelivery.facilityName);
+    return ctx.facilities.use(MailDeliveryFacility);
   }
 
   async send(mail: OutgoingMail): Promise<Delivered> {

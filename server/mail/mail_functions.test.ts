@@ -13,18 +13,18 @@ import { MailService } from "../../src/services/mail_service";
 import { RemoteConfigService } from "../../src/services/remote_config/remote_config_service";
 import { TokenService } from "../../src/services/token_service";
 import { EncodingUtils } from "../../src/utils/encoding_utils";
-import { decodeBase64 } from "../../src/utils/link_token_format";
+import { decodeBase64 } from "../../src/kernel/link_token_format";
 import { makeRole, makeUser } from "../../test/factories/account_factories";
 import { makeSite } from "../../test/factories/catalogue_factories";
 import { makeInvoice } from "../../test/factories/sales_factories";
 import { AuthAdmin } from "../auth/auth_admin";
-import type { TestAccount } from "../auth/test_accounts";
+import type { TestAccount } from "../../test/server/test_accounts";
 import { LinkTokens } from "../functions/tokens";
 import { RemoteConfigFile } from "../remote_config/remote_config_file";
 import { ServerStore } from "../store/server_store";
 import { defaultMailLimits, Mailer } from "./mailer";
 import { readMessage, type ReadMessage } from "./mime_reader";
-import { startMailTestPlatform, type MailTestPlatform } from "./mail_test_platform";
+import { startMailTestPlatform, type MailTestPlatform } from "../../test/server/mail_test_platform";
 
 const PUBLIC_URL = "http://velmora.test";
 

@@ -1,11 +1,11 @@
 import { TemplateType } from "../../src/enum/template_type";
 import type { MailSettings } from "../../src/models/mail_settings";
-import { normaliseEmail } from "../../src/platform/auth/auth_rules";
-import type { DocumentData, FieldValue } from "../../src/platform/firestore/firestore_port";
-import { Collections } from "../../src/repository/collections";
+import { normaliseEmail } from "../../src/kernel/auth";
+import { Collections, type DocumentData, type FieldValue } from "../../src/kernel/store";
 import { AuthAdmin } from "../auth/auth_admin";
 import type { Caller, ServerContext } from "../context";
 import { ServerStore } from "../store/server_store";
+import { findWhere } from "../store/store_queries";
 import { ACCOUNT_MAKERS, ROLE_ADMIN_COMPANY, rolesOf } from "../store/user_rules";
 
 /** Who a mail's flow may name, as seen from its caller. */
@@ -66,7 +66,7 @@ export function allowedReceivers(
     if (typeof address === "string" && address.trim() !== "") out.add(normaliseEmail(address));
   };
   const where = (collection: string, field: string, op: "==" | "array-contains", value: string) =>
-    store.query({ collection, filters: [{ field, op, value }], orders: [], limit: null, startAfter: null });
+    findWhere(store, collection, [{ field, op, value }]);
   const companies = (): DocumentData[] =>
     caller ? where(Collections.companies, "idUsers", "array-contains", caller.uid).map((d) => d.data) : [];
 

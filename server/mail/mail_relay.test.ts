@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { TemplateType } from "../../src/enum/template_type";
 import { AuthAdmin, SIGN_UP_LIMITS } from "../auth/auth_admin";
-import type { TestAccount } from "../auth/test_accounts";
+import type { TestAccount } from "../../test/server/test_accounts";
 import { MAX_COPIES } from "../functions/mail";
 import { MAIL_TEMPLATE_IDS } from "../seed/mail_template_ids";
 import { ServerStore } from "../store/server_store";
-import { startMailTestPlatform, type MailTestPlatform } from "./mail_test_platform";
+import { startMailTestPlatform, type MailTestPlatform } from "../../test/server/mail_test_platform";
 
 let platform: MailTestPlatform;
 let customer: TestAccount;

@@ -1,13 +1,12 @@
 import { TemplateType } from "../../src/enum/template_type";
 import { MailSettings } from "../../src/models/mail_settings";
 import type { MailTemplate } from "../../src/models/mail_template";
-import { normaliseEmail } from "../../src/platform/auth/auth_rules";
-import type { DocumentData } from "../../src/platform/firestore/firestore_port";
-import { Collections } from "../../src/repository/collections";
-import { emailChangeToken, encodeBase64 } from "../../src/utils/link_token_format";
+import { normaliseEmail } from "../../src/kernel/auth";
+import { Collections, type DocumentData } from "../../src/kernel/store";
+import { emailChangeToken, encodeBase64 } from "../../src/kernel/link_token_format";
 import { AuthAdmin, type ActionCodeMail } from "../auth/auth_admin";
+import { FacilityKey } from "../facilities";
 import type { Caller, ServerContext } from "../context";
-import { facility } from "../context";
 import type { CallOrigin, JsonValue } from "../functions/registry";
 import { checkedEmailAddress } from "../edge/email_address";
 import { LinkTokens } from "../functions/tokens";
@@ -99,6 +98,8 @@ function normalisedPhone(text: string): string {
   return text.replace(/[\s.\-()]/g, "");
 }
 
+export const MailerFacility = new FacilityKey<Mailer>("mailer");
+
 /**
  * The platform's mail and SMS (the facility "mailer"). Each mail uses a template of the store, found by its
  * id in the "mail_templates" settings, which also give its sender (a caller's sender is never used). Every
@@ -106,7 +107,8 @@ function normalisedPhone(text: string): string {
  * validation link only goes to the address inside its token; reset and address-change links are made here.
  */
 export class Mailer {
-  static readonly facilityName = "mailer";
+  static readonly facilityName = MailerFacility.name;
+
   private readonly perAccount: RateLimiter;
   private readonly perVisitor: RateLimiter;
   private readonly perReceiver: RateLimiter;
@@ -128,7 +130,7 @@ export class Mailer {
   }
 
   static of(ctx: ServerContext): Mailer {
-    return facility<Mailer>(ctx, Mailer.facilityName);
+    return ctx.facilities.use(MailerFacility);
   }
 
   // --- the three mail functions -----------------------------------------------------------------------------

@@ -12,11 +12,11 @@ import { EncodingUtils } from "../../src/utils/encoding_utils";
 import { makeUser } from "../../test/factories/account_factories";
 import { makeSite } from "../../test/factories/catalogue_factories";
 import { makeInvitation } from "../../test/factories/company_factories";
-import type { TestAccount } from "../auth/test_accounts";
+import type { TestAccount } from "../../test/server/test_accounts";
 import { LinkTokens } from "../functions/tokens";
 import { RemoteConfigFile } from "../remote_config/remote_config_file";
 import { ServerStore } from "../store/server_store";
-import { startMailTestPlatform, type MailTestPlatform } from "./mail_test_platform";
+import { startMailTestPlatform, type MailTestPlatform } from "../../test/server/mail_test_platform";
 
 const WIFI = "wifi-secret-42";
 const GATE = "G-4711";

@@ -1,6 +1,5 @@
 import { ReservationState } from "../../src/enum/reservation_state";
-import type { DocumentData } from "../../src/platform/firestore/firestore_port";
-import { Collections } from "../../src/repository/collections";
+import { Collections, type DocumentData } from "../../src/kernel/store";
 import { AuthAdmin } from "../auth/auth_admin";
 import type { ServerContext } from "../context";
 import type { JsonValue } from "../functions/registry";

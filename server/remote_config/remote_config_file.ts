@@ -1,11 +1,13 @@
 import fs from "node:fs";
 import path from "node:path";
+import { FacilityKey } from "../facilities";
 import type { ServerContext } from "../context";
-import { facility } from "../context";
 import { httpError } from "../http_error";
 import { PRIVATE_FILE_MODE } from "../data_folder";
 
 export const REMOTE_CONFIG_FILE = "remote_config.json";
+
+export const RemoteConfigFacility = new FacilityKey<RemoteConfigFile>("remote_config");
 
 /**
  * The remote configuration's parameters (the facility "remote_config"): a JSON map of key → text in
@@ -13,7 +15,6 @@ export const REMOTE_CONFIG_FILE = "remote_config.json";
  * edit shows at the clients' next fetch. A value written as JSON (a map, a list) is served as its JSON text.
  */
 export class RemoteConfigFile {
-  static readonly facilityName = "remote_config";
   readonly file: string;
 
   constructor(dataDir: string) {
@@ -22,7 +23,7 @@ export class RemoteConfigFile {
   }
 
   static of(ctx: ServerContext): RemoteConfigFile {
-    return facility<RemoteConfigFile>(ctx, RemoteConfigFile.facilityName);
+    return ctx.facilities.use(RemoteConfigFacility);
   }
 
   /** Gives `key` its default value when the file has none; an operator's value is never replaced. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../context";
-import { RemoteConfigFile } from "./remote_config_file";
+import { RemoteConfigFacility, RemoteConfigFile } from "./remote_config_file";
 
 /** The facility "remote_config" and GET /api/remote_config ({ parameters: { key: text } }), open to visitors. */
 export async function registerRemoteConfig(
@@ -8,7 +8,7 @@ export async function registerRemoteConfig(
   ctx: ServerContext,
 ): Promise<RemoteConfigFile> {
   const config = new RemoteConfigFile(ctx.settings.dataDir);
-  ctx.facilities.set(RemoteConfigFile.facilityName, config);
+  ctx.facilities.provide(RemoteConfigFacility, config);
   app.get("/api/remote_config", async (_request, reply) => {
     reply.header("cache-control", "no-store");
     return { parameters: config.parameters() };

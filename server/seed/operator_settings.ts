@@ -6,9 +6,12 @@ import { Configuration } from "../../src/models/configuration";
 import { MailSettings } from "../../src/models/mail_settings";
 import { MailTemplate } from "../../src/models/mail_template";
 import { ThemeCustom } from "../../src/models/theme_custom";
-import { buildPackageInfo } from "../../src/platform/package_info/build_package_info";
+import packageJson from "../../package.json" with { type: "json" };
 import type { Settings } from "../settings";
 import { MAIL_TEMPLATE_IDS } from "./mail_template_ids";
+
+/** The version of package.json without its build number, as the client shows it. */
+const appVersion = packageJson.version.split("+")[0];
 
 /** Storage names of the seeded logos (public pictures, shown by their own name). */
 export const SEEDED_LOGO = "public/logo/velmora.png";
@@ -64,8 +67,8 @@ export function operatorConfiguration(settings: Settings): Configuration {
     theme: operatorTheme(),
     newMailSettings: operatorMailSettings(settings),
     appInformations: new AppInformations({
-      appVersionAndroid: buildPackageInfo.version,
-      appVersionIos: buildPackageInfo.version,
+      appVersionAndroid: appVersion,
+      appVersionIos: appVersion,
       androidAppBundleId: "com.velmora.app",
       appStoreId: "velmora",
     }),

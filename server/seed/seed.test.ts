@@ -23,7 +23,7 @@ import { PrefsService } from "../../src/services/prefs_service";
 import { RemoteConfigService } from "../../src/services/remote_config/remote_config_service";
 import { StorageService } from "../../src/services/storage_service";
 import { buildServer, type PlatformServer } from "../app";
-import { createTestAccount } from "../auth/test_accounts";
+import { createTestAccount } from "../../test/server/test_accounts";
 import { readSettings } from "../settings";
 import { ServerStore } from "../store/server_store";
 import { MAIL_TEMPLATE_IDS } from "./mail_template_ids";

@@ -1,6 +1,6 @@
 import fs from "node:fs";
-import { Collections } from "../../src/repository/collections";
-import { Logger } from "../../src/utils/logger";
+import { Collections } from "../../src/kernel/store";
+import { Logger } from "../../src/kernel/shared_utils";
 import type { ServerContext } from "../context";
 import { mailTemplateStoreStep } from "../mail/seed_mail_templates";
 import { demoCatalogueStep } from "./demo_catalogue";

@@ -1,13 +1,9 @@
 import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
-import {
-  isValidContentType,
-  STORAGE_BUCKET,
-  storagePathProblem,
-} from "../../src/platform/storage/storage_path";
+import { isValidContentType, STORAGE_BUCKET, storagePathProblem } from "../../src/kernel/storage";
+import { FacilityKey } from "../facilities";
 import type { Caller, ServerContext } from "../context";
-import { facility } from "../context";
 import { httpError } from "../http_error";
 import { ServerStore } from "../store/server_store";
 import { isStaff } from "../store/user_rules";
@@ -47,13 +43,14 @@ function toFile(row: FileRow): StoredFile {
   };
 }
 
+export const StorageFacility = new FacilityKey<FileStorage>("storage");
+
 /**
  * The files of the platform (the facility "storage"), kept under <data folder>/storage at their own path, with
  * their content type and download token in the database. Every path is checked, and its place on disk must
  * stay inside the storage folder.
  */
 export class FileStorage {
-  static readonly facilityName = "storage";
   readonly rules = new StorageRules();
   readonly root: string;
   private readonly scratch: string;
@@ -77,7 +74,7 @@ export class FileStorage {
   }
 
   static of(ctx: ServerContext): FileStorage {
-    return facility<FileStorage>(ctx, FileStorage.facilityName);
+    return ctx.facilities.use(StorageFacility);
   }
 
   onUpload(hook: UploadHook): void {

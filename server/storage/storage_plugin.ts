@@ -1,9 +1,9 @@
 import fs from "node:fs";
 import type { FastifyInstance } from "fastify";
-import { MAX_UPLOAD_BYTES, STORAGE_BUCKET } from "../../src/platform/storage/storage_path";
+import { MAX_UPLOAD_BYTES, STORAGE_BUCKET } from "../../src/kernel/storage";
 import type { ServerContext } from "../context";
 import { httpError } from "../http_error";
-import { FileStorage } from "./file_storage";
+import { FileStorage, StorageFacility } from "./file_storage";
 import { registerPictureCopies } from "./picture_copy";
 
 interface PathQuery {
@@ -16,7 +16,7 @@ interface PathQuery {
  */
 export async function registerStorage(app: FastifyInstance, ctx: ServerContext): Promise<FileStorage> {
   const storage = new FileStorage(ctx);
-  ctx.facilities.set(FileStorage.facilityName, storage);
+  ctx.facilities.provide(StorageFacility, storage);
   registerPictureCopies(storage);
 
   await app.register(

@@ -1,7 +1,7 @@
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
-import { createTestAccount, type TestAccount } from "../auth/test_accounts";
+import { createTestAccount, type TestAccount } from "../../test/server/test_accounts";
 import { ServerStore } from "../store/server_store";
 import { FileStorage } from "./file_storage";
 import { PROFILE_PICTURES_FOLDER, PUBLIC_FOLDERS } from "./storage_rules";

@@ -8,7 +8,7 @@ import { ReservationRepository } from "../../src/repository/reservation_reposito
 import { makeReservation } from "../../test/factories/catalogue_factories";
 import { makeInvoice } from "../../test/factories/sales_factories";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
-import { createTestAccount } from "../auth/test_accounts";
+import { createTestAccount } from "../../test/server/test_accounts";
 import type { Caller } from "../context";
 import { allows, type AccessKind } from "./rules";
 import { ServerStore } from "./server_store";

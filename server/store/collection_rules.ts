@@ -4,12 +4,16 @@
  * visitors read the catalogue only; other signed-in callers reach the documents that are theirs by the record's
  * owner field, and may never hand a document to someone else.
  */
-import type { StoreView } from "../../src/platform/firestore/document_engine";
-import type { DocumentData, FieldValue } from "../../src/platform/firestore/firestore_port";
-import { valuesEqual } from "../../src/platform/firestore/values";
-import { Collections } from "../../src/repository/collections";
-import type { FilterSpec } from "../../src/platform/firestore/query_engine";
+import {
+  Collections,
+  type DocumentData,
+  type FieldValue,
+  type FilterSpec,
+  type StoreView,
+  valuesEqual,
+} from "../../src/kernel/store";
 import { containsPinned, pinnedTo } from "./query_filters";
+import { findContaining } from "./store_queries";
 import type { AccessRequest, AccountStates, CollectionRules, QueryRequest } from "./rules";
 import {
   isGuestAccount,
@@ -84,15 +88,7 @@ function companyFits(store: StoreView, uid: Uid, data: DocumentData): boolean {
 
 /** The companies that list `uid` among their members, by document id. */
 function companiesListing(store: StoreView, uid: Uid): string[] {
-  return store
-    .query({
-      collection: Collections.companies,
-      filters: [{ field: "idUsers", op: "array-contains", value: uid }],
-      orders: [],
-      limit: null,
-      startAfter: null,
-    })
-    .map((company) => company.id);
+  return findContaining(store, Collections.companies, "idUsers", uid).map((company) => company.id);
 }
 
 /** Keys that only staff set on a company: blocking, how it pays, its web broker. */

@@ -1,5 +1,5 @@
-import type { OrderDirection } from "../../src/platform/firestore/firestore_port";
-import { splitPath } from "../../src/platform/firestore/values";
+import type { OrderDirection } from "../../src/kernel/store";
+import { splitPath } from "../../src/kernel/store";
 
 export interface IndexField {
   readonly field: string;

@@ -1,5 +1,4 @@
-import type { FieldValue } from "../../src/platform/firestore/firestore_port";
-import type { FilterSpec } from "../../src/platform/firestore/query_engine";
+import type { FieldValue, FilterSpec } from "../../src/kernel/store";
 
 /**
  * The texts a query's filters pin a field to: the value of an "==" filter, or every value of an "in" filter;

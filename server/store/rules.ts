@@ -1,7 +1,4 @@
-import type { DocumentData } from "../../src/platform/firestore/firestore_port";
-import type { StoreView } from "../../src/platform/firestore/document_engine";
-import type { FilterSpec } from "../../src/platform/firestore/query_engine";
-import { Collections } from "../../src/repository/collections";
+import { Collections, type DocumentData, type FilterSpec, type StoreView } from "../../src/kernel/store";
 import type { Caller } from "../context";
 import { collectionAccessRules } from "./collection_rules";
 import { ACCOUNT_MAKERS, serverOnlyRules, userRules } from "./user_rules";

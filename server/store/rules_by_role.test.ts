@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
-import { createTestAccount } from "../auth/test_accounts";
+import { createTestAccount } from "../../test/server/test_accounts";
 import { ServerStore } from "./server_store";
 
 type Role = "visitor" | "customer" | "admin" | "employee" | "guest" | "manager" | "super";

@@ -1,7 +1,5 @@
-import type { Write } from "../../src/platform/firestore/document_engine";
-import type { DocumentData, FieldValue } from "../../src/platform/firestore/firestore_port";
-import { Collections } from "../../src/repository/collections";
-import { Logger } from "../../src/utils/logger";
+import { Collections, type DocumentData, type FieldValue, type Write } from "../../src/kernel/store";
+import { Logger } from "../../src/kernel/shared_utils";
 import type { ServerContext } from "../context";
 import { ServerStore } from "./server_store";
 

@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { openStoreRules } from "../../test/platform/open_store_rules";
 import { buildServer, type PlatformServer } from "../app";
-import { createTestAccount } from "../auth/test_accounts";
+import { createTestAccount } from "../../test/server/test_accounts";
 import { readSettings, type Settings } from "../settings";
 import type { QuerySnapshot } from "../../src/platform/firestore/firestore_port";
 import type { WebSocketLike } from "../../src/platform/firestore/remote_firestore";

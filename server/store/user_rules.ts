@@ -3,10 +3,15 @@
  * account functions share, read from the store (roles from each person's own "users" record, membership
  * from "companies", invitations from "invitations").
  */
-import type { StoreView } from "../../src/platform/firestore/document_engine";
-import type { DocumentData, FieldValue } from "../../src/platform/firestore/firestore_port";
-import { valuesEqual } from "../../src/platform/firestore/values";
+import {
+  Collections,
+  type DocumentData,
+  type FieldValue,
+  type StoreView,
+  valuesEqual,
+} from "../../src/kernel/store";
 import { pinnedTexts, pinnedTo } from "./query_filters";
+import { findContaining, findWhere } from "./store_queries";
 import type { AccessRequest, AccountStates, CollectionRules } from "./rules";
 
 export const ROLE_SUPER_ADMIN = "ROLE_SUPER_ADMIN";
@@ -72,7 +77,7 @@ function hasAny(types: ReadonlySet<string>, wanted: ReadonlySet<string>): boolea
 }
 
 export function userRecord(store: StoreView, uid: string): DocumentData | null {
-  return store.get("users", uid)?.data ?? null;
+  return store.get(Collections.users, uid)?.data ?? null;
 }
 
 export function rolesOf(store: StoreView, uid: string): Set<string> {
@@ -90,13 +95,7 @@ export function holdsStaffRole(record: DocumentData | null | undefined): boolean
 /** Whether `adminUid` is a company administrator of a company whose members include `memberUid`. */
 export function isCompanyAdminOf(store: StoreView, adminUid: string, memberUid: string): boolean {
   if (!rolesOf(store, adminUid).has(ROLE_ADMIN_COMPANY)) return false;
-  const companies = store.query({
-    collection: "companies",
-    filters: [{ field: "idUsers", op: "array-contains", value: adminUid }],
-    orders: [],
-    limit: null,
-    startAfter: null,
-  });
+  const companies = findContaining(store, Collections.companies, "idUsers", adminUid);
   return companies.some((company) => {
     const members = company.data.idUsers;
     return Array.isArray(members) && members.includes(memberUid);
@@ -109,16 +108,15 @@ export function isCompanyAdminOf(store: StoreView, adminUid: string, memberUid: 
  */
 export function isHostOf(store: StoreView, hostUid: string, guestUid: string): boolean {
   if (madeBy(store, guestUid) !== hostUid) return false;
-  const invitations = store.query({
-    collection: "invitations",
-    filters: [
+  const invitations = findWhere(
+    store,
+    Collections.invitations,
+    [
       { field: "hostId", op: "==", value: hostUid },
       { field: "guestId", op: "==", value: guestUid },
     ],
-    orders: [],
-    limit: 1,
-    startAfter: null,
-  });
+    1,
+  );
   return invitations.length > 0;
 }
 

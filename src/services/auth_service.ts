@@ -1,10 +1,20 @@
 import { AuthFirebaseState } from "../enum/auth_firebase_state";
 import type { User } from "../models/user";
 import type { AuthPort, AuthUser } from "../platform/auth/auth_port";
-import type { FunctionMap, FunctionValue, FunctionsPort } from "../platform/functions/functions_port";
+import type { FunctionValue, FunctionsPort } from "../platform/functions/functions_port";
 import { PlatformError, isPlatformError } from "../platform/platform_error";
 import { Logger } from "../utils/logger";
 import { PlainException } from "../utils/plain_exception";
+import {
+  createUserFromAdminAccount,
+  deleteAuthUserAndUserFromAdminAccount,
+  isAuthMailIsAvailable,
+  isAuthUserIsMailVerified,
+  manualUpdateUserVerifyEmail,
+  updateTempPassAuthFromAdminAccount,
+} from "../kernel/functions/accounts";
+import type { ArgsOf } from "../kernel/functions/function_declaration";
+import { callFunction } from "../platform/functions/call_function";
 
 /** What the authentication service reads of the account records. */
 export interface AccountRecordSource {
@@ -359,13 +369,13 @@ export class AuthService {
 
   /** Makes an account on the server (the caller stays signed in as they are) and yields its uid. */
   async createAuthUserFromAdminAccount(email: string, password: string): Promise<string> {
-    const answer = await this.functions.call("createUserFromAdminAccountSecondGen", { email, password });
+    const answer = await callFunction(this.functions, createUserFromAdminAccount, { email, password });
     return AuthService.accountAnswerUid(answer);
   }
 
   async updateTempPassAuthFromAdminAccount(authUid: string, newTempPass: string): Promise<string> {
     try {
-      const answer = await this.functions.call("updateTempPassAuthFromAdminAccountSecondGen", {
+      const answer = await callFunction(this.functions, updateTempPassAuthFromAdminAccount, {
         authUid,
         newTempPass,
       });
@@ -379,7 +389,7 @@ export class AuthService {
   async deleteAuthUserFromAdminAccount(authUid: string): Promise<boolean> {
     try {
       try {
-        const answer = await this.functions.call("deleteAuthUserAndUserFromAdminAccountSecondGen", {
+        const answer = await callFunction(this.functions, deleteAuthUserAndUserFromAdminAccount, {
           authUid,
         });
         return AuthService.deletionAnswer(answer);
@@ -394,7 +404,7 @@ export class AuthService {
   /** True when no account uses the address. */
   async isAuthEmailIsAvailable(email: string): Promise<boolean> {
     try {
-      const answer = await this.functions.call("isAuthMailIsAvailableSecondGen", { matchEmail: email });
+      const answer = await callFunction(this.functions, isAuthMailIsAvailable, { matchEmail: email });
       if (typeof answer !== "boolean") throw unexpectedAnswer(answer);
       return answer;
     } catch (e) {
@@ -403,7 +413,7 @@ export class AuthService {
   }
 
   async isAuthUserMailVerified(email: string): Promise<boolean> {
-    const answer = await this.functions.call("isAuthUserIsMailVerifiedSecondGen", { email });
+    const answer = await callFunction(this.functions, isAuthUserIsMailVerified, { email });
     if (typeof answer !== "boolean") throw unexpectedAnswer(answer);
     return answer;
   }
@@ -414,9 +424,9 @@ export class AuthService {
    * action code of that address. The server refuses without it unless the address is verified already.
    */
   async setIsMailVerified(uid: string, proof?: string): Promise<boolean> {
-    const args: FunctionMap = { userUuid: uid };
+    const args: ArgsOf<typeof manualUpdateUserVerifyEmail> = { userUuid: uid };
     if (proof !== undefined && proof !== "") args.proof = proof;
-    await this.functions.call("manualUpdateUserVerifyEmailSecondGen", args);
+    await callFunction(this.functions, manualUpdateUserVerifyEmail, args);
     return this.isVerified();
   }
 

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { startMailTestPlatform, type MailTestPlatform } from "../../server/mail/mail_test_platform";
+import { startMailTestPlatform, type MailTestPlatform } from "../../test/server/mail_test_platform";
 import { AuthAdmin } from "../../server/auth/auth_admin";
-import type { TestAccount } from "../../server/auth/test_accounts";
+import type { TestAccount } from "../../test/server/test_accounts";
 import { ServerStore } from "../../server/store/server_store";
 import { AccountVerifyStatus } from "../enum/account_verify_status";
 import type { User } from "../models/user";

@@ -2,6 +2,8 @@ import { AccountVerifyStatus } from "../enum/account_verify_status";
 import { TypeAccountCreation } from "../enum/type_account_creation";
 import type { User } from "../models/user";
 import type { FunctionValue, FunctionsPort } from "../platform/functions/functions_port";
+import { readLinkToken, signLinkToken, verifyLinkToken } from "../kernel/functions/tokens";
+import { callFunction } from "../platform/functions/call_function";
 
 /** The deciphered claims of a validation token. */
 export class Payload {
@@ -56,8 +58,9 @@ export class JwtService {
     options: CreateJwtTokenOptions = {},
   ): Promise<string> {
     const args = { email, password, typeAccountCreation };
-    const result = await this.functions.call(
-      "signLinkToken",
+    const result = await callFunction(
+      this.functions,
+      signLinkToken,
       options.renewalOf === undefined ? args : { ...args, renewalOf: options.renewalOf },
     );
     if (typeof result !== "string") throw new Error("signLinkToken gave no token");
@@ -69,7 +72,7 @@ export class JwtService {
   async decryptJwtPayload(token: string): Promise<Payload> {
     let read: FunctionValue;
     try {
-      read = await this.functions.call("readLinkToken", { token });
+      read = await callFunction(this.functions, readLinkToken, { token });
     } catch (e) {
       throw new Error(e instanceof Error ? e.message : String(e), { cause: e });
     }
@@ -88,7 +91,7 @@ export class JwtService {
    * bad or expired token. A failure to ask is passed on.
    */
   async jwtTokenVerify(token: string): Promise<boolean> {
-    const valid = (await this.functions.call("verifyLinkToken", { token })) === true;
+    const valid = (await callFunction(this.functions, verifyLinkToken, { token })) === true;
     if (valid) this.memoryToken = token;
     return valid;
   }

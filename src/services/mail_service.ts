@@ -18,6 +18,9 @@ import type { DateTime } from "../utils/date_time";
 import { Level, Logger } from "../utils/logger";
 import { TimeUtils } from "../utils/time_utils";
 import { UserUtils } from "../utils/user_utils";
+import type { ArgsOf } from "../kernel/functions/function_declaration";
+import { sendGenericMail, sendResetPasswordLink, sendVerificationMail } from "../kernel/functions/mail";
+import { callFunction } from "../platform/functions/call_function";
 
 /** A mail's template variables: upper-case names, JSON values. */
 export type MailContent = { [name: string]: FunctionValue };
@@ -123,7 +126,7 @@ export class MailService {
     templateId: number,
     options: GenericMailOptions = {},
   ): Promise<FunctionValue> {
-    const args: FunctionMap = {
+    const args: ArgsOf<typeof sendGenericMail> = {
       sender,
       receiver,
       templateId: Math.trunc(templateId),
@@ -135,7 +138,7 @@ export class MailService {
     if (options.replyTo !== undefined && options.replyTo !== null) args.replyTo = options.replyTo;
     if (options.reservationId !== undefined) args.reservationId = options.reservationId;
     if (options.invitationId !== undefined) args.invitationId = options.invitationId;
-    return this.deps.functions.call("sendGenericMailSecondGen", args);
+    return callFunction(this.deps.functions, sendGenericMail, args);
   }
 
   /** "sendVerificationMailSecondGen": every key present, "token" and "lang" null. */
@@ -146,7 +149,7 @@ export class MailService {
     templateId: number,
     options: { ccMail?: readonly string[] | null; oldEmail?: string | null } = {},
   ): Promise<FunctionValue> {
-    return this.deps.functions.call("sendVerificationMailSecondGen", {
+    return callFunction(this.deps.functions, sendVerificationMail, {
       sender,
       receiver,
       token: null,
@@ -165,7 +168,7 @@ export class MailService {
     sender: string,
     templateId: number,
   ): Promise<FunctionValue> {
-    return this.deps.functions.call("sendResetPasswordLinkSecondGen", {
+    return callFunction(this.deps.functions, sendResetPasswordLink, {
       sender,
       receiver,
       templateId: Math.trunc(templateId),

@@ -1,5 +1,7 @@
 import type { FunctionsPort } from "../platform/functions/functions_port";
-import { decodeBase64, extractFromToken } from "./link_token_format";
+import { decodeBase64, extractFromToken } from "../kernel/link_token_format";
+import { decipherText, encipherText } from "../kernel/functions/tokens";
+import { callFunction } from "../platform/functions/call_function";
 
 /**
  * The cipher of link tokens and stored Wi-Fi passwords, Base64 texts and the split of "~" / "~~" compound
@@ -21,7 +23,7 @@ export class EncodingUtils {
 
   /** The clear text enciphered, as lowercase hexadecimal; failures are passed on as they are. */
   static async encryptBase16(text: string): Promise<string> {
-    const result = await EncodingUtils.platform().call("encipherText", { text });
+    const result = await callFunction(EncodingUtils.platform(), encipherText, { text });
     if (typeof result !== "string") throw new Error("encipherText gave no text");
     return result;
   }
@@ -29,7 +31,7 @@ export class EncodingUtils {
   /** The clear text of a cipher text; any failure becomes a plain `Error` carrying the underlying message. */
   static async decryptBase16(text: string): Promise<string> {
     try {
-      const result = await EncodingUtils.platform().call("decipherText", { text });
+      const result = await callFunction(EncodingUtils.platform(), decipherText, { text });
       if (typeof result !== "string") throw new Error("decipherText gave no text");
       return result;
     } catch (e) {

@@ -8,8 +8,8 @@ const name = `lint_fixture_${process.pid}`;
 const written: string[] = [];
 const eslint = new ESLint({ cwd: path.resolve(".") });
 
-function write(folder: string, file: string, text: string): string {
-  const filePath = path.resolve("src", folder, file);
+function write(folder: string, file: string, text: string, root = "src"): string {
+  const filePath = path.resolve(root, folder, file);
   fs.mkdirSync(path.dirname(filePath), { recursive: true });
   fs.writeFileSync(filePath, text);
   written.push(filePath);
@@ -41,6 +41,9 @@ describe("the lint configuration", () => {
     ["the kit reaching the registry", "widgets", "../service_locator"],
     ["the client reaching the server", ".", "../server/settings"],
     ["the pricing rules reaching a service", "pricing", "../services/auth_service"],
+    ["the kernel reaching a service", "kernel", "../services/prefs_service"],
+    ["the kernel reaching a screen", "kernel", "../features/account/screens/connection_screen"],
+    ["the kernel reaching React", "kernel", "react"],
   ])("refuses %s", async (_case, folder, target) => {
     const file = write(folder, `${name}.ts`, `import * as m from "${target}";\nexport const x = m;\n`);
     const ids = await ruleIdsOf(file);
@@ -57,6 +60,27 @@ describe("the lint configuration", () => {
     const ids = await ruleIdsOf(file);
     fs.rmSync(file);
     expect(ids).toContain("no-restricted-syntax");
+  });
+
+  it.each([
+    ["a client service", "../src/services/prefs_service"],
+    ["a repository", "../src/repository/user_repository"],
+  ])("refuses the server reaching %s", async (_case, target) => {
+    const file = write(".", `${name}.ts`, `import * as m from "${target}";\nexport const x = m;\n`, "server");
+    const ids = await ruleIdsOf(file);
+    fs.rmSync(file);
+    expect(ids).toContain("import-x/no-restricted-paths");
+  });
+
+  it("lets the server reach the kernel, records and enumerations", async () => {
+    const imports = [
+      'import * as a from "../src/kernel/store";',
+      'import * as b from "../src/models/user";',
+      'import * as c from "../src/enum/template_type";',
+      "export const x = [a, b, c];",
+    ];
+    const ids = await ruleIdsOf(write(".", `${name}_kernel.ts`, `${imports.join("\n")}\n`, "server"));
+    expect(ids).toEqual([]);
   });
 
   it("lets the registry pick an adapter", async () => {

@@ -4,7 +4,7 @@ import path from "node:path";
 import WebSocket from "ws";
 import { openStoreRules } from "./open_store_rules";
 import { buildServer } from "../../server/app";
-import { createTestAccount } from "../../server/auth/test_accounts";
+import { createTestAccount } from "../server/test_accounts";
 import { readSettings } from "../../server/settings";
 import type { WebSocketLike } from "../../src/platform/firestore/remote_firestore";
 import { RemoteFirestore } from "../../src/platform/firestore/remote_firestore";

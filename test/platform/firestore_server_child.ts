@@ -1,7 +1,7 @@
 // Runs the embedded platform in its own process for the crash test: prints its address, then serves until killed.
 import { openStoreRules } from "./open_store_rules";
 import { buildServer } from "../../server/app";
-import { createTestAccount } from "../../server/auth/test_accounts";
+import { createTestAccount } from "../server/test_accounts";
 import { readSettings } from "../../server/settings";
 
 const dataDir = process.argv[2];

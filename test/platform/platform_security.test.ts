@@ -5,7 +5,7 @@ import path from "node:path";
 import Database from "better-sqlite3";
 import { SignJWT, UnsecuredJWT } from "jose";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createTestAccount } from "../../server/auth/test_accounts";
+import { createTestAccount } from "../server/test_accounts";
 import { TOKEN_SECRET_FILE } from "../../server/auth/token_secret";
 import { arg, defineFunction, registerFunction } from "../../server/functions/registry";
 import { startTestPlatform, type TestPlatform } from "./platform_test_server";

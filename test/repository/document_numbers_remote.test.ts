@@ -8,7 +8,7 @@ import { openStoreRules } from "../platform/open_store_rules";
 import { allows } from "../../server/store/rules";
 import { ServerStore } from "../../server/store/server_store";
 import { buildServer, type PlatformServer } from "../../server/app";
-import { createTestAccount } from "../../server/auth/test_accounts";
+import { createTestAccount } from "../server/test_accounts";
 import { readSettings } from "../../server/settings";
 import { RemoteAuth } from "../../src/platform/auth/remote_auth";
 import { RemoteFirestore, type WebSocketLike } from "../../src/platform/firestore/remote_firestore";

@@ -5,7 +5,7 @@ import WebSocket from "ws";
 import { afterAll, beforeAll } from "vitest";
 import { openStoreRules } from "../platform/open_store_rules";
 import { buildServer, type PlatformServer } from "../../server/app";
-import { createTestAccount } from "../../server/auth/test_accounts";
+import { createTestAccount } from "../server/test_accounts";
 import { readSettings } from "../../server/settings";
 import { RemoteAuth } from "../../src/platform/auth/remote_auth";
 import { RemoteFirestore, type WebSocketLike } from "../../src/platform/firestore/remote_firestore";

@@ -3,12 +3,6 @@ import type { FunctionMap, FunctionValue } from "../../platform/functions/functi
 import { DateTime } from "../../utils/date_time";
 import { ReservationUtils } from "../../utils/reservation_utils";
 
-/** The platform function that answers the occupied slots of workspaces over a period. */
-export const OCCUPIED_SLOTS_FUNCTION = "occupiedSlots";
-
-/** Most workspace ids one question may name. */
-export const MAX_SLOT_WORKSPACES = 2000;
-
 /** A period during which a workspace is taken, and what decides whether it blocks: never whose it is. */
 export interface OccupiedSlot {
   readonly workspaceId: string;

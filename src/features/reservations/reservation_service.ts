@@ -13,7 +13,9 @@ import type { ReservationRepository } from "../../repository/reservation_reposit
 import { DateTime } from "../../utils/date_time";
 import { DateTimeExtension } from "../../utils/date_time_extension";
 import { TimeUtils } from "../../utils/time_utils";
-import { OCCUPIED_SLOTS_FUNCTION, slotFromJson, type OccupiedSlot } from "./occupied_slot";
+import { slotFromJson, type OccupiedSlot } from "./occupied_slot";
+import { occupiedSlots } from "../../kernel/functions/occupied_slots";
+import { callFunction } from "../../platform/functions/call_function";
 
 /** The signed-in account as this service reads it. */
 export interface ReservationAuth {
@@ -185,7 +187,7 @@ export class ReservationService {
     end: DateTime,
   ): Promise<OccupiedSlot[]> {
     if (workspaceIds.length === 0) return [];
-    const answer = await this.deps.functions.call(OCCUPIED_SLOTS_FUNCTION, {
+    const answer = await callFunction(this.deps.functions, occupiedSlots, {
       workspaceIds: [...workspaceIds],
       begin: begin.toUtc().toIso8601String(),
       end: end.toUtc().toIso8601String(),

@@ -2,12 +2,12 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { RemoteFunctions } from "../../src/platform/functions/remote_functions";
-import { buildServer, type PlatformServer } from "../app";
-import { createTestAccount, type TestAccount } from "../auth/test_accounts";
-import type { ServerContext } from "../context";
-import { readSettings, type Settings } from "../settings";
-import { MailDelivery } from "./mail_delivery";
-import { readMessage, type ReadMessage } from "./mime_reader";
+import { buildServer, type PlatformServer } from "../../server/app";
+import { createTestAccount, type TestAccount } from "./test_accounts";
+import type { ServerContext } from "../../server/context";
+import { readSettings, type Settings } from "../../server/settings";
+import { MailDelivery } from "../../server/mail/mail_delivery";
+import { readMessage, type ReadMessage } from "../../server/mail/mime_reader";
 
 export interface SmsRecord {
   readonly sender: string;

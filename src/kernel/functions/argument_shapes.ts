@@ -1,6 +1,9 @@
-import { emailAddressProblem } from "../edge/email_address";
+import { emailAddressProblem } from "../email_address";
 
-/** Declared shapes of function arguments: each checks an outside value and gives it typed, or throws `ArgsError`. */
+/**
+ * Declared shapes of function arguments: each checks an outside value and gives it typed, or throws `ArgsError`.
+ * The server checks every call with them; the client's calls are typed by them.
+ */
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
@@ -13,7 +16,19 @@ export interface Shape<T> {
   readonly optional?: boolean;
 }
 
+/** A shape whose key a map may lack. */
+export interface OptionalShape<T> extends Shape<T | undefined> {
+  readonly optional: true;
+}
+
 export type Infer<S> = S extends Shape<infer T> ? T : never;
+
+type OptionalKeys<S> = { [K in keyof S]: S[K] extends OptionalShape<unknown> ? K : never }[keyof S];
+
+/** The map an object shape gives: its optional shapes as optional keys. */
+export type MapOf<S extends Record<string, Shape<unknown>>> = {
+  [K in Exclude<keyof S, OptionalKeys<S>>]: Infer<S[K]>;
+} & { [K in OptionalKeys<S>]?: Infer<S[K]> };
 
 function wrong(at: string, expected: string): never {
   throw new ArgsError(`${at || "arguments"}: ${expected} expected`);
@@ -82,7 +97,7 @@ export const arg = {
   },
 
   /** A key that may be absent (or undefined). */
-  optional<T>(shape: Shape<T>): Shape<T | undefined> {
+  optional<T>(shape: Shape<T>): OptionalShape<T> {
     return {
       optional: true,
       parse: (value, at) => (value === undefined ? undefined : shape.parse(value, at)),
@@ -105,7 +120,7 @@ export const arg = {
   },
 
   /** A map with exactly these keys (absent only where optional); any other key is refused. */
-  object<S extends Record<string, Shape<unknown>>>(shapes: S): Shape<{ [K in keyof S]: Infer<S[K]> }> {
+  object<S extends Record<string, Shape<unknown>>>(shapes: S): Shape<MapOf<S>> {
     return {
       parse(value, at) {
         if (!isMap(value)) wrong(at, "a map");
@@ -119,7 +134,7 @@ export const arg = {
           const parsed = shape.parse(value[key], place);
           if (parsed !== undefined) out[key] = parsed;
         }
-        return out as { [K in keyof S]: Infer<S[K]> };
+        return out as MapOf<S>;
       },
     };
   },

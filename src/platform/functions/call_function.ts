@@ -1,0 +1,14 @@
+import type { FunctionDeclaration } from "../../kernel/functions/function_declaration";
+import type { FunctionMap, FunctionsPort } from "./functions_port";
+
+/**
+ * Calls a function declared in `src/kernel/functions/` with arguments of its declared shape; the answer has the
+ * type the server's definition gives it.
+ */
+export async function callFunction<A, R>(
+  port: FunctionsPort,
+  declaration: FunctionDeclaration<A, R>,
+  args: NoInfer<A>,
+): Promise<R> {
+  return (await port.call(declaration.name, args as FunctionMap)) as R;
+}
