@@ -269,12 +269,14 @@ export class SqliteSource implements DocumentSource {
     };
     if (scan.ordered) return this.take(spec, rows(scan.ranges[0]), false);
     const docs = new Map<string, StoredDocument>();
-    for (const range of scan.ranges) for (const row of rows(range)) docs.set(row.id, documentOf(row));
+    for (const range of scan.ranges)
+      for (const row of rows(range)) docs.set(row.id, this.documentIn(spec.collection, row));
     return runQuery(spec, docs.values(), false);
   }
 
   /** The result of rows that come in the query's order: filtered, after the cursor, up to the limit. */
   private take(spec: QuerySpec, rows: Iterable<DocumentRow>, idOrdered: boolean): StoredDocument[] {
+    const documentOf = (row: DocumentRow) => this.documentIn(spec.collection, row);
     if (idOrdered && spec.orders.length > 0) return runQuery(spec, [...rows].map(documentOf), true);
     const out: StoredDocument[] = [];
     for (const row of rows) {
@@ -285,6 +287,15 @@ export class SqliteSource implements DocumentSource {
       if (spec.limit !== null && out.length >= spec.limit) break;
     }
     return out;
+  }
+
+  /** A row's document, decoded once while it stays in the cache at the row's version. */
+  private documentIn(collection: string, row: DocumentRow): StoredDocument {
+    const cached = this.cache.get(collection, row.id);
+    if (cached && cached.version === row.version) return cached;
+    const doc = documentOf(row);
+    this.cache.put(collection, row.id, doc, row.data.length);
+    return doc;
   }
 
   private isLive(name: string): boolean {
