@@ -31,6 +31,9 @@ function storedName(declaration: IndexDeclaration): string {
   return `${KEY_FORM} ${indexName(declaration)}`;
 }
 
+/** Missing indexes remembered (and logged once each); past them, one last warning and no more. */
+export const MISSING_INDEX_NAMES_KEPT = 1000;
+
 /** Documents read in one go while an index is built. */
 const BUILD_BATCH = 1000;
 
@@ -110,6 +113,7 @@ interface LiveIndex {
 export class SqliteSource implements DocumentSource {
   private readonly indexes = new Map<string, LiveIndex[]>();
   private readonly warned = new Set<string>();
+  private warnedAll = false;
   private readonly cache: DocumentCache;
   private lastVersion: number;
   private readonly statements;
@@ -211,13 +215,21 @@ export class SqliteSource implements DocumentSource {
     }
     if (scan) return this.run(spec, scan);
     if (spec.filters.length > 0 || spec.orders.length > 0) {
-      const missing = indexName(indexFor(spec));
-      if (!this.warned.has(missing)) {
-        this.warned.add(missing);
-        log.warning(`Requête sans index déclaré, lecture de toute la collection : ${missing}`);
-      }
+      this.warnMissing(indexName(indexFor(spec)));
     }
     return this.take(spec, this.statements.collection.iterate(spec.collection), true);
+  }
+
+  /** Logs a missing index once; a visitor's made-up fields only fill the bounded set of those remembered. */
+  private warnMissing(missing: string): void {
+    if (this.warned.has(missing) || this.warnedAll) return;
+    if (this.warned.size >= MISSING_INDEX_NAMES_KEPT) {
+      this.warnedAll = true;
+      log.warning(`Plus de ${MISSING_INDEX_NAMES_KEPT} index manquants : les suivants ne sont plus signalés`);
+      return;
+    }
+    this.warned.add(missing);
+    log.warning(`Requête sans index déclaré, lecture de toute la collection : ${missing}`);
   }
 
   atomically<T>(work: () => T): T {
