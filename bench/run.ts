@@ -1,10 +1,11 @@
 // `npm run bench`: runs every benchmark of the list and prints its median times.
 import type { Bench } from "./bench_kit";
+import { indexFloodBench } from "./index_flood_bench";
 import { listenerFloodBench } from "./listener_flood_bench";
 import { pricingBench } from "./pricing_bench";
 import { storeBench } from "./store_bench";
 
-const benches: Bench[] = [storeBench, listenerFloodBench, pricingBench];
+const benches: Bench[] = [storeBench, listenerFloodBench, indexFloodBench, pricingBench];
 
 for (const bench of benches) {
   console.log(`\n${bench.name}`);

@@ -60,6 +60,8 @@ function toRecord(row: AccountRow): AccountRecord {
 
 /** The SQL side of accounts, sessions (refresh tokens, kept hashed), action codes and failed sign-ins. */
 export class AccountStore {
+  private readonly statements = new Map<string, Database.Statement>();
+
   constructor(private readonly db: Database.Database) {
     db.exec(`
       CREATE TABLE IF NOT EXISTS auth_accounts (
@@ -101,9 +103,18 @@ export class AccountStore {
     }
   }
 
+  /** The statement of `sql`, prepared once. */
+  private prepared(sql: string): Database.Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
   byUid(uid: string): AccountRecord | null {
-    const row = this.db.prepare("SELECT * FROM auth_accounts WHERE uid = ?").get(uid) as
-      AccountRow | undefined;
+    const row = this.prepared("SELECT * FROM auth_accounts WHERE uid = ?").get(uid) as AccountRow | undefined;
     return row ? toRecord(row) : null;
   }
 
@@ -183,7 +194,7 @@ export class AccountStore {
 
   /** A session by its id (the digest of its refresh token), which the ID tokens of the session carry. */
   sessionById(id: string): SessionRow | null {
-    const row = this.db.prepare("SELECT * FROM auth_sessions WHERE token_hash = ?").get(id) as
+    const row = this.prepared("SELECT * FROM auth_sessions WHERE token_hash = ?").get(id) as
       SessionRow | undefined;
     return row ?? null;
   }

@@ -19,6 +19,7 @@ import type { Caller, ServerContext } from "../context";
 import { checkedEmailAddress } from "../edge/email_address";
 import { AccountStore, sha256, type AccountRecord } from "./account_store";
 import { authError } from "./auth_error";
+import { ClaimsCache, type CheckedClaims } from "./claims_cache";
 import { hashPassword, verifyPassword } from "./password_hash";
 import { loadTokenSecret } from "./token_secret";
 import { RateLimiter, type RateLimit } from "../mail/rate_limiter";
@@ -111,6 +112,7 @@ export class AuthAdmin {
   private readonly signUpsOfAddress: RateLimiter;
   private readonly signUpsOfClient: RateLimiter;
   private readonly deletionListeners: ((uid: string) => void)[] = [];
+  private readonly claims = new ClaimsCache();
 
   constructor(
     ctx: Pick<ServerContext, "db">,
@@ -247,6 +249,21 @@ export class AuthAdmin {
   }
 
   async verifyToken(token: string): Promise<VerifiedToken | null> {
+    const claims = this.claims.get(token, this.now()) ?? (await this.checkedClaims(token));
+    if (!claims) return null;
+    const account = this.store.byUid(claims.uid);
+    if (!account || account.disabled) return null;
+    // An ID token lives only as long as its session: sign-out, a new password or a deletion ends it.
+    const session = claims.sessionId !== null ? this.store.sessionById(claims.sessionId) : null;
+    if (!session || session.uid !== account.uid) return null;
+    return {
+      caller: { uid: account.uid, email: account.email, emailVerified: account.emailVerified },
+      authTime: claims.authTime,
+    };
+  }
+
+  /** The claims of a token whose signature, issuer, audience and expiry hold, kept for its next uses. */
+  private async checkedClaims(token: string): Promise<CheckedClaims | null> {
     try {
       const { payload } = await jwtVerify(token, this.secret, {
         algorithms: ["HS256"],
@@ -255,15 +272,15 @@ export class AuthAdmin {
         currentDate: new Date(this.now()),
       });
       if (typeof payload.sub !== "string" || typeof payload.auth_time !== "number") return null;
-      const account = this.store.byUid(payload.sub);
-      if (!account || account.disabled) return null;
-      // An ID token lives only as long as its session: sign-out, a new password or a deletion ends it.
-      const session = typeof payload.sid === "string" ? this.store.sessionById(payload.sid) : null;
-      if (!session || session.uid !== account.uid) return null;
-      return {
-        caller: { uid: account.uid, email: account.email, emailVerified: account.emailVerified },
+      if (typeof payload.exp !== "number") return null;
+      const claims: CheckedClaims = {
+        uid: payload.sub,
         authTime: payload.auth_time,
+        sessionId: typeof payload.sid === "string" ? payload.sid : null,
+        expiresAtMs: payload.exp * 1000,
       };
+      this.claims.put(token, claims);
+      return claims;
     } catch {
       return null;
     }

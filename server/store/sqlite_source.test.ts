@@ -9,6 +9,7 @@ import { encodeData } from "../../src/platform/firestore/wire";
 import { takeUndeclaredQueries } from "../../test/undeclared_queries";
 import { index } from "./index_declaration";
 import { ServerStore } from "./server_store";
+import { MISSING_INDEX_NAMES_KEPT } from "./sqlite_source";
 
 const kinds: FieldValue[] = [null, true, 3, 1.5, -2, "b", "a", new Timestamp(5, 0), [1, 2], { x: 1 }];
 
@@ -102,6 +103,25 @@ describe("the SQLite store", () => {
     expect(takeUndeclaredQueries()).toEqual([
       'Requête sans index déclaré, lecture de toute la collection : index("things", "s", "n")',
     ]);
+  });
+
+  it("remembers a bounded number of missing indexes, however many made-up fields are queried", () => {
+    const fresh = new ServerStore(new Database(":memory:"), { indexes });
+    sample(fresh);
+    for (let i = 0; i < MISSING_INDEX_NAMES_KEPT + 50; i++) {
+      const spec: QuerySpec = {
+        ...emptyQuery("things"),
+        filters: [{ field: `made${i}`, op: "==", value: 1 }],
+      };
+      expect(fresh.query(spec)).toEqual([]);
+    }
+    const warnings = takeUndeclaredQueries();
+    expect(warnings).toHaveLength(MISSING_INDEX_NAMES_KEPT + 1);
+    expect(warnings[0]).toBe(
+      'Requête sans index déclaré, lecture de toute la collection : index("things", "made0")',
+    );
+    expect(warnings[MISSING_INDEX_NAMES_KEPT]).toMatch(/ne sont plus signalés/);
+    expect(fresh.query(queries[0][1]).map((d) => d.id)).toEqual(memory.query(queries[0][1]).map((d) => d.id));
   });
 
   it("keeps live query results up to date from commits", () => {

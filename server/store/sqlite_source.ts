@@ -31,6 +31,9 @@ function storedName(declaration: IndexDeclaration): string {
   return `${KEY_FORM} ${indexName(declaration)}`;
 }
 
+/** Missing indexes remembered (and logged once each); past them, one last warning and no more. */
+export const MISSING_INDEX_NAMES_KEPT = 1000;
+
 /** Documents read in one go while an index is built. */
 const BUILD_BATCH = 1000;
 
@@ -110,6 +113,7 @@ interface LiveIndex {
 export class SqliteSource implements DocumentSource {
   private readonly indexes = new Map<string, LiveIndex[]>();
   private readonly warned = new Set<string>();
+  private warnedAll = false;
   private readonly cache: DocumentCache;
   private lastVersion: number;
   private readonly statements;
@@ -211,13 +215,21 @@ export class SqliteSource implements DocumentSource {
     }
     if (scan) return this.run(spec, scan);
     if (spec.filters.length > 0 || spec.orders.length > 0) {
-      const missing = indexName(indexFor(spec));
-      if (!this.warned.has(missing)) {
-        this.warned.add(missing);
-        log.warning(`Requête sans index déclaré, lecture de toute la collection : ${missing}`);
-      }
+      this.warnMissing(indexName(indexFor(spec)));
     }
     return this.take(spec, this.statements.collection.iterate(spec.collection), true);
+  }
+
+  /** Logs a missing index once; a visitor's made-up fields only fill the bounded set of those remembered. */
+  private warnMissing(missing: string): void {
+    if (this.warned.has(missing) || this.warnedAll) return;
+    if (this.warned.size >= MISSING_INDEX_NAMES_KEPT) {
+      this.warnedAll = true;
+      log.warning(`Plus de ${MISSING_INDEX_NAMES_KEPT} index manquants : les suivants ne sont plus signalés`);
+      return;
+    }
+    this.warned.add(missing);
+    log.warning(`Requête sans index déclaré, lecture de toute la collection : ${missing}`);
   }
 
   atomically<T>(work: () => T): T {
@@ -269,12 +281,14 @@ export class SqliteSource implements DocumentSource {
     };
     if (scan.ordered) return this.take(spec, rows(scan.ranges[0]), false);
     const docs = new Map<string, StoredDocument>();
-    for (const range of scan.ranges) for (const row of rows(range)) docs.set(row.id, documentOf(row));
+    for (const range of scan.ranges)
+      for (const row of rows(range)) docs.set(row.id, this.documentIn(spec.collection, row));
     return runQuery(spec, docs.values(), false);
   }
 
   /** The result of rows that come in the query's order: filtered, after the cursor, up to the limit. */
   private take(spec: QuerySpec, rows: Iterable<DocumentRow>, idOrdered: boolean): StoredDocument[] {
+    const documentOf = (row: DocumentRow) => this.documentIn(spec.collection, row);
     if (idOrdered && spec.orders.length > 0) return runQuery(spec, [...rows].map(documentOf), true);
     const out: StoredDocument[] = [];
     for (const row of rows) {
@@ -285,6 +299,15 @@ export class SqliteSource implements DocumentSource {
       if (spec.limit !== null && out.length >= spec.limit) break;
     }
     return out;
+  }
+
+  /** A row's document, decoded once while it stays in the cache at the row's version. */
+  private documentIn(collection: string, row: DocumentRow): StoredDocument {
+    const cached = this.cache.get(collection, row.id);
+    if (cached && cached.version === row.version) return cached;
+    const doc = documentOf(row);
+    this.cache.put(collection, row.id, doc, row.data.length);
+    return doc;
   }
 
   private isLive(name: string): boolean {
