@@ -24,6 +24,8 @@ import { StorageService } from "../../src/services/storage_service";
 import { TarificationService } from "../../src/services/tarification_service";
 import { BasketStateContext, type BasketState } from "../../src/features/shell/app_bar/basket_state";
 import { ChangeNotifier } from "../../src/utils/change_notifier";
+import { SearchServicesKey } from "../../src/features/search/registry_keys";
+import type { SearchServices } from "../../src/features/search/search_services";
 import { ScaffoldMessenger } from "../../src/widgets/scaffold_messenger";
 
 /** An answer a fake gives: a value, a failure, or a promise the test settles itself. */
@@ -150,6 +152,12 @@ export async function setUpShell(options: ShellOptions): Promise<Shell> {
   locator.registerSingleton(TarificationService, {
     getAppCurrencySymbol: () => "€",
   } as unknown as TarificationService);
+  // The search pages over an empty catalogue.
+  locator.registerSingleton(SearchServicesKey, {
+    sites: { getSiteForSearch: async () => [], getAll: async () => [] },
+    types: { getAllActive: async () => [] },
+    leads: { launchSalesforceFunction: async () => undefined },
+  } as unknown as SearchServices);
   const router = new AppAutoRouter({
     table: appRouteTable,
     pages: loadedAppPage,
