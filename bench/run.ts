@@ -1,9 +1,10 @@
 // `npm run bench`: runs every benchmark of the list and prints its median times.
 import type { Bench } from "./bench_kit";
 import { pricingBench } from "./pricing_bench";
+import { searchBench } from "./search_bench";
 import { storeBench } from "./store_bench";
 
-const benches: Bench[] = [storeBench, pricingBench];
+const benches: Bench[] = [storeBench, pricingBench, searchBench];
 
 for (const bench of benches) {
   console.log(`\n${bench.name}`);
