@@ -3,9 +3,10 @@ import type { Bench } from "./bench_kit";
 import { indexFloodBench } from "./index_flood_bench";
 import { listenerFloodBench } from "./listener_flood_bench";
 import { pricingBench } from "./pricing_bench";
+import { searchBench } from "./search_bench";
 import { storeBench } from "./store_bench";
 
-const benches: Bench[] = [storeBench, listenerFloodBench, indexFloodBench, pricingBench];
+const benches: Bench[] = [storeBench, listenerFloodBench, indexFloodBench, pricingBench, searchBench];
 
 for (const bench of benches) {
   console.log(`\n${bench.name}`);

@@ -71,6 +71,7 @@ import { register as registerCatalogue } from "./features/catalogue/register";
 import { register as registerCompanies } from "./features/companies/register";
 import { register as registerCrm } from "./features/crm/register";
 import { register as registerReservations } from "./features/reservations/register";
+import { register as registerSearch } from "./features/search/register";
 
 /** The embedded platform at `origin` (the page's own origin in the browser). */
 export function remotePlatformStartup(origin: string): PlatformStartup {
@@ -176,6 +177,7 @@ export async function setupServiceLocator(options: ServiceLocatorOptions): Promi
   registerCatalogue(l);
   registerCompanies(l);
   registerReservations(l);
+  registerSearch(l);
   registerCrm(l);
 
   // Who writes, for the audit fields: asked at each write, so a repository never needs AuthService to exist.

@@ -85,6 +85,7 @@ describe("the demo catalogue of a first start", () => {
 
     const sites = await repositories.sites.findSiteDisplayOnSearch();
     expect(sites.map((site) => site.city).sort()).toEqual(["Bordeaux", "Lyon", "Paris"]);
+    expect((await repositories.sites.findAll()).map((site) => site.id)).toContain(DemoIds.siteBatignolles);
     for (const site of sites) {
       expect(areas.map((area) => area.id)).toContain(site.geographicArea?.id);
       expect(site.coefficients.month).toBe(1);

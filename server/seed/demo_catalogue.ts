@@ -81,6 +81,7 @@ export const DemoIds = {
   siteParis: "demo-site-paris-bastille",
   siteLyon: "demo-site-lyon-part-dieu",
   siteBordeaux: "demo-site-bordeaux-chartrons",
+  siteBatignolles: "demo-site-paris-batignolles",
   typeOffice: "demo-type-bureau-privatif",
   typeMeeting: "demo-type-salle-de-reunion",
   typeDesk: "demo-type-poste-open-space",
@@ -117,6 +118,8 @@ interface SiteDraft {
   readonly codes: { gate: string; building: string; parking: string };
   readonly tips: { parking: string; restaurant: string; toilet: string };
   readonly area: GeographicArea;
+  /** Left out of the search's cities; still in the list of centres. */
+  readonly hiddenFromSearch?: boolean;
 }
 
 interface WorkspaceDraft {
@@ -256,6 +259,39 @@ export function demoCatalogue(context: DemoCatalogueContext): DemoCatalogue {
       },
       area: regions,
     },
+    {
+      id: DemoIds.siteBatignolles,
+      name: "Velmora Paris Batignolles",
+      address: "8 rue des Dames",
+      postalCode: "75017",
+      city: "Paris",
+      phone: "+33 1 84 60 12 40",
+      mailbox: "paris.batignolles",
+      coefficients: new Coefficients({
+        month: 1,
+        week: 0.3,
+        day: 0.075,
+        halfDay: 0.045,
+        hour: 0.012,
+        minute: 0.0002,
+      }),
+      pictures: [PICTURES.parisTerrace, PICTURES.paris],
+      bank: new BankInfos({
+        bankName: "Crédit Mutuel Paris Bastille",
+        iban: "FR7610207000010402123456726",
+        bic: "CMCIFRPP",
+      }),
+      wifiName: "Velmora-Batignolles",
+      wifiPassword: "rue-des-dames-1708",
+      codes: { gate: "1708", building: "D2290", parking: "5104" },
+      tips: {
+        parking: "Parking Saemes Batignolles, rue Brochant, à 6 minutes à pied.",
+        restaurant: "Marché des Batignolles, rue Lemercier ; brasseries rue des Dames.",
+        toilet: "Au premier étage, à droite de l'accueil.",
+      },
+      area: ileDeFrance,
+      hiddenFromSearch: true,
+    },
   ];
 
   const sites = siteDrafts.map(
@@ -274,7 +310,7 @@ export function demoCatalogue(context: DemoCatalogueContext): DemoCatalogue {
         secondaryPictures: [draft.pictures[1].path],
         activateReductions: draft.reductions !== undefined,
         reductions: draft.reductions,
-        displayOnSearch: true,
+        displayOnSearch: draft.hiddenFromSearch !== true,
         siteBankInfos: draft.bank,
         wifiName: draft.wifiName,
         // The codes live in "site_access"; the site keeps empty texts.

@@ -19,6 +19,8 @@ import { StorageService } from "../../src/services/storage_service";
 import { TarificationService } from "../../src/services/tarification_service";
 import { BasketStateContext, type BasketState } from "../../src/features/shell/app_bar/basket_state";
 import { ChangeNotifier } from "../../src/utils/change_notifier";
+import { SearchServicesKey } from "../../src/features/search/registry_keys";
+import type { SearchServices } from "../../src/features/search/search_services";
 
 /** An answer a fake gives: a value, a failure, or a promise the test settles itself. */
 export type Answer<T> = T | Error | Promise<T>;
@@ -141,6 +143,12 @@ export async function setUpShell(options: ShellOptions): Promise<Shell> {
       fake(AuthService, authService),
       instance(ShorebirdService, new ShorebirdService(noPatchUpdater(options.patch ?? null))),
       fake(TarificationService, { getAppCurrencySymbol: () => "€" }),
+      // The search pages over an empty catalogue.
+      instance(SearchServicesKey, {
+        sites: { getSiteForSearch: async () => [], getAll: async () => [] },
+        types: { getAllActive: async () => [] },
+        leads: { launchSalesforceFunction: async () => undefined },
+      } as unknown as SearchServices),
     ],
     around: (children) => (
       <BasketStateContext.Provider value={options.basket}>{children}</BasketStateContext.Provider>

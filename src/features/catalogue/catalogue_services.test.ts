@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { SfPickList } from "../../dto/salesforce/sf_pick_list";
 import { CategoryAdditionalService } from "../../enum/category_additional_service";
-import { ReservationState } from "../../enum/reservation_state";
 import { AdditionalServiceRepository } from "../../repository/additional_service_repository";
 import { SiteRepository } from "../../repository/site_repository";
 import { TypeWorkspaceRepository } from "../../repository/type_workspace_repository";
@@ -15,13 +14,12 @@ import {
   makeWorkspace,
 } from "../../../test/factories/catalogue_factories";
 import { memoryRepositoryContext } from "../../../test/factories/repository_context";
-import type { OccupiedSlot } from "../reservations/occupied_slot";
 import { AdditionalServiceService } from "./additional_service_service";
 import { SiteService, type SiteFormValues } from "./site_service";
 import { TypeWorkspaceService } from "./type_workspace_service";
 import { WorkspaceService } from "./workspace_service";
 
-function catalogue(slots: OccupiedSlot[] = []) {
+function catalogue() {
   const context = memoryRepositoryContext();
   const sites = new SiteRepository(context);
   const workspaces = new WorkspaceRepository(context);
@@ -36,7 +34,7 @@ function catalogue(slots: OccupiedSlot[] = []) {
     siteService: new SiteService(sites),
     workspaceService: new WorkspaceService(workspaces, {
       siteRepository: sites,
-      reservationService: { findOccupiedSlots: async () => slots },
+      reservationService: { findOccupiedSlots: async () => [] },
     }),
     typeService: new TypeWorkspaceService(types),
     additionalServiceService: new AdditionalServiceService(services, workspaces),
@@ -232,31 +230,6 @@ describe("WorkspaceService", () => {
     expect(() => workspaceService.getMonthlyNegotiatedRate(makeWorkspace(), nextYear)).toThrow(
       "Monthly rate cant be null",
     );
-  });
-
-  it("drops the workspaces that a slot blocks, keeps the list object and sorts it by name", async () => {
-    const slot = (workspaceId: string, state: ReservationState, isTacitRenewal = false): OccupiedSlot => ({
-      workspaceId,
-      startReservation: DateTime.utc(2024, 3, 1, 9),
-      endReservation: DateTime.utc(2024, 3, 4, 9),
-      reservationState: state,
-      isTacitRenewal,
-    });
-    const { workspaceService } = catalogue([
-      slot("paid", ReservationState.PAYED),
-      slot("cancelled", ReservationState.CANCELLED),
-      slot("renewed-cancelled", ReservationState.CANCELLED, true),
-    ]);
-    const given = ["paid", "cancelled", "renewed-cancelled", "free"].map((id) =>
-      makeWorkspace({ storedId: id, name: id }),
-    );
-    const answer = await workspaceService.getAvailableWorkspacesFromDates(
-      given,
-      DateTime.utc(2024, 3, 4, 9),
-      DateTime.utc(2024, 3, 5, 18),
-    );
-    expect(answer).toBe(given);
-    expect(answer.map((w) => w.id)).toEqual(["cancelled", "free"]);
   });
 });
 

@@ -151,12 +151,16 @@ export class WorkspaceService {
     await asInsertFailure(() => this.workspaceRepository.update(workspace));
   }
 
-  /** The given list less every workspace a stored reservation blocks over the period, sorted by name. */
+  /**
+   * The given list less every workspace a stored reservation blocks over the period, sorted by name: one
+   * question of the occupied slots for all of them, none for an empty list.
+   */
   async getAvailableWorkspacesFromDates(
     workspaces: Workspace[],
     begin: DateTime,
     end: DateTime,
   ): Promise<Workspace[]> {
+    if (workspaces.length === 0) return workspaces;
     const ids = [...new Set(workspaces.map((workspace) => workspace.id))];
     const slots = await this.deps.reservationService.findOccupiedSlots(ids, begin, end);
     const blocked = new Set(

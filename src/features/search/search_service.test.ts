@@ -11,7 +11,10 @@ import {
   makeTypeWorkspace,
   makeWorkspace,
 } from "../../../test/factories/catalogue_factories";
-import { WorkspaceAvailability, type OccupiedSlot, type OccupiedSlotsQuery } from "./occupied_slots";
+import { WorkspaceRepository } from "../../repository/workspace_repository";
+import { memoryRepositoryContext } from "../../../test/factories/repository_context";
+import { WorkspaceService } from "../catalogue/workspace_service";
+import type { OccupiedSlot } from "../reservations/occupied_slot";
 import { SearchCriteria } from "./search_criteria";
 import { SearchService } from "./search_service";
 import { SitesByCity } from "./sites_by_city";
@@ -48,8 +51,8 @@ function criteria(nbPeople: number, types: TypeWorkspace[] = [office], siteIds =
 function slot(workspaceId: string, start: DateTime, end: DateTime, more: Partial<OccupiedSlot> = {}) {
   return {
     workspaceId,
-    start,
-    end,
+    startReservation: start,
+    endReservation: end,
     reservationState: ReservationState.PAYED,
     isTacitRenewal: false,
     ...more,
@@ -58,7 +61,11 @@ function slot(workspaceId: string, start: DateTime, end: DateTime, more: Partial
 
 /** A catalogue in memory that counts what the service reads. */
 function catalogue(workspaces: Workspace[], slots: OccupiedSlot[] = [], areaSites: Site[] = []) {
-  const reads = { workspaces: 0, slots: [] as OccupiedSlotsQuery[], areas: [] as string[] };
+  const reads = {
+    workspaces: 0,
+    slots: [] as { workspaceIds: readonly string[]; begin: DateTime; end: DateTime }[],
+    areas: [] as string[],
+  };
   const service = new SearchService(
     {
       findWithMultipleSiteIds: (siteIds) => {
@@ -66,10 +73,13 @@ function catalogue(workspaces: Workspace[], slots: OccupiedSlot[] = [], areaSite
         return Promise.resolve(workspaces.filter((w) => siteIds.includes(w.idSite)));
       },
     },
-    new WorkspaceAvailability({
-      occupiedSlots: (query) => {
-        reads.slots.push(query);
-        return Promise.resolve(slots.filter((s) => query.workspaceIds.includes(s.workspaceId)));
+    new WorkspaceService(new WorkspaceRepository(memoryRepositoryContext()), {
+      siteRepository: { findAll: () => Promise.resolve([]) },
+      reservationService: {
+        findOccupiedSlots: (workspaceIds, begin, end) => {
+          reads.slots.push({ workspaceIds, begin, end });
+          return Promise.resolve(slots.filter((s) => workspaceIds.includes(s.workspaceId)));
+        },
       },
     }),
     {
@@ -255,6 +265,16 @@ describe("availability against occupied slots", () => {
         reservationState: ReservationState.NOTICED_GIVEN,
         isTacitRenewal: true,
       }),
+      blocks: true,
+    },
+    {
+      why: "ends exactly at the start, CANCELLED",
+      slot: slot("w", before, BEGIN, { reservationState: ReservationState.CANCELLED }),
+      blocks: false,
+    },
+    {
+      why: "ends exactly at the start, CANCELLED and tacitly renewed",
+      slot: slot("w", before, BEGIN, { reservationState: ReservationState.CANCELLED, isTacitRenewal: true }),
       blocks: true,
     },
     {

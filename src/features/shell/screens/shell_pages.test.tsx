@@ -39,7 +39,8 @@ describe("the frame of the customer screens", () => {
     await go(shell.router, (router) => router.push(new SearchScreenRoute()));
     act(() => AppBarProvider.instance.updateShowAppBar());
     await waitFor(() => expect(document.querySelectorAll("[data-key='navigationAppBar']").length).toBe(1));
-    expect(screen.getByRole("button", { name: "Rechercher" })).toBeVisible();
+    // the bar's own search button, above the search form's
+    expect(within(topBar() as HTMLElement).getByRole("button", { name: "Rechercher" })).toBeVisible();
     expect(APP_BAR_UPDATE_DELAY_MS).toBe(100);
   });
 

@@ -1,0 +1,202 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import WebSocket from "ws";
+import { buildServer } from "../server/app";
+import { readSettings } from "../server/settings";
+import { ServerStore } from "../server/store/server_store";
+import { AdditionalProductType } from "../src/enum/additional_product_type";
+import { ParticularTypeWorkspace } from "../src/enum/particular_type_workspace";
+import { ReservationState } from "../src/enum/reservation_state";
+import { SiteService } from "../src/features/catalogue/site_service";
+import { WorkspaceService } from "../src/features/catalogue/workspace_service";
+import { ReservationService } from "../src/features/reservations/reservation_service";
+import { SearchCriteria } from "../src/features/search/search_criteria";
+import { SearchService } from "../src/features/search/search_service";
+import { SitesByCity } from "../src/features/search/sites_by_city";
+import type { Workspace } from "../src/models/workspace";
+import type { Write } from "../src/platform/firestore/document_engine";
+import type { WebSocketLike } from "../src/platform/firestore/remote_firestore";
+import { RemoteFirestore } from "../src/platform/firestore/remote_firestore";
+import { Timestamp } from "../src/platform/firestore/timestamp";
+import { RemoteFunctions } from "../src/platform/functions/remote_functions";
+import type { RepositoryContext } from "../src/repository/abstract_repository";
+import { Collections } from "../src/repository/collections";
+import { ReservationRepository } from "../src/repository/reservation_repository";
+import { SiteRepository } from "../src/repository/site_repository";
+import { WorkspaceRepository } from "../src/repository/workspace_repository";
+import type { PaymentService } from "../src/services/payment_service";
+import { TarificationService } from "../src/services/tarification_service";
+import { DateTime, Duration } from "../src/utils/date_time";
+import {
+  makeGeographicArea,
+  makeSite,
+  makeTypeWorkspace,
+  makeWorkspace,
+} from "../test/factories/catalogue_factories";
+import { measure, type Bench, type BenchLine } from "./bench_kit";
+
+const SITES = 20;
+const WORKSPACES = 1000;
+const RESERVATIONS = 100_000;
+const RUNS = 30;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+// The searched week: Monday to Friday, four weeks from now; the history covers the five years before it.
+const monday = DateTime.now().add(Duration.of({ days: 28 }));
+const WEEK_BEGIN = DateTime.utc(monday.year, monday.month, monday.day, 9, 0);
+const WEEK_END = WEEK_BEGIN.add(Duration.of({ days: 4, hours: 9 }));
+const FIVE_YEARS_MS = 5 * 365 * DAY_MS;
+
+const area = makeGeographicArea({ storedId: "bench-area", name: "Bench" });
+const office = makeTypeWorkspace({ storedId: "bench-office", name: "Bureau" });
+const desk = makeTypeWorkspace({
+  storedId: "bench-desk",
+  name: "Poste",
+  particularTypeWorkspace: ParticularTypeWorkspace.OPEN_SPACE,
+  relatedTypeWorkSpaceIds: [office.id],
+});
+const sites = Array.from({ length: SITES }, (_, i) =>
+  makeSite({ storedId: `bench-site-${i}`, name: `Centre ${i}`, city: "Benchville", geographicArea: area }),
+);
+const workspaces = Array.from({ length: WORKSPACES }, (_, i) =>
+  makeWorkspace({
+    storedId: `bench-ws-${String(i).padStart(4, "0")}`,
+    name: `Espace ${i}`,
+    idSite: sites[i % SITES].id,
+    typeWorkSpace: i % 2 === 0 ? office : desk,
+    workplace: 1 + ((i >> 1) % 8),
+    monthlyRates: 500 + (i % 40) * 25,
+    monthlyRatesNextYear: 550 + (i % 40) * 25,
+  }),
+);
+
+/** `count` reservations from `fromMs` to `toMs` (their starts), of a few hours to three weeks. */
+function reservations(prefix: string, count: number, fromMs: number, toMs: number): Write[] {
+  const writes: Write[] = [];
+  let seed = 12345;
+  const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+  for (let i = 0; i < count; i++) {
+    const start = fromMs + Math.floor(next() * (toMs - fromMs));
+    const length = Math.floor((0.2 + next() * 20) * DAY_MS);
+    writes.push({
+      type: "set",
+      collection: Collections.reservations,
+      id: `${prefix}-${i}`,
+      data: {
+        workspace: { id: workspaces[Math.floor(next() * WORKSPACES)].id },
+        startReservation: Timestamp.fromMillis(start),
+        endReservation: Timestamp.fromMillis(start + length),
+        reservationState: i % 10 === 0 ? ReservationState.CANCELLED : ReservationState.PAYED,
+        isTacitRenewal: false,
+      },
+    });
+  }
+  return writes;
+}
+
+function commitInBatches(store: ServerStore, writes: Write[]): void {
+  for (let at = 0; at < writes.length; at += 500) store.commit(writes.slice(at, at + 500));
+}
+
+async function searchLines(baseUrl: string, label: string): Promise<BenchLine[]> {
+  const firestore = new RemoteFirestore({
+    baseUrl,
+    getIdToken: async () => null,
+    webSocket: WebSocket as unknown as new (url: string) => WebSocketLike,
+  });
+  const functions = new RemoteFunctions({ baseUrl, auth: { getIdToken: async () => null } });
+  const context: RepositoryContext = { firestore, authService: { getCurrentUserId: () => "" } };
+  const siteRepository = new SiteRepository(context);
+  const reservations = new ReservationService(new ReservationRepository(context), {
+    functions,
+  } as unknown as ConstructorParameters<typeof ReservationService>[1]);
+  const workspaceService = new WorkspaceService(new WorkspaceRepository(context), {
+    siteRepository,
+    reservationService: reservations,
+  });
+  const search = new SearchService(new WorkspaceRepository(context), workspaceService, siteRepository);
+  const pricing = new TarificationService(new SiteService(siteRepository), {} as PaymentService);
+  const criteria = () =>
+    new SearchCriteria(
+      WEEK_BEGIN,
+      WEEK_END,
+      new SitesByCity(
+        "Benchville",
+        sites.map((site) => site.id),
+        area.id,
+      ),
+      4,
+      [office],
+    );
+  const price = (list: Workspace[]) =>
+    Promise.all(
+      list.slice(0, 2).map((workspace) =>
+        Promise.all([
+          siteRepository.findById(workspace.idSite),
+          pricing.calculateTariffableEntityTotalPrice(AdditionalProductType.NONE, false, workspace, {
+            beginDate: WEEK_BEGIN,
+            endDate: WEEK_END,
+          }),
+        ]),
+      ),
+    );
+  let shown = 0;
+  const screen = await measure(`${label}: results screen, searches and priced cards`, RUNS, async () => {
+    const asked = criteria();
+    const [exact, suggestions] = await Promise.all([search.search(asked), search.alternativeSearch(asked)]);
+    const nearby = exact.length === 0 ? await search.searchInSameGeographicArea(criteria()) : [];
+    await Promise.all([price(exact), price(nearby), price(suggestions)]);
+    shown = exact.length + nearby.length + suggestions.length;
+  });
+  const candidates = workspaces.filter((workspace) => workspace.typeWorkSpace.id === office.id);
+  const availability = await measure(
+    `${label}: availability step alone (${candidates.length} candidates)`,
+    RUNS,
+    () => workspaceService.getAvailableWorkspacesFromDates([...candidates], WEEK_BEGIN, WEEK_END),
+  );
+  if (shown === 0) throw new Error("the bench's search found nothing");
+  return [screen, availability];
+}
+
+export const searchBench: Bench = {
+  name: `workspace search over HTTP (${SITES} sites, ${WORKSPACES} workspaces)`,
+  async run() {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-search-bench-"));
+    const server = await buildServer(
+      readSettings(process.env, { port: 0, dataDir, clientDir: "/nonexistent", seed: false }),
+    );
+    try {
+      const baseUrl = await server.listen();
+      const store = ServerStore.of(server.ctx);
+      const records = [
+        { collection: Collections.geographicAreas, record: area },
+        ...[office, desk].map((record) => ({ collection: Collections.typesWorkspace, record })),
+        ...sites.map((record) => ({ collection: Collections.sites, record })),
+        ...workspaces.map((record) => ({ collection: Collections.workspaces, record })),
+      ];
+      commitInBatches(
+        store,
+        records.map(({ collection, record }) => ({
+          type: "set",
+          collection,
+          id: record.id,
+          data: record.toJson(),
+        })),
+      );
+      const weekMs = WEEK_BEGIN.millisecondsSinceEpoch;
+      commitInBatches(store, reservations("r", RESERVATIONS, weekMs - FIVE_YEARS_MS, weekMs + 7 * DAY_MS));
+      const lines = await searchLines(baseUrl, `${RESERVATIONS} reservations`);
+      // Nine times as many again, all ended a month before the week.
+      commitInBatches(
+        store,
+        reservations("old", 9 * RESERVATIONS, weekMs - FIVE_YEARS_MS, weekMs - 60 * DAY_MS),
+      );
+      lines.push(...(await searchLines(baseUrl, `${10 * RESERVATIONS} reservations`)));
+      return lines;
+    } finally {
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  },
+};

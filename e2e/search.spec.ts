@@ -1,0 +1,130 @@
+import type { Page } from "@playwright/test";
+import { ServerStore } from "../server/store/server_store";
+import { RemoteConfigFile } from "../server/remote_config/remote_config_file";
+import { TemplateType } from "../src/enum/template_type";
+import { MailSettings } from "../src/models/mail_settings";
+import type { DocumentData } from "../src/platform/firestore/firestore_port";
+import { Timestamp } from "../src/platform/firestore/timestamp";
+import type { PlatformServer } from "../server/app";
+import { mailsTo, templateIdFor, templateIdOf } from "./support/outbox";
+import { test, expect } from "./support/platform";
+
+const DAY = 24 * 60 * 60 * 1000;
+
+/** The operator's contact address, as the mail settings name it. */
+function contactAddress(platform: PlatformServer): string {
+  const text = RemoteConfigFile.of(platform.ctx).parameters()["mail_templates"] as string;
+  return MailSettings.fromJson((JSON.parse(text) as { mailSettings: DocumentData }).mailSettings).contactMail;
+}
+
+/** Paid reservations holding the workspaces for a year around today. */
+function bookForTheYear(platform: PlatformServer, workspaceIds: readonly string[]): void {
+  const now = Date.now();
+  ServerStore.of(platform.ctx).commit(
+    workspaceIds.map((id) => ({
+      type: "set" as const,
+      collection: "reservations",
+      id: `e2e-hold-${id}`,
+      data: {
+        workspace: { id },
+        startReservation: Timestamp.fromMillis(now - DAY),
+        endReservation: Timestamp.fromMillis(now + 365 * DAY),
+        reservationState: "PAYED",
+        isTacitRenewal: false,
+      },
+    })),
+  );
+}
+
+async function search(page: Page, city: string, type: string, people: number) {
+  await page.goto("/search");
+  await page.getByRole("combobox").click();
+  await page.getByRole("option", { name: city }).click();
+  // The 1st to the 5th of next month, chosen in the period dialog.
+  const now = new Date();
+  const dayName = (day: number) =>
+    new Date(now.getFullYear(), now.getMonth() + 1, day).toLocaleDateString("fr-FR", {
+      weekday: "long",
+      day: "numeric",
+      month: "long",
+      year: "numeric",
+    });
+  await page.getByRole("textbox", { name: "Date de début" }).click();
+  const dialog = page.getByRole("dialog", { name: "Sélectionner une période" });
+  await dialog.getByRole("button", { name: "Aller au mois suivant" }).click();
+  await dialog.getByRole("button", { name: dayName(1), exact: true }).click();
+  await dialog.getByRole("button", { name: dayName(5), exact: true }).click();
+  await dialog.getByRole("button", { name: "Enregistrer" }).click();
+  await page.getByRole("button", { name: type }).click();
+  await page.getByRole("textbox", { name: "Nombre de personnes" }).fill(String(people));
+  await page.getByRole("button", { name: "Rechercher" }).last().click();
+  await expect(page).toHaveURL(/\/search-result$/);
+}
+
+for (const size of [
+  { name: "desktop", viewport: { width: 1280, height: 800 } },
+  { name: "phone", viewport: { width: 390, height: 844 } },
+]) {
+  test.describe(`on a ${size.name}`, () => {
+    test.use({ viewport: size.viewport });
+
+    test("a visitor searches a city, sees priced cards, opens a workspace's details and comes back", async ({
+      page,
+    }) => {
+      await search(page, "Paris", "Bureau privatif", 4);
+      const offers = page.getByRole("region", { name: "Découvrez nos offres ponctuelles" });
+      await expect(offers.getByText("Bureau Roquette")).toBeVisible({ timeout: 15_000 });
+      await expect(offers.getByText(/HT/).first()).toBeVisible();
+      await offers.getByRole("button", { name: "Voir le détail de l'espace" }).first().click();
+      await expect(page).toHaveURL(/\/details-workspace$/);
+      await expect(page.getByText("Bureau Roquette").first()).toBeVisible();
+      await page.goBack();
+      await expect(page).toHaveURL(/\/search-result$/);
+      await expect(page.getByText("Bureau Roquette")).toBeVisible();
+    });
+
+    test("a search with no result shows the apology and the new-search button; the call-back form mails the operator once", async ({
+      page,
+      platform,
+    }) => {
+      bookForTheYear(platform, [
+        "demo-ws-lyon-poste-nomade",
+        "demo-ws-lyon-poste-fixe",
+        "demo-ws-bordeaux-poste-fixe",
+      ]);
+      await search(page, "Lyon", "Poste nomade", 1);
+      await expect(page.getByText(/Nous sommes désolés/)).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByRole("button", { name: "Lancer une nouvelle recherche" })).toBeVisible();
+
+      const operator = contactAddress(platform);
+      const advisorHelp = templateIdFor(platform, TemplateType.ADVISOR_HELP_SEARCH, "fr");
+      const sent = () => mailsTo(platform, operator).filter((mail) => templateIdOf(mail) === advisorHelp);
+      const before = sent().length;
+      await page.getByRole("textbox", { name: "Prénom" }).fill("Paul");
+      await page.getByRole("textbox", { name: "Nom", exact: true }).fill("Durand");
+      await page.getByRole("textbox", { name: "E-mail" }).fill("paul.durand@example.com");
+      await page.getByRole("textbox", { name: "Numéro de téléphone" }).fill("0611111111");
+      await page.getByRole("button", { name: "Être rappellé par un conseiller" }).click();
+      await expect(page.getByText("Email envoyé avec succès")).toBeVisible({ timeout: 15_000 });
+      await expect.poll(() => sent().length, { timeout: 15_000 }).toBe(before + 1);
+      await page.waitForTimeout(500);
+      expect(sent().length).toBe(before + 1);
+
+      await page.goto("/search");
+      await search(page, "Lyon", "Poste nomade", 1);
+      await page.getByRole("button", { name: "Lancer une nouvelle recherche" }).click();
+      await expect(page).toHaveURL(/\/search$/);
+    });
+
+    test("a centre hidden from the search still shows in the centres list", async ({ page }) => {
+      await page.goto("/search");
+      await page.getByRole("combobox").click();
+      await expect(page.getByRole("option", { name: "Paris" })).toHaveCount(1);
+      await page.goto("/our-sites");
+      await expect(page.getByText("Velmora Paris Batignolles")).toBeVisible({ timeout: 15_000 });
+      await page.getByText("Velmora Paris Batignolles").click();
+      await expect(page).toHaveURL(/\/site-detail$/);
+      await expect(page.getByText("8 rue des Dames").first()).toBeVisible();
+    });
+  });
+}
