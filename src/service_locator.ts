@@ -71,6 +71,7 @@ import { register as registerCatalogue } from "./features/catalogue/register";
 import { register as registerCompanies } from "./features/companies/register";
 import { register as registerCrm } from "./features/crm/register";
 import { register as registerReservations } from "./features/reservations/register";
+import { register as registerBasket } from "./features/basket/register";
 
 /** The embedded platform at `origin` (the page's own origin in the browser). */
 export function remotePlatformStartup(origin: string): PlatformStartup {
@@ -177,6 +178,7 @@ export async function setupServiceLocator(options: ServiceLocatorOptions): Promi
   registerCompanies(l);
   registerReservations(l);
   registerCrm(l);
+  registerBasket(l);
 
   // Who writes, for the audit fields: asked at each write, so a repository never needs AuthService to exist.
   const repositoryContext: RepositoryContext = {
