@@ -15,6 +15,7 @@ import { ReservationService } from "../reservations/reservation_service";
 import type { DemandeCalls, LeadCalls, OpportunityCalls } from "./basket_crm";
 import { BasketProvider } from "./basket_provider";
 import type { BasketShell } from "./basket_shell";
+import type { BasketCheck } from "../shell/app_bar/basket_check";
 import { BasketUtils } from "./basket_utils";
 import { QuoteService } from "./quote_service";
 import { UserBasketService } from "./user_basket_service";
@@ -89,4 +90,12 @@ export function newBasketUtils(l: ServiceLocator): BasketUtils {
     salesforceListenner: l.get(SalesforceListenner),
     shell: l.get(BasketShellKey),
   });
+}
+
+/** The sign-in screens' basket check, over the application's basket notifier. */
+export function basketCheckOf(l: ServiceLocator): BasketCheck {
+  return {
+    checkIfBasketIsValid: (primaryColor, texts) =>
+      newBasketUtils(l).checkIfBasketIsValid(l.get(BasketProvider), primaryColor, texts),
+  };
 }
