@@ -2,6 +2,7 @@ import { vi } from "vitest";
 import { makeSite, makeWorkspace } from "../factories/catalogue_factories";
 import { makeUser } from "../factories/account_factories";
 import type { Basket } from "../../src/models/basket";
+import type { Company } from "../../src/models/company";
 import type { Reservation } from "../../src/models/reservation";
 import type { User } from "../../src/models/user";
 import { MemoryAuth } from "../../src/platform/auth/memory_auth";
@@ -14,6 +15,16 @@ import { ReservationRepository } from "../../src/repository/reservation_reposito
 import { ArchiveService } from "../../src/services/archive_service";
 import { BasketProvider } from "../../src/features/basket/basket_provider";
 import { QuoteService } from "../../src/features/basket/quote_service";
+import { BasketUtils } from "../../src/features/basket/basket_utils";
+
+/** Stops the basket timers shared by the whole module. */
+export function stopBasketTimers(): void {
+  new BasketUtils({
+    salesforceOpportunityService: { updateOpportunityStageName: async () => null },
+    salesforceListenner: { launchSalesforceFunction: () => null },
+    shell: { showSnackBar: () => {}, navigatePath: () => {} },
+  }).removeTimers();
+}
 
 /** A basket notifier over the memory store and authentication, with recorded CRM calls and preferences. */
 export function basketHarness() {
@@ -35,6 +46,7 @@ export function basketHarness() {
   const quoteRepository = new QuoteRepository(context);
   const prefs: { basket: Basket | undefined; removed: number } = { basket: undefined, removed: 0 };
   const crm = { on: false };
+  const company: { mine: Company | null } = { mine: null };
   const opportunity = {
     updateOpportunityStageName: vi.fn(async () => null),
     updateOpportunityAmount: vi.fn(async () => null),
@@ -66,7 +78,7 @@ export function basketHarness() {
     },
     reservationService,
     siteService: { findById: async () => site },
-    companyService: { getMyCompany: async () => null },
+    companyService: { getMyCompany: async () => company.mine },
     archiveService: new ArchiveService(archiveRepository),
     quoteService: new QuoteService(quoteRepository),
     tarificationService: {
@@ -105,6 +117,7 @@ export function basketHarness() {
     provider,
     prefs,
     crm,
+    company,
     opportunity,
     demande,
     site,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { makeBasket, makeBasketElement } from "../../../test/factories/sales_factories";
+import { stopBasketTimers } from "../../../test/support/basket_test_support";
 import { ArchiveType } from "../../enum/archive_type";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import type { Basket } from "../../models/basket";
@@ -46,11 +47,7 @@ const minute = 60_000;
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
-  new BasketUtils({
-    salesforceOpportunityService: { updateOpportunityStageName: async () => null },
-    salesforceListenner: { launchSalesforceFunction: () => null },
-    shell: { showSnackBar: () => {}, navigatePath: () => {} },
-  }).removeTimers();
+  stopBasketTimers();
   vi.useRealTimers();
 });
 

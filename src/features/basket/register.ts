@@ -13,6 +13,7 @@ import { CompanyService } from "../companies/company_service";
 import { SalesforceListenner } from "../crm/salesforce_listenner";
 import { ReservationService } from "../reservations/reservation_service";
 import type { DemandeCalls, LeadCalls, OpportunityCalls } from "./basket_crm";
+import { AddToBasketController } from "./add_to_basket";
 import { BasketProvider } from "./basket_provider";
 import type { BasketShell } from "./basket_shell";
 import type { BasketCheck } from "../shell/app_bar/basket_check";
@@ -98,4 +99,19 @@ export function basketCheckOf(l: ServiceLocator): BasketCheck {
     checkIfBasketIsValid: (primaryColor, texts) =>
       newBasketUtils(l).checkIfBasketIsValid(l.get(BasketProvider), primaryColor, texts),
   };
+}
+
+/** The add step of a result card, over the application's basket; one per card. */
+export function addToBasketControllerOf(l: ServiceLocator): AddToBasketController {
+  const crm = l.get(BasketCrmKey);
+  return new AddToBasketController({
+    basketProvider: l.get(BasketProvider),
+    reservationService: l.get(ReservationService),
+    authService: l.get(AuthService),
+    basketUtils: newBasketUtils(l),
+    salesforceListenner: l.get(SalesforceListenner),
+    salesforceOpportunityService: crm.salesforceOpportunityService,
+    salesforceDemandeService: crm.salesforceDemandeService,
+    salesforceLeadService: crm.salesforceLeadService,
+  });
 }
