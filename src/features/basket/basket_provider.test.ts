@@ -123,6 +123,21 @@ describe("sign-in merge", () => {
     expect(reservations[0].get("userId")).toBe(uid);
   });
 
+  test("a stored basket current at a new sign-in event stays current", async () => {
+    const h = basketHarness();
+    h.provider.start();
+    const uid = await h.signIn();
+    const stored = await storeBasketFor(h, uid, BasketTarget.PERSO);
+    await h.provider.refreshMyBasket();
+    const other = await h.createAccount("other@velmora.test");
+    await storeBasketFor(h, other, BasketTarget.PERSO);
+    await h.auth.signInWithEmailAndPassword("other@velmora.test", "Secret-pass-1");
+    await h.settle();
+    await h.settle();
+    expect(h.provider.basket!.id).toBe(stored.id);
+    expect(h.provider.basket!.basketElements).toHaveLength(1);
+  });
+
   test("an empty current basket: the stored basket becomes current", async () => {
     const h = basketHarness();
     h.provider.start();
