@@ -80,12 +80,6 @@ function keepsBooksOf(store: StoreView, uid: Uid, companyId: string | null): boo
   return roles.has(ROLE_ADMIN_COMPANY) || roles.has(ROLE_ACCOUNTANT);
 }
 
-/** A record's "companyId" is either none or a company the caller belongs to. */
-function companyFits(store: StoreView, uid: Uid, data: DocumentData): boolean {
-  const companyId = text(data, "companyId");
-  return companyId === null || isMemberOf(store, uid, companyId);
-}
-
 /** The companies that list `uid` among their members, by document id. */
 function companiesListing(store: StoreView, uid: Uid): string[] {
   return findContaining(store, Collections.companies, "idUsers", uid).map((company) => company.id);
@@ -263,9 +257,37 @@ const unpaidReservation = (doc: DocumentData): boolean =>
 const holdsReservation = (store: StoreView, uid: Uid, doc: DocumentData): boolean =>
   text(doc, "userId") === uid || isManagerOf(store, uid, text(doc, "companyId"));
 
+const ROLE_EMPLOYEE = "ROLE_EMPLOYEE";
+
+/** The workspace type of a reservation ("workspace.typeWorkSpace.id"). */
+function workspaceTypeOf(doc: DocumentData): string | null {
+  const workspace = doc.workspace;
+  if (typeof workspace !== "object" || workspace === null || Array.isArray(workspace)) return null;
+  const type = (workspace as DocumentData).typeWorkSpace;
+  if (typeof type !== "object" || type === null || Array.isArray(type)) return null;
+  return text(type as DocumentData, "id");
+}
+
 /**
- * "reservations": the holder ("userId") and the administrators of its company ("companyId") store it unpaid
- * (`PENDING`, no payment, no paid products), then change only its invitations and delete it only while it is
+ * A reservation without "companyId", or for a company the caller administers, or where the caller is an
+ * employee or accountant allowed the workspace's type (no "typeWorkspaceReservableIds", or a list holding it).
+ */
+function mayBookForCompany(store: StoreView, uid: Uid, doc: DocumentData): boolean {
+  const companyId = text(doc, "companyId");
+  if (companyId === null) return true;
+  if (!isMemberOf(store, uid, companyId)) return false;
+  const roles = rolesOf(store, uid);
+  if (roles.has(ROLE_ADMIN_COMPANY)) return true;
+  if (!roles.has(ROLE_EMPLOYEE) && !roles.has(ROLE_ACCOUNTANT)) return false;
+  const allowed = userRecord(store, uid)?.typeWorkspaceReservableIds;
+  if (allowed === undefined || allowed === null) return true;
+  const type = workspaceTypeOf(doc);
+  return Array.isArray(allowed) && type !== null && allowed.includes(type);
+}
+
+/**
+ * "reservations": the holder ("userId") stores it unpaid (`PENDING`, no payment, no paid products), for a
+ * company only as `mayBookForCompany` allows; then change only its invitations and delete it only while it is
  * `PENDING`; its company's members read it. Its state and payment are written by platform functions.
  */
 const reservationRules = ownedRules({
@@ -275,7 +297,7 @@ const reservationRules = ownedRules({
     pinnedTo(filters, "companyId", (companyId) => isMemberOf(store, uid, companyId)),
   changes: holdsReservation,
   creates: (store, uid, doc) =>
-    text(doc, "userId") === uid && companyFits(store, uid, doc) && unpaidReservation(doc),
+    text(doc, "userId") === uid && mayBookForCompany(store, uid, doc) && unpaidReservation(doc),
   fixedKeys: ["userId"],
   updates: (_store, _uid, before, after) => changesOnly(before, after, HOLDER_RESERVATION_KEYS),
   deletes: (doc) => doc.reservationState === PENDING,

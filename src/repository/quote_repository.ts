@@ -50,6 +50,11 @@ export class QuoteRepository extends AbstractRepository<Quote> {
     return first === undefined ? undefined : this.convert(first);
   }
 
+  /** Every quote made from the basket. */
+  async findAllByBasketId(basketId: string): Promise<Quote[]> {
+    return this.convertAll(await this.collection.where("basket.id", "==", basketId).get());
+  }
+
   /** The customer's quotes still in process. */
   async findByNewUserIdAndStatus(userId: string): Promise<Quote[]> {
     const snapshot = await this.collection

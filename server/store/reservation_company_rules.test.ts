@@ -1,0 +1,106 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
+import { createTestAccount } from "../auth/test_accounts";
+import { ServerStore } from "./server_store";
+
+type Who = "outsider" | "admin" | "restricted" | "free" | "accountant" | "member";
+
+let platform: TestPlatform;
+const uid: Partial<Record<Who, string>> = {};
+const headers: Partial<Record<Who, { authorization: string }>> = {};
+
+const records: Record<Who, Record<string, unknown>> = {
+  outsider: { roles: [{ type: "ROLE_ADMIN_COMPANY" }] },
+  admin: { roles: [{ type: "ROLE_ADMIN_COMPANY" }], typeWorkspaceReservableIds: [] },
+  restricted: { roles: [{ type: "ROLE_EMPLOYEE" }], typeWorkspaceReservableIds: ["desk"] },
+  free: { roles: [{ type: "ROLE_EMPLOYEE" }] },
+  accountant: { roles: [{ type: "ROLE_ACCOUNTANT" }], typeWorkspaceReservableIds: ["office"] },
+  member: { roles: [{ type: "ROLE_USER" }] },
+};
+
+beforeAll(async () => {
+  platform = await startTestPlatform();
+  const store = ServerStore.of(platform.server.ctx);
+  for (const who of Object.keys(records) as Who[]) {
+    const account = await createTestAccount(platform.server);
+    uid[who] = account.caller.uid;
+    headers[who] = account.headers;
+    store.set("users", account.caller.uid, { accountType: "PRO", ...records[who] });
+  }
+  const members = (["admin", "restricted", "free", "accountant", "member"] as Who[]).map((who) => uid[who]!);
+  store.set("companies", "c1", { idUsers: members, idAccountant: [uid.accountant!] });
+  store.set("companies", "c2", { idUsers: [uid.outsider!], idAccountant: [] });
+  store.set("baskets", "b-admin", { userId: uid.admin! });
+  store.set("baskets", "b-free", { userId: uid.free! });
+  store.set("quotes", "q-admin", {
+    newUserId: uid.admin!,
+    basket: { id: "b-admin" },
+    quoteStatus: "IN_PROCESS",
+  });
+});
+
+afterAll(async () => {
+  await platform.close();
+});
+
+async function commit(who: Who, data: Record<string, unknown>): Promise<number> {
+  const answer = await platform.server.app.inject({
+    method: "POST",
+    url: "/api/store/commit",
+    headers: headers[who],
+    payload: { writes: [{ type: "set", collection: "reservations", id: `r-${who}-${Math.random()}`, data }] },
+  });
+  return answer.statusCode;
+}
+
+const reservation = (who: Who, type: string, companyId?: string) => ({
+  userId: uid[who]!,
+  reservationState: "PENDING",
+  workspace: { id: "ws", typeWorkSpace: { id: type } },
+  ...(companyId === undefined ? {} : { companyId }),
+});
+
+describe("a reservation for a company", () => {
+  it.each([
+    { who: "outsider", type: "office", company: "c1", ok: false },
+    { who: "outsider", type: "office", company: "c2", ok: true },
+    { who: "admin", type: "office", company: "c1", ok: true },
+    { who: "restricted", type: "office", company: "c1", ok: false },
+    { who: "restricted", type: "desk", company: "c1", ok: true },
+    { who: "free", type: "office", company: "c1", ok: true },
+    { who: "accountant", type: "office", company: "c1", ok: true },
+    { who: "accountant", type: "desk", company: "c1", ok: false },
+    { who: "member", type: "office", company: "c1", ok: false },
+    { who: "restricted", type: "office", company: undefined, ok: true },
+  ] as { who: Who; type: string; company?: string; ok: boolean }[])(
+    "$who books a $type for $company: $ok",
+    async ({ who, type, company, ok }) => {
+      expect(await commit(who, reservation(who, type, company))).toBe(ok ? 200 : 403);
+    },
+  );
+});
+
+describe("the quotes of a basket", () => {
+  async function query(who: Who, basketId: string): Promise<number> {
+    const answer = await platform.server.app.inject({
+      method: "POST",
+      url: "/api/store/query",
+      headers: headers[who],
+      payload: {
+        query: { collection: "quotes", where: [{ field: "basket.id", op: "==", value: basketId }] },
+      },
+    });
+    return answer.statusCode;
+  }
+
+  it.each([
+    { who: "admin", basket: "b-admin", status: 200 },
+    { who: "admin", basket: "b-free", status: 403 },
+    { who: "free", basket: "b-admin", status: 403 },
+  ] as { who: Who; basket: string; status: number }[])(
+    "$who reads the quotes of $basket: $status",
+    async (c) => {
+      expect(await query(c.who, c.basket)).toBe(c.status);
+    },
+  );
+});

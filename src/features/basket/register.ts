@@ -1,0 +1,117 @@
+import { PlatformFacilities, RegistryKey, type ServiceLocator } from "../../locator";
+import { BasketRepository } from "../../repository/basket_repository";
+import { QuoteRepository } from "../../repository/quote_repository";
+import { AppAutoRouter } from "../../routing/app_auto_router";
+import { ArchiveService } from "../../services/archive_service";
+import { AuthService } from "../../services/auth_service";
+import { PrefsService } from "../../services/prefs_service";
+import { TarificationService } from "../../services/tarification_service";
+import { Logger } from "../../utils/logger";
+import { FormattedSnackBar } from "../../widgets/formatted_snack_bar";
+import { SiteService } from "../catalogue/site_service";
+import { CompanyService } from "../companies/company_service";
+import { SalesforceListenner } from "../crm/salesforce_listenner";
+import { ReservationService } from "../reservations/reservation_service";
+import type { DemandeCalls, LeadCalls, OpportunityCalls } from "./basket_crm";
+import { AddToBasketController } from "./add_to_basket";
+import { BasketProvider } from "./basket_provider";
+import type { BasketShell } from "./basket_shell";
+import type { BasketCheck } from "../shell/app_bar/basket_check";
+import { BasketUtils } from "./basket_utils";
+import { QuoteService } from "./quote_service";
+import { UserBasketService } from "./user_basket_service";
+
+/** The CRM calls of the basket; the CRM area registers its services here. */
+export interface BasketCrmServices {
+  readonly salesforceOpportunityService: OpportunityCalls;
+  readonly salesforceDemandeService: DemandeCalls;
+  readonly salesforceLeadService: LeadCalls;
+}
+
+export const BasketCrmKey = new RegistryKey<BasketCrmServices>("BasketCrmServices");
+export const BasketShellKey = new RegistryKey<BasketShell>("BasketShell");
+
+/** Until the CRM services are registered, each call is logged and answers nothing. */
+function unavailableCrm(): BasketCrmServices {
+  const logger = Logger.get("BasketCrm");
+  const missing = (name: string) => async () => {
+    logger.severe(`${name}: service CRM absent`);
+    return null;
+  };
+  return {
+    salesforceOpportunityService: {
+      updateOpportunityStageName: missing("updateOpportunityStageName"),
+      updateOpportunityAmount: missing("updateOpportunityAmount"),
+      createSalesforceOpportunity: missing("createSalesforceOpportunity"),
+    },
+    salesforceDemandeService: {
+      createSalesforceDemandeObject: async () => ({}),
+      insertSalesforceDemande: missing("insertSalesforceDemande"),
+      removeSalesforceBasketElementDemande: missing("removeSalesforceBasketElementDemande"),
+      removeSalesforceDemande: missing("removeSalesforceDemande"),
+      updateQuantityOfSfDemandeAdditionalProduct: missing("updateQuantityOfSfDemandeAdditionalProduct"),
+    },
+    salesforceLeadService: { updateAndDeleteLeadWhenConvert: missing("updateAndDeleteLeadWhenConvert") },
+  };
+}
+
+/** The basket notifier, its timers' helper, the quotes' status and the users' baskets. */
+export function register(l: ServiceLocator): void {
+  l.registerLazySingleton(BasketCrmKey, unavailableCrm);
+  l.registerLazySingleton(BasketShellKey, () => ({
+    showSnackBar: (fields) => new FormattedSnackBar(fields).show(),
+    navigatePath: (path) => void l.get(AppAutoRouter).navigatePath(path),
+  }));
+  l.registerLazySingleton(QuoteService, () => new QuoteService(l.get(QuoteRepository)));
+  l.registerLazySingleton(UserBasketService, () => new UserBasketService(l.get(BasketRepository)));
+  l.registerLazySingleton(BasketProvider, () => {
+    const crm = l.get(BasketCrmKey);
+    return new BasketProvider({
+      auth: l.get(PlatformFacilities).auth,
+      basketRepository: l.get(BasketRepository),
+      authService: l.get(AuthService),
+      prefsService: l.get(PrefsService),
+      reservationService: l.get(ReservationService),
+      siteService: l.get(SiteService),
+      companyService: l.get(CompanyService),
+      archiveService: l.get(ArchiveService),
+      quoteService: l.get(QuoteService),
+      tarificationService: l.get(TarificationService),
+      salesforceListenner: l.get(SalesforceListenner),
+      salesforceOpportunityService: crm.salesforceOpportunityService,
+      salesforceDemandeService: crm.salesforceDemandeService,
+    }).start();
+  });
+}
+
+/** A new timers' helper, as each caller makes one. */
+export function newBasketUtils(l: ServiceLocator): BasketUtils {
+  return new BasketUtils({
+    salesforceOpportunityService: l.get(BasketCrmKey).salesforceOpportunityService,
+    salesforceListenner: l.get(SalesforceListenner),
+    shell: l.get(BasketShellKey),
+  });
+}
+
+/** The sign-in screens' basket check, over the application's basket notifier. */
+export function basketCheckOf(l: ServiceLocator): BasketCheck {
+  return {
+    checkIfBasketIsValid: (primaryColor, texts) =>
+      newBasketUtils(l).checkIfBasketIsValid(l.get(BasketProvider), primaryColor, texts),
+  };
+}
+
+/** The add step of a result card, over the application's basket; one per card. */
+export function addToBasketControllerOf(l: ServiceLocator): AddToBasketController {
+  const crm = l.get(BasketCrmKey);
+  return new AddToBasketController({
+    basketProvider: l.get(BasketProvider),
+    reservationService: l.get(ReservationService),
+    authService: l.get(AuthService),
+    basketUtils: newBasketUtils(l),
+    salesforceListenner: l.get(SalesforceListenner),
+    salesforceOpportunityService: crm.salesforceOpportunityService,
+    salesforceDemandeService: crm.salesforceDemandeService,
+    salesforceLeadService: crm.salesforceLeadService,
+  });
+}
