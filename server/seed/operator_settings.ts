@@ -21,7 +21,7 @@ export function operatorTheme(): ThemeCustom {
   return new ThemeCustom({
     ...ThemeCustom.defaultColors,
     // a darker shade of the default primary, so that its texts and the white on it reach 4.5:1
-    primaryColor: "0xFF4F6F84",
+    primaryColor: "0xFF496779",
     primaryLogo: SEEDED_LOGO,
     secondaryLogo: SEEDED_LOGO,
   });

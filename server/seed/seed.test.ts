@@ -97,8 +97,8 @@ describe("the first start", () => {
     await remoteConfigService.initialize();
     const theme = await new ConfigurationThemeService(remoteConfigService).initTheme();
     const configuration = await prefsService.getGlobalConfiguration();
-    expect(theme.palette.primary.main).toBe("#4f6f84");
-    expect(configuration.theme.primaryColor).toBe("0xFF4F6F84");
+    expect(theme.palette.primary.main).toBe("#496779");
+    expect(configuration.theme.primaryColor).toBe("0xFF496779");
     const mail = JSON.parse(await remoteConfigService.remoteConfigCall("mail_templates"));
     const settings = MailSettings.fromJson(mail.mailSettings);
     for (const type of TemplateType.values) {

@@ -24,6 +24,8 @@ export function ImagesSliderWithIndicator({ addresses }: { addresses: readonly s
         <Box
           role="region"
           aria-roledescription="carousel"
+          // Scrolled by the keyboard too.
+          tabIndex={0}
           onScroll={(event) => {
             const { scrollLeft, clientWidth } = event.currentTarget;
             if (clientWidth > 0) setPage(Math.round(scrollLeft / clientWidth));

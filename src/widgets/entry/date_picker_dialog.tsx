@@ -37,6 +37,8 @@ function useCalendarProps(bounds: CalendarBounds) {
     style: {
       "--rdp-accent-color": theme.palette.primary.main,
       "--rdp-accent-background-color": alpha(theme.palette.primary.main, 0.15),
+      // The day names are text: shown at full strength so that they stay readable.
+      "--rdp-weekday-opacity": 1,
     } as CSSProperties,
   };
 }

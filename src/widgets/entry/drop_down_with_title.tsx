@@ -104,7 +104,10 @@ export function DropDownWithTitle<T>(props: DropDownWithTitleProps<T>) {
           value={index < 0 ? "" : String(index)}
           onChange={onChange}
           IconComponent={KeyboardArrowDownRounded}
-          labelId={title !== undefined ? titleId : undefined}
+          labelId={title ? titleId : undefined}
+          // Without a title, the field is named by its hint.
+          inputProps={title ? undefined : { "aria-label": hint ?? l10n.entrySelect }}
+          SelectDisplayProps={title ? undefined : { "aria-label": hint ?? l10n.entrySelect }}
           renderValue={(selected: string) =>
             selected === "" ? (
               <Typography component="span" sx={{ color: alpha(primary, 0.5), fontSize: `${size}px` }}>
