@@ -255,6 +255,65 @@ for (const { name, viewport, mobile } of sizes) {
       }
     });
 
+    test("on the account page the tab bar covers neither the last link nor its own marker, and the card's picture covers the card", async ({
+      page,
+      platform,
+    }) => {
+      const { email } = await customer(platform);
+      await signIn(page, email);
+      await page.goto("/account");
+      const link = page.getByText("Je réserve un nouvel espace");
+      await expect(link).toBeVisible({ timeout: 15_000 });
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      const bar = page.getByRole("navigation", { name: "Navigation du compte" });
+      const barBox = (await bar.boundingBox())!;
+      const linkBox = (await link.boundingBox())!;
+      expect(linkBox.y + linkBox.height).toBeLessThanOrEqual(barBox.y);
+      // Nothing lies over the link's middle.
+      const onTop = await link.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit !== null && element.contains(hit);
+      });
+      expect(onTop).toBe(true);
+
+      const marker = bar.locator('[aria-current="page"] img').last();
+      const markerBox = (await marker.boundingBox())!;
+      expect(markerBox.y).toBeGreaterThanOrEqual(barBox.y);
+      expect(markerBox.y + markerBox.height).toBeLessThanOrEqual(barBox.y + barBox.height);
+      // The picture fills its box: neither shrunk into a corner nor clipped.
+      const drawn = await marker.evaluate((element) => {
+        const image = element as HTMLImageElement;
+        return { natural: image.naturalWidth / image.naturalHeight, shown: image.width / image.height };
+      });
+      expect(Math.abs(drawn.natural / drawn.shown - 1)).toBeLessThan(0.15);
+
+      const card = await link.evaluate((element) => {
+        for (let node = element.parentElement; node; node = node.parentElement) {
+          const style = getComputedStyle(node);
+          if (style.backgroundImage !== "none") return style.backgroundSize;
+        }
+        return null;
+      });
+      expect(card).toBe("cover");
+    });
+
+    test("the loading button's label keeps one line when the button is narrow", async ({ page }) => {
+      await page.goto("/connection");
+      const button = page.getByRole("button", { name: "Connexion" });
+      await expect(button).toBeVisible({ timeout: 15_000 });
+      const lines = await button.evaluate((element) => {
+        (element.parentElement as HTMLElement).style.width = "60px";
+        const text = [...element.querySelectorAll("span")]
+          .flatMap((span) => [...span.childNodes])
+          .find((node) => node.nodeType === Node.TEXT_NODE && node.textContent === "Connexion")!;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      });
+      expect(lines).toBe(1);
+    });
+
     test("a validation link that is not a token shows the invalid-link view", async ({ page }) => {
       await page.goto("/validation/not-a-token");
       await expect(page.getByText("Cet e-mail de vérification à expiré")).toBeVisible({ timeout: 15_000 });
