@@ -1,7 +1,9 @@
 import fs from "node:fs";
 import type { Page } from "@playwright/test";
 import type { PlatformServer } from "../server/app";
+import { AuthAdmin } from "../server/auth/auth_admin";
 import { createTestAccount } from "../server/auth/test_accounts";
+import { LinkTokens } from "../server/functions/tokens";
 import { MailDelivery } from "../server/mail/mail_delivery";
 import { FileStorage } from "../server/storage/file_storage";
 import { drawPassword } from "../server/seed/first_administrator";
@@ -319,6 +321,47 @@ for (const { name, viewport, mobile } of sizes) {
       await expect(page.getByText("Cet e-mail de vérification à expiré")).toBeVisible({ timeout: 15_000 });
       await expect(page.getByText("La validation de votre compte a expiré !")).toBeVisible();
       await expect(page.getByText("Un nouveau lien vous a été envoyé", { exact: false })).toHaveCount(0);
+    });
+
+    test.describe("an old validation link", () => {
+      const cases = [
+        ["after an e-mail change says the link is no longer valid", "moved"],
+        ["of a deleted account says the account was deleted", "deleted"],
+      ] as const;
+      for (const [label, fate] of cases) {
+        test(label, async ({ page, platform }) => {
+          const { email, uid } = await customer(platform);
+          const link = await LinkTokens.of(platform.ctx).sign({
+            email,
+            password: PASSWORD,
+            typeAccountCreation: "DEFAULT_ACCOUNT",
+          });
+          const auth = AuthAdmin.of(platform.ctx);
+          if (fate === "moved") {
+            const code = auth.makeActionCode("VERIFY_AND_CHANGE_EMAIL", email, {
+              newEmail: freshAddress("moved"),
+            });
+            await auth.applyActionCode(code);
+          } else {
+            await auth.deleteUser(uid);
+          }
+          await page.goto(`/validation/${link}`);
+          const removed = page.getByText("Ce compte à été supprimé");
+          const expired = page.getByText("Cet e-mail de vérification à expiré");
+          await expect(removed.or(expired)).toBeVisible({ timeout: 15_000 });
+          if (fate === "moved") {
+            await expect(page.getByText("La validation de votre compte a expiré !")).toBeVisible();
+            await expect(removed).toHaveCount(0);
+            await expect(page.getByText("Un nouveau lien vous a été envoyé", { exact: false })).toHaveCount(
+              0,
+            );
+          } else {
+            await expect(removed).toBeVisible();
+            await expect(expired).toHaveCount(0);
+          }
+          expect(mailsTo(platform, email)).toHaveLength(0);
+        });
+      }
     });
 
     test("a used validation link says only that it has expired", async ({ page, platform }) => {
