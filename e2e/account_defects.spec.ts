@@ -23,7 +23,7 @@ const PNG = Buffer.from(
 );
 
 /** A signed-up private customer without a phone number. */
-async function customer(platform: PlatformServer, password = PASSWORD) {
+async function customer(platform: PlatformServer, password = PASSWORD, street = "3 place Bellecour") {
   const email = freshAddress("defects");
   const account = await createTestAccount(platform, { email, password });
   const uid = account.caller.uid;
@@ -34,7 +34,7 @@ async function customer(platform: PlatformServer, password = PASSWORD) {
     firstName: "Claire",
     civility: "Mme",
     acceptedCgv: true,
-    address: makeAddress(),
+    address: makeAddress({ address: street }),
   });
   ServerStore.of(platform.ctx).set("users", uid, user.toJson());
   return { email, uid };
@@ -321,6 +321,35 @@ for (const { name, viewport, mobile } of sizes) {
       await expect(page.getByText("Cet e-mail de vérification à expiré")).toBeVisible({ timeout: 15_000 });
       await expect(page.getByText("La validation de votre compte a expiré !")).toBeVisible();
       await expect(page.getByText("Un nouveau lien vous a été envoyé", { exact: false })).toHaveCount(0);
+    });
+
+    test("a long address wraps inside its card, and a longer one than the form takes is refused with a message", async ({
+      page,
+      platform,
+    }) => {
+      const street = "x".repeat(500);
+      const { email } = await customer(platform, PASSWORD, street);
+      await signIn(page, email);
+      await page.goto("/account/detail");
+      const row = page.getByRole("listitem", { name: "Adresse" });
+      await expect(row.getByText(street)).toBeVisible({ timeout: 15_000 });
+      // The text itself, not only its box, ends inside the card.
+      const fits = await row.getByText(street).evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const card = element.closest("li")!.getBoundingClientRect();
+        return range.getBoundingClientRect().right <= card.right + 0.5;
+      });
+      expect(fits).toBe(true);
+
+      await page.getByRole("button", { name: "Modifier", exact: true }).click();
+      await page.getByRole("textbox", { name: "Adresse" }).fill("y".repeat(201));
+      await page.getByRole("button", { name: "Valider" }).click();
+      await expect(page.getByText("200 caractères au plus")).toBeVisible();
+      // At the limit the address is taken, and shows within its card.
+      await page.getByRole("textbox", { name: "Adresse" }).fill("y".repeat(200));
+      await page.getByRole("button", { name: "Valider" }).click();
+      await expect(row.getByText("y".repeat(200))).toBeVisible({ timeout: 15_000 });
     });
 
     test.describe("an old validation link", () => {
