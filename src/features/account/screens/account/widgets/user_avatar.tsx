@@ -25,10 +25,13 @@ import { useDesignUnits } from "../../../../../utils/design_units";
 import { TextButtonButton } from "../../../../../widgets/button_with_text";
 import { useListenable } from "../../../../../utils/change_notifier";
 import { ImageNetworkApp } from "../../../../../widgets/image_network_app";
-import { KitColor, useKitColors } from "../../../../../widgets/kit_theme";
+import { useKitColors } from "../../../../../widgets/kit_theme";
 import { SvgPicture } from "../../../../../widgets/svg_picture";
 
 const PLACEHOLDER = "assets/images/user.svg";
+
+/** The refusal line's colour: readable (4.5:1 and more) on the light page background. */
+const REFUSAL_RED = "#c62828";
 
 export interface UserAvatarProps {
   editable: boolean;
@@ -118,7 +121,8 @@ export function UserAvatar({ editable, services }: UserAvatarProps) {
         </Box>
       </ButtonBase>
       {controller.pictureRefused && (
-        <Typography role="alert" sx={{ color: KitColor.error, fontSize: units.sp(14), textAlign: "center" }}>
+        // A darker red than the kit's error colour, so that the small text reads on the page's background.
+        <Typography role="alert" sx={{ color: REFUSAL_RED, fontSize: units.sp(14), textAlign: "center" }}>
           {texts.avatarRefused}
         </Typography>
       )}
