@@ -1,7 +1,9 @@
 import fs from "node:fs";
 import type { Page } from "@playwright/test";
 import type { PlatformServer } from "../server/app";
+import { AuthAdmin } from "../server/auth/auth_admin";
 import { createTestAccount } from "../server/auth/test_accounts";
+import { LinkTokens } from "../server/functions/tokens";
 import { MailDelivery } from "../server/mail/mail_delivery";
 import { FileStorage } from "../server/storage/file_storage";
 import { drawPassword } from "../server/seed/first_administrator";
@@ -21,7 +23,7 @@ const PNG = Buffer.from(
 );
 
 /** A signed-up private customer without a phone number. */
-async function customer(platform: PlatformServer, password = PASSWORD) {
+async function customer(platform: PlatformServer, password = PASSWORD, street = "3 place Bellecour") {
   const email = freshAddress("defects");
   const account = await createTestAccount(platform, { email, password });
   const uid = account.caller.uid;
@@ -32,7 +34,7 @@ async function customer(platform: PlatformServer, password = PASSWORD) {
     firstName: "Claire",
     civility: "Mme",
     acceptedCgv: true,
-    address: makeAddress(),
+    address: makeAddress({ address: street }),
   });
   ServerStore.of(platform.ctx).set("users", uid, user.toJson());
   return { email, uid };
@@ -251,11 +253,138 @@ test.describe("account defects", () => {
     }
   });
 
+  test("on the account page the tab bar covers neither the last link nor its own marker, and the card's picture covers the card", async ({
+    page,
+    platform,
+  }) => {
+    const { email } = await customer(platform);
+    await signIn(page, email);
+    await page.goto("/account");
+    const link = page.getByText("Je réserve un nouvel espace");
+    await expect(link).toBeVisible({ timeout: 15_000 });
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    const bar = page.getByRole("navigation", { name: "Navigation du compte" });
+    const barBox = (await bar.boundingBox())!;
+    const linkBox = (await link.boundingBox())!;
+    expect(linkBox.y + linkBox.height).toBeLessThanOrEqual(barBox.y);
+    // Nothing lies over the link's middle.
+    const onTop = await link.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit !== null && element.contains(hit);
+    });
+    expect(onTop).toBe(true);
+
+    const marker = bar.locator('[aria-current="page"] img').last();
+    const markerBox = (await marker.boundingBox())!;
+    expect(markerBox.y).toBeGreaterThanOrEqual(barBox.y);
+    expect(markerBox.y + markerBox.height).toBeLessThanOrEqual(barBox.y + barBox.height);
+    // The picture fills its box: neither shrunk into a corner nor clipped.
+    const drawn = await marker.evaluate((element) => {
+      const image = element as HTMLImageElement;
+      return { natural: image.naturalWidth / image.naturalHeight, shown: image.width / image.height };
+    });
+    expect(Math.abs(drawn.natural / drawn.shown - 1)).toBeLessThan(0.15);
+
+    const card = await link.evaluate((element) => {
+      for (let node = element.parentElement; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.backgroundImage !== "none") return style.backgroundSize;
+      }
+      return null;
+    });
+    expect(card).toBe("cover");
+  });
+
+  test("the loading button's label keeps one line when the button is narrow", async ({ page }) => {
+    await page.goto("/connection");
+    const button = page.getByRole("button", { name: "Connexion" });
+    await expect(button).toBeVisible({ timeout: 15_000 });
+    const lines = await button.evaluate((element) => {
+      (element.parentElement as HTMLElement).style.width = "60px";
+      const text = [...element.querySelectorAll("span")]
+        .flatMap((span) => [...span.childNodes])
+        .find((node) => node.nodeType === Node.TEXT_NODE && node.textContent === "Connexion")!;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    });
+    expect(lines).toBe(1);
+  });
+
   test("a validation link that is not a token shows the invalid-link view", async ({ page }) => {
     await page.goto("/validation/not-a-token");
     await expect(page.getByText("Cet e-mail de vérification à expiré")).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText("La validation de votre compte a expiré !")).toBeVisible();
     await expect(page.getByText("Un nouveau lien vous a été envoyé", { exact: false })).toHaveCount(0);
+  });
+
+  test("a long address wraps inside its card, and a longer one than the form takes is refused with a message", async ({
+    page,
+    platform,
+  }) => {
+    const street = "x".repeat(500);
+    const { email } = await customer(platform, PASSWORD, street);
+    await signIn(page, email);
+    await page.goto("/account/detail");
+    const row = page.getByRole("listitem", { name: "Adresse" });
+    await expect(row.getByText(street)).toBeVisible({ timeout: 15_000 });
+    // The text itself, not only its box, ends inside the card.
+    const fits = await row.getByText(street).evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const card = element.closest("li")!.getBoundingClientRect();
+      return range.getBoundingClientRect().right <= card.right + 0.5;
+    });
+    expect(fits).toBe(true);
+
+    await page.getByRole("button", { name: "Modifier", exact: true }).click();
+    await page.getByRole("textbox", { name: "Adresse" }).fill("y".repeat(201));
+    await page.getByRole("button", { name: "Valider" }).click();
+    await expect(page.getByText("200 caractères au plus")).toBeVisible();
+    // At the limit the address is taken, and shows within its card.
+    await page.getByRole("textbox", { name: "Adresse" }).fill("y".repeat(200));
+    await page.getByRole("button", { name: "Valider" }).click();
+    await expect(row.getByText("y".repeat(200))).toBeVisible({ timeout: 15_000 });
+  });
+
+  test.describe("an old validation link", () => {
+    const cases = [
+      ["after an e-mail change says the link is no longer valid", "moved"],
+      ["of a deleted account says the account was deleted", "deleted"],
+    ] as const;
+    for (const [label, fate] of cases) {
+      test(label, async ({ page, platform }) => {
+        const { email, uid } = await customer(platform);
+        const link = await LinkTokens.of(platform.ctx).sign({
+          email,
+          password: PASSWORD,
+          typeAccountCreation: "DEFAULT_ACCOUNT",
+        });
+        const auth = AuthAdmin.of(platform.ctx);
+        if (fate === "moved") {
+          const code = auth.makeActionCode("VERIFY_AND_CHANGE_EMAIL", email, {
+            newEmail: freshAddress("moved"),
+          });
+          await auth.applyActionCode(code);
+        } else {
+          await auth.deleteUser(uid);
+        }
+        await page.goto(`/validation/${link}`);
+        const removed = page.getByText("Ce compte à été supprimé");
+        const expired = page.getByText("Cet e-mail de vérification à expiré");
+        await expect(removed.or(expired)).toBeVisible({ timeout: 15_000 });
+        if (fate === "moved") {
+          await expect(page.getByText("La validation de votre compte a expiré !")).toBeVisible();
+          await expect(removed).toHaveCount(0);
+          await expect(page.getByText("Un nouveau lien vous a été envoyé", { exact: false })).toHaveCount(0);
+        } else {
+          await expect(removed).toBeVisible();
+          await expect(expired).toHaveCount(0);
+        }
+        expect(mailsTo(platform, email)).toHaveLength(0);
+      });
+    }
   });
 
   test("a used validation link says only that it has expired", async ({ page, platform }) => {

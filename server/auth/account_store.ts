@@ -246,6 +246,16 @@ export class AccountStore {
     return result.changes === 1;
   }
 
+  /** Whether an applied address change left this address (the code's account, when it still exists). */
+  movedFrom(email: string): string | null {
+    const row = this.db
+      .prepare(
+        "SELECT uid FROM auth_action_codes WHERE kind = 'VERIFY_AND_CHANGE_EMAIL' AND previous_email = ? AND used_at IS NOT NULL LIMIT 1",
+      )
+      .get(email) as { uid: string } | undefined;
+    return row?.uid ?? null;
+  }
+
   /** Forgets codes that expired long ago. */
   pruneActionCodes(before: number): void {
     this.db.prepare("DELETE FROM auth_action_codes WHERE expires_at < ?").run(before);

@@ -200,6 +200,14 @@ export class AuthAdmin {
     return this.store.byEmail(normaliseEmail(email));
   }
 
+  /** No account holds the address any more because its account moved to another one (not deleted). */
+  addressMoved(email: string): boolean {
+    const address = normaliseEmail(email);
+    if (this.store.byEmail(address)) return false;
+    const uid = this.store.movedFrom(address);
+    return uid !== null && this.store.byUid(uid) !== null;
+  }
+
   /**
    * Makes a single-use action code for the account of `email`. For "VERIFY_AND_CHANGE_EMAIL", `newEmail` is the
    * address that replaces it when the code is applied.

@@ -4,6 +4,7 @@ import path from "node:path";
 import { build, type Rollup } from "vite";
 import { afterEach, describe, expect, it } from "vitest";
 import { buildServer, type PlatformServer } from "../app";
+import { AuthAdmin } from "../auth/auth_admin";
 import { createTestAccount } from "../../test/server/test_accounts";
 import { readSettings, type Settings } from "../settings";
 import { LINK_IV_FILE, LINK_KEY_FILE, LinkTokens } from "./tokens";
@@ -154,5 +155,40 @@ describe("the key never reaches a browser", () => {
       body: JSON.stringify({ data: { text: "00".repeat(16) } }),
     });
     expect(deciphered.status).toBe(401);
+  });
+});
+
+describe("a validation link's account", () => {
+  it.each([
+    ["whose account still holds the address", "kept", "platform", false],
+    ["whose account moved to another address", "moved", "platform", true],
+    ["whose account was deleted", "deleted", "platform", false],
+    ["with a tampered signature, for an address that moved", "moved", "tampered", false],
+  ] as const)("says a link %s (%s, %s) is superseded: %s", async (_case, fate, signer, superseded) => {
+    const server = await start(tempDir());
+    const reader = await createTestAccount(server, {
+      email: "reader@velmora.test",
+      password: "Reader-pass-1!",
+    });
+    const { caller } = await createTestAccount(server, { email: claims.email, password: claims.password });
+    const signed = await LinkTokens.of(server.ctx).sign(claims);
+    const tampered = `${signed.slice(0, -2)}${signed.endsWith("xx") ? "yy" : "xx"}`;
+    const token = signer === "platform" ? signed : tampered;
+    const auth = AuthAdmin.of(server.ctx);
+    if (fate === "moved") {
+      await auth.applyActionCode(
+        auth.makeActionCode("VERIFY_AND_CHANGE_EMAIL", claims.email, { newEmail: "b@velmora.test" }),
+      );
+    } else if (fate === "deleted") {
+      await auth.deleteUser(caller.uid);
+    }
+    const answer = (await (
+      await fetch(`${server.url}/api/functions/readLinkToken`, {
+        method: "POST",
+        headers: { "content-type": "application/json", ...reader.headers },
+        body: JSON.stringify({ data: { token } }),
+      })
+    ).json()) as { result: { email: string; superseded: boolean } };
+    expect(answer.result).toMatchObject({ email: claims.email, superseded });
   });
 });

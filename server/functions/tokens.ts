@@ -189,8 +189,9 @@ export function registerTokenFunctions(ctx: ServerContext): void {
 
   serveFunction(ctx, readLinkTokenFunction, async (args, caller) => {
     const tokens = LinkTokens.of(ctx);
+    const signed = await tokens.isSigned(args.token);
     // Reading deciphers: a visitor may only have the platform's own tokens read.
-    if (!caller && !(await tokens.isSigned(args.token))) {
+    if (!caller && !signed) {
       throw httpError("permission-denied", "Sign in to read a token that the platform did not sign");
     }
     try {
@@ -201,6 +202,9 @@ export function registerTokenFunctions(ctx: ServerContext): void {
         typeAccountCreation: read.typeAccountCreation,
         iat: read.iat,
         exp: read.exp,
+        // A link of the platform's whose account has moved to another address is no longer valid; said
+        // for the platform's own links only, so that no made-up token asks about an address.
+        superseded: signed && AuthAdmin.of(ctx).addressMoved(read.email),
       };
     } catch (e) {
       throw httpError("invalid-argument", (e as Error).message);

@@ -30,6 +30,8 @@ interface FileRow {
 
 /** Runs after a file was written through `save` (an upload): e.g. to write a resized copy with `write`. */
 export type UploadHook = (file: StoredFile, bytes: Buffer, storage: FileStorage) => Promise<void>;
+/** Runs on an upload before anything is written: a failing check refuses the upload, the stored file unchanged. */
+export type UploadCheck = (filePath: string, bytes: Buffer) => Promise<void>;
 /** Runs after a file was removed through `remove` (a client's delete). */
 export type DeleteHook = (file: StoredFile, storage: FileStorage) => Promise<void>;
 
@@ -54,6 +56,7 @@ export class FileStorage {
   readonly rules = new StorageRules();
   readonly root: string;
   private readonly scratch: string;
+  private readonly uploadChecks: UploadCheck[] = [];
   private readonly uploadHooks: UploadHook[] = [];
   private readonly deleteHooks: DeleteHook[] = [];
 
@@ -77,6 +80,10 @@ export class FileStorage {
     return ctx.facilities.use(StorageFacility);
   }
 
+  onCheck(check: UploadCheck): void {
+    this.uploadChecks.push(check);
+  }
+
   onUpload(hook: UploadHook): void {
     this.uploadHooks.push(hook);
   }
@@ -95,8 +102,9 @@ export class FileStorage {
     return filePath as string;
   }
 
-  /** An upload: writes the file, then runs the upload hooks; a failing hook fails the upload and removes it. */
+  /** An upload: runs the checks, writes the file, then runs the upload hooks; a failing hook fails the upload and removes it. */
   async save(filePath: string, bytes: Buffer, contentType: string): Promise<StoredFile> {
+    for (const check of this.uploadChecks) await check(this.checkPath(filePath), bytes);
     const file = await this.write(filePath, bytes, contentType);
     try {
       for (const hook of this.uploadHooks) await hook(file, bytes, this);

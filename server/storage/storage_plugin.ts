@@ -4,6 +4,7 @@ import { MAX_UPLOAD_BYTES, STORAGE_BUCKET } from "../../src/kernel/storage";
 import type { ServerContext } from "../context";
 import { httpError } from "../http_error";
 import { FileStorage, StorageFacility } from "./file_storage";
+import { registerPictureCheck } from "./picture_check";
 import { registerPictureCopies } from "./picture_copy";
 
 interface PathQuery {
@@ -17,6 +18,7 @@ interface PathQuery {
 export async function registerStorage(app: FastifyInstance, ctx: ServerContext): Promise<FileStorage> {
   const storage = new FileStorage(ctx);
   ctx.facilities.provide(StorageFacility, storage);
+  registerPictureCheck(storage);
   registerPictureCopies(storage);
 
   await app.register(

@@ -68,11 +68,12 @@ async function codeOf(response: Response): Promise<string> {
 const api = (route: string, filePath: string) =>
   `${platform.url}/api/storage/${route}?path=${encodeURIComponent(filePath)}`;
 
-async function upload(role: Role, filePath: string): Promise<string> {
+/** Uploads a text, or the given picture (the profile-picture folder takes pictures only). */
+async function upload(role: Role, filePath: string, picture?: Buffer): Promise<string> {
   const response = await fetch(api("upload", filePath), {
     method: "POST",
-    headers: { "content-type": "text/plain", ...headersOf(role) },
-    body: `by ${role}`,
+    headers: { "content-type": picture ? "image/png" : "text/plain", ...headersOf(role) },
+    body: picture ? new Uint8Array(picture) : `by ${role}`,
   });
   return codeOf(response);
 }
@@ -113,7 +114,10 @@ describe.each(ROLES)("%s in the profile-picture folders", (role) => {
   const others = () => `${PROFILE_PICTURES_FOLDER}${stranger.caller.uid}/me.png`;
 
   it.skipIf(role === "visitor")("writes, reads and deletes in their own folder", async () => {
-    expect(await upload(role, own())).toBe("ok");
+    const picture = await sharp({ create: { width: 2, height: 2, channels: 3, background: "#336699" } })
+      .png()
+      .toBuffer();
+    expect(await upload(role, own(), picture)).toBe("ok");
     expect(await tokenAddress(role, own())).toBe("ok");
     expect(await remove(role, own())).toBe("ok");
   });

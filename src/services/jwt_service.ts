@@ -70,6 +70,11 @@ export class JwtService {
 
   /** The claims of a token, signature and expiry unchecked; a plain `Error` when it cannot be read. */
   async decryptJwtPayload(token: string): Promise<Payload> {
+    return (await this.readToken(token)).payload;
+  }
+
+  /** The claims, and whether the platform says the link's account has moved to another address. */
+  private async readToken(token: string): Promise<{ payload: Payload; superseded: boolean }> {
     let read: FunctionValue;
     try {
       read = await callFunction(this.functions, readLinkToken, { token });
@@ -83,7 +88,10 @@ export class JwtService {
       throw new Error("The token's kind of account is unknown");
     if (!Number.isInteger(iat) || !Number.isInteger(exp))
       throw new Error("The token's times are not integers");
-    return new Payload(password, email, typeAccountCreation);
+    return {
+      payload: new Payload(password, email, typeAccountCreation),
+      superseded: read.superseded === true,
+    };
   }
 
   /**
@@ -96,14 +104,17 @@ export class JwtService {
     return valid;
   }
 
-  /** The state of a validation link; never fails (failures give `ERROR` and are written to the console). */
+  /**
+   * The state of a validation link; never fails (failures give `ERROR` and are written to the console). A link
+   * whose account has since moved to another address cannot serve either: `ERROR`, not `ACCOUNT_REMOVE`.
+   */
   async accountIsVerify(token: string): Promise<AccountVerifyStatus> {
     try {
-      const payload = await this.decryptJwtPayload(token);
+      const { payload, superseded } = await this.readToken(token);
       const exists = this.accountExists
         ? await this.accountExists(payload.email)
         : !!(await this.userService.getUserByEmail(payload.email));
-      if (!exists) return AccountVerifyStatus.ACCOUNT_REMOVE;
+      if (!exists) return superseded ? AccountVerifyStatus.ERROR : AccountVerifyStatus.ACCOUNT_REMOVE;
       return (await this.jwtTokenVerify(token))
         ? AccountVerifyStatus.ACCOUNT_VERIFY
         : AccountVerifyStatus.TOKEN_EXPIRED;

@@ -1,5 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
+import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FileStorage } from "../../server/storage/file_storage";
 import { ServerStore } from "../../server/store/server_store";
@@ -17,6 +18,15 @@ let visitorRemote: RemoteStorage;
 let otherRemote: RemoteStorage;
 /** A super administrator's storage: public folders are written by staff. */
 let staffRemote: RemoteStorage;
+/** Real pictures: the profile-picture folder takes nothing else. */
+let jpeg: Uint8Array;
+let firstPng: Uint8Array;
+let secondPng: Uint8Array;
+
+async function picture(format: "jpeg" | "png", width: number): Promise<Uint8Array> {
+  const image = sharp({ create: { width, height: 1, channels: 3, background: { r: 90, g: 120, b: 150 } } });
+  return new Uint8Array(await image.toFormat(format).toBuffer());
+}
 
 beforeAll(async () => {
   platform = await startTestPlatform();
@@ -31,6 +41,7 @@ beforeAll(async () => {
   const staffUid = (await staff.createUserWithEmailAndPassword("staff@velmora.test", "secret-1")).uid;
   ServerStore.of(platform.server.ctx).set("users", staffUid, { roles: [{ type: "ROLE_SUPER_ADMIN" }] });
   staffRemote = new RemoteStorage({ baseUrl: platform.url, auth: staff });
+  [jpeg, firstPng, secondPng] = await Promise.all([picture("jpeg", 1), picture("png", 1), picture("png", 2)]);
 });
 afterAll(async () => {
   await platform.close();
@@ -90,16 +101,16 @@ describe.each<[string, () => StorageHarness]>([
   it("uploads, serves at the download address with the stored content type, and deletes", async () => {
     const h = make();
     const filePath = `private/profiles_pictures/${uid}/me.jpg`;
-    expect(await h.storage.upload(filePath, bytes("jpeg bytes"), "image/jpeg")).toEqual({
+    expect(await h.storage.upload(filePath, jpeg, "image/jpeg")).toEqual({
       path: filePath,
       contentType: "image/jpeg",
-      size: 10,
+      size: jpeg.length,
     });
     const url = await h.storage.getDownloadURL(filePath);
     expect(new URL(url).searchParams.get("token")).toMatch(/^[A-Za-z0-9_-]{24,}$/);
     const served = await h.fetchUrl(url);
     expect(served?.contentType).toBe("image/jpeg");
-    expect(new TextDecoder().decode(served?.bytes)).toBe("jpeg bytes");
+    expect(served?.bytes).toEqual(jpeg);
 
     await h.storage.delete(filePath);
     expect(await codeOf(h.storage.getDownloadURL(filePath))).toBe("not-found");
@@ -110,13 +121,13 @@ describe.each<[string, () => StorageHarness]>([
   it("renews the token when a file is replaced: the old address stops serving", async () => {
     const h = make();
     const filePath = `private/profiles_pictures/${uid}/again.png`;
-    await h.storage.upload(filePath, bytes("first"), "image/png");
+    await h.storage.upload(filePath, firstPng, "image/png");
     const first = await h.storage.getDownloadURL(filePath);
-    await h.storage.upload(filePath, bytes("second"), "image/png");
+    await h.storage.upload(filePath, secondPng, "image/png");
     const second = await h.storage.getDownloadURL(filePath);
     expect(second).not.toBe(first);
     expect(await h.fetchUrl(first)).toBeNull();
-    expect(new TextDecoder().decode((await h.fetchUrl(second))?.bytes)).toBe("second");
+    expect((await h.fetchUrl(second))?.bytes).toEqual(secondPng);
   });
 
   it.each([
@@ -152,9 +163,9 @@ describe.each<[string, () => StorageHarness]>([
 
 describe("file storage on the server", () => {
   it("serves with nosniff and keeps an uploaded page from running in the application's origin", async () => {
-    const filePath = `private/profiles_pictures/${uid}/page.html`;
-    await remote.upload(filePath, bytes("<script>alert(1)</script>"), "text/html");
-    const response = await fetch(await remote.getDownloadURL(filePath));
+    const filePath = "public/site/page.html";
+    await staffRemote.upload(filePath, bytes("<script>alert(1)</script>"), "text/html");
+    const response = await fetch(await staffRemote.getDownloadURL(filePath));
     expect(response.headers.get("content-type")).toBe("text/html");
     expect(response.headers.get("x-content-type-options")).toBe("nosniff");
     expect(response.headers.get("content-security-policy")).toContain("sandbox");
@@ -162,7 +173,7 @@ describe("file storage on the server", () => {
 
   it("serves a private file only with its token, a public one to anyone", async () => {
     const privatePath = `private/profiles_pictures/${uid}/secret.png`;
-    await remote.upload(privatePath, bytes("private"), "image/png");
+    await remote.upload(privatePath, firstPng, "image/png");
     const url = new URL(await remote.getDownloadURL(privatePath));
     url.searchParams.set("token", "A".repeat(32));
     expect((await fetch(url)).status).toBe(404);
@@ -177,30 +188,30 @@ describe("file storage on the server", () => {
 
   it("lets only the owner write in a profile-picture folder", async () => {
     const filePath = `private/profiles_pictures/${uid}/mine.png`;
-    expect(await codeOf(otherRemote.upload(filePath, bytes("x"), "image/png"))).toBe("permission-denied");
-    await remote.upload(filePath, bytes("x"), "image/png");
+    expect(await codeOf(otherRemote.upload(filePath, firstPng, "image/png"))).toBe("permission-denied");
+    await remote.upload(filePath, firstPng, "image/png");
     expect(await codeOf(otherRemote.delete(filePath))).toBe("permission-denied");
     expect(await codeOf(visitorRemote.getDownloadURL(filePath))).toBe("unauthenticated");
   });
 
   it("stores an empty file, and refuses an upload without a content type", async () => {
-    const filePath = `private/profiles_pictures/${uid}/empty.txt`;
-    expect(await remote.upload(filePath, new Uint8Array(0), "text/plain")).toMatchObject({ size: 0 });
+    const filePath = "public/site/empty.txt";
+    expect(await staffRemote.upload(filePath, new Uint8Array(0), "text/plain")).toMatchObject({ size: 0 });
     const client = platform.client();
-    await client.signInWithEmailAndPassword("owner@velmora.test", "secret-1");
+    await client.signInWithEmailAndPassword("staff@velmora.test", "secret-1");
     const response = await fetch(`${platform.url}/api/storage/upload?path=${encodeURIComponent(filePath)}`, {
       method: "POST",
       headers: { authorization: `Bearer ${await client.getIdToken()}` },
       body: new Uint8Array([1, 2, 3]),
     });
     expect(response.status).toBe(400);
-    expect(await (await fetch(await remote.getDownloadURL(filePath))).text()).toBe("");
+    expect(await (await fetch(await staffRemote.getDownloadURL(filePath))).text()).toBe("");
   });
 
   it("keeps a JSON upload as bytes", async () => {
-    const filePath = `private/profiles_pictures/${uid}/data.json`;
-    await remote.upload(filePath, bytes('{"a":1}'), "application/json");
-    expect(await (await fetch(await remote.getDownloadURL(filePath))).text()).toBe('{"a":1}');
+    const filePath = "public/site/data.json";
+    await staffRemote.upload(filePath, bytes('{"a":1}'), "application/json");
+    expect(await (await fetch(await staffRemote.getDownloadURL(filePath))).text()).toBe('{"a":1}');
   });
 
   it("runs the upload hooks with the bytes, which may write a copy", async () => {

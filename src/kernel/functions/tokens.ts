@@ -13,6 +13,8 @@ export type ReadLinkTokenAnswer = {
   typeAccountCreation: string;
   iat: number;
   exp: number;
+  /** The platform's own link, whose account has since moved to another address. */
+  superseded?: boolean;
 };
 
 export const signLinkToken = declareFunction({

@@ -12,6 +12,7 @@ export const entryTexts = defineTexts(
     entryUrlInvalid: "URL invalide",
     entryCheckLength: (exactLength: number | undefined) =>
       "Veuillez vérifier le nombre de caractères " + ": " + (exactLength ?? ""),
+    entryTooLong: (maxLength: number) => `${maxLength} caractères au plus`,
     entryPasswordLength: "Votre mot de passe doit contenir au minimum 8 caractères",
     entryPasswordDigit: "Votre mot de passe doit contenir au moins 1 chiffre",
     entryPasswordSpecial: "Votre mot de passe doit contenir: !@#\\$&*~",
@@ -47,6 +48,7 @@ export const entryTexts = defineTexts(
     entryUrlInvalid: "Invalid URL",
     entryCheckLength: (exactLength: number | undefined) =>
       "Check the number of characters " + ": " + (exactLength ?? ""),
+    entryTooLong: (maxLength: number) => `No more than ${maxLength} characters`,
     entryPasswordLength: "Your password must contain at least 8 characters",
     entryPasswordDigit: "Your password must contains at least 1 digit",
     entryPasswordSpecial: "Your password must contain : !@#\\$&*~",

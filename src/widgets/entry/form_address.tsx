@@ -5,6 +5,7 @@ import { useDesignUnits } from "../../utils/design_units";
 import { FormScope, type FormController } from "./form_controller";
 import { TextEntry } from "./text_entry";
 import { TextEntryController } from "./text_entry_controller";
+import { NAME_MAX_LENGTH, STREET_MAX_LENGTH } from "./validator";
 import { ZipCodeAndCountryEntry, ZipCodeAndCountryEntryView } from "./zip_code_and_country_entry";
 
 /**
@@ -41,19 +42,35 @@ export function FormAddressView({ form }: { form: FormAddress }) {
   return (
     <FormScope controller={form.formKey}>
       <Box sx={{ height: units.h(30) }} />
-      <TextEntry controller={form.nameEntry} title={l10n.addressLastName} hint={l10n.addressLastName} />
+      <TextEntry
+        controller={form.nameEntry}
+        maxLength={NAME_MAX_LENGTH}
+        title={l10n.addressLastName}
+        hint={l10n.addressLastName}
+      />
       {gap}
       <TextEntry
         controller={form.firstNameEntry}
+        maxLength={NAME_MAX_LENGTH}
         title={l10n.addressFirstName}
         hint={l10n.addressFirstName}
       />
       {gap}
-      <TextEntry controller={form.addressEntry} title={l10n.addressStreet} hint={l10n.addressStreet} />
+      <TextEntry
+        controller={form.addressEntry}
+        maxLength={STREET_MAX_LENGTH}
+        title={l10n.addressStreet}
+        hint={l10n.addressStreet}
+      />
       {gap}
       <ZipCodeAndCountryEntryView entry={form.zipCodeAndCountryEntry} />
       {gap}
-      <TextEntry controller={form.cityEntry} title={l10n.addressCity} hint={l10n.addressCity} />
+      <TextEntry
+        controller={form.cityEntry}
+        maxLength={NAME_MAX_LENGTH}
+        title={l10n.addressCity}
+        hint={l10n.addressCity}
+      />
       <Box sx={{ height: units.h(30) }} />
     </FormScope>
   );

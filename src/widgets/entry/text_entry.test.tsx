@@ -184,4 +184,32 @@ describe("TextEntry", () => {
     });
     expect(screen.getByText("The field is empty")).toBeInTheDocument();
   });
+
+  it.each([
+    ["fr", 20, 21, "20 caractères au plus"],
+    ["en", 20, 21, "No more than 20 characters"],
+    ["fr", 20, 20, null],
+  ] as const)(
+    "in %s, with a limit of %i characters, refuses %i with its message: %s",
+    async (language, maxLength, length, message) => {
+      const form = new FormController();
+      const entry = new TextEntryController();
+      renderInLanguage(
+        <FormScope controller={form}>
+          <TextEntry title="Adresse" controller={entry} maxLength={maxLength} />
+        </FormScope>,
+        language,
+      );
+      act(() => {
+        entry.text = "a".repeat(length);
+      });
+      let valid = true;
+      act(() => {
+        valid = form.validate();
+      });
+      expect(valid).toBe(message === null);
+      if (message !== null) expect(screen.getByText(message)).toBeInTheDocument();
+      else expect(screen.queryByText(/20/)).toBeNull();
+    },
+  );
 });

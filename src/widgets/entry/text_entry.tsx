@@ -20,7 +20,7 @@ import { hintColor, outlinedFieldSx, unselectedColor } from "./entry_style";
 import { useFormField, type FormFieldHandle } from "./form_controller";
 import { inputModeOf, type Keyboard } from "./keyboard";
 import { TextEntryController } from "./text_entry_controller";
-import { Validator, formattersFor, validateText } from "./validator";
+import { Validator, formattersFor, validateMaxLength, validateText } from "./validator";
 
 /**
  * The text field of the forms. Everything is optional:
@@ -55,6 +55,8 @@ export interface TextEntryProps {
   capitalization?: boolean;
   fontSize?: number;
   exactLength?: number;
+  /** The longest text the entry takes: a longer one is refused with a message. */
+  maxLength?: number;
   maxLines?: number;
   useDefaultColor?: boolean;
   cursorColor?: string;
@@ -78,6 +80,7 @@ export function TextEntry(props: TextEntryProps) {
     capitalization = false,
     fontSize = 18,
     exactLength,
+    maxLength,
     maxLines = 1,
     useDefaultColor = true,
     cursorColor,
@@ -103,16 +106,18 @@ export function TextEntry(props: TextEntryProps) {
     if (defaultValue !== undefined) controller.text = defaultValue;
   }, [props, controller, defaultValue]);
 
-  const rule = useRef({ validatorChoice, exactLength, l10n });
+  const rule = useRef({ validatorChoice, exactLength, maxLength, l10n });
   useLayoutEffect(() => {
-    rule.current = { validatorChoice, exactLength, l10n };
+    rule.current = { validatorChoice, exactLength, maxLength, l10n };
   });
 
   const field = useMemo<FormFieldHandle>(
     () => ({
       validate: () => {
-        const { validatorChoice, exactLength, l10n } = rule.current;
-        const message = validateText(validatorChoice, controller.text, l10n, exactLength);
+        const { validatorChoice, exactLength, maxLength, l10n } = rule.current;
+        const message =
+          validateText(validatorChoice, controller.text, l10n, exactLength) ??
+          validateMaxLength(controller.text, l10n, maxLength);
         controller.hasError = message !== undefined;
         setErrorText(message);
         return message === undefined;

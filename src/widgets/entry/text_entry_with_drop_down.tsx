@@ -9,6 +9,7 @@ import { EntryTitle } from "./entry_title";
 import { useFormField, type FormFieldHandle } from "./form_controller";
 import { inputModeOf, type Keyboard } from "./keyboard";
 import { TextEntryController } from "./text_entry_controller";
+import { validateMaxLength } from "./validator";
 
 /** What an owner keeps of a `TextEntryWithDropDown`: the text, `hasError`, focus, and the chosen choice. */
 export class TextEntryWithDropDownController extends TextEntryController {
@@ -36,6 +37,8 @@ export interface TextEntryWithDropDownProps {
   title: string;
   controller?: TextEntryWithDropDownController;
   canBeNull?: boolean;
+  /** The longest text the entry takes: a longer one is refused with a message. */
+  maxLength?: number;
   dropDownToRight?: boolean;
   onChanged?: (text: string) => void;
 }
@@ -61,15 +64,17 @@ export function TextEntryWithDropDown(props: TextEntryWithDropDownProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
 
-  const rule = useRef({ canBeNull, l10n });
+  const rule = useRef({ canBeNull, maxLength: props.maxLength, l10n });
   useLayoutEffect(() => {
-    rule.current = { canBeNull, l10n };
+    rule.current = { canBeNull, maxLength: props.maxLength, l10n };
   });
   const field = useMemo<FormFieldHandle>(
     () => ({
       validate: () => {
-        const { canBeNull, l10n } = rule.current;
-        const message = !canBeNull && controller.text.trim() === "" ? l10n.entryFieldEmpty : undefined;
+        const { canBeNull, maxLength, l10n } = rule.current;
+        const message =
+          (!canBeNull && controller.text.trim() === "" ? l10n.entryFieldEmpty : undefined) ??
+          validateMaxLength(controller.text, l10n, maxLength);
         controller.hasError = message !== undefined;
         setErrorText(message);
         return message === undefined;

@@ -123,6 +123,18 @@ export function validateText(
   }
 }
 
+/** The longest name and city an account keeps, and the longest street line. */
+export const NAME_MAX_LENGTH = 100;
+export const STREET_MAX_LENGTH = 200;
+
+/** The message of a text longer than `maxLength` characters (none without a limit). */
+export function validateMaxLength(text: string, texts: EntryTexts, maxLength?: number): string | undefined {
+  return checkValidatorCondition(
+    maxLength !== undefined && text.length > maxLength,
+    texts.entryTooLong(maxLength ?? 0),
+  );
+}
+
 /**
  * The formatter that goes with a rule when formatters are on: the e-mail and number formators, otherwise a
  * limit of `exactLength` characters (none when it is absent). No formatter at all when they are off.

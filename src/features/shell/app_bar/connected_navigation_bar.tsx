@@ -173,6 +173,7 @@ export function ConnectedNavigationBar() {
                       assetPath="assets/images/rectangle.svg"
                       width={units.w(24)}
                       height={units.h(4)}
+                      fit="fill"
                     />
                   </Box>
                 )}

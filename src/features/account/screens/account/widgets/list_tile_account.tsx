@@ -53,7 +53,16 @@ export function ListTileAccount({
           </>
         )}
       </Box>
-      <Typography sx={{ fontFamily, fontWeight: 700, fontSize: size, color: colors.primaryLight }}>
+      {/* A long word (an address, an e-mail) breaks inside the card rather than past its edge. */}
+      <Typography
+        sx={{
+          fontFamily,
+          fontWeight: 700,
+          fontSize: size,
+          color: colors.primaryLight,
+          overflowWrap: "anywhere",
+        }}
+      >
         {value ?? ""}
       </Typography>
     </Box>

@@ -27,7 +27,7 @@ import { FormScope } from "../../../../../widgets/entry/form_controller";
 import { PhoneEntryView } from "../../../../../widgets/entry/phone_entry";
 import { TextEntry } from "../../../../../widgets/entry/text_entry";
 import { TextEntryWithDropDown } from "../../../../../widgets/entry/text_entry_with_drop_down";
-import { Validator } from "../../../../../widgets/entry/validator";
+import { NAME_MAX_LENGTH, STREET_MAX_LENGTH, Validator } from "../../../../../widgets/entry/validator";
 import { ZipCodeAndCountryEntryView } from "../../../../../widgets/entry/zip_code_and_country_entry";
 import { FormattedSnackBar } from "../../../../../widgets/formatted_snack_bar";
 import { KitColor, useKitColors } from "../../../../../widgets/kit_theme";
@@ -138,23 +138,31 @@ function EditForm({
           keyboard="text"
           title={`${texts.accountCivility} & ${texts.accountName}`}
           controller={controller.nameEntry}
+          maxLength={NAME_MAX_LENGTH}
           dropDownToRight={false}
         />
         <TextEntry
           controller={controller.firstNameEntry}
+          maxLength={NAME_MAX_LENGTH}
           title={texts.accountFirstName}
           hint={texts.accountFirstName}
         />
         {gap}
         <TextEntry
           controller={controller.addressEntry}
+          maxLength={STREET_MAX_LENGTH}
           title={texts.accountAddress}
           hint={texts.accountAddress}
         />
         {gap}
         <ZipCodeAndCountryEntryView entry={controller.zipCodeAndCountryEntry} />
         {gap}
-        <TextEntry controller={controller.cityEntry} title={texts.accountCity} hint={texts.accountCity} />
+        <TextEntry
+          controller={controller.cityEntry}
+          maxLength={NAME_MAX_LENGTH}
+          title={texts.accountCity}
+          hint={texts.accountCity}
+        />
         {gap}
         <PhoneEntryView entry={controller.phoneEntry} />
         {gap}
