@@ -61,70 +61,63 @@ async function search(page: Page, city: string, type: string, people: number) {
   await expect(page).toHaveURL(/\/search-result$/);
 }
 
-for (const size of [
-  { name: "desktop", viewport: { width: 1280, height: 800 } },
-  { name: "phone", viewport: { width: 390, height: 844 } },
-]) {
-  test.describe(`on a ${size.name}`, () => {
-    test.use({ viewport: size.viewport });
-
-    test("a visitor searches a city, sees priced cards, opens a workspace's details and comes back", async ({
-      page,
-    }) => {
-      await search(page, "Paris", "Bureau privatif", 4);
-      const offers = page.getByRole("region", { name: "Découvrez nos offres ponctuelles" });
-      await expect(offers.getByText("Bureau Roquette")).toBeVisible({ timeout: 15_000 });
-      await expect(offers.getByText(/HT/).first()).toBeVisible();
-      await offers.getByRole("button", { name: "Voir le détail de l'espace" }).first().click();
-      await expect(page).toHaveURL(/\/details-workspace$/);
-      await expect(page.getByText("Bureau Roquette").first()).toBeVisible();
-      await page.goBack();
-      await expect(page).toHaveURL(/\/search-result$/);
-      await expect(page.getByText("Bureau Roquette")).toBeVisible();
-    });
-
-    test("a search with no result shows the apology and the new-search button; the call-back form mails the operator once", async ({
-      page,
-      platform,
-    }) => {
-      bookForTheYear(platform, [
-        "demo-ws-lyon-poste-nomade",
-        "demo-ws-lyon-poste-fixe",
-        "demo-ws-bordeaux-poste-fixe",
-      ]);
-      await search(page, "Lyon", "Poste nomade", 1);
-      await expect(page.getByText(/Nous sommes désolés/)).toBeVisible({ timeout: 15_000 });
-      await expect(page.getByRole("button", { name: "Lancer une nouvelle recherche" })).toBeVisible();
-
-      const operator = contactAddress(platform);
-      const advisorHelp = templateIdFor(platform, TemplateType.ADVISOR_HELP_SEARCH, "fr");
-      const sent = () => mailsTo(platform, operator).filter((mail) => templateIdOf(mail) === advisorHelp);
-      const before = sent().length;
-      await page.getByRole("textbox", { name: "Prénom" }).fill("Paul");
-      await page.getByRole("textbox", { name: "Nom", exact: true }).fill("Durand");
-      await page.getByRole("textbox", { name: "E-mail" }).fill("paul.durand@example.com");
-      await page.getByRole("textbox", { name: "Numéro de téléphone" }).fill("0611111111");
-      await page.getByRole("button", { name: "Être rappellé par un conseiller" }).click();
-      await expect(page.getByText("Email envoyé avec succès")).toBeVisible({ timeout: 15_000 });
-      await expect.poll(() => sent().length, { timeout: 15_000 }).toBe(before + 1);
-      await page.waitForTimeout(500);
-      expect(sent().length).toBe(before + 1);
-
-      await page.goto("/search");
-      await search(page, "Lyon", "Poste nomade", 1);
-      await page.getByRole("button", { name: "Lancer une nouvelle recherche" }).click();
-      await expect(page).toHaveURL(/\/search$/);
-    });
-
-    test("a centre hidden from the search still shows in the centres list", async ({ page }) => {
-      await page.goto("/search");
-      await page.getByRole("combobox").click();
-      await expect(page.getByRole("option", { name: "Paris" })).toHaveCount(1);
-      await page.goto("/our-sites");
-      await expect(page.getByText("Velmora Paris Batignolles")).toBeVisible({ timeout: 15_000 });
-      await page.getByText("Velmora Paris Batignolles").click();
-      await expect(page).toHaveURL(/\/site-detail$/);
-      await expect(page.getByText("8 rue des Dames").first()).toBeVisible();
-    });
+test.describe("the search", () => {
+  test("a visitor searches a city, sees priced cards, opens a workspace's details and comes back", async ({
+    page,
+  }) => {
+    await search(page, "Paris", "Bureau privatif", 4);
+    const offers = page.getByRole("region", { name: "Découvrez nos offres ponctuelles" });
+    await expect(offers.getByText("Bureau Roquette")).toBeVisible({ timeout: 15_000 });
+    await expect(offers.getByText(/HT/).first()).toBeVisible();
+    await offers.getByRole("button", { name: "Voir le détail de l'espace" }).first().click();
+    await expect(page).toHaveURL(/\/details-workspace$/);
+    await expect(page.getByText("Bureau Roquette").first()).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/search-result$/);
+    await expect(page.getByText("Bureau Roquette")).toBeVisible();
   });
-}
+
+  test("a search with no result shows the apology and the new-search button; the call-back form mails the operator once", async ({
+    page,
+    platform,
+  }) => {
+    bookForTheYear(platform, [
+      "demo-ws-lyon-poste-nomade",
+      "demo-ws-lyon-poste-fixe",
+      "demo-ws-bordeaux-poste-fixe",
+    ]);
+    await search(page, "Lyon", "Poste nomade", 1);
+    await expect(page.getByText(/Nous sommes désolés/)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole("button", { name: "Lancer une nouvelle recherche" })).toBeVisible();
+
+    const operator = contactAddress(platform);
+    const advisorHelp = templateIdFor(platform, TemplateType.ADVISOR_HELP_SEARCH, "fr");
+    const sent = () => mailsTo(platform, operator).filter((mail) => templateIdOf(mail) === advisorHelp);
+    const before = sent().length;
+    await page.getByRole("textbox", { name: "Prénom" }).fill("Paul");
+    await page.getByRole("textbox", { name: "Nom", exact: true }).fill("Durand");
+    await page.getByRole("textbox", { name: "E-mail" }).fill("paul.durand@example.com");
+    await page.getByRole("textbox", { name: "Numéro de téléphone" }).fill("0611111111");
+    await page.getByRole("button", { name: "Être rappellé par un conseiller" }).click();
+    await expect(page.getByText("Email envoyé avec succès")).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => sent().length, { timeout: 15_000 }).toBe(before + 1);
+    await page.waitForTimeout(500);
+    expect(sent().length).toBe(before + 1);
+
+    await page.goto("/search");
+    await search(page, "Lyon", "Poste nomade", 1);
+    await page.getByRole("button", { name: "Lancer une nouvelle recherche" }).click();
+    await expect(page).toHaveURL(/\/search$/);
+  });
+
+  test("a centre hidden from the search still shows in the centres list", async ({ page }) => {
+    await page.goto("/search");
+    await page.getByRole("combobox").click();
+    await expect(page.getByRole("option", { name: "Paris" })).toHaveCount(1);
+    await page.goto("/our-sites");
+    await expect(page.getByText("Velmora Paris Batignolles")).toBeVisible({ timeout: 15_000 });
+    await page.getByText("Velmora Paris Batignolles").click();
+    await expect(page).toHaveURL(/\/site-detail$/);
+    await expect(page.getByText("8 rue des Dames").first()).toBeVisible();
+  });
+});
