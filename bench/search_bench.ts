@@ -159,6 +159,14 @@ async function searchLines(baseUrl: string, label: string): Promise<BenchLine[]>
   return [screen, availability];
 }
 
+/**
+ * Lets the server close the keep-alive sockets that went idle while a long load held the event loop, before
+ * the client sends on them again (otherwise both act at once and the request meets a reset).
+ */
+async function idleSocketsClosed(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 6_000));
+}
+
 export const searchBench: Bench = {
   name: `workspace search over HTTP (${SITES} sites, ${WORKSPACES} workspaces)`,
   async run() {
@@ -186,12 +194,14 @@ export const searchBench: Bench = {
       );
       const weekMs = WEEK_BEGIN.millisecondsSinceEpoch;
       commitInBatches(store, reservations("r", RESERVATIONS, weekMs - FIVE_YEARS_MS, weekMs + 7 * DAY_MS));
+      await idleSocketsClosed();
       const lines = await searchLines(baseUrl, `${RESERVATIONS} reservations`);
       // Nine times as many again, all ended a month before the week.
       commitInBatches(
         store,
         reservations("old", 9 * RESERVATIONS, weekMs - FIVE_YEARS_MS, weekMs - 60 * DAY_MS),
       );
+      await idleSocketsClosed();
       lines.push(...(await searchLines(baseUrl, `${10 * RESERVATIONS} reservations`)));
       return lines;
     } finally {
