@@ -69,6 +69,6 @@ export function checkDocumentNames(collection: string, id: string): void {
 export function checkQueryNames(spec: QuerySpec): void {
   checkCollection(spec.collection);
   for (const f of [...spec.filters, ...spec.orders])
-    for (const part of f.field.split(".")) checkField(spec.collection, part);
+    for (const segment of f.field.split(".")) checkField(spec.collection, segment);
   if (spec.startAfter) checkId(spec.collection, spec.startAfter.id);
 }
