@@ -20,6 +20,10 @@ import type { BasketCheck } from "../shell/app_bar/basket_check";
 import { BasketUtils } from "./basket_utils";
 import { QuoteService } from "./quote_service";
 import { UserBasketService } from "./user_basket_service";
+import { BasketServicesKey } from "./registry_keys";
+import { StorageService } from "../../services/storage_service";
+import { AdditionalServiceService } from "../catalogue/additional_service_service";
+import { WorkspaceService } from "../catalogue/workspace_service";
 
 /** The CRM calls of the basket; the CRM area registers its services here. */
 export interface BasketCrmServices {
@@ -82,6 +86,16 @@ export function register(l: ServiceLocator): void {
       salesforceDemandeService: crm.salesforceDemandeService,
     }).start();
   });
+  l.registerLazySingleton(BasketServicesKey, () => ({
+    basket: l.get(BasketProvider),
+    pricing: l.get(TarificationService),
+    auth: l.get(AuthService),
+    companies: l.get(CompanyService),
+    workspaces: l.get(WorkspaceService),
+    additionalServices: l.get(AdditionalServiceService),
+    pictures: l.get(StorageService),
+    newBasketUtils: () => newBasketUtils(l),
+  }));
 }
 
 /** A new timers' helper, as each caller makes one. */
