@@ -3,7 +3,7 @@ import { SfReasonForLoss } from "../../enum/sf_reason_for_loss";
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import type { Basket } from "../../models/basket";
 import type { Workspace } from "../../models/workspace";
-import { isBasketExpired } from "../../utils/basket_validity";
+import { BASKET_SIGN_IN_LIMIT_MINUTES } from "../../utils/basket_validity";
 import { BasketScreenRoute } from "../../routing/routes";
 import { DateTime } from "../../utils/date_time";
 import type { CrmSwitch, OpportunityCalls } from "./basket_crm";
@@ -124,7 +124,9 @@ export class BasketUtils {
   checkIfBasketIsValid(provider: WatchedBasket, primaryColor: string, texts: AppLocalizations): void {
     const basket = provider.basket;
     if (provider.isEmpty || basket === undefined || BasketUtils._isQuote(basket)) return;
-    if (isBasketExpired(basket)) {
+    // Both as lived moments, so a clock change between the two does not count as an hour.
+    const elapsed = DateTime.now().difference(auditMoment(basket.modified)).inMinutes;
+    if (elapsed > BASKET_SIGN_IN_LIMIT_MINUTES) {
       const opportunityId = basket.sfOpportunityId;
       if (opportunityId !== undefined) {
         void this.services.salesforceOpportunityService.updateOpportunityStageName(
