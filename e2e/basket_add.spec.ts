@@ -6,7 +6,10 @@ import { findEqual } from "../server/store/store_queries";
 import { AccountType } from "../src/enum/account_type";
 import type { DocumentData } from "../src/platform/firestore/firestore_port";
 import { makeAddress, makeRole, makeUser } from "../test/factories/account_factories";
+import { makeReservation } from "../test/factories/catalogue_factories";
 import { makeCompany } from "../test/factories/company_factories";
+import { makeBasket, makeBasketElement } from "../test/factories/sales_factories";
+import { ReservationState } from "../src/enum/reservation_state";
 import { freshAddress } from "./support/accounts";
 import { signIn } from "./support/sign_in";
 import { expect, test } from "./support/platform";
@@ -191,5 +194,33 @@ test.describe("adding a search result to the basket", () => {
       workspace: { id: SAONE.id },
       basketTarget: "COMPANY",
     });
+  });
+
+  test("a stored basket left long ago is archived and deleted with its pending reservation at sign-in", async ({
+    page,
+    platform,
+  }) => {
+    const { email, uid } = await customer(platform);
+    const store = ServerStore.of(platform.ctx);
+    const reservation = makeReservation({
+      storedId: `left-${uid}`,
+      userId: uid,
+      reservationState: ReservationState.PENDING,
+    });
+    store.set("reservations", reservation.id, reservation.toJson());
+    // Last changed at the factory's audit time, long past.
+    const left = makeBasket({
+      storedId: `basket-${uid}`,
+      userId: uid,
+      basketElements: [makeBasketElement({ reservation })],
+    });
+    store.set("baskets", left.id, left.toJson());
+
+    await signIn(page, email, PASSWORD);
+    await expect.poll(() => storedBy(platform, "baskets", uid).length, { timeout: 15_000 }).toBe(0);
+    await expect.poll(() => store.get("reservations", reservation.id), { timeout: 15_000 }).toBeNull();
+    const archives = findEqual(store, "archives", "createdBy", uid).map((doc) => doc.data);
+    expect(archives).toMatchObject([{ archiveType: "BASKET" }]);
+    await expect(page.getByRole("img", { name: "Votre panier contient des éléments" })).toHaveCount(0);
   });
 });
