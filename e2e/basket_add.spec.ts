@@ -16,6 +16,9 @@ import { expect, test } from "./support/platform";
 
 const PASSWORD = "Panier#2024";
 
+/** The accounts made by this file, whose baskets and reservations are removed after each test. */
+const made: string[] = [];
+
 /** A verified customer with a finished record; a company administrator when `admin`. */
 async function customer(platform: PlatformServer, admin = false): Promise<{ email: string; uid: string }> {
   const email = freshAddress(admin ? "admin" : "client");
@@ -40,6 +43,7 @@ async function customer(platform: PlatformServer, admin = false): Promise<{ emai
       : { accountType: AccountType.PERSO, roles: [makeRole({ type: "ROLE_USER", name: "Client" })] }),
   });
   ServerStore.of(platform.ctx).set("users", uid, user.toJson());
+  made.push(uid);
   return { email, uid };
 }
 
@@ -67,7 +71,10 @@ const SAONE: Office = {
   heading: "Bureau Saône 6 personnes",
 };
 
-/** Searches a private office of the city for its people, from the 1st to the 5th of next month. */
+/**
+ * Searches a private office of the city for its people, from the 15th to the 19th of next month (a period the
+ * other files' searches leave alone).
+ */
 async function searchOffice(page: Page, office: Office): Promise<void> {
   await page.goto("/search");
   await page.getByRole("combobox").click();
@@ -83,8 +90,8 @@ async function searchOffice(page: Page, office: Office): Promise<void> {
   await page.getByRole("textbox", { name: "Date de début" }).click();
   const dialog = page.getByRole("dialog", { name: "Sélectionner une période" });
   await dialog.getByRole("button", { name: "Aller au mois suivant" }).click();
-  await dialog.getByRole("button", { name: dayName(1), exact: true }).click();
-  await dialog.getByRole("button", { name: dayName(5), exact: true }).click();
+  await dialog.getByRole("button", { name: dayName(15), exact: true }).click();
+  await dialog.getByRole("button", { name: dayName(19), exact: true }).click();
   await dialog.getByRole("button", { name: "Enregistrer" }).click();
   await page.getByRole("button", { name: "Bureau privatif" }).click();
   await page.getByRole("textbox", { name: "Nombre de personnes" }).fill(String(office.people));
@@ -126,6 +133,16 @@ async function otherCustomerSearch(browser: Browser, platform: PlatformServer) {
 }
 
 test.describe("adding a search result to the basket", () => {
+  // The platform serves the worker's later files too: what these tests hold must not block their searches.
+  test.afterEach(({ platform }) => {
+    const store = ServerStore.of(platform.ctx);
+    for (const uid of made.splice(0)) {
+      for (const collection of ["baskets", "reservations"]) {
+        for (const doc of findEqual(store, collection, "userId", uid)) store.delete(collection, doc.id);
+      }
+    }
+  });
+
   test("a visitor's stay follows them into their account as a stored PENDING reservation that others no longer find", async ({
     page,
     platform,
