@@ -39,7 +39,7 @@ describe("CardCommission without a commission on the basket", () => {
     { typed: "douze", amount: 0 },
     { typed: "12,5", amount: 0 },
     { typed: "", amount: 0 },
-  ])('"$typed" hands over $amount', async ({ typed, amount }) => {
+  ])("$typed hands over $amount", async ({ typed, amount }) => {
     const onChanged = await validate(typed);
     await waitFor(() => expect(onChanged).toHaveBeenCalledWith(amount));
     expect(screen.queryByRole("alert")).not.toBeInTheDocument();
@@ -49,7 +49,7 @@ describe("CardCommission without a commission on the basket", () => {
     { typed: "300.01", language: "fr" as const, message: "Montant de la commission invalide" },
     { typed: "-5", language: "fr" as const, message: "Montant de la commission invalide" },
     { typed: "-0.01", language: "en" as const, message: "Invalid commission amount" },
-  ])('"$typed" over a 300 € basket is refused: $message', async ({ typed, language, message }) => {
+  ])("$typed over a 300 € basket is refused: $message", async ({ typed, language, message }) => {
     const onChanged = await validate(typed, language);
     expect(await screen.findByRole("alert")).toHaveTextContent(message);
     expect(onChanged).not.toHaveBeenCalled();
