@@ -29,6 +29,8 @@ import { ServicePicture } from "./service_picture";
 const logger = Logger.get("ListViewBookableAdditionalService");
 const MESSAGE_SECONDS = 5;
 const BASKET_PICTURE = "assets/images/basket.svg";
+/** Dark enough for its white text to stay legible over any picture, or over the fall-back of a missing one. */
+const BAND_OPACITY = 0.6;
 
 export function targetLabel(texts: AppLocalizations, target: BasketTarget): string {
   switch (target) {
@@ -171,7 +173,7 @@ export function ListViewBookableAdditionalService({ element }: { element: Basket
             width: units.w(129),
             minHeight: units.h(51),
             borderRadius: `${units.r(10)}px`,
-            bgcolor: alpha("#000000", 0.22),
+            bgcolor: alpha("#000000", BAND_OPACITY),
             backdropFilter: "blur(5px)",
             px: `${units.w(6)}px`,
             boxSizing: "border-box",
@@ -214,7 +216,9 @@ export function ListViewBookableAdditionalService({ element }: { element: Basket
             </Box>
           }
           builder={(services) => (
-            <CustomScrollBehavior label={texts.elementCompleteReservation}>
+            <CustomScrollBehavior
+              label={`${texts.elementCompleteReservation} - ${element.reservation.workspace.name}`}
+            >
               <Box
                 component="ul"
                 sx={{ display: "flex", gap: `${units.w(10)}px`, listStyle: "none", p: 0, m: 0 }}
