@@ -42,6 +42,17 @@ describe("BasketReservationCard", () => {
     expect(screen.getByText("Compléter ma réservation")).toBeInTheDocument();
   });
 
+  test("a workspace that cannot be read again shows the error text; the bin still asks", async () => {
+    const user = userEvent.setup();
+    const h = elementHarness({ readWorkspace: () => Promise.reject(new Error("hors ligne")) });
+    const element = pending();
+    h.holding([element]);
+    h.show(<BasketReservationCard element={element} />);
+    expect(await screen.findByText("Oups ... il semblerait qu'il y ait une erreur !")).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Supprimer l'élément du panier" }));
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+  });
+
   test.each([ReservationState.PAYED, ReservationState.DEPOSIT_PAYED])(
     "a %s reservation shows neither price nor bin",
     async (state) => {

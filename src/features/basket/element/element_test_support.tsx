@@ -8,6 +8,7 @@ import { BasketTarget } from "../../../enum/basket_target";
 import { AppLocalizationsProvider } from "../../../l10n/app_localizations";
 import type { AdditionalService } from "../../../models/additional_service";
 import { Basket, type BasketElement } from "../../../models/basket";
+import type { Workspace } from "../../../models/workspace";
 import { priceText } from "../../../pricing/amount_texts";
 import type { TarificationService } from "../../../services/tarification_service";
 import { ScaffoldMessenger } from "../../../widgets/scaffold_messenger";
@@ -33,7 +34,10 @@ export const lunch = makeAdditionalService({ storedId: "service-lunch", name: "P
  * The basket's services around a real basket notifier on the memory platform: the workspace is read again
  * under another name, every stay costs 240 € excluding taxes, the site offers `offered`.
  */
-export function elementHarness({ offered = [coffee, lunch] }: { offered?: AdditionalService[] } = {}) {
+export function elementHarness({
+  offered = [coffee, lunch],
+  readWorkspace = async (id: string) => makeWorkspace({ storedId: id, name: "Bureau Part-Dieu, lu" }),
+}: { offered?: AdditionalService[]; readWorkspace?: (id: string) => Promise<Workspace> } = {}) {
   const harness = basketHarness();
   const timers = { removeBasketValidityAndTimer: vi.fn() };
   const services: BasketServices = {
@@ -44,7 +48,7 @@ export function elementHarness({ offered = [coffee, lunch] }: { offered?: Additi
     }),
     auth: strictFake("AuthService", {}),
     companies: strictFake("CompanyService", {}),
-    workspaces: { findById: async (id) => makeWorkspace({ storedId: id, name: "Bureau Part-Dieu, lu" }) },
+    workspaces: { findById: readWorkspace },
     additionalServices: {
       getAllAdditionalServicesAccessibleFor: async () => offered,
       getIncludedAdditionalServices: async () => [],
