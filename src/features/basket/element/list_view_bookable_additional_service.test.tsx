@@ -73,17 +73,20 @@ describe("ListViewBookableAdditionalService", () => {
     expect(element.additionalProducts).toEqual([]);
   });
 
-  test("raised to 2, the service offers to add again and adding leaves the element as it is", async () => {
+  test("raised to 2, the service offers to add again: the element stays as it is, the CRM still gets a line", async () => {
     const user = userEvent.setup();
     const h = elementHarness();
+    h.crm.on = true;
     const element = makeBasketElement({ additionalProducts: [makeAdditionalProduct({ quantity: 2 })] });
     h.holding([element]);
+    h.provider.basket!.sfOpportunityId = "opp-1";
     h.show(<ListViewBookableAdditionalService element={element} />);
     await user.click(await tileButton("Pause café", "Ajouter le service"));
-    await waitFor(() => expect(h.prefs.basket).toBeDefined());
+    await waitFor(() => expect(h.demande.insertSalesforceDemande).toHaveBeenCalledTimes(1));
     expect(element.additionalProducts!.map((p) => [p.additionalService.name, p.quantity])).toEqual([
       ["Pause café", 2],
     ]);
+    expect(tile("Pause café").getByRole("button", { name: "Ajouter le service" })).toBeInTheDocument();
   });
 
   test("a paid reservation with an empty basket: the basket takes its target and the first message shows", async () => {
