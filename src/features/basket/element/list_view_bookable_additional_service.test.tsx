@@ -161,7 +161,10 @@ describe("ListViewBookableAdditionalService", () => {
       await user.click(
         await tileButton("Pause café", language === "fr" ? "Ajouter le service" : "Add the service"),
       );
-      expect((await screen.findByRole("alert")).textContent).toBe(text);
+      const alert = await screen.findByRole("alert");
+      expect(alert.textContent).toBe(text);
+      // its line break shows as one
+      expect(within(alert).getByText(/Merci|Please/)).toHaveStyle({ whiteSpace: "pre-line" });
       expect(h.provider.basket!.basketElements).toEqual([other]);
       expect(h.provider.basket!.basketTarget).toBe(basketTarget);
       expect(element.additionalProducts).toEqual([]);
