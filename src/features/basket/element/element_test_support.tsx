@@ -48,6 +48,7 @@ export function elementHarness({
     }),
     auth: strictFake("AuthService", {}),
     companies: strictFake("CompanyService", {}),
+    promoCodes: strictFake("PromotionalCodeService", {}),
     workspaces: { findById: readWorkspace },
     additionalServices: {
       getAllAdditionalServicesAccessibleFor: async () => offered,
