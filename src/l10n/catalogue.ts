@@ -6,6 +6,7 @@ import { accountCreationTexts } from "./texts/account_creation_texts";
 import { accountEntryTexts } from "./texts/account_entry_texts";
 import { accountTexts } from "./texts/account_texts";
 import { addressTexts } from "./texts/address_texts";
+import { basketElementTexts } from "./texts/basket_element_texts";
 import { basketTexts } from "./texts/basket_texts";
 import { commonTexts } from "./texts/common_texts";
 import { entryTexts } from "./texts/entry_texts";
@@ -36,6 +37,7 @@ const areas = [
   searchTexts,
   basketTexts,
   promoTexts,
+  basketElementTexts,
 ] as const;
 
 type Merge<A extends readonly { fr: object }[]> = A extends readonly [infer H, ...infer R]
