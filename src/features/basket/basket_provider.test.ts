@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { makeBasket, makeBasketElement, makeQuote } from "../../../test/factories/sales_factories";
-import { makeAdditionalProduct, makeReservation } from "../../../test/factories/catalogue_factories";
+import {
+  makeAdditionalProduct,
+  makeAdditionalService,
+  makeReservation,
+} from "../../../test/factories/catalogue_factories";
 import { BasketTarget } from "../../enum/basket_target";
 import { QuoteStatus } from "../../enum/quote_status";
 import { ReservationState } from "../../enum/reservation_state";
@@ -251,6 +255,21 @@ describe("products", () => {
       await vi.waitFor(() => expect(h.provider.isEmpty).toBe(true));
     },
   );
+
+  test("removing with an equal product made afresh takes the element's own out, and only one of them", async () => {
+    const h = basketHarness();
+    const own = makeAdditionalProduct({ quantity: 1 });
+    const other = makeAdditionalProduct({
+      quantity: 1,
+      additionalService: makeAdditionalService({ storedId: "service-b" }),
+    });
+    const element = makeBasketElement({ additionalProducts: [own, other] });
+    h.provider.basket = makeBasket({ basketElements: [element] });
+    const candidate = makeAdditionalProduct({ quantity: 1, additionalService: own.additionalService });
+    expect(candidate).not.toBe(own);
+    await h.provider.deleteAdditionalProduct(candidate, element);
+    expect(element.additionalProducts).toEqual([other]);
+  });
 
   test("a quantity change waits 3 seconds for a line still being created", async () => {
     vi.useFakeTimers();

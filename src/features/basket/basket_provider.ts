@@ -343,7 +343,9 @@ export class BasketProvider extends ChangeNotifier {
           () => void this.services.salesforceDemandeService.removeSalesforceDemande(lineId),
         );
       }
-      element.additionalProducts = element.additionalProducts.filter((own) => own !== product);
+      // The first product equal to the one given leaves, as a fresh candidate stands for the element's own.
+      const leaving = element.additionalProducts.findIndex((own) => own === product || own.equals(product));
+      if (leaving !== -1) element.additionalProducts.splice(leaving, 1);
       if (element.additionalProducts.length === 0 && isPaid(element.reservation)) {
         const sameReservation = (other: BasketElement) => other.reservation.equals(element.reservation);
         if (basket.basketElements.every(sameReservation)) {
