@@ -6,6 +6,7 @@ import { accountCreationTexts } from "./texts/account_creation_texts";
 import { accountEntryTexts } from "./texts/account_entry_texts";
 import { accountTexts } from "./texts/account_texts";
 import { addressTexts } from "./texts/address_texts";
+import { basketScreenTexts } from "./texts/basket_screen_texts";
 import { commonTexts } from "./texts/common_texts";
 import { entryTexts } from "./texts/entry_texts";
 import { kitTexts } from "./texts/kit_texts";
@@ -32,6 +33,7 @@ const areas = [
   accountEntryTexts,
   accountCreationTexts,
   searchTexts,
+  basketScreenTexts,
 ] as const;
 
 type Merge<A extends readonly { fr: object }[]> = A extends readonly [infer H, ...infer R]
