@@ -193,7 +193,7 @@ describe("BasketScreen", () => {
     expect(screen.getByRole("button", { name: "Actualiser le panier" })).toBeInTheDocument();
     if (title === "Mon panier") expect(await screen.findByTestId("basket-total")).toHaveTextContent(/ € HT$/);
     else expect(screen.queryByTestId("basket-total")).not.toBeInTheDocument();
-    if (heading) expect(await screen.findByRole("heading", { name: heading })).toBeInTheDocument();
+    if (heading) expect(await screen.findByRole("heading", { name: heading, level: 2 })).toBeInTheDocument();
     if (validate) expect(await screen.findByRole("button", { name: validate })).toBeInTheDocument();
     expect(screen.queryAllByText(/^element /)).toHaveLength(cards);
     for (const card of ["promo card", "commission card"])

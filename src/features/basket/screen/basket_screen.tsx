@@ -94,10 +94,17 @@ export function BasketScreen() {
               const webBroker = type === CompanyType.WEB_BROKER;
               return (
                 <>
-                  <Title
-                    title={webBroker ? texts.basketWebBrokerHeading : texts.basketCompanyHeading}
-                    fontSize={22}
-                  />
+                  <Typography
+                    component="h2"
+                    sx={{
+                      fontWeight: 700,
+                      fontSize: units.sp(22),
+                      color: colors.primary,
+                      mb: `${units.h(12)}px`,
+                    }}
+                  >
+                    {webBroker ? texts.basketWebBrokerHeading : texts.basketCompanyHeading}
+                  </Typography>
                   {webBroker
                     ? list(texts.basketWebBrokerValidate, "commission")
                     : list(texts.basketCompanyValidate, "promo")}
