@@ -61,6 +61,7 @@ interface World {
   dueToday?: number;
   total?: number;
   language?: "fr" | "en";
+  quoteButton?: BasketServices["quoteButton"];
 }
 
 async function openBasket(world: World = {}) {
@@ -89,6 +90,7 @@ async function openBasket(world: World = {}) {
     workspaces: strictFake("workspaces", {}),
     additionalServices: strictFake("additionalServices", {}),
     pictures: strictFake("pictures", {}),
+    quoteButton: world.quoteButton,
     newBasketUtils: () =>
       new BasketUtils({
         salesforceOpportunityService: { updateOpportunityStageName: async () => null },
@@ -216,6 +218,17 @@ describe("BasketScreen", () => {
       await screen.findByRole("button", { name: `Reserve - ${priceText(80)} excl tax` }),
     ).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Refresh the basket" })).not.toBeInTheDocument();
+  });
+
+  test.each([
+    ["signed in", true, "quote for the signed-in person"],
+    ["a visitor", false, "quote for nobody"],
+  ])("a registered quote button shows above the validate button, %s", async (_, signedIn, text) => {
+    const quoteButton = ({ user }: { user: User | undefined }) => (
+      <p>{user ? "quote for the signed-in person" : "quote for nobody"}</p>
+    );
+    await openBasket({ basket: twoElements({ basketTarget: BasketTarget.PERSO }), signedIn, quoteButton });
+    expect(await screen.findByText(text)).toBeInTheDocument();
   });
 
   test("the company's type is read once while the basket changes", async () => {
