@@ -4,6 +4,7 @@ import { Logger } from "../../src/kernel/shared_utils";
 import type { ServerContext } from "../context";
 import { mailTemplateStoreStep } from "../mail/seed_mail_templates";
 import { demoCatalogueStep } from "./demo_catalogue";
+import { demoPromotionalCodeStep } from "./demo_promotional_code";
 import { firstAdministratorStep } from "./first_administrator";
 import { RemoteConfigFile } from "../remote_config/remote_config_file";
 import { FileStorage } from "../storage/file_storage";
@@ -66,6 +67,7 @@ export const seedSteps: SeedStep[] = [
   ...operatorSettingsSteps,
   mailTemplateStoreStep,
   demoCatalogueStep,
+  demoPromotionalCodeStep,
   firstAdministratorStep(),
 ];
 

@@ -411,10 +411,17 @@ const invitationRules = ownedRules({
 /** The catalogue: everyone reads it, staff maintain it. */
 const catalogueRules: CollectionRules = { read: () => true, query: () => true, write: staff };
 
-/** "promotional_code": signed-in customers look codes up; staff maintain them. */
+/** Whether the filters ask for the codes spelt exactly as one text. */
+const looksUpOneCode = (filters: readonly FilterSpec[]): boolean =>
+  filters.some((filter) => filter.field === "code" && filter.op === "==" && typeof filter.value === "string");
+
+/**
+ * "promotional_code": a signed-in customer looks a code up by its exact text and reads what that finds, but
+ * never lists the codes; staff list and maintain them.
+ */
 const promotionalCodeRules: CollectionRules = {
   read: (request) => request.caller !== null,
-  query: (request) => request.caller !== null,
+  query: (request) => request.caller !== null && (staff(request) || looksUpOneCode(request.filters)),
   write: staff,
 };
 

@@ -12,6 +12,7 @@ import { entryTexts } from "./texts/entry_texts";
 import { kitTexts } from "./texts/kit_texts";
 import { localisationTexts } from "./texts/localisation_texts";
 import { passwordTexts } from "./texts/password_texts";
+import { promoTexts } from "./texts/promo_texts";
 import { searchTexts } from "./texts/search_texts";
 import { shellTexts } from "./texts/shell_texts";
 import { startupTexts } from "./texts/startup_texts";
@@ -34,6 +35,7 @@ const areas = [
   accountCreationTexts,
   searchTexts,
   basketScreenTexts,
+  promoTexts,
 ] as const;
 
 type Merge<A extends readonly { fr: object }[]> = A extends readonly [infer H, ...infer R]

@@ -8,6 +8,7 @@ import type { WorkspaceService } from "../catalogue/workspace_service";
 import type { CompanyService } from "../companies/company_service";
 import type { BasketProvider } from "./basket_provider";
 import type { BasketUtils } from "./basket_utils";
+import type { PromotionalCodeService } from "./promo/promotional_code_service";
 
 /** What the basket's screens and cards are given, made from the registry (`BasketServicesKey`). */
 export interface BasketServices {
@@ -21,6 +22,7 @@ export interface BasketServices {
     "getAllAdditionalServicesAccessibleFor" | "getIncludedAdditionalServices"
   >;
   readonly pictures: Pick<StorageService, "generateStorageUrl">;
+  readonly promoCodes: Pick<PromotionalCodeService, "findPromoCode">;
   /** A new timers' helper, as each caller makes one. */
   newBasketUtils(): BasketUtils;
   /** The basket page's request-a-quote button, for the signed-in person's record; none until it is registered. */

@@ -24,6 +24,8 @@ import { BasketServicesKey } from "./registry_keys";
 import { StorageService } from "../../services/storage_service";
 import { AdditionalServiceService } from "../catalogue/additional_service_service";
 import { WorkspaceService } from "../catalogue/workspace_service";
+import { PromotionalCodeRepository } from "../../repository/promotional_code_repository";
+import { PromotionalCodeService } from "./promo/promotional_code_service";
 
 /** The CRM calls of the basket; the CRM area registers its services here. */
 export interface BasketCrmServices {
@@ -86,6 +88,10 @@ export function register(l: ServiceLocator): void {
       salesforceDemandeService: crm.salesforceDemandeService,
     }).start();
   });
+  l.registerLazySingleton(
+    PromotionalCodeService,
+    () => new PromotionalCodeService(l.get(PromotionalCodeRepository), l.get(AuthService)),
+  );
   l.registerLazySingleton(BasketServicesKey, () => ({
     basket: l.get(BasketProvider),
     pricing: l.get(TarificationService),
@@ -94,6 +100,7 @@ export function register(l: ServiceLocator): void {
     workspaces: l.get(WorkspaceService),
     additionalServices: l.get(AdditionalServiceService),
     pictures: l.get(StorageService),
+    promoCodes: l.get(PromotionalCodeService),
     newBasketUtils: () => newBasketUtils(l),
   }));
 }

@@ -1,13 +1,86 @@
-import Typography from "@mui/material/Typography";
+import { useState } from "react";
+import { codeSizeRefusal } from "../../../kernel/basket_reductions";
+import { useAppLocalizations, type AppLocalizations } from "../../../l10n/app_localizations";
 import type { Basket } from "../../../models/basket";
 import type { PromotionalCode } from "../../../models/promotional_code";
+import { CurrencyUtils } from "../../../utils/currency_utils";
+import { Logger } from "../../../utils/logger";
+import { TextEntry } from "../../../widgets/entry/text_entry";
+import { TextEntryController } from "../../../widgets/entry/text_entry_controller";
+import { Validator } from "../../../widgets/entry/validator";
+import { useBasketServices } from "../basket_services";
+import { basketAmounts } from "./basket_amounts";
+import { AppliedReduction, ReductionEntry } from "./reduction_card_parts";
 
-/** Stand-in until the promotional-code card lands. */
+const logger = Logger.get("CardPromoCode");
+
+/** The line under the entry for a code the card refuses, or none when the code is taken. */
+function refusalOf(
+  texts: AppLocalizations,
+  code: PromotionalCode | undefined,
+  amounts: Parameters<typeof codeSizeRefusal>[1],
+): string | undefined {
+  if (!code) return texts.promoInvalidCode;
+  switch (codeSizeRefusal(code, amounts)) {
+    case "coversDueToday":
+      return [texts.promoAmountAboveDueToday, texts.promoContactCentreManager].join(", ");
+    case "aboveTotal":
+      return texts.promoInvalidCode;
+    case undefined:
+      return undefined;
+  }
+}
+
+/**
+ * The basket's promotional code: an entry for one while the basket has none, else the code applied and a bin.
+ * A code found and not refused for its size goes to `onChanged`; the bin gives it none.
+ */
 export function CardPromoCode({
   basket,
+  onChanged,
 }: {
   basket: Basket;
   onChanged: (code: PromotionalCode | undefined) => void;
 }) {
-  return <Typography>{basket.promotionalCode?.code ?? "Code promotionnel"}</Typography>;
+  const { promoCodes, pricing } = useBasketServices();
+  const texts = useAppLocalizations();
+  const [message, setMessage] = useState("");
+  const [entry] = useState(() => new TextEntryController());
+
+  const code = basket.promotionalCode;
+  if (code) {
+    return (
+      <AppliedReduction
+        heading={texts.promoCodeApplied}
+        label={CurrencyUtils.getPromoCodeString(code)}
+        removeLabel={texts.promoRemoveCode}
+        onRemove={() => onChanged(undefined)}
+      />
+    );
+  }
+
+  const validate = async () => {
+    const amounts = await basketAmounts(pricing, basket);
+    const found = await promoCodes.findPromoCode(entry.text.toUpperCase(), basket);
+    const refusal = refusalOf(texts, found, amounts);
+    entry.text = "";
+    setMessage(refusal ?? "");
+    if (found && refusal === undefined) onChanged(found);
+  };
+
+  return (
+    <ReductionEntry
+      heading={texts.promoHaveCode}
+      entry={
+        <TextEntry
+          controller={entry}
+          hint={texts.promoCodeHint}
+          validatorChoice={Validator.NONE}
+          capitalization
+        />
+      }
+      onValidate={() => void validate().catch((e: unknown) => logger.severe("Recherche du code promo", e))}
+      message={message}
+    />
+  );
 }

@@ -90,6 +90,7 @@ async function openBasket(world: World = {}) {
     workspaces: strictFake("workspaces", {}),
     additionalServices: strictFake("additionalServices", {}),
     pictures: strictFake("pictures", {}),
+    promoCodes: strictFake("promoCodes", {}),
     quoteButton: world.quoteButton,
     newBasketUtils: () =>
       new BasketUtils({

@@ -1,0 +1,33 @@
+import { AdditionalProductType } from "../../../enum/additional_product_type";
+import type { BasketAmounts } from "../../../kernel/basket_reductions";
+import type { Basket } from "../../../models/basket";
+import type { TarificationService } from "../../../services/tarification_service";
+import { NumericUtils } from "../../../utils/numeric_utils";
+
+export type AmountsPricing = Pick<
+  TarificationService,
+  "calculateBasketPaymentPlanList" | "calculateTariffableEntityTotalPrice"
+>;
+
+/**
+ * What the basket costs excluding taxes before any code or commission: due this month, over every element's
+ * plan, and in all (stays and products not yet paid).
+ */
+export async function basketAmounts(pricing: AmountsPricing, basket: Basket): Promise<BasketAmounts> {
+  const dueToday = NumericUtils.getDoubleWithTwoDecimals(
+    NumericUtils.sumListDouble(
+      pricing
+        .calculateBasketPaymentPlanList(basket)
+        .map((plan) => plan.getTotalBasketToBePayImmediatlyBeforeApplyPromoCode(false)),
+    ),
+  );
+  return { dueToday, totalExclTaxes: await basketTotalExclTaxes(pricing, basket) };
+}
+
+/** The basket's stays and products not yet paid, excluding taxes, before any code or commission. */
+export function basketTotalExclTaxes(
+  pricing: Pick<TarificationService, "calculateTariffableEntityTotalPrice">,
+  basket: Basket,
+): Promise<number> {
+  return pricing.calculateTariffableEntityTotalPrice(AdditionalProductType.NOT_PAYED, false, basket);
+}
