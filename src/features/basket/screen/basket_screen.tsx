@@ -5,6 +5,7 @@ import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { useMemo, useState } from "react";
 import { BasketTarget } from "../../../enum/basket_target";
+import { codeCoversDueToday } from "../../../kernel/basket_reductions";
 import { CompanyType } from "../../../enum/company_type";
 import { useAppLocalizations, type AppLocalizations } from "../../../l10n/app_localizations";
 import { locator } from "../../../locator";
@@ -23,9 +24,9 @@ import { TypeButton } from "../../../widgets/type_button";
 import { useBasketServices } from "../basket_services";
 import { BASKET_SNACK_BAR_SECONDS } from "../basket_shell";
 import { BasketReservationCard } from "../element/basket_reservation_card";
+import { dueTodayExclTaxes } from "../promo/basket_amounts";
 import { CardCommission } from "../promo/card_commission";
 import { CardPromoCode } from "../promo/card_promo_code";
-import { codeCoversDueToday, dueTodayExclTaxes } from "./due_today";
 
 /** Which price card the basket takes. */
 type PriceCard = "promo" | "commission";
@@ -236,7 +237,8 @@ function ValidateButton({
   const theme = useTheme();
   const [router] = useState(() => locator.get(AppAutoRouter));
   const validate = () => {
-    if (codeCoversDueToday(basket.promotionalCode, dueTodayExclTaxes(pricing, basket))) {
+    const code = basket.promotionalCode;
+    if (code && codeCoversDueToday(code, dueTodayExclTaxes(pricing, basket))) {
       showRefusal(theme.palette.error.main, texts);
       return;
     }
