@@ -43,28 +43,31 @@ async function customer(platform: PlatformServer, company?: CompanyType) {
   return { email, uid: caller.uid };
 }
 
-/** A stored basket of the customer holding one pending week in a demo office, starting next month. */
-function storedBasket(platform: PlatformServer, uid: string, target: BasketTarget): void {
+/** A stored basket of the customer holding pending weeks in a demo office, from next month on, one per week. */
+function storedBasket(platform: PlatformServer, uid: string, target: BasketTarget, weeks = 1): string {
   const store = ServerStore.of(platform.ctx);
   const workspace = Workspace.fromJson({ ...store.get("workspaces", WORKSPACE_ID)!, id: WORKSPACE_ID });
   const site = Site.fromJson({ ...store.get("sites", workspace.idSite)!, id: workspace.idSite });
   const now = DateTime.now();
-  const reservationId = store.newId();
-  const reservation = makeReservation({
-    storedId: reservationId,
-    userId: uid,
-    workspace,
-    site,
-    startReservation: DateTime.utc(now.year, now.month + 1, 5, 9, 0),
-    endReservation: DateTime.utc(now.year, now.month + 1, 9, 18, 0),
-    reservationState: ReservationState.PENDING,
+  const elements = Array.from({ length: weeks }, (_, week) => {
+    const reservationId = store.newId();
+    const reservation = makeReservation({
+      storedId: reservationId,
+      userId: uid,
+      workspace,
+      site,
+      startReservation: DateTime.utc(now.year, now.month + 1, 5 + 7 * week, 9, 0),
+      endReservation: DateTime.utc(now.year, now.month + 1, 9 + 7 * week, 18, 0),
+      reservationState: ReservationState.PENDING,
+    });
+    store.set("reservations", reservationId, reservation.toJson());
+    return new BasketElement({ reservation });
   });
-  store.set("reservations", reservationId, reservation.toJson());
   const basketId = store.newId();
   const basket = new Basket({
     storedId: basketId,
     userId: uid,
-    basketElements: [new BasketElement({ reservation })],
+    basketElements: elements,
     basketTarget: target,
     created: now,
     createdBy: uid,
@@ -72,36 +75,54 @@ function storedBasket(platform: PlatformServer, uid: string, target: BasketTarge
     modifiedBy: uid,
   });
   store.set("baskets", basketId, basket.toJson());
+  return basketId;
+}
+
+/** The basket as the platform holds it. */
+function basketOf(platform: PlatformServer, basketId: string): Basket {
+  const data = ServerStore.of(platform.ctx).get("baskets", basketId);
+  if (!data) throw new Error(`no basket ${basketId}`);
+  return Basket.fromJson({ ...data, id: basketId });
 }
 
 test.describe("basket page", () => {
-  test("a signed-in customer sees the basket's total and validates to the invoice address", async ({
+  test("a customer applies a code, sees the total change and validates to the invoice address", async ({
     page,
     platform,
   }) => {
     const { email, uid } = await customer(platform);
-    storedBasket(platform, uid, BasketTarget.PERSO);
+    const basketId = storedBasket(platform, uid, BasketTarget.PERSO);
     await signIn(page, email, PASSWORD);
     await page.goto("/basket");
     await expect(page.getByRole("heading", { name: "Mon panier" })).toBeVisible({ timeout: 15_000 });
     const total = page.getByTestId("basket-total");
     await expect(total).toHaveText(/ € HT$/);
-    const amount = (await total.textContent())!;
-    await page.getByRole("button", { name: `Réserver - ${amount}` }).click();
+    const totalText = async () => (await total.textContent())!;
+
+    const before = await totalText();
+    await page.getByRole("textbox", { name: "Code promotionnel" }).fill("bienvenue10");
+    await page.getByRole("button", { name: "Valider" }).click();
+    await expect(page.getByText("Code promotionnel appliqué")).toBeVisible();
+    await expect(total).not.toHaveText(before);
+    await expect.poll(() => basketOf(platform, basketId).promotionalCode?.code).toBe("BIENVENUE10");
+
+    await page.getByRole("button", { name: `Réserver - ${await totalText()}` }).click();
     await expect(page).toHaveURL(/\/invoice-address$/);
   });
 
-  test("a web broker's administrator gets the web broker's heading and validate label", async ({
-    page,
-    platform,
-  }) => {
+  test("a web broker's administrator applies a commission", async ({ page, platform }) => {
     const { email, uid } = await customer(platform, CompanyType.WEB_BROKER);
-    storedBasket(platform, uid, BasketTarget.COMPANY);
+    const basketId = storedBasket(platform, uid, BasketTarget.COMPANY);
     await signIn(page, email, PASSWORD);
     await page.goto("/basket");
     await expect(page.getByRole("heading", { name: "Réservation web broker" })).toBeVisible({
       timeout: 15_000,
     });
     await expect(page.getByRole("button", { name: /^Réserver pour web broker - .* € HT$/ })).toBeVisible();
+    await expect(page.getByRole("textbox", { name: "Code promotionnel" })).toHaveCount(0);
+    await page.getByRole("textbox", { name: "Montant de la commission HT" }).fill("25.5");
+    await page.getByRole("button", { name: "Valider" }).click();
+    await expect(page.getByText("Montant de la commission HT")).toBeVisible();
+    await expect.poll(() => basketOf(platform, basketId).commissionAmount).toBe(25.5);
   });
 });
