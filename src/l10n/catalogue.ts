@@ -7,6 +7,7 @@ import { accountEntryTexts } from "./texts/account_entry_texts";
 import { accountTexts } from "./texts/account_texts";
 import { addressTexts } from "./texts/address_texts";
 import { basketScreenTexts } from "./texts/basket_screen_texts";
+import { basketElementTexts } from "./texts/basket_element_texts";
 import { commonTexts } from "./texts/common_texts";
 import { entryTexts } from "./texts/entry_texts";
 import { kitTexts } from "./texts/kit_texts";
@@ -36,6 +37,7 @@ const areas = [
   searchTexts,
   basketScreenTexts,
   promoTexts,
+  basketElementTexts,
 ] as const;
 
 type Merge<A extends readonly { fr: object }[]> = A extends readonly [infer H, ...infer R]

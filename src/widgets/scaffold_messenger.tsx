@@ -36,7 +36,13 @@ function SnackBarBody({ bar }: { bar: FormattedSnackBarFields }) {
   const line = (text: string, bold: boolean, key: string) => (
     <Typography
       key={key}
-      sx={{ color: bar.primaryColor, fontSize: units.sp(16), fontWeight: bold ? 700 : 400 }}
+      sx={{
+        color: bar.primaryColor,
+        fontSize: units.sp(16),
+        fontWeight: bold ? 700 : 400,
+        // a line break inside a text starts a new line
+        whiteSpace: "pre-line",
+      }}
     >
       {text}
     </Typography>
