@@ -9,6 +9,7 @@ import { BasketTarget } from "../src/enum/basket_target";
 import { CompanyType } from "../src/enum/company_type";
 import { ReservationState } from "../src/enum/reservation_state";
 import { Basket, BasketElement } from "../src/models/basket";
+import { newAuditFields } from "../src/models/base_entity";
 import { Site } from "../src/models/site";
 import { Workspace } from "../src/models/workspace";
 import { DateTime } from "../src/utils/date_time";
@@ -43,6 +44,22 @@ async function customer(platform: PlatformServer, company?: CompanyType) {
   return { email, uid: caller.uid };
 }
 
+/** This moment as the browser's clock reads it (Europe/Paris), held as a UTC value: how audit times are stored. */
+function auditNow(): DateTime {
+  const format = new Intl.DateTimeFormat("en-GB", {
+    timeZone: "Europe/Paris",
+    year: "numeric",
+    month: "numeric",
+    day: "numeric",
+    hour: "numeric",
+    minute: "numeric",
+    second: "numeric",
+    hourCycle: "h23",
+  });
+  const part = (type: string) => Number(format.formatToParts(new Date()).find((p) => p.type === type)!.value);
+  return DateTime.utc(part("year"), part("month"), part("day"), part("hour"), part("minute"), part("second"));
+}
+
 /** A stored basket of the customer holding pending weeks in a demo office, from next month on, one per week. */
 function storedBasket(platform: PlatformServer, uid: string, target: BasketTarget, weeks = 1): string {
   const store = ServerStore.of(platform.ctx);
@@ -69,10 +86,7 @@ function storedBasket(platform: PlatformServer, uid: string, target: BasketTarge
     userId: uid,
     basketElements: elements,
     basketTarget: target,
-    created: now,
-    createdBy: uid,
-    modified: now,
-    modifiedBy: uid,
+    ...newAuditFields(uid, auditNow()),
   });
   store.set("baskets", basketId, basket.toJson());
   return basketId;
@@ -86,25 +100,42 @@ function basketOf(platform: PlatformServer, basketId: string): Basket {
 }
 
 test.describe("basket page", () => {
-  test("a customer applies a code, sees the total change and validates to the invoice address", async ({
+  test("a customer adds a service, raises its quantity, applies a code, removes a week and validates", async ({
     page,
     platform,
   }) => {
     const { email, uid } = await customer(platform);
-    const basketId = storedBasket(platform, uid, BasketTarget.PERSO);
+    const basketId = storedBasket(platform, uid, BasketTarget.PERSO, 2);
     await signIn(page, email, PASSWORD);
     await page.goto("/basket");
     await expect(page.getByRole("heading", { name: "Mon panier" })).toBeVisible({ timeout: 15_000 });
     const total = page.getByTestId("basket-total");
     await expect(total).toHaveText(/ € HT$/);
     const totalText = async () => (await total.textContent())!;
+    const first = page.getByRole("listitem", { name: "Petit-déjeuner d'accueil" }).first();
 
-    const before = await totalText();
+    let before = await totalText();
+    await first.getByRole("button", { name: "Ajouter le service" }).click();
+    const product = page.getByRole("group", { name: "Petit-déjeuner d'accueil" });
+    await expect(product.locator("output")).toHaveText("1");
+    await expect(total).not.toHaveText(before);
+
+    before = await totalText();
+    await product.getByRole("button", { name: "Augmenter la quantité" }).click();
+    await expect(product.locator("output")).toHaveText("2");
+    await expect(total).not.toHaveText(before);
+
+    before = await totalText();
     await page.getByRole("textbox", { name: "Code promotionnel" }).fill("bienvenue10");
     await page.getByRole("button", { name: "Valider" }).click();
     await expect(page.getByText("Code promotionnel appliqué")).toBeVisible();
     await expect(total).not.toHaveText(before);
     await expect.poll(() => basketOf(platform, basketId).promotionalCode?.code).toBe("BIENVENUE10");
+
+    await page.getByRole("button", { name: "Supprimer l'élément du panier" }).first().click();
+    await page.getByRole("button", { name: "Oui" }).click();
+    await expect(page.getByRole("button", { name: "Supprimer l'élément du panier" })).toHaveCount(1);
+    await expect.poll(() => basketOf(platform, basketId).basketElements.length).toBe(1);
 
     await page.getByRole("button", { name: `Réserver - ${await totalText()}` }).click();
     await expect(page).toHaveURL(/\/invoice-address$/);
