@@ -48,13 +48,13 @@ export function elementHarness({
     }),
     auth: strictFake("AuthService", {}),
     companies: strictFake("CompanyService", {}),
+    promoCodes: strictFake("PromotionalCodeService", {}),
     workspaces: { findById: readWorkspace },
     additionalServices: {
       getAllAdditionalServicesAccessibleFor: async () => offered,
       getIncludedAdditionalServices: async () => [],
     },
     pictures: { generateStorageUrl: async (name) => `https://pictures.test/${name ?? ""}` },
-    promoCodes: strictFake("PromotionalCodeService", {}),
     newBasketUtils: () => timers as unknown as BasketUtils,
   };
 
