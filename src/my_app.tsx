@@ -14,6 +14,10 @@ import { AuthService } from "./services/auth_service";
 import { ConfigurationThemeService } from "./services/configuration_theme_service";
 import { PrefsService } from "./services/prefs_service";
 import { ScaffoldMessenger } from "./widgets/scaffold_messenger";
+import { BasketProvider } from "./features/basket/basket_provider";
+import { basketCheckOf } from "./features/basket/register";
+import { BasketCheckContext } from "./features/shell/app_bar/basket_check";
+import { BasketStateContext } from "./features/shell/app_bar/basket_state";
 
 /**
  * The app-wide change notifiers, each made on its first read below the root and then kept for the whole
@@ -23,6 +27,7 @@ export class AppNotifiers {
   private auth: AuthProvider | undefined;
   private theme: ThemeNotifier | undefined;
   private appBar: AppBarProvider | undefined;
+  private basket: BasketProvider | undefined;
 
   /** The signed-in person, following the authentication state. */
   get authProvider(): AuthProvider {
@@ -39,9 +44,14 @@ export class AppNotifiers {
     return (this.appBar ??= AppBarProvider.instance);
   }
 
+  /** The customer's basket, following the authentication state from its first read. */
+  get basketProvider(): BasketProvider {
+    return (this.basket ??= locator.get(BasketProvider));
+  }
+
   /** The notifiers made so far. */
   get made(): readonly object[] {
-    return [this.auth, this.theme, this.appBar].filter((notifier) => notifier !== undefined);
+    return [this.auth, this.theme, this.appBar, this.basket].filter((notifier) => notifier !== undefined);
   }
 }
 
@@ -63,13 +73,16 @@ export function useAppNotifiers(): AppNotifiers {
 /**
  * The application root, made afresh at each authentication event: it reads the operator configuration again
  * (which refreshes its copy under "config"), and shows the router with the current theme, the two languages and
- * the snack-bar messenger. Sizes follow the design units of the window (`useDesignUnits`).
+ * the snack-bar messenger, with the basket and its sign-in check placed above every page. Sizes follow the design units of the window (`useDesignUnits`).
  */
 export function MyApp() {
   const [prefsService] = useState(() => locator.get(PrefsService));
   const [router] = useState(() => locator.get(AppAutoRouter));
   const delegate = router.delegate({ navigatorObservers: () => [new MyObserver()] });
-  const themeNotifier = useNotifier(useAppNotifiers().themeNotifier);
+  const notifiers = useAppNotifiers();
+  const themeNotifier = useNotifier(notifiers.themeNotifier);
+  const basket = notifiers.basketProvider;
+  const [basketCheck] = useState(() => basketCheckOf(locator));
 
   useEffect(() => {
     // Its result is not used here; a failure reaches the handler of uncaught errors.
@@ -80,7 +93,11 @@ export function MyApp() {
     <ThemeProvider theme={themeNotifier.themeData}>
       <CssBaseline />
       <AppLocalizationsProvider>
-        <RouterProvider router={delegate} />
+        <BasketStateContext.Provider value={basket}>
+          <BasketCheckContext.Provider value={basketCheck}>
+            <RouterProvider router={delegate} />
+          </BasketCheckContext.Provider>
+        </BasketStateContext.Provider>
         <ScaffoldMessenger />
       </AppLocalizationsProvider>
     </ThemeProvider>

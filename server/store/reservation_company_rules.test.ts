@@ -1,4 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { QuoteService } from "../../src/features/basket/quote_service";
+import { RemoteFirestore } from "../../src/platform/firestore/remote_firestore";
+import { QuoteRepository } from "../../src/repository/quote_repository";
+import { makeBasket, makeQuote } from "../../test/factories/sales_factories";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
 import { createTestAccount } from "../auth/test_accounts";
 import { ServerStore } from "./server_store";
@@ -8,6 +12,7 @@ type Who = "outsider" | "admin" | "restricted" | "free" | "accountant" | "member
 let platform: TestPlatform;
 const uid: Partial<Record<Who, string>> = {};
 const headers: Partial<Record<Who, { authorization: string }>> = {};
+const idTokens: Partial<Record<Who, string>> = {};
 
 const records: Record<Who, Record<string, unknown>> = {
   outsider: { roles: [{ type: "ROLE_ADMIN_COMPANY" }] },
@@ -25,6 +30,7 @@ beforeAll(async () => {
     const account = await createTestAccount(platform.server);
     uid[who] = account.caller.uid;
     headers[who] = account.headers;
+    idTokens[who] = account.idToken;
     store.set("users", account.caller.uid, { accountType: "PRO", ...records[who] });
   }
   const members = (["admin", "restricted", "free", "accountant", "member"] as Who[]).map((who) => uid[who]!);
@@ -101,6 +107,59 @@ describe("the quotes of a basket", () => {
     "$who reads the quotes of $basket: $status",
     async (c) => {
       expect(await query(c.who, c.basket)).toBe(c.status);
+    },
+  );
+});
+
+describe("giving up the quotes of a basket", () => {
+  const quoteOf = (storedId: string, who: Who, basketId: string) =>
+    makeQuote({
+      storedId,
+      newUserId: uid[who]!,
+      basket: makeBasket({ storedId: basketId, userId: uid[who]! }),
+    });
+  const firestoreOf = (who: Who) =>
+    new RemoteFirestore({ baseUrl: platform.url, getIdToken: async () => idTokens[who]! });
+  const status = (id: string) => ServerStore.of(platform.server.ctx).get("quotes", id)?.quoteStatus;
+
+  beforeAll(() => {
+    const store = ServerStore.of(platform.server.ctx);
+    store.set("baskets", "b-admin-now", { userId: uid.admin! });
+    store.set("baskets", "b-admin-old", { userId: uid.admin! });
+    for (const quote of [
+      quoteOf("q-this", "admin", "b-admin-now"),
+      quoteOf("q-older", "admin", "b-admin-old"),
+      quoteOf("q-free", "free", "b-free-now"),
+    ]) {
+      store.set("quotes", quote.id, quote.toJson());
+    }
+  });
+
+  it("sets LOST the caller's quotes of that basket only", async () => {
+    const repository = new QuoteRepository({
+      firestore: firestoreOf("admin"),
+      authService: { getCurrentUserId: () => uid.admin! },
+    });
+    await new QuoteService(repository).updateStatus(
+      makeBasket({ storedId: "b-admin-now", userId: uid.admin! }),
+    );
+    await vi.waitFor(() => expect(status("q-this")).toBe("LOST"));
+    expect(status("q-older")).toBe("IN_PROCESS");
+    expect(status("q-free")).toBe("IN_PROCESS");
+  });
+
+  it.each([
+    { who: "admin", id: "q-older", quoteStatus: "ACCEPTED" },
+    { who: "admin", id: "q-free", quoteStatus: "LOST" },
+  ] as { who: Who; id: string; quoteStatus: string }[])(
+    "$who cannot set $id $quoteStatus",
+    async ({ who, id, quoteStatus }) => {
+      await expect(
+        firestoreOf(who).collection("quotes").doc(id).update({ quoteStatus }),
+      ).rejects.toMatchObject({
+        code: "permission-denied",
+      });
+      expect(status(id)).toBe("IN_PROCESS");
     },
   );
 });

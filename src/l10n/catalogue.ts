@@ -8,6 +8,7 @@ import { accountTexts } from "./texts/account_texts";
 import { addressTexts } from "./texts/address_texts";
 import { basketScreenTexts } from "./texts/basket_screen_texts";
 import { basketElementTexts } from "./texts/basket_element_texts";
+import { basketTexts } from "./texts/basket_texts";
 import { commonTexts } from "./texts/common_texts";
 import { entryTexts } from "./texts/entry_texts";
 import { kitTexts } from "./texts/kit_texts";
@@ -36,6 +37,7 @@ const areas = [
   accountCreationTexts,
   searchTexts,
   basketScreenTexts,
+  basketTexts,
   promoTexts,
   basketElementTexts,
 ] as const;

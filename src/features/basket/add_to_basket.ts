@@ -16,7 +16,6 @@ import {
 } from "./basket_crm";
 import { BASKET_SNACK_BAR_SECONDS } from "./basket_shell";
 import type { BasketProvider } from "./basket_provider";
-import { basketTexts } from "./basket_texts";
 import { BasketUtils, type WatchedBasket } from "./basket_utils";
 
 const ROLE_ADMIN_COMPANY = "ROLE_ADMIN_COMPANY";
@@ -93,27 +92,34 @@ export class AddToBasketController {
     const { basketProvider, reservationService, authService } = this.services;
     const basket = basketProvider.basket;
     if (basket === undefined) return;
-    const t = basketTexts(view.texts);
+    const t = view.texts;
     const snack = (fields: Omit<FormattedSnackBarFields, "primaryColor" | "seconds">) =>
       view.showSnackBar({ primaryColor: view.primaryColor, seconds: BASKET_SNACK_BAR_SECONDS, ...fields });
     if (
       basket.basketElements.length > 0 &&
       BasketUtils.hasAlreadyIntoBasket(basket, stay.begin, stay.end, stay.workspace)
     ) {
-      snack({ boldLines: [t.alreadyInBasket], picture: BASKET_PICTURE });
+      snack({ boldLines: [t.basketAlreadyIn], picture: BASKET_PICTURE });
       return;
     }
     const taken = await reservationService.findAllReservationByWorkspaceIdFromDate(stay.begin, stay.end, [
       stay.workspace.id,
     ]);
     if (taken.length > 0) {
-      snack({ titleLines: [t.reservedByOther, t.relaunchSearch] });
+      snack({ titleLines: [t.basketReservedByOther, t.basketRelaunchSearch] });
       view.closeScreen();
       return;
     }
     const typeId = stay.workspace.typeWorkSpace.id;
     const modal = (content: string, functionYes: () => Promise<void>, functionNo?: () => Promise<void>) =>
-      view.showModal({ title: t.confirmTitle, content, no: t.no, yes: t.yes, functionYes, functionNo });
+      view.showModal({
+        title: t.basketConfirmTitle,
+        content,
+        no: t.basketNo,
+        yes: t.basketYes,
+        functionYes,
+        functionNo,
+      });
     const setTarget = (target: BasketTarget) => {
       basket.basketTarget = target;
     };
@@ -129,12 +135,12 @@ export class AddToBasketController {
         UserUtils.hasAnyRoles(user, [ROLE_ADMIN_COMPANY]) ||
         (UserUtils.hasAnyRoles(user, [ROLE_EMPLOYEE, ROLE_ACCOUNTANT]) &&
           UserUtils.hasAccessTypeWorkspace(user, typeId));
-      if (allowed) modal(t.addToBasket, () => this.addReservationToBasket(stay, view, true));
-      else snack({ boldLines: [t.companyRefused], picture: BASKET_PICTURE });
+      if (allowed) modal(t.basketAddToBasket, () => this.addReservationToBasket(stay, view, true));
+      else snack({ boldLines: [t.basketCompanyRefused], picture: BASKET_PICTURE });
       return;
     }
     if (basket.basketTarget === BasketTarget.PERSO) {
-      modal(t.addToBasket, personal);
+      modal(t.basketAddToBasket, personal);
       return;
     }
     const signedIn = authService.isSignOn();
@@ -143,7 +149,7 @@ export class AddToBasketController {
     if (signedIn && UserUtils.hasAnyRoles(user, [ROLE_ADMIN_COMPANY]) && typeAllowed) {
       await authService.refreshUserInfo();
       modal(
-        t.askCompany,
+        t.basketAskCompany,
         async () => {
           setTarget(BasketTarget.COMPANY);
           await this.addReservationToBasket(stay, view, true);
@@ -155,7 +161,7 @@ export class AddToBasketController {
     if (signedIn && UserUtils.hasAnyRoles(user, [ROLE_EMPLOYEE, ROLE_ACCOUNTANT]) && !typeAllowed) {
       await authService.refreshUserInfo();
       modal(
-        t.askPersonal,
+        t.basketAskPersonal,
         async () => {
           setTarget(BasketTarget.PERSO);
           void this.addReservationToBasket(stay, view);
@@ -164,7 +170,7 @@ export class AddToBasketController {
       );
       return;
     }
-    modal(t.addToBasket, personal);
+    modal(t.basketAddToBasket, personal);
   }
 
   /** The add step: the stay into the basket, its CRM request, the success message and the lead. */
@@ -182,11 +188,11 @@ export class AddToBasketController {
     const signedIn = authService.isSignOn();
     if (signedIn) await salesforceListenner.launchSalesforceFunction(() => this.recordRequest(stay));
     this.busy.value = false;
-    const t = basketTexts(view.texts);
+    const t = view.texts;
     view.showSnackBar({
       primaryColor: view.primaryColor,
-      titleLines: [t.added],
-      boldLines: [t.fifteenMinutes],
+      titleLines: [t.basketAdded],
+      boldLines: [t.basketFifteenMinutes],
       picture: BASKET_PICTURE,
       badge: BADGE_PICTURE,
       seconds: BASKET_SNACK_BAR_SECONDS,

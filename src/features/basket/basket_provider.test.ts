@@ -82,6 +82,19 @@ describe("authentication events", () => {
     expect(h.prefs.basket?.userId).toBe(uid);
     expect(await h.all("baskets")).toHaveLength(0);
   });
+  test("loadedFor settles once the account's basket is current, at once when it already is", async () => {
+    const h = basketHarness();
+    h.provider.start();
+    const uid = await h.createAccount();
+    const stored = await storeBasketFor(h, uid, BasketTarget.PERSO);
+    await h.signIn();
+    expect(h.provider.basket?.id).not.toBe(stored.id);
+    await h.provider.loadedFor(uid);
+    let settled = false;
+    void h.provider.loadedFor(uid).then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(true);
+  });
 });
 
 describe("sign-in merge", () => {

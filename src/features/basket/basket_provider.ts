@@ -101,9 +101,28 @@ export class BasketProvider extends ChangeNotifier {
   /** Subscribes to the authentication stream; later calls (a screen mounted twice) keep the one subscription. */
   start(): this {
     this.subscription ??= this.services.auth.onAuthStateChanged((user) => {
-      this.onAuthState(user).catch((e) => this.logger.severe("Chargement du panier impossible", e));
+      this.onAuthState(user)
+        .catch((e) => this.logger.severe("Chargement du panier impossible", e))
+        .finally(() => this.handled(user?.uid ?? null));
     });
     return this;
+  }
+
+  private handledUid: string | null | undefined;
+  private readonly loadWaiters: { uid: string; resolve: () => void }[] = [];
+
+  private handled(uid: string | null): void {
+    this.handledUid = uid;
+    for (const waiter of this.loadWaiters.filter((w) => w.uid === uid)) {
+      this.loadWaiters.splice(this.loadWaiters.indexOf(waiter), 1);
+      waiter.resolve();
+    }
+  }
+
+  /** Settles once the sign-in of `uid` has been handled (its basket loaded and merged); at once if it has. */
+  loadedFor(uid: string): Promise<void> {
+    if (this.handledUid === uid) return Promise.resolve();
+    return new Promise((resolve) => this.loadWaiters.push({ uid, resolve }));
   }
 
   dispose(): void {

@@ -151,6 +151,19 @@ describe("sign-in check", () => {
     });
   });
 
+  test("modified in winter time, checked in summer time five real minutes later: the warning timer", async () => {
+    // 01:58 then 03:03 on the wall clock: 65 minutes apart as read, 5 as lived.
+    const now = new Date(2024, 2, 31, 3, 3);
+    const w = watch();
+    w.crm.on = false;
+    w.provider.basket!.modified = modifiedAgo(now, 5);
+    w.utils.checkIfBasketIsValid(w.provider, colour, texts);
+    expect(w.deletions).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(6 * minute);
+    expect(w.shown.map((s) => s.actionLabel)).toEqual(["Voir votre panier"]);
+    expect(w.lost).not.toHaveBeenCalled();
+  });
+
   test.each([
     { left: 11, outcome: "deletion timer" },
     { left: 10, outcome: "warning timer" },

@@ -3,13 +3,12 @@ import { SfReasonForLoss } from "../../enum/sf_reason_for_loss";
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import type { Basket } from "../../models/basket";
 import type { Workspace } from "../../models/workspace";
-import { isBasketExpired } from "../../utils/basket_validity";
+import { BASKET_SIGN_IN_LIMIT_MINUTES } from "../../utils/basket_validity";
 import { BasketScreenRoute } from "../../routing/routes";
 import { DateTime } from "../../utils/date_time";
 import type { CrmSwitch, OpportunityCalls } from "./basket_crm";
 import { BASKET_VALIDITY } from "./basket_provider";
 import { BASKET_SNACK_BAR_SECONDS, type BasketShell } from "./basket_shell";
-import { basketTexts } from "./basket_texts";
 
 /** The tick of both validity timers. */
 export const BASKET_TICK_MS = 60_000;
@@ -83,11 +82,10 @@ export class BasketUtils {
       const validity = provider.basketValidity;
       if (validity === undefined || provider.basket === undefined) return;
       if (!DateTime.now().isAfter(validity)) return;
-      const t = basketTexts(texts);
       this.services.shell.showSnackBar({
         primaryColor,
-        titleLines: [`${t.warningTitle}${BASKET_GRACE_MINUTES}${t.warningMinutes}`],
-        actionLabel: t.warningAction,
+        titleLines: [texts.basketValidityExpiresIn(BASKET_GRACE_MINUTES)],
+        actionLabel: texts.basketSeeBasket,
         action: () => this.services.shell.navigatePath(BasketScreenRoute.path),
         seconds: BASKET_SNACK_BAR_SECONDS,
       });
@@ -104,7 +102,7 @@ export class BasketUtils {
       if (DateTime.now().difference(validity).inMinutes <= BASKET_GRACE_MINUTES) return;
       this.services.shell.showSnackBar({
         primaryColor,
-        titleLines: [basketTexts(texts).expired],
+        titleLines: [texts.basketExpired],
         seconds: BASKET_SNACK_BAR_SECONDS,
       });
       const opportunityId = basket.sfOpportunityId;
@@ -126,7 +124,9 @@ export class BasketUtils {
   checkIfBasketIsValid(provider: WatchedBasket, primaryColor: string, texts: AppLocalizations): void {
     const basket = provider.basket;
     if (provider.isEmpty || basket === undefined || BasketUtils._isQuote(basket)) return;
-    if (isBasketExpired(basket)) {
+    // Both as lived moments, so a clock change between the two does not count as an hour.
+    const elapsed = DateTime.now().difference(auditMoment(basket.modified)).inMinutes;
+    if (elapsed > BASKET_SIGN_IN_LIMIT_MINUTES) {
       const opportunityId = basket.sfOpportunityId;
       if (opportunityId !== undefined) {
         void this.services.salesforceOpportunityService.updateOpportunityStageName(

@@ -114,11 +114,19 @@ export function newBasketUtils(l: ServiceLocator): BasketUtils {
   });
 }
 
-/** The sign-in screens' basket check, over the application's basket notifier. */
+/**
+ * The sign-in screens' basket check, over the application's basket notifier. It runs once the notifier has
+ * loaded the account's basket, so that it judges that basket and not the one shown before the sign-in.
+ */
 export function basketCheckOf(l: ServiceLocator): BasketCheck {
   return {
-    checkIfBasketIsValid: (primaryColor, texts) =>
-      newBasketUtils(l).checkIfBasketIsValid(l.get(BasketProvider), primaryColor, texts),
+    checkIfBasketIsValid: (primaryColor, texts) => {
+      const provider = l.get(BasketProvider);
+      const uid = l.get(AuthService).getCurrentUserId();
+      const check = () => newBasketUtils(l).checkIfBasketIsValid(provider, primaryColor, texts);
+      if (uid === "") check();
+      else void provider.loadedFor(uid).then(check);
+    },
   };
 }
 

@@ -20,6 +20,7 @@ import { useKitColors } from "../../widgets/kit_theme";
 import { PopUp } from "../../widgets/pop_up";
 import { SvgPicture } from "../../widgets/svg_picture";
 import { TypeButton } from "../../widgets/type_button";
+import { useAddToBasket } from "./add_to_basket_dialog";
 import { isSameCalendarDay } from "./begin_date_to_end_date";
 import { DiscountDetails } from "./discount_details";
 import { useSearchServices } from "./search_services";
@@ -57,7 +58,7 @@ export interface CardResultSearchProps {
   workspace: Workspace;
   /** The date line in place of the price and the buttons. */
   isReservation?: boolean;
-  /** The "Ajouter au panier" action. */
+  /** The "Ajouter au panier" action; the stay's addition to the customer's basket unless given. */
   onAddToBasket?: () => void;
 }
 
@@ -67,12 +68,13 @@ export function CardResultSearch({
   endDate,
   workspace,
   isReservation = false,
-  onAddToBasket = () => {},
+  onAddToBasket,
 }: CardResultSearchProps) {
   const texts = useAppLocalizations();
   const colors = useKitColors();
   const units = useDesignUnits();
   const { pricing, sites, pictures, navigation } = useSearchServices();
+  const addToBasket = useAddToBasket({ begin, end: endDate, workspace });
   const site = useMemo(() => sites.findById(workspace.idSite), [sites, workspace]);
   const picture = useMemo(() => pictures.generateStorageUrl(workspace.picture), [pictures, workspace]);
   const price = useMemo(
@@ -226,7 +228,7 @@ export function CardResultSearch({
               <Box sx={{ flex: 5 }} data-key="addCartButtonFinder">
                 <Button
                   label={texts.cardAddToBasket}
-                  onPressed={onAddToBasket}
+                  onPressed={onAddToBasket ?? addToBasket.press}
                   typeBtn={TypeButton.PLAIN}
                   fontSize={18}
                   bold
@@ -234,6 +236,7 @@ export function CardResultSearch({
                 />
               </Box>
             </Box>
+            {addToBasket.dialog}
           </>
         )}
       </Box>

@@ -10,6 +10,7 @@ import { SiteService } from "../catalogue/site_service";
 import { TypeWorkspaceService } from "../catalogue/type_workspace_service";
 import { WorkspaceService } from "../catalogue/workspace_service";
 import { SalesforceListenner } from "../crm/salesforce_listenner";
+import { addToBasketControllerOf, BasketShellKey } from "../basket/register";
 import { SearchServicesKey } from "./registry_keys";
 import { searchNavigation } from "./search_navigation";
 import { SearchService } from "./search_service";
@@ -50,6 +51,10 @@ function searchServices(l: ServiceLocator): SearchServices {
     },
     leads: searchLeads(l),
     navigation: searchNavigation(l.get(AppAutoRouter)),
+    basket: {
+      newAddToBasket: () => addToBasketControllerOf(l),
+      showSnackBar: (fields) => l.get(BasketShellKey).showSnackBar(fields),
+    },
   };
 }
 

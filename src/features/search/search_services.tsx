@@ -6,6 +6,8 @@ import type { Workspace } from "../../models/workspace";
 import type { StorageService } from "../../services/storage_service";
 import type { TarificationService } from "../../services/tarification_service";
 import type { DateTime } from "../../utils/date_time";
+import type { FormattedSnackBarFields } from "../../widgets/formatted_snack_bar";
+import type { AddToBasketController } from "../basket/add_to_basket";
 import type { SearchCriteria } from "./search_criteria";
 import type { SearchService } from "./search_service";
 
@@ -80,6 +82,13 @@ export interface SearchNavigation {
   back(): void;
 }
 
+/** What a result card calls to put its stay into the customer's basket. */
+export interface SearchBasket {
+  /** A new add step over the application's basket; each card makes its own. */
+  newAddToBasket(): AddToBasketController;
+  showSnackBar(snackBar: FormattedSnackBarFields): void;
+}
+
 /** Every service the search pages call, given once above them. */
 export interface SearchServices {
   readonly search: Pick<SearchService, "search" | "alternativeSearch" | "searchInSameGeographicArea">;
@@ -91,6 +100,7 @@ export interface SearchServices {
   readonly mail: AdvisorHelpMailer;
   readonly leads: SearchLeads;
   readonly navigation: SearchNavigation;
+  readonly basket: SearchBasket;
 }
 
 const SearchServicesContext = createContext<SearchServices | null>(null);

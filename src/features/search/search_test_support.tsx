@@ -47,6 +47,7 @@ export function searchServices(overrides: Overrides = {}): SearchServices {
     mail: strict("mail", overrides.mail),
     leads: strict("leads", overrides.leads),
     navigation: strict("navigation", { ...navigationSpies(), ...overrides.navigation }),
+    basket: strict("basket", overrides.basket),
   };
 }
 
