@@ -1,3 +1,4 @@
+import type { Page } from "@playwright/test";
 import type { PlatformServer } from "../server/app";
 import { createTestAccount } from "../server/auth/test_accounts";
 import { ServerStore } from "../server/store/server_store";
@@ -99,6 +100,41 @@ function basketOf(platform: PlatformServer, basketId: string): Basket {
   return Basket.fromJson({ ...data, id: basketId });
 }
 
+/** As a visitor, searches the Roquette office for the 22nd to the 26th of next month (clear of the stored weeks) and adds it to the basket. */
+async function addOfficeAsVisitor(page: Page): Promise<void> {
+  await page.goto("/search");
+  await page.getByRole("combobox").click();
+  await page.getByRole("option", { name: "Paris" }).click();
+  const now = new Date();
+  const dayName = (day: number) =>
+    new Date(now.getFullYear(), now.getMonth() + 1, day).toLocaleDateString("fr-FR", {
+      weekday: "long",
+      day: "numeric",
+      month: "long",
+      year: "numeric",
+    });
+  await page.getByRole("textbox", { name: "Date de début" }).click();
+  const dialog = page.getByRole("dialog", { name: "Sélectionner une période" });
+  await dialog.getByRole("button", { name: "Aller au mois suivant" }).click();
+  await dialog.getByRole("button", { name: dayName(22), exact: true }).click();
+  await dialog.getByRole("button", { name: dayName(26), exact: true }).click();
+  await dialog.getByRole("button", { name: "Enregistrer" }).click();
+  await page.getByRole("button", { name: "Bureau privatif" }).click();
+  await page.getByRole("textbox", { name: "Nombre de personnes" }).fill("4");
+  await page.getByRole("button", { name: "Rechercher" }).last().click();
+  const card = page
+    .getByRole("region", { name: "Découvrez nos offres ponctuelles" })
+    .locator("div", { has: page.getByRole("heading", { name: "Bureau Roquette 4 personnes" }) })
+    .last();
+  await expect(card).toBeVisible({ timeout: 15_000 });
+  await card.getByRole("button", { name: "Ajouter au panier" }).click();
+  await page
+    .getByRole("dialog", { name: "Confirmer la réservation" })
+    .getByRole("button", { name: "Oui" })
+    .click();
+  await expect(page.getByText("Votre réservation est dans votre panier.")).toBeVisible({ timeout: 15_000 });
+}
+
 test.describe("basket page", () => {
   test("a customer adds a service, raises its quantity, applies a code, removes a week and validates", async ({
     page,
@@ -155,5 +191,16 @@ test.describe("basket page", () => {
     await page.getByRole("button", { name: "Valider" }).click();
     await expect(page.getByText("Montant de la commission HT")).toBeVisible();
     await expect.poll(() => basketOf(platform, basketId).commissionAmount).toBe(25.5);
+  });
+
+  test("a visitor's validate leads to the sign-in screen", async ({ page }) => {
+    await addOfficeAsVisitor(page);
+    // Through the application, not a reload, which would lose the visitor's basket.
+    await page.getByRole("button", { name: "Voir votre panier" }).click();
+    await expect(page.getByRole("heading", { name: "Mon panier" })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole("button", { name: "Actualiser le panier" })).toHaveCount(0);
+    await page.getByRole("button", { name: /^Réserver - .* € HT$/ }).click();
+    await expect(page).toHaveURL(/\/connection/, { timeout: 15_000 });
+    await expect(page.getByRole("heading", { name: "Connexion" })).toBeVisible();
   });
 });
