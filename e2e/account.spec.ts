@@ -4,7 +4,8 @@ import { createTestAccount } from "../server/auth/test_accounts";
 import { MailDelivery } from "../server/mail/mail_delivery";
 import { FileStorage } from "../server/storage/file_storage";
 import { ServerStore } from "../server/store/server_store";
-import { makeAddress, makeRole, makeUser } from "../test/factories/account_factories";
+import { makeRole } from "../test/factories/account_factories";
+import { signedUpRecord } from "./support/accounts";
 import { AccountType } from "../src/enum/account_type";
 import { User } from "../src/models/user";
 import { awaitMails, linkPath } from "./support/outbox";
@@ -20,18 +21,13 @@ async function signedUpAccount(platform: PlatformServer, guest = false) {
   const email = `account-${Date.now()}-${counter}@velmora.test`;
   const account = await createTestAccount(platform, { email, password: PASSWORD });
   const uid = account.caller.uid;
-  const user = makeUser({
-    storedId: uid,
+  const user = signedUpRecord(
+    uid,
     email,
-    name: "Martin",
-    firstName: "Claire",
-    civility: "Mme",
-    acceptedCgv: true,
-    address: makeAddress(),
-    ...(guest
+    guest
       ? { accountType: AccountType.GUEST, roles: [makeRole({ type: "ROLE_GUEST", name: "Invité" })] }
-      : { codePhoneCountry: "+33", localPhoneNumber: "612345678", phoneVerified: true }),
-  });
+      : { codePhoneCountry: "+33", localPhoneNumber: "612345678", phoneVerified: true },
+  );
   ServerStore.of(platform.ctx).set("users", uid, user.toJson());
   return { email, uid, headers: account.headers };
 }

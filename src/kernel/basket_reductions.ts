@@ -16,13 +16,21 @@ export interface BasketAmounts {
  */
 export type CodeSizeRefusal = "coversDueToday" | "aboveTotal";
 
+/** An amount code that leaves nothing to pay this month while something is due. */
+export function codeCoversDueToday(
+  code: Pick<PromotionalCode, "promotionalCodeType" | "value">,
+  dueToday: number,
+): boolean {
+  return code.promotionalCodeType === PromotionalCodeType.AMOUNT && dueToday > 0 && code.value >= dueToday;
+}
+
 /** The refusal of the code for its size against the basket's amounts, or none when its size is acceptable. */
 export function codeSizeRefusal(
   code: Pick<PromotionalCode, "promotionalCodeType" | "value">,
   { dueToday, totalExclTaxes }: BasketAmounts,
 ): CodeSizeRefusal | undefined {
   if (code.promotionalCodeType !== PromotionalCodeType.AMOUNT) return undefined;
-  if (dueToday > 0 && code.value >= dueToday) return "coversDueToday";
+  if (codeCoversDueToday(code, dueToday)) return "coversDueToday";
   if (code.value > totalExclTaxes) return "aboveTotal";
   return undefined;
 }

@@ -6,6 +6,7 @@ import { accountCreationTexts } from "./texts/account_creation_texts";
 import { accountEntryTexts } from "./texts/account_entry_texts";
 import { accountTexts } from "./texts/account_texts";
 import { addressTexts } from "./texts/address_texts";
+import { basketScreenTexts } from "./texts/basket_screen_texts";
 import { basketElementTexts } from "./texts/basket_element_texts";
 import { basketTexts } from "./texts/basket_texts";
 import { commonTexts } from "./texts/common_texts";
@@ -35,6 +36,7 @@ const areas = [
   accountEntryTexts,
   accountCreationTexts,
   searchTexts,
+  basketScreenTexts,
   basketTexts,
   promoTexts,
   basketElementTexts,

@@ -1,4 +1,5 @@
-import { createContext, useContext, type ReactNode } from "react";
+import { createContext, useContext, type ComponentType, type ReactNode } from "react";
+import type { User } from "../../models/user";
 import type { AuthService } from "../../services/auth_service";
 import type { StorageService } from "../../services/storage_service";
 import type { TarificationService } from "../../services/tarification_service";
@@ -24,6 +25,8 @@ export interface BasketServices {
   readonly promoCodes: Pick<PromotionalCodeService, "findPromoCode">;
   /** A new timers' helper, as each caller makes one. */
   newBasketUtils(): BasketUtils;
+  /** The basket page's request-a-quote button, for the signed-in person's record; none until it is registered. */
+  readonly quoteButton?: ComponentType<{ user: User | undefined }>;
 }
 
 const BasketServicesContext = createContext<BasketServices | null>(null);

@@ -87,10 +87,8 @@ export function BasketReservationCard({ element }: { element: BasketElement }) {
                 </Typography>
               )}
             />
-            <Typography
-              noWrap
-              sx={{ maxWidth: units.w(190), color: alpha(colors.primary, 0.65), fontSize: units.sp(14) }}
-            >
+            {/* At full strength: the faded primary does not read on the page background. */}
+            <Typography noWrap sx={{ maxWidth: units.w(190), color: colors.primary, fontSize: units.sp(14) }}>
               {reservationPeriodText(texts, reservation.startReservation, reservation.endReservation)}
             </Typography>
           </Box>

@@ -14,14 +14,24 @@ export type AmountsPricing = Pick<
  * plan, and in all (stays and products not yet paid).
  */
 export async function basketAmounts(pricing: AmountsPricing, basket: Basket): Promise<BasketAmounts> {
-  const dueToday = NumericUtils.getDoubleWithTwoDecimals(
+  return {
+    dueToday: dueTodayExclTaxes(pricing, basket),
+    totalExclTaxes: await basketTotalExclTaxes(pricing, basket),
+  };
+}
+
+/** What the basket's plans ask this month, excluding taxes, before any code. */
+export function dueTodayExclTaxes(
+  pricing: Pick<TarificationService, "calculateBasketPaymentPlanList">,
+  basket: Basket,
+): number {
+  return NumericUtils.getDoubleWithTwoDecimals(
     NumericUtils.sumListDouble(
       pricing
         .calculateBasketPaymentPlanList(basket)
         .map((plan) => plan.getTotalBasketToBePayImmediatlyBeforeApplyPromoCode(false)),
     ),
   );
-  return { dueToday, totalExclTaxes: await basketTotalExclTaxes(pricing, basket) };
 }
 
 /** The basket's stays and products not yet paid, excluding taxes, before any code or commission. */
