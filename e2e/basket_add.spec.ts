@@ -143,7 +143,7 @@ test.describe("adding a search result to the basket", () => {
     }
   });
 
-  test("a visitor's stay follows them into their account as a stored PENDING reservation that others no longer find", async ({
+  test("a visitor's stay follows them into their account as a stored PENDING reservation that others find again once it is removed", async ({
     page,
     platform,
     browser,
@@ -180,6 +180,17 @@ test.describe("adding a search result to the basket", () => {
 
     const other = await otherCustomerSearch(browser, platform);
     await expect(other.page.getByRole("heading", { name: ROQUETTE.heading })).toHaveCount(0);
+
+    // Once the element leaves the basket, its pending reservation goes and the office is offered again.
+    await page.goto("/basket");
+    await page.getByRole("button", { name: "Supprimer l'élément du panier" }).click();
+    await page.getByRole("button", { name: "Oui" }).click();
+    await expect(page.getByText("Votre panier est vide")).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => storedBy(platform, "reservations", uid).length, { timeout: 15_000 }).toBe(0);
+    await searchOffice(other.page, ROQUETTE);
+    await expect(other.page.getByRole("heading", { name: ROQUETTE.heading })).toBeVisible({
+      timeout: 15_000,
+    });
     await other.close();
   });
 
