@@ -393,6 +393,8 @@ test.describe("account defects", () => {
     await page.getByRole("button", { name: /^Personnel/ }).click();
     await page.getByRole("textbox", { name: "Votre E-mail*" }).fill(email);
     await page.getByRole("button", { name: "Créer un compte" }).click();
+    // Leaving the page before the sign-up has finished would abort it, and it would take the new account back.
+    await expect(page).toHaveURL(/\/verification-mail-send$/, { timeout: 15_000 });
     const [validation] = await awaitMails(platform, email, 1);
     const link = linkPath(validation, "validation");
     await page.goto(link);
