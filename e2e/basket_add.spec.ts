@@ -11,6 +11,7 @@ import { makeCompany } from "../test/factories/company_factories";
 import { makeBasket, makeBasketElement } from "../test/factories/sales_factories";
 import { ReservationState } from "../src/enum/reservation_state";
 import { freshAddress } from "./support/accounts";
+import { releaseHeldStays } from "./support/held_stays";
 import { signIn } from "./support/sign_in";
 import { expect, test } from "./support/platform";
 
@@ -133,15 +134,7 @@ async function otherCustomerSearch(browser: Browser, platform: PlatformServer) {
 }
 
 test.describe("adding a search result to the basket", () => {
-  // The platform serves the worker's later files too: what these tests hold must not block their searches.
-  test.afterEach(({ platform }) => {
-    const store = ServerStore.of(platform.ctx);
-    for (const uid of made.splice(0)) {
-      for (const collection of ["baskets", "reservations"]) {
-        for (const doc of findEqual(store, collection, "userId", uid)) store.delete(collection, doc.id);
-      }
-    }
-  });
+  test.afterEach(({ platform }) => releaseHeldStays(platform, made));
 
   test("a visitor's stay follows them into their account as a stored PENDING reservation that others find again once it is removed", async ({
     page,

@@ -16,10 +16,14 @@ import { Workspace } from "../src/models/workspace";
 import { DateTime } from "../src/utils/date_time";
 import { freshAddress, signedUpRecord } from "./support/accounts";
 import { expect, test } from "./support/platform";
+import { releaseHeldStays } from "./support/held_stays";
 import { signIn } from "./support/sign_in";
 
 const PASSWORD = "Velmora-e2e-1!";
 const WORKSPACE_ID = "demo-ws-paris-bureau-roquette";
+
+/** The accounts made by this file, whose baskets and reservations are removed after each test. */
+const made: string[] = [];
 
 /** A customer ready to sign in; a company's administrator of a business account when `company` is given. */
 async function customer(platform: PlatformServer, company?: CompanyType) {
@@ -42,6 +46,7 @@ async function customer(platform: PlatformServer, company?: CompanyType) {
     const id = store.newId();
     store.set("companies", id, makeCompany({ storedId: id, idUsers: [caller.uid], type: company }).toJson());
   }
+  made.push(caller.uid);
   return { email, uid: caller.uid };
 }
 
@@ -61,7 +66,7 @@ function auditNow(): DateTime {
   return DateTime.utc(part("year"), part("month"), part("day"), part("hour"), part("minute"), part("second"));
 }
 
-/** A stored basket of the customer holding pending weeks in a demo office, from next month on, one per week. */
+/** A stored basket of the customer holding pending weeks in a demo office, from the 6th of next month on, one per week (clear of the other files' searched periods). */
 function storedBasket(platform: PlatformServer, uid: string, target: BasketTarget, weeks = 1): string {
   const store = ServerStore.of(platform.ctx);
   const workspace = Workspace.fromJson({ ...store.get("workspaces", WORKSPACE_ID)!, id: WORKSPACE_ID });
@@ -74,8 +79,8 @@ function storedBasket(platform: PlatformServer, uid: string, target: BasketTarge
       userId: uid,
       workspace,
       site,
-      startReservation: DateTime.utc(now.year, now.month + 1, 5 + 7 * week, 9, 0),
-      endReservation: DateTime.utc(now.year, now.month + 1, 9 + 7 * week, 18, 0),
+      startReservation: DateTime.utc(now.year, now.month + 1, 6 + 7 * week, 9, 0),
+      endReservation: DateTime.utc(now.year, now.month + 1, 10 + 7 * week, 18, 0),
       reservationState: ReservationState.PENDING,
     });
     store.set("reservations", reservationId, reservation.toJson());
@@ -136,6 +141,8 @@ async function addOfficeAsVisitor(page: Page): Promise<void> {
 }
 
 test.describe("basket page", () => {
+  test.afterEach(({ platform }) => releaseHeldStays(platform, made));
+
   test("a customer adds a service, raises its quantity, applies a code, removes a week and validates", async ({
     page,
     platform,

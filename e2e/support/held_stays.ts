@@ -1,0 +1,16 @@
+import type { PlatformServer } from "../../server/app";
+import { ServerStore } from "../../server/store/server_store";
+import { findEqual } from "../../server/store/store_queries";
+
+/**
+ * Removes the baskets and reservations of these accounts. A worker's platform serves its later files too, and a
+ * pending reservation left behind would keep its workspace out of their searches.
+ */
+export function releaseHeldStays(platform: PlatformServer, uids: string[]): void {
+  const store = ServerStore.of(platform.ctx);
+  for (const uid of uids.splice(0)) {
+    for (const collection of ["baskets", "reservations"]) {
+      for (const doc of findEqual(store, collection, "userId", uid)) store.delete(collection, doc.id);
+    }
+  }
+}
