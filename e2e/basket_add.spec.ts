@@ -12,6 +12,7 @@ import { makeBasket, makeBasketElement } from "../test/factories/sales_factories
 import { ReservationState } from "../src/enum/reservation_state";
 import { freshAddress } from "./support/accounts";
 import { releaseHeldStays } from "./support/held_stays";
+import { searchWorkspaces } from "./support/search_form";
 import { signIn } from "./support/sign_in";
 import { expect, test } from "./support/platform";
 
@@ -76,28 +77,13 @@ const SAONE: Office = {
  * Searches a private office of the city for its people, from the 15th to the 19th of next month (a period the
  * other files' searches leave alone).
  */
-async function searchOffice(page: Page, office: Office): Promise<void> {
-  await page.goto("/search");
-  await page.getByRole("combobox").click();
-  await page.getByRole("option", { name: office.city }).click();
-  const now = new Date();
-  const dayName = (day: number) =>
-    new Date(now.getFullYear(), now.getMonth() + 1, day).toLocaleDateString("fr-FR", {
-      weekday: "long",
-      day: "numeric",
-      month: "long",
-      year: "numeric",
-    });
-  await page.getByRole("textbox", { name: "Date de début" }).click();
-  const dialog = page.getByRole("dialog", { name: "Sélectionner une période" });
-  await dialog.getByRole("button", { name: "Aller au mois suivant" }).click();
-  await dialog.getByRole("button", { name: dayName(15), exact: true }).click();
-  await dialog.getByRole("button", { name: dayName(19), exact: true }).click();
-  await dialog.getByRole("button", { name: "Enregistrer" }).click();
-  await page.getByRole("button", { name: "Bureau privatif" }).click();
-  await page.getByRole("textbox", { name: "Nombre de personnes" }).fill(String(office.people));
-  await page.getByRole("button", { name: "Rechercher" }).last().click();
-  await expect(page).toHaveURL(/\/search-result$/);
+function searchOffice(page: Page, office: Office): Promise<void> {
+  return searchWorkspaces(page, {
+    city: office.city,
+    type: "Bureau privatif",
+    people: office.people,
+    days: [15, 19],
+  });
 }
 
 /** Presses the office card's add button; what the dialog asks is checked, then answered Yes. */

@@ -17,6 +17,7 @@ import { DateTime } from "../src/utils/date_time";
 import { freshAddress, signedUpRecord } from "./support/accounts";
 import { expect, test } from "./support/platform";
 import { releaseHeldStays } from "./support/held_stays";
+import { searchWorkspaces } from "./support/search_form";
 import { signIn } from "./support/sign_in";
 
 const PASSWORD = "Velmora-e2e-1!";
@@ -107,26 +108,7 @@ function basketOf(platform: PlatformServer, basketId: string): Basket {
 
 /** As a visitor, searches the Roquette office for the 22nd to the 26th of next month (clear of the stored weeks) and adds it to the basket. */
 async function addOfficeAsVisitor(page: Page): Promise<void> {
-  await page.goto("/search");
-  await page.getByRole("combobox").click();
-  await page.getByRole("option", { name: "Paris" }).click();
-  const now = new Date();
-  const dayName = (day: number) =>
-    new Date(now.getFullYear(), now.getMonth() + 1, day).toLocaleDateString("fr-FR", {
-      weekday: "long",
-      day: "numeric",
-      month: "long",
-      year: "numeric",
-    });
-  await page.getByRole("textbox", { name: "Date de début" }).click();
-  const dialog = page.getByRole("dialog", { name: "Sélectionner une période" });
-  await dialog.getByRole("button", { name: "Aller au mois suivant" }).click();
-  await dialog.getByRole("button", { name: dayName(22), exact: true }).click();
-  await dialog.getByRole("button", { name: dayName(26), exact: true }).click();
-  await dialog.getByRole("button", { name: "Enregistrer" }).click();
-  await page.getByRole("button", { name: "Bureau privatif" }).click();
-  await page.getByRole("textbox", { name: "Nombre de personnes" }).fill("4");
-  await page.getByRole("button", { name: "Rechercher" }).last().click();
+  await searchWorkspaces(page, { city: "Paris", type: "Bureau privatif", people: 4, days: [22, 26] });
   const card = page
     .getByRole("region", { name: "Découvrez nos offres ponctuelles" })
     .locator("div", { has: page.getByRole("heading", { name: "Bureau Roquette 4 personnes" }) })

@@ -8,6 +8,7 @@ import { Timestamp } from "../src/platform/firestore/timestamp";
 import type { PlatformServer } from "../server/app";
 import { mailsTo, templateIdFor, templateIdOf } from "./support/outbox";
 import { test, expect } from "./support/platform";
+import { searchWorkspaces } from "./support/search_form";
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -36,29 +37,9 @@ function bookForTheYear(platform: PlatformServer, workspaceIds: readonly string[
   );
 }
 
-async function search(page: Page, city: string, type: string, people: number) {
-  await page.goto("/search");
-  await page.getByRole("combobox").click();
-  await page.getByRole("option", { name: city }).click();
-  // The 1st to the 5th of next month, chosen in the period dialog.
-  const now = new Date();
-  const dayName = (day: number) =>
-    new Date(now.getFullYear(), now.getMonth() + 1, day).toLocaleDateString("fr-FR", {
-      weekday: "long",
-      day: "numeric",
-      month: "long",
-      year: "numeric",
-    });
-  await page.getByRole("textbox", { name: "Date de début" }).click();
-  const dialog = page.getByRole("dialog", { name: "Sélectionner une période" });
-  await dialog.getByRole("button", { name: "Aller au mois suivant" }).click();
-  await dialog.getByRole("button", { name: dayName(1), exact: true }).click();
-  await dialog.getByRole("button", { name: dayName(5), exact: true }).click();
-  await dialog.getByRole("button", { name: "Enregistrer" }).click();
-  await page.getByRole("button", { name: type }).click();
-  await page.getByRole("textbox", { name: "Nombre de personnes" }).fill(String(people));
-  await page.getByRole("button", { name: "Rechercher" }).last().click();
-  await expect(page).toHaveURL(/\/search-result$/);
+// The 1st to the 5th of next month.
+function search(page: Page, city: string, type: string, people: number) {
+  return searchWorkspaces(page, { city, type, people, days: [1, 5] });
 }
 
 test.describe("the search", () => {
