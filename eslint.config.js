@@ -58,7 +58,7 @@ const clientZones = [
 ];
 
 // The shared kernel: what the client and the server both use (src/kernel names it, see src/kernel/README.md).
-const kernelFolders = ["./kernel", "./models", "./enum"];
+const kernelFolders = ["./kernel", "./models", "./enum", "./pricing"];
 const serverZones = [
   {
     target: "./server/**",
