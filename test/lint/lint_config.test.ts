@@ -72,12 +72,13 @@ describe("the lint configuration", () => {
     expect(ids).toContain("import-x/no-restricted-paths");
   });
 
-  it("lets the server reach the kernel, records and enumerations", async () => {
+  it("lets the server reach the kernel, records, enumerations and the pricing rules", async () => {
     const imports = [
       'import * as a from "../src/kernel/store";',
       'import * as b from "../src/models/user";',
       'import * as c from "../src/enum/template_type";',
-      "export const x = [a, b, c];",
+      'import * as d from "../src/pricing/schedules";',
+      "export const x = [a, b, c, d];",
     ];
     const ids = await ruleIdsOf(write(".", `${name}_kernel.ts`, `${imports.join("\n")}\n`, "server"));
     expect(ids).toEqual([]);
