@@ -64,7 +64,8 @@ const serverZones = [
     target: "./server/**",
     from: "./src",
     except: kernelFolders,
-    message: "The server takes from src/ only the shared kernel (src/kernel, src/models, src/enum).",
+    message:
+      "The server takes from src/ only the shared kernel (src/kernel, src/models, src/enum) and the pricing rules.",
   },
 ];
 const kernelZones = [

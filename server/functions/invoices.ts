@@ -80,7 +80,8 @@ function invoiceOfBasket(
     throw httpError("permission-denied", "The company named is not the one paying the basket");
   }
   const userData = store.get(Collections.users, uid);
-  const address = company === null && userData !== null ? User.fromJson(userData).getDefaultInvoiceAddress() : null;
+  const address =
+    company === null && userData !== null ? User.fromJson(userData).getDefaultInvoiceAddress() : null;
   const invoice = Invoice.newInvoice({
     invoiceNumber: "",
     invoiceDate: now,
@@ -137,7 +138,8 @@ export function undoInvoiceOfRefusedCharge(
   if (data === null) throw httpError("not-found", "The invoice does not exist");
   const invoice = Invoice.fromJson(data);
   if (invoice.userId !== uid) throw httpError("permission-denied", "The invoice is not the caller's");
-  const paid = invoice.invoiceState === InvoiceState.PAID || invoice.invoiceState === InvoiceState.BANK_TRANSFER;
+  const paid =
+    invoice.invoiceState === InvoiceState.PAID || invoice.invoiceState === InvoiceState.BANK_TRANSFER;
   if (invoice.invoiceType !== InvoiceType.DEFAULT || invoice.paymentId !== TEMPORARY_PAYMENT_ID || paid) {
     throw httpError("failed-precondition", "The invoice has a payment");
   }

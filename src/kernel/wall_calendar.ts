@@ -40,7 +40,9 @@ export function zoneCalendar(zone: string): WallCalendar {
       return { year: reading.getFullYear(), month: reading.getMonth() + 1 };
     },
     at(year, month, day, hour = 0, minute = 0) {
-      return DateTime.fromMillisecondsSinceEpoch(new TZDate(year, month - 1, day, hour, minute, zone).getTime());
+      return DateTime.fromMillisecondsSinceEpoch(
+        new TZDate(year, month - 1, day, hour, minute, zone).getTime(),
+      );
     },
     wallClockAsUtc(instant) {
       const r = new TZDate(instant.millisecondsSinceEpoch, zone);
