@@ -1,5 +1,5 @@
 import { MailSettings } from "../../src/models/mail_settings";
-import type { DocumentData } from "../../src/kernel/store";
+import type { DocumentData } from "../../src/kernel/store/firestore_port";
 import type { ServerContext } from "../context";
 import { RemoteConfigFile } from "../remote_config/remote_config_file";
 import type { SeedStep } from "../seed/seed";

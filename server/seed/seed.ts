@@ -1,6 +1,6 @@
 import fs from "node:fs";
-import { Collections } from "../../src/kernel/store";
-import { Logger } from "../../src/kernel/shared_utils";
+import { Collections } from "../../src/kernel/store/collections";
+import { Logger } from "../../src/kernel/utils/logger";
 import type { ServerContext } from "../context";
 import { mailTemplateStoreStep } from "../mail/seed_mail_templates";
 import { demoCatalogueStep } from "./demo_catalogue";

@@ -1,4 +1,7 @@
-import { Collections, type DocumentData, type FilterSpec, type StoreView } from "../../src/kernel/store";
+import { Collections } from "../../src/kernel/store/collections";
+import { type DocumentData } from "../../src/kernel/store/firestore_port";
+import { type FilterSpec } from "../../src/kernel/store/query_engine";
+import { type StoreView } from "../../src/kernel/store/document_engine";
 import type { Caller } from "../context";
 import { collectionAccessRules } from "./collection_rules";
 import { ACCOUNT_MAKERS, serverOnlyRules, userRules } from "./user_rules";

@@ -1,4 +1,4 @@
-import { PlatformError } from "../platform_error";
+import { PlatformError } from "../errors/platform_error";
 import type { DocumentSource } from "./document_source";
 import { MemorySource } from "./document_source";
 import type { DocumentData, Unsubscribe } from "./firestore_port";

@@ -49,8 +49,8 @@ function deferred(start: (emit: (call: () => void) => void) => Unsubscribe): Uns
   };
 }
 
-/** The in-process document store, for unit tests of repositories and services. */
-export class MemoryFirestore extends BackendFirestore {
+/** The document-store port run in process over an engine: the server's own store interface and the memory adapter's. */
+export class InProcessFirestore extends BackendFirestore {
   readonly engine: DocumentEngine;
 
   constructor(engine: DocumentEngine = new DocumentEngine()) {

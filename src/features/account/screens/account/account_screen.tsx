@@ -17,7 +17,7 @@ import { locator } from "../../../../locator";
 import { AuthService } from "../../../../services/auth_service";
 import { UserService } from "../../../../services/user_service";
 import { useDesignUnits } from "../../../../utils/design_units";
-import { PlatformUtils } from "../../../../utils/platform_utils";
+import { PlatformUtils } from "../../../../kernel/utils/platform_utils";
 import { UserUtils } from "../../../../utils/user_utils";
 import { BlurContainer } from "../../../../widgets/blur_container";
 import { FormattedSnackBar } from "../../../../widgets/formatted_snack_bar";
