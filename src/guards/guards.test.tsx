@@ -7,7 +7,7 @@ import { AccountType } from "../enum/account_type";
 import type { Company } from "../models/company";
 import type { Trace } from "../models/trace";
 import type { User } from "../models/user";
-import type { AuthUser } from "../platform/auth/auth_port";
+import type { AuthUser } from "../kernel/auth/auth_user";
 import { AcceptedCgvGuard } from "./accepted_cgv_guard";
 import { AuthGuard } from "./auth_guard";
 import type { AutoRouteGuard, GuardName } from "./auto_route_guard";

@@ -7,7 +7,7 @@ import { MissingConfigurationException } from "../exceptions/missing_configurati
 import type { Company } from "../models/company";
 import type { Site } from "../models/site";
 import type { User } from "../models/user";
-import type { AuthUser } from "../platform/auth/auth_port";
+import type { AuthUser } from "../kernel/auth/auth_user";
 import { MemoryFunctions } from "../platform/functions/memory_functions";
 import { PlatformError } from "../kernel/errors/platform_error";
 import { DateTime } from "../kernel/time/date_time";

@@ -11,7 +11,7 @@ import type { Quote } from "../models/quote";
 import type { Reservation } from "../models/reservation";
 import type { Site } from "../models/site";
 import type { User } from "../models/user";
-import type { AuthUser } from "../platform/auth/auth_port";
+import type { AuthUser } from "../kernel/auth/auth_user";
 import type { DocumentData } from "../kernel/store/firestore_port";
 import type { FunctionMap, FunctionValue } from "../kernel/functions/function_values";
 import type { FunctionsPort } from "../platform/functions/functions_port";

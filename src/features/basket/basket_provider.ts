@@ -13,7 +13,7 @@ import { Reservation } from "../../models/reservation";
 import type { Site } from "../../models/site";
 import type { User } from "../../models/user";
 import type { Workspace } from "../../models/workspace";
-import type { AuthUser } from "../../platform/auth/auth_port";
+import type { AuthUser } from "../../kernel/auth/auth_user";
 import { ChangeNotifier } from "../../utils/change_notifier";
 import { DateTime, Duration } from "../../kernel/time/date_time";
 import { DateTimeExtension } from "../../kernel/time/date_time_extension";

@@ -16,13 +16,7 @@
  * - Repeated failed sign-ins of one address are held back for a while with "too-many-requests".
  */
 import type { ActionCodeInfo } from "../../kernel/auth/auth_codes";
-
-export interface AuthUser {
-  readonly uid: string;
-  readonly email: string | null;
-  readonly emailVerified: boolean;
-  readonly photoURL: string | null;
-}
+import type { AuthUser } from "../../kernel/auth/auth_user";
 
 export interface AuthPort {
   readonly ready: Promise<void>;

@@ -1,6 +1,7 @@
 import { PlatformError } from "../../kernel/errors/platform_error";
 import type { ActionCodeInfo, ActionCodeOperation, AuthErrorCode } from "../../kernel/auth/auth_codes";
-import type { AuthPort, AuthUser } from "./auth_port";
+import type { AuthPort } from "./auth_port";
+import type { AuthUser } from "../../kernel/auth/auth_user";
 import {
   RECENT_LOGIN_SECONDS,
   defaultSignInThrottle,

@@ -1,7 +1,7 @@
 import { AccountType } from "../../../enum/account_type";
 import { BusinessException } from "../../../exceptions/business_exception";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
-import type { AuthUser } from "../../../platform/auth/auth_port";
+import type { AuthUser } from "../../../kernel/auth/auth_user";
 import { isPlatformError } from "../../../kernel/errors/platform_error";
 import { VerificationMailSendScreenRoute, type PageRouteInfo } from "../../../routing/routes";
 import { Level, Logger } from "../../../kernel/utils/logger";

@@ -13,6 +13,7 @@ import type { Reservation } from "../../../../models/reservation";
 import { useAppNotifiers } from "../../../../my_app";
 import { useNotifier } from "../../../../utils/change_notifier";
 import type { AccountScreenRouteArgs } from "../../../../routing/route_args";
+import { SearchScreenRoute } from "../../../../routing/routes";
 import { locator } from "../../../../locator";
 import { AuthService } from "../../../../services/auth_service";
 import { UserService } from "../../../../services/user_service";
@@ -72,7 +73,8 @@ function NextReservations({ future, regions }: { future: Promise<Reservation[]>;
       typeName="List<Reservation>"
       builder={(received) => {
         const reservations = shownReservations(received);
-        if (reservations.length === 0) return <BlurContainer message={texts.noCurrentReservation} />;
+        if (reservations.length === 0)
+          return <BlurContainer message={texts.noCurrentReservation} bookingPath={SearchScreenRoute.path} />;
         return (
           <Box>
             <Typography
