@@ -1,5 +1,5 @@
 import Database from "better-sqlite3";
-import type { CommittedChange } from "../src/kernel/store/document_engine";
+import type { CommittedChange } from "../src/kernel/store/committed_change";
 import type { DocumentData } from "../src/kernel/store/firestore_port";
 import { Timestamp } from "../src/kernel/store/timestamp";
 import { encodeData } from "../src/kernel/store/wire";

@@ -19,7 +19,7 @@ import type { Settings } from "../settings";
 import { FileStorage } from "../storage/file_storage";
 import { ServerStore } from "../store/server_store";
 import { renderDemoPicture, type DemoPictureKind } from "./demo_pictures";
-import type { SeedStep } from "./seed";
+import type { SeedStep } from "./seed_step";
 
 /** A picture of the demo catalogue, stored under "public/…" so that screens show it to everyone. */
 export interface DemoPicture {

@@ -5,7 +5,7 @@ import { Collections } from "../../src/kernel/store/collections";
 import { DateTime } from "../../src/kernel/time/date_time";
 import type { ServerContext } from "../context";
 import { ServerStore } from "../store/server_store";
-import type { SeedStep } from "./seed";
+import type { SeedStep } from "./seed_step";
 
 export const DEMO_PROMOTIONAL_CODE_ID = "demo-promo-bienvenue10";
 

@@ -9,7 +9,7 @@ import { AuthAdmin } from "../auth/auth_admin";
 import type { ServerContext } from "../context";
 import { ServerStore } from "../store/server_store";
 import { ROLE_SUPER_ADMIN, roleTypes } from "../store/user_rules";
-import type { SeedStep } from "./seed";
+import type { SeedStep } from "./seed_step";
 
 const PASSWORD_SIGNS = "!@#$&*~";
 const PASSWORD_CHARACTERS = "abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789" + PASSWORD_SIGNS;

@@ -8,7 +8,8 @@ import { makeInvoice } from "../../test/factories/sales_factories";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
 import { createTestAccount } from "../../test/server/test_accounts";
 import type { Caller } from "../context";
-import { allows, type AccessKind } from "./rules";
+import { allows } from "./rules";
+import { type AccessKind } from "./access_request";
 import { ServerStore } from "./server_store";
 
 const roles = (...types: string[]) => types.map((type) => ({ type }));

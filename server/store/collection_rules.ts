@@ -11,7 +11,7 @@ import { type StoreView } from "../../src/kernel/store/document_engine";
 import { valuesEqual } from "../../src/kernel/store/values";
 import { containsPinned, pinnedTo } from "./query_filters";
 import { findContaining } from "./store_queries";
-import type { AccessRequest, AccountStates, CollectionRules, QueryRequest } from "./rules";
+import type { AccessRequest, AccountStates, CollectionRules, QueryRequest } from "./access_request";
 import {
   isGuestAccount,
   isStaff,

@@ -5,7 +5,7 @@ import { emptyQuery } from "../../src/kernel/store/query_engine";
 import { isPlatformError } from "../../src/kernel/errors/platform_error";
 import type { Caller } from "../context";
 import { index } from "./index_declaration";
-import type { AccessCheck, AccessRequest } from "./rules";
+import type { AccessCheck, AccessRequest } from "./access_request";
 import { allows } from "./rules";
 import { ServerStore } from "./server_store";
 

@@ -1,6 +1,7 @@
 import type Database from "better-sqlite3";
 import { autoId } from "../../src/kernel/store/auto_id";
-import type { CommittedChange, Precondition, StoreView, Write } from "../../src/kernel/store/document_engine";
+import type { Precondition, StoreView, Write } from "../../src/kernel/store/document_engine";
+import type { CommittedChange } from "../../src/kernel/store/committed_change";
 import { DocumentEngine } from "../../src/kernel/store/document_engine";
 import type { DocumentData, Firestore, Unsubscribe } from "../../src/kernel/store/firestore_port";
 import { InProcessFirestore } from "../../src/kernel/store/in_process_firestore";
@@ -11,12 +12,12 @@ import { checkedData, copyData } from "../../src/kernel/store/values";
 import { PlatformError } from "../../src/kernel/errors/platform_error";
 import { Logger } from "../../src/kernel/utils/logger";
 import { facility, type Caller, type ServerContext } from "../context";
-import type { AccessCheck, AccessKind, AccountStates, QueryCheck } from "./rules";
+import type { AccessCheck, AccessKind, AccountStates, QueryCheck } from "./access_request";
 import { allows, allowsQuery } from "./rules";
 import type { IndexDeclaration } from "./index_declaration";
 import { checkDocumentNames, checkQueryNames, checkWriteNames } from "./name_checks";
 import { SqliteSource } from "./sqlite_source";
-import type { SocketOptions } from "./store_socket";
+import type { SocketOptions } from "./socket_options";
 import { STORE_INDEXES } from "./store_indexes";
 
 const log = Logger.get("ServerStore");

@@ -1,7 +1,7 @@
 import { deflateRawSync, inflateRawSync } from "node:zlib";
 import type Database from "better-sqlite3";
 import type { DocumentData } from "../../src/kernel/store/firestore_port";
-import type { CommittedChange } from "../../src/kernel/store/document_engine";
+import type { CommittedChange } from "../../src/kernel/store/committed_change";
 import type { DocumentSource } from "../../src/kernel/store/document_source";
 import type { QuerySpec, StoredDocument } from "../../src/kernel/store/query_engine";
 import { isAfterCursor, matchesQuery, runQuery } from "../../src/kernel/store/query_engine";

@@ -13,6 +13,7 @@ import { PlatformError } from "../../src/kernel/errors/platform_error";
 import { Logger } from "../../src/kernel/utils/logger";
 import type { Caller } from "../context";
 import type { ServerStore } from "./server_store";
+import type { SocketOptions } from "./socket_options";
 import { logRefusal } from "./store_routes";
 
 const log = Logger.get("StoreSocket");
@@ -21,13 +22,6 @@ const log = Logger.get("StoreSocket");
 const MAX_LISTENERS_PER_CONNECTION = 1000;
 /** Most listener connections open at once from one client address. */
 const MAX_CONNECTIONS_PER_CLIENT = 32;
-
-export interface SocketOptions {
-  /** How often the server sends its heartbeat (HEARTBEAT_MS by default). */
-  readonly heartbeatMs?: number;
-  /** How long a connection may stay silent before it is closed (SILENCE_LIMIT_MS by default). */
-  readonly silenceLimitMs?: number;
-}
 
 /** What the store needs of authentication: the caller of an ID token, or null when it is not valid. */
 export interface TokenVerifier {

@@ -5,7 +5,8 @@ import { RemoteFirestore, UserRepository } from "../../test/server/client_side";
 import { makeRole, makeUser } from "../../test/factories/account_factories";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
 import type { Caller } from "../context";
-import { allows, type AccessKind } from "./rules";
+import { allows } from "./rules";
+import { type AccessKind } from "./access_request";
 import { ServerStore } from "./server_store";
 
 function record(uid: string, roles: string[], extra: DocumentData = {}): DocumentData {

@@ -9,7 +9,7 @@ import { type StoreView } from "../../src/kernel/store/document_engine";
 import { valuesEqual } from "../../src/kernel/store/values";
 import { pinnedTexts, pinnedTo } from "./query_filters";
 import { findContaining, findWhere } from "./store_queries";
-import type { AccessRequest, AccountStates, CollectionRules } from "./rules";
+import type { AccessRequest, AccountStates, CollectionRules } from "./access_request";
 
 export const ROLE_SUPER_ADMIN = "ROLE_SUPER_ADMIN";
 export const ROLE_SITE_MANAGER = "ROLE_SITE_MANAGER";

@@ -7,7 +7,7 @@ import { BasketTarget } from "../../enum/basket_target";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import type { User } from "../../models/user";
 import { DateTime } from "../../kernel/time/date_time";
-import type { FormattedSnackBarFields } from "../../widgets/formatted_snack_bar";
+import type { FormattedSnackBarFields } from "../../widgets/snack_bar_fields";
 import { AddToBasketController, type ConfirmDialog } from "./add_to_basket";
 import { BasketUtils } from "./basket_utils";
 

@@ -6,7 +6,7 @@ import type { Workspace } from "../../models/workspace";
 import type { StorageService } from "../../services/storage_service";
 import type { TarificationService } from "../../services/tarification_service";
 import type { DateTime } from "../../kernel/time/date_time";
-import type { FormattedSnackBarFields } from "../../widgets/formatted_snack_bar";
+import type { FormattedSnackBarFields } from "../../widgets/snack_bar_fields";
 import type { AddToBasketController } from "../basket/add_to_basket";
 import type { SearchCriteria } from "./search_criteria";
 import type { SearchService } from "./search_service";
