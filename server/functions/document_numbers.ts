@@ -1,5 +1,7 @@
-import { Collections, DocumentNumbers, type Write } from "../../src/kernel/store";
-import { InvoiceNumbers } from "../../src/kernel/invoice_numbers";
+import { Collections } from "../../src/kernel/store/collections";
+import type { Write } from "../../src/kernel/store/document_engine";
+import { DocumentNumbers } from "../../src/kernel/store/document_number_counter";
+import { InvoiceNumbers } from "../../src/kernel/store/invoice_numbers";
 import { drawDocumentNumber as drawDocumentNumberFunction } from "../../src/kernel/functions/document_numbers";
 import type { ServerContext } from "../context";
 import { httpError } from "../http_error";

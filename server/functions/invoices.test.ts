@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { BasketTarget } from "../../src/enum/basket_target";
 import { PaymentMode } from "../../src/enum/payment_mode";
-import type { DocumentData } from "../../src/kernel/store";
+import type { DocumentData } from "../../src/kernel/store/firestore_port";
 import type { Basket } from "../../src/models/basket";
 import { checkoutInvoiceTotals, checkoutPlans } from "../../src/pricing/invoice_totals";
 import { makeAddress, makeUser } from "../../test/factories/account_factories";

@@ -7,10 +7,11 @@ import {
   undoRefusedInvoice,
   type UndoneInvoice,
 } from "../../src/kernel/functions/invoices";
-import { InvoiceNumbers } from "../../src/kernel/invoice_numbers";
-import { DateTime } from "../../src/kernel/shared_utils";
-import { Collections, Timestamp } from "../../src/kernel/store";
-import { operatorCalendar } from "../../src/kernel/wall_calendar";
+import { InvoiceNumbers } from "../../src/kernel/store/invoice_numbers";
+import { DateTime } from "../../src/kernel/time/date_time";
+import { Collections } from "../../src/kernel/store/collections";
+import { Timestamp } from "../../src/kernel/store/timestamp";
+import { operatorCalendar } from "../../src/kernel/time/wall_calendar";
 import { Basket } from "../../src/models/basket";
 import { Company } from "../../src/models/company";
 import { Invoice, TEMPORARY_PAYMENT_ID } from "../../src/models/invoice";

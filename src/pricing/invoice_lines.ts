@@ -3,8 +3,8 @@ import type { Basket } from "../models/basket";
 import type { BasketPaymentPlan } from "../models/basket_payment_plan";
 import { ConverterReservationDataUsable } from "../models/data_usable_converters";
 import { InvoiceDetail } from "../models/invoice_detail";
-import { DateTime } from "../utils/date_time";
-import { deviceCalendar, type WallCalendar } from "../kernel/wall_calendar";
+import { DateTime } from "../kernel/time/date_time";
+import { deviceCalendar, type WallCalendar } from "../kernel/time/wall_calendar";
 import { round2 } from "./cents";
 
 /** Scheduled lines bill the 1st of the current month at 06:00. */

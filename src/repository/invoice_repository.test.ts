@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { InvoiceType } from "../enum/invoice_type";
-import type { Firestore } from "../platform/firestore/firestore_port";
-import { DateTime } from "../utils/date_time";
+import type { Firestore } from "../kernel/store/firestore_port";
+import { DateTime } from "../kernel/time/date_time";
 import {
   memoryRepositoryContext,
   type MemoryRepositoryContext,
 } from "../../test/factories/repository_context";
 import { makeInvoice } from "../../test/factories/sales_factories";
-import { Collections } from "./collections";
+import { Collections } from "../kernel/store/collections";
 import { InvoiceRepository } from "./invoice_repository";
 
 let context: MemoryRepositoryContext;

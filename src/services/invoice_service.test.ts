@@ -26,7 +26,7 @@ import { MemoryFunctions } from "../platform/functions/memory_functions";
 import { checkoutInvoiceTotals, checkoutPlans } from "../pricing/invoice_totals";
 import { CompaniesRepository } from "../repository/companies_repository";
 import { InvoiceRepository } from "../repository/invoice_repository";
-import { DateTime } from "../utils/date_time";
+import { DateTime } from "../kernel/time/date_time";
 import { InvoiceService } from "./invoice_service";
 
 const UID = "user-claire";

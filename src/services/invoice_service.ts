@@ -21,7 +21,7 @@ import { invoiceDetailsFromBasket } from "../pricing/invoice_lines";
 import type { CompaniesRepository } from "../repository/companies_repository";
 import type { InvoiceRepository } from "../repository/invoice_repository";
 import type { Page } from "../repository/page";
-import type { DateTime } from "../utils/date_time";
+import type { DateTime } from "../kernel/time/date_time";
 import { PlainException } from "../utils/plain_exception";
 import { StringUtils } from "../utils/string_utils";
 import { UserUtils } from "../utils/user_utils";

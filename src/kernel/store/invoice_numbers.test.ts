@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DateTime } from "../utils/date_time";
+import { DateTime } from "../time/date_time";
 import { InvoiceNumbers } from "./invoice_numbers";
 
 describe("InvoiceNumbers", () => {

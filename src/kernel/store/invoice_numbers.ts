@@ -1,6 +1,6 @@
-import { DocumentNumbers } from "../repository/document_number_counter";
-import { DateTime } from "../utils/date_time";
-import { operatorCalendar, type CalendarMonth } from "./wall_calendar";
+import { DocumentNumbers } from "./document_number_counter";
+import { DateTime } from "../time/date_time";
+import { operatorCalendar, type CalendarMonth } from "../time/wall_calendar";
 
 /**
  * Invoice numbers: the "yyMM" stamp of the operator's month, "_", and the month's sequence on six digits (a

@@ -1,5 +1,5 @@
 import { TZDate } from "@date-fns/tz";
-import { DateTime } from "../utils/date_time";
+import { DateTime } from "./date_time";
 
 /** The operator's zone: invoice numbers and their month are read in it, whatever zone the server runs in. */
 export const OPERATOR_TIME_ZONE = "Europe/Paris";
