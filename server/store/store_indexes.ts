@@ -47,6 +47,8 @@ export const STORE_INDEXES: readonly IndexDeclaration[] = [
   index("payments", "ownerId", "isThereStillScheduledPaymentsToPay", "paymentMode"),
   index("payments", "ownerId", "paymentStatus"),
   index("payments", "paymentGatewayAck.transactionId"),
+  index("payments", "paymentGatewayAck.transactionId", "ownerId"),
+  index("payments", "reservationIds contains", "ownerId"),
   index("types_workspace", "isActivated"),
   index("types_workspace", "relatedTypeWorkSpaceIds contains"),
   index("equipments", "code"),
