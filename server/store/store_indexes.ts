@@ -40,6 +40,7 @@ export const STORE_INDEXES: readonly IndexDeclaration[] = [
   index("quotes", "adminUserId"),
   index("sepas", "uniqueMandateReference"),
   index("sepas", "ownerId"),
+  index("sepas", "ownerId", "uniqueMandateReference"),
   index("workspaces", "idSite"),
   index("workspaces", "associatedServiceIds contains"),
   index("payments", "ownerId"),
