@@ -112,7 +112,7 @@ function paysRunningReservation(store: ServerStore, payment: Payment): boolean {
   );
 }
 
-/** The Part 9.113 placeholder of a mandate form: nothing paid, an empty acknowledgement. */
+/** The placeholder of a mandate form: nothing paid, an empty acknowledgement. */
 function newPlaceholder(ownerId: string, caller: Caller): Payment {
   return new Payment({
     ...newAuditFields(caller.uid),
