@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Timestamp } from "../../src/platform/firestore/timestamp";
-import type { FunctionMap, FunctionValue } from "../../src/platform/functions/functions_port";
-import { RemoteFunctions } from "../../src/platform/functions/remote_functions";
+import { Timestamp } from "../../src/kernel/store/timestamp";
+import type { FunctionMap, FunctionValue } from "../../src/kernel/functions/function_values";
+import { RemoteFunctions } from "../../test/server/client_side";
 import { makeRole, makeUser } from "../../test/factories/account_factories";
 import { outcome } from "../../test/server/call_outcome";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";

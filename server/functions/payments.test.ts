@@ -4,19 +4,21 @@ import { PaymentMode } from "../../src/enum/payment_mode";
 import { PaymentPlanType } from "../../src/enum/payment_plan_type";
 import { PaymentStatus } from "../../src/enum/payment_status";
 import { ReservationState } from "../../src/enum/reservation_state";
-import { BusinessException } from "../../src/exceptions/business_exception";
 import { PaymentGatewayAck } from "../../src/models/payment_gateway_ack";
 import type { Payment } from "../../src/models/payment";
-import { RemoteFirestore } from "../../src/platform/firestore/remote_firestore";
-import { RemoteFunctions } from "../../src/platform/functions/remote_functions";
-import { OrderRepository } from "../../src/repository/order_repository";
-import { PaymentRepository } from "../../src/repository/payment_repository";
-import { ReservationRepository } from "../../src/repository/reservation_repository";
-import { PaymentService } from "../../src/services/payment_service";
-import { DateTime } from "../../src/utils/date_time";
+import { DateTime } from "../../src/kernel/time/date_time";
 import { makeReservation } from "../../test/factories/catalogue_factories";
 import { makePayment, makePaymentPlan, makeScheduledPayment } from "../../test/factories/payment_factories";
 import { makeOrder } from "../../test/factories/sales_factories";
+import {
+  BusinessException,
+  OrderRepository,
+  PaymentRepository,
+  PaymentService,
+  RemoteFirestore,
+  RemoteFunctions,
+  ReservationRepository,
+} from "../../test/server/client_side";
 import { createTestAccount } from "../../test/server/test_accounts";
 import { outcome } from "../../test/server/call_outcome";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";

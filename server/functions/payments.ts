@@ -20,8 +20,9 @@ import {
   removeOrderPlan,
   wallClockNow,
 } from "../../src/kernel/payment_plans";
-import { DateTime } from "../../src/kernel/shared_utils";
-import { Collections, type Write } from "../../src/kernel/store";
+import { DateTime } from "../../src/kernel/time/date_time";
+import { Collections } from "../../src/kernel/store/collections";
+import type { Write } from "../../src/kernel/store/document_engine";
 import { newAuditFields } from "../../src/models/base_entity";
 import { Order } from "../../src/models/order";
 import { Payment } from "../../src/models/payment";

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { PaymentMode } from "../enum/payment_mode";
 import { PaymentPlanType } from "../enum/payment_plan_type";
 import type { ScheduledPayment } from "../models/scheduled_payment";
-import { DateTime } from "../utils/date_time";
+import { DateTime } from "../kernel/time/date_time";
 import { makePayment, makePaymentPlan, makeScheduledPayment } from "../../test/factories/payment_factories";
 import {
   nextScheduledPayments,

@@ -7,7 +7,7 @@ import { isSettled } from "../kernel/payment_plans";
 import type { Payment } from "../models/payment";
 import type { PaymentPlan } from "../models/payment_plan";
 import type { ScheduledPayment } from "../models/scheduled_payment";
-import { DateTime } from "../utils/date_time";
+import { DateTime } from "../kernel/time/date_time";
 
 /** The plan an instalment belongs to, and the instalment. */
 export interface NextPaymentNoticeBusinessItemSched {

@@ -4,7 +4,7 @@ import { PaymentMethod } from "../enum/payment_method";
 import { ReservationState } from "../enum/reservation_state";
 import { BusinessException } from "../exceptions/business_exception";
 import { ErrorInsertException } from "../exceptions/error_insert_exception";
-import { DateTime } from "../utils/date_time";
+import { DateTime } from "../kernel/time/date_time";
 import { makeReservation } from "../../test/factories/catalogue_factories";
 import { makePayment, makePaymentPlan } from "../../test/factories/payment_factories";
 import { pricingContext } from "../../test/pricing/pricing_context";

@@ -1,4 +1,4 @@
-import { isPlatformError } from "../../src/platform/platform_error";
+import { isPlatformError } from "../../src/kernel/errors/platform_error";
 
 /** The platform's code of a failed call (also when a service wrapped it as the cause), or "ok". */
 export async function outcome(call: Promise<unknown>): Promise<string> {
