@@ -4,6 +4,7 @@ import { registerDocumentNumberFunctions } from "./document_numbers";
 import { registerInvoiceFunctions } from "./invoices";
 import { registerMailFunctions } from "./mail";
 import { registerOccupiedSlotsFunction } from "./occupied_slots";
+import { registerPaymentFunctions } from "./payments";
 import { registerPhoneCodeFunctions } from "./phone_code";
 import { registerTokenFunctions } from "./tokens";
 
@@ -19,6 +20,7 @@ export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [
   registerInvoiceFunctions,
   registerOccupiedSlotsFunction,
   registerPhoneCodeFunctions,
+  registerPaymentFunctions,
 ];
 
 export function registerFunctionModules(ctx: ServerContext): void {

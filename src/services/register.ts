@@ -16,6 +16,7 @@ import { ArchiveRepository } from "../repository/archive_repository";
 import { CompaniesRepository } from "../repository/companies_repository";
 import { InvoiceRepository } from "../repository/invoice_repository";
 import { PaymentRepository } from "../repository/payment_repository";
+import { ReservationRepository } from "../repository/reservation_repository";
 import { SiteRepository } from "../repository/site_repository";
 import { PaymentProcessTraceRepository } from "../repository/traces/payment_process_trace_repository";
 
@@ -54,11 +55,14 @@ export function register(l: ServiceLocator): void {
         platform.functions,
       ),
   );
-  l.registerLazySingleton(PaymentService, () => {
-    const paymentRepository = l.get(PaymentRepository);
-    l.get(UserService);
-    return new PaymentService(paymentRepository);
-  });
+  l.registerLazySingleton(
+    PaymentService,
+    () =>
+      new PaymentService(l.get(PaymentRepository), {
+        functions: platform.functions,
+        reservations: l.get(ReservationRepository),
+      }),
+  );
   l.registerLazySingleton(
     PaymentProcessTraceService,
     () => new PaymentProcessTraceService(l.get(PaymentProcessTraceRepository)),
