@@ -10,6 +10,7 @@ import { DateTimeExtension } from "../../src/utils/date_time_extension";
 import { makeReservation, makeWorkspace } from "../../test/factories/catalogue_factories";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
 import { ServerStore } from "../store/server_store";
+import { VISITOR_SLOT_CALLS } from "./occupied_slots";
 import { runFunction } from "./registry";
 
 let platform: TestPlatform;
@@ -210,5 +211,16 @@ describe("occupiedSlots", () => {
     await expect(runFunction(platform.server.ctx, "occupiedSlots", data, null)).rejects.toMatchObject({
       code: "invalid-argument",
     });
+  });
+
+  it("holds back a visitor's address past the rate of a person searching, and no one else", async () => {
+    const data = { workspaceIds: ["w-rate"], begin: begin.toIso8601String(), end: end.toIso8601String() };
+    const call = (ip: string, caller: Parameters<typeof runFunction>[3] = null) =>
+      runFunction(platform.server.ctx, "occupiedSlots", data, caller, { ip });
+    for (let i = 0; i < VISITOR_SLOT_CALLS.max; i++) await call("203.0.113.7");
+    await expect(call("203.0.113.7")).rejects.toMatchObject({ code: "resource-exhausted" });
+    await expect(call("203.0.113.8")).resolves.toEqual([]);
+    const signedIn = { uid: "user-claire", email: "claire@example.com", emailVerified: true };
+    await expect(call("203.0.113.7", signedIn)).resolves.toEqual([]);
   });
 });

@@ -151,6 +151,9 @@ export class SqliteSource implements DocumentSource {
       collection: db.prepare<[string], DocumentRow>(
         `SELECT id, data, version FROM store_docs WHERE collection = ? ORDER BY key`,
       ),
+      collectionAfter: db.prepare<[string, Buffer], DocumentRow>(
+        `SELECT id, data, version FROM store_docs WHERE collection = ? AND key > ? ORDER BY key`,
+      ),
       upsert: db.prepare<[string, Buffer, string, Buffer, number], { rowid: number }>(
         `INSERT INTO store_docs (collection, key, id, data, version) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (collection, key) DO UPDATE SET data = excluded.data, version = excluded.version
@@ -217,7 +220,12 @@ export class SqliteSource implements DocumentSource {
     if (spec.filters.length > 0 || spec.orders.length > 0) {
       this.warnMissing(indexName(indexFor(spec)));
     }
-    return this.take(spec, this.statements.collection.iterate(spec.collection), true);
+    // A page of the collection in id order starts at its cursor's key.
+    const rows =
+      spec.orders.length === 0 && spec.startAfter
+        ? this.statements.collectionAfter.iterate(spec.collection, idKey(spec.startAfter.id))
+        : this.statements.collection.iterate(spec.collection);
+    return this.take(spec, rows, true);
   }
 
   /** Logs a missing index once; a visitor's made-up fields only fill the bounded set of those remembered. */
@@ -252,10 +260,17 @@ export class SqliteSource implements DocumentSource {
         for (const index of indexes) {
           const before = c.before ? entryKeys(index.declaration, c.id, c.before.data) : [];
           const after = c.after ? entryKeys(index.declaration, c.id, c.after.data) : [];
-          const kept = new Set(after.map((k) => k.toString("hex")));
-          for (const k of before)
-            if (!kept.has(k.toString("hex"))) this.statements.removeEntry.run(index.id, k);
-          if (rowid !== undefined) for (const k of after) this.statements.addEntry.run(index.id, k, rowid);
+          // An entry whose key stays points at the same row (an update keeps the rowid): left as it is.
+          const kept = new Set(after.map((k) => k.toString("latin1")));
+          const had = new Set<string>();
+          for (const k of before) {
+            const text = k.toString("latin1");
+            had.add(text);
+            if (!kept.has(text)) this.statements.removeEntry.run(index.id, k);
+          }
+          if (rowid === undefined) continue;
+          for (const k of after)
+            if (!had.has(k.toString("latin1"))) this.statements.addEntry.run(index.id, k, rowid);
         }
       }
       this.statements.setVersion.run(version);
