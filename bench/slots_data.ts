@@ -6,8 +6,15 @@ export const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** A seeded generator of numbers in [0, 1), the same series for the same seed. */
 export function seeded(seed: number): () => number {
-  let state = seed;
-  return () => (state = (state * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+  // mulberry32
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
+  };
 }
 
 const letters = "abcdefghijklmnopqrstuvwxyzéèàç";

@@ -1,18 +1,11 @@
 import { ReservationState } from "../../src/enum/reservation_state";
-import {
-  DateTime,
-  FirestoreUtils,
-  isBasketExpired,
-  type OccupiedSlot,
-  slotBlocks,
-} from "../../src/kernel/shared_utils";
+import { DateTime, isBasketExpired, type OccupiedSlot, slotBlocks } from "../../src/kernel/shared_utils";
 import { Basket } from "../../src/models/basket";
 import {
   Collections,
   type DocumentData,
   emptyQuery,
   type FilterSpec,
-  type QuerySpec,
   type StoredDocument,
   Timestamp,
 } from "../../src/kernel/store";
@@ -23,14 +16,14 @@ const MARGIN_MS = 60_000;
 
 /**
  * The states in which a tacitly renewed reservation begun before a period blocks it whatever its end: every
- * state but notice given (see `slotBlocks`). PENDING comes last: only a live basket makes it block.
+ * state but notice given (see `slotBlocks`).
  */
-const TACIT_BLOCKING_STATES: readonly ReservationState[] = [
-  ...ReservationState.values.filter(
-    (state) => state !== ReservationState.NOTICED_GIVEN && state !== ReservationState.PENDING,
-  ),
-  ReservationState.PENDING,
-];
+const TACIT_BLOCKING_STATES: readonly ReservationState[] = ReservationState.values.filter(
+  (state) => state !== ReservationState.NOTICED_GIVEN,
+);
+
+/** Workspaces asked about in one store query: each is one range of the index read (per state for renewals). */
+const WORKSPACES_PER_READ = 100;
 
 function dateOf(value: unknown): DateTime | undefined {
   return value instanceof Timestamp ? DateTime.fromMillisecondsSinceEpoch(value.toMillis(), true) : undefined;
@@ -53,9 +46,9 @@ function slotOf(data: DocumentData): OccupiedSlot | undefined {
 
 /**
  * The reservations of the period as the store's indexes find them, read without copies (nothing here changes
- * them): overlapping by their end ("workspace.id", "endReservation"), and the first tacitly renewed one of a
- * workspace in one state begun before ("workspace.id", "isTacitRenewal", "reservationState",
- * "startReservation").
+ * them): overlapping by their end ("workspace.id", "endReservation"), and the tacitly renewed ones not given
+ * notice begun before ("workspace.id", "isTacitRenewal", "reservationState", "startReservation"), each of which
+ * blocks; those given notice are never read there.
  */
 class ReservationReads {
   private readonly liveBaskets = new Map<string, Basket[]>();
@@ -73,17 +66,34 @@ class ReservationReads {
     ]);
   }
 
-  /** The earliest tacit renewals of the workspace in the state begun before `begin`: one, or every PENDING one. */
-  renewedBefore(workspaceId: string, state: ReservationState, begin: number): StoredDocument[] {
-    return this.query(
-      [
-        { field: "workspace.id", op: "==", value: workspaceId },
-        { field: "isTacitRenewal", op: "==", value: true },
-        { field: "reservationState", op: "==", value: state },
-        { field: "startReservation", op: "<", value: Timestamp.fromMillis(begin) },
-      ],
-      state === ReservationState.PENDING ? null : 1,
-    );
+  /**
+   * The earliest tacit renewal of each workspace in each state that blocks, begun before `begin`: one seek each
+   * (a PENDING one may need the others of its workspace, see `pendingRenewedBefore`).
+   */
+  renewedBefore(workspaceIds: readonly string[], begin: number): readonly StoredDocument[] {
+    return this.store.firstOfEach({
+      ...emptyQuery(Collections.reservations),
+      filters: this.renewalFilters(workspaceIds, TACIT_BLOCKING_STATES, begin),
+      orders: [{ field: "startReservation", direction: "asc" }],
+    });
+  }
+
+  /** Every PENDING tacit renewal of the workspace begun before `begin`: held by live baskets or not. */
+  pendingRenewedBefore(workspaceId: string, begin: number): StoredDocument[] {
+    return this.query(this.renewalFilters([workspaceId], [ReservationState.PENDING], begin));
+  }
+
+  private renewalFilters(
+    workspaceIds: readonly string[],
+    states: readonly ReservationState[],
+    begin: number,
+  ): FilterSpec[] {
+    return [
+      { field: "workspace.id", op: "in", value: [...workspaceIds] },
+      { field: "isTacitRenewal", op: "==", value: true },
+      { field: "reservationState", op: "in", value: [...states] },
+      { field: "startReservation", op: "<", value: Timestamp.fromMillis(begin) },
+    ];
   }
 
   /** Whether a PENDING reservation is still held by a basket of its owner that has not expired. */
@@ -97,7 +107,7 @@ class ReservationReads {
   private basketsOf(userId: string): Basket[] {
     let baskets = this.liveBaskets.get(userId);
     if (!baskets) {
-      baskets = this.query([{ field: "userId", op: "==", value: userId }], null, Collections.baskets)
+      baskets = this.query([{ field: "userId", op: "==", value: userId }], Collections.baskets)
         .map((doc) => Basket.fromJson(doc.data))
         .filter((basket) => !isBasketExpired(basket, this.now));
       this.liveBaskets.set(userId, baskets);
@@ -105,20 +115,8 @@ class ReservationReads {
     return baskets;
   }
 
-  private query(
-    filters: FilterSpec[],
-    limit: number | null = null,
-    collection: string = Collections.reservations,
-  ): StoredDocument[] {
-    const ranged = filters.find((f) => f.op === "<");
-    const spec: QuerySpec = {
-      ...emptyQuery(collection),
-      filters,
-      // Ordered by the ranged field, the scan stops at the limit.
-      orders: ranged && limit !== null ? [{ field: ranged.field, direction: "asc" }] : [],
-      limit,
-    };
-    return this.store.engine.query(spec);
+  private query(filters: FilterSpec[], collection: string = Collections.reservations): StoredDocument[] {
+    return this.store.engine.query({ ...emptyQuery(collection), filters });
   }
 }
 
@@ -151,7 +149,10 @@ export function readOccupiedSlots(
       return undefined;
     return slot;
   };
-  for (const chunk of FirestoreUtils.createChunk(ids)) {
+  const chunks: string[][] = [];
+  for (let at = 0; at < ids.length; at += WORKSPACES_PER_READ)
+    chunks.push(ids.slice(at, at + WORKSPACES_PER_READ));
+  for (const chunk of chunks) {
     for (const doc of reads.overlapping(chunk, begin, end)) {
       const slot = decides(doc);
       if (!slot) continue;
@@ -159,16 +160,22 @@ export function readOccupiedSlots(
       blocked.add(slot.workspaceId);
     }
   }
-  for (const workspaceId of ids) {
-    if (blocked.has(workspaceId)) continue;
-    for (const state of TACIT_BLOCKING_STATES) {
-      const slot = reads
-        .renewedBefore(workspaceId, state, begin)
-        .map(decides)
-        .find((s) => s !== undefined);
-      if (!slot) continue;
-      slots.push(slot);
-      break;
+  // One renewal is enough for a workspace that nothing overlapping blocks already.
+  const take = (slot: OccupiedSlot | undefined) => {
+    if (!slot || blocked.has(slot.workspaceId)) return;
+    slots.push(slot);
+    blocked.add(slot.workspaceId);
+  };
+  for (const chunk of chunks) {
+    const open = chunk.filter((id) => !blocked.has(id));
+    if (open.length === 0) continue;
+    const firsts = reads.renewedBefore(open, begin);
+    for (const doc of firsts) take(decides(doc));
+    // A first PENDING one that no live basket holds says nothing of the later ones.
+    for (const doc of firsts) {
+      const workspaceId = (doc.data.workspace as DocumentData).id as string;
+      if (doc.data.reservationState !== ReservationState.PENDING || blocked.has(workspaceId)) continue;
+      for (const pending of reads.pendingRenewedBefore(workspaceId, begin)) take(decides(pending));
     }
   }
   return slots;

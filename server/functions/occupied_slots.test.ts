@@ -46,10 +46,16 @@ async function store_(workspaceId: string, fields: Partial<Reservation>): Promis
 async function slotsOf(workspaceIds: string[], from = begin, to = end) {
   const engine = store.engine;
   const query = engine.query.bind(engine);
+  const firstOfEach = store.firstOfEach.bind(store);
   let read = 0;
   engine.query = (spec: QuerySpec) => {
     const docs = query(spec);
     if (spec.collection === "reservations") read += docs.length;
+    return docs;
+  };
+  store.firstOfEach = (spec: QuerySpec) => {
+    const docs = firstOfEach(spec);
+    read += docs.length;
     return docs;
   };
   try {
@@ -62,6 +68,7 @@ async function slotsOf(workspaceIds: string[], from = begin, to = end) {
     return { slots: answer as Record<string, unknown>[], read };
   } finally {
     engine.query = query;
+    store.firstOfEach = firstOfEach;
   }
 }
 

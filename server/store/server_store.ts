@@ -66,6 +66,7 @@ export class ServerStore {
   private readonly queries: QueryCheck;
   private readonly accounts: AccountStates | undefined;
   private readonly view: StoreView;
+  private readonly source: SqliteSource;
 
   constructor(
     private readonly db: Database.Database,
@@ -77,6 +78,7 @@ export class ServerStore {
       options.indexesOnDemand ?? false,
       options.cacheBytes ?? 0,
     );
+    this.source = source;
     this.engine = new DocumentEngine({
       source: {
         get version() {
@@ -130,6 +132,18 @@ export class ServerStore {
   /** The documents of a query (see `emptyQuery` and the engine's checks), copied. */
   query(spec: QuerySpec): StoreDocument[] {
     return this.engine.query(spec).map((d) => ({ id: d.id, data: copyData(d.data) }));
+  }
+
+  /**
+   * For each set of equality values of an ordered query (each value of its "in" filters), the first document
+   * that passes its filters, without copy (the data must not be changed); its limit is ignored. A question of
+   * existence per value that one seek per value answers; "failed-precondition" when no declared index
+   * serves the query with its order.
+   */
+  firstOfEach(spec: QuerySpec): readonly StoredDocument[] {
+    const docs = this.source.firstOfEach(spec);
+    if (docs === null) throw new PlatformError("failed-precondition", "No declared index serves this query");
+    return docs;
   }
 
   /** Every document of a collection, in id order. */
