@@ -1,4 +1,4 @@
-import { deflateRawSync, inflateRawSync } from "node:zlib";
+import { inflateRawSync } from "node:zlib";
 import type Database from "better-sqlite3";
 import type { DocumentData } from "../../src/kernel/store";
 import type { CommittedChange } from "../../src/kernel/store";
@@ -19,7 +19,7 @@ const log = Logger.get(MISSING_INDEX_LOGGER);
 
 interface DocumentRow {
   id: string;
-  /** The wire JSON of the data, deflated (or as text, as the former layout kept it). */
+  /** The wire JSON of the data as text (or deflated, as earlier versions wrote it). */
   data: Buffer | string;
   version: number;
 }
@@ -73,8 +73,9 @@ function documentOf(row: DocumentRow): StoredDocument {
   return doc;
 }
 
-function storedData(data: DocumentData): Buffer {
-  return deflateRawSync(JSON.stringify(encodeData(data)), { level: 1 });
+/** A document's data as kept: its wire JSON as text, read back by one parse and no inflating. */
+function storedData(data: DocumentData): string {
+  return JSON.stringify(encodeData(data));
 }
 
 /** Recently read documents (and absences), the least recently used dropped past a size in bytes. */
@@ -182,7 +183,7 @@ export class SqliteSource implements DocumentSource {
       collectionAfter: db.prepare<[string, Buffer], DocumentRow>(
         `SELECT id, data, version FROM store_docs WHERE collection = ? AND key > ? ORDER BY key`,
       ),
-      upsert: db.prepare<[string, Buffer, string, Buffer, number], { rowid: number }>(
+      upsert: db.prepare<[string, Buffer, string, string, number], { rowid: number }>(
         `INSERT INTO store_docs (collection, key, id, data, version) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (collection, key) DO UPDATE SET data = excluded.data, version = excluded.version
          RETURNING rowid`,
