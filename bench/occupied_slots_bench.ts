@@ -6,10 +6,10 @@ import Database from "better-sqlite3";
 import { readOccupiedSlots } from "../server/functions/occupied_slot_reads";
 import { ServerStore } from "../server/store/server_store";
 import { ReservationState } from "../src/enum/reservation_state";
-import { Collections } from "../src/repository/collections";
-import type { DocumentData } from "../src/platform/firestore/firestore_port";
-import { Timestamp } from "../src/platform/firestore/timestamp";
-import { DateTime } from "../src/utils/date_time";
+import { Collections } from "../src/kernel/store/collections";
+import type { DocumentData } from "../src/kernel/store/firestore_port";
+import { Timestamp } from "../src/kernel/store/timestamp";
+import { DateTime } from "../src/kernel/time/date_time";
 import { measureAgainst, type Bench, type BenchLine } from "./bench_kit";
 import { DAY_MS, historyReservation, runningRenewal, seeded, type SlotsHistory } from "./slots_data";
 

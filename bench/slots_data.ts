@@ -1,6 +1,6 @@
 import { ReservationState } from "../src/enum/reservation_state";
-import type { DocumentData } from "../src/platform/firestore/firestore_port";
-import { Timestamp } from "../src/platform/firestore/timestamp";
+import type { DocumentData } from "../src/kernel/store/firestore_port";
+import { Timestamp } from "../src/kernel/store/timestamp";
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -1,14 +1,12 @@
 import { ReservationState } from "../../src/enum/reservation_state";
-import { DateTime, isBasketExpired, type OccupiedSlot, slotBlocks } from "../../src/kernel/shared_utils";
+import { type OccupiedSlot, slotBlocks } from "../../src/kernel/reservations/occupied_slot";
+import { Collections } from "../../src/kernel/store/collections";
+import { type DocumentData } from "../../src/kernel/store/firestore_port";
+import { emptyQuery, type FilterSpec, type StoredDocument } from "../../src/kernel/store/query_engine";
+import { Timestamp } from "../../src/kernel/store/timestamp";
+import { DateTime } from "../../src/kernel/time/date_time";
+import { isBasketExpired } from "../../src/kernel/utils/basket_validity";
 import { Basket } from "../../src/models/basket";
-import {
-  Collections,
-  type DocumentData,
-  emptyQuery,
-  type FilterSpec,
-  type StoredDocument,
-  Timestamp,
-} from "../../src/kernel/store";
 import type { ServerStore } from "../store/server_store";
 
 /** The margin on each side of the period: a reservation ending or starting within it may still block. */

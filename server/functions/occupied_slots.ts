@@ -1,4 +1,5 @@
-import { DateTime, parseSlotDate, slotToJson } from "../../src/kernel/shared_utils";
+import { DateTime } from "../../src/kernel/time/date_time";
+import { parseSlotDate, slotToJson } from "../../src/kernel/reservations/occupied_slot";
 import { occupiedSlots } from "../../src/kernel/functions/occupied_slots";
 import type { ServerContext } from "../context";
 import { httpError } from "../http_error";

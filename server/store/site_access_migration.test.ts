@@ -4,7 +4,7 @@ import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildServer, type PlatformServer } from "../app";
 import { readSettings } from "../settings";
-import type { QuerySpec } from "../../src/kernel/store";
+import type { QuerySpec } from "../../src/kernel/store/query_engine";
 import { ServerStore } from "./server_store";
 import { MIGRATION_BATCH, moveSiteAccessCodes } from "./site_access_migration";
 

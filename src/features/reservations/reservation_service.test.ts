@@ -7,11 +7,11 @@ import { BasketElement } from "../../models/basket";
 import type { Reservation } from "../../models/reservation";
 import type { User } from "../../models/user";
 import { MemoryFunctions } from "../../platform/functions/memory_functions";
-import { PlatformError } from "../../platform/platform_error";
+import { PlatformError } from "../../kernel/errors/platform_error";
 import { ReservationRepository } from "../../repository/reservation_repository";
-import { DateTime, Duration } from "../../utils/date_time";
-import { DateTimeExtension } from "../../utils/date_time_extension";
-import { ReservationUtils } from "../../utils/reservation_utils";
+import { DateTime, Duration } from "../../kernel/time/date_time";
+import { DateTimeExtension } from "../../kernel/time/date_time_extension";
+import { ReservationUtils } from "../../kernel/utils/reservation_utils";
 import { makeUser } from "../../../test/factories/account_factories";
 import {
   makeReservation,
