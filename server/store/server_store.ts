@@ -268,8 +268,26 @@ export class ServerStore {
     }
   }
 
+  /**
+   * Asks the read rule for each document of a result. The rules see the store through a view that keeps what
+   * they and the query read meanwhile, so that the caller's own records are read once per result, not once per
+   * document.
+   */
   private demandReadable(caller: Caller | null, collection: string, docs: readonly StoredDocument[]): void {
-    for (const d of docs) this.demand(caller, "read", collection, d.id, d.data, d.data);
+    if (docs.length === 0) return;
+    const kept = new Map<string, StoredDocument | null>();
+    for (const d of docs) kept.set(`${collection}/${d.id}`, d);
+    const engine = this.engine;
+    const view: StoreView = {
+      get: (c, id) => {
+        const key = `${c}/${id}`;
+        let doc = kept.get(key);
+        if (doc === undefined) kept.set(key, (doc = engine.get(c, id)));
+        return doc;
+      },
+      query: (spec) => engine.query(spec),
+    };
+    for (const d of docs) this.demand(caller, "read", collection, d.id, d.data, d.data, view);
   }
 
   private demand(
@@ -279,9 +297,10 @@ export class ServerStore {
     id: string,
     before: DocumentData | null,
     after: DocumentData | null,
+    store: StoreView = this.view,
   ): void {
     const accounts = this.accounts;
-    if (!this.rules({ caller, kind, collection, id, before, after, store: this.view, accounts })) {
+    if (!this.rules({ caller, kind, collection, id, before, after, store, accounts })) {
       const what = kind === "read" ? "read" : "write";
       throw new PlatformError("permission-denied", `Missing permission to ${what} ${collection}/${id}`);
     }
