@@ -115,6 +115,7 @@ test.describe("a visitor's stay through sign-up and validation", () => {
     // The first tab is left as it is; the link is opened in a browser without its session.
     const later = await browser.newContext({
       baseURL: platform.url,
+      viewport,
       locale: "fr-FR",
       timezoneId: "Europe/Paris",
     });
