@@ -24,6 +24,30 @@ async function addStayAsVisitor(page: Page): Promise<void> {
   await addResultToBasket(page, HEADING);
   await page.getByRole("button", { name: "Voir votre panier" }).click();
   await expect(page.getByRole("heading", { name: "Mon panier" })).toBeVisible({ timeout: 15_000 });
+  // The basket icon's tooltip closes with the press, though the pointer stays on the icon.
+  await expect(page.getByRole("tooltip")).toHaveCount(0);
+}
+
+/** The snack bar of this text stands over none of the page's checkboxes. */
+async function expectSnackBarClearOfCheckboxes(page: Page, text: string): Promise<void> {
+  const bar = page.getByRole("alert").filter({ hasText: text });
+  await expect(bar).toBeVisible();
+  const checkboxes = await page.getByRole("checkbox").all();
+  expect(checkboxes.length).toBeGreaterThan(0);
+  await expect
+    .poll(async () => {
+      const barBox = (await bar.boundingBox())!;
+      const boxes = await Promise.all(checkboxes.map((checkbox) => checkbox.boundingBox()));
+      return boxes.filter(
+        (box) =>
+          box !== null &&
+          box.x < barBox.x + barBox.width &&
+          barBox.x < box.x + box.width &&
+          box.y < barBox.y + barBox.height &&
+          barBox.y < box.y + box.height,
+      ).length;
+    })
+    .toBe(0);
 }
 
 /** From the basket, "Réserver" leads to the sign-in screen, whose panel leads to the sign-up; signs up there. */
@@ -48,6 +72,7 @@ async function validateFromTheMail(page: Page, platform: PlatformServer, email: 
   await expect(page.getByRole("heading", { name: "Informations personnelles" })).toBeVisible({
     timeout: 15_000,
   });
+  await expectSnackBarClearOfCheckboxes(page, `Vous êtes connecté ${email}`);
   await finishAccountForm(page, PASSWORD);
   await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
 }

@@ -1,5 +1,6 @@
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
+import { useState } from "react";
 import { useDesignUnits } from "../utils/design_units";
 import { KitColor, useKitColors } from "./kit_theme";
 import { pictureName, SvgPicture } from "./svg_picture";
@@ -30,12 +31,21 @@ export function PaddedIconButton({
   const colors = useKitColors();
   const units = useDesignUnits();
   const pictureColor = disabled ? KitColor.grey : (color ?? colors.icon);
+  // A press closes the tooltip: it opens again only when the pointer or the focus comes back.
+  const [tipOpen, setTipOpen] = useState(false);
   const button = (
     <IconButton
       aria-label={tooltip ?? pictureName(assetPath)}
       aria-disabled={disabled}
       disableRipple={disabled}
-      onClick={disabled ? undefined : () => onPressed()}
+      onClick={
+        disabled
+          ? undefined
+          : () => {
+              setTipOpen(false);
+              onPressed();
+            }
+      }
       sx={{
         p: 0,
         m: `${padding}px`,
@@ -50,5 +60,11 @@ export function PaddedIconButton({
       />
     </IconButton>
   );
-  return tooltip ? <Tooltip title={tooltip}>{button}</Tooltip> : button;
+  return tooltip ? (
+    <Tooltip title={tooltip} open={tipOpen} onOpen={() => setTipOpen(true)} onClose={() => setTipOpen(false)}>
+      {button}
+    </Tooltip>
+  ) : (
+    button
+  );
 }
