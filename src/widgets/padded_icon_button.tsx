@@ -18,6 +18,12 @@ export interface PaddedIconButtonProps {
   color?: string;
 }
 
+/**
+ * The tooltip of the button last pressed. It stays closed until the pointer leaves that button, also on the page
+ * the press opened, whose bar has the same button under the pointer.
+ */
+let pressedTooltip: string | undefined;
+
 /** A small picture button of the application bar. A disabled one is grey and ignores presses. */
 export function PaddedIconButton({
   padding,
@@ -31,7 +37,6 @@ export function PaddedIconButton({
   const colors = useKitColors();
   const units = useDesignUnits();
   const pictureColor = disabled ? KitColor.grey : (color ?? colors.icon);
-  // A press closes the tooltip: it opens again only when the pointer or the focus comes back.
   const [tipOpen, setTipOpen] = useState(false);
   const button = (
     <IconButton
@@ -42,10 +47,14 @@ export function PaddedIconButton({
         disabled
           ? undefined
           : () => {
+              pressedTooltip = tooltip;
               setTipOpen(false);
               onPressed();
             }
       }
+      onMouseLeave={() => {
+        if (pressedTooltip === tooltip) pressedTooltip = undefined;
+      }}
       sx={{
         p: 0,
         m: `${padding}px`,
@@ -61,7 +70,12 @@ export function PaddedIconButton({
     </IconButton>
   );
   return tooltip ? (
-    <Tooltip title={tooltip} open={tipOpen} onOpen={() => setTipOpen(true)} onClose={() => setTipOpen(false)}>
+    <Tooltip
+      title={tooltip}
+      open={tipOpen}
+      onOpen={() => setTipOpen(pressedTooltip !== tooltip)}
+      onClose={() => setTipOpen(false)}
+    >
       {button}
     </Tooltip>
   ) : (

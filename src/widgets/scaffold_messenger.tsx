@@ -4,7 +4,7 @@ import Snackbar, { type SnackbarCloseReason } from "@mui/material/Snackbar";
 import SnackbarContent from "@mui/material/SnackbarContent";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { formControlBoxes, snackBarEdge, type SnackBarEdge } from "./snack_bar_placement";
+import { controlBoxes, snackBarEdge, type SnackBarEdge } from "./snack_bar_placement";
 import { useDesignUnits } from "../utils/design_units";
 import type { FormattedSnackBarFields } from "./formatted_snack_bar";
 import { KitColor } from "./kit_theme";
@@ -124,7 +124,7 @@ export function ScaffoldMessenger() {
 
   const [edge, setEdge] = useState<SnackBarEdge>("bottom");
   const barRef = useRef<HTMLDivElement>(null);
-  // While a snack bar shows, it keeps clear of the page's form controls (which may appear after it): it moves to
+  // While a snack bar shows, it keeps clear of the page's controls (which may appear after it): it moves to
   // the top when it would stand over one at the bottom.
   useEffect(() => {
     if (!shown?.open) return;
@@ -137,7 +137,7 @@ export function ScaffoldMessenger() {
         snackBarEdge(
           { height: box.height, left: box.left, right: box.right },
           window.innerHeight,
-          formControlBoxes(document, element),
+          controlBoxes(document, element),
           PLACEMENT_MARGIN,
         ),
       );

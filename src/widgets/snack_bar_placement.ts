@@ -1,12 +1,17 @@
 /** Where a snack bar stands on the screen. */
 export type SnackBarEdge = "bottom" | "top";
 
-/** The controls a person fills or ticks in a form: a snack bar never stands over one of them. */
-const FORM_CONTROLS = [
+/**
+ * The controls a person fills, ticks or presses on a page: a snack bar never stands over one of them. Those of
+ * the application bars (`header`, `nav`) do not count: the top edge is the snack bar's way out.
+ */
+const CONTROLS = [
   "input:not([type=hidden])",
   "select",
   "textarea",
-  "button[type=submit]",
+  "button",
+  "a[href]",
+  "[role=button]",
   "[role=checkbox]",
   "[role=radio]",
   "[role=switch]",
@@ -25,17 +30,17 @@ interface Box {
 const overlaps = (a: Box, b: Box): boolean =>
   a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
-/** The boxes of the form controls shown on the page, outside `except`. */
-export function formControlBoxes(root: ParentNode, except: Element): Box[] {
-  return [...root.querySelectorAll(FORM_CONTROLS)]
-    .filter((control) => !except.contains(control))
+/** The boxes of the controls shown on the page, outside `except` and the application bars. */
+export function controlBoxes(root: ParentNode, except: Element): Box[] {
+  return [...root.querySelectorAll(CONTROLS)]
+    .filter((control) => !except.contains(control) && control.closest("header, nav") === null)
     .map((control) => control.getBoundingClientRect())
     .filter((box) => box.width > 0 && box.height > 0);
 }
 
 /**
- * The edge a snack bar of this size takes: the bottom unless it would stand over a form control there, else the
- * top (below the application bar, where forms do not reach on the customer screens).
+ * The edge a snack bar of this size takes: the bottom unless it would stand over a control there, else the
+ * top, over the application bar.
  */
 export function snackBarEdge(
   bar: { readonly height: number; readonly left: number; readonly right: number },
