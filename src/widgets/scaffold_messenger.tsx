@@ -6,7 +6,7 @@ import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { controlBoxes, snackBarEdge, type SnackBarEdge } from "./snack_bar_placement";
 import { useDesignUnits } from "../utils/design_units";
-import type { FormattedSnackBarFields } from "./formatted_snack_bar";
+import type { FormattedSnackBarFields } from "./snack_bar_fields";
 import { KitColor } from "./kit_theme";
 import { SvgPicture } from "./svg_picture";
 
