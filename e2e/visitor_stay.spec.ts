@@ -3,7 +3,7 @@ import type { PlatformServer } from "../server/app";
 import { AuthAdmin } from "../server/auth/auth_admin";
 import { ServerStore } from "../server/store/server_store";
 import { findEqual } from "../server/store/store_queries";
-import type { DocumentData } from "../src/platform/firestore/firestore_port";
+import type { DocumentData } from "../src/kernel/store/firestore_port";
 import { freshAddress } from "./support/accounts";
 import { releaseHeldStays } from "./support/held_stays";
 import { awaitMails, linkPath } from "./support/outbox";

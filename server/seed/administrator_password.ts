@@ -1,4 +1,4 @@
-import { Collections } from "../../src/kernel/store";
+import { Collections } from "../../src/kernel/store/collections";
 import { AuthAdmin } from "../auth/auth_admin";
 import type { ServerContext } from "../context";
 import { ServerStore } from "../store/server_store";
