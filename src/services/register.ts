@@ -13,6 +13,7 @@ import { UserService } from "./user_service";
 import { PlatformFacilities, type ServiceLocator } from "../locator";
 import { ArchiveRepository } from "../repository/archive_repository";
 import { PaymentRepository } from "../repository/payment_repository";
+import { ReservationRepository } from "../repository/reservation_repository";
 import { SiteRepository } from "../repository/site_repository";
 import { PaymentProcessTraceRepository } from "../repository/traces/payment_process_trace_repository";
 
@@ -40,11 +41,14 @@ export function register(l: ServiceLocator): void {
     () => new TarificationService(l.get(SitePricingSourceKey), l.get(PaymentService)),
   );
   l.registerLazySingleton(ArchiveService, () => new ArchiveService(l.get(ArchiveRepository)));
-  l.registerLazySingleton(PaymentService, () => {
-    const paymentRepository = l.get(PaymentRepository);
-    l.get(UserService);
-    return new PaymentService(paymentRepository);
-  });
+  l.registerLazySingleton(
+    PaymentService,
+    () =>
+      new PaymentService(l.get(PaymentRepository), {
+        functions: platform.functions,
+        reservations: l.get(ReservationRepository),
+      }),
+  );
   l.registerLazySingleton(
     PaymentProcessTraceService,
     () => new PaymentProcessTraceService(l.get(PaymentProcessTraceRepository)),
