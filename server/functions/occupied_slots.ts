@@ -1,19 +1,17 @@
-import { ReservationState } from "../../src/enum/reservation_state";
 import {
   DateTime,
   FirestoreUtils,
-  isBasketExpired,
   type OccupiedSlot,
   parseSlotDate,
   slotToJson,
 } from "../../src/kernel/shared_utils";
 import { occupiedSlots } from "../../src/kernel/functions/occupied_slots";
-import { Basket } from "../../src/models/basket";
 import { Collections, type DocumentData, type FilterSpec, Timestamp } from "../../src/kernel/store";
 import type { ServerContext } from "../context";
 import { httpError } from "../http_error";
 import { ServerStore } from "../store/server_store";
-import { findEqual, findWhere } from "../store/store_queries";
+import { countedSlot } from "../store/occupied_slot_rule";
+import { findWhere } from "../store/store_queries";
 import { serveFunction } from "./registry";
 
 /** The margin on each side of the period: a reservation ending or starting within it may still block. */
@@ -21,10 +19,6 @@ const MARGIN_MS = 60_000;
 
 function timestampAt(ms: number): Timestamp {
   return Timestamp.fromMillis(ms);
-}
-
-function dateOf(value: unknown): DateTime | undefined {
-  return value instanceof Timestamp ? DateTime.fromMillisecondsSinceEpoch(value.toMillis(), true) : undefined;
 }
 
 /**
@@ -59,37 +53,6 @@ function candidateReservations(
   return found;
 }
 
-/** Whether a PENDING reservation is still held by a basket of its owner that has not expired. */
-function heldByLiveBasket(
-  store: ServerStore,
-  reservationId: string,
-  userId: unknown,
-  now: DateTime,
-): boolean {
-  if (typeof userId !== "string") return false;
-  const baskets = findEqual(store, Collections.baskets, "userId", userId);
-  return baskets.some((doc) => {
-    const basket = Basket.fromJson(doc.data);
-    const holds = basket.basketElements.some((element) => element.reservation.id === reservationId);
-    return holds && !isBasketExpired(basket, now);
-  });
-}
-
-function slotOf(data: DocumentData): OccupiedSlot | undefined {
-  const workspace = data.workspace as DocumentData | undefined;
-  const start = dateOf(data.startReservation);
-  const end = dateOf(data.endReservation);
-  const state = data.reservationState;
-  if (typeof workspace?.id !== "string" || !start || !end || !ReservationState.has(state)) return undefined;
-  return {
-    workspaceId: workspace.id,
-    startReservation: start,
-    endReservation: end,
-    reservationState: state,
-    isTacitRenewal: data.isTacitRenewal === true,
-  };
-}
-
 export function registerOccupiedSlotsFunction(ctx: ServerContext): void {
   // The search is open to visitors; a slot names no person, company or reservation.
   serveFunction(ctx, occupiedSlots, ({ workspaceIds, begin, end }) => {
@@ -106,12 +69,8 @@ export function registerOccupiedSlotsFunction(ctx: ServerContext): void {
       to.millisecondsSinceEpoch,
     );
     for (const [id, data] of reservations) {
-      const slot = slotOf(data);
-      if (!slot) continue;
-      if (slot.reservationState === ReservationState.PENDING) {
-        if (!heldByLiveBasket(store, id, data.userId, now)) continue;
-      }
-      slots.push(slot);
+      const slot = countedSlot(store, id, data, now);
+      if (slot) slots.push(slot);
     }
     return slots.map(slotToJson);
   });
