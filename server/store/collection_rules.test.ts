@@ -5,7 +5,7 @@ import { RemoteFirestore } from "../../src/platform/firestore/remote_firestore";
 import { ReservationState } from "../../src/enum/reservation_state";
 import { InvoiceRepository } from "../../src/repository/invoice_repository";
 import { ReservationRepository } from "../../src/repository/reservation_repository";
-import { makeReservation } from "../../test/factories/catalogue_factories";
+import { makeReservation, makeWorkspace } from "../../test/factories/catalogue_factories";
 import { makeInvoice } from "../../test/factories/sales_factories";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
 import { createTestAccount } from "../../test/server/test_accounts";
@@ -514,7 +514,11 @@ describe("customer records on the embedded platform", () => {
     await expect(repository.insert(makeReservation({ userId: "someone-else" }))).rejects.toMatchObject({
       code: "permission-denied",
     });
-    const unpaid = { reservationState: ReservationState.PENDING };
+    // A workspace of its own: the stays stored above take the default one for the default week.
+    const unpaid = {
+      reservationState: ReservationState.PENDING,
+      workspace: makeWorkspace({ storedId: "workspace-free" }),
+    };
     await expect(repository.insert(makeReservation({ userId: claire.caller.uid }))).rejects.toMatchObject({
       code: "permission-denied",
     });

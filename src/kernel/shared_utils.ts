@@ -3,6 +3,11 @@ export { DateTime } from "../utils/date_time";
 export { Logger } from "../utils/logger";
 export { ImageUtils } from "../utils/image_utils";
 export { FirestoreUtils } from "../utils/firestore_utils";
-export { isBasketExpired } from "../utils/basket_validity";
+export { basketHoldLapsed, OPERATOR_TIME_ZONE } from "../utils/basket_validity";
 // The slots' form of the occupied-slots function; it moves into the kernel once the reservations work lands.
-export { parseSlotDate, slotToJson, type OccupiedSlot } from "../features/reservations/occupied_slot";
+export {
+  parseSlotDate,
+  slotBlocks,
+  slotToJson,
+  type OccupiedSlot,
+} from "../features/reservations/occupied_slot";
