@@ -14,15 +14,13 @@ import {
 } from "../../src/kernel/store";
 import { containsPinned, pinnedTo } from "./query_filters";
 import { findContaining } from "./store_queries";
-import type { AccessRequest, AccountStates, CollectionRules, QueryRequest } from "./rules";
+import type { AccessRequest, CollectionRules, QueryRequest } from "./rules";
 import {
-  isGuestAccount,
+  companyMadeOrHosts,
   isStaff,
-  madeBy,
   ROLE_ADMIN_COMPANY,
   ROLE_SUPER_ADMIN,
   rolesOf,
-  unvalidatedAccount,
   userRecord,
 } from "./user_rules";
 
@@ -106,28 +104,21 @@ function newCompanyAllowed(uid: Uid, after: DocumentData): boolean {
 }
 
 /**
- * A person an administrator may take into their company, when no other company lists them: an account the
- * administrator made that was never validated (as the authentication side holds it), or a guest's account.
- * Anyone else joins a company only by making it.
+ * A person an administrator may take into their company, when no other company lists them: an account a member
+ * of the company made, or the guest of an invitation to one of its reservations. Anyone else joins a company
+ * only by making it.
  */
-function mayJoin(
-  store: StoreView,
-  accounts: AccountStates | undefined,
-  managerUid: Uid,
-  companyId: string,
-  memberUid: Uid,
-): boolean {
+function mayJoin(store: StoreView, companyId: string, memberUid: Uid): boolean {
   if (companiesListing(store, memberUid).some((id) => id !== companyId)) return false;
-  if (madeBy(store, memberUid) === managerUid && unvalidatedAccount(accounts, memberUid)) return true;
-  return isGuestAccount(userRecord(store, memberUid));
+  return companyMadeOrHosts(store, companyId, memberUid);
 }
 
 function managedCompanyWrite(request: AccessRequest, uid: Uid, before: DocumentData, after: DocumentData) {
-  const { store, accounts, id } = request;
+  const { store, id } = request;
   const membersBefore = new Set(texts(before, "idUsers"));
   const membersAfter = texts(after, "idUsers");
   const joining = new Set(membersAfter.filter((member) => !membersBefore.has(member)));
-  if (![...joining].every((member) => mayJoin(store, accounts, uid, id, member))) return false;
+  if (![...joining].every((member) => mayJoin(store, id, member))) return false;
   const accountantsBefore = new Set(texts(before, "idAccountant"));
   return texts(after, "idAccountant").every(
     (accountant) => accountantsBefore.has(accountant) || membersAfter.includes(accountant),

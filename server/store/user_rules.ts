@@ -102,6 +102,46 @@ export function isCompanyAdminOf(store: StoreView, adminUid: string, memberUid: 
   });
 }
 
+function membersOf(company: DocumentData | null | undefined): string[] {
+  const members = company?.idUsers;
+  return Array.isArray(members) ? members.filter((m): m is string => typeof m === "string") : [];
+}
+
+/** Whether a member of the company made the account of `uid` through the account functions. */
+export function companyMade(store: StoreView, companyId: string, uid: string): boolean {
+  const maker = madeBy(store, uid);
+  return maker !== null && membersOf(store.get(Collections.companies, companyId)?.data).includes(maker);
+}
+
+/** Whether `uid` is the guest of an invitation to one of the company's reservations. */
+function companyHosts(store: StoreView, companyId: string, uid: string): boolean {
+  return findWhere(store, Collections.invitations, [{ field: "guestId", op: "==", value: uid }]).some(
+    ({ data }) => {
+      const snapshot = data.reservationDataUsable;
+      if (typeof snapshot !== "object" || snapshot === null || Array.isArray(snapshot)) return false;
+      const reservationId = (snapshot as DocumentData).id;
+      if (typeof reservationId !== "string" || reservationId === "") return false;
+      return store.get(Collections.reservations, reservationId)?.data.companyId === companyId;
+    },
+  );
+}
+
+/** An account the company made, or the guest of one of its reservations: the people it may take in. */
+export function companyMadeOrHosts(store: StoreView, companyId: string, uid: string): boolean {
+  return companyMade(store, companyId, uid) || companyHosts(store, companyId, uid);
+}
+
+/**
+ * Whether `adminUid` administers a company that lists `memberUid` and made their account: who may re-password
+ * or remove them while they never validated it.
+ */
+export function administersMakerCompanyOf(store: StoreView, adminUid: string, memberUid: string): boolean {
+  if (!rolesOf(store, adminUid).has(ROLE_ADMIN_COMPANY)) return false;
+  return findContaining(store, Collections.companies, "idUsers", adminUid).some(
+    (company) => membersOf(company.data).includes(memberUid) && companyMade(store, company.id, memberUid),
+  );
+}
+
 /**
  * Whether `hostUid` is the host of `guestUid`: they made the guest's account through the account functions and
  * invited them (an invitation with these "hostId" and "guestId"). Naming someone as guest gives no right.
