@@ -83,6 +83,14 @@ function companiesListing(store: StoreView, uid: Uid): string[] {
   return findContaining(store, Collections.companies, "idUsers", uid).map((company) => company.id);
 }
 
+/** Whether each of the keys, when set, holds a list of texts: the form the membership rules read. */
+function listsOfTexts(data: DocumentData, keys: readonly string[]): boolean {
+  return keys.every((key) => {
+    const value = data[key];
+    return value == null || (Array.isArray(value) && value.every((item) => typeof item === "string"));
+  });
+}
+
 /** Keys that only staff set on a company: blocking, how it pays, its web broker. */
 const STAFF_COMPANY_KEYS = ["isBlocked", "type", "sfWebBroker"];
 /** What a member who is no administrator may change on their company: its CRM account id. */
@@ -142,6 +150,7 @@ export const companyRules: CollectionRules = {
     if (staff(request)) return true;
     if (before === null) return after !== null && newCompanyAllowed(caller.uid, after);
     if (after === null || !sameKeys(before, after, STAFF_COMPANY_KEYS)) return false;
+    if (!listsOfTexts(after, ["idUsers", "idAccountant"])) return false;
     if (isManagerOf(store, caller.uid, id)) return managedCompanyWrite(request, caller.uid, before, after);
     return isMemberOf(store, caller.uid, id) && changesOnly(before, after, MEMBER_COMPANY_KEYS);
   },

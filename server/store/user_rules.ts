@@ -191,6 +191,36 @@ function samePhone(before: DocumentData, after: DocumentData): boolean {
   );
 }
 
+const isTextList = (value: FieldValue | undefined): boolean =>
+  Array.isArray(value) && value.every((item) => typeof item === "string");
+
+const isRoleList = (value: FieldValue | undefined): boolean =>
+  Array.isArray(value) &&
+  value.every(
+    (role) =>
+      typeof role === "object" &&
+      role !== null &&
+      !Array.isArray(role) &&
+      typeof (role as DocumentData).type === "string",
+  );
+
+/** The form of each key that decides what a person may do, when the record holds it (null: not set). */
+const GUARDED_FORMS: Readonly<Record<string, (value: FieldValue | undefined) => boolean>> = {
+  roles: isRoleList,
+  typeWorkspaceReservableIds: isTextList,
+  companyAllowedWorkspaces: isTextList,
+  isBlocked: (value) => typeof value === "boolean",
+  canAddAdditonalProducts: (value) => typeof value === "boolean",
+  phoneVerified: (value) => typeof value === "boolean",
+};
+
+/** Whether the keys that decide rights keep their form after a write (a dotted update may have changed it). */
+export function guardedKeysInForm(after: DocumentData): boolean {
+  return Object.entries(GUARDED_FORMS).every(
+    ([key, inForm]) => after[key] === undefined || after[key] === null || inForm(after[key]),
+  );
+}
+
 /** The roles after a person's own write: those they held, plus a customer role in place of a guest role. */
 function ownRolesAllowed(before: DocumentData | null, after: DocumentData): boolean {
   const held = roleTypes(before);
@@ -288,6 +318,7 @@ export const userRules: CollectionRules = {
     const { caller, store, id, before, after } = request;
     if (caller === null) return false;
     if (isStaff(store, caller.uid)) return true;
+    if (after !== null && !guardedKeysInForm(after)) return false;
     if (id === caller.uid) return ownWrite(before, after);
     return writeForOther(request, caller.uid);
   },
