@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { DocumentData } from "../../src/kernel/store";
+import type { DocumentData, FieldValue } from "../../src/kernel/store";
 import { encodeData } from "../../src/platform/firestore/wire";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
 import { createTestAccount, type TestAccount } from "../auth/test_accounts";
@@ -55,7 +55,7 @@ describe("updates by field path", () => {
     },
   );
 
-  it.each([
+  it.each<{ key: string; value: FieldValue }>([
     { key: "roles", value: { type: "ROLE_USER" } },
     { key: "typeWorkspaceReservableIds", value: { office: true } },
     { key: "phoneVerified", value: "true" },

@@ -7,10 +7,11 @@ import {
   Collections,
   type DocumentData,
   type FieldValue,
+  type FilterSpec,
   type StoreView,
   valuesEqual,
 } from "../../src/kernel/store";
-import { pinnedTexts, pinnedTo } from "./query_filters";
+import { pinnedTo } from "./query_filters";
 import { findContaining, findWhere } from "./store_queries";
 import type { AccessRequest, AccountStates, CollectionRules } from "./rules";
 
@@ -294,6 +295,17 @@ function readsRecordOf(
   );
 }
 
+function ownAddressOnly(filters: readonly FilterSpec[], email: string | null | undefined): boolean {
+  const [only] = filters;
+  return (
+    filters.length === 1 &&
+    only.op === "==" &&
+    typeof only.value === "string" &&
+    typeof email === "string" &&
+    only.value.toLowerCase() === email.toLowerCase()
+  );
+}
+
 /**
  * "users": a person reads and writes their own record, without granting themselves roles or lifting their own
  * restrictions (a guest may take a customer role in place of the guest role; a new record starts with a
@@ -301,17 +313,18 @@ function readsRecordOf(
  * Whoever made an account through the account functions writes its record while its holder has not validated
  * the address (the authentication side's state); a host reads their guests' records; a company administrator
  * reads the records of their company's members and changes only their rights. Nobody but staff gives a staff
- * role or blocks an account. A query names the records it reads: by their "id", or by an address.
+ * role or blocks an account. A query names the records it reads by their "id"; by address, a person finds only
+ * their own record.
  */
 export const userRules: CollectionRules = {
   read: ({ caller, store, id, accounts }) =>
     caller !== null && readsRecordOf(store, accounts, caller.uid, id),
   query: ({ caller, store, filters, accounts }) => {
-    // An equality on the address runs for anyone: its one record is then readable or the query refused, which
-    // tells no more than whether the address has an account (the password-reset screen asks that).
-    if (pinnedTexts(filters, "email").length > 0) return true;
     if (caller === null) return false;
     if (isStaff(store, caller.uid)) return true;
+    // By address, only one's own record, and on that filter alone: whether another address has an account is
+    // told by the address-check functions only, at their pace.
+    if (filters.some((filter) => filter.field === "email")) return ownAddressOnly(filters, caller.email);
     return pinnedTo(filters, "id", (uid) => readsRecordOf(store, accounts, caller.uid, uid));
   },
   write: (request) => {
