@@ -4,6 +4,7 @@ import { registerDocumentNumberFunctions } from "./document_numbers";
 import { registerMailFunctions } from "./mail";
 import { registerOccupiedSlotsFunction } from "./occupied_slots";
 import { registerPhoneCodeFunctions } from "./phone_code";
+import { registerPromotionalCodeFunctions } from "./promotional_codes";
 import { registerTokenFunctions } from "./tokens";
 
 /**
@@ -17,6 +18,7 @@ export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [
   registerDocumentNumberFunctions,
   registerOccupiedSlotsFunction,
   registerPhoneCodeFunctions,
+  registerPromotionalCodeFunctions,
 ];
 
 export function registerFunctionModules(ctx: ServerContext): void {

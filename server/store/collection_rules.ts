@@ -411,20 +411,6 @@ const invitationRules = ownedRules({
 /** The catalogue: everyone reads it, staff maintain it. */
 const catalogueRules: CollectionRules = { read: () => true, query: () => true, write: staff };
 
-/** Whether the filters ask for the codes spelt exactly as one text. */
-const looksUpOneCode = (filters: readonly FilterSpec[]): boolean =>
-  filters.some((filter) => filter.field === "code" && filter.op === "==" && typeof filter.value === "string");
-
-/**
- * "promotional_code": a signed-in customer looks a code up by its exact text and reads what that finds, but
- * never lists the codes; staff list and maintain them.
- */
-const promotionalCodeRules: CollectionRules = {
-  read: (request) => request.caller !== null,
-  query: (request) => request.caller !== null && (staff(request) || looksUpOneCode(request.filters)),
-  write: staff,
-};
-
 /** Staff only. */
 const staffRules: CollectionRules = { read: staff, query: staff, write: staff };
 
@@ -442,7 +428,8 @@ export const collectionAccessRules: Readonly<Record<string, CollectionRules>> = 
   [Collections.workspaces]: catalogueRules,
   [Collections.additionalServices]: catalogueRules,
   [Collections.equipments]: catalogueRules,
-  [Collections.promotionalCode]: promotionalCodeRules,
+  // Customers look a code up through the function "findPromotionalCode".
+  [Collections.promotionalCode]: staffRules,
   [Collections.reservations]: reservationRules,
   [Collections.baskets]: basketRules,
   [Collections.invoices]: invoiceRules,

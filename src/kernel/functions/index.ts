@@ -3,4 +3,5 @@ export * as accountFunctions from "./accounts";
 export * as documentNumberFunctions from "./document_numbers";
 export * as mailFunctions from "./mail";
 export * as occupiedSlotFunctions from "./occupied_slots";
+export * as promotionalCodeFunctions from "./promotional_codes";
 export * as tokenFunctions from "./tokens";
