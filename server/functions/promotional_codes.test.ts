@@ -3,7 +3,7 @@ import { makePromotionalCode } from "../../test/factories/sales_factories";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
 import { createTestAccount, type TestAccount } from "../auth/test_accounts";
 import { ServerStore } from "../store/server_store";
-import { DateTime } from "../../src/utils/date_time";
+import { DateTime } from "../../src/kernel/time/date_time";
 import { CODE_LOOKUP_LIMIT } from "./promotional_codes";
 
 let platform: TestPlatform;

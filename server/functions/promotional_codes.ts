@@ -1,7 +1,8 @@
 import { findPromotionalCode } from "../../src/kernel/functions/promotional_codes";
 import type { JsonValue } from "../../src/kernel/functions/argument_shapes";
-import { DateTime } from "../../src/kernel/shared_utils";
-import { Collections, encodeData } from "../../src/kernel/store";
+import { DateTime } from "../../src/kernel/time/date_time";
+import { Collections } from "../../src/kernel/store/collections";
+import { encodeData } from "../../src/kernel/store/wire";
 import { PromotionalCode } from "../../src/models/promotional_code";
 import type { ServerContext } from "../context";
 import { httpError } from "../http_error";

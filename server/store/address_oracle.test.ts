@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { FieldValue } from "../../src/kernel/store";
-import { encodeData } from "../../src/platform/firestore/wire";
+import type { FieldValue } from "../../src/kernel/store/firestore_port";
+import { encodeData } from "../../src/kernel/store/wire";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
 import { createTestAccount, type TestAccount } from "../auth/test_accounts";
 import { ServerStore } from "./server_store";

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { encodeData } from "../../src/platform/firestore/wire";
+import { encodeData } from "../../src/kernel/store/wire";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
 import { createTestAccount, type TestAccount } from "../auth/test_accounts";
 import { ServerStore } from "./server_store";

@@ -4,14 +4,14 @@
  */
 import { ReservationState } from "../../src/enum/reservation_state";
 import { QuoteStatus } from "../../src/enum/quote_status";
-import {
-  basketHoldLapsed,
-  DateTime,
-  OPERATOR_TIME_ZONE,
-  type OccupiedSlot,
-} from "../../src/kernel/shared_utils";
+import { DateTime } from "../../src/kernel/time/date_time";
+import { basketHoldLapsed, OPERATOR_TIME_ZONE } from "../../src/kernel/utils/basket_validity";
+import type { OccupiedSlot } from "../../src/kernel/reservations/occupied_slot";
 import { Basket } from "../../src/models/basket";
-import { Collections, type DocumentData, type QuerySpec, Timestamp } from "../../src/kernel/store";
+import { Collections } from "../../src/kernel/store/collections";
+import type { DocumentData } from "../../src/kernel/store/firestore_port";
+import type { QuerySpec } from "../../src/kernel/store/query_engine";
+import { Timestamp } from "../../src/kernel/store/timestamp";
 import { findEqual, findWhere } from "./store_queries";
 
 /** What the rule reads: the store itself or a rule's read-only view. */

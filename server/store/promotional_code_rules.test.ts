@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { PromotionalCodeService } from "../../src/features/basket/promo/promotional_code_service";
-import { functionCodeLookup } from "../../src/features/basket/promo/promotional_code_lookup";
-import { RemoteFirestore } from "../../src/platform/firestore/remote_firestore";
-import { RemoteFunctions } from "../../src/platform/functions/remote_functions";
-import { PromotionalCodeRepository } from "../../src/repository/promotional_code_repository";
+import {
+  functionCodeLookup,
+  PromotionalCodeRepository,
+  PromotionalCodeService,
+  RemoteFirestore,
+  RemoteFunctions,
+} from "../../test/server/client_side";
 import { makeBasket } from "../../test/factories/sales_factories";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
 import { createTestAccount } from "../../test/server/test_accounts";

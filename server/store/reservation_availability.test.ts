@@ -1,10 +1,11 @@
 import { tzOffset } from "@date-fns/tz";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ReservationState } from "../../src/enum/reservation_state";
-import { type DocumentData, Timestamp } from "../../src/kernel/store";
+import type { DocumentData } from "../../src/kernel/store/firestore_port";
+import { Timestamp } from "../../src/kernel/store/timestamp";
 import { makeReservation } from "../../test/factories/catalogue_factories";
 import { makeBasket, makeBasketElement } from "../../test/factories/sales_factories";
-import { encodeData } from "../../src/platform/firestore/wire";
+import { encodeData } from "../../src/kernel/store/wire";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
 import { createTestAccount, type TestAccount } from "../auth/test_accounts";
 import { ServerStore } from "./server_store";

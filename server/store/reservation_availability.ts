@@ -4,16 +4,15 @@
  * the same workspace the second sees the first.
  */
 import { ReservationState } from "../../src/enum/reservation_state";
-import { DateTime, slotBlocks } from "../../src/kernel/shared_utils";
-import {
-  Collections,
-  type CommittedChange,
-  type DocumentData,
-  type FilterSpec,
-  PlatformError,
-  type StoreView,
-  Timestamp,
-} from "../../src/kernel/store";
+import { DateTime } from "../../src/kernel/time/date_time";
+import { slotBlocks } from "../../src/kernel/reservations/occupied_slot";
+import { PlatformError } from "../../src/kernel/errors/platform_error";
+import { Collections } from "../../src/kernel/store/collections";
+import type { CommittedChange } from "../../src/kernel/store/committed_change";
+import type { StoreView } from "../../src/kernel/store/document_engine";
+import type { DocumentData } from "../../src/kernel/store/firestore_port";
+import type { FilterSpec } from "../../src/kernel/store/query_engine";
+import { Timestamp } from "../../src/kernel/store/timestamp";
 import { countedSlot, slotOf } from "./occupied_slot_rule";
 import { findWhere } from "./store_queries";
 

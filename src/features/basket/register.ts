@@ -6,7 +6,7 @@ import { ArchiveService } from "../../services/archive_service";
 import { AuthService } from "../../services/auth_service";
 import { PrefsService } from "../../services/prefs_service";
 import { TarificationService } from "../../services/tarification_service";
-import { Logger } from "../../utils/logger";
+import { Logger } from "../../kernel/utils/logger";
 import { FormattedSnackBar } from "../../widgets/formatted_snack_bar";
 import { SiteService } from "../catalogue/site_service";
 import { CompanyService } from "../companies/company_service";
@@ -26,7 +26,7 @@ import { AdditionalServiceService } from "../catalogue/additional_service_servic
 import { WorkspaceService } from "../catalogue/workspace_service";
 import { PromotionalCodeRepository } from "../../repository/promotional_code_repository";
 import { PromotionalCodeService } from "./promo/promotional_code_service";
-import { functionCodeLookup } from "./promo/promotional_code_lookup";
+import { functionCodeLookup } from "../../services/promotional_code_lookup";
 
 /** The CRM calls of the basket; the CRM area registers its services here. */
 export interface BasketCrmServices {

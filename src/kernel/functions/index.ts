@@ -5,3 +5,4 @@ export * as mailFunctions from "./mail";
 export * as occupiedSlotFunctions from "./occupied_slots";
 export * as promotionalCodeFunctions from "./promotional_codes";
 export * as tokenFunctions from "./tokens";
+export * as paymentFunctions from "./payments";

@@ -6,9 +6,9 @@ import { newAuditFields } from "../../../models/base_entity";
 import { PromotionalCode } from "../../../models/promotional_code";
 import type { PromotionalCodeRepository } from "../../../repository/promotional_code_repository";
 import type { AuthService } from "../../../services/auth_service";
-import type { PromotionalCodeLookup } from "./promotional_code_lookup";
-import { DateTime } from "../../../utils/date_time";
-import { Logger } from "../../../utils/logger";
+import type { PromotionalCodeLookup } from "../../../services/promotional_code_lookup";
+import { DateTime } from "../../../kernel/time/date_time";
+import { Logger } from "../../../kernel/utils/logger";
 
 /** What the back-office form gives to make or change a code. */
 export interface PromotionalCodeValues {

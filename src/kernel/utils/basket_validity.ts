@@ -1,5 +1,5 @@
 import { tzOffset } from "@date-fns/tz";
-import { DateTime } from "./date_time";
+import { DateTime } from "../time/date_time";
 
 /** Whole minutes after a basket's last change beyond which a sign-in finds it expired. */
 export const BASKET_SIGN_IN_LIMIT_MINUTES = 15;

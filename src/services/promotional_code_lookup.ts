@@ -1,8 +1,8 @@
-import { findPromotionalCode } from "../../../kernel/functions/promotional_codes";
-import { PromotionalCode } from "../../../models/promotional_code";
-import { callFunction } from "../../../platform/functions/call_function";
-import type { FunctionsPort } from "../../../platform/functions/functions_port";
-import { decodeData } from "../../../platform/firestore/wire";
+import { findPromotionalCode } from "../kernel/functions/promotional_codes";
+import { PromotionalCode } from "../models/promotional_code";
+import { callFunction } from "../platform/functions/call_function";
+import type { FunctionsPort } from "../platform/functions/functions_port";
+import { decodeData } from "../kernel/store/wire";
 
 /** Finds the code spelt exactly as the text that applies now to the signed-in caller and the sites; none else. */
 export type PromotionalCodeLookup = (

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { basketHoldLapsed, OPERATOR_TIME_ZONE } from "./basket_validity";
-import { DateTime } from "./date_time";
+import { DateTime } from "../time/date_time";
 
 /** An audit time: the Paris wall-clock reading held as a UTC value. */
 const reading = (text: string) => DateTime.fromMillisecondsSinceEpoch(Date.parse(`${text}Z`), true);
