@@ -106,7 +106,8 @@ describe("catalogue, promotional codes and imports", () => {
 
   it.each([
     { who: null, read: false, write: false },
-    { who: "customer", read: true, write: false },
+    // Customers look codes up through the function "findPromotionalCode" only.
+    { who: "customer", read: false, write: false },
     { who: "super", read: true, write: true },
   ])("promotional_code for $who: read $read, write $write", ({ who, read, write }) => {
     expect(reads(who, "promotional_code", "promo")).toBe(read);
