@@ -114,8 +114,12 @@ describe("who may manage another person's account", () => {
     const validatedMember = await person("validated", ["ROLE_EMPLOYEE"]);
     const outsider = await person("outsider", ["ROLE_EMPLOYEE"]);
     const staffInCompany = await person("staff", ["ROLE_SITE_MANAGER"]);
-    company(admin.uid, member.uid, validatedMember.uid, staffInCompany.uid);
+    // Taken in by a company, never made by it: someone else's new account.
+    const notMade = await person("not-made", ["ROLE_EMPLOYEE"], { verified: false, needChangePwd: true });
+    company(admin.uid, member.uid, validatedMember.uid, staffInCompany.uid, notMade.uid);
     company(outsider.uid);
+    for (const made of [member, validatedMember])
+      store().set("account_makers", made.uid, { madeBy: admin.uid });
 
     expect(await create(admin)).toEqual({ uid: expect.any(String), email: expect.any(String) });
     expect(await repassword(admin, member)).toEqual({ uid: member.uid, email: member.email });
@@ -126,14 +130,18 @@ describe("who may manage another person's account", () => {
     expect(await outcome(remove(admin, outsider))).toBe("permission-denied");
     // A staff account listed among the members is still out of reach.
     expect(await outcome(repassword(admin, staffInCompany))).toBe("permission-denied");
+    expect(await outcome(repassword(admin, notMade))).toBe("permission-denied");
+    expect(await outcome(remove(admin, notMade))).toBe("permission-denied");
 
     expect(await remove(admin, member)).toEqual({
       authDeleted: true,
       writeResult: { writeTime: expect.any(String) },
     });
-    expect(await outcome(remove(admin, validatedMember))).toBe("ok");
+    // A member who validated their account is removed by the operator only.
+    expect(await outcome(remove(admin, validatedMember))).toBe("permission-denied");
     expect(exists(member.uid)).toBe(false);
-    expect(exists(validatedMember.uid)).toBe(false);
+    expect(exists(validatedMember.uid)).toBe(true);
+    expect(exists(notMade.uid)).toBe(true);
     expect(exists(outsider.uid)).toBe(true);
   });
 

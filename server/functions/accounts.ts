@@ -14,7 +14,7 @@ import {
   ROLE_ADMIN_COMPANY,
   ROLE_SUPER_ADMIN,
   holdsStaffRole,
-  isCompanyAdminOf,
+  administersMakerCompanyOf,
   isHostOf,
   isStaff,
   madeBy,
@@ -74,9 +74,8 @@ type Management = "repassword" | "delete";
 
 /**
  * Whether the caller may re-password or delete the account `target`: staff (a super administrator's account
- * only by a super administrator); a company administrator for a member of their company (a new temporary
- * password only while the member never validated the account, as when the validation link is sent again);
- * the host of an invitation for a guest, and the maker of an account, while it was never validated. A person may
+ * only by a super administrator); while the account was never validated, an administrator of a company that
+ * lists it and made it, the host of an invitation for a guest, and the maker of an account. A person may
  * delete their own account only while it was never validated (a cancelled sign-up).
  */
 function mayManage(ctx: ServerContext, caller: Caller, target: string, action: Management): boolean {
@@ -93,9 +92,13 @@ function mayManage(ctx: ServerContext, caller: Caller, target: string, action: M
     return !roleTypes(record).has(ROLE_SUPER_ADMIN) || rolesOf(store, caller.uid).has(ROLE_SUPER_ADMIN);
   }
   if (holdsStaffRole(record)) return false;
-  if (isCompanyAdminOf(store, caller.uid, target)) return action === "delete" || neverValidated(record);
   // The maker of an account reaches it until it is validated: a creation that fails half-way is undone.
-  return unvalidated() && (isHostOf(store, caller.uid, target) || madeBy(store, target) === caller.uid);
+  return (
+    unvalidated() &&
+    (administersMakerCompanyOf(store, caller.uid, target) ||
+      isHostOf(store, caller.uid, target) ||
+      madeBy(store, target) === caller.uid)
+  );
 }
 
 /** The key of a caller for the rate limits: the account, or the network address of a visitor. */

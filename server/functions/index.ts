@@ -6,6 +6,7 @@ import { registerMailFunctions } from "./mail";
 import { registerOccupiedSlotsFunction } from "./occupied_slots";
 import { registerPaymentFunctions } from "./payments";
 import { registerPhoneCodeFunctions } from "./phone_code";
+import { registerPromotionalCodeFunctions } from "./promotional_codes";
 import { registerTokenFunctions } from "./tokens";
 
 /**
@@ -21,6 +22,7 @@ export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [
   registerOccupiedSlotsFunction,
   registerPhoneCodeFunctions,
   registerPaymentFunctions,
+  registerPromotionalCodeFunctions,
 ];
 
 export function registerFunctionModules(ctx: ServerContext): void {

@@ -5,8 +5,7 @@ import { type DocumentData } from "../../src/kernel/store/firestore_port";
 import { emptyQuery, type FilterSpec, type StoredDocument } from "../../src/kernel/store/query_engine";
 import { Timestamp } from "../../src/kernel/store/timestamp";
 import { DateTime } from "../../src/kernel/time/date_time";
-import { isBasketExpired } from "../../src/kernel/utils/basket_validity";
-import { Basket } from "../../src/models/basket";
+import { countedSlot } from "../store/occupied_slot_rule";
 import type { ServerStore } from "../store/server_store";
 
 /** The margin on each side of the period: a reservation ending or starting within it may still block. */
@@ -23,25 +22,6 @@ const TACIT_BLOCKING_STATES: readonly ReservationState[] = ReservationState.valu
 /** Workspaces asked about in one store query: each is one range of the index read (per state for renewals). */
 const WORKSPACES_PER_READ = 100;
 
-function dateOf(value: unknown): DateTime | undefined {
-  return value instanceof Timestamp ? DateTime.fromMillisecondsSinceEpoch(value.toMillis(), true) : undefined;
-}
-
-function slotOf(data: DocumentData): OccupiedSlot | undefined {
-  const workspace = data.workspace as DocumentData | undefined;
-  const start = dateOf(data.startReservation);
-  const end = dateOf(data.endReservation);
-  const state = data.reservationState;
-  if (typeof workspace?.id !== "string" || !start || !end || !ReservationState.has(state)) return undefined;
-  return {
-    workspaceId: workspace.id,
-    startReservation: start,
-    endReservation: end,
-    reservationState: state,
-    isTacitRenewal: data.isTacitRenewal === true,
-  };
-}
-
 /**
  * The reservations of the period as the store's indexes find them, read without copies (nothing here changes
  * them): overlapping by their end ("workspace.id", "endReservation"), and the tacitly renewed ones not given
@@ -49,12 +29,7 @@ function slotOf(data: DocumentData): OccupiedSlot | undefined {
  * blocks; those given notice are never read there.
  */
 class ReservationReads {
-  private readonly liveBaskets = new Map<string, Basket[]>();
-
-  constructor(
-    private readonly store: ServerStore,
-    private readonly now: DateTime,
-  ) {}
+  constructor(private readonly store: ServerStore) {}
 
   overlapping(workspaceIds: readonly string[], begin: number, end: number): StoredDocument[] {
     return this.query([
@@ -94,25 +69,6 @@ class ReservationReads {
     ];
   }
 
-  /** Whether a PENDING reservation is still held by a basket of its owner that has not expired. */
-  heldByLiveBasket(reservationId: string, userId: unknown): boolean {
-    if (typeof userId !== "string") return false;
-    return this.basketsOf(userId).some((basket) =>
-      basket.basketElements.some((element) => element.reservation.id === reservationId),
-    );
-  }
-
-  private basketsOf(userId: string): Basket[] {
-    let baskets = this.liveBaskets.get(userId);
-    if (!baskets) {
-      baskets = this.query([{ field: "userId", op: "==", value: userId }], Collections.baskets)
-        .map((doc) => Basket.fromJson(doc.data))
-        .filter((basket) => !isBasketExpired(basket, this.now));
-      this.liveBaskets.set(userId, baskets);
-    }
-    return baskets;
-  }
-
   private query(filters: FilterSpec[], collection: string = Collections.reservations): StoredDocument[] {
     return this.store.engine.query({ ...emptyQuery(collection), filters });
   }
@@ -120,7 +76,7 @@ class ReservationReads {
 
 /**
  * The slots that decide whether the workspaces can be booked over the period: those blocking it by overlap
- * (a PENDING one only while a live basket holds it), and, for a workspace that none blocks so, one tacitly
+ * (a PENDING one only while it counts, see `countedSlot`), and, for a workspace that none blocks so, one tacitly
  * renewed reservation begun before the period that blocks it whatever its end. Renewals given notice are read
  * only where they overlap; the history outside the period is never read.
  */
@@ -131,21 +87,15 @@ export function readOccupiedSlots(
   to: DateTime,
   now: DateTime = DateTime.now(),
 ): OccupiedSlot[] {
-  const reads = new ReservationReads(store, now);
+  const reads = new ReservationReads(store);
   const begin = from.millisecondsSinceEpoch;
   const end = to.millisecondsSinceEpoch;
   const ids = [...new Set(workspaceIds)];
   const slots: OccupiedSlot[] = [];
   const blocked = new Set<string>();
   const decides = (doc: StoredDocument): OccupiedSlot | undefined => {
-    const slot = slotOf(doc.data);
-    if (!slot || !slotBlocks(slot, from, to)) return undefined;
-    if (
-      slot.reservationState === ReservationState.PENDING &&
-      !reads.heldByLiveBasket(doc.id, doc.data.userId)
-    )
-      return undefined;
-    return slot;
+    const slot = countedSlot(store, doc.id, doc.data, now);
+    return slot && slotBlocks(slot, from, to) ? slot : undefined;
   };
   const chunks: string[][] = [];
   for (let at = 0; at < ids.length; at += WORKSPACES_PER_READ)

@@ -6,6 +6,7 @@ import type { QuerySpec } from "../../src/kernel/store/query_engine";
 import { BasketRepository, ReservationRepository } from "../../test/server/client_side";
 import { DateTime, Duration } from "../../src/kernel/time/date_time";
 import { DateTimeExtension } from "../../src/kernel/time/date_time_extension";
+import { Timestamp } from "../../src/kernel/store/timestamp";
 import { makeReservation, makeWorkspace } from "../../test/factories/catalogue_factories";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
 import { ServerStore } from "../store/server_store";
@@ -31,7 +32,7 @@ const begin = at(10);
 const end = at(12, 18);
 
 async function store_(workspaceId: string, fields: Partial<Reservation>): Promise<Reservation> {
-  return reservations.insert(
+  const stored = await reservations.insert(
     makeReservation({
       workspace: makeWorkspace({ storedId: workspaceId }),
       userId: "user-claire",
@@ -39,6 +40,12 @@ async function store_(workspaceId: string, fields: Partial<Reservation>): Promis
       ...fields,
     }),
   );
+  // The repository stamps the write; a test's own creation stamp stands for an older one.
+  if (fields.created) {
+    const created = Timestamp.fromMillis(fields.created.millisecondsSinceEpoch);
+    await store.firestore.collection("reservations").doc(stored.id).update({ created });
+  }
+  return stored;
 }
 
 /** The slots of the period, as a visitor asks for them, and the reservations the store handed out meanwhile. */
@@ -178,29 +185,36 @@ describe("occupiedSlots", () => {
     ["a basket left 16 minutes ago", 16, false],
   ])("counts a PENDING reservation held by %s: %s", async (_name, minutesAgo, blocks) => {
     const workspaceId = `w-pending-${minutesAgo}`;
+    // The audit stamps are wall-clock readings of the writes; move them back.
+    const modified = DateTimeExtension.utc0(DateTime.now()).subtract(Duration.of({ minutes: minutesAgo }));
     const pending = await store_(workspaceId, {
       userId: `owner-${minutesAgo}`,
       startReservation: at(11),
       endReservation: at(11, 12),
       reservationState: ReservationState.PENDING,
+      created: modified,
     });
     const basket = Basket.newBasket(`owner-${minutesAgo}`);
     basket.basketElements.push(new BasketElement({ reservation: pending }));
     await baskets.insert(basket);
-    // The audit stamp is the wall-clock reading of the write; move it back.
-    const modified = DateTimeExtension.utc0(DateTime.now()).subtract(Duration.of({ minutes: minutesAgo }));
     basket.modified = modified;
     await store.firestore.collection("baskets").doc(basket.id).update({ modified: basket.toJson().modified });
     expect((await slotsOf([workspaceId])).slots).toHaveLength(blocks ? 1 : 0);
   });
 
-  it("does not count a PENDING reservation that no basket holds", async () => {
-    await store_("w-orphan", {
+  it.each([
+    ["made 16 minutes ago", 16, 0],
+    ["just made (its basket is saved after it)", 1, 1],
+  ])("counts a PENDING reservation that no basket holds, %s", async (_name, minutesAgo, count) => {
+    const created = DateTimeExtension.utc0(DateTime.now()).subtract(Duration.of({ minutes: minutesAgo }));
+    const workspaceId = `w-orphan-${minutesAgo}`;
+    await store_(workspaceId, {
       startReservation: at(11),
       endReservation: at(11, 12),
       reservationState: ReservationState.PENDING,
+      created,
     });
-    expect((await slotsOf(["w-orphan"])).slots).toEqual([]);
+    expect((await slotsOf([workspaceId])).slots).toHaveLength(count);
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { DocumentEngine } from "../../src/kernel/store/document_engine";
 import type { DocumentData } from "../../src/kernel/store/firestore_port";
 import { InvoiceRepository, RemoteFirestore, ReservationRepository } from "../../test/server/client_side";
 import { ReservationState } from "../../src/enum/reservation_state";
-import { makeReservation } from "../../test/factories/catalogue_factories";
+import { makeReservation, makeWorkspace } from "../../test/factories/catalogue_factories";
 import { makeInvoice } from "../../test/factories/sales_factories";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
 import { createTestAccount } from "../../test/server/test_accounts";
@@ -106,7 +106,8 @@ describe("catalogue, promotional codes and imports", () => {
 
   it.each([
     { who: null, read: false, write: false },
-    { who: "customer", read: true, write: false },
+    // Customers look codes up through the function "findPromotionalCode" only.
+    { who: "customer", read: false, write: false },
     { who: "super", read: true, write: true },
   ])("promotional_code for $who: read $read, write $write", ({ who, read, write }) => {
     expect(reads(who, "promotional_code", "promo")).toBe(read);
@@ -515,7 +516,11 @@ describe("customer records on the embedded platform", () => {
     await expect(repository.insert(makeReservation({ userId: "someone-else" }))).rejects.toMatchObject({
       code: "permission-denied",
     });
-    const unpaid = { reservationState: ReservationState.PENDING };
+    // A workspace of its own: the stays stored above take the default one for the default week.
+    const unpaid = {
+      reservationState: ReservationState.PENDING,
+      workspace: makeWorkspace({ storedId: "workspace-free" }),
+    };
     await expect(repository.insert(makeReservation({ userId: claire.caller.uid }))).rejects.toMatchObject({
       code: "permission-denied",
     });

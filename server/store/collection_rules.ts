@@ -11,15 +11,13 @@ import { type StoreView } from "../../src/kernel/store/document_engine";
 import { valuesEqual } from "../../src/kernel/store/values";
 import { containsPinned, pinnedTo } from "./query_filters";
 import { findContaining } from "./store_queries";
-import type { AccessRequest, AccountStates, CollectionRules, QueryRequest } from "./access_request";
+import type { AccessRequest, CollectionRules, QueryRequest } from "./access_request";
 import {
-  isGuestAccount,
+  companyMadeOrHosts,
   isStaff,
-  madeBy,
   ROLE_ADMIN_COMPANY,
   ROLE_SUPER_ADMIN,
   rolesOf,
-  unvalidatedAccount,
   userRecord,
 } from "./user_rules";
 
@@ -82,6 +80,14 @@ function companiesListing(store: StoreView, uid: Uid): string[] {
   return findContaining(store, Collections.companies, "idUsers", uid).map((company) => company.id);
 }
 
+/** Whether each of the keys, when set, holds a list of texts: the form the membership rules read. */
+function listsOfTexts(data: DocumentData, keys: readonly string[]): boolean {
+  return keys.every((key) => {
+    const value = data[key];
+    return value == null || (Array.isArray(value) && value.every((item) => typeof item === "string"));
+  });
+}
+
 /** Keys that only staff set on a company: blocking, how it pays, its web broker. */
 const STAFF_COMPANY_KEYS = ["isBlocked", "type", "sfWebBroker"];
 /** What a member who is no administrator may change on their company: its CRM account id. */
@@ -103,28 +109,21 @@ function newCompanyAllowed(uid: Uid, after: DocumentData): boolean {
 }
 
 /**
- * A person an administrator may take into their company, when no other company lists them: an account the
- * administrator made that was never validated (as the authentication side holds it), or a guest's account.
- * Anyone else joins a company only by making it.
+ * A person an administrator may take into their company, when no other company lists them: an account a member
+ * of the company made, or the guest of an invitation to one of its reservations. Anyone else joins a company
+ * only by making it.
  */
-function mayJoin(
-  store: StoreView,
-  accounts: AccountStates | undefined,
-  managerUid: Uid,
-  companyId: string,
-  memberUid: Uid,
-): boolean {
+function mayJoin(store: StoreView, companyId: string, memberUid: Uid): boolean {
   if (companiesListing(store, memberUid).some((id) => id !== companyId)) return false;
-  if (madeBy(store, memberUid) === managerUid && unvalidatedAccount(accounts, memberUid)) return true;
-  return isGuestAccount(userRecord(store, memberUid));
+  return companyMadeOrHosts(store, companyId, memberUid);
 }
 
 function managedCompanyWrite(request: AccessRequest, uid: Uid, before: DocumentData, after: DocumentData) {
-  const { store, accounts, id } = request;
+  const { store, id } = request;
   const membersBefore = new Set(texts(before, "idUsers"));
   const membersAfter = texts(after, "idUsers");
   const joining = new Set(membersAfter.filter((member) => !membersBefore.has(member)));
-  if (![...joining].every((member) => mayJoin(store, accounts, uid, id, member))) return false;
+  if (![...joining].every((member) => mayJoin(store, id, member))) return false;
   const accountantsBefore = new Set(texts(before, "idAccountant"));
   return texts(after, "idAccountant").every(
     (accountant) => accountantsBefore.has(accountant) || membersAfter.includes(accountant),
@@ -148,6 +147,7 @@ export const companyRules: CollectionRules = {
     if (staff(request)) return true;
     if (before === null) return after !== null && newCompanyAllowed(caller.uid, after);
     if (after === null || !sameKeys(before, after, STAFF_COMPANY_KEYS)) return false;
+    if (!listsOfTexts(after, ["idUsers", "idAccountant"])) return false;
     if (isManagerOf(store, caller.uid, id)) return managedCompanyWrite(request, caller.uid, before, after);
     return isMemberOf(store, caller.uid, id) && changesOnly(before, after, MEMBER_COMPANY_KEYS);
   },
@@ -417,20 +417,6 @@ const invitationRules = ownedRules({
 /** The catalogue: everyone reads it, staff maintain it. */
 const catalogueRules: CollectionRules = { read: () => true, query: () => true, write: staff };
 
-/** Whether the filters ask for the codes spelt exactly as one text. */
-const looksUpOneCode = (filters: readonly FilterSpec[]): boolean =>
-  filters.some((filter) => filter.field === "code" && filter.op === "==" && typeof filter.value === "string");
-
-/**
- * "promotional_code": a signed-in customer looks a code up by its exact text and reads what that finds, but
- * never lists the codes; staff list and maintain them.
- */
-const promotionalCodeRules: CollectionRules = {
-  read: (request) => request.caller !== null,
-  query: (request) => request.caller !== null && (staff(request) || looksUpOneCode(request.filters)),
-  write: staff,
-};
-
 /** Staff only. */
 const staffRules: CollectionRules = { read: staff, query: staff, write: staff };
 
@@ -448,7 +434,8 @@ export const collectionAccessRules: Readonly<Record<string, CollectionRules>> = 
   [Collections.workspaces]: catalogueRules,
   [Collections.additionalServices]: catalogueRules,
   [Collections.equipments]: catalogueRules,
-  [Collections.promotionalCode]: promotionalCodeRules,
+  // Customers look a code up through the function "findPromotionalCode".
+  [Collections.promotionalCode]: staffRules,
   [Collections.reservations]: reservationRules,
   [Collections.baskets]: basketRules,
   [Collections.invoices]: invoiceRules,

@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
+  functionCodeLookup,
   PromotionalCodeRepository,
   PromotionalCodeService,
   RemoteFirestore,
+  RemoteFunctions,
 } from "../../test/server/client_side";
 import { makeBasket } from "../../test/factories/sales_factories";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
@@ -27,14 +29,25 @@ describe("promotional codes on the embedded platform", () => {
       authService: { getCurrentUserId: () => uid },
     });
 
-  it("lets a signed-in customer find the seeded code by its text, and nothing else", async () => {
+  it("lets a signed-in customer find the seeded code by its text through the function, and nothing else", async () => {
     const claire = await createTestAccount(platform.server);
     const codes = codesFor(claire.idToken, claire.caller.uid);
-    const service = new PromotionalCodeService(codes, { getCurrentUserId: () => claire.caller.uid });
+    const auth = platform.client();
+    await auth.signInWithEmailAndPassword(claire.caller.email!, "password-1");
+    const functions = new RemoteFunctions({ baseUrl: platform.url, auth });
+    const service = new PromotionalCodeService(
+      codes,
+      { getCurrentUserId: () => claire.caller.uid },
+      functionCodeLookup(functions),
+    );
 
     const found = await service.findPromoCode("BIENVENUE10", makeBasket({ userId: claire.caller.uid }));
-    expect(found).toMatchObject({ id: DEMO_PROMOTIONAL_CODE_ID, value: 10 });
-    expect(await codes.findById(DEMO_PROMOTIONAL_CODE_ID)).toMatchObject({ code: "BIENVENUE10" });
+    expect(found).toMatchObject({ id: DEMO_PROMOTIONAL_CODE_ID, value: 10, code: "BIENVENUE10" });
+    // The store's codes themselves are the back-office's.
+    await expect(codes.findById(DEMO_PROMOTIONAL_CODE_ID)).rejects.toMatchObject({
+      code: "permission-denied",
+    });
+    await expect(codes.findPromoCode("BIENVENUE10")).rejects.toMatchObject({ code: "permission-denied" });
 
     await expect(codes.findAll()).rejects.toMatchObject({ code: "permission-denied" });
     await expect(codes.findByFieldContain("BIEN")).rejects.toMatchObject({ code: "permission-denied" });

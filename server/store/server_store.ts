@@ -16,6 +16,7 @@ import type { AccessCheck, AccessKind, AccountStates, QueryCheck } from "./acces
 import { allows, allowsQuery } from "./rules";
 import type { IndexDeclaration } from "./index_declaration";
 import { checkDocumentNames, checkQueryNames, checkWriteNames } from "./name_checks";
+import { checkAvailability } from "./reservation_availability";
 import { SqliteSource } from "./sqlite_source";
 import type { SocketOptions } from "./socket_options";
 import { STORE_INDEXES } from "./store_indexes";
@@ -194,6 +195,7 @@ export class ServerStore {
         const kind: AccessKind = c.after === null ? "delete" : c.before === null ? "create" : "update";
         this.demand(caller, kind, c.collection, c.id, c.before?.data ?? null, c.after?.data ?? null);
       }
+      checkAvailability(this.view, changes);
     };
     return this.engine.commit(writes, { preconditions, check }).version;
   }

@@ -5,9 +5,10 @@
  */
 import { Collections } from "../../src/kernel/store/collections";
 import { type DocumentData, type FieldValue } from "../../src/kernel/store/firestore_port";
+import { type FilterSpec } from "../../src/kernel/store/query_engine";
 import { type StoreView } from "../../src/kernel/store/document_engine";
 import { valuesEqual } from "../../src/kernel/store/values";
-import { pinnedTexts, pinnedTo } from "./query_filters";
+import { pinnedTo } from "./query_filters";
 import { findContaining, findWhere } from "./store_queries";
 import type { AccessRequest, AccountStates, CollectionRules } from "./access_request";
 
@@ -99,6 +100,46 @@ export function isCompanyAdminOf(store: StoreView, adminUid: string, memberUid: 
   });
 }
 
+function membersOf(company: DocumentData | null | undefined): string[] {
+  const members = company?.idUsers;
+  return Array.isArray(members) ? members.filter((m): m is string => typeof m === "string") : [];
+}
+
+/** Whether a member of the company made the account of `uid` through the account functions. */
+export function companyMade(store: StoreView, companyId: string, uid: string): boolean {
+  const maker = madeBy(store, uid);
+  return maker !== null && membersOf(store.get(Collections.companies, companyId)?.data).includes(maker);
+}
+
+/** Whether `uid` is the guest of an invitation to one of the company's reservations. */
+function companyHosts(store: StoreView, companyId: string, uid: string): boolean {
+  return findWhere(store, Collections.invitations, [{ field: "guestId", op: "==", value: uid }]).some(
+    ({ data }) => {
+      const snapshot = data.reservationDataUsable;
+      if (typeof snapshot !== "object" || snapshot === null || Array.isArray(snapshot)) return false;
+      const reservationId = (snapshot as DocumentData).id;
+      if (typeof reservationId !== "string" || reservationId === "") return false;
+      return store.get(Collections.reservations, reservationId)?.data.companyId === companyId;
+    },
+  );
+}
+
+/** An account the company made, or the guest of one of its reservations: the people it may take in. */
+export function companyMadeOrHosts(store: StoreView, companyId: string, uid: string): boolean {
+  return companyMade(store, companyId, uid) || companyHosts(store, companyId, uid);
+}
+
+/**
+ * Whether `adminUid` administers a company that lists `memberUid` and made their account: who may re-password
+ * or remove them while they never validated it.
+ */
+export function administersMakerCompanyOf(store: StoreView, adminUid: string, memberUid: string): boolean {
+  if (!rolesOf(store, adminUid).has(ROLE_ADMIN_COMPANY)) return false;
+  return findContaining(store, Collections.companies, "idUsers", adminUid).some(
+    (company) => membersOf(company.data).includes(memberUid) && companyMade(store, company.id, memberUid),
+  );
+}
+
 /**
  * Whether `hostUid` is the host of `guestUid`: they made the guest's account through the account functions and
  * invited them (an invitation with these "hostId" and "guestId"). Naming someone as guest gives no right.
@@ -145,6 +186,36 @@ function samePhone(before: DocumentData, after: DocumentData): boolean {
   return (
     sameValue(before.codePhoneCountry, after.codePhoneCountry) &&
     sameValue(before.localPhoneNumber, after.localPhoneNumber)
+  );
+}
+
+const isTextList = (value: FieldValue | undefined): boolean =>
+  Array.isArray(value) && value.every((item) => typeof item === "string");
+
+const isRoleList = (value: FieldValue | undefined): boolean =>
+  Array.isArray(value) &&
+  value.every(
+    (role) =>
+      typeof role === "object" &&
+      role !== null &&
+      !Array.isArray(role) &&
+      typeof (role as DocumentData).type === "string",
+  );
+
+/** The form of each key that decides what a person may do, when the record holds it (null: not set). */
+const GUARDED_FORMS: Readonly<Record<string, (value: FieldValue | undefined) => boolean>> = {
+  roles: isRoleList,
+  typeWorkspaceReservableIds: isTextList,
+  companyAllowedWorkspaces: isTextList,
+  isBlocked: (value) => typeof value === "boolean",
+  canAddAdditonalProducts: (value) => typeof value === "boolean",
+  phoneVerified: (value) => typeof value === "boolean",
+};
+
+/** Whether the keys that decide rights keep their form after a write (a dotted update may have changed it). */
+export function guardedKeysInForm(after: DocumentData): boolean {
+  return Object.entries(GUARDED_FORMS).every(
+    ([key, inForm]) => after[key] === undefined || after[key] === null || inForm(after[key]),
   );
 }
 
@@ -221,6 +292,17 @@ function readsRecordOf(
   );
 }
 
+function ownAddressOnly(filters: readonly FilterSpec[], email: string | null | undefined): boolean {
+  const [only] = filters;
+  return (
+    filters.length === 1 &&
+    only.op === "==" &&
+    typeof only.value === "string" &&
+    typeof email === "string" &&
+    only.value.toLowerCase() === email.toLowerCase()
+  );
+}
+
 /**
  * "users": a person reads and writes their own record, without granting themselves roles or lifting their own
  * restrictions (a guest may take a customer role in place of the guest role; a new record starts with a
@@ -228,23 +310,25 @@ function readsRecordOf(
  * Whoever made an account through the account functions writes its record while its holder has not validated
  * the address (the authentication side's state); a host reads their guests' records; a company administrator
  * reads the records of their company's members and changes only their rights. Nobody but staff gives a staff
- * role or blocks an account. A query names the records it reads: by their "id", or by an address.
+ * role or blocks an account. A query names the records it reads by their "id"; by address, a person finds only
+ * their own record.
  */
 export const userRules: CollectionRules = {
   read: ({ caller, store, id, accounts }) =>
     caller !== null && readsRecordOf(store, accounts, caller.uid, id),
   query: ({ caller, store, filters, accounts }) => {
-    // An equality on the address runs for anyone: its one record is then readable or the query refused, which
-    // tells no more than whether the address has an account (the password-reset screen asks that).
-    if (pinnedTexts(filters, "email").length > 0) return true;
     if (caller === null) return false;
     if (isStaff(store, caller.uid)) return true;
+    // By address, only one's own record, and on that filter alone: whether another address has an account is
+    // told by the address-check functions only, at their pace.
+    if (filters.some((filter) => filter.field === "email")) return ownAddressOnly(filters, caller.email);
     return pinnedTo(filters, "id", (uid) => readsRecordOf(store, accounts, caller.uid, uid));
   },
   write: (request) => {
     const { caller, store, id, before, after } = request;
     if (caller === null) return false;
     if (isStaff(store, caller.uid)) return true;
+    if (after !== null && !guardedKeysInForm(after)) return false;
     if (id === caller.uid) return ownWrite(before, after);
     return writeForOther(request, caller.uid);
   },

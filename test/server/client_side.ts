@@ -1,4 +1,5 @@
 /** The client pieces that the server's tests drive against a running platform, as a client would. */
+export { functionCodeLookup } from "../../src/services/promotional_code_lookup";
 export { PromotionalCodeService } from "../../src/features/basket/promo/promotional_code_service";
 export { QuoteService } from "../../src/features/basket/quote_service";
 export { catalogue } from "../../src/l10n/catalogue";

@@ -24,8 +24,6 @@ export class FakeAccount {
   readonly phoneStates: boolean[] = [];
   readonly changeMails: { lang: string; newEmail: string; oldEmail: string }[] = [];
   readonly smsSent: { messageText: string; phoneNumber: string }[] = [];
-  /** What the address lookup does for an address held by another person: answer it, or be refused. */
-  lookup: "answer" | "refuse" = "answer";
   codeVerification?: string;
   codeVerificationExpiry?: DateTime;
   private nextCode = 123456;
@@ -104,20 +102,17 @@ export class FakeAccount {
     return {
       userService: {
         getUser: async (id: string) => this.record(id),
-        getUserByEmail: async (email: string) => {
-          const found = [...this.records.values()].find((user) => user.email === email);
-          if (found && found.id !== this.signedInId && this.lookup === "refuse") {
-            throw new PlatformError("permission-denied", "Missing or insufficient permissions");
-          }
-          return found ? this.record(found.id) : undefined;
-        },
         update: async (user: User) => {
           this.records.set(user.id, User.fromJson(user.toJson()));
           return user;
         },
       },
       registerService: this,
-      authService: { getCurrentUserId: () => this.signedInId },
+      authService: {
+        getCurrentUserId: () => this.signedInId,
+        isAuthEmailIsAvailable: async (email: string) =>
+          ![...this.records.values()].some((user) => user.email === email),
+      },
       mailService: {
         sendVerificationMailAfterChange: async (lang: string, newEmail: string, oldEmail: string) => {
           this.changeMails.push({ lang, newEmail, oldEmail });

@@ -60,6 +60,7 @@ export function setUpPasswordHarness(): PasswordHarness {
   const auth = new MemoryAuth();
   const records = new RecordStore();
   const functions = new MemoryFunctions({
+    isAuthMailIsAvailableSecondGen: (args) => auth.adminGetUserByEmail(String(args.matchEmail)) === null,
     isAuthUserIsMailVerifiedSecondGen: (args) =>
       auth.adminGetUserByEmail(String(args.email))?.emailVerified ?? false,
     manualUpdateUserVerifyEmailSecondGen: async () => {

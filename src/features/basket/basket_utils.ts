@@ -3,7 +3,7 @@ import { SfReasonForLoss } from "../../enum/sf_reason_for_loss";
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import type { Basket } from "../../models/basket";
 import type { Workspace } from "../../models/workspace";
-import { BASKET_SIGN_IN_LIMIT_MINUTES } from "../../kernel/utils/basket_validity";
+import { BASKET_SIGN_IN_LIMIT_MINUTES, instantOfReading } from "../../kernel/utils/basket_validity";
 import { BasketScreenRoute } from "../../routing/routes";
 import { DateTime } from "../../kernel/time/date_time";
 import type { CrmSwitch, OpportunityCalls } from "./basket_crm";
@@ -31,13 +31,9 @@ export interface BasketUtilsServices {
 
 type Timer = ReturnType<typeof setInterval>;
 
-const offsetAt = (us: number) => DateTime.fromMicrosecondsSinceEpoch(us, false).timeZoneOffset;
-
 /** The moment an audit time records: its reading is the local wall clock of that moment, held as UTC. */
 export function auditMoment(modified: DateTime): DateTime {
-  const reading = modified.microsecondsSinceEpoch;
-  const guess = reading - offsetAt(reading).inMicroseconds;
-  return DateTime.fromMicrosecondsSinceEpoch(reading - offsetAt(guess).inMicroseconds, false);
+  return instantOfReading(modified).toLocal();
 }
 
 /** The basket's validity timers, shared by every instance, and the duplicate test. */

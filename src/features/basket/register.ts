@@ -26,6 +26,7 @@ import { AdditionalServiceService } from "../catalogue/additional_service_servic
 import { WorkspaceService } from "../catalogue/workspace_service";
 import { PromotionalCodeRepository } from "../../repository/promotional_code_repository";
 import { PromotionalCodeService } from "./promo/promotional_code_service";
+import { functionCodeLookup } from "../../services/promotional_code_lookup";
 
 /** The CRM calls of the basket; the CRM area registers its services here. */
 export interface BasketCrmServices {
@@ -90,7 +91,12 @@ export function register(l: ServiceLocator): void {
   });
   l.registerLazySingleton(
     PromotionalCodeService,
-    () => new PromotionalCodeService(l.get(PromotionalCodeRepository), l.get(AuthService)),
+    () =>
+      new PromotionalCodeService(
+        l.get(PromotionalCodeRepository),
+        l.get(AuthService),
+        functionCodeLookup(l.get(PlatformFacilities).functions),
+      ),
   );
   l.registerLazySingleton(BasketServicesKey, () => ({
     basket: l.get(BasketProvider),

@@ -4,5 +4,6 @@ export * as documentNumberFunctions from "./document_numbers";
 export * as invoiceFunctions from "./invoices";
 export * as mailFunctions from "./mail";
 export * as occupiedSlotFunctions from "./occupied_slots";
+export * as promotionalCodeFunctions from "./promotional_codes";
 export * as tokenFunctions from "./tokens";
 export * as paymentFunctions from "./payments";

@@ -237,6 +237,7 @@ export function applyUpdate(before: DocumentData, changes: DocumentData): Docume
     let target: DocumentData = out;
     for (const part of parts.slice(0, -1)) {
       const next = target[part];
+      if (Array.isArray(next)) throw invalid(`The field path "${key}" runs through a list`);
       if (!isMap(next) || !Object.prototype.hasOwnProperty.call(target, part)) {
         const created: DocumentData = {};
         setKey(target, part, created);

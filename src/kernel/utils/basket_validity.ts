@@ -1,22 +1,62 @@
+import { tzOffset } from "@date-fns/tz";
 import { DateTime } from "../time/date_time";
-import { DateTimeExtension } from "../time/date_time_extension";
 
 /** Whole minutes after a basket's last change beyond which a sign-in finds it expired. */
 export const BASKET_SIGN_IN_LIMIT_MINUTES = 15;
 
-/** What the expiry test reads of a basket. */
-export interface BasketValidityFacts {
-  /** The last change, in the audit form: the local wall-clock reading held as a UTC value. */
-  readonly modified: DateTime;
-  containQuoteReservation(): boolean;
+/** The operator's zone: the server reads the audit times that browsers write in it. */
+export const OPERATOR_TIME_ZONE = "Europe/Paris";
+
+/** How far ahead of the clock an audit time may be (clocks of devices drift) and still count. */
+const CLOCK_DRIFT_MS = 60_000;
+const MINUTE_MS = 60_000;
+const HALF_DAY_MS = 12 * 60 * MINUTE_MS;
+
+function deviceTimeZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
+function offsetMs(timeZone: string, ms: number): number {
+  return tzOffset(timeZone, new Date(ms)) * MINUTE_MS;
 }
 
 /**
- * Whether a stored basket has expired by the sign-in rule: more than 15 whole minutes since its last change.
- * A basket holding an element from a quote never expires here.
+ * The instants at which clocks of the zone showed a reading (milliseconds of its UTC fields), earliest first:
+ * two for the hour repeated when clocks go back; for the hour skipped when they go forward, the instant at the
+ * offset before the change.
  */
-export function isBasketExpired(basket: BasketValidityFacts, now: DateTime = DateTime.now()): boolean {
-  if (basket.containQuoteReservation()) return false;
-  const elapsed = DateTimeExtension.utc0(now).difference(basket.modified).inMinutes;
-  return elapsed > BASKET_SIGN_IN_LIMIT_MINUTES;
+function instantsOfReading(readingMs: number, timeZone: string): number[] {
+  const before = offsetMs(timeZone, readingMs - HALF_DAY_MS);
+  const after = offsetMs(timeZone, readingMs + HALF_DAY_MS);
+  const found = [...new Set([before, after])]
+    .map((offset) => readingMs - offset)
+    .filter((instant) => instant + offsetMs(timeZone, instant) === readingMs)
+    .sort((a, b) => a - b);
+  return found.length > 0 ? found : [readingMs - before];
+}
+
+/**
+ * The instant at which clocks of the zone (the device's by default) showed a wall-clock reading held as a UTC
+ * value. A reading shown twice, in the hour repeated when clocks go back, is the later of its instants unless
+ * that one is still to come.
+ */
+export function instantOfReading(
+  reading: DateTime,
+  timeZone: string = deviceTimeZone(),
+  now: DateTime = DateTime.now(),
+): DateTime {
+  const instants = instantsOfReading(reading.millisecondsSinceEpoch, timeZone);
+  const latest = now.millisecondsSinceEpoch + CLOCK_DRIFT_MS;
+  const instant = instants.filter((ms) => ms <= latest).pop() ?? instants[0];
+  return DateTime.fromMillisecondsSinceEpoch(instant, true);
+}
+
+/**
+ * Whether a hold begun at an audit time (a wall-clock reading of the zone given, the device's by default) has
+ * lapsed: more than 15 whole minutes lived since, or a time further ahead of the clock than a device's drift,
+ * which holds nothing.
+ */
+export function basketHoldLapsed(modified: DateTime, now: DateTime, timeZone?: string): boolean {
+  const lived = now.millisecondsSinceEpoch - instantOfReading(modified, timeZone, now).millisecondsSinceEpoch;
+  return lived < -CLOCK_DRIFT_MS || Math.trunc(lived / MINUTE_MS) > BASKET_SIGN_IN_LIMIT_MINUTES;
 }

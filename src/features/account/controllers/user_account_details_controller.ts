@@ -1,7 +1,6 @@
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { Address } from "../../../models/address";
 import type { User } from "../../../models/user";
-import { isPlatformError } from "../../../kernel/errors/platform_error";
 import type { AuthService } from "../../../services/auth_service";
 import type { MailService } from "../../../services/mail_service";
 import type { RegisterService } from "../../../services/register_service";
@@ -23,9 +22,9 @@ export type DetailsRegisterService = PhoneCodeSource &
   Pick<RegisterService, "updateUserDetails" | "savePhoneVerificatorState">;
 
 export interface AccountDetailsServices {
-  readonly userService: Pick<UserService, "getUser" | "getUserByEmail" | "update">;
+  readonly userService: Pick<UserService, "getUser" | "update">;
   readonly registerService: DetailsRegisterService;
-  readonly authService: Pick<AuthService, "getCurrentUserId">;
+  readonly authService: Pick<AuthService, "getCurrentUserId" | "isAuthEmailIsAvailable">;
   readonly mailService: Pick<MailService, "sendVerificationMailAfterChange">;
 }
 
@@ -261,16 +260,12 @@ export class UserAccountDetailsController extends ChangeNotifier {
     }
     let taken: boolean;
     try {
-      taken = (await this.services.userService.getUserByEmail(newEmail)) !== undefined;
+      // Nobody reads the records of others by address: the platform says whether an account holds it.
+      taken = !(await this.services.authService.isAuthEmailIsAvailable(newEmail));
     } catch (e) {
-      // The store refuses a query that returns another person's record: the address is theirs.
-      if (isPlatformError(e, "permission-denied")) {
-        taken = true;
-      } else {
-        this.logger.warning("Erreur lors de la mise a jour de l'email de l'utilisateur", e);
-        this.buttonController.stop();
-        return;
-      }
+      this.logger.warning("Erreur lors de la mise a jour de l'email de l'utilisateur", e);
+      this.buttonController.stop();
+      return;
     }
     if (taken) {
       this.emailAlreadyUsed = true;

@@ -6,6 +6,7 @@ import { newAuditFields } from "../../../models/base_entity";
 import { PromotionalCode } from "../../../models/promotional_code";
 import type { PromotionalCodeRepository } from "../../../repository/promotional_code_repository";
 import type { AuthService } from "../../../services/auth_service";
+import type { PromotionalCodeLookup } from "../../../services/promotional_code_lookup";
 import { DateTime } from "../../../kernel/time/date_time";
 import { Logger } from "../../../kernel/utils/logger";
 
@@ -34,6 +35,8 @@ export class PromotionalCodeService {
   constructor(
     private readonly promotionalCodeRepository: CodeStore,
     private readonly authService: Pick<AuthService, "getCurrentUserId">,
+    /** Customers' lookup on the platform; without it, the store's codes are read (staff, tests). */
+    private readonly codeLookup?: PromotionalCodeLookup,
   ) {}
 
   /**
@@ -43,6 +46,7 @@ export class PromotionalCodeService {
   async findPromoCode(text: string, basket: Basket): Promise<PromotionalCode | undefined> {
     const userId = this.authService.getCurrentUserId();
     if (userId === "") return undefined;
+    if (this.codeLookup) return this.codeLookup(text, basket.getSiteIds());
     const code = await this.promotionalCodeRepository.findPromoCode(text);
     if (!code) return undefined;
     return code.isApplicableTo({ userId, siteIds: basket.getSiteIds(), at: DateTime.now() })

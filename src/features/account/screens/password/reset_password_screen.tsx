@@ -5,7 +5,6 @@ import { AppAutoRouter } from "../../../../routing/app_auto_router";
 import { LoadingButtonController } from "../../../../widgets/loading_button/loading_button_controller";
 import { useAppLocalizations, type AppLocalizations } from "../../../../l10n/app_localizations";
 import { normaliseEmail } from "../../../../kernel/auth/auth_rules";
-import { isPlatformError } from "../../../../kernel/errors/platform_error";
 import { locator } from "../../../../locator";
 import { AuthService } from "../../../../services/auth_service";
 import { MailService } from "../../../../services/mail_service";
@@ -38,19 +37,12 @@ interface ResetRequestServices {
 }
 
 /**
- * The address of the account record that has this address, or null when there is none. A visitor may not
- * read account records: the store answers a visitor's search that finds one with a refusal, so a refusal
- * still tells that the record exists, under the account's own (lower-case) address.
+ * The address of the account that has this address, or null when there is none. Nobody but staff reads the
+ * records by address: the platform says whether an account holds it (at a limited pace), and accounts keep their
+ * addresses in lower case.
  */
 async function storedAddressOf(services: ResetRequestServices, typed: string): Promise<string | null> {
-  const visitor = !services.authService.isSignOn();
-  try {
-    const user = await services.userService.getUserByEmail(typed);
-    return user ? user.email : null;
-  } catch (e) {
-    if (visitor && isPlatformError(e, "permission-denied")) return normaliseEmail(typed);
-    throw e;
-  }
+  return (await services.authService.isAuthEmailIsAvailable(typed)) ? null : normaliseEmail(typed);
 }
 
 /** "/reset-password": asks for the account's address and has the reset link mailed to it. */

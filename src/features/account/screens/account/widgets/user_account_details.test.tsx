@@ -103,28 +103,21 @@ describe("UserAccountDetails, saving in self-service", () => {
     expect(account.updateUserDetails).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ["answered by the store", "answer" as const],
-    ["refused by the store's rules", "refuse" as const],
-  ])(
-    "keeps the form on an address already used by another person (lookup %s) and sends no mail",
-    async (_case, lookup) => {
-      const account = new FakeAccount("uid-claire", claire(), paul());
-      account.lookup = lookup;
-      await openEditForm(account);
-      await replaceText("Ville", "Villeurbanne");
-      await replaceText("E-mail", "paul@example.com");
-      await validate();
-      expect(await screen.findByRole("alert")).toHaveTextContent("E-mail déjà inscrit");
-      await waitFor(() => expect(screen.getByRole("status", { name: "Échec" })).toBeInTheDocument());
-      expect(screen.getByRole("textbox", { name: "E-mail" })).toHaveValue("claire.martin@example.com");
-      expect(account.changeMails).toEqual([]);
-      expect(navigations).toEqual([]);
-      // The other details were saved all the same.
-      await waitFor(() => expect(account.record("uid-claire").address?.city).toBe("Villeurbanne"));
-      expect(account.record("uid-claire").email).toBe("claire.martin@example.com");
-    },
-  );
+  it("keeps the form on an address already used by another person and sends no mail", async () => {
+    const account = new FakeAccount("uid-claire", claire(), paul());
+    await openEditForm(account);
+    await replaceText("Ville", "Villeurbanne");
+    await replaceText("E-mail", "paul@example.com");
+    await validate();
+    expect(await screen.findByRole("alert")).toHaveTextContent("E-mail déjà inscrit");
+    await waitFor(() => expect(screen.getByRole("status", { name: "Échec" })).toBeInTheDocument());
+    expect(screen.getByRole("textbox", { name: "E-mail" })).toHaveValue("claire.martin@example.com");
+    expect(account.changeMails).toEqual([]);
+    expect(navigations).toEqual([]);
+    // The other details were saved all the same.
+    await waitFor(() => expect(account.record("uid-claire").address?.city).toBe("Villeurbanne"));
+    expect(account.record("uid-claire").email).toBe("claire.martin@example.com");
+  });
 
   it("returns to the read-only view with an unchanged address and shows the saved values", async () => {
     const account = new FakeAccount("uid-claire", claire());
