@@ -151,7 +151,11 @@ describe("occupiedSlots", () => {
     ["ended without notice", true, tacit("PAYED", longAgo, aYearAgo)],
     ["cancelled, begun before", true, tacit("CANCELLED", longAgo, aYearAgo)],
     ["beginning after the period", false, tacit("PAYED", at(20), DateTime.utc(2032, 1, 1, 9))],
-    ["pending that no basket holds", false, tacit("PENDING", longAgo, aYearAgo)],
+    [
+      "pending that no basket holds",
+      false,
+      { ...tacit("PENDING", longAgo, aYearAgo), created: DateTime.utc(2020, 1, 1, 9) },
+    ],
   ])("a tacit renewal %s gives a slot: %s", async (name, gives, fields) => {
     const workspaceId = `w-tacit-${name.replaceAll(/\W/g, "-")}`;
     await store_(workspaceId, fields);

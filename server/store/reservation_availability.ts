@@ -19,6 +19,10 @@ import { findWhere } from "./store_queries";
 /** The margin around a period within which a stored reservation may still block it (as the function reads). */
 const MARGIN_MS = 60_000;
 
+const RENEWAL_BLOCKING_STATES = ReservationState.values.filter(
+  (state) => state !== ReservationState.NOTICED_GIVEN,
+);
+
 /** Keys whose change moves a reservation onto a period or a workspace. */
 const PLACE_KEYS = ["workspace", "startReservation", "endReservation", "reservationState"] as const;
 
@@ -41,6 +45,8 @@ function neighbours(store: StoreView, workspaceId: string, begin: DateTime) {
   const renewedBefore: FilterSpec[] = [
     byWorkspace,
     { field: "isTacitRenewal", op: "==", value: true },
+    // notice given, a renewal blocks only where it overlaps: the read above finds those
+    { field: "reservationState", op: "in", value: RENEWAL_BLOCKING_STATES },
     { field: "startReservation", op: "<", value: Timestamp.fromMillis(begin.millisecondsSinceEpoch) },
   ];
   const found = new Map<string, DocumentData>();
