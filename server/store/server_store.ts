@@ -37,6 +37,8 @@ export interface ServerStoreOptions {
   readonly indexes?: readonly IndexDeclaration[];
   /** Builds the index a query lacks instead of warning: for test suites whose queries are made up. */
   readonly indexesOnDemand?: boolean;
+  /** Documents a query may read before filling its page (DEFAULT_SCAN_BOUND by default). */
+  readonly scanBound?: number;
   /** Bytes of recently read documents kept in memory (none by default). */
   readonly cacheBytes?: number;
   /** The listener socket's heartbeat. */
@@ -76,6 +78,7 @@ export class ServerStore {
       options.indexes ?? STORE_INDEXES,
       options.indexesOnDemand ?? false,
       options.cacheBytes ?? 0,
+      options.scanBound,
     );
     this.engine = new DocumentEngine({
       source: {
