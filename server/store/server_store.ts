@@ -9,7 +9,7 @@ import type {
 import { DocumentEngine } from "../../src/platform/firestore/document_engine";
 import type { DocumentData, Firestore, Unsubscribe } from "../../src/platform/firestore/firestore_port";
 import { MemoryFirestore } from "../../src/platform/firestore/memory_firestore";
-import type { QuerySpec, StoredDocument } from "../../src/platform/firestore/query_engine";
+import type { CursorSpec, QuerySpec, StoredDocument } from "../../src/platform/firestore/query_engine";
 import { checkCollectionName, checkDocumentId, emptyQuery } from "../../src/platform/firestore/query_engine";
 import type { ResultChange } from "../../src/platform/firestore/snapshot_diff";
 import { checkedData, copyData } from "../../src/platform/firestore/values";
@@ -25,6 +25,9 @@ import type { SocketOptions } from "./store_socket";
 import { STORE_INDEXES } from "./store_indexes";
 
 const log = Logger.get("ServerStore");
+
+/** Documents of each page that `all` reads. */
+const ALL_PAGE = 1000;
 
 export interface ServerStoreOptions {
   /** The access rules asked for callers' requests (the rules module by default). */
@@ -135,9 +138,16 @@ export class ServerStore {
     return this.engine.query(spec).map((d) => ({ id: d.id, data: copyData(d.data) }));
   }
 
-  /** Every document of a collection, in id order. */
+  /** Every document of a collection, in id order, read a bounded page at a time. */
   all(collection: string): StoreDocument[] {
-    return this.query(emptyQuery(checkCollectionName(collection)));
+    const out: StoreDocument[] = [];
+    const query = { ...emptyQuery(checkCollectionName(collection)), limit: ALL_PAGE };
+    for (let after: CursorSpec | null = null; ; ) {
+      const page = this.query({ ...query, startAfter: after });
+      out.push(...page);
+      if (page.length < ALL_PAGE) return out;
+      after = { id: page[page.length - 1].id, values: [] };
+    }
   }
 
   set(collection: string, id: string, data: DocumentData): void {

@@ -155,6 +155,9 @@ export class SqliteSource implements DocumentSource {
       collection: db.prepare<[string], DocumentRow>(
         `SELECT id, data, version FROM store_docs WHERE collection = ? ORDER BY key`,
       ),
+      collectionAfter: db.prepare<[string, Buffer], DocumentRow>(
+        `SELECT id, data, version FROM store_docs WHERE collection = ? AND key > ? ORDER BY key`,
+      ),
       upsert: db.prepare<[string, Buffer, string, Buffer, number], { rowid: number }>(
         `INSERT INTO store_docs (collection, key, id, data, version) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (collection, key) DO UPDATE SET data = excluded.data, version = excluded.version
@@ -216,7 +219,11 @@ export class SqliteSource implements DocumentSource {
     const bounded = (rows: Iterable<DocumentRow>) => this.bounded(spec, rows);
     if (plan.scan) return this.run(spec, plan.scan, bounded);
     if (spec.orders.length > 0) this.warnMissing(indexName(indexFor(spec)));
-    return this.take(spec, bounded(this.statements.collection.iterate(spec.collection)), true);
+    const after = spec.orders.length === 0 ? spec.startAfter : null;
+    const rows = after
+      ? this.statements.collectionAfter.iterate(spec.collection, idKey(after.id))
+      : this.statements.collection.iterate(spec.collection);
+    return this.take(spec, bounded(rows), true);
   }
 
   /** Rows read by queries so far: what a caller's query cost is measured in. */
