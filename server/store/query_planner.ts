@@ -22,7 +22,8 @@ function equalityValues(filters: readonly FilterSpec[], field: IndexField): read
   for (const f of filters) {
     if (f.field !== field.field) continue;
     if (field.contains && f.op === "array-contains") return [f.value];
-    if (!field.contains && EQUALITY_OPS.includes(f.op)) return f.op === "in" ? (f.value as FieldValue[]) : [f.value];
+    if (!field.contains && EQUALITY_OPS.includes(f.op))
+      return f.op === "in" ? (f.value as FieldValue[]) : [f.value];
   }
   return null;
 }
@@ -30,7 +31,8 @@ function equalityValues(filters: readonly FilterSpec[], field: IndexField): read
 /** Whether the index fields after the pinned ones give the query's order (same or reversed). */
 function orderOf(rest: readonly IndexField[], spec: QuerySpec): "same" | "flipped" | null {
   if (rest.length !== spec.orders.length || rest.some((f) => f.contains)) return null;
-  if (spec.orders.every((o, i) => o.field === rest[i].field && o.direction === rest[i].direction)) return "same";
+  if (spec.orders.every((o, i) => o.field === rest[i].field && o.direction === rest[i].direction))
+    return "same";
   if (spec.orders.every((o, i) => o.field === rest[i].field && o.direction !== rest[i].direction))
     return "flipped";
   return null;
@@ -131,7 +133,11 @@ export function missingIndex(spec: QuerySpec): PlatformError {
 }
 
 /** The refusal of a query whose scan reads past the bound before its page is full. */
-export function scanPastBound(spec: QuerySpec, bound: number, declared: readonly IndexDeclaration[]): PlatformError {
+export function scanPastBound(
+  spec: QuerySpec,
+  bound: number,
+  declared: readonly IndexDeclaration[],
+): PlatformError {
   const needed = indexName(indexFor(spec));
   const has = declared.some((d) => indexName(d) === needed);
   return new PlatformError(

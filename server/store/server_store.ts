@@ -21,6 +21,12 @@ import { allows, allowsQuery } from "./rules";
 import type { IndexDeclaration } from "./index_declaration";
 import { checkDocumentNames, checkQueryNames, checkWriteNames } from "./name_checks";
 import { SqliteSource } from "./sqlite_source";
+import {
+  AccountStorage,
+  checkDocumentSize,
+  DEFAULT_ACCOUNT_STORE_BYTES,
+  documentBytes,
+} from "./storage_limits";
 import type { SocketOptions } from "./store_socket";
 import { STORE_INDEXES } from "./store_indexes";
 
@@ -44,6 +50,8 @@ export interface ServerStoreOptions {
   readonly scanBound?: number;
   /** Bytes of recently read documents kept in memory (none by default). */
   readonly cacheBytes?: number;
+  /** Bytes of documents one account may store (DEFAULT_ACCOUNT_STORE_BYTES by default). */
+  readonly accountStoreBytes?: number;
   /** The listener socket's heartbeat. */
   readonly socket?: SocketOptions;
 }
@@ -71,18 +79,23 @@ export class ServerStore {
   private readonly queries: QueryCheck;
   private readonly accounts: AccountStates | undefined;
   private readonly view: StoreView;
+  private readonly storage: AccountStorage;
+  private readonly source: SqliteSource;
+  /** The caller whose commit is being kept (null: the server's own). */
+  private committer: Caller | null = null;
 
   constructor(
     private readonly db: Database.Database,
     options: ServerStoreOptions = {},
   ) {
-    const source = new SqliteSource(
+    this.storage = new AccountStorage(db, options.accountStoreBytes ?? DEFAULT_ACCOUNT_STORE_BYTES);
+    const source = (this.source = new SqliteSource(
       db,
       options.indexes ?? STORE_INDEXES,
       options.indexesOnDemand ?? false,
       options.cacheBytes ?? 0,
       options.scanBound,
-    );
+    ));
     this.engine = new DocumentEngine({
       source: {
         get version() {
@@ -92,6 +105,7 @@ export class ServerStore {
         query: (spec) => source.query(spec),
         atomically: (work) => source.atomically(work),
         write: (changes, version) => {
+          this.limitStorage(this.committer, changes);
           try {
             source.write(changes, version);
           } catch (e) {
@@ -142,7 +156,7 @@ export class ServerStore {
   all(collection: string): StoreDocument[] {
     const out: StoreDocument[] = [];
     const query = { ...emptyQuery(checkCollectionName(collection)), limit: ALL_PAGE };
-    for (let after: CursorSpec | null = null; ; ) {
+    for (let after: CursorSpec | null = null; ;) {
       const page = this.query({ ...query, startAfter: after });
       out.push(...page);
       if (page.length < ALL_PAGE) return out;
@@ -198,7 +212,12 @@ export class ServerStore {
         this.demand(caller, kind, c.collection, c.id, c.before?.data ?? null, c.after?.data ?? null);
       }
     };
-    return this.engine.commit(writes, { preconditions, check }).version;
+    this.committer = caller;
+    try {
+      return this.engine.commit(writes, { preconditions, check }).version;
+    } finally {
+      this.committer = null;
+    }
   }
 
   /** Follows a document for a caller; a refused read ends the listener with "permission-denied". */
@@ -262,6 +281,23 @@ export class ServerStore {
       ended = true;
       stop?.();
     };
+  }
+
+  /** Documents read by queries since the start: the measure of their cost. */
+  get documentsRead(): number {
+    return this.source.rowsRead;
+  }
+
+  /** Bytes the account has stored in documents it created. */
+  storedBy(uid: string): number {
+    return this.storage.usedBy(uid);
+  }
+
+  /** Refuses a document over the size bound, or a caller's commit past their account's bound. */
+  private limitStorage(caller: Caller | null, changes: readonly CommittedChange[]): void {
+    const sizes = changes.map(documentBytes);
+    changes.forEach((c, i) => checkDocumentSize(c, sizes[i]));
+    this.storage.record(caller?.uid ?? null, changes, sizes);
   }
 
   private demandQuery(caller: Caller | null, spec: QuerySpec): void {

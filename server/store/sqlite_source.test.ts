@@ -193,6 +193,41 @@ describe("live queries filed by their equality value", () => {
   });
 });
 
+describe("a live page at its limit", () => {
+  const spec: QuerySpec = {
+    ...emptyQuery("things"),
+    filters: [{ field: "g", op: "==", value: 1 }],
+    orders: [{ field: "n", direction: "desc" }],
+    limit: 3,
+  };
+
+  it("is topped up with the documents it lacks after a removal, not read again", () => {
+    const store = new ServerStore(new Database(":memory:"), { indexes: [index("things", "g", "n desc")] });
+    for (let i = 0; i < 500; i++) store.set("things", `t${i}`, { g: 1, n: i });
+    let seen: string[] = [];
+    store.engine.listenQuery(spec, (docs) => (seen = docs.map((d) => d.id)));
+    const before = store.documentsRead;
+    store.delete("things", "t499");
+    store.update("things", "t497", { n: -1 });
+    expect(store.documentsRead - before).toBe(2);
+    expect(seen).toEqual(["t498", "t496", "t495"]);
+  });
+
+  it("stays what the query answers through any sequence of writes", () => {
+    const store = new ServerStore(new Database(":memory:"), { indexes: [index("things", "g", "n desc")] });
+    let seen: string[] = [];
+    store.engine.listenQuery(spec, (docs) => (seen = docs.map((d) => d.id)));
+    let s = 7;
+    const next = () => (s = (s * 1103515245 + 12345) % 2147483648) / 2147483648;
+    for (let step = 0; step < 400; step++) {
+      const id = `d${Math.floor(next() * 12)}`;
+      if (next() < 0.3) store.delete("things", id);
+      else store.set("things", id, { g: next() < 0.7 ? 1 : 2, n: Math.floor(next() * 6) });
+      expect(seen).toEqual(store.query(spec).map((d) => d.id));
+    }
+  });
+});
+
 describe("a data folder of the former layout", () => {
   it("moves to the new layout once, keeping every document and the last commit number", () => {
     const db = new Database(":memory:");

@@ -18,7 +18,9 @@ import { logRefusal } from "./store_routes";
 const log = Logger.get("StoreSocket");
 
 /** Most listeners one connection may hold at once. */
-const MAX_LISTENERS_PER_CONNECTION = 1000;
+export const MAX_LISTENERS_PER_CONNECTION = 200;
+/** Most listeners one account may hold at once, over all its connections. */
+export const MAX_LISTENERS_PER_ACCOUNT = 300;
 /** Most listener connections open at once from one client address. */
 const MAX_CONNECTIONS_PER_CLIENT = 32;
 
@@ -87,6 +89,29 @@ function parseMessage(raw: RawData): Parsed {
   return { type: "listen", id, token, target: { query: decodeQuery(o.query) } };
 }
 
+/** The listeners each account holds, over every connection. */
+class AccountListeners {
+  private readonly counts = new Map<string, number>();
+
+  /** Counts one more listener of the account, or refuses it past the bound. */
+  take(uid: string): void {
+    const held = this.counts.get(uid) ?? 0;
+    if (held >= MAX_LISTENERS_PER_ACCOUNT) {
+      throw new PlatformError(
+        "resource-exhausted",
+        `An account holds at most ${MAX_LISTENERS_PER_ACCOUNT} live listeners`,
+      );
+    }
+    this.counts.set(uid, held + 1);
+  }
+
+  release(uid: string): void {
+    const left = (this.counts.get(uid) ?? 1) - 1;
+    if (left > 0) this.counts.set(uid, left);
+    else this.counts.delete(uid);
+  }
+}
+
 /** One client connection: its listeners by the client's numbers. */
 class Connection {
   private readonly listeners = new Map<number, Unsubscribe | null>();
@@ -99,6 +124,7 @@ class Connection {
     private readonly socket: WebSocket,
     private readonly store: ServerStore,
     private readonly verifier: () => TokenVerifier | null,
+    private readonly accounts: AccountListeners,
   ) {
     socket.on("message", (raw) => {
       this.lastHeard = Date.now();
@@ -116,16 +142,24 @@ class Connection {
   closeAll(): void {
     for (const stop of this.listeners.values()) stop?.();
     this.listeners.clear();
+    for (const uid of this.owners.values()) this.accounts.release(uid);
     this.owners.clear();
+  }
+
+  /** Ends a listener and gives its place back. */
+  private drop(id: number): void {
+    this.listeners.get(id)?.();
+    this.listeners.delete(id);
+    const owner = this.owners.get(id);
+    if (owner !== undefined) this.accounts.release(owner);
+    this.owners.delete(id);
   }
 
   /** Ends the listeners of a deleted account; the client gets "unauthenticated" for each. */
   closeListenersOf(uid: string): void {
     for (const [id, owner] of this.owners) {
       if (owner !== uid) continue;
-      this.listeners.get(id)?.();
-      this.listeners.delete(id);
-      this.owners.delete(id);
+      this.drop(id);
       this.send({
         type: "error",
         id,
@@ -148,9 +182,7 @@ class Connection {
     }
     if (message.type === "ping") return;
     if (message.type === "unlisten") {
-      this.listeners.get(message.id)?.();
-      this.listeners.delete(message.id);
-      this.owners.delete(message.id);
+      this.drop(message.id);
       return;
     }
     const id = message.id;
@@ -163,7 +195,8 @@ class Connection {
       return;
     }
     if (this.listeners.size >= MAX_LISTENERS_PER_CONNECTION) {
-      this.send({ type: "error", id, error: { code: "resource-exhausted", message: "Too many listeners" } });
+      const message = `A connection holds at most ${MAX_LISTENERS_PER_CONNECTION} live listeners`;
+      this.send({ type: "error", id, error: { code: "resource-exhausted", message } });
       return;
     }
     this.listeners.set(id, null);
@@ -171,10 +204,12 @@ class Connection {
       const caller = await this.callerOf(message.token);
       // Unlistened, or the connection closed, while the token was checked.
       if (!this.listeners.has(id)) return;
-      if (caller) this.owners.set(id, caller.uid);
+      if (caller) {
+        this.accounts.take(caller.uid);
+        this.owners.set(id, caller.uid);
+      }
       const fail = (e: PlatformError) => {
-        this.listeners.delete(id);
-        this.owners.delete(id);
+        this.drop(id);
         this.send({ type: "error", id, error: errorOf(e) });
       };
       let stop: Unsubscribe;
@@ -209,7 +244,7 @@ class Connection {
       if (this.listeners.has(id)) this.listeners.set(id, stop);
       else stop();
     } catch (e) {
-      this.listeners.delete(id);
+      this.drop(id);
       this.send({ type: "error", id, error: errorOf(e) });
     }
   }
@@ -246,10 +281,11 @@ export function storeSocket(
     for (const c of connections) c.closeListenersOf(uid);
   });
   const perClient = new Map<string, number>();
+  const accounts = new AccountListeners();
   wss.on("connection", (socket, request: IncomingMessage) => {
     const client = request.socket.remoteAddress ?? "";
     perClient.set(client, (perClient.get(client) ?? 0) + 1);
-    const connection = new Connection(socket, store, verifier);
+    const connection = new Connection(socket, store, verifier, accounts);
     connections.add(connection);
     socket.on("close", () => {
       connections.delete(connection);
