@@ -1,4 +1,5 @@
 import path from "node:path";
+import type { BudgetSettings } from "./fair_share/work_budget";
 
 /** The embedded platform's settings, read from the environment once at start. */
 export interface Settings {
@@ -28,6 +29,12 @@ export interface Settings {
   readonly seed: boolean;
   /** Bytes of recently read store documents kept in memory (VELMORA_STORE_CACHE_BYTES, default 32 MiB). */
   readonly storeCacheBytes: number;
+  /** Documents a store query may read before filling its page (VELMORA_QUERY_SCAN_LIMIT, default 5,000). */
+  readonly queryScanLimit: number;
+  /** Bytes of store documents one account may keep (VELMORA_ACCOUNT_STORE_BYTES, default 64 MiB). */
+  readonly accountStoreBytes: number;
+  /** Each client's share of server work (VELMORA_CLIENT_WORK_PER_SECOND, _BURST, VELMORA_CLIENT_WAIT_MS). */
+  readonly workBudget: BudgetSettings;
   /** Print request logs (VELMORA_LOG_REQUESTS). */
   readonly logRequests: boolean;
 }
@@ -74,6 +81,13 @@ export function readSettings(
     bodyLimit: int(env.VELMORA_BODY_LIMIT, 12 * 1024 * 1024),
     storeCacheBytes: int(env.VELMORA_STORE_CACHE_BYTES, 32 * 1024 * 1024),
     seed: onOff("VELMORA_SEED", env.VELMORA_SEED, true),
+    queryScanLimit: int(env.VELMORA_QUERY_SCAN_LIMIT, 5000),
+    accountStoreBytes: int(env.VELMORA_ACCOUNT_STORE_BYTES, 64 * 1024 * 1024),
+    workBudget: {
+      unitsPerSecond: int(env.VELMORA_CLIENT_WORK_PER_SECOND, 300),
+      burstUnits: int(env.VELMORA_CLIENT_WORK_BURST, 600),
+      maxWaitMs: int(env.VELMORA_CLIENT_WAIT_MS, 10_000),
+    },
     logRequests: env.VELMORA_LOG_REQUESTS === "1",
     ...overrides,
   };

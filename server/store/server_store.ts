@@ -50,6 +50,8 @@ export interface ServerStoreOptions {
   readonly scanBound?: number;
   /** Bytes of recently read documents kept in memory (none by default). */
   readonly cacheBytes?: number;
+  /** Told how many documents each query read (a caller's query cost). */
+  readonly onDocumentsRead?: (count: number) => void;
   /** Bytes of documents one account may store (DEFAULT_ACCOUNT_STORE_BYTES by default). */
   readonly accountStoreBytes?: number;
   /** The listener socket's heartbeat. */
@@ -95,6 +97,7 @@ export class ServerStore {
       options.indexesOnDemand ?? false,
       options.cacheBytes ?? 0,
       options.scanBound,
+      options.onDocumentsRead,
     ));
     this.engine = new DocumentEngine({
       source: {

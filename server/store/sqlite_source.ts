@@ -127,6 +127,7 @@ export class SqliteSource implements DocumentSource {
     private readonly onDemand = false,
     cacheBytes = 0,
     private readonly scanBound = DEFAULT_SCAN_BOUND,
+    private readonly onRead: (count: number) => void = () => {},
   ) {
     this.cache = new DocumentCache(cacheBytes);
     db.exec(`
@@ -248,13 +249,17 @@ export class SqliteSource implements DocumentSource {
   /** The rows as they are read, refused past the scan bound. */
   private *bounded(spec: QuerySpec, rows: Iterable<DocumentRow>): Iterable<DocumentRow> {
     let read = 0;
-    for (const row of rows) {
-      this.readCount++;
-      if (++read > this.scanBound) {
-        const declared = (this.indexes.get(spec.collection) ?? []).map((i) => i.declaration);
-        throw scanPastBound(spec, this.scanBound, declared);
+    try {
+      for (const row of rows) {
+        this.readCount++;
+        if (++read > this.scanBound) {
+          const declared = (this.indexes.get(spec.collection) ?? []).map((i) => i.declaration);
+          throw scanPastBound(spec, this.scanBound, declared);
+        }
+        yield row;
       }
-      yield row;
+    } finally {
+      this.onRead(read);
     }
   }
 

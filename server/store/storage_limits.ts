@@ -54,8 +54,8 @@ export class AccountStorage {
       ),
       dropOwner: db.prepare<[string, string]>(`DELETE FROM store_doc_owners WHERE collection = ? AND id = ?`),
       add: db.prepare<[string, number]>(
-        `INSERT INTO store_account_bytes (uid, bytes) VALUES (?1, ?2)
-         ON CONFLICT (uid) DO UPDATE SET bytes = bytes + ?2`,
+        `INSERT INTO store_account_bytes (uid, bytes) VALUES (?, ?)
+         ON CONFLICT (uid) DO UPDATE SET bytes = bytes + excluded.bytes`,
       ),
       used: db.prepare<[string], { bytes: number }>(`SELECT bytes FROM store_account_bytes WHERE uid = ?`),
     };
