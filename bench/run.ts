@@ -1,12 +1,20 @@
 // `npm run bench`: runs every benchmark of the list and prints its median times.
 import type { Bench } from "./bench_kit";
+import { fairShareBench } from "./fair_share_bench";
 import { indexFloodBench } from "./index_flood_bench";
 import { listenerFloodBench } from "./listener_flood_bench";
 import { pricingBench } from "./pricing_bench";
 import { searchBench } from "./search_bench";
 import { storeBench } from "./store_bench";
 
-const benches: Bench[] = [storeBench, listenerFloodBench, indexFloodBench, pricingBench, searchBench];
+const benches: Bench[] = [
+  storeBench,
+  listenerFloodBench,
+  indexFloodBench,
+  fairShareBench,
+  pricingBench,
+  searchBench,
+];
 
 for (const bench of benches) {
   console.log(`\n${bench.name}`);

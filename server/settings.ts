@@ -84,8 +84,8 @@ export function readSettings(
     queryScanLimit: int(env.VELMORA_QUERY_SCAN_LIMIT, 5000),
     accountStoreBytes: int(env.VELMORA_ACCOUNT_STORE_BYTES, 64 * 1024 * 1024),
     workBudget: {
-      unitsPerSecond: int(env.VELMORA_CLIENT_WORK_PER_SECOND, 300),
-      burstUnits: int(env.VELMORA_CLIENT_WORK_BURST, 600),
+      unitsPerSecond: int(env.VELMORA_CLIENT_WORK_PER_SECOND, 150),
+      burstUnits: int(env.VELMORA_CLIENT_WORK_BURST, 150),
       maxWaitMs: int(env.VELMORA_CLIENT_WAIT_MS, 10_000),
     },
     logRequests: env.VELMORA_LOG_REQUESTS === "1",

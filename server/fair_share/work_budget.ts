@@ -9,6 +9,8 @@ import { clientKey } from "./client_key";
 /** What each kind of work costs a client, in units of its budget. */
 export const WORK_UNITS = {
   request: 1,
+  /** Per byte of a request's body, which is read and parsed before its handler runs. */
+  bodyByte: 1 / 16_384,
   documentRead: 0.05,
   listenerUpdate: 0.2,
 } as const;
@@ -26,6 +28,11 @@ interface Bucket {
   level: number;
   at: number;
 }
+
+/** How long a refusal is held before it is answered. */
+const REFUSAL_DELAY_MS = 1000;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Buckets kept before those of clients with a full budget are forgotten. */
 const BUCKETS_KEPT = 10_000;
@@ -62,13 +69,15 @@ export class WorkBudgets {
     const after = bucket.level - units;
     const waitMs = after >= 0 ? 0 : (-after / this.settings.unitsPerSecond) * 1000;
     if (waitMs > this.settings.maxWaitMs) {
+      // Held a while, so that a client asking again at once cannot keep the server busy with refusals.
+      await sleep(Math.min(this.settings.maxWaitMs, REFUSAL_DELAY_MS));
       throw new PlatformError(
         "resource-exhausted",
         `This client asks more work than its share (${this.settings.unitsPerSecond} units per second): try again later`,
       );
     }
     bucket.level = after;
-    if (waitMs > 0) await new Promise((resolve) => setTimeout(resolve, waitMs));
+    if (waitMs > 0) await sleep(waitMs);
   }
 
   /** Takes units for work already done; charged to the running client when none is named. */
@@ -102,20 +111,28 @@ export class WorkBudgets {
 export const WorkBudgetFacility = new FacilityKey<WorkBudgets>("work_budget");
 
 /**
- * Gives every API request its client's budget: admitted (or held back) before its handler, which then runs as
- * that client so that the documents it reads are charged to it. Registered after authentication, whose hook
- * names the caller.
+ * Gives every API request its client's budget: admitted (or held back), by its size, before its body is read;
+ * its handler then runs as that client so that the documents it reads are charged to it. Registered after
+ * authentication, whose hook names the caller.
  */
 export function registerWorkBudget(app: FastifyInstance, ctx: ServerContext): WorkBudgets {
   const budgets = new WorkBudgets(ctx.settings.workBudget);
   ctx.facilities.provide(WorkBudgetFacility, budgets);
+  const isApi = (url: string) => url.startsWith("/api/");
+  app.addHook("onRequest", async (request) => {
+    if (!isApi(request.url)) return;
+    const bytes = Number(request.headers["content-length"] ?? 0) || 0;
+    const units = WORK_UNITS.request + bytes * WORK_UNITS.bodyByte;
+    try {
+      await budgets.admit(clientKey(request.caller, request.ip), units);
+    } catch (e) {
+      const refusal = e as PlatformError;
+      throw httpError(refusal.code, refusal.message);
+    }
+  });
   app.addHook("preHandler", (request, _reply, done) => {
-    if (!request.url.startsWith("/api/")) return done();
-    const client = clientKey(request.caller, request.ip);
-    budgets.admit(client).then(
-      () => budgets.runAs(client, done),
-      (e: PlatformError) => done(httpError(e.code, e.message)),
-    );
+    if (!isApi(request.url)) return done();
+    budgets.runAs(clientKey(request.caller, request.ip), done);
   });
   return budgets;
 }
