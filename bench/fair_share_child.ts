@@ -4,7 +4,7 @@ import { buildServer } from "../server/app";
 import { AuthAdmin } from "../server/auth/auth_admin";
 import { readSettings } from "../server/settings";
 import { ServerStore } from "../server/store/server_store";
-import type { Write } from "../src/kernel/store";
+import type { Write } from "../src/kernel/store/document_engine";
 import { ACCOUNTS, RESERVATIONS, WORKSPACES, reservationAt, userAt } from "./fair_share_data";
 
 const [dataDir] = process.argv.slice(2);

@@ -1,5 +1,5 @@
-import type { DocumentData } from "../src/kernel/store";
-import { Timestamp } from "../src/kernel/store";
+import type { DocumentData } from "../src/kernel/store/firestore_port";
+import { Timestamp } from "../src/kernel/store/timestamp";
 
 export const ACCOUNTS = 5000;
 export const RESERVATIONS = 20_000;

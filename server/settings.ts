@@ -1,5 +1,13 @@
 import path from "node:path";
-import type { BudgetSettings } from "./fair_share/work_budget";
+
+export interface BudgetSettings {
+  /** Units each client earns per second. */
+  readonly unitsPerSecond: number;
+  /** Units a client may hold unspent (its burst). */
+  readonly burstUnits: number;
+  /** Longest a request waits for its client's budget before "resource-exhausted". */
+  readonly maxWaitMs: number;
+}
 
 /** The embedded platform's settings, read from the environment once at start. */
 export interface Settings {

@@ -1,7 +1,8 @@
 import { AsyncLocalStorage } from "node:async_hooks";
 import type { FastifyInstance } from "fastify";
-import { PlatformError } from "../../src/kernel/store";
+import { PlatformError } from "../../src/kernel/errors/platform_error";
 import type { ServerContext } from "../context";
+import type { BudgetSettings } from "../settings";
 import { FacilityKey } from "../facilities";
 import { httpError } from "../http_error";
 import { clientKey } from "./client_key";
@@ -14,15 +15,6 @@ export const WORK_UNITS = {
   documentRead: 0.05,
   listenerUpdate: 0.2,
 } as const;
-
-export interface BudgetSettings {
-  /** Units each client earns per second. */
-  readonly unitsPerSecond: number;
-  /** Units a client may hold unspent (its burst). */
-  readonly burstUnits: number;
-  /** Longest a request waits for its client's budget before "resource-exhausted". */
-  readonly maxWaitMs: number;
-}
 
 interface Bucket {
   level: number;

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Timestamp } from "../../src/platform/firestore/timestamp";
-import type { FunctionMap, FunctionValue } from "../../src/platform/functions/functions_port";
-import { RemoteFunctions } from "../../src/platform/functions/remote_functions";
-import { isPlatformError } from "../../src/platform/platform_error";
+import { Timestamp } from "../../src/kernel/store/timestamp";
+import type { FunctionMap, FunctionValue } from "../../src/kernel/functions/function_values";
+import { RemoteFunctions } from "../../test/server/client_side";
+import { isPlatformError } from "../../src/kernel/errors/platform_error";
 import { makeRole, makeUser } from "../../test/factories/account_factories";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
 import { ServerStore } from "../store/server_store";

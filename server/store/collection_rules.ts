@@ -4,17 +4,14 @@
  * visitors read the catalogue only; other signed-in callers reach the documents that are theirs by the record's
  * owner field, and may never hand a document to someone else.
  */
-import {
-  Collections,
-  type DocumentData,
-  type FieldValue,
-  type FilterSpec,
-  type StoreView,
-  valuesEqual,
-} from "../../src/kernel/store";
+import { Collections } from "../../src/kernel/store/collections";
+import { type DocumentData, type FieldValue } from "../../src/kernel/store/firestore_port";
+import { type FilterSpec } from "../../src/kernel/store/query_engine";
+import { type StoreView } from "../../src/kernel/store/document_engine";
+import { valuesEqual } from "../../src/kernel/store/values";
 import { containsPinned, pinnedTo } from "./query_filters";
 import { findContaining } from "./store_queries";
-import type { AccessRequest, AccountStates, CollectionRules, QueryRequest } from "./rules";
+import type { AccessRequest, AccountStates, CollectionRules, QueryRequest } from "./access_request";
 import {
   isGuestAccount,
   isStaff,

@@ -1,5 +1,6 @@
-import type { FieldValue, FilterSpec, QuerySpec } from "../../src/kernel/store";
-import { PlatformError } from "../../src/kernel/store";
+import type { FieldValue } from "../../src/kernel/store/firestore_port";
+import type { FilterSpec, QuerySpec } from "../../src/kernel/store/query_engine";
+import { PlatformError } from "../../src/kernel/errors/platform_error";
 import type { IndexDeclaration, IndexField } from "./index_declaration";
 import { indexName } from "./index_declaration";
 import type { IndexScan, KeyRange } from "./index_plan";

@@ -1,7 +1,7 @@
 import type Database from "better-sqlite3";
-import type { CommittedChange } from "../../src/kernel/store";
-import { PlatformError } from "../../src/kernel/store";
-import { encodeData } from "../../src/kernel/store";
+import type { CommittedChange } from "../../src/kernel/store/committed_change";
+import { PlatformError } from "../../src/kernel/errors/platform_error";
+import { encodeData } from "../../src/kernel/store/wire";
 
 /** Bytes one document may hold (its data as wire JSON), as the hosted store allows. */
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;

@@ -1,9 +1,9 @@
 import { PaymentMode } from "../enum/payment_mode";
 import { PaymentStatus } from "../enum/payment_status";
 import { Payment } from "../models/payment";
-import type { DocumentData } from "../platform/firestore/firestore_port";
+import type { DocumentData } from "../kernel/store/firestore_port";
 import { AbstractRepository, type RepositoryContext } from "./abstract_repository";
-import { Collections } from "./collections";
+import { Collections } from "../kernel/store/collections";
 
 export class PaymentRepository extends AbstractRepository<Payment> {
   constructor(context: RepositoryContext) {

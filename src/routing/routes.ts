@@ -1,5 +1,5 @@
 // Route names, paths and path builders, and the route table by area; no screen is imported here.
-import type { GuardName } from "../guards/auto_route_guard";
+import type { GuardName } from "./guard_name";
 import {
   AccountScreenRouteArgs,
   BasketScreenRouteArgs,

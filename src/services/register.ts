@@ -6,7 +6,7 @@ import { MailService } from "./mail_service";
 import { PaymentService } from "./payment_service";
 import { PrefsService } from "./prefs_service";
 import { RemoteConfigService } from "./remote_config/remote_config_service";
-import { SiteService } from "../features/catalogue/site_service";
+import { SitePricingSourceKey } from "./site_pricing_source";
 import { TarificationService } from "./tarification_service";
 import { PaymentProcessTraceService } from "./traces/payment_process_trace_service";
 import { UserService } from "./user_service";
@@ -37,7 +37,7 @@ export function register(l: ServiceLocator): void {
   );
   l.registerLazySingleton(
     TarificationService,
-    () => new TarificationService(l.get(SiteService), l.get(PaymentService)),
+    () => new TarificationService(l.get(SitePricingSourceKey), l.get(PaymentService)),
   );
   l.registerLazySingleton(ArchiveService, () => new ArchiveService(l.get(ArchiveRepository)));
   l.registerLazySingleton(PaymentService, () => {

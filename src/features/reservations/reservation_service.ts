@@ -10,10 +10,10 @@ import type { Reservation } from "../../models/reservation";
 import type { User } from "../../models/user";
 import type { FunctionsPort } from "../../platform/functions/functions_port";
 import type { ReservationRepository } from "../../repository/reservation_repository";
-import { DateTime } from "../../utils/date_time";
-import { DateTimeExtension } from "../../utils/date_time_extension";
-import { TimeUtils } from "../../utils/time_utils";
-import { slotFromJson, type OccupiedSlot } from "./occupied_slot";
+import { DateTime } from "../../kernel/time/date_time";
+import { DateTimeExtension } from "../../kernel/time/date_time_extension";
+import { TimeUtils } from "../../kernel/time/time_utils";
+import { slotFromJson, type OccupiedSlot } from "../../kernel/reservations/occupied_slot";
 import { occupiedSlots } from "../../kernel/functions/occupied_slots";
 import { callFunction } from "../../platform/functions/call_function";
 

@@ -1,6 +1,6 @@
 import type { TypeWorkspace } from "../../models/type_workspace";
-import type { DateTime } from "../../utils/date_time";
-import { TimeUtils, type TimeOfDay } from "../../utils/time_utils";
+import type { DateTime } from "../../kernel/time/date_time";
+import { TimeUtils, type TimeOfDay } from "../../kernel/time/time_utils";
 import type { SitesByCity } from "./sites_by_city";
 
 /** A customer's search: a period of wall-clock values, a city entry, a number of people and the wanted types. */
