@@ -133,10 +133,22 @@ export async function makeFloods(ready: Ready): Promise<Flood[]> {
       },
       async setUp() {
         const sockets: WebSocket[] = [];
+        const answered: Promise<void>[] = [];
         for (let s = 0; s < PARALLEL; s++) {
           const socket = new WebSocket(`${url.replace("http", "ws")}/api/store/listen`);
           await new Promise((resolve) => socket.once("open", resolve));
           socket.on("error", () => {});
+          // Held once every listen is answered (a first result, or a refusal past the bounds).
+          const seen = new Set<number>();
+          answered.push(
+            new Promise((resolve) =>
+              socket.on("message", (m) => {
+                const id = (JSON.parse(m.toString()) as { id?: number }).id;
+                if (typeof id === "number") seen.add(id);
+                if (seen.size === 1000) resolve();
+              }),
+            ),
+          );
           for (let id = 1; id <= 1000; id++) {
             const query = {
               collection: "baskets",
@@ -147,6 +159,7 @@ export async function makeFloods(ready: Ready): Promise<Flood[]> {
           }
           sockets.push(socket);
         }
+        await Promise.all(answered);
         return () => sockets.forEach((s) => s.terminate());
       },
     },

@@ -234,16 +234,18 @@ export class SqliteSource implements DocumentSource {
 
   private plan(spec: QuerySpec): QueryPlan {
     const declared = () => (this.indexes.get(spec.collection) ?? []).map((i) => i.declaration);
+    let plan: QueryPlan | null = null;
     try {
-      return planQuery(declared(), spec);
+      plan = planQuery(declared(), spec);
     } catch (e) {
       if (!this.onDemand) {
         this.warnMissing(indexName(indexFor(spec)));
         throw e;
       }
-      this.atomically(() => this.declare([indexFor(spec)], false));
-      return planQuery(declared(), spec);
     }
+    if (plan !== null && (plan.scan !== null || spec.orders.length === 0 || !this.onDemand)) return plan;
+    this.atomically(() => this.declare([indexFor(spec)], false));
+    return planQuery(declared(), spec);
   }
 
   /** The rows as they are read, refused past the scan bound. */
