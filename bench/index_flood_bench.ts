@@ -9,18 +9,18 @@ import { readSettings } from "../server/settings";
 import { Level, Logger } from "../src/kernel/utils/logger";
 import { measure, type Bench, type BenchLine } from "./bench_kit";
 
-const QUERIES = 60_000;
+const QUERIES = 6_000;
 /** Visitor queries in flight at once. */
 const PARALLEL = 32;
 const RUNS = 300;
 const WARMUP = 30;
 
 /**
- * Write latency over HTTP, quiet and then after 60,000 visitor queries each filtering on a made-up field: such
- * queries read their collection and build no index, so writes do not slow down.
+ * Write latency over HTTP, quiet and then after 6,000 visitor queries each filtering on a made-up field: such
+ * queries are refused ("failed-precondition") and build no index, so writes do not slow down.
  */
 export const indexFloodBench: Bench = {
-  name: "index flood: one write over HTTP, quiet and after 60,000 queries on made-up fields",
+  name: "index flood: one write over HTTP, quiet and after 6,000 queries on made-up fields",
   async run() {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-index-flood-bench-"));
     const server = await buildServer(
@@ -62,7 +62,7 @@ export const indexFloodBench: Bench = {
             headers: { "content-type": "application/json" },
             body: JSON.stringify({ query }),
           });
-          if (!response.ok) throw new Error(await response.text());
+          if (response.status !== 412) throw new Error(await response.text());
           await response.arrayBuffer();
         }
       };

@@ -1,5 +1,6 @@
 // `npm run bench`: runs every benchmark of the list and prints its median times, with their bare references.
 import { lineText, type Bench } from "./bench_kit";
+import { fairShareBench } from "./fair_share_bench";
 import { indexFloodBench } from "./index_flood_bench";
 import { listenerFloodBench } from "./listener_flood_bench";
 import { occupiedSlotsBench } from "./occupied_slots_bench";
@@ -11,6 +12,7 @@ const benches: Bench[] = [
   storeBench,
   listenerFloodBench,
   indexFloodBench,
+  fairShareBench,
   pricingBench,
   occupiedSlotsBench,
   searchBench,

@@ -10,6 +10,7 @@ import { PRIVATE_FILE_MODE, makePrivateFolder, secureDataFolder } from "./data_f
 import type { Settings } from "./settings";
 import { clientPlugin } from "./client_plugin";
 import { registerAuth } from "./auth/auth_plugin";
+import { registerWorkBudget } from "./fair_share/work_budget";
 import { FunctionFailure, registerFunctionRegistry } from "./functions/registry";
 import { registerFunctionModules } from "./functions/index";
 import { registerStorage } from "./storage/storage_plugin";
@@ -94,6 +95,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
 
   // Authentication first: its hook sets request.caller for every route registered after it.
   await registerAuth(app, ctx);
+  registerWorkBudget(app, ctx);
   await registerFunctionRegistry(app, ctx);
   await registerStorage(app, ctx);
   await registerRemoteConfig(app, ctx);

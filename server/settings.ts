@@ -1,5 +1,14 @@
 import path from "node:path";
 
+export interface BudgetSettings {
+  /** Units each client earns per second. */
+  readonly unitsPerSecond: number;
+  /** Units a client may hold unspent (its burst). */
+  readonly burstUnits: number;
+  /** Longest a request waits for its client's budget before "resource-exhausted". */
+  readonly maxWaitMs: number;
+}
+
 /** The embedded platform's settings, read from the environment once at start. */
 export interface Settings {
   /** Port of the HTTP server (VELMORA_PORT, default 8080; 0 picks a free one). */
@@ -28,6 +37,12 @@ export interface Settings {
   readonly seed: boolean;
   /** Bytes of recently read store documents kept in memory (VELMORA_STORE_CACHE_BYTES, default 32 MiB). */
   readonly storeCacheBytes: number;
+  /** Documents a store query may read before filling its page (VELMORA_QUERY_SCAN_LIMIT, default 5,000). */
+  readonly queryScanLimit: number;
+  /** Bytes of store documents one account may keep (VELMORA_ACCOUNT_STORE_BYTES, default 64 MiB). */
+  readonly accountStoreBytes: number;
+  /** Each client's share of server work (VELMORA_CLIENT_WORK_PER_SECOND, _BURST, VELMORA_CLIENT_WAIT_MS). */
+  readonly workBudget: BudgetSettings;
   /** Print request logs (VELMORA_LOG_REQUESTS). */
   readonly logRequests: boolean;
 }
@@ -74,6 +89,13 @@ export function readSettings(
     bodyLimit: int(env.VELMORA_BODY_LIMIT, 12 * 1024 * 1024),
     storeCacheBytes: int(env.VELMORA_STORE_CACHE_BYTES, 32 * 1024 * 1024),
     seed: onOff("VELMORA_SEED", env.VELMORA_SEED, true),
+    queryScanLimit: int(env.VELMORA_QUERY_SCAN_LIMIT, 5000),
+    accountStoreBytes: int(env.VELMORA_ACCOUNT_STORE_BYTES, 64 * 1024 * 1024),
+    workBudget: {
+      unitsPerSecond: int(env.VELMORA_CLIENT_WORK_PER_SECOND, 150),
+      burstUnits: int(env.VELMORA_CLIENT_WORK_BURST, 150),
+      maxWaitMs: int(env.VELMORA_CLIENT_WAIT_MS, 10_000),
+    },
     logRequests: env.VELMORA_LOG_REQUESTS === "1",
     ...overrides,
   };

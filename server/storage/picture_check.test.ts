@@ -1,4 +1,5 @@
 import fs from "node:fs";
+import zlib from "node:zlib";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
@@ -25,6 +26,16 @@ afterAll(async () => {
 async function picture(format: "jpeg" | "png" | "webp" | "gif", width = 8): Promise<Uint8Array> {
   const image = sharp({ create: { width, height: 8, channels: 3, background: { r: 30, g: 90, b: 60 } } });
   return new Uint8Array(await image.toFormat(format).toBuffer());
+}
+
+/** A small PNG whose header is rewritten to declare other dimensions (its pixel data no longer matches). */
+async function declaring(width: number, height: number): Promise<Uint8Array> {
+  const bytes = Buffer.from(await picture("png"));
+  // The IHDR chunk: length (4), type (4), width (4), height (4) … then the CRC of type and data.
+  bytes.writeUInt32BE(width, 16);
+  bytes.writeUInt32BE(height, 20);
+  bytes.writeUInt32BE(zlib.crc32(bytes.subarray(12, 29)), 29);
+  return new Uint8Array(bytes);
 }
 
 async function failureCode(promise: Promise<unknown>): Promise<string> {
@@ -63,6 +74,7 @@ describe("the profile-picture folder", () => {
     ],
     ["a cut PNG", "invalid-argument", async () => (await picture("png", 400)).slice(0, 60)],
     ["an empty file", "invalid-argument", async () => new Uint8Array(0)],
+    ["a PNG declaring 12,000 × 12,000 pixels", "resource-exhausted", async () => declaring(12_000, 12_000)],
     ["a file over the size limit", "resource-exhausted", async () => new Uint8Array(MAX_UPLOAD_BYTES + 1)],
   ])("refuses %s with %s and keeps the former picture", async (_case, code, make) => {
     const path = `${folder}portrait.png`;

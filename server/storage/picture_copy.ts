@@ -3,6 +3,7 @@ import sharp from "sharp";
 import { ImageUtils } from "../../src/kernel/utils/image_utils";
 import { httpError } from "../http_error";
 import type { FileStorage, StoredFile } from "./file_storage";
+import { PICTURE_INPUT } from "./picture_check";
 
 /** Side of the square copy that public picture addresses point at. */
 export const PICTURE_COPY_SIZE = 400;
@@ -43,7 +44,7 @@ export function registerPictureCopies(storage: FileStorage): void {
     if (format === null || !COPIED_FORMATS.has(format)) return;
     let copy: Buffer;
     try {
-      copy = await sharp(bytes)
+      copy = await sharp(bytes, PICTURE_INPUT)
         .resize(PICTURE_COPY_SIZE, PICTURE_COPY_SIZE, { fit: "cover", position: "centre" })
         .png()
         .toBuffer();

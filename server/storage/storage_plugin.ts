@@ -6,6 +6,8 @@ import { httpError } from "../http_error";
 import { FileStorage, StorageFacility } from "./file_storage";
 import { registerPictureCheck } from "./picture_check";
 import { registerPictureCopies } from "./picture_copy";
+import { clientKey } from "../fair_share/client_key";
+import { SerialLanes } from "../fair_share/serial_lanes";
 
 interface PathQuery {
   Querystring: { path?: string };
@@ -20,6 +22,8 @@ export async function registerStorage(app: FastifyInstance, ctx: ServerContext):
   ctx.facilities.provide(StorageFacility, storage);
   registerPictureCheck(storage);
   registerPictureCopies(storage);
+  // Pictures are decoded (on sharp's threads) one upload at a time per client.
+  const lanes = new SerialLanes();
 
   await app.register(
     async (api) => {
@@ -40,7 +44,10 @@ export async function registerStorage(app: FastifyInstance, ctx: ServerContext):
           if (!contentType || !Buffer.isBuffer(request.body)) {
             throw httpError("invalid-argument", "An upload needs a content type and a body");
           }
-          const file = await storage.save(filePath, request.body, contentType);
+          const bytes = request.body;
+          const file = await lanes.run(clientKey(request.caller, request.ip), () =>
+            storage.save(filePath, bytes, contentType),
+          );
           return { path: file.path, contentType: file.contentType, size: file.size };
         },
       );

@@ -20,12 +20,12 @@ export interface IndexScan {
 
 const EQUALITY_OPS = ["==", "in", "array-contains"];
 
-function fieldBytes(field: IndexField, value: FieldValue): number[] {
+export function fieldBytes(field: IndexField, value: FieldValue): number[] {
   const bytes = valueBytes(value);
   return field.direction === "desc" && !field.contains ? complement(bytes) : bytes;
 }
 
-function idDescending(index: IndexDeclaration): boolean {
+export function idDescending(index: IndexDeclaration): boolean {
   const last = index.fields[index.fields.length - 1];
   return last !== undefined && last.direction === "desc" && !last.contains;
 }
@@ -34,7 +34,7 @@ function compareBytes(a: readonly number[], b: readonly number[]): number {
   return Buffer.compare(Buffer.from(a), Buffer.from(b));
 }
 
-function product(lists: readonly (readonly number[][])[]): number[][] {
+export function product(lists: readonly (readonly number[][])[]): number[][] {
   let out: number[][] = [[]];
   for (const list of lists) out = out.flatMap((prefix) => list.map((bytes) => [...prefix, ...bytes]));
   return out;
@@ -81,7 +81,7 @@ function equalityFields(filters: readonly FilterSpec[]): EqualityField[] {
 }
 
 /** The bounds, within one prefix, that a field's range filters put on its part of the key. */
-function rangeBounds(
+export function rangeBounds(
   field: IndexField,
   filters: readonly FilterSpec[],
 ): { low: number[]; high: number[] | null } {
@@ -102,52 +102,6 @@ function rangeBounds(
     else tighten(null, prefixEnd(bytes));
   }
   return { low, high };
-}
-
-/** How `index` serves `spec`, or null when it does not serve its filters and orders. */
-export function planOn(index: IndexDeclaration, spec: QuerySpec): IndexScan | null {
-  if (index.collection !== spec.collection) return null;
-  const equalities = equalityFields(spec.filters);
-  const k = equalities.length;
-  if (index.fields.length < k) return null;
-  const head = index.fields.slice(0, k);
-  const byField = equalities.map((e) => head.find((f) => f.field === e.field && f.contains === e.contains));
-  if (byField.some((f) => f === undefined) || new Set(byField).size !== k) return null;
-  const rest = index.fields.slice(k);
-  if (rest.some((f) => f.contains)) return null;
-  const others = spec.filters.filter((f) => !EQUALITY_OPS.includes(f.op));
-  let reverse: boolean;
-  let ordered: boolean;
-  if (spec.orders.length > 0) {
-    if (rest.length !== spec.orders.length) return null;
-    const same = spec.orders.every((o, i) => o.field === rest[i].field && o.direction === rest[i].direction);
-    const flipped = spec.orders.every(
-      (o, i) => o.field === rest[i].field && o.direction !== rest[i].direction,
-    );
-    if (!same && !flipped) return null;
-    if (others.some((f) => !spec.orders.some((o) => o.field === f.field))) return null;
-    reverse = flipped;
-    ordered = true;
-  } else {
-    // One ranged field bounds the scan; the engine applies the others to what it reads.
-    const ranged = [...new Set(others.map((f) => f.field))];
-    if (rest.length !== Math.min(ranged.length, 1)) return null;
-    if (ranged.length > 0 && !ranged.includes(rest[0].field)) return null;
-    reverse = ranged.length === 0 && idDescending(index);
-    ordered = ranged.length === 0;
-  }
-  const prefixes = product(
-    head.map((field) => {
-      const e = equalities.find((x) => x.field === field.field && x.contains === field.contains);
-      return (e?.values ?? []).map((v) => fieldBytes(field, v));
-    }),
-  );
-  const bounds = rest.length > 0 ? rangeBounds(rest[0], others) : { low: [], high: null };
-  const ranges = prefixes.map((prefix) => {
-    const high = bounds.high === null ? prefixEnd(prefix) : [...prefix, ...bounds.high];
-    return { low: Buffer.from([...prefix, ...bounds.low]), high: high === null ? null : Buffer.from(high) };
-  });
-  return { index, ranges, reverse, ordered: ordered && ranges.length === 1 };
 }
 
 /** The index a query would need: its equality fields, then its orders (or its one ranged field). */

@@ -5,7 +5,7 @@ import type { CommittedChange } from "../../src/kernel/store/committed_change";
 import { DocumentEngine } from "../../src/kernel/store/document_engine";
 import type { DocumentData, Firestore, Unsubscribe } from "../../src/kernel/store/firestore_port";
 import { InProcessFirestore } from "../../src/kernel/store/in_process_firestore";
-import type { QuerySpec, StoredDocument } from "../../src/kernel/store/query_engine";
+import type { CursorSpec, QuerySpec, StoredDocument } from "../../src/kernel/store/query_engine";
 import { checkCollectionName, checkDocumentId, emptyQuery } from "../../src/kernel/store/query_engine";
 import type { ResultChange } from "../../src/kernel/store/snapshot_diff";
 import { checkedData, copyData } from "../../src/kernel/store/values";
@@ -18,10 +18,19 @@ import type { IndexDeclaration } from "./index_declaration";
 import { checkDocumentNames, checkQueryNames, checkWriteNames } from "./name_checks";
 import { checkAvailability } from "./reservation_availability";
 import { SqliteSource } from "./sqlite_source";
+import {
+  AccountStorage,
+  checkDocumentSize,
+  DEFAULT_ACCOUNT_STORE_BYTES,
+  documentBytes,
+} from "./storage_limits";
 import type { SocketOptions } from "./socket_options";
 import { STORE_INDEXES } from "./store_indexes";
 
 const log = Logger.get("ServerStore");
+
+/** Documents of each page that `all` reads. */
+const ALL_PAGE = 1000;
 
 export interface ServerStoreOptions {
   /** The access rules asked for callers' requests (the rules module by default). */
@@ -34,8 +43,14 @@ export interface ServerStoreOptions {
   readonly indexes?: readonly IndexDeclaration[];
   /** Builds the index a query lacks instead of warning: for test suites whose queries are made up. */
   readonly indexesOnDemand?: boolean;
+  /** Documents a query may read before filling its page (DEFAULT_SCAN_BOUND by default). */
+  readonly scanBound?: number;
   /** Bytes of recently read documents kept in memory (none by default). */
   readonly cacheBytes?: number;
+  /** Told how many documents each query read (a caller's query cost). */
+  readonly onDocumentsRead?: (count: number) => void;
+  /** Bytes of documents one account may store (DEFAULT_ACCOUNT_STORE_BYTES by default). */
+  readonly accountStoreBytes?: number;
   /** The listener socket's heartbeat. */
   readonly socket?: SocketOptions;
 }
@@ -63,19 +78,24 @@ export class ServerStore {
   private readonly queries: QueryCheck;
   private readonly accounts: AccountStates | undefined;
   private readonly view: StoreView;
+  private readonly storage: AccountStorage;
   private readonly source: SqliteSource;
+  /** The caller whose commit is being kept (null: the server's own). */
+  private committer: Caller | null = null;
 
   constructor(
     private readonly db: Database.Database,
     options: ServerStoreOptions = {},
   ) {
-    const source = new SqliteSource(
+    this.storage = new AccountStorage(db, options.accountStoreBytes ?? DEFAULT_ACCOUNT_STORE_BYTES);
+    const source = (this.source = new SqliteSource(
       db,
       options.indexes ?? STORE_INDEXES,
       options.indexesOnDemand ?? false,
       options.cacheBytes ?? 0,
-    );
-    this.source = source;
+      options.scanBound,
+      options.onDocumentsRead,
+    ));
     this.engine = new DocumentEngine({
       source: {
         get version() {
@@ -85,6 +105,7 @@ export class ServerStore {
         query: (spec) => source.query(spec),
         atomically: (work) => source.atomically(work),
         write: (changes, version) => {
+          this.limitStorage(this.committer, changes);
           try {
             source.write(changes, version);
           } catch (e) {
@@ -143,9 +164,16 @@ export class ServerStore {
     return docs;
   }
 
-  /** Every document of a collection, in id order. */
+  /** Every document of a collection, in id order, read a bounded page at a time. */
   all(collection: string): StoreDocument[] {
-    return this.query(emptyQuery(checkCollectionName(collection)));
+    const out: StoreDocument[] = [];
+    const query = { ...emptyQuery(checkCollectionName(collection)), limit: ALL_PAGE };
+    for (let after: CursorSpec | null = null; ;) {
+      const page = this.query({ ...query, startAfter: after });
+      out.push(...page);
+      if (page.length < ALL_PAGE) return out;
+      after = { id: page[page.length - 1].id, values: [] };
+    }
   }
 
   set(collection: string, id: string, data: DocumentData): void {
@@ -197,7 +225,12 @@ export class ServerStore {
       }
       checkAvailability(this.view, changes);
     };
-    return this.engine.commit(writes, { preconditions, check }).version;
+    this.committer = caller;
+    try {
+      return this.engine.commit(writes, { preconditions, check }).version;
+    } finally {
+      this.committer = null;
+    }
   }
 
   /** Follows a document for a caller; a refused read ends the listener with "permission-denied". */
@@ -261,6 +294,23 @@ export class ServerStore {
       ended = true;
       stop?.();
     };
+  }
+
+  /** Documents read by queries since the start: the measure of their cost. */
+  get documentsRead(): number {
+    return this.source.rowsRead;
+  }
+
+  /** Bytes the account has stored in documents it created. */
+  storedBy(uid: string): number {
+    return this.storage.usedBy(uid);
+  }
+
+  /** Refuses a document over the size bound, or a caller's commit past their account's bound. */
+  private limitStorage(caller: Caller | null, changes: readonly CommittedChange[]): void {
+    const sizes = changes.map(documentBytes);
+    changes.forEach((c, i) => checkDocumentSize(c, sizes[i]));
+    this.storage.record(caller?.uid ?? null, changes, sizes);
   }
 
   private demandQuery(caller: Caller | null, spec: QuerySpec): void {

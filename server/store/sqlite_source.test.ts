@@ -57,6 +57,16 @@ const queries: [string, QuerySpec][] = [
     },
   ],
   [
+    "g == 2 ordered by s desc, after a cursor",
+    {
+      ...emptyQuery("things"),
+      filters: [{ field: "g", op: "==", value: 2 }],
+      orders: [{ field: "s", direction: "desc" }],
+      startAfter: { id: "t14", values: ["s5"] },
+      limit: 3,
+    },
+  ],
+  [
     "tags contains k3",
     { ...emptyQuery("things"), filters: [{ field: "tags", op: "array-contains", value: "k3" }] },
   ],
@@ -91,7 +101,7 @@ describe("the SQLite store", () => {
     expect(takeUndeclaredQueries()).toEqual([]);
   });
 
-  it("answers a query no index serves from its collection, and warns of the index it lacks", () => {
+  it("refuses a query no index narrows, naming the index it lacks", () => {
     const spec: QuerySpec = {
       ...emptyQuery("things"),
       filters: [
@@ -99,10 +109,42 @@ describe("the SQLite store", () => {
         { field: "n", op: "==", value: 3 },
       ],
     };
+    const unindexed = [{ field: "m", op: "==" as const, value: 3 }];
+    expect(() => store.query({ ...spec, filters: unindexed })).toThrow(
+      expect.objectContaining({
+        code: "failed-precondition",
+        message: 'The query needs an index that is not declared: index("things", "m")',
+      }),
+    );
     expect(store.query(spec).map((d) => d.id)).toEqual(memory.query(spec).map((d) => d.id));
     expect(takeUndeclaredQueries()).toEqual([
-      'Requête sans index déclaré, lecture de toute la collection : index("things", "s", "n")',
+      'Requête refusée, aucun index déclaré ne la sert : index("things", "m")',
     ]);
+  });
+
+  it("reads the longest declared prefix and filters the rest on what it reads", () => {
+    const counted = new ServerStore(new Database(":memory:"), { indexes, scanBound: 20 });
+    sample(counted);
+    // g pins a third of the documents (20): the index on g and s narrows further to those holding s.
+    const spec: QuerySpec = {
+      ...emptyQuery("things"),
+      filters: [
+        { field: "g", op: "==", value: 1 },
+        { field: "s", op: ">", value: "s2" },
+        { field: "tags", op: "array-contains", value: "k1" },
+      ],
+    };
+    expect(counted.query(spec).map((d) => d.id)).toEqual(memory.query(spec).map((d) => d.id));
+    const bounded = new ServerStore(new Database(":memory:"), { indexes, scanBound: 19 });
+    sample(bounded);
+    const wide = { ...emptyQuery("things"), filters: [{ field: "g", op: "==" as const, value: 1 }] };
+    expect(() => bounded.query(wide)).toThrow(
+      expect.objectContaining({
+        code: "failed-precondition",
+        message: "The query reads more than 19 documents before filling its page: give it a limit",
+      }),
+    );
+    expect(bounded.query({ ...wide, limit: 5 })).toHaveLength(5);
   });
 
   it("remembers a bounded number of missing indexes, however many made-up fields are queried", () => {
@@ -113,13 +155,11 @@ describe("the SQLite store", () => {
         ...emptyQuery("things"),
         filters: [{ field: `made${i}`, op: "==", value: 1 }],
       };
-      expect(fresh.query(spec)).toEqual([]);
+      expect(() => fresh.query(spec)).toThrow(expect.objectContaining({ code: "failed-precondition" }));
     }
     const warnings = takeUndeclaredQueries();
     expect(warnings).toHaveLength(MISSING_INDEX_NAMES_KEPT + 1);
-    expect(warnings[0]).toBe(
-      'Requête sans index déclaré, lecture de toute la collection : index("things", "made0")',
-    );
+    expect(warnings[0]).toBe('Requête refusée, aucun index déclaré ne la sert : index("things", "made0")');
     expect(warnings[MISSING_INDEX_NAMES_KEPT]).toMatch(/ne sont plus signalés/);
     expect(fresh.query(queries[0][1]).map((d) => d.id)).toEqual(memory.query(queries[0][1]).map((d) => d.id));
   });
@@ -150,6 +190,41 @@ describe("live queries filed by their equality value", () => {
     store.update("things", "a", { g: 3 });
     store.set("things", "c", { g: 2 });
     expect(seen).toEqual([["a"], ["a", "b"], ["b"]]);
+  });
+});
+
+describe("a live page at its limit", () => {
+  const spec: QuerySpec = {
+    ...emptyQuery("things"),
+    filters: [{ field: "g", op: "==", value: 1 }],
+    orders: [{ field: "n", direction: "desc" }],
+    limit: 3,
+  };
+
+  it("is topped up with the documents it lacks after a removal, not read again", () => {
+    const store = new ServerStore(new Database(":memory:"), { indexes: [index("things", "g", "n desc")] });
+    for (let i = 0; i < 500; i++) store.set("things", `t${i}`, { g: 1, n: i });
+    let seen: string[] = [];
+    store.engine.listenQuery(spec, (docs) => (seen = docs.map((d) => d.id)));
+    const before = store.documentsRead;
+    store.delete("things", "t499");
+    store.update("things", "t497", { n: -1 });
+    expect(store.documentsRead - before).toBe(2);
+    expect(seen).toEqual(["t498", "t496", "t495"]);
+  });
+
+  it("stays what the query answers through any sequence of writes", () => {
+    const store = new ServerStore(new Database(":memory:"), { indexes: [index("things", "g", "n desc")] });
+    let seen: string[] = [];
+    store.engine.listenQuery(spec, (docs) => (seen = docs.map((d) => d.id)));
+    let s = 7;
+    const next = () => (s = (s * 1103515245 + 12345) % 2147483648) / 2147483648;
+    for (let step = 0; step < 400; step++) {
+      const id = `d${Math.floor(next() * 12)}`;
+      if (next() < 0.3) store.delete("things", id);
+      else store.set("things", id, { g: next() < 0.7 ? 1 : 2, n: Math.floor(next() * 6) });
+      expect(seen).toEqual(store.query(spec).map((d) => d.id));
+    }
   });
 });
 

@@ -10,10 +10,12 @@ import { Logger } from "../../src/kernel/utils/logger";
 import type { IndexDeclaration } from "./index_declaration";
 import { indexName } from "./index_declaration";
 import type { IndexScan, KeyRange } from "./index_plan";
-import { entryKeys, indexFor, planOn } from "./index_plan";
+import { entryKeys, indexFor } from "./index_plan";
+import type { QueryPlan } from "./query_planner";
+import { DEFAULT_SCAN_BOUND, planQuery, scanPastBound } from "./query_planner";
 import { idKey } from "./value_keys";
 
-/** The logger of queries that no declared index serves; test suites fail on its warnings. */
+/** The logger of queries refused for want of a declared index; test suites fail on its warnings. */
 export const MISSING_INDEX_LOGGER = "StoreIndexes";
 const log = Logger.get(MISSING_INDEX_LOGGER);
 
@@ -130,8 +132,8 @@ interface LiveIndex {
 /**
  * The store's documents in the platform database, read from there: one row per document (its data as the JSON
  * of the wire form, so that timestamps and reals survive) and the entries of each declared index, whose keys
- * sort as the store orders values. A query runs on an index that serves it; one that none serves reads its
- * whole collection and logs the index it lacks.
+ * sort as the store orders values. A query runs on the index that narrows it most (`planQuery`); one that no
+ * index narrows, or whose scan reads past the bound, is refused with "failed-precondition".
  */
 export class SqliteSource implements DocumentSource {
   private readonly indexes = new Map<string, LiveIndex[]>();
@@ -139,6 +141,7 @@ export class SqliteSource implements DocumentSource {
   private warnedAll = false;
   private readonly cache: DocumentCache;
   private lastVersion: number;
+  private readCount = 0;
   private readonly statements;
   /** Statements reading a given number of index ranges at once, made at their first use. */
   private readonly multiRange = new Map<number, Database.Statement<(Buffer | number)[], DocumentRow>>();
@@ -152,6 +155,8 @@ export class SqliteSource implements DocumentSource {
     declarations: readonly IndexDeclaration[],
     private readonly onDemand = false,
     cacheBytes = 0,
+    private readonly scanBound = DEFAULT_SCAN_BOUND,
+    private readonly onRead: (count: number) => void = () => {},
   ) {
     this.cache = new DocumentCache(cacheBytes);
     db.exec(`
@@ -240,21 +245,53 @@ export class SqliteSource implements DocumentSource {
   }
 
   query(spec: QuerySpec): StoredDocument[] {
-    let scan = this.plan(spec);
-    if (!scan && this.onDemand && (spec.filters.length > 0 || spec.orders.length > 0)) {
-      this.atomically(() => this.declare([indexFor(spec)], false));
-      scan = this.plan(spec);
+    const plan = this.plan(spec);
+    const bounded = (rows: Iterable<DocumentRow>) => this.bounded(spec, rows);
+    if (plan.scan) return this.run(spec, plan.scan, bounded);
+    if (spec.orders.length > 0) this.warnMissing(indexName(indexFor(spec)));
+    const after = spec.orders.length === 0 ? spec.startAfter : null;
+    const rows = after
+      ? this.statements.collectionAfter.iterate(spec.collection, idKey(after.id))
+      : this.statements.collection.iterate(spec.collection);
+    return this.take(spec, bounded(rows), true);
+  }
+
+  /** Rows read by queries so far: what a caller's query cost is measured in. */
+  get rowsRead(): number {
+    return this.readCount;
+  }
+
+  private plan(spec: QuerySpec): QueryPlan {
+    const declared = () => (this.indexes.get(spec.collection) ?? []).map((i) => i.declaration);
+    let plan: QueryPlan | null = null;
+    try {
+      plan = planQuery(declared(), spec);
+    } catch (e) {
+      if (!this.onDemand) {
+        this.warnMissing(indexName(indexFor(spec)));
+        throw e;
+      }
     }
-    if (scan) return this.run(spec, scan);
-    if (spec.filters.length > 0 || spec.orders.length > 0) {
-      this.warnMissing(indexName(indexFor(spec)));
+    if (plan !== null && (plan.scan !== null || spec.orders.length === 0 || !this.onDemand)) return plan;
+    this.atomically(() => this.declare([indexFor(spec)], false));
+    return planQuery(declared(), spec);
+  }
+
+  /** The rows as they are read, refused past the scan bound. */
+  private *bounded(spec: QuerySpec, rows: Iterable<DocumentRow>): Iterable<DocumentRow> {
+    let read = 0;
+    try {
+      for (const row of rows) {
+        this.readCount++;
+        if (++read > this.scanBound) {
+          const declared = (this.indexes.get(spec.collection) ?? []).map((i) => i.declaration);
+          throw scanPastBound(spec, this.scanBound, declared);
+        }
+        yield row;
+      }
+    } finally {
+      this.onRead(read);
     }
-    // A page of the collection in id order starts at its cursor's key.
-    const rows =
-      spec.orders.length === 0 && spec.startAfter
-        ? this.statements.collectionAfter.iterate(spec.collection, idKey(spec.startAfter.id))
-        : this.statements.collection.iterate(spec.collection);
-    return this.take(spec, rows, true);
   }
 
   /**
@@ -263,11 +300,11 @@ export class SqliteSource implements DocumentSource {
    * seek per range within SQLite. Null when no declared index serves the query with its order.
    */
   firstOfEach(spec: QuerySpec): StoredDocument[] | null {
-    const scan = this.plan(spec);
+    const scan = this.plan(spec).scan;
     if (!scan || spec.orders.length === 0) return null;
     const id = this.liveIndex(scan.index).id;
     const firstIn = (range: KeyRange) =>
-      this.take({ ...spec, limit: 1 }, this.rangeRows(id, range, scan.reverse), false);
+      this.take({ ...spec, limit: 1 }, this.bounded(spec, this.rangeRows(id, range, scan.reverse)), false);
     const ranges = scan.ranges;
     if (ranges.some((range) => range.high === null)) return ranges.flatMap(firstIn);
     const out: StoredDocument[] = [];
@@ -317,7 +354,7 @@ export class SqliteSource implements DocumentSource {
       return;
     }
     this.warned.add(missing);
-    log.warning(`Requête sans index déclaré, lecture de toute la collection : ${missing}`);
+    log.warning(`Requête refusée, aucun index déclaré ne la sert : ${missing}`);
   }
 
   atomically<T>(work: () => T): T {
@@ -358,28 +395,23 @@ export class SqliteSource implements DocumentSource {
     this.lastVersion = version;
   }
 
-  private plan(spec: QuerySpec): IndexScan | null {
-    let best: IndexScan | null = null;
-    for (const index of this.indexes.get(spec.collection) ?? []) {
-      const scan = planOn(index.declaration, spec);
-      if (scan && (best === null || (scan.ordered && !best.ordered))) best = scan;
-    }
-    return best;
-  }
-
-  private run(spec: QuerySpec, scan: IndexScan): StoredDocument[] {
+  private run(
+    spec: QuerySpec,
+    scan: IndexScan,
+    bounded: (rows: Iterable<DocumentRow>) => Iterable<DocumentRow>,
+  ): StoredDocument[] {
     const id = this.liveIndex(scan.index).id;
     const rows = (range: KeyRange) => this.rangeRows(id, range, scan.reverse);
-    if (scan.ordered) return this.take(spec, rows(scan.ranges[0]), false);
+    if (scan.ordered) return this.take(spec, bounded(rows(scan.ranges[0])), false);
     const docs = new Map<string, StoredDocument>();
-    const bounded = scan.ranges.every((range) => range.high !== null);
-    if (bounded && scan.ranges.length > 1 && scan.ranges.length <= MAX_RANGES_AT_ONCE) {
-      for (const row of this.rangesAtOnce(id, scan.ranges))
-        docs.set(row.id, this.documentIn(spec.collection, row));
-    } else {
-      for (const range of scan.ranges)
-        for (const row of rows(range)) docs.set(row.id, this.documentIn(spec.collection, row));
-    }
+    const closed = scan.ranges.every((range) => range.high !== null);
+    const all =
+      closed && scan.ranges.length > 1 && scan.ranges.length <= MAX_RANGES_AT_ONCE
+        ? this.rangesAtOnce(id, scan.ranges)
+        : (function* () {
+            for (const range of scan.ranges) yield* rows(range);
+          })();
+    for (const row of bounded(all)) docs.set(row.id, this.documentIn(spec.collection, row));
     return runQuery(spec, docs.values(), false);
   }
 

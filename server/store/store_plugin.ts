@@ -3,6 +3,7 @@ import { AuthAdmin } from "../auth/auth_admin";
 import type { ServerContext } from "../context";
 import { ServerStore, type ServerStoreOptions } from "./server_store";
 import { storeRoutes } from "./store_routes";
+import { WORK_UNITS, WorkBudgetFacility } from "../fair_share/work_budget";
 import { storeSocket, type TokenVerifier } from "./store_socket";
 
 /**
@@ -18,14 +19,20 @@ export async function registerStore(
   const accounts = {
     emailVerified: (uid: string) => AuthAdmin.of(ctx).getUser(uid)?.emailVerified ?? null,
   };
-  const store = new ServerStore(ctx.db, { accounts, cacheBytes: ctx.settings.storeCacheBytes, ...options });
+  const budgets = ctx.facilities.find(WorkBudgetFacility);
+  const store = new ServerStore(ctx.db, {
+    accounts,
+    cacheBytes: ctx.settings.storeCacheBytes,
+    scanBound: ctx.settings.queryScanLimit,
+    accountStoreBytes: ctx.settings.accountStoreBytes,
+    onDocumentsRead: (count) => budgets?.charge(count * WORK_UNITS.documentRead),
+    ...options,
+  });
   ctx.facilities.set(ServerStore.facilityName, store);
   await storeRoutes(app, store);
-  storeSocket(
-    app,
-    store,
-    () => (ctx.facilities.get("auth") as TokenVerifier | undefined) ?? null,
-    options.socket,
-  );
+  storeSocket(app, store, () => (ctx.facilities.get("auth") as TokenVerifier | undefined) ?? null, {
+    ...options.socket,
+    budgets,
+  });
   return store;
 }

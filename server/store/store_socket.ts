@@ -15,13 +15,23 @@ import type { Caller } from "../context";
 import type { ServerStore } from "./server_store";
 import type { SocketOptions } from "./socket_options";
 import { logRefusal } from "./store_routes";
+import { clientKey } from "../fair_share/client_key";
+import { WORK_UNITS, type WorkBudgets } from "../fair_share/work_budget";
 
 const log = Logger.get("StoreSocket");
 
 /** Most listeners one connection may hold at once. */
-const MAX_LISTENERS_PER_CONNECTION = 1000;
+export const MAX_LISTENERS_PER_CONNECTION = 200;
+/** Most listeners one client (account, or visitor's address) may hold at once, over all its connections. */
+export const MAX_LISTENERS_PER_CLIENT = 300;
 /** Most listener connections open at once from one client address. */
 const MAX_CONNECTIONS_PER_CLIENT = 32;
+
+/** The socket's timing, and the clients' shares of work: each listen waits for its client's, and each update
+ * sent is charged. */
+interface ListenerSocketOptions extends SocketOptions {
+  readonly budgets?: WorkBudgets;
+}
 
 /** What the store needs of authentication: the caller of an ID token, or null when it is not valid. */
 export interface TokenVerifier {
@@ -81,11 +91,41 @@ function parseMessage(raw: RawData): Parsed {
   return { type: "listen", id, token, target: { query: decodeQuery(o.query) } };
 }
 
+/** The listeners each client holds, over every connection. */
+class ClientListeners {
+  private readonly counts = new Map<string, number>();
+
+  /** Counts one more listener of the client, or refuses it past the bound. */
+  take(client: string): void {
+    const held = this.counts.get(client) ?? 0;
+    if (held >= MAX_LISTENERS_PER_CLIENT) {
+      const who = client.startsWith("account:") ? "An account" : "A visitor's address";
+      throw new PlatformError(
+        "resource-exhausted",
+        `${who} holds at most ${MAX_LISTENERS_PER_CLIENT} live listeners`,
+      );
+    }
+    this.counts.set(client, held + 1);
+  }
+
+  release(client: string): void {
+    const left = (this.counts.get(client) ?? 1) - 1;
+    if (left > 0) this.counts.set(client, left);
+    else this.counts.delete(client);
+  }
+}
+
+interface Holder {
+  /** The signed-in account, null for a visitor. */
+  readonly uid: string | null;
+  readonly client: string;
+}
+
 /** One client connection: its listeners by the client's numbers. */
 class Connection {
   private readonly listeners = new Map<number, Unsubscribe | null>();
-  /** The account of each signed-in listener. */
-  private readonly owners = new Map<number, string>();
+  /** Who holds each listener. */
+  private readonly owners = new Map<number, Holder>();
   /** When the client was last heard from. */
   lastHeard = Date.now();
 
@@ -93,6 +133,9 @@ class Connection {
     private readonly socket: WebSocket,
     private readonly store: ServerStore,
     private readonly verifier: () => TokenVerifier | null,
+    private readonly clients: ClientListeners,
+    private readonly address: string,
+    private readonly budgets: WorkBudgets | undefined,
   ) {
     socket.on("message", (raw) => {
       this.lastHeard = Date.now();
@@ -110,16 +153,24 @@ class Connection {
   closeAll(): void {
     for (const stop of this.listeners.values()) stop?.();
     this.listeners.clear();
+    for (const owner of this.owners.values()) this.clients.release(owner.client);
     this.owners.clear();
+  }
+
+  /** Ends a listener and gives its place back. */
+  private drop(id: number): void {
+    this.listeners.get(id)?.();
+    this.listeners.delete(id);
+    const owner = this.owners.get(id);
+    if (owner !== undefined) this.clients.release(owner.client);
+    this.owners.delete(id);
   }
 
   /** Ends the listeners of a deleted account; the client gets "unauthenticated" for each. */
   closeListenersOf(uid: string): void {
     for (const [id, owner] of this.owners) {
-      if (owner !== uid) continue;
-      this.listeners.get(id)?.();
-      this.listeners.delete(id);
-      this.owners.delete(id);
+      if (owner.uid !== uid) continue;
+      this.drop(id);
       this.send({
         type: "error",
         id,
@@ -142,9 +193,7 @@ class Connection {
     }
     if (message.type === "ping") return;
     if (message.type === "unlisten") {
-      this.listeners.get(message.id)?.();
-      this.listeners.delete(message.id);
-      this.owners.delete(message.id);
+      this.drop(message.id);
       return;
     }
     const id = message.id;
@@ -157,7 +206,8 @@ class Connection {
       return;
     }
     if (this.listeners.size >= MAX_LISTENERS_PER_CONNECTION) {
-      this.send({ type: "error", id, error: { code: "resource-exhausted", message: "Too many listeners" } });
+      const message = `A connection holds at most ${MAX_LISTENERS_PER_CONNECTION} live listeners`;
+      this.send({ type: "error", id, error: { code: "resource-exhausted", message } });
       return;
     }
     this.listeners.set(id, null);
@@ -165,10 +215,14 @@ class Connection {
       const caller = await this.callerOf(message.token);
       // Unlistened, or the connection closed, while the token was checked.
       if (!this.listeners.has(id)) return;
-      if (caller) this.owners.set(id, caller.uid);
+      const client = clientKey(caller, this.address);
+      await this.budgets?.admit(client);
+      if (!this.listeners.has(id)) return;
+      this.clients.take(client);
+      this.owners.set(id, { uid: caller?.uid ?? null, client });
+      const charge = () => this.budgets?.charge(WORK_UNITS.listenerUpdate, client);
       const fail = (e: PlatformError) => {
-        this.listeners.delete(id);
-        this.owners.delete(id);
+        this.drop(id);
         this.send({ type: "error", id, error: errorOf(e) });
       };
       let stop: Unsubscribe;
@@ -179,14 +233,18 @@ class Connection {
           caller,
           collection,
           docId,
-          (doc) => this.send({ type: "document", id, document: doc ? encodeDocument(doc) : null }),
+          (doc) => {
+            charge();
+            this.send({ type: "document", id, document: doc ? encodeDocument(doc) : null });
+          },
           fail,
         );
       } else {
         stop = this.store.listenQueryAs(
           caller,
           target.query,
-          (_docs, changes) =>
+          (_docs, changes) => {
+            charge();
             this.send({
               type: "query",
               id,
@@ -196,14 +254,15 @@ class Connection {
                 oldIndex: c.oldIndex,
                 newIndex: c.newIndex,
               })),
-            }),
+            });
+          },
           fail,
         );
       }
       if (this.listeners.has(id)) this.listeners.set(id, stop);
       else stop();
     } catch (e) {
-      this.listeners.delete(id);
+      this.drop(id);
       this.send({ type: "error", id, error: errorOf(e) });
     }
   }
@@ -230,7 +289,7 @@ export function storeSocket(
   app: FastifyInstance,
   store: ServerStore,
   verifier: () => TokenVerifier | null,
-  options: SocketOptions = {},
+  options: ListenerSocketOptions = {},
 ): void {
   const heartbeatMs = options.heartbeatMs ?? HEARTBEAT_MS;
   const silenceLimitMs = options.silenceLimitMs ?? SILENCE_LIMIT_MS;
@@ -240,10 +299,11 @@ export function storeSocket(
     for (const c of connections) c.closeListenersOf(uid);
   });
   const perClient = new Map<string, number>();
+  const clients = new ClientListeners();
   wss.on("connection", (socket, request: IncomingMessage) => {
     const client = request.socket.remoteAddress ?? "";
     perClient.set(client, (perClient.get(client) ?? 0) + 1);
-    const connection = new Connection(socket, store, verifier);
+    const connection = new Connection(socket, store, verifier, clients, client, options.budgets);
     connections.add(connection);
     socket.on("close", () => {
       connections.delete(connection);

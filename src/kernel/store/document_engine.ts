@@ -5,7 +5,7 @@ import { MemorySource } from "./document_source";
 import type { DocumentData, Unsubscribe } from "./firestore_port";
 import { MAX_BATCH_WRITES } from "./firestore_port";
 import type { QuerySpec, StoredDocument } from "./query_engine";
-import { comparatorOf, isAfterCursor, matchesQuery } from "./query_engine";
+import { comparatorOf, cursorOf, isAfterCursor, matchesQuery } from "./query_engine";
 import { QueryWatches } from "./query_watches";
 import type { ResultChange } from "./snapshot_diff";
 import { diffResults } from "./snapshot_diff";
@@ -177,7 +177,7 @@ export class DocumentEngine implements StoreView {
       const watches = this.queryWatches.get(collection);
       for (const watch of watches?.affectedBy(list) ?? []) {
         if (!watches?.has(watch)) continue;
-        const next = nextResult(watch, list, () => this.query(watch.spec));
+        const next = nextResult(watch, list, (spec) => this.query(spec));
         if (next === null) continue;
         const diff = diffResults(watch.result, next, watch.compare);
         watch.result = next;
@@ -189,13 +189,14 @@ export class DocumentEngine implements StoreView {
 
 /**
  * A live query's result after a commit, worked out from the changed documents alone; null when the commit
- * leaves it as it was. A full page (at its limit) that one of its own documents leaves or moves in is read again, since the
- * next document past the page is not known here.
+ * leaves it as it was. A full page (at its limit) that loses documents is topped up with a read of only as many
+ * as it lacks, after its former last document: every document outside the page that the commit left alone
+ * comes after that one.
  */
 function nextResult(
   watch: QueryWatch,
   changes: readonly CommittedChange[],
-  reread: () => StoredDocument[],
+  readAfter: (spec: QuerySpec) => StoredDocument[],
 ): StoredDocument[] | null {
   const spec = watch.spec;
   const belongs = (doc: StoredDocument | null): doc is StoredDocument =>
@@ -207,12 +208,20 @@ function nextResult(
   if (relevant.length === 0) return null;
   const changed = new Set(relevant.map((c) => c.id));
   const next = watch.result.filter((d) => !changed.has(d.id));
-  const full = spec.limit !== null && watch.result.length >= spec.limit;
-  if (full && relevant.some((c) => inResult.has(c.id))) return reread();
   for (const c of relevant) if (belongs(c.after)) next.push(c.after);
   next.sort(watch.compare);
-  if (spec.limit !== null && next.length > spec.limit) next.length = spec.limit;
-  return next;
+  const limit = spec.limit;
+  if (limit === null) return next;
+  const last = watch.result[watch.result.length - 1];
+  if (watch.result.length < limit || last === undefined) {
+    if (next.length > limit) next.length = limit;
+    return next;
+  }
+  // Within the former page's span the result is known; past it, the store tells.
+  const known = next.filter((d) => watch.compare(d, last) <= 0);
+  if (known.length >= limit) return known.slice(0, limit);
+  const startAfter = cursorOf(spec, last.id, last.data);
+  return [...known, ...readAfter({ ...spec, startAfter, limit: limit - known.length })];
 }
 
 function safely(fn: () => void): void {

@@ -5,7 +5,8 @@
  * - {"type":"listen","id":n,"token":idToken|null,"document":{"collection","id"}} or with "query": WireQuery;
  *   the token is checked for this listener, whose reads are then allowed as for that caller;
  * - {"type":"unlisten","id":n};
- * - {"type":"ping"}, the client's heartbeat: the server closes a connection it has heard nothing from for 60 s.
+ * - {"type":"ping"}, the client's heartbeat: the server closes a connection it has heard nothing from for 20 s
+ *   (checked at each of its own heartbeats, so a dead connection goes within 30 s).
  * Server → client:
  * - {"type":"document","id":n,"document":WireDocument|null} at once, then at each change;
  * - {"type":"query","id":n,"changes":[{"type","document","oldIndex","newIndex"}]}: the first one adds the whole
@@ -43,8 +44,8 @@ export type ServerMessage =
   | { readonly type: "ping" };
 
 /** How often each side sends its heartbeat, and how long a silent connection is kept, by default. */
-export const HEARTBEAT_MS = 20_000;
-export const SILENCE_LIMIT_MS = 60_000;
+export const HEARTBEAT_MS = 10_000;
+export const SILENCE_LIMIT_MS = 20_000;
 
 function record(json: unknown): Record<string, unknown> {
   if (typeof json !== "object" || json === null || Array.isArray(json))

@@ -1,0 +1,130 @@
+import { AsyncLocalStorage } from "node:async_hooks";
+import type { FastifyInstance } from "fastify";
+import { PlatformError } from "../../src/kernel/errors/platform_error";
+import type { ServerContext } from "../context";
+import type { BudgetSettings } from "../settings";
+import { FacilityKey } from "../facilities";
+import { httpError } from "../http_error";
+import { clientKey } from "./client_key";
+
+/** What each kind of work costs a client, in units of its budget. */
+export const WORK_UNITS = {
+  request: 1,
+  /** Per byte of a request's body, which is read and parsed before its handler runs. */
+  bodyByte: 1 / 16_384,
+  documentRead: 0.05,
+  listenerUpdate: 0.2,
+} as const;
+
+interface Bucket {
+  level: number;
+  at: number;
+}
+
+/** How long a refusal is held before it is answered. */
+const REFUSAL_DELAY_MS = 1000;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Buckets kept before those of clients with a full budget are forgotten. */
+const BUCKETS_KEPT = 10_000;
+
+/**
+ * The server work each client (account, or visitor's address) may ask per second: a bucket of units that
+ * fills at a steady rate up to a burst. A request takes its units on admission, waiting while the bucket is
+ * short; work measured afterwards (documents read, live results recomputed) is taken when it is done and may
+ * leave the bucket in debt, which the client's next requests wait out. A request that would wait past the
+ * limit is refused with "resource-exhausted".
+ */
+export class WorkBudgets {
+  private readonly buckets = new Map<string, Bucket>();
+  private readonly current = new AsyncLocalStorage<string>();
+
+  constructor(
+    private readonly settings: BudgetSettings,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** The client whose request is running, if any. */
+  get client(): string | undefined {
+    return this.current.getStore();
+  }
+
+  /** Runs `work` as the client's: the work measured inside is charged to it. */
+  runAs<T>(client: string, work: () => T): T {
+    return this.current.run(client, work);
+  }
+
+  /** Takes `units` from the client, waiting while its bucket is short; refused past the longest wait. */
+  async admit(client: string, units: number = WORK_UNITS.request): Promise<void> {
+    const bucket = this.bucketOf(client);
+    const after = bucket.level - units;
+    const waitMs = after >= 0 ? 0 : (-after / this.settings.unitsPerSecond) * 1000;
+    if (waitMs > this.settings.maxWaitMs) {
+      // Held a while, so that a client asking again at once cannot keep the server busy with refusals.
+      await sleep(Math.min(this.settings.maxWaitMs, REFUSAL_DELAY_MS));
+      throw new PlatformError(
+        "resource-exhausted",
+        `This client asks more work than its share (${this.settings.unitsPerSecond} units per second): try again later`,
+      );
+    }
+    bucket.level = after;
+    if (waitMs > 0) await sleep(waitMs);
+  }
+
+  /** Takes units for work already done; charged to the running client when none is named. */
+  charge(units: number, client: string | undefined = this.client): void {
+    if (client === undefined || units <= 0) return;
+    this.bucketOf(client).level -= units;
+  }
+
+  private bucketOf(client: string): Bucket {
+    const now = this.now();
+    let bucket = this.buckets.get(client);
+    if (!bucket) {
+      if (this.buckets.size >= BUCKETS_KEPT) this.forgetFull(now);
+      bucket = { level: this.settings.burstUnits, at: now };
+      this.buckets.set(client, bucket);
+    }
+    const earned = ((now - bucket.at) / 1000) * this.settings.unitsPerSecond;
+    bucket.level = Math.min(this.settings.burstUnits, bucket.level + earned);
+    bucket.at = now;
+    return bucket;
+  }
+
+  private forgetFull(now: number): void {
+    for (const [client, b] of this.buckets) {
+      const level = b.level + ((now - b.at) / 1000) * this.settings.unitsPerSecond;
+      if (level >= this.settings.burstUnits) this.buckets.delete(client);
+    }
+  }
+}
+
+export const WorkBudgetFacility = new FacilityKey<WorkBudgets>("work_budget");
+
+/**
+ * Gives every API request its client's budget: admitted (or held back), by its size, before its body is read;
+ * its handler then runs as that client so that the documents it reads are charged to it. Registered after
+ * authentication, whose hook names the caller.
+ */
+export function registerWorkBudget(app: FastifyInstance, ctx: ServerContext): WorkBudgets {
+  const budgets = new WorkBudgets(ctx.settings.workBudget);
+  ctx.facilities.provide(WorkBudgetFacility, budgets);
+  const isApi = (url: string) => url.startsWith("/api/");
+  app.addHook("onRequest", async (request) => {
+    if (!isApi(request.url)) return;
+    const bytes = Number(request.headers["content-length"] ?? 0) || 0;
+    const units = WORK_UNITS.request + bytes * WORK_UNITS.bodyByte;
+    try {
+      await budgets.admit(clientKey(request.caller, request.ip), units);
+    } catch (e) {
+      const refusal = e as PlatformError;
+      throw httpError(refusal.code, refusal.message);
+    }
+  });
+  app.addHook("preHandler", (request, _reply, done) => {
+    if (!isApi(request.url)) return done();
+    budgets.runAs(clientKey(request.caller, request.ip), done);
+  });
+  return budgets;
+}

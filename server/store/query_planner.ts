@@ -1,0 +1,150 @@
+import type { FieldValue } from "../../src/kernel/store/firestore_port";
+import type { FilterSpec, QuerySpec } from "../../src/kernel/store/query_engine";
+import { PlatformError } from "../../src/kernel/errors/platform_error";
+import type { IndexDeclaration, IndexField } from "./index_declaration";
+import { indexName } from "./index_declaration";
+import type { IndexScan, KeyRange } from "./index_plan";
+import { fieldBytes, idDescending, indexFor, product, rangeBounds } from "./index_plan";
+import { complement, prefixEnd, textBytes } from "./value_keys";
+
+/** Documents a query may read before it has filled its page, by default. */
+export const DEFAULT_SCAN_BOUND = 5000;
+
+const EQUALITY_OPS = ["==", "in"];
+const RANGE_OPS = ["<", "<=", ">", ">=", "!=", "not-in"];
+
+/** A scan of one index, with how many of its leading fields the query's filters narrow. */
+interface Candidate {
+  readonly scan: IndexScan;
+  readonly narrowed: number;
+}
+
+function equalityValues(filters: readonly FilterSpec[], field: IndexField): readonly FieldValue[] | null {
+  for (const f of filters) {
+    if (f.field !== field.field) continue;
+    if (field.contains && f.op === "array-contains") return [f.value];
+    if (!field.contains && EQUALITY_OPS.includes(f.op))
+      return f.op === "in" ? (f.value as FieldValue[]) : [f.value];
+  }
+  return null;
+}
+
+/** Whether the index fields after the pinned ones give the query's order (same or reversed). */
+function orderOf(rest: readonly IndexField[], spec: QuerySpec): "same" | "flipped" | null {
+  if (rest.length !== spec.orders.length || rest.some((f) => f.contains)) return null;
+  if (spec.orders.every((o, i) => o.field === rest[i].field && o.direction === rest[i].direction))
+    return "same";
+  if (spec.orders.every((o, i) => o.field === rest[i].field && o.direction !== rest[i].direction))
+    return "flipped";
+  return null;
+}
+
+/** The key just after a cursor's document in an ordered scan's index (the pinned prefix given). */
+function cursorKey(index: IndexDeclaration, prefix: readonly number[], spec: QuerySpec): number[] | null {
+  const cursor = spec.startAfter;
+  if (cursor === null || cursor.values.length !== spec.orders.length) return null;
+  const rest = index.fields.slice(index.fields.length - spec.orders.length);
+  const id = textBytes(cursor.id);
+  return [
+    ...prefix,
+    ...rest.flatMap((f, i) => fieldBytes(f, cursor.values[i])),
+    ...(idDescending(index) ? complement(id) : id),
+  ];
+}
+
+function tighter(range: KeyRange, key: number[], reverse: boolean): KeyRange {
+  if (reverse) {
+    const high = Buffer.from(key);
+    return range.high === null || Buffer.compare(high, range.high) < 0 ? { ...range, high } : range;
+  }
+  // No key is the prefix of another: every key after the cursor's is at least its bytes and a 0.
+  const low = Buffer.from([...key, 0]);
+  return Buffer.compare(low, range.low) > 0 ? { ...range, low } : range;
+}
+
+/**
+ * How `index` serves `spec`: the longest run of its leading fields that the query's equality filters pin,
+ * then one field its range filters bound; the other filters are applied to what the scan reads. Null when the
+ * index narrows nothing and does not give the query's order either.
+ */
+function candidateOn(index: IndexDeclaration, spec: QuerySpec): Candidate | null {
+  if (index.collection !== spec.collection) return null;
+  const pinned: (readonly FieldValue[])[] = [];
+  for (const field of index.fields) {
+    const values = equalityValues(spec.filters, field);
+    if (values === null) break;
+    pinned.push(values);
+  }
+  const k = pinned.length;
+  const next = index.fields[k];
+  const ranged =
+    next !== undefined &&
+    !next.contains &&
+    spec.filters.some((f) => f.field === next.field && RANGE_OPS.includes(f.op));
+  const narrowed = k + (ranged ? 1 : 0);
+  const order = orderOf(index.fields.slice(k), spec);
+  const idOrder = spec.orders.length === 0 && k === index.fields.length;
+  if (narrowed === 0 && order === null) return null;
+  const prefixes = product(pinned.map((values, i) => values.map((v) => fieldBytes(index.fields[i], v))));
+  const bounds = ranged ? rangeBounds(next, spec.filters) : { low: [], high: null };
+  const reverse = order === "flipped" || (idOrder && idDescending(index));
+  let ranges: KeyRange[] = prefixes.map((prefix) => {
+    const high = bounds.high === null ? prefixEnd(prefix) : [...prefix, ...bounds.high];
+    return { low: Buffer.from([...prefix, ...bounds.low]), high: high === null ? null : Buffer.from(high) };
+  });
+  const ordered = ranges.length === 1 && (order !== null || idOrder);
+  if (ordered && spec.orders.length === index.fields.length - k) {
+    const key = cursorKey(index, prefixes[0], spec);
+    if (key !== null) ranges = [tighter(ranges[0], key, reverse)];
+  }
+  return { scan: { index, ranges, reverse, ordered }, narrowed };
+}
+
+/** What the planner chose: an index scan, or (for a query without filters) the collection read in id order. */
+export type QueryPlan = { readonly scan: IndexScan } | { readonly scan: null };
+
+/**
+ * The plan of a query over the declared indexes: the scan that narrows the most leading fields, an ordered one
+ * (which stops at the page's end) first among equals. A query with filters that no index narrows is refused
+ * with "failed-precondition", naming the index it needs.
+ */
+export function planQuery(indexes: readonly IndexDeclaration[], spec: QuerySpec): QueryPlan {
+  let best: Candidate | null = null;
+  for (const index of indexes) {
+    const c = candidateOn(index, spec);
+    if (c === null) continue;
+    if (
+      best === null ||
+      c.narrowed > best.narrowed ||
+      (c.narrowed === best.narrowed && c.scan.ordered && !best.scan.ordered)
+    )
+      best = c;
+  }
+  if (best !== null && (best.narrowed > 0 || spec.filters.length === 0)) return { scan: best.scan };
+  if (spec.filters.length === 0) return { scan: null };
+  throw missingIndex(spec);
+}
+
+/** The refusal of a query that no declared index narrows. */
+export function missingIndex(spec: QuerySpec): PlatformError {
+  return new PlatformError(
+    "failed-precondition",
+    `The query needs an index that is not declared: ${indexName(indexFor(spec))}`,
+  );
+}
+
+/** The refusal of a query whose scan reads past the bound before its page is full. */
+export function scanPastBound(
+  spec: QuerySpec,
+  bound: number,
+  declared: readonly IndexDeclaration[],
+): PlatformError {
+  const needed = indexName(indexFor(spec));
+  const has = declared.some((d) => indexName(d) === needed);
+  return new PlatformError(
+    "failed-precondition",
+    has
+      ? `The query reads more than ${bound} documents before filling its page: give it a limit`
+      : `The query reads more than ${bound} documents before filling its page; it needs ${needed}`,
+  );
+}
