@@ -2,6 +2,7 @@ import type { ServerContext } from "../context";
 import { registerAccountFunctions } from "./accounts";
 import { registerDocumentNumberFunctions } from "./document_numbers";
 import { registerMailFunctions } from "./mail";
+import { registerPaymentGatewayFunctions } from "./payment_gateway";
 import { registerOccupiedSlotsFunction } from "./occupied_slots";
 import { registerPhoneCodeFunctions } from "./phone_code";
 import { registerTokenFunctions } from "./tokens";
@@ -17,6 +18,7 @@ export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [
   registerDocumentNumberFunctions,
   registerOccupiedSlotsFunction,
   registerPhoneCodeFunctions,
+  registerPaymentGatewayFunctions,
 ];
 
 export function registerFunctionModules(ctx: ServerContext): void {
