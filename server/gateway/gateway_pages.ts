@@ -19,7 +19,7 @@ const BRIDGE_SCRIPT = `(function () {
   var origin = new URL(location.href).origin;
   function post(data) { if (window.parent !== window) window.parent.postMessage(data, origin); }
   var message = document.getElementById("bridge-message");
-  if (message) post({ channel: message.getAttribute("data-channel"), message: message.textContent });
+  if (message) post({ channel: message.getAttribute("data-channel"), message: message.getAttribute("data-message") });
   if (document.readyState === "complete") post({ event: "pageFinished", url: location.href });
   else window.addEventListener("load", function () { post({ event: "pageFinished", url: location.href }); });
 })();
@@ -45,7 +45,7 @@ function escapeHtml(text: string): string {
 /** A page of the gateway: its body, and the message its bridge posts. */
 function page(title: string, body: string, message?: { channel: string; text: string }): string {
   const bridged = message
-    ? `<script type="application/json" id="bridge-message" data-channel="${escapeHtml(message.channel)}">${escapeHtml(message.text)}</script>`
+    ? `<div hidden id="bridge-message" data-channel="${escapeHtml(message.channel)}" data-message="${escapeHtml(message.text)}"></div>`
     : "";
   return `<!doctype html><html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body><main><h1>${escapeHtml(title)}</h1>${body}</main>

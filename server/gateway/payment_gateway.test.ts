@@ -55,10 +55,9 @@ function unescapeHtml(text: string): string {
 
 /** The message a page's bridge posts, from its "bridge-message" element. */
 function bridgeMessage(html: string): { channel: string; text: string } | null {
-  const found =
-    /<script type="application\/json" id="bridge-message" data-channel="([^"]+)">([^<]*)<\/script>/.exec(
-      html,
-    );
+  const found = /<div hidden id="bridge-message" data-channel="([^"]+)" data-message="([^"]*)"><\/div>/.exec(
+    html,
+  );
   return found ? { channel: found[1], text: unescapeHtml(found[2]) } : null;
 }
 
