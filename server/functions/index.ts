@@ -1,9 +1,11 @@
 import type { ServerContext } from "../context";
 import { registerAccountFunctions } from "./accounts";
 import { registerDocumentNumberFunctions } from "./document_numbers";
+import { registerInvoiceFunctions } from "./invoices";
 import { registerMailFunctions } from "./mail";
 import { registerPaymentGatewayFunctions } from "./payment_gateway";
 import { registerOccupiedSlotsFunction } from "./occupied_slots";
+import { registerPaymentFunctions } from "./payments";
 import { registerPhoneCodeFunctions } from "./phone_code";
 import { registerTokenFunctions } from "./tokens";
 
@@ -16,8 +18,10 @@ export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [
   registerMailFunctions,
   registerAccountFunctions,
   registerDocumentNumberFunctions,
+  registerInvoiceFunctions,
   registerOccupiedSlotsFunction,
   registerPhoneCodeFunctions,
+  registerPaymentFunctions,
   registerPaymentGatewayFunctions,
 ];
 

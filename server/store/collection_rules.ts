@@ -66,7 +66,7 @@ function isMemberOf(store: StoreView, uid: Uid, companyId: string | null): boole
 }
 
 /** A member holding the company-administrator role. */
-function isManagerOf(store: StoreView, uid: Uid, companyId: string | null): boolean {
+export function isManagerOf(store: StoreView, uid: Uid, companyId: string | null): boolean {
   return isMemberOf(store, uid, companyId) && rolesOf(store, uid).has(ROLE_ADMIN_COMPANY);
 }
 
@@ -320,9 +320,18 @@ const invoiceRules = serverWritten(
   ownedRules({ reads: readByBookkeepers, queries: queriedByBookkeepers, fixedKeys: [], deletes: false }),
 );
 
-/** "payments": the payer ("ownerId": the person, or the company they belong to) reads it. */
+/** The person who pays ("ownerId"), or an administrator or accountant of the paying company. */
+const paidOrBookedBy = (store: StoreView, uid: Uid, doc: DocumentData): boolean => {
+  const owner = text(doc, "ownerId");
+  return owner === uid || keepsBooksOf(store, uid, owner);
+};
+
+const queriedByPayerOrBooks = (store: StoreView, uid: Uid, filters: readonly FilterSpec[]): boolean =>
+  pinnedTo(filters, "ownerId", (owner) => owner === uid || keepsBooksOf(store, uid, owner));
+
+/** "payments": the person who pays reads theirs; a company's, its administrators and accountants. */
 const paymentRules = serverWritten(
-  ownedRules({ reads: paidBy, queries: queriedByPayer, fixedKeys: [], deletes: false }),
+  ownedRules({ reads: paidOrBookedBy, queries: queriedByPayerOrBooks, fixedKeys: [], deletes: false }),
 );
 
 /**

@@ -11,6 +11,7 @@ import { basketElementTexts } from "./texts/basket_element_texts";
 import { basketTexts } from "./texts/basket_texts";
 import { commonTexts } from "./texts/common_texts";
 import { entryTexts } from "./texts/entry_texts";
+import { invoiceTexts } from "./texts/invoice_texts";
 import { kitTexts } from "./texts/kit_texts";
 import { localisationTexts } from "./texts/localisation_texts";
 import { passwordTexts } from "./texts/password_texts";
@@ -40,6 +41,7 @@ const areas = [
   basketTexts,
   promoTexts,
   basketElementTexts,
+  invoiceTexts,
 ] as const;
 
 type Merge<A extends readonly { fr: object }[]> = A extends readonly [infer H, ...infer R]
