@@ -19,6 +19,7 @@ import { registerCrashReports } from "./crash/crash_plugin";
 import { CrashFacility } from "./crash/crash_log";
 import { ServerStore, type ServerStoreOptions } from "./store/server_store";
 import { registerStore } from "./store/store_plugin";
+import { registerPaymentGateway } from "./gateway/gateway_plugin";
 import { ServerAddressFacility } from "./mail/public_address";
 import { runSeed } from "./seed/seed";
 import { moveSiteAccessCodes } from "./store/site_access_migration";
@@ -101,6 +102,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await registerRemoteConfig(app, ctx);
   await registerCrashReports(app, ctx);
   await registerStore(app, ctx, options.store);
+  await registerPaymentGateway(app, ctx);
 
   // Named functions last: their modules may use every facility above.
   registerFunctionModules(ctx);

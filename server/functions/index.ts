@@ -3,6 +3,7 @@ import { registerAccountFunctions } from "./accounts";
 import { registerDocumentNumberFunctions } from "./document_numbers";
 import { registerInvoiceFunctions } from "./invoices";
 import { registerMailFunctions } from "./mail";
+import { registerPaymentGatewayFunctions } from "./payment_gateway";
 import { registerOccupiedSlotsFunction } from "./occupied_slots";
 import { registerPaymentFunctions } from "./payments";
 import { registerPhoneCodeFunctions } from "./phone_code";
@@ -23,6 +24,7 @@ export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [
   registerPhoneCodeFunctions,
   registerPaymentFunctions,
   registerPromotionalCodeFunctions,
+  registerPaymentGatewayFunctions,
 ];
 
 export function registerFunctionModules(ctx: ServerContext): void {

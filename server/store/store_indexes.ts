@@ -46,6 +46,7 @@ export const STORE_INDEXES: readonly IndexDeclaration[] = [
   index("payments", "ownerId"),
   index("payments", "ownerId", "paymentMode"),
   index("payments", "ownerId", "isThereStillScheduledPaymentsToPay", "paymentMode"),
+  index("payments", "ownerId", "isThereStillScheduledPaymentsToPay"),
   index("payments", "ownerId", "paymentStatus"),
   index("payments", "paymentGatewayAck.transactionId"),
   index("payments", "paymentGatewayAck.transactionId", "ownerId"),

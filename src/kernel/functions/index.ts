@@ -7,3 +7,4 @@ export * as occupiedSlotFunctions from "./occupied_slots";
 export * as promotionalCodeFunctions from "./promotional_codes";
 export * as tokenFunctions from "./tokens";
 export * as paymentFunctions from "./payments";
+export * as paymentGatewayFunctions from "./payment_gateway";
