@@ -41,6 +41,16 @@ describe("the route table by path", () => {
   });
 
   it.each([
+    ["/basket", "Panier — velmora"],
+    ["/account/invoice", "Mes factures — velmora"],
+    ["/admin/calendar", "Calendrier — velmora"],
+    ["/no/such/page", "Page introuvable — velmora"],
+  ])("%s names the browser tab %s", async (path, title) => {
+    await openAt(path);
+    expect(document.title).toBe(title);
+  });
+
+  it.each([
     ["/validation/abc123", "SetNewPasswordScreenRoute"],
     ["/confirm-reset-password/abc123", "ConfirmResetPasswordScreenRoute"],
     ["/change-email-verification/abc123", "EmailVerificationAfterChangeScreenRoute"],

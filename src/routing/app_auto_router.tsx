@@ -1,3 +1,4 @@
+import { useEffect } from "react";
 import {
   Navigate,
   Outlet,
@@ -454,10 +455,23 @@ function RoutePage(props: { router: AppAutoRouter; entry: RouteEntry; page: Page
   const location = useLocation();
   const params = useParams() as RouteParams;
   const record = router.pageRecord(entry, location.state, params);
+  usePageTitle(entry);
   if (record === undefined && entry.route.recordByPath === "required") {
     return <Navigate to={entry.fallback ?? HomePageRoute.path} replace />;
   }
   return <>{page(record)}</>;
+}
+
+/**
+ * The browser tab names the page shown; an entry holding children leaves it to the child shown, and a page
+ * without a title of the table names itself.
+ */
+function usePageTitle(entry: RouteEntry): void {
+  const texts = useAppLocalizations();
+  const title = entry.children.length === 0 ? texts.pageTitles(entry.route.routeName) : "";
+  useEffect(() => {
+    if (title !== "") document.title = `${title} — ${texts.appTitle}`;
+  }, [title, texts]);
 }
 
 /** Shown while the first page's guards run. */
