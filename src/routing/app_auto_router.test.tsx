@@ -10,6 +10,7 @@ import {
   SiteDetailsScreenRoute,
   appRouteTable,
   isRedirectEntry,
+  pagePathPatterns,
   type RouteEntry,
 } from "./routes";
 
@@ -39,6 +40,17 @@ describe("the route table by path", () => {
     expect(router.currentPath).toBe(shown);
     expect(headings()).toEqual(pages);
   });
+
+  it("lists every page's path for the server, and only those", async () => {
+    const paths = pagePathPatterns();
+    expect(paths).toEqual(
+      expect.arrayContaining(["/", "/basket", "/validation/:token", "/admin", "/admin/calendar"]),
+    );
+    for (const path of paths) {
+      const router = await openAt(path.replace(/:\w+/g, "abc123"));
+      expect(router.current.name, path).not.toBe("NotFoundScreenRoute");
+    }
+  }, 30_000);
 
   it.each([
     ["/basket", "Panier — velmora"],

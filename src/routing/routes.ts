@@ -461,6 +461,15 @@ export function routePathOf(routeName: string): string {
   return path;
 }
 
+/** Every page's full path pattern, redirects included (what the server answers as the client's pages). */
+export function pagePathPatterns(): string[] {
+  const entries = appRouteTable.filter((item): item is RouteEntry => !isRedirectEntry(item));
+  const paths = new Map<string, string>();
+  collectPaths(entries, "", paths);
+  const redirects = appRouteTable.filter(isRedirectEntry).map((item) => item.path);
+  return [...new Set([...paths.values(), ...redirects])].filter((path) => !path.includes("*"));
+}
+
 /** A path pattern with its ":name" segments replaced by the (encoded) parameters. */
 export function fillPath(pattern: string, params: RouteParams): string {
   return pattern.replace(/:([A-Za-z_]\w*)/g, (_segment, name: string) => {
