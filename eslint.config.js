@@ -45,54 +45,61 @@ const clientZones = [
     message: "Repositories and utilities are below the services.",
   },
   {
-    target: ["./src/pricing/**"],
-    from: ["./src/services/**", "./src/features/**", "./src/repository/**"],
-    message: "The pricing rules read nothing: the services read what they price.",
-  },
-  {
     target: ["./src/widgets/**"],
     from: ["./src/services/**", "./src/features/**", "./src/{service_,}locator.ts"],
     message: "The interface kit knows no service.",
   },
+  {
+    target: ["./src/widgets/**"],
+    from: ["./src/routing/**", "./src/guards/**", "./src/app_{router,pages}.ts"],
+    message: "The interface kit knows no route: a component that navigates takes its target from its caller.",
+  },
+  {
+    target: ["./src/services/**"],
+    from: ["./src/features/**"],
+    message:
+      "Shared services import no area: they take what an area holds through an interface of their own.",
+  },
+  {
+    target: ["./src/features/**/!(*_service|*_repository).{ts,tsx}"],
+    from: ["./src/platform/**"],
+    message: "Areas reach the platform through services and repositories; shared types come from the kernel.",
+  },
   { target: "./src/**", from: "./server/**", message: "The client never imports the server." },
 ];
 
-// The shared kernel: what the client and the server both use (src/kernel names it, see src/kernel/README.md).
+// The shared kernel: what the client and the server both use (see src/kernel/README.md), with the records.
 const kernelFolders = ["./kernel", "./models", "./enum"];
+const recordFolders = ["./models", "./enum", "./dto", "./exceptions"];
 const serverZones = [
   {
     target: "./server/**",
     from: "./src",
-    except: kernelFolders,
-    message: "The server takes from src/ only the shared kernel (src/kernel, src/models, src/enum).",
+    except: [...kernelFolders, "./pricing"],
+    message:
+      "The server takes from src/ only the shared kernel, the pricing rules, the records and the enumerations " +
+      "(src/kernel, src/pricing, src/models, src/enum); its tests take client pieces through test/server/.",
   },
 ];
 const kernelZones = [
   {
     target: "./src/kernel/**",
-    from: "./src/features",
-    except: ["./reservations/occupied_slot.ts"],
-    message: "The kernel imports nothing client-only.",
+    from: "./src",
+    except: ["./kernel", ...recordFolders],
+    message: "The kernel imports only itself and the records: nothing of the platform or the layers above.",
   },
   {
-    target: "./src/kernel/**",
-    from: [
-      "./src/services/**",
-      "./src/widgets/**",
-      "./src/routing/**",
-      "./src/guards/**",
-      "./src/*.{ts,tsx}",
-    ],
-    message: "The kernel imports nothing client-only.",
+    target: recordFolders.map((folder) => `./src/${folder.slice(2)}/**`),
+    from: "./src",
+    except: ["./kernel", ...recordFolders],
+    message: "Records import only the kernel and one another: nothing of the platform or the layers above.",
   },
-];
-// Files of the store engine that are being rewritten; they import the engine modules directly until then.
-const storeEngineFiles = [
-  "server/store/server_store.ts",
-  "server/store/store_persistence.ts",
-  "server/store/store_plugin.ts",
-  "server/store/store_routes.ts",
-  "server/store/store_socket.ts",
+  {
+    target: "./src/pricing/**",
+    from: "./src",
+    except: ["./pricing", "./kernel", ...recordFolders],
+    message: "The pricing rules import only the kernel and the records.",
+  },
 ];
 
 export default tseslint.config(
@@ -117,7 +124,7 @@ export default tseslint.config(
       "import-x/resolver-next": [createTypeScriptImportResolver({ project: "tsconfig.json" })],
     },
     rules: {
-      "import-x/no-cycle": ["error", { ignoreExternal: true, maxDepth: 12 }],
+      "import-x/no-cycle": ["error", { ignoreExternal: true, maxDepth: 12, includeTypes: true }],
     },
   },
   {
@@ -142,7 +149,6 @@ export default tseslint.config(
   },
   {
     files: ["server/**/*.ts"],
-    ignores: ["server/**/*.test.ts", ...storeEngineFiles],
     rules: { "import-x/no-restricted-paths": ["error", { zones: serverZones }] },
   },
   {
@@ -173,28 +179,6 @@ export default tseslint.config(
           patterns: [
             ...clientPatterns,
             { group: ["react", "react-*", "@mui/*"], message: "The kernel imports nothing client-only." },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ["src/models/**", "src/enum/**", "src/dto/**", "src/exceptions/**"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            {
-              group: [
-                "**/screens/**",
-                "**/widgets/**",
-                "**/web-admin/**",
-                "**/services/**",
-                "**/repository/**",
-              ],
-              message: "Records import nothing of the layers above them.",
-            },
           ],
         },
       ],

@@ -6,7 +6,7 @@ import { inflateRawSync } from "node:zlib";
 import Database from "better-sqlite3";
 import { index, indexName } from "../server/store/index_declaration";
 import { prefixEnd, valueBytes } from "../server/store/value_keys";
-import { Timestamp } from "../src/platform/firestore/timestamp";
+import { Timestamp } from "../src/kernel/store/timestamp";
 
 const db = new Database(path.join(process.argv[2], "platform.sqlite"), { readonly: true });
 const idOf = (fields: string[]) =>

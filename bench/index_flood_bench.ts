@@ -6,7 +6,7 @@ import { buildServer } from "../server/app";
 import { createTestAccount } from "../server/auth/test_accounts";
 import { MISSING_INDEX_LOGGER } from "../server/store/sqlite_source";
 import { readSettings } from "../server/settings";
-import { Level, Logger } from "../src/utils/logger";
+import { Level, Logger } from "../src/kernel/utils/logger";
 import { measure, type Bench, type BenchLine } from "./bench_kit";
 
 const QUERIES = 60_000;

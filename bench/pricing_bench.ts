@@ -1,6 +1,6 @@
 import { Basket, BasketElement } from "../src/models/basket";
 import { ReservationState } from "../src/enum/reservation_state";
-import { DateTime, Duration } from "../src/utils/date_time";
+import { DateTime, Duration } from "../src/kernel/time/date_time";
 import {
   makeReductions,
   makeReservation,

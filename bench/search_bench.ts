@@ -15,19 +15,19 @@ import { SearchCriteria } from "../src/features/search/search_criteria";
 import { SearchService } from "../src/features/search/search_service";
 import { SitesByCity } from "../src/features/search/sites_by_city";
 import type { Workspace } from "../src/models/workspace";
-import type { Write } from "../src/platform/firestore/document_engine";
+import type { Write } from "../src/kernel/store/document_engine";
 import type { WebSocketLike } from "../src/platform/firestore/remote_firestore";
 import { RemoteFirestore } from "../src/platform/firestore/remote_firestore";
-import { Timestamp } from "../src/platform/firestore/timestamp";
+import { Timestamp } from "../src/kernel/store/timestamp";
 import { RemoteFunctions } from "../src/platform/functions/remote_functions";
 import type { RepositoryContext } from "../src/repository/abstract_repository";
-import { Collections } from "../src/repository/collections";
+import { Collections } from "../src/kernel/store/collections";
 import { ReservationRepository } from "../src/repository/reservation_repository";
 import { SiteRepository } from "../src/repository/site_repository";
 import { WorkspaceRepository } from "../src/repository/workspace_repository";
 import type { PaymentService } from "../src/services/payment_service";
 import { TarificationService } from "../src/services/tarification_service";
-import { DateTime, Duration } from "../src/utils/date_time";
+import { DateTime, Duration } from "../src/kernel/time/date_time";
 import {
   makeGeographicArea,
   makeSite,

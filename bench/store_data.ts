@@ -1,8 +1,8 @@
 import Database from "better-sqlite3";
-import type { CommittedChange } from "../src/platform/firestore/document_engine";
-import type { DocumentData } from "../src/platform/firestore/firestore_port";
-import { Timestamp } from "../src/platform/firestore/timestamp";
-import { encodeData } from "../src/platform/firestore/wire";
+import type { CommittedChange } from "../src/kernel/store/committed_change";
+import type { DocumentData } from "../src/kernel/store/firestore_port";
+import { Timestamp } from "../src/kernel/store/timestamp";
+import { encodeData } from "../src/kernel/store/wire";
 import { SqliteSource } from "../server/store/sqlite_source";
 import { STORE_INDEXES } from "../server/store/store_indexes";
 

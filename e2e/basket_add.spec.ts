@@ -4,7 +4,7 @@ import { AuthAdmin } from "../server/auth/auth_admin";
 import { ServerStore } from "../server/store/server_store";
 import { findEqual } from "../server/store/store_queries";
 import { AccountType } from "../src/enum/account_type";
-import type { DocumentData } from "../src/platform/firestore/firestore_port";
+import type { DocumentData } from "../src/kernel/store/firestore_port";
 import { makeAddress, makeRole, makeUser } from "../test/factories/account_factories";
 import { makeReservation } from "../test/factories/catalogue_factories";
 import { makeCompany } from "../test/factories/company_factories";

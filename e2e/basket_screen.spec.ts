@@ -13,7 +13,7 @@ import { Basket, BasketElement } from "../src/models/basket";
 import { newAuditFields } from "../src/models/base_entity";
 import { Site } from "../src/models/site";
 import { Workspace } from "../src/models/workspace";
-import { DateTime } from "../src/utils/date_time";
+import { DateTime } from "../src/kernel/time/date_time";
 import { freshAddress, signedUpRecord } from "./support/accounts";
 import { expect, test } from "./support/platform";
 import { releaseHeldStays } from "./support/held_stays";

@@ -4,7 +4,7 @@ import { RemoteConfigFile } from "../server/remote_config/remote_config_file";
 import { ServerStore } from "../server/store/server_store";
 import { TemplateType } from "../src/enum/template_type";
 import { MailSettings } from "../src/models/mail_settings";
-import type { DocumentData } from "../src/platform/firestore/firestore_port";
+import type { DocumentData } from "../src/kernel/store/firestore_port";
 import { makeUser } from "../test/factories/account_factories";
 import { freshAddress } from "./support/accounts";
 import { lastMailedLink, mailsTo } from "./support/outbox";

@@ -1,7 +1,8 @@
 import { appPage } from "./app_pages";
 import { AcceptedCgvGuard } from "./guards/accepted_cgv_guard";
 import { AuthGuard } from "./guards/auth_guard";
-import type { AutoRouteGuard, GuardName } from "./guards/auto_route_guard";
+import type { AutoRouteGuard } from "./guards/auto_route_guard";
+import type { GuardName } from "./routing/guard_name";
 import { CompanyGuard } from "./guards/company_guard";
 import { GuestGuard } from "./guards/guest_guard";
 import { HasAnyRolesGuard } from "./guards/has_any_roles_guard";

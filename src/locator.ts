@@ -5,7 +5,7 @@
 import type { AuthPort } from "./platform/auth/auth_port";
 import type { CodePatchPort } from "./platform/code_patch/code_patch_port";
 import type { CrashlyticsPort } from "./platform/crashlytics/crashlytics_port";
-import type { Firestore } from "./platform/firestore/firestore_port";
+import type { Firestore } from "./kernel/store/firestore_port";
 import type { FunctionsPort } from "./platform/functions/functions_port";
 import type { PackageInfoPort } from "./platform/package_info/package_info_port";
 import type { PrefsPort } from "./platform/prefs/prefs_port";

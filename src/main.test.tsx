@@ -10,7 +10,7 @@ import { MemoryRemoteConfig } from "./platform/remote_config/memory_remote_confi
 import type { RemoteConfigPort } from "./platform/remote_config/remote_config_port";
 import { locator } from "./locator";
 import { memoryPlatformStartup, type MemoryPlatformParts } from "./service_locator";
-import { Level, Logger } from "./utils/logger";
+import { Level, Logger } from "./kernel/utils/logger";
 
 /** Remote Config that counts the reads of each key. */
 class CountingRemoteConfig implements RemoteConfigPort {

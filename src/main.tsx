@@ -6,7 +6,7 @@ import { registerAppRouter } from "./app_router";
 import { locator, type PlatformFacilities, type PlatformStartup } from "./locator";
 import { remotePlatformStartup, setupServiceLocator } from "./service_locator";
 import { RemoteConfigService } from "./services/remote_config/remote_config_service";
-import { Level, Logger, type LogRecord } from "./utils/logger";
+import { Level, Logger, type LogRecord } from "./kernel/utils/logger";
 
 /** Where the application starts and what it starts against. */
 export interface StartupEnvironment {

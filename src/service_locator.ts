@@ -12,7 +12,7 @@ import { WebCodePatch } from "./platform/code_patch/web_code_patch";
 import type { CrashlyticsPort } from "./platform/crashlytics/crashlytics_port";
 import { MemoryCrashlytics } from "./platform/crashlytics/memory_crashlytics";
 import { RemoteCrashlytics } from "./platform/crashlytics/remote_crashlytics";
-import type { Firestore } from "./platform/firestore/firestore_port";
+import type { Firestore } from "./kernel/store/firestore_port";
 import { MemoryFirestore } from "./platform/firestore/memory_firestore";
 import { RemoteFirestore } from "./platform/firestore/remote_firestore";
 import type { FunctionsPort } from "./platform/functions/functions_port";

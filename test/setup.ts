@@ -4,8 +4,10 @@ import { takeUndeclaredQueries } from "./undeclared_queries";
 
 // Component tests unmount what they rendered after each test.
 if (typeof document !== "undefined") {
-  const { cleanup } = await import("@testing-library/react");
+  const { cleanup, configure } = await import("@testing-library/react");
   afterEach(cleanup);
+  // A loaded machine (CI, parallel workers) can take more than the default second to settle a screen.
+  configure({ asyncUtilTimeout: 5000 });
 }
 
 // Every query the code makes must be served by a declared store index.

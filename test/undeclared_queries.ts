@@ -1,4 +1,4 @@
-import { Level, Logger } from "../src/utils/logger";
+import { Level, Logger } from "../src/kernel/utils/logger";
 
 // The store warns of every query that no declared index serves (logger "StoreIndexes").
 const undeclared: string[] = [];

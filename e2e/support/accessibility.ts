@@ -97,7 +97,6 @@ const SETTLED_BY_PICTURE = new Set([
 
 const HIDDEN_TEXT = "data-audit-text-hidden";
 
-
 /**
  * Measures a text that axe could not judge: its colour over a screenshot of its box taken with the text
  * hidden. A violation when the text falls short of 4.5:1 (3:1 for large text).

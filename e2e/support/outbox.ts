@@ -7,7 +7,7 @@ import { readMessage, type ReadMessage } from "../../server/mail/mime_reader";
 import { RemoteConfigFile } from "../../server/remote_config/remote_config_file";
 import type { TemplateType } from "../../src/enum/template_type";
 import { MailSettings } from "../../src/models/mail_settings";
-import type { DocumentData } from "../../src/platform/firestore/firestore_port";
+import type { DocumentData } from "../../src/kernel/store/firestore_port";
 
 /** The messages of the platform's outbox (<data folder>/outbox/*.eml) sent to the address, oldest first. */
 export function mailsTo(platform: PlatformServer, address: string): ReadMessage[] {

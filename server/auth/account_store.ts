@@ -1,6 +1,6 @@
 import crypto from "node:crypto";
 import type Database from "better-sqlite3";
-import type { ActionCodeOperation } from "../../src/kernel/auth";
+import type { ActionCodeOperation } from "../../src/kernel/auth/auth_codes";
 
 /** An account as the server's code sees it; the password hash never leaves this module. */
 export interface AccountRecord {

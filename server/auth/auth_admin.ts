@@ -1,8 +1,7 @@
 import crypto from "node:crypto";
 import { SignJWT, jwtVerify } from "jose";
+import { type ActionCodeInfo, type ActionCodeOperation } from "../../src/kernel/auth/auth_codes";
 import {
-  type ActionCodeInfo,
-  type ActionCodeOperation,
   defaultSignInThrottle,
   ID_TOKEN_LIFETIME_SECONDS,
   isValidEmail,
@@ -13,7 +12,7 @@ import {
   recentFailures,
   signInHeldUntil,
   type SignInThrottlePolicy,
-} from "../../src/kernel/auth";
+} from "../../src/kernel/auth/auth_rules";
 import { FacilityKey } from "../facilities";
 import type { Caller, ServerContext } from "../context";
 import { checkedEmailAddress } from "../edge/email_address";

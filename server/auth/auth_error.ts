@@ -1,4 +1,4 @@
-import type { AuthErrorCode } from "../../src/kernel/auth";
+import type { AuthErrorCode } from "../../src/kernel/auth/auth_codes";
 import { HttpError } from "../http_error";
 
 const statusByCode: Partial<Record<AuthErrorCode, number>> = {

@@ -1,7 +1,7 @@
 import Database from "better-sqlite3";
 import WebSocket from "ws";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { LISTEN_PATH } from "../../src/platform/firestore/listen_protocol";
+import { LISTEN_PATH } from "../../src/kernel/store/listen_protocol";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
 import { ServerStore } from "../store/server_store";
 import { AuthAdmin, REFRESH_IDLE_MS, UNKNOWN_ADDRESS_LIMIT } from "./auth_admin";

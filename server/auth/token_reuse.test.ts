@@ -1,6 +1,6 @@
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ID_TOKEN_LIFETIME_SECONDS } from "../../src/platform/auth/auth_rules";
+import { ID_TOKEN_LIFETIME_SECONDS } from "../../src/kernel/auth/auth_rules";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
 import { AuthAdmin } from "./auth_admin";
 import { createTestAccount } from "./test_accounts";

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Timestamp } from "../../src/platform/firestore/timestamp";
-import type { FunctionMap, FunctionValue } from "../../src/platform/functions/functions_port";
-import { RemoteFunctions } from "../../src/platform/functions/remote_functions";
-import { isPlatformError } from "../../src/platform/platform_error";
+import { Timestamp } from "../../src/kernel/store/timestamp";
+import type { FunctionMap, FunctionValue } from "../../src/kernel/functions/function_values";
+import { RemoteFunctions } from "../../test/server/client_side";
 import { makeRole, makeUser } from "../../test/factories/account_factories";
+import { outcome } from "../../test/server/call_outcome";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
 import { ServerStore } from "../store/server_store";
 import { ADDRESS_CHECK_LIMIT } from "./accounts";
@@ -51,17 +51,6 @@ async function person(
   await auth.signInWithEmailAndPassword(email, "password-1");
   const functions = new RemoteFunctions({ baseUrl: platform.url, auth });
   return { uid: account.uid, email, call: (name, args) => functions.call(name, args) };
-}
-
-/** The code of a failed call, or "ok". */
-async function outcome(call: Promise<unknown>): Promise<string> {
-  try {
-    await call;
-    return "ok";
-  } catch (e) {
-    if (isPlatformError(e)) return e.code;
-    throw e;
-  }
 }
 
 const exists = (uid: string) => platform.auth.getUser(uid) !== null || store().get("users", uid) !== null;

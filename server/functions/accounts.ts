@@ -1,5 +1,6 @@
-import { normaliseEmail } from "../../src/kernel/auth";
-import { Collections, Timestamp } from "../../src/kernel/store";
+import { normaliseEmail } from "../../src/kernel/auth/auth_rules";
+import { Collections } from "../../src/kernel/store/collections";
+import { Timestamp } from "../../src/kernel/store/timestamp";
 
 import { AuthAdmin } from "../auth/auth_admin";
 import type { Caller, ServerContext } from "../context";

@@ -1,4 +1,5 @@
-import { Collections, DocumentNumbers } from "../../src/kernel/store";
+import { Collections } from "../../src/kernel/store/collections";
+import { DocumentNumbers } from "../../src/kernel/store/document_number_counter";
 import { drawDocumentNumber as drawDocumentNumberFunction } from "../../src/kernel/functions/document_numbers";
 import type { ServerContext } from "../context";
 import { httpError } from "../http_error";

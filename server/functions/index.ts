@@ -3,6 +3,7 @@ import { registerAccountFunctions } from "./accounts";
 import { registerDocumentNumberFunctions } from "./document_numbers";
 import { registerMailFunctions } from "./mail";
 import { registerOccupiedSlotsFunction } from "./occupied_slots";
+import { registerPaymentFunctions } from "./payments";
 import { registerPhoneCodeFunctions } from "./phone_code";
 import { registerTokenFunctions } from "./tokens";
 
@@ -17,6 +18,7 @@ export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [
   registerDocumentNumberFunctions,
   registerOccupiedSlotsFunction,
   registerPhoneCodeFunctions,
+  registerPaymentFunctions,
 ];
 
 export function registerFunctionModules(ctx: ServerContext): void {

@@ -1,15 +1,14 @@
 import { ReservationState } from "../../src/enum/reservation_state";
-import {
-  DateTime,
-  FirestoreUtils,
-  isBasketExpired,
-  type OccupiedSlot,
-  parseSlotDate,
-  slotToJson,
-} from "../../src/kernel/shared_utils";
+import { DateTime } from "../../src/kernel/time/date_time";
+import { FirestoreUtils } from "../../src/kernel/utils/firestore_utils";
+import { isBasketExpired } from "../../src/kernel/utils/basket_validity";
+import { type OccupiedSlot, parseSlotDate, slotToJson } from "../../src/kernel/reservations/occupied_slot";
 import { occupiedSlots } from "../../src/kernel/functions/occupied_slots";
 import { Basket } from "../../src/models/basket";
-import { Collections, type DocumentData, type FilterSpec, Timestamp } from "../../src/kernel/store";
+import { Collections } from "../../src/kernel/store/collections";
+import { type DocumentData } from "../../src/kernel/store/firestore_port";
+import { type FilterSpec } from "../../src/kernel/store/query_engine";
+import { Timestamp } from "../../src/kernel/store/timestamp";
 import type { ServerContext } from "../context";
 import { httpError } from "../http_error";
 import { ServerStore } from "../store/server_store";

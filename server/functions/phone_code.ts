@@ -1,6 +1,6 @@
 import crypto from "node:crypto";
 import type Database from "better-sqlite3";
-import { Collections } from "../../src/kernel/store";
+import { Collections } from "../../src/kernel/store/collections";
 import type { Caller, ServerContext } from "../context";
 import { facility } from "../context";
 import { httpError } from "../http_error";

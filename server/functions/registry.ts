@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { isPlatformError } from "../../src/kernel/store";
+import { isPlatformError } from "../../src/kernel/errors/platform_error";
 import { FacilityKey } from "../facilities";
 import type { Caller, ServerContext } from "../context";
 import { HttpError, httpError } from "../http_error";

@@ -9,7 +9,7 @@ import {
   signLinkToken as signLinkTokenFunction,
   verifyLinkToken as verifyLinkTokenFunction,
 } from "../../src/kernel/functions/tokens";
-import { normaliseEmail } from "../../src/kernel/auth";
+import { normaliseEmail } from "../../src/kernel/auth/auth_rules";
 import {
   decryptBase16,
   encryptBase16,

@@ -2,7 +2,7 @@ import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 import nodemailer, { type SendMailOptions, type Transporter } from "nodemailer";
-import { Logger } from "../../src/kernel/shared_utils";
+import { Logger } from "../../src/kernel/utils/logger";
 import { FacilityKey } from "../facilities";
 import type { ServerContext } from "../context";
 import { httpError } from "../http_error";

@@ -5,14 +5,16 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { TemplateType } from "../../src/enum/template_type";
 import { Configuration } from "../../src/models/configuration";
 import { MailSettings } from "../../src/models/mail_settings";
-import { MemoryKeyValueStorage } from "../../src/platform/prefs/key_value_storage";
-import { RemoteRemoteConfig } from "../../src/platform/remote_config/remote_remote_config";
-import type { FunctionMap } from "../../src/platform/functions/functions_port";
-import { JwtService } from "../../src/services/jwt_service";
-import { MailService } from "../../src/services/mail_service";
-import { RemoteConfigService } from "../../src/services/remote_config/remote_config_service";
-import { TokenService } from "../../src/services/token_service";
-import { EncodingUtils } from "../../src/utils/encoding_utils";
+import {
+  EncodingUtils,
+  JwtService,
+  MailService,
+  MemoryKeyValueStorage,
+  RemoteConfigService,
+  RemoteRemoteConfig,
+  TokenService,
+} from "../../test/server/client_side";
+import type { FunctionMap } from "../../src/kernel/functions/function_values";
 import { decodeBase64 } from "../../src/kernel/link_token_format";
 import { makeRole, makeUser } from "../../test/factories/account_factories";
 import { makeSite } from "../../test/factories/catalogue_factories";

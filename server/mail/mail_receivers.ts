@@ -1,7 +1,8 @@
 import { TemplateType } from "../../src/enum/template_type";
 import type { MailSettings } from "../../src/models/mail_settings";
-import { normaliseEmail } from "../../src/kernel/auth";
-import { Collections, type DocumentData, type FieldValue } from "../../src/kernel/store";
+import { normaliseEmail } from "../../src/kernel/auth/auth_rules";
+import { Collections } from "../../src/kernel/store/collections";
+import { type DocumentData, type FieldValue } from "../../src/kernel/store/firestore_port";
 import { AuthAdmin } from "../auth/auth_admin";
 import type { Caller, ServerContext } from "../context";
 import { ServerStore } from "../store/server_store";

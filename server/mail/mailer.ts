@@ -1,8 +1,9 @@
 import { TemplateType } from "../../src/enum/template_type";
 import { MailSettings } from "../../src/models/mail_settings";
 import type { MailTemplate } from "../../src/models/mail_template";
-import { normaliseEmail } from "../../src/kernel/auth";
-import { Collections, type DocumentData } from "../../src/kernel/store";
+import { normaliseEmail } from "../../src/kernel/auth/auth_rules";
+import { Collections } from "../../src/kernel/store/collections";
+import { type DocumentData } from "../../src/kernel/store/firestore_port";
 import { emailChangeToken, encodeBase64 } from "../../src/kernel/link_token_format";
 import { AuthAdmin, type ActionCodeMail } from "../auth/auth_admin";
 import { FacilityKey } from "../facilities";

@@ -1,8 +1,8 @@
 import { MailSettings } from "../../src/models/mail_settings";
-import type { DocumentData } from "../../src/kernel/store";
+import type { DocumentData } from "../../src/kernel/store/firestore_port";
 import type { ServerContext } from "../context";
 import { RemoteConfigFile } from "../remote_config/remote_config_file";
-import type { SeedStep } from "../seed/seed";
+import type { SeedStep } from "../seed/seed_step";
 import { Mailer } from "./mailer";
 import { shippedTemplate } from "./templates/shipped_templates";
 

@@ -2,13 +2,15 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { TemplateType } from "../../src/enum/template_type";
 import { Configuration } from "../../src/models/configuration";
 import { MailSettings } from "../../src/models/mail_settings";
-import { MemoryKeyValueStorage } from "../../src/platform/prefs/key_value_storage";
-import { RemoteRemoteConfig } from "../../src/platform/remote_config/remote_remote_config";
-import type { FunctionMap } from "../../src/platform/functions/functions_port";
-import { JwtService } from "../../src/services/jwt_service";
-import { MailService } from "../../src/services/mail_service";
-import { RemoteConfigService } from "../../src/services/remote_config/remote_config_service";
-import { EncodingUtils } from "../../src/utils/encoding_utils";
+import {
+  EncodingUtils,
+  JwtService,
+  MailService,
+  MemoryKeyValueStorage,
+  RemoteConfigService,
+  RemoteRemoteConfig,
+} from "../../test/server/client_side";
+import type { FunctionMap } from "../../src/kernel/functions/function_values";
 import { makeUser } from "../../test/factories/account_factories";
 import { makeSite } from "../../test/factories/catalogue_factories";
 import { makeInvitation } from "../../test/factories/company_factories";

@@ -1,5 +1,6 @@
 import { ReservationState } from "../../src/enum/reservation_state";
-import { Collections, type DocumentData } from "../../src/kernel/store";
+import { Collections } from "../../src/kernel/store/collections";
+import { type DocumentData } from "../../src/kernel/store/firestore_port";
 import { AuthAdmin } from "../auth/auth_admin";
 import type { ServerContext } from "../context";
 import type { JsonValue } from "../functions/registry";

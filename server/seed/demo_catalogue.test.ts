@@ -4,21 +4,23 @@ import path from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BaseEntity } from "../../src/models/base_entity";
-import { MemoryAuth } from "../../src/platform/auth/memory_auth";
-import type { DocumentData } from "../../src/platform/firestore/firestore_port";
-import { RemoteFirestore } from "../../src/platform/firestore/remote_firestore";
-import { FixedPackageInfo } from "../../src/platform/package_info/build_package_info";
-import { MemoryPrefs } from "../../src/platform/prefs/memory_prefs";
-import { MemoryStorage } from "../../src/platform/storage/memory_storage";
-import { AdditionalServiceRepository } from "../../src/repository/additional_service_repository";
-import { ConfigurationRepository } from "../../src/repository/configuration_repository";
-import { GeograhicAreaRepository } from "../../src/repository/geograhic_area_repository";
-import { SiteRepository } from "../../src/repository/site_repository";
-import { TypeWorkspaceRepository } from "../../src/repository/type_workspace_repository";
-import { WorkspaceRepository } from "../../src/repository/workspace_repository";
-import { AuthService } from "../../src/services/auth_service";
-import { PrefsService } from "../../src/services/prefs_service";
-import { StorageService } from "../../src/services/storage_service";
+import {
+  AdditionalServiceRepository,
+  AuthService,
+  ConfigurationRepository,
+  FixedPackageInfo,
+  GeograhicAreaRepository,
+  MemoryAuth,
+  MemoryPrefs,
+  MemoryStorage,
+  PrefsService,
+  RemoteFirestore,
+  SiteRepository,
+  StorageService,
+  TypeWorkspaceRepository,
+  WorkspaceRepository,
+} from "../../test/server/client_side";
+import type { DocumentData } from "../../src/kernel/store/firestore_port";
 import { buildServer, type PlatformServer } from "../app";
 import { LinkTokens } from "../functions/tokens";
 import { readSettings } from "../settings";

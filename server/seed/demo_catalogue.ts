@@ -10,15 +10,16 @@ import { Site } from "../../src/models/site";
 import { SiteAccess } from "../../src/models/site_access";
 import { TypeWorkspace } from "../../src/models/type_workspace";
 import { Workspace } from "../../src/models/workspace";
-import { Collections, type DocumentData } from "../../src/kernel/store";
-import { DateTime } from "../../src/kernel/shared_utils";
+import { Collections } from "../../src/kernel/store/collections";
+import { type DocumentData } from "../../src/kernel/store/firestore_port";
+import { DateTime } from "../../src/kernel/time/date_time";
 import type { ServerContext } from "../context";
 import { LinkTokens } from "../functions/tokens";
 import type { Settings } from "../settings";
 import { FileStorage } from "../storage/file_storage";
 import { ServerStore } from "../store/server_store";
 import { renderDemoPicture, type DemoPictureKind } from "./demo_pictures";
-import type { SeedStep } from "./seed";
+import type { SeedStep } from "./seed_step";
 
 /** A picture of the demo catalogue, stored under "public/…" so that screens show it to everyone. */
 export interface DemoPicture {

@@ -1,11 +1,11 @@
 import { PromotionalCodeType } from "../../src/enum/promotional_code_type";
 import { AuthorMarker, newAuditFields } from "../../src/models/base_entity";
 import { PromotionalCode } from "../../src/models/promotional_code";
-import { Collections } from "../../src/kernel/store";
-import { DateTime } from "../../src/kernel/shared_utils";
+import { Collections } from "../../src/kernel/store/collections";
+import { DateTime } from "../../src/kernel/time/date_time";
 import type { ServerContext } from "../context";
 import { ServerStore } from "../store/server_store";
-import type { SeedStep } from "./seed";
+import type { SeedStep } from "./seed_step";
 
 export const DEMO_PROMOTIONAL_CODE_ID = "demo-promo-bienvenue10";
 

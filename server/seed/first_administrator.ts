@@ -3,13 +3,13 @@ import { AccountType } from "../../src/enum/account_type";
 import { AuthorMarker, newAuditFields } from "../../src/models/base_entity";
 import { Role } from "../../src/models/role";
 import { User } from "../../src/models/user";
-import { Collections } from "../../src/kernel/store";
-import { DateTime } from "../../src/kernel/shared_utils";
+import { Collections } from "../../src/kernel/store/collections";
+import { DateTime } from "../../src/kernel/time/date_time";
 import { AuthAdmin } from "../auth/auth_admin";
 import type { ServerContext } from "../context";
 import { ServerStore } from "../store/server_store";
 import { ROLE_SUPER_ADMIN, roleTypes } from "../store/user_rules";
-import type { SeedStep } from "./seed";
+import type { SeedStep } from "./seed_step";
 
 const PASSWORD_SIGNS = "!@#$&*~";
 const PASSWORD_CHARACTERS = "abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789" + PASSWORD_SIGNS;

@@ -8,20 +8,22 @@ import { MailSettings } from "../../src/models/mail_settings";
 import { newAuditFields } from "../../src/models/base_entity";
 import { Trace } from "../../src/models/trace";
 import { TraceType } from "../../src/enum/trace_type";
-import { FixedPackageInfo } from "../../src/platform/package_info/build_package_info";
-import { MemoryPrefs } from "../../src/platform/prefs/memory_prefs";
-import { MemoryKeyValueStorage } from "../../src/platform/prefs/key_value_storage";
-import { RemoteFirestore } from "../../src/platform/firestore/remote_firestore";
-import { RemoteRemoteConfig } from "../../src/platform/remote_config/remote_remote_config";
-import { MemoryStorage } from "../../src/platform/storage/memory_storage";
-import { ConfigurationRepository } from "../../src/repository/configuration_repository";
-import { AuditTrailRepository } from "../../src/repository/traces/audit_trail_repository";
-import { MemoryAuth } from "../../src/platform/auth/memory_auth";
-import { AuthService } from "../../src/services/auth_service";
-import { ConfigurationThemeService } from "../../src/services/configuration_theme_service";
-import { PrefsService } from "../../src/services/prefs_service";
-import { RemoteConfigService } from "../../src/services/remote_config/remote_config_service";
-import { StorageService } from "../../src/services/storage_service";
+import {
+  AuditTrailRepository,
+  AuthService,
+  ConfigurationRepository,
+  ConfigurationThemeService,
+  FixedPackageInfo,
+  MemoryAuth,
+  MemoryKeyValueStorage,
+  MemoryPrefs,
+  MemoryStorage,
+  PrefsService,
+  RemoteConfigService,
+  RemoteFirestore,
+  RemoteRemoteConfig,
+  StorageService,
+} from "../../test/server/client_side";
 import { buildServer, type PlatformServer } from "../app";
 import { createTestAccount } from "../../test/server/test_accounts";
 import { readSettings } from "../settings";

@@ -1,6 +1,6 @@
 import fs from "node:fs";
-import { Collections } from "../../src/kernel/store";
-import { Logger } from "../../src/kernel/shared_utils";
+import { Collections } from "../../src/kernel/store/collections";
+import { Logger } from "../../src/kernel/utils/logger";
 import type { ServerContext } from "../context";
 import { mailTemplateStoreStep } from "../mail/seed_mail_templates";
 import { demoCatalogueStep } from "./demo_catalogue";
@@ -9,18 +9,10 @@ import { firstAdministratorStep } from "./first_administrator";
 import { RemoteConfigFile } from "../remote_config/remote_config_file";
 import { FileStorage } from "../storage/file_storage";
 import { ServerStore } from "../store/server_store";
+import type { SeedStep } from "./seed_step";
 import { operatorConfiguration, operatorMailSettings, operatorTheme, SEEDED_LOGO } from "./operator_settings";
 
 const log = Logger.get("Seed");
-
-/**
- * One step of a first start. Steps run in list order; each must leave alone what is already there, because a
- * start that stopped half-way runs the whole list again.
- */
-export interface SeedStep {
-  readonly name: string;
-  run(ctx: ServerContext): Promise<void> | void;
-}
 
 const LOGO_FILE = new URL("../../public/assets/logo/velmora.png", import.meta.url);
 

@@ -1,7 +1,11 @@
 import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
-import { isValidContentType, STORAGE_BUCKET, storagePathProblem } from "../../src/kernel/storage";
+import {
+  isValidContentType,
+  STORAGE_BUCKET,
+  storagePathProblem,
+} from "../../src/kernel/storage/storage_path";
 import { FacilityKey } from "../facilities";
 import type { Caller, ServerContext } from "../context";
 import { httpError } from "../http_error";

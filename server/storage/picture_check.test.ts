@@ -2,9 +2,9 @@ import fs from "node:fs";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
-import { PlatformError } from "../../src/platform/platform_error";
-import { RemoteStorage } from "../../src/platform/storage/remote_storage";
-import { MAX_UPLOAD_BYTES } from "../../src/platform/storage/storage_path";
+import { PlatformError } from "../../src/kernel/errors/platform_error";
+import { RemoteStorage } from "../../test/server/client_side";
+import { MAX_UPLOAD_BYTES } from "../../src/kernel/storage/storage_path";
 import { FileStorage } from "./file_storage";
 
 let platform: TestPlatform;

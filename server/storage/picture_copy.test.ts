@@ -2,11 +2,9 @@ import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeConfiguration } from "../../test/factories/configuration_factories";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
-import { AuthService } from "../../src/services/auth_service";
-import { StorageService } from "../../src/services/storage_service";
-import { RemoteStorage } from "../../src/platform/storage/remote_storage";
-import { PlatformError } from "../../src/platform/platform_error";
-import type { PickedFile } from "../../src/utils/image_utils";
+import { AuthService, RemoteStorage, StorageService } from "../../test/server/client_side";
+import { PlatformError } from "../../src/kernel/errors/platform_error";
+import type { PickedFile } from "../../src/kernel/utils/image_utils";
 import { ServerStore } from "../store/server_store";
 import { pictureCopyPath } from "./picture_copy";
 

@@ -1,6 +1,6 @@
 import fs from "node:fs";
 import type { FastifyInstance } from "fastify";
-import { MAX_UPLOAD_BYTES, STORAGE_BUCKET } from "../../src/kernel/storage";
+import { MAX_UPLOAD_BYTES, STORAGE_BUCKET } from "../../src/kernel/storage/storage_path";
 import type { ServerContext } from "../context";
 import { httpError } from "../http_error";
 import { FileStorage, StorageFacility } from "./file_storage";

@@ -1,16 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DocumentEngine } from "../../src/platform/firestore/document_engine";
-import type { DocumentData } from "../../src/platform/firestore/firestore_port";
-import { RemoteFirestore } from "../../src/platform/firestore/remote_firestore";
+import { DocumentEngine } from "../../src/kernel/store/document_engine";
+import type { DocumentData } from "../../src/kernel/store/firestore_port";
+import { InvoiceRepository, RemoteFirestore, ReservationRepository } from "../../test/server/client_side";
 import { ReservationState } from "../../src/enum/reservation_state";
-import { InvoiceRepository } from "../../src/repository/invoice_repository";
-import { ReservationRepository } from "../../src/repository/reservation_repository";
 import { makeReservation } from "../../test/factories/catalogue_factories";
 import { makeInvoice } from "../../test/factories/sales_factories";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
 import { createTestAccount } from "../../test/server/test_accounts";
 import type { Caller } from "../context";
-import { allows, type AccessKind } from "./rules";
+import { allows } from "./rules";
+import { type AccessKind } from "./access_request";
 import { ServerStore } from "./server_store";
 
 const roles = (...types: string[]) => types.map((type) => ({ type }));
@@ -203,7 +202,9 @@ describe("records of a company", () => {
     { who: "outsider", collection: "reservations", id: "r-company", read: false },
     { who: "accountant", collection: "invoices", id: "i-company", read: true },
     { who: "member", collection: "invoices", id: "i-company", read: false },
-    { who: "member", collection: "payments", id: "p-company", read: true },
+    { who: "member", collection: "payments", id: "p-company", read: false },
+    { who: "accountant", collection: "payments", id: "p-company", read: true },
+    { who: "admin", collection: "payments", id: "p-company", read: true },
     { who: "outsider", collection: "payments", id: "p-company", read: false },
     { who: "member", collection: "sepas", id: "s-company", read: true },
     { who: "member", collection: "companies", id: "c1", read: true },

@@ -4,17 +4,14 @@
  * visitors read the catalogue only; other signed-in callers reach the documents that are theirs by the record's
  * owner field, and may never hand a document to someone else.
  */
-import {
-  Collections,
-  type DocumentData,
-  type FieldValue,
-  type FilterSpec,
-  type StoreView,
-  valuesEqual,
-} from "../../src/kernel/store";
+import { Collections } from "../../src/kernel/store/collections";
+import { type DocumentData, type FieldValue } from "../../src/kernel/store/firestore_port";
+import { type FilterSpec } from "../../src/kernel/store/query_engine";
+import { type StoreView } from "../../src/kernel/store/document_engine";
+import { valuesEqual } from "../../src/kernel/store/values";
 import { containsPinned, pinnedTo } from "./query_filters";
 import { findContaining } from "./store_queries";
-import type { AccessRequest, AccountStates, CollectionRules, QueryRequest } from "./rules";
+import type { AccessRequest, AccountStates, CollectionRules, QueryRequest } from "./access_request";
 import {
   isGuestAccount,
   isStaff,
@@ -69,7 +66,7 @@ function isMemberOf(store: StoreView, uid: Uid, companyId: string | null): boole
 }
 
 /** A member holding the company-administrator role. */
-function isManagerOf(store: StoreView, uid: Uid, companyId: string | null): boolean {
+export function isManagerOf(store: StoreView, uid: Uid, companyId: string | null): boolean {
   return isMemberOf(store, uid, companyId) && rolesOf(store, uid).has(ROLE_ADMIN_COMPANY);
 }
 
@@ -323,9 +320,18 @@ const invoiceRules = serverWritten(
   ownedRules({ reads: readByBookkeepers, queries: queriedByBookkeepers, fixedKeys: [], deletes: false }),
 );
 
-/** "payments": the payer ("ownerId": the person, or the company they belong to) reads it. */
+/** The person who pays ("ownerId"), or an administrator or accountant of the paying company. */
+const paidOrBookedBy = (store: StoreView, uid: Uid, doc: DocumentData): boolean => {
+  const owner = text(doc, "ownerId");
+  return owner === uid || keepsBooksOf(store, uid, owner);
+};
+
+const queriedByPayerOrBooks = (store: StoreView, uid: Uid, filters: readonly FilterSpec[]): boolean =>
+  pinnedTo(filters, "ownerId", (owner) => owner === uid || keepsBooksOf(store, uid, owner));
+
+/** "payments": the person who pays reads theirs; a company's, its administrators and accountants. */
 const paymentRules = serverWritten(
-  ownedRules({ reads: paidBy, queries: queriedByPayer, fixedKeys: [], deletes: false }),
+  ownedRules({ reads: paidOrBookedBy, queries: queriedByPayerOrBooks, fixedKeys: [], deletes: false }),
 );
 
 /**

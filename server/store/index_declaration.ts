@@ -1,5 +1,5 @@
-import type { OrderDirection } from "../../src/kernel/store";
-import { splitPath } from "../../src/kernel/store";
+import type { OrderDirection } from "../../src/kernel/store/firestore_port";
+import { splitPath } from "../../src/kernel/store/values";
 
 export interface IndexField {
   readonly field: string;

@@ -1,6 +1,6 @@
-import type { DocumentData, FieldValue } from "../../src/kernel/store";
-import type { FilterSpec, QuerySpec } from "../../src/kernel/store";
-import { valueAt } from "../../src/kernel/store";
+import type { DocumentData, FieldValue } from "../../src/kernel/store/firestore_port";
+import type { FilterSpec, QuerySpec } from "../../src/kernel/store/query_engine";
+import { valueAt } from "../../src/kernel/store/values";
 import type { IndexDeclaration, IndexField } from "./index_declaration";
 import { complement, prefixEnd, textBytes, valueBytes } from "./value_keys";
 

@@ -1,7 +1,7 @@
-import type { Write } from "../../src/kernel/store";
-import type { DocumentData, FieldValue } from "../../src/kernel/store";
-import type { QuerySpec } from "../../src/kernel/store";
-import { invalid, isMap } from "../../src/kernel/store";
+import type { Write } from "../../src/kernel/store/document_engine";
+import type { DocumentData, FieldValue } from "../../src/kernel/store/firestore_port";
+import type { QuerySpec } from "../../src/kernel/store/query_engine";
+import { invalid, isMap } from "../../src/kernel/store/values";
 
 /** Longest collection name, document id or field name, in UTF-8 bytes. */
 export const MAX_NAME_BYTES = 1500;

@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { PromotionalCodeService } from "../../src/features/basket/promo/promotional_code_service";
-import { RemoteFirestore } from "../../src/platform/firestore/remote_firestore";
-import { PromotionalCodeRepository } from "../../src/repository/promotional_code_repository";
+import {
+  PromotionalCodeRepository,
+  PromotionalCodeService,
+  RemoteFirestore,
+} from "../../test/server/client_side";
 import { makeBasket } from "../../test/factories/sales_factories";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
 import { createTestAccount } from "../../test/server/test_accounts";

@@ -1,4 +1,5 @@
-import type { FieldValue, FilterSpec } from "../../src/kernel/store";
+import type { FieldValue } from "../../src/kernel/store/firestore_port";
+import type { FilterSpec } from "../../src/kernel/store/query_engine";
 
 /**
  * The texts a query's filters pin a field to: the value of an "==" filter, or every value of an "in" filter;

@@ -1,7 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { QuoteService } from "../../src/features/basket/quote_service";
-import { RemoteFirestore } from "../../src/platform/firestore/remote_firestore";
-import { QuoteRepository } from "../../src/repository/quote_repository";
+import { QuoteRepository, QuoteService, RemoteFirestore } from "../../test/server/client_side";
 import { makeBasket, makeQuote } from "../../test/factories/sales_factories";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
 import { createTestAccount } from "../auth/test_accounts";

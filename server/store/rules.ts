@@ -1,47 +1,7 @@
-import { Collections, type DocumentData, type FilterSpec, type StoreView } from "../../src/kernel/store";
-import type { Caller } from "../context";
+import { Collections } from "../../src/kernel/store/collections";
+import type { AccessRequest, CollectionRules, QueryRequest } from "./access_request";
 import { collectionAccessRules } from "./collection_rules";
 import { ACCOUNT_MAKERS, serverOnlyRules, userRules } from "./user_rules";
-
-export type AccessKind = "read" | "create" | "update" | "delete";
-
-/** What the authentication side knows of accounts: whether an address was validated (null: no account). */
-export interface AccountStates {
-  emailVerified(uid: string): boolean | null;
-}
-
-/**
- * One access to one document. For a read, `before` and `after` are both the document as stored (null when it
- * does not exist). For a write, `before` is the document before the commit and `after` the document once the
- * whole commit is applied (null for a deletion). `store` shows the documents as they are before the commit.
- * Without `accounts`, no account counts as never validated. The data must not be changed.
- */
-export interface AccessRequest {
-  readonly caller: Caller | null;
-  readonly kind: AccessKind;
-  readonly collection: string;
-  readonly id: string;
-  readonly before: DocumentData | null;
-  readonly after: DocumentData | null;
-  readonly store: StoreView;
-  readonly accounts?: AccountStates;
-}
-
-/** A query, judged by its filters before it runs, whatever the documents it would return. */
-export interface QueryRequest {
-  readonly caller: Caller | null;
-  readonly collection: string;
-  readonly filters: readonly FilterSpec[];
-  readonly store: StoreView;
-  readonly accounts?: AccountStates;
-}
-
-export interface CollectionRules {
-  read(request: AccessRequest): boolean;
-  /** Whether a query may run; each document it returns must then still be readable. */
-  query(request: QueryRequest): boolean;
-  write(request: AccessRequest): boolean;
-}
 
 /** A collection without rules, or one that no client reaches. */
 export const closedRules: CollectionRules = { read: () => false, query: () => false, write: () => false };
@@ -82,9 +42,6 @@ export const collectionRules: Readonly<Record<string, CollectionRules>> = {
 function rulesOf(collection: string): CollectionRules {
   return Object.hasOwn(collectionRules, collection) ? collectionRules[collection] : closedRules;
 }
-
-export type AccessCheck = (request: AccessRequest) => boolean;
-export type QueryCheck = (request: QueryRequest) => boolean;
 
 /** Whether the access is allowed. Asked before each read and each write of a request. */
 export function allows(request: AccessRequest): boolean {

@@ -1,11 +1,11 @@
 import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
-import type { DocumentData } from "../../src/platform/firestore/firestore_port";
-import { emptyQuery } from "../../src/platform/firestore/query_engine";
-import { isPlatformError } from "../../src/platform/platform_error";
+import type { DocumentData } from "../../src/kernel/store/firestore_port";
+import { emptyQuery } from "../../src/kernel/store/query_engine";
+import { isPlatformError } from "../../src/kernel/errors/platform_error";
 import type { Caller } from "../context";
 import { index } from "./index_declaration";
-import type { AccessCheck, AccessRequest } from "./rules";
+import type { AccessCheck, AccessRequest } from "./access_request";
 import { allows } from "./rules";
 import { ServerStore } from "./server_store";
 

@@ -1,27 +1,23 @@
 import type Database from "better-sqlite3";
-import { autoId } from "../../src/platform/firestore/auto_id";
-import type {
-  CommittedChange,
-  Precondition,
-  StoreView,
-  Write,
-} from "../../src/platform/firestore/document_engine";
-import { DocumentEngine } from "../../src/platform/firestore/document_engine";
-import type { DocumentData, Firestore, Unsubscribe } from "../../src/platform/firestore/firestore_port";
-import { MemoryFirestore } from "../../src/platform/firestore/memory_firestore";
-import type { QuerySpec, StoredDocument } from "../../src/platform/firestore/query_engine";
-import { checkCollectionName, checkDocumentId, emptyQuery } from "../../src/platform/firestore/query_engine";
-import type { ResultChange } from "../../src/platform/firestore/snapshot_diff";
-import { checkedData, copyData } from "../../src/platform/firestore/values";
-import { PlatformError } from "../../src/platform/platform_error";
-import { Logger } from "../../src/utils/logger";
+import { autoId } from "../../src/kernel/store/auto_id";
+import type { Precondition, StoreView, Write } from "../../src/kernel/store/document_engine";
+import type { CommittedChange } from "../../src/kernel/store/committed_change";
+import { DocumentEngine } from "../../src/kernel/store/document_engine";
+import type { DocumentData, Firestore, Unsubscribe } from "../../src/kernel/store/firestore_port";
+import { InProcessFirestore } from "../../src/kernel/store/in_process_firestore";
+import type { QuerySpec, StoredDocument } from "../../src/kernel/store/query_engine";
+import { checkCollectionName, checkDocumentId, emptyQuery } from "../../src/kernel/store/query_engine";
+import type { ResultChange } from "../../src/kernel/store/snapshot_diff";
+import { checkedData, copyData } from "../../src/kernel/store/values";
+import { PlatformError } from "../../src/kernel/errors/platform_error";
+import { Logger } from "../../src/kernel/utils/logger";
 import { facility, type Caller, type ServerContext } from "../context";
-import type { AccessCheck, AccessKind, AccountStates, QueryCheck } from "./rules";
+import type { AccessCheck, AccessKind, AccountStates, QueryCheck } from "./access_request";
 import { allows, allowsQuery } from "./rules";
 import type { IndexDeclaration } from "./index_declaration";
 import { checkDocumentNames, checkQueryNames, checkWriteNames } from "./name_checks";
 import { SqliteSource } from "./sqlite_source";
-import type { SocketOptions } from "./store_socket";
+import type { SocketOptions } from "./socket_options";
 import { STORE_INDEXES } from "./store_indexes";
 
 const log = Logger.get("ServerStore");
@@ -95,7 +91,7 @@ export class ServerStore {
         },
       },
     });
-    this.firestore = new MemoryFirestore(this.engine);
+    this.firestore = new InProcessFirestore(this.engine);
     this.rules = options.rules ?? allows;
     this.queries = options.queries ?? allowsQuery;
     this.accounts = options.accounts;

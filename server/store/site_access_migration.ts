@@ -1,5 +1,7 @@
-import { Collections, type DocumentData, type FieldValue, type Write } from "../../src/kernel/store";
-import { Logger } from "../../src/kernel/shared_utils";
+import { Collections } from "../../src/kernel/store/collections";
+import { type DocumentData, type FieldValue } from "../../src/kernel/store/firestore_port";
+import { type Write } from "../../src/kernel/store/document_engine";
+import { Logger } from "../../src/kernel/utils/logger";
 import type { ServerContext } from "../context";
 import { ServerStore } from "./server_store";
 

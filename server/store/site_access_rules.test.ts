@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { DocumentEngine } from "../../src/platform/firestore/document_engine";
-import type { DocumentData } from "../../src/platform/firestore/firestore_port";
+import { DocumentEngine } from "../../src/kernel/store/document_engine";
+import type { DocumentData } from "../../src/kernel/store/firestore_port";
 import type { Caller } from "../context";
-import { allows, type AccessKind } from "./rules";
+import { allows } from "./rules";
+import { type AccessKind } from "./access_request";
 
 const roles = (...types: string[]) => types.map((type) => ({ type }));
 const engine = new DocumentEngine();

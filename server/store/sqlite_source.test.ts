@@ -1,11 +1,11 @@
 import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
-import { DocumentEngine } from "../../src/platform/firestore/document_engine";
-import type { FieldValue } from "../../src/platform/firestore/firestore_port";
-import type { QuerySpec } from "../../src/platform/firestore/query_engine";
-import { emptyQuery } from "../../src/platform/firestore/query_engine";
-import { Timestamp } from "../../src/platform/firestore/timestamp";
-import { encodeData } from "../../src/platform/firestore/wire";
+import { DocumentEngine } from "../../src/kernel/store/document_engine";
+import type { FieldValue } from "../../src/kernel/store/firestore_port";
+import type { QuerySpec } from "../../src/kernel/store/query_engine";
+import { emptyQuery } from "../../src/kernel/store/query_engine";
+import { Timestamp } from "../../src/kernel/store/timestamp";
+import { encodeData } from "../../src/kernel/store/wire";
 import { takeUndeclaredQueries } from "../../test/undeclared_queries";
 import { index } from "./index_declaration";
 import { ServerStore } from "./server_store";

@@ -1,4 +1,5 @@
-import { emptyQuery, type FieldValue, type FilterSpec, type QuerySpec } from "../../src/kernel/store";
+import { emptyQuery, type FilterSpec, type QuerySpec } from "../../src/kernel/store/query_engine";
+import { type FieldValue } from "../../src/kernel/store/firestore_port";
 
 /** The store as the server's modules query it: the `ServerStore` itself or a rule's read-only view. */
 interface Queryable<D> {

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from "fastify";
-import { PlatformError } from "../../src/platform/platform_error";
-import { checkCollectionName, checkDocumentId } from "../../src/platform/firestore/query_engine";
-import { invalid } from "../../src/platform/firestore/values";
-import type { StoredDocument } from "../../src/platform/firestore/query_engine";
-import { decodeCommit, decodeQuery, encodeData } from "../../src/platform/firestore/wire";
-import { Logger } from "../../src/utils/logger";
+import { PlatformError } from "../../src/kernel/errors/platform_error";
+import { checkCollectionName, checkDocumentId } from "../../src/kernel/store/query_engine";
+import { invalid } from "../../src/kernel/store/values";
+import type { StoredDocument } from "../../src/kernel/store/query_engine";
+import { decodeCommit, decodeQuery, encodeData } from "../../src/kernel/store/wire";
+import { Logger } from "../../src/kernel/utils/logger";
 import { httpError } from "../http_error";
 import type { ServerStore } from "./server_store";
 import { storedWireText } from "./sqlite_source";

@@ -9,11 +9,10 @@ import { openStoreRules } from "../../test/platform/open_store_rules";
 import { buildServer, type PlatformServer } from "../app";
 import { createTestAccount } from "../../test/server/test_accounts";
 import { readSettings, type Settings } from "../settings";
-import type { QuerySnapshot } from "../../src/platform/firestore/firestore_port";
-import type { WebSocketLike } from "../../src/platform/firestore/remote_firestore";
-import { RemoteFirestore } from "../../src/platform/firestore/remote_firestore";
-import { Timestamp } from "../../src/platform/firestore/timestamp";
-import { Level, Logger } from "../../src/utils/logger";
+import type { QuerySnapshot } from "../../src/kernel/store/firestore_port";
+import { RemoteFirestore, type WebSocketLike } from "../../test/server/client_side";
+import { Timestamp } from "../../src/kernel/store/timestamp";
+import { Level, Logger } from "../../src/kernel/utils/logger";
 import { ServerStore, type ServerStoreOptions } from "./server_store";
 
 const folders: string[] = [];

@@ -2,17 +2,18 @@ import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
 import type { FastifyInstance } from "fastify";
 import { WebSocketServer, type RawData, type WebSocket } from "ws";
-import type { Unsubscribe } from "../../src/platform/firestore/firestore_port";
-import type { ServerMessage } from "../../src/platform/firestore/listen_protocol";
-import { HEARTBEAT_MS, LISTEN_PATH, SILENCE_LIMIT_MS } from "../../src/platform/firestore/listen_protocol";
-import type { QuerySpec } from "../../src/platform/firestore/query_engine";
-import { checkCollectionName, checkDocumentId } from "../../src/platform/firestore/query_engine";
-import { invalid } from "../../src/platform/firestore/values";
-import { decodeQuery, encodeDocument } from "../../src/platform/firestore/wire";
-import { PlatformError } from "../../src/platform/platform_error";
-import { Logger } from "../../src/utils/logger";
+import type { Unsubscribe } from "../../src/kernel/store/firestore_port";
+import type { ServerMessage } from "../../src/kernel/store/listen_protocol";
+import { HEARTBEAT_MS, LISTEN_PATH, SILENCE_LIMIT_MS } from "../../src/kernel/store/listen_protocol";
+import type { QuerySpec } from "../../src/kernel/store/query_engine";
+import { checkCollectionName, checkDocumentId } from "../../src/kernel/store/query_engine";
+import { invalid } from "../../src/kernel/store/values";
+import { decodeQuery, encodeDocument } from "../../src/kernel/store/wire";
+import { PlatformError } from "../../src/kernel/errors/platform_error";
+import { Logger } from "../../src/kernel/utils/logger";
 import type { Caller } from "../context";
 import type { ServerStore } from "./server_store";
+import type { SocketOptions } from "./socket_options";
 import { logRefusal } from "./store_routes";
 
 const log = Logger.get("StoreSocket");
@@ -21,13 +22,6 @@ const log = Logger.get("StoreSocket");
 const MAX_LISTENERS_PER_CONNECTION = 1000;
 /** Most listener connections open at once from one client address. */
 const MAX_CONNECTIONS_PER_CLIENT = 32;
-
-export interface SocketOptions {
-  /** How often the server sends its heartbeat (HEARTBEAT_MS by default). */
-  readonly heartbeatMs?: number;
-  /** How long a connection may stay silent before it is closed (SILENCE_LIMIT_MS by default). */
-  readonly silenceLimitMs?: number;
-}
 
 /** What the store needs of authentication: the caller of an ID token, or null when it is not valid. */
 export interface TokenVerifier {

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DocumentEngine } from "../../src/platform/firestore/document_engine";
-import type { DocumentData } from "../../src/platform/firestore/firestore_port";
-import { RemoteFirestore } from "../../src/platform/firestore/remote_firestore";
-import { UserRepository } from "../../src/repository/user_repository";
+import { DocumentEngine } from "../../src/kernel/store/document_engine";
+import type { DocumentData } from "../../src/kernel/store/firestore_port";
+import { RemoteFirestore, UserRepository } from "../../test/server/client_side";
 import { makeRole, makeUser } from "../../test/factories/account_factories";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
 import type { Caller } from "../context";
-import { allows, type AccessKind } from "./rules";
+import { allows } from "./rules";
+import { type AccessKind } from "./access_request";
 import { ServerStore } from "./server_store";
 
 function record(uid: string, roles: string[], extra: DocumentData = {}): DocumentData {

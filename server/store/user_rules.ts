@@ -3,16 +3,13 @@
  * account functions share, read from the store (roles from each person's own "users" record, membership
  * from "companies", invitations from "invitations").
  */
-import {
-  Collections,
-  type DocumentData,
-  type FieldValue,
-  type StoreView,
-  valuesEqual,
-} from "../../src/kernel/store";
+import { Collections } from "../../src/kernel/store/collections";
+import { type DocumentData, type FieldValue } from "../../src/kernel/store/firestore_port";
+import { type StoreView } from "../../src/kernel/store/document_engine";
+import { valuesEqual } from "../../src/kernel/store/values";
 import { pinnedTexts, pinnedTo } from "./query_filters";
 import { findContaining, findWhere } from "./store_queries";
-import type { AccessRequest, AccountStates, CollectionRules } from "./rules";
+import type { AccessRequest, AccountStates, CollectionRules } from "./access_request";
 
 export const ROLE_SUPER_ADMIN = "ROLE_SUPER_ADMIN";
 export const ROLE_SITE_MANAGER = "ROLE_SITE_MANAGER";

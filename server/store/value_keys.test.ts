@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { FieldValue } from "../../src/platform/firestore/firestore_port";
-import { Timestamp } from "../../src/platform/firestore/timestamp";
-import { compareValues } from "../../src/platform/firestore/values";
+import type { FieldValue } from "../../src/kernel/store/firestore_port";
+import { Timestamp } from "../../src/kernel/store/timestamp";
+import { compareValues } from "../../src/kernel/store/values";
 import { complement, valueBytes } from "./value_keys";
 
 const values: FieldValue[] = [

@@ -1,6 +1,6 @@
-import type { DocumentData, FieldValue } from "../../src/kernel/store";
-import { Timestamp } from "../../src/kernel/store";
-import { compareText, kindOf, ValueKind } from "../../src/kernel/store";
+import type { DocumentData, FieldValue } from "../../src/kernel/store/firestore_port";
+import { Timestamp } from "../../src/kernel/store/timestamp";
+import { compareText, kindOf, ValueKind } from "../../src/kernel/store/values";
 
 /**
  * Binary keys whose byte order (SQLite's BLOB order) is the store's order of values: the kind first (null,

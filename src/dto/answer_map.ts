@@ -1,5 +1,5 @@
 import { StoredMap } from "../models/storage_form";
-import type { DocumentData } from "../platform/firestore/firestore_port";
+import type { DocumentData } from "../kernel/store/firestore_port";
 
 /**
  * An outside service's answer read key by key, with the readers of stored maps: a missing required key, a value

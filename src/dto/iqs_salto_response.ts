@@ -1,5 +1,5 @@
 // The Salto gateways of a site ("iqsSecondGen").
-import type { DocumentData } from "../platform/firestore/firestore_port";
+import type { DocumentData } from "../kernel/store/firestore_port";
 import { Write } from "../models/storage_form";
 import { answerMap } from "./answer_map";
 

@@ -1,6 +1,6 @@
 // The Salto locks of a site ("locksSecondGen") and the answer to an unlock request ("unlockSecondGen"), which
 // has the shape of one lock.
-import type { DocumentData } from "../platform/firestore/firestore_port";
+import type { DocumentData } from "../kernel/store/firestore_port";
 import { Write } from "../models/storage_form";
 import { answerMap } from "./answer_map";
 

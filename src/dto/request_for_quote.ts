@@ -1,6 +1,6 @@
 // The customer and the lines of the request-for-quote mail, written as the mail function reads them.
-import type { DocumentData } from "../platform/firestore/firestore_port";
-import type { DateTime } from "../utils/date_time";
+import type { DocumentData } from "../kernel/store/firestore_port";
+import type { DateTime } from "../kernel/time/date_time";
 import type { TypeWorkspace } from "../models/type_workspace";
 
 export interface RequestForQuoteUserFields {

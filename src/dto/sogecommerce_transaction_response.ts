@@ -1,6 +1,6 @@
 // The payment gateway's answer to a card or SEPA charge, as the charge functions return it.
 import { SogecommerceStatus } from "../enum/sogecommerce_status";
-import type { DocumentData } from "../platform/firestore/firestore_port";
+import type { DocumentData } from "../kernel/store/firestore_port";
 import { Write } from "../models/storage_form";
 import { answerMap } from "./answer_map";
 

@@ -1,7 +1,7 @@
 import { TraceType } from "../enum/trace_type";
 import { Trace } from "../models/trace";
 import { ConnectionScreenRoute, HomePageRoute, SetNewPasswordScreenRoute } from "../routing/routes";
-import { DateTime } from "../utils/date_time";
+import { DateTime } from "../kernel/time/date_time";
 import type { AutoRouteGuard, GuardRouter, NavigationResolver } from "./auto_route_guard";
 import type { GuardAuditTrailService, GuardAuthService, GuardJwtService } from "./guard_services";
 

@@ -1,16 +1,5 @@
 import type { PageRouteInfo, RouteMeta, RouteParams } from "../routing/routes";
 
-/** The guard kinds a route entry lists, in the order they run. */
-export type GuardName =
-  | "AuthGuard"
-  | "AcceptedCgvGuard"
-  | "CompanyGuard"
-  | "GuestGuard"
-  | "HasAnyRolesGuard"
-  | "UpdateAppGuard"
-  | "WebOnlyGuard"
-  | "MaintenanceWebGuard";
-
 /** The route entry being guarded, as a guard sees it. */
 export interface GuardedRoute {
   readonly routeName: string;

@@ -1,7 +1,7 @@
 import type { Company } from "../models/company";
 import type { Trace } from "../models/trace";
 import type { User } from "../models/user";
-import type { AuthUser } from "../platform/auth/auth_port";
+import type { AuthUser } from "../kernel/auth/auth_user";
 
 /** What the guards read of the authentication service. */
 export interface GuardAuthService {

@@ -1,5 +1,5 @@
 import { MaintenanceWebScreenRoute } from "../routing/routes";
-import { Logger } from "../utils/logger";
+import { Logger } from "../kernel/utils/logger";
 import type { AutoRouteGuard, GuardRouter, NavigationResolver } from "./auto_route_guard";
 import type { GuardPrefsService } from "./guard_services";
 

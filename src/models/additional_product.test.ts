@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { NumericUtils } from "../utils/numeric_utils";
+import { NumericUtils } from "../kernel/utils/numeric_utils";
 import { makeAdditionalProduct, makeAdditionalService } from "../../test/factories/catalogue_factories";
 import { AdditionalProduct } from "./additional_product";
 import { AdditionalService } from "./additional_service";

@@ -1,5 +1,5 @@
-import type { DocumentData } from "../platform/firestore/firestore_port";
-import { NumericUtils } from "../utils/numeric_utils";
+import type { DocumentData } from "../kernel/store/firestore_port";
+import { NumericUtils } from "../kernel/utils/numeric_utils";
 import { AdditionalService } from "./additional_service";
 import { fieldsEqual, hashFields } from "./base_entity";
 import { StoredMap, Write } from "./storage_form";

@@ -1,6 +1,6 @@
 import { CategoryAdditionalService } from "../enum/category_additional_service";
-import type { DocumentData } from "../platform/firestore/firestore_port";
-import { NumericUtils } from "../utils/numeric_utils";
+import type { DocumentData } from "../kernel/store/firestore_port";
+import { NumericUtils } from "../kernel/utils/numeric_utils";
 import { BaseEntity, fieldsEqual, hashFields, type BaseEntityFields } from "./base_entity";
 import { listHash, listsEqual } from "./list_equality";
 import { StoredMap, Write, toBaseJson } from "./storage_form";

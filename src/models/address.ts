@@ -1,5 +1,5 @@
-import type { DocumentData } from "../platform/firestore/firestore_port";
-import { DateTime } from "../utils/date_time";
+import type { DocumentData } from "../kernel/store/firestore_port";
+import { DateTime } from "../kernel/time/date_time";
 import { AuthorMarker, BaseEntity, newAuditFields, type BaseEntityFields } from "./base_entity";
 import { StoredMap, Write, toAuditJson } from "./storage_form";
 

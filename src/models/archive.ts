@@ -1,6 +1,6 @@
 import { ArchiveType } from "../enum/archive_type";
-import type { DocumentData } from "../platform/firestore/firestore_port";
-import { DateTime } from "../utils/date_time";
+import type { DocumentData } from "../kernel/store/firestore_port";
+import { DateTime } from "../kernel/time/date_time";
 import { BaseEntity, fieldsEqual, hashFields, newAuditFields, type BaseEntityFields } from "./base_entity";
 import { Basket } from "./basket";
 import { StoredMap, toBaseJson } from "./storage_form";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { MemoryFirestore } from "../platform/firestore/memory_firestore";
-import { DateTime } from "../utils/date_time";
+import { InProcessFirestore } from "../kernel/store/in_process_firestore";
+import { DateTime } from "../kernel/time/date_time";
 import {
   ANONYMOUS_AUTHOR,
   AuthorMarker,
@@ -28,7 +28,7 @@ describe("BaseEntity id", () => {
     ["a null stored id", { storedId: null }, PLACEHOLDER_ID],
     [
       "a document and another stored id",
-      { storedId: "own", reference: new MemoryFirestore().doc("c/doc") },
+      { storedId: "own", reference: new InProcessFirestore().doc("c/doc") },
       "doc",
     ],
   ])("with %s is %s", (_, fields, expected) => {

@@ -1,5 +1,5 @@
-import type { DocumentReference } from "../platform/firestore/firestore_port";
-import { DateTime } from "../utils/date_time";
+import type { DocumentReference } from "../kernel/store/firestore_port";
+import { DateTime } from "../kernel/time/date_time";
 
 /** The id of a record that has neither a document nor an id of its own. */
 export const PLACEHOLDER_ID = "XXXXXXXX";

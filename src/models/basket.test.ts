@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BasketTarget } from "../enum/basket_target";
 import { ReservationState } from "../enum/reservation_state";
-import { DateTime } from "../utils/date_time";
+import { DateTime } from "../kernel/time/date_time";
 import { makeReservation, makeSite } from "../../test/factories/catalogue_factories";
 import { makeBasket, makeBasketElement, makePromotionalCode } from "../../test/factories/sales_factories";
 import { Basket, BasketElement } from "./basket";

@@ -1,6 +1,6 @@
 import { BasketTarget } from "../enum/basket_target";
-import type { DocumentData } from "../platform/firestore/firestore_port";
-import { DateTime } from "../utils/date_time";
+import type { DocumentData } from "../kernel/store/firestore_port";
+import { DateTime } from "../kernel/time/date_time";
 import { AdditionalProduct } from "./additional_product";
 import { BaseEntity, fieldsEqual, hashFields, newAuditFields, type BaseEntityFields } from "./base_entity";
 import { PromotionalCode } from "./promotional_code";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DateTime } from "../utils/date_time";
+import { DateTime } from "../kernel/time/date_time";
 import { makeBasketPaymentPlan, makeScheduledPaymentDetail } from "../../test/factories/sales_factories";
 import { BasketPaymentPlan } from "./basket_payment_plan";
 import { ConverterPaymemtPlanDataUsable } from "./data_usable_converters";

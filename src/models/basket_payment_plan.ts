@@ -1,8 +1,8 @@
 import { PaymentPlanType } from "../enum/payment_plan_type";
-import type { DocumentData } from "../platform/firestore/firestore_port";
-import { DateTime } from "../utils/date_time";
-import { DateTimeExtension } from "../utils/date_time_extension";
-import { NumericUtils } from "../utils/numeric_utils";
+import type { DocumentData } from "../kernel/store/firestore_port";
+import { DateTime } from "../kernel/time/date_time";
+import { DateTimeExtension } from "../kernel/time/date_time_extension";
+import { NumericUtils } from "../kernel/utils/numeric_utils";
 import { fieldsEqual, hashFields } from "./base_entity";
 import type { ScheduledPaymentDetail } from "./scheduled_payment_detail";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CompanyType } from "../enum/company_type";
-import { DateTime } from "../utils/date_time";
+import { DateTime } from "../kernel/time/date_time";
 import { makeCompany, makeCompanyDetails, makeInvitation } from "../../test/factories/company_factories";
 import { Company } from "./company";
 import { CompanyDetails } from "./company_details";

@@ -1,5 +1,5 @@
 import { CompanyType } from "../enum/company_type";
-import type { DocumentData } from "../platform/firestore/firestore_port";
+import type { DocumentData } from "../kernel/store/firestore_port";
 import { BaseEntity, fieldsEqual, hashFields, type BaseEntityFields } from "./base_entity";
 import { CompanyDetails } from "./company_details";
 import { StoredMap, Write, toBaseJson } from "./storage_form";

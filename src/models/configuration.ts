@@ -1,4 +1,4 @@
-import type { DocumentData } from "../platform/firestore/firestore_port";
+import type { DocumentData } from "../kernel/store/firestore_port";
 import { Address } from "./address";
 import { AppInformations } from "./app_informations";
 import { BaseEntity, type AuditFields, type BaseEntityFields } from "./base_entity";

@@ -1,5 +1,5 @@
 import type { CreditCardBrand } from "../enum/credit_card_brand";
-import type { DocumentData } from "../platform/firestore/firestore_port";
+import type { DocumentData } from "../kernel/store/firestore_port";
 import { Write } from "./storage_form";
 
 export interface CreditCardFields {

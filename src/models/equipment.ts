@@ -1,6 +1,6 @@
 import { AccessType } from "../enum/access_type";
 import { EquipmentMaker } from "../enum/equipment_maker";
-import type { DocumentData } from "../platform/firestore/firestore_port";
+import type { DocumentData } from "../kernel/store/firestore_port";
 import { BaseEntity, type AuditFields } from "./base_entity";
 import { StoredMap, Write, toAuditJson } from "./storage_form";
 import { TypeEquipment } from "./type_equipment";

@@ -1,6 +1,6 @@
 import type { AccessType } from "../enum/access_type";
 import { EquipmentMaker } from "../enum/equipment_maker";
-import { DateTime } from "../utils/date_time";
+import { DateTime } from "../kernel/time/date_time";
 import type { Equipment } from "./equipment";
 import { HapiixEquipment } from "./hapiix_equipment";
 import type { IQ } from "./iq";

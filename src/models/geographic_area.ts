@@ -1,6 +1,6 @@
 import { BaseEntity, fieldsEqual, hashFields, newAuditFields, type BaseEntityFields } from "./base_entity";
 import { StoredMap, toBaseJson } from "./storage_form";
-import type { DocumentData } from "../platform/firestore/firestore_port";
+import type { DocumentData } from "../kernel/store/firestore_port";
 
 export interface GeographicAreaFields extends BaseEntityFields {
   name: string;

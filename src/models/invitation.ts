@@ -1,5 +1,5 @@
-import type { DocumentData } from "../platform/firestore/firestore_port";
-import type { DateTime } from "../utils/date_time";
+import type { DocumentData } from "../kernel/store/firestore_port";
+import type { DateTime } from "../kernel/time/date_time";
 import { BaseEntity, fieldsEqual, hashFields, type BaseEntityFields } from "./base_entity";
 import { ReservationDataUsable } from "./reservation_data_usable";
 import { StoredMap, Write, toBaseJson } from "./storage_form";

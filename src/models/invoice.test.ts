@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { InvoiceState } from "../enum/invoice_state";
 import { InvoiceType } from "../enum/invoice_type";
-import { Timestamp } from "../platform/firestore/timestamp";
-import { DateTime } from "../utils/date_time";
+import { Timestamp } from "../kernel/store/timestamp";
+import { DateTime } from "../kernel/time/date_time";
 import { makeAddress } from "../../test/factories/account_factories";
 import { makeAdditionalProduct } from "../../test/factories/catalogue_factories";
 import { makeRefund } from "../../test/factories/payment_factories";

@@ -1,8 +1,8 @@
 import { InvoiceState } from "../enum/invoice_state";
 import { InvoiceType } from "../enum/invoice_type";
-import type { DocumentData } from "../platform/firestore/firestore_port";
-import { DateTime } from "../utils/date_time";
-import { NumericUtils } from "../utils/numeric_utils";
+import type { DocumentData } from "../kernel/store/firestore_port";
+import { DateTime } from "../kernel/time/date_time";
+import { NumericUtils } from "../kernel/utils/numeric_utils";
 import { Address } from "./address";
 import { BaseEntity, fieldsEqual, hashFields, newAuditFields, type BaseEntityFields } from "./base_entity";
 import { DebitInvoiceRow } from "./debit_invoice_row";

@@ -1,5 +1,5 @@
-import type { DocumentData } from "../platform/firestore/firestore_port";
-import type { DateTime } from "../utils/date_time";
+import type { DocumentData } from "../kernel/store/firestore_port";
+import type { DateTime } from "../kernel/time/date_time";
 import { AdditionalProduct } from "./additional_product";
 import { fieldsEqual, hashFields } from "./base_entity";
 import { OrderDataUsable } from "./order_data_usable";

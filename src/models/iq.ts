@@ -1,4 +1,4 @@
-import type { DocumentData } from "../platform/firestore/firestore_port";
+import type { DocumentData } from "../kernel/store/firestore_port";
 import { StoredMap } from "./storage_form";
 
 export interface IQFields {

@@ -1,7 +1,7 @@
 import { ErrorCode } from "../enum/error_code";
 import { TemplateType } from "../enum/template_type";
 import { MissingConfigurationException } from "../exceptions/missing_configuration_exception";
-import type { DocumentData } from "../platform/firestore/firestore_port";
+import type { DocumentData } from "../kernel/store/firestore_port";
 import { MailTemplate } from "./mail_template";
 import { StoredMap } from "./storage_form";
 

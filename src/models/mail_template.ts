@@ -1,5 +1,5 @@
 import { TemplateType } from "../enum/template_type";
-import type { DocumentData } from "../platform/firestore/firestore_port";
+import type { DocumentData } from "../kernel/store/firestore_port";
 import { StoredMap } from "./storage_form";
 
 export interface MailTemplateFields {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { OrderStatus } from "../enum/order_status";
-import { DateTime } from "../utils/date_time";
+import { DateTime } from "../kernel/time/date_time";
 import { makeOrder, makeOrderDataUsable, makeOrderDetailRow } from "../../test/factories/sales_factories";
 import { Order } from "./order";
 import { OrderDataUsable } from "./order_data_usable";

@@ -1,7 +1,7 @@
 import { OrderStatus } from "../enum/order_status";
-import type { DocumentData } from "../platform/firestore/firestore_port";
-import { DateTime } from "../utils/date_time";
-import { NumericUtils } from "../utils/numeric_utils";
+import type { DocumentData } from "../kernel/store/firestore_port";
+import { DateTime } from "../kernel/time/date_time";
+import { NumericUtils } from "../kernel/utils/numeric_utils";
 import { BaseEntity, newAuditFields, type BaseEntityFields } from "./base_entity";
 import { OrderDetailRow } from "./order_detail_row";
 import { StoredMap, Write, toBaseJson } from "./storage_form";

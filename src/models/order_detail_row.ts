@@ -1,5 +1,5 @@
 import { CategoryAccountingProducts } from "../enum/category_accounting_products";
-import type { DocumentData } from "../platform/firestore/firestore_port";
+import type { DocumentData } from "../kernel/store/firestore_port";
 import { StoredMap } from "./storage_form";
 
 export interface OrderDetailRowFields {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { PaymentPlanType } from "../enum/payment_plan_type";
-import { DateTime } from "../utils/date_time";
+import { DateTime } from "../kernel/time/date_time";
 import {
   makePayment,
   makePaymentPlan,

@@ -1,7 +1,7 @@
 import { PaymentMethod } from "../enum/payment_method";
 import { PaymentMode } from "../enum/payment_mode";
 import { PaymentStatus } from "../enum/payment_status";
-import type { DocumentData } from "../platform/firestore/firestore_port";
+import type { DocumentData } from "../kernel/store/firestore_port";
 import { BaseEntity, fieldsEqual, hashFields, type BaseEntityFields } from "./base_entity";
 import { listHash, listsEqual } from "./list_equality";
 import { PaymentGatewayAck } from "./payment_gateway_ack";

@@ -1,4 +1,4 @@
-import type { DocumentData } from "../platform/firestore/firestore_port";
+import type { DocumentData } from "../kernel/store/firestore_port";
 import { StoredMap, Write } from "./storage_form";
 
 /** The ten texts of a gateway acknowledgement, every one optional (amount and dates are texts too). */

@@ -1,6 +1,6 @@
 import { PaymentPlanType } from "../enum/payment_plan_type";
-import type { DocumentData } from "../platform/firestore/firestore_port";
-import { NumericUtils } from "../utils/numeric_utils";
+import type { DocumentData } from "../kernel/store/firestore_port";
+import { NumericUtils } from "../kernel/utils/numeric_utils";
 import { fieldsEqual, hashFields } from "./base_entity";
 import { listHash, listsEqual } from "./list_equality";
 import { ScheduledPayment } from "./scheduled_payment";

@@ -1,7 +1,7 @@
 import { PaymentMethod } from "../enum/payment_method";
 import { PaymentMode } from "../enum/payment_mode";
 import { PaymentProcessType } from "../enum/payment_process_type";
-import type { DocumentData } from "../platform/firestore/firestore_port";
+import type { DocumentData } from "../kernel/store/firestore_port";
 import { BaseEntity, type BaseEntityFields } from "./base_entity";
 import { StoredMap, Write, toAuditJson } from "./storage_form";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { PromotionalCodeType } from "../enum/promotional_code_type";
-import { DateTime } from "../utils/date_time";
+import { DateTime } from "../kernel/time/date_time";
 import { makePromotionalCode } from "../../test/factories/sales_factories";
 import { PLACEHOLDER_ID } from "./base_entity";
 import { PromotionalCode } from "./promotional_code";

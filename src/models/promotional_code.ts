@@ -1,7 +1,7 @@
 import { PromotionalCodeType } from "../enum/promotional_code_type";
-import type { DocumentData } from "../platform/firestore/firestore_port";
-import type { DateTime } from "../utils/date_time";
-import { NumericUtils } from "../utils/numeric_utils";
+import type { DocumentData } from "../kernel/store/firestore_port";
+import type { DateTime } from "../kernel/time/date_time";
+import { NumericUtils } from "../kernel/utils/numeric_utils";
 import { BaseEntity, fieldsEqual, hashFields, type BaseEntityFields } from "./base_entity";
 import { StoredMap, Write, toBaseJson } from "./storage_form";
 

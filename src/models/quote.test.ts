@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { QuoteStatus } from "../enum/quote_status";
-import { DateTime } from "../utils/date_time";
+import { DateTime } from "../kernel/time/date_time";
 import { makeBasket, makeQuote } from "../../test/factories/sales_factories";
 import { Quote } from "./quote";
 import { StorageFormError } from "./storage_form";

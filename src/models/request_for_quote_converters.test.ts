@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ReservationState } from "../enum/reservation_state";
-import { DateTime } from "../utils/date_time";
+import { DateTime } from "../kernel/time/date_time";
 import { makeUser } from "../../test/factories/account_factories";
 import {
   makeAdditionalProduct,

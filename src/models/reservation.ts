@@ -1,8 +1,8 @@
 import { BasketTarget } from "../enum/basket_target";
 import { ReservationState } from "../enum/reservation_state";
-import type { DocumentData } from "../platform/firestore/firestore_port";
-import { DateTime } from "../utils/date_time";
-import { TimeUtils } from "../utils/time_utils";
+import type { DocumentData } from "../kernel/store/firestore_port";
+import { DateTime } from "../kernel/time/date_time";
+import { TimeUtils } from "../kernel/time/time_utils";
 import { AdditionalProduct } from "./additional_product";
 import { BaseEntity, fieldsEqual, hashFields, newAuditFields, type BaseEntityFields } from "./base_entity";
 import { Site } from "./site";

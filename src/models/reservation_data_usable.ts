@@ -1,6 +1,6 @@
 import { ReservationState } from "../enum/reservation_state";
-import type { DocumentData } from "../platform/firestore/firestore_port";
-import type { DateTime } from "../utils/date_time";
+import type { DocumentData } from "../kernel/store/firestore_port";
+import type { DateTime } from "../kernel/time/date_time";
 import { SiteDataUsable } from "./site_data_usable";
 import { StoredMap, Write } from "./storage_form";
 import { WorkspaceDataUsable } from "./workspace_data_usable";

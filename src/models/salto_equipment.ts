@@ -1,5 +1,5 @@
 import { EquipmentMaker } from "../enum/equipment_maker";
-import type { DocumentData } from "../platform/firestore/firestore_port";
+import type { DocumentData } from "../kernel/store/firestore_port";
 import { Equipment, type EquipmentFields } from "./equipment";
 import { IQ } from "./iq";
 import { StoredMap } from "./storage_form";

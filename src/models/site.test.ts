@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { DocumentData } from "../platform/firestore/firestore_port";
+import type { DocumentData } from "../kernel/store/firestore_port";
 import { makeGeographicArea, makeReductions, makeSite } from "../../test/factories/catalogue_factories";
 import { GeographicArea } from "./geographic_area";
 import { Reductions } from "./reductions";

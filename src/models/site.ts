@@ -1,4 +1,4 @@
-import type { DocumentData } from "../platform/firestore/firestore_port";
+import type { DocumentData } from "../kernel/store/firestore_port";
 import { BankInfos } from "./bank_infos";
 import { BaseEntity, fieldsEqual, hashFields, type BaseEntityFields } from "./base_entity";
 import { Coefficients } from "./coefficients";

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AccountType } from "../enum/account_type";
-import type { DocumentData } from "../platform/firestore/firestore_port";
-import { Timestamp } from "../platform/firestore/timestamp";
-import { DateTime } from "../utils/date_time";
+import type { DocumentData } from "../kernel/store/firestore_port";
+import { Timestamp } from "../kernel/store/timestamp";
+import { DateTime } from "../kernel/time/date_time";
 import { newAuditFields } from "./base_entity";
 import { Stored, StorageFormError, StoredMap, Write, toAuditJson, toBaseJson } from "./storage_form";
 

@@ -10,10 +10,10 @@
  * store timestamps, enumerations by member name (a member already is its name).
  */
 import type { EnumerationMembers } from "../enum/enumeration";
-import type { DocumentData, FieldValue } from "../platform/firestore/firestore_port";
-import { Timestamp } from "../platform/firestore/timestamp";
-import type { DateTime } from "../utils/date_time";
-import { TimeUtils } from "../utils/time_utils";
+import type { DocumentData, FieldValue } from "../kernel/store/firestore_port";
+import { Timestamp } from "../kernel/store/timestamp";
+import type { DateTime } from "../kernel/time/date_time";
+import { TimeUtils } from "../kernel/time/time_utils";
 import type { AuditFields } from "./base_entity";
 
 /** A document map that cannot be read as the record; `path` is the key, dotted inside nested records. */

@@ -1,5 +1,5 @@
 import { TraceType } from "../enum/trace_type";
-import type { DocumentData } from "../platform/firestore/firestore_port";
+import type { DocumentData } from "../kernel/store/firestore_port";
 import { BaseEntity, type BaseEntityFields } from "./base_entity";
 import { StoredMap, Write, toAuditJson } from "./storage_form";
 

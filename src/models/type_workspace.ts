@@ -1,5 +1,5 @@
 import { ParticularTypeWorkspace } from "../enum/particular_type_workspace";
-import type { DocumentData } from "../platform/firestore/firestore_port";
+import type { DocumentData } from "../kernel/store/firestore_port";
 import { BaseEntity, fieldsEqual, hashFields, type BaseEntityFields } from "./base_entity";
 import { StoredMap, Write, toBaseJson } from "./storage_form";
 

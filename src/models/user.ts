@@ -1,5 +1,5 @@
 import { AccountType } from "../enum/account_type";
-import type { DocumentData } from "../platform/firestore/firestore_port";
+import type { DocumentData } from "../kernel/store/firestore_port";
 import { Address } from "./address";
 import { Authority } from "./authority";
 import { BaseEntity, fieldsEqual, hashFields, type BaseEntityFields } from "./base_entity";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DateTime } from "../utils/date_time";
+import { DateTime } from "../kernel/time/date_time";
 import { makeTypeWorkspace, makeWorkspace } from "../../test/factories/catalogue_factories";
 import { AuthorMarker } from "./base_entity";
 import { StorageFormError } from "./storage_form";

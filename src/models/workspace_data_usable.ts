@@ -1,4 +1,4 @@
-import type { DocumentData } from "../platform/firestore/firestore_port";
+import type { DocumentData } from "../kernel/store/firestore_port";
 import { StoredMap, Write } from "./storage_form";
 import { TypeWorkspace } from "./type_workspace";
 

@@ -1,7 +1,7 @@
 import { Unit } from "../enum/unit";
-import type { AppLocalizations } from "../l10n/app_localizations";
+import type { UnitNames } from "../kernel/time/unit_names";
 import type { TimeUnit } from "../models/time_unit";
-import { NumericUtils } from "../utils/numeric_utils";
+import { NumericUtils } from "../kernel/utils/numeric_utils";
 import type { TimeBaseRate } from "./time_base_rate";
 
 export const CURRENCY_SYMBOL = "€";
@@ -12,11 +12,7 @@ export function priceText(amount: number): string {
 }
 
 /** The unit rates a stay is priced at, one part per count of its time unit: "1 000 € / Mois, 33 € / Jour". */
-export function unitPriceDetails(
-  localizations: AppLocalizations,
-  rate: TimeBaseRate,
-  timeUnit: TimeUnit,
-): string {
+export function unitPriceDetails(localizations: UnitNames, rate: TimeBaseRate, timeUnit: TimeUnit): string {
   const part = (count: number, amount: number, unitName: string) =>
     count >= 1 ? `${priceText(amount)} / ${unitName}, ` : "";
   let text =

@@ -1,6 +1,6 @@
 import type { BasketPaymentPlan } from "../models/basket_payment_plan";
 import type { ScheduledPaymentDetail } from "../models/scheduled_payment_detail";
-import type { DateTime } from "../utils/date_time";
+import type { DateTime } from "../kernel/time/date_time";
 import { STAY_VAT_FACTOR, floorCents, round2 } from "./cents";
 
 // The lines of a basket element's detailed plan: how their totals are built, and how an amount code is cut

@@ -1,7 +1,7 @@
 import type { Reservation } from "../models/reservation";
-import { DateTime } from "../utils/date_time";
-import { ReservationUtils } from "../utils/reservation_utils";
-import { TimeUtils } from "../utils/time_utils";
+import { DateTime } from "../kernel/time/date_time";
+import { ReservationUtils } from "../kernel/utils/reservation_utils";
+import { TimeUtils } from "../kernel/time/time_utils";
 import { isRenewableContract } from "./stay_length";
 
 /** A stay that is no renewable contract and whose start is 3 whole days away or more. */

@@ -1,4 +1,4 @@
-import { NumericUtils } from "../utils/numeric_utils";
+import { NumericUtils } from "../kernel/utils/numeric_utils";
 
 /** Euros to the cent, exact halves away from zero. */
 export const round2 = NumericUtils.getDoubleWithTwoDecimals;

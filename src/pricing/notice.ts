@@ -1,7 +1,7 @@
 import type { PaymentPlan } from "../models/payment_plan";
 import type { Reservation } from "../models/reservation";
 import type { ScheduledPayment } from "../models/scheduled_payment";
-import { DateTime } from "../utils/date_time";
+import { DateTime } from "../kernel/time/date_time";
 
 /**
  * The reservation's plan rewritten at notice, in place: for a stay of at most three months the unpaid first

@@ -2,7 +2,7 @@ import { ReservationState } from "../enum/reservation_state";
 import { Basket, BasketElement } from "../models/basket";
 import { Reservation } from "../models/reservation";
 import { Workspace } from "../models/workspace";
-import type { DateTime } from "../utils/date_time";
+import type { DateTime } from "../kernel/time/date_time";
 import { RatePairs, type RatePair } from "./rate_pair";
 
 /** What the pricing engine prices. */

@@ -1,5 +1,5 @@
-import type { DateTime } from "../utils/date_time";
-import { TimeUtils } from "../utils/time_utils";
+import type { DateTime } from "../kernel/time/date_time";
+import { TimeUtils } from "../kernel/time/time_utils";
 import { round } from "./cents";
 
 /** The share of the amount for the days from the start to the new end, out of the days to the initial end. */

@@ -5,7 +5,7 @@ import type { PromotionalCode } from "../models/promotional_code";
 import type { Reductions } from "../models/reductions";
 import type { ScheduledPayment } from "../models/scheduled_payment";
 import type { ScheduledPaymentDetail } from "../models/scheduled_payment_detail";
-import { NumericUtils } from "../utils/numeric_utils";
+import { NumericUtils } from "../kernel/utils/numeric_utils";
 import { amountCodeCapacity, cutAmountCode, linesOf } from "./basket_lines";
 import { STAY_VAT_FACTOR, round2, settleRemainder, sumCents, takeInOrder } from "./cents";
 

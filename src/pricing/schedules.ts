@@ -4,7 +4,7 @@ import { BasketPaymentPlan } from "../models/basket_payment_plan";
 import type { Reservation } from "../models/reservation";
 import { ScheduledPayment } from "../models/scheduled_payment";
 import { ScheduledPaymentDetail } from "../models/scheduled_payment_detail";
-import { DateTime } from "../utils/date_time";
+import { DateTime } from "../kernel/time/date_time";
 import { basketLineTotals, productAmounts, type BasketLinesArguments } from "./basket_lines";
 import { sumCents } from "./cents";
 import { RatePairs } from "./rate_pair";

@@ -1,8 +1,8 @@
 import type { Coefficients } from "../models/coefficients";
 import type { Reductions } from "../models/reductions";
 import type { TimeUnit } from "../models/time_unit";
-import { DateTime } from "../utils/date_time";
-import { TimeUtils } from "../utils/time_utils";
+import { DateTime } from "../kernel/time/date_time";
+import { TimeUtils } from "../kernel/time/time_utils";
 import { STAY_VAT_FACTOR, round, round2 } from "./cents";
 import { applyLongStayReductions, applyPercent } from "./reductions";
 import type { TimeBaseRate } from "./time_base_rate";

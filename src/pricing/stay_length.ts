@@ -1,6 +1,6 @@
 import type { Reservation } from "../models/reservation";
-import type { DateTime } from "../utils/date_time";
-import { TimeUtils } from "../utils/time_utils";
+import type { DateTime } from "../kernel/time/date_time";
+import { TimeUtils } from "../kernel/time/time_utils";
 
 // Two different "long" stays, kept apart on purpose: 10 February to 10 March is billed monthly but is no
 // renewable contract.

@@ -1,4 +1,4 @@
-import { NumericUtils } from "../utils/numeric_utils";
+import { NumericUtils } from "../kernel/utils/numeric_utils";
 
 const round = NumericUtils.roundHalfAwayFromZero;
 

@@ -9,12 +9,12 @@ import type {
   DocumentSnapshot,
   Firestore,
   QuerySnapshot,
-} from "../platform/firestore/firestore_port";
-import { DateTime } from "../utils/date_time";
-import { DateTimeExtension } from "../utils/date_time_extension";
-import { FirestoreUtils } from "../utils/firestore_utils";
-import { Logger } from "../utils/logger";
-import { TimeUtils } from "../utils/time_utils";
+} from "../kernel/store/firestore_port";
+import { DateTime } from "../kernel/time/date_time";
+import { DateTimeExtension } from "../kernel/time/date_time_extension";
+import { FirestoreUtils } from "../kernel/utils/firestore_utils";
+import { Logger } from "../kernel/utils/logger";
+import { TimeUtils } from "../kernel/time/time_utils";
 import { Page } from "./page";
 
 /** Who writes: read at every write. The registry may hand a lazy wrapper to keep construction acyclic. */

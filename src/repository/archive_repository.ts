@@ -1,7 +1,7 @@
 import { Archive } from "../models/archive";
-import type { DocumentData } from "../platform/firestore/firestore_port";
+import type { DocumentData } from "../kernel/store/firestore_port";
 import { AbstractRepository, type RepositoryContext } from "./abstract_repository";
-import { Collections } from "./collections";
+import { Collections } from "../kernel/store/collections";
 
 /** Archived baskets: written, never read back by the application. */
 export class ArchiveRepository extends AbstractRepository<Archive> {

@@ -1,18 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { PlatformError } from "../platform/platform_error";
-import type {
-  DocumentReference,
-  Firestore,
-  Query,
-  QuerySnapshot,
-} from "../platform/firestore/firestore_port";
+import { PlatformError } from "../kernel/errors/platform_error";
+import type { DocumentReference, Firestore, Query, QuerySnapshot } from "../kernel/store/firestore_port";
 import {
   memoryRepositoryContext,
   type MemoryRepositoryContext,
 } from "../../test/factories/repository_context";
 import { makeBasket } from "../../test/factories/sales_factories";
 import { BasketRepository } from "./basket_repository";
-import { Collections } from "./collections";
+import { Collections } from "../kernel/store/collections";
 
 let context: MemoryRepositoryContext;
 let repository: BasketRepository;

@@ -1,7 +1,7 @@
 import { Basket } from "../models/basket";
-import type { DocumentData } from "../platform/firestore/firestore_port";
+import type { DocumentData } from "../kernel/store/firestore_port";
 import { AbstractRepository, type RepositoryContext } from "./abstract_repository";
-import { Collections } from "./collections";
+import { Collections } from "../kernel/store/collections";
 
 export class BasketRepository extends AbstractRepository<Basket> {
   constructor(context: RepositoryContext) {

@@ -1,20 +1,20 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { CompanyType } from "../enum/company_type";
 import { SfPickList } from "../dto/salesforce/sf_pick_list";
-import { Level, Logger, type LogRecord } from "../utils/logger";
-import { TimeUtils } from "../utils/time_utils";
+import { Level, Logger, type LogRecord } from "../kernel/utils/logger";
+import { TimeUtils } from "../kernel/time/time_utils";
 import { makeCompany, makeCompanyDetails, makeInvitation } from "../../test/factories/company_factories";
 import {
   memoryRepositoryContext,
   type MemoryRepositoryContext,
 } from "../../test/factories/repository_context";
 import { CompaniesRepository } from "./companies_repository";
-import { Collections } from "./collections";
+import { Collections } from "../kernel/store/collections";
 import { InvitationRepository } from "./invitation_repository";
 import { ConverterReservationDataUsable } from "../models/data_usable_converters";
 import { makeReservation } from "../../test/factories/catalogue_factories";
-import { isPlatformError } from "../platform/platform_error";
-import { DateTime } from "../utils/date_time";
+import { isPlatformError } from "../kernel/errors/platform_error";
+import { DateTime } from "../kernel/time/date_time";
 
 let context: MemoryRepositoryContext;
 let repository: CompaniesRepository;

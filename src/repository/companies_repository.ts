@@ -1,9 +1,9 @@
 import type { CompanyType } from "../enum/company_type";
 import { Company } from "../models/company";
 import type { SfPickList } from "../dto/salesforce/sf_pick_list";
-import type { DocumentData, FieldValue } from "../platform/firestore/firestore_port";
+import type { DocumentData, FieldValue } from "../kernel/store/firestore_port";
 import { AbstractRepository, type RepositoryContext } from "./abstract_repository";
-import { Collections } from "./collections";
+import { Collections } from "../kernel/store/collections";
 
 export class CompaniesRepository extends AbstractRepository<Company> {
   constructor(context: RepositoryContext) {

@@ -1,7 +1,7 @@
 import { Configuration } from "../models/configuration";
-import type { DocumentData, FieldValue, QuerySnapshot } from "../platform/firestore/firestore_port";
+import type { DocumentData, FieldValue, QuerySnapshot } from "../kernel/store/firestore_port";
 import { AbstractRepository, type RepositoryContext } from "./abstract_repository";
-import { Collections } from "./collections";
+import { Collections } from "../kernel/store/collections";
 
 /** The operator's configuration: read only, the first document of the collection. */
 export class ConfigurationRepository extends AbstractRepository<Configuration> {

@@ -11,7 +11,7 @@ import {
   memoryRepositoryContext,
   type MemoryRepositoryContext,
 } from "../../test/factories/repository_context";
-import { Collections } from "./collections";
+import { Collections } from "../kernel/store/collections";
 import { EquipmentRepository } from "./equipment_repository";
 
 let context: MemoryRepositoryContext;

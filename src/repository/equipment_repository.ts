@@ -3,9 +3,9 @@ import type { Equipment } from "../models/equipment";
 import { HapiixEquipment } from "../models/hapiix_equipment";
 import { SaltoEquipment } from "../models/salto_equipment";
 import { StoredMap } from "../models/storage_form";
-import type { DocumentData } from "../platform/firestore/firestore_port";
+import type { DocumentData } from "../kernel/store/firestore_port";
 import { AbstractRepository, type RepositoryContext } from "./abstract_repository";
-import { Collections } from "./collections";
+import { Collections } from "../kernel/store/collections";
 
 export class EquipmentRepository extends AbstractRepository<Equipment> {
   constructor(context: RepositoryContext) {

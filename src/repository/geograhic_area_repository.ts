@@ -1,7 +1,7 @@
 import { GeographicArea } from "../models/geographic_area";
-import type { DocumentData } from "../platform/firestore/firestore_port";
+import type { DocumentData } from "../kernel/store/firestore_port";
 import { AbstractRepository, type RepositoryContext } from "./abstract_repository";
-import { Collections } from "./collections";
+import { Collections } from "../kernel/store/collections";
 
 /** Texts in code-unit order: upper case before lower case, no locale rules. */
 function byCodeUnits(a: string, b: string): number {

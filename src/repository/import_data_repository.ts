@@ -1,7 +1,7 @@
 import { ImportedData } from "../models/imported_data";
-import type { DocumentData } from "../platform/firestore/firestore_port";
+import type { DocumentData } from "../kernel/store/firestore_port";
 import { AbstractRepository, type RepositoryContext } from "./abstract_repository";
-import { Collections } from "./collections";
+import { Collections } from "../kernel/store/collections";
 
 /** Accounts made by the data import that await their owner's verification. */
 export class ImportDataRepository extends AbstractRepository<ImportedData> {

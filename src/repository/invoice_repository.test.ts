@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { InvoiceType } from "../enum/invoice_type";
-import type { Firestore } from "../platform/firestore/firestore_port";
-import { DateTime } from "../utils/date_time";
+import type { Firestore } from "../kernel/store/firestore_port";
+import { DateTime } from "../kernel/time/date_time";
 import {
   memoryRepositoryContext,
   type MemoryRepositoryContext,
 } from "../../test/factories/repository_context";
 import { makeInvoice } from "../../test/factories/sales_factories";
-import { Collections } from "./collections";
-import { COUNTERS_COLLECTION } from "./document_number_counter";
+import { Collections } from "../kernel/store/collections";
+import { COUNTERS_COLLECTION } from "../kernel/store/document_number_counter";
 import { InvoiceRepository } from "./invoice_repository";
 
 let context: MemoryRepositoryContext;

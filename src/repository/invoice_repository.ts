@@ -1,11 +1,11 @@
 import { InvoiceType } from "../enum/invoice_type";
 import { Invoice } from "../models/invoice";
-import type { DocumentData } from "../platform/firestore/firestore_port";
-import { DateTime } from "../utils/date_time";
-import { TimeUtils } from "../utils/time_utils";
+import type { DocumentData } from "../kernel/store/firestore_port";
+import { DateTime } from "../kernel/time/date_time";
+import { TimeUtils } from "../kernel/time/time_utils";
 import { AbstractRepository, type RepositoryContext } from "./abstract_repository";
-import { Collections } from "./collections";
-import { DocumentNumberCounter, DocumentNumbers } from "./document_number_counter";
+import { Collections } from "../kernel/store/collections";
+import { DocumentNumberCounter, DocumentNumbers } from "../kernel/store/document_number_counter";
 
 /** The first and last microsecond of the local calendar month of the date. */
 function localMonthOf(date: DateTime): [start: DateTime, end: DateTime] {

@@ -1,9 +1,9 @@
 import { Order } from "../models/order";
-import type { DocumentData } from "../platform/firestore/firestore_port";
-import { DateTime } from "../utils/date_time";
+import type { DocumentData } from "../kernel/store/firestore_port";
+import { DateTime } from "../kernel/time/date_time";
 import { AbstractRepository, type RepositoryContext } from "./abstract_repository";
-import { Collections } from "./collections";
-import { DocumentNumberCounter, DocumentNumbers } from "./document_number_counter";
+import { Collections } from "../kernel/store/collections";
+import { DocumentNumberCounter, DocumentNumbers } from "../kernel/store/document_number_counter";
 
 /** The counter document of the order sequence. */
 const ORDER_COUNTER = "orders";

@@ -1,4 +1,4 @@
-import type { QueryDocumentSnapshot } from "../platform/firestore/firestore_port";
+import type { QueryDocumentSnapshot } from "../kernel/store/firestore_port";
 
 /** A page of query results: its records in query order, and the document the next page starts after. */
 export class Page<T> {

@@ -55,10 +55,11 @@ describe("PaymentRepository", () => {
     expect(await repository.findPendingPaymentsByOwnerId("nobody")).toEqual([]);
   });
 
-  it("finds a payment by the transaction id of its acknowledgement, or none", async () => {
+  it("finds the owner's payment by the transaction id of its acknowledgement, or none", async () => {
     const repository = await withPayments();
-    expect((await repository.findByTransactionId("tx-42"))?.id).toBe("waiting");
-    expect(await repository.findByTransactionId("tx-unknown")).toBeUndefined();
+    expect((await repository.findByTransactionId("tx-42", "o1"))?.id).toBe("waiting");
+    expect(await repository.findByTransactionId("tx-42", "o2")).toBeUndefined();
+    expect(await repository.findByTransactionId("tx-unknown", "o1")).toBeUndefined();
   });
 
   it("keeps embedded refunds and their audit values", async () => {

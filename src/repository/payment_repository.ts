@@ -1,9 +1,9 @@
 import { PaymentMode } from "../enum/payment_mode";
 import { PaymentStatus } from "../enum/payment_status";
 import { Payment } from "../models/payment";
-import type { DocumentData } from "../platform/firestore/firestore_port";
+import type { DocumentData, Query } from "../kernel/store/firestore_port";
 import { AbstractRepository, type RepositoryContext } from "./abstract_repository";
-import { Collections } from "./collections";
+import { Collections } from "../kernel/store/collections";
 
 export class PaymentRepository extends AbstractRepository<Payment> {
   constructor(context: RepositoryContext) {
@@ -58,12 +58,26 @@ export class PaymentRepository extends AbstractRepository<Payment> {
     return this.convertAll(snapshot);
   }
 
-  /** The first payment whose gateway acknowledgement carries the transaction id, or none. */
-  async findByTransactionId(transactionId: string): Promise<Payment | undefined> {
-    const snapshot = await this.collection
-      .where("paymentGatewayAck.transactionId", "==", transactionId)
-      .get();
-    const [document] = snapshot.docs;
+  /** The owner's first payment (in document-id order) whose acknowledgement carries the transaction id. */
+  async findByTransactionId(transactionId: string, ownerId: string): Promise<Payment | undefined> {
+    return this.firstOf(
+      this.collection
+        .where("paymentGatewayAck.transactionId", "==", transactionId)
+        .where("ownerId", "==", ownerId),
+    );
+  }
+
+  /** The owner's first payment (in document-id order) that covers the reservation. */
+  async findByReservationId(reservationId: string, ownerId: string): Promise<Payment | undefined> {
+    return this.firstOf(
+      this.collection
+        .where("reservationIds", "array-contains", reservationId)
+        .where("ownerId", "==", ownerId),
+    );
+  }
+
+  private async firstOf(query: Query): Promise<Payment | undefined> {
+    const [document] = (await query.limit(1).get()).docs;
     return document === undefined ? undefined : this.convert(document);
   }
 }

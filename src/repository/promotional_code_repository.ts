@@ -1,7 +1,7 @@
 import { PromotionalCode } from "../models/promotional_code";
-import type { DocumentData } from "../platform/firestore/firestore_port";
+import type { DocumentData } from "../kernel/store/firestore_port";
 import { AbstractRepository, type RepositoryContext } from "./abstract_repository";
-import { Collections } from "./collections";
+import { Collections } from "../kernel/store/collections";
 
 export class PromotionalCodeRepository extends AbstractRepository<PromotionalCode> {
   constructor(context: RepositoryContext) {

@@ -1,7 +1,7 @@
 import { Refund } from "../models/refund";
-import type { DocumentData } from "../platform/firestore/firestore_port";
+import type { DocumentData } from "../kernel/store/firestore_port";
 import { AbstractRepository, type RepositoryContext } from "./abstract_repository";
-import { Collections } from "./collections";
+import { Collections } from "../kernel/store/collections";
 
 /** Refunds are only inserted here; they are read inside payments and invoices. */
 export class RefundRepository extends AbstractRepository<Refund> {

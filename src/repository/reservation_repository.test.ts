@@ -3,8 +3,8 @@ import { ErrorCode } from "../enum/error_code";
 import { ReservationState } from "../enum/reservation_state";
 import { BusinessException } from "../exceptions/business_exception";
 import type { Reservation } from "../models/reservation";
-import { Timestamp } from "../platform/firestore/timestamp";
-import { DateTime, Duration } from "../utils/date_time";
+import { Timestamp } from "../kernel/store/timestamp";
+import { DateTime, Duration } from "../kernel/time/date_time";
 import {
   makeAdditionalProduct,
   makeReservation,

@@ -4,13 +4,13 @@ import { BusinessException } from "../exceptions/business_exception";
 import { PLACEHOLDER_ID } from "../models/base_entity";
 import { Reservation } from "../models/reservation";
 import { Write } from "../models/storage_form";
-import type { DocumentData, Query } from "../platform/firestore/firestore_port";
-import { DateTime } from "../utils/date_time";
-import { DateTimeExtension } from "../utils/date_time_extension";
-import { FirestoreUtils } from "../utils/firestore_utils";
-import { TimeUtils } from "../utils/time_utils";
+import type { DocumentData, Query } from "../kernel/store/firestore_port";
+import { DateTime } from "../kernel/time/date_time";
+import { DateTimeExtension } from "../kernel/time/date_time_extension";
+import { FirestoreUtils } from "../kernel/utils/firestore_utils";
+import { TimeUtils } from "../kernel/time/time_utils";
 import { AbstractRepository, type RepositoryContext } from "./abstract_repository";
-import { Collections } from "./collections";
+import { Collections } from "../kernel/store/collections";
 
 /** The states that do not count as confirmed; every other state does. */
 const NOT_CONFIRMED: ReservationState[] = [ReservationState.PENDING, ReservationState.CANCELLED];

@@ -1,4 +1,4 @@
-import { Collections } from "./collections";
+import { Collections } from "../kernel/store/collections";
 
 /** The repository of `Role`: it names its collection and keeps nothing else (roles live inside users). */
 export class RoleRepository {

@@ -6,7 +6,7 @@ import {
   type MemoryRepositoryContext,
 } from "../../test/factories/repository_context";
 import { makeBasket, makeOrder, makePromotionalCode, makeQuote } from "../../test/factories/sales_factories";
-import { Collections } from "./collections";
+import { Collections } from "../kernel/store/collections";
 import { OrderRepository } from "./order_repository";
 import { PromotionalCodeRepository } from "./promotional_code_repository";
 import { QuoteRepository } from "./quote_repository";

@@ -1,7 +1,7 @@
 import { Sepa } from "../models/sepa";
-import type { DocumentData } from "../platform/firestore/firestore_port";
+import type { DocumentData } from "../kernel/store/firestore_port";
 import { AbstractRepository, type RepositoryContext } from "./abstract_repository";
-import { Collections } from "./collections";
+import { Collections } from "../kernel/store/collections";
 
 /** Mandates are written by the gateway's functions; the application reads and deletes them. */
 export class SepaRepository extends AbstractRepository<Sepa> {

@@ -1,9 +1,9 @@
 import type { GeographicArea } from "../models/geographic_area";
 import { Site } from "../models/site";
 import { SiteAccess } from "../models/site_access";
-import type { DocumentData } from "../platform/firestore/firestore_port";
+import type { DocumentData } from "../kernel/store/firestore_port";
 import { AbstractRepository, type RepositoryContext } from "./abstract_repository";
-import { Collections } from "./collections";
+import { Collections } from "../kernel/store/collections";
 
 export class SiteRepository extends AbstractRepository<Site> {
   constructor(context: RepositoryContext) {

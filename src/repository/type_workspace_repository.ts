@@ -1,7 +1,7 @@
 import { TypeWorkspace } from "../models/type_workspace";
-import type { DocumentData } from "../platform/firestore/firestore_port";
+import type { DocumentData } from "../kernel/store/firestore_port";
 import { AbstractRepository, type RepositoryContext } from "./abstract_repository";
-import { Collections } from "./collections";
+import { Collections } from "../kernel/store/collections";
 
 export class TypeWorkspaceRepository extends AbstractRepository<TypeWorkspace> {
   constructor(context: RepositoryContext) {

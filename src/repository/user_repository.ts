@@ -1,8 +1,8 @@
 import type { AccountType } from "../enum/account_type";
 import { User } from "../models/user";
-import type { DocumentData, QuerySnapshot } from "../platform/firestore/firestore_port";
+import type { DocumentData, QuerySnapshot } from "../kernel/store/firestore_port";
 import { AbstractRepository, type RepositoryContext } from "./abstract_repository";
-import { Collections } from "./collections";
+import { Collections } from "../kernel/store/collections";
 
 /** Closes a prefix range: sorts after every character that e-mail addresses hold. */
 const PREFIX_END = "\uf8ff";

@@ -1,8 +1,8 @@
 import { Workspace } from "../models/workspace";
-import type { DocumentData } from "../platform/firestore/firestore_port";
-import { FirestoreUtils } from "../utils/firestore_utils";
+import type { DocumentData } from "../kernel/store/firestore_port";
+import { FirestoreUtils } from "../kernel/utils/firestore_utils";
 import { AbstractRepository, type RepositoryContext } from "./abstract_repository";
-import { Collections } from "./collections";
+import { Collections } from "../kernel/store/collections";
 
 export class WorkspaceRepository extends AbstractRepository<Workspace> {
   constructor(context: RepositoryContext) {

@@ -2,7 +2,8 @@ import { screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { go, openAt, recordingGuards, redirectingGuard, settled } from "../../test/support/routing";
 import { makeSite } from "../../test/factories/catalogue_factories";
-import type { AutoRouteGuard, GuardName } from "../guards/auto_route_guard";
+import type { AutoRouteGuard } from "../guards/auto_route_guard";
+import type { GuardName } from "./guard_name";
 import {
   AboutScreenRoute,
   ConnectionScreenRoute,

@@ -14,7 +14,8 @@ import {
   type RouteObject,
   type RouterState,
 } from "react-router";
-import type { AutoRouteGuard, GuardName, GuardRouter, GuardedRoute } from "../guards/auto_route_guard";
+import type { AutoRouteGuard, GuardRouter, GuardedRoute } from "../guards/auto_route_guard";
+import type { GuardName } from "./guard_name";
 import { useAppLocalizations } from "../l10n/app_localizations";
 import type { Page } from "./page_table";
 import {

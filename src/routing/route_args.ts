@@ -9,7 +9,7 @@ import type { Reservation } from "../models/reservation";
 import type { Site } from "../models/site";
 import type { User } from "../models/user";
 import type { Workspace } from "../models/workspace";
-import type { DateTime } from "../utils/date_time";
+import type { DateTime } from "../kernel/time/date_time";
 
 /** The search input record of the catalogue (its module comes with the search screens). */
 type SearchCriteria = object;

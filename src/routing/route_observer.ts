@@ -1,6 +1,6 @@
 import type { NavigatorObserver, ObservedRoute } from "./app_auto_router";
 import { AppBarProvider } from "../features/shell/providers/app_bar_provider";
-import { Level, Logger } from "../utils/logger";
+import { Level, Logger } from "../kernel/utils/logger";
 
 /** Delay after a push or a pop before the bars are rebuilt for the new page. */
 export const APP_BAR_UPDATE_DELAY_MS = 100;

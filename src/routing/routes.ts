@@ -1,5 +1,5 @@
 // Route names, paths and path builders, and the route table by area; no screen is imported here.
-import type { GuardName } from "../guards/auto_route_guard";
+import type { GuardName } from "./guard_name";
 import {
   AccountScreenRouteArgs,
   BasketScreenRouteArgs,
@@ -34,7 +34,7 @@ import {
   WorkspaceScreenRouteArgs,
   type Key,
 } from "./route_args";
-import { DateTime } from "../utils/date_time";
+import { DateTime } from "../kernel/time/date_time";
 
 export type RouteParams = Readonly<Record<string, string>>;
 

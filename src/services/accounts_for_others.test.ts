@@ -9,7 +9,7 @@ import { ImportedData } from "../models/imported_data";
 import { Role } from "../models/role";
 import type { User } from "../models/user";
 import { MemoryFunctions } from "../platform/functions/memory_functions";
-import { PlatformError } from "../platform/platform_error";
+import { PlatformError } from "../kernel/errors/platform_error";
 import { ImportDataRepository } from "../repository/import_data_repository";
 import { UserRepository } from "../repository/user_repository";
 import { auditFields } from "../../test/factories/audit";

@@ -9,7 +9,7 @@ import { Role } from "../models/role";
 import { User } from "../models/user";
 import type { ImportDataRepository } from "../repository/import_data_repository";
 import type { UserRepository } from "../repository/user_repository";
-import { Level, Logger } from "../utils/logger";
+import { Level, Logger } from "../kernel/utils/logger";
 import { PasswordUtils } from "../utils/password_utils";
 import { PlainException } from "../utils/plain_exception";
 import type { AuthService } from "./auth_service";

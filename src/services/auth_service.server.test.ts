@@ -12,7 +12,7 @@ import { RemoteAuth } from "../platform/auth/remote_auth";
 import { RemoteFirestore } from "../platform/firestore/remote_firestore";
 import { RemoteFunctions } from "../platform/functions/remote_functions";
 import { MemoryKeyValueStorage } from "../platform/prefs/key_value_storage";
-import { PlatformError } from "../platform/platform_error";
+import { PlatformError } from "../kernel/errors/platform_error";
 import { UserRepository } from "../repository/user_repository";
 import { AuthService } from "./auth_service";
 import { UserService } from "./user_service";

@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { MemoryAuth } from "../platform/auth/memory_auth";
 import { MemoryFirestore } from "../platform/firestore/memory_firestore";
-import { FunctionsError, type FunctionValue } from "../platform/functions/functions_port";
+import { FunctionsError } from "../platform/functions/functions_port";
+import { type FunctionValue } from "../kernel/functions/function_values";
 import { MemoryFunctions } from "../platform/functions/memory_functions";
-import { PlatformError } from "../platform/platform_error";
+import { PlatformError } from "../kernel/errors/platform_error";
 import { UserRepository } from "../repository/user_repository";
 import { makeUser } from "../../test/factories/account_factories";
 import { PlainException } from "../utils/plain_exception";

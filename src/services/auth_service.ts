@@ -1,9 +1,11 @@
 import { AuthFirebaseState } from "../enum/auth_firebase_state";
 import type { User } from "../models/user";
-import type { AuthPort, AuthUser } from "../platform/auth/auth_port";
-import type { FunctionValue, FunctionsPort } from "../platform/functions/functions_port";
-import { PlatformError, isPlatformError } from "../platform/platform_error";
-import { Logger } from "../utils/logger";
+import type { AuthPort } from "../platform/auth/auth_port";
+import type { AuthUser } from "../kernel/auth/auth_user";
+import type { FunctionValue } from "../kernel/functions/function_values";
+import type { FunctionsPort } from "../platform/functions/functions_port";
+import { PlatformError, isPlatformError } from "../kernel/errors/platform_error";
+import { Logger } from "../kernel/utils/logger";
 import { PlainException } from "../utils/plain_exception";
 import {
   createUserFromAdminAccount,

@@ -1,6 +1,6 @@
 import type { Theme } from "@mui/material/styles";
 import { ThemeCustom } from "../models/theme_custom";
-import type { DocumentData } from "../platform/firestore/firestore_port";
+import type { DocumentData } from "../kernel/store/firestore_port";
 import { FormatException, wrapFailure } from "../utils/plain_exception";
 import type { RemoteConfigService } from "./remote_config/remote_config_service";
 import { RemoteConfigKeys } from "./remote_config/remote_config_service";

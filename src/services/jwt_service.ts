@@ -1,7 +1,8 @@
 import { AccountVerifyStatus } from "../enum/account_verify_status";
 import { TypeAccountCreation } from "../enum/type_account_creation";
 import type { User } from "../models/user";
-import type { FunctionValue, FunctionsPort } from "../platform/functions/functions_port";
+import type { FunctionValue } from "../kernel/functions/function_values";
+import type { FunctionsPort } from "../platform/functions/functions_port";
 import { readLinkToken, signLinkToken, verifyLinkToken } from "../kernel/functions/tokens";
 import { callFunction } from "../platform/functions/call_function";
 

@@ -7,13 +7,13 @@ import { MissingConfigurationException } from "../exceptions/missing_configurati
 import type { Company } from "../models/company";
 import type { Site } from "../models/site";
 import type { User } from "../models/user";
-import type { AuthUser } from "../platform/auth/auth_port";
+import type { AuthUser } from "../kernel/auth/auth_user";
 import { MemoryFunctions } from "../platform/functions/memory_functions";
-import { PlatformError } from "../platform/platform_error";
-import { DateTime } from "../utils/date_time";
+import { PlatformError } from "../kernel/errors/platform_error";
+import { DateTime } from "../kernel/time/date_time";
 import { EncodingUtils } from "../utils/encoding_utils";
-import { Level, Logger, type LogRecord } from "../utils/logger";
-import { TimeUtils } from "../utils/time_utils";
+import { Level, Logger, type LogRecord } from "../kernel/utils/logger";
+import { TimeUtils } from "../kernel/time/time_utils";
 import { makeRole, makeUser } from "../../test/factories/account_factories";
 import {
   makeReservation,

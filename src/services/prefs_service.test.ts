@@ -8,10 +8,10 @@ import { AppInformations } from "../models/app_informations";
 import { FixedPackageInfo } from "../platform/package_info/build_package_info";
 import { MemoryPrefs } from "../platform/prefs/memory_prefs";
 import type { PrefsPort } from "../platform/prefs/prefs_port";
-import { PlatformError } from "../platform/platform_error";
+import { PlatformError } from "../kernel/errors/platform_error";
 import { ConfigurationRepository } from "../repository/configuration_repository";
-import type { DocumentData } from "../platform/firestore/firestore_port";
-import { DateTime } from "../utils/date_time";
+import type { DocumentData } from "../kernel/store/firestore_port";
+import { DateTime } from "../kernel/time/date_time";
 import { PrefsService } from "./prefs_service";
 
 interface SetUp {

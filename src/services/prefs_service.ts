@@ -2,14 +2,14 @@ import { ErrorCode } from "../enum/error_code";
 import { BusinessException } from "../exceptions/business_exception";
 import type { Basket } from "../models/basket";
 import type { Configuration } from "../models/configuration";
-import type { DocumentData } from "../platform/firestore/firestore_port";
-import { Timestamp } from "../platform/firestore/timestamp";
+import type { DocumentData } from "../kernel/store/firestore_port";
+import { Timestamp } from "../kernel/store/timestamp";
 import type { PackageInfoPort } from "../platform/package_info/package_info_port";
 import type { PrefsPort } from "../platform/prefs/prefs_port";
 import type { ConfigurationRepository } from "../repository/configuration_repository";
-import { Logger } from "../utils/logger";
+import { Logger } from "../kernel/utils/logger";
 import { FormatException } from "../utils/plain_exception";
-import { PlatformUtils } from "../utils/platform_utils";
+import { PlatformUtils } from "../kernel/utils/platform_utils";
 
 /** Preference keys, written only. */
 export const PrefsKeys = { config: "config", basket: "basket" } as const;

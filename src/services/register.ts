@@ -6,13 +6,14 @@ import { MailService } from "./mail_service";
 import { PaymentService } from "./payment_service";
 import { PrefsService } from "./prefs_service";
 import { RemoteConfigService } from "./remote_config/remote_config_service";
-import { SiteService } from "../features/catalogue/site_service";
+import { SitePricingSourceKey } from "./site_pricing_source";
 import { TarificationService } from "./tarification_service";
 import { PaymentProcessTraceService } from "./traces/payment_process_trace_service";
 import { UserService } from "./user_service";
 import { PlatformFacilities, type ServiceLocator } from "../locator";
 import { ArchiveRepository } from "../repository/archive_repository";
 import { PaymentRepository } from "../repository/payment_repository";
+import { ReservationRepository } from "../repository/reservation_repository";
 import { SiteRepository } from "../repository/site_repository";
 import { PaymentProcessTraceRepository } from "../repository/traces/payment_process_trace_repository";
 
@@ -37,14 +38,17 @@ export function register(l: ServiceLocator): void {
   );
   l.registerLazySingleton(
     TarificationService,
-    () => new TarificationService(l.get(SiteService), l.get(PaymentService)),
+    () => new TarificationService(l.get(SitePricingSourceKey), l.get(PaymentService)),
   );
   l.registerLazySingleton(ArchiveService, () => new ArchiveService(l.get(ArchiveRepository)));
-  l.registerLazySingleton(PaymentService, () => {
-    const paymentRepository = l.get(PaymentRepository);
-    l.get(UserService);
-    return new PaymentService(paymentRepository);
-  });
+  l.registerLazySingleton(
+    PaymentService,
+    () =>
+      new PaymentService(l.get(PaymentRepository), {
+        functions: platform.functions,
+        reservations: l.get(ReservationRepository),
+      }),
+  );
   l.registerLazySingleton(
     PaymentProcessTraceService,
     () => new PaymentProcessTraceService(l.get(PaymentProcessTraceRepository)),

@@ -2,8 +2,8 @@ import { afterAll, afterEach, describe, expect, it } from "vitest";
 import { ErrorCode } from "../enum/error_code";
 import { FirebaseCloudFunctionException } from "../exceptions/firebase_cloud_function_exception";
 import { MemoryFunctions } from "../platform/functions/memory_functions";
-import { PlatformError } from "../platform/platform_error";
-import { Level, Logger, type LogRecord } from "../utils/logger";
+import { PlatformError } from "../kernel/errors/platform_error";
+import { Level, Logger, type LogRecord } from "../kernel/utils/logger";
 import { PHONE_VERIFICATION_TEXTS, SmsSenderService } from "./sms_sender_service";
 
 const records: LogRecord[] = [];

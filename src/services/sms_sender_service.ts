@@ -1,7 +1,8 @@
 import { ErrorCode } from "../enum/error_code";
 import { FirebaseCloudFunctionException } from "../exceptions/firebase_cloud_function_exception";
-import type { FunctionMap, FunctionValue, FunctionsPort } from "../platform/functions/functions_port";
-import { Logger } from "../utils/logger";
+import type { FunctionMap, FunctionValue } from "../kernel/functions/function_values";
+import type { FunctionsPort } from "../platform/functions/functions_port";
+import { Logger } from "../kernel/utils/logger";
 
 /** The SMS text before the code, in French and in English. */
 export const PHONE_VERIFICATION_TEXTS = {

@@ -4,10 +4,10 @@ import { ErrorCode } from "../enum/error_code";
 import { BusinessException } from "../exceptions/business_exception";
 import { MemoryAuth } from "../platform/auth/memory_auth";
 import { MemoryStorage } from "../platform/storage/memory_storage";
-import type { PickedFile } from "../utils/image_utils";
-import { Level, Logger, type LogRecord } from "../utils/logger";
+import type { PickedFile } from "../kernel/utils/image_utils";
+import { Level, Logger, type LogRecord } from "../kernel/utils/logger";
 import { AuthService } from "./auth_service";
-import { MAX_UPLOAD_BYTES } from "../platform/storage/storage_path";
+import { MAX_UPLOAD_BYTES } from "../kernel/storage/storage_path";
 import { checkRasterPicture, StorageService, type PicturePicker } from "./storage_service";
 
 /** The first bytes of a PNG file, which is what the profile picture check reads. */

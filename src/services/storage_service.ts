@@ -1,8 +1,8 @@
 import { StorageUploadType } from "../enum/storage_upload_type";
-import { MAX_UPLOAD_BYTES, STORAGE_BUCKET } from "../platform/storage/storage_path";
+import { MAX_UPLOAD_BYTES, STORAGE_BUCKET } from "../kernel/storage/storage_path";
 import type { StoragePort, UploadResult } from "../platform/storage/storage_port";
-import { ImageUtils, type PickedFile } from "../utils/image_utils";
-import { Logger } from "../utils/logger";
+import { ImageUtils, type PickedFile } from "../kernel/utils/image_utils";
+import { Logger } from "../kernel/utils/logger";
 import { StringUtils } from "../utils/string_utils";
 import type { AuthService } from "./auth_service";
 import type { PrefsService } from "./prefs_service";

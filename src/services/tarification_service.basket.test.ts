@@ -6,7 +6,7 @@ import type { BasketElement, BasketElementFields } from "../models/basket";
 import type { BasketPaymentPlan } from "../models/basket_payment_plan";
 import type { ReservationFields } from "../models/reservation";
 import type { ScheduledPaymentDetail } from "../models/scheduled_payment_detail";
-import { DateTime } from "../utils/date_time";
+import { DateTime } from "../kernel/time/date_time";
 import {
   makeAdditionalProduct,
   makeAdditionalService,

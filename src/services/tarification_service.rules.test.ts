@@ -8,9 +8,9 @@ import { BasketElement } from "../models/basket";
 import type { Reservation } from "../models/reservation";
 import { TimeUnit, type TimeUnitCounts } from "../models/time_unit";
 import { CurrencyUtils } from "../utils/currency_utils";
-import { DateTime, Duration } from "../utils/date_time";
-import { PlatformUtils } from "../utils/platform_utils";
-import { ReservationUtils } from "../utils/reservation_utils";
+import { DateTime, Duration } from "../kernel/time/date_time";
+import { PlatformUtils } from "../kernel/utils/platform_utils";
+import { ReservationUtils } from "../kernel/utils/reservation_utils";
 import {
   makeAdditionalProduct,
   makeAdditionalService,

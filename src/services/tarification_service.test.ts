@@ -4,9 +4,9 @@ import { Unit } from "../enum/unit";
 import { BasketElement } from "../models/basket";
 import type { PaymentPlan } from "../models/payment_plan";
 import { Reservation } from "../models/reservation";
-import { DateTime } from "../utils/date_time";
-import { NumericUtils } from "../utils/numeric_utils";
-import { TimeUtils } from "../utils/time_utils";
+import { DateTime } from "../kernel/time/date_time";
+import { NumericUtils } from "../kernel/utils/numeric_utils";
+import { TimeUtils } from "../kernel/time/time_utils";
 import {
   makeCoefficients,
   makeReductions,

@@ -13,8 +13,8 @@ import type { Reservation } from "../models/reservation";
 import type { ScheduledPayment } from "../models/scheduled_payment";
 import type { ScheduledPaymentDetail } from "../models/scheduled_payment_detail";
 import type { TimeUnit } from "../models/time_unit";
-import type { DateTime } from "../utils/date_time";
-import { NumericUtils } from "../utils/numeric_utils";
+import type { DateTime } from "../kernel/time/date_time";
+import { NumericUtils } from "../kernel/utils/numeric_utils";
 import { CURRENCY_SYMBOL, priceText, unitPriceDetails } from "../pricing/amount_texts";
 import type { BasketLinesArguments } from "../pricing/basket_lines";
 import { cancellationFeePercent, isCancellable, minContractEndDate } from "../pricing/cancellation";
@@ -49,7 +49,7 @@ import type { TimeBaseRate } from "../pricing/time_base_rate";
 import { itemProductsTotal, plansTotal, productsTotal } from "../pricing/totals";
 import { timeBaseRate, unitPrice } from "../pricing/unit_rates";
 import type { PaymentService } from "./payment_service";
-import type { SiteService } from "../features/catalogue/site_service";
+import type { SitePricingSource } from "./site_pricing_source";
 
 export type { BasketLinesArguments, MonthlyPaymentsOptions, PricingDates, TariffableItem };
 
@@ -60,7 +60,7 @@ export type { BasketLinesArguments, MonthlyPaymentsOptions, PricingDates, Tariff
  */
 export class TarificationService {
   constructor(
-    private readonly siteService: SiteService,
+    private readonly sitePricing: SitePricingSource,
     private readonly paymentService: PaymentService,
   ) {}
 
@@ -92,7 +92,7 @@ export class TarificationService {
     const subject = pricingSubject(entity, dates);
     if (!subject) return [];
     const timeUnit = timeUnitOf(subject.start, subject.end);
-    const { coefficients, reductions } = await this.siteService.getSitePricing(subject.siteId);
+    const { coefficients, reductions } = await this.sitePricing.getSitePricing(subject.siteId);
     const amounts = monthlyAmounts(
       subject.start,
       coefficients,

@@ -8,7 +8,7 @@ import type { Role } from "../models/role";
 import type { Sepa } from "../models/sepa";
 import type { User } from "../models/user";
 import type { UserRepository } from "../repository/user_repository";
-import { Logger } from "../utils/logger";
+import { Logger } from "../kernel/utils/logger";
 import { PlainException } from "../utils/plain_exception";
 import { ROLE_GUEST } from "../utils/user_utils";
 

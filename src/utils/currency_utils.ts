@@ -1,6 +1,6 @@
 import { PromotionalCodeType } from "../enum/promotional_code_type";
 import type { PromotionalCode } from "../models/promotional_code";
-import { NumericUtils } from "./numeric_utils";
+import { NumericUtils } from "../kernel/utils/numeric_utils";
 
 /** Texts of amounts in the application's currency. */
 export class CurrencyUtils {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { MemoryFunctions } from "../platform/functions/memory_functions";
-import { PlatformError } from "../platform/platform_error";
+import { PlatformError } from "../kernel/errors/platform_error";
 import { EncodingUtils } from "./encoding_utils";
 
 afterEach(() => EncodingUtils.setFunctions(null));

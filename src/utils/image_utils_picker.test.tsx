@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ImageUtils } from "./image_utils";
-import { Logger, type LogRecord } from "./logger";
+import { ImageUtils } from "../kernel/utils/image_utils";
+import { Logger, type LogRecord } from "../kernel/utils/logger";
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,5 +1,5 @@
 import { BusinessException } from "../exceptions/business_exception";
-import { PlatformError } from "../platform/platform_error";
+import { PlatformError } from "../kernel/errors/platform_error";
 
 /** An expected failure carrying only a message; its text form is "Exception: " and the message. */
 export class PlainException extends Error {

@@ -1,4 +1,4 @@
-import type { UrlLauncherPort } from "../platform/url_launcher/url_launcher_port";
+import { storePageUrl, type UrlLauncherPort } from "../platform/url_launcher/url_launcher_port";
 
 /** Opening links outside the application. */
 export class UrlUtils {
@@ -18,5 +18,10 @@ export class UrlUtils {
   static async launchInBrowser(url: string): Promise<void> {
     const opened = UrlUtils.launcher ? await UrlUtils.launcher.launchUrl(url) : false;
     if (!opened) throw new Error(`Could not launch ${url}`);
+  }
+
+  /** Opens the application's page in its store for a bundle identifier, failing as `launchInBrowser` does. */
+  static async launchStorePage(bundleId: string): Promise<void> {
+    await UrlUtils.launchInBrowser(storePageUrl(bundleId));
   }
 }

@@ -7,12 +7,14 @@ import { useAppLocalizations } from "../l10n/app_localizations";
 import { useDesignUnits } from "../utils/design_units";
 import { KitColor, useKitColors } from "./kit_theme";
 import { assetUrl } from "./svg_picture";
-import { SearchScreenRoute } from "../routing/routes";
 
 const PICTURE = "assets/images/workspace.png";
 
-/** The picture panel of the account screen with its message; the no-reservation message offers to book. */
-export function BlurContainer({ message }: { message: string }) {
+/**
+ * The picture panel of the account screen with its message; the no-reservation message offers to book, with a
+ * link to `bookingPath`.
+ */
+export function BlurContainer({ message, bookingPath }: { message: string; bookingPath: string }) {
   const texts = useAppLocalizations();
   const colors = useKitColors();
   const units = useDesignUnits();
@@ -81,7 +83,7 @@ export function BlurContainer({ message }: { message: string }) {
         {message === texts.noCurrentReservation && (
           <Link
             component={RouterLink}
-            to={SearchScreenRoute.path}
+            to={bookingPath}
             sx={{ ...style(400, 20, true), display: "inline-flex", alignItems: "center", minHeight: 24 }}
           >
             {texts.reserveNewSpace}

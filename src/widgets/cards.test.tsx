@@ -63,7 +63,7 @@ describe("BlurContainer", () => {
     renderWithTexts(
       <MemoryRouter initialEntries={["/account"]}>
         <Routes>
-          <Route path="/account" element={<BlurContainer message={message} />} />
+          <Route path="/account" element={<BlurContainer message={message} bookingPath="/search" />} />
           <Route path="/search" element={<p>Recherche</p>} />
         </Routes>
       </MemoryRouter>,

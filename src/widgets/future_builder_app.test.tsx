@@ -1,6 +1,6 @@
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { Level, Logger, type LogRecord } from "../utils/logger";
+import { Level, Logger, type LogRecord } from "../kernel/utils/logger";
 import { FutureBuilderApp } from "./future_builder_app";
 import { ImageBuilderApp } from "./image_builder_app";
 import { renderWithTexts } from "../../test/support/testing";

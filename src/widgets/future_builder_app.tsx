@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import { useEffect, type ReactNode } from "react";
 import { useAppLocalizations } from "../l10n/app_localizations";
 import { useDesignUnits } from "../utils/design_units";
-import { Logger } from "../utils/logger";
+import { Logger } from "../kernel/utils/logger";
 import { isEmptyValue, useAsyncSnapshot } from "./async_snapshot";
 import { useKitColors } from "./kit_theme";
 

@@ -1,6 +1,6 @@
 import { cleanup, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Level, Logger, type LogRecord } from "../utils/logger";
+import { Level, Logger, type LogRecord } from "../kernel/utils/logger";
 import { ImageNetworkApp } from "./image_network_app";
 import { renderWithTexts } from "../../test/support/testing";
 

@@ -5,7 +5,7 @@ import { alpha } from "@mui/material/styles";
 import { useEffect, useState } from "react";
 import { useAppLocalizations } from "../l10n/app_localizations";
 import { useDesignUnits } from "../utils/design_units";
-import { Logger } from "../utils/logger";
+import { Logger } from "../kernel/utils/logger";
 import { APP_LOGO } from "./image_builder_app";
 import { useKitColors } from "./kit_theme";
 import { assetUrl } from "./svg_picture";

@@ -5,7 +5,7 @@ import SnackbarContent from "@mui/material/SnackbarContent";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useDesignUnits } from "../utils/design_units";
-import type { FormattedSnackBarFields } from "./formatted_snack_bar";
+import type { FormattedSnackBarFields } from "./snack_bar_fields";
 import { KitColor } from "./kit_theme";
 import { SvgPicture } from "./svg_picture";
 

@@ -1,5 +1,5 @@
 import type { AuditFields } from "../../src/models/base_entity";
-import { DateTime } from "../../src/utils/date_time";
+import { DateTime } from "../../src/kernel/time/date_time";
 
 /** The fixed moment factories date their records at. */
 export const FACTORY_TIME = DateTime.utc(2024, 1, 15, 9, 0);

@@ -13,7 +13,7 @@ import { Site, type SiteFields } from "../../src/models/site";
 import { TypeWorkspace, type TypeWorkspaceFields } from "../../src/models/type_workspace";
 import { Workspace, type WorkspaceFields } from "../../src/models/workspace";
 import { WorkspaceChanged, type WorkspaceChangedFields } from "../../src/models/workspace_changed";
-import { DateTime } from "../../src/utils/date_time";
+import { DateTime } from "../../src/kernel/time/date_time";
 import { auditFields } from "./audit";
 
 export function makeGeographicArea(overrides: Partial<GeographicAreaFields> = {}): GeographicArea {

@@ -4,7 +4,7 @@ import { Company, type CompanyFields } from "../../src/models/company";
 import { CompanyDetails, type CompanyDetailsFields } from "../../src/models/company_details";
 import { ConverterReservationDataUsable } from "../../src/models/data_usable_converters";
 import { Invitation, type InvitationFields } from "../../src/models/invitation";
-import { DateTime } from "../../src/utils/date_time";
+import { DateTime } from "../../src/kernel/time/date_time";
 import { auditFields } from "./audit";
 import { makeReservation } from "./catalogue_factories";
 

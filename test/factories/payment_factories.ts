@@ -8,7 +8,7 @@ import { PaymentPlan, type PaymentPlanFields } from "../../src/models/payment_pl
 import { Refund, type RefundFields } from "../../src/models/refund";
 import { ScheduledPayment, type ScheduledPaymentFields } from "../../src/models/scheduled_payment";
 import { Sepa, type SepaFields } from "../../src/models/sepa";
-import { DateTime } from "../../src/utils/date_time";
+import { DateTime } from "../../src/kernel/time/date_time";
 import { auditFields } from "./audit";
 
 export function makeScheduledPayment(overrides: Partial<ScheduledPaymentFields> = {}): ScheduledPayment {

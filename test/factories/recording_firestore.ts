@@ -4,7 +4,7 @@ import type {
   Firestore,
   Query,
   WhereOp,
-} from "../../src/platform/firestore/firestore_port";
+} from "../../src/kernel/store/firestore_port";
 
 /** One query run through the store: its collection and its filters, in the order they were added. */
 export interface RecordedQuery {

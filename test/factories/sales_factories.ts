@@ -22,7 +22,7 @@ import {
   ScheduledPaymentDetail,
   type ScheduledPaymentDetailFields,
 } from "../../src/models/scheduled_payment_detail";
-import { DateTime } from "../../src/utils/date_time";
+import { DateTime } from "../../src/kernel/time/date_time";
 import { auditFields } from "./audit";
 import { makeReservation } from "./catalogue_factories";
 

@@ -33,6 +33,14 @@ describe("the lint configuration", () => {
     expect(ids).toContain("import-x/no-cycle");
   });
 
+  it("refuses an import cycle of type-only imports", async () => {
+    write(name, "d.ts", 'import type { C } from "./c";\nexport interface D { c?: C }\n');
+    const ids = await ruleIdsOf(
+      write(name, "c.ts", 'import type { D } from "./d";\nexport interface C { d?: D }\n'),
+    );
+    expect(ids).toContain("import-x/no-cycle");
+  });
+
   it.each([
     ["a widget reaching an adapter", "widgets", "../platform/firestore/memory_firestore"],
     ["a screen reaching an adapter", "features/account/screens", "../../../platform/auth/remote_auth"],
@@ -44,6 +52,24 @@ describe("the lint configuration", () => {
     ["the kernel reaching a service", "kernel", "../services/prefs_service"],
     ["the kernel reaching a screen", "kernel", "../features/account/screens/connection_screen"],
     ["the kernel reaching React", "kernel", "react"],
+    ["the kernel reaching a platform port", "kernel/store", "../../platform/auth/auth_port"],
+    ["the kernel reaching a client utility", "kernel", "../utils/url_utils"],
+    ["a record reaching a platform port", "models", "../platform/functions/functions_port"],
+    ["an enumeration reaching a repository", "enum", "../repository/user_repository"],
+    ["the pricing rules reaching the texts", "pricing", "../l10n/app_localizations"],
+    ["the pricing rules reaching a client utility", "pricing", "../utils/url_utils"],
+    ["a shared service reaching an area", "services", "../features/catalogue/site_service"],
+    ["the kit reaching a route", "widgets", "../routing/routes"],
+    [
+      "an area's controller reaching the platform",
+      "features/account/controllers",
+      "../../../platform/auth/auth_port",
+    ],
+    [
+      "an area's provider reaching the platform",
+      "features/shell/providers",
+      "../../../platform/url_launcher/url_launcher_port",
+    ],
   ])("refuses %s", async (_case, folder, target) => {
     const file = write(folder, `${name}.ts`, `import * as m from "${target}";\nexport const x = m;\n`);
     const ids = await ruleIdsOf(file);
@@ -63,24 +89,48 @@ describe("the lint configuration", () => {
   });
 
   it.each([
-    ["a client service", "../src/services/prefs_service"],
-    ["a repository", "../src/repository/user_repository"],
-  ])("refuses the server reaching %s", async (_case, target) => {
-    const file = write(".", `${name}.ts`, `import * as m from "${target}";\nexport const x = m;\n`, "server");
+    ["a client service", "../src/services/prefs_service", ".ts"],
+    ["a repository", "../src/repository/user_repository", ".ts"],
+    ["a platform adapter", "../src/platform/firestore/remote_firestore", ".ts"],
+    ["a client utility", "../src/utils/encoding_utils", ".ts"],
+    ["a platform adapter from a test", "../src/platform/firestore/remote_firestore", ".test.ts"],
+  ])("refuses the server reaching %s", async (_case, target, suffix) => {
+    const file = write(
+      ".",
+      `${name}${suffix}`,
+      `import * as m from "${target}";\nexport const x = m;\n`,
+      "server",
+    );
     const ids = await ruleIdsOf(file);
     fs.rmSync(file);
     expect(ids).toContain("import-x/no-restricted-paths");
   });
 
-  it("lets the server reach the kernel, records and enumerations", async () => {
+  it("lets the server reach the kernel, the pricing rules, records and enumerations", async () => {
     const imports = [
-      'import * as a from "../src/kernel/store";',
+      'import * as a from "../src/kernel/store/query_engine";',
       'import * as b from "../src/models/user";',
       'import * as c from "../src/enum/template_type";',
-      "export const x = [a, b, c];",
+      'import * as d from "../src/pricing/cents";',
+      "export const x = [a, b, c, d];",
     ];
     const ids = await ruleIdsOf(write(".", `${name}_kernel.ts`, `${imports.join("\n")}\n`, "server"));
     expect(ids).toEqual([]);
+  });
+
+  it("lets an area's service reach the platform, and a record reach the kernel", async () => {
+    const service = write(
+      "features/reservations",
+      `${name}_service.ts`,
+      'import * as m from "../../platform/functions/call_function";\nexport const x = m;\n',
+    );
+    const record = write(
+      "models",
+      `${name}.ts`,
+      'import type { DocumentData } from "../kernel/store/firestore_port";\nexport type X = DocumentData;\n',
+    );
+    expect(await ruleIdsOf(service)).toEqual([]);
+    expect(await ruleIdsOf(record)).toEqual([]);
   });
 
   it("lets the registry pick an adapter", async () => {

@@ -1,7 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { ActionCodeOperation, AuthPort, AuthUser } from "../../src/platform/auth/auth_port";
+import type { ActionCodeOperation } from "../../src/kernel/auth/auth_codes";
+import type { AuthPort } from "../../src/platform/auth/auth_port";
+import type { AuthUser } from "../../src/kernel/auth/auth_user";
 import { MemoryAuth } from "../../src/platform/auth/memory_auth";
-import { PlatformError } from "../../src/platform/platform_error";
+import { PlatformError } from "../../src/kernel/errors/platform_error";
 import { startTestPlatform, type TestPlatform } from "./platform_test_server";
 
 /** What the contract needs besides the port: the server's side of accounts. */

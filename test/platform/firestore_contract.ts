@@ -6,9 +6,9 @@ import type {
   Firestore,
   QuerySnapshot,
   WhereOp,
-} from "../../src/platform/firestore/firestore_port";
-import { Timestamp } from "../../src/platform/firestore/timestamp";
-import { isPlatformError } from "../../src/platform/platform_error";
+} from "../../src/kernel/store/firestore_port";
+import { Timestamp } from "../../src/kernel/store/timestamp";
+import { isPlatformError } from "../../src/kernel/errors/platform_error";
 
 /** Two clients of the same documents (for live listeners that see another client's writes). */
 export interface ContractTarget {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { DocumentEngine } from "../../src/platform/firestore/document_engine";
-import type { DocumentData } from "../../src/platform/firestore/firestore_port";
-import type { QuerySpec, StoredDocument } from "../../src/platform/firestore/query_engine";
-import { comparatorOf, emptyQuery } from "../../src/platform/firestore/query_engine";
-import { applyChanges, diffResults } from "../../src/platform/firestore/snapshot_diff";
+import { DocumentEngine } from "../../src/kernel/store/document_engine";
+import type { DocumentData } from "../../src/kernel/store/firestore_port";
+import type { QuerySpec, StoredDocument } from "../../src/kernel/store/query_engine";
+import { comparatorOf, emptyQuery } from "../../src/kernel/store/query_engine";
+import { applyChanges, diffResults } from "../../src/kernel/store/snapshot_diff";
 
 function ids(docs: readonly StoredDocument[]): string[] {
   return docs.map((d) => d.id);

@@ -1,4 +1,4 @@
-import { DocumentEngine } from "../../src/platform/firestore/document_engine";
+import { DocumentEngine } from "../../src/kernel/store/document_engine";
 import { MemoryFirestore } from "../../src/platform/firestore/memory_firestore";
 import { firestoreContract } from "./firestore_contract";
 

@@ -1,14 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { registerFunction, defineFunction, arg } from "../../server/functions/registry";
 import { httpError } from "../../server/http_error";
-import {
-  FunctionsError,
-  type FunctionMap,
-  type FunctionsPort,
-} from "../../src/platform/functions/functions_port";
+import { FunctionsError, type FunctionsPort } from "../../src/platform/functions/functions_port";
+import { type FunctionMap } from "../../src/kernel/functions/function_values";
 import { MemoryFunctions } from "../../src/platform/functions/memory_functions";
 import { RemoteFunctions } from "../../src/platform/functions/remote_functions";
-import { PlatformError } from "../../src/platform/platform_error";
+import { PlatformError } from "../../src/kernel/errors/platform_error";
 import { startTestPlatform, type TestPlatform } from "./platform_test_server";
 
 let platform: TestPlatform;

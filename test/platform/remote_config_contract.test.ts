@@ -2,12 +2,12 @@ import fs from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { REMOTE_CONFIG_FILE, seedRemoteConfig } from "../../server/remote_config/remote_config_file";
-import { PlatformError } from "../../src/platform/platform_error";
+import { PlatformError } from "../../src/kernel/errors/platform_error";
 import { MemoryKeyValueStorage } from "../../src/platform/prefs/key_value_storage";
 import { MemoryRemoteConfig } from "../../src/platform/remote_config/memory_remote_config";
 import type { RemoteConfigPort } from "../../src/platform/remote_config/remote_config_port";
 import { RemoteRemoteConfig } from "../../src/platform/remote_config/remote_remote_config";
-import { Duration } from "../../src/utils/date_time";
+import { Duration } from "../../src/kernel/time/date_time";
 import { startTestPlatform, type TestPlatform } from "./platform_test_server";
 
 let platform: TestPlatform;

@@ -4,10 +4,10 @@ import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FileStorage } from "../../server/storage/file_storage";
 import { ServerStore } from "../../server/store/server_store";
-import { PlatformError } from "../../src/platform/platform_error";
+import { PlatformError } from "../../src/kernel/errors/platform_error";
 import { MemoryStorage } from "../../src/platform/storage/memory_storage";
 import { RemoteStorage } from "../../src/platform/storage/remote_storage";
-import { MAX_UPLOAD_BYTES } from "../../src/platform/storage/storage_path";
+import { MAX_UPLOAD_BYTES } from "../../src/kernel/storage/storage_path";
 import type { StoragePort } from "../../src/platform/storage/storage_port";
 import { startTestPlatform, type TestPlatform } from "./platform_test_server";
 

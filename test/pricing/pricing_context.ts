@@ -1,6 +1,8 @@
 // A pricing engine over an in-memory store, whose site repository counts its reads.
 import type { Site } from "../../src/models/site";
+import { MemoryFunctions } from "../../src/platform/functions/memory_functions";
 import { PaymentRepository } from "../../src/repository/payment_repository";
+import { ReservationRepository } from "../../src/repository/reservation_repository";
 import { SiteRepository } from "../../src/repository/site_repository";
 import { PaymentService } from "../../src/services/payment_service";
 import { SiteService } from "../../src/features/catalogue/site_service";
@@ -25,7 +27,21 @@ export async function pricingContext(sites: readonly Site[] = [makeSite()]) {
   for (const site of sites) await siteRepository.insertById(site.id, site);
   const paymentRepository = new PaymentRepository(repositoryContext);
   const siteService = new SiteService(siteRepository);
-  const paymentService = new PaymentService(paymentRepository);
+  const functions = new MemoryFunctions();
+  const reservationRepository = new ReservationRepository(repositoryContext);
+  const paymentService = new PaymentService(paymentRepository, {
+    functions,
+    reservations: reservationRepository,
+  });
   const tarification = new TarificationService(siteService, paymentService);
-  return { repositoryContext, siteRepository, paymentRepository, siteService, paymentService, tarification };
+  return {
+    repositoryContext,
+    siteRepository,
+    paymentRepository,
+    reservationRepository,
+    functions,
+    siteService,
+    paymentService,
+    tarification,
+  };
 }

@@ -13,11 +13,11 @@ import { readSettings } from "../../server/settings";
 import { RemoteAuth } from "../../src/platform/auth/remote_auth";
 import { RemoteFirestore, type WebSocketLike } from "../../src/platform/firestore/remote_firestore";
 import { MemoryKeyValueStorage } from "../../src/platform/prefs/key_value_storage";
-import { COUNTERS_COLLECTION, DocumentNumbers } from "../../src/repository/document_number_counter";
+import { COUNTERS_COLLECTION, DocumentNumbers } from "../../src/kernel/store/document_number_counter";
 import { InvoiceRepository } from "../../src/repository/invoice_repository";
 import { QuoteRepository } from "../../src/repository/quote_repository";
 import { AuthService } from "../../src/services/auth_service";
-import { DateTime } from "../../src/utils/date_time";
+import { DateTime } from "../../src/kernel/time/date_time";
 import { makeInvoice } from "../factories/sales_factories";
 
 let dataDir: string;

@@ -4,7 +4,7 @@ import { ANONYMOUS_AUTHOR, newAuditFields } from "../../src/models/base_entity";
 import { MemoryAuth } from "../../src/platform/auth/memory_auth";
 import { MemoryFirestore } from "../../src/platform/firestore/memory_firestore";
 import { AuthService } from "../../src/services/auth_service";
-import { DateTime } from "../../src/utils/date_time";
+import { DateTime } from "../../src/kernel/time/date_time";
 import { repositorySuite } from "./repository_suite";
 import { SampleInvoice, SampleInvoiceRepository } from "./sample_invoice";
 

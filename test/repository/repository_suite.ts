@@ -12,13 +12,13 @@ import type {
   Firestore,
   Query,
   QuerySnapshot,
-} from "../../src/platform/firestore/firestore_port";
-import { Timestamp } from "../../src/platform/firestore/timestamp";
-import { isPlatformError } from "../../src/platform/platform_error";
+} from "../../src/kernel/store/firestore_port";
+import { Timestamp } from "../../src/kernel/store/timestamp";
+import { isPlatformError } from "../../src/kernel/errors/platform_error";
 import type { CurrentUserIdSource } from "../../src/repository/abstract_repository";
-import { DateTime } from "../../src/utils/date_time";
-import { Level, Logger, type LogRecord } from "../../src/utils/logger";
-import { TimeUtils } from "../../src/utils/time_utils";
+import { DateTime } from "../../src/kernel/time/date_time";
+import { Level, Logger, type LogRecord } from "../../src/kernel/utils/logger";
+import { TimeUtils } from "../../src/kernel/time/time_utils";
 import { SampleAddress, SampleInvoice, SampleInvoiceRepository } from "./sample_invoice";
 
 export interface StoreUnderTest {

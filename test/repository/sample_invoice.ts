@@ -3,9 +3,9 @@ import { InvoiceState } from "../../src/enum/invoice_state";
 import { InvoiceType } from "../../src/enum/invoice_type";
 import { BaseEntity, fieldsEqual, hashFields, type BaseEntityFields } from "../../src/models/base_entity";
 import { StoredMap, Write, toAuditJson, toBaseJson } from "../../src/models/storage_form";
-import type { DocumentData } from "../../src/platform/firestore/firestore_port";
+import type { DocumentData } from "../../src/kernel/store/firestore_port";
 import { AbstractRepository, type RepositoryContext } from "../../src/repository/abstract_repository";
-import type { DateTime } from "../../src/utils/date_time";
+import type { DateTime } from "../../src/kernel/time/date_time";
 
 export interface SampleAddressFields extends BaseEntityFields {
   city?: string | null;

@@ -3,10 +3,10 @@ import { vi } from "vitest";
 import type { AccountDetailsServices } from "../../src/features/account/controllers/user_account_details_controller";
 import type { Address } from "../../src/models/address";
 import { User } from "../../src/models/user";
-import { PlatformError } from "../../src/platform/platform_error";
+import { PlatformError } from "../../src/kernel/errors/platform_error";
 import type { UserDetailsOptions } from "../../src/services/register_service";
 import type { PhoneCodeOptions } from "../../src/services/sms_sender_service";
-import { DateTime, Duration } from "../../src/utils/date_time";
+import { DateTime, Duration } from "../../src/kernel/time/date_time";
 
 export interface SavedDetails {
   address: Address | undefined;

@@ -9,7 +9,7 @@ import { AppLocalizationsProvider } from "../../src/l10n/app_localizations";
 import type { User } from "../../src/models/user";
 import { MemoryAuth } from "../../src/platform/auth/memory_auth";
 import { MemoryFunctions } from "../../src/platform/functions/memory_functions";
-import { PlatformError } from "../../src/platform/platform_error";
+import { PlatformError } from "../../src/kernel/errors/platform_error";
 import { locator } from "../../src/locator";
 import { AuthService } from "../../src/services/auth_service";
 import { MailService } from "../../src/services/mail_service";

@@ -2,12 +2,8 @@
 import { act, cleanup, waitFor } from "@testing-library/react";
 import { afterEach } from "vitest";
 import { AppAutoRouter, AutoRouter } from "../../src/routing/app_auto_router";
-import type {
-  AutoRouteGuard,
-  GuardName,
-  GuardRouter,
-  NavigationResolver,
-} from "../../src/guards/auto_route_guard";
+import type { AutoRouteGuard, GuardRouter, NavigationResolver } from "../../src/guards/auto_route_guard";
+import type { GuardName } from "../../src/routing/guard_name";
 import type { Page } from "../../src/routing/page_table";
 import type { RouteEntry } from "../../src/routing/routes";
 import { PlaceholderScreen } from "../../src/features/shell/screens/placeholder_screen";

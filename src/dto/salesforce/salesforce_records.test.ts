@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { TypeAccountCreation } from "../../enum/type_account_creation";
-import { DateTime } from "../../utils/date_time";
+import { DateTime } from "../../kernel/time/date_time";
 import { Payload } from "../payload";
 import {
   SalesforceObjectsResponse,

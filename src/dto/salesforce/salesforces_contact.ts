@@ -1,4 +1,4 @@
-import type { DocumentData } from "../../platform/firestore/firestore_port";
+import type { DocumentData } from "../../kernel/store/firestore_port";
 import { Write } from "../../models/storage_form";
 import { answerMap } from "../answer_map";
 

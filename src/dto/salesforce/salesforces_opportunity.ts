@@ -1,5 +1,5 @@
-import type { DocumentData } from "../../platform/firestore/firestore_port";
-import type { DateTime } from "../../utils/date_time";
+import type { DocumentData } from "../../kernel/store/firestore_port";
+import type { DateTime } from "../../kernel/time/date_time";
 import { Write } from "../../models/storage_form";
 import type { SalesforcesDemande } from "./salesforces_demande";
 

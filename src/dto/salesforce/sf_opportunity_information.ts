@@ -1,4 +1,4 @@
-import type { DocumentData } from "../../platform/firestore/firestore_port";
+import type { DocumentData } from "../../kernel/store/firestore_port";
 
 /** The names and ids gathered for an opportunity. Written only. */
 export class SfOpportunityInformation {

@@ -6,8 +6,8 @@ import { basketHarness, stopBasketTimers } from "../../../test/support/basket_te
 import { BasketTarget } from "../../enum/basket_target";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import type { User } from "../../models/user";
-import { DateTime } from "../../utils/date_time";
-import type { FormattedSnackBarFields } from "../../widgets/formatted_snack_bar";
+import { DateTime } from "../../kernel/time/date_time";
+import type { FormattedSnackBarFields } from "../../widgets/snack_bar_fields";
 import { AddToBasketController, type ConfirmDialog } from "./add_to_basket";
 import { BasketUtils } from "./basket_utils";
 

@@ -4,9 +4,9 @@ import type { Basket } from "../../models/basket";
 import type { User } from "../../models/user";
 import type { Workspace } from "../../models/workspace";
 import { ValueNotifier } from "../../utils/change_notifier";
-import type { DateTime } from "../../utils/date_time";
+import type { DateTime } from "../../kernel/time/date_time";
 import { UserUtils } from "../../utils/user_utils";
-import type { FormattedSnackBarFields } from "../../widgets/formatted_snack_bar";
+import type { FormattedSnackBarFields } from "../../widgets/snack_bar_fields";
 import {
   answerId,
   type CrmSwitch,

@@ -2,8 +2,8 @@ import type { Basket, BasketElement } from "../../models/basket";
 import type { AdditionalProduct } from "../../models/additional_product";
 import type { Workspace } from "../../models/workspace";
 import type { SfReasonForLoss } from "../../enum/sf_reason_for_loss";
-import type { FunctionValue } from "../../platform/functions/functions_port";
-import type { DateTime } from "../../utils/date_time";
+import type { FunctionValue } from "../../kernel/functions/function_values";
+import type { DateTime } from "../../kernel/time/date_time";
 
 /** A CRM request line as built before it is sent; its content is the CRM services' own. */
 export interface SalesforcesDemande {

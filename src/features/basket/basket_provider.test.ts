@@ -9,7 +9,7 @@ import { BasketTarget } from "../../enum/basket_target";
 import { QuoteStatus } from "../../enum/quote_status";
 import { ReservationState } from "../../enum/reservation_state";
 import { PLACEHOLDER_ID } from "../../models/base_entity";
-import { DateTime } from "../../utils/date_time";
+import { DateTime } from "../../kernel/time/date_time";
 import { basketHarness } from "../../../test/support/basket_test_support";
 import { BasketUtils } from "./basket_utils";
 

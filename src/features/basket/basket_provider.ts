@@ -13,11 +13,11 @@ import { Reservation } from "../../models/reservation";
 import type { Site } from "../../models/site";
 import type { User } from "../../models/user";
 import type { Workspace } from "../../models/workspace";
-import type { AuthUser } from "../../platform/auth/auth_port";
+import type { AuthUser } from "../../kernel/auth/auth_user";
 import { ChangeNotifier } from "../../utils/change_notifier";
-import { DateTime, Duration } from "../../utils/date_time";
-import { DateTimeExtension } from "../../utils/date_time_extension";
-import { Logger } from "../../utils/logger";
+import { DateTime, Duration } from "../../kernel/time/date_time";
+import { DateTimeExtension } from "../../kernel/time/date_time_extension";
+import { Logger } from "../../kernel/utils/logger";
 import { answerId, type CrmSwitch, type DemandeCalls, type OpportunityCalls } from "./basket_crm";
 
 /** Length of a basket's validity after an addition or a validation. */

@@ -1,4 +1,4 @@
-import type { FormattedSnackBarFields } from "../../widgets/formatted_snack_bar";
+import type { FormattedSnackBarFields } from "../../widgets/snack_bar_fields";
 
 /** What the basket's services show through the application's frame. */
 export interface BasketShell {

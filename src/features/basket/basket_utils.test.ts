@@ -4,8 +4,8 @@ import { stopBasketTimers } from "../../../test/support/basket_test_support";
 import { ArchiveType } from "../../enum/archive_type";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import type { Basket } from "../../models/basket";
-import { DateTime } from "../../utils/date_time";
-import { DateTimeExtension } from "../../utils/date_time_extension";
+import { DateTime } from "../../kernel/time/date_time";
+import { DateTimeExtension } from "../../kernel/time/date_time_extension";
 import { BasketUtils, type WatchedBasket } from "./basket_utils";
 
 const texts = AppLocalizations.of(["fr"]);

@@ -6,7 +6,7 @@ import { ArchiveService } from "../../services/archive_service";
 import { AuthService } from "../../services/auth_service";
 import { PrefsService } from "../../services/prefs_service";
 import { TarificationService } from "../../services/tarification_service";
-import { Logger } from "../../utils/logger";
+import { Logger } from "../../kernel/utils/logger";
 import { FormattedSnackBar } from "../../widgets/formatted_snack_bar";
 import { SiteService } from "../catalogue/site_service";
 import { CompanyService } from "../companies/company_service";

@@ -5,7 +5,7 @@ import { AdditionalServiceRepository } from "../../repository/additional_service
 import { SiteRepository } from "../../repository/site_repository";
 import { TypeWorkspaceRepository } from "../../repository/type_workspace_repository";
 import { WorkspaceRepository } from "../../repository/workspace_repository";
-import { DateTime } from "../../utils/date_time";
+import { DateTime } from "../../kernel/time/date_time";
 import {
   makeAdditionalService,
   makeBankInfos,

@@ -3,6 +3,7 @@ import { SiteRepository } from "../../repository/site_repository";
 import { TypeWorkspaceRepository } from "../../repository/type_workspace_repository";
 import { WorkspaceRepository } from "../../repository/workspace_repository";
 import type { ServiceLocator } from "../../locator";
+import { SitePricingSourceKey } from "../../services/site_pricing_source";
 import { ReservationService } from "../reservations/reservation_service";
 import { AdditionalServiceService } from "./additional_service_service";
 import { SiteService } from "./site_service";
@@ -17,6 +18,7 @@ export function register(l: ServiceLocator): void {
     l.get(WorkspaceRepository);
     return new SiteService(siteRepository);
   });
+  l.registerLazySingleton(SitePricingSourceKey, () => l.get(SiteService));
   l.registerLazySingleton(
     WorkspaceService,
     () =>

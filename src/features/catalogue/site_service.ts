@@ -9,12 +9,7 @@ import { Reductions } from "../../models/reductions";
 import { Site } from "../../models/site";
 import { SiteAccess } from "../../models/site_access";
 import type { SiteRepository } from "../../repository/site_repository";
-
-/** What the pricing engine reads of a site: its multipliers and the reductions it grants. */
-export interface SitePricing {
-  readonly coefficients: Coefficients;
-  readonly reductions: Reductions;
-}
+import type { SitePricing, SitePricingSource } from "../../services/site_pricing_source";
 
 /** What the back-office site form gives, for a new site or a rewrite. */
 export interface SiteFormValues {
@@ -116,7 +111,7 @@ async function asBusinessFailure<T>(code: ErrorCode, write: () => Promise<T>): P
 }
 
 /** The catalogue's sites, read afresh from the store at every call. */
-export class SiteService {
+export class SiteService implements SitePricingSource {
   constructor(private readonly siteRepository: SiteRepository) {}
 
   /** The reductions pricing applies: none while the site's reductions are switched off or absent. */

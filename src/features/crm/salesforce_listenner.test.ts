@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { DocumentData } from "../../platform/firestore/firestore_port";
+import type { DocumentData } from "../../kernel/store/firestore_port";
 import { MemoryFirestore } from "../../platform/firestore/memory_firestore";
 import { SalesforceListenner } from "./salesforce_listenner";
 

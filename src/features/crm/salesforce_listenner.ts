@@ -1,5 +1,5 @@
-import type { Firestore } from "../../platform/firestore/firestore_port";
-import { Collections } from "../../repository/collections";
+import type { Firestore } from "../../kernel/store/firestore_port";
+import { Collections } from "../../kernel/store/collections";
 
 /**
  * The CRM switch: the last "syncWithSalesforce" seen in the configuration records, false until the first

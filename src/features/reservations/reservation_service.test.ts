@@ -8,9 +8,9 @@ import type { Reservation } from "../../models/reservation";
 import type { User } from "../../models/user";
 import { MemoryFunctions } from "../../platform/functions/memory_functions";
 import { ReservationRepository } from "../../repository/reservation_repository";
-import { DateTime, Duration } from "../../utils/date_time";
-import { DateTimeExtension } from "../../utils/date_time_extension";
-import { ReservationUtils } from "../../utils/reservation_utils";
+import { DateTime, Duration } from "../../kernel/time/date_time";
+import { DateTimeExtension } from "../../kernel/time/date_time_extension";
+import { ReservationUtils } from "../../kernel/utils/reservation_utils";
 import { makeUser } from "../../../test/factories/account_factories";
 import {
   makeReservation,

@@ -10,11 +10,11 @@ import type { Reservation } from "../../models/reservation";
 import type { User } from "../../models/user";
 import type { FunctionsPort } from "../../platform/functions/functions_port";
 import type { ReservationRepository } from "../../repository/reservation_repository";
-import { DateTime } from "../../utils/date_time";
-import { DateTimeExtension } from "../../utils/date_time_extension";
-import { TimeUtils } from "../../utils/time_utils";
-import { slotFromJson, type OccupiedSlot } from "./occupied_slot";
+import { DateTime } from "../../kernel/time/date_time";
+import { TimeUtils } from "../../kernel/time/time_utils";
+import { slotFromJson, type OccupiedSlot } from "../../kernel/reservations/occupied_slot";
 import { occupiedSlots } from "../../kernel/functions/occupied_slots";
+import { isCurrentOrFuture, wallClockNow } from "../../kernel/payment_plans";
 import { callFunction } from "../../platform/functions/call_function";
 
 /** The signed-in account as this service reads it. */
@@ -66,11 +66,6 @@ const notRunning = inStates(
 const stopped = inStates(ReservationState.CANCELLED, ReservationState.TERMINATED);
 
 const endedBefore = (now: DateTime) => (reservation: Reservation) => reservation.endReservation.isBefore(now);
-
-/** Now as the reservations' dates are held: the wall-clock reading as a UTC value. */
-function wallClockNow(): DateTime {
-  return DateTimeExtension.utc0(DateTime.now());
-}
 
 /** The stored reservations, for every screen and service. */
 export class ReservationService {
@@ -335,10 +330,7 @@ export class ReservationService {
   /** Keeps the running or future reservations that are under way (deposit, notice, renewal, blocked). */
   filteredCurrentOrFuturReservations(reservations: Reservation[]): Reservation[] {
     const now = wallClockNow();
-    return keepOnly(
-      reservations,
-      (reservation) => !notRunning(reservation) && !endedBefore(now)(reservation),
-    );
+    return keepOnly(reservations, (reservation) => isCurrentOrFuture(reservation, now));
   }
 
   /**

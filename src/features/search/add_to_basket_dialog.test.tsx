@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { makeWorkspace } from "../../../test/factories/catalogue_factories";
 import { pricingContext } from "../../../test/pricing/pricing_context";
 import { basketHarness, stopBasketTimers } from "../../../test/support/basket_test_support";
-import { DateTime } from "../../utils/date_time";
+import { DateTime } from "../../kernel/time/date_time";
 import { AddToBasketController } from "../basket/add_to_basket";
 import { BasketUtils } from "../basket/basket_utils";
 import { CardResultSearch } from "./card_result_search";

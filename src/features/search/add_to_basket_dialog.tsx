@@ -1,7 +1,7 @@
 import Typography from "@mui/material/Typography";
 import { useRef, useState, type ReactNode } from "react";
 import { useAppLocalizations } from "../../l10n/app_localizations";
-import { Logger } from "../../utils/logger";
+import { Logger } from "../../kernel/utils/logger";
 import { useKitColors } from "../../widgets/kit_theme";
 import { ShowAlertTwoChoicesWithExternalLoadingController } from "../../widgets/show_alert_two_choices_with_external_loading_controller";
 import type { AddToBasketController, AddToBasketView, ConfirmDialog, Stay } from "../basket/add_to_basket";

@@ -1,9 +1,9 @@
 import Typography from "@mui/material/Typography";
 import { Fragment } from "react";
 import { useAppLocalizations } from "../../l10n/app_localizations";
-import type { DateTime } from "../../utils/date_time";
+import type { DateTime } from "../../kernel/time/date_time";
 import { useDesignUnits } from "../../utils/design_units";
-import { TimeUtils } from "../../utils/time_utils";
+import { TimeUtils } from "../../kernel/time/time_utils";
 import { useKitColors } from "../../widgets/kit_theme";
 
 /** Same day of the month, month and year, each read as the date is held. */

@@ -6,7 +6,7 @@ import { useMemo } from "react";
 import { AdditionalProductType } from "../../enum/additional_product_type";
 import { useAppLocalizations } from "../../l10n/app_localizations";
 import type { Workspace } from "../../models/workspace";
-import type { DateTime } from "../../utils/date_time";
+import type { DateTime } from "../../kernel/time/date_time";
 import { useDesignUnits } from "../../utils/design_units";
 import { CardContent } from "../../widgets/card_content";
 import { FooterProblemsQuestion } from "../../widgets/footer_problems_question";

@@ -1,6 +1,6 @@
 import type { Reductions } from "../../models/reductions";
 import type { Site } from "../../models/site";
-import { NumericUtils } from "../../utils/numeric_utils";
+import { NumericUtils } from "../../kernel/utils/numeric_utils";
 
 /**
  * The monthly price of each period of a stay of `months` whole months, the full rate first: months 4 to 6,

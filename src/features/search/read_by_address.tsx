@@ -3,7 +3,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState, type ReactNode } from "react";
 import { useAppLocalizations } from "../../l10n/app_localizations";
-import { Logger } from "../../utils/logger";
+import { Logger } from "../../kernel/utils/logger";
 import { useKitColors } from "../../widgets/kit_theme";
 
 const logger = Logger.get("ReadByAddress");

@@ -5,7 +5,7 @@ import { MemoryFirestore } from "../../platform/firestore/memory_firestore";
 import { AppAutoRouter } from "../../routing/app_auto_router";
 import { memoryPlatform, setupServiceLocator } from "../../service_locator";
 import { MailService } from "../../services/mail_service";
-import { DateTime } from "../../utils/date_time";
+import { DateTime } from "../../kernel/time/date_time";
 import { makeSite, makeWorkspace } from "../../../test/factories/catalogue_factories";
 import { SalesforceListenner } from "../crm/salesforce_listenner";
 import { SearchServicesKey } from "./registry_keys";

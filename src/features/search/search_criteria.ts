@@ -1,9 +1,9 @@
+import type { Site } from "../../models/site";
 import type { TypeWorkspace } from "../../models/type_workspace";
 import type { SearchAddress } from "../../routing/route_args";
-import type { DateTime } from "../../utils/date_time";
-import { TimeUtils, type TimeOfDay } from "../../utils/time_utils";
+import type { DateTime } from "../../kernel/time/date_time";
+import { TimeUtils, type TimeOfDay } from "../../kernel/time/time_utils";
 import { SitesByCity } from "./sites_by_city";
-import type { SiteReader, TypeWorkspaceReader } from "./search_services";
 
 /** A customer's search: a period of wall-clock values, a city entry, a number of people and the wanted types. */
 export class SearchCriteria {
@@ -52,8 +52,8 @@ export function searchAddressOf(criteria: SearchCriteria): SearchAddress {
  */
 export async function criteriaOfAddress(
   address: SearchAddress,
-  sites: Pick<SiteReader, "getSiteForSearch">,
-  types: TypeWorkspaceReader,
+  sites: { getSiteForSearch(): Promise<Site[]> },
+  types: { getAllActive(): Promise<TypeWorkspace[]> },
 ): Promise<SearchCriteria | undefined> {
   const [searchable, active] = await Promise.all([sites.getSiteForSearch(), types.getAllActive()]);
   const city = SitesByCity.mergeDuplicateCityInSiteList(searchable).find(

@@ -2,7 +2,7 @@ import { fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { TextEditingController } from "../../formator/text_editing";
-import { DateTime } from "../../utils/date_time";
+import { DateTime } from "../../kernel/time/date_time";
 import { renderWithTexts } from "../../../test/support/testing";
 import { makeAdditionalService, makeWorkspace } from "../../../test/factories/catalogue_factories";
 import { BeginDateToEnDate } from "./begin_date_to_end_date";

@@ -1,8 +1,8 @@
 import { ParticularTypeWorkspace } from "../../enum/particular_type_workspace";
 import type { Site } from "../../models/site";
 import type { TypeWorkspace } from "../../models/type_workspace";
-import { DateTime } from "../../utils/date_time";
-import type { TimeOfDay } from "../../utils/time_utils";
+import { DateTime } from "../../kernel/time/date_time";
+import type { TimeOfDay } from "../../kernel/time/time_utils";
 import { SitesByCity } from "./sites_by_city";
 import { compareCodeUnits } from "./workspace_search_filters";
 

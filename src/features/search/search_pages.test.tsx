@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { AdditionalProductType } from "../../enum/additional_product_type";
 import type { Site } from "../../models/site";
-import { DateTime } from "../../utils/date_time";
+import { DateTime } from "../../kernel/time/date_time";
 import { makeReductions, makeSite, makeWorkspace } from "../../../test/factories/catalogue_factories";
 import { pricingContext } from "../../../test/pricing/pricing_context";
 import { CardResultSearch } from "./card_result_search";

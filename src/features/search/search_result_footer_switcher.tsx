@@ -4,7 +4,7 @@ import { useState, type ReactNode } from "react";
 import { useAppLocalizations } from "../../l10n/app_localizations";
 import { SPLASH_BACKGROUND } from "../account/screens/switcher_connect_register";
 import { useDesignUnits } from "../../utils/design_units";
-import { Logger } from "../../utils/logger";
+import { Logger } from "../../kernel/utils/logger";
 import { FormController, FormScope } from "../../widgets/entry/form_controller";
 import { TextEntry } from "../../widgets/entry/text_entry";
 import { TextEntryController } from "../../widgets/entry/text_entry_controller";

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { ParticularTypeWorkspace } from "../../enum/particular_type_workspace";
 import type { Workspace } from "../../models/workspace";
-import { DateTime } from "../../utils/date_time";
+import { DateTime } from "../../kernel/time/date_time";
 import { ScaffoldMessenger } from "../../widgets/scaffold_messenger";
 import { makeSite, makeTypeWorkspace, makeWorkspace } from "../../../test/factories/catalogue_factories";
 import { SearchCriteria } from "./search_criteria";

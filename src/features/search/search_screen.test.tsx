@@ -2,7 +2,7 @@ import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { ParticularTypeWorkspace } from "../../enum/particular_type_workspace";
-import { DateTime } from "../../utils/date_time";
+import { DateTime } from "../../kernel/time/date_time";
 import { makeSite, makeTypeWorkspace } from "../../../test/factories/catalogue_factories";
 import { SearchCriteria } from "./search_criteria";
 import { SearchScreen } from "./search_screen";

@@ -4,7 +4,7 @@ import { ReservationState } from "../../enum/reservation_state";
 import type { Site } from "../../models/site";
 import type { TypeWorkspace } from "../../models/type_workspace";
 import type { Workspace } from "../../models/workspace";
-import { DateTime, Duration } from "../../utils/date_time";
+import { DateTime, Duration } from "../../kernel/time/date_time";
 import {
   makeGeographicArea,
   makeSite,
@@ -14,7 +14,7 @@ import {
 import { WorkspaceRepository } from "../../repository/workspace_repository";
 import { memoryRepositoryContext } from "../../../test/factories/repository_context";
 import { WorkspaceService } from "../catalogue/workspace_service";
-import type { OccupiedSlot } from "../reservations/occupied_slot";
+import type { OccupiedSlot } from "../../kernel/reservations/occupied_slot";
 import { SearchCriteria } from "./search_criteria";
 import { SearchService } from "./search_service";
 import { SitesByCity } from "./sites_by_city";

@@ -1,7 +1,7 @@
 import { SearchAlternateCriteria } from "../../enum/search_alternate_criteria";
 import type { Site } from "../../models/site";
 import type { Workspace } from "../../models/workspace";
-import type { DateTime } from "../../utils/date_time";
+import type { DateTime } from "../../kernel/time/date_time";
 import type { SearchCriteria } from "./search_criteria";
 import {
   getWorkspacesFilteredForSearch,

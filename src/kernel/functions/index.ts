@@ -4,3 +4,4 @@ export * as documentNumberFunctions from "./document_numbers";
 export * as mailFunctions from "./mail";
 export * as occupiedSlotFunctions from "./occupied_slots";
 export * as tokenFunctions from "./tokens";
+export * as paymentFunctions from "./payments";

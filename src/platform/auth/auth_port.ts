@@ -15,38 +15,8 @@
  *   "invalid-action-code".
  * - Repeated failed sign-ins of one address are held back for a while with "too-many-requests".
  */
-export interface AuthUser {
-  readonly uid: string;
-  readonly email: string | null;
-  readonly emailVerified: boolean;
-  readonly photoURL: string | null;
-}
-
-export type AuthErrorCode =
-  | "wrong-password"
-  | "user-not-found"
-  | "email-already-in-use"
-  | "weak-password"
-  | "invalid-email"
-  | "too-many-requests"
-  | "requires-recent-login"
-  | "expired-action-code"
-  | "invalid-action-code"
-  | "operation-not-allowed"
-  | "user-disabled"
-  | "network-request-failed"
-  | "no-current-user"
-  | "invalid-argument"
-  | "internal";
-
-export type ActionCodeOperation = "PASSWORD_RESET" | "VERIFY_AND_CHANGE_EMAIL" | "VERIFY_EMAIL";
-
-export interface ActionCodeInfo {
-  readonly operation: ActionCodeOperation;
-  /** The address the code was made for (the new address for an e-mail change). */
-  readonly email: string;
-  readonly previousEmail: string | null;
-}
+import type { ActionCodeInfo } from "../../kernel/auth/auth_codes";
+import type { AuthUser } from "../../kernel/auth/auth_user";
 
 export interface AuthPort {
   readonly ready: Promise<void>;

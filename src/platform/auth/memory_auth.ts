@@ -1,5 +1,7 @@
-import { PlatformError } from "../platform_error";
-import type { ActionCodeInfo, ActionCodeOperation, AuthErrorCode, AuthPort, AuthUser } from "./auth_port";
+import { PlatformError } from "../../kernel/errors/platform_error";
+import type { ActionCodeInfo, ActionCodeOperation, AuthErrorCode } from "../../kernel/auth/auth_codes";
+import type { AuthPort } from "./auth_port";
+import type { AuthUser } from "../../kernel/auth/auth_user";
 import {
   RECENT_LOGIN_SECONDS,
   defaultSignInThrottle,
@@ -10,7 +12,7 @@ import {
   recentFailures,
   signInHeldUntil,
   type SignInThrottlePolicy,
-} from "./auth_rules";
+} from "../../kernel/auth/auth_rules";
 
 interface Account {
   uid: string;

@@ -1,4 +1,4 @@
-import { PlatformError } from "../platform_error";
+import { PlatformError } from "../../kernel/errors/platform_error";
 
 /** Where the embedded server is and how to reach it; `baseUrl` "" means the page's own origin. */
 export interface PlatformEndpoint {

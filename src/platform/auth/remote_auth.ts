@@ -1,7 +1,9 @@
-import { Logger } from "../../utils/logger";
+import { Logger } from "../../kernel/utils/logger";
 import { browserStorage, type KeyValueStorage } from "../prefs/key_value_storage";
-import { isPlatformError, PlatformError } from "../platform_error";
-import type { ActionCodeInfo, AuthPort, AuthUser } from "./auth_port";
+import { isPlatformError, PlatformError } from "../../kernel/errors/platform_error";
+import type { ActionCodeInfo } from "../../kernel/auth/auth_codes";
+import type { AuthPort } from "./auth_port";
+import type { AuthUser } from "../../kernel/auth/auth_user";
 import { platformRequest, type PlatformEndpoint } from "./platform_request";
 
 const SESSION_KEY = "velmora.auth.session";

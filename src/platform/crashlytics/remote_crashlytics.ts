@@ -1,5 +1,5 @@
 import { platformRequest, type IdTokenSource, type PlatformEndpoint } from "../auth/platform_request";
-import { isPlatformError } from "../platform_error";
+import { isPlatformError } from "../../kernel/errors/platform_error";
 import { errorText, type CrashlyticsPort, type RecordErrorOptions } from "./crashlytics_port";
 
 type Entry =

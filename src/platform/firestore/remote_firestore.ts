@@ -1,15 +1,15 @@
-import { PlatformError } from "../platform_error";
-import { BackendFirestore } from "./backend_firestore";
-import type { Precondition, Write } from "./document_engine";
-import type { Unsubscribe } from "./firestore_port";
-import type { ListenTarget, ServerMessage } from "./listen_protocol";
-import { decodeChanges, HEARTBEAT_MS, LISTEN_PATH } from "./listen_protocol";
-import type { QuerySpec, StoredDocument } from "./query_engine";
-import { comparatorOf } from "./query_engine";
-import type { ResultChange } from "./snapshot_diff";
-import { applyChanges, diffResults } from "./snapshot_diff";
-import type { StoreBackend } from "./store_backend";
-import { decodeDocument, encodeQuery, encodeWrite } from "./wire";
+import { PlatformError } from "../../kernel/errors/platform_error";
+import { BackendFirestore } from "../../kernel/store/backend_firestore";
+import type { Precondition, Write } from "../../kernel/store/document_engine";
+import type { Unsubscribe } from "../../kernel/store/firestore_port";
+import type { ListenTarget, ServerMessage } from "../../kernel/store/listen_protocol";
+import { decodeChanges, HEARTBEAT_MS, LISTEN_PATH } from "../../kernel/store/listen_protocol";
+import type { QuerySpec, StoredDocument } from "../../kernel/store/query_engine";
+import { comparatorOf } from "../../kernel/store/query_engine";
+import type { ResultChange } from "../../kernel/store/snapshot_diff";
+import { applyChanges, diffResults } from "../../kernel/store/snapshot_diff";
+import type { StoreBackend } from "../../kernel/store/store_backend";
+import { decodeDocument, encodeQuery, encodeWrite } from "../../kernel/store/wire";
 
 /** The part of the WebSocket API the adapter uses (the browser's, or a compatible one). */
 export interface WebSocketLike {

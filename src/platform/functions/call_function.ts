@@ -1,5 +1,6 @@
 import type { FunctionDeclaration } from "../../kernel/functions/function_declaration";
-import type { FunctionMap, FunctionsPort } from "./functions_port";
+import type { FunctionMap } from "../../kernel/functions/function_values";
+import type { FunctionsPort } from "./functions_port";
 
 /**
  * Calls a function declared in `src/kernel/functions/` with arguments of its declared shape; the answer has the

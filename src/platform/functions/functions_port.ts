@@ -10,12 +10,8 @@
  *   fails on purpose, "internal" for any other failure of the function, "unavailable" when the server cannot
  *   be reached.
  */
-import { PlatformError } from "../platform_error";
-
-export type FunctionValue = null | boolean | number | string | FunctionValue[] | FunctionMap;
-export interface FunctionMap {
-  [key: string]: FunctionValue;
-}
+import { PlatformError } from "../../kernel/errors/platform_error";
+import type { FunctionMap, FunctionValue } from "../../kernel/functions/function_values";
 
 export interface FunctionsPort {
   call(name: string, args?: FunctionMap): Promise<FunctionValue>;

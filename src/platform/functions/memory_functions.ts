@@ -1,5 +1,6 @@
-import { isPlatformError } from "../platform_error";
-import { FunctionsError, type FunctionMap, type FunctionValue, type FunctionsPort } from "./functions_port";
+import { isPlatformError } from "../../kernel/errors/platform_error";
+import { FunctionsError, type FunctionsPort } from "./functions_port";
+import { type FunctionMap, type FunctionValue } from "../../kernel/functions/function_values";
 
 export type MemoryFunctionHandler = (args: FunctionMap) => Promise<FunctionValue> | FunctionValue;
 

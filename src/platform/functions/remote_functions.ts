@@ -1,6 +1,7 @@
 import { platformRequest, type IdTokenSource, type PlatformEndpoint } from "../auth/platform_request";
-import { isPlatformError } from "../platform_error";
-import { FunctionsError, type FunctionMap, type FunctionValue, type FunctionsPort } from "./functions_port";
+import { isPlatformError } from "../../kernel/errors/platform_error";
+import { FunctionsError, type FunctionsPort } from "./functions_port";
+import { type FunctionMap, type FunctionValue } from "../../kernel/functions/function_values";
 
 export interface RemoteFunctionsOptions extends Partial<PlatformEndpoint> {
   /** The signed-in account's ID token source (the auth adapter). */

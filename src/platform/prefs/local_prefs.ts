@@ -1,4 +1,4 @@
-import { PlatformError } from "../platform_error";
+import { PlatformError } from "../../kernel/errors/platform_error";
 import { browserStorage, type KeyValueStorage } from "./key_value_storage";
 import type { PrefsPort } from "./prefs_port";
 

@@ -1,4 +1,4 @@
-import { PlatformError } from "../platform_error";
+import { PlatformError } from "../../kernel/errors/platform_error";
 import {
   defaultRemoteConfigSettings,
   valuesDiffer,

@@ -10,7 +10,7 @@
  *   reach with "unavailable"; the activated values then stay as they were.
  * - `getString` gives the activated value of a key; "" for a key without one.
  */
-import { Duration } from "../../utils/date_time";
+import { Duration } from "../../kernel/time/date_time";
 
 export interface RemoteConfigSettings {
   readonly fetchTimeout: Duration;

@@ -1,6 +1,6 @@
 import { platformRequest, type PlatformEndpoint } from "../auth/platform_request";
 import { browserStorage, type KeyValueStorage } from "../prefs/key_value_storage";
-import { PlatformError } from "../platform_error";
+import { PlatformError } from "../../kernel/errors/platform_error";
 import {
   defaultRemoteConfigSettings,
   valuesDiffer,

@@ -1,6 +1,11 @@
-import { randomId } from "../auth/auth_rules";
-import { PlatformError } from "../platform_error";
-import { isValidContentType, MAX_UPLOAD_BYTES, STORAGE_BUCKET, storagePathProblem } from "./storage_path";
+import { randomId } from "../../kernel/auth/auth_rules";
+import { PlatformError } from "../../kernel/errors/platform_error";
+import {
+  isValidContentType,
+  MAX_UPLOAD_BYTES,
+  STORAGE_BUCKET,
+  storagePathProblem,
+} from "../../kernel/storage/storage_path";
 import type { StoragePort, UploadResult } from "./storage_port";
 
 interface MemoryFile {

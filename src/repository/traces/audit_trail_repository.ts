@@ -1,7 +1,7 @@
 import { Trace } from "../../models/trace";
-import type { DocumentData } from "../../platform/firestore/firestore_port";
+import type { DocumentData } from "../../kernel/store/firestore_port";
 import { AbstractRepository, type RepositoryContext } from "../abstract_repository";
-import { Collections } from "../collections";
+import { Collections } from "../../kernel/store/collections";
 
 /** Audit traces: written once, never read back by the application. */
 export class AuditTrailRepository extends AbstractRepository<Trace> {

@@ -1,7 +1,7 @@
 import { PaymentProcessTrace } from "../../models/payment_process_trace";
-import type { DocumentData } from "../../platform/firestore/firestore_port";
+import type { DocumentData } from "../../kernel/store/firestore_port";
 import { AbstractRepository, type RepositoryContext } from "../abstract_repository";
-import { Collections } from "../collections";
+import { Collections } from "../../kernel/store/collections";
 
 /** Payment-process traces: written once, never read back by the application. */
 export class PaymentProcessTraceRepository extends AbstractRepository<PaymentProcessTrace> {

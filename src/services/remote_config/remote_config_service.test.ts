@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { MemoryRemoteConfig } from "../../platform/remote_config/memory_remote_config";
 import type { RemoteConfigPort } from "../../platform/remote_config/remote_config_port";
-import { PlatformError } from "../../platform/platform_error";
-import { Level, Logger, type LogRecord } from "../../utils/logger";
+import { PlatformError } from "../../kernel/errors/platform_error";
+import { Level, Logger, type LogRecord } from "../../kernel/utils/logger";
 import { RemoteConfigService } from "./remote_config_service";
 
 const HOUR = 3600 * 1000;

@@ -1,6 +1,6 @@
 import type { RemoteConfigPort, RemoteConfigSettings } from "../../platform/remote_config/remote_config_port";
-import { Duration } from "../../utils/date_time";
-import { Logger } from "../../utils/logger";
+import { Duration } from "../../kernel/time/date_time";
+import { Logger } from "../../kernel/utils/logger";
 import { wrapFailure } from "../../utils/plain_exception";
 
 /** The settings applied at start-up. */

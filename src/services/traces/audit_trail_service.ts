@@ -1,6 +1,6 @@
 import type { Trace } from "../../models/trace";
 import type { AuditTrailRepository } from "../../repository/traces/audit_trail_repository";
-import { Logger } from "../../utils/logger";
+import { Logger } from "../../kernel/utils/logger";
 import type { PrefsService } from "../prefs_service";
 
 /** Audit traces, written in the background and only while the operator's configuration enables them. */

@@ -4,7 +4,7 @@ import type { PaymentProcessType } from "../../enum/payment_process_type";
 import { newAuditFields } from "../../models/base_entity";
 import { PaymentProcessTrace } from "../../models/payment_process_trace";
 import type { PaymentProcessTraceRepository } from "../../repository/traces/payment_process_trace_repository";
-import { DateTime } from "../../utils/date_time";
+import { DateTime } from "../../kernel/time/date_time";
 
 /** One failing step of a checkout. */
 export interface PaymentProcessFailure {

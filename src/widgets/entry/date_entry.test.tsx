@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DateTime } from "../../utils/date_time";
+import { DateTime } from "../../kernel/time/date_time";
 import { DateEntry } from "./date_entry";
 import { DateEntryController, DateRangeEntryController } from "./date_entry_controller";
 import { DateRangeEntry } from "./date_range_entry";

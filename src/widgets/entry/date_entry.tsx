@@ -1,7 +1,7 @@
 import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
 import { useLayoutEffect, useState } from "react";
 import { useAppLocalizations } from "../../l10n/app_localizations";
-import { DateTime } from "../../utils/date_time";
+import { DateTime } from "../../kernel/time/date_time";
 import { DateEntryController, dateEntryText, defaultLastDate } from "./date_entry_controller";
 import { DatePickerDialog } from "./date_picker_dialog";
 import { PickerField } from "./picker_field";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DateTime } from "../../utils/date_time";
+import { DateTime } from "../../kernel/time/date_time";
 import { DateEntryController, DateRangeEntryController, defaultLastDate } from "./date_entry_controller";
 
 beforeEach(() => {

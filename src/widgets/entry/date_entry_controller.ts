@@ -1,6 +1,6 @@
 import { TextEditingController } from "../../formator/text_editing";
-import { DateTime } from "../../utils/date_time";
-import { TimeUtils } from "../../utils/time_utils";
+import { DateTime } from "../../kernel/time/date_time";
+import { TimeUtils } from "../../kernel/time/time_utils";
 
 /** The text a date field shows: the date's short numeric form, or the locale's pattern while it is absent. */
 export function dateEntryText(date: DateTime | undefined): string {

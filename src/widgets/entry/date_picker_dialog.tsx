@@ -5,7 +5,7 @@ import { DayPicker, type DateRange as CalendarRange } from "react-day-picker";
 import { enUS, fr } from "react-day-picker/locale";
 import "react-day-picker/style.css";
 import { useAppLocalizations } from "../../l10n/app_localizations";
-import { DateTime } from "../../utils/date_time";
+import { DateTime } from "../../kernel/time/date_time";
 import { dateEntryText, type DateRange } from "./date_entry_controller";
 
 /** The calendar day of a date in its own reading, as the calendar shows it (local midnight). */

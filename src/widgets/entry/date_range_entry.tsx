@@ -3,7 +3,7 @@ import { Box } from "@mui/material";
 import { useLayoutEffect, useState } from "react";
 import { useAppLocalizations } from "../../l10n/app_localizations";
 import { useDesignUnits } from "../../utils/design_units";
-import { DateTime } from "../../utils/date_time";
+import { DateTime } from "../../kernel/time/date_time";
 import {
   DateRangeEntryController,
   dateEntryText,

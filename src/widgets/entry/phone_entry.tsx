@@ -262,7 +262,11 @@ export function PhoneEntryView({ entry }: { entry: PhoneEntry }) {
         fullWidth
         sx={{
           ...outlinedFieldSx(units, primary, primary, size, 2),
-          "& .MuiInputBase-input::placeholder": { color: hintColor(theme, true), opacity: 1, fontWeight: 700 },
+          "& .MuiInputBase-input::placeholder": {
+            color: hintColor(theme, true),
+            opacity: 1,
+            fontWeight: 700,
+          },
         }}
         slotProps={{
           input: {

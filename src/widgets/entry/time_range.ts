@@ -1,7 +1,7 @@
 import { TextEditingController } from "../../formator/text_editing";
 import { type EntryTexts } from "../../l10n/texts/entry_texts";
-import { DateTime } from "../../utils/date_time";
-import { type TimeOfDay } from "../../utils/time_utils";
+import { DateTime } from "../../kernel/time/date_time";
+import { type TimeOfDay } from "../../kernel/time/time_utils";
 import { type DateRange } from "./date_entry_controller";
 
 export type { TimeOfDay };

@@ -1,7 +1,7 @@
 import type { AuthService } from "../../../services/auth_service";
 import type { MailService } from "../../../services/mail_service";
 import type { PrefsService } from "../../../services/prefs_service";
-import { Logger } from "../../../utils/logger";
+import { Logger } from "../../../kernel/utils/logger";
 
 export interface AccountDeletionServices {
   readonly authService: Pick<AuthService, "isSignOn" | "appUser" | "refreshUserInfo">;

@@ -5,7 +5,7 @@ import type { User } from "../../../models/user";
 import type { AuthService } from "../../../services/auth_service";
 import type { CompanyCreation } from "../../../services/register_service";
 import type { UserService } from "../../../services/user_service";
-import { Logger } from "../../../utils/logger";
+import { Logger } from "../../../kernel/utils/logger";
 import { LoadingButtonController } from "../../../widgets/loading_button/loading_button_controller";
 import { AccountScreenRoute, CompanyDetailsScreenRoute } from "../../../routing/routes";
 

@@ -1,7 +1,7 @@
 import { TextEditingController } from "../../../formator/text_editing";
-import type { FunctionValue } from "../../../platform/functions/functions_port";
+import type { FunctionValue } from "../../../kernel/functions/function_values";
 import type { PhoneCodeOptions } from "../../../services/sms_sender_service";
-import { Logger } from "../../../utils/logger";
+import { Logger } from "../../../kernel/utils/logger";
 import { ChangeNotifier } from "../../../utils/change_notifier";
 
 /** What the phone confirmation needs of the registration service: sending a code and checking a typed one. */

@@ -1,7 +1,7 @@
 import { AccountType } from "../../../enum/account_type";
 import type { Company } from "../../../models/company";
 import type { User } from "../../../models/user";
-import { Logger } from "../../../utils/logger";
+import { Logger } from "../../../kernel/utils/logger";
 import { FormController } from "../../../widgets/entry/form_controller";
 import { TextEntryController } from "../../../widgets/entry/text_entry_controller";
 import { ErrorForWidget } from "../../../widgets/error_for_widget";

@@ -1,10 +1,10 @@
 import { AccountType } from "../../../enum/account_type";
 import { BusinessException } from "../../../exceptions/business_exception";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
-import type { AuthUser } from "../../../platform/auth/auth_port";
-import { isPlatformError } from "../../../platform/platform_error";
+import type { AuthUser } from "../../../kernel/auth/auth_user";
+import { isPlatformError } from "../../../kernel/errors/platform_error";
 import { VerificationMailSendScreenRoute, type PageRouteInfo } from "../../../routing/routes";
-import { Level, Logger } from "../../../utils/logger";
+import { Level, Logger } from "../../../kernel/utils/logger";
 import { ErrorForWidget } from "../../../widgets/error_for_widget";
 import { FormController } from "../../../widgets/entry/form_controller";
 import { TextEntryController } from "../../../widgets/entry/text_entry_controller";

@@ -6,7 +6,7 @@ import { AuthFirebaseState } from "../../../enum/auth_firebase_state";
 import { TypeAccountCreation } from "../../../enum/type_account_creation";
 import { AppLocalizations } from "../../../l10n/app_localizations";
 import type { User } from "../../../models/user";
-import { PlatformError } from "../../../platform/platform_error";
+import { PlatformError } from "../../../kernel/errors/platform_error";
 import type { PageRouteInfo } from "../../../routing/routes";
 import { noBasket } from "../../shell/app_bar/basket_check";
 import {

@@ -4,14 +4,14 @@ import { AuthFirebaseState } from "../../../enum/auth_firebase_state";
 import { TypeAccountCreation } from "../../../enum/type_account_creation";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import type { User } from "../../../models/user";
-import { isPlatformError } from "../../../platform/platform_error";
+import { isPlatformError } from "../../../kernel/errors/platform_error";
 import {
   AdaptiveScreenBuilderRoute,
   CompanyDetailsScreenRoute,
   HomePageRoute,
   type PageRouteInfo,
 } from "../../../routing/routes";
-import { Logger } from "../../../utils/logger";
+import { Logger } from "../../../kernel/utils/logger";
 import { ChangeNotifier, ValueNotifier } from "../../../utils/change_notifier";
 import { FormController } from "../../../widgets/entry/form_controller";
 import { TextEntryController } from "../../../widgets/entry/text_entry_controller";

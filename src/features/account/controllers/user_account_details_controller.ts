@@ -1,13 +1,13 @@
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { Address } from "../../../models/address";
 import type { User } from "../../../models/user";
-import { isPlatformError } from "../../../platform/platform_error";
+import { isPlatformError } from "../../../kernel/errors/platform_error";
 import type { AuthService } from "../../../services/auth_service";
 import type { MailService } from "../../../services/mail_service";
 import type { RegisterService } from "../../../services/register_service";
 import { PHONE_VERIFICATION_TEXTS } from "../../../services/sms_sender_service";
 import type { UserService } from "../../../services/user_service";
-import { Logger } from "../../../utils/logger";
+import { Logger } from "../../../kernel/utils/logger";
 import { ChangeNotifier } from "../../../utils/change_notifier";
 import { FormController } from "../../../widgets/entry/form_controller";
 import { PhoneEntry } from "../../../widgets/entry/phone_entry";

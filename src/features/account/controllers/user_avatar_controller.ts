@@ -1,6 +1,6 @@
 import type { AuthService } from "../../../services/auth_service";
 import type { StorageService } from "../../../services/storage_service";
-import { Logger } from "../../../utils/logger";
+import { Logger } from "../../../kernel/utils/logger";
 import { ChangeNotifier } from "../../../utils/change_notifier";
 
 export type AvatarAuthService = Pick<

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AccountType } from "../../../enum/account_type";
-import type { AuthUser } from "../../../platform/auth/auth_port";
-import { PlatformError } from "../../../platform/platform_error";
+import type { AuthUser } from "../../../kernel/auth/auth_user";
+import { PlatformError } from "../../../kernel/errors/platform_error";
 import {
   advance,
   closeEntryScreens,

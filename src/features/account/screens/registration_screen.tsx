@@ -9,7 +9,7 @@ import { ConnectionScreenRoute, HomePageRoute } from "../../../routing/routes";
 import { locator } from "../../../locator";
 import { RegisterService } from "../../../services/register_service";
 import { useDesignUnits } from "../../../utils/design_units";
-import { PlatformUtils } from "../../../utils/platform_utils";
+import { PlatformUtils } from "../../../kernel/utils/platform_utils";
 import { FormScope } from "../../../widgets/entry/form_controller";
 import { TextEntry } from "../../../widgets/entry/text_entry";
 import { Validator } from "../../../widgets/entry/validator";

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import { useDesignUnits } from "../../../utils/design_units";
-import { Logger } from "../../../utils/logger";
+import { Logger } from "../../../kernel/utils/logger";
 import { UrlUtils } from "../../../utils/url_utils";
 import { useKitColors } from "../../../widgets/kit_theme";
 

@@ -5,7 +5,7 @@ import { makeAdditionalProduct, makeReservation } from "../../../../test/factori
 import { makeBasketElement } from "../../../../test/factories/sales_factories";
 import { ReservationState } from "../../../enum/reservation_state";
 import type { BasketElement } from "../../../models/basket";
-import { DateTime } from "../../../utils/date_time";
+import { DateTime } from "../../../kernel/time/date_time";
 import { BasketReservationCard } from "./basket_reservation_card";
 import { elementHarness, lunch, withElementTestSetup } from "./element_test_support";
 import { ListTileServicesDetails } from "./list_tile_services_details";

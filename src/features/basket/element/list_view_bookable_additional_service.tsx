@@ -13,7 +13,7 @@ import type { AdditionalService } from "../../../models/additional_service";
 import type { BasketElement } from "../../../models/basket";
 import { useListenable } from "../../../utils/change_notifier";
 import { useDesignUnits } from "../../../utils/design_units";
-import { Logger } from "../../../utils/logger";
+import { Logger } from "../../../kernel/utils/logger";
 import { CustomScrollBehavior } from "../../../widgets/custom_scroll_behavior";
 import { FormattedSnackBar } from "../../../widgets/formatted_snack_bar";
 import { FutureBuilderApp } from "../../../widgets/future_builder_app";

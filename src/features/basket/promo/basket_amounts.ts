@@ -2,7 +2,7 @@ import { AdditionalProductType } from "../../../enum/additional_product_type";
 import type { BasketAmounts } from "../../../kernel/basket_reductions";
 import type { Basket } from "../../../models/basket";
 import type { TarificationService } from "../../../services/tarification_service";
-import { NumericUtils } from "../../../utils/numeric_utils";
+import { NumericUtils } from "../../../kernel/utils/numeric_utils";
 
 export type AmountsPricing = Pick<
   TarificationService,

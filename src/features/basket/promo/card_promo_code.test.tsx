@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { PromotionalCodeType } from "../../../enum/promotional_code_type";
 import type { PromotionalCode, PromotionalCodeFields } from "../../../models/promotional_code";
-import { DateTime } from "../../../utils/date_time";
+import { DateTime } from "../../../kernel/time/date_time";
 import { makeBasket, makePromotionalCode } from "../../../../test/factories/sales_factories";
 import { CardPromoCode } from "./card_promo_code";
 import { renderCard, type TestAmounts } from "./promo_test_support";

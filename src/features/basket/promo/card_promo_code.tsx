@@ -4,7 +4,7 @@ import { useAppLocalizations, type AppLocalizations } from "../../../l10n/app_lo
 import type { Basket } from "../../../models/basket";
 import type { PromotionalCode } from "../../../models/promotional_code";
 import { CurrencyUtils } from "../../../utils/currency_utils";
-import { Logger } from "../../../utils/logger";
+import { Logger } from "../../../kernel/utils/logger";
 import { TextEntry } from "../../../widgets/entry/text_entry";
 import { TextEntryController } from "../../../widgets/entry/text_entry_controller";
 import { Validator } from "../../../widgets/entry/validator";

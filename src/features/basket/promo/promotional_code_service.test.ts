@@ -3,9 +3,9 @@ import { ErrorCode } from "../../../enum/error_code";
 import { PromotionalCodeType } from "../../../enum/promotional_code_type";
 import { BusinessException } from "../../../exceptions/business_exception";
 import type { PromotionalCodeFields } from "../../../models/promotional_code";
-import { PlatformError } from "../../../platform/platform_error";
+import { PlatformError } from "../../../kernel/errors/platform_error";
 import { PromotionalCodeRepository } from "../../../repository/promotional_code_repository";
-import { DateTime, Duration } from "../../../utils/date_time";
+import { DateTime, Duration } from "../../../kernel/time/date_time";
 import { makeReservation, makeSite } from "../../../../test/factories/catalogue_factories";
 import { memoryRepositoryContext } from "../../../../test/factories/repository_context";
 import {

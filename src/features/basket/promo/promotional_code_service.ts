@@ -6,8 +6,8 @@ import { newAuditFields } from "../../../models/base_entity";
 import { PromotionalCode } from "../../../models/promotional_code";
 import type { PromotionalCodeRepository } from "../../../repository/promotional_code_repository";
 import type { AuthService } from "../../../services/auth_service";
-import { DateTime } from "../../../utils/date_time";
-import { Logger } from "../../../utils/logger";
+import { DateTime } from "../../../kernel/time/date_time";
+import { Logger } from "../../../kernel/utils/logger";
 
 /** What the back-office form gives to make or change a code. */
 export interface PromotionalCodeValues {

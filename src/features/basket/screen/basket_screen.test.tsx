@@ -8,7 +8,7 @@ import type { User } from "../../../models/user";
 import { makeUser } from "../../../../test/factories/account_factories";
 import { priceText } from "../../../pricing/amount_texts";
 import type { TarificationService } from "../../../services/tarification_service";
-import { DateTime, Duration } from "../../../utils/date_time";
+import { DateTime, Duration } from "../../../kernel/time/date_time";
 import { basketHarness, stopBasketTimers } from "../../../../test/support/basket_test_support";
 import { appHarness, instance, settled, strictFake } from "../../../../test/support/render_app";
 import { BasketScreenRoute } from "../../../routing/routes";

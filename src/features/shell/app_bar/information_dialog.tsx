@@ -11,7 +11,7 @@ import { useId, useState, type ReactNode } from "react";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import type { Configuration } from "../../../models/configuration";
 import { useDesignUnits } from "../../../utils/design_units";
-import { Logger } from "../../../utils/logger";
+import { Logger } from "../../../kernel/utils/logger";
 import { UrlUtils } from "../../../utils/url_utils";
 import { watchedFuture } from "../../../widgets/async_snapshot";
 import { FutureBuilderApp } from "../../../widgets/future_builder_app";

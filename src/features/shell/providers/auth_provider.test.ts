@@ -3,7 +3,7 @@ import { MemoryAuth } from "../../../platform/auth/memory_auth";
 import { MemoryFirestore } from "../../../platform/firestore/memory_firestore";
 import { UserRepository } from "../../../repository/user_repository";
 import { AuthService } from "../../../services/auth_service";
-import { Level, Logger, type LogRecord } from "../../../utils/logger";
+import { Level, Logger, type LogRecord } from "../../../kernel/utils/logger";
 import { makeUser } from "../../../../test/factories/account_factories";
 import { AuthProvider } from "./auth_provider";
 

@@ -1,7 +1,7 @@
 import type { User } from "../../../models/user";
-import type { AuthUser } from "../../../platform/auth/auth_port";
+import type { AuthUser } from "../../../kernel/auth/auth_user";
 import type { AuthService } from "../../../services/auth_service";
-import { Level, Logger } from "../../../utils/logger";
+import { Level, Logger } from "../../../kernel/utils/logger";
 import { ChangeNotifier } from "../../../utils/change_notifier";
 
 function describeUser(user: AuthUser | null): string {

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ThemeCustom } from "../../../models/theme_custom";
 import { MemoryRemoteConfig } from "../../../platform/remote_config/memory_remote_config";
-import { PlatformError } from "../../../platform/platform_error";
+import { PlatformError } from "../../../kernel/errors/platform_error";
 import { ConfigurationThemeService } from "../../../services/configuration_theme_service";
 import { RemoteConfigService } from "../../../services/remote_config/remote_config_service";
-import { Level, Logger } from "../../../utils/logger";
+import { Level, Logger } from "../../../kernel/utils/logger";
 import { ThemeNotifier } from "./theme_notifier";
 
 const operatorColors = {

@@ -1,6 +1,6 @@
 import type { Theme } from "@mui/material/styles";
 import type { ConfigurationThemeService } from "../../../services/configuration_theme_service";
-import { Logger } from "../../../utils/logger";
+import { Logger } from "../../../kernel/utils/logger";
 import { isException } from "../../../utils/plain_exception";
 import { ChangeNotifier } from "../../../utils/change_notifier";
 

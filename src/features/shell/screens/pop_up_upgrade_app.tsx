@@ -1,7 +1,6 @@
 import MuiButton from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
-import { storePageUrl } from "../../../platform/url_launcher/url_launcher_port";
 import type { PrefsService } from "../../../services/prefs_service";
 import { UrlUtils } from "../../../utils/url_utils";
 import { AlertDialogFrame } from "../../../widgets/alert_dialog_frame";
@@ -18,7 +17,7 @@ export function PopUpUpgradeApp({
   const texts = useAppLocalizations();
   const update = async () => {
     const configuration = await prefsService.getGlobalConfiguration();
-    await UrlUtils.launchInBrowser(storePageUrl(configuration.appInformations.androidAppBundleId));
+    await UrlUtils.launchStorePage(configuration.appInformations.androidAppBundleId);
   };
   return (
     <AlertDialogFrame

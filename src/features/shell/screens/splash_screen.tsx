@@ -7,8 +7,8 @@ import { HomePageRoute, SplashScreenCustomRoute } from "../../../routing/routes"
 import { locator } from "../../../locator";
 import { ShorebirdService } from "../../../services/shorebird_service";
 import { useDesignUnits } from "../../../utils/design_units";
-import { Logger } from "../../../utils/logger";
-import { PlatformUtils } from "../../../utils/platform_utils";
+import { Logger } from "../../../kernel/utils/logger";
+import { PlatformUtils } from "../../../kernel/utils/platform_utils";
 import { APP_LOGO } from "../../../widgets/image_builder_app";
 import { useKitColors } from "../../../widgets/kit_theme";
 import { assetUrl } from "../../../widgets/svg_picture";

@@ -13,11 +13,12 @@ import type { Reservation } from "../../../../models/reservation";
 import { useAppNotifiers } from "../../../../my_app";
 import { useNotifier } from "../../../../utils/change_notifier";
 import type { AccountScreenRouteArgs } from "../../../../routing/route_args";
+import { SearchScreenRoute } from "../../../../routing/routes";
 import { locator } from "../../../../locator";
 import { AuthService } from "../../../../services/auth_service";
 import { UserService } from "../../../../services/user_service";
 import { useDesignUnits } from "../../../../utils/design_units";
-import { PlatformUtils } from "../../../../utils/platform_utils";
+import { PlatformUtils } from "../../../../kernel/utils/platform_utils";
 import { UserUtils } from "../../../../utils/user_utils";
 import { BlurContainer } from "../../../../widgets/blur_container";
 import { FormattedSnackBar } from "../../../../widgets/formatted_snack_bar";
@@ -72,7 +73,8 @@ function NextReservations({ future, regions }: { future: Promise<Reservation[]>;
       typeName="List<Reservation>"
       builder={(received) => {
         const reservations = shownReservations(received);
-        if (reservations.length === 0) return <BlurContainer message={texts.noCurrentReservation} />;
+        if (reservations.length === 0)
+          return <BlurContainer message={texts.noCurrentReservation} bookingPath={SearchScreenRoute.path} />;
         return (
           <Box>
             <Typography

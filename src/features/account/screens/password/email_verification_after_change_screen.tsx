@@ -11,7 +11,7 @@ import { AuthService } from "../../../../services/auth_service";
 import { RegisterService } from "../../../../services/register_service";
 import { TokenService } from "../../../../services/token_service";
 import { useDesignUnits } from "../../../../utils/design_units";
-import { Logger } from "../../../../utils/logger";
+import { Logger } from "../../../../kernel/utils/logger";
 import { Button } from "../../../../widgets/button";
 import { ValueNotifier, useValueListenable } from "../../../../utils/change_notifier";
 import { FormController, FormScope } from "../../../../widgets/entry/form_controller";

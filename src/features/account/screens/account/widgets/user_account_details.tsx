@@ -20,7 +20,7 @@ import { RegisterService } from "../../../../../services/register_service";
 import { UserService } from "../../../../../services/user_service";
 import { countryByListName, CountryExtension } from "../../../../../utils/countries";
 import { useDesignUnits } from "../../../../../utils/design_units";
-import { Logger } from "../../../../../utils/logger";
+import { Logger } from "../../../../../kernel/utils/logger";
 import { Button } from "../../../../../widgets/button";
 import { useListenable } from "../../../../../utils/change_notifier";
 import { FormScope } from "../../../../../widgets/entry/form_controller";

@@ -11,7 +11,7 @@ import { DetailAccountScreenRoute } from "../../../../../routing/routes";
 import { locator } from "../../../../../locator";
 import type { AuthService } from "../../../../../services/auth_service";
 import { useDesignUnits } from "../../../../../utils/design_units";
-import { Logger } from "../../../../../utils/logger";
+import { Logger } from "../../../../../kernel/utils/logger";
 import { CardContent } from "../../../../../widgets/card_content";
 import { KitColor, useKitColors } from "../../../../../widgets/kit_theme";
 import { PaddedIconButton } from "../../../../../widgets/padded_icon_button";

@@ -1,4 +1,4 @@
-import { PlatformError } from "../platform_error";
+import { PlatformError } from "../errors/platform_error";
 import type { DocumentData, FieldValue } from "./firestore_port";
 import { Timestamp } from "./timestamp";
 

@@ -1,9 +1,9 @@
-import { Unit } from "../enum/unit";
-import type { AppLocalizations } from "../l10n/app_localizations";
-import { TimeUnit } from "../models/time_unit";
-import { Timestamp } from "../platform/firestore/timestamp";
+import { Unit } from "../../enum/unit";
+import type { UnitNames } from "./unit_names";
+import { TimeUnit } from "../../models/time_unit";
+import { Timestamp } from "../store/timestamp";
 import { DateTime, Duration } from "./date_time";
-import { PlatformUtils } from "./platform_utils";
+import { PlatformUtils } from "../utils/platform_utils";
 
 /** An hour (0 to 23) and a minute (0 to 59), as chosen in a time picker. */
 export interface TimeOfDay {
@@ -395,7 +395,7 @@ export class TimeUtils {
   }
 
   /** The name of the selected unit ("Mois", "Month"). */
-  static timeUnitToStringUnit(localizations: AppLocalizations, timeUnit: TimeUnit): string {
+  static timeUnitToStringUnit(localizations: UnitNames, timeUnit: TimeUnit): string {
     return unitName(localizations, timeUnit.unit);
   }
 
@@ -405,7 +405,7 @@ export class TimeUtils {
   }
 
   /** Every count with its unit, each part ending with ", " ("2 mois, 30 jour(s), "). */
-  static getDetailsOfTimeUnit(localizations: AppLocalizations, timeUnit: TimeUnit): string {
+  static getDetailsOfTimeUnit(localizations: UnitNames, timeUnit: TimeUnit): string {
     const part = (count: number, unit: Unit, plural = "(s)") =>
       count >= 1 ? `${count} ${unitName(localizations, unit).toLowerCase()}${plural}, ` : "";
     const withMinutes = timeUnit.nbYear === 0 && timeUnit.nbMonth === 0 && timeUnit.nbWeek === 0;
@@ -421,7 +421,7 @@ export class TimeUtils {
   }
 }
 
-function unitName(localizations: AppLocalizations, unit: Unit): string {
+function unitName(localizations: UnitNames, unit: Unit): string {
   switch (unit) {
     case Unit.YEAR:
       return localizations.year;

@@ -1,4 +1,4 @@
-import { PlatformError } from "../platform_error";
+import { PlatformError } from "../errors/platform_error";
 import { autoId } from "./auto_id";
 import type { Precondition, Write } from "./document_engine";
 import type {

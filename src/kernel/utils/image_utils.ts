@@ -1,4 +1,4 @@
-import type { Configuration } from "../models/configuration";
+import type { Configuration } from "../../models/configuration";
 import { Logger } from "./logger";
 
 /** What the addresses of stored pictures and of the operator's logos are made with. */

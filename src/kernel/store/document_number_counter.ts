@@ -1,7 +1,7 @@
-import { StoredMap } from "../models/storage_form";
-import type { Firestore } from "../platform/firestore/firestore_port";
-import { isPlatformError } from "../platform/platform_error";
-import type { DateTime } from "../utils/date_time";
+import { StoredMap } from "../../models/storage_form";
+import type { Firestore } from "./firestore_port";
+import { isPlatformError } from "../errors/platform_error";
+import type { DateTime } from "../time/date_time";
 
 /** The collection of the sequence counters: one document per sequence, holding the last number given. */
 export const COUNTERS_COLLECTION = "counters";

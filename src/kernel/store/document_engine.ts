@@ -1,4 +1,5 @@
-import { PlatformError } from "../platform_error";
+import { PlatformError } from "../errors/platform_error";
+import type { CommittedChange } from "./committed_change";
 import type { DocumentSource } from "./document_source";
 import { MemorySource } from "./document_source";
 import type { DocumentData, Unsubscribe } from "./firestore_port";
@@ -20,14 +21,6 @@ export interface Precondition {
   readonly collection: string;
   readonly id: string;
   readonly version: number;
-}
-
-/** What one commit does to one document: its state before the commit and after all of the commit's writes. */
-export interface CommittedChange {
-  readonly collection: string;
-  readonly id: string;
-  readonly before: StoredDocument | null;
-  readonly after: StoredDocument | null;
 }
 
 export interface CommitOptions {

@@ -1,4 +1,4 @@
-import type { CommittedChange } from "./document_engine";
+import type { CommittedChange } from "./committed_change";
 import type { QuerySpec } from "./query_engine";
 import { valueAt, valueKey } from "./values";
 

@@ -1,5 +1,5 @@
 import { CollectionData } from "./collection_data";
-import type { CommittedChange } from "./document_engine";
+import type { CommittedChange } from "./committed_change";
 import type { QuerySpec, StoredDocument } from "./query_engine";
 import { runQuery } from "./query_engine";
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Timestamp } from "../platform/firestore/timestamp";
+import { Timestamp } from "../store/timestamp";
 import { DateTime, Duration } from "./date_time";
 import { DateTimeExtension } from "./date_time_extension";
 import { TimeUtils } from "./time_utils";

@@ -1,7 +1,7 @@
 import { ReservationState } from "../../enum/reservation_state";
-import type { FunctionMap, FunctionValue } from "../../platform/functions/functions_port";
-import { DateTime } from "../../utils/date_time";
-import { ReservationUtils } from "../../utils/reservation_utils";
+import type { FunctionMap, FunctionValue } from "../functions/function_values";
+import { DateTime } from "../time/date_time";
+import { ReservationUtils } from "../utils/reservation_utils";
 
 /** A period during which a workspace is taken, and what decides whether it blocks: never whose it is. */
 export interface OccupiedSlot {

@@ -1,5 +1,5 @@
-import { DateTime } from "./date_time";
-import { DateTimeExtension } from "./date_time_extension";
+import { DateTime } from "../time/date_time";
+import { DateTimeExtension } from "../time/date_time_extension";
 
 /** Whole minutes after a basket's last change beyond which a sign-in finds it expired. */
 export const BASKET_SIGN_IN_LIMIT_MINUTES = 15;

@@ -1,0 +1,60 @@
+import { arg } from "./argument_shapes";
+import { answer, declareFunction } from "./function_declaration";
+
+const id = () => arg.string({ minLength: 1, maxLength: 200 });
+const meanOfPayment = arg.oneOf("CREDIT_CARD", "SEPA", "BANK_TRANSFER");
+
+/**
+ * Stores the owner's placeholder payment of a new SEPA mandate form (the owner: the caller, or a company they
+ * administer), after deleting the owner's earlier placeholders that were never used; answers its id.
+ */
+export const savingCurrentPayment = declareFunction({
+  name: "savingCurrentPayment",
+  args: arg.object({ ownerId: id() }),
+  answer: answer<string>(),
+});
+
+/** Deletes the caller's settled placeholder that paid nothing; answers whether it was deleted. */
+export const removeSettledPlaceholder = declareFunction({
+  name: "removeSettledPlaceholder",
+  args: arg.object({ paymentId: id() }),
+  answer: answer<boolean>(),
+});
+
+/** The card (its payment-method token) or mandate (its reference) an owner's payments move to. */
+const meanOfPaymentArgs = arg.object({ ownerId: id(), paymentMethod: meanOfPayment, reference: id() });
+
+/** The owner's payments with a reservation under way or to come move to a card or mandate; answers their ids. */
+export const updatePaymentWithCurrentOrFutureResa = declareFunction({
+  name: "updatePaymentWithCurrentOrFutureResa",
+  args: meanOfPaymentArgs,
+  answer: answer<string[]>(),
+});
+
+/** The owner's imported payments without means of payment take a card or mandate; answers their ids. */
+export const updateImportedPaymentWithoutSogePayment = declareFunction({
+  name: "updateImportedPaymentWithoutSogePayment",
+  args: meanOfPaymentArgs,
+  answer: answer<string[]>(),
+});
+
+/** Staff: a back-office order paid by instalment joins a payment as an `ORDER` plan. */
+export const adjustOrCreateScheduledPaymentForOrders = declareFunction({
+  name: "adjustOrCreateScheduledPaymentForOrders",
+  args: arg.object({ paymentId: id(), orderId: id() }),
+  answer: answer<void>(),
+});
+
+/** Staff: a cancelled back-office order's plans leave its payment; answers whether the payment had plans. */
+export const removeOrderPaymentPlanOnCancel = declareFunction({
+  name: "removeOrderPaymentPlanOnCancel",
+  args: arg.object({ orderId: id(), paymentId: id() }),
+  answer: answer<boolean>(),
+});
+
+/** Super administrators: a company now paying by bank transfer has its coming instalments moved to the 1st. */
+export const changeToFirstMonthBankTransferCustomer = declareFunction({
+  name: "changeToFirstMonthBankTransferCustomer",
+  args: arg.object({ companyId: id() }),
+  answer: answer<void>(),
+});

@@ -1,2 +1,0 @@
-/** Stored files as both sides know them: the bucket, paths and upload limits. */
-export * from "../platform/storage/storage_path";
