@@ -5,6 +5,7 @@ import { listenerFloodBench } from "./listener_flood_bench";
 import { pricingBench } from "./pricing_bench";
 import { searchBench } from "./search_bench";
 import { storeBench } from "./store_bench";
+import { lighthousePages } from "./lighthouse_pages";
 
 const benches: Bench[] = [storeBench, listenerFloodBench, indexFloodBench, pricingBench, searchBench];
 
@@ -16,3 +17,5 @@ for (const bench of benches) {
     );
   }
 }
+
+await lighthousePages();
