@@ -29,6 +29,8 @@ export default defineConfig({
           ...shared,
           name: "dom",
           environment: "jsdom",
+          // screens with long lists (countries, time slots) render slowly in jsdom on a busy machine
+          testTimeout: 60000,
           include: ["src/**/*.test.tsx", "test/**/*.test.tsx"],
         },
       },

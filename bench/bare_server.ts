@@ -19,13 +19,15 @@ const idOf = (fields: string[]) =>
   ).id;
 const byUser = idOf(["userId"]);
 const byUserStart = idOf(["userId", "startReservation"]);
-const select = db.prepare<[number, Buffer, Buffer], { id: string; data: Buffer; version: number }>(
+const select = db.prepare<[number, Buffer, Buffer], { id: string; data: Buffer | string; version: number }>(
   `SELECT d.id, d.data, d.version FROM store_index_entries e JOIN store_docs d ON d.rowid = e.doc
    WHERE e.idx = ? AND e.key >= ? AND e.key < ? ORDER BY e.key`,
 );
 
-function answer(rows: { id: string; data: Buffer; version: number }[]): string {
-  return `{"documents":[${rows.map((r) => `{"id":${JSON.stringify(r.id)},"data":${inflateRawSync(r.data).toString()},"version":${r.version}}`).join(",")}]}`;
+const text = (data: Buffer | string) => (typeof data === "string" ? data : inflateRawSync(data).toString());
+
+function answer(rows: { id: string; data: Buffer | string; version: number }[]): string {
+  return `{"documents":[${rows.map((r) => `{"id":${JSON.stringify(r.id)},"data":${text(r.data)},"version":${r.version}}`).join(",")}]}`;
 }
 
 const server = http.createServer((request, response) => {

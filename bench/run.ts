@@ -1,21 +1,29 @@
-// `npm run bench`: runs every benchmark of the list and prints its median times.
-import type { Bench } from "./bench_kit";
+// `npm run bench`: runs every benchmark of the list and prints its median times, with their bare references.
+import { lineText, type Bench } from "./bench_kit";
 import { indexFloodBench } from "./index_flood_bench";
 import { listenerFloodBench } from "./listener_flood_bench";
+import { occupiedSlotsBench } from "./occupied_slots_bench";
 import { pricingBench } from "./pricing_bench";
 import { searchBench } from "./search_bench";
 import { storeBench } from "./store_bench";
 import { lighthousePages } from "./lighthouse_pages";
 
-const benches: Bench[] = [storeBench, listenerFloodBench, indexFloodBench, pricingBench, searchBench];
+const benches: Bench[] = [
+  storeBench,
+  listenerFloodBench,
+  indexFloodBench,
+  pricingBench,
+  occupiedSlotsBench,
+  searchBench,
+];
+// `npm run bench -- slots search` runs only the benches whose name holds one of the words.
+const words = process.argv.slice(2).filter((word) => !word.startsWith("--"));
+const chosen = words.length === 0 ? benches : benches.filter((b) => words.some((w) => b.name.includes(w)));
 
-for (const bench of benches) {
+for (const bench of chosen) {
   console.log(`\n${bench.name}`);
-  for (const line of await bench.run()) {
-    console.log(
-      `  ${line.label.padEnd(60)} ${line.medianMs.toFixed(3).padStart(10)} ms  (median of ${line.runs})`,
-    );
-  }
+  for (const line of await bench.run()) console.log(lineText(line));
 }
 
-await lighthousePages();
+// Lighthouse's measure of the pages runs with the whole list, or when asked by "lighthouse".
+if (words.length === 0 || words.includes("lighthouse")) await lighthousePages();

@@ -4,7 +4,7 @@ import os from "node:os";
 import path from "node:path";
 import { performance } from "node:perf_hooks";
 import WebSocket from "ws";
-import { measure, type Bench, type BenchLine } from "./bench_kit";
+import { lineText, measure, measureAgainst, type Bench, type BenchLine } from "./bench_kit";
 import { FIRST_START, fillStore, OWN_RESERVATIONS } from "./store_data";
 
 /** Sizes of the generated data folders; `npm run bench -- --small` keeps only the first. */
@@ -17,10 +17,10 @@ interface Child {
   readonly words: string[];
 }
 
-function run(script: string, args: string[]): Promise<Child> {
+function run(script: string, args: string[], env: Record<string, string> = {}): Promise<Child> {
   const child = spawn(process.execPath, ["--import", "tsx", script, ...args], {
     stdio: ["ignore", "pipe", "inherit"],
-    env: { ...process.env, VELMORA_SEED: "off" },
+    env: { ...process.env, VELMORA_SEED: "off", ...env },
   });
   return new Promise((resolve, reject) => {
     let out = "";
@@ -92,7 +92,7 @@ async function listenerFirstResults(
     else if (message.type === "error") throw new Error(raw.toString());
   });
   let id = 0;
-  const line = await measure("listener's first result (store) / HTTP equality (bare)", runs, async () => {
+  const line = await measure("listener's first result, cache off", runs, async () => {
     id += 1;
     const got = new Promise<number>((resolve) => (waiting = resolve));
     socket.send(JSON.stringify({ type: "listen", id, token, query: storeQuery(uid) }));
@@ -103,62 +103,6 @@ async function listenerFirstResults(
   return line;
 }
 
-interface Figures {
-  startMs: number;
-  rssStart: number;
-  rssAfter: number;
-  equality: BenchLine;
-  range: BenchLine;
-  listener: BenchLine;
-}
-
-async function storeFigures(dir: string): Promise<Figures> {
-  const t0 = performance.now();
-  const child = await run("bench/store_child.ts", [dir]);
-  const [url, token, uid] = child.words;
-  expectCount(await post(`${url}/api/store/query`, { query: storeQuery(uid) }, token), OWN_RESERVATIONS);
-  const startMs = performance.now() - t0;
-  const rssStart = rssMiB(child.process);
-  try {
-    const equality = await measure("equality, 40 documents of 1.1 KB", RUNS, async () =>
-      expectCount(await post(`${url}/api/store/query`, { query: storeQuery(uid) }, token), OWN_RESERVATIONS),
-    );
-    const range = await measure("range with an order, 20 documents", RUNS, async (i) =>
-      expectCount(
-        await post(`${url}/api/store/query`, { query: storeQuery(uid, startOf(Math.abs(i))) }, token),
-        OWN_RESERVATIONS - (Math.abs(i) % (OWN_RESERVATIONS / 2)),
-      ),
-    );
-    const listener = await listenerFirstResults(url, token, uid, RUNS);
-    return { startMs, rssStart, rssAfter: rssMiB(child.process), equality, range, listener };
-  } finally {
-    await stopChild(child.process);
-  }
-}
-
-async function bareFigures(dir: string, uid: string): Promise<Figures> {
-  const t0 = performance.now();
-  const child = await run("bench/bare_server.ts", [dir]);
-  const [url] = child.words;
-  expectCount(await post(url, { userId: uid }), OWN_RESERVATIONS);
-  const startMs = performance.now() - t0;
-  const rssStart = rssMiB(child.process);
-  try {
-    const equality = await measure("equality", RUNS, async () =>
-      expectCount(await post(url, { userId: uid }), OWN_RESERVATIONS),
-    );
-    const range = await measure("range", RUNS, async (i) =>
-      expectCount(
-        await post(url, { userId: uid, from: startOf(Math.abs(i)) }),
-        OWN_RESERVATIONS - (Math.abs(i) % (OWN_RESERVATIONS / 2)),
-      ),
-    );
-    return { startMs, rssStart, rssAfter: rssMiB(child.process), equality, range, listener: equality };
-  } finally {
-    await stopChild(child.process);
-  }
-}
-
 function fileSize(dir: string): number {
   let total = 0;
   for (const name of fs.readdirSync(dir))
@@ -166,34 +110,81 @@ function fileSize(dir: string): number {
   return total;
 }
 
+interface Customer {
+  readonly token: string;
+  readonly uid: string;
+}
+
+function customersOf(words: readonly string[]): Customer[] {
+  const out: Customer[] = [];
+  for (let at = 0; at + 1 < words.length; at += 2) out.push({ token: words[at], uid: words[at + 1] });
+  return out;
+}
+
+/** The answer's size of round `i`'s range query: the customer's reservations from a start on. */
+const rangeCount = (i: number) => OWN_RESERVATIONS - (Math.abs(i) % (OWN_RESERVATIONS / 2));
+
 async function sizeBench(count: number): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-store-bench-"));
   try {
     const created = await run("bench/store_child.ts", [dir, "--create"]);
-    const uid = created.words[2];
+    const customers = customersOf(created.words.slice(1));
     await new Promise((resolve) => created.process.on("exit", resolve));
     const t0 = performance.now();
-    const json = fillStore(path.join(dir, "platform.sqlite"), count, uid);
+    const json = fillStore(
+      path.join(dir, "platform.sqlite"),
+      count,
+      customers.map((c) => c.uid),
+    );
     const buildS = (performance.now() - t0) / 1000;
     const file = fileSize(dir);
-    const store = await storeFigures(dir);
-    const bare = await bareFigures(dir, uid);
-    const rows: [string, string, string][] = [
-      ["start-up to first answer", `${store.startMs.toFixed(0)} ms`, `${bare.startMs.toFixed(0)} ms`],
-      ["RSS after start", `${store.rssStart.toFixed(0)} MiB`, `${bare.rssStart.toFixed(0)} MiB`],
-      ["RSS after the query mix", `${store.rssAfter.toFixed(0)} MiB`, `${bare.rssAfter.toFixed(0)} MiB`],
-      ...(["equality", "range", "listener"] as const).map((k): [string, string, string] => [
-        `${store[k].label} (median of ${store[k].runs})`,
-        `${store[k].medianMs.toFixed(2)} ms`,
-        `${bare[k].medianMs.toFixed(2)} ms (×${(store[k].medianMs / bare[k].medianMs).toFixed(2)})`,
-      ]),
-    ];
-    console.log(
-      `\n  ${count.toLocaleString("en")} documents: built in ${buildS.toFixed(0)} s; file ${(file / MiB).toFixed(0)} MiB ` +
-        `against ${(json / MiB).toFixed(0)} MiB of JSON (×${(file / json).toFixed(2)})`,
-    );
-    console.log(`  ${"".padEnd(62)} ${"store".padStart(12)}   bare node:http + better-sqlite3`);
-    for (const [label, a, b] of rows) console.log(`  ${label.padEnd(62)} ${a.padStart(12)}   ${b}`);
+    // No document cache: every round reads from the database, as a query of a customer not seen lately does.
+    const storeChild = await run("bench/store_child.ts", [dir], { VELMORA_STORE_CACHE_BYTES: "0" });
+    const bareChild = await run("bench/bare_server.ts", [dir]);
+    const [url] = storeChild.words;
+    const [bareUrl] = bareChild.words;
+    const them = customersOf(storeChild.words.slice(1));
+    const who = (i: number) => them[Math.abs(i) % them.length];
+    try {
+      const rssStart = rssMiB(storeChild.process);
+      const equality = await measureAgainst(
+        `uncached equality, ${OWN_RESERVATIONS} documents, another customer each round`,
+        "bare node:http + better-sqlite3, same index",
+        RUNS,
+        async (i) =>
+          expectCount(
+            await post(`${url}/api/store/query`, { query: storeQuery(who(i).uid) }, who(i).token),
+            OWN_RESERVATIONS,
+          ),
+        async (i) => expectCount(await post(bareUrl, { userId: who(i).uid }), OWN_RESERVATIONS),
+      );
+      const range = await measureAgainst(
+        "uncached range with an order, another customer each round",
+        "bare node:http + better-sqlite3, same index",
+        RUNS,
+        async (i) =>
+          expectCount(
+            await post(
+              `${url}/api/store/query`,
+              { query: storeQuery(who(i).uid, startOf(Math.abs(i))) },
+              who(i).token,
+            ),
+            rangeCount(i),
+          ),
+        async (i) =>
+          expectCount(await post(bareUrl, { userId: who(i).uid, from: startOf(Math.abs(i)) }), rangeCount(i)),
+      );
+      const listener = await listenerFirstResults(url, them[0].token, them[0].uid, RUNS);
+      console.log(
+        `\n  ${count.toLocaleString("en")} documents: built in ${buildS.toFixed(0)} s; file ${(file / MiB).toFixed(0)} MiB ` +
+          `against ${(json / MiB).toFixed(0)} MiB of JSON (×${(file / json).toFixed(2)}); store RSS ` +
+          `${rssStart.toFixed(0)} MiB after start, ${rssMiB(storeChild.process).toFixed(0)} MiB after the queries`,
+      );
+      for (const line of [equality, range, listener]) console.log(lineText(line));
+    } finally {
+      await stopChild(storeChild.process);
+      await stopChild(bareChild.process);
+    }
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }

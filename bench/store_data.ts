@@ -5,27 +5,26 @@ import { Timestamp } from "../src/kernel/store/timestamp";
 import { encodeData } from "../src/kernel/store/wire";
 import { SqliteSource } from "../server/store/sqlite_source";
 import { STORE_INDEXES } from "../server/store/store_indexes";
+import { randomText, seeded } from "./slots_data";
 
-/** Reservations of the bench's own account, and the first start among them. */
+/** Reservations of each of the bench's customers, and the first start among them. */
 export const OWN_RESERVATIONS = 40;
+/** Customers of the bench, asked in turn: each round reads documents that the one before did not. */
+export const BENCH_CUSTOMERS = 20;
 export const FIRST_START = 1_760_000_000;
 const DAY = 86_400;
 
-const words = "bureau salle réunion lumineux calme terrasse écran projecteur café accès badge étage".split(
-  " ",
-);
+/** Made-up words of the i-th document: the same for the same i, compressing about as badly as prose. */
 function prose(i: number, length: number): string {
-  let out = "";
-  for (let k = 0; out.length < length; k++) out += `${words[(i + k * 7) % words.length]} `;
-  return out.slice(0, length);
+  return randomText(seeded(i * 7919 + length), length);
 }
 
-function reservation(i: number, uid: string): DocumentData {
-  const own = i < OWN_RESERVATIONS;
-  const start = FIRST_START + (own ? i : i % 5000) * DAY;
+function reservation(i: number, uids: readonly string[]): DocumentData {
+  const own = i < OWN_RESERVATIONS * uids.length;
+  const start = FIRST_START + (own ? Math.floor(i / uids.length) : i % 5000) * DAY;
   return {
     id: `r${i}`,
-    userId: own ? uid : `user${String(i % 20000).padStart(8, "0")}`,
+    userId: own ? uids[i % uids.length] : `user${String(i % 20000).padStart(8, "0")}`,
     companyId: `company${i % 500}`,
     paymentId: `payment${i}`,
     reservationState: ["CONFIRMED", "PAID", "CANCELLED"][i % 3],
@@ -78,11 +77,14 @@ function trace(i: number): DocumentData {
 }
 
 /** The i-th generated document: 60 % reservations, 25 % invoices, 15 % traces. */
-function documentAt(i: number, uid: string): { collection: string; id: string; data: DocumentData } {
+function documentAt(
+  i: number,
+  uids: readonly string[],
+): { collection: string; id: string; data: DocumentData } {
   const slot = i % 20;
   if (slot < 12) {
     const n = Math.floor(i / 20) * 12 + slot;
-    return { collection: "reservations", id: `r${String(n).padStart(9, "0")}`, data: reservation(n, uid) };
+    return { collection: "reservations", id: `r${String(n).padStart(9, "0")}`, data: reservation(n, uids) };
   }
   if (slot < 17) {
     const n = Math.floor(i / 20) * 5 + slot - 12;
@@ -93,7 +95,7 @@ function documentAt(i: number, uid: string): { collection: string; id: string; d
 }
 
 /** Writes `count` generated documents into the store's database file, in one transaction; gives their JSON size. */
-export function fillStore(file: string, count: number, uid: string): number {
+export function fillStore(file: string, count: number, uids: readonly string[]): number {
   const db = new Database(file);
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = OFF");
@@ -105,7 +107,7 @@ export function fillStore(file: string, count: number, uid: string): number {
       const changes: CommittedChange[] = [];
       version += 1;
       for (let i = start; i < Math.min(count, start + 5000); i++) {
-        const doc = documentAt(i, uid);
+        const doc = documentAt(i, uids);
         json += JSON.stringify(encodeData(doc.data)).length;
         changes.push({ ...doc, before: null, after: { id: doc.id, data: doc.data, version } });
       }

@@ -13,6 +13,7 @@ import { User } from "../src/models/user";
 import { freshAddress } from "./support/accounts";
 import { awaitMails, linkPath, mailsTo } from "./support/outbox";
 import { expect, test } from "./support/platform";
+import { finishAccountForm } from "./support/account_form";
 
 const PASSWORD = "Velmora-e2e-1!";
 
@@ -398,12 +399,7 @@ test.describe("account defects", () => {
     const [validation] = await awaitMails(platform, email, 1);
     const link = linkPath(validation, "validation");
     await page.goto(link);
-    await page.getByLabel("Mot de passe*").fill(PASSWORD);
-    await page
-      .getByRole("checkbox", { name: "Accepter conditions générales de vente & d'utilisation" })
-      .check();
-    await page.getByRole("checkbox", { name: "Accepter politique de confidentialité des données" }).check();
-    await page.getByRole("button", { name: "Valider" }).click();
+    await finishAccountForm(page, PASSWORD);
     await expect(page).not.toHaveURL(/\/validation\//, { timeout: 15_000 });
     await page.evaluate(() => localStorage.clear());
 

@@ -12,7 +12,7 @@ import { makeBasket, makeBasketElement } from "../test/factories/sales_factories
 import { ReservationState } from "../src/enum/reservation_state";
 import { freshAddress } from "./support/accounts";
 import { releaseHeldStays } from "./support/held_stays";
-import { searchWorkspaces } from "./support/search_form";
+import { addResultToBasket, searchWorkspaces } from "./support/search_form";
 import { signIn } from "./support/sign_in";
 import { expect, test } from "./support/platform";
 
@@ -87,18 +87,8 @@ function searchOffice(page: Page, office: Office): Promise<void> {
 }
 
 /** Presses the office card's add button; what the dialog asks is checked, then answered Yes. */
-async function addOffice(page: Page, office: Office, question: string): Promise<void> {
-  const card = page
-    .getByRole("region", { name: "Découvrez nos offres ponctuelles" })
-    .locator("div", { has: page.getByRole("heading", { name: office.heading }) })
-    .last();
-  await expect(card).toBeVisible({ timeout: 15_000 });
-  await card.getByRole("button", { name: "Ajouter au panier" }).click();
-  const dialog = page.getByRole("dialog", { name: "Confirmer la réservation" });
-  await expect(dialog).toContainText(question);
-  await dialog.getByRole("button", { name: "Oui" }).click();
-  await expect(page.getByText("Votre réservation est dans votre panier.")).toBeVisible({ timeout: 15_000 });
-  await expect(dialog).toBeHidden();
+function addOffice(page: Page, office: Office, question: string): Promise<void> {
+  return addResultToBasket(page, office.heading, question);
 }
 
 /** A second customer's own browser, searching the same stay. */

@@ -17,7 +17,7 @@ import { DateTime } from "../src/kernel/time/date_time";
 import { freshAddress, signedUpRecord } from "./support/accounts";
 import { expect, test } from "./support/platform";
 import { releaseHeldStays } from "./support/held_stays";
-import { searchWorkspaces } from "./support/search_form";
+import { addResultToBasket, searchWorkspaces } from "./support/search_form";
 import { signIn } from "./support/sign_in";
 
 const PASSWORD = "Velmora-e2e-1!";
@@ -109,17 +109,7 @@ function basketOf(platform: PlatformServer, basketId: string): Basket {
 /** As a visitor, searches the Roquette office for the 22nd to the 26th of next month (clear of the stored weeks) and adds it to the basket. */
 async function addOfficeAsVisitor(page: Page): Promise<void> {
   await searchWorkspaces(page, { city: "Paris", type: "Bureau privatif", people: 4, days: [22, 26] });
-  const card = page
-    .getByRole("region", { name: "Découvrez nos offres ponctuelles" })
-    .locator("div", { has: page.getByRole("heading", { name: "Bureau Roquette 4 personnes" }) })
-    .last();
-  await expect(card).toBeVisible({ timeout: 15_000 });
-  await card.getByRole("button", { name: "Ajouter au panier" }).click();
-  await page
-    .getByRole("dialog", { name: "Confirmer la réservation" })
-    .getByRole("button", { name: "Oui" })
-    .click();
-  await expect(page.getByText("Votre réservation est dans votre panier.")).toBeVisible({ timeout: 15_000 });
+  await addResultToBasket(page, "Bureau Roquette 4 personnes");
 }
 
 test.describe("basket page", () => {
@@ -145,10 +135,21 @@ test.describe("basket page", () => {
     await expect(product.locator("output")).toHaveText("1");
     await expect(total).not.toHaveText(before);
 
-    before = await totalText();
-    await product.getByRole("button", { name: "Augmenter la quantité" }).click();
-    await expect(product.locator("output")).toHaveText("2");
-    await expect(total).not.toHaveText(before);
+    // Raised, lowered and raised again: each press changes the quantity once, and the service stays chosen.
+    for (const [press, shown] of [
+      ["Augmenter la quantité", "2"],
+      ["Diminuer la quantité", "1"],
+      ["Augmenter la quantité", "2"],
+    ] as const) {
+      before = await totalText();
+      await product.getByRole("button", { name: press }).click();
+      await expect(product.locator("output")).toHaveText(shown);
+      await expect(total).not.toHaveText(before);
+      await expect(first.getByRole("button", { name: "Retirer le service" })).toBeVisible();
+    }
+    await expect
+      .poll(() => basketOf(platform, basketId).basketElements[0].additionalProducts?.map((p) => p.quantity))
+      .toEqual([2]);
 
     before = await totalText();
     await page.getByRole("textbox", { name: "Code promotionnel" }).fill("bienvenue10");

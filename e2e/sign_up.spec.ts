@@ -9,6 +9,7 @@ import { awaitMails, linkPath, mailsTo, templateIdFor, templateIdOf } from "./su
 import { freshAddress } from "./support/accounts";
 import { expect, test } from "./support/platform";
 import { submitSignIn } from "./support/sign_in";
+import { finishAccountForm } from "./support/account_form";
 
 const PASSWORD = "Velmora#2025";
 
@@ -28,13 +29,15 @@ async function signUp(page: Page, email: string, accountType: "Personnel" | "Ent
   await expect(page.getByText(`Compte créé avec succès ${email}`)).toBeVisible({ timeout: 15_000 });
   await expect(page).toHaveURL(/\/verification-mail-send$/, { timeout: 15_000 });
   await expect(page.getByRole("heading", { name: "Vérification de l'e-mail" })).toBeVisible();
-  await expect(page.getByText(/L'e-mail de validation est valide 24h\.$/)).toBeVisible();
+  await expect(page.getByText(/L'e-mail de validation est valide 14 jours\.$/)).toBeVisible();
 }
 
 /** Opens the link of the validation mail and ends the sign-up with a password and the terms. */
 async function finishFromTheMail(page: Page, platform: PlatformServer, email: string): Promise<string> {
   const [validation] = await awaitMails(platform, email, 1);
   expect(templateIdOf(validation)).toBe(templateIdFor(platform, TemplateType.SUBSCRIPTION, "fr"));
+  // The mail names the link's lifetime as the mail-sent page does.
+  expect(validation.html).toContain("valable 14 jours");
   const link = linkPath(validation, "validation");
   await page.goto(link);
   await expect(page.getByRole("heading", { name: "Informations personnelles" })).toBeVisible({
@@ -42,12 +45,7 @@ async function finishFromTheMail(page: Page, platform: PlatformServer, email: st
   });
   await expect(page.getByText(`Vous êtes connecté ${email}`)).toBeVisible();
   await expect(page.getByText(email, { exact: true })).toBeVisible();
-  await page.getByLabel("Mot de passe*").fill(PASSWORD);
-  await page
-    .getByRole("checkbox", { name: "Accepter conditions générales de vente & d'utilisation" })
-    .check();
-  await page.getByRole("checkbox", { name: "Accepter politique de confidentialité des données" }).check();
-  await page.getByRole("button", { name: "Valider" }).click();
+  await finishAccountForm(page, PASSWORD);
   return link;
 }
 

@@ -21,6 +21,7 @@ import { registerStore } from "./store/store_plugin";
 import { ServerAddressFacility } from "./mail/public_address";
 import { runSeed } from "./seed/seed";
 import { moveSiteAccessCodes } from "./store/site_access_migration";
+import { releaseHoldsOfDeletedAccounts } from "./store/deleted_account_holds";
 
 /** Answers that refuse a caller's input or access: each is logged as one warning with its route and reason. */
 const REFUSAL_CODES: ReadonlySet<string> = new Set([
@@ -102,6 +103,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   // Named functions last: their modules may use every facility above.
   registerFunctionModules(ctx);
   moveSiteAccessCodes(ctx);
+  releaseHoldsOfDeletedAccounts(ctx);
 
   // A first start seeds the operator's settings (and what later steps add) once every facility is registered.
   if (settings.seed) await runSeed(ctx, { fresh: freshDataFolder });

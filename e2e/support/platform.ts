@@ -4,18 +4,23 @@ import path from "node:path";
 import { test as base } from "@playwright/test";
 import { buildServer, type PlatformServer } from "../../server/app";
 import { readSettings } from "../../server/settings";
+import { AssetRequests } from "./asset_requests";
 import { PageAudit } from "./page_audit";
 import { freePort } from "../../test/free_port";
 
 /**
  * A fresh embedded platform on a free loopback port and a temporary data folder, one per test file; every
- * page the test's page settles on is checked for accessibility, and the test fails on a violation.
+ * page the test's page settles on is checked for accessibility, and the test fails on a violation or on a file of
+ * the application that answers 404.
  */
 export const test = base.extend<object, { platform: PlatformServer }>({
-  page: async ({ page }, use, testInfo) => {
+  page: async ({ page, baseURL }, use, testInfo) => {
     const audit = new PageAudit(page);
+    const assets = new AssetRequests(page, baseURL);
     await use(page);
-    if (testInfo.status === testInfo.expectedStatus) await audit.finish();
+    if (testInfo.status !== testInfo.expectedStatus) return;
+    await audit.finish();
+    assets.finish();
   },
   platform: [
     async ({}, use) => {

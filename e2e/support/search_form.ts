@@ -33,3 +33,20 @@ export async function searchWorkspaces(page: Page, { city, type, people, days }:
   await page.getByRole("button", { name: "Rechercher" }).last().click();
   await expect(page).toHaveURL(/\/search-result\?city=/);
 }
+
+/**
+ * Presses "Ajouter au panier" on the result card of this heading and answers the confirmation dialog "Oui"
+ * (its question checked when given), then waits for the basket's message.
+ */
+export async function addResultToBasket(page: Page, heading: string, question?: string): Promise<void> {
+  const card = page
+    .getByRole("region", { name: "Découvrez nos offres ponctuelles" })
+    .locator("div", { has: page.getByRole("heading", { name: heading }) })
+    .last();
+  await expect(card).toBeVisible({ timeout: 15_000 });
+  await card.getByRole("button", { name: "Ajouter au panier" }).click();
+  const dialog = page.getByRole("dialog", { name: "Confirmer la réservation" });
+  if (question !== undefined) await expect(dialog).toContainText(question);
+  await dialog.getByRole("button", { name: "Oui" }).click();
+  await expect(page.getByText("Votre réservation est dans votre panier.")).toBeVisible({ timeout: 15_000 });
+}

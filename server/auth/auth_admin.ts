@@ -84,6 +84,8 @@ export interface ActionCodeMail {
   readonly to: string;
   readonly code: string;
   readonly previousEmail: string | null;
+  /** The address the asking request came in on, when it names this server: the link's own. */
+  readonly address?: string | null;
 }
 
 export type ActionCodeSender = (mail: ActionCodeMail) => Promise<void>;
@@ -398,13 +400,23 @@ export class AuthAdmin {
     await this.deleteUser(token.caller.uid);
   }
 
-  async sendPasswordReset(email: string): Promise<void> {
+  async sendPasswordReset(email: string, address: string | null = null): Promise<void> {
     this.newAddress(email, "email");
     const code = this.makeActionCode("PASSWORD_RESET", email);
-    await this.send({ kind: "PASSWORD_RESET", to: normaliseEmail(email), code, previousEmail: null });
+    await this.send({
+      kind: "PASSWORD_RESET",
+      to: normaliseEmail(email),
+      code,
+      previousEmail: null,
+      address,
+    });
   }
 
-  async verifyBeforeUpdateEmail(token: VerifiedToken, newEmail: string): Promise<void> {
+  async verifyBeforeUpdateEmail(
+    token: VerifiedToken,
+    newEmail: string,
+    address: string | null = null,
+  ): Promise<void> {
     this.requireRecentLogin(token);
     const account = this.requireAccount(token.caller.uid);
     // Already applied: the caller held the change code mailed to this address and applied it.
@@ -415,6 +427,7 @@ export class AuthAdmin {
       to: normaliseEmail(newEmail),
       code,
       previousEmail: account.email,
+      address,
     });
   }
 

@@ -10,6 +10,7 @@ import {
   type VerifiedToken,
 } from "./auth_admin";
 import { authError } from "./auth_error";
+import { ownAddressOf } from "../mail/public_address";
 
 const verified = new WeakMap<FastifyRequest, VerifiedToken>();
 
@@ -143,7 +144,7 @@ export async function registerAuth(
       });
 
       api.post<{ Body: { email: string } }>("/sendPasswordReset", body({ email: text }), async (request) => {
-        await auth.sendPasswordReset(request.body.email);
+        await auth.sendPasswordReset(request.body.email, ownAddressOf(ctx, request.headers.host));
         return {};
       });
 
@@ -151,7 +152,11 @@ export async function registerAuth(
         "/verifyBeforeUpdateEmail",
         body({ newEmail: text }),
         async (request) => {
-          await auth.verifyBeforeUpdateEmail(tokenOf(request), request.body.newEmail);
+          await auth.verifyBeforeUpdateEmail(
+            tokenOf(request),
+            request.body.newEmail,
+            ownAddressOf(ctx, request.headers.host),
+          );
           return {};
         },
       );

@@ -42,6 +42,7 @@ describe("drawDocumentNumber", () => {
   it.each([
     { who: "a customer", account: () => customer, counter: "quotes", status: 403 },
     { who: "staff, for a counter that does not exist", account: () => staff, counter: "x", status: 400 },
+    { who: "staff, for a month of invoices", account: () => staff, counter: "invoices_2501", status: 403 },
   ])("refuses $who", async ({ account, counter, status }) => {
     expect((await draw(account(), counter)).status).toBe(status);
   });

@@ -1,11 +1,14 @@
 import { Collections } from "../../src/kernel/store/collections";
+import type { Write } from "../../src/kernel/store/document_engine";
 import { DocumentNumbers } from "../../src/kernel/store/document_number_counter";
+import { InvoiceNumbers } from "../../src/kernel/store/invoice_numbers";
 import { drawDocumentNumber as drawDocumentNumberFunction } from "../../src/kernel/functions/document_numbers";
 import type { ServerContext } from "../context";
 import { httpError } from "../http_error";
 import { COUNTERS } from "../store/rules";
 import { ServerStore } from "../store/server_store";
 import { isStaff } from "../store/user_rules";
+import { findWhere } from "../store/store_queries";
 import { serveFunction } from "./registry";
 
 /** The sequences and the numbers they follow: the collection, its number field and the numbers' prefix. */
@@ -16,35 +19,65 @@ function sequenceOf(counter: string): { collection: string; field: string; prefi
   return month ? { collection: Collections.invoices, field: "invoiceNumber", prefix: `${month[1]}_` } : null;
 }
 
+/** The numbers already held by documents of the sequence: those starting with its prefix, by a range read. */
+function numbersStored(store: ServerStore, sequence: { collection: string; field: string; prefix: string }) {
+  const docs =
+    sequence.prefix === ""
+      ? store.all(sequence.collection)
+      : findWhere(store, sequence.collection, [
+          { field: sequence.field, op: ">=", value: sequence.prefix },
+          { field: sequence.field, op: "<=", value: `${sequence.prefix}~` },
+        ]);
+  return docs
+    .map((doc) => doc.data[sequence.field])
+    .filter((value) => typeof value === "string" && value.startsWith(sequence.prefix));
+}
+
+/** The next number of a counter and the write that keeps it, to commit with the record it numbers. */
+export interface DocumentNumberDraw {
+  readonly sequence: number;
+  readonly write: Write;
+}
+
 /**
- * Draws the next number of a counter ("quotes", "orders", "invoices_yyMM"): the last number given plus one,
- * kept in "counters". A counter that does not exist yet starts after the highest number its documents hold.
- * Read and write run without a pause, so two draws never interleave and none ever fails on contention.
+ * The next number of a counter ("quotes", "orders", "invoices_yyMM"): the last number given plus one, kept in
+ * "counters". A counter that does not exist yet starts after the highest number its documents hold (numbers
+ * given before counters existed, or imported, are never given again). Nothing is written: the caller commits
+ * `write` together with the numbered record, in the same turn of the event loop, so that no other draw
+ * comes in between.
  */
-export function drawDocumentNumber(store: ServerStore, counter: string): number {
+export function nextDocumentNumber(store: ServerStore, counter: string): DocumentNumberDraw {
   const sequence = sequenceOf(counter);
   if (sequence === null) throw httpError("invalid-argument", `Unknown counter "${counter}"`);
   const stored = store.get(COUNTERS, counter)?.value;
   const last =
     typeof stored === "number"
       ? stored
-      : Math.max(
-          0,
-          ...store
-            .all(sequence.collection)
-            .map((doc) => doc.data[sequence.field])
-            .filter((value) => typeof value === "string" && value.startsWith(sequence.prefix))
-            .map((value) => DocumentNumbers.sequenceOf(value)),
-        );
-  store.set(COUNTERS, counter, { value: last + 1 });
-  return last + 1;
+      : Math.max(0, ...numbersStored(store, sequence).map((value) => DocumentNumbers.sequenceOf(value)));
+  return {
+    sequence: last + 1,
+    write: { type: "set", collection: COUNTERS, id: counter, data: { value: last + 1 } },
+  };
 }
 
-/** "drawDocumentNumber": staff, who make quotes and orders in the back-office, draw a number. */
+/** Draws the next number of a counter on its own (a number kept for a record made later). */
+export function drawDocumentNumber(store: ServerStore, counter: string): number {
+  const draw = nextDocumentNumber(store, counter);
+  store.commit([draw.write]);
+  return draw.sequence;
+}
+
+/**
+ * "drawDocumentNumber": staff, who make quotes and orders in the back-office, draw a number. Invoice numbers
+ * are drawn only in the commit that stores their invoice: a number drawn alone would leave a gap in the month.
+ */
 export function registerDocumentNumberFunctions(ctx: ServerContext): void {
   serveFunction(ctx, drawDocumentNumberFunction, (args, caller) => {
     const store = ServerStore.of(ctx);
     if (!caller || !isStaff(store.engine, caller.uid)) throw httpError("permission-denied", "Staff only");
+    if (InvoiceNumbers.isInvoiceCounter(args.counter)) {
+      throw httpError("permission-denied", "Invoice numbers are drawn with their invoice");
+    }
     return drawDocumentNumber(store, args.counter);
   });
 }

@@ -1,6 +1,7 @@
 import type { ServerContext } from "../context";
 import { registerAccountFunctions } from "./accounts";
 import { registerDocumentNumberFunctions } from "./document_numbers";
+import { registerInvoiceFunctions } from "./invoices";
 import { registerMailFunctions } from "./mail";
 import { registerOccupiedSlotsFunction } from "./occupied_slots";
 import { registerPaymentFunctions } from "./payments";
@@ -16,6 +17,7 @@ export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [
   registerMailFunctions,
   registerAccountFunctions,
   registerDocumentNumberFunctions,
+  registerInvoiceFunctions,
   registerOccupiedSlotsFunction,
   registerPhoneCodeFunctions,
   registerPaymentFunctions,

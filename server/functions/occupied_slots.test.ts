@@ -9,6 +9,7 @@ import { DateTimeExtension } from "../../src/kernel/time/date_time_extension";
 import { makeReservation, makeWorkspace } from "../../test/factories/catalogue_factories";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
 import { ServerStore } from "../store/server_store";
+import { VISITOR_SLOT_CALLS } from "./occupied_slots";
 import { runFunction } from "./registry";
 
 let platform: TestPlatform;
@@ -42,11 +43,18 @@ async function store_(workspaceId: string, fields: Partial<Reservation>): Promis
 
 /** The slots of the period, as a visitor asks for them, and the reservations the store handed out meanwhile. */
 async function slotsOf(workspaceIds: string[], from = begin, to = end) {
-  const query = store.query.bind(store);
+  const engine = store.engine;
+  const query = engine.query.bind(engine);
+  const firstOfEach = store.firstOfEach.bind(store);
   let read = 0;
-  store.query = (spec: QuerySpec) => {
+  engine.query = (spec: QuerySpec) => {
     const docs = query(spec);
     if (spec.collection === "reservations") read += docs.length;
+    return docs;
+  };
+  store.firstOfEach = (spec: QuerySpec) => {
+    const docs = firstOfEach(spec);
+    read += docs.length;
     return docs;
   };
   try {
@@ -58,20 +66,21 @@ async function slotsOf(workspaceIds: string[], from = begin, to = end) {
     );
     return { slots: answer as Record<string, unknown>[], read };
   } finally {
-    store.query = query;
+    engine.query = query;
+    store.firstOfEach = firstOfEach;
   }
 }
 
 describe("occupiedSlots", () => {
   it("answers a visitor the blocking periods with what decides blocking and no person, company or reservation", async () => {
     const paid = await store_("w-slots", { startReservation: at(11), endReservation: at(11, 18) });
-    await store_("w-slots", {
+    await store_("w-slots-renewed", {
       startReservation: at(1),
       endReservation: at(2),
       isTacitRenewal: true,
       reservationState: ReservationState.DEPOSIT_PAYED,
     });
-    const { slots } = await slotsOf(["w-slots"]);
+    const { slots } = await slotsOf(["w-slots", "w-slots-renewed"]);
     expect(slots).toHaveLength(2);
     for (const slot of slots) {
       expect(Object.keys(slot).sort()).toEqual(
@@ -91,9 +100,18 @@ describe("occupiedSlots", () => {
 
   it("reads the same reservations however long the history outside the period is", async () => {
     await store_("w-history", { startReservation: at(10, 8), endReservation: at(10, 9) });
+    // Begins a minute after the period: read through the margin, but it decides nothing.
     await store_("w-history", { startReservation: at(12, 18, 1), endReservation: at(12, 20) });
     const before = await slotsOf(["w-history"]);
-    expect(before.slots).toHaveLength(2);
+    expect(before.slots).toEqual([
+      {
+        workspaceId: "w-history",
+        start: "2031-05-10T08:00:00.000Z",
+        end: "2031-05-10T09:00:00.000Z",
+        reservationState: "PAYED",
+        isTacitRenewal: false,
+      },
+    ]);
     for (let i = 0; i < 10; i++) {
       await store_("w-history", { startReservation: at(1, i), endReservation: at(1, i, 30) });
       await store_("w-history", { startReservation: at(20, i), endReservation: at(20, i, 30) });
@@ -101,6 +119,58 @@ describe("occupiedSlots", () => {
     const after = await slotsOf(["w-history"]);
     expect(after.slots).toEqual(before.slots);
     expect(after.read).toBe(before.read);
+  });
+
+  const tacit = (state: ReservationState, from: DateTime, to: DateTime): Partial<Reservation> => ({
+    isTacitRenewal: true,
+    reservationState: state,
+    startReservation: from,
+    endReservation: to,
+  });
+  const slotText = (state: ReservationState, from: DateTime, to: DateTime) => ({
+    start: from.toIso8601String(),
+    end: to.toIso8601String(),
+    reservationState: state,
+    isTacitRenewal: true,
+  });
+  const longAgo = DateTime.utc(2029, 1, 1, 9);
+  const aYearAgo = DateTime.utc(2030, 5, 1, 9);
+
+  it.each([
+    ["running through the period", true, tacit("PAYED", longAgo, DateTime.utc(2031, 12, 31, 18))],
+    ["given notice, ending before the period", false, tacit("NOTICED_GIVEN", longAgo, at(9))],
+    ["given notice, ending within the period", true, tacit("NOTICED_GIVEN", longAgo, at(11))],
+    ["terminated, begun before", true, tacit("TERMINATED", longAgo, aYearAgo)],
+    ["ended without notice", true, tacit("PAYED", longAgo, aYearAgo)],
+    ["cancelled, begun before", true, tacit("CANCELLED", longAgo, aYearAgo)],
+    ["beginning after the period", false, tacit("PAYED", at(20), DateTime.utc(2032, 1, 1, 9))],
+    ["pending that no basket holds", false, tacit("PENDING", longAgo, aYearAgo)],
+  ])("a tacit renewal %s gives a slot: %s", async (name, gives, fields) => {
+    const workspaceId = `w-tacit-${name.replaceAll(/\W/g, "-")}`;
+    await store_(workspaceId, fields);
+    const { slots } = await slotsOf([workspaceId]);
+    const from = fields.startReservation as DateTime;
+    const to = fields.endReservation as DateTime;
+    const state = fields.reservationState as ReservationState;
+    expect(slots).toEqual(gives ? [{ workspaceId, ...slotText(state, from, to) }] : []);
+  });
+
+  it("reads one blocking tacit renewal of a workspace, and none of those given notice long ago", async () => {
+    for (let year = 2020; year < 2030; year++) {
+      const from = DateTime.utc(year, 1, 1, 9);
+      await store_("w-renewals", tacit("NOTICED_GIVEN", from, DateTime.utc(year, 12, 31, 18)));
+      await store_("w-ended", tacit("PAYED", from, DateTime.utc(year, 12, 31, 18)));
+    }
+    const noticed = await slotsOf(["w-renewals"]);
+    expect(noticed).toEqual({ slots: [], read: 0 });
+    const ended = await slotsOf(["w-ended"]);
+    expect(ended.read).toBe(1);
+    expect(ended.slots).toEqual([
+      {
+        workspaceId: "w-ended",
+        ...slotText("PAYED", DateTime.utc(2020, 1, 1, 9), DateTime.utc(2020, 12, 31, 18)),
+      },
+    ]);
   });
 
   it.each([
@@ -147,5 +217,16 @@ describe("occupiedSlots", () => {
     await expect(runFunction(platform.server.ctx, "occupiedSlots", data, null)).rejects.toMatchObject({
       code: "invalid-argument",
     });
+  });
+
+  it("holds back a visitor's address past the rate of a person searching, and no one else", async () => {
+    const data = { workspaceIds: ["w-rate"], begin: begin.toIso8601String(), end: end.toIso8601String() };
+    const call = (ip: string, caller: Parameters<typeof runFunction>[3] = null) =>
+      runFunction(platform.server.ctx, "occupiedSlots", data, caller, { ip });
+    for (let i = 0; i < VISITOR_SLOT_CALLS.max; i++) await call("203.0.113.7");
+    await expect(call("203.0.113.7")).rejects.toMatchObject({ code: "resource-exhausted" });
+    await expect(call("203.0.113.8")).resolves.toEqual([]);
+    const signedIn = { uid: "user-claire", email: "claire@example.com", emailVerified: true };
+    await expect(call("203.0.113.7", signedIn)).resolves.toEqual([]);
   });
 });

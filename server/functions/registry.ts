@@ -5,12 +5,15 @@ import type { Caller, ServerContext } from "../context";
 import { HttpError, httpError } from "../http_error";
 import { ArgsError, type JsonValue, type Shape } from "../../src/kernel/functions/argument_shapes";
 import type { FunctionDeclaration } from "../../src/kernel/functions/function_declaration";
+import { ownAddressOf } from "../mail/public_address";
 
 export { arg, type JsonValue, type Shape } from "../../src/kernel/functions/argument_shapes";
 
 /** Where a call comes from: the network address of the request (for per-caller limits of visitors). */
 export interface CallOrigin {
   readonly ip: string | null;
+  /** The address the request came in on, when it names this server (`ownAddressOf`). */
+  readonly address?: string | null;
 }
 
 /**
@@ -144,7 +147,7 @@ export async function registerFunctionRegistry(
         if (body !== null && body !== undefined && (typeof body !== "object" || Array.isArray(body))) {
           throw httpError("invalid-argument", "The body must be { data }");
         }
-        const origin = { ip: request.ip };
+        const origin = { ip: request.ip, address: ownAddressOf(ctx, request.headers.host) };
         return { result: await runFunction(ctx, request.params.name, body?.data, request.caller, origin) };
       });
     },

@@ -7,6 +7,7 @@ import { FacilityKey } from "../facilities";
 import type { ServerContext } from "../context";
 import { httpError } from "../http_error";
 import { PRIVATE_FILE_MODE, makePrivateFolder } from "../data_folder";
+import { linksOf } from "./mail_render";
 
 export const OUTBOX_DIR = "outbox";
 export const SMS_OUTBOX_DIR = "sms_outbox";
@@ -119,6 +120,11 @@ export class MailDelivery {
     const composed = await this.composer.sendMail(message);
     const file = path.join(this.outbox, `${stamp(time)}-${id}.eml`);
     this.writeWhole(file, composed.message as Buffer);
+    // Without SMTP the outbox is the only way to a link, and its files are quoted-printable: the console shows each
+    // link as it reads. With SMTP the links, which carry sign-in tokens, stay out of the console.
+    if (!this.smtp) {
+      for (const link of linksOf(mail.html)) console.log(`Mail to ${mail.to}: ${link}`);
+    }
     if (this.smtp) {
       try {
         await this.smtp.sendMail(message);

@@ -28,6 +28,12 @@ function decodeEntities(text: string): string {
   });
 }
 
+/** The web addresses an HTML body links to, in order and once each, as they read. */
+export function linksOf(html: string): string[] {
+  const links = [...html.matchAll(/href\s*=\s*"(https?:[^"]+)"/gi)].map((match) => decodeEntities(match[1]));
+  return [...new Set(links)];
+}
+
 /** A plain-text reading of an HTML body: blocks on their own lines, links followed by their address. */
 export function htmlToText(html: string): string {
   const text = html

@@ -179,7 +179,7 @@ export class Mailer {
     const newEmail = normaliseEmail(request.receiver);
     const oldEmail = normaliseEmail(request.oldEmail);
     const code = AuthAdmin.of(this.ctx).makeActionCode("VERIFY_AND_CHANGE_EMAIL", oldEmail, { newEmail });
-    const link = this.emailChangeLink(code, newEmail, oldEmail);
+    const link = this.emailChangeLink(code, newEmail, oldEmail, origin);
     return this.deliver(
       entry,
       settings,
@@ -198,7 +198,7 @@ export class Mailer {
     this.checkReceivers([request.receiver], caller, settings);
     this.takeMailQuota([request.receiver], caller, origin, settings);
     const code = AuthAdmin.of(this.ctx).makeActionCode("PASSWORD_RESET", request.receiver);
-    const link = this.resetLink(code);
+    const link = this.resetLink(code, origin);
     return this.compose(entry, { ...request, content: { ...request.content, LINK: link } });
   }
 
@@ -246,10 +246,13 @@ export class Mailer {
     let link: string;
     if (mail.kind === "PASSWORD_RESET") {
       type = TemplateType.RESET_PASSWORD;
-      link = this.resetLink(mail.code);
+      link = this.resetLink(mail.code, { ip: null, address: mail.address });
     } else if (mail.kind === "VERIFY_AND_CHANGE_EMAIL" && mail.previousEmail !== null) {
       type = TemplateType.CHANGING_MAIL;
-      link = this.emailChangeLink(mail.code, mail.to, mail.previousEmail);
+      link = this.emailChangeLink(mail.code, mail.to, mail.previousEmail, {
+        ip: null,
+        address: mail.address,
+      });
     } else {
       throw new Error(`Aucun mail n'est prévu pour le code ${mail.kind}`);
     }
@@ -300,9 +303,10 @@ export class Mailer {
     this.checkReceivers(receivers, caller, settings);
     this.checkFlowReceivers(entry, settings, request, caller);
     const attachments = (request.attachments ?? []).map(decodeAttachment);
-    const token = validationKinds.has(entry.type) ? await this.checkValidationLink(request) : null;
+    const token = validationKinds.has(entry.type) ? await this.checkValidationLink(request, origin) : null;
     this.takeMailQuota(receivers, caller, origin, settings);
-    const result = await this.compose(entry, request, attachments);
+    const mailed = token === null ? request : this.withOwnValidationLink(request, token, origin);
+    const result = await this.compose(entry, mailed, attachments);
     if (token !== null) LinkTokens.of(this.ctx).recordMailed(token, request.receiver);
     return result;
   }
@@ -413,7 +417,7 @@ export class Mailer {
   }
 
   /** A validation link leads to the platform and holds a valid token made for the receiver. */
-  private async checkValidationLink(request: MailRequest): Promise<string> {
+  private async checkValidationLink(request: MailRequest, origin: CallOrigin): Promise<string> {
     const link = request.content.LINK;
     const marker = "/validation/";
     const at = typeof link === "string" ? link.lastIndexOf(marker) : -1;
@@ -422,7 +426,7 @@ export class Mailer {
     }
     const prefix = link.slice(0, at);
     const token = link.slice(at + marker.length);
-    if (!this.linkDomains().has(prefix)) {
+    if (!this.linkDomains(origin).has(prefix)) {
       throw httpError("permission-denied", "A validation link leads to the platform's own address");
     }
     const tokens = LinkTokens.of(this.ctx);
@@ -434,22 +438,36 @@ export class Mailer {
     return token;
   }
 
-  /** The domains of the configuration's links, and the platform's own address. */
-  private linkDomains(): Set<string> {
-    const domains = new Set([publicBaseUrl(this.ctx)]);
+  /**
+   * A validation link to the platform's own default address leads to the address the request came in on instead,
+   * so that it opens where the person browses (the same session and basket); a link to a configured domain stays.
+   */
+  private withOwnValidationLink(request: MailRequest, token: string, origin: CallOrigin): MailRequest {
+    const own = publicBaseUrl(this.ctx);
+    const link = request.content.LINK;
+    if (typeof link !== "string" || !link.startsWith(`${own}/validation/`)) return request;
+    const LINK = `${publicBaseUrl(this.ctx, origin.address ?? null)}/validation/${token}`;
+    return { ...request, content: { ...request.content, LINK } };
+  }
+
+  /** The domains of the configuration's links, and the platform's own addresses. */
+  private linkDomains(origin: CallOrigin): Set<string> {
+    const domains = new Set([publicBaseUrl(this.ctx), publicBaseUrl(this.ctx, origin.address ?? null)]);
     for (const doc of ServerStore.of(this.ctx).all(Collections.configuration)) {
       if (typeof doc.data.urlDomain === "string") domains.add(doc.data.urlDomain);
     }
     return domains;
   }
 
-  private resetLink(code: string): string {
-    return `${publicBaseUrl(this.ctx)}/confirm-reset-password/${encodeURIComponent(encodeBase64(code))}`;
+  private resetLink(code: string, origin: CallOrigin): string {
+    const base = publicBaseUrl(this.ctx, origin.address ?? null);
+    return `${base}/confirm-reset-password/${encodeURIComponent(encodeBase64(code))}`;
   }
 
-  private emailChangeLink(code: string, newEmail: string, oldEmail: string): string {
+  private emailChangeLink(code: string, newEmail: string, oldEmail: string, origin: CallOrigin): string {
     const token = emailChangeToken(code, newEmail, oldEmail);
-    return `${publicBaseUrl(this.ctx)}/change-email-verification/${encodeURIComponent(token)}`;
+    const base = publicBaseUrl(this.ctx, origin.address ?? null);
+    return `${base}/change-email-verification/${encodeURIComponent(token)}`;
   }
 
   /** The operator's name, the sender of SMS. */

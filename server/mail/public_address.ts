@@ -4,14 +4,38 @@ import type { ServerContext } from "../context";
 /** The address the server listens on, set by `listen`. */
 export const ServerAddressFacility = new FacilityKey<string>("server_address");
 
+const LOOPBACK_NAMES: ReadonlySet<string> = new Set(["localhost", "127.0.0.1", "[::1]"]);
+
 /**
- * The address at the start of the links the platform mails itself: the public address setting, else the
- * address the server listens on (loopback shown as "localhost"). Never taken from a request.
+ * The address a request came in on ("http://127.0.0.1:8080"), read from its Host header, when that names this
+ * server: a loopback name or the listening host, on the listening port. Any other Host is a name the caller
+ * chose, and is never put in a mailed link.
  */
-export function publicBaseUrl(ctx: ServerContext): string {
+export function ownAddressOf(ctx: ServerContext, hostHeader: string | undefined): string | null {
+  const listening = ctx.facilities.find(ServerAddressFacility);
+  if (!listening || !hostHeader) return null;
+  let asked: URL;
+  try {
+    asked = new URL(`http://${hostHeader}`);
+  } catch {
+    return null;
+  }
+  const own = new URL(listening);
+  if (asked.port !== own.port || asked.username !== "" || asked.pathname !== "/") return null;
+  if (!LOOPBACK_NAMES.has(asked.hostname) && asked.hostname !== own.hostname) return null;
+  return `${own.protocol}//${asked.host}`;
+}
+
+/**
+ * The address at the start of the links the platform mails itself: the public address setting; else the address
+ * the request came in on, when it names this server (`ownAddressOf`); else the address the server listens on
+ * (loopback shown as "localhost").
+ */
+export function publicBaseUrl(ctx: ServerContext, requestAddress: string | null = null): string {
   const listening = ctx.facilities.find(ServerAddressFacility);
   const base =
     ctx.settings.publicUrl ??
+    requestAddress ??
     listening?.replace("127.0.0.1", "localhost") ??
     `http://localhost:${ctx.settings.port}`;
   return base.replace(/\/+$/, "");

@@ -1,7 +1,7 @@
 import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
 import type { DocumentData } from "../../src/kernel/store/firestore_port";
-import { emptyQuery } from "../../src/kernel/store/query_engine";
+import { emptyQuery, type FilterSpec } from "../../src/kernel/store/query_engine";
 import { isPlatformError } from "../../src/kernel/errors/platform_error";
 import type { Caller } from "../context";
 import { index } from "./index_declaration";
@@ -137,5 +137,33 @@ describe("ServerStore", () => {
     store.set("x", "a", { v: 1 });
     expect(codeOf(() => store.readAs(alice, "x", "a"))).toBe("permission-denied");
     expect(codeOf(() => store.queryAs(alice, emptyQuery("x")))).toBe("permission-denied");
+  });
+
+  it("gives the first document in order of each value of an ordered query, past those a filter refuses", () => {
+    const store = new ServerStore(new Database(":memory:"), { indexes: [index("slots", "room", "at")] });
+    const rows: [string, string, number, boolean][] = [
+      ["a1", "a", 3, true],
+      ["a2", "a", 1, false],
+      ["a3", "a", 2, true],
+      ["b1", "b", 9, true],
+      ["c1", "c", 5, false],
+    ];
+    for (const [id, room, at, open] of rows) store.set("slots", id, { room, at, open });
+    const firsts = (filters: FilterSpec[]) =>
+      store
+        .firstOfEach({
+          ...emptyQuery("slots"),
+          filters: [{ field: "room", op: "in", value: ["a", "b", "c", "d"] }, ...filters],
+          orders: [{ field: "at", direction: "asc" }],
+        })
+        .map((doc) => doc.id);
+    expect(firsts([])).toEqual(["a2", "b1", "c1"]);
+    expect(firsts([{ field: "at", op: ">", value: 2 }])).toEqual(["a1", "b1", "c1"]);
+    // The key does not hold "!=": the first entry of "a" fails it, and the next one is taken.
+    expect(firsts([{ field: "at", op: "!=", value: 1 }])).toEqual(["a3", "b1", "c1"]);
+    expect(firsts([{ field: "at", op: "!=", value: 5 }])).toEqual(["a2", "b1"]);
+    expect(codeOf(() => store.firstOfEach({ ...emptyQuery("slots"), filters: [] }))).toBe(
+      "failed-precondition",
+    );
   });
 });

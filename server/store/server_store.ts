@@ -62,6 +62,7 @@ export class ServerStore {
   private readonly queries: QueryCheck;
   private readonly accounts: AccountStates | undefined;
   private readonly view: StoreView;
+  private readonly source: SqliteSource;
 
   constructor(
     private readonly db: Database.Database,
@@ -73,6 +74,7 @@ export class ServerStore {
       options.indexesOnDemand ?? false,
       options.cacheBytes ?? 0,
     );
+    this.source = source;
     this.engine = new DocumentEngine({
       source: {
         get version() {
@@ -126,6 +128,18 @@ export class ServerStore {
   /** The documents of a query (see `emptyQuery` and the engine's checks), copied. */
   query(spec: QuerySpec): StoreDocument[] {
     return this.engine.query(spec).map((d) => ({ id: d.id, data: copyData(d.data) }));
+  }
+
+  /**
+   * For each set of equality values of an ordered query (each value of its "in" filters), the first document
+   * that passes its filters, without copy (the data must not be changed); its limit is ignored. A question of
+   * existence per value that one seek per value answers; "failed-precondition" when no declared index
+   * serves the query with its order.
+   */
+  firstOfEach(spec: QuerySpec): readonly StoredDocument[] {
+    const docs = this.source.firstOfEach(spec);
+    if (docs === null) throw new PlatformError("failed-precondition", "No declared index serves this query");
+    return docs;
   }
 
   /** Every document of a collection, in id order. */
@@ -254,8 +268,26 @@ export class ServerStore {
     }
   }
 
+  /**
+   * Asks the read rule for each document of a result. The rules see the store through a view that keeps what
+   * they and the query read meanwhile, so that the caller's own records are read once per result, not once per
+   * document.
+   */
   private demandReadable(caller: Caller | null, collection: string, docs: readonly StoredDocument[]): void {
-    for (const d of docs) this.demand(caller, "read", collection, d.id, d.data, d.data);
+    if (docs.length === 0) return;
+    const kept = new Map<string, StoredDocument | null>();
+    for (const d of docs) kept.set(`${collection}/${d.id}`, d);
+    const engine = this.engine;
+    const view: StoreView = {
+      get: (c, id) => {
+        const key = `${c}/${id}`;
+        let doc = kept.get(key);
+        if (doc === undefined) kept.set(key, (doc = engine.get(c, id)));
+        return doc;
+      },
+      query: (spec) => engine.query(spec),
+    };
+    for (const d of docs) this.demand(caller, "read", collection, d.id, d.data, d.data, view);
   }
 
   private demand(
@@ -265,9 +297,10 @@ export class ServerStore {
     id: string,
     before: DocumentData | null,
     after: DocumentData | null,
+    store: StoreView = this.view,
   ): void {
     const accounts = this.accounts;
-    if (!this.rules({ caller, kind, collection, id, before, after, store: this.view, accounts })) {
+    if (!this.rules({ caller, kind, collection, id, before, after, store, accounts })) {
       const what = kind === "read" ? "read" : "write";
       throw new PlatformError("permission-denied", `Missing permission to ${what} ${collection}/${id}`);
     }

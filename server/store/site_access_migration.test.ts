@@ -4,7 +4,9 @@ import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildServer, type PlatformServer } from "../app";
 import { readSettings } from "../settings";
+import type { QuerySpec } from "../../src/kernel/store/query_engine";
 import { ServerStore } from "./server_store";
+import { MIGRATION_BATCH, moveSiteAccessCodes } from "./site_access_migration";
 
 const CODES = { wifiPass: "a1b2c3", gateCode: "1234", buildingCode: "5678", parkingCode: "9012" };
 const BLANK = { wifiPass: "", gateCode: "", buildingCode: "", parkingCode: "" };
@@ -82,5 +84,49 @@ describe("a start on a data folder of the older form", () => {
     store = await start();
     expect(collections.map((name) => store.all(name))).toEqual(before);
     expect(store.get("site_access", "lyon")!.gateCode).toBe("changed");
+  });
+
+  it("reads the history in batches, and a move stopped half-way goes on at the next start", async () => {
+    let store = await start();
+    writeOldForm(store);
+    const count = 2 * MIGRATION_BATCH + 1;
+    for (let at = 0; at < count; at += 500) {
+      const writes = Array.from({ length: Math.min(500, count - at) }, (_, k) => ({
+        type: "set" as const,
+        collection: "reservations",
+        id: `h${String(at + k).padStart(5, "0")}`,
+        data: { userId: "u2", site: siteCopy("lyon", CODES) },
+      }));
+      store.commit(writes);
+    }
+    const { engine } = store;
+    const query = engine.query.bind(engine);
+    const commit = store.commit.bind(store);
+    let largest = 0;
+    let commits = 0;
+    engine.query = (spec: QuerySpec) => {
+      const docs = query(spec);
+      largest = Math.max(largest, docs.length);
+      return docs;
+    };
+    store.commit = (writes) => {
+      if (++commits > 3) throw new Error("stopped");
+      return commit(writes);
+    };
+    expect(() => moveSiteAccessCodes(server!.ctx)).toThrow("stopped");
+    engine.query = query;
+    store.commit = commit;
+    expect(largest).toBeLessThanOrEqual(MIGRATION_BATCH);
+    const blankedSoFar = store
+      .all("reservations")
+      .filter((doc) => doc.id.startsWith("h") && (doc.data.site as { gateCode: string }).gateCode === "");
+    expect(blankedSoFar).toHaveLength(1500);
+    expect(store.get("site_access", "lyon")).toBeNull();
+
+    store = await start();
+    const sites = store.all("reservations").map((doc) => doc.data.site);
+    expect(sites).toHaveLength(count + 2);
+    expect(sites.filter((site) => (site as { gateCode: string }).gateCode !== "")).toEqual([]);
+    expect(store.get("site_access", "lyon")).toEqual(CODES);
   });
 });

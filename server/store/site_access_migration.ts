@@ -1,6 +1,7 @@
 import { Collections } from "../../src/kernel/store/collections";
 import { type DocumentData, type FieldValue } from "../../src/kernel/store/firestore_port";
 import { type Write } from "../../src/kernel/store/document_engine";
+import { emptyQuery } from "../../src/kernel/store/query_engine";
 import { Logger } from "../../src/kernel/utils/logger";
 import type { ServerContext } from "../context";
 import { ServerStore } from "./server_store";
@@ -37,38 +38,62 @@ function blankedElements(basket: unknown): FieldValue[] | null {
   return changed ? elements : null;
 }
 
-/** The writes that blank the site copies of stored reservations, baskets and the baskets of quotes. */
-function copyWrites(store: ServerStore): Write[] {
-  const writes: Write[] = [];
-  for (const { id, data } of store.all(Collections.reservations)) {
-    if (holdsCodes(data.site)) {
-      writes.push({
-        type: "update",
-        collection: Collections.reservations,
-        id,
-        data: { site: blanked(data.site) },
-      });
-    }
-  }
-  for (const { id, data } of store.all(Collections.baskets)) {
-    const elements = blankedElements(data);
-    if (elements) {
-      writes.push({
-        type: "update",
-        collection: Collections.baskets,
-        id,
-        data: { basketElements: elements },
-      });
-    }
-  }
-  for (const { id, data } of store.all(Collections.quotes)) {
-    const elements = blankedElements(data.basket);
-    if (elements && isMap(data.basket)) {
+/** Documents read, and their writes committed, in one go: memory stays bounded whatever the history. */
+export const MIGRATION_BATCH = 2_000;
+
+/** The collections holding site copies, and the write that blanks a document's copies (null: none to blank). */
+const COPY_HOLDERS: readonly [string, (id: string, data: DocumentData) => Write | null][] = [
+  [
+    Collections.reservations,
+    (id, data) =>
+      holdsCodes(data.site)
+        ? { type: "update", collection: Collections.reservations, id, data: { site: blanked(data.site) } }
+        : null,
+  ],
+  [
+    Collections.baskets,
+    (id, data) => {
+      const elements = blankedElements(data);
+      return elements
+        ? { type: "update", collection: Collections.baskets, id, data: { basketElements: elements } }
+        : null;
+    },
+  ],
+  [
+    Collections.quotes,
+    (id, data) => {
+      const elements = blankedElements(data.basket);
+      if (!elements || !isMap(data.basket)) return null;
       const basket = { ...data.basket, basketElements: elements };
-      writes.push({ type: "update", collection: Collections.quotes, id, data: { basket } });
-    }
+      return { type: "update", collection: Collections.quotes, id, data: { basket } };
+    },
+  ],
+];
+
+/**
+ * Blanks the site copies of one collection, a batch of documents at a time in id order, each batch's writes
+ * committed before the next is read; a copy already blanked gives no write, so a move stopped half-way goes on
+ * where it stood. Gives the number of documents changed.
+ */
+function blankCopies(
+  store: ServerStore,
+  collection: string,
+  writeOf: (id: string, data: DocumentData) => Write | null,
+): number {
+  let changed = 0;
+  let after: string | null = null;
+  for (;;) {
+    const page = store.engine.query({
+      ...emptyQuery(collection),
+      limit: MIGRATION_BATCH,
+      startAfter: after === null ? null : { id: after, values: [] },
+    });
+    const writes = page.map((doc) => writeOf(doc.id, doc.data)).filter((w): w is Write => w !== null);
+    commitInSlices(store, writes);
+    changed += writes.length;
+    if (page.length < MIGRATION_BATCH) return changed;
+    after = page[page.length - 1].id;
   }
-  return writes;
 }
 
 /** Each site's codes into its "site_access" record (a code the site lacks keeps the stored one), then blanked. */
@@ -96,14 +121,19 @@ function commitInSlices(store: ServerStore, writes: readonly Write[]): void {
 
 /**
  * Moves the access codes of sites stored in the older form into "site_access", blanking them in the sites and
- * in the site copies of reservations and baskets. Copies go first, each site with its record in one commit, so
- * a start that stops half-way does the rest at the next; a data folder without such sites is left as it is.
+ * in the site copies of reservations, baskets and quotes. Copies go first, in batches, then each site with its
+ * record in one commit, so a start that stops half-way does the rest at the next; a data folder without such
+ * sites is left as it is.
  */
 export function moveSiteAccessCodes(ctx: ServerContext): void {
   const store = ServerStore.of(ctx);
   const sites = store.all(Collections.sites).filter(({ data }) => holdsCodes(data));
   if (sites.length === 0) return;
-  commitInSlices(store, copyWrites(store));
+  log.info(`Déplacement des codes d'accès de ${sites.length} site(s) dans site_access`);
+  for (const [collection, writeOf] of COPY_HOLDERS) {
+    const changed = blankCopies(store, collection, writeOf);
+    if (changed > 0) log.info(`${collection} : ${changed} copie(s) de site sans codes`);
+  }
   commitInSlices(store, siteWrites(store, sites));
   log.info(`Codes d'accès de ${sites.length} site(s) déplacés dans site_access`);
 }

@@ -1,4 +1,4 @@
-import { deflateRawSync, inflateRawSync } from "node:zlib";
+import { inflateRawSync } from "node:zlib";
 import type Database from "better-sqlite3";
 import type { DocumentData } from "../../src/kernel/store/firestore_port";
 import type { CommittedChange } from "../../src/kernel/store/committed_change";
@@ -19,7 +19,7 @@ const log = Logger.get(MISSING_INDEX_LOGGER);
 
 interface DocumentRow {
   id: string;
-  /** The wire JSON of the data, deflated (or as text, as the former layout kept it). */
+  /** The wire JSON of the data as text (or deflated, as earlier versions wrote it). */
   data: Buffer | string;
   version: number;
 }
@@ -33,6 +33,28 @@ function storedName(declaration: IndexDeclaration): string {
 
 /** Missing indexes remembered (and logged once each); past them, one last warning and no more. */
 export const MISSING_INDEX_NAMES_KEPT = 1000;
+
+/** Most ranges of an index read by one statement (two parameters each). */
+const MAX_RANGES_AT_ONCE = 2_000;
+
+/** The number of ranges a statement is made for: the next power of two, so that few statements are kept. */
+function statementSize(count: number): number {
+  return 2 ** Math.ceil(Math.log2(Math.max(2, count)));
+}
+
+const NO_KEY = Buffer.alloc(0);
+
+/** The bounds of the ranges (with their numbers when `numbered`), padded with empty ranges to `size`. */
+function rangeParameters(ranges: readonly KeyRange[], size: number, numbered: boolean): (Buffer | number)[] {
+  const params: (Buffer | number)[] = [];
+  for (let i = 0; i < size; i++) {
+    if (numbered) params.push(i);
+    const range = ranges[i];
+    if (range) params.push(range.low, range.high as Buffer);
+    else params.push(NO_KEY, NO_KEY);
+  }
+  return params;
+}
 
 /** Documents read in one go while an index is built. */
 const BUILD_BATCH = 1000;
@@ -51,8 +73,9 @@ function documentOf(row: DocumentRow): StoredDocument {
   return doc;
 }
 
-function storedData(data: DocumentData): Buffer {
-  return deflateRawSync(JSON.stringify(encodeData(data)), { level: 1 });
+/** A document's data as kept: its wire JSON as text, read back by one parse and no inflating. */
+function storedData(data: DocumentData): string {
+  return JSON.stringify(encodeData(data));
 }
 
 /** Recently read documents (and absences), the least recently used dropped past a size in bytes. */
@@ -117,6 +140,12 @@ export class SqliteSource implements DocumentSource {
   private readonly cache: DocumentCache;
   private lastVersion: number;
   private readonly statements;
+  /** Statements reading a given number of index ranges at once, made at their first use. */
+  private readonly multiRange = new Map<number, Database.Statement<(Buffer | number)[], DocumentRow>>();
+  private readonly firstStatements = new Map<
+    string,
+    Database.Statement<(Buffer | number)[], DocumentRow & { range: number }>
+  >();
 
   constructor(
     private readonly db: Database.Database,
@@ -151,7 +180,10 @@ export class SqliteSource implements DocumentSource {
       collection: db.prepare<[string], DocumentRow>(
         `SELECT id, data, version FROM store_docs WHERE collection = ? ORDER BY key`,
       ),
-      upsert: db.prepare<[string, Buffer, string, Buffer, number], { rowid: number }>(
+      collectionAfter: db.prepare<[string, Buffer], DocumentRow>(
+        `SELECT id, data, version FROM store_docs WHERE collection = ? AND key > ? ORDER BY key`,
+      ),
+      upsert: db.prepare<[string, Buffer, string, string, number], { rowid: number }>(
         `INSERT INTO store_docs (collection, key, id, data, version) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (collection, key) DO UPDATE SET data = excluded.data, version = excluded.version
          RETURNING rowid`,
@@ -217,7 +249,63 @@ export class SqliteSource implements DocumentSource {
     if (spec.filters.length > 0 || spec.orders.length > 0) {
       this.warnMissing(indexName(indexFor(spec)));
     }
-    return this.take(spec, this.statements.collection.iterate(spec.collection), true);
+    // A page of the collection in id order starts at its cursor's key.
+    const rows =
+      spec.orders.length === 0 && spec.startAfter
+        ? this.statements.collectionAfter.iterate(spec.collection, idKey(spec.startAfter.id))
+        : this.statements.collection.iterate(spec.collection);
+    return this.take(spec, rows, true);
+  }
+
+  /**
+   * For each range of the index that serves the query (each set of its equality values), the first document
+   * in the query's order that passes its filters, or none: a question of existence per value, answered by one
+   * seek per range within SQLite. Null when no declared index serves the query with its order.
+   */
+  firstOfEach(spec: QuerySpec): StoredDocument[] | null {
+    const scan = this.plan(spec);
+    if (!scan || spec.orders.length === 0) return null;
+    const id = this.liveIndex(scan.index).id;
+    const firstIn = (range: KeyRange) =>
+      this.take({ ...spec, limit: 1 }, this.rangeRows(id, range, scan.reverse), false);
+    const ranges = scan.ranges;
+    if (ranges.some((range) => range.high === null)) return ranges.flatMap(firstIn);
+    const out: StoredDocument[] = [];
+    for (let at = 0; at < ranges.length; at += MAX_RANGES_AT_ONCE) {
+      const page = ranges.slice(at, at + MAX_RANGES_AT_ONCE);
+      for (const row of this.firstRows(id, page, scan.reverse)) {
+        const doc = this.documentIn(spec.collection, row);
+        // A first entry failing a filter that the key does not hold: look further in that range alone.
+        if (matchesQuery(spec, doc.data)) out.push(doc);
+        else out.push(...firstIn(page[row.range]));
+      }
+    }
+    return out;
+  }
+
+  private firstRows(
+    index: number,
+    ranges: readonly KeyRange[],
+    reverse: boolean,
+  ): Iterable<DocumentRow & { range: number }> {
+    // Each range gives at most its first entry, found by one seek of the primary key.
+    const size = statementSize(ranges.length);
+    const key = `${size} ${reverse ? "desc" : "asc"}`;
+    let statement = this.firstStatements.get(key);
+    if (!statement) {
+      const values = Array.from({ length: size }, () => `(?, ?, ?)`).join(", ");
+      statement = this.db.prepare<(Buffer | number)[], DocumentRow & { range: number }>(
+        `WITH r(n, lo, hi) AS (VALUES ${values})
+         SELECT r.n AS range, d.id, d.data, d.version FROM r CROSS JOIN store_docs d ON d.rowid = (
+           SELECT e.doc FROM store_index_entries e
+           WHERE e.idx = ? AND e.key >= r.lo AND e.key < r.hi
+           ORDER BY e.key ${reverse ? "DESC" : "ASC"} LIMIT 1)`,
+      );
+      this.firstStatements.set(key, statement);
+    }
+    const params = rangeParameters(ranges, size, true);
+    params.push(index);
+    return statement.iterate(...params);
   }
 
   /** Logs a missing index once; a visitor's made-up fields only fill the bounded set of those remembered. */
@@ -252,10 +340,17 @@ export class SqliteSource implements DocumentSource {
         for (const index of indexes) {
           const before = c.before ? entryKeys(index.declaration, c.id, c.before.data) : [];
           const after = c.after ? entryKeys(index.declaration, c.id, c.after.data) : [];
-          const kept = new Set(after.map((k) => k.toString("hex")));
-          for (const k of before)
-            if (!kept.has(k.toString("hex"))) this.statements.removeEntry.run(index.id, k);
-          if (rowid !== undefined) for (const k of after) this.statements.addEntry.run(index.id, k, rowid);
+          // An entry whose key stays points at the same row (an update keeps the rowid): left as it is.
+          const kept = new Set(after.map((k) => k.toString("latin1")));
+          const had = new Set<string>();
+          for (const k of before) {
+            const text = k.toString("latin1");
+            had.add(text);
+            if (!kept.has(text)) this.statements.removeEntry.run(index.id, k);
+          }
+          if (rowid === undefined) continue;
+          for (const k of after)
+            if (!had.has(k.toString("latin1"))) this.statements.addEntry.run(index.id, k, rowid);
         }
       }
       this.statements.setVersion.run(version);
@@ -274,16 +369,44 @@ export class SqliteSource implements DocumentSource {
 
   private run(spec: QuerySpec, scan: IndexScan): StoredDocument[] {
     const id = this.liveIndex(scan.index).id;
-    const rows = (range: KeyRange): Iterable<DocumentRow> => {
-      const s = this.statements.scan;
-      if (range.high === null) return (scan.reverse ? s.openBack : s.open).iterate(id, range.low);
-      return (scan.reverse ? s.boundedBack : s.bounded).iterate(id, range.low, range.high);
-    };
+    const rows = (range: KeyRange) => this.rangeRows(id, range, scan.reverse);
     if (scan.ordered) return this.take(spec, rows(scan.ranges[0]), false);
     const docs = new Map<string, StoredDocument>();
-    for (const range of scan.ranges)
-      for (const row of rows(range)) docs.set(row.id, this.documentIn(spec.collection, row));
+    const bounded = scan.ranges.every((range) => range.high !== null);
+    if (bounded && scan.ranges.length > 1 && scan.ranges.length <= MAX_RANGES_AT_ONCE) {
+      for (const row of this.rangesAtOnce(id, scan.ranges))
+        docs.set(row.id, this.documentIn(spec.collection, row));
+    } else {
+      for (const range of scan.ranges)
+        for (const row of rows(range)) docs.set(row.id, this.documentIn(spec.collection, row));
+    }
     return runQuery(spec, docs.values(), false);
+  }
+
+  /** The rows of one range of an index, in key order (or reversed). */
+  private rangeRows(index: number, range: KeyRange, reverse: boolean): Iterable<DocumentRow> {
+    const s = this.statements.scan;
+    if (range.high === null) return (reverse ? s.openBack : s.open).iterate(index, range.low);
+    return (reverse ? s.boundedBack : s.bounded).iterate(index, range.low, range.high);
+  }
+
+  /** The rows of many bounded ranges of an index in one statement: one seek per range, all within SQLite. */
+  private rangesAtOnce(index: number, ranges: readonly KeyRange[]): Iterable<DocumentRow> {
+    const size = statementSize(ranges.length);
+    let statement = this.multiRange.get(size);
+    if (!statement) {
+      const values = Array.from({ length: size }, () => "(?, ?)").join(", ");
+      statement = this.db.prepare<(Buffer | number)[], DocumentRow>(
+        `WITH r(lo, hi) AS (VALUES ${values})
+         SELECT d.id, d.data, d.version FROM r
+           CROSS JOIN store_index_entries e ON e.idx = ? AND e.key >= r.lo AND e.key < r.hi
+           CROSS JOIN store_docs d ON d.rowid = e.doc`,
+      );
+      this.multiRange.set(size, statement);
+    }
+    const params = rangeParameters(ranges, size, false);
+    params.push(index);
+    return statement.iterate(...params);
   }
 
   /** The result of rows that come in the query's order: filtered, after the cursor, up to the limit. */

@@ -29,8 +29,8 @@ export const STORE_INDEXES: readonly IndexDeclaration[] = [
   index("reservations", "workspaceChanged.initialReservationId"),
   index("reservations", "workspace.id"),
   index("reservations", "workspace.id", "endReservation"),
-  // The tacitly renewed reservations of workspaces begun before a period.
-  index("reservations", "workspace.id", "isTacitRenewal", "startReservation"),
+  // The first tacitly renewed reservation of a workspace in a state begun before a period.
+  index("reservations", "workspace.id", "isTacitRenewal", "reservationState", "startReservation"),
   index("reservations", "workspace.id", "userId"),
   index("imported_users", "siteId"),
   index("imported_users", "idUser"),

@@ -8,8 +8,9 @@ import { ctr } from "@noble/ciphers/aes.js";
 import { SignJWT, compactVerify, decodeJwt, errors as joseErrors, jwtVerify } from "jose";
 import { TypeAccountCreation } from "../enum/type_account_creation";
 
-/** A validation token is valid for 14 days after it is issued. */
-export const LINK_TOKEN_LIFETIME_SECONDS = 14 * 24 * 60 * 60;
+/** A validation token is valid for this many days after it is issued (the sign-up screen and mails say so). */
+export const LINK_TOKEN_LIFETIME_DAYS = 14;
+export const LINK_TOKEN_LIFETIME_SECONDS = LINK_TOKEN_LIFETIME_DAYS * 24 * 60 * 60;
 
 const BLOCK_SIZE = 16;
 

@@ -11,6 +11,7 @@ import { basketElementTexts } from "./texts/basket_element_texts";
 import { basketTexts } from "./texts/basket_texts";
 import { commonTexts } from "./texts/common_texts";
 import { entryTexts } from "./texts/entry_texts";
+import { invoiceTexts } from "./texts/invoice_texts";
 import { kitTexts } from "./texts/kit_texts";
 import { localisationTexts } from "./texts/localisation_texts";
 import { pageTitleTexts } from "./texts/page_title_texts";
@@ -41,6 +42,7 @@ const areas = [
   basketTexts,
   promoTexts,
   basketElementTexts,
+  invoiceTexts,
   pageTitleTexts,
 ] as const;
 

@@ -8,7 +8,6 @@ import {
 } from "../../test/factories/repository_context";
 import { makeInvoice } from "../../test/factories/sales_factories";
 import { Collections } from "../kernel/store/collections";
-import { COUNTERS_COLLECTION } from "../kernel/store/document_number_counter";
 import { InvoiceRepository } from "./invoice_repository";
 
 let context: MemoryRepositoryContext;
@@ -93,49 +92,6 @@ describe("InvoiceRepository.getInvoiceLenghtOfTheMonth", () => {
     const error = await failing.getInvoiceLenghtOfTheMonth().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Error);
     expect((error as Error).cause).toBe(refused);
-  });
-});
-
-describe("InvoiceRepository.nextInvoiceNumber", () => {
-  it("gives consecutive numbers of the month that never come back after a deletion", async () => {
-    now(new Date(2024, 2, 15, 10));
-    expect(await repository.nextInvoiceNumber()).toBe("2403_000001");
-    const second = await repository.nextInvoiceNumber();
-    expect(second).toBe("2403_000002");
-    await store(["second", { invoiceNumber: second, invoiceDate: DateTime.now() }]);
-    await repository.delete("second");
-    expect(await repository.nextInvoiceNumber()).toBe("2403_000003");
-  });
-
-  it("starts a new sequence each month, the stamp and the count of the same month", async () => {
-    now(new Date(2024, 2, 31, 23, 59, 59, 999));
-    expect(await repository.nextInvoiceNumber()).toBe("2403_000001");
-    now(new Date(2024, 3, 1, 0, 0, 0, 0));
-    expect(await repository.nextInvoiceNumber()).toBe("2404_000001");
-    now(new Date(2025, 0, 2));
-    expect(await repository.nextInvoiceNumber()).toBe("2501_000001");
-    const counters = await context.firestore.collection(COUNTERS_COLLECTION).get();
-    expect(counters.docs.map((doc) => [doc.id, doc.data()])).toEqual([
-      ["invoices_2403", { value: 1 }],
-      ["invoices_2404", { value: 1 }],
-      ["invoices_2501", { value: 1 }],
-    ]);
-  });
-
-  it("continues after the invoices of the month numbered before the counter existed", async () => {
-    await store(
-      ["a", { invoiceNumber: "2403_000001", invoiceDate: DateTime.local(2024, 3, 2) }],
-      ["b", { invoiceNumber: "2403_000004", invoiceDate: DateTime.local(2024, 3, 3) }],
-      ["c", { invoiceNumber: "2402_000009", invoiceDate: DateTime.local(2024, 2, 28) }],
-    );
-    now(new Date(2024, 2, 15));
-    expect(await repository.nextInvoiceNumber()).toBe("2403_000005");
-  });
-
-  it("gives distinct consecutive numbers to many callers at once", async () => {
-    now(new Date(2024, 2, 15));
-    const numbers = await Promise.all(Array.from({ length: 8 }, () => repository.nextInvoiceNumber()));
-    expect([...numbers].sort()).toEqual(Array.from({ length: 8 }, (_, i) => `2403_00000${i + 1}`));
   });
 });
 

@@ -5,7 +5,6 @@ import { DateTime } from "../kernel/time/date_time";
 import { TimeUtils } from "../kernel/time/time_utils";
 import { AbstractRepository, type RepositoryContext } from "./abstract_repository";
 import { Collections } from "../kernel/store/collections";
-import { DocumentNumberCounter, DocumentNumbers } from "../kernel/store/document_number_counter";
 
 /** The first and last microsecond of the local calendar month of the date. */
 function localMonthOf(date: DateTime): [start: DateTime, end: DateTime] {
@@ -18,11 +17,8 @@ function localMonthOf(date: DateTime): [start: DateTime, end: DateTime] {
 }
 
 export class InvoiceRepository extends AbstractRepository<Invoice> {
-  private readonly counter: DocumentNumberCounter;
-
   constructor(context: RepositoryContext) {
     super(context, Collections.invoices, "Invoice");
-    this.counter = new DocumentNumberCounter(context.firestore);
   }
 
   protected fromJson(json: DocumentData): Invoice {
@@ -49,32 +45,6 @@ export class InvoiceRepository extends AbstractRepository<Invoice> {
     } catch (e) {
       throw new Error(`The invoices of the month could not be counted: ${String(e)}`, { cause: e });
     }
-  }
-
-  /**
-   * The next invoice number of the current local month, "yyMM_" and its six-digit sequence, given once. The
-   * sequence comes from the month's counter document, raised in a transaction, rather than from the month's
-   * count plus one: two invoices made at the same moment would get the same count, and deleting an invoice
-   * would make its number come back. The stamp and the counter are those of the same month. A month whose
-   * counter does not exist yet starts after its invoices already stored (their count, or their highest
-   * sequence when greater).
-   */
-  async nextInvoiceNumber(): Promise<string> {
-    const now = DateTime.now();
-    const stamp = DocumentNumbers.stamp(now);
-    const sequence = await this.counter.next(`invoices_${stamp}`, async () => {
-      const prefix = `${stamp}_`;
-      const numbered = await this.collection
-        .where("invoiceNumber", ">=", prefix)
-        .where("invoiceNumber", "<=", `${prefix}~`)
-        .get();
-      const highest = Math.max(
-        0,
-        ...numbered.docs.map((doc) => DocumentNumbers.sequenceOf(doc.get("invoiceNumber"))),
-      );
-      return Math.max(highest, await this.countOfMonth(now));
-    });
-    return DocumentNumbers.number(now, sequence);
   }
 
   /** Every invoice, the highest number first. */

@@ -119,7 +119,35 @@ export class AuthService {
     }
   }
 
+  /** The record of an account being made by a self sign-up, settled by `newRecordWritten`. */
+  private newRecord:
+    { readonly promise: Promise<User>; resolve(record: User): void; uid?: string } | undefined;
+
+  /**
+   * A self sign-up is about to make its account: the platform signs the new account in before its record is
+   * written, so the first read of that record waits for `newRecordWritten` instead of failing.
+   */
+  awaitNewRecord(): void {
+    let resolve!: (record: User) => void;
+    const promise = new Promise<User>((settle) => (resolve = settle));
+    this.newRecord = { promise, resolve };
+  }
+
+  /** The new account's record is written (cached and told to the followers); none: the sign-up was abandoned. */
+  newRecordWritten(record: User | undefined): void {
+    const pending = this.newRecord;
+    this.newRecord = undefined;
+    if (record === undefined || pending === undefined) return;
+    if (this.auth.currentUser?.uid === record.id) this.appUser = record;
+    pending.resolve(record);
+  }
+
   private readRecordOf(user: AuthUser): Promise<User> {
+    const pending = this.newRecord;
+    if (pending !== undefined && (pending.uid === undefined || pending.uid === user.uid)) {
+      pending.uid = user.uid;
+      return pending.promise;
+    }
     const read = this.userService.getUser(user.uid);
     // Right after a self sign-up the first event comes before the record exists: the cache then stays as is.
     read.then(

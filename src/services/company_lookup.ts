@@ -1,6 +1,8 @@
 import type { GuardCompanyService } from "../guards/guard_services";
 import type { ServiceLocator } from "../locator";
 import { CompaniesRepository } from "../repository/companies_repository";
+import { AuthService } from "./auth_service";
+import type { InvoiceCompanyService } from "./invoice_service";
 import type { PeopleCompanyService } from "./user_service";
 
 /**
@@ -19,5 +21,15 @@ export function peopleCompanyLookup(l: ServiceLocator): PeopleCompanyService {
     getCompanyByIdUser: (userId) => companyLookup(l).getCompanyByIdUser(userId),
     havePaymentInfos: () =>
       Promise.reject(new Error("The payment means of companies come with CompanyService")),
+  };
+}
+
+/** The signed-in person's company for the invoices, until CompanyService lands here and takes this place. */
+export function invoiceCompanyLookup(l: ServiceLocator): InvoiceCompanyService {
+  return {
+    getMyCompany: async () => {
+      const userId = l.get(AuthService).getCurrentUserId();
+      return userId === "" ? null : l.get(CompaniesRepository).getCompanyByEmployeeId(userId);
+    },
   };
 }

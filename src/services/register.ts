@@ -1,6 +1,7 @@
 import { ArchiveService } from "./archive_service";
 import { AuthService } from "./auth_service";
-import { companyLookup } from "./company_lookup";
+import { companyLookup, invoiceCompanyLookup } from "./company_lookup";
+import { InvoiceService } from "./invoice_service";
 import { JwtService } from "./jwt_service";
 import { MailService } from "./mail_service";
 import { PaymentService } from "./payment_service";
@@ -12,12 +13,14 @@ import { PaymentProcessTraceService } from "./traces/payment_process_trace_servi
 import { UserService } from "./user_service";
 import { PlatformFacilities, type ServiceLocator } from "../locator";
 import { ArchiveRepository } from "../repository/archive_repository";
+import { CompaniesRepository } from "../repository/companies_repository";
+import { InvoiceRepository } from "../repository/invoice_repository";
 import { PaymentRepository } from "../repository/payment_repository";
 import { ReservationRepository } from "../repository/reservation_repository";
 import { SiteRepository } from "../repository/site_repository";
 import { PaymentProcessTraceRepository } from "../repository/traces/payment_process_trace_repository";
 
-/** The services every area shares: mail, pricing, archives, payments. */
+/** The services every area shares: mail, pricing, archives, invoices, payments. */
 export function register(l: ServiceLocator): void {
   const platform = l.get(PlatformFacilities);
   l.registerLazySingleton(
@@ -41,6 +44,17 @@ export function register(l: ServiceLocator): void {
     () => new TarificationService(l.get(SitePricingSourceKey), l.get(PaymentService)),
   );
   l.registerLazySingleton(ArchiveService, () => new ArchiveService(l.get(ArchiveRepository)));
+  l.registerLazySingleton(
+    InvoiceService,
+    () =>
+      new InvoiceService(
+        l.get(InvoiceRepository),
+        l.get(AuthService),
+        invoiceCompanyLookup(l),
+        l.get(CompaniesRepository),
+        platform.functions,
+      ),
+  );
   l.registerLazySingleton(
     PaymentService,
     () =>

@@ -83,6 +83,24 @@ describe("RegisterService.registerWithEmailAndPassword", () => {
     ).resolves.toBeTruthy();
   });
 
+  it("the new account's followers get its record once written, and no failure to read it before", async () => {
+    const setup = setUp();
+    const told: string[] = [];
+    setup.authService.followSignedIn({
+      authStateChanged: (user) => told.push(`state ${user === null ? "none" : "account"}`),
+      recordRead: (_user, record) => told.push(`record ${record.email}`),
+      recordFailed: (_user, e) => told.push(`failed ${String(e)}`),
+    });
+    const user = await setup.service.registerWithEmailAndPassword(EMAIL, "fr");
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(told.filter((line) => line.startsWith("record") || line.startsWith("failed"))).toEqual([]);
+    await setup.service.registerUser(AccountType.PERSO, EMAIL, user.uid);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(told.at(-1)).toBe(`record ${EMAIL}`);
+    expect(told.some((line) => line.startsWith("failed"))).toBe(false);
+    expect(setup.authService.appUser?.id).toBe(user.uid);
+  });
+
   it("deletes the new account again when the mail fails, so that the address can sign up once more", async () => {
     const failing = setUp({ mailFails: true });
     await expect(failing.service.registerWithEmailAndPassword(EMAIL, "fr")).rejects.toThrow("mail refused");

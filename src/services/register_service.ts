@@ -27,6 +27,8 @@ export type RegisterAuthService = Pick<
   | "reauthenticateWithCredential"
   | "setIsMailVerified"
   | "getCurrentUserId"
+  | "awaitNewRecord"
+  | "newRecordWritten"
 >;
 
 /** The company of a new company administrator (the companies subsystem's `CompanyService`). */
@@ -113,7 +115,14 @@ export class RegisterService {
    */
   async registerWithEmailAndPassword(email: string, lang: string): Promise<AuthUser> {
     const password = PasswordUtils.randomPassword();
-    const user = await this.auth.createUserWithEmailAndPassword(email, password);
+    this.deps.authService.awaitNewRecord();
+    let user: AuthUser;
+    try {
+      user = await this.auth.createUserWithEmailAndPassword(email, password);
+    } catch (e) {
+      this.deps.authService.newRecordWritten(undefined);
+      throw e;
+    }
     try {
       const token = await this.deps.jwtService.createJwtToken(
         email,
@@ -122,6 +131,7 @@ export class RegisterService {
       );
       await this.deps.mailService.sendVerificationMail(lang, token, { email });
     } catch (e) {
+      this.deps.authService.newRecordWritten(undefined);
       await this.removeNewAccount(user);
       throw e;
     }
@@ -157,7 +167,14 @@ export class RegisterService {
     } else if (accountType === AccountType.PERSO) {
       user.roles?.push(Role.newUserRole());
     }
-    return this.deps.userRepository.insertById(uid, user);
+    try {
+      const written = await this.deps.userRepository.insertById(uid, user);
+      this.deps.authService.newRecordWritten(written);
+      return written;
+    } catch (e) {
+      this.deps.authService.newRecordWritten(undefined);
+      throw e;
+    }
   }
 
   private startCompanyCreation(): void {

@@ -14,7 +14,6 @@ import type { ScheduledPayment } from "../models/scheduled_payment";
 import type { ScheduledPaymentDetail } from "../models/scheduled_payment_detail";
 import type { TimeUnit } from "../models/time_unit";
 import type { DateTime } from "../kernel/time/date_time";
-import { NumericUtils } from "../kernel/utils/numeric_utils";
 import { CURRENCY_SYMBOL, priceText, unitPriceDetails } from "../pricing/amount_texts";
 import type { BasketLinesArguments } from "../pricing/basket_lines";
 import { cancellationFeePercent, isCancellable, minContractEndDate } from "../pricing/cancellation";
@@ -46,6 +45,7 @@ import {
 import { isBilledMonthly, isRenewableContract } from "../pricing/stay_length";
 import { monthlyAmounts, timeUnitOf, type MonthlyPaymentsOptions } from "../pricing/stay_breakdown";
 import type { TimeBaseRate } from "../pricing/time_base_rate";
+import { basketVatAmount } from "../pricing/invoice_totals";
 import { itemProductsTotal, plansTotal, productsTotal } from "../pricing/totals";
 import { timeBaseRate, unitPrice } from "../pricing/unit_rates";
 import type { PaymentService } from "./payment_service";
@@ -238,11 +238,7 @@ export class TarificationService {
     totalIncludeTaxes: number,
     totalExcludeTaxes: number,
   ): number {
-    if (basket.commissionAmount == null) return round2(totalIncludeTaxes - totalExcludeTaxes);
-    const lines = plans.flatMap((plan) => plan.scheduledPaymentDetails);
-    const incl = NumericUtils.sumListDouble(lines.map((line) => line.includeTaxesAmountBeforePromo));
-    const excl = NumericUtils.sumListDouble(lines.map((line) => line.excludeTaxesAmountBeforePromo));
-    return round2(incl - excl);
+    return basketVatAmount(basket, plans, totalIncludeTaxes, totalExcludeTaxes);
   }
 
   calculateAndApplyRealAmountPromoCodeOnMonthlyPayment(

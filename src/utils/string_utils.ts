@@ -18,6 +18,11 @@ export class StringUtils {
     return text.split(WHITESPACE_RUN).join(" ");
   }
 
+  /** The first character in upper case, the rest in lower case ("produits additionnels": "Produits additionnels"). */
+  static capitalize(text: string): string {
+    return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
+  }
+
   /** Letters of the diacritics table replaced by their plain letters; other letters (Ý, Æ, Œ, ß) stay. */
   static removeDiacritics(text: string): string {
     let result = text;

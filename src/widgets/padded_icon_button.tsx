@@ -1,5 +1,6 @@
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
+import { useState } from "react";
 import { useDesignUnits } from "../utils/design_units";
 import { KitColor, useKitColors } from "./kit_theme";
 import { pictureName, SvgPicture } from "./svg_picture";
@@ -17,6 +18,12 @@ export interface PaddedIconButtonProps {
   color?: string;
 }
 
+/**
+ * The tooltip of the button last pressed. It stays closed until the pointer leaves that button, also on the page
+ * the press opened, whose bar has the same button under the pointer.
+ */
+let pressedTooltip: string | undefined;
+
 /** A small picture button of the application bar. A disabled one is grey and ignores presses. */
 export function PaddedIconButton({
   padding,
@@ -30,12 +37,24 @@ export function PaddedIconButton({
   const colors = useKitColors();
   const units = useDesignUnits();
   const pictureColor = disabled ? KitColor.grey : (color ?? colors.icon);
+  const [tipOpen, setTipOpen] = useState(false);
   const button = (
     <IconButton
       aria-label={tooltip ?? pictureName(assetPath)}
       aria-disabled={disabled}
       disableRipple={disabled}
-      onClick={disabled ? undefined : () => onPressed()}
+      onClick={
+        disabled
+          ? undefined
+          : () => {
+              pressedTooltip = tooltip;
+              setTipOpen(false);
+              onPressed();
+            }
+      }
+      onMouseLeave={() => {
+        if (pressedTooltip === tooltip) pressedTooltip = undefined;
+      }}
       sx={{
         p: 0,
         m: `${padding}px`,
@@ -50,5 +69,16 @@ export function PaddedIconButton({
       />
     </IconButton>
   );
-  return tooltip ? <Tooltip title={tooltip}>{button}</Tooltip> : button;
+  return tooltip ? (
+    <Tooltip
+      title={tooltip}
+      open={tipOpen}
+      onOpen={() => setTipOpen(pressedTooltip !== tooltip)}
+      onClose={() => setTipOpen(false)}
+    >
+      {button}
+    </Tooltip>
+  ) : (
+    button
+  );
 }

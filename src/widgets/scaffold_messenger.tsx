@@ -4,6 +4,7 @@ import Snackbar, { type SnackbarCloseReason } from "@mui/material/Snackbar";
 import SnackbarContent from "@mui/material/SnackbarContent";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useRef, useState } from "react";
+import { controlBoxes, snackBarEdge, type SnackBarEdge } from "./snack_bar_placement";
 import { useDesignUnits } from "../utils/design_units";
 import type { FormattedSnackBarFields } from "./snack_bar_fields";
 import { KitColor } from "./kit_theme";
@@ -18,6 +19,10 @@ export interface ScaffoldMessengerHandle {
   /** Makes the visible snack bar leave with its exit movement. */
   hideCurrentSnackBar(): void;
 }
+
+/** The widest gap MUI leaves between a snack bar and the screen's edge. */
+const PLACEMENT_MARGIN = 24;
+const PLACEMENT_CHECK_MS = 200;
 
 /** The application's one snack-bar messenger, set while a `ScaffoldMessenger` is mounted. */
 export const scaffoldMessengerKey: { current: ScaffoldMessengerHandle | null } = { current: null };
@@ -117,6 +122,31 @@ export function ScaffoldMessenger() {
     };
   }, [showNext, hide]);
 
+  const [edge, setEdge] = useState<SnackBarEdge>("bottom");
+  const barRef = useRef<HTMLDivElement>(null);
+  // While a snack bar shows, it keeps clear of the page's controls (which may appear after it): it moves to
+  // the top when it would stand over one at the bottom.
+  useEffect(() => {
+    if (!shown?.open) return;
+    const place = () => {
+      const element = barRef.current;
+      if (!element) return;
+      const box = element.getBoundingClientRect();
+      if (box.height === 0) return;
+      setEdge(
+        snackBarEdge(
+          { height: box.height, left: box.left, right: box.right },
+          window.innerHeight,
+          controlBoxes(document, element),
+          PLACEMENT_MARGIN,
+        ),
+      );
+    };
+    place();
+    const timer = window.setInterval(place, PLACEMENT_CHECK_MS);
+    return () => window.clearInterval(timer);
+  }, [shown]);
+
   if (!shown) return null;
   const { bar } = shown;
   const close = (_event: unknown, reason?: SnackbarCloseReason) => {
@@ -126,6 +156,8 @@ export function ScaffoldMessenger() {
   return (
     <Snackbar
       key={shown.id}
+      ref={barRef}
+      anchorOrigin={{ vertical: edge, horizontal: "left" }}
       open={shown.open}
       autoHideDuration={bar.seconds * 1000}
       onClose={close}

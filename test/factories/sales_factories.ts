@@ -198,3 +198,32 @@ export function makeInvoice(overrides: Partial<InvoiceFields> = {}): Invoice {
     ...overrides,
   });
 }
+
+/**
+ * A basket of the user holding one pending stay per start given (Monday 09:00 to Friday 18:00, wall-clock
+ * times held as UTC values), each element with an empty product list: ready to be invoiced.
+ */
+export function makeCheckoutBasket(
+  userId: string,
+  basketId: string,
+  starts: DateTime[] = [DateTime.utc(2027, 3, 1, 9, 0)],
+  overrides: Partial<BasketFields> = {},
+): Basket {
+  return makeBasket({
+    storedId: basketId,
+    userId,
+    basketElements: starts.map((start, i) =>
+      makeBasketElement({
+        reservation: makeReservation({
+          storedId: `${basketId}-r${i + 1}`,
+          userId,
+          reservationState: ReservationState.PENDING,
+          startReservation: start,
+          endReservation: DateTime.utc(start.year, start.month, start.day + 4, 18, 0),
+        }),
+        additionalProducts: [],
+      }),
+    ),
+    ...overrides,
+  });
+}

@@ -14,11 +14,8 @@ import { RemoteAuth } from "../../src/platform/auth/remote_auth";
 import { RemoteFirestore, type WebSocketLike } from "../../src/platform/firestore/remote_firestore";
 import { MemoryKeyValueStorage } from "../../src/platform/prefs/key_value_storage";
 import { COUNTERS_COLLECTION, DocumentNumbers } from "../../src/kernel/store/document_number_counter";
-import { InvoiceRepository } from "../../src/repository/invoice_repository";
 import { QuoteRepository } from "../../src/repository/quote_repository";
 import { AuthService } from "../../src/services/auth_service";
-import { DateTime } from "../../src/kernel/time/date_time";
-import { makeInvoice } from "../factories/sales_factories";
 
 let dataDir: string;
 let server: PlatformServer;
@@ -27,7 +24,6 @@ let baseUrl: string;
 interface Client {
   readonly uid: string;
   readonly firestore: RemoteFirestore;
-  readonly invoices: InvoiceRepository;
   readonly quotes: QuoteRepository;
 }
 
@@ -51,7 +47,6 @@ async function signedInClient(email: string): Promise<Client> {
   return {
     uid: auth.currentUser!.uid,
     firestore,
-    invoices: new InvoiceRepository(context),
     quotes: new QuoteRepository(context),
   };
 }
@@ -75,25 +70,7 @@ afterAll(async () => {
 });
 
 describe("document numbers on the embedded server", () => {
-  it("gives two clients numbering invoices at the same time different, consecutive numbers", async () => {
-    const [a, b] = clients;
-    const stamp = DocumentNumbers.stamp(DateTime.now());
-    const firstRound = await Promise.all([a.invoices.nextInvoiceNumber(), b.invoices.nextInvoiceNumber()]);
-    expect([...firstRound].sort()).toEqual([`${stamp}_000001`, `${stamp}_000002`]);
-
-    // Numbered invoices are stored, one deleted: the next numbers still follow on.
-    const stored = await a.invoices.insert(
-      makeInvoice({ userId: a.uid, invoiceNumber: firstRound[0], invoiceDate: DateTime.now() }),
-    );
-    await b.invoices.insert(
-      makeInvoice({ userId: b.uid, invoiceNumber: firstRound[1], invoiceDate: DateTime.now() }),
-    );
-    await a.invoices.delete(stored.id);
-    const secondRound = await Promise.all([b.invoices.nextInvoiceNumber(), a.invoices.nextInvoiceNumber()]);
-    expect([...secondRound].sort()).toEqual([`${stamp}_000003`, `${stamp}_000004`]);
-  });
-
-  it("keeps the quote sequence apart from the invoices'", async () => {
+  it("gives clients numbering quotes at the same time distinct numbers", async () => {
     const [a, b] = clients;
     const numbers = await Promise.all([
       a.quotes.nextQuoteNumber(),

@@ -1,3 +1,4 @@
+import { LINK_TOKEN_LIFETIME_DAYS } from "../../../src/kernel/link_token_format";
 import { button, type KindTexts } from "./layout";
 
 /** The mails of a person's account. */
@@ -7,14 +8,14 @@ export const accountTemplates = {
       subject: "Validez votre compte",
       body: `<h1 style="color:#5a7e96">Bienvenue !</h1>
 <p>Votre compte a été créé pour l'adresse <strong>{{RECEIVER}}</strong>.</p>
-<p>Pour l'activer et choisir votre mot de passe, suivez ce lien (valable 14 jours) :</p>
+<p>Pour l'activer et choisir votre mot de passe, suivez ce lien (valable ${LINK_TOKEN_LIFETIME_DAYS} jours) :</p>
 ${button("LINK", "Valider mon compte")}`,
     },
     en: {
       subject: "Confirm your account",
       body: `<h1 style="color:#5a7e96">Welcome!</h1>
 <p>Your account has been created for the address <strong>{{RECEIVER}}</strong>.</p>
-<p>To activate it and choose your password, follow this link (valid for 14 days):</p>
+<p>To activate it and choose your password, follow this link (valid for ${LINK_TOKEN_LIFETIME_DAYS} days):</p>
 ${button("LINK", "Confirm my account")}`,
     },
   },
@@ -23,14 +24,14 @@ ${button("LINK", "Confirm my account")}`,
       subject: "Vous êtes invité : activez votre compte",
       body: `<h1 style="color:#5a7e96">Vous avez été invité</h1>
 <p>Un compte invité a été créé pour vous à l'adresse <strong>{{RECEIVER}}</strong>.</p>
-<p>Suivez ce lien pour l'activer et choisir votre mot de passe (valable 14 jours) :</p>
+<p>Suivez ce lien pour l'activer et choisir votre mot de passe (valable ${LINK_TOKEN_LIFETIME_DAYS} jours) :</p>
 ${button("LINK", "Activer mon compte")}`,
     },
     en: {
       subject: "You are invited: activate your account",
       body: `<h1 style="color:#5a7e96">You have been invited</h1>
 <p>A guest account has been created for you at the address <strong>{{RECEIVER}}</strong>.</p>
-<p>Follow this link to activate it and choose your password (valid for 14 days):</p>
+<p>Follow this link to activate it and choose your password (valid for ${LINK_TOKEN_LIFETIME_DAYS} days):</p>
 ${button("LINK", "Activate my account")}`,
     },
   },

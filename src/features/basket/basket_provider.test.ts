@@ -122,6 +122,23 @@ describe("sign-in merge", () => {
     },
   );
 
+  test("a sign-up, signed in before its record exists: the stay reaches the store once, and stays the account's", async () => {
+    const h = await anonymousWith(1, BasketTarget.PERSO);
+    const { uid } = await h.auth.createUserWithEmailAndPassword("new@velmora.test", "Secret-pass-1");
+    await vi.waitFor(async () => expect(await h.all("baskets")).toHaveLength(1));
+    const [basketDoc] = await h.all("baskets");
+    expect(basketDoc.get("userId")).toBe(uid);
+    const reservations = await h.all("reservations");
+    expect(reservations.map((doc) => doc.get("userId"))).toEqual([uid]);
+    expect((basketDoc.get("basketElements") as { reservation: { id: string } }[])[0].reservation.id).toBe(
+      reservations[0].id,
+    );
+    await h.signIn("new@velmora.test");
+    await h.settle();
+    await vi.waitFor(() => expect(h.provider.basket!.basketElements).toHaveLength(1));
+    expect(await h.all("reservations")).toHaveLength(1);
+  });
+
   test("targets differ: the anonymous basket becomes the user's, the stored one is archived and its reservations go", async () => {
     const h = await anonymousWith(1, BasketTarget.COMPANY);
     const anonymous = h.provider.basket!;

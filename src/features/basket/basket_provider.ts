@@ -11,7 +11,6 @@ import type { Company } from "../../models/company";
 import type { PromotionalCode } from "../../models/promotional_code";
 import { Reservation } from "../../models/reservation";
 import type { Site } from "../../models/site";
-import type { User } from "../../models/user";
 import type { Workspace } from "../../models/workspace";
 import type { AuthUser } from "../../kernel/auth/auth_user";
 import { ChangeNotifier } from "../../utils/change_notifier";
@@ -37,7 +36,6 @@ export interface BasketProviderServices {
     isSignOn(): boolean;
     getCurrentUserId(): string;
     getCurrentUser(): AuthUser | null;
-    readonly appUser: User | undefined;
   };
   readonly prefsService: { setBasket(basket: Basket): Promise<Basket>; removeBasket(): Promise<void> };
   readonly reservationService: {
@@ -153,10 +151,12 @@ export class BasketProvider extends ChangeNotifier {
     }
     if (current.id !== PLACEHOLDER_ID) return;
     const { reservationService, prefsService } = this.services;
+    // A reservation already stored by an earlier merge of this basket (one whose save failed) is not stored again.
     const adopt = (elements: readonly BasketElement[]) => {
       for (const element of elements) {
         element.reservation.userId = uid;
-        void reservationService.addReservation(element.reservation);
+        if (element.reservation.id === PLACEHOLDER_ID)
+          void reservationService.addReservation(element.reservation);
       }
     };
     if (loaded.basketTarget !== BasketTarget.NULL && loaded.basketTarget !== current.basketTarget) {
@@ -220,17 +220,21 @@ export class BasketProvider extends ChangeNotifier {
     void this._updateBasket();
   }
 
-  private signedInUser(): User | undefined {
+  /**
+   * The signed-in account's uid, or undefined. The uid, not the cached record: right after a sign-up the record is
+   * not written yet, and the cache may still hold the account signed out before.
+   */
+  private signedInUid(): string | undefined {
     const { authService } = this.services;
-    return authService.isSignOn() ? authService.appUser : undefined;
+    return authService.isSignOn() ? authService.getCurrentUserId() : undefined;
   }
 
   async _updateBasket(): Promise<Basket> {
     const basket = this.basket;
     if (basket === undefined) throw new Error("_updateBasket: no basket");
-    const user = this.signedInUser();
-    if (user !== undefined && !this.isEmpty) {
-      for (const element of basket.basketElements) element.reservation.userId = user.id;
+    const uid = this.signedInUid();
+    if (uid !== undefined && !this.isEmpty) {
+      for (const element of basket.basketElements) element.reservation.userId = uid;
       this.crm.launchSalesforceFunction(() => void this.sendOpportunityAmount(basket));
       await this.services.basketRepository.update(basket);
       this.notifyListeners();

@@ -7,6 +7,7 @@ import { BasketElement } from "../../models/basket";
 import type { Reservation } from "../../models/reservation";
 import type { User } from "../../models/user";
 import { MemoryFunctions } from "../../platform/functions/memory_functions";
+import { PlatformError } from "../../kernel/errors/platform_error";
 import { ReservationRepository } from "../../repository/reservation_repository";
 import { DateTime, Duration } from "../../kernel/time/date_time";
 import { DateTimeExtension } from "../../kernel/time/date_time_extension";
@@ -257,6 +258,48 @@ describe("ReservationService writes and choices", () => {
       await reservations.isBetweenReservationPeriodAndRenewal(reservation({ state: ReservationState.RENEW })),
     ).toBe(false);
     expect(lookup).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [1, [1]],
+    [2000, [2000]],
+    [4500, [2000, 2000, 500]],
+  ])("asks the slots of %i workspaces in pages the function accepts: %j", async (count, pages) => {
+    const { reservations, functions } = service();
+    functions.register("occupiedSlots", (args) =>
+      (args.workspaceIds as string[])
+        .filter((id) => id.endsWith("7"))
+        .map((workspaceId) => ({
+          workspaceId,
+          start: "2024-03-04T09:00:00.000Z",
+          end: "2024-03-04T12:00:00.000Z",
+          reservationState: "PAYED",
+          isTacitRenewal: false,
+        })),
+    );
+    const ids = Array.from({ length: count }, (_, i) => `w${i}`);
+    const slots = await reservations.findOccupiedSlots(
+      [...ids, ...ids],
+      DateTime.utc(2024, 3, 4, 9),
+      DateTime.utc(2024, 3, 4, 18),
+    );
+    expect(functions.calls.map((c) => (c.args.workspaceIds as string[]).length)).toEqual(pages);
+    expect(functions.calls.flatMap((c) => c.args.workspaceIds as string[])).toEqual(ids);
+    expect(slots.map((s) => s.workspaceId)).toEqual(ids.filter((id) => id.endsWith("7")));
+  });
+
+  it("fails when one page of the slots fails", async () => {
+    const { reservations, functions } = service();
+    functions.register("occupiedSlots", (args) => {
+      if ((args.workspaceIds as string[]).includes("w2500")) {
+        throw new PlatformError("resource-exhausted", "Too many requests; try again later");
+      }
+      return [];
+    });
+    const ids = Array.from({ length: 3000 }, (_, i) => `w${i}`);
+    await expect(
+      reservations.findOccupiedSlots(ids, DateTime.utc(2024, 3, 4, 9), DateTime.utc(2024, 3, 4, 18)),
+    ).rejects.toMatchObject({ code: "resource-exhausted" });
   });
 
   it("re-checks a stay through the occupied slots, cancelled ones left out", async () => {

@@ -13,7 +13,7 @@ import type { ReservationRepository } from "../../repository/reservation_reposit
 import { DateTime } from "../../kernel/time/date_time";
 import { TimeUtils } from "../../kernel/time/time_utils";
 import { slotFromJson, type OccupiedSlot } from "../../kernel/reservations/occupied_slot";
-import { occupiedSlots } from "../../kernel/functions/occupied_slots";
+import { MAX_SLOT_WORKSPACES, occupiedSlots } from "../../kernel/functions/occupied_slots";
 import { isCurrentOrFuture, wallClockNow } from "../../kernel/payment_plans";
 import { callFunction } from "../../platform/functions/call_function";
 
@@ -173,21 +173,26 @@ export class ReservationService {
   }
 
   /**
-   * The periods that may keep these workspaces from being booked from `begin` to `end`, as the platform
-   * answers them for anyone (no person in them).
+   * The periods that keep these workspaces from being booked from `begin` to `end`, as the platform answers
+   * them for anyone (no person in them): one question per page of ids the function accepts, all at once; the
+   * first failing page fails the whole.
    */
   async findOccupiedSlots(
     workspaceIds: readonly string[],
     begin: DateTime,
     end: DateTime,
   ): Promise<OccupiedSlot[]> {
-    if (workspaceIds.length === 0) return [];
-    const answer = await callFunction(this.deps.functions, occupiedSlots, {
-      workspaceIds: [...workspaceIds],
-      begin: begin.toUtc().toIso8601String(),
-      end: end.toUtc().toIso8601String(),
-    });
-    return (Array.isArray(answer) ? answer : []).map(slotFromJson);
+    const ids = [...new Set(workspaceIds)];
+    const pages: string[][] = [];
+    for (let at = 0; at < ids.length; at += MAX_SLOT_WORKSPACES)
+      pages.push(ids.slice(at, at + MAX_SLOT_WORKSPACES));
+    const period = { begin: begin.toUtc().toIso8601String(), end: end.toUtc().toIso8601String() };
+    const answers = await Promise.all(
+      pages.map((page) =>
+        callFunction(this.deps.functions, occupiedSlots, { workspaceIds: page, ...period }),
+      ),
+    );
+    return answers.flatMap((answer) => (Array.isArray(answer) ? answer : []).map(slotFromJson));
   }
 
   /** The periods of those workspaces that touch the stay, cancelled ones left out: the basket's re-check. */

@@ -132,6 +132,16 @@ describe("SearchResultScreen", () => {
     expect(services.navigation.openSearch).toHaveBeenCalledWith();
   });
 
+  test("a failing search shows the error instead of waiting, and a new search", async () => {
+    const { services } = servicesFor({ exact: Promise.reject(new Error("resource-exhausted")) });
+    show(services);
+    expect(await screen.findByRole("alert")).toHaveTextContent(
+      "Oups ... il semblerait qu'il y ait une erreur !",
+    );
+    expect(screen.queryByRole("progressbar")).not.toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Lancer une nouvelle recherche" })).toBeInTheDocument();
+  });
+
   test.each([
     { types: [office], cards: 2 },
     { types: [meetingRoom], cards: 5 },

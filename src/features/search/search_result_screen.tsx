@@ -38,13 +38,23 @@ interface Outcome {
   nearby: Workspace[];
   searching: boolean;
   finished: boolean;
+  /** A search failed: the screen shows the error instead of waiting. */
+  failed: boolean;
 }
 
-const started: Outcome = { exact: [], suggestions: [], nearby: [], searching: true, finished: false };
+const started: Outcome = {
+  exact: [],
+  suggestions: [],
+  nearby: [],
+  searching: true,
+  finished: false,
+  failed: false,
+};
 
 /**
  * The searches of one showing for one criteria value: exact results, then suggestions by monthly rate (highest
- * first), then, when nothing exact was found, the nearby centres. A failing search leaves `searching` raised.
+ * first), then, when nothing exact was found, the nearby centres. A failing search ends the waiting with
+ * `failed` raised (the nearby widening alone counts as nothing found).
  */
 function useSearchOutcome(criteria: SearchCriteria): Outcome {
   const { search } = useSearchServices();
@@ -69,7 +79,10 @@ function useSearchOutcome(criteria: SearchCriteria): Outcome {
         update({ nearby });
       }
       update({ finished: true });
-    })().catch((error: unknown) => logger.severe("search failed", error));
+    })().catch((error: unknown) => {
+      logger.severe("search failed", error);
+      update({ searching: false, failed: true });
+    });
     return () => {
       live = false;
     };
@@ -154,7 +167,18 @@ export function SearchResultScreen({ criteria }: { criteria: SearchCriteria }) {
         {outcome.suggestions.length > 0 && resultInfos(outcome.suggestions, texts.resultSuggestions)}
         {allResultAreEmpty && (
           <Box sx={{ my: `${units.h(20)}px` }}>
-            {outcome.searching ? <CircularProgress size={20} sx={{ color: colors.primary }} /> : apology}
+            {outcome.failed ? (
+              <Typography
+                role="alert"
+                sx={{ color: colors.primary, fontSize: units.sp(15), textAlign: "center" }}
+              >
+                {texts.errorFuture}
+              </Typography>
+            ) : outcome.searching ? (
+              <CircularProgress size={20} sx={{ color: colors.primary }} />
+            ) : (
+              apology
+            )}
             <Box sx={{ height: units.h(20) }} />
             <Button
               label={texts.resultStartNewSearch}

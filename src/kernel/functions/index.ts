@@ -1,6 +1,7 @@
 /** Every callable function of the server, by group: one declaration each (see function_declaration.ts). */
 export * as accountFunctions from "./accounts";
 export * as documentNumberFunctions from "./document_numbers";
+export * as invoiceFunctions from "./invoices";
 export * as mailFunctions from "./mail";
 export * as occupiedSlotFunctions from "./occupied_slots";
 export * as tokenFunctions from "./tokens";

@@ -60,3 +60,13 @@ export function slotBlocks(slot: OccupiedSlot, begin: DateTime, end: DateTime): 
     slot.startReservation.isBefore(begin)
   );
 }
+
+/** Whether one of the slots keeps the workspace from being booked from `begin` to `end` (see `slotBlocks`). */
+export function workspaceBlocked(
+  workspaceId: string,
+  begin: DateTime,
+  end: DateTime,
+  slots: readonly OccupiedSlot[],
+): boolean {
+  return slots.some((slot) => slot.workspaceId === workspaceId && slotBlocks(slot, begin, end));
+}

@@ -28,7 +28,11 @@ export const DocumentNumbers = {
   },
   /** The number of a quote or an invoice. */
   number(date: DateTime, sequence: number): string {
-    return `${DocumentNumbers.stamp(date)}_${String(sequence).padStart(SEQUENCE_DIGITS, "0")}`;
+    return DocumentNumbers.withStamp(DocumentNumbers.stamp(date), sequence);
+  },
+  /** The stamp, "_" and the sequence on six digits (a longer sequence written whole). */
+  withStamp(stamp: string, sequence: number): string {
+    return `${stamp}_${String(sequence).padStart(SEQUENCE_DIGITS, "0")}`;
   },
   orderNumber(date: DateTime, sequence: number): string {
     return `CMD_${DocumentNumbers.number(date, sequence)}`;

@@ -37,7 +37,7 @@ export const accountEntryTexts = defineTexts(
     // Verification-mail-sent screen
     mailSentTitle: "Vérification de l'e-mail",
     mailSentCheckMailbox: "Vérifiez dans votre boîte mail le lien de confirmation de votre compte",
-    mailSentValidFor24h: "L'e-mail de validation est valide 24h",
+    mailSentValidForDays: (days: number) => `L'e-mail de validation est valide ${days} jours`,
     mailSentDidNotWork: "L’envoi n’a pas fonctionné ?",
     mailSentSendBack: "Renvoyer le lien",
     mailSentCheckSpam: "Vérifiez que le mail n’est pas dans vos spams",
@@ -104,7 +104,7 @@ export const accountEntryTexts = defineTexts(
     registrationFailed: "Sign up failed",
     mailSentTitle: "Email verification",
     mailSentCheckMailbox: "Verify your mailbox for your account confirmation link",
-    mailSentValidFor24h: "The validation email is valid for 24 hours",
+    mailSentValidForDays: (days: number) => `The validation email is valid for ${days} days`,
     mailSentDidNotWork: "It didn't work?",
     mailSentSendBack: "Send back the link",
     mailSentCheckSpam: "Check that the email is not in your spam",

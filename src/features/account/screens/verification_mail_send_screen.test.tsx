@@ -43,12 +43,12 @@ async function openAfterSignUp(given = fakes()) {
 const resend = () => fireEvent.click(screen.getByRole("button", { name: "Renvoyer le lien" }));
 
 describe("VerificationMailSendScreen", () => {
-  it("signs the person out and names the 24 hours of the sign-up link", async () => {
+  it("signs the person out and names the 14 days of the sign-up link", async () => {
     const given = await openAfterSignUp();
     expect(given.authService.signOut).toHaveBeenCalled();
     expect(
       screen.getByText(
-        "Vérifiez dans votre boîte mail le lien de confirmation de votre compte. L'e-mail de validation est valide 24h.",
+        "Vérifiez dans votre boîte mail le lien de confirmation de votre compte. L'e-mail de validation est valide 14 jours.",
       ),
     ).toBeInTheDocument();
     expect(screen.getByText("L’envoi n’a pas fonctionné ?")).toBeInTheDocument();

@@ -12,6 +12,7 @@ import {
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { locator } from "../../../locator";
 import { AuthService } from "../../../services/auth_service";
+import { LINK_TOKEN_LIFETIME_DAYS } from "../../../kernel/link_token_format";
 import { JwtService } from "../../../services/jwt_service";
 import { MailService } from "../../../services/mail_service";
 import { useDesignUnits } from "../../../utils/design_units";
@@ -22,10 +23,11 @@ import { EndViewIcon, PanelLine, PicturePanel } from "./validation_end_views";
 
 /** The paragraph of the page: the sign-up form names the link's validity, the address change does not. */
 export function mailSentParagraph(
-  texts: { mailSentCheckMailbox: string; mailSentValidFor24h: string },
+  texts: { mailSentCheckMailbox: string; mailSentValidForDays: (days: number) => string },
   emailSend: string | undefined,
 ): string {
-  return `${texts.mailSentCheckMailbox}. ${emailSend !== undefined ? texts.mailSentValidFor24h : ""}.`;
+  const validity = emailSend !== undefined ? texts.mailSentValidForDays(LINK_TOKEN_LIFETIME_DAYS) : "";
+  return `${texts.mailSentCheckMailbox}. ${validity}.`;
 }
 
 /**

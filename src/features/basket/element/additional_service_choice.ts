@@ -6,7 +6,7 @@ import type { Reservation } from "../../../models/reservation";
 
 /** What a tap on a service's add or remove button does to the element. */
 export type AdditionalServiceChoice =
-  /** The element holds a product equal to the candidate: that product leaves. */
+  /** The element holds an unpaid product of the candidate's service: that product leaves. */
   | { readonly kind: "remove"; readonly product: AdditionalProduct }
   /** The candidate is added; `target` is first given to a basket that has none. */
   | { readonly kind: "add"; readonly target?: BasketTarget }
@@ -29,16 +29,22 @@ export function isPaidReservation(reservation: Reservation): boolean {
   );
 }
 
-/** The element's product equal to the candidate (same service, one unit, nothing paid), if any. */
+/**
+ * The element's unpaid product of the candidate's service, whatever its quantity: the element holds one product
+ * per service, so a product whose quantity changed is still the one the service's button takes out.
+ */
 export function chosenProduct(
   products: readonly AdditionalProduct[],
   candidate: AdditionalProduct,
 ): AdditionalProduct | undefined {
-  return products.find((product) => product.equals(candidate));
+  return products.find(
+    (product) =>
+      product.paymentId === undefined && product.additionalService.equals(candidate.additionalService),
+  );
 }
 
 /**
- * The choice a tap makes: remove the equal product; otherwise add, except that a paid reservation joins only a
+ * The choice a tap makes: remove the service's unpaid product; otherwise add, except that a paid reservation joins only a
  * basket without target (which takes the reservation's) or with the reservation's own target.
  */
 export function additionalServiceChoice(

@@ -73,20 +73,29 @@ describe("ListViewBookableAdditionalService", () => {
     expect(element.additionalProducts).toEqual([]);
   });
 
-  test("raised to 2, the service offers to add again: the element stays as it is, the CRM still gets a line", async () => {
+  test("raised, lowered and raised again, the service's button takes its product out, once", async () => {
     const user = userEvent.setup();
     const h = elementHarness();
-    h.crm.on = true;
-    const element = makeBasketElement({ additionalProducts: [makeAdditionalProduct({ quantity: 2 })] });
+    const element = makeBasketElement();
     h.holding([element]);
-    h.provider.basket!.sfOpportunityId = "opp-1";
     h.show(<ListViewBookableAdditionalService element={element} />);
     await user.click(await tileButton("Pause café", "Ajouter le service"));
-    await waitFor(() => expect(h.demande.insertSalesforceDemande).toHaveBeenCalledTimes(1));
+    for (const [press, shown] of [
+      ["Augmenter la quantité", "2"],
+      ["Diminuer la quantité", "1"],
+      ["Augmenter la quantité", "2"],
+    ] as const) {
+      await user.click(setter("Pause café").getByRole("button", { name: press }));
+      await waitFor(() => expect(setter("Pause café").getByRole("status")).toHaveTextContent(shown));
+      expect(toggleOf("Pause café")).toHaveAccessibleName("Retirer le service");
+    }
     expect(element.additionalProducts!.map((p) => [p.additionalService.name, p.quantity])).toEqual([
       ["Pause café", 2],
     ]);
-    expect(tile("Pause café").getByRole("button", { name: "Ajouter le service" })).toBeInTheDocument();
+    await user.click(toggleOf("Pause café"));
+    await waitFor(() => expect(screen.queryByRole("group", { name: "Pause café" })).not.toBeInTheDocument());
+    expect(element.additionalProducts).toEqual([]);
+    expect(toggleOf("Pause café")).toHaveAccessibleName("Ajouter le service");
   });
 
   test("a paid reservation with an empty basket: the basket takes its target and the first message shows", async () => {

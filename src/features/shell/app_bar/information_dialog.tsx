@@ -12,6 +12,7 @@ import { useAppLocalizations } from "../../../l10n/app_localizations";
 import type { Configuration } from "../../../models/configuration";
 import { useDesignUnits } from "../../../utils/design_units";
 import { Logger } from "../../../kernel/utils/logger";
+import { StringUtils } from "../../../utils/string_utils";
 import { UrlUtils } from "../../../utils/url_utils";
 import { watchedFuture } from "../../../widgets/async_snapshot";
 import { FutureBuilderApp } from "../../../widgets/future_builder_app";
@@ -26,11 +27,6 @@ export interface InformationDialogServices {
   getAndRefreshShoreBirdCurrentPatchVersion(): Promise<number | null>;
   /** Opens the about page. */
   openAbout(): void;
-}
-
-/** The first character in upper case, the rest in lower case. */
-export function capitalize(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
 }
 
 function Centred({ children }: { children: ReactNode }) {
@@ -78,8 +74,8 @@ function InformationLines(props: {
       loading={<Spinner />}
       builder={(version) => (
         <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: `${units.h(15)}px` }}>
-          {link(capitalize(texts.infoDialogTerms), () => openLink(props.configuration.cgvUrl))}
-          {link(capitalize(texts.infoDialogPrivacyPolicy), () =>
+          {link(StringUtils.capitalize(texts.infoDialogTerms), () => openLink(props.configuration.cgvUrl))}
+          {link(StringUtils.capitalize(texts.infoDialogPrivacyPolicy), () =>
             openLink(props.configuration.privacyPolicyUrl),
           )}
           {link(texts.aboutTitle, props.onAbout)}

@@ -1,0 +1,266 @@
+import { AccountType } from "../enum/account_type";
+import { ErrorCode } from "../enum/error_code";
+import { InvoiceRessourceType } from "../enum/invoice_ressource_type";
+import { InvoiceState } from "../enum/invoice_state";
+import { InvoiceType } from "../enum/invoice_type";
+import type { PaymentMode } from "../enum/payment_mode";
+import { ErrorInsertException } from "../exceptions/error_insert_exception";
+import { createCheckoutInvoice, undoRefusedInvoice, type UndoneInvoice } from "../kernel/functions/invoices";
+import type { AppLocalizations } from "../l10n/app_localizations";
+import type { Basket } from "../models/basket";
+import type { BasketPaymentPlan } from "../models/basket_payment_plan";
+import type { Company } from "../models/company";
+import type { Invoice } from "../models/invoice";
+import type { InvoiceDetail } from "../models/invoice_detail";
+import type { Payment } from "../models/payment";
+import type { PromotionalCode } from "../models/promotional_code";
+import type { User } from "../models/user";
+import { callFunction } from "../platform/functions/call_function";
+import type { FunctionsPort } from "../platform/functions/functions_port";
+import { invoiceDetailsFromBasket } from "../pricing/invoice_lines";
+import type { CompaniesRepository } from "../repository/companies_repository";
+import type { InvoiceRepository } from "../repository/invoice_repository";
+import type { Page } from "../repository/page";
+import type { DateTime } from "../kernel/time/date_time";
+import { PlainException } from "../utils/plain_exception";
+import { StringUtils } from "../utils/string_utils";
+import { UserUtils } from "../utils/user_utils";
+
+/** What the invoices read of the signed-in person. */
+export interface InvoiceAuthService {
+  getCurrentUserId(): string;
+  /** The signed-in person's record as last read. */
+  readonly appUser: User | undefined;
+}
+
+/** What the invoices read of companies (the companies subsystem's `CompanyService`). */
+export interface InvoiceCompanyService {
+  /** The signed-in person's company, or none. */
+  getMyCompany(): Promise<Company | null>;
+}
+
+/** Who reads a company's invoices besides the customer who made them. */
+const COMPANY_BOOKKEEPER_ROLES = ["ROLE_ADMIN_COMPANY", "ROLE_ACCOUNTANT"];
+
+type InvoiceTextKey = keyof Pick<
+  AppLocalizations,
+  | "invoiceTypeDefault"
+  | "invoiceTypeSecurityDeposit"
+  | "invoiceTypeRefund"
+  | "invoiceTypeScheduled"
+  | "invoiceTypeRenewal"
+  | "invoiceTypeCredit"
+  | "invoiceTypeDebit"
+  | "invoiceRessourceAddress"
+  | "invoiceRessourceAdditionalProduct"
+  | "invoiceRessourceReservation"
+  | "invoiceRessourceOther"
+  | "invoiceRessourceRent"
+>;
+
+const INVOICE_TYPE_LABELS: Record<InvoiceType, InvoiceTextKey> = {
+  [InvoiceType.DEFAULT]: "invoiceTypeDefault",
+  [InvoiceType.SECURITY_DEPOSIT]: "invoiceTypeSecurityDeposit",
+  [InvoiceType.REFUND]: "invoiceTypeRefund",
+  [InvoiceType.SCHEDULED_INVOICE]: "invoiceTypeScheduled",
+  [InvoiceType.RENEWAl_RESERVATION]: "invoiceTypeRenewal",
+  [InvoiceType.CREDIT]: "invoiceTypeCredit",
+  [InvoiceType.DEBIT]: "invoiceTypeDebit",
+};
+
+const RESSOURCE_TYPE_LABELS: Record<InvoiceRessourceType, InvoiceTextKey> = {
+  [InvoiceRessourceType.ADDRESS]: "invoiceRessourceAddress",
+  [InvoiceRessourceType.ADDITIONAL_PRODUCT]: "invoiceRessourceAdditionalProduct",
+  [InvoiceRessourceType.RESERVATION]: "invoiceRessourceReservation",
+  [InvoiceRessourceType.OTHER]: "invoiceRessourceOther",
+  [InvoiceRessourceType.RENT]: "invoiceRessourceRent",
+};
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * The one service that creates, changes and finds invoices (collection "invoices"), and names their kinds.
+ * Invoices are numbered and written by the platform: a customer's invoice is made by the function
+ * "createCheckoutInvoice" from the stored basket, and undone by "undoRefusedInvoice" after a refused charge.
+ */
+export class InvoiceService {
+  constructor(
+    private readonly invoiceRepository: InvoiceRepository,
+    private readonly authService: InvoiceAuthService,
+    private readonly companyService: InvoiceCompanyService,
+    private readonly companiesRepository: CompaniesRepository,
+    private readonly functions: FunctionsPort,
+  ) {}
+
+  // Creation and changes
+
+  /**
+   * The customer's invoice of the basket `basketId`, numbered and stored, not yet paid (payment id "temp_id",
+   * no state). The platform reads the basket again and computes lines, totals, the company's information text
+   * and the customer's invoicing address itself: `lines`, `user`, `totalExclTaxes`, `totalVatAmount` and
+   * `userId` are the caller's view of them, and a `totalInclTaxes` more than a cent from the platform's is
+   * refused (the basket changed meanwhile). `companyId` must be the company paying the basket, if any.
+   */
+  async createInvoiceWithoutPaymentId(
+    companyId: string | null,
+    _lines: InvoiceDetail[],
+    paymentMode: PaymentMode,
+    promotionalCode: PromotionalCode | null,
+    _user: User | null,
+    _totalExclTaxes: number,
+    totalInclTaxes: number,
+    _totalVatAmount: number,
+    _userId: string,
+    { basketId, orderInvoiceNumber = null }: { basketId: string; orderInvoiceNumber?: string | null },
+  ): Promise<Invoice> {
+    const { invoiceId } = await callFunction(this.functions, createCheckoutInvoice, {
+      basketId,
+      paymentMode,
+      totalInclTaxes,
+      companyId,
+      orderInvoiceNumber,
+      withPromotionalCode: promotionalCode !== null,
+    });
+    return this.invoiceRepository.findById(invoiceId);
+  }
+
+  /** The lines of the basket's invoice, one per element (see `invoiceDetailsFromBasket`). */
+  generateInvoiceDetailsFromBasket(
+    basket: Basket,
+    paymentMode: PaymentMode,
+    basketPaymentPlans: readonly BasketPaymentPlan[],
+  ): InvoiceDetail[] {
+    return invoiceDetailsFromBasket(basket, paymentMode, basketPaymentPlans);
+  }
+
+  /** Writes the whole invoice (inserted when it was never stored); a failure is `ERROR_INSERT`. */
+  async update(invoice: Invoice): Promise<Invoice> {
+    try {
+      return await this.invoiceRepository.update(invoice);
+    } catch (e) {
+      throw new ErrorInsertException(ErrorCode.ERROR_INSERT, messageOf(e), e);
+    }
+  }
+
+  /** Reads the invoice again and stores it `UNPAID`. */
+  async updateInvoiceState(invoice: Invoice): Promise<Invoice> {
+    try {
+      const stored = await this.invoiceRepository.findById(invoice.id);
+      stored.invoiceState = InvoiceState.UNPAID;
+      return await this.update(stored);
+    } catch (e) {
+      throw new PlainException(String(e), { cause: e });
+    }
+  }
+
+  /**
+   * After the gateway refused the charge of a new invoice: the platform deletes it while its number is still
+   * the last of its month (the number is given again), else marks it `UNPAID`.
+   */
+  async undoInvoiceOfRefusedPayment(invoice: Invoice): Promise<UndoneInvoice> {
+    const { outcome } = await callFunction(this.functions, undoRefusedInvoice, { invoiceId: invoice.id });
+    return outcome;
+  }
+
+  /** Every additional product of every line takes the payment's id; in memory only. */
+  addPaymentIdToAdditionalProducts(invoice: Invoice, payment: Payment): void {
+    for (const line of invoice.invoiceDetails) {
+      for (const product of line.additionalProducts) product.paymentId = payment.id;
+    }
+  }
+
+  findById(id: string): Promise<Invoice> {
+    return this.invoiceRepository.findById(id);
+  }
+
+  delete(id: string): Promise<void> {
+    return this.invoiceRepository.delete(id);
+  }
+
+  // Queries
+
+  getAllInvoiceOrderByInvoiceNumber(): Promise<Invoice[]> {
+    return this.invoiceRepository.getAllInvoiceOrderByInvoiceNumber();
+  }
+
+  /** The invoices dated between the two instants, both included. */
+  findInvoiceByRangeDate(start: DateTime, end: DateTime): Promise<Invoice[]> {
+    return this.invoiceRepository.findByDateRange(start, end);
+  }
+
+  /** The next 100 invoices by number, highest first, after the given page (none: the first page). */
+  paginate(page?: Page<Invoice> | null): Promise<Page<Invoice>> {
+    return this.invoiceRepository.paginate(page?.lastDocument);
+  }
+
+  /** The invoices whose number starts with the text ("2503": those of March 2025). */
+  findByInvoiceNumber(text: string): Promise<Invoice[]> {
+    return this.invoiceRepository.findByFieldContain(text);
+  }
+
+  /** The signed-in person's most recently modified invoice, whatever its number; none without invoices. */
+  async getLastInvoiceByUser(): Promise<Invoice | null> {
+    const invoices = await this.findAllInvoicesByUserId(this.authService.getCurrentUserId());
+    const sorted = [...invoices].sort((a, b) => a.modified.compareTo(b.modified));
+    return sorted.at(-1) ?? null;
+  }
+
+  findAllInvoicesByUserId(userId: string): Promise<Invoice[]> {
+    return this.invoiceRepository.findAllInvoicesByUser(userId);
+  }
+
+  findAllInvoiceByCompany(companyId: string): Promise<Invoice[]> {
+    return this.invoiceRepository.findAllInvoicesByCompany(companyId);
+  }
+
+  /**
+   * The signed-in person's own invoices (those of no company), and those of their company when they keep its
+   * books (a business account administering it or its accountant; none for anyone else).
+   */
+  async findAllInvoicesByUserAndCompanyAdmin(): Promise<[own: Invoice[], company: Invoice[]]> {
+    const mine = await this.findAllInvoicesByUserId(this.authService.getCurrentUserId());
+    const own = mine.filter((invoice) => invoice.companyId == null);
+    const user = this.authService.appUser;
+    if (!user) throw new PlainException("The signed-in user's record is not loaded");
+    if (user.accountType !== AccountType.PRO || !UserUtils.hasAnyRoles(user, COMPANY_BOOKKEEPER_ROLES)) {
+      return [own, []];
+    }
+    const company = await this.companyService.getMyCompany();
+    return [own, company ? await this.findAllInvoiceByCompany(company.id) : []];
+  }
+
+  /** The first invoice of the payment, or none. */
+  async findByPaymentId(paymentId: string): Promise<Invoice | null> {
+    return (await this.invoiceRepository.getInvoiceByPaymentId(paymentId)) ?? null;
+  }
+
+  /**
+   * The name of the invoice's company: none for an invoice of no company, the fallback when the company no
+   * longer exists. The company is read by its document id, which its stored "id" holds.
+   */
+  async getCompanyNameOfInvoice(invoice: Invoice, fallback: string): Promise<string | null> {
+    const companyId = invoice.companyId;
+    if (companyId == null) return null;
+    let company: Company | null;
+    try {
+      company = await this.companiesRepository.findCompanyById(companyId);
+    } catch (e) {
+      throw new PlainException(String(e), { cause: e });
+    }
+    if (company === null) return fallback;
+    return company.companyDetails?.denomination ?? null;
+  }
+
+  // Labels
+
+  getInvoiceTypeName(invoice: Invoice, localizations: AppLocalizations): string {
+    const label = localizations[INVOICE_TYPE_LABELS[invoice.invoiceType]];
+    return invoice.invoiceType === InvoiceType.SECURITY_DEPOSIT ? StringUtils.capitalize(label) : label;
+  }
+
+  getInvoiceRessourceTypeName(type: InvoiceRessourceType, localizations: AppLocalizations): string {
+    return StringUtils.capitalize(localizations[RESSOURCE_TYPE_LABELS[type]]);
+  }
+}
