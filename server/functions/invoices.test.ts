@@ -10,6 +10,7 @@ import { makeCompany } from "../../test/factories/company_factories";
 import { makeCheckoutBasket, makeInvoice } from "../../test/factories/sales_factories";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
 import { createTestAccount, type TestAccount } from "../../test/server/test_accounts";
+import { PaymentGatewayFacility } from "../gateway/payment_gateway";
 import { COUNTERS } from "../store/rules";
 import { ServerStore } from "../store/server_store";
 
@@ -225,13 +226,25 @@ describe("undoRefusedInvoice", () => {
 
   it.each([
     { refusal: "a paid invoice", status: 412, paid: true },
+    { refusal: "an invoice the gateway has charged", status: 412, charged: true },
     { refusal: "another customer's invoice", status: 403, stranger: true },
     { refusal: "an invoice that does not exist", status: 404, missing: true },
-  ])("refuses $refusal and changes nothing", async ({ status, paid, stranger, missing }) => {
+  ])("refuses $refusal and changes nothing", async ({ status, paid, charged, stranger, missing }) => {
     pinClock("2027-10-15T10:00:00Z");
     const account = await customer();
     const invoice = await createdInvoice(account, storedBasket(account));
     if (paid) store().update("invoices", invoice.id, { paymentId: "payment-1", invoiceState: "PAID" });
+    if (charged) {
+      platform.server.ctx.facilities.use(PaymentGatewayFacility).ledger.addTransaction({
+        invoiceId: invoice.id,
+        owner: account.caller.uid,
+        token: "card-1",
+        method: "CARD",
+        amountCents: Math.round(Number(invoice.totalInclTaxes) * 100),
+        status: "PAID",
+        detailedStatus: "AUTHORISED",
+      });
+    }
     const before = store().get("invoices", invoice.id);
     const caller = stranger ? await customer() : account;
     const answer = await call(caller, "undoRefusedInvoice", { invoiceId: missing ? "nothing" : invoice.id });

@@ -21,6 +21,7 @@ import { checkoutInvoiceTotals, checkoutPlans } from "../../src/pricing/invoice_
 import type { ServerContext } from "../context";
 import { httpError } from "../http_error";
 import { COUNTERS } from "../store/rules";
+import { PaymentGatewayFacility } from "../gateway/payment_gateway";
 import { ServerStore } from "../store/server_store";
 import { findContaining, findEqual } from "../store/store_queries";
 import { nextDocumentNumber } from "./document_numbers";
@@ -134,6 +135,7 @@ export function undoInvoiceOfRefusedCharge(
   uid: string,
   invoiceId: string,
   now: DateTime = DateTime.now(),
+  charged: (invoiceId: string) => boolean = () => false,
 ): UndoneInvoice {
   const data = store.get(Collections.invoices, invoiceId);
   if (data === null) throw httpError("not-found", "The invoice does not exist");
@@ -141,7 +143,8 @@ export function undoInvoiceOfRefusedCharge(
   if (invoice.userId !== uid) throw httpError("permission-denied", "The invoice is not the caller's");
   const paid =
     invoice.invoiceState === InvoiceState.PAID || invoice.invoiceState === InvoiceState.BANK_TRANSFER;
-  if (invoice.invoiceType !== InvoiceType.DEFAULT || invoice.paymentId !== TEMPORARY_PAYMENT_ID || paid) {
+  const unsettled = invoice.paymentId === TEMPORARY_PAYMENT_ID && !paid && !charged(invoiceId);
+  if (invoice.invoiceType !== InvoiceType.DEFAULT || !unsettled) {
     throw httpError("failed-precondition", "The invoice has a payment");
   }
   const parsed = InvoiceNumbers.parse(invoice.invoiceNumber);
@@ -177,6 +180,17 @@ export function registerInvoiceFunctions(ctx: ServerContext): void {
   });
   serveFunction(ctx, undoRefusedInvoice, (args, caller) => {
     if (!caller) throw httpError("unauthenticated", "Sign in first");
-    return { outcome: undoInvoiceOfRefusedCharge(ServerStore.of(ctx), caller.uid, args.invoiceId) };
+    // a charge the gateway's ledger holds settles the invoice, whatever the record says yet
+    const gateway = ctx.facilities.find(PaymentGatewayFacility);
+    const charged = (id: string) => gateway?.ledger.paidTransaction(id) !== undefined;
+    return {
+      outcome: undoInvoiceOfRefusedCharge(
+        ServerStore.of(ctx),
+        caller.uid,
+        args.invoiceId,
+        DateTime.now(),
+        charged,
+      ),
+    };
   });
 }
