@@ -216,7 +216,11 @@ test.describe("adding a search result to the basket", () => {
     await signIn(page, email, PASSWORD);
     await expect.poll(() => storedBy(platform, "baskets", uid).length, { timeout: 15_000 }).toBe(0);
     await expect.poll(() => store.get("reservations", reservation.id), { timeout: 15_000 }).toBeNull();
-    const archives = findEqual(store, "archives", "createdBy", uid).map((doc) => doc.data);
+    // no product query reads archives by their maker: the test reads the collection whole
+    const archives = store
+      .all("archives")
+      .map((doc) => doc.data)
+      .filter((data) => data.createdBy === uid);
     expect(archives).toMatchObject([{ archiveType: "BASKET" }]);
     await expect(page.getByRole("img", { name: "Votre panier contient des éléments" })).toHaveCount(0);
   });
