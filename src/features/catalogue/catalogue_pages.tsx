@@ -15,18 +15,15 @@ import {
 } from "../../routing/routes";
 import { DetailWorkspaceScreen } from "../search/detail_workspace_screen";
 import { SearchServicesKey } from "../search/registry_keys";
-import { criteriaOfAddress, type SearchCriteria } from "../search/search_criteria";
-import { ReadByAddress } from "../search/read_by_address";
+import type { SearchCriteria } from "../search/search_criteria";
 import { SearchResultScreen } from "../search/search_result_screen";
 import { SearchScreen } from "../search/search_screen";
 import { SearchServicesProvider } from "../search/search_services";
 import { SiteDetailsScreen } from "../search/site_details_screen";
 import { SitesScreen } from "../search/sites_screen";
 
-const services = () => locator.get(SearchServicesKey);
-
 function withSearchServices(screen: ReactNode) {
-  return <SearchServicesProvider services={services()}>{screen}</SearchServicesProvider>;
+  return <SearchServicesProvider services={locator.get(SearchServicesKey)}>{screen}</SearchServicesProvider>;
 }
 
 // The pages of the catalogue's customer routes, over the search services; the records' criteria are the
@@ -36,30 +33,15 @@ export const cataloguePages = pageTable(
     withSearchServices(<SearchScreen criteria={args.criteria as SearchCriteria | undefined} />),
   ),
   page<SearchResultScreenRouteArgs>(SearchResultScreenRoute, (args) =>
-    withSearchServices(
-      <ReadByAddress
-        given={args.criteria as SearchCriteria | undefined}
-        read={() => criteriaOfAddress(args.address, services().sites, services().types)}
-      >
-        {(criteria) => <SearchResultScreen criteria={criteria} />}
-      </ReadByAddress>,
-    ),
+    withSearchServices(<SearchResultScreen criteria={args.criteria as SearchCriteria} />),
   ),
   page(SitesScreenRoute, () => withSearchServices(<SitesScreen />)),
   page<SiteDetailsScreenRouteArgs>(SiteDetailsScreenRoute, (args) =>
-    withSearchServices(
-      <ReadByAddress given={args.site} read={() => services().sites.findById(args.siteId)}>
-        {(site) => <SiteDetailsScreen site={site} />}
-      </ReadByAddress>,
-    ),
+    withSearchServices(<SiteDetailsScreen site={args.site} />),
   ),
   page<DetailWorkspaceScreenRouteArgs>(DetailWorkspaceScreenRoute, (args) =>
     withSearchServices(
-      <ReadByAddress given={args.workspace} read={() => services().workspaces.findById(args.workspaceId)}>
-        {(workspace) => (
-          <DetailWorkspaceScreen workspace={workspace} beginDate={args.beginDate} endDate={args.endDate} />
-        )}
-      </ReadByAddress>,
+      <DetailWorkspaceScreen workspace={args.workspace} beginDate={args.beginDate} endDate={args.endDate} />,
     ),
   ),
 );

@@ -6,6 +6,7 @@ import { useMemo } from "react";
 import { AdditionalProductType } from "../../enum/additional_product_type";
 import { useAppLocalizations } from "../../l10n/app_localizations";
 import type { Workspace } from "../../models/workspace";
+import { lightenCss } from "../account/screens/validation_end_views";
 import type { DateTime } from "../../kernel/time/date_time";
 import { useDesignUnits } from "../../utils/design_units";
 import { CardContent } from "../../widgets/card_content";
@@ -58,7 +59,7 @@ export function DetailWorkspaceScreen({ workspace, beginDate, endDate }: DetailW
           sx={{
             gap: `${units.w(5)}px`,
             minHeight: 24,
-            color: colors.hint,
+            color: lightenCss(colors.primary, 0.2),
             fontWeight: 700,
           }}
         >

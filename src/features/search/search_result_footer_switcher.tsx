@@ -1,4 +1,5 @@
 import Box from "@mui/material/Box";
+import MuiButton from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useState, type ReactNode } from "react";
 import { useAppLocalizations } from "../../l10n/app_localizations";
@@ -10,8 +11,7 @@ import { TextEntry } from "../../widgets/entry/text_entry";
 import { TextEntryController } from "../../widgets/entry/text_entry_controller";
 import { Validator } from "../../widgets/entry/validator";
 import { FormattedSnackBar } from "../../widgets/formatted_snack_bar";
-import { useKitColors } from "../../widgets/kit_theme";
-import { SplashPanelButton, splashBackground } from "../../widgets/splash_panel_button";
+import { KitColor, useKitColors } from "../../widgets/kit_theme";
 import { assetUrl } from "../../widgets/svg_picture";
 import type { SearchCriteria } from "./search_criteria";
 import { useSearchServices } from "./search_services";
@@ -47,7 +47,8 @@ export function SplashPanel(props: {
       aria-label={props.lines[0]}
       sx={{
         minHeight: units.h(350),
-        ...splashBackground(assetUrl(SPLASH_BACKGROUND), colors.primary),
+        backgroundImage: `url("${assetUrl(SPLASH_BACKGROUND)}")`,
+        backgroundSize: "100% auto",
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
@@ -71,7 +72,21 @@ export function SplashPanel(props: {
       ))}
       {props.children}
       <Box sx={{ height: units.h(20) }} />
-      <SplashPanelButton label={props.label} fontSize={props.labelSize} onPressed={props.onPressed} />
+      <MuiButton
+        variant="outlined"
+        onClick={props.onPressed}
+        sx={{
+          width: units.w(210),
+          minHeight: units.h(65),
+          borderRadius: `${units.r(12)}px`,
+          border: `${units.w(1)}px solid ${colors.unselected}`,
+          color: colors.unselected,
+          textTransform: "none",
+          fontSize: units.sp(props.labelSize),
+        }}
+      >
+        {props.label}
+      </MuiButton>
     </Box>
   );
 }
@@ -118,7 +133,7 @@ export function SearchResultFooterSwitcher(props: SearchResultFooterSwitcherProp
         (error: unknown) => {
           logger.severe("sendMailAdvisorHelp failed", error);
           new FormattedSnackBar({
-            primaryColor: colors.error,
+            primaryColor: KitColor.errorColor,
             titleLines: [texts.errorFuture],
             seconds: 5,
           }).show();

@@ -20,10 +20,6 @@ export interface SiteReader {
   getAll(): Promise<Site[]>;
 }
 
-export interface WorkspaceReader {
-  findById(workspaceId: string): Promise<Workspace>;
-}
-
 export interface TypeWorkspaceReader {
   /** The workspace types whose `isActivated` is true. */
   getAllActive(): Promise<TypeWorkspace[]>;
@@ -97,7 +93,6 @@ export interface SearchBasket {
 export interface SearchServices {
   readonly search: Pick<SearchService, "search" | "alternativeSearch" | "searchInSameGeographicArea">;
   readonly sites: SiteReader;
-  readonly workspaces: WorkspaceReader;
   readonly types: TypeWorkspaceReader;
   readonly includedServices: IncludedServicesReader;
   readonly pricing: SearchPricing;
