@@ -52,7 +52,7 @@ test("the audit of a test's page fails on a page it visited, even after the test
   const audit = new PageAudit(page);
   await page.goto("http://velmora.test/faulty");
   await expect(page.getByText("Compléter votre profil")).toBeVisible();
-  await page.waitForTimeout(3_000);
+  await expect.poll(() => audit.hasChecked("http://velmora.test/faulty"), { timeout: 30_000 }).toBe(true);
   await page.goto("http://velmora.test/sound");
   await expect(audit.finish()).rejects.toThrow(
     /http:\/\/velmora\.test\/faulty at \d+×\d+:[\s\S]*- color-contrast/,

@@ -5,6 +5,10 @@ import { accessibilityViolations, describeViolations, type Violation } from "./a
 const SETTLE_MS = 400;
 const RECHECK_MS = 600;
 
+function violationKey(violation: Violation): string {
+  return `${violation.rule} ${violation.element}`;
+}
+
 /** Whether an error only says that the page went on or closed while it was being checked. */
 function isPageGone(error: unknown): boolean {
   const message = error instanceof Error ? error.message : String(error);
@@ -50,11 +54,12 @@ export class PageAudit {
       if (this.page.url() !== url) return;
       let violations = await accessibilityViolations(this.page);
       if (violations.length > 0) {
-        // a state caught between two renders is read again: only what stays counts
+        // a state caught between two renders is read again: only what both reads found counts
         await this.page.waitForTimeout(RECHECK_MS);
         await this.settled();
         if (this.page.url() !== url) return;
-        violations = await accessibilityViolations(this.page);
+        const first = new Set(violations.map(violationKey));
+        violations = (await accessibilityViolations(this.page)).filter((v) => first.has(violationKey(v)));
       }
       this.checked.add(url);
       if (violations.length > 0) this.found.set(final ? `${url} (as the test left it)` : url, violations);
@@ -78,6 +83,11 @@ export class PageAudit {
       undefined,
       { timeout: 5_000 },
     );
+  }
+
+  /** Whether the page at this address has been checked. */
+  hasChecked(url: string): boolean {
+    return this.checked.has(url);
   }
 
   /** Checks the page as it stands, then fails with what every check found. */
