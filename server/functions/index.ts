@@ -1,5 +1,6 @@
 import type { ServerContext } from "../context";
 import { registerAccountFunctions } from "./accounts";
+import { registerCompanyFunctions } from "./companies";
 import { registerDocumentNumberFunctions } from "./document_numbers";
 import { registerInvoiceFunctions } from "./invoices";
 import { registerMailFunctions } from "./mail";
@@ -25,6 +26,7 @@ export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [
   registerPaymentFunctions,
   registerPromotionalCodeFunctions,
   registerPaymentGatewayFunctions,
+  registerCompanyFunctions,
 ];
 
 export function registerFunctionModules(ctx: ServerContext): void {

@@ -1,0 +1,58 @@
+import { Collections } from "../../src/kernel/store/collections";
+import type { StoreView } from "../../src/kernel/store/document_engine";
+import type { DocumentData } from "../../src/kernel/store/firestore_port";
+import {
+  EMAIL_MAX_LENGTH,
+  NAME_MAX_LENGTH,
+  SHORT_TEXT_MAX_LENGTH,
+  SIRET_LENGTH,
+  STREET_MAX_LENGTH,
+} from "../../src/kernel/text_bounds";
+import { findEqual } from "./store_queries";
+
+/** The longest text of each key of a company's details. */
+const DETAIL_BOUNDS: Readonly<Record<string, number>> = {
+  denomination: NAME_MAX_LENGTH,
+  street: STREET_MAX_LENGTH,
+  postalCode: SHORT_TEXT_MAX_LENGTH,
+  city: NAME_MAX_LENGTH,
+  siret: SIRET_LENGTH,
+  intraTVA: SHORT_TEXT_MAX_LENGTH,
+  country: SHORT_TEXT_MAX_LENGTH,
+};
+
+/** The longest text of the company's own keys that its forms write. */
+const COMPANY_BOUNDS: Readonly<Record<string, number>> = {
+  orderNumber: SHORT_TEXT_MAX_LENGTH,
+  defaultAccountantEmail: EMAIL_MAX_LENGTH,
+};
+
+function withinBounds(data: DocumentData, bounds: Readonly<Record<string, number>>): boolean {
+  return Object.entries(bounds).every(([key, max]) => {
+    const value = data[key];
+    return value == null || (typeof value === "string" && value.length <= max);
+  });
+}
+
+/**
+ * What a customer's save of a company must keep: details that are a map of bounded texts, bounded order number
+ * and accountant address, and no SIRET that another company's details already hold.
+ */
+export function customerCompanyDetailsAllowed(
+  store: StoreView,
+  companyId: string,
+  after: DocumentData,
+): boolean {
+  if (!withinBounds(after, COMPANY_BOUNDS)) return false;
+  const details = after.companyDetails;
+  if (details == null) return true;
+  if (typeof details !== "object" || Array.isArray(details)) return false;
+  const map = details as DocumentData;
+  if (!Object.keys(map).every((key) => key in DETAIL_BOUNDS) || !withinBounds(map, DETAIL_BOUNDS))
+    return false;
+  const siret = map.siret;
+  if (typeof siret !== "string" || siret === "") return true;
+  return findEqual(store, Collections.companies, "companyDetails.siret", siret).every(
+    (company) => company.id === companyId,
+  );
+}
