@@ -5,6 +5,7 @@ import {
 } from "../../src/kernel/functions/companies";
 import { Collections } from "../../src/kernel/store/collections";
 import type { DocumentData } from "../../src/kernel/store/firestore_port";
+import { AuthorMarker, newAuditFields } from "../../src/models/base_entity";
 import { Company } from "../../src/models/company";
 import { CompanyDetails } from "../../src/models/company_details";
 import { AuthAdmin } from "../auth/auth_admin";
@@ -86,7 +87,12 @@ export function registerCompanyFunctions(ctx: ServerContext): void {
     if (!Array.isArray(members) || members.length !== 1 || members[0] !== caller.uid)
       throw refused("The company has other members");
     const details = company.data.companyDetails;
-    const stored = isMap(details) ? new Company({ companyDetails: CompanyDetails.fromJson(details) }) : null;
+    const stored = isMap(details)
+      ? new Company({
+          ...newAuditFields(AuthorMarker.SYSTEM),
+          companyDetails: CompanyDetails.fromJson(details),
+        })
+      : null;
     if (stored !== null && !stored.isCompanyDetailsEmpty()) throw refused("The company has its details");
     const auth = AuthAdmin.of(ctx);
     if (auth.getUser(caller.uid) !== null) await auth.deleteUser(caller.uid);

@@ -15,6 +15,8 @@ export { RemoteStorage } from "../../src/platform/storage/remote_storage";
 export { AdditionalServiceRepository } from "../../src/repository/additional_service_repository";
 export { BasketRepository } from "../../src/repository/basket_repository";
 export { BusinessException } from "../../src/exceptions/business_exception";
+export { CompaniesRepository } from "../../src/repository/companies_repository";
+export { CompanyService } from "../../src/features/companies/company_service";
 export { ConfigurationRepository } from "../../src/repository/configuration_repository";
 export { GeograhicAreaRepository } from "../../src/repository/geograhic_area_repository";
 export { InvoiceRepository } from "../../src/repository/invoice_repository";
