@@ -9,6 +9,7 @@ import { AuthService } from "../../services/auth_service";
 import { UserService } from "../../services/user_service";
 import { ReservationService } from "../reservations/reservation_service";
 import { CompanyService } from "./company_service";
+import { SireneGouvClient } from "./sirene_gouv_service";
 
 /** The company service and the company registry client. */
 export function register(l: ServiceLocator): void {
@@ -30,4 +31,5 @@ export function register(l: ServiceLocator): void {
         functions: l.get(PlatformFacilities).functions,
       }),
   );
+  l.registerLazySingleton(SireneGouvClient, () => new SireneGouvClient(l.get(PlatformFacilities).functions));
 }

@@ -38,5 +38,7 @@ export function outlinedFieldSx(
       overflow: "hidden",
       marginLeft: 0,
     },
+    // The kit's red reads at about 4:1 on the light backgrounds; error lines take the darker text red.
+    "& .MuiFormHelperText-root.Mui-error": { color: KitColor.errorText },
   };
 }
