@@ -36,6 +36,7 @@ export const companyTexts = defineTexts(
     companyNotSpecified: "Non renseigné",
     companyEmployeeTitle: "Salarié",
     companyNoCompanyFound: "Aucune compagnie trouvée",
+    companyDeleted: "Entreprise supprimée",
   },
   {
     companyInformationTitle: "Company information",
@@ -70,5 +71,6 @@ export const companyTexts = defineTexts(
     companyNotSpecified: "Not specified",
     companyEmployeeTitle: "Employee",
     companyNoCompanyFound: "No company found",
+    companyDeleted: "Company deleted",
   },
 );
