@@ -176,3 +176,27 @@ describe("a customer's save of their company's details", () => {
     expect(store().get("companies", "c-admin")?.companyDetails).toMatchObject(details);
   });
 });
+
+describe("a customer's save of a person's record", () => {
+  const saveOwn = async (data: Record<string, unknown>) =>
+    (
+      await platform.server.app.inject({
+        method: "POST",
+        url: "/api/store/commit",
+        headers: admin.headers,
+        payload: { writes: [{ type: "update", collection: "users", id: admin.caller.uid, data }] },
+      })
+    ).statusCode;
+
+  it.each([
+    ["a name past the bound", { name: "N".repeat(101) }, 403],
+    ["a street line past the bound", { address: { address: "S".repeat(201), city: "Lyon" } }, 403],
+    [
+      "a name and address within the bounds",
+      { name: "N".repeat(100), address: { address: "1 rue", city: "Lyon" } },
+      200,
+    ],
+  ])("with %s answers %i", async (_case, data, status) => {
+    expect(await saveOwn(data)).toBe(status);
+  });
+});

@@ -10,7 +10,7 @@ import { type FilterSpec } from "../../src/kernel/store/query_engine";
 import { type StoreView } from "../../src/kernel/store/document_engine";
 import { valuesEqual } from "../../src/kernel/store/values";
 import { containsPinned, pinnedTo } from "./query_filters";
-import { customerCompanyDetailsAllowed } from "./company_detail_rules";
+import { customerCompanyDetailsAllowed } from "./text_bound_rules";
 import { findContaining } from "./store_queries";
 import type { AccessRequest, CollectionRules, QueryRequest } from "./access_request";
 import {

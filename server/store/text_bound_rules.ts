@@ -27,11 +27,42 @@ const COMPANY_BOUNDS: Readonly<Record<string, number>> = {
   defaultAccountantEmail: EMAIL_MAX_LENGTH,
 };
 
-function withinBounds(data: DocumentData, bounds: Readonly<Record<string, number>>): boolean {
+/** Whether each key, when set (and not as it was before, when a former map is given), is a text within its bound. */
+function withinBounds(
+  data: DocumentData,
+  bounds: Readonly<Record<string, number>>,
+  former: DocumentData | null = null,
+): boolean {
   return Object.entries(bounds).every(([key, max]) => {
     const value = data[key];
-    return value == null || (typeof value === "string" && value.length <= max);
+    if (value == null || (former !== null && former[key] === value)) return true;
+    return typeof value === "string" && value.length <= max;
   });
+}
+
+/** The longest name and address texts of a person's record. */
+const USER_BOUNDS: Readonly<Record<string, number>> = { name: NAME_MAX_LENGTH, firstName: NAME_MAX_LENGTH };
+const ADDRESS_BOUNDS: Readonly<Record<string, number>> = {
+  address: STREET_MAX_LENGTH,
+  city: NAME_MAX_LENGTH,
+  postalCode: SHORT_TEXT_MAX_LENGTH,
+  country: SHORT_TEXT_MAX_LENGTH,
+};
+
+function mapOrNull(value: unknown): DocumentData | null {
+  return typeof value === "object" && value !== null && !Array.isArray(value)
+    ? (value as DocumentData)
+    : null;
+}
+
+/**
+ * What a non-staff save of a person's record must keep: the names and address lines it changes within the
+ * forms' bounds (some forms write other people's records, so the bounds cannot rest on the form alone).
+ */
+export function userTextsWithinBounds(before: DocumentData | null, after: DocumentData): boolean {
+  if (!withinBounds(after, USER_BOUNDS, before)) return false;
+  const address = mapOrNull(after.address);
+  return address === null || withinBounds(address, ADDRESS_BOUNDS, mapOrNull(before?.address));
 }
 
 /**
