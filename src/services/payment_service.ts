@@ -39,6 +39,7 @@ import {
   transformForUi,
 } from "../pricing/instalment_lists";
 import type { PaymentRepository } from "../repository/payment_repository";
+import type { ReservationRepository } from "../repository/reservation_repository";
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -51,7 +52,9 @@ function codeOf(error: unknown): ErrorCode {
 /** What the payment service asks of the platform and of the reservations. */
 export interface PaymentServiceCollaborators {
   readonly functions: FunctionsPort;
-  readonly reservations: { findAllReservationByPayment(paymentId: string): Promise<Reservation[]> };
+  readonly reservations: Pick<ReservationRepository, "findAllReservationByPaymentOf">;
+  /** Whether a payment's owner is a company (a company's payments pay its reservations). */
+  readonly companies: { findCompanyById(id: string): Promise<unknown> };
 }
 
 /**
@@ -136,7 +139,12 @@ export class PaymentService {
 
   /** Whether a reservation the payment pays is under way or to come. */
   async hasCurrentOrFutureReservation(payment: Payment): Promise<boolean> {
-    const reservations = await this.collaborators.reservations.findAllReservationByPayment(payment.id);
+    const { companies, reservations: repository } = this.collaborators;
+    const field = (await companies.findCompanyById(payment.ownerId)) ? "companyId" : "userId";
+    const reservations = await repository.findAllReservationByPaymentOf(payment.id, {
+      field,
+      id: payment.ownerId,
+    });
     const now = wallClockNow();
     return reservations.some((reservation) => isCurrentOrFuture(reservation, now));
   }

@@ -14,6 +14,7 @@ export { MemoryStorage } from "../../src/platform/storage/memory_storage";
 export { RemoteStorage } from "../../src/platform/storage/remote_storage";
 export { AdditionalServiceRepository } from "../../src/repository/additional_service_repository";
 export { BasketRepository } from "../../src/repository/basket_repository";
+export { CompaniesRepository } from "../../src/repository/companies_repository";
 export { BusinessException } from "../../src/exceptions/business_exception";
 export { ConfigurationRepository } from "../../src/repository/configuration_repository";
 export { GeograhicAreaRepository } from "../../src/repository/geograhic_area_repository";
