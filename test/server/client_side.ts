@@ -35,6 +35,7 @@ export { JwtService } from "../../src/services/jwt_service";
 export { MailService } from "../../src/services/mail_service";
 export { PaymentService } from "../../src/services/payment_service";
 export { PrefsService } from "../../src/services/prefs_service";
+export { TarificationService } from "../../src/services/tarification_service";
 export { RemoteConfigService } from "../../src/services/remote_config/remote_config_service";
 export { StorageService } from "../../src/services/storage_service";
 export { TokenService } from "../../src/services/token_service";
