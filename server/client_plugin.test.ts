@@ -19,6 +19,10 @@ function clientDir(root: string): string {
   fs.writeFileSync(path.join(dir, `${HASHED}.br`), zlib.brotliCompressSync(SCRIPT));
   fs.writeFileSync(path.join(dir, `${HASHED}.map`), "{}");
   fs.copyFileSync(path.resolve("public/favicon.ico"), path.join(dir, "favicon.ico"));
+  fs.writeFileSync(
+    path.join(dir, "page_paths.json"),
+    JSON.stringify(["/", "/home", "/account", "/account/detail", "/validation/:token"]),
+  );
   return dir;
 }
 
@@ -66,6 +70,8 @@ describe("the client's files", () => {
     "/",
     "/home",
     "/account/detail",
+    "/account/detail/",
+    "/home?from=mail",
     "/validation/eyJhbGciOiJIUzI1NiJ9.eyJlIjoxfQ.c2lnbmF0dXJlLW9mLXRoZS10b2tlbi1pcy1sb25n",
   ])("answers the app at the route %s", async (url) => {
     const response = await get(url);
@@ -80,6 +86,16 @@ describe("the client's files", () => {
       const response = await get(url);
       expect(response.statusCode).toBe(404);
       expect(response.body).not.toContain("<title>velmora</title>");
+    },
+  );
+
+  it.each(["/nothing-here", "/account/nothing", "/validation", "/validation/a/b", "/home/extra"])(
+    "answers a path that is no page, %s, with the app (which shows its not-found page) and a 404",
+    async (url) => {
+      const response = await get(url);
+      expect(response.statusCode).toBe(404);
+      expect(response.headers["content-type"]).toMatch(/^text\/html/);
+      expect(response.body).toContain("<title>velmora</title>");
     },
   );
 

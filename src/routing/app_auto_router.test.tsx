@@ -11,6 +11,7 @@ import {
   SiteDetailsScreenRoute,
   appRouteTable,
   isRedirectEntry,
+  pagePathPatterns,
   type RouteEntry,
 } from "./routes";
 
@@ -39,6 +40,27 @@ describe("the route table by path", () => {
     const router = await openAt(asked);
     expect(router.currentPath).toBe(shown);
     expect(headings()).toEqual(pages);
+  });
+
+  it("lists every page's path for the server, and only those", async () => {
+    const paths = pagePathPatterns();
+    expect(paths).toEqual(
+      expect.arrayContaining(["/", "/basket", "/validation/:token", "/admin", "/admin/calendar"]),
+    );
+    for (const path of paths) {
+      const router = await openAt(path.replace(/:\w+/g, "abc123"));
+      expect(router.current.name, path).not.toBe("NotFoundScreenRoute");
+    }
+  }, 30_000);
+
+  it.each([
+    ["/basket", "Panier — velmora"],
+    ["/account/invoice", "Mes factures — velmora"],
+    ["/admin/calendar", "Calendrier — velmora"],
+    ["/no/such/page", "Page introuvable — velmora"],
+  ])("%s names the browser tab %s", async (path, title) => {
+    await openAt(path);
+    expect(document.title).toBe(title);
   });
 
   it.each([

@@ -19,6 +19,7 @@ import { useKitColors } from "../../../widgets/kit_theme";
 import { PopUpUpgradeApp } from "./pop_up_upgrade_app";
 import { SvgIconCard } from "../../../widgets/svg_icon_card";
 import { assetUrl } from "../../../widgets/svg_picture";
+import { Color, ColorUtils } from "../../../utils/color_utils";
 import { PlaceholderScreen } from "./placeholder_screen";
 import { useSignedInUser } from "../app_bar/signed_in_user";
 import {
@@ -136,6 +137,12 @@ function UpdateLayer({ needUpdate, prefsService }: { needUpdate?: boolean; prefs
       }
     />
   );
+}
+
+/** The primary veil over the background picture: 0.76, or more when the white card labels need it. */
+function veilOpacity(primary: string): number {
+  const veil = Color.fromCssHex(primary);
+  return veil ? ColorUtils.veilOpacity(veil, ColorUtils.white, 0.76) : 0.76;
 }
 
 function PageMessage({ text }: { text: string }) {
@@ -271,7 +278,14 @@ export function HomePage({ needUpdate, showCgvPopup, termsPopUp }: HomePageProps
           backgroundPosition: "center",
         }}
       >
-        <Box sx={{ position: "absolute", inset: 0, bgcolor: colors.primary, opacity: 0.76 }} />
+        <Box
+          sx={{
+            position: "absolute",
+            inset: 0,
+            bgcolor: colors.primary,
+            opacity: veilOpacity(colors.primary),
+          }}
+        />
       </Box>
       <Box
         component="main"
