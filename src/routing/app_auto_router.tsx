@@ -272,7 +272,8 @@ export class AppAutoRouter implements GuardRouter {
     const toObject = (item: RouteEntry): RouteObject => {
       const lazy = async () => {
         const page = await this.options.pages(item);
-        return { element: <RoutePage router={this} entry={item} page={page} /> };
+        // keyed by its route: two routes' pages never share the state of screens of the same kind
+        return { element: <RoutePage key={item.route.routeName} router={this} entry={item} page={page} /> };
       };
       if (item.path === "" && item.children.length === 0) return { index: true, lazy, handle: item };
       return {

@@ -39,6 +39,7 @@ export const cataloguePages = pageTable(
     withSearchServices(
       <ReadByAddress
         given={args.criteria as SearchCriteria | undefined}
+        subject={new SearchResultScreenRoute(args).path}
         read={() => criteriaOfAddress(args.address, services().sites, services().types)}
       >
         {(criteria) => <SearchResultScreen criteria={criteria} />}
@@ -48,14 +49,22 @@ export const cataloguePages = pageTable(
   page(SitesScreenRoute, () => withSearchServices(<SitesScreen />)),
   page<SiteDetailsScreenRouteArgs>(SiteDetailsScreenRoute, (args) =>
     withSearchServices(
-      <ReadByAddress given={args.site} read={() => services().sites.findById(args.siteId)}>
+      <ReadByAddress
+        given={args.site}
+        subject={args.siteId}
+        read={() => services().sites.findById(args.siteId)}
+      >
         {(site) => <SiteDetailsScreen site={site} />}
       </ReadByAddress>,
     ),
   ),
   page<DetailWorkspaceScreenRouteArgs>(DetailWorkspaceScreenRoute, (args) =>
     withSearchServices(
-      <ReadByAddress given={args.workspace} read={() => services().workspaces.findById(args.workspaceId)}>
+      <ReadByAddress
+        given={args.workspace}
+        subject={args.workspaceId}
+        read={() => services().workspaces.findById(args.workspaceId)}
+      >
         {(workspace) => (
           <DetailWorkspaceScreen workspace={workspace} beginDate={args.beginDate} endDate={args.endDate} />
         )}
