@@ -108,11 +108,24 @@ async function contrastOfReviewedText(page: Page, node: NodeResult): Promise<Vio
     ({ selector, hidden }) => {
       const element = document.querySelector(selector);
       if (!(element instanceof HTMLElement)) return undefined;
+      // A text behind an open dialog (the dialog makes the rest of the page hidden and inert) is not read.
+      if (element.closest('[aria-hidden="true"], [inert]')) return undefined;
       element.scrollIntoView({ block: "center", inline: "center" });
       const range = document.createRange();
       range.selectNodeContents(element);
       const isField = element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement;
-      const rect = isField ? element.getBoundingClientRect() : range.getBoundingClientRect();
+      const textRect = isField ? element.getBoundingClientRect() : range.getBoundingClientRect();
+      // Only the part of the text its clipping boxes let show (an ellipsis cuts the rest) is read.
+      let [left, top, right, bottom] = [textRect.left, textRect.top, textRect.right, textRect.bottom];
+      for (let at: Element | null = element; at; at = at.parentElement) {
+        const clip = getComputedStyle(at);
+        const edges = at.getBoundingClientRect();
+        if (clip.overflowX !== "visible")
+          [left, right] = [Math.max(left, edges.left), Math.min(right, edges.right)];
+        if (clip.overflowY !== "visible")
+          [top, bottom] = [Math.max(top, edges.top), Math.min(bottom, edges.bottom)];
+      }
+      const rect = { left, top, right, bottom, width: right - left, height: bottom - top };
       const style = getComputedStyle(element);
       let opacity = 1;
       for (let at: Element | null = element; at; at = at.parentElement) {

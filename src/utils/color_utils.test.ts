@@ -107,4 +107,16 @@ describe("ColorUtils contrast", () => {
     expect(ColorUtils.veilOpacity(new Color(0xff000000), white, 0.76)).toBe(0.76);
     expect(ColorUtils.veilOpacity(new Color(0xffffffff), white, 0.5)).toBe(1);
   });
+
+  it.each([
+    ["a light text under a light veil", new Color(0xff4b868e), white],
+    ["a light text under a yellow veil", new Color(0xffffd600), white],
+    ["a dark text under a dark veil", new Color(0xff1a2a33), new Color(0xff101010)],
+  ])("makes a veil under %s read over a white and a black picture", (_case, veil, text) => {
+    const made = ColorUtils.readableVeil(veil, text, 0.38);
+    expect(made.alpha / 255).toBeGreaterThanOrEqual(0.38);
+    for (const picture of [white, new Color(0xff000000), new Color(0xff808080)]) {
+      expect(ColorUtils.contrastRatio(text, ColorUtils.over(made, picture))).toBeGreaterThanOrEqual(4.5);
+    }
+  });
 });

@@ -227,15 +227,27 @@ export class ColorUtils {
   }
 
   /**
-   * The least opacity, from `least` up, at which a veil of `veil` over any picture (white at worst) lets `text`
-   * reach `ratio` on it; 1 when none below does.
+   * The least opacity, from `least` up, at which a veil of `veil` over any picture (white or black at worst)
+   * lets `text` reach `ratio` on it; 1 when none below does.
    */
   static veilOpacity(veil: Color, text: Color, least: number, ratio = 4.5): number {
     for (let opacity = least; opacity < 1; opacity += 0.01) {
-      const worst = ColorUtils.over(veil.withAlpha(Math.round(opacity * 255)), ColorUtils.white);
-      if (ColorUtils.contrastRatio(text, worst) >= ratio) return Math.round(opacity * 100) / 100;
+      const alpha = Math.round(opacity * 255);
+      const reads = [ColorUtils.white, ColorUtils.black].every(
+        (picture) => ColorUtils.contrastRatio(text, ColorUtils.over(veil.withAlpha(alpha), picture)) >= ratio,
+      );
+      if (reads) return Math.round(opacity * 100) / 100;
     }
     return 1;
+  }
+
+  /**
+   * The veil that lets `text` read over any picture: `veil`'s nearest shade that reads under the text, at the
+   * least opacity from `least` up that its worst picture allows.
+   */
+  static readableVeil(veil: Color, text: Color, least: number, ratio = 4.5): Color {
+    const shade = ColorUtils.readableOn(veil.withAlpha(0xff), [text], ratio);
+    return shade.withAlpha(Math.round(ColorUtils.veilOpacity(shade, text, least, ratio) * 255));
   }
 
   /** The colour itself and its shades 50 … 900: its red, green and blue at alpha 25, 51, 76 … 255. */

@@ -17,7 +17,11 @@ export function FooterProblemsQuestion() {
       sx={{
         width: "100%",
         height: units.h(350),
-        ...splashBackground(assetUrl("assets/images/splash-background.png"), colors.primary),
+        ...splashBackground(
+          assetUrl("assets/images/splash-background.png"),
+          colors.primary,
+          colors.unselected,
+        ),
         display: "flex",
         flexDirection: "column",
         alignItems: "center",

@@ -1,5 +1,5 @@
 import { useTheme, type Theme } from "@mui/material/styles";
-import { ColorUtils } from "../utils/color_utils";
+import { Color, ColorUtils } from "../utils/color_utils";
 
 /** Named colours of the operator's look, and the toolkit's standard colours the kit uses. */
 export const KitColor = {
@@ -56,4 +56,15 @@ export function kitColors(theme: Theme): KitColors {
 
 export function useKitColors(): KitColors {
   return kitColors(useTheme());
+}
+
+/**
+ * The CSS colour of a veil of `veil`'s hue under a text of colour `text` laid over a picture: dark or light
+ * enough, and opaque enough from `least` up, for the text to read over any picture. Both are "#rrggbb".
+ */
+export function readableVeil(veil: string, text: string, least: number): string {
+  const veilColor = Color.fromCssHex(veil);
+  const textColor = Color.fromCssHex(text);
+  if (!veilColor || !textColor) return veil;
+  return ColorUtils.readableVeil(veilColor, textColor, least).toCss();
 }

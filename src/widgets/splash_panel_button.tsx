@@ -1,6 +1,6 @@
 import MuiButton from "@mui/material/Button";
 import { useDesignUnits } from "../utils/design_units";
-import { useKitColors } from "./kit_theme";
+import { readableVeil, useKitColors } from "./kit_theme";
 
 /**
  * The outlined action of a panel over the splash picture: the light text colour on the picture itself (the
@@ -40,11 +40,15 @@ export function SplashPanelButton(props: {
   );
 }
 
-/** The splash picture behind a panel, over the primary colour where the picture does not reach. */
-export function splashBackground(picture: string, primary: string) {
+/**
+ * The splash picture behind a panel, over the primary colour where the picture does not reach, under a veil of
+ * the primary's hue that lets the panel's `text` colour read over it.
+ */
+export function splashBackground(picture: string, primary: string, text: string) {
+  const veil = readableVeil(primary, text, 0.3);
   return {
     backgroundColor: primary,
-    backgroundImage: `url("${picture}")`,
+    backgroundImage: `linear-gradient(${veil}, ${veil}), url("${picture}")`,
     backgroundSize: "cover",
     backgroundPosition: "center",
   } as const;

@@ -47,7 +47,7 @@ export function SplashPanel(props: {
       aria-label={props.lines[0]}
       sx={{
         minHeight: units.h(350),
-        ...splashBackground(assetUrl(SPLASH_BACKGROUND), colors.primary),
+        ...splashBackground(assetUrl(SPLASH_BACKGROUND), colors.primary, colors.unselected),
         display: "flex",
         flexDirection: "column",
         alignItems: "center",

@@ -40,7 +40,7 @@ export function SwitcherConnectRegister(props: SwitcherConnectRegisterProps) {
       sx={{
         width: "100%",
         height: units.h(350),
-        ...splashBackground(assetUrl(SPLASH_BACKGROUND), colors.primary),
+        ...splashBackground(assetUrl(SPLASH_BACKGROUND), colors.primary, colors.unselected),
         display: "flex",
         flexDirection: "column",
         alignItems: "center",

@@ -15,11 +15,10 @@ import { NavigationAppBar } from "../app_bar/navigation_app_bar";
 import { watchedFuture } from "../../../widgets/async_snapshot";
 import { CardContent } from "../../../widgets/card_content";
 import { FutureBuilderApp } from "../../../widgets/future_builder_app";
-import { useKitColors } from "../../../widgets/kit_theme";
+import { readableVeil, useKitColors } from "../../../widgets/kit_theme";
 import { PopUpUpgradeApp } from "./pop_up_upgrade_app";
 import { SvgIconCard } from "../../../widgets/svg_icon_card";
 import { assetUrl } from "../../../widgets/svg_picture";
-import { Color, ColorUtils } from "../../../utils/color_utils";
 import { PlaceholderScreen } from "./placeholder_screen";
 import { useSignedInUser } from "../app_bar/signed_in_user";
 import {
@@ -137,12 +136,6 @@ function UpdateLayer({ needUpdate, prefsService }: { needUpdate?: boolean; prefs
       }
     />
   );
-}
-
-/** The primary veil over the background picture: 0.76, or more when the white card labels need it. */
-function veilOpacity(primary: string): number {
-  const veil = Color.fromCssHex(primary);
-  return veil ? ColorUtils.veilOpacity(veil, ColorUtils.white, 0.76) : 0.76;
 }
 
 function PageMessage({ text }: { text: string }) {
@@ -282,8 +275,8 @@ export function HomePage({ needUpdate, showCgvPopup, termsPopUp }: HomePageProps
           sx={{
             position: "absolute",
             inset: 0,
-            bgcolor: colors.primary,
-            opacity: veilOpacity(colors.primary),
+            // The primary veil: 0.76, or more when the white card labels need it.
+            bgcolor: readableVeil(colors.primary, "#ffffff", 0.76),
           }}
         />
       </Box>
