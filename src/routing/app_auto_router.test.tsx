@@ -1,6 +1,15 @@
-import { screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
+import { useState } from "react";
 import { describe, expect, it } from "vitest";
-import { go, openAt, recordingGuards, redirectingGuard, settled } from "../../test/support/routing";
+import { renderApp } from "../../test/support/render_app";
+import {
+  go,
+  namedPages,
+  openAt,
+  recordingGuards,
+  redirectingGuard,
+  settled,
+} from "../../test/support/routing";
 import { makeSite } from "../../test/factories/catalogue_factories";
 import type { AutoRouteGuard } from "../guards/auto_route_guard";
 import type { GuardName } from "./guard_name";
@@ -104,6 +113,24 @@ describe("the route table by path", () => {
       expect(router.currentPath).toBe(fallback);
     },
   );
+
+  it("gives each route's page a screen of its own, even where two routes show screens of one kind", async () => {
+    // A screen that keeps what it was first given, as a page that reads its record once does.
+    function Keeping({ given }: { given: string }) {
+      const [kept] = useState(given);
+      return <h1>{kept}</h1>;
+    }
+    const { router } = await renderApp({
+      path: "/about",
+      pages: async (item) =>
+        item.children.length > 0 ? namedPages(item) : () => <Keeping given={item.route.routeName} />,
+      makeGuard: () => ({ onNavigation: (resolver) => resolver.next() }),
+    });
+    await act(async () => {});
+    expect(headings().at(-1)).toBe("AboutScreenRoute");
+    await go(router, (r) => r.push(new SiteDetailsScreenRoute({ site: makeSite() })));
+    expect(headings().at(-1)).toBe("SiteDetailsScreenRoute");
+  });
 
   it("gives a screen the record its route object carried, and the text form of that record", async () => {
     const router = await openAt("/our-sites");

@@ -537,6 +537,30 @@ export function pagePathPatterns(): string[] {
   return [...new Set([...paths.values(), ...redirects])].filter((path) => !path.includes("*"));
 }
 
+/**
+ * The area whose page table builds each page's full path pattern; a redirect's path has its target's area (what
+ * the server tells the browser to fetch with the entry).
+ */
+export function pageAreaByPath(): Record<string, PageArea> {
+  const areas: Record<string, PageArea> = {};
+  const collect = (entries: readonly RouteEntry[], parent: string) => {
+    for (const item of entries) {
+      const path = joinPath(parent, item.path);
+      areas[path] = item.area;
+      collect(item.children, path);
+    }
+  };
+  collect(
+    appRouteTable.filter((item): item is RouteEntry => !isRedirectEntry(item)),
+    "",
+  );
+  for (const item of appRouteTable.filter(isRedirectEntry)) {
+    const target = areas[item.redirectTo];
+    if (target !== undefined) areas[item.path] = target;
+  }
+  return areas;
+}
+
 /** A path pattern with its ":name" segments replaced by the (encoded) parameters. */
 export function fillPath(pattern: string, params: RouteParams): string {
   return pattern.replace(/:([A-Za-z_]\w*)/g, (_segment, name: string) => {

@@ -283,6 +283,8 @@ export function HomePage({ needUpdate, showCgvPopup, termsPopUp }: HomePageProps
       <Box
         component="main"
         data-key="homepageColumn"
+        // Behind the terms pop-up the page is neither read out nor reached with the keyboard.
+        inert={showCgvPopup === false}
         sx={{
           position: "relative",
           maxWidth: "100%",
