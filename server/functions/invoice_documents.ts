@@ -14,7 +14,11 @@ function text(value: unknown): string {
  * The creator of an invoice, for a caller the store's rules let read the invoice (the customer, the
  * bookkeepers of its company, staff). A missing creator record fails, as a missing read does.
  */
-export function invoiceCreatorFor(store: ServerStore, caller: Caller, invoiceId: string): InvoiceCreator | null {
+export function invoiceCreatorFor(
+  store: ServerStore,
+  caller: Caller,
+  invoiceId: string,
+): InvoiceCreator | null {
   let invoice: DocumentData | null;
   try {
     invoice = store.readAs(caller, Collections.invoices, invoiceId)?.data ?? null;

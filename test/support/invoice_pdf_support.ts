@@ -38,7 +38,8 @@ export function fixtureSources(overrides: Partial<InvoiceDocumentSources> = {}):
     secondaryLogoAddress: async () => "https://files.velmora.test/logo_400x400.png",
     getGlobalConfiguration: async () => makeConfiguration(),
     getCompanyById: async () => null,
-    getUser: async (id) => makeUser({ storedId: id, name: "Martin", firstName: "Claire", email: "claire@example.test" }),
+    getUser: async (id) =>
+      makeUser({ storedId: id, name: "Martin", firstName: "Claire", email: "claire@example.test" }),
     siteById: async (id) => makeSite({ storedId: id }),
     paymentById: async (id) => makePayment({ storedId: id }),
     invoiceById: (id) => missing("invoice", id),
@@ -61,7 +62,8 @@ export const en = lookupAppLocalizations("en");
 
 /** The text of each page, read back from the bytes, and the fonts the file embeds. */
 export async function readPdf(bytes: Uint8Array): Promise<{ pages: string[]; fonts: string[] }> {
-  const pdf = await getDocument({ data: bytes.slice(), disableFontFace: true, useSystemFonts: false }).promise;
+  const pdf = await getDocument({ data: bytes.slice(), disableFontFace: true, useSystemFonts: false })
+    .promise;
   const pages: string[] = [];
   const fonts = new Set<string>();
   for (let n = 1; n <= pdf.numPages; n++) {

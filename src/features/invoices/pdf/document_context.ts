@@ -12,6 +12,10 @@ export interface DocumentContext {
   readonly bold: FontMetrics;
 }
 
-export function documentContext(texts: AppLocalizations, regular: FontMetrics, bold: FontMetrics): DocumentContext {
+export function documentContext(
+  texts: AppLocalizations,
+  regular: FontMetrics,
+  bold: FontMetrics,
+): DocumentContext {
   return { texts, pdf: pdfTexts(texts.localeName), lang: texts.localeName, regular, bold };
 }

@@ -47,7 +47,10 @@ const amount = (x: number | null | undefined) => priceText(x ?? 0);
 const negatedPlain = (x: number | null | undefined) =>
   x === null || x === undefined ? "" : `${NumericUtils.plainDecimal(-x)} ${CURRENCY_SYMBOL}`;
 
-function amountCells(context: DocumentContext, line: { totalExclTaxes: number; totalVatAmount: number; totalInclTaxes: number }): Row {
+function amountCells(
+  context: DocumentContext,
+  line: { totalExclTaxes: number; totalVatAmount: number; totalInclTaxes: number },
+): Row {
   return [
     paddedTextCell(amount(line.totalExclTaxes)),
     paddedTextCell(rateText(context, VAT)),
@@ -94,11 +97,16 @@ function reservationDescription(
     ` ${reservation.workspace.name} - ${reservation.site.name} :\n ${date(start)}${afterStart}${hour(start)} -  ` +
     `${date(end)} ${hour(end)} pour ${reservation.workspace.workplace ?? ""} ` +
     peopleWord(context, reservation.workspace.workplace, plural);
-  return scheduled ? `${head}  \n  ${context.pdf.period} : ${periodText(reservation, scheduled)}` : `${head} `;
+  return scheduled
+    ? `${head}  \n  ${context.pdf.period} : ${periodText(reservation, scheduled)}`
+    : `${head} `;
 }
 
 function unitRateText(context: DocumentContext, line: InvoiceDetail, reservation: Reservation) {
-  const timeUnit = TimeUtils.generateTimeUnitFromDates(reservation.startReservation, reservation.endReservation);
+  const timeUnit = TimeUtils.generateTimeUnitFromDates(
+    reservation.startReservation,
+    reservation.endReservation,
+  );
   const rate = timeBaseRate(reservation.site.coefficients, timeUnit.unit, monthlyRateOf(line, reservation));
   return { timeUnit, text: unitPriceDetails(context.texts, rate, timeUnit) };
 }
@@ -118,7 +126,8 @@ function promotionOrCommission(context: DocumentContext, invoice: Invoice, rows:
   const code = invoice.promotionalCode;
   if (code) {
     const value = NumericUtils.doubleToString(code.value);
-    const reduction = code.promotionalCodeType === PromotionalCodeType.PERCENT ? `-${value} %` : `-${value} €`;
+    const reduction =
+      code.promotionalCodeType === PromotionalCodeType.PERCENT ? `-${value} %` : `-${value} €`;
     rows.add([
       paddedDescriptionCell(`${pdf.discountAmount} ${reduction} ${pdf.promoApplied}: ${code.code}`),
       paddedTextCell(negatedPlain(code.totalExclTaxes)),
@@ -225,12 +234,16 @@ export async function buildScheduledInvoice(
         : p.paymentPlanType === PaymentPlanType.RESERVATION && p.itemId === line.reservationDataUsable.id,
     );
     if (!plan) throw new Error("No plan of the payment matches a line of the scheduled invoice");
-    if (plan.scheduledPayments.length === 0) throw new Error("A plan of the payment has no scheduled payments");
+    if (plan.scheduledPayments.length === 0)
+      throw new Error("A plan of the payment has no scheduled payments");
     const instalment = plan.scheduledPayments.find((s) => sameDay(s.initialPaymentDate, scheduledDate));
     if (instalment) {
       if (plan.paymentPlanType === PaymentPlanType.RESERVATION) {
         const reservation = await sources.reservationById(line.reservationDataUsable.id);
-        const timeUnit = TimeUtils.generateTimeUnitFromDates(line.reservationDataUsable.startReservation, line.reservationDataUsable.endReservation);
+        const timeUnit = TimeUtils.generateTimeUnitFromDates(
+          line.reservationDataUsable.startReservation,
+          line.reservationDataUsable.endReservation,
+        );
         const description =
           reservationDescription(context, reservation, line, {
             withHours: TimeUtils.displayReservationHour(timeUnit),
@@ -239,9 +252,11 @@ export async function buildScheduledInvoice(
         rows.add([paddedDescriptionCell(description), ...amountCells(context, line)]);
       } else if (order) {
         const workspace = line.reservationDataUsable.workspaceDataUsable.name;
-        orderRows(context, line, `${pdf.orderNumber} (${order.orderNumber}) \n${pdf.associatedWith} ${workspace}`).forEach(
-          (row) => rows.add(row),
-        );
+        orderRows(
+          context,
+          line,
+          `${pdf.orderNumber} (${order.orderNumber}) \n${pdf.associatedWith} ${workspace}`,
+        ).forEach((row) => rows.add(row));
       }
       if (instalment === plan.scheduledPayments[0]) {
         for (const product of line.additionalProducts) {
@@ -297,13 +312,16 @@ export async function buildCreditInvoice(
       ]);
     }
     if (line.orderDataUsable) {
-      orderRows(context, line, `${pdf.orderNumber} ${line.orderDataUsable.orderNumber}`).forEach((row) => rows.add(row));
+      orderRows(context, line, `${pdf.orderNumber} ${line.orderDataUsable.orderNumber}`).forEach((row) =>
+        rows.add(row),
+      );
     }
     for (const product of line.additionalProducts) rows.add(productRow(context, product));
     rows.spacer(5 * MM);
   }
   rows.spacer(block.length === 1 ? 6 * CM : 3 * CM);
-  if (block === lastBlock) rows.totalRow(invoice.totalExclTaxes, invoice.totalInclTaxes, invoice.totalVatAmount);
+  if (block === lastBlock)
+    rows.totalRow(invoice.totalExclTaxes, invoice.totalInclTaxes, invoice.totalVatAmount);
   return rows.table();
 }
 
@@ -318,7 +336,9 @@ export function buildDebitInvoice(
   const rows = new TableRows(context);
   for (const row of block) {
     rows.add([
-      paddedDescriptionCell(`${sources.ressourceTypeName(row.invoiceRessources, context.texts)} \n ${row.description}`),
+      paddedDescriptionCell(
+        `${sources.ressourceTypeName(row.invoiceRessources, context.texts)} \n ${row.description}`,
+      ),
       paddedTextCell(amount(row.exclTaxes)),
       paddedTextCell(rateText(context, row.vatPercent / 100)),
       paddedTextCell(amount(row.vatAmount)),
@@ -327,11 +347,17 @@ export function buildDebitInvoice(
     rows.spacer(5 * MM);
   }
   rows.spacer(block.length === 1 ? 6 * CM : 3 * CM);
-  if (block === lastBlock) rows.totalRow(invoice.totalExclTaxes, invoice.totalInclTaxes, invoice.totalVatAmount);
+  if (block === lastBlock)
+    rows.totalRow(invoice.totalExclTaxes, invoice.totalInclTaxes, invoice.totalVatAmount);
   return rows.table();
 }
 
-function stayText(reservation: { workspace: { name: string }; site: { name: string }; startReservation: DateTime; endReservation: DateTime }): string {
+function stayText(reservation: {
+  workspace: { name: string };
+  site: { name: string };
+  startReservation: DateTime;
+  endReservation: DateTime;
+}): string {
   const time = TimeUtils.fromDateTimeToLocaleTimeAsString;
   const start = reservation.startReservation;
   const end = reservation.endReservation;
@@ -371,7 +397,9 @@ export async function buildRefundInvoice(
   const terminated = state === ReservationState.TERMINATED || state === ReservationState.NOTICED_GIVEN;
   const cancelled = state === ReservationState.CANCELLED;
   const stateText = terminated ? pdf.contractTerminated : pdf.reservationCancelled;
-  const fees = cancelled ? `${pdf.feesApply} ${NumericUtils.plainDecimal(invoice.refund?.feesApply ?? 0)}%` : " ";
+  const fees = cancelled
+    ? `${pdf.feesApply} ${NumericUtils.plainDecimal(invoice.refund?.feesApply ?? 0)}%`
+    : " ";
   const last = invoice.invoiceDetails[invoice.invoiceDetails.length - 1];
   rows.add([
     paddedDescriptionCell(`${stayText(reservation)}\n\n${stateText} \n\n${fees}`),
@@ -391,9 +419,12 @@ export async function buildRefundInvoice(
 }
 
 function createdDate(context: DocumentContext, created: DateTime): string {
-  return new Intl.DateTimeFormat(context.lang, { year: "numeric", month: "numeric", day: "numeric", timeZone: "UTC" }).format(
-    Date.UTC(created.year, created.month - 1, created.day),
-  );
+  return new Intl.DateTimeFormat(context.lang, {
+    year: "numeric",
+    month: "numeric",
+    day: "numeric",
+    timeZone: "UTC",
+  }).format(Date.UTC(created.year, created.month - 1, created.day));
 }
 
 /** `SECURITY_DEPOSIT`: the receipt text. */

@@ -97,13 +97,17 @@ export class DocumentUtils {
     if (invoice.refund) await sources.reservationById(invoice.refund.refundReservationId);
     const lineBlocks = blocksOfTwo(invoice.invoiceDetails);
     const freeBlocks = blocksOfTwo(freeLines);
-    const isCreditOrDebit = invoice.invoiceType === InvoiceType.CREDIT || invoice.invoiceType === InvoiceType.DEBIT;
+    const isCreditOrDebit =
+      invoice.invoiceType === InvoiceType.CREDIT || invoice.invoiceType === InvoiceType.DEBIT;
     const creator = isCreditOrDebit ? await sources.invoiceCreator(invoice) : null;
     const context = documentContext(texts, await this.writer.metrics(), await this.writer.metrics(true));
     const refundBody = invoice.refund ? await buildRefundInvoice(context, sources, invoice) : null;
     const body: Content[] = [];
     const paragraph = (text: string) =>
-      ({ text: context.regular.fitLines(text, 12, CONTENT_WIDTH, PARAGRAPH_LINES).join("\n"), noWrap: true }) as Content;
+      ({
+        text: context.regular.fitLines(text, 12, CONTENT_WIDTH, PARAGRAPH_LINES).join("\n"),
+        noWrap: true,
+      }) as Content;
     if (invoice.invoiceDetails.length > 0) {
       const payment = await sources.paymentById(invoice.paymentId);
       const lastBlock = lineBlocks[lineBlocks.length - 1];
@@ -144,7 +148,8 @@ export class DocumentUtils {
     }
     if (invoice.expectedCapturedDate) {
       const day = TimeUtils.fromDateTimeToLocaleDateAsStringFullMonth(invoice.expectedCapturedDate);
-      const lead = invoice.invoiceType === InvoiceType.DEBIT ? context.pdf.payByTransferBefore : context.pdf.directDebit;
+      const lead =
+        invoice.invoiceType === InvoiceType.DEBIT ? context.pdf.payByTransferBefore : context.pdf.directDebit;
       body.push({ text: `${lead}${day}`, margin: [0, 10, 0, 0] });
     }
     const footerSite = sites[0];

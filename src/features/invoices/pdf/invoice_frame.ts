@@ -71,7 +71,9 @@ export function customerLines(
   const details = company?.companyDetails;
   const lines: string[] = [];
   lines.push(
-    isCompany ? "" : `${address?.name ?? customer?.name ?? ""} ${address?.firstName ?? customer?.firstName ?? ""}`,
+    isCompany
+      ? ""
+      : `${address?.name ?? customer?.name ?? ""} ${address?.firstName ?? customer?.firstName ?? ""}`,
   );
   if (isCompany && company) {
     lines.push(
@@ -90,7 +92,9 @@ export function customerLines(
 
 function creatorName(creator: InvoiceCreator | null): string {
   if (!creator) return "";
-  return creator.firstName !== "" && creator.name !== "" ? `${creator.firstName} ${creator.name}` : creator.email;
+  return creator.firstName !== "" && creator.name !== ""
+    ? `${creator.firstName} ${creator.name}`
+    : creator.email;
 }
 
 function invoiceStateText(context: DocumentContext, state: InvoiceState | undefined | null): string {
@@ -207,7 +211,10 @@ export function buildFooter(context: DocumentContext, configuration: Configurati
   const bank = site.siteBankInfos;
   const small = { fontSize: 10, color: GREY };
   const lines: Content[] = [
-    line(`${pdf.bank} ${bank.bankName} ${bank.iban} ${bank.bic}`, { ...small, margin: [0, 2.5 * MM, 0, 0.5 * MM] }),
+    line(`${pdf.bank} ${bank.bankName} ${bank.iban} ${bank.bic}`, {
+      ...small,
+      margin: [0, 2.5 * MM, 0, 0.5 * MM],
+    }),
     line(`${pdf.lateFee} ${CURRENCY_SYMBOL} ${pdf.exclTaxShort}.`, small),
     line("(article L441-6) et des pénalités de retard au taux d'intérêt légal en vigueur.", small),
     line(configuration.name, { ...small, margin: [0, 5 * MM, 0, 0.5 * MM] }),

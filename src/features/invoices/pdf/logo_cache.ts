@@ -25,7 +25,8 @@ export class PictureCache {
     const response = await this.fetchPicture(address);
     if (!response.ok) throw new Error(`The picture ${address} could not be fetched (${response.status})`);
     const type = response.headers.get("content-type")?.split(";")[0].trim() || "image/png";
-    if (!/^image\/(png|jpeg)$/.test(type)) throw new Error(`The picture ${address} is not PNG or JPEG (${type})`);
+    if (!/^image\/(png|jpeg)$/.test(type))
+      throw new Error(`The picture ${address} is not PNG or JPEG (${type})`);
     return `data:${type};base64,${bytesToBase64(new Uint8Array(await response.arrayBuffer()))}`;
   }
 }

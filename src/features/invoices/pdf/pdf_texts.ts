@@ -54,8 +54,10 @@ const fr = {
   depositCompany: " correspondant au dépôt de garantie du contrat de prestations de services de la société ",
   depositCompanyOffice: ", dont le siège social est situé : ",
   depositCompanySiret: ", numéro SIRET : ",
-  depositSites: "Cette somme sera remboursée dans les conditions et délais fixés au contrat pour la location des bureaux :",
-  depositOneSite: "Cette somme sera remboursée dans les conditions et délais fixés au contrat pour la location du bureau",
+  depositSites:
+    "Cette somme sera remboursée dans les conditions et délais fixés au contrat pour la location des bureaux :",
+  depositOneSite:
+    "Cette somme sera remboursée dans les conditions et délais fixés au contrat pour la location du bureau",
   depositOneSiteAt: " situé au ",
   depositOneSiteOperator: ", conclu avec la société ",
   forAllPurposes: "Pour valoir ce que de droit.",
@@ -120,7 +122,8 @@ const en: PdfTexts = {
   depositCompanySiret: ", with SIRET number ",
   depositSites:
     "This amount will be refunded under the conditions and deadlines established by the contract for the following sites rental:",
-  depositOneSite: "This amount will be refunded under the conditions and deadlines established by the contract for the",
+  depositOneSite:
+    "This amount will be refunded under the conditions and deadlines established by the contract for the",
   depositOneSiteAt: " office rental, located at ",
   depositOneSiteOperator: ", entered into with ",
   forAllPurposes: "For all intents and purposes.",

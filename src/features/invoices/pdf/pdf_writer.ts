@@ -19,7 +19,9 @@ export type FontSource = () => Promise<OpenSansBytes>;
 /** What this module uses of pdfmake (its browser and Node builds both have it). */
 interface PdfMake {
   createPdf(definition: TDocumentDefinitions): { getBuffer(): Promise<Uint8Array> };
-  addFonts(fonts: Record<string, { normal: string; bold: string; italics: string; bolditalics: string }>): void;
+  addFonts(
+    fonts: Record<string, { normal: string; bold: string; italics: string; bolditalics: string }>,
+  ): void;
   sharedVirtualfs: { writeFileSync(name: string, content: string, encoding: string): void };
   setUrlAccessPolicy?(policy: (url: string) => boolean): void;
   setLocalAccessPolicy?(policy: (path: string) => boolean): void;
@@ -55,7 +57,12 @@ export class PdfWriter {
       pdfMake.sharedVirtualfs.writeFileSync(REGULAR_FILE, bytesToBase64(bytes.regular), "base64");
       pdfMake.sharedVirtualfs.writeFileSync(BOLD_FILE, bytesToBase64(bytes.bold), "base64");
       pdfMake.addFonts({
-        [FONT_FAMILY]: { normal: REGULAR_FILE, bold: BOLD_FILE, italics: REGULAR_FILE, bolditalics: BOLD_FILE },
+        [FONT_FAMILY]: {
+          normal: REGULAR_FILE,
+          bold: BOLD_FILE,
+          italics: REGULAR_FILE,
+          bolditalics: BOLD_FILE,
+        },
       });
       return { pdfMake, regular: FontMetrics.parse(bytes.regular), bold: FontMetrics.parse(bytes.bold) };
     })().catch((e: unknown) => {
