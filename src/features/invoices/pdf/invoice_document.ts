@@ -103,11 +103,11 @@ export class DocumentUtils {
     const context = documentContext(texts, await this.writer.metrics(), await this.writer.metrics(true));
     const refundBody = invoice.refund ? await buildRefundInvoice(context, sources, invoice) : null;
     const body: Content[] = [];
-    const paragraph = (text: string) =>
-      ({
-        text: context.regular.fitLines(text, 12, CONTENT_WIDTH, PARAGRAPH_LINES).join("\n"),
-        noWrap: true,
-      }) as Content;
+    const paragraph = (text: string): Content => ({
+      stack: context.regular
+        .fitLines(text, 12, CONTENT_WIDTH, PARAGRAPH_LINES)
+        .map((line) => ({ text: line, noWrap: true })),
+    });
     if (invoice.invoiceDetails.length > 0) {
       const payment = await sources.paymentById(invoice.paymentId);
       const lastBlock = lineBlocks[lineBlocks.length - 1];

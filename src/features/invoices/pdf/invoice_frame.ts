@@ -192,7 +192,17 @@ export function buildHeader(context: DocumentContext, records: HeaderRecords): F
       { text: "", margin: [0, 2 * MM, 0, 0] },
     ],
   };
-  return { content, height: CM + Math.max(left, right) + CM + (notice ? lineHeight : 0) + 2 * MM };
+  // the spacers are empty texts, each a line high besides its margin
+  return {
+    content,
+    height:
+      CM +
+      Math.max(left + lineHeight, right + 3 * lineHeight) +
+      CM +
+      (notice ? lineHeight : 0) +
+      2 * MM +
+      lineHeight,
+  };
 }
 
 export function buildDepositHeader(logo: string): FrameBlock {
