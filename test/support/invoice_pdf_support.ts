@@ -1,5 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
+import { fileURLToPath } from "node:url";
 import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
 import { DocumentUtils, type InvoiceDocumentSources } from "../../src/features/invoices/pdf/invoice_document";
 import { PictureCache } from "../../src/features/invoices/pdf/logo_cache";
@@ -11,7 +12,10 @@ import { makeConfiguration } from "../factories/configuration_factories";
 import { makeUser } from "../factories/account_factories";
 import { makePayment } from "../factories/payment_factories";
 
-const fontFolder = path.resolve(__dirname, "../../node_modules/@expo-google-fonts/open-sans");
+const fontFolder = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  "../../node_modules/@expo-google-fonts/open-sans",
+);
 
 /** Open Sans from the package's files, as the build ships them. */
 export async function packageFonts(): Promise<OpenSansBytes> {

@@ -61,14 +61,12 @@ export class TableRows {
 
   constructor(context: DocumentContext) {
     const { pdf } = context;
+    // the headings stand over a thin rule: the line under the first row
     this.rows.push(
       [pdf.description, pdf.headExclTax, pdf.headVat, pdf.headVatAmount, pdf.headInclTax].map((title) => ({
-        stack: [
-          paddedHeadingTextCell(title),
-          { canvas: [{ type: "line", x1: 0, y1: 0, x2: 2 * CM - 8, y2: 0, lineWidth: 0.5 }] },
-        ],
+        ...paddedHeadingTextCell(title),
         alignment: "center" as const,
-      })) as Row,
+      })),
     );
   }
 
@@ -105,7 +103,7 @@ export class TableRows {
         dontBreakRows: true,
       },
       layout: {
-        hLineWidth: (i: number) => (i === 0 || i === last || linesOnTop.has(i) ? 1 : 0),
+        hLineWidth: (i: number) => (i === 0 || i === last || linesOnTop.has(i) ? 1 : i === 1 ? 0.5 : 0),
         vLineWidth: () => 1,
         hLineColor: () => "black",
         vLineColor: () => "black",

@@ -1,4 +1,4 @@
-import type { Content } from "pdfmake/interfaces";
+import type { Content, ContentStack } from "pdfmake/interfaces";
 import { CompanyType } from "../../../enum/company_type";
 import { InvoiceState } from "../../../enum/invoice_state";
 import { InvoiceType } from "../../../enum/invoice_type";
@@ -43,7 +43,7 @@ export function invoiceDay(date: DateTime): DateTime {
   return operatorCalendar.wallClockAsUtc(date);
 }
 
-export function buildSupplierAddress(context: DocumentContext, configuration: Configuration): Content {
+export function buildSupplierAddress(context: DocumentContext, configuration: Configuration): ContentStack {
   const { pdf } = context;
   const address = configuration.address;
   const gap = { margin: [0, 0, 0, MM] };
@@ -168,8 +168,7 @@ export function buildHeader(context: DocumentContext, records: HeaderRecords): F
             width: "auto",
             stack: [
               { image: records.logo, fit: [LOGO_WIDTH, LOGO_WIDTH], alignment: "center" },
-              { text: "", margin: [0, CM, 0, 0] },
-              buildSupplierAddress(context, records.configuration),
+              { ...buildSupplierAddress(context, records.configuration), margin: [0, CM, 0, 0] },
             ],
             alignment: "center",
           },
@@ -178,9 +177,7 @@ export function buildHeader(context: DocumentContext, records: HeaderRecords): F
             width: "auto",
             stack: [
               ...info.map((text) => line(text)),
-              { text: "", margin: [0, 3 * CM, 0, 0] },
-              line(pdf.addressedTo),
-              { text: "", margin: [0, 4 * MM, 0, 0] },
+              line(pdf.addressedTo, { margin: [0, 3 * CM, 0, 4 * MM] }),
               ...customer.map((text) => line(text)),
             ],
             alignment: "left",
@@ -189,20 +186,9 @@ export function buildHeader(context: DocumentContext, records: HeaderRecords): F
         margin: [0, CM, 0, CM],
       },
       ...(notice ? [line(pdf.transferNotice)] : []),
-      { text: "", margin: [0, 2 * MM, 0, 0] },
     ],
   };
-  // the spacers are empty texts, each a line high besides its margin
-  return {
-    content,
-    height:
-      CM +
-      Math.max(left + lineHeight, right + 3 * lineHeight) +
-      CM +
-      (notice ? lineHeight : 0) +
-      2 * MM +
-      lineHeight,
-  };
+  return { content, height: CM + Math.max(left, right) + CM + (notice ? lineHeight : 0) + 2 * MM };
 }
 
 export function buildDepositHeader(logo: string): FrameBlock {
@@ -233,6 +219,7 @@ export function buildFooter(context: DocumentContext, configuration: Configurati
   ];
   return {
     content: { stack: lines, alignment: "center" },
-    height: 8.5 * MM + 6 * regular.lineHeight(10) * 1.02 + regular.lineHeight(10),
+    // six lines of one line each: the longest, the late-payment notice, fits the page width at 10 pt
+    height: 9 * MM + 6 * regular.lineHeight(10),
   };
 }
