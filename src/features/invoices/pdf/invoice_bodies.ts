@@ -1,6 +1,5 @@
 import type { Content } from "pdfmake/interfaces";
 import { PaymentPlanType } from "../../../enum/payment_plan_type";
-import { PromotionalCodeType } from "../../../enum/promotional_code_type";
 import { ReservationState } from "../../../enum/reservation_state";
 import type { InvoiceRessourceType } from "../../../enum/invoice_ressource_type";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
@@ -20,6 +19,7 @@ import type { User } from "../../../models/user";
 import { CURRENCY_SYMBOL, priceText, unitPriceDetails } from "../../../pricing/amount_texts";
 import { COMMISSION_VAT } from "../../../pricing/reductions";
 import { timeBaseRate } from "../../../pricing/unit_rates";
+import { CurrencyUtils } from "../../../utils/currency_utils";
 import {
   CM,
   MM,
