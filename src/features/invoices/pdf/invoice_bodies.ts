@@ -125,9 +125,7 @@ function promotionOrCommission(context: DocumentContext, invoice: Invoice, rows:
   const { pdf } = context;
   const code = invoice.promotionalCode;
   if (code) {
-    const value = NumericUtils.doubleToString(code.value);
-    const reduction =
-      code.promotionalCodeType === PromotionalCodeType.PERCENT ? `-${value} %` : `-${value} €`;
+    const reduction = CurrencyUtils.getPromoCodeString(code);
     rows.add([
       paddedDescriptionCell(`${pdf.discountAmount} ${reduction} ${pdf.promoApplied}: ${code.code}`),
       paddedTextCell(negatedPlain(code.totalExclTaxes)),

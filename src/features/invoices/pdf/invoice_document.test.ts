@@ -8,6 +8,7 @@ import { DateTime } from "../../../kernel/time/date_time";
 import { operatorCalendar } from "../../../kernel/time/wall_calendar";
 import { PlatformUtils } from "../../../kernel/utils/platform_utils";
 import { ConverterReservationDataUsable } from "../../../models/data_usable_converters";
+import type { InvoiceFields } from "../../../models/invoice";
 import { makeReservation, makeSite, makeWorkspace } from "../../../../test/factories/catalogue_factories";
 import { makeCompany } from "../../../../test/factories/company_factories";
 import { makeRefund } from "../../../../test/factories/payment_factories";
@@ -15,6 +16,7 @@ import {
   makeDebitInvoiceRow,
   makeInvoice,
   makeInvoiceDetail,
+  makePromotionalCode,
 } from "../../../../test/factories/sales_factories";
 import {
   documentUtils,
@@ -135,6 +137,39 @@ describe("the invoice document", () => {
     if (fees) expect(text).toMatch(fees);
     else expect(text).not.toContain("frais appliqués");
   });
+
+  it.each([
+    [
+      "a commission of 12",
+      { commissionAmount: 12 },
+      /Commission: - 10\.0 € 20,0% - 2\.0 € - 12\.0 €/,
+      "total 890 € 178 € 1 080 €",
+    ],
+    [
+      "a promotional code of 10 % and a commission",
+      {
+        commissionAmount: 12,
+        promotionalCode: makePromotionalCode({
+          value: 10,
+          totalExclTaxes: 100,
+          totalVatAmount: 20,
+          totalInclTaxes: 120,
+        }),
+      },
+      /Montant de la remise -10 % Code promotionnel appliqué: \S+ -100\.0 € 20% -20\.0 € -120\.0 €/,
+      "total 900 € 180 € 1 080 €",
+    ],
+  ] as [string, Partial<InvoiceFields>, RegExp, string][])(
+    "ends the last block with %s",
+    async (_case, fields, row, total) => {
+      const text = (await renderInvoice(documentUtils(), makeInvoice(fields))).pages
+        .join("\n")
+        .replace(/\s+/g, " ");
+      expect(text).toMatch(row);
+      expect(text).toContain(total);
+      if (fields.promotionalCode) expect(text).not.toContain("Commission");
+    },
+  );
 
   it("lists both sites on a deposit receipt of two sites", async () => {
     const sources = fixtureSources({
