@@ -14,6 +14,7 @@ import { entryTexts } from "./texts/entry_texts";
 import { invoiceTexts } from "./texts/invoice_texts";
 import { kitTexts } from "./texts/kit_texts";
 import { localisationTexts } from "./texts/localisation_texts";
+import { pageTitleTexts } from "./texts/page_title_texts";
 import { passwordTexts } from "./texts/password_texts";
 import { promoTexts } from "./texts/promo_texts";
 import { companyTexts } from "./texts/company_texts";
@@ -43,6 +44,7 @@ const areas = [
   promoTexts,
   basketElementTexts,
   invoiceTexts,
+  pageTitleTexts,
   companyTexts,
 ] as const;
 

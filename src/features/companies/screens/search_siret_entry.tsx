@@ -9,7 +9,7 @@ import { useId } from "react";
 import { useAppLocalizations, type AppLocalizations } from "../../../l10n/app_localizations";
 import { SIRET_LENGTH } from "../../../kernel/text_bounds";
 import { useDesignUnits } from "../../../utils/design_units";
-import { KitColor, useKitColors } from "../../../widgets/kit_theme";
+import { useKitColors } from "../../../widgets/kit_theme";
 
 /** The problem of a SIRET typed into the search, or none: empty, or not 14 characters. */
 export function siretSearchProblem(
@@ -74,7 +74,6 @@ export function SearchField({
             color: colors.primary,
             fontSize: units.sp(18),
           },
-          "& .MuiFormHelperText-root.Mui-error": { color: KitColor.errorText },
         }}
         slotProps={{
           htmlInput: { maxLength: SIRET_LENGTH, inputMode: "numeric", enterKeyHint: "search" },

@@ -12,7 +12,7 @@ import { Button } from "../../../widgets/button";
 import { TextEntry } from "../../../widgets/entry/text_entry";
 import { TextEntryController } from "../../../widgets/entry/text_entry_controller";
 import { EMAIL_MAX_LENGTH, Validator } from "../../../widgets/entry/validator";
-import { KitColor, useKitColors } from "../../../widgets/kit_theme";
+import { useKitColors } from "../../../widgets/kit_theme";
 import { LoadingButton } from "../../../widgets/loading_button/loading_button";
 import { LoadingButtonController } from "../../../widgets/loading_button/loading_button_controller";
 import { TypeButton } from "../../../widgets/type_button";
@@ -124,7 +124,7 @@ export function ShowCompany({
         maxLength={SHORT_TEXT_MAX_LENGTH}
       />
       {missing && (
-        <Typography role="alert" sx={{ color: KitColor.errorText, mt: 1 }}>
+        <Typography role="alert" sx={{ color: colors.error, mt: 1 }}>
           {texts.companyFieldsMissing}
         </Typography>
       )}

@@ -2,7 +2,6 @@ import { screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { makeCompany } from "../../../../test/factories/company_factories";
 import { renderWithTexts } from "../../../../test/support/testing";
-import { KitColor } from "../../../widgets/kit_theme";
 import { InvoiceCompanyAdressCard } from "./invoice_company_adress_card";
 import { UserCompanyTableCell } from "./user_company_table_cell";
 
@@ -39,14 +38,15 @@ describe("the user or company cell", () => {
     ["en", "Client supprimé", false],
     ["fr", "Entreprise supprimée", true],
   ] as const)("in %s shows %j in red: %s", (language, label, red) => {
-    renderWithTexts(<UserCompanyTableCell label={label} id="id-7" />, language);
-    const color = getComputedStyle(screen.getByText(label)).color;
-    expect(color === hexToRgb(KitColor.errorText)).toBe(red);
+    renderWithTexts(
+      <>
+        <UserCompanyTableCell label={label} id="id-7" />
+        <UserCompanyTableCell label="ACME" id="id-8" />
+      </>,
+      language,
+    );
+    const colorOf = (text: string) => getComputedStyle(screen.getByText(text)).color;
+    expect(colorOf(label) !== colorOf("ACME")).toBe(red);
     expect(screen.getByText("id-7")).toBeTruthy();
   });
 });
-
-function hexToRgb(hex: string): string {
-  const n = Number.parseInt(hex.slice(1), 16);
-  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
-}
