@@ -70,7 +70,7 @@ export function AppBarWebAdmin(props: AppBarWebAdminProps) {
   };
 
   return (
-    <AppBar position="static" elevation={0} color="primary">
+    <AppBar position="static" elevation={0} sx={{ bgcolor: colors.primary }}>
       <Toolbar sx={{ gap: 1 }}>
         <Typography component="h1" sx={{ fontSize: 27, color: colors.unselected, flexGrow: 1 }}>
           {props.title}
