@@ -1,5 +1,6 @@
 import type { ServerContext } from "../context";
 import { registerAccountFunctions } from "./accounts";
+import { registerCompanyFunctions } from "./companies";
 import { registerDocumentNumberFunctions } from "./document_numbers";
 import { registerInvoiceFunctions } from "./invoices";
 import { registerInvoiceDocumentFunctions } from "./invoice_documents";
@@ -27,6 +28,7 @@ export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [
   registerPaymentFunctions,
   registerPromotionalCodeFunctions,
   registerPaymentGatewayFunctions,
+  registerCompanyFunctions,
 ];
 
 export function registerFunctionModules(ctx: ServerContext): void {
