@@ -105,7 +105,9 @@ test("a mandate is added, shown masked, and deleted with the deletion dialog", a
   await expect(page.getByText("FR76XXXXXXXXXXXXXXXXXXXX189")).toBeVisible();
   await expect(page.getByText("Prélèvement mensuel")).toBeVisible();
 
-  await page.getByRole("button", { name: "Actions du moyen de paiement FR76XXXXXXXXXXXXXXXXXXXX189" }).click();
+  await page
+    .getByRole("button", { name: "Actions du moyen de paiement FR76XXXXXXXXXXXXXXXXXXXX189" })
+    .click();
   await page.getByRole("menuitem", { name: "Supprimer" }).click();
   const dialog = page.getByRole("dialog", { name: "Suppression d'un moyen de paiement" });
   await expect(

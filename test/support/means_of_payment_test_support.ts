@@ -23,7 +23,10 @@ import { DateTime } from "../../src/kernel/time/date_time";
 import { makeUser } from "../factories/account_factories";
 import { makeCompany } from "../factories/company_factories";
 import { makeConfiguration } from "../factories/configuration_factories";
-import { MeansOfPaymentServicesKey, type MeansOfPaymentServices } from "../../src/features/basket/means_of_payment/means_of_payment_services";
+import {
+  MeansOfPaymentServicesKey,
+  type MeansOfPaymentServices,
+} from "../../src/features/basket/means_of_payment/means_of_payment_services";
 import { WebViewService } from "../../src/features/basket/means_of_payment/web_view_service";
 
 export interface WalletCard {
