@@ -145,7 +145,8 @@ export function meansOfPaymentHarness(options: HarnessOptions = {}) {
   } as unknown as PaymentRepository;
   const paymentService = new PaymentService(paymentRepository, {
     functions,
-    reservations: { findAllReservationByPayment: async () => [] },
+    reservations: { findAllReservationByPaymentOf: async () => [] },
+    companies: { findCompanyById: async () => null },
   });
   const placeholders: MandatePlaceholders = {
     savingCurrentPayment: async () => {
