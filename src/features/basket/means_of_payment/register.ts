@@ -10,7 +10,7 @@ import { accountRegionsKey } from "../../account/registry_keys";
 import { emptyAccountRegions } from "../../account/screens/account/account_regions";
 import { CompanyService } from "../../companies/company_service";
 import { DynamicLinkService } from "./dynamic_link_service";
-import { MeansOfPayment } from "./means_of_payment";
+import { MeansOfPaymentPanel } from "./means_of_payment_panel";
 import { MeansOfPaymentServicesKey } from "./means_of_payment_services";
 import { WebViewService } from "./web_view_service";
 
@@ -32,5 +32,8 @@ export function register(l: ServiceLocator): void {
     router: l.get(AppAutoRouter),
     webViews: l.get(WebViewService),
   }));
-  l.registerLazySingleton(accountRegionsKey(), () => ({ ...emptyAccountRegions, MeansOfPayment }));
+  l.registerLazySingleton(accountRegionsKey(), () => ({
+    ...emptyAccountRegions,
+    MeansOfPayment: MeansOfPaymentPanel,
+  }));
 }
