@@ -87,6 +87,7 @@ import {
   SogecommerceSepaClientService,
 } from "./services/gateway/sogecommerce_sepa_client_service";
 import { DateTime } from "./kernel/time/date_time";
+import { register as registerInvoices } from "./features/invoices/register";
 
 /** The embedded platform at `origin` (the page's own origin in the browser). */
 export function remotePlatformStartup(origin: string): PlatformStartup {
@@ -231,6 +232,7 @@ export async function setupServiceLocator(options: ServiceLocatorOptions): Promi
   registerBasket(l);
   registerGatewayClients(l, platform);
   registerMeansOfPayment(l);
+  registerInvoices(l);
 
   // Who writes, for the audit fields: asked at each write, so a repository never needs AuthService to exist.
   const repositoryContext: RepositoryContext = {

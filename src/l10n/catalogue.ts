@@ -15,6 +15,7 @@ import { invoiceTexts } from "./texts/invoice_texts";
 import { kitTexts } from "./texts/kit_texts";
 import { localisationTexts } from "./texts/localisation_texts";
 import { meansOfPaymentTexts } from "./texts/means_of_payment_texts";
+import { pageTitleTexts } from "./texts/page_title_texts";
 import { passwordTexts } from "./texts/password_texts";
 import { promoTexts } from "./texts/promo_texts";
 import { searchTexts } from "./texts/search_texts";
@@ -44,6 +45,7 @@ const areas = [
   basketElementTexts,
   invoiceTexts,
   meansOfPaymentTexts,
+  pageTitleTexts,
 ] as const;
 
 type Merge<A extends readonly { fr: object }[]> = A extends readonly [infer H, ...infer R]
