@@ -34,6 +34,9 @@ import type { StoragePort } from "./platform/storage/storage_port";
 import { BrowserUrlLauncher } from "./platform/url_launcher/browser_url_launcher";
 import { MemoryUrlLauncher } from "./platform/url_launcher/memory_url_launcher";
 import type { UrlLauncherPort } from "./platform/url_launcher/url_launcher_port";
+import { BrowserWebView } from "./platform/webview/browser_web_view";
+import { MemoryWebView } from "./platform/webview/memory_web_view";
+import type { WebViewPort } from "./platform/webview/web_view_port";
 import type { RepositoryContext } from "./repository/abstract_repository";
 import { GeograhicAreaRepository } from "./repository/geograhic_area_repository";
 import { InvitationRepository } from "./repository/invitation_repository";
@@ -73,6 +76,16 @@ import { register as registerCrm } from "./features/crm/register";
 import { register as registerReservations } from "./features/reservations/register";
 import { register as registerSearch } from "./features/search/register";
 import { register as registerBasket } from "./features/basket/register";
+import { register as registerMeansOfPayment } from "./features/basket/means_of_payment/register";
+import { CompanyService } from "./features/companies/company_service";
+import { PaymentService } from "./services/payment_service";
+import { PrefsService } from "./services/prefs_service";
+import { SogecommerceCreditCardClientService } from "./services/gateway/sogecommerce_credit_card_client_service";
+import {
+  SepaService,
+  SogecommerceSepaClientService,
+} from "./services/gateway/sogecommerce_sepa_client_service";
+import { DateTime } from "./kernel/time/date_time";
 import { register as registerInvoices } from "./features/invoices/register";
 
 /** The embedded platform at `origin` (the page's own origin in the browser). */
@@ -99,6 +112,7 @@ export function remotePlatformStartup(origin: string): PlatformStartup {
         new WebCodePatch(),
         async () => new LocalPrefs(),
         () => new MemorySecureStore(),
+        new BrowserWebView(),
       );
       await auth.ready;
       return platform;
@@ -118,6 +132,7 @@ export interface MemoryPlatformParts {
   codePatch?: CodePatchPort;
   prefs?: PrefsPort;
   secureStore?: SecureStorePort;
+  webView?: WebViewPort;
 }
 
 /** Every facility in the process, for tests; a test hands in the parts it wants to watch or steer. */
@@ -137,6 +152,7 @@ export function memoryPlatform(parts: MemoryPlatformParts = {}): PlatformFacilit
     parts.codePatch ?? new WebCodePatch(() => {}),
     async () => prefs,
     () => secureStore,
+    parts.webView ?? new MemoryWebView(),
   );
 }
 
@@ -153,6 +169,33 @@ export function memoryPlatformStartup(
 }
 
 // Set-up
+
+/** The gateway's card wallet and mandate clients, for the signed-in user or their company. */
+function registerGatewayClients(l: typeof locator, platform: PlatformFacilities): void {
+  l.registerLazySingleton(
+    SogecommerceCreditCardClientService,
+    () =>
+      new SogecommerceCreditCardClientService({
+        functions: platform.functions,
+        prefsService: l.get(PrefsService),
+        authService: l.get(AuthService),
+        companyService: l.get(CompanyService),
+      }),
+  );
+  l.registerLazySingleton(
+    SogecommerceSepaClientService,
+    () =>
+      new SogecommerceSepaClientService({
+        functions: platform.functions,
+        authService: l.get(AuthService),
+        paymentService: l.get(PaymentService),
+        sepaRepository: l.get(SepaRepository),
+        companyService: l.get(CompanyService),
+        now: () => DateTime.now(),
+      }),
+  );
+  l.registerLazySingleton(SepaService, () => new SepaService(l.get(SepaRepository)));
+}
 
 export interface ServiceLocatorOptions {
   readonly platform: PlatformFacilities;
@@ -182,6 +225,8 @@ export async function setupServiceLocator(options: ServiceLocatorOptions): Promi
   registerSearch(l);
   registerCrm(l);
   registerBasket(l);
+  registerGatewayClients(l, platform);
+  registerMeansOfPayment(l);
   registerInvoices(l);
 
   // Who writes, for the audit fields: asked at each write, so a repository never needs AuthService to exist.

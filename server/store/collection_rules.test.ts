@@ -530,3 +530,50 @@ describe("customer records on the embedded platform", () => {
     );
   });
 });
+
+describe("mandates still in use", () => {
+  const payment = (ownerId: string, change: DocumentData): DocumentData => ({
+    ownerId,
+    reservationIds: [],
+    refundItems: [],
+    paymentMethod: "SEPA",
+    isThereStillScheduledPaymentsToPay: true,
+    ...change,
+  });
+  engine.commit(
+    (
+      [
+        ["sepas", "s-used", { ownerId: "customer", uniqueMandateReference: "RUM-USED", contract: "FR76" }],
+        ["sepas", "s-done", { ownerId: "customer", uniqueMandateReference: "RUM-DONE", contract: "FR76" }],
+        ["sepas", "s-c1-used", { ownerId: "c1", uniqueMandateReference: "RUM-C1", contract: "FR76" }],
+        ["payments", "p-used", payment("customer", { uniqueMandateReference: "RUM-USED" })],
+        [
+          "payments",
+          "p-done",
+          payment("customer", {
+            uniqueMandateReference: "RUM-DONE",
+            isThereStillScheduledPaymentsToPay: false,
+          }),
+        ],
+        // A card payment that happens to carry the reference does not hold the mandate.
+        [
+          "payments",
+          "p-card",
+          payment("customer", { paymentMethod: "CREDIT_CARD", uniqueMandateReference: "RUM-DONE" }),
+        ],
+        // Another owner's payment on the same reference does not hold it either.
+        ["payments", "p-other", payment("other", { uniqueMandateReference: "RUM-DONE" })],
+        ["payments", "p-c1", payment("c1", { uniqueMandateReference: "RUM-C1" })],
+      ] as [string, string, DocumentData][]
+    ).map(([collection, id, data]) => ({ type: "set" as const, collection, id, data })),
+  );
+
+  it.each([
+    { who: "customer", id: "s-used", deletes: false },
+    { who: "customer", id: "s-done", deletes: true },
+    { who: "admin", id: "s-c1-used", deletes: false },
+    { who: "super", id: "s-used", deletes: true },
+  ])("$who deleting $id: $deletes", ({ who, id, deletes }) => {
+    expect(writes(who, "sepas", id, null)).toBe(deletes);
+  });
+});

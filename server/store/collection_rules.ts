@@ -5,13 +5,14 @@
  * owner field, and may never hand a document to someone else.
  */
 import { Collections } from "../../src/kernel/store/collections";
+import { PaymentMethod } from "../../src/enum/payment_method";
 import { type DocumentData, type FieldValue } from "../../src/kernel/store/firestore_port";
 import { type FilterSpec } from "../../src/kernel/store/query_engine";
 import { type StoreView } from "../../src/kernel/store/document_engine";
 import { valuesEqual } from "../../src/kernel/store/values";
 import { containsPinned, pinnedTo } from "./query_filters";
 import { customerCompanyDetailsAllowed } from "./text_bound_rules";
-import { findContaining } from "./store_queries";
+import { findContaining, findWhere } from "./store_queries";
 import type { AccessRequest, CollectionRules, QueryRequest } from "./access_request";
 import {
   companyMadeOrHosts,
@@ -173,7 +174,7 @@ interface Ownership {
   readonly updates?:
     boolean | ((store: StoreView, uid: Uid, before: DocumentData, after: DocumentData) => boolean);
   /** Whether a deletion is allowed to whoever `changes` allows. */
-  readonly deletes: boolean | ((doc: DocumentData) => boolean);
+  readonly deletes: boolean | ((doc: DocumentData, store: StoreView) => boolean);
 }
 
 /**
@@ -200,7 +201,7 @@ function ownedRules(ownership: Ownership): CollectionRules {
       if (before === null) return after !== null && (ownership.creates?.(store, uid, after) ?? false);
       if (!(ownership.changes?.(store, uid, before) ?? false)) return false;
       if (after === null) {
-        return typeof ownership.deletes === "boolean" ? ownership.deletes : ownership.deletes(before);
+        return typeof ownership.deletes === "boolean" ? ownership.deletes : ownership.deletes(before, store);
       }
       if (!sameKeys(before, after, ownership.fixedKeys)) return false;
       const updates = ownership.updates ?? true;
@@ -336,9 +337,21 @@ const paymentRules = serverWritten(
   ownedRules({ reads: paidOrBookedBy, queries: queriedByPayerOrBooks, fixedKeys: [], deletes: false }),
 );
 
+/** Whether a payment of the mandate's owner with instalments left still collects with it. */
+const mandateInUse = (doc: DocumentData, store: StoreView): boolean => {
+  const reference = text(doc, "uniqueMandateReference");
+  return findWhere(store, Collections.payments, [
+    { field: "ownerId", op: "==", value: text(doc, "ownerId") },
+    { field: "isThereStillScheduledPaymentsToPay", op: "==", value: true },
+  ]).some(
+    (payment) =>
+      payment.data.paymentMethod === PaymentMethod.SEPA && payment.data.uniqueMandateReference === reference,
+  );
+};
+
 /**
  * "sepas": mandates are made by the payment gateway on the server; the payer reads theirs, and the person or
- * an administrator of the owning company deletes one.
+ * an administrator of the owning company deletes one that no payment with instalments left still uses.
  */
 const sepaRules = ownedRules({
   reads: paidBy,
@@ -349,7 +362,7 @@ const sepaRules = ownedRules({
   },
   fixedKeys: ["ownerId"],
   updates: false,
-  deletes: true,
+  deletes: (doc, store) => !mandateInUse(doc, store),
 });
 
 const QUOTE_LOST = "LOST";
