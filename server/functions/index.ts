@@ -1,6 +1,5 @@
 import type { ServerContext } from "../context";
 import { registerAccountFunctions } from "./accounts";
-import { registerDocumentNumberFunctions } from "./document_numbers";
 import { registerInvoiceFunctions } from "./invoices";
 import { registerMailFunctions } from "./mail";
 import { registerPaymentGatewayFunctions } from "./payment_gateway";
@@ -8,6 +7,7 @@ import { registerOccupiedSlotsFunction } from "./occupied_slots";
 import { registerPaymentFunctions } from "./payments";
 import { registerPhoneCodeFunctions } from "./phone_code";
 import { registerPromotionalCodeFunctions } from "./promotional_codes";
+import { registerSalesDocumentFunctions } from "./sales_documents";
 import { registerTokenFunctions } from "./tokens";
 
 /**
@@ -18,7 +18,7 @@ export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [
   registerTokenFunctions,
   registerMailFunctions,
   registerAccountFunctions,
-  registerDocumentNumberFunctions,
+  registerSalesDocumentFunctions,
   registerInvoiceFunctions,
   registerOccupiedSlotsFunction,
   registerPhoneCodeFunctions,

@@ -196,6 +196,83 @@ describe("customer records", () => {
   });
 });
 
+describe("quotes and orders as staff write them", () => {
+  it.each<{
+    case: string;
+    collection: string;
+    id: string;
+    after: () => DocumentData | null;
+    allowed: boolean;
+  }>([
+    {
+      case: "a new quote, not numbered by its function",
+      collection: "quotes",
+      id: "new",
+      after: () => changed("quotes", "q-customer", {}),
+      allowed: false,
+    },
+    {
+      case: "a quote's validity",
+      collection: "quotes",
+      id: "q-customer",
+      after: () => changed("quotes", "q-customer", { note: "x" }),
+      allowed: true,
+    },
+    {
+      case: "a quote's number",
+      collection: "quotes",
+      id: "q-customer",
+      after: () => changed("quotes", "q-customer", { quoteNumber: "2403_000002" }),
+      allowed: false,
+    },
+    {
+      case: "a quote made paid",
+      collection: "quotes",
+      id: "q-customer",
+      after: () => changed("quotes", "q-customer", { quoteStatus: "PAID" }),
+      allowed: false,
+    },
+    {
+      case: "a quote made lost",
+      collection: "quotes",
+      id: "q-customer",
+      after: () => changed("quotes", "q-customer", { quoteStatus: "LOST" }),
+      allowed: true,
+    },
+    { case: "a quote deleted", collection: "quotes", id: "q-customer", after: () => null, allowed: true },
+    {
+      case: "a new order, not numbered by its function",
+      collection: "orders",
+      id: "new",
+      after: () => changed("orders", "o-customer", {}),
+      allowed: false,
+    },
+    {
+      case: "an order cancelled",
+      collection: "orders",
+      id: "o-customer",
+      after: () => changed("orders", "o-customer", { orderStatus: "CANCELLED" }),
+      allowed: true,
+    },
+    {
+      case: "an order's payment",
+      collection: "orders",
+      id: "o-customer",
+      after: () => changed("orders", "o-customer", { paymentId: "payment-9" }),
+      allowed: false,
+    },
+    {
+      case: "an order's number",
+      collection: "orders",
+      id: "o-customer",
+      after: () => changed("orders", "o-customer", { orderNumber: "CMD_2403_000009" }),
+      allowed: false,
+    },
+  ])("$case: $allowed", ({ collection, id, after, allowed }) => {
+    expect(writes("super", collection, id, after())).toBe(allowed);
+  });
+});
+
 describe("records of a company", () => {
   it.each([
     { who: "admin", collection: "reservations", id: "r-company", read: true },

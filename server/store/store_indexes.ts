@@ -38,6 +38,8 @@ export const STORE_INDEXES: readonly IndexDeclaration[] = [
   index("quotes", "basket.id"),
   index("quotes", "newUserId", "quoteStatus"),
   index("quotes", "adminUserId"),
+  index("quotes", "quoteNumber"),
+  index("orders", "orderNumber"),
   index("sepas", "uniqueMandateReference"),
   index("sepas", "ownerId"),
   index("sepas", "ownerId", "uniqueMandateReference"),

@@ -1,6 +1,6 @@
 /** Every callable function of the server, by group: one declaration each (see function_declaration.ts). */
 export * as accountFunctions from "./accounts";
-export * as documentNumberFunctions from "./document_numbers";
+export * as salesDocumentFunctions from "./sales_documents";
 export * as invoiceFunctions from "./invoices";
 export * as mailFunctions from "./mail";
 export * as occupiedSlotFunctions from "./occupied_slots";
