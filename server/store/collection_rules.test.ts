@@ -8,7 +8,7 @@ import { makeInvoice } from "../../test/factories/sales_factories";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
 import { createTestAccount } from "../../test/server/test_accounts";
 import type { Caller } from "../context";
-import { allows } from "./rules";
+import { allows, allowsQuery } from "./rules";
 import { type AccessKind } from "./access_request";
 import { ServerStore } from "./server_store";
 
@@ -483,6 +483,18 @@ describe("companies", () => {
 });
 
 describe("invitations", () => {
+  it.each([
+    { who: "customer", ids: ["inv", "missing"], allowed: true },
+    { who: "other", ids: ["inv"], allowed: true },
+    { who: "admin", ids: ["inv"], allowed: false },
+    { who: null, ids: ["missing"], allowed: false },
+  ])("lets $who query the invitations $ids by id: $allowed", ({ who, ids, allowed }) => {
+    const filters = [{ field: "id", op: "in" as const, value: ids }];
+    expect(allowsQuery({ caller: caller(who), collection: "invitations", filters, store: engine })).toBe(
+      allowed,
+    );
+  });
+
   const invitation = (change: DocumentData) => changed("invitations", "inv", change);
   it("is read by its host and its guest only", () => {
     expect(reads("customer", "invitations", "inv")).toBe(true);

@@ -427,9 +427,17 @@ const holdsReservationOf = (store: StoreView, uid: Uid, doc: DocumentData): bool
  * holds the reservation it names (its owner or an administrator of its company); the host changes the guest and
  * the period, and deletes it; the host and the reservation never change.
  */
+const hostOrGuest = (uid: Uid, doc: DocumentData): boolean =>
+  text(doc, "hostId") === uid || text(doc, "guestId") === uid;
+
 const invitationRules = ownedRules({
-  reads: (_store, uid, doc) => text(doc, "hostId") === uid || text(doc, "guestId") === uid,
+  reads: (_store, uid, doc) => hostOrGuest(uid, doc),
   queries: (store, uid, filters) =>
+    // by ids: each one names an invitation of the caller's, or nothing
+    pinnedTo(filters, "id", (id) => {
+      const invitation = store.get(Collections.invitations, id)?.data;
+      return invitation === undefined || hostOrGuest(uid, invitation);
+    }) ||
     pinnedTo(filters, "hostId", (value) => value === uid) ||
     pinnedTo(filters, "guestId", (value) => value === uid) ||
     pinnedTo(filters, "reservationDataUsable.id", (id) => {

@@ -16,6 +16,7 @@ export const STORE_INDEXES: readonly IndexDeclaration[] = [
   index("invitations", "hostId"),
   index("invitations", "hostId", "guestId"),
   index("invitations", "reservationDataUsable.id"),
+  index("invitations", "id"),
   index("reservations", "userId"),
   index("reservations", "companyId"),
   index("reservations", "paymentId"),

@@ -5,8 +5,10 @@ import { TarificationService } from "../../services/tarification_service";
 import { UserService } from "../../services/user_service";
 import { CompanyService } from "../companies/company_service";
 import { ReservationService } from "./reservation_service";
+import { InvitationRepository } from "../../repository/invitation_repository";
+import { InvitationService } from "./invitation_service";
 
-/** The reservation service. */
+/** The reservation and invitation services. */
 export function register(l: ServiceLocator): void {
   l.registerLazySingleton(
     ReservationService,
@@ -19,5 +21,9 @@ export function register(l: ServiceLocator): void {
         tarificationService: l.get(TarificationService),
         functions: l.get(PlatformFacilities).functions,
       }),
+  );
+  l.registerLazySingleton(
+    InvitationService,
+    () => new InvitationService(l.get(InvitationRepository), l.get(ReservationService)),
   );
 }
