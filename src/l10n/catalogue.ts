@@ -16,6 +16,7 @@ import { kitTexts } from "./texts/kit_texts";
 import { localisationTexts } from "./texts/localisation_texts";
 import { passwordTexts } from "./texts/password_texts";
 import { promoTexts } from "./texts/promo_texts";
+import { reservationTexts } from "./texts/reservation_texts";
 import { searchTexts } from "./texts/search_texts";
 import { shellTexts } from "./texts/shell_texts";
 import { startupTexts } from "./texts/startup_texts";
@@ -40,6 +41,7 @@ const areas = [
   basketScreenTexts,
   basketTexts,
   promoTexts,
+  reservationTexts,
   basketElementTexts,
   invoiceTexts,
 ] as const;

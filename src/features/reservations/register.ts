@@ -7,6 +7,11 @@ import { CompanyService } from "../companies/company_service";
 import { ReservationService } from "./reservation_service";
 import { InvitationRepository } from "../../repository/invitation_repository";
 import { InvitationService } from "./invitation_service";
+import { AppAutoRouter } from "../../routing/app_auto_router";
+import { InvitationScreenRoute, ReservationDetailsScreenRoute } from "../../routing/routes";
+import { WorkspaceService } from "../catalogue/workspace_service";
+import { RefundPopUpProvider } from "./refund_pop_up_provider";
+import { ReservationScreenServicesKey } from "./reservation_screen_services";
 
 /** The reservation and invitation services. */
 export function register(l: ServiceLocator): void {
@@ -26,4 +31,20 @@ export function register(l: ServiceLocator): void {
     InvitationService,
     () => new InvitationService(l.get(InvitationRepository), l.get(ReservationService)),
   );
+  l.registerLazySingleton(RefundPopUpProvider, () => new RefundPopUpProvider());
+  l.registerLazySingleton(ReservationScreenServicesKey, () => {
+    const router = l.get(AppAutoRouter);
+    return {
+      reservations: l.get(ReservationService),
+      invitations: l.get(InvitationService),
+      workspaces: l.get(WorkspaceService),
+      auth: l.get(AuthService),
+      refundPopUp: l.get(RefundPopUpProvider),
+      // The invoice documents come with the invoices' PDF: until then the download reports its failure.
+      refundInvoice: { open: () => Promise.reject(new Error("Invoice documents are not available")) },
+      currencySymbol: l.get(TarificationService).getAppCurrencySymbol(),
+      openDetails: (reservation) => void router.push(new ReservationDetailsScreenRoute({ reservation })),
+      openInvitations: (reservation) => void router.push(new InvitationScreenRoute({ reservation })),
+    };
+  });
 }
