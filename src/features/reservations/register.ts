@@ -8,7 +8,16 @@ import { ReservationService } from "./reservation_service";
 import { InvitationRepository } from "../../repository/invitation_repository";
 import { InvitationService } from "./invitation_service";
 import { AppAutoRouter } from "../../routing/app_auto_router";
-import { InvitationScreenRoute, ReservationDetailsScreenRoute } from "../../routing/routes";
+import {
+  InvitationFormScreenRoute,
+  InvitationScreenRoute,
+  ReservationDetailsScreenRoute,
+} from "../../routing/routes";
+import { PlatformUtils } from "../../kernel/utils/platform_utils";
+import { MailService } from "../../services/mail_service";
+import { RegisterService } from "../../services/register_service";
+import { InvitationFlows } from "./invitation_flows";
+import { InvitationScreenServicesKey } from "./invitation_screen_services";
 import { WorkspaceService } from "../catalogue/workspace_service";
 import { RefundPopUpProvider } from "./refund_pop_up_provider";
 import { ReservationScreenServicesKey } from "./reservation_screen_services";
@@ -45,6 +54,28 @@ export function register(l: ServiceLocator): void {
       currencySymbol: l.get(TarificationService).getAppCurrencySymbol(),
       openDetails: (reservation) => void router.push(new ReservationDetailsScreenRoute({ reservation })),
       openInvitations: (reservation) => void router.push(new InvitationScreenRoute({ reservation })),
+    };
+  });
+  l.registerLazySingleton(InvitationScreenServicesKey, () => {
+    const router = l.get(AppAutoRouter);
+    const reservations = l.get(ReservationService);
+    const invitations = l.get(InvitationService);
+    return {
+      flows: new InvitationFlows({
+        invitations,
+        reservations,
+        users: l.get(UserService),
+        register: l.get(RegisterService),
+        auth: l.get(AuthService),
+        mail: l.get(MailService),
+      }),
+      invitations,
+      users: l.get(UserService),
+      reservations,
+      openInvitations: (reservation) => void router.push(new InvitationScreenRoute({ reservation })),
+      openForm: (reservation, mode, invitation) =>
+        void router.push(new InvitationFormScreenRoute({ reservation, mode, invitation })),
+      languageCode: () => PlatformUtils.getLanguageCode().split("_")[0] ?? "fr",
     };
   });
 }

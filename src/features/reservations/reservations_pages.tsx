@@ -1,7 +1,11 @@
 import type { ReactNode } from "react";
 import { locator } from "../../locator";
 import { page, type PageTable } from "../../routing/page_table";
-import type { ReservationDetailsScreenRouteArgs } from "../../routing/route_args";
+import type {
+  InvitationFormScreenRouteArgs,
+  InvitationScreenRouteArgs,
+  ReservationDetailsScreenRouteArgs,
+} from "../../routing/route_args";
 import {
   InvitationFormScreenRoute,
   InvitationScreenRoute,
@@ -16,6 +20,9 @@ import {
   ReservationScreenServicesKey,
   ReservationScreenServicesProvider,
 } from "./reservation_screen_services";
+import { InvitationScreenServicesKey, InvitationScreenServicesProvider } from "./invitation_screen_services";
+import { InvitationFormScreen } from "./screens/invitation_form_screen";
+import { InvitationScreen } from "./screens/invitation_screen";
 import { ReservationDetailsScreen } from "./screens/reservation_details_screen";
 import { ReservationScreen } from "./screens/reservation_screen";
 
@@ -29,11 +36,27 @@ function withServices(screen: ReactNode) {
   );
 }
 
-// The reservations pages over the search's cards; the invitation and door screens are not built yet.
+function withInvitationServices(screen: ReactNode) {
+  return (
+    <InvitationScreenServicesProvider services={locator.get(InvitationScreenServicesKey)}>
+      {screen}
+    </InvitationScreenServicesProvider>
+  );
+}
+
+// The reservations and invitation pages; the door screen is not built yet.
 export const reservationsPages: PageTable = new Map([
   page(ReservationScreenRoute, () => withServices(<ReservationScreen />)),
   page<ReservationDetailsScreenRouteArgs>(ReservationDetailsScreenRoute, (args) =>
     withServices(<ReservationDetailsScreen reservation={args.reservation} />),
   ),
-  ...placeholderPages([InvitationScreenRoute, InvitationFormScreenRoute, QRCodeScreenRoute]),
+  page<InvitationScreenRouteArgs>(InvitationScreenRoute, (args) =>
+    withInvitationServices(<InvitationScreen reservation={args.reservation} />),
+  ),
+  page<InvitationFormScreenRouteArgs>(InvitationFormScreenRoute, (args) =>
+    withInvitationServices(
+      <InvitationFormScreen reservation={args.reservation} mode={args.mode} invitation={args.invitation} />,
+    ),
+  ),
+  ...placeholderPages([QRCodeScreenRoute]),
 ]);
