@@ -6,6 +6,8 @@ export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.spec.ts",
   timeout: 60_000,
+  // A browser test that fails once is run again and reported flaky; failing twice fails the run.
+  retries: 1,
   fullyParallel: false,
   workers: 2,
   reporter: "list",

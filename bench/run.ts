@@ -2,11 +2,13 @@
 import { lineText, type Bench } from "./bench_kit";
 import { fairShareBench } from "./fair_share_bench";
 import { indexFloodBench } from "./index_flood_bench";
+import { invoicePdfBench } from "./invoice_pdf_bench";
 import { listenerFloodBench } from "./listener_flood_bench";
 import { occupiedSlotsBench } from "./occupied_slots_bench";
 import { pricingBench } from "./pricing_bench";
 import { searchBench } from "./search_bench";
 import { storeBench } from "./store_bench";
+import { lighthousePages } from "./lighthouse_pages";
 
 const benches: Bench[] = [
   storeBench,
@@ -16,6 +18,7 @@ const benches: Bench[] = [
   pricingBench,
   occupiedSlotsBench,
   searchBench,
+  invoicePdfBench,
 ];
 // `npm run bench -- slots search` runs only the benches whose name holds one of the words.
 const words = process.argv.slice(2).filter((word) => !word.startsWith("--"));
@@ -25,3 +28,6 @@ for (const bench of chosen) {
   console.log(`\n${bench.name}`);
   for (const line of await bench.run()) console.log(lineText(line));
 }
+
+// Lighthouse's measure of the pages runs with the whole list, or when asked by "lighthouse".
+if (words.length === 0 || words.includes("lighthouse")) await lighthousePages();

@@ -1,6 +1,7 @@
 import type { ServerContext } from "../context";
 import { registerAccountFunctions } from "./accounts";
 import { registerInvoiceFunctions } from "./invoices";
+import { registerInvoiceDocumentFunctions } from "./invoice_documents";
 import { registerMailFunctions } from "./mail";
 import { registerPaymentGatewayFunctions } from "./payment_gateway";
 import { registerOccupiedSlotsFunction } from "./occupied_slots";
@@ -20,6 +21,7 @@ export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [
   registerAccountFunctions,
   registerSalesDocumentFunctions,
   registerInvoiceFunctions,
+  registerInvoiceDocumentFunctions,
   registerOccupiedSlotsFunction,
   registerPhoneCodeFunctions,
   registerPaymentFunctions,
