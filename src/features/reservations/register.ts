@@ -17,6 +17,8 @@ import { PlatformUtils } from "../../kernel/utils/platform_utils";
 import { MailService } from "../../services/mail_service";
 import { RegisterService } from "../../services/register_service";
 import { InvitationFlows } from "./invitation_flows";
+import { AppLocalizations } from "../../l10n/app_localizations";
+import { PdfUtils } from "../invoices/pdf/pdf_utils";
 import { InvitationScreenServicesKey } from "./invitation_screen_services";
 import { WorkspaceService } from "../catalogue/workspace_service";
 import { RefundPopUpProvider } from "./refund_pop_up_provider";
@@ -49,8 +51,13 @@ export function register(l: ServiceLocator): void {
       workspaces: l.get(WorkspaceService),
       auth: l.get(AuthService),
       refundPopUp: l.get(RefundPopUpProvider),
-      // The invoice documents come with the invoices' PDF: until then the download reports its failure.
-      refundInvoice: { open: () => Promise.reject(new Error("Invoice documents are not available")) },
+      refundInvoice: {
+        open: async (invoiceId) => {
+          const pdf = l.get(PdfUtils);
+          const file = await pdf.generatePdf(AppLocalizations.of(), { invoiceId });
+          if (file) pdf.openFile(file);
+        },
+      },
       currencySymbol: l.get(TarificationService).getAppCurrencySymbol(),
       openDetails: (reservation) => void router.push(new ReservationDetailsScreenRoute({ reservation })),
       openInvitations: (reservation) => void router.push(new InvitationScreenRoute({ reservation })),

@@ -19,7 +19,7 @@ import { TextEntryController } from "../../../widgets/entry/text_entry_controlle
 import { TimeRangeEntry } from "../../../widgets/entry/time_range_entry";
 import { TimeRangeEntryController, TimeRange, timeOfDayText } from "../../../widgets/entry/time_range";
 import { Validator } from "../../../widgets/entry/validator";
-import { KitColor } from "../../../widgets/kit_theme";
+import { useKitColors } from "../../../widgets/kit_theme";
 import { LoadingButton } from "../../../widgets/loading_button/loading_button";
 import { LoadingButtonController } from "../../../widgets/loading_button/loading_button_controller";
 import { Scroller } from "../../../widgets/scroller";
@@ -30,9 +30,10 @@ import { useInvitationScreenServices } from "../invitation_screen_services";
 const hourOf = (date: DateTime) => ({ hour: date.toUtc().hour, minute: date.toUtc().minute });
 
 function InlineError({ text, shown }: { text: string; shown: boolean }) {
+  const colors = useKitColors();
   if (!shown) return null;
   return (
-    <Typography role="alert" sx={{ color: KitColor.errorText, fontSize: 13 }}>
+    <Typography role="alert" sx={{ color: colors.error, fontSize: 13 }}>
       {text}
     </Typography>
   );
