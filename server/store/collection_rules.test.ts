@@ -8,7 +8,7 @@ import { makeInvoice } from "../../test/factories/sales_factories";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
 import { createTestAccount } from "../../test/server/test_accounts";
 import type { Caller } from "../context";
-import { allows } from "./rules";
+import { allows, allowsQuery } from "./rules";
 import { type AccessKind } from "./access_request";
 import { ServerStore } from "./server_store";
 
@@ -193,6 +193,83 @@ describe("customer records", () => {
     { case: "its company", change: { companyId: "c1" }, allowed: false },
   ])("lets a customer change an order's $case: $allowed", ({ change, allowed }) => {
     expect(writes("customer", "orders", "o-customer", changed("orders", "o-customer", change))).toBe(allowed);
+  });
+});
+
+describe("quotes and orders as staff write them", () => {
+  it.each<{
+    case: string;
+    collection: string;
+    id: string;
+    after: () => DocumentData | null;
+    allowed: boolean;
+  }>([
+    {
+      case: "a new quote, not numbered by its function",
+      collection: "quotes",
+      id: "new",
+      after: () => changed("quotes", "q-customer", {}),
+      allowed: false,
+    },
+    {
+      case: "a quote's validity",
+      collection: "quotes",
+      id: "q-customer",
+      after: () => changed("quotes", "q-customer", { note: "x" }),
+      allowed: true,
+    },
+    {
+      case: "a quote's number",
+      collection: "quotes",
+      id: "q-customer",
+      after: () => changed("quotes", "q-customer", { quoteNumber: "2403_000002" }),
+      allowed: false,
+    },
+    {
+      case: "a quote made paid",
+      collection: "quotes",
+      id: "q-customer",
+      after: () => changed("quotes", "q-customer", { quoteStatus: "PAID" }),
+      allowed: false,
+    },
+    {
+      case: "a quote made lost",
+      collection: "quotes",
+      id: "q-customer",
+      after: () => changed("quotes", "q-customer", { quoteStatus: "LOST" }),
+      allowed: true,
+    },
+    { case: "a quote deleted", collection: "quotes", id: "q-customer", after: () => null, allowed: true },
+    {
+      case: "a new order, not numbered by its function",
+      collection: "orders",
+      id: "new",
+      after: () => changed("orders", "o-customer", {}),
+      allowed: false,
+    },
+    {
+      case: "an order cancelled",
+      collection: "orders",
+      id: "o-customer",
+      after: () => changed("orders", "o-customer", { orderStatus: "CANCELLED" }),
+      allowed: true,
+    },
+    {
+      case: "an order's payment",
+      collection: "orders",
+      id: "o-customer",
+      after: () => changed("orders", "o-customer", { paymentId: "payment-9" }),
+      allowed: false,
+    },
+    {
+      case: "an order's number",
+      collection: "orders",
+      id: "o-customer",
+      after: () => changed("orders", "o-customer", { orderNumber: "CMD_2403_000009" }),
+      allowed: false,
+    },
+  ])("$case: $allowed", ({ collection, id, after, allowed }) => {
+    expect(writes("super", collection, id, after())).toBe(allowed);
   });
 });
 
@@ -406,6 +483,18 @@ describe("companies", () => {
 });
 
 describe("invitations", () => {
+  it.each([
+    { who: "customer", ids: ["inv", "missing"], allowed: true },
+    { who: "other", ids: ["inv"], allowed: true },
+    { who: "admin", ids: ["inv"], allowed: false },
+    { who: null, ids: ["missing"], allowed: false },
+  ])("lets $who query the invitations $ids by id: $allowed", ({ who, ids, allowed }) => {
+    const filters = [{ field: "id", op: "in" as const, value: ids }];
+    expect(allowsQuery({ caller: caller(who), collection: "invitations", filters, store: engine })).toBe(
+      allowed,
+    );
+  });
+
   const invitation = (change: DocumentData) => changed("invitations", "inv", change);
   it("is read by its host and its guest only", () => {
     expect(reads("customer", "invitations", "inv")).toBe(true);

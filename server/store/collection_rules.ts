@@ -376,6 +376,35 @@ const ownBasket = (store: StoreView, uid: Uid, basketId: string): boolean =>
  * "quotes": made by staff for a customer ("newUserId"), who reads it (also through their own basket) and may
  * only give it up: set it `LOST`.
  */
+/**
+ * Staff write the collection's documents as `staffMay` allows; the others as the rules say. Quotes and orders
+ * are made, and numbered, only by the functions "createQuote" and "createOrder".
+ */
+function staffWritesLimited(
+  rules: CollectionRules,
+  staffMay: (before: DocumentData, after: DocumentData | null) => boolean,
+): CollectionRules {
+  return {
+    ...rules,
+    write: (request) =>
+      staff(request)
+        ? request.before !== null && staffMay(request.before, request.after)
+        : rules.write(request),
+  };
+}
+
+const QUOTE_PAID = "PAID";
+
+/** Staff change a quote but never its number, nor make it paid: the checkout does. */
+const staffQuoteChange = (before: DocumentData, after: DocumentData | null): boolean =>
+  after === null ||
+  (sameKeys(before, after, ["quoteNumber"]) &&
+    (after.quoteStatus !== QUOTE_PAID || before.quoteStatus === QUOTE_PAID));
+
+/** Staff change an order (its state) but never its number nor its payment. */
+const staffOrderChange = (before: DocumentData, after: DocumentData | null): boolean =>
+  after === null || sameKeys(before, after, ["orderNumber", "paymentId"]);
+
 const quoteRules = ownedRules({
   reads: ownedBy("newUserId"),
   queries: (store, uid, filters) =>
@@ -387,14 +416,13 @@ const quoteRules = ownedRules({
     after.quoteStatus === QUOTE_LOST && changesOnly(before, after, QUOTE_STATUS_KEYS),
   deletes: false,
 });
+const quoteAccessRules = staffWritesLimited(quoteRules, staffQuoteChange);
 
 /** "orders": made by staff; the customer ("userId") and the bookkeepers of its company read it. */
-const orderRules = ownedRules({
-  reads: readByBookkeepers,
-  queries: queriedByBookkeepers,
-  fixedKeys: [],
-  deletes: false,
-});
+const orderRules = staffWritesLimited(
+  ownedRules({ reads: readByBookkeepers, queries: queriedByBookkeepers, fixedKeys: [], deletes: false }),
+  staffOrderChange,
+);
 
 /** The reservation named by an invitation's snapshot ("reservationDataUsable.id"). */
 function invitedReservation(store: StoreView, doc: DocumentData): DocumentData | null {
@@ -414,9 +442,17 @@ const holdsReservationOf = (store: StoreView, uid: Uid, doc: DocumentData): bool
  * holds the reservation it names (its owner or an administrator of its company); the host changes the guest and
  * the period, and deletes it; the host and the reservation never change.
  */
+const hostOrGuest = (uid: Uid, doc: DocumentData): boolean =>
+  text(doc, "hostId") === uid || text(doc, "guestId") === uid;
+
 const invitationRules = ownedRules({
-  reads: (_store, uid, doc) => text(doc, "hostId") === uid || text(doc, "guestId") === uid,
+  reads: (_store, uid, doc) => hostOrGuest(uid, doc),
   queries: (store, uid, filters) =>
+    // by ids: each one names an invitation of the caller's, or nothing
+    pinnedTo(filters, "id", (id) => {
+      const invitation = store.get(Collections.invitations, id)?.data;
+      return invitation === undefined || hostOrGuest(uid, invitation);
+    }) ||
     pinnedTo(filters, "hostId", (value) => value === uid) ||
     pinnedTo(filters, "guestId", (value) => value === uid) ||
     pinnedTo(filters, "reservationDataUsable.id", (id) => {
@@ -457,7 +493,7 @@ export const collectionAccessRules: Readonly<Record<string, CollectionRules>> = 
   [Collections.payments]: paymentRules,
   [Collections.refunds]: refundRules,
   [Collections.sepas]: sepaRules,
-  [Collections.quotes]: quoteRules,
+  [Collections.quotes]: quoteAccessRules,
   [Collections.orders]: orderRules,
   [Collections.invitations]: invitationRules,
   [Collections.companies]: companyRules,

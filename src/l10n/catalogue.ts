@@ -19,6 +19,7 @@ import { pageTitleTexts } from "./texts/page_title_texts";
 import { passwordTexts } from "./texts/password_texts";
 import { promoTexts } from "./texts/promo_texts";
 import { companyTexts } from "./texts/company_texts";
+import { reservationTexts } from "./texts/reservation_texts";
 import { searchTexts } from "./texts/search_texts";
 import { shellTexts } from "./texts/shell_texts";
 import { startupTexts } from "./texts/startup_texts";
@@ -43,6 +44,7 @@ const areas = [
   basketScreenTexts,
   basketTexts,
   promoTexts,
+  reservationTexts,
   basketElementTexts,
   invoiceTexts,
   meansOfPaymentTexts,
