@@ -20,6 +20,7 @@ import { CrashFacility } from "./crash/crash_log";
 import { ServerStore, type ServerStoreOptions } from "./store/server_store";
 import { registerStore } from "./store/store_plugin";
 import { registerPaymentGateway } from "./gateway/gateway_plugin";
+import { registerDoorSystems } from "./doors/door_systems";
 import { ServerAddressFacility } from "./mail/public_address";
 import { runSeed } from "./seed/seed";
 import { moveSiteAccessCodes } from "./store/site_access_migration";
@@ -103,6 +104,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await registerCrashReports(app, ctx);
   await registerStore(app, ctx, options.store);
   await registerPaymentGateway(app, ctx);
+  registerDoorSystems(ctx);
 
   // Named functions last: their modules may use every facility above.
   registerFunctionModules(ctx);

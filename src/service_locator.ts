@@ -73,6 +73,7 @@ import { register as registerCrm } from "./features/crm/register";
 import { register as registerReservations } from "./features/reservations/register";
 import { register as registerSearch } from "./features/search/register";
 import { register as registerBasket } from "./features/basket/register";
+import { register as registerDoors } from "./features/doors/register";
 
 /** The embedded platform at `origin` (the page's own origin in the browser). */
 export function remotePlatformStartup(origin: string): PlatformStartup {
@@ -181,6 +182,7 @@ export async function setupServiceLocator(options: ServiceLocatorOptions): Promi
   registerSearch(l);
   registerCrm(l);
   registerBasket(l);
+  registerDoors(l);
 
   // Who writes, for the audit fields: asked at each write, so a repository never needs AuthService to exist.
   const repositoryContext: RepositoryContext = {

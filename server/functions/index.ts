@@ -1,6 +1,7 @@
 import type { ServerContext } from "../context";
 import { registerAccountFunctions } from "./accounts";
 import { registerDocumentNumberFunctions } from "./document_numbers";
+import { registerDoorFunctions } from "./doors";
 import { registerInvoiceFunctions } from "./invoices";
 import { registerMailFunctions } from "./mail";
 import { registerPaymentGatewayFunctions } from "./payment_gateway";
@@ -25,6 +26,7 @@ export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [
   registerPaymentFunctions,
   registerPromotionalCodeFunctions,
   registerPaymentGatewayFunctions,
+  (ctx) => registerDoorFunctions(ctx),
 ];
 
 export function registerFunctionModules(ctx: ServerContext): void {

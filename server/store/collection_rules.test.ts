@@ -87,14 +87,7 @@ const changed = (collection: string, id: string, change: DocumentData) => ({
   ...change,
 });
 
-const catalogue = [
-  "sites",
-  "geographic_areas",
-  "types_workspace",
-  "workspaces",
-  "additional_services",
-  "equipments",
-];
+const catalogue = ["sites", "geographic_areas", "types_workspace", "workspaces", "additional_services"];
 
 describe("catalogue, promotional codes and imports", () => {
   it.each(

@@ -4,7 +4,6 @@ import {
   InvitationScreenRoute,
   InvitationFormScreenRoute,
   ReservationScreenRoute,
-  QRCodeScreenRoute,
 } from "../../routing/routes";
 
 // Screens not built yet.
@@ -13,5 +12,4 @@ export const reservationsPages = placeholderPages([
   InvitationScreenRoute,
   InvitationFormScreenRoute,
   ReservationScreenRoute,
-  QRCodeScreenRoute,
 ]);
