@@ -20,6 +20,7 @@ import {
   UnlockException,
 } from "../../test/server/client_side";
 import { outcome } from "../../test/server/call_outcome";
+import { makeRole, makeUser } from "../../test/factories/account_factories";
 import { createTestAccount, type TestAccount } from "../../test/server/test_accounts";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
 import { ServerStore } from "../store/server_store";
@@ -58,10 +59,12 @@ beforeAll(async () => {
   const store = ServerStore.of(platform.server.ctx);
   for (const who of Object.keys(roles) as Who[]) {
     const account = await createTestAccount(platform.server);
-    store.set("users", account.caller.uid, {
-      accountType: "PERSO",
-      roles: roles[who].map((type) => ({ type })),
+    const record = makeUser({
+      storedId: account.caller.uid,
+      email: account.caller.email ?? "",
+      roles: roles[who].map((type) => makeRole({ type })),
     });
+    store.set("users", account.caller.uid, record.toJson());
     const getIdToken = async () => account.idToken;
     const functions = new RemoteFunctions({ baseUrl: platform.url, auth: { getIdToken } });
     const firestore = new RemoteFirestore({ baseUrl: platform.url, getIdToken });

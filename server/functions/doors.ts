@@ -10,14 +10,14 @@ import { ArgsError, type JsonValue } from "../../src/kernel/functions/argument_s
 import type { FunctionDeclaration } from "../../src/kernel/functions/function_declaration";
 import { Collections } from "../../src/kernel/store/collections";
 import type { Caller, ServerContext } from "../context";
+import { serverClock } from "../clock";
+import { decisionOpens } from "../doors/door_access_check";
 import { DoorSystems } from "../doors/door_systems";
 import { HttpError, httpError } from "../http_error";
 import { ServerStore, type StoreDocument } from "../store/server_store";
 import { findWhere } from "../store/store_queries";
 import { ROLE_SUPER_ADMIN, rolesOf } from "../store/user_rules";
 import { registerFunction, serveFunction } from "./registry";
-
-const ROLE_FULL_ACCESS = "ROLE_FULL_ACCESS";
 
 /** Whether the caller may have the door of one of these equipment opened now. */
 export type UnlockVerdict = (
@@ -90,15 +90,16 @@ function serveUnlock<A>(
   });
 }
 
-/** Until the door decision runs here: only a caller holding full access has a door opened. */
-export function fullAccessVerdict(ctx: ServerContext): UnlockVerdict {
-  return (caller) => rolesOf(ServerStore.of(ctx).engine, caller.uid).has(ROLE_FULL_ACCESS);
+/** The door decision run again for the caller: the door opens only when it would open one of the equipment. */
+export function decisionVerdict(ctx: ServerContext): UnlockVerdict {
+  const clock = serverClock(ctx);
+  return (caller, equipment) => decisionOpens(ServerStore.of(ctx).engine, caller.uid, equipment, clock);
 }
 
 /** The six door functions over the lock makers' stand-ins. */
 export function registerDoorFunctions(
   ctx: ServerContext,
-  verdict: UnlockVerdict = fullAccessVerdict(ctx),
+  verdict: UnlockVerdict = decisionVerdict(ctx),
 ): void {
   const systems = DoorSystems.of(ctx);
   const store = ServerStore.of(ctx);
