@@ -135,7 +135,7 @@ async function slotLines(store: ServerStore, bare: BareSlots, label: string): Pr
     return {
       store: () =>
         readOccupiedSlots(
-          store,
+          store.uncopied,
           ids,
           DateTime.fromMillisecondsSinceEpoch(begin, true),
           DateTime.fromMillisecondsSinceEpoch(end, true),

@@ -7,6 +7,7 @@ import { occupiedSlotsBench } from "./occupied_slots_bench";
 import { pricingBench } from "./pricing_bench";
 import { searchBench } from "./search_bench";
 import { storeBench } from "./store_bench";
+import { lighthousePages } from "./lighthouse_pages";
 
 const benches: Bench[] = [
   storeBench,
@@ -25,3 +26,6 @@ for (const bench of chosen) {
   console.log(`\n${bench.name}`);
   for (const line of await bench.run()) console.log(lineText(line));
 }
+
+// Lighthouse's measure of the pages runs with the whole list, or when asked by "lighthouse".
+if (words.length === 0 || words.includes("lighthouse")) await lighthousePages();

@@ -72,3 +72,39 @@ for (const [what, body] of [
     ]);
   });
 }
+
+/** A page whose texts sit on a background picture, which axe leaves for review. */
+function overPicture(paint: string, text: string): string {
+  const picture = `url("data:image/svg+xml,${encodeURIComponent(
+    `<svg xmlns='http://www.w3.org/2000/svg' width='10' height='10'><rect width='10' height='10' fill='${paint}'/></svg>`,
+  )}")`;
+  return `<!doctype html><html lang="fr"><head><title>Essai</title>
+    <style>.tour { background-image: ${picture}; color: ${text}; padding: 8px }</style></head>
+    <body><main><h1>Essai</h1>
+    <p class="tour">Visite virtuelle</p>
+    <button style="position: relative; background: transparent; border: 0">
+      <span style="position: absolute; inset: 0; background: ${paint}"></span>
+      <span style="position: relative; color: ${text}">Contactez-nous</span>
+    </button></main></body></html>`;
+}
+
+test.describe("texts whose contrast axe leaves for review", () => {
+  test("fail when their colour is too close to the pixels behind them", async ({ page }) => {
+    await page.setContent(overPicture("#ffffff", "#f4f4f4"));
+    const violations = await accessibilityViolations(page);
+    expect(violations).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ rule: "color-contrast", text: "Visite virtuelle" }),
+        expect.objectContaining({ rule: "color-contrast", text: "Contactez-nous" }),
+      ]),
+    );
+  });
+
+  test("pass when they stand out from them, and the page is left as it was", async ({ page }) => {
+    await page.setContent(overPicture("#1d3557", "#ffffff"));
+    await page.evaluate(() => scrollTo(0, 0));
+    expect(await accessibilityViolations(page)).toEqual([]);
+    await expect(page.getByText("Visite virtuelle")).toHaveCSS("color", "rgb(255, 255, 255)");
+    expect(await page.locator("[data-audit-text-hidden]").count()).toBe(0);
+  });
+});

@@ -51,10 +51,10 @@ test.describe("the search", () => {
     await expect(offers.getByText("Bureau Roquette")).toBeVisible({ timeout: 15_000 });
     await expect(offers.getByText(/HT/).first()).toBeVisible();
     await offers.getByRole("button", { name: "Voir le détail de l'espace" }).first().click();
-    await expect(page).toHaveURL(/\/details-workspace$/);
+    await expect(page).toHaveURL(/\/details-workspace\?workspace=/);
     await expect(page.getByText("Bureau Roquette").first()).toBeVisible();
     await page.goBack();
-    await expect(page).toHaveURL(/\/search-result$/);
+    await expect(page).toHaveURL(/\/search-result\?city=/);
     await expect(page.getByText("Bureau Roquette")).toBeVisible();
   });
 
@@ -98,7 +98,7 @@ test.describe("the search", () => {
     await page.goto("/our-sites");
     await expect(page.getByText("Velmora Paris Batignolles")).toBeVisible({ timeout: 15_000 });
     await page.getByText("Velmora Paris Batignolles").click();
-    await expect(page).toHaveURL(/\/site-detail$/);
+    await expect(page).toHaveURL(/\/site-detail\?site=demo-site-paris-batignolles$/);
     await expect(page.getByText("8 rue des Dames").first()).toBeVisible();
   });
 });

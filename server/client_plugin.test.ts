@@ -13,12 +13,23 @@ const HASHED = "assets/index-Dqlh_hCY.js";
 function clientDir(root: string): string {
   const dir = path.join(root, "client");
   fs.mkdirSync(path.join(dir, "assets"), { recursive: true });
-  fs.writeFileSync(path.join(dir, "index.html"), "<!doctype html><title>velmora</title>");
+  fs.writeFileSync(path.join(dir, "index.html"), "<!doctype html><head><title>velmora</title></head>");
   fs.writeFileSync(path.join(dir, HASHED), SCRIPT);
   fs.writeFileSync(path.join(dir, `${HASHED}.gz`), zlib.gzipSync(SCRIPT));
   fs.writeFileSync(path.join(dir, `${HASHED}.br`), zlib.brotliCompressSync(SCRIPT));
   fs.writeFileSync(path.join(dir, `${HASHED}.map`), "{}");
   fs.copyFileSync(path.resolve("public/favicon.ico"), path.join(dir, "favicon.ico"));
+  fs.writeFileSync(
+    path.join(dir, "page_paths.json"),
+    JSON.stringify(["/", "/home", "/account", "/account/detail", "/validation/:token"]),
+  );
+  fs.writeFileSync(
+    path.join(dir, "page_preloads.json"),
+    JSON.stringify({
+      "/home": ["assets/shell_pages-AAAAAAAA.js", "assets/button-BBBBBBBB.js"],
+      "/validation/:token": ["assets/account_pages-CCCCCCCC.js"],
+    }),
+  );
   return dir;
 }
 
@@ -66,6 +77,8 @@ describe("the client's files", () => {
     "/",
     "/home",
     "/account/detail",
+    "/account/detail/",
+    "/home?from=mail",
     "/validation/eyJhbGciOiJIUzI1NiJ9.eyJlIjoxfQ.c2lnbmF0dXJlLW9mLXRoZS10b2tlbi1pcy1sb25n",
   ])("answers the app at the route %s", async (url) => {
     const response = await get(url);
@@ -80,6 +93,30 @@ describe("the client's files", () => {
       const response = await get(url);
       expect(response.statusCode).toBe(404);
       expect(response.body).not.toContain("<title>velmora</title>");
+    },
+  );
+
+  it.each([
+    ["/home", ["assets/shell_pages-AAAAAAAA.js", "assets/button-BBBBBBBB.js"]],
+    ["/home/?from=mail", ["assets/shell_pages-AAAAAAAA.js", "assets/button-BBBBBBBB.js"]],
+    ["/validation/abcdef", ["assets/account_pages-CCCCCCCC.js"]],
+    ["/account/detail", []],
+    ["/nothing-here", []],
+  ])("has the browser fetch the chunks of the page at %s with the entry", async (url, chunks) => {
+    const response = await get(url);
+    const preloaded = [...response.body.matchAll(/<link rel="modulepreload" crossorigin href="\/([^"]+)">/g)];
+    expect(preloaded.map((link) => link[1])).toEqual(chunks);
+    expect(response.body).toContain("<title>velmora</title>");
+    expect(response.statusCode).toBe(url === "/nothing-here" ? 404 : 200);
+  });
+
+  it.each(["/nothing-here", "/account/nothing", "/validation", "/validation/a/b", "/home/extra"])(
+    "answers a path that is no page, %s, with the app (which shows its not-found page) and a 404",
+    async (url) => {
+      const response = await get(url);
+      expect(response.statusCode).toBe(404);
+      expect(response.headers["content-type"]).toMatch(/^text\/html/);
+      expect(response.body).toContain("<title>velmora</title>");
     },
   );
 

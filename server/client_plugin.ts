@@ -3,6 +3,7 @@ import path from "node:path";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import fastifyStatic from "@fastify/static";
 import type { ServerContext } from "./context";
+import { pagePathMatcher, pagePreloads, withPreloads } from "./client_routes";
 
 /** Customer pages may be indexed; the back-office and the platform's API may not. */
 export const ROBOTS_TXT = ["User-agent: *", "Allow: /", "Disallow: /admin", "Disallow: /api/", ""].join("\n");
@@ -23,8 +24,9 @@ function notFound() {
 
 /**
  * Serves the built client, precompressed by Accept-Encoding where the build wrote ".br"/".gz" files. A path
- * that names no file gets index.html (client routing); an unknown file, an API address and a source map
- * answer 404.
+ * that names one of the client's pages gets index.html (client routing); any other path gets it too with a 404
+ * (the client shows its not-found page); an unknown file, an API address and a source map answer 404. A page's
+ * HTML names the chunks of its area for the browser to fetch with the entry.
  */
 export async function clientPlugin(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   app.get("/robots.txt", (_request, reply) => reply.type("text/plain; charset=utf-8").send(ROBOTS_TXT));
@@ -40,6 +42,9 @@ export async function clientPlugin(app: FastifyInstance, ctx: ServerContext): Pr
     setHeaders: setCacheHeaders,
     allowedPath: (pathName) => !pathName.endsWith(".map"),
   });
+  const isPage = pagePathMatcher(root);
+  const preloadsOf = pagePreloads(root);
+  const indexHtml = fs.readFileSync(path.join(root, "index.html"), "utf8");
   app.setNotFoundHandler((request, reply) => {
     const address = decodeURIComponent(request.url.split("?")[0]);
     if (request.method !== "GET" || address.startsWith("/api/")) return reply.status(404).send(notFound());
@@ -53,6 +58,16 @@ export async function clientPlugin(app: FastifyInstance, ctx: ServerContext): Pr
         fs.statSync(path.join(root, file)).isFile();
       return found ? reply.sendFile(file) : reply.status(404).send(notFound());
     }
-    return reply.type("text/html").sendFile("index.html");
+    const preloads = preloadsOf(address);
+    if (preloads.length > 0) {
+      return reply
+        .header("cache-control", "no-cache")
+        .type("text/html; charset=utf-8")
+        .send(withPreloads(indexHtml, preloads));
+    }
+    return reply
+      .status(isPage(address) ? 200 : 404)
+      .type("text/html")
+      .sendFile("index.html");
   });
 }

@@ -1,5 +1,7 @@
 import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
+import type { NodeResult, Result } from "axe-core";
+import { contrastOverPicture, parseCssColor } from "./contrast";
 
 const TAGS = ["wcag2a", "wcag2aa", "wcag21aa", "wcag22aa"];
 const FAILING_IMPACTS = new Set(["serious", "critical"]);
@@ -59,30 +61,173 @@ async function mainHeadingViolations(page: Page): Promise<Violation[]> {
   ];
 }
 
-/** The serious and critical WCAG 2.2 AA violations of the page as it stands, and a missing or doubled main heading. */
+function violationOf(rule: Result, node: NodeResult): Violation {
+  return {
+    rule: rule.id,
+    impact: rule.impact ?? "",
+    element: node.target.join(" > "),
+    text: textOf(node.html),
+    related: [...node.any, ...node.all, ...node.none]
+      .flatMap((check) => check.relatedNodes ?? [])
+      .map((related) => related.target.join(" > ")),
+    summary: (node.failureSummary ?? rule.help)
+      .replace(/Fix (any|all) of the following:/g, "")
+      .replace(/\s+/g, " ")
+      .trim()
+      .slice(0, 240),
+  };
+}
+
+/**
+ * Why axe left a text's contrast for review that a picture of its box settles: a background image, gradient
+ * or overlapping element, a see-through colour, a partly covered text. Icon glyphs, one-character texts and
+ * texts outside the page stay axe's to judge.
+ */
+const SETTLED_BY_PICTURE = new Set([
+  "bgImage",
+  "bgGradient",
+  "bgOverlap",
+  "fgAlpha",
+  "elmPartiallyObscured",
+  "elmPartiallyObscuring",
+  "imgNode",
+  "pseudoContent",
+  "equalRatio",
+]);
+
+const HIDDEN_TEXT = "data-audit-text-hidden";
+
+/**
+ * Measures a text that axe could not judge: its colour over a screenshot of its box taken with the text
+ * hidden. A violation when the text falls short of 4.5:1 (3:1 for large text).
+ */
+async function contrastOfReviewedText(page: Page, node: NodeResult): Promise<Violation | undefined> {
+  const selector = node.target[0];
+  if (node.target.length !== 1 || typeof selector !== "string") return undefined;
+  const box = await page.evaluate(
+    ({ selector, hidden }) => {
+      const element = document.querySelector(selector);
+      if (!(element instanceof HTMLElement)) return undefined;
+      // A text behind an open dialog (the dialog makes the rest of the page hidden and inert) is not read.
+      if (element.closest('[aria-hidden="true"], [inert]')) return undefined;
+      element.scrollIntoView({ block: "center", inline: "center" });
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const isField = element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement;
+      const textRect = isField ? element.getBoundingClientRect() : range.getBoundingClientRect();
+      // Only the part of the text its clipping boxes let show (an ellipsis cuts the rest) is read.
+      let [left, top, right, bottom] = [textRect.left, textRect.top, textRect.right, textRect.bottom];
+      for (let at: Element | null = element; at; at = at.parentElement) {
+        const clip = getComputedStyle(at);
+        const edges = at.getBoundingClientRect();
+        if (clip.overflowX !== "visible")
+          [left, right] = [Math.max(left, edges.left), Math.min(right, edges.right)];
+        if (clip.overflowY !== "visible")
+          [top, bottom] = [Math.max(top, edges.top), Math.min(bottom, edges.bottom)];
+      }
+      const rect = { left, top, right, bottom, width: right - left, height: bottom - top };
+      const style = getComputedStyle(element);
+      let opacity = 1;
+      for (let at: Element | null = element; at; at = at.parentElement) {
+        opacity *= Number(getComputedStyle(at).opacity);
+      }
+      const size = parseFloat(style.fontSize);
+      const bold = Number(style.fontWeight) >= 700;
+      const visible =
+        rect.width >= 1 &&
+        rect.height >= 1 &&
+        rect.bottom > 0 &&
+        rect.right > 0 &&
+        rect.top < innerHeight &&
+        rect.left < innerWidth;
+      if (!visible) return undefined;
+      const color = element.matches(":placeholder-shown")
+        ? getComputedStyle(element, "::placeholder").color
+        : style.color;
+      element.setAttribute(hidden, "");
+      return {
+        x: Math.max(0, rect.left),
+        y: Math.max(0, rect.top),
+        width: Math.min(rect.right, innerWidth) - Math.max(0, rect.left),
+        height: Math.min(rect.bottom, innerHeight) - Math.max(0, rect.top),
+        color,
+        opacity,
+        large: size >= 24 || (bold && size >= 18.66),
+      };
+    },
+    { selector, hidden: HIDDEN_TEXT },
+  );
+  if (!box) return undefined;
+  try {
+    const color = parseCssColor(box.color);
+    if (!color) return undefined;
+    const picture = await page.screenshot({
+      clip: { x: box.x, y: box.y, width: box.width, height: box.height },
+      animations: "disabled",
+      caret: "hide",
+    });
+    const ratio = await contrastOverPicture({ ...color, a: color.a * box.opacity }, picture);
+    const needed = box.large ? 3 : 4.5;
+    if (ratio >= needed) return undefined;
+    return {
+      rule: "color-contrast",
+      impact: "serious",
+      element: selector,
+      text: textOf(node.html),
+      related: [],
+      summary: `measured over the page's pixels: ${ratio.toFixed(2)}:1 where ${needed}:1 is needed (${box.color})`,
+    };
+  } finally {
+    await page.evaluate(({ selector, hidden }) => document.querySelector(selector)?.removeAttribute(hidden), {
+      selector,
+      hidden: HIDDEN_TEXT,
+    });
+  }
+}
+
+/** The colour-contrast nodes axe left for review that a picture of the page settles, and fail. */
+async function reviewedContrastViolations(page: Page, incomplete: readonly Result[]): Promise<Violation[]> {
+  const nodes = incomplete
+    .filter((rule) => rule.id === "color-contrast")
+    .flatMap((rule) => rule.nodes)
+    .filter((node) => node.any.some((check) => SETTLED_BY_PICTURE.has(messageKeyOf(check.data))));
+  if (nodes.length === 0) return [];
+  const scroll = await page.evaluate(() => [scrollX, scrollY] as const);
+  const style = await page.addStyleTag({
+    content: `[${HIDDEN_TEXT}], [${HIDDEN_TEXT}] *, [${HIDDEN_TEXT}]::placeholder {
+      color: transparent !important; -webkit-text-fill-color: transparent !important;
+      text-shadow: none !important; caret-color: transparent !important; }`,
+  });
+  const found: Violation[] = [];
+  for (const node of nodes) {
+    const violation = await contrastOfReviewedText(page, node);
+    if (violation) found.push(violation);
+  }
+  await style.evaluate((element) => element.parentNode?.removeChild(element));
+  await page.evaluate(([x, y]) => scrollTo(x, y), scroll);
+  return found;
+}
+
+function messageKeyOf(data: unknown): string {
+  if (typeof data !== "object" || data === null) return "";
+  const key = (data as Record<string, unknown>).messageKey;
+  return typeof key === "string" ? key : "";
+}
+
+/**
+ * The serious and critical WCAG 2.2 AA violations of the page as it stands, the texts whose contrast axe left
+ * for review and a picture shows too low, and a missing or doubled main heading.
+ */
 export async function accessibilityViolations(page: Page): Promise<Violation[]> {
   const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   const axeViolations = results.violations
     .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ""))
-    .flatMap((violation) =>
-      violation.nodes.map((node) => ({
-        rule: violation.id,
-        impact: violation.impact ?? "",
-        element: node.target.join(" > "),
-        text: textOf(node.html),
-        related: [...node.any, ...node.all, ...node.none]
-          .flatMap((check) => check.relatedNodes ?? [])
-          .map((related) => related.target.join(" > ")),
-        summary: (node.failureSummary ?? violation.help)
-          .replace(/Fix (any|all) of the following:/g, "")
-          .replace(/\s+/g, " ")
-          .trim()
-          .slice(0, 240),
-      })),
-    );
-  return [...axeViolations, ...(await mainHeadingViolations(page))].filter(
-    (violation) => !KNOWN.some((known) => known(violation)),
-  );
+    .flatMap((violation) => violation.nodes.map((node) => violationOf(violation, node)));
+  return [
+    ...axeViolations,
+    ...(await reviewedContrastViolations(page, results.incomplete)),
+    ...(await mainHeadingViolations(page)),
+  ].filter((violation) => !KNOWN.some((known) => known(violation)));
 }
 
 export function describeViolations(where: string, violations: readonly Violation[]): string {

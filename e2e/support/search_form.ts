@@ -31,7 +31,7 @@ export async function searchWorkspaces(page: Page, { city, type, people, days }:
   await page.getByRole("button", { name: type }).click();
   await page.getByRole("textbox", { name: "Nombre de personnes" }).fill(String(people));
   await page.getByRole("button", { name: "Rechercher" }).last().click();
-  await expect(page).toHaveURL(/\/search-result$/);
+  await expect(page).toHaveURL(/\/search-result\?city=/);
 }
 
 /**

@@ -3,7 +3,6 @@ import type { ServerContext } from "../context";
 import { httpError } from "../http_error";
 import { MailDelivery, MailDeliveryFacility } from "../mail/mail_delivery";
 import { Mailer, MailerFacility } from "../mail/mailer";
-import { withSiteAccessVariables } from "../mail/site_access_variables";
 import {
   MAX_COPIES,
   sendGenericMail,
@@ -35,11 +34,13 @@ export function registerMailFunctions(ctx: ServerContext): void {
       {
         templateId: args.templateId,
         receiver: args.receiver,
-        content: withSiteAccessVariables(ctx, args),
+        content: args.content,
         attachments: args.attachment,
         cc: args.cc,
         bcc: args.bcc,
         replyTo: args.replyTo,
+        reservationId: args.reservationId,
+        invitationId: args.invitationId,
       },
       caller,
       origin,

@@ -2,11 +2,15 @@ import { ReservationState } from "../../src/enum/reservation_state";
 import { type OccupiedSlot, slotBlocks } from "../../src/kernel/reservations/occupied_slot";
 import { Collections } from "../../src/kernel/store/collections";
 import { type DocumentData } from "../../src/kernel/store/firestore_port";
-import { emptyQuery, type FilterSpec, type StoredDocument } from "../../src/kernel/store/query_engine";
+import {
+  emptyQuery,
+  type FilterSpec,
+  type QuerySpec,
+  type StoredDocument,
+} from "../../src/kernel/store/query_engine";
 import { Timestamp } from "../../src/kernel/store/timestamp";
 import { DateTime } from "../../src/kernel/time/date_time";
-import { countedSlot } from "../store/occupied_slot_rule";
-import type { ServerStore } from "../store/server_store";
+import { SlotCounter } from "../store/occupied_slot_rule";
 
 /** The margin on each side of the period: a reservation ending or starting within it may still block. */
 const MARGIN_MS = 60_000;
@@ -23,15 +27,25 @@ const TACIT_BLOCKING_STATES: readonly ReservationState[] = ReservationState.valu
 const WORKSPACES_PER_READ = 100;
 
 /**
+ * What the reads take from the store: its documents without copies, the rules' reads and a commit's check
+ * alike (nothing here changes them).
+ */
+export interface SlotSource {
+  query(spec: QuerySpec): StoredDocument[];
+  /** See `ServerStore.firstOfEach`. */
+  firstOfEach(spec: QuerySpec): readonly StoredDocument[];
+}
+
+/**
  * The reservations of the period as the store's indexes find them, read without copies (nothing here changes
  * them): overlapping by their end ("workspace.id", "endReservation"), and the tacitly renewed ones not given
  * notice begun before ("workspace.id", "isTacitRenewal", "reservationState", "startReservation"), each of which
  * blocks; those given notice are never read there.
  */
 class ReservationReads {
-  constructor(private readonly store: ServerStore) {}
+  constructor(private readonly store: SlotSource) {}
 
-  overlapping(workspaceIds: readonly string[], begin: number, end: number): StoredDocument[] {
+  overlapping(workspaceIds: readonly string[], begin: number, end: number): readonly StoredDocument[] {
     return this.query([
       { field: "workspace.id", op: "in", value: [...workspaceIds] },
       { field: "endReservation", op: ">=", value: Timestamp.fromMillis(begin - MARGIN_MS) },
@@ -41,7 +55,7 @@ class ReservationReads {
 
   /**
    * The earliest tacit renewal of each workspace in each state that blocks, begun before `begin`: one seek each
-   * (a PENDING one may need the others of its workspace, see `pendingRenewedBefore`).
+   * (a PENDING one may need the others of its workspace, see `allRenewedBefore`).
    */
   renewedBefore(workspaceIds: readonly string[], begin: number): readonly StoredDocument[] {
     return this.store.firstOfEach({
@@ -51,9 +65,9 @@ class ReservationReads {
     });
   }
 
-  /** Every PENDING tacit renewal of the workspace begun before `begin`: held by live baskets or not. */
-  pendingRenewedBefore(workspaceId: string, begin: number): StoredDocument[] {
-    return this.query(this.renewalFilters([workspaceId], [ReservationState.PENDING], begin));
+  /** Every tacit renewal of the workspace in the state begun before `begin`, when its first decides nothing. */
+  allRenewedBefore(workspaceId: string, state: ReservationState, begin: number): readonly StoredDocument[] {
+    return this.query(this.renewalFilters([workspaceId], [state], begin));
   }
 
   private renewalFilters(
@@ -69,8 +83,8 @@ class ReservationReads {
     ];
   }
 
-  private query(filters: FilterSpec[], collection: string = Collections.reservations): StoredDocument[] {
-    return this.store.engine.query({ ...emptyQuery(collection), filters });
+  private query(filters: FilterSpec[]): readonly StoredDocument[] {
+    return this.store.query({ ...emptyQuery(Collections.reservations), filters });
   }
 }
 
@@ -78,23 +92,27 @@ class ReservationReads {
  * The slots that decide whether the workspaces can be booked over the period: those blocking it by overlap
  * (a PENDING one only while it counts, see `countedSlot`), and, for a workspace that none blocks so, one tacitly
  * renewed reservation begun before the period that blocks it whatever its end. Renewals given notice are read
- * only where they overlap; the history outside the period is never read.
+ * only where they overlap; the history outside the period is never read. The reservation `except` names (one
+ * being stored) is left out.
  */
 export function readOccupiedSlots(
-  store: ServerStore,
+  store: SlotSource,
   workspaceIds: readonly string[],
   from: DateTime,
   to: DateTime,
   now: DateTime = DateTime.now(),
+  except: string | null = null,
 ): OccupiedSlot[] {
   const reads = new ReservationReads(store);
+  const counter = new SlotCounter(store, now);
   const begin = from.millisecondsSinceEpoch;
   const end = to.millisecondsSinceEpoch;
   const ids = [...new Set(workspaceIds)];
   const slots: OccupiedSlot[] = [];
   const blocked = new Set<string>();
   const decides = (doc: StoredDocument): OccupiedSlot | undefined => {
-    const slot = countedSlot(store, doc.id, doc.data, now);
+    if (doc.id === except) return undefined;
+    const slot = counter.countedSlot(doc.id, doc.data);
     return slot && slotBlocks(slot, from, to) ? slot : undefined;
   };
   const chunks: string[][] = [];
@@ -119,11 +137,12 @@ export function readOccupiedSlots(
     if (open.length === 0) continue;
     const firsts = reads.renewedBefore(open, begin);
     for (const doc of firsts) take(decides(doc));
-    // A first PENDING one that no live basket holds says nothing of the later ones.
+    // A first PENDING one that nothing holds, or the one being stored, says nothing of the later ones.
     for (const doc of firsts) {
       const workspaceId = (doc.data.workspace as DocumentData).id as string;
-      if (doc.data.reservationState !== ReservationState.PENDING || blocked.has(workspaceId)) continue;
-      for (const pending of reads.pendingRenewedBefore(workspaceId, begin)) take(decides(pending));
+      const state = doc.data.reservationState as ReservationState;
+      if (blocked.has(workspaceId) || (state !== ReservationState.PENDING && doc.id !== except)) continue;
+      for (const later of reads.allRenewedBefore(workspaceId, state, begin)) take(decides(later));
     }
   }
   return slots;

@@ -48,15 +48,20 @@ async function store_(workspaceId: string, fields: Partial<Reservation>): Promis
   return stored;
 }
 
+/** The queries of baskets and quotes that the last `slotsOf` made. */
+let lastHoldQueries = 0;
+
 /** The slots of the period, as a visitor asks for them, and the reservations the store handed out meanwhile. */
 async function slotsOf(workspaceIds: string[], from = begin, to = end) {
   const engine = store.engine;
   const query = engine.query.bind(engine);
   const firstOfEach = store.firstOfEach.bind(store);
   let read = 0;
+  let holdQueries = 0;
   engine.query = (spec: QuerySpec) => {
     const docs = query(spec);
     if (spec.collection === "reservations") read += docs.length;
+    if (spec.collection === "baskets" || spec.collection === "quotes") holdQueries++;
     return docs;
   };
   store.firstOfEach = (spec: QuerySpec) => {
@@ -71,6 +76,7 @@ async function slotsOf(workspaceIds: string[], from = begin, to = end) {
       { workspaceIds, begin: from.toIso8601String(), end: to.toIso8601String() },
       null,
     );
+    lastHoldQueries = holdQueries;
     return { slots: answer as Record<string, unknown>[], read };
   } finally {
     engine.query = query;
@@ -204,6 +210,27 @@ describe("occupiedSlots", () => {
     basket.modified = modified;
     await store.firestore.collection("baskets").doc(basket.id).update({ modified: basket.toJson().modified });
     expect((await slotsOf([workspaceId])).slots).toHaveLength(blocks ? 1 : 0);
+  });
+
+  it("reads each owner's baskets and quotes once however many of their PENDING reservations it meets", async () => {
+    const longAgo = DateTimeExtension.utc0(DateTime.now()).subtract(Duration.of({ hours: 2 }));
+    const basket = Basket.newBasket("owner-many");
+    const workspaceIds = ["w-many-1", "w-many-2", "w-many-3", "w-many-4"];
+    for (const workspaceId of workspaceIds) {
+      const pending = await store_(workspaceId, {
+        userId: "owner-many",
+        startReservation: at(11),
+        endReservation: at(11, 12),
+        reservationState: ReservationState.PENDING,
+        created: longAgo,
+      });
+      basket.basketElements.push(new BasketElement({ reservation: pending }));
+    }
+    await baskets.insert(basket);
+    const { slots } = await slotsOf(workspaceIds);
+    expect(slots).toHaveLength(workspaceIds.length);
+    // one read of the baskets and one of the quotes per open state
+    expect(lastHoldQueries).toBe(3);
   });
 
   it.each([

@@ -22,6 +22,8 @@ export function registerOccupiedSlotsFunction(ctx: ServerContext): void {
     const to = parseSlotDate(end);
     if (!from || !to || to.isBefore(from)) throw httpError("invalid-argument", "Invalid period");
     if (!caller && origin.ip !== null) RateLimiter.take([[visitors, origin.ip]]);
-    return readOccupiedSlots(ServerStore.of(ctx), workspaceIds, from, to, DateTime.now()).map(slotToJson);
+    return readOccupiedSlots(ServerStore.of(ctx).uncopied, workspaceIds, from, to, DateTime.now()).map(
+      slotToJson,
+    );
   });
 }

@@ -8,10 +8,12 @@ import { PaymentGatewayAck } from "../../src/models/payment_gateway_ack";
 import type { Payment } from "../../src/models/payment";
 import { DateTime } from "../../src/kernel/time/date_time";
 import { makeReservation } from "../../test/factories/catalogue_factories";
+import { makeCompany } from "../../test/factories/company_factories";
 import { makePayment, makePaymentPlan, makeScheduledPayment } from "../../test/factories/payment_factories";
 import { makeOrder } from "../../test/factories/sales_factories";
 import {
   BusinessException,
+  CompaniesRepository,
   OrderRepository,
   PaymentRepository,
   PaymentService,
@@ -62,11 +64,13 @@ beforeAll(async () => {
     const payments = new PaymentService(repository, {
       functions: new RemoteFunctions({ baseUrl: platform.url, auth: { getIdToken } }),
       reservations: new ReservationRepository(context),
+      companies: new CompaniesRepository(context),
     });
     clients[who] = { uid, payments, repository };
   }
   const members = (["admin", "accountant", "employee"] as Who[]).map((who) => clients[who].uid);
-  store.set("companies", COMPANY, { idUsers: members, idAccountant: [clients.accountant.uid] });
+  const company = makeCompany({ idUsers: members, idAccountant: [clients.accountant.uid] });
+  store.set("companies", COMPANY, company.toJson());
 });
 afterAll(async () => {
   await platform.close();
@@ -374,6 +378,33 @@ describe("reading payments", () => {
 
     const own = await storedPayment({ ownerId: claire, reservationIds: ["r-shared"] });
     expect((await payments.getPaymentFromReservation(reservation)).id).toBe(own);
+  });
+
+  it("tells the payer and the company's bookkeepers whether a payment pays a stay under way or to come", async () => {
+    const claire = clients.claire.uid;
+    const own = await storedPayment({ ownerId: claire });
+    const company = await storedPayment({ ownerId: COMPANY });
+    const reservations = seedReservations();
+    const stay = (paymentId: string, fields: Parameters<typeof makeReservation>[0]) =>
+      reservations.insert(
+        makeReservation({
+          paymentId,
+          reservationState: ReservationState.DEPOSIT_PAYED,
+          endReservation: DateTime.utc(2099, 1, 31),
+          ...fields,
+        }),
+      );
+    await stay(own, { userId: claire, companyId: null });
+    await stay(company, { userId: clients.admin.uid, companyId: COMPANY });
+    const payment = async (id: string) => (await seedPayments().findById(id))!;
+
+    expect(await clients.claire.payments.hasCurrentOrFutureReservation(await payment(own))).toBe(true);
+    for (const who of ["admin", "accountant"] as const) {
+      expect(await clients[who].payments.hasCurrentOrFutureReservation(await payment(company))).toBe(true);
+    }
+    expect(await outcome(clients.other.payments.hasCurrentOrFutureReservation(await payment(own)))).toBe(
+      "permission-denied",
+    );
   });
 
   it("shows a company's payments to its administrators and accountants, not to a plain employee", async () => {

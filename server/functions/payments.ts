@@ -2,13 +2,19 @@ import { PaymentMethod } from "../../src/enum/payment_method";
 import { PaymentStatus } from "../../src/enum/payment_status";
 import {
   adjustOrCreateScheduledPaymentForOrders,
+  adjustScheduledForNoticeRentalTooLate,
   changeToFirstMonthBankTransferCustomer,
   removeOrderPaymentPlanOnCancel,
   removeSettledPlaceholder,
   savingCurrentPayment,
   updateImportedPaymentWithoutSogePayment,
   updatePaymentWithCurrentOrFutureResa,
+  updateScheduledPaymentsForNotice,
 } from "../../src/kernel/functions/payments";
+import type { ArgsOf } from "../../src/kernel/functions/function_declaration";
+import { parseSlotDate } from "../../src/kernel/reservations/occupied_slot";
+import { ScheduledPayment } from "../../src/models/scheduled_payment";
+import { extendAfterLateNotice, rescheduleAtNotice } from "../../src/pricing/notice";
 import {
   addOrderPlan,
   giveMeanOfPayment,
@@ -265,9 +271,76 @@ function registerPlanFunctions(ctx: ServerContext): void {
   });
 }
 
-/** The payment functions: mandate placeholders, means of payment, and the plan rewrites of the back-office. */
+type Instalment = ArgsOf<typeof adjustScheduledForNoticeRentalTooLate>["payments"][number];
+
+function dateArg(value: string, field: string): DateTime {
+  const date = parseSlotDate(value);
+  if (!date) throw httpError("invalid-argument", `Not a date ("${field}")`);
+  return date;
+}
+
+/** A new instalment is unpaid: no transaction or invoice of the call's. */
+function newInstalmentOf(instalment: Instalment): ScheduledPayment {
+  return new ScheduledPayment({
+    date: dateArg(instalment.date, "date"),
+    initialPaymentDate: dateArg(instalment.initialPaymentDate, "initialPaymentDate"),
+    amount: instalment.amount,
+  });
+}
+
+/**
+ * The reservation that the caller holds (its booker or an administrator of its company; staff any), its payment
+ * (the first in document-id order that lists it, paid by its company for a company booking, else its booker;
+ * "No element" when none) and that payment's plan for it, if any.
+ */
+function noticePlan(store: ServerStore, caller: Caller, reservationId: string) {
+  const data = store.get(Collections.reservations, reservationId);
+  if (data === null) throw httpError("not-found", `No reservation "${reservationId}"`);
+  const reservation = Reservation.fromJson(data);
+  reservation.storedId = reservationId;
+  const holds =
+    reservation.userId === caller.uid ||
+    isManagerOf(store.engine, caller.uid, reservation.companyId ?? null) ||
+    isStaff(store.engine, caller.uid);
+  demand(holds, "Only the reservation's holder rewrites its plan");
+  const [found] = findWhere(store, Collections.payments, [
+    { field: "reservationIds", op: "array-contains", value: reservationId },
+    { field: "ownerId", op: "==", value: reservation.companyId || reservation.userId },
+  ]);
+  if (!found) throw httpError("failed-precondition", "No element");
+  const payment = paymentOf(found.id, found.data);
+  const plan = payment.paymentPlans?.find((candidate) => candidate.itemId === reservationId);
+  return { reservation, payment, plan };
+}
+
+function registerNoticeFunctions(ctx: ServerContext): void {
+  serveFunction(ctx, updateScheduledPaymentsForNotice, (args, caller) => {
+    const who = signedIn(caller);
+    const store = ServerStore.of(ctx);
+    const noticeEnd = dateArg(args.noticeEndDate, "noticeEndDate");
+    const { reservation, payment, plan } = noticePlan(store, who, args.reservationId);
+    if (!plan) return;
+    rescheduleAtNotice(plan, reservation, noticeEnd, newInstalmentOf(args.newPayment));
+    store.commit([stored(Collections.payments, payment, who)]);
+  });
+
+  serveFunction(ctx, adjustScheduledForNoticeRentalTooLate, (args, caller) => {
+    const who = signedIn(caller);
+    const store = ServerStore.of(ctx);
+    const { payment, plan } = noticePlan(store, who, args.reservationId);
+    if (!plan) return;
+    extendAfterLateNotice(plan, args.payments.map(newInstalmentOf));
+    store.commit([stored(Collections.payments, payment, who)]);
+  });
+}
+
+/**
+ * The payment functions: mandate placeholders, means of payment, the plan rewrites of the back-office and those
+ * of a notice.
+ */
 export function registerPaymentFunctions(ctx: ServerContext): void {
   registerPlaceholderFunctions(ctx);
   registerMeanOfPaymentFunctions(ctx);
   registerPlanFunctions(ctx);
+  registerNoticeFunctions(ctx);
 }

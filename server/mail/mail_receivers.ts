@@ -2,12 +2,12 @@ import { TemplateType } from "../../src/enum/template_type";
 import type { MailSettings } from "../../src/models/mail_settings";
 import { normaliseEmail } from "../../src/kernel/auth/auth_rules";
 import { Collections } from "../../src/kernel/store/collections";
-import { type DocumentData, type FieldValue } from "../../src/kernel/store/firestore_port";
+import { type FieldValue } from "../../src/kernel/store/firestore_port";
 import { AuthAdmin } from "../auth/auth_admin";
 import type { Caller, ServerContext } from "../context";
+import { isMemberOf } from "../store/collection_rules";
 import { ServerStore } from "../store/server_store";
-import { findWhere } from "../store/store_queries";
-import { ACCOUNT_MAKERS, ROLE_ADMIN_COMPANY, rolesOf } from "../store/user_rules";
+import { mapOf, textOf, type NamedRecords } from "./record_mail_content";
 
 /** Who a mail's flow may name, as seen from its caller. */
 type Receiver =
@@ -15,14 +15,15 @@ type Receiver =
   | "self"
   /** The operator: its contact addresses and the template's own sender. */
   | "operator"
-  /** The sites' addresses. */
+  /** The sites' addresses (the operator's own, written by staff). */
   | "sites"
-  /** The accountants of the caller's companies (their default address, and the accountant members). */
-  | "accountants"
-  /** The guests the caller invited, and the accounts the caller made. */
-  | "guests"
-  /** The members of the companies the caller administers. */
-  | "members";
+  /**
+   * The accountants (its default address, and the accountant members) of the named reservation's company, when
+   * the caller is one of its members.
+   */
+  | "reservationAccountants"
+  /** The guest of the named invitation. */
+  | "invitedGuest";
 
 /**
  * The receivers each template's flows name, for callers who are not staff (staff mail customers from the
@@ -36,71 +37,82 @@ const receiversOf: Partial<Record<TemplateType, readonly Receiver[]>> = {
   [TemplateType.CHANGING_MAIL]: [],
   [TemplateType.WELCOME_ON_SUBSCRIBE]: ["self"],
   [TemplateType.DELETE_ACCOUNT]: ["operator"],
-  [TemplateType.BLOCK_ACCESS]: ["members", "accountants"],
-  [TemplateType.RESERVATION_DONE]: ["self", "members", "accountants", "sites"],
-  [TemplateType.LONG_RESERVATION_DONE]: ["self", "members", "accountants", "sites"],
-  [TemplateType.RESERVATION_RENEW]: ["self", "members", "accountants", "sites"],
-  [TemplateType.BOOKED_ADDITIONAL_SERVICE]: ["self", "members", "accountants", "sites"],
-  [TemplateType.RESERVATION_TERMINATED]: ["self", "members", "accountants", "sites"],
+  [TemplateType.RESERVATION_DONE]: ["self", "reservationAccountants", "sites"],
+  [TemplateType.LONG_RESERVATION_DONE]: ["self", "reservationAccountants", "sites"],
+  [TemplateType.RESERVATION_RENEW]: ["self", "reservationAccountants", "sites"],
+  [TemplateType.BOOKED_ADDITIONAL_SERVICE]: ["self", "reservationAccountants", "sites"],
+  [TemplateType.RESERVATION_TERMINATED]: ["self", "reservationAccountants", "sites"],
   [TemplateType.RESERVATION_CANCELLED]: ["self", "sites"],
   [TemplateType.REQUEST_FOR_QUOTE]: ["self", "sites"],
-  [TemplateType.INVITATION]: ["guests"],
+  [TemplateType.INVITATION]: ["invitedGuest"],
 };
+
+/** The receivers that are the caller or the operator's own: a mail reaching only them may carry the call's text. */
+const OWN_RECEIVERS: ReadonlySet<Receiver> = new Set(["self", "operator", "sites"]);
 
 function texts(value: FieldValue | undefined): string[] {
   return Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : [];
 }
 
-/** The addresses a mail of this template may go to when `caller` (not staff) sends it. */
+/** The addresses a mail of this template may reach when `caller` (not staff) sends it, each with its kind. */
 export function allowedReceivers(
   ctx: ServerContext,
   caller: Caller | null,
   type: TemplateType,
   settings: MailSettings,
   operator: ReadonlySet<string>,
-): Set<string> {
+  records: NamedRecords,
+): Map<string, Receiver> {
   const store = ServerStore.of(ctx);
   const auth = AuthAdmin.of(ctx);
   const addressOf = (uid: string) => auth.getUser(uid)?.email ?? null;
-  const out = new Set<string>();
-  const add = (address: string | null | undefined) => {
-    if (typeof address === "string" && address.trim() !== "") out.add(normaliseEmail(address));
+  const out = new Map<string, Receiver>();
+  const add = (address: string | null | undefined, receiver: Receiver) => {
+    if (typeof address !== "string" || address.trim() === "") return;
+    const key = normaliseEmail(address);
+    // an address that is also the caller's or the operator's own keeps that kind
+    if (!out.has(key) || OWN_RECEIVERS.has(receiver)) out.set(key, receiver);
   };
-  const where = (collection: string, field: string, op: "==" | "array-contains", value: string) =>
-    findWhere(store, collection, [{ field, op, value }]);
-  const companies = (): DocumentData[] =>
-    caller ? where(Collections.companies, "idUsers", "array-contains", caller.uid).map((d) => d.data) : [];
+  const reservation = records.reservation?.data ?? null;
 
   for (const receiver of receiversOf[type] ?? []) {
     switch (receiver) {
       case "self":
-        add(caller?.email);
+        add(caller?.email, receiver);
         break;
       case "operator":
-        for (const address of operator) add(address);
-        add(settings.mailTemplates.find((t) => t.type === type)?.sender);
+        for (const address of operator) add(address, receiver);
+        add(settings.mailTemplates.find((t) => t.type === type)?.sender, receiver);
         break;
       case "sites":
-        for (const site of store.all(Collections.sites)) add(site.data.mail as string | undefined);
+        for (const site of store.all(Collections.sites)) add(site.data.mail as string | undefined, receiver);
         break;
-      case "accountants":
-        for (const company of companies()) {
-          add(company.defaultAccountantEmail as string | undefined);
-          for (const uid of texts(company.idAccountant)) add(addressOf(uid));
-        }
+      case "reservationAccountants": {
+        const companyId = textOf(reservation, "companyId");
+        if (!caller || !companyId || !isMemberOf(store.uncopied, caller.uid, companyId)) break;
+        const company = store.get(Collections.companies, companyId);
+        add(company?.defaultAccountantEmail as string | undefined, receiver);
+        for (const uid of texts(company?.idAccountant)) add(addressOf(uid), receiver);
         break;
-      case "guests":
-        if (!caller) break;
-        for (const invitation of where(Collections.invitations, "hostId", "==", caller.uid)) {
-          if (typeof invitation.data.guestId === "string") add(addressOf(invitation.data.guestId));
-        }
-        for (const made of where(ACCOUNT_MAKERS, "madeBy", "==", caller.uid)) add(addressOf(made.id));
+      }
+      case "invitedGuest": {
+        const invitation = records.invitation?.data ?? null;
+        const guestId = textOf(invitation, "guestId");
+        if (guestId && mapOf(invitation, "reservationDataUsable")) add(addressOf(guestId), receiver);
         break;
-      case "members":
-        if (!caller || !rolesOf(store.engine, caller.uid).has(ROLE_ADMIN_COMPANY)) break;
-        for (const company of companies()) for (const uid of texts(company.idUsers)) add(addressOf(uid));
-        break;
+      }
     }
   }
   return out;
+}
+
+/** Whether a mail to these receivers reaches anyone but the caller and the operator. */
+export function reachesOthers(
+  receivers: ReadonlyMap<string, Receiver>,
+  addresses: readonly string[],
+): boolean {
+  return addresses.some((address) => {
+    const receiver = receivers.get(normaliseEmail(address));
+    return receiver === undefined || !OWN_RECEIVERS.has(receiver);
+  });
 }

@@ -16,7 +16,9 @@ import { RemoteConfigFile } from "../remote_config/remote_config_file";
 import { ServerStore } from "../store/server_store";
 import { isStaff } from "../store/user_rules";
 import { MailDelivery, type OutgoingAttachment } from "./mail_delivery";
-import { allowedReceivers } from "./mail_receivers";
+import { allowedReceivers, reachesOthers } from "./mail_receivers";
+import { namedRecords, recordContent } from "./record_mail_content";
+import { withSiteAccessVariables } from "./site_access_variables";
 import { escapeHtml, renderMail } from "./mail_render";
 import { publicBaseUrl } from "./public_address";
 import { RateLimiter, type RateLimit } from "./rate_limiter";
@@ -59,6 +61,9 @@ export interface MailRequest {
   readonly cc?: readonly string[] | null;
   readonly bcc?: readonly string[] | null;
   readonly replyTo?: string | null;
+  /** The reservation or invitation the mail is about. */
+  readonly reservationId?: string;
+  readonly invitationId?: string;
 }
 
 export interface SmsRequest {
@@ -301,11 +306,12 @@ export class Mailer {
     }
     if (request.replyTo) checkedEmailAddress(request.replyTo, "replyTo");
     this.checkReceivers(receivers, caller, settings);
-    this.checkFlowReceivers(entry, settings, request, caller);
-    const attachments = (request.attachments ?? []).map(decodeAttachment);
-    const token = validationKinds.has(entry.type) ? await this.checkValidationLink(request, origin) : null;
+    const flowed = this.flowRequest(entry, settings, request, caller);
+    const attachments = (flowed.attachments ?? []).map(decodeAttachment);
+    const token = validationKinds.has(entry.type) ? await this.checkValidationLink(flowed, origin) : null;
     this.takeMailQuota(receivers, caller, origin, settings);
-    const mailed = token === null ? request : this.withOwnValidationLink(request, token, origin);
+    const withCodes = { ...flowed, content: withSiteAccessVariables(this.ctx, flowed) };
+    const mailed = token === null ? withCodes : this.withOwnValidationLink(withCodes, token, origin);
     const result = await this.compose(entry, mailed, attachments);
     if (token !== null) LinkTokens.of(this.ctx).recordMailed(token, request.receiver);
     return result;
@@ -377,17 +383,24 @@ export class Mailer {
     }
   }
 
-  /** Outside staff, a template goes only to the receivers its flows name (see `allowedReceivers`). */
-  private checkFlowReceivers(
+  /**
+   * Outside staff, a template goes only to the receivers its flows name (see `allowedReceivers`), and a mail
+   * reaching anyone but the caller and the operator carries only the variables read from the records the call
+   * names (see `recordContent`), with no attachment of the call's; a link's mail carries its link alone.
+   */
+  private flowRequest(
     entry: MailTemplate,
     settings: MailSettings,
     request: MailRequest,
     caller: Caller | null,
-  ): void {
-    if (caller && isStaff(ServerStore.of(this.ctx).engine, caller.uid)) return;
-    const allowed = allowedReceivers(this.ctx, caller, entry.type, settings, this.operatorContacts(settings));
+  ): MailRequest {
+    if (caller && isStaff(ServerStore.of(this.ctx).engine, caller.uid)) return request;
+    const records = namedRecords(this.ctx, caller, request);
+    const contacts = this.operatorContacts(settings);
+    const allowed = allowedReceivers(this.ctx, caller, entry.type, settings, contacts, records);
     const bound = boundReceiverKinds.has(entry.type) ? normaliseEmail(request.receiver) : null;
-    for (const address of [request.receiver, ...(request.cc ?? []), ...(request.bcc ?? [])]) {
+    const addresses = [request.receiver, ...(request.cc ?? []), ...(request.bcc ?? [])];
+    for (const address of addresses) {
       const key = normaliseEmail(address);
       if (key !== bound && !allowed.has(key)) {
         throw httpError(
@@ -396,6 +409,20 @@ export class Mailer {
         );
       }
     }
+    if (bound !== null) {
+      const link = request.content.LINK;
+      return {
+        ...request,
+        content: { RECEIVER: request.receiver, LINK: typeof link === "string" ? link : "" },
+      };
+    }
+    if (!reachesOthers(allowed, addresses)) return request;
+    if ((request.attachments ?? []).length > 0) {
+      throw httpError("permission-denied", 'A mail to others carries no attachment of yours ("attachment")');
+    }
+    const content = recordContent(this.ctx, entry.type, records, request.receiver, entry.lang);
+    if (!content) throw httpError("permission-denied", "This mail names no record of yours");
+    return { ...request, content };
   }
 
   private takeMailQuota(

@@ -1,4 +1,3 @@
-import { ReservationState } from "../../src/enum/reservation_state";
 import { Collections } from "../../src/kernel/store/collections";
 import { type DocumentData } from "../../src/kernel/store/firestore_port";
 import { AuthAdmin } from "../auth/auth_admin";
@@ -7,12 +6,10 @@ import type { JsonValue } from "../functions/registry";
 import { LinkTokens } from "../functions/tokens";
 import { httpError } from "../http_error";
 import { ServerStore } from "../store/server_store";
+import { CLOSED_STATES, mapOf, textOf } from "./record_mail_content";
 
 /** The mail variables of a site's access codes; only the server fills them. */
 export const SITE_ACCESS_VARIABLES = ["WIFI_PASS", "GATE_CODE", "BUILDING_CODE", "PARKING_CODE"] as const;
-
-/** A reservation that is not paid for, or no longer held, opens no door. */
-const CLOSED_STATES = new Set<unknown>([ReservationState.PENDING, ReservationState.CANCELLED]);
 
 /** What a generic mail call names: its receiver, and the reservation or invitation it is about. */
 export interface SiteAccessMailRequest {
@@ -22,22 +19,10 @@ export interface SiteAccessMailRequest {
   readonly invitationId?: string;
 }
 
-function textOf(data: DocumentData | null | undefined, key: string): string | null {
-  const value = data?.[key];
-  return typeof value === "string" ? value : null;
-}
-
-function mapOf(data: DocumentData | null | undefined, key: string): DocumentData | null {
-  const value = data?.[key];
-  return typeof value === "object" && value !== null && !Array.isArray(value)
-    ? (value as DocumentData)
-    : null;
-}
-
 /** The site of a reservation still held, or null. */
 function siteOfHeldReservation(reservation: DocumentData | null): string | null {
   if (!reservation || CLOSED_STATES.has(reservation.reservationState)) return null;
-  return textOf(mapOf(reservation, "site"), "id");
+  return textOf(mapOf(reservation, "site"), "id") || null;
 }
 
 /**

@@ -59,7 +59,7 @@ function companyOf(store: StoreView, companyId: string | null): DocumentData | n
 }
 
 /** Whether `uid` stands in the company's "idUsers". */
-function isMemberOf(store: StoreView, uid: Uid, companyId: string | null): boolean {
+export function isMemberOf(store: StoreView, uid: Uid, companyId: string | null): boolean {
   return texts(companyOf(store, companyId), "idUsers").includes(uid);
 }
 

@@ -49,47 +49,50 @@ function readBasket(data: unknown): Basket | null {
   }
 }
 
-/** Whether a basket's elements hold the reservation. */
-function basketHolds(basket: Basket | null, reservationId: string): basket is Basket {
-  return basket?.basketElements.some((element) => element.reservation.id === reservationId) ?? false;
+/** The reservations that an owner's live baskets and open quotes hold, read once per owner. */
+interface OwnerHolds {
+  readonly byBasket: ReadonlySet<string>;
+  readonly byQuote: ReadonlySet<string>;
+}
+
+/** The reservation ids a basket's elements hold. */
+function heldIds(basket: Basket | null): string[] {
+  return basket?.basketElements.map((element) => element.reservation.id) ?? [];
 }
 
 /**
- * Whether a PENDING reservation is still held by a basket of its owner changed within the last 15 minutes
- * (its audit time read in the operator's zone, where browsers write it), whatever its elements say of quotes.
+ * The reservations held by the owner's baskets changed within the last 15 minutes (their audit time read in
+ * the operator's zone, where browsers write it), whatever their elements say of quotes.
  */
-export function heldByLiveBasket(
-  store: Readable,
-  reservationId: string,
-  userId: string,
-  now: DateTime,
-): boolean {
-  return findEqual(store, Collections.baskets, "userId", userId).some((doc) => {
+function heldByLiveBaskets(store: Readable, userId: string, now: DateTime): Set<string> {
+  const held = new Set<string>();
+  for (const doc of findEqual(store, Collections.baskets, "userId", userId)) {
     const basket = readBasket(doc.data);
-    return basketHolds(basket, reservationId) && !basketHoldLapsed(basket.modified, now, OPERATOR_TIME_ZONE);
-  });
+    if (basket && !basketHoldLapsed(basket.modified, now, OPERATOR_TIME_ZONE)) {
+      for (const id of heldIds(basket)) held.add(id);
+    }
+  }
+  return held;
 }
 
 /** The states of a quote still open: neither paid nor given up. */
 const OPEN_QUOTES = [QuoteStatus.IN_PROCESS, QuoteStatus.BANK_TRANSFER];
 
-/** Whether an open quote made for the reservation's owner, within its validity, holds it. */
-export function heldByOpenQuote(
-  store: Readable,
-  reservationId: string,
-  userId: string,
-  now: DateTime,
-): boolean {
-  return OPEN_QUOTES.some((status) =>
-    findWhere(store, Collections.quotes, [
+/** The reservations held by the open quotes made for the owner, within their validity. */
+function heldByOpenQuotes(store: Readable, userId: string, now: DateTime): Set<string> {
+  const held = new Set<string>();
+  for (const status of OPEN_QUOTES) {
+    const quotes = findWhere(store, Collections.quotes, [
       { field: "newUserId", op: "==", value: userId },
       { field: "quoteStatus", op: "==", value: status },
-    ]).some(({ data }) => {
+    ]);
+    for (const { data } of quotes) {
       const end = data.endValidity;
-      if (!(end instanceof Timestamp) || end.toMillis() < now.millisecondsSinceEpoch) return false;
-      return basketHolds(readBasket(data.basket), reservationId);
-    }),
-  );
+      if (!(end instanceof Timestamp) || end.toMillis() < now.millisecondsSinceEpoch) continue;
+      for (const id of heldIds(readBasket(data.basket))) held.add(id);
+    }
+  }
+  return held;
 }
 
 /**
@@ -103,18 +106,36 @@ function justMade(data: DocumentData, now: DateTime): boolean {
 
 /**
  * The slot that a stored reservation takes, or none: a `PENDING` one takes its workspace only while it is
- * just made, or a live basket of its owner or an open quote within its validity holds it.
+ * just made, or a live basket of its owner or an open quote within its validity holds it. One counter serves
+ * one read: it reads each owner's baskets and quotes once.
  */
-export function countedSlot(
-  store: Readable,
-  id: string,
-  data: DocumentData,
-  now: DateTime,
-): OccupiedSlot | undefined {
-  const slot = slotOf(data);
-  if (!slot) return undefined;
-  if (slot.reservationState !== ReservationState.PENDING || justMade(data, now)) return slot;
-  const owner = data.userId;
-  if (typeof owner !== "string") return undefined;
-  return heldByLiveBasket(store, id, owner, now) || heldByOpenQuote(store, id, owner, now) ? slot : undefined;
+export class SlotCounter {
+  private readonly holds = new Map<string, OwnerHolds>();
+
+  constructor(
+    private readonly store: Readable,
+    private readonly now: DateTime,
+  ) {}
+
+  countedSlot(id: string, data: DocumentData): OccupiedSlot | undefined {
+    const slot = slotOf(data);
+    if (!slot) return undefined;
+    if (slot.reservationState !== ReservationState.PENDING || justMade(data, this.now)) return slot;
+    const owner = data.userId;
+    if (typeof owner !== "string") return undefined;
+    const holds = this.holdsOf(owner);
+    return holds.byBasket.has(id) || holds.byQuote.has(id) ? slot : undefined;
+  }
+
+  private holdsOf(owner: string): OwnerHolds {
+    let holds = this.holds.get(owner);
+    if (!holds) {
+      holds = {
+        byBasket: heldByLiveBaskets(this.store, owner, this.now),
+        byQuote: heldByOpenQuotes(this.store, owner, this.now),
+      };
+      this.holds.set(owner, holds);
+    }
+    return holds;
+  }
 }

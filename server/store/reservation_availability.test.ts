@@ -1,5 +1,5 @@
 import { tzOffset } from "@date-fns/tz";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { ReservationState } from "../../src/enum/reservation_state";
 import type { DocumentData } from "../../src/kernel/store/firestore_port";
 import { Timestamp } from "../../src/kernel/store/timestamp";
@@ -143,6 +143,45 @@ describe("a reservation is stored only on a free period", () => {
     expect(answer.status).toBe(free ? 200 : 409);
     expect(store.get("reservations", `${workspaceId}-new`) !== null).toBe(free);
   });
+
+  it.each([
+    // Clocks go forward at 02:00 CET: a basket changed at 01:55 (00:55Z) holds until 01:10Z.
+    { modified: "2026-03-29T01:55:00", now: "2026-03-29T01:05:00Z", free: false },
+    { modified: "2026-03-29T01:55:00", now: "2026-03-29T01:11:00Z", free: true },
+    // Clocks go back at 03:00 CEST: a basket changed at 02:50 the first time (00:50Z) holds until 01:05Z.
+    { modified: "2026-10-25T02:50:00", now: "2026-10-25T01:00:00Z", free: false },
+    { modified: "2026-10-25T02:50:00", now: "2026-10-25T01:06:00Z", free: true },
+  ])(
+    "a week in a basket changed at $modified (Paris), now $now: free $free",
+    async ({ modified, now, free }) => {
+      vi.useFakeTimers({ toFake: ["Date"] });
+      try {
+        vi.setSystemTime(new Date(now));
+        // accounts signed in at that moment, so that their tokens are young then
+        const [holder, other] = [
+          await createTestAccount(platform.server),
+          await createTestAccount(platform.server),
+        ];
+        for (const account of [holder, other])
+          store.set("users", account.caller.uid, { roles: [{ type: "ROLE_USER" }] });
+        const workspaceId = `w-clock-${modified}-${now}`.replaceAll(":", "");
+        const takenId = `${workspaceId}-taken`;
+        store.set(
+          "reservations",
+          takenId,
+          reservation(holder.caller.uid, workspaceId, 6, { created: parisReading(900) }),
+        );
+        store.set("baskets", `${workspaceId}-basket`, {
+          ...basketMap(holder.caller.uid, takenId, false),
+          modified: Timestamp.fromMillis(Date.parse(`${modified}Z`)),
+        });
+        const answer = await add(other, `${workspaceId}-new`, reservation(other.caller.uid, workspaceId, 6));
+        expect(answer.status).toBe(free ? 200 : 409);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it("counts a PENDING reservation held by an open quote within its validity, and not once it is past", async () => {
     const takenId = "w-quoted-taken";

@@ -16,6 +16,7 @@ import type { AccessCheck, AccessKind, AccountStates, QueryCheck } from "./acces
 import { allows, allowsQuery } from "./rules";
 import type { IndexDeclaration } from "./index_declaration";
 import { checkDocumentNames, checkQueryNames, checkWriteNames } from "./name_checks";
+import type { SlotSource } from "../functions/occupied_slot_reads";
 import { checkAvailability } from "./reservation_availability";
 import { SqliteSource } from "./sqlite_source";
 import {
@@ -77,7 +78,7 @@ export class ServerStore {
   private readonly rules: AccessCheck;
   private readonly queries: QueryCheck;
   private readonly accounts: AccountStates | undefined;
-  private readonly view: StoreView;
+  private readonly view: StoreView & SlotSource;
   private readonly storage: AccountStorage;
   private readonly source: SqliteSource;
   /** The caller whose commit is being kept (null: the server's own). */
@@ -120,7 +121,11 @@ export class ServerStore {
     this.queries = options.queries ?? allowsQuery;
     this.accounts = options.accounts;
     const engine = this.engine;
-    this.view = { get: (c, id) => engine.get(c, id), query: (spec) => engine.query(spec) };
+    this.view = {
+      get: (c, id) => engine.get(c, id),
+      query: (spec) => engine.query(spec),
+      firstOfEach: (spec) => this.firstOfEach(spec),
+    };
   }
 
   /** Writes the journal into the database file and closes it; nothing is read or written after. */
@@ -132,6 +137,11 @@ export class ServerStore {
 
   static of(ctx: ServerContext): ServerStore {
     return facility<ServerStore>(ctx, ServerStore.facilityName);
+  }
+
+  /** The documents as they stand, without copies and without rules: nothing may change what it hands out. */
+  get uncopied(): StoreView & SlotSource {
+    return this.view;
   }
 
   /** A new automatic document id. */

@@ -19,6 +19,8 @@ export const STORE_INDEXES: readonly IndexDeclaration[] = [
   index("reservations", "userId"),
   index("reservations", "companyId"),
   index("reservations", "paymentId"),
+  index("reservations", "paymentId", "userId"),
+  index("reservations", "paymentId", "companyId"),
   index("reservations", "userId", "reservationState"),
   index("reservations", "companyId", "reservationState"),
   index("reservations", "userId", "startReservation"),

@@ -14,6 +14,7 @@ import { entryTexts } from "./texts/entry_texts";
 import { invoiceTexts } from "./texts/invoice_texts";
 import { kitTexts } from "./texts/kit_texts";
 import { localisationTexts } from "./texts/localisation_texts";
+import { pageTitleTexts } from "./texts/page_title_texts";
 import { passwordTexts } from "./texts/password_texts";
 import { promoTexts } from "./texts/promo_texts";
 import { searchTexts } from "./texts/search_texts";
@@ -42,6 +43,7 @@ const areas = [
   promoTexts,
   basketElementTexts,
   invoiceTexts,
+  pageTitleTexts,
 ] as const;
 
 type Merge<A extends readonly { fr: object }[]> = A extends readonly [infer H, ...infer R]

@@ -70,6 +70,17 @@ export class ReservationRepository extends AbstractRepository<Reservation> {
     return this.read(this.collection.where("paymentId", "==", paymentId));
   }
 
+  /**
+   * The reservations a payment pays, pinned to its owner as the rules ask of customers: its company
+   * ("companyId") for a company's payment, else its booker ("userId").
+   */
+  async findAllReservationByPaymentOf(
+    paymentId: string,
+    owner: { readonly field: "userId" | "companyId"; readonly id: string },
+  ): Promise<Reservation[]> {
+    return this.read(this.collection.where("paymentId", "==", paymentId).where(owner.field, "==", owner.id));
+  }
+
   /** The user's reservations in any state but PENDING and CANCELLED. */
   async findAllReservationsConfirmedByUser(userId: string): Promise<Reservation[]> {
     return this.read(

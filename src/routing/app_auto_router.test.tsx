@@ -1,6 +1,15 @@
-import { screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
+import { useState } from "react";
 import { describe, expect, it } from "vitest";
-import { go, openAt, recordingGuards, redirectingGuard, settled } from "../../test/support/routing";
+import { renderApp } from "../../test/support/render_app";
+import {
+  go,
+  namedPages,
+  openAt,
+  recordingGuards,
+  redirectingGuard,
+  settled,
+} from "../../test/support/routing";
 import { makeSite } from "../../test/factories/catalogue_factories";
 import type { AutoRouteGuard } from "../guards/auto_route_guard";
 import type { GuardName } from "./guard_name";
@@ -11,6 +20,7 @@ import {
   SiteDetailsScreenRoute,
   appRouteTable,
   isRedirectEntry,
+  pagePathPatterns,
   type RouteEntry,
 } from "./routes";
 
@@ -39,6 +49,27 @@ describe("the route table by path", () => {
     const router = await openAt(asked);
     expect(router.currentPath).toBe(shown);
     expect(headings()).toEqual(pages);
+  });
+
+  it("lists every page's path for the server, and only those", async () => {
+    const paths = pagePathPatterns();
+    expect(paths).toEqual(
+      expect.arrayContaining(["/", "/basket", "/validation/:token", "/admin", "/admin/calendar"]),
+    );
+    for (const path of paths) {
+      const router = await openAt(path.replace(/:\w+/g, "abc123"));
+      expect(router.current.name, path).not.toBe("NotFoundScreenRoute");
+    }
+  }, 30_000);
+
+  it.each([
+    ["/basket", "Panier — velmora"],
+    ["/account/invoice", "Mes factures — velmora"],
+    ["/admin/calendar", "Calendrier — velmora"],
+    ["/no/such/page", "Page introuvable — velmora"],
+  ])("%s names the browser tab %s", async (path, title) => {
+    await openAt(path);
+    expect(document.title).toBe(title);
   });
 
   it.each([
@@ -82,6 +113,24 @@ describe("the route table by path", () => {
       expect(router.currentPath).toBe(fallback);
     },
   );
+
+  it("gives each route's page a screen of its own, even where two routes show screens of one kind", async () => {
+    // A screen that keeps what it was first given, as a page that reads its record once does.
+    function Keeping({ given }: { given: string }) {
+      const [kept] = useState(given);
+      return <h1>{kept}</h1>;
+    }
+    const { router } = await renderApp({
+      path: "/about",
+      pages: async (item) =>
+        item.children.length > 0 ? namedPages(item) : () => <Keeping given={item.route.routeName} />,
+      makeGuard: () => ({ onNavigation: (resolver) => resolver.next() }),
+    });
+    await act(async () => {});
+    expect(headings().at(-1)).toBe("AboutScreenRoute");
+    await go(router, (r) => r.push(new SiteDetailsScreenRoute({ site: makeSite() })));
+    expect(headings().at(-1)).toBe("SiteDetailsScreenRoute");
+  });
 
   it("gives a screen the record its route object carried, and the text form of that record", async () => {
     const router = await openAt("/our-sites");

@@ -1,3 +1,4 @@
+import { useEffect } from "react";
 import {
   Navigate,
   Outlet,
@@ -210,7 +211,9 @@ export class AppAutoRouter implements GuardRouter {
       name: leaf?.entry.route.routeName ?? "",
       path: location.pathname,
       params: leaf?.params ?? {},
-      args: leaf ? this.pageRecord(leaf.entry, location.state, leaf.params) : undefined,
+      args: leaf
+        ? this.pageRecord(leaf.entry, location.state, withQuery(leaf.params, location.search))
+        : undefined,
     };
   }
 
@@ -269,7 +272,8 @@ export class AppAutoRouter implements GuardRouter {
     const toObject = (item: RouteEntry): RouteObject => {
       const lazy = async () => {
         const page = await this.options.pages(item);
-        return { element: <RoutePage router={this} entry={item} page={page} /> };
+        // keyed by its route: two routes' pages never share the state of screens of the same kind
+        return { element: <RoutePage key={item.route.routeName} router={this} entry={item} page={page} /> };
       };
       if (item.path === "" && item.children.length === 0) return { index: true, lazy, handle: item };
       return {
@@ -445,6 +449,11 @@ export class AppAutoRouter implements GuardRouter {
   }
 }
 
+/** The path's parameters and its query's, which a record may be read from too (path parameters win). */
+function withQuery(params: RouteParams, search: string): RouteParams {
+  return { ...Object.fromEntries(new URLSearchParams(search)), ...params };
+}
+
 function trimSlash(path: string): string {
   return path.length > 1 && path.endsWith("/") ? path.slice(0, -1) : path;
 }
@@ -454,11 +463,24 @@ function RoutePage(props: { router: AppAutoRouter; entry: RouteEntry; page: Page
   const { router, entry, page } = props;
   const location = useLocation();
   const params = useParams() as RouteParams;
-  const record = router.pageRecord(entry, location.state, params);
+  const record = router.pageRecord(entry, location.state, withQuery(params, location.search));
+  usePageTitle(entry);
   if (record === undefined && entry.route.recordByPath === "required") {
     return <Navigate to={entry.fallback ?? HomePageRoute.path} replace />;
   }
   return <>{page(record)}</>;
+}
+
+/**
+ * The browser tab names the page shown; an entry holding children leaves it to the child shown, and a page
+ * without a title of the table names itself.
+ */
+function usePageTitle(entry: RouteEntry): void {
+  const texts = useAppLocalizations();
+  const title = entry.children.length === 0 ? texts.pageTitles(entry.route.routeName) : "";
+  useEffect(() => {
+    if (title !== "") document.title = `${title} — ${texts.appTitle}`;
+  }, [title, texts]);
 }
 
 /** Shown while the first page's guards run. */

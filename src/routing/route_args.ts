@@ -117,14 +117,21 @@ export class CreditCardScreenRouteArgs extends RouteArgs {
   }
 }
 
+/** The workspace shown, or (a page opened by its address) its id alone: the page reads it. */
 export class DetailWorkspaceScreenRouteArgs extends RouteArgs {
-  declare readonly workspace: Workspace;
+  declare readonly workspace?: Workspace;
+  declare readonly workspaceId: string;
   declare readonly beginDate: DateTime;
   declare readonly endDate: DateTime;
   declare readonly key?: Key;
-  constructor(init: { workspace: Workspace; beginDate: DateTime; endDate: DateTime; key?: Key }) {
+  constructor(
+    init: { beginDate: DateTime; endDate: DateTime; key?: Key } & (
+      { workspace: Workspace } | { workspaceId: string }
+    ),
+  ) {
     super("DetailWorkspaceScreenRouteArgs", {
-      workspace: init.workspace,
+      workspace: "workspace" in init ? init.workspace : undefined,
+      workspaceId: "workspace" in init ? init.workspace.id : init.workspaceId,
       beginDate: init.beginDate,
       endDate: init.endDate,
       key: init.key,
@@ -271,10 +278,21 @@ export class ResetPasswordScreenRouteArgs extends RouteArgs {
   }
 }
 
+/** What the address of a results page holds of its search: the page rebuilds the criteria from it. */
+export interface SearchAddress {
+  readonly city: string;
+  readonly begin: DateTime;
+  readonly end: DateTime;
+  readonly people: number;
+  readonly typeIds: readonly string[];
+}
+
+/** The search's criteria, or (a page opened by its address) what the address holds of them. */
 export class SearchResultScreenRouteArgs extends RouteArgs {
-  declare readonly criteria: SearchCriteria;
-  constructor({ criteria }: { criteria: SearchCriteria }) {
-    super("SearchResultScreenRouteArgs", { criteria });
+  declare readonly criteria?: SearchCriteria;
+  declare readonly address: SearchAddress;
+  constructor({ criteria, address }: { criteria?: SearchCriteria; address: SearchAddress }) {
+    super("SearchResultScreenRouteArgs", { criteria, address });
   }
 }
 
@@ -302,11 +320,18 @@ export class SetNewPasswordScreenRouteArgs extends RouteArgs {
   }
 }
 
+/** The site shown, or (a page opened by its address) its id alone: the page reads it. */
 export class SiteDetailsScreenRouteArgs extends RouteArgs {
   declare readonly key?: Key;
-  declare readonly site: Site;
-  constructor({ key, site }: { key?: Key; site: Site }) {
-    super("SiteDetailsScreenRouteArgs", { key, site });
+  declare readonly site?: Site;
+  declare readonly siteId: string;
+  constructor(init: { key?: Key } & ({ site: Site } | { siteId: string })) {
+    const site = "site" in init ? init.site : undefined;
+    super("SiteDetailsScreenRouteArgs", {
+      key: init.key,
+      site,
+      siteId: "site" in init ? init.site.id : init.siteId,
+    });
   }
 }
 

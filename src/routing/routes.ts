@@ -34,6 +34,7 @@ import {
   WorkspaceScreenRouteArgs,
   type Key,
 } from "./route_args";
+import { DateTime } from "../kernel/time/date_time";
 
 export type RouteParams = Readonly<Record<string, string>>;
 
@@ -144,6 +145,43 @@ function requiredArgsRoute<A, I>(routeName: string, Args: new (init: I) => A) {
   };
 }
 
+/** How a route's record is written to its address's query and read back from it (undefined: not there). */
+interface AddressForm<A, I> {
+  write(args: A): Record<string, string>;
+  read(query: RouteParams): I | undefined;
+}
+
+/**
+ * A route whose record has a required field, whose address's query holds what the page needs to rebuild it
+ * (ids, dates): the page opens from a shared link or a reload; without that query the route falls back.
+ */
+function addressRoute<A, I>(routeName: string, Args: new (init: I) => A, form: AddressForm<A, NoInfer<I>>) {
+  return class extends PageRouteInfo<A> {
+    static readonly routeName = routeName;
+    static readonly recordByPath: RecordByPath = "required";
+    static get path(): string {
+      return routePathOf(routeName);
+    }
+    static recordFromPath(params: RouteParams): A | undefined {
+      const init = form.read(params);
+      return init === undefined ? undefined : new Args(init);
+    }
+    constructor(init: I) {
+      super(routeName, new Args(init));
+    }
+    override get path(): string {
+      return `${super.path}?${new URLSearchParams(form.write(this.args as A)).toString()}`;
+    }
+  };
+}
+
+/** A wall-clock value of the address: its ISO form, "Z" ended when it is a UTC value. */
+function dateOfAddress(text: string | undefined): DateTime | undefined {
+  if (!text) return undefined;
+  const date = new Date(text);
+  return Number.isNaN(date.getTime()) ? undefined : DateTime.fromDate(date, text.endsWith("Z"));
+}
+
 export const AdaptiveScreenBuilderRoute = plainRoute("AdaptiveScreenBuilderRoute");
 export const SplashScreenCustomRoute = plainRoute("SplashScreenCustomRoute");
 export const HomePageRoute = optionalArgsRoute("HomePageRoute", HomePageRouteArgs);
@@ -153,10 +191,23 @@ export const MaintenanceWebScreenRoute = optionalArgsRoute(
 );
 export const SearchScreenRoute = optionalArgsRoute("SearchScreenRoute", SearchScreenRouteArgs);
 export const QRCodeScreenRoute = optionalArgsRoute("QRCodeScreenRoute", QRCodeScreenRouteArgs);
-export const SearchResultScreenRoute = requiredArgsRoute(
-  "SearchResultScreenRoute",
-  SearchResultScreenRouteArgs,
-);
+export const SearchResultScreenRoute = addressRoute("SearchResultScreenRoute", SearchResultScreenRouteArgs, {
+  write: ({ address }) => ({
+    city: address.city,
+    from: address.begin.toIso8601String(),
+    to: address.end.toIso8601String(),
+    people: String(address.people),
+    types: address.typeIds.join(","),
+  }),
+  read: (query) => {
+    const begin = dateOfAddress(query.from);
+    const end = dateOfAddress(query.to);
+    const people = Number(query.people);
+    if (!query.city || !begin || !end || !Number.isInteger(people) || people < 1) return undefined;
+    const typeIds = (query.types ?? "").split(",").filter((id) => id !== "");
+    return { address: { city: query.city, begin, end, people, typeIds } };
+  },
+});
 export const ConnectionScreenRoute = optionalArgsRoute("ConnectionScreenRoute", ConnectionScreenRouteArgs);
 export const ResetPasswordScreenRoute = optionalArgsRoute(
   "ResetPasswordScreenRoute",
@@ -182,11 +233,27 @@ export const EmailVerificationAfterChangeScreenRoute = tokenRoute(
 );
 export const AboutScreenRoute = plainRoute("AboutScreenRoute");
 export const SitesScreenRoute = plainRoute("SitesScreenRoute");
-export const DetailWorkspaceScreenRoute = requiredArgsRoute(
+export const DetailWorkspaceScreenRoute = addressRoute(
   "DetailWorkspaceScreenRoute",
   DetailWorkspaceScreenRouteArgs,
+  {
+    write: (args) => ({
+      workspace: args.workspaceId,
+      from: args.beginDate.toIso8601String(),
+      to: args.endDate.toIso8601String(),
+    }),
+    read: (query) => {
+      const beginDate = dateOfAddress(query.from);
+      const endDate = dateOfAddress(query.to);
+      if (!query.workspace || !beginDate || !endDate) return undefined;
+      return { workspaceId: query.workspace, beginDate, endDate };
+    },
+  },
 );
-export const SiteDetailsScreenRoute = requiredArgsRoute("SiteDetailsScreenRoute", SiteDetailsScreenRouteArgs);
+export const SiteDetailsScreenRoute = addressRoute("SiteDetailsScreenRoute", SiteDetailsScreenRouteArgs, {
+  write: (args) => ({ site: args.siteId }),
+  read: (query) => (query.site ? { siteId: query.site } : undefined),
+});
 export const CompanyDetailsScreenRoute = optionalArgsRoute(
   "CompanyDetailsScreenRoute",
   CompanyDetailsScreenRouteArgs,
@@ -460,6 +527,39 @@ export function routePathOf(routeName: string): string {
   const path = fullPaths.get(routeName);
   if (path === undefined) throw new Error(`No route named ${routeName}`);
   return path;
+}
+
+/** Every page's full path pattern, redirects included (what the server answers as the client's pages). */
+export function pagePathPatterns(): string[] {
+  const entries = appRouteTable.filter((item): item is RouteEntry => !isRedirectEntry(item));
+  const paths = new Map<string, string>();
+  collectPaths(entries, "", paths);
+  const redirects = appRouteTable.filter(isRedirectEntry).map((item) => item.path);
+  return [...new Set([...paths.values(), ...redirects])].filter((path) => !path.includes("*"));
+}
+
+/**
+ * The area whose page table builds each page's full path pattern; a redirect's path has its target's area (what
+ * the server tells the browser to fetch with the entry).
+ */
+export function pageAreaByPath(): Record<string, PageArea> {
+  const areas: Record<string, PageArea> = {};
+  const collect = (entries: readonly RouteEntry[], parent: string) => {
+    for (const item of entries) {
+      const path = joinPath(parent, item.path);
+      areas[path] = item.area;
+      collect(item.children, path);
+    }
+  };
+  collect(
+    appRouteTable.filter((item): item is RouteEntry => !isRedirectEntry(item)),
+    "",
+  );
+  for (const item of appRouteTable.filter(isRedirectEntry)) {
+    const target = areas[item.redirectTo];
+    if (target !== undefined) areas[item.path] = target;
+  }
+  return areas;
 }
 
 /** A path pattern with its ":name" segments replaced by the (encoded) parameters. */

@@ -10,6 +10,8 @@ import {
   savingCurrentPayment,
   updateImportedPaymentWithoutSogePayment,
   updatePaymentWithCurrentOrFutureResa,
+  updateScheduledPaymentsForNotice,
+  adjustScheduledForNoticeRentalTooLate,
 } from "../kernel/functions/payments";
 import type { ArgsOf } from "../kernel/functions/function_declaration";
 import {
@@ -29,6 +31,8 @@ import type { Order } from "../models/order";
 import type { Payment } from "../models/payment";
 import type { PaymentPlan } from "../models/payment_plan";
 import type { Reservation } from "../models/reservation";
+import type { ScheduledPayment } from "../models/scheduled_payment";
+import type { DateTime } from "../kernel/time/date_time";
 import { callFunction } from "../platform/functions/call_function";
 import type { FunctionsPort } from "../platform/functions/functions_port";
 import {
@@ -39,6 +43,16 @@ import {
   transformForUi,
 } from "../pricing/instalment_lists";
 import type { PaymentRepository } from "../repository/payment_repository";
+import type { ReservationRepository } from "../repository/reservation_repository";
+
+/** A new instalment as the notice functions take it. */
+function instalmentArg(payment: ScheduledPayment) {
+  return {
+    date: payment.date.toIso8601String(),
+    initialPaymentDate: payment.initialPaymentDate.toIso8601String(),
+    amount: payment.amount,
+  };
+}
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -51,7 +65,9 @@ function codeOf(error: unknown): ErrorCode {
 /** What the payment service asks of the platform and of the reservations. */
 export interface PaymentServiceCollaborators {
   readonly functions: FunctionsPort;
-  readonly reservations: { findAllReservationByPayment(paymentId: string): Promise<Reservation[]> };
+  readonly reservations: Pick<ReservationRepository, "findAllReservationByPaymentOf">;
+  /** Whether a payment's owner is a company (a company's payments pay its reservations). */
+  readonly companies: { findCompanyById(id: string): Promise<unknown> };
 }
 
 /**
@@ -98,6 +114,30 @@ export class PaymentService {
     return callFunction(this.collaborators.functions, removeSettledPlaceholder, { paymentId: payment.id });
   }
 
+  /** The reservation's plan rewritten at notice by the server (see `rescheduleAtNotice`). */
+  async updateScheduledPaymentsForNotice(
+    reservationId: string,
+    noticeEndDate: DateTime,
+    newPayment: ScheduledPayment,
+  ): Promise<void> {
+    await callFunction(this.collaborators.functions, updateScheduledPaymentsForNotice, {
+      reservationId,
+      noticeEndDate: noticeEndDate.toIso8601String(),
+      newPayment: instalmentArg(newPayment),
+    });
+  }
+
+  /** The reservation's plan extended by the server after a notice come too late (see `extendAfterLateNotice`). */
+  async adjustScheduledForNoticeRentalTooLate(
+    reservationId: string,
+    payments: readonly ScheduledPayment[],
+  ): Promise<void> {
+    await callFunction(this.collaborators.functions, adjustScheduledForNoticeRentalTooLate, {
+      reservationId,
+      payments: payments.map(instalmentArg),
+    });
+  }
+
   findById(id: string): Promise<Payment> {
     return this.paymentRepository.findById(id);
   }
@@ -136,7 +176,12 @@ export class PaymentService {
 
   /** Whether a reservation the payment pays is under way or to come. */
   async hasCurrentOrFutureReservation(payment: Payment): Promise<boolean> {
-    const reservations = await this.collaborators.reservations.findAllReservationByPayment(payment.id);
+    const { companies, reservations: repository } = this.collaborators;
+    const field = (await companies.findCompanyById(payment.ownerId)) ? "companyId" : "userId";
+    const reservations = await repository.findAllReservationByPaymentOf(payment.id, {
+      field,
+      id: payment.ownerId,
+    });
     const now = wallClockNow();
     return reservations.some((reservation) => isCurrentOrFuture(reservation, now));
   }

@@ -61,6 +61,7 @@ export function register(l: ServiceLocator): void {
       new PaymentService(l.get(PaymentRepository), {
         functions: platform.functions,
         reservations: l.get(ReservationRepository),
+        companies: l.get(CompaniesRepository),
       }),
   );
   l.registerLazySingleton(

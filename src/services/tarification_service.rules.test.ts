@@ -5,7 +5,6 @@ import { ReservationState } from "../enum/reservation_state";
 import { Unit } from "../enum/unit";
 import { AppLocalizations } from "../l10n/app_localizations";
 import { BasketElement } from "../models/basket";
-import type { Reservation } from "../models/reservation";
 import { TimeUnit, type TimeUnitCounts } from "../models/time_unit";
 import { CurrencyUtils } from "../utils/currency_utils";
 import { DateTime, Duration } from "../kernel/time/date_time";
@@ -19,7 +18,6 @@ import {
   makeSite,
   makeWorkspace,
 } from "../../test/factories/catalogue_factories";
-import { makePayment, makePaymentPlan, makeScheduledPayment } from "../../test/factories/payment_factories";
 import { makeBasket, makePromotionalCode } from "../../test/factories/sales_factories";
 import { pricingContext } from "../../test/pricing/pricing_context";
 import { TimeBaseRate } from "../pricing/time_base_rate";
@@ -334,96 +332,6 @@ describe("earliest contract end", () => {
   ])("%s", (_name, reservation, now, expected) => {
     vi.setSystemTime(new Date(now.millisecondsSinceEpoch));
     expect(when(engine.minContractEndDate(now, reservation))).toBe(expected);
-  });
-});
-
-describe("schedule at notice", () => {
-  const firstOf = (year: number, month: number) => local(year, month, 1, 4, 0);
-
-  async function storedPlan(reservation: Reservation, payments: ReturnType<typeof makeScheduledPayment>[]) {
-    const context = await pricingContext();
-    const payment = makePayment({
-      reservationIds: ["other", reservation.id],
-      paymentPlans: [
-        makePaymentPlan({ itemId: "other" }),
-        makePaymentPlan({ itemId: reservation.id, scheduledPayments: payments }),
-      ],
-    });
-    await context.paymentRepository.insertById(payment.id, payment);
-    const readBack = async () => {
-      const [stored] = await context.paymentRepository.findAll();
-      const plan = stored.paymentPlans![1];
-      return plan.scheduledPayments.map(
-        (p) => `${p.initialPaymentDate.toLocal().toString().slice(0, 10)} ${p.amount}`,
-      );
-    };
-    return { ...context, readBack };
-  }
-
-  const monthly = (from: number, count: number, fields = {}) =>
-    Array.from({ length: count }, (_, i) => {
-      const date = firstOf(2024, from + i);
-      return makeScheduledPayment({ date, initialPaymentDate: date, amount: 1200, ...fields });
-    });
-  const notice = makeScheduledPayment({
-    date: firstOf(2024, 5),
-    initialPaymentDate: firstOf(2024, 5),
-    amount: 600,
-  });
-
-  it("replaces every payment from the notice end's month on, for a contract of more than three months", async () => {
-    const reservation = stay(utc(2024, 1, 1, 9), utc(2024, 8, 31, 18));
-    const { tarification, readBack } = await storedPlan(reservation, monthly(1, 8));
-    await tarification.updateScheduledPaymentsForNotice(utc(2024, 5, 15, 18), reservation, notice);
-    expect(await readBack()).toEqual([
-      "2024-01-01 1200",
-      "2024-02-01 1200",
-      "2024-03-01 1200",
-      "2024-04-01 1200",
-      "2024-05-01 600",
-    ]);
-  });
-
-  it.each([
-    ["replaces its unpaid first payment", {}, ["2024-03-01 1200", "2024-05-01 600"]],
-    ["keeps a paid first payment", { transactionUuid: "paid" }, ["2024-02-01 1200", "2024-03-01 1200"]],
-  ])("for a contract of at most three months, %s", async (_name, fields, expected) => {
-    const reservation = stay(utc(2024, 2, 1, 9), utc(2024, 3, 31, 18));
-    const payments = monthly(2, 2);
-    Object.assign(payments[0], fields);
-    const { tarification, readBack } = await storedPlan(reservation, payments);
-    await tarification.updateScheduledPaymentsForNotice(utc(2024, 3, 15, 18), reservation, notice);
-    expect(await readBack()).toEqual(expected);
-  });
-
-  it("replaces the last payment by those of the extended period when the notice is too late", async () => {
-    const reservation = stay(utc(2024, 1, 1, 9), utc(2024, 6, 30, 18));
-    const { tarification, readBack } = await storedPlan(reservation, monthly(1, 3));
-    await tarification.adjustScheduledForNoticeRentalTooLate(monthly(3, 2, { amount: 900 }), reservation);
-    expect(await readBack()).toEqual([
-      "2024-01-01 1200",
-      "2024-02-01 1200",
-      "2024-03-01 900",
-      "2024-04-01 900",
-    ]);
-  });
-
-  it("leaves a payment without a plan for the reservation unchanged, and fails when no payment holds it", async () => {
-    const { tarification, paymentRepository } = await pricingContext();
-    const reservation = stay(utc(2024, 1, 1, 9), utc(2024, 8, 31, 18));
-    const payment = makePayment({
-      reservationIds: [reservation.id],
-      paymentPlans: [makePaymentPlan({ itemId: "other" })],
-    });
-    await paymentRepository.insertById(payment.id, payment);
-    const update = vi.spyOn(paymentRepository, "update");
-    await tarification.updateScheduledPaymentsForNotice(utc(2024, 5, 15), reservation, notice);
-    expect(update).not.toHaveBeenCalled();
-    const elsewhere = stay(utc(2024, 1, 1, 9), utc(2024, 8, 31, 18));
-    elsewhere.storedId = "reservation-unknown";
-    await expect(
-      tarification.updateScheduledPaymentsForNotice(utc(2024, 5, 15), elsewhere, notice),
-    ).rejects.toThrow("No element");
   });
 });
 

@@ -18,7 +18,6 @@ import { CURRENCY_SYMBOL, priceText, unitPriceDetails } from "../pricing/amount_
 import type { BasketLinesArguments } from "../pricing/basket_lines";
 import { cancellationFeePercent, isCancellable, minContractEndDate } from "../pricing/cancellation";
 import { round2, sumCents } from "../pricing/cents";
-import { extendAfterLateNotice, rescheduleAtNotice } from "../pricing/notice";
 import {
   assertSameElements,
   pricingSubject,
@@ -338,35 +337,27 @@ export class TarificationService {
     return minContractEndDate(now, reservation);
   }
 
-  /** Rewrites the reservation's stored schedule at notice; no change when the payment has no plan for it. */
-  async updateScheduledPaymentsForNotice(
+  /**
+   * Rewrites the reservation's stored schedule at notice, on the server; no change when the payment has no plan
+   * for it.
+   */
+  updateScheduledPaymentsForNotice(
     noticeEndDate: DateTime,
     reservation: Reservation,
     newPayment: ScheduledPayment,
   ): Promise<void> {
-    const found = await this.reservationPlan(reservation);
-    if (!found) return;
-    rescheduleAtNotice(found.plan, reservation, noticeEndDate, newPayment);
-    await this.paymentService.updatePayment(found.payment);
+    return this.paymentService.updateScheduledPaymentsForNotice(reservation.id, noticeEndDate, newPayment);
   }
 
-  /** Replaces the last payment of the reservation's stored schedule by the payments of the extended period. */
-  async adjustScheduledForNoticeRentalTooLate(
+  /**
+   * Replaces the last payment of the reservation's stored schedule by the payments of the extended period, on
+   * the server.
+   */
+  adjustScheduledForNoticeRentalTooLate(
     payments: readonly ScheduledPayment[],
     reservation: Reservation,
   ): Promise<void> {
-    const found = await this.reservationPlan(reservation);
-    if (!found) return;
-    extendAfterLateNotice(found.plan, payments);
-    await this.paymentService.updatePayment(found.payment);
-  }
-
-  private async reservationPlan(reservation: Reservation) {
-    const payment = await this.paymentService.getPaymentFromReservation(reservation);
-    if (!payment.paymentPlans) return undefined;
-    const index = this.paymentService.getIndexOfItemInPayment(payment, reservation.id);
-    if (index < 0) return undefined;
-    return { payment, plan: payment.paymentPlans[index] };
+    return this.paymentService.adjustScheduledForNoticeRentalTooLate(reservation.id, payments);
   }
 
   /** Monthly payment is offered as soon as one reservation of the basket is billed monthly. */

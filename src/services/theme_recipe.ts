@@ -55,6 +55,24 @@ export function themeColors(theme: ThemeCustom): ThemeColors {
   };
 }
 
+/**
+ * The theme's colours made to read wherever the interface puts them: the primary, its light shade and the
+ * error red as texts on the surface, the cards and the light text colour's fills (and that light text on
+ * them), the hint at 4.5:1 on the surface and the cards. An operator's colour that reads already is kept.
+ */
+export function readableThemeColors(
+  c: ThemeColors,
+): ThemeColors & { readonly error: Color; readonly hint: Color } {
+  const grounds = [c.background, c.card, c.no];
+  return {
+    ...c,
+    primary: ColorUtils.readableOn(c.primary, grounds),
+    light: ColorUtils.readableOn(c.light, grounds),
+    error: ColorUtils.readableOn(ColorUtils.errorColor, grounds),
+    hint: ColorUtils.readableOn(ColorUtils.color2materialColor(c.primary)[400], [c.background, c.card]),
+  };
+}
+
 const css = (color: Color) => color.toCss();
 const lighten = (color: Color, amount: number) => css(ColorUtils.lighten(color, amount));
 
@@ -71,19 +89,19 @@ function scrollbars(primary: Color) {
 }
 
 /** What both recipes share: the font, the primary colours, the text colours, scroll bars, the bottom bar. */
-function baseOptions(c: ThemeColors, surface: Color): ThemeOptions {
+function baseOptions(c: ThemeColors, surface: Color, error: Color, hint: Color): ThemeOptions {
   return {
     palette: {
       mode: "light",
       // The kit draws unselected controls and light texts on primary fills with `contrastText`.
       primary: { main: css(c.primary), dark: css(c.dark), light: css(c.light), contrastText: css(c.no) },
       secondary: { main: css(c.light), contrastText: css(c.light) },
-      error: { main: css(ColorUtils.errorColor), contrastText: css(ColorUtils.errorColor) },
+      error: { main: css(error), contrastText: css(error) },
       background: { default: css(surface), paper: css(c.card) },
       text: {
         primary: css(c.primary),
-        // Hint texts: primary's shade 400, its red, green and blue at alpha 127.
-        secondary: css(ColorUtils.color2materialColor(c.primary)[400]),
+        // Hint texts: primary's shade 400 (its red, green and blue at alpha 127), made readable.
+        secondary: css(hint),
       },
       action: { active: css(c.primary) },
       bottomAppBar: css(c.bottom),
@@ -92,7 +110,7 @@ function baseOptions(c: ThemeColors, surface: Color): ThemeOptions {
   };
 }
 
-function appComponents(c: ThemeColors): Components<Theme> {
+function appComponents(c: ThemeColors, hint: Color): Components<Theme> {
   const primary = css(c.primary);
   const light = css(c.light);
   const no = css(c.no);
@@ -112,7 +130,7 @@ function appComponents(c: ThemeColors): Components<Theme> {
     MuiInputBase: {
       styleOverrides: {
         input: {
-          "&::placeholder": { color: css(ColorUtils.color2materialColor(c.primary)[400]), opacity: 1 },
+          "&::placeholder": { color: css(hint), opacity: 1 },
         },
       },
     },
@@ -173,8 +191,11 @@ function appComponents(c: ThemeColors): Components<Theme> {
 
 /** The theme of the whole interface, made from a theme record; fails when a colour text is no literal. */
 export function appThemeData(theme: ThemeCustom): Theme {
-  const c = themeColors(theme);
-  return createTheme({ ...baseOptions(c, c.background), components: appComponents(c) });
+  const c = readableThemeColors(themeColors(theme));
+  return createTheme({
+    ...baseOptions(c, c.background, c.error, c.hint),
+    components: appComponents(c, c.hint),
+  });
 }
 
 /** The theme of the date and date-range pickers, made from a theme record (the built-in one in use). */
@@ -194,7 +215,12 @@ export function calendarThemeData(theme: ThemeCustom): Theme {
     rangeBackground: card,
     selectedRangeBackground: lighten(c.primary, 0.3),
   };
-  const base = baseOptions(c, c.primary);
+  const base = baseOptions(
+    c,
+    c.primary,
+    ColorUtils.errorColor,
+    ColorUtils.color2materialColor(c.primary)[400],
+  );
   const day = {
     color: primary,
     backgroundColor: card,

@@ -64,3 +64,59 @@ describe("ColorUtils derived colours", () => {
     expect(ColorUtils.errorColor).toBe(ColorUtils.errorColor);
   });
 });
+
+describe("ColorUtils contrast", () => {
+  const surface = new Color(0xfffffbf5);
+  const card = new Color(0xffeaefee);
+  const white = new Color(0xffffffff);
+
+  it("measures the WCAG ratio both ways round", () => {
+    expect(ColorUtils.contrastRatio(new Color(0xff000000), white)).toBeCloseTo(21, 5);
+    expect(ColorUtils.contrastRatio(white, new Color(0xff767676))).toBeCloseTo(4.54, 2);
+    expect(ColorUtils.contrastRatio(new Color(0xffe13c3c), surface)).toBeCloseTo(4.14, 1);
+  });
+
+  it.each([
+    ["the error red", 0xffe13c3c],
+    ["the toolkit red", 0xfff44336],
+    ["the light primary", 0xff7a9bae],
+    ["a hint at half alpha", 0x80496779],
+    ["a pale operator colour", 0xfff0e68c],
+  ])("darkens %s just enough to read on every light background", (_name, value) => {
+    const color = new Color(value);
+    const readable = ColorUtils.readableOn(color, [surface, card, white]);
+    for (const background of [surface, card, white]) {
+      expect(ColorUtils.contrastRatio(readable, background)).toBeGreaterThanOrEqual(4.5);
+    }
+    expect(readable.alpha).toBe(255);
+    expect(ColorUtils.contrastRatio(readable, card)).toBeLessThan(5.5);
+  });
+
+  it("keeps a colour that already reads, and lightens one on a dark background", () => {
+    expect(ColorUtils.readableOn(new Color(0xff1d3557), [surface, card]).value).toBe(0xff1d3557);
+    const onDark = ColorUtils.readableOn(new Color(0xff496779), [new Color(0xff1d3557)]);
+    expect(ColorUtils.contrastRatio(onDark, new Color(0xff1d3557))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it("veils a picture just enough for a light text over it", () => {
+    const primary = new Color(0xff496779);
+    const opacity = ColorUtils.veilOpacity(primary, white, 0.76);
+    expect(opacity).toBeGreaterThan(0.76);
+    const worst = ColorUtils.over(primary.withAlpha(Math.round(opacity * 255)), white);
+    expect(ColorUtils.contrastRatio(white, worst)).toBeGreaterThanOrEqual(4.5);
+    expect(ColorUtils.veilOpacity(new Color(0xff000000), white, 0.76)).toBe(0.76);
+    expect(ColorUtils.veilOpacity(new Color(0xffffffff), white, 0.5)).toBe(1);
+  });
+
+  it.each([
+    ["a light text under a light veil", new Color(0xff4b868e), white],
+    ["a light text under a yellow veil", new Color(0xffffd600), white],
+    ["a dark text under a dark veil", new Color(0xff1a2a33), new Color(0xff101010)],
+  ])("makes a veil under %s read over a white and a black picture", (_case, veil, text) => {
+    const made = ColorUtils.readableVeil(veil, text, 0.38);
+    expect(made.alpha / 255).toBeGreaterThanOrEqual(0.38);
+    for (const picture of [white, new Color(0xff000000), new Color(0xff808080)]) {
+      expect(ColorUtils.contrastRatio(text, ColorUtils.over(made, picture))).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+});

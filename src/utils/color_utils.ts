@@ -13,6 +13,11 @@ export class Color {
     return new Color(((alpha & 0xff) << 24) | ((red & 0xff) << 16) | ((green & 0xff) << 8) | (blue & 0xff));
   }
 
+  /** An opaque colour from its CSS form "#rrggbb"; undefined for any other form. */
+  static fromCssHex(text: string): Color | undefined {
+    return /^#[0-9a-fA-F]{6}$/.test(text) ? new Color(0xff000000 | parseInt(text.slice(1), 16)) : undefined;
+  }
+
   get alpha(): number {
     return (this.value >>> 24) & 0xff;
   }
@@ -97,6 +102,20 @@ function fromHsl(alpha: number, h: number, s: number, l: number): Color {
   return Color.fromARGB(alpha, channel(r), channel(g), channel(b));
 }
 
+function channelLuminance(value: number): number {
+  const c = value / 255;
+  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/** The relative luminance of WCAG 2 of an opaque colour. */
+function luminance(color: Color): number {
+  return (
+    0.2126 * channelLuminance(color.red) +
+    0.7152 * channelLuminance(color.green) +
+    0.0722 * channelLuminance(color.blue)
+  );
+}
+
 function once<T>(make: () => T): () => T {
   let value: T | undefined;
   return () => (value ??= make());
@@ -166,6 +185,69 @@ export class ColorUtils {
   static lighten(color: Color, amount: number): Color {
     const { h, s, l } = hslOf(color);
     return fromHsl(color.alpha, h, s, Math.min(1, Math.max(0, l + amount)));
+  }
+
+  /** A colour with its alpha laid over an opaque background: the opaque colour the eye sees. */
+  static over(color: Color, background: Color): Color {
+    const a = color.alpha / 255;
+    const mix = (top: number, bottom: number) => Math.round(top * a + bottom * (1 - a));
+    return Color.fromARGB(
+      0xff,
+      mix(color.red, background.red),
+      mix(color.green, background.green),
+      mix(color.blue, background.blue),
+    );
+  }
+
+  /** The WCAG 2 contrast ratio of two opaque colours, from 1 to 21. */
+  static contrastRatio(one: Color, other: Color): number {
+    const [light, dark] = [luminance(one), luminance(other)].sort((x, y) => y - x);
+    return (light + 0.05) / (dark + 0.05);
+  }
+
+  /**
+   * The colour itself when it reaches `ratio` against every background, else its nearest shade (same hue and
+   * saturation, lightness moved away from the backgrounds) that does; black or white when none does. A colour
+   * with alpha is judged as laid over the first background.
+   */
+  static readableOn(color: Color, backgrounds: readonly Color[], ratio = 4.5): Color {
+    const opaque = backgrounds.length > 0 ? ColorUtils.over(color, backgrounds[0]) : color;
+    const passes = (candidate: Color) =>
+      backgrounds.every((background) => ColorUtils.contrastRatio(candidate, background) >= ratio);
+    if (passes(opaque)) return opaque;
+    const darkest = Math.min(...backgrounds.map(luminance));
+    const lightest = Math.max(...backgrounds.map(luminance));
+    // Darker when a dark text can reach the ratio over the lightest background, else lighter.
+    const step = (lightest + 0.05) / 0.05 >= ratio && (darkest + 0.05) / 0.05 >= ratio ? -0.01 : 0.01;
+    for (let amount = step; Math.abs(amount) <= 1; amount += step) {
+      const candidate = ColorUtils.lighten(opaque, amount);
+      if (passes(candidate)) return candidate;
+    }
+    return step < 0 ? ColorUtils.black : ColorUtils.white;
+  }
+
+  /**
+   * The least opacity, from `least` up, at which a veil of `veil` over any picture (white or black at worst)
+   * lets `text` reach `ratio` on it; 1 when none below does.
+   */
+  static veilOpacity(veil: Color, text: Color, least: number, ratio = 4.5): number {
+    for (let opacity = least; opacity < 1; opacity += 0.01) {
+      const alpha = Math.round(opacity * 255);
+      const reads = [ColorUtils.white, ColorUtils.black].every(
+        (picture) => ColorUtils.contrastRatio(text, ColorUtils.over(veil.withAlpha(alpha), picture)) >= ratio,
+      );
+      if (reads) return Math.round(opacity * 100) / 100;
+    }
+    return 1;
+  }
+
+  /**
+   * The veil that lets `text` read over any picture: `veil`'s nearest shade that reads under the text, at the
+   * least opacity from `least` up that its worst picture allows.
+   */
+  static readableVeil(veil: Color, text: Color, least: number, ratio = 4.5): Color {
+    const shade = ColorUtils.readableOn(veil.withAlpha(0xff), [text], ratio);
+    return shade.withAlpha(Math.round(ColorUtils.veilOpacity(shade, text, least, ratio) * 255));
   }
 
   /** The colour itself and its shades 50 … 900: its red, green and blue at alpha 25, 51, 76 … 255. */

@@ -5,7 +5,7 @@ import { alpha } from "@mui/material/styles";
 import { Link as RouterLink } from "react-router";
 import { useAppLocalizations } from "../l10n/app_localizations";
 import { useDesignUnits } from "../utils/design_units";
-import { KitColor, useKitColors } from "./kit_theme";
+import { KitColor, readableVeil, useKitColors } from "./kit_theme";
 import { assetUrl } from "./svg_picture";
 
 const PICTURE = "assets/images/workspace.png";
@@ -68,7 +68,7 @@ export function BlurContainer({ message, bookingPath }: { message: string; booki
           maxWidth: "90%",
           height: units.h(250),
           borderRadius: `${units.r(16)}px`,
-          bgcolor: alpha(KitColor.turquoise, 0.38),
+          bgcolor: readableVeil(KitColor.turquoise, colors.unselected, 0.38),
           backdropFilter: "blur(10px)",
           display: "flex",
           flexDirection: "column",

@@ -3,7 +3,7 @@ import Typography from "@mui/material/Typography";
 import { useEffect } from "react";
 import { useDesignUnits } from "../utils/design_units";
 import { useValueListenable, ValueNotifier } from "../utils/change_notifier";
-import { KitColor } from "./kit_theme";
+import { useKitColors } from "./kit_theme";
 
 /** Time after which an auto-hiding error line hides itself. */
 export const ERROR_LINE_AUTO_HIDE_MS = 10_000;
@@ -30,6 +30,7 @@ export class ErrorForWidget {
 
 export function ErrorForWidgetView({ element }: { element: ErrorForWidget }) {
   const units = useDesignUnits();
+  const colors = useKitColors();
   const visible = useValueListenable(element.visible);
   useEffect(() => {
     // Every display schedules its own hiding; none is cancelled, so an earlier one may hide a newer showing.
@@ -44,10 +45,7 @@ export function ErrorForWidgetView({ element }: { element: ErrorForWidget }) {
   return (
     <Box>
       <Box sx={{ height: gap }} />
-      <Typography
-        role="alert"
-        sx={{ color: KitColor.errorColor, fontSize: units.sp(14), pl: `${units.w(10)}px` }}
-      >
+      <Typography role="alert" sx={{ color: colors.error, fontSize: units.sp(14), pl: `${units.w(10)}px` }}>
         {element.message}
       </Typography>
       <Box sx={{ height: gap }} />

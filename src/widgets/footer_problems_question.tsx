@@ -1,9 +1,9 @@
 import Box from "@mui/material/Box";
-import MuiButton from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useAppLocalizations } from "../l10n/app_localizations";
 import { useDesignUnits } from "../utils/design_units";
 import { useKitColors } from "./kit_theme";
+import { SplashPanelButton, splashBackground } from "./splash_panel_button";
 import { assetUrl } from "./svg_picture";
 
 /** The footer asking whether the user has a concern or a question. */
@@ -17,8 +17,11 @@ export function FooterProblemsQuestion() {
       sx={{
         width: "100%",
         height: units.h(350),
-        backgroundImage: `url("${assetUrl("assets/images/splash-background.png")}")`,
-        backgroundSize: "100% auto",
+        ...splashBackground(
+          assetUrl("assets/images/splash-background.png"),
+          colors.primary,
+          colors.unselected,
+        ),
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
@@ -32,20 +35,7 @@ export function FooterProblemsQuestion() {
       </Typography>
       <Box sx={{ height: units.h(20) }} />
       {/* The system gives this button no action yet. */}
-      <MuiButton
-        variant="outlined"
-        sx={{
-          minWidth: units.w(210),
-          minHeight: units.h(65),
-          borderRadius: `${units.r(12)}px`,
-          border: `${units.w(1)}px solid ${colors.unselected}`,
-          color: colors.unselected,
-          fontSize: units.sp(24),
-          textTransform: "none",
-        }}
-      >
-        {texts.contactUs}
-      </MuiButton>
+      <SplashPanelButton label={texts.contactUs} fontSize={24} />
     </Box>
   );
 }

@@ -1,10 +1,9 @@
 import { useTheme, type Theme } from "@mui/material/styles";
-import { ColorUtils } from "../utils/color_utils";
+import { Color, ColorUtils } from "../utils/color_utils";
 
 /** Named colours of the operator's look, and the toolkit's standard colours the kit uses. */
 export const KitColor = {
   cardBackground: ColorUtils.cardBackground.toCss(),
-  errorColor: ColorUtils.errorColor.toCss(),
   middleBlue: ColorUtils.middleBlue.toCss(),
   turquoise: ColorUtils.turquoise.toCss(),
   /** The toolkit's standard green of a selected chip's check mark. */
@@ -15,8 +14,6 @@ export const KitColor = {
   greyText: "#6C6C6C",
   /** The toolkit's standard red of a loading button's error. */
   error: "#F44336",
-  /** The same red, dark enough for a text on the light backgrounds. */
-  errorText: "#C62828",
 };
 
 /**
@@ -38,6 +35,8 @@ export interface KitColors {
   readonly icon: string;
   /** The bottom bar's colour, the primary colour when the theme has none. */
   readonly bottomBar: string;
+  /** The error red of texts, readable on the theme's backgrounds. */
+  readonly error: string;
 }
 
 export function kitColors(theme: Theme): KitColors {
@@ -51,9 +50,21 @@ export function kitColors(theme: Theme): KitColors {
     hint: palette.text.secondary,
     icon: palette.action.active,
     bottomBar: palette.bottomAppBar ?? palette.primary.main,
+    error: palette.error.main,
   };
 }
 
 export function useKitColors(): KitColors {
   return kitColors(useTheme());
+}
+
+/**
+ * The CSS colour of a veil of `veil`'s hue under a text of colour `text` laid over a picture: dark or light
+ * enough, and opaque enough from `least` up, for the text to read over any picture. Both are "#rrggbb".
+ */
+export function readableVeil(veil: string, text: string, least: number): string {
+  const veilColor = Color.fromCssHex(veil);
+  const textColor = Color.fromCssHex(text);
+  if (!veilColor || !textColor) return veil;
+  return ColorUtils.readableVeil(veilColor, textColor, least).toCss();
 }

@@ -1,6 +1,7 @@
 // A pricing engine over an in-memory store, whose site repository counts its reads.
 import type { Site } from "../../src/models/site";
 import { MemoryFunctions } from "../../src/platform/functions/memory_functions";
+import { CompaniesRepository } from "../../src/repository/companies_repository";
 import { PaymentRepository } from "../../src/repository/payment_repository";
 import { ReservationRepository } from "../../src/repository/reservation_repository";
 import { SiteRepository } from "../../src/repository/site_repository";
@@ -32,6 +33,7 @@ export async function pricingContext(sites: readonly Site[] = [makeSite()]) {
   const paymentService = new PaymentService(paymentRepository, {
     functions,
     reservations: reservationRepository,
+    companies: new CompaniesRepository(repositoryContext),
   });
   const tarification = new TarificationService(siteService, paymentService);
   return {

@@ -15,15 +15,18 @@ import {
 } from "../../routing/routes";
 import { DetailWorkspaceScreen } from "../search/detail_workspace_screen";
 import { SearchServicesKey } from "../search/registry_keys";
-import type { SearchCriteria } from "../search/search_criteria";
+import { criteriaOfAddress, type SearchCriteria } from "../search/search_criteria";
+import { ReadByAddress } from "../search/read_by_address";
 import { SearchResultScreen } from "../search/search_result_screen";
 import { SearchScreen } from "../search/search_screen";
 import { SearchServicesProvider } from "../search/search_services";
 import { SiteDetailsScreen } from "../search/site_details_screen";
 import { SitesScreen } from "../search/sites_screen";
 
+const services = () => locator.get(SearchServicesKey);
+
 function withSearchServices(screen: ReactNode) {
-  return <SearchServicesProvider services={locator.get(SearchServicesKey)}>{screen}</SearchServicesProvider>;
+  return <SearchServicesProvider services={services()}>{screen}</SearchServicesProvider>;
 }
 
 // The pages of the catalogue's customer routes, over the search services; the records' criteria are the
@@ -33,15 +36,39 @@ export const cataloguePages = pageTable(
     withSearchServices(<SearchScreen criteria={args.criteria as SearchCriteria | undefined} />),
   ),
   page<SearchResultScreenRouteArgs>(SearchResultScreenRoute, (args) =>
-    withSearchServices(<SearchResultScreen criteria={args.criteria as SearchCriteria} />),
+    withSearchServices(
+      <ReadByAddress
+        given={args.criteria as SearchCriteria | undefined}
+        subject={new SearchResultScreenRoute(args).path}
+        read={() => criteriaOfAddress(args.address, services().sites, services().types)}
+      >
+        {(criteria) => <SearchResultScreen criteria={criteria} />}
+      </ReadByAddress>,
+    ),
   ),
   page(SitesScreenRoute, () => withSearchServices(<SitesScreen />)),
   page<SiteDetailsScreenRouteArgs>(SiteDetailsScreenRoute, (args) =>
-    withSearchServices(<SiteDetailsScreen site={args.site} />),
+    withSearchServices(
+      <ReadByAddress
+        given={args.site}
+        subject={args.siteId}
+        read={() => services().sites.findById(args.siteId)}
+      >
+        {(site) => <SiteDetailsScreen site={site} />}
+      </ReadByAddress>,
+    ),
   ),
   page<DetailWorkspaceScreenRouteArgs>(DetailWorkspaceScreenRoute, (args) =>
     withSearchServices(
-      <DetailWorkspaceScreen workspace={args.workspace} beginDate={args.beginDate} endDate={args.endDate} />,
+      <ReadByAddress
+        given={args.workspace}
+        subject={args.workspaceId}
+        read={() => services().workspaces.findById(args.workspaceId)}
+      >
+        {(workspace) => (
+          <DetailWorkspaceScreen workspace={workspace} beginDate={args.beginDate} endDate={args.endDate} />
+        )}
+      </ReadByAddress>,
     ),
   ),
 );

@@ -1,7 +1,6 @@
 import Typography from "@mui/material/Typography";
 import { Fragment } from "react";
 import { useAppLocalizations } from "../../l10n/app_localizations";
-import { lightenCss } from "../account/screens/validation_end_views";
 import type { DateTime } from "../../kernel/time/date_time";
 import { useDesignUnits } from "../../utils/design_units";
 import { TimeUtils } from "../../kernel/time/time_utils";
@@ -41,7 +40,7 @@ export function BeginDateToEnDate({ begin, end }: { begin: DateTime; end: DateTi
   return (
     <Typography
       sx={{
-        color: lightenCss(colors.primary, 0.2),
+        color: colors.hint,
         fontSize: units.sp(16),
         display: "-webkit-box",
         WebkitLineClamp: 3,

@@ -153,7 +153,7 @@ export function CardResultSearch({
           />
         </Box>
         {isReservation ? (
-          <Typography sx={{ color: alpha(colors.primary, 0.65) }}>
+          <Typography sx={{ color: colors.hint }}>
             {isSameCalendarDay(begin, endDate)
               ? `${texts.cardThe} ${dayMonthYear(begin)}`
               : `${texts.cardFrom} ${dayMonthYear(begin)} ${texts.cardTo} ${dayMonthYear(endDate)}`}

@@ -6,7 +6,6 @@ import { useMemo } from "react";
 import { AdditionalProductType } from "../../enum/additional_product_type";
 import { useAppLocalizations } from "../../l10n/app_localizations";
 import type { Workspace } from "../../models/workspace";
-import { lightenCss } from "../account/screens/validation_end_views";
 import type { DateTime } from "../../kernel/time/date_time";
 import { useDesignUnits } from "../../utils/design_units";
 import { CardContent } from "../../widgets/card_content";
@@ -59,7 +58,7 @@ export function DetailWorkspaceScreen({ workspace, beginDate, endDate }: DetailW
           sx={{
             gap: `${units.w(5)}px`,
             minHeight: 24,
-            color: lightenCss(colors.primary, 0.2),
+            color: colors.hint,
             fontWeight: 700,
           }}
         >

@@ -1,6 +1,5 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { alpha } from "@mui/material/styles";
 import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
 import Accordion from "@mui/material/Accordion";
 import AccordionDetails from "@mui/material/AccordionDetails";
@@ -32,7 +31,7 @@ export function ListTileIncludedServiceDetail({
         .then((found) => sortByName([...found])),
     [additionalServiceService, workspace],
   );
-  const dim = alpha(colors.primary, 0.65);
+  const dim = colors.hint;
   return (
     <Accordion disableGutters elevation={0} sx={{ bgcolor: "transparent", "&::before": { display: "none" } }}>
       <AccordionSummary expandIcon={<ExpandMoreIcon sx={{ color: colors.primary }} />}>

@@ -41,22 +41,26 @@ afterEach(() => vi.restoreAllMocks());
 
 describe("the search services of the registry", () => {
   test.each([
-    ["the search form", "/search", (s: Nav) => s.openSearch(criteria)],
-    ["the results", "/search-result", (s: Nav) => s.openSearchResult(criteria)],
+    ["the search form", /^\/search$/, (s: Nav) => s.openSearch(criteria)],
+    [
+      "the results",
+      /^\/search-result\?city=[^&]+&from=[^&]+&to=[^&]+&people=\d+&types=/,
+      (s: Nav) => s.openSearchResult(criteria),
+    ],
     [
       "a workspace's details",
-      "/details-workspace",
+      /^\/details-workspace\?workspace=[^&]+&from=[^&]+&to=[^&]+$/,
       (s: Nav) => s.openWorkspaceDetails(makeWorkspace(), criteria.begin, criteria.end),
     ],
-    ["a centre's details", "/site-detail", (s: Nav) => s.openSiteDetails(makeSite())],
-    ["the sign-in page", "/connection", (s: Nav) => s.openConnection("/home")],
+    ["a centre's details", /^\/site-detail\?site=[^&]+$/, (s: Nav) => s.openSiteDetails(makeSite())],
+    ["the sign-in page", /^\/connection$/, (s: Nav) => s.openConnection("/home")],
   ])("lead to %s at %s, with the record the page is built with", async (_name, path, move) => {
     const { services, push } = await registry();
     move(services.navigation);
     expect(push).toHaveBeenCalledOnce();
     const [target] = push.mock.calls[0];
     expect(typeof target === "string" ? target : [target.path, target.args !== undefined]).toEqual([
-      path,
+      expect.stringMatching(path),
       true,
     ]);
   });

@@ -34,6 +34,7 @@ function searchServices(l: ServiceLocator): SearchServices {
   return {
     search: l.get(SearchService),
     sites: l.get(SiteService),
+    workspaces: l.get(WorkspaceService),
     types: l.get(TypeWorkspaceService),
     includedServices: l.get(AdditionalServiceService),
     pricing: l.get(TarificationService),

@@ -6,6 +6,7 @@ import {
   SearchScreenRoute,
   SiteDetailsScreenRoute,
 } from "../../routing/routes";
+import { searchAddressOf } from "./search_criteria";
 import type { SearchNavigation } from "./search_services";
 
 type Router = Pick<AppAutoRouter, "push" | "back">;
@@ -14,7 +15,8 @@ type Router = Pick<AppAutoRouter, "push" | "back">;
 export function searchNavigation(router: Router): SearchNavigation {
   return {
     openSearch: (criteria) => void router.push(new SearchScreenRoute({ criteria })),
-    openSearchResult: (criteria) => void router.push(new SearchResultScreenRoute({ criteria })),
+    openSearchResult: (criteria) =>
+      void router.push(new SearchResultScreenRoute({ criteria, address: searchAddressOf(criteria) })),
     openWorkspaceDetails: (workspace, beginDate, endDate) =>
       void router.push(new DetailWorkspaceScreenRoute({ workspace, beginDate, endDate })),
     openSiteDetails: (site) => void router.push(new SiteDetailsScreenRoute({ site })),

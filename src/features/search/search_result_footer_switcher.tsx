@@ -1,5 +1,4 @@
 import Box from "@mui/material/Box";
-import MuiButton from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useState, type ReactNode } from "react";
 import { useAppLocalizations } from "../../l10n/app_localizations";
@@ -11,7 +10,8 @@ import { TextEntry } from "../../widgets/entry/text_entry";
 import { TextEntryController } from "../../widgets/entry/text_entry_controller";
 import { Validator } from "../../widgets/entry/validator";
 import { FormattedSnackBar } from "../../widgets/formatted_snack_bar";
-import { KitColor, useKitColors } from "../../widgets/kit_theme";
+import { useKitColors } from "../../widgets/kit_theme";
+import { SplashPanelButton, splashBackground } from "../../widgets/splash_panel_button";
 import { assetUrl } from "../../widgets/svg_picture";
 import type { SearchCriteria } from "./search_criteria";
 import { useSearchServices } from "./search_services";
@@ -47,8 +47,7 @@ export function SplashPanel(props: {
       aria-label={props.lines[0]}
       sx={{
         minHeight: units.h(350),
-        backgroundImage: `url("${assetUrl(SPLASH_BACKGROUND)}")`,
-        backgroundSize: "100% auto",
+        ...splashBackground(assetUrl(SPLASH_BACKGROUND), colors.primary, colors.unselected),
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
@@ -72,21 +71,7 @@ export function SplashPanel(props: {
       ))}
       {props.children}
       <Box sx={{ height: units.h(20) }} />
-      <MuiButton
-        variant="outlined"
-        onClick={props.onPressed}
-        sx={{
-          width: units.w(210),
-          minHeight: units.h(65),
-          borderRadius: `${units.r(12)}px`,
-          border: `${units.w(1)}px solid ${colors.unselected}`,
-          color: colors.unselected,
-          textTransform: "none",
-          fontSize: units.sp(props.labelSize),
-        }}
-      >
-        {props.label}
-      </MuiButton>
+      <SplashPanelButton label={props.label} fontSize={props.labelSize} onPressed={props.onPressed} />
     </Box>
   );
 }
@@ -133,7 +118,7 @@ export function SearchResultFooterSwitcher(props: SearchResultFooterSwitcherProp
         (error: unknown) => {
           logger.severe("sendMailAdvisorHelp failed", error);
           new FormattedSnackBar({
-            primaryColor: KitColor.errorColor,
+            primaryColor: colors.error,
             titleLines: [texts.errorFuture],
             seconds: 5,
           }).show();

@@ -20,6 +20,10 @@ export interface SiteReader {
   getAll(): Promise<Site[]>;
 }
 
+export interface WorkspaceReader {
+  findById(workspaceId: string): Promise<Workspace>;
+}
+
 export interface TypeWorkspaceReader {
   /** The workspace types whose `isActivated` is true. */
   getAllActive(): Promise<TypeWorkspace[]>;
@@ -93,6 +97,7 @@ export interface SearchBasket {
 export interface SearchServices {
   readonly search: Pick<SearchService, "search" | "alternativeSearch" | "searchInSameGeographicArea">;
   readonly sites: SiteReader;
+  readonly workspaces: WorkspaceReader;
   readonly types: TypeWorkspaceReader;
   readonly includedServices: IncludedServicesReader;
   readonly pricing: SearchPricing;

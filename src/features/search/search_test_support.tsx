@@ -35,6 +35,7 @@ export function searchServices(overrides: Overrides = {}): SearchServices {
   return {
     search: strict("search", overrides.search),
     sites: strict("sites", overrides.sites),
+    workspaces: strict("workspaces", overrides.workspaces),
     types: strict("types", overrides.types),
     includedServices: strict("includedServices", overrides.includedServices),
     pricing: strict("pricing", overrides.pricing),

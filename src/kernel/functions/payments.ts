@@ -58,3 +58,31 @@ export const changeToFirstMonthBankTransferCustomer = declareFunction({
   args: arg.object({ companyId: id() }),
   answer: answer<void>(),
 });
+
+/** A new unpaid instalment as the client computes it: its due date (as first planned too) and its amount. */
+const newInstalment = arg.object({
+  date: arg.string({ minLength: 1, maxLength: 40 }),
+  initialPaymentDate: arg.string({ minLength: 1, maxLength: 40 }),
+  amount: arg.number({ min: 0 }),
+});
+
+/**
+ * The holder of a reservation gives notice: its plan's payments from the notice end's month on (or its unpaid
+ * first one, for a stay of at most three months) give way to the new last instalment.
+ */
+export const updateScheduledPaymentsForNotice = declareFunction({
+  name: "updateScheduledPaymentsForNotice",
+  args: arg.object({
+    reservationId: id(),
+    noticeEndDate: arg.string({ minLength: 1, maxLength: 40 }),
+    newPayment: newInstalment,
+  }),
+  answer: answer<void>(),
+});
+
+/** A notice come too late: the plan's last instalment gives way to those of the extended period. */
+export const adjustScheduledForNoticeRentalTooLate = declareFunction({
+  name: "adjustScheduledForNoticeRentalTooLate",
+  args: arg.object({ reservationId: id(), payments: arg.array(newInstalment, { maxItems: 120 }) }),
+  answer: answer<void>(),
+});

@@ -1,12 +1,12 @@
 import KeyboardArrowDownRounded from "@mui/icons-material/KeyboardArrowDownRounded";
 import { Box, MenuItem, Select, Typography, type SelectChangeEvent } from "@mui/material";
-import { alpha, useTheme } from "@mui/material/styles";
+import { useTheme } from "@mui/material/styles";
 import { useId, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import { ChangeNotifier } from "../../utils/change_notifier";
 import { useAppLocalizations } from "../../l10n/app_localizations";
 import { fieldEquals } from "../../models/base_entity";
 import { useDesignUnits } from "../../utils/design_units";
-import { iconColor } from "./entry_style";
+import { hintColor, iconColor } from "./entry_style";
 
 /**
  * The chosen item of a `DropDownWithTitle`. Setting `currentValue`, by the owner or by a choice in the list,
@@ -110,7 +110,7 @@ export function DropDownWithTitle<T>(props: DropDownWithTitleProps<T>) {
           SelectDisplayProps={title ? undefined : { "aria-label": hint ?? l10n.entrySelect }}
           renderValue={(selected: string) =>
             selected === "" ? (
-              <Typography component="span" sx={{ color: alpha(primary, 0.5), fontSize: `${size}px` }}>
+              <Typography component="span" sx={{ color: hintColor(theme, true), fontSize: `${size}px` }}>
                 {hint ?? l10n.entrySelect}
               </Typography>
             ) : (

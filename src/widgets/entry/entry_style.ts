@@ -1,4 +1,4 @@
-import { alpha, type Theme } from "@mui/material/styles";
+import type { Theme } from "@mui/material/styles";
 import { type SystemStyleObject } from "@mui/system";
 import { type DesignUnits } from "../../utils/design_units";
 import { KitColor } from "../kit_theme";
@@ -14,7 +14,7 @@ export function iconColor(theme: Theme): string {
 }
 
 export function hintColor(theme: Theme, useDefaultColor: boolean): string {
-  return useDefaultColor ? alpha(theme.palette.primary.main, 0.5) : KitColor.greyText;
+  return useDefaultColor ? theme.palette.text.secondary : KitColor.greyText;
 }
 
 /** An outlined field whose border keeps one colour, idle and focused, with rounded corners. */

@@ -10,7 +10,7 @@ import {
   TextField,
   Typography,
 } from "@mui/material";
-import { alpha, useTheme } from "@mui/material/styles";
+import { useTheme } from "@mui/material/styles";
 import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { FilteringTextInputFormatter } from "../../formator/platform_formatters";
 import { collapsedAt, TextEditingController, type TextInputFormatter } from "../../formator/text_editing";
@@ -19,7 +19,7 @@ import { useAppLocalizations } from "../../l10n/app_localizations";
 import { countries, countryByDialCode, countryByIsoCode, type Country } from "../../utils/countries";
 import { useDesignUnits } from "../../utils/design_units";
 import { EntryTitle } from "./entry_title";
-import { outlinedFieldSx } from "./entry_style";
+import { hintColor, outlinedFieldSx } from "./entry_style";
 import { readPhoneInput } from "./phone_input";
 import { useFormField, type FormFieldHandle } from "./form_controller";
 
@@ -262,7 +262,11 @@ export function PhoneEntryView({ entry }: { entry: PhoneEntry }) {
         fullWidth
         sx={{
           ...outlinedFieldSx(units, primary, primary, size, 2),
-          "& .MuiInputBase-input::placeholder": { color: alpha(primary, 0.5), opacity: 1, fontWeight: 700 },
+          "& .MuiInputBase-input::placeholder": {
+            color: hintColor(theme, true),
+            opacity: 1,
+            fontWeight: 700,
+          },
         }}
         slotProps={{
           input: {

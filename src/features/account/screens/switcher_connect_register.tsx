@@ -1,5 +1,4 @@
 import Box from "@mui/material/Box";
-import MuiButton from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { AppAutoRouter } from "../../../routing/app_auto_router";
@@ -7,6 +6,7 @@ import type { PageRouteInfo } from "../../../routing/routes";
 import { locator } from "../../../locator";
 import { useDesignUnits } from "../../../utils/design_units";
 import { useKitColors } from "../../../widgets/kit_theme";
+import { SplashPanelButton, splashBackground } from "../../../widgets/splash_panel_button";
 import { assetUrl } from "../../../widgets/svg_picture";
 
 export const SPLASH_BACKGROUND = "assets/images/splash-background.png";
@@ -40,9 +40,7 @@ export function SwitcherConnectRegister(props: SwitcherConnectRegisterProps) {
       sx={{
         width: "100%",
         height: units.h(350),
-        backgroundImage: `url("${assetUrl(SPLASH_BACKGROUND)}")`,
-        backgroundSize: "100% auto",
-        backgroundPosition: "center",
+        ...splashBackground(assetUrl(SPLASH_BACKGROUND), colors.primary, colors.unselected),
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
@@ -52,24 +50,11 @@ export function SwitcherConnectRegister(props: SwitcherConnectRegisterProps) {
       <Typography sx={lineSx}>{props.question}</Typography>
       <Typography sx={lineSx}>{props.secondLine ?? ""}</Typography>
       <Box sx={{ height: units.h(20) }} />
-      <MuiButton
-        variant="outlined"
-        onClick={() => void router.navigate(props.route)}
-        sx={{
-          width: units.w(210),
-          height: units.h(65),
-          borderRadius: `${units.r(12)}px`,
-          border: `${units.w(1)}px solid ${colors.unselected}`,
-          color: colors.unselected,
-          fontSize: units.sp(props.actionFontSize ?? 24),
-          textTransform: "none",
-          // The panel's picture shows through, at rest and hovered, behind the light label.
-          bgcolor: "transparent",
-          "&:hover": { bgcolor: "rgba(255, 255, 255, 0.12)" },
-        }}
-      >
-        {props.action}
-      </MuiButton>
+      <SplashPanelButton
+        label={props.action}
+        fontSize={props.actionFontSize ?? 24}
+        onPressed={() => void router.navigate(props.route)}
+      />
     </Box>
   );
 }

@@ -6,7 +6,7 @@ import type { ReactNode } from "react";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { useDesignUnits } from "../../../utils/design_units";
 import { CardContent } from "../../../widgets/card_content";
-import { KitColor, useKitColors } from "../../../widgets/kit_theme";
+import { useKitColors } from "../../../widgets/kit_theme";
 import { SvgPicture } from "../../../widgets/svg_picture";
 
 export const GARBAGE_PICTURE = "assets/images/garbage.svg";
@@ -58,7 +58,7 @@ export function ReductionEntry({
           </MuiButton>
         </Box>
         {message !== "" && (
-          <Typography role="alert" sx={{ fontSize: units.sp(14), color: KitColor.errorText }}>
+          <Typography role="alert" sx={{ fontSize: units.sp(14), color: colors.error }}>
             {message}
           </Typography>
         )}

@@ -1,3 +1,4 @@
+import { Color, ColorUtils } from "../../../utils/color_utils";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ThemeCustom } from "../../../models/theme_custom";
 import { MemoryRemoteConfig } from "../../../platform/remote_config/memory_remote_config";
@@ -45,7 +46,8 @@ describe("ThemeNotifier", () => {
     const lines = debugLines();
     const { notifier } = notifierWith(JSON.stringify(operatorColors));
     const first = notifier.themeData;
-    expect(first.palette.primary.main).toBe("#5a7e96");
+    // the built-in primary, darkened until it and the white on it read at 4.5:1
+    expect(first.palette.primary.main).toBe("#4f6e83");
     expect(first.palette.background.default).toBe("#fffbf5");
     await vi.waitFor(() => expect(lines).toContain("REMOTE THEME SET"));
     const theme = notifier.themeData;
@@ -76,16 +78,23 @@ describe("ThemeNotifier", () => {
     const lines = debugLines();
     const { notifier } = notifierWith(appTheme);
     await vi.waitFor(() => expect(lines.some((line) => line.startsWith(prefix))).toBe(true));
-    expect(notifier.themeData.palette.primary.main).toBe("#5a7e96");
+    expect(notifier.themeData.palette.primary.main).toBe("#4f6e83");
     expect(lines).not.toContain("REMOTE THEME SET");
   });
 
-  it("reads a half-transparent primary while hints take its colour at alpha 127", async () => {
+  it("reads a half-transparent primary as laid over the surface, hints made readable from it", async () => {
     const lines = debugLines();
     const { notifier } = notifierWith(JSON.stringify({ ...operatorColors, primaryColor: "0x80123456" }));
     await vi.waitFor(() => expect(lines).toContain("REMOTE THEME SET"));
-    expect(notifier.themeData.palette.primary.main).toBe("rgba(18, 52, 86, 0.502)");
-    expect(notifier.themeData.palette.text.secondary).toBe("rgba(18, 52, 86, 0.498)");
+    const palette = notifier.themeData.palette;
+    for (const text of [palette.primary.main, palette.text.secondary]) {
+      expect(text).toMatch(/^#[0-9a-f]{6}$/);
+      const ratio = ColorUtils.contrastRatio(
+        Color.fromCssHex(text)!,
+        Color.fromCssHex(palette.background.default)!,
+      );
+      expect(ratio).toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   it("keeps the built-in colours in the date pickers after the operator's theme", async () => {

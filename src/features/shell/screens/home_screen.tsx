@@ -15,7 +15,7 @@ import { NavigationAppBar } from "../app_bar/navigation_app_bar";
 import { watchedFuture } from "../../../widgets/async_snapshot";
 import { CardContent } from "../../../widgets/card_content";
 import { FutureBuilderApp } from "../../../widgets/future_builder_app";
-import { useKitColors } from "../../../widgets/kit_theme";
+import { readableVeil, useKitColors } from "../../../widgets/kit_theme";
 import { PopUpUpgradeApp } from "./pop_up_upgrade_app";
 import { SvgIconCard } from "../../../widgets/svg_icon_card";
 import { assetUrl } from "../../../widgets/svg_picture";
@@ -271,11 +271,20 @@ export function HomePage({ needUpdate, showCgvPopup, termsPopUp }: HomePageProps
           backgroundPosition: "center",
         }}
       >
-        <Box sx={{ position: "absolute", inset: 0, bgcolor: colors.primary, opacity: 0.76 }} />
+        <Box
+          sx={{
+            position: "absolute",
+            inset: 0,
+            // The primary veil: 0.76, or more when the white card labels need it.
+            bgcolor: readableVeil(colors.primary, "#ffffff", 0.76),
+          }}
+        />
       </Box>
       <Box
         component="main"
         data-key="homepageColumn"
+        // Behind the terms pop-up the page is neither read out nor reached with the keyboard.
+        inert={showCgvPopup === false}
         sx={{
           position: "relative",
           maxWidth: "100%",

@@ -18,7 +18,7 @@ import { PHONE_VERIFICATION_TEXTS } from "../../../../../services/sms_sender_ser
 import { useDesignUnits } from "../../../../../utils/design_units";
 import { ButtonWithText } from "../../../../../widgets/button_with_text";
 import { useListenable } from "../../../../../utils/change_notifier";
-import { KitColor, useKitColors } from "../../../../../widgets/kit_theme";
+import { useKitColors } from "../../../../../widgets/kit_theme";
 
 export interface TextEntryForPhoneVerifyProps {
   controller: TextEditingController;
@@ -164,10 +164,7 @@ export function ConfirmPhoneDialog({
         </Box>
         <Box sx={{ height: units.h(20) }} />
         {!controller.codeAccepted && (
-          <Typography
-            role="alert"
-            sx={{ color: KitColor.error, textAlign: "justify", mx: `${units.w(20)}px` }}
-          >
+          <Typography role="alert" sx={{ color: colors.error, textAlign: "justify", mx: `${units.w(20)}px` }}>
             {texts.phoneVerificationWrongCode}
           </Typography>
         )}

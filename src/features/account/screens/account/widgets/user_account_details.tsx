@@ -30,7 +30,7 @@ import { TextEntryWithDropDown } from "../../../../../widgets/entry/text_entry_w
 import { NAME_MAX_LENGTH, STREET_MAX_LENGTH, Validator } from "../../../../../widgets/entry/validator";
 import { ZipCodeAndCountryEntryView } from "../../../../../widgets/entry/zip_code_and_country_entry";
 import { FormattedSnackBar } from "../../../../../widgets/formatted_snack_bar";
-import { KitColor, useKitColors } from "../../../../../widgets/kit_theme";
+import { useKitColors } from "../../../../../widgets/kit_theme";
 import { LoadingButton } from "../../../../../widgets/loading_button/loading_button";
 import { RoundedCheckboxView } from "../../../../../widgets/rounded_checkbox";
 import { TypeButton } from "../../../../../widgets/type_button";
@@ -126,6 +126,7 @@ function EditForm({
   texts: AppLocalizations;
 }) {
   const units = useDesignUnits();
+  const colors = useKitColors();
   const gap = <Box sx={{ height: units.h(12) }} />;
   controller.phoneEntry.title = texts.accountPhone;
   controller.phoneEntry.hint = texts.accountPhoneHint;
@@ -177,7 +178,7 @@ function EditForm({
           />
         )}
         {controller.emailAlreadyUsed && (
-          <Typography role="alert" sx={{ color: KitColor.error, mt: 1 }}>
+          <Typography role="alert" sx={{ color: colors.error, mt: 1 }}>
             {texts.accountEmailAlreadyUsed}
           </Typography>
         )}

@@ -25,7 +25,7 @@ import { useDesignUnits } from "../../../../../utils/design_units";
 import { TextButtonButton } from "../../../../../widgets/button_with_text";
 import { useListenable } from "../../../../../utils/change_notifier";
 import { ImageNetworkApp } from "../../../../../widgets/image_network_app";
-import { KitColor, useKitColors } from "../../../../../widgets/kit_theme";
+import { useKitColors } from "../../../../../widgets/kit_theme";
 import { SvgPicture } from "../../../../../widgets/svg_picture";
 
 const PLACEHOLDER = "assets/images/user.svg";
@@ -118,10 +118,7 @@ export function UserAvatar({ editable, services }: UserAvatarProps) {
         </Box>
       </ButtonBase>
       {controller.pictureRefused && (
-        <Typography
-          role="alert"
-          sx={{ color: KitColor.errorText, fontSize: units.sp(14), textAlign: "center" }}
-        >
+        <Typography role="alert" sx={{ color: colors.error, fontSize: units.sp(14), textAlign: "center" }}>
           {texts.avatarRefused}
         </Typography>
       )}
