@@ -5,8 +5,9 @@ import {
   saltoLocks,
   saltoSites,
   unlockSalto,
+  type UnlockArgsShape,
 } from "../../src/kernel/functions/doors";
-import { ArgsError, type JsonValue } from "../../src/kernel/functions/argument_shapes";
+import { ArgsError, type JsonValue, type Shape } from "../../src/kernel/functions/argument_shapes";
 import type { FunctionDeclaration } from "../../src/kernel/functions/function_declaration";
 import { Collections } from "../../src/kernel/store/collections";
 import type { Caller, ServerContext } from "../context";
@@ -33,16 +34,14 @@ function superAdministrator(ctx: ServerContext, caller: Caller | null): void {
 }
 
 /** The arguments checked by the declaration's shape; a bad map is "invalid-argument". */
-function parsed<A>(declaration: FunctionDeclaration<A, unknown>, raw: unknown): A {
+function parsed<A>(shape: Shape<A>, raw: unknown): A {
   try {
-    return declaration.args.parse(raw === undefined ? {} : raw, "");
+    return shape.parse(raw === undefined ? {} : raw, "");
   } catch (e) {
     if (e instanceof ArgsError) throw httpError("invalid-argument", e.message);
     throw e;
   }
 }
-
-const anyValue = { parse: (value: unknown) => value };
 
 /**
  * An unlock function: every call is written to the unlock log with its caller, arguments, the equipment naming
@@ -50,7 +49,7 @@ const anyValue = { parse: (value: unknown) => value };
  */
 function serveUnlock<A>(
   ctx: ServerContext,
-  declaration: FunctionDeclaration<A, unknown>,
+  declaration: FunctionDeclaration<A, unknown> & { readonly args: UnlockArgsShape<A> },
   steps: {
     /** Checks the lock is in the makers' data set and gives the equipment naming it. */
     equipmentOf(args: A): readonly StoreDocument[];
@@ -61,14 +60,14 @@ function serveUnlock<A>(
   const systems = DoorSystems.of(ctx);
   registerFunction(ctx, {
     name: declaration.name,
-    args: anyValue,
-    access: "anyone",
+    args: declaration.args,
+    access: declaration.access,
     async handler(raw, caller) {
       let equipment: readonly StoreDocument[] = [];
       const entry = { caller: caller?.uid ?? null, function: declaration.name, arguments: raw };
       try {
         if (!caller) throw httpError("unauthenticated", "This function needs a signed-in caller");
-        const args = parsed(declaration, raw);
+        const args = parsed(declaration.args.strict, raw);
         equipment = steps.equipmentOf(args);
         if (!(await verdict(caller, equipment))) {
           throw httpError("permission-denied", "This door does not open for you now");
