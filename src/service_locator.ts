@@ -74,6 +74,7 @@ import { register as registerReservations } from "./features/reservations/regist
 import { register as registerSearch } from "./features/search/register";
 import { register as registerBasket } from "./features/basket/register";
 import { register as registerDoors } from "./features/doors/register";
+import { register as registerInvoices } from "./features/invoices/register";
 
 /** The embedded platform at `origin` (the page's own origin in the browser). */
 export function remotePlatformStartup(origin: string): PlatformStartup {
@@ -183,6 +184,7 @@ export async function setupServiceLocator(options: ServiceLocatorOptions): Promi
   registerCrm(l);
   registerBasket(l);
   registerDoors(l);
+  registerInvoices(l);
 
   // Who writes, for the audit fields: asked at each write, so a repository never needs AuthService to exist.
   const repositoryContext: RepositoryContext = {

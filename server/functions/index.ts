@@ -3,6 +3,7 @@ import { registerAccountFunctions } from "./accounts";
 import { registerDocumentNumberFunctions } from "./document_numbers";
 import { registerDoorFunctions } from "./doors";
 import { registerInvoiceFunctions } from "./invoices";
+import { registerInvoiceDocumentFunctions } from "./invoice_documents";
 import { registerMailFunctions } from "./mail";
 import { registerPaymentGatewayFunctions } from "./payment_gateway";
 import { registerOccupiedSlotsFunction } from "./occupied_slots";
@@ -21,6 +22,7 @@ export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [
   registerAccountFunctions,
   registerDocumentNumberFunctions,
   registerInvoiceFunctions,
+  registerInvoiceDocumentFunctions,
   registerOccupiedSlotsFunction,
   registerPhoneCodeFunctions,
   registerPaymentFunctions,

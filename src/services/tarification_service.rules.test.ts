@@ -80,6 +80,7 @@ describe("amount texts", () => {
     [PromotionalCodeType.PERCENT, 10, "fr_FR", "-10 %"],
     [PromotionalCodeType.AMOUNT, 100, "fr_FR", "-100 €"],
     [PromotionalCodeType.AMOUNT, 12.5, "fr_FR", "-12,50 €"],
+    [PromotionalCodeType.AMOUNT, 15.5, "fr_FR", "-15,50 €"],
     [PromotionalCodeType.AMOUNT, 12.5, "en_US", "-12.50 €"],
   ])("labels a %s code of %d (%s) %s", (type, value, localeName, expected) => {
     onDevice(localeName);

@@ -45,5 +45,11 @@ describe("the production build", () => {
     expect(gzipped).toBeLessThanOrEqual(BUDGET);
     expect(firstLoad.some((key) => key.includes("features/admin/"))).toBe(false);
     expect(Object.keys(manifest).some((key) => key.endsWith("features/admin/admin_pages.ts"))).toBe(true);
+    // the PDF writer and its fonts load at the first document, in chunks of their own
+    const firstLoadFiles = firstLoad.flatMap((key) => [manifest[key].file, ...(manifest[key].assets ?? [])]);
+    expect(firstLoad.some((key) => key.includes("pdfmake") || key.includes("invoices/pdf/"))).toBe(false);
+    expect(firstLoadFiles.some((file) => file.endsWith(".ttf"))).toBe(false);
+    expect(Object.keys(manifest).some((key) => key.includes("node_modules/pdfmake"))).toBe(true);
+    expect(Object.values(manifest).some((chunk) => chunk.file.endsWith(".ttf"))).toBe(true);
   }, 120_000);
 });

@@ -2,6 +2,7 @@
 export * as accountFunctions from "./accounts";
 export * as documentNumberFunctions from "./document_numbers";
 export * as invoiceFunctions from "./invoices";
+export * as invoiceDocumentFunctions from "./invoice_documents";
 export * as mailFunctions from "./mail";
 export * as occupiedSlotFunctions from "./occupied_slots";
 export * as promotionalCodeFunctions from "./promotional_codes";

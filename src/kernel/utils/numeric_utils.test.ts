@@ -118,3 +118,24 @@ describe("NumericUtils amounts", () => {
     expect(NumericUtils.sumListDouble([-5])).toBe(-5);
   });
 });
+
+describe("NumericUtils.rateText and plainDecimal", () => {
+  it.each([
+    [0.2, "fr", "20,0\u00A0%"],
+    [0.2, "en", "20.0%"],
+    [0.055, "fr", "5,5\u00A0%"],
+    [0.1, "en", "10.0%"],
+  ])("%d as a rate in %s reads %s", (fraction, language, text) => {
+    expect(NumericUtils.rateText(fraction, language)).toBe(text);
+  });
+
+  it.each([
+    [10, "10.0"],
+    [8.33, "8.33"],
+    [-10, "-10.0"],
+    [0, "0.0"],
+    [20, "20.0"],
+  ])("%d in plain decimal form reads %s", (x, text) => {
+    expect(NumericUtils.plainDecimal(x)).toBe(text);
+  });
+});

@@ -34,6 +34,21 @@ export class NumericUtils {
     return PlatformUtils.getLanguageCode().includes("fr") ? NumericUtils.getFRformat(text) : text;
   }
 
+  /**
+   * A fraction as a percentage with one decimal in the percent style of the interface language: 0.2 gives
+   * "20,0 %" (a no-break space before the sign) in French and "20.0%" in English.
+   */
+  static rateText(fraction: number, localeName: string): string {
+    const percent = (fraction * 100).toFixed(1);
+    return localeName === "fr" ? `${percent.replace(".", ",")}\u00A0%` : `${percent}%`;
+  }
+
+  /** The shortest text of the number that always keeps a decimal point: 10 gives "10.0", 8.33 "8.33". */
+  static plainDecimal(x: number): string {
+    const text = String(x);
+    return Number.isFinite(x) && !/[.e]/.test(text) ? `${text}.0` : text;
+  }
+
   /** French punctuation of a display form: groups separated by a blank, a comma before the decimals. */
   static getFRformat(text: string): string {
     return text.replaceAll(",", " ").replaceAll(".", ",");

@@ -1,0 +1,101 @@
+import { ConverterReservationDataUsable } from "../src/models/data_usable_converters";
+import { PdfWriter } from "../src/features/invoices/pdf/pdf_writer";
+import { makeReservation, makeSite, makeWorkspace } from "../test/factories/catalogue_factories";
+import { makeInvoice, makeInvoiceDetail } from "../test/factories/sales_factories";
+import type { Reservation } from "../src/models/reservation";
+import { documentUtils, fixtureSources, fr, packageFonts } from "../test/support/invoice_pdf_support";
+import { measureAgainst, type Bench, type BenchLine } from "./bench_kit";
+
+const RUNS = 15;
+/** Words of the workspace and site names, drawn per round so that no two documents hold the same text. */
+const WORDS = "atelier verrière loft cour jardin mezzanine studio terrasse canal halle quai passage".split(
+  " ",
+);
+
+function name(round: number, line: number): string {
+  const pick = (k: number) => WORDS[(round * 7 + line * 3 + k * 5) % WORDS.length];
+  return `${pick(0)} ${pick(1)} ${round}-${line}`;
+}
+
+const reservations = new Map<string, Reservation>();
+
+/** An invoice of `count` lines at two sites, its names and amounts changing each round. */
+function invoiceOf(count: number, round: number) {
+  const details = Array.from({ length: count }, (_, line) => {
+    const reservation = makeReservation({
+      storedId: `reservation-${round}-${line}`,
+      site: makeSite({ storedId: `site-${line % 2}`, name: `Velmora ${name(round, line)}` }),
+      workspace: makeWorkspace({ name: `Bureau ${name(round, line + 1)}`, workplace: 1 + (line % 6) }),
+      paymentId: "payment-1",
+    });
+    reservations.set(reservation.id, reservation);
+    const excl = 300 + round * 11 + line * 17.35;
+    return makeInvoiceDetail({
+      reservationDataUsable: ConverterReservationDataUsable.convertToDataUsable(reservation),
+      totalExclTaxes: excl,
+      totalVatAmount: excl * 0.2,
+      totalInclTaxes: excl * 1.2,
+    });
+  });
+  return makeInvoice({
+    storedId: `invoice-${round}`,
+    invoiceNumber: `2501_${String(round).padStart(6, "0")}`,
+    invoiceDetails: details,
+  });
+}
+
+/** The bare reference: the same writer lays out one table of as many rows of plain text, with no reads. */
+function bareDocument(rows: number, round: number) {
+  return () => ({
+    content: {
+      table: {
+        widths: [226.8, 56.7, 56.7, 56.7, 56.7],
+        body: Array.from({ length: rows }, (_, r) => [
+          name(round, r),
+          `${r} €`,
+          "20,0 %",
+          `${r} €`,
+          `${r} €`,
+        ]),
+      },
+    },
+    defaultStyle: { font: "OpenSans" },
+  });
+}
+
+async function invoicePdfLines(): Promise<BenchLine[]> {
+  const sources = fixtureSources({
+    reservationById: async (id) => {
+      const reservation = reservations.get(id);
+      if (!reservation) throw new Error(`No reservation ${id}`);
+      return reservation;
+    },
+  });
+  const utils = documentUtils(sources);
+  const bareWriter = new PdfWriter(packageFonts);
+  const lines: BenchLine[] = [];
+  // 18 lines: with real names a block of two takes about two pages, and a document has at most 20
+  for (const [count, rows] of [
+    [5, 25],
+    [18, 90],
+  ] as const) {
+    lines.push(
+      await measureAgainst(
+        `build and serialise an invoice of ${count} lines (fonts and logo warm)`,
+        `bare: one table of ${rows} text rows`,
+        RUNS,
+        async (round) => {
+          const pdf = await utils.render(await utils.buildInvoiceDocument(fr, invoiceOf(count, round + 100)));
+          if (pdf.bytes.length < 1000) throw new Error("the document is empty");
+        },
+        async (round) => bareWriter.render(bareDocument(rows, round + 100)),
+      ),
+    );
+  }
+  return lines;
+}
+
+export const invoicePdfBench: Bench = {
+  name: "invoice PDF documents",
+  run: invoicePdfLines,
+};

@@ -1,0 +1,122 @@
+import type { Content, ContentTable, TableCell } from "pdfmake/interfaces";
+import { TimeUtils } from "../../../kernel/time/time_utils";
+import { NumericUtils } from "../../../kernel/utils/numeric_utils";
+import type { TimeUnit } from "../../../models/time_unit";
+import { priceText } from "../../../pricing/amount_texts";
+import type { DocumentContext } from "./document_context";
+
+export const CM = 28.35;
+export const MM = 2.835;
+/** Description 8 cm, then four amount columns of 2 cm. */
+export const TABLE_WIDTHS = [8 * CM, 2 * CM, 2 * CM, 2 * CM, 2 * CM];
+const PADDING = 4;
+
+/** A table row: five cells. */
+export type Row = TableCell[];
+
+type TextCell = Extract<TableCell, { text: unknown }>;
+
+export function paddedTextCell(value: unknown): TextCell {
+  return { text: `${value ?? ""}`, fontSize: 10, alignment: "right", margin: [PADDING, 0, PADDING, 0] };
+}
+
+export function paddedDescriptionCell(value: unknown): TextCell {
+  return { text: `${value ?? ""}`, fontSize: 10, alignment: "left", margin: [PADDING, 0, PADDING, 0] };
+}
+
+export function paddedHeadingTextCell(text: string): TextCell {
+  return { text, bold: true, alignment: "right", margin: [PADDING, 0, PADDING, 0] };
+}
+
+export function detailPriceCell(text: string): TextCell {
+  return { text, fontSize: 8, alignment: "left", margin: [PADDING, 0, PADDING, 0] };
+}
+
+export const emptyRow = (): Row => Array.from({ length: 5 }, () => paddedTextCell(""));
+
+/** The unit-rate details: "1 mois soit (1 000 € / Mois)". */
+export function detailsReservationRow(context: DocumentContext, unitPrice: string, timeUnit: TimeUnit): Row {
+  const units = TimeUtils.getDetailsOfTimeUnit(context.texts, timeUnit);
+  return [detailPriceCell(`${units} ${context.pdf.either} (${unitPrice})`), ...emptyRow().slice(1)];
+}
+
+/** The rate form of a fraction in the interface language: "20,0 %" / "20.0%". */
+export function rateText(context: DocumentContext, fraction: number): string {
+  return NumericUtils.rateText(fraction, context.lang);
+}
+
+/** A row spanning the five columns (a sub-heading of the refund table). */
+export function spanningRow(text: string): Row {
+  return [{ ...paddedDescriptionCell(text), colSpan: 5 }, "", "", "", ""];
+}
+
+/**
+ * The rows of one table with what its layout needs: spacer rows of a fixed height, and rows drawn with a
+ * 1 pt line on top (the totals).
+ */
+export class TableRows {
+  readonly rows: Row[] = [];
+  private readonly heights = new Map<number, number>();
+  private readonly linesOnTop = new Set<number>();
+
+  constructor(context: DocumentContext) {
+    const { pdf } = context;
+    // the headings stand over a thin rule: the line under the first row
+    this.rows.push(
+      [pdf.description, pdf.headExclTax, pdf.headVat, pdf.headVatAmount, pdf.headInclTax].map((title) => ({
+        ...paddedHeadingTextCell(title),
+        alignment: "center" as const,
+      })),
+    );
+  }
+
+  add(row: Row): void {
+    this.rows.push(row);
+  }
+
+  spacer(height: number): void {
+    this.heights.set(this.rows.length, height);
+    this.rows.push(emptyRow());
+  }
+
+  /** "total" and the three amounts, each rounded to two decimals, under a 1 pt line. */
+  totalRow(exclTaxes: number, inclTaxes: number, vat: number): void {
+    const price = (x: number) => priceText(NumericUtils.getDoubleWithTwoDecimals(x));
+    this.totalLine(["total", price(exclTaxes), "", price(vat), price(inclTaxes)]);
+  }
+
+  /** A total row of texts already made, under a 1 pt line. */
+  totalLine([label, ...amounts]: string[]): void {
+    this.linesOnTop.add(this.rows.length);
+    this.rows.push([paddedHeadingTextCell(label), ...amounts.map(paddedTextCell)]);
+  }
+
+  table(): ContentTable {
+    const heights = this.heights;
+    const linesOnTop = this.linesOnTop;
+    const last = this.rows.length;
+    return {
+      table: {
+        widths: TABLE_WIDTHS,
+        body: this.rows,
+        heights: (row: number) => heights.get(row) ?? "auto",
+        dontBreakRows: true,
+      },
+      layout: {
+        hLineWidth: (i: number) => (i === 0 || i === last || linesOnTop.has(i) ? 1 : i === 1 ? 0.5 : 0),
+        vLineWidth: () => 1,
+        hLineColor: () => "black",
+        vLineColor: () => "black",
+        paddingLeft: () => 0,
+        paddingRight: () => 0,
+        paddingTop: () => 0,
+        paddingBottom: () => 0,
+      },
+    };
+  }
+}
+
+/** A block of the page flow kept on one page: moved whole to the next page when it does not fit. */
+export function keptWhole(parts: Content[]): Content {
+  return { stack: parts, unbreakable: true };
+}

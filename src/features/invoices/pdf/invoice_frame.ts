@@ -1,0 +1,225 @@
+import type { Content, ContentStack } from "pdfmake/interfaces";
+import { CompanyType } from "../../../enum/company_type";
+import { InvoiceState } from "../../../enum/invoice_state";
+import { InvoiceType } from "../../../enum/invoice_type";
+import type { InvoiceCreator } from "../../../kernel/functions/invoice_documents";
+import { DateTimeAddCalendarDays } from "../../../kernel/time/date_time_extension";
+import type { DateTime } from "../../../kernel/time/date_time";
+import { TimeUtils } from "../../../kernel/time/time_utils";
+import { operatorCalendar } from "../../../kernel/time/wall_calendar";
+import type { Company } from "../../../models/company";
+import type { Configuration } from "../../../models/configuration";
+import type { Invoice } from "../../../models/invoice";
+import type { Site } from "../../../models/site";
+import type { User } from "../../../models/user";
+import { CURRENCY_SYMBOL } from "../../../pricing/amount_texts";
+import { CM, MM } from "./document_cells";
+import type { DocumentContext } from "./document_context";
+
+const LOGO_WIDTH = 100;
+const GREY = "#9E9E9E";
+/** The company's denomination on an invoice: at most three lines, in a box of at most 200 pt. */
+const DENOMINATION_WIDTH = 200;
+const DENOMINATION_LINES = 3;
+/** A line that shows nothing still takes its height. */
+const BLANK = " ";
+
+/** A block of the page frame with the height it takes, so that the body starts below it on each page. */
+export interface FrameBlock {
+  readonly content: Content;
+  readonly height: number;
+}
+
+const line = (text: string | null | undefined, extra: Record<string, unknown> = {}): Content => ({
+  text: text === null || text === undefined || text === "" ? BLANK : text,
+  ...extra,
+});
+
+/**
+ * The day an invoice was made, read in the operator's zone, as the UTC value the date texts read: the date
+ * printed names the same month as the invoice number.
+ */
+export function invoiceDay(date: DateTime): DateTime {
+  return operatorCalendar.wallClockAsUtc(date);
+}
+
+export function buildSupplierAddress(context: DocumentContext, configuration: Configuration): ContentStack {
+  const { pdf } = context;
+  const address = configuration.address;
+  const gap = { margin: [0, 0, 0, MM] };
+  return {
+    stack: [
+      line(configuration.name, gap),
+      line(`${pdf.capital} ${CURRENCY_SYMBOL}`, gap),
+      line(address?.address ?? "", gap),
+      line(`${address?.postalCode ?? ""} ${address?.city ?? ""}`, gap),
+      line(`${pdf.email} : ${configuration.newMailSettings.contactMail}`),
+    ],
+    alignment: "left",
+  };
+}
+
+/** The customer lines; the company's denomination cut to three lines by the font's metrics. */
+export function customerLines(
+  context: DocumentContext,
+  invoice: Invoice,
+  company: Company | null,
+  customer: User | null,
+): string[] {
+  const isCompany = invoice.companyId != null;
+  const address = invoice.address ?? customer?.getDefaultInvoiceAddress() ?? null;
+  const details = company?.companyDetails;
+  const lines: string[] = [];
+  lines.push(
+    isCompany
+      ? ""
+      : `${address?.name ?? customer?.name ?? ""} ${address?.firstName ?? customer?.firstName ?? ""}`,
+  );
+  if (isCompany && company) {
+    lines.push(
+      ...context.regular.fitLines(details?.denomination ?? "", 12, DENOMINATION_WIDTH, DENOMINATION_LINES),
+    );
+    lines.push(details?.street ?? "");
+    lines.push(`${details?.postalCode ?? ""} ${details?.city ?? ""}`);
+  } else {
+    lines.push("");
+    lines.push(address?.address ?? "");
+    lines.push(`${address?.postalCode ?? ""} ${address?.city ?? ""}`);
+  }
+  lines.push(isCompany ? "" : (customer?.email ?? ""));
+  return lines;
+}
+
+function creatorName(creator: InvoiceCreator | null): string {
+  if (!creator) return "";
+  return creator.firstName !== "" && creator.name !== ""
+    ? `${creator.firstName} ${creator.name}`
+    : creator.email;
+}
+
+function invoiceStateText(context: DocumentContext, state: InvoiceState | undefined | null): string {
+  switch (state) {
+    case InvoiceState.PAID:
+      return context.pdf.paid;
+    case InvoiceState.UNPAID:
+      return context.pdf.unpaid;
+    case InvoiceState.BANK_TRANSFER:
+      return context.pdf.awaitingTransfer;
+    default:
+      return "";
+  }
+}
+
+/** The ten lines of the information block; a line whose condition is not met is empty. */
+export function invoiceInfoLines(
+  context: DocumentContext,
+  invoice: Invoice,
+  creator: InvoiceCreator | null,
+): string[] {
+  const { pdf } = context;
+  const day = invoiceDay(invoice.invoiceDate);
+  const date = TimeUtils.fromDateTimeToLocaleDateAsString;
+  const type = invoice.invoiceType;
+  const creditFor =
+    type === InvoiceType.CREDIT &&
+    (invoice.invoiceCredit?.length ?? 0) > 0 &&
+    (invoice.invoiceCreditInvoiceNumber ?? "") !== "";
+  return [
+    `${pdf.date} : ${date(day)}`,
+    `${pdf.scheduledDate} : ${date(DateTimeAddCalendarDays.addCalendarDays(day))}`,
+    type === InvoiceType.CREDIT
+      ? `${pdf.creditInvoice} : ${invoice.invoiceNumber}`
+      : `${pdf.invoiceNumber} : ${invoice.invoiceNumber}`,
+    "",
+    type === InvoiceType.REFUND ? pdf.repayment : "",
+    creditFor ? `${pdf.creditFor} ${invoice.invoiceCreditInvoiceNumber}` : "",
+    type === InvoiceType.CREDIT || type === InvoiceType.DEBIT ? `${pdf.of} ${creatorName(creator)}` : "",
+    (invoice.orderInvoiceNumber ?? "") !== "" ? `${pdf.order}: ${invoice.orderInvoiceNumber}` : "",
+    invoiceStateText(context, invoice.invoiceState),
+    invoice.paymentDate ? `${pdf.paidByTransfer} ${date(invoice.paymentDate)}` : "",
+  ];
+}
+
+/** What the full header shows. */
+export interface HeaderRecords {
+  readonly invoice: Invoice;
+  readonly logo: string;
+  readonly configuration: Configuration;
+  readonly company: Company | null;
+  readonly customer: User | null;
+  readonly creator: InvoiceCreator | null;
+}
+
+export function buildHeader(context: DocumentContext, records: HeaderRecords): FrameBlock {
+  const { pdf, regular } = context;
+  const { invoice, company } = records;
+  const lineHeight = regular.lineHeight(12);
+  const info = invoiceInfoLines(context, invoice, records.creator);
+  const customer = customerLines(context, invoice, company, records.customer);
+  const notice =
+    company?.type === CompanyType.CUSTOMER_BANK_TRANSFER || company?.type === CompanyType.WEB_BROKER;
+  const left = LOGO_WIDTH + CM + 5 * lineHeight + 4 * MM;
+  const right = (info.length + 1 + customer.length) * lineHeight + 3 * CM + 4 * MM;
+  const content: Content = {
+    stack: [
+      {
+        columns: [
+          {
+            width: "auto",
+            stack: [
+              { image: records.logo, fit: [LOGO_WIDTH, LOGO_WIDTH], alignment: "center" },
+              { ...buildSupplierAddress(context, records.configuration), margin: [0, CM, 0, 0] },
+            ],
+            alignment: "center",
+          },
+          { width: "*", text: "" },
+          {
+            width: "auto",
+            stack: [
+              ...info.map((text) => line(text)),
+              line(pdf.addressedTo, { margin: [0, 3 * CM, 0, 4 * MM] }),
+              ...customer.map((text) => line(text)),
+            ],
+            alignment: "left",
+          },
+        ],
+        margin: [0, CM, 0, CM],
+      },
+      ...(notice ? [line(pdf.transferNotice)] : []),
+    ],
+  };
+  return { content, height: CM + Math.max(left, right) + CM + (notice ? lineHeight : 0) + 2 * MM };
+}
+
+export function buildDepositHeader(logo: string): FrameBlock {
+  return {
+    content: {
+      stack: [{ image: logo, fit: [LOGO_WIDTH, LOGO_WIDTH], alignment: "center" }],
+      alignment: "center",
+      margin: [0, 0, 0, CM],
+    },
+    height: LOGO_WIDTH + CM,
+  };
+}
+
+export function buildFooter(context: DocumentContext, configuration: Configuration, site: Site): FrameBlock {
+  const { pdf, regular } = context;
+  const bank = site.siteBankInfos;
+  const small = { fontSize: 10, color: GREY };
+  const lines: Content[] = [
+    line(`${pdf.bank} ${bank.bankName} ${bank.iban} ${bank.bic}`, {
+      ...small,
+      margin: [0, 2.5 * MM, 0, 0.5 * MM],
+    }),
+    line(`${pdf.lateFee} ${CURRENCY_SYMBOL} ${pdf.exclTaxShort}.`, small),
+    line("(article L441-6) et des pénalités de retard au taux d'intérêt légal en vigueur.", small),
+    line(configuration.name, { ...small, margin: [0, 5 * MM, 0, 0.5 * MM] }),
+    line(`Tva Intra : ${configuration.tvaIntra ?? ""}`, small),
+    line(`SIRET : ${configuration.siret ?? ""}`, small),
+  ];
+  return {
+    content: { stack: lines, alignment: "center" },
+    // six lines of one line each: the longest, the late-payment notice, fits the page width at 10 pt
+    height: 9 * MM + 6 * regular.lineHeight(10),
+  };
+}
