@@ -1,5 +1,5 @@
 import type { EquipmentUnlockResponse } from "../../enum/equipment_unlock_response";
-import { DoorAccessDecision, type DoorAccessContext } from "../../kernel/doors/door_access_decision";
+import type { DoorAccessContext } from "../../kernel/doors/door_access_decision";
 import type { QrCodeBusiness } from "../../kernel/doors/qr_code_business";
 import { DateTime } from "../../kernel/time/date_time";
 import { DateTimeExtension } from "../../kernel/time/date_time_extension";
@@ -72,14 +72,16 @@ export class QRCodeService {
     };
   }
 
-  /** The decision for a scanned or typed value, its texts in the screen's language. */
-  searchingEquipment(
+  /**
+   * The decision for a scanned or typed value, its texts in the screen's language. The decision's code is loaded
+   * with the first scan: the customer's first load does without it.
+   */
+  async searchingEquipment(
     value: string,
     localizations: Pick<AppLocalizations, "localeName">,
   ): Promise<QrCodeBusiness> {
-    return new DoorAccessDecision(
-      this.context,
-      localizations.localeName === "fr" ? "fr" : "en",
-    ).searchingEquipment(value);
+    const { DoorAccessDecision } = await import("../../kernel/doors/door_access_decision");
+    const language = localizations.localeName === "fr" ? "fr" : "en";
+    return new DoorAccessDecision(this.context, language).searchingEquipment(value);
   }
 }
