@@ -1,5 +1,6 @@
 import type { ServerContext } from "../context";
 import { registerAccountFunctions } from "./accounts";
+import { registerCompanyFunctions } from "./companies";
 import { registerDocumentNumberFunctions } from "./document_numbers";
 import { registerDoorFunctions } from "./doors";
 import { registerInvoiceFunctions } from "./invoices";
@@ -28,6 +29,7 @@ export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [
   registerPaymentFunctions,
   registerPromotionalCodeFunctions,
   registerPaymentGatewayFunctions,
+  registerCompanyFunctions,
   (ctx) => registerDoorFunctions(ctx),
 ];
 

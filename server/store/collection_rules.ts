@@ -10,6 +10,7 @@ import { type FilterSpec } from "../../src/kernel/store/query_engine";
 import { type StoreView } from "../../src/kernel/store/document_engine";
 import { valuesEqual } from "../../src/kernel/store/values";
 import { containsPinned, pinnedTo } from "./query_filters";
+import { customerCompanyDetailsAllowed } from "./text_bound_rules";
 import { findContaining, findEqual } from "./store_queries";
 import type { AccessRequest, CollectionRules, QueryRequest } from "./access_request";
 import {
@@ -145,6 +146,7 @@ export const companyRules: CollectionRules = {
     const { caller, store, id, before, after } = request;
     if (caller === null) return false;
     if (staff(request)) return true;
+    if (after !== null && !customerCompanyDetailsAllowed(store, id, after)) return false;
     if (before === null) return after !== null && newCompanyAllowed(caller.uid, after);
     if (after === null || !sameKeys(before, after, STAFF_COMPANY_KEYS)) return false;
     if (!listsOfTexts(after, ["idUsers", "idAccountant"])) return false;

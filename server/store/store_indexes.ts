@@ -11,6 +11,7 @@ export const STORE_INDEXES: readonly IndexDeclaration[] = [
   index("users", "id"),
   index("users", "accountType"),
   index("companies", "idUsers contains"),
+  index("companies", "companyDetails.siret"),
   index("account_makers", "madeBy"),
   index("invitations", "guestId"),
   index("invitations", "hostId"),

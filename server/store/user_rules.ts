@@ -9,6 +9,7 @@ import { type FilterSpec } from "../../src/kernel/store/query_engine";
 import { type StoreView } from "../../src/kernel/store/document_engine";
 import { valuesEqual } from "../../src/kernel/store/values";
 import { pinnedTo } from "./query_filters";
+import { userTextsWithinBounds } from "./text_bound_rules";
 import { findContaining, findWhere } from "./store_queries";
 import type { AccessRequest, AccountStates, CollectionRules } from "./access_request";
 
@@ -329,6 +330,7 @@ export const userRules: CollectionRules = {
     if (caller === null) return false;
     if (isStaff(store, caller.uid)) return true;
     if (after !== null && !guardedKeysInForm(after)) return false;
+    if (after !== null && !userTextsWithinBounds(before, after)) return false;
     if (id === caller.uid) return ownWrite(before, after);
     return writeForOther(request, caller.uid);
   },

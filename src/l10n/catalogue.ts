@@ -17,6 +17,7 @@ import { localisationTexts } from "./texts/localisation_texts";
 import { pageTitleTexts } from "./texts/page_title_texts";
 import { passwordTexts } from "./texts/password_texts";
 import { promoTexts } from "./texts/promo_texts";
+import { companyTexts } from "./texts/company_texts";
 import { searchTexts } from "./texts/search_texts";
 import { shellTexts } from "./texts/shell_texts";
 import { startupTexts } from "./texts/startup_texts";
@@ -44,6 +45,7 @@ const areas = [
   basketElementTexts,
   invoiceTexts,
   pageTitleTexts,
+  companyTexts,
 ] as const;
 
 type Merge<A extends readonly { fr: object }[]> = A extends readonly [infer H, ...infer R]

@@ -55,4 +55,21 @@ export class CompaniesRepository extends AbstractRepository<Company> {
       });
     }
   }
+
+  /**
+   * Reads the company, lets `change` alter it and writes it back, all in one transaction (run again when the
+   * document changed meanwhile); null when there is no such company.
+   */
+  async changeInTransaction(companyId: string, change: (company: Company) => void): Promise<Company | null> {
+    const reference = this.collection.doc(companyId);
+    return this.context.firestore.runTransaction(async (transaction) => {
+      const snapshot = await transaction.get(reference);
+      if (!snapshot.exists) return null;
+      const company = this.convert(snapshot);
+      change(company);
+      this.stampUpdate(company);
+      transaction.update(reference, this.toJson(company));
+      return company;
+    });
+  }
 }

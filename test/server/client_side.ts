@@ -16,6 +16,7 @@ export { AdditionalServiceRepository } from "../../src/repository/additional_ser
 export { BasketRepository } from "../../src/repository/basket_repository";
 export { CompaniesRepository } from "../../src/repository/companies_repository";
 export { BusinessException } from "../../src/exceptions/business_exception";
+export { CompanyService } from "../../src/features/companies/company_service";
 export { ConfigurationRepository } from "../../src/repository/configuration_repository";
 export { GeograhicAreaRepository } from "../../src/repository/geograhic_area_repository";
 export { InvoiceRepository } from "../../src/repository/invoice_repository";

@@ -12,7 +12,7 @@ import { PlatformFacilities } from "../../src/locator";
 import { memoryPlatform } from "../../src/service_locator";
 import { AuthService } from "../../src/services/auth_service";
 import { followSignedInOver } from "./signed_in_follower";
-import { appHarness, fake, instance, settled } from "./render_app";
+import { appHarness, fake, instance, settled, type RegistryEntry } from "./render_app";
 import { PrefsService } from "../../src/services/prefs_service";
 import { ShorebirdService } from "../../src/services/shorebird_service";
 import { StorageService } from "../../src/services/storage_service";
@@ -44,6 +44,8 @@ export interface ShellOptions {
   signOutSucceeds?: boolean;
   language?: "fr" | "en";
   basket?: BasketState;
+  /** Further registry entries the screen under test takes. */
+  registry?: readonly RegistryEntry[];
 }
 
 /** A basket the test fills and empties. */
@@ -149,6 +151,7 @@ export async function setUpShell(options: ShellOptions): Promise<Shell> {
         types: { getAllActive: async () => [] },
         leads: { launchSalesforceFunction: async () => undefined },
       } as unknown as SearchServices),
+      ...(options.registry ?? []),
     ],
     around: (children) => (
       <BasketStateContext.Provider value={options.basket}>{children}</BasketStateContext.Provider>

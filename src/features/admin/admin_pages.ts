@@ -1,4 +1,5 @@
-import { placeholderPages } from "../shell/placeholder_pages";
+import { createElement } from "react";
+import { page, pageTable } from "../../routing/page_table";
 import {
   HomePageAdminRoute,
   SiteScreenRoute,
@@ -16,24 +17,29 @@ import {
   UserMonitoringScreenRoute,
   DashboardAdminRoute,
 } from "../../routing/routes";
+import { DashboardAdmin } from "./screens/dashboard_admin";
+import { HomePageAdmin } from "./screens/home_page_admin";
+import { NotBuiltScreen } from "./screens/not_built_screen";
 
-// Screens not built yet.
-export const adminPages = placeholderPages(
-  [
-    HomePageAdminRoute,
-    SiteScreenRoute,
-    ImportScreenRoute,
-    WorkspaceScreenRoute,
-    TypeWorkspaceScreenRoute,
-    AdditionalServiceScreenRoute,
-    PromotionalCodeScreenRoute,
-    QuoteScreenRoute,
-    AccessControlScreenRoute,
-    WorkspaceManagerScreenRoute,
-    CalendarScreenRoute,
-    AllInvoiceScreenRoute,
-    OrdersScreenRoute,
-    UserMonitoringScreenRoute,
-  ],
-  [DashboardAdminRoute],
+// Screens not built yet show their placeholder inside the frame.
+const notBuilt = [
+  SiteScreenRoute,
+  ImportScreenRoute,
+  WorkspaceScreenRoute,
+  TypeWorkspaceScreenRoute,
+  AdditionalServiceScreenRoute,
+  PromotionalCodeScreenRoute,
+  QuoteScreenRoute,
+  AccessControlScreenRoute,
+  WorkspaceManagerScreenRoute,
+  CalendarScreenRoute,
+  AllInvoiceScreenRoute,
+  OrdersScreenRoute,
+  UserMonitoringScreenRoute,
+].map((route) => page(route, () => createElement(NotBuiltScreen, { routeName: route.routeName })));
+
+export const adminPages = pageTable(
+  page(DashboardAdminRoute, () => createElement(DashboardAdmin)),
+  page(HomePageAdminRoute, () => createElement(HomePageAdmin)),
+  ...notBuilt,
 );

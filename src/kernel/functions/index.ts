@@ -1,5 +1,6 @@
 /** Every callable function of the server, by group: one declaration each (see function_declaration.ts). */
 export * as accountFunctions from "./accounts";
+export * as companyFunctions from "./companies";
 export * as documentNumberFunctions from "./document_numbers";
 export * as invoiceFunctions from "./invoices";
 export * as invoiceDocumentFunctions from "./invoice_documents";

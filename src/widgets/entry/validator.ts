@@ -33,8 +33,8 @@ export const URL_PATTERN = new RegExp(
 export const EMAIL_PATTERN = new RegExp(
   String.raw`^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_` + "`" + String.raw`{|}~]+@[a-zA-Z0-9-]+\.[a-zA-Z]+`,
 );
-/** The longest address that mail servers take (RFC 5321 path limit). */
-export const EMAIL_MAX_LENGTH = 254;
+import { EMAIL_MAX_LENGTH } from "../../kernel/text_bounds";
+export { EMAIL_MAX_LENGTH };
 const PASSWORD_DIGIT = new RegExp(String.raw`^(?=.*?[0-9])`);
 const PASSWORD_CAPITAL = new RegExp(String.raw`^(?=.*?[A-Z])`);
 const PASSWORD_SPECIAL = new RegExp(String.raw`^(?=.*?[!@#\\$&*~=+£?%\[\](){}])`);
@@ -123,9 +123,7 @@ export function validateText(
   }
 }
 
-/** The longest name and city an account keeps, and the longest street line. */
-export const NAME_MAX_LENGTH = 100;
-export const STREET_MAX_LENGTH = 200;
+export { NAME_MAX_LENGTH, STREET_MAX_LENGTH } from "../../kernel/text_bounds";
 
 /** The message of a text longer than `maxLength` characters (none without a limit). */
 export function validateMaxLength(text: string, texts: EntryTexts, maxLength?: number): string | undefined {

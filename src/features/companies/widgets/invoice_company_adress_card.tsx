@@ -1,0 +1,81 @@
+import Box from "@mui/material/Box";
+import Card from "@mui/material/Card";
+import Typography from "@mui/material/Typography";
+import { useState } from "react";
+import { useAppLocalizations } from "../../../l10n/app_localizations";
+import type { Company } from "../../../models/company";
+import { useDesignUnits } from "../../../utils/design_units";
+import { FutureBuilderApp } from "../../../widgets/future_builder_app";
+import { useKitColors } from "../../../widgets/kit_theme";
+import { RadioStyledCheckbox, RadioStyledCheckboxView } from "../../../widgets/radio_styled_checkbox";
+
+/** The company of the user as the one invoicing address of a basket made for the company, always ticked. */
+export function InvoiceCompanyAdressCard({
+  userId,
+  companyService,
+}: {
+  userId: string;
+  companyService: { getCompanyByIdUser(userId: string): Promise<Company | null> };
+}) {
+  const texts = useAppLocalizations();
+  const [future] = useState(() => companyService.getCompanyByIdUser(userId).then((company) => ({ company })));
+  return (
+    <FutureBuilderApp
+      future={future}
+      typeName="Company"
+      builder={({ company }) =>
+        company ? (
+          <CompanyAddress company={company} />
+        ) : (
+          <Typography>{texts.companyNoCompanyFound}</Typography>
+        )
+      }
+    />
+  );
+}
+
+function CompanyAddress({ company }: { company: Company }) {
+  const texts = useAppLocalizations();
+  const colors = useKitColors();
+  const units = useDesignUnits();
+  const [ticked] = useState(
+    () =>
+      new RadioStyledCheckbox({
+        value: true,
+        onChanged: () => {},
+        label: company.companyDetails?.denomination,
+      }),
+  );
+  const details = company.companyDetails;
+  return (
+    <Card
+      elevation={0}
+      sx={{
+        border: `2px solid ${colors.bottomBar}`,
+        borderRadius: `${units.r(10)}px`,
+        px: `${units.w(20)}px`,
+        pt: `${units.h(15)}px`,
+        pb: `${units.h(20)}px`,
+        display: "flex",
+        gap: `${units.w(20)}px`,
+        alignItems: "flex-start",
+      }}
+    >
+      <RadioStyledCheckboxView element={ticked} />
+      <Box>
+        <Typography sx={{ fontWeight: 700, fontSize: units.sp(18), maxWidth: units.w(260) }}>
+          {details?.denomination ?? ""}
+        </Typography>
+        <Typography
+          sx={{ display: "-webkit-box", WebkitLineClamp: 3, WebkitBoxOrient: "vertical", overflow: "hidden" }}
+        >
+          {details?.street ?? ""}
+        </Typography>
+        <Typography>{`${details?.postalCode ?? ""} ${details?.city ?? ""}`}</Typography>
+        {company.orderNumber != null && (
+          <Typography>{`${texts.companyOrderNumber}: ${company.orderNumber}`}</Typography>
+        )}
+      </Box>
+    </Card>
+  );
+}
