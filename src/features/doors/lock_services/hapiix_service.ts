@@ -1,5 +1,5 @@
 import { EquipmentUnlockResponse } from "../../../enum/equipment_unlock_response";
-import { HapiixDoorsResponse } from "../../../dto/hapiix_doors_response";
+import type { HapiixDoorsResponse } from "../../../dto/hapiix_doors_response";
 import { hapiixItems, hapiixTargetToOpen } from "../../../kernel/functions/doors";
 import { callFunction } from "../../../platform/functions/call_function";
 import type { FunctionsPort } from "../../../platform/functions/functions_port";
@@ -21,7 +21,9 @@ export class HapiixService {
   /** The doors; a failure is printed with its stack and passed on as it is. */
   async callHapiixItems(): Promise<HapiixDoorsResponse> {
     try {
-      return HapiixDoorsResponse.fromJson(await callFunction(this.functions, hapiixItems, {}));
+      const answer = await callFunction(this.functions, hapiixItems, {});
+      const { HapiixDoorsResponse } = await import("../../../dto/hapiix_doors_response");
+      return HapiixDoorsResponse.fromJson(answer);
     } catch (e) {
       console.error(e);
       console.error(e instanceof Error ? e.stack : undefined);

@@ -1,9 +1,9 @@
 import { ErrorCode } from "../../../enum/error_code";
 import { EquipmentUnlockResponse } from "../../../enum/equipment_unlock_response";
-import { IqsSaltoResponse } from "../../../dto/iqs_salto_response";
+import type { IqsSaltoResponse } from "../../../dto/iqs_salto_response";
 import { LockedState } from "../../../dto/locked_state";
-import { LocksSaltoResponse, LockSalto } from "../../../dto/locks_salto_response";
-import { SitesSaltoResponse } from "../../../dto/sites_salto_response";
+import type { LocksSaltoResponse } from "../../../dto/locks_salto_response";
+import type { SitesSaltoResponse } from "../../../dto/sites_salto_response";
 import { FirebaseCloudFunctionException } from "../../../exceptions/firebase_cloud_function_exception";
 import { UnlockException } from "../../../exceptions/unlock_exception";
 import { saltoIqs, saltoLocks, saltoSites, unlockSalto } from "../../../kernel/functions/doors";
@@ -36,6 +36,7 @@ export class SaltoClientService {
   async unlockSaltoEquipment(lockId: string, siteId: string): Promise<EquipmentUnlockResponse> {
     try {
       const answer = await callFunction(this.functions, unlockSalto, { siteId, lockId });
+      const { LockSalto } = await import("../../../dto/locks_salto_response");
       const lock = LockSalto.fromJson(answer);
       return unlockResponseOf(LockedState.fromName((lock.lockedState ?? "UNCERTAIN").toUpperCase()));
     } catch (e) {
@@ -47,20 +48,30 @@ export class SaltoClientService {
   callSites(): Promise<SitesSaltoResponse> {
     return this.listing(
       "Erreur lors de l'appel a la fonction sites pour recuperation de site Salto",
-      async () => SitesSaltoResponse.fromJson(await callFunctionWithoutArgs(this.functions, saltoSites)),
+      async () => {
+        const { SitesSaltoResponse } = await import("../../../dto/sites_salto_response");
+        return SitesSaltoResponse.fromJson(await callFunctionWithoutArgs(this.functions, saltoSites));
+      },
     );
   }
 
   callIqs(siteId: string): Promise<IqsSaltoResponse> {
-    return this.listing("Erreur lors de l'appel a la fonction iqs pour recuperation de iqs Salto", async () =>
-      IqsSaltoResponse.fromJson(await callFunction(this.functions, saltoIqs, { siteId })),
+    return this.listing(
+      "Erreur lors de l'appel a la fonction iqs pour recuperation de iqs Salto",
+      async () => {
+        const { IqsSaltoResponse } = await import("../../../dto/iqs_salto_response");
+        return IqsSaltoResponse.fromJson(await callFunction(this.functions, saltoIqs, { siteId }));
+      },
     );
   }
 
   callLocks(siteId: string): Promise<LocksSaltoResponse> {
     return this.listing(
       "Erreur lors de l'appel a la fonction locks pour recuperation de locks Salto",
-      async () => LocksSaltoResponse.fromJson(await callFunction(this.functions, saltoLocks, { siteId })),
+      async () => {
+        const { LocksSaltoResponse } = await import("../../../dto/locks_salto_response");
+        return LocksSaltoResponse.fromJson(await callFunction(this.functions, saltoLocks, { siteId }));
+      },
     );
   }
 
