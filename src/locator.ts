@@ -13,6 +13,7 @@ import type { RemoteConfigPort } from "./platform/remote_config/remote_config_po
 import type { SecureStorePort } from "./platform/secure_store/secure_store_port";
 import type { StoragePort } from "./platform/storage/storage_port";
 import type { UrlLauncherPort } from "./platform/url_launcher/url_launcher_port";
+import type { WebViewPort } from "./platform/webview/web_view_port";
 
 /** A class whose one instance the registry holds. */
 export type Constructor<T> = abstract new (...args: never[]) => T;
@@ -107,6 +108,8 @@ export class PlatformFacilities {
     /** Opens the device's preference store. */
     readonly openPrefs: () => Promise<PrefsPort>,
     readonly openSecureStore: () => SecureStorePort,
+    /** The embedded web pages of the payment gateway. */
+    readonly webView: WebViewPort,
   ) {}
 }
 

@@ -34,6 +34,9 @@ import type { StoragePort } from "./platform/storage/storage_port";
 import { BrowserUrlLauncher } from "./platform/url_launcher/browser_url_launcher";
 import { MemoryUrlLauncher } from "./platform/url_launcher/memory_url_launcher";
 import type { UrlLauncherPort } from "./platform/url_launcher/url_launcher_port";
+import { BrowserWebView } from "./platform/webview/browser_web_view";
+import { MemoryWebView } from "./platform/webview/memory_web_view";
+import type { WebViewPort } from "./platform/webview/web_view_port";
 import type { RepositoryContext } from "./repository/abstract_repository";
 import { GeograhicAreaRepository } from "./repository/geograhic_area_repository";
 import { InvitationRepository } from "./repository/invitation_repository";
@@ -74,6 +77,16 @@ import { register as registerReservations } from "./features/reservations/regist
 import { register as registerSearch } from "./features/search/register";
 import { register as registerBasket } from "./features/basket/register";
 import { register as registerDoors } from "./features/doors/register";
+import { register as registerMeansOfPayment } from "./features/basket/means_of_payment/register";
+import { CompanyService } from "./features/companies/company_service";
+import { PaymentService } from "./services/payment_service";
+import { PrefsService } from "./services/prefs_service";
+import { SogecommerceCreditCardClientService } from "./services/gateway/sogecommerce_credit_card_client_service";
+import {
+  SepaService,
+  SogecommerceSepaClientService,
+} from "./services/gateway/sogecommerce_sepa_client_service";
+import { DateTime } from "./kernel/time/date_time";
 import { register as registerInvoices } from "./features/invoices/register";
 
 /** The embedded platform at `origin` (the page's own origin in the browser). */
@@ -100,6 +113,7 @@ export function remotePlatformStartup(origin: string): PlatformStartup {
         new WebCodePatch(),
         async () => new LocalPrefs(),
         () => new MemorySecureStore(),
+        new BrowserWebView(),
       );
       await auth.ready;
       return platform;
@@ -119,6 +133,7 @@ export interface MemoryPlatformParts {
   codePatch?: CodePatchPort;
   prefs?: PrefsPort;
   secureStore?: SecureStorePort;
+  webView?: WebViewPort;
 }
 
 /** Every facility in the process, for tests; a test hands in the parts it wants to watch or steer. */
@@ -138,6 +153,7 @@ export function memoryPlatform(parts: MemoryPlatformParts = {}): PlatformFacilit
     parts.codePatch ?? new WebCodePatch(() => {}),
     async () => prefs,
     () => secureStore,
+    parts.webView ?? new MemoryWebView(),
   );
 }
 
@@ -154,6 +170,33 @@ export function memoryPlatformStartup(
 }
 
 // Set-up
+
+/** The gateway's card wallet and mandate clients, for the signed-in user or their company. */
+function registerGatewayClients(l: typeof locator, platform: PlatformFacilities): void {
+  l.registerLazySingleton(
+    SogecommerceCreditCardClientService,
+    () =>
+      new SogecommerceCreditCardClientService({
+        functions: platform.functions,
+        prefsService: l.get(PrefsService),
+        authService: l.get(AuthService),
+        companyService: l.get(CompanyService),
+      }),
+  );
+  l.registerLazySingleton(
+    SogecommerceSepaClientService,
+    () =>
+      new SogecommerceSepaClientService({
+        functions: platform.functions,
+        authService: l.get(AuthService),
+        paymentService: l.get(PaymentService),
+        sepaRepository: l.get(SepaRepository),
+        companyService: l.get(CompanyService),
+        now: () => DateTime.now(),
+      }),
+  );
+  l.registerLazySingleton(SepaService, () => new SepaService(l.get(SepaRepository)));
+}
 
 export interface ServiceLocatorOptions {
   readonly platform: PlatformFacilities;
@@ -184,6 +227,8 @@ export async function setupServiceLocator(options: ServiceLocatorOptions): Promi
   registerCrm(l);
   registerBasket(l);
   registerDoors(l);
+  registerGatewayClients(l, platform);
+  registerMeansOfPayment(l);
   registerInvoices(l);
 
   // Who writes, for the audit fields: asked at each write, so a repository never needs AuthService to exist.

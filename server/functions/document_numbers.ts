@@ -1,15 +1,10 @@
 import { Collections } from "../../src/kernel/store/collections";
 import type { Write } from "../../src/kernel/store/document_engine";
 import { DocumentNumbers } from "../../src/kernel/store/document_number_counter";
-import { InvoiceNumbers } from "../../src/kernel/store/invoice_numbers";
-import { drawDocumentNumber as drawDocumentNumberFunction } from "../../src/kernel/functions/document_numbers";
-import type { ServerContext } from "../context";
 import { httpError } from "../http_error";
 import { COUNTERS } from "../store/rules";
 import { ServerStore } from "../store/server_store";
-import { isStaff } from "../store/user_rules";
 import { findWhere } from "../store/store_queries";
-import { serveFunction } from "./registry";
 
 /** The sequences and the numbers they follow: the collection, its number field and the numbers' prefix. */
 function sequenceOf(counter: string): { collection: string; field: string; prefix: string } | null {
@@ -58,26 +53,4 @@ export function nextDocumentNumber(store: ServerStore, counter: string): Documen
     sequence: last + 1,
     write: { type: "set", collection: COUNTERS, id: counter, data: { value: last + 1 } },
   };
-}
-
-/** Draws the next number of a counter on its own (a number kept for a record made later). */
-export function drawDocumentNumber(store: ServerStore, counter: string): number {
-  const draw = nextDocumentNumber(store, counter);
-  store.commit([draw.write]);
-  return draw.sequence;
-}
-
-/**
- * "drawDocumentNumber": staff, who make quotes and orders in the back-office, draw a number. Invoice numbers
- * are drawn only in the commit that stores their invoice: a number drawn alone would leave a gap in the month.
- */
-export function registerDocumentNumberFunctions(ctx: ServerContext): void {
-  serveFunction(ctx, drawDocumentNumberFunction, (args, caller) => {
-    const store = ServerStore.of(ctx);
-    if (!caller || !isStaff(store.engine, caller.uid)) throw httpError("permission-denied", "Staff only");
-    if (InvoiceNumbers.isInvoiceCounter(args.counter)) {
-      throw httpError("permission-denied", "Invoice numbers are drawn with their invoice");
-    }
-    return drawDocumentNumber(store, args.counter);
-  });
 }

@@ -1,7 +1,6 @@
 import type { ServerContext } from "../context";
 import { registerAccountFunctions } from "./accounts";
 import { registerCompanyFunctions } from "./companies";
-import { registerDocumentNumberFunctions } from "./document_numbers";
 import { registerDoorFunctions } from "./doors";
 import { registerInvoiceFunctions } from "./invoices";
 import { registerInvoiceDocumentFunctions } from "./invoice_documents";
@@ -11,6 +10,7 @@ import { registerOccupiedSlotsFunction } from "./occupied_slots";
 import { registerPaymentFunctions } from "./payments";
 import { registerPhoneCodeFunctions } from "./phone_code";
 import { registerPromotionalCodeFunctions } from "./promotional_codes";
+import { registerSalesDocumentFunctions } from "./sales_documents";
 import { registerTokenFunctions } from "./tokens";
 
 /**
@@ -21,7 +21,7 @@ export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [
   registerTokenFunctions,
   registerMailFunctions,
   registerAccountFunctions,
-  registerDocumentNumberFunctions,
+  registerSalesDocumentFunctions,
   registerInvoiceFunctions,
   registerInvoiceDocumentFunctions,
   registerOccupiedSlotsFunction,

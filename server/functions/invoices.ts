@@ -48,7 +48,7 @@ function payingCompany(store: ServerStore, uid: string, basket: Basket): Company
 }
 
 /** Audit fields as the repositories write them: the operator's wall-clock time to the minute, as UTC. */
-function auditAt(uid: string, now: DateTime) {
+export function auditAt(uid: string, now: DateTime) {
   const at = operatorCalendar.wallClockAsUtc(now);
   return { created: at, createdBy: uid, modified: at, modifiedBy: uid };
 }

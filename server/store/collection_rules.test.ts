@@ -8,7 +8,7 @@ import { makeInvoice } from "../../test/factories/sales_factories";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
 import { createTestAccount } from "../../test/server/test_accounts";
 import type { Caller } from "../context";
-import { allows } from "./rules";
+import { allows, allowsQuery } from "./rules";
 import { type AccessKind } from "./access_request";
 import { ServerStore } from "./server_store";
 
@@ -186,6 +186,83 @@ describe("customer records", () => {
     { case: "its company", change: { companyId: "c1" }, allowed: false },
   ])("lets a customer change an order's $case: $allowed", ({ change, allowed }) => {
     expect(writes("customer", "orders", "o-customer", changed("orders", "o-customer", change))).toBe(allowed);
+  });
+});
+
+describe("quotes and orders as staff write them", () => {
+  it.each<{
+    case: string;
+    collection: string;
+    id: string;
+    after: () => DocumentData | null;
+    allowed: boolean;
+  }>([
+    {
+      case: "a new quote, not numbered by its function",
+      collection: "quotes",
+      id: "new",
+      after: () => changed("quotes", "q-customer", {}),
+      allowed: false,
+    },
+    {
+      case: "a quote's validity",
+      collection: "quotes",
+      id: "q-customer",
+      after: () => changed("quotes", "q-customer", { note: "x" }),
+      allowed: true,
+    },
+    {
+      case: "a quote's number",
+      collection: "quotes",
+      id: "q-customer",
+      after: () => changed("quotes", "q-customer", { quoteNumber: "2403_000002" }),
+      allowed: false,
+    },
+    {
+      case: "a quote made paid",
+      collection: "quotes",
+      id: "q-customer",
+      after: () => changed("quotes", "q-customer", { quoteStatus: "PAID" }),
+      allowed: false,
+    },
+    {
+      case: "a quote made lost",
+      collection: "quotes",
+      id: "q-customer",
+      after: () => changed("quotes", "q-customer", { quoteStatus: "LOST" }),
+      allowed: true,
+    },
+    { case: "a quote deleted", collection: "quotes", id: "q-customer", after: () => null, allowed: true },
+    {
+      case: "a new order, not numbered by its function",
+      collection: "orders",
+      id: "new",
+      after: () => changed("orders", "o-customer", {}),
+      allowed: false,
+    },
+    {
+      case: "an order cancelled",
+      collection: "orders",
+      id: "o-customer",
+      after: () => changed("orders", "o-customer", { orderStatus: "CANCELLED" }),
+      allowed: true,
+    },
+    {
+      case: "an order's payment",
+      collection: "orders",
+      id: "o-customer",
+      after: () => changed("orders", "o-customer", { paymentId: "payment-9" }),
+      allowed: false,
+    },
+    {
+      case: "an order's number",
+      collection: "orders",
+      id: "o-customer",
+      after: () => changed("orders", "o-customer", { orderNumber: "CMD_2403_000009" }),
+      allowed: false,
+    },
+  ])("$case: $allowed", ({ collection, id, after, allowed }) => {
+    expect(writes("super", collection, id, after())).toBe(allowed);
   });
 });
 
@@ -399,6 +476,18 @@ describe("companies", () => {
 });
 
 describe("invitations", () => {
+  it.each([
+    { who: "customer", ids: ["inv", "missing"], allowed: true },
+    { who: "other", ids: ["inv"], allowed: true },
+    { who: "admin", ids: ["inv"], allowed: false },
+    { who: null, ids: ["missing"], allowed: false },
+  ])("lets $who query the invitations $ids by id: $allowed", ({ who, ids, allowed }) => {
+    const filters = [{ field: "id", op: "in" as const, value: ids }];
+    expect(allowsQuery({ caller: caller(who), collection: "invitations", filters, store: engine })).toBe(
+      allowed,
+    );
+  });
+
   const invitation = (change: DocumentData) => changed("invitations", "inv", change);
   it("is read by its host and its guest only", () => {
     expect(reads("customer", "invitations", "inv")).toBe(true);
@@ -592,5 +681,52 @@ describe("rules of the door records", () => {
     expect(
       writes("super", "equipments", "e1", { code: "VLM1", equipmentMaker: "SALTO", accessType: "GATE" }),
     ).toBe(true);
+  });
+});
+
+describe("mandates still in use", () => {
+  const payment = (ownerId: string, change: DocumentData): DocumentData => ({
+    ownerId,
+    reservationIds: [],
+    refundItems: [],
+    paymentMethod: "SEPA",
+    isThereStillScheduledPaymentsToPay: true,
+    ...change,
+  });
+  engine.commit(
+    (
+      [
+        ["sepas", "s-used", { ownerId: "customer", uniqueMandateReference: "RUM-USED", contract: "FR76" }],
+        ["sepas", "s-done", { ownerId: "customer", uniqueMandateReference: "RUM-DONE", contract: "FR76" }],
+        ["sepas", "s-c1-used", { ownerId: "c1", uniqueMandateReference: "RUM-C1", contract: "FR76" }],
+        ["payments", "p-used", payment("customer", { uniqueMandateReference: "RUM-USED" })],
+        [
+          "payments",
+          "p-done",
+          payment("customer", {
+            uniqueMandateReference: "RUM-DONE",
+            isThereStillScheduledPaymentsToPay: false,
+          }),
+        ],
+        // A card payment that happens to carry the reference does not hold the mandate.
+        [
+          "payments",
+          "p-card",
+          payment("customer", { paymentMethod: "CREDIT_CARD", uniqueMandateReference: "RUM-DONE" }),
+        ],
+        // Another owner's payment on the same reference does not hold it either.
+        ["payments", "p-other", payment("other", { uniqueMandateReference: "RUM-DONE" })],
+        ["payments", "p-c1", payment("c1", { uniqueMandateReference: "RUM-C1" })],
+      ] as [string, string, DocumentData][]
+    ).map(([collection, id, data]) => ({ type: "set" as const, collection, id, data })),
+  );
+
+  it.each([
+    { who: "customer", id: "s-used", deletes: false },
+    { who: "customer", id: "s-done", deletes: true },
+    { who: "admin", id: "s-c1-used", deletes: false },
+    { who: "super", id: "s-used", deletes: true },
+  ])("$who deleting $id: $deletes", ({ who, id, deletes }) => {
+    expect(writes(who, "sepas", id, null)).toBe(deletes);
   });
 });

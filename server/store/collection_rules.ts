@@ -5,13 +5,14 @@
  * owner field, and may never hand a document to someone else.
  */
 import { Collections } from "../../src/kernel/store/collections";
+import { PaymentMethod } from "../../src/enum/payment_method";
 import { type DocumentData, type FieldValue } from "../../src/kernel/store/firestore_port";
 import { type FilterSpec } from "../../src/kernel/store/query_engine";
 import { type StoreView } from "../../src/kernel/store/document_engine";
 import { valuesEqual } from "../../src/kernel/store/values";
 import { containsPinned, pinnedTo } from "./query_filters";
 import { customerCompanyDetailsAllowed } from "./text_bound_rules";
-import { findContaining, findEqual } from "./store_queries";
+import { findContaining, findEqual, findWhere } from "./store_queries";
 import type { AccessRequest, CollectionRules, QueryRequest } from "./access_request";
 import {
   companyMadeOrHosts,
@@ -173,7 +174,7 @@ interface Ownership {
   readonly updates?:
     boolean | ((store: StoreView, uid: Uid, before: DocumentData, after: DocumentData) => boolean);
   /** Whether a deletion is allowed to whoever `changes` allows. */
-  readonly deletes: boolean | ((doc: DocumentData) => boolean);
+  readonly deletes: boolean | ((doc: DocumentData, store: StoreView) => boolean);
 }
 
 /**
@@ -200,7 +201,7 @@ function ownedRules(ownership: Ownership): CollectionRules {
       if (before === null) return after !== null && (ownership.creates?.(store, uid, after) ?? false);
       if (!(ownership.changes?.(store, uid, before) ?? false)) return false;
       if (after === null) {
-        return typeof ownership.deletes === "boolean" ? ownership.deletes : ownership.deletes(before);
+        return typeof ownership.deletes === "boolean" ? ownership.deletes : ownership.deletes(before, store);
       }
       if (!sameKeys(before, after, ownership.fixedKeys)) return false;
       const updates = ownership.updates ?? true;
@@ -336,9 +337,21 @@ const paymentRules = serverWritten(
   ownedRules({ reads: paidOrBookedBy, queries: queriedByPayerOrBooks, fixedKeys: [], deletes: false }),
 );
 
+/** Whether a payment of the mandate's owner with instalments left still collects with it. */
+const mandateInUse = (doc: DocumentData, store: StoreView): boolean => {
+  const reference = text(doc, "uniqueMandateReference");
+  return findWhere(store, Collections.payments, [
+    { field: "ownerId", op: "==", value: text(doc, "ownerId") },
+    { field: "isThereStillScheduledPaymentsToPay", op: "==", value: true },
+  ]).some(
+    (payment) =>
+      payment.data.paymentMethod === PaymentMethod.SEPA && payment.data.uniqueMandateReference === reference,
+  );
+};
+
 /**
  * "sepas": mandates are made by the payment gateway on the server; the payer reads theirs, and the person or
- * an administrator of the owning company deletes one.
+ * an administrator of the owning company deletes one that no payment with instalments left still uses.
  */
 const sepaRules = ownedRules({
   reads: paidBy,
@@ -349,7 +362,7 @@ const sepaRules = ownedRules({
   },
   fixedKeys: ["ownerId"],
   updates: false,
-  deletes: true,
+  deletes: (doc, store) => !mandateInUse(doc, store),
 });
 
 const QUOTE_LOST = "LOST";
@@ -363,6 +376,35 @@ const ownBasket = (store: StoreView, uid: Uid, basketId: string): boolean =>
  * "quotes": made by staff for a customer ("newUserId"), who reads it (also through their own basket) and may
  * only give it up: set it `LOST`.
  */
+/**
+ * Staff write the collection's documents as `staffMay` allows; the others as the rules say. Quotes and orders
+ * are made, and numbered, only by the functions "createQuote" and "createOrder".
+ */
+function staffWritesLimited(
+  rules: CollectionRules,
+  staffMay: (before: DocumentData, after: DocumentData | null) => boolean,
+): CollectionRules {
+  return {
+    ...rules,
+    write: (request) =>
+      staff(request)
+        ? request.before !== null && staffMay(request.before, request.after)
+        : rules.write(request),
+  };
+}
+
+const QUOTE_PAID = "PAID";
+
+/** Staff change a quote but never its number, nor make it paid: the checkout does. */
+const staffQuoteChange = (before: DocumentData, after: DocumentData | null): boolean =>
+  after === null ||
+  (sameKeys(before, after, ["quoteNumber"]) &&
+    (after.quoteStatus !== QUOTE_PAID || before.quoteStatus === QUOTE_PAID));
+
+/** Staff change an order (its state) but never its number nor its payment. */
+const staffOrderChange = (before: DocumentData, after: DocumentData | null): boolean =>
+  after === null || sameKeys(before, after, ["orderNumber", "paymentId"]);
+
 const quoteRules = ownedRules({
   reads: ownedBy("newUserId"),
   queries: (store, uid, filters) =>
@@ -374,14 +416,13 @@ const quoteRules = ownedRules({
     after.quoteStatus === QUOTE_LOST && changesOnly(before, after, QUOTE_STATUS_KEYS),
   deletes: false,
 });
+const quoteAccessRules = staffWritesLimited(quoteRules, staffQuoteChange);
 
 /** "orders": made by staff; the customer ("userId") and the bookkeepers of its company read it. */
-const orderRules = ownedRules({
-  reads: readByBookkeepers,
-  queries: queriedByBookkeepers,
-  fixedKeys: [],
-  deletes: false,
-});
+const orderRules = staffWritesLimited(
+  ownedRules({ reads: readByBookkeepers, queries: queriedByBookkeepers, fixedKeys: [], deletes: false }),
+  staffOrderChange,
+);
 
 /** The reservation named by an invitation's snapshot ("reservationDataUsable.id"). */
 function invitedReservation(store: StoreView, doc: DocumentData): DocumentData | null {
@@ -401,9 +442,17 @@ const holdsReservationOf = (store: StoreView, uid: Uid, doc: DocumentData): bool
  * holds the reservation it names (its owner or an administrator of its company); the host changes the guest and
  * the period, and deletes it; the host and the reservation never change.
  */
+const hostOrGuest = (uid: Uid, doc: DocumentData): boolean =>
+  text(doc, "hostId") === uid || text(doc, "guestId") === uid;
+
 const invitationRules = ownedRules({
-  reads: (_store, uid, doc) => text(doc, "hostId") === uid || text(doc, "guestId") === uid,
+  reads: (_store, uid, doc) => hostOrGuest(uid, doc),
   queries: (store, uid, filters) =>
+    // by ids: each one names an invitation of the caller's, or nothing
+    pinnedTo(filters, "id", (id) => {
+      const invitation = store.get(Collections.invitations, id)?.data;
+      return invitation === undefined || hostOrGuest(uid, invitation);
+    }) ||
     pinnedTo(filters, "hostId", (value) => value === uid) ||
     pinnedTo(filters, "guestId", (value) => value === uid) ||
     pinnedTo(filters, "reservationDataUsable.id", (id) => {
@@ -468,7 +517,7 @@ export const collectionAccessRules: Readonly<Record<string, CollectionRules>> = 
   [Collections.payments]: paymentRules,
   [Collections.refunds]: refundRules,
   [Collections.sepas]: sepaRules,
-  [Collections.quotes]: quoteRules,
+  [Collections.quotes]: quoteAccessRules,
   [Collections.orders]: orderRules,
   [Collections.invitations]: invitationRules,
   [Collections.companies]: companyRules,

@@ -1,5 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { QuoteRepository, QuoteService, RemoteFirestore } from "../../test/server/client_side";
+import {
+  MemoryFunctions,
+  QuoteRepository,
+  QuoteService,
+  RemoteFirestore,
+} from "../../test/server/client_side";
 import { makeBasket, makeQuote } from "../../test/factories/sales_factories";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
 import { createTestAccount } from "../auth/test_accounts";
@@ -138,9 +143,11 @@ describe("giving up the quotes of a basket", () => {
       firestore: firestoreOf("admin"),
       authService: { getCurrentUserId: () => uid.admin! },
     });
-    await new QuoteService(repository).updateStatus(
-      makeBasket({ storedId: "b-admin-now", userId: uid.admin! }),
-    );
+    await new QuoteService(
+      repository,
+      { findCompanyById: async () => null },
+      new MemoryFunctions(),
+    ).updateStatus(makeBasket({ storedId: "b-admin-now", userId: uid.admin! }));
     await vi.waitFor(() => expect(status("q-this")).toBe("LOST"));
     expect(status("q-older")).toBe("IN_PROCESS");
     expect(status("q-free")).toBe("IN_PROCESS");

@@ -14,10 +14,12 @@ import { entryTexts } from "./texts/entry_texts";
 import { invoiceTexts } from "./texts/invoice_texts";
 import { kitTexts } from "./texts/kit_texts";
 import { localisationTexts } from "./texts/localisation_texts";
+import { meansOfPaymentTexts } from "./texts/means_of_payment_texts";
 import { pageTitleTexts } from "./texts/page_title_texts";
 import { passwordTexts } from "./texts/password_texts";
 import { promoTexts } from "./texts/promo_texts";
 import { companyTexts } from "./texts/company_texts";
+import { reservationTexts } from "./texts/reservation_texts";
 import { searchTexts } from "./texts/search_texts";
 import { shellTexts } from "./texts/shell_texts";
 import { startupTexts } from "./texts/startup_texts";
@@ -42,8 +44,10 @@ const areas = [
   basketScreenTexts,
   basketTexts,
   promoTexts,
+  reservationTexts,
   basketElementTexts,
   invoiceTexts,
+  meansOfPaymentTexts,
   pageTitleTexts,
   companyTexts,
 ] as const;

@@ -27,4 +27,11 @@ export class InvitationRepository extends AbstractRepository<Invitation> {
       await this.collection.where("reservationDataUsable.id", "==", reservationId).get(),
     );
   }
+
+  /** The host's invitations of one guest. */
+  async findAllInvitationsByHostAndGuest(hostId: string, guestId: string): Promise<Invitation[]> {
+    return this.convertAll(
+      await this.collection.where("hostId", "==", hostId).where("guestId", "==", guestId).get(),
+    );
+  }
 }

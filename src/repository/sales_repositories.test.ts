@@ -5,9 +5,8 @@ import {
   memoryRepositoryContext,
   type MemoryRepositoryContext,
 } from "../../test/factories/repository_context";
-import { makeBasket, makeOrder, makePromotionalCode, makeQuote } from "../../test/factories/sales_factories";
+import { makeBasket, makePromotionalCode, makeQuote } from "../../test/factories/sales_factories";
 import { Collections } from "../kernel/store/collections";
-import { OrderRepository } from "./order_repository";
 import { PromotionalCodeRepository } from "./promotional_code_repository";
 import { QuoteRepository } from "./quote_repository";
 
@@ -17,11 +16,6 @@ beforeEach(() => {
   context = memoryRepositoryContext("admin-paul");
 });
 afterEach(() => vi.useRealTimers());
-
-const today = (date: Date) => {
-  vi.useFakeTimers({ toFake: ["Date"] });
-  vi.setSystemTime(date);
-};
 
 describe("QuoteRepository", () => {
   it("finds the quotes in process of a customer only", async () => {
@@ -47,44 +41,6 @@ describe("QuoteRepository", () => {
     expect((await repository.findByAdminId("admin-anna")).map((quote) => quote.adminUserId)).toEqual([
       "admin-anna",
     ]);
-  });
-
-  it("numbers quotes with the current stamp and a sequence over all months that a deletion never repeats", async () => {
-    const repository = new QuoteRepository(context);
-    today(new Date(2024, 0, 31, 23, 0));
-    const first = await repository.insert(makeQuote({ quoteNumber: await repository.nextQuoteNumber() }));
-    expect(first.quoteNumber).toBe("2401_000001");
-    today(new Date(2024, 1, 1, 9, 0));
-    const second = await repository.nextQuoteNumber();
-    expect(second).toBe("2402_000002");
-    await repository.delete(first.id);
-    expect(await repository.nextQuoteNumber()).toBe("2402_000003");
-  });
-
-  it("continues after the quotes stored before the counter existed", async () => {
-    const repository = new QuoteRepository(context);
-    await repository.insert(makeQuote({ quoteNumber: "2312_000007" }));
-    await repository.insert(makeQuote({ quoteNumber: "" }));
-    today(new Date(2024, 0, 5));
-    expect(await repository.nextQuoteNumber()).toBe("2401_000008");
-  });
-});
-
-describe("OrderRepository", () => {
-  it("numbers orders behind CMD_ with their own sequence", async () => {
-    const repository = new OrderRepository(context);
-    today(new Date(2024, 6, 14));
-    expect(await repository.nextOrderNumber()).toBe("CMD_2407_000001");
-    expect(await repository.nextOrderNumber()).toBe("CMD_2407_000002");
-    expect(await new QuoteRepository(context).nextQuoteNumber()).toBe("2407_000001");
-  });
-
-  it("continues after the orders stored before the counter existed, and reads them back", async () => {
-    const repository = new OrderRepository(context);
-    await repository.insert(makeOrder({ orderNumber: "CMD_2406_000003" }));
-    today(new Date(2024, 6, 14));
-    expect(await repository.nextOrderNumber()).toBe("CMD_2407_000004");
-    expect((await repository.findAll()).map((order) => order.orderNumber)).toEqual(["CMD_2406_000003"]);
   });
 });
 

@@ -2,6 +2,7 @@
 export { functionCodeLookup } from "../../src/services/promotional_code_lookup";
 export { PromotionalCodeService } from "../../src/features/basket/promo/promotional_code_service";
 export { QuoteService } from "../../src/features/basket/quote_service";
+export { MemoryFunctions } from "../../src/platform/functions/memory_functions";
 export { catalogue } from "../../src/l10n/catalogue";
 export { MemoryAuth } from "../../src/platform/auth/memory_auth";
 export { RemoteFirestore, type WebSocketLike } from "../../src/platform/firestore/remote_firestore";

@@ -1,4 +1,5 @@
 import { vi } from "vitest";
+import { MemoryFunctions } from "../../src/platform/functions/memory_functions";
 import { makeSite, makeWorkspace } from "../factories/catalogue_factories";
 import { makeUser } from "../factories/account_factories";
 import type { Basket } from "../../src/models/basket";
@@ -80,7 +81,11 @@ export function basketHarness() {
     siteService: { findById: async () => site },
     companyService: { getMyCompany: async () => company.mine },
     archiveService: new ArchiveService(archiveRepository),
-    quoteService: new QuoteService(quoteRepository),
+    quoteService: new QuoteService(
+      quoteRepository,
+      { findCompanyById: async () => null },
+      new MemoryFunctions(),
+    ),
     tarificationService: {
       isLongReservation: () => false,
       calculateBasketTotalPriceWithPromoCodeOrCommissionReduction: async () => 100,

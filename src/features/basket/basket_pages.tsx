@@ -1,4 +1,5 @@
 import { locator } from "../../locator";
+import type { CreditCardScreenRouteArgs } from "../../routing/route_args";
 import { page, type PageTable } from "../../routing/page_table";
 import {
   BasketScreenRoute,
@@ -14,6 +15,7 @@ import { placeholderPages } from "../shell/placeholder_pages";
 import { BasketServicesProvider } from "./basket_services";
 import { BasketServicesKey } from "./registry_keys";
 import { BasketScreen } from "./screen/basket_screen";
+import { CreditCardScreen, SepaScreen } from "./means_of_payment/means_of_payment_screens";
 
 // The basket page over the basket services; the checkout's screens are not built yet.
 export const basketPages: PageTable = new Map([
@@ -22,13 +24,15 @@ export const basketPages: PageTable = new Map([
       <BasketScreen />
     </BasketServicesProvider>
   )),
+  page<CreditCardScreenRouteArgs>(CreditCardScreenRoute, (args) => (
+    <CreditCardScreen companyMode={args.companyMode} />
+  )),
+  page(SepaScreenRoute, (args) => <SepaScreen companyMode={args?.companyMode ?? false} />),
   ...placeholderPages([
     PaymentScreenRoute,
     ConfirmationBeforePaymentScreenRoute,
     PaymentConfirmScreenRoute,
     InvoiceAddressScreenRoute,
-    CreditCardScreenRoute,
-    SepaScreenRoute,
     InvoiceScreenRoute,
   ]),
 ]);

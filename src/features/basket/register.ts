@@ -1,6 +1,8 @@
 import { PlatformFacilities, RegistryKey, type ServiceLocator } from "../../locator";
 import { BasketRepository } from "../../repository/basket_repository";
 import { QuoteRepository } from "../../repository/quote_repository";
+import { OrderRepository } from "../../repository/order_repository";
+import { CompaniesRepository } from "../../repository/companies_repository";
 import { AppAutoRouter } from "../../routing/app_auto_router";
 import { ArchiveService } from "../../services/archive_service";
 import { AuthService } from "../../services/auth_service";
@@ -19,6 +21,7 @@ import type { BasketShell } from "./basket_shell";
 import type { BasketCheck } from "../shell/app_bar/basket_check";
 import { BasketUtils } from "./basket_utils";
 import { QuoteService } from "./quote_service";
+import { OrderService } from "./order_service";
 import { UserBasketService } from "./user_basket_service";
 import { BasketServicesKey } from "./registry_keys";
 import { StorageService } from "../../services/storage_service";
@@ -69,7 +72,24 @@ export function register(l: ServiceLocator): void {
     showSnackBar: (fields) => new FormattedSnackBar(fields).show(),
     navigatePath: (path) => void l.get(AppAutoRouter).navigatePath(path),
   }));
-  l.registerLazySingleton(QuoteService, () => new QuoteService(l.get(QuoteRepository)));
+  l.registerLazySingleton(
+    QuoteService,
+    () =>
+      new QuoteService(
+        l.get(QuoteRepository),
+        l.get(CompaniesRepository),
+        l.get(PlatformFacilities).functions,
+      ),
+  );
+  l.registerLazySingleton(
+    OrderService,
+    () =>
+      new OrderService(
+        l.get(OrderRepository),
+        l.get(CompaniesRepository),
+        l.get(PlatformFacilities).functions,
+      ),
+  );
   l.registerLazySingleton(UserBasketService, () => new UserBasketService(l.get(BasketRepository)));
   l.registerLazySingleton(BasketProvider, () => {
     const crm = l.get(BasketCrmKey);

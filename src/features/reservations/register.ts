@@ -5,8 +5,26 @@ import { TarificationService } from "../../services/tarification_service";
 import { UserService } from "../../services/user_service";
 import { CompanyService } from "../companies/company_service";
 import { ReservationService } from "./reservation_service";
+import { InvitationRepository } from "../../repository/invitation_repository";
+import { InvitationService } from "./invitation_service";
+import { AppAutoRouter } from "../../routing/app_auto_router";
+import {
+  InvitationFormScreenRoute,
+  InvitationScreenRoute,
+  ReservationDetailsScreenRoute,
+} from "../../routing/routes";
+import { PlatformUtils } from "../../kernel/utils/platform_utils";
+import { MailService } from "../../services/mail_service";
+import { RegisterService } from "../../services/register_service";
+import { InvitationFlows } from "./invitation_flows";
+import { AppLocalizations } from "../../l10n/app_localizations";
+import { PdfUtils } from "../invoices/pdf/pdf_utils";
+import { InvitationScreenServicesKey } from "./invitation_screen_services";
+import { WorkspaceService } from "../catalogue/workspace_service";
+import { RefundPopUpProvider } from "./refund_pop_up_provider";
+import { ReservationScreenServicesKey } from "./reservation_screen_services";
 
-/** The reservation service. */
+/** The reservation and invitation services. */
 export function register(l: ServiceLocator): void {
   l.registerLazySingleton(
     ReservationService,
@@ -20,4 +38,51 @@ export function register(l: ServiceLocator): void {
         functions: l.get(PlatformFacilities).functions,
       }),
   );
+  l.registerLazySingleton(
+    InvitationService,
+    () => new InvitationService(l.get(InvitationRepository), l.get(ReservationService)),
+  );
+  l.registerLazySingleton(RefundPopUpProvider, () => new RefundPopUpProvider());
+  l.registerLazySingleton(ReservationScreenServicesKey, () => {
+    const router = l.get(AppAutoRouter);
+    return {
+      reservations: l.get(ReservationService),
+      invitations: l.get(InvitationService),
+      workspaces: l.get(WorkspaceService),
+      auth: l.get(AuthService),
+      refundPopUp: l.get(RefundPopUpProvider),
+      refundInvoice: {
+        open: async (invoiceId) => {
+          const pdf = l.get(PdfUtils);
+          const file = await pdf.generatePdf(AppLocalizations.of(), { invoiceId });
+          if (file) pdf.openFile(file);
+        },
+      },
+      currencySymbol: l.get(TarificationService).getAppCurrencySymbol(),
+      openDetails: (reservation) => void router.push(new ReservationDetailsScreenRoute({ reservation })),
+      openInvitations: (reservation) => void router.push(new InvitationScreenRoute({ reservation })),
+    };
+  });
+  l.registerLazySingleton(InvitationScreenServicesKey, () => {
+    const router = l.get(AppAutoRouter);
+    const reservations = l.get(ReservationService);
+    const invitations = l.get(InvitationService);
+    return {
+      flows: new InvitationFlows({
+        invitations,
+        reservations,
+        users: l.get(UserService),
+        register: l.get(RegisterService),
+        auth: l.get(AuthService),
+        mail: l.get(MailService),
+      }),
+      invitations,
+      users: l.get(UserService),
+      reservations,
+      openInvitations: (reservation) => void router.push(new InvitationScreenRoute({ reservation })),
+      openForm: (reservation, mode, invitation) =>
+        void router.push(new InvitationFormScreenRoute({ reservation, mode, invitation })),
+      languageCode: () => PlatformUtils.getLanguageCode().split("_")[0] ?? "fr",
+    };
+  });
 }

@@ -137,6 +137,14 @@ export class ReservationService {
     return this.updateReservation(reservation);
   }
 
+  /** Takes the invitation id out of the stored reservation; answers the reservation as stored. */
+  async removeInvitationId(invitationId: string, reservationId: string): Promise<Reservation> {
+    const reservation = await this.reservationRepository.findById(reservationId);
+    const invitations = reservation.invitations;
+    if (invitations?.includes(invitationId)) invitations.splice(invitations.indexOf(invitationId), 1);
+    return this.reservationRepository.update(reservation);
+  }
+
   // Queries
 
   findById(id: string): Promise<Reservation> {

@@ -1,7 +1,7 @@
 /** Every callable function of the server, by group: one declaration each (see function_declaration.ts). */
 export * as accountFunctions from "./accounts";
 export * as companyFunctions from "./companies";
-export * as documentNumberFunctions from "./document_numbers";
+export * as salesDocumentFunctions from "./sales_documents";
 export * as invoiceFunctions from "./invoices";
 export * as invoiceDocumentFunctions from "./invoice_documents";
 export * as mailFunctions from "./mail";

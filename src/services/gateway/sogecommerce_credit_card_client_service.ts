@@ -127,13 +127,23 @@ export class SogecommerceCreditCardClientService {
   /** The owner's cards in the wallet's order, their details read one after the other. */
   async getCreditCardsFromOwnerId(ownerId: string): Promise<CreditCard[]> {
     if (!this.signedIn()) return [];
+    return this.getCreditCardsFromPaymentMethodTokens(await this.walletTokens(ownerId));
+  }
+
+  /** Whether the owner's wallet holds a card of that token. */
+  async walletHolds(ownerId: string, token: string): Promise<boolean> {
+    if (!this.signedIn()) return false;
+    return (await this.walletTokens(ownerId)).includes(token);
+  }
+
+  /** The tokens of the owner's wallet; none when the gateway did not answer successfully. */
+  private async walletTokens(ownerId: string): Promise<string[]> {
     const result = await callFunction(this.deps.functions, getWallet, { customerReference: ownerId });
     if (!isRespSuccess(result)) return [];
     const tokens = answerOf(result).tokens;
-    const list = Array.isArray(tokens)
+    return Array.isArray(tokens)
       ? tokens.map((token) => text(token as Record<string, unknown>, "paymentMethodToken"))
       : [];
-    return this.getCreditCardsFromPaymentMethodTokens(list);
   }
 
   async getCreditCardsFromPaymentMethodTokens(tokens: readonly string[]): Promise<CreditCard[]> {

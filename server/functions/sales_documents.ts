@@ -1,0 +1,144 @@
+import { OrderStatus } from "../../src/enum/order_status";
+import { QuoteStatus } from "../../src/enum/quote_status";
+import { createOrder, createQuote, type NumberedRecord } from "../../src/kernel/functions/sales_documents";
+import type { DocumentData } from "../../src/kernel/store/firestore_port";
+import { Collections } from "../../src/kernel/store/collections";
+import { DocumentNumbers } from "../../src/kernel/store/document_number_counter";
+import { decodeData, decodeValue } from "../../src/kernel/store/wire";
+import { DateTime } from "../../src/kernel/time/date_time";
+import { Order } from "../../src/models/order";
+import { OrderDetailRow } from "../../src/models/order_detail_row";
+import { Quote } from "../../src/models/quote";
+import { StoredMap, StorageFormError } from "../../src/models/storage_form";
+import { orderTotals } from "../../src/pricing/order_totals";
+import type { Caller, ServerContext } from "../context";
+import { httpError } from "../http_error";
+import { ServerStore } from "../store/server_store";
+import { findEqual } from "../store/store_queries";
+import { isStaff } from "../store/user_rules";
+import { serveFunction } from "./registry";
+import { nextDocumentNumber } from "./document_numbers";
+import { auditAt } from "./invoices";
+
+/** A record read from the caller's wire form; one that does not read is refused as invalid. */
+function readRecord<T>(read: () => T, what: string): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof StorageFormError || error instanceof Error) {
+      throw httpError("invalid-argument", `${what}: ${error.message}`);
+    }
+    throw error;
+  }
+}
+
+function staffOnly(store: ServerStore, caller: Caller | null): string {
+  if (!caller) throw httpError("unauthenticated", "Sign in first");
+  if (!isStaff(store.engine, caller.uid)) throw httpError("permission-denied", "Staff only");
+  return caller.uid;
+}
+
+/**
+ * Draws the next number of the counter and commits it with the record numbered by it. The number is refused
+ * when a stored document of the collection already holds it (numbers imported past the counter).
+ */
+function storeNumbered(
+  store: ServerStore,
+  sequence: { counter: string; collection: string; field: string },
+  numberOf: (sequence: number) => string,
+  record: (documentNumber: string, id: string) => DocumentData,
+): NumberedRecord {
+  const draw = nextDocumentNumber(store, sequence.counter);
+  const documentNumber = numberOf(draw.sequence);
+  if (findEqual(store, sequence.collection, sequence.field, documentNumber).length > 0) {
+    throw httpError("aborted", `The number ${documentNumber} is already stored`);
+  }
+  const id = store.newId();
+  const data = record(documentNumber, id);
+  store.commit([draw.write, { type: "set", collection: sequence.collection, id, data }]);
+  return { id, number: documentNumber };
+}
+
+/** A new quote as staff stores it, numbered in the UTC month of `now`: in process, its basket authored by the quote's administrator. */
+export function storeNewQuote(
+  store: ServerStore,
+  uid: string,
+  wire: unknown,
+  now = DateTime.now(),
+): NumberedRecord {
+  const quote = readRecord(() => Quote.fromJson(decodeData(wire, "quote")), "quote");
+  quote.quoteStatus = QuoteStatus.IN_PROCESS;
+  quote.basket.createdBy = quote.adminUserId;
+  quote.basket.modifiedBy = quote.adminUserId;
+  Object.assign(quote, auditAt(uid, now));
+  return storeNumbered(
+    store,
+    { counter: "quotes", collection: Collections.quotes, field: "quoteNumber" },
+    (sequence) => DocumentNumbers.number(now.toUtc(), sequence),
+    (quoteNumber, id) => {
+      quote.quoteNumber = quoteNumber;
+      quote.storedId = id;
+      return quote.toJson();
+    },
+  );
+}
+
+export interface NewOrderArgs {
+  readonly companyId: string | null;
+  readonly lines: unknown;
+  readonly paymentId: string;
+  readonly paymentScheduledDate: unknown;
+  readonly reservationId: string;
+  readonly userId: string;
+}
+
+/** A new order in process, its totals summed from its lines. */
+export function storeNewOrder(
+  store: ServerStore,
+  uid: string,
+  args: NewOrderArgs,
+  now = DateTime.now(),
+): NumberedRecord {
+  const lines = readRecord(() => {
+    if (!Array.isArray(args.lines)) throw new Error("a list of lines");
+    return args.lines.map((line, at) => OrderDetailRow.fromJson(decodeData(line, `lines[${at}]`)));
+  }, "lines");
+  const paymentScheduledDate = readRecord(
+    () => StoredMap.of({ at: decodeValue(args.paymentScheduledDate, "paymentScheduledDate") }).date("at"),
+    "paymentScheduledDate",
+  );
+  return storeNumbered(
+    store,
+    { counter: "orders", collection: Collections.orders, field: "orderNumber" },
+    (sequence) => DocumentNumbers.orderNumber(now.toUtc(), sequence),
+    (orderNumber, id) => {
+      const order = new Order({
+        ...auditAt(uid, now),
+        storedId: id,
+        companyId: args.companyId,
+        orderDate: now,
+        orderDetailRows: lines,
+        orderNumber,
+        paymentId: args.paymentId,
+        ...orderTotals(lines),
+        paymentScheduledDate,
+        reservationAssociatedId: args.reservationId,
+        userId: args.userId,
+        orderStatus: OrderStatus.IN_PROCESS,
+      });
+      return order.toJson();
+    },
+  );
+}
+
+/** "createQuote" and "createOrder": staff number and store quotes and orders here, never in the browser. */
+export function registerSalesDocumentFunctions(ctx: ServerContext): void {
+  serveFunction(ctx, createQuote, (args, caller) => {
+    const store = ServerStore.of(ctx);
+    return storeNewQuote(store, staffOnly(store, caller), args.quote);
+  });
+  serveFunction(ctx, createOrder, (args, caller) => {
+    const store = ServerStore.of(ctx);
+    return storeNewOrder(store, staffOnly(store, caller), args);
+  });
+}

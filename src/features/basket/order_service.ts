@@ -1,0 +1,64 @@
+import { ErrorCode } from "../../enum/error_code";
+import { OrderStatus } from "../../enum/order_status";
+import { ErrorInsertException } from "../../exceptions/error_insert_exception";
+import { createOrder } from "../../kernel/functions/sales_documents";
+import { encodeData, encodeValue } from "../../kernel/store/wire";
+import type { DateTime } from "../../kernel/time/date_time";
+import type { Order } from "../../models/order";
+import type { OrderDetailRow } from "../../models/order_detail_row";
+import type { Reservation } from "../../models/reservation";
+import { Write } from "../../models/storage_form";
+import type { FunctionsPort } from "../../platform/functions/functions_port";
+import { callFunction } from "../../platform/functions/call_function";
+import { companyNameOf, type CompanyNameSource } from "./company_name_of";
+
+export interface OrderRecords {
+  findById(id: string): Promise<Order>;
+  update(order: Order): Promise<Order>;
+}
+
+/** Orders of a reservation: made, numbered and totalled by the platform ("createOrder"), then cancelled. */
+export class OrderService {
+  constructor(
+    private readonly orderRepository: OrderRecords,
+    private readonly companies: CompanyNameSource,
+    private readonly functions: FunctionsPort,
+  ) {}
+
+  async createOrder(
+    companyId: string | null,
+    lines: readonly OrderDetailRow[],
+    paymentId: string,
+    paymentScheduledDate: DateTime,
+    reservation: Reservation,
+    userId: string,
+  ): Promise<Order> {
+    const { id } = await callFunction(this.functions, createOrder, {
+      companyId,
+      lines: lines.map((line) => encodeData(line.toJson())),
+      paymentId,
+      paymentScheduledDate: encodeValue(Write.date(paymentScheduledDate)),
+      reservationId: reservation.id,
+      userId,
+    });
+    return this.orderRepository.findById(id);
+  }
+
+  async update(order: Order): Promise<Order> {
+    try {
+      return await this.orderRepository.update(order);
+    } catch (e) {
+      throw new ErrorInsertException(ErrorCode.ERROR_UPDATE, e instanceof Error ? e.message : String(e), e);
+    }
+  }
+
+  cancelledOrder(order: Order): Promise<Order> {
+    order.orderStatus = OrderStatus.CANCELLED;
+    return this.update(order);
+  }
+
+  async getCompanyNameOfOrder(order: Order, fallback: string): Promise<string | undefined> {
+    if (!order.companyId) return undefined;
+    return companyNameOf(this.companies, order.companyId, fallback);
+  }
+}

@@ -1,0 +1,52 @@
+import { createContext, useContext, type ReactNode } from "react";
+import type { Invitation } from "../../models/invitation";
+import type { Reservation } from "../../models/reservation";
+import type { User } from "../../models/user";
+import type { Workspace } from "../../models/workspace";
+import { RegistryKey } from "../../locator";
+import type { ReservationListPair } from "./reservation_service";
+import type { RefundPopUpProvider } from "./refund_pop_up_provider";
+
+/** What the reservations page reads and where it leads. */
+export interface ReservationScreenServices {
+  readonly reservations: {
+    findAllReservation(): Promise<ReservationListPair>;
+    filterCompanyReservationForRestrictedUser(list: Reservation[]): Reservation[];
+    actionFilterList(index: number, list: Reservation[]): Reservation[];
+  };
+  readonly invitations: { findAllInvitationsByUserId(userId: string): Promise<Invitation[]> };
+  readonly workspaces: { findById(id: string): Promise<Workspace> };
+  readonly auth: {
+    readonly appUser: User | undefined;
+    getCurrentUserId(): string;
+    refreshUserInfo(): Promise<void>;
+  };
+  readonly refundPopUp: RefundPopUpProvider;
+  /** Produces the refund invoice's document and opens it (`PdfUtils.generatePdf`, then `openFile`). */
+  readonly refundInvoice: { open(invoiceId: string): Promise<void> };
+  readonly currencySymbol: string;
+  readonly openDetails: (reservation: Reservation) => void;
+  readonly openInvitations: (reservation: Reservation) => void;
+}
+
+export const ReservationScreenServicesKey = new RegistryKey<ReservationScreenServices>(
+  "ReservationScreenServices",
+);
+
+const Context = createContext<ReservationScreenServices | null>(null);
+
+export function ReservationScreenServicesProvider({
+  services,
+  children,
+}: {
+  services: ReservationScreenServices;
+  children: ReactNode;
+}) {
+  return <Context.Provider value={services}>{children}</Context.Provider>;
+}
+
+export function useReservationScreenServices(): ReservationScreenServices {
+  const services = useContext(Context);
+  if (!services) throw new Error("ReservationScreenServicesProvider is missing");
+  return services;
+}

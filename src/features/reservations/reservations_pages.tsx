@@ -1,0 +1,59 @@
+import type { ReactNode } from "react";
+import { locator } from "../../locator";
+import { page, type PageTable } from "../../routing/page_table";
+import type {
+  InvitationFormScreenRouteArgs,
+  InvitationScreenRouteArgs,
+  ReservationDetailsScreenRouteArgs,
+} from "../../routing/route_args";
+import {
+  InvitationFormScreenRoute,
+  InvitationScreenRoute,
+  ReservationDetailsScreenRoute,
+  ReservationScreenRoute,
+} from "../../routing/routes";
+import { SearchServicesKey } from "../search/registry_keys";
+import { SearchServicesProvider } from "../search/search_services";
+import {
+  ReservationScreenServicesKey,
+  ReservationScreenServicesProvider,
+} from "./reservation_screen_services";
+import { InvitationScreenServicesKey, InvitationScreenServicesProvider } from "./invitation_screen_services";
+import { InvitationFormScreen } from "./screens/invitation_form_screen";
+import { InvitationScreen } from "./screens/invitation_screen";
+import { ReservationDetailsScreen } from "./screens/reservation_details_screen";
+import { ReservationScreen } from "./screens/reservation_screen";
+
+function withServices(screen: ReactNode) {
+  return (
+    <SearchServicesProvider services={locator.get(SearchServicesKey)}>
+      <ReservationScreenServicesProvider services={locator.get(ReservationScreenServicesKey)}>
+        {screen}
+      </ReservationScreenServicesProvider>
+    </SearchServicesProvider>
+  );
+}
+
+function withInvitationServices(screen: ReactNode) {
+  return (
+    <InvitationScreenServicesProvider services={locator.get(InvitationScreenServicesKey)}>
+      {screen}
+    </InvitationScreenServicesProvider>
+  );
+}
+
+// The reservations and invitation pages; the door screen is not built yet.
+export const reservationsPages: PageTable = new Map([
+  page(ReservationScreenRoute, () => withServices(<ReservationScreen />)),
+  page<ReservationDetailsScreenRouteArgs>(ReservationDetailsScreenRoute, (args) =>
+    withServices(<ReservationDetailsScreen reservation={args.reservation} />),
+  ),
+  page<InvitationScreenRouteArgs>(InvitationScreenRoute, (args) =>
+    withInvitationServices(<InvitationScreen reservation={args.reservation} />),
+  ),
+  page<InvitationFormScreenRouteArgs>(InvitationFormScreenRoute, (args) =>
+    withInvitationServices(
+      <InvitationFormScreen reservation={args.reservation} mode={args.mode} invitation={args.invitation} />,
+    ),
+  ),
+]);
