@@ -20,6 +20,8 @@ import { CrashFacility } from "./crash/crash_log";
 import { ServerStore, type ServerStoreOptions } from "./store/server_store";
 import { registerStore } from "./store/store_plugin";
 import { registerPaymentGateway } from "./gateway/gateway_plugin";
+import { registerDoorSystems } from "./doors/door_systems";
+import { ClockFacility, type Clock } from "./clock";
 import { ServerAddressFacility } from "./mail/public_address";
 import { runSeed } from "./seed/seed";
 import { moveSiteAccessCodes } from "./store/site_access_migration";
@@ -44,6 +46,8 @@ export interface PlatformServer {
 /** What tests may change in the platform they build. */
 export interface BuildOptions {
   readonly store?: ServerStoreOptions;
+  /** The current instant the server's rules read (the door decision's); the real clock by default. */
+  readonly clock?: Clock;
 }
 
 /** Builds the embedded platform on a data folder; nothing listens until `listen`. */
@@ -57,6 +61,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = FULL");
   const ctx: ServerContext = { settings, db, facilities: new Facilities() };
+  if (options.clock) ctx.facilities.provide(ClockFacility, options.clock);
 
   // Warnings (refused input) and failures are always logged; VELMORA_LOG_REQUESTS adds every request.
   const app = Fastify({
@@ -103,6 +108,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await registerCrashReports(app, ctx);
   await registerStore(app, ctx, options.store);
   await registerPaymentGateway(app, ctx);
+  registerDoorSystems(ctx);
 
   // Named functions last: their modules may use every facility above.
   registerFunctionModules(ctx);

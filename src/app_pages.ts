@@ -9,6 +9,7 @@ const areas: Record<PageArea, () => Promise<PageTable>> = {
   basket: async () => (await import("./features/basket/basket_pages")).basketPages,
   reservations: async () => (await import("./features/reservations/reservations_pages")).reservationsPages,
   companies: async () => (await import("./features/companies/companies_pages")).companiesPages,
+  doors: async () => (await import("./features/doors/doors_pages")).doorsPages,
   admin: async () => (await import("./features/admin/admin_pages")).adminPages,
 };
 

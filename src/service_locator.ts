@@ -76,6 +76,7 @@ import { register as registerCrm } from "./features/crm/register";
 import { register as registerReservations } from "./features/reservations/register";
 import { register as registerSearch } from "./features/search/register";
 import { register as registerBasket } from "./features/basket/register";
+import { register as registerDoors } from "./features/doors/register";
 import { register as registerMeansOfPayment } from "./features/basket/means_of_payment/register";
 import { CompanyService } from "./features/companies/company_service";
 import { PaymentService } from "./services/payment_service";
@@ -225,6 +226,7 @@ export async function setupServiceLocator(options: ServiceLocatorOptions): Promi
   registerSearch(l);
   registerCrm(l);
   registerBasket(l);
+  registerDoors(l);
   registerGatewayClients(l, platform);
   registerMeansOfPayment(l);
   registerInvoices(l);

@@ -1,6 +1,7 @@
 import type { ServerContext } from "../context";
 import { registerAccountFunctions } from "./accounts";
 import { registerCompanyFunctions } from "./companies";
+import { registerDoorFunctions } from "./doors";
 import { registerInvoiceFunctions } from "./invoices";
 import { registerInvoiceDocumentFunctions } from "./invoice_documents";
 import { registerMailFunctions } from "./mail";
@@ -29,6 +30,7 @@ export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [
   registerPromotionalCodeFunctions,
   registerPaymentGatewayFunctions,
   registerCompanyFunctions,
+  (ctx) => registerDoorFunctions(ctx),
 ];
 
 export function registerFunctionModules(ctx: ServerContext): void {

@@ -120,7 +120,11 @@ describe("the first start", () => {
       firestore,
       authService: { getCurrentUserId: () => account.caller.uid },
     });
-    const trace = new Trace({ ...newAuditFields(account.caller.uid), type: TraceType.USER_EMAIL_UNVERIFIED });
+    const trace = new Trace({
+      ...newAuditFields(account.caller.uid),
+      userId: account.caller.uid,
+      type: TraceType.USER_EMAIL_UNVERIFIED,
+    });
     await repository.insert(trace);
     await expect(firestore.collection("traces").get()).rejects.toMatchObject({ code: "permission-denied" });
   });

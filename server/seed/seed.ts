@@ -5,6 +5,7 @@ import type { ServerContext } from "../context";
 import { mailTemplateStoreStep } from "../mail/seed_mail_templates";
 import { demoCatalogueStep } from "./demo_catalogue";
 import { demoPromotionalCodeStep } from "./demo_promotional_code";
+import { demoEquipmentStep } from "./demo_equipment";
 import { firstAdministratorStep } from "./first_administrator";
 import { RemoteConfigFile } from "../remote_config/remote_config_file";
 import { FileStorage } from "../storage/file_storage";
@@ -60,6 +61,7 @@ export const seedSteps: SeedStep[] = [
   mailTemplateStoreStep,
   demoCatalogueStep,
   demoPromotionalCodeStep,
+  demoEquipmentStep,
   firstAdministratorStep(),
 ];
 

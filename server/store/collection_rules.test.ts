@@ -87,14 +87,7 @@ const changed = (collection: string, id: string, change: DocumentData) => ({
   ...change,
 });
 
-const catalogue = [
-  "sites",
-  "geographic_areas",
-  "types_workspace",
-  "workspaces",
-  "additional_services",
-  "equipments",
-];
+const catalogue = ["sites", "geographic_areas", "types_workspace", "workspaces", "additional_services"];
 
 describe("catalogue, promotional codes and imports", () => {
   it.each(
@@ -617,6 +610,77 @@ describe("customer records on the embedded platform", () => {
     expect(ServerStore.of(platform.server.ctx).get("reservations", stored.id)?.userId).toBe(
       claire.caller.uid,
     );
+  });
+});
+
+describe("rules of the door records", () => {
+  const claire = { ...stored("users", "customer"), isInBuilding: false, isInReservedWorkspace: false };
+  engine.commit(
+    (
+      [
+        ["users", "customer", claire],
+        ["traces", "t1", { userId: "customer", createdBy: "customer", type: "IN_BUILDING" }],
+        ["equipments", "e1", { code: "VLM1", equipmentMaker: "SALTO" }],
+        ["equipment_secrets", "e1", { pin: "1234", codeSecret: "s" }],
+      ] as [string, string, DocumentData][]
+    ).map(([collection, id, data]) => ({ type: "set" as const, collection, id, data })),
+  );
+  it("let a person write their own two presence flags, and refuse a self-grant of full access", () => {
+    expect(
+      writes("customer", "users", "customer", { ...claire, isInBuilding: true, isInReservedWorkspace: true }),
+    ).toBe(true);
+    expect(
+      writes("customer", "users", "customer", { ...claire, roles: roles("ROLE_USER", "ROLE_FULL_ACCESS") }),
+    ).toBe(false);
+  });
+
+  it.each([
+    ["for oneself", "customer", { userId: "customer", createdBy: "customer", type: "IN_WORKSPACE" }, true],
+    [
+      "for another user",
+      "customer",
+      { userId: "manager", createdBy: "customer", type: "IN_WORKSPACE" },
+      false,
+    ],
+    ["without a user", "customer", { createdBy: "customer", type: "IN_WORKSPACE" }, false],
+    [
+      "under another author",
+      "customer",
+      { userId: "customer", createdBy: "manager", type: "IN_WORKSPACE" },
+      false,
+    ],
+    ["by a visitor", null, { userId: "customer", createdBy: "customer", type: "IN_WORKSPACE" }, false],
+  ])("a new trace %s: %s", (_name, who, trace, allowed) => {
+    expect(writes(who, "traces", "new", trace)).toBe(allowed);
+  });
+
+  it.each([
+    ["customer", false],
+    ["manager", true],
+    ["super", true],
+  ])("traces are read by staff only (%s: %s), and changed by nobody", (who, allowed) => {
+    expect(reads(who, "traces", "t1")).toBe(allowed);
+    expect(writes(who, "traces", "t1", { ...stored("traces", "t1"), type: "OUTISIDE_BUILDING" })).toBe(false);
+    expect(writes(who, "traces", "t1", null)).toBe(false);
+  });
+
+  it.each([
+    [null, false, false, false],
+    ["customer", true, false, false],
+    ["manager", true, true, false],
+    ["super", true, true, true],
+  ])("equipment for %s: read %s, secrets read %s, written %s", (who, read, secrets, write) => {
+    expect(reads(who, "equipments", "e1")).toBe(read);
+    expect(reads(who, "equipment_secrets", "e1")).toBe(secrets);
+    expect(writes(who, "equipments", "e2", { code: "VLM2", equipmentMaker: "HAPIIX" })).toBe(write);
+    expect(writes(who, "equipment_secrets", "e1", { pin: "0000", codeSecret: "x" })).toBe(write);
+  });
+
+  it("refuse an equipment of a code another bears, and keep an equipment's own", () => {
+    expect(writes("super", "equipments", "e2", { code: "VLM1", equipmentMaker: "HAPIIX" })).toBe(false);
+    expect(
+      writes("super", "equipments", "e1", { code: "VLM1", equipmentMaker: "SALTO", accessType: "GATE" }),
+    ).toBe(true);
   });
 });
 

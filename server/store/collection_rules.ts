@@ -12,7 +12,7 @@ import { type StoreView } from "../../src/kernel/store/document_engine";
 import { valuesEqual } from "../../src/kernel/store/values";
 import { containsPinned, pinnedTo } from "./query_filters";
 import { customerCompanyDetailsAllowed } from "./text_bound_rules";
-import { findContaining, findWhere } from "./store_queries";
+import { findContaining, findEqual, findWhere } from "./store_queries";
 import type { AccessRequest, CollectionRules, QueryRequest } from "./access_request";
 import {
   companyMadeOrHosts,
@@ -478,13 +478,37 @@ const siteAccessRules: CollectionRules = {
   write: ({ caller, store }) => caller !== null && rolesOf(store, caller.uid).has(ROLE_SUPER_ADMIN),
 };
 
+const superAdministrator = ({ caller, store }: AccessRequest): boolean =>
+  caller !== null && rolesOf(store, caller.uid).has(ROLE_SUPER_ADMIN);
+
+/** No other equipment bears the written code: two would decide a scan by whichever is read first. */
+function equipmentCodeFree({ id, after, store }: AccessRequest): boolean {
+  if (after === null) return true;
+  const code = after.code;
+  return (
+    typeof code === "string" &&
+    findEqual(store, Collections.equipments, "code", code).every((doc) => doc.id === id)
+  );
+}
+
+/** "equipments": signed-in callers read them to open doors; super administrators write them, one per code. */
+const equipmentRules: CollectionRules = {
+  read: ({ caller }) => caller !== null,
+  query: ({ caller }) => caller !== null,
+  write: (request) => superAdministrator(request) && equipmentCodeFree(request),
+};
+
+/** "equipment_secrets": the PIN and secret of each Salto gateway; staff read them, super administrators write. */
+const equipmentSecretRules: CollectionRules = { read: staff, query: staff, write: superAdministrator };
+
 export const collectionAccessRules: Readonly<Record<string, CollectionRules>> = {
   [Collections.sites]: catalogueRules,
   [Collections.geographicAreas]: catalogueRules,
   [Collections.typesWorkspace]: catalogueRules,
   [Collections.workspaces]: catalogueRules,
   [Collections.additionalServices]: catalogueRules,
-  [Collections.equipments]: catalogueRules,
+  [Collections.equipments]: equipmentRules,
+  [Collections.equipmentSecrets]: equipmentSecretRules,
   // Customers look a code up through the function "findPromotionalCode".
   [Collections.promotionalCode]: staffRules,
   [Collections.reservations]: reservationRules,

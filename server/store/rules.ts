@@ -1,7 +1,7 @@
 import { Collections } from "../../src/kernel/store/collections";
 import type { AccessRequest, CollectionRules, QueryRequest } from "./access_request";
 import { collectionAccessRules } from "./collection_rules";
-import { ACCOUNT_MAKERS, serverOnlyRules, userRules } from "./user_rules";
+import { ACCOUNT_MAKERS, isStaff, serverOnlyRules, userRules } from "./user_rules";
 
 /** A collection without rules, or one that no client reaches. */
 export const closedRules: CollectionRules = { read: () => false, query: () => false, write: () => false };
@@ -19,6 +19,13 @@ const writeOnceRules: CollectionRules = {
   write: ({ caller, kind, after }) => caller !== null && kind === "create" && after?.createdBy === caller.uid,
 };
 
+/** "traces": written once by the person they are about (creator and "userId"); staff read them. */
+const traceRules: CollectionRules = {
+  read: ({ caller, store }) => caller !== null && isStaff(store, caller.uid),
+  query: ({ caller, store }) => caller !== null && isStaff(store, caller.uid),
+  write: (request) => writeOnceRules.write(request) && request.after?.userId === request.caller?.uid,
+};
+
 /** The document-number counters: drawn on the server only. */
 export const COUNTERS = "counters";
 
@@ -29,7 +36,7 @@ export const COUNTERS = "counters";
 export const collectionRules: Readonly<Record<string, CollectionRules>> = {
   [COUNTERS]: serverOnlyRules,
   [Collections.configuration]: configurationRules,
-  [Collections.traces]: writeOnceRules,
+  [Collections.traces]: traceRules,
   [Collections.paymentProcessTraces]: writeOnceRules,
   [Collections.archives]: writeOnceRules,
   [Collections.token]: closedRules,

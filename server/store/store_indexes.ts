@@ -60,6 +60,8 @@ export const STORE_INDEXES: readonly IndexDeclaration[] = [
   index("types_workspace", "isActivated"),
   index("types_workspace", "relatedTypeWorkSpaceIds contains"),
   index("equipments", "code"),
+  index("equipments", "siteMakerId", "typeEquipment.id"),
+  index("equipments", "equipmentMaker", "typeEquipment.id"),
   index("invoices", "invoiceDate"),
   index("invoices", "invoiceNumber"),
   index("invoices", "userId"),

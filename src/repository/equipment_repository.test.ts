@@ -61,7 +61,12 @@ describe("EquipmentRepository", () => {
     });
     const readSalto = await repository.findById(salto.id);
     expect(readSalto).toBeInstanceOf(SaltoEquipment);
-    expect((readSalto as SaltoEquipment).iq.toJson()).toEqual(makeIq().toJson());
+    // The PIN and secret are kept in "equipment_secrets", not in the record customers read.
+    expect((readSalto as SaltoEquipment).iq.toJson()).toEqual({
+      ...makeIq().toJson(),
+      pin: "",
+      codeSecret: "",
+    });
   });
 
   it("reads a HAPIIX document as a Hapiix door even with an iq key, and takes the document id", async () => {

@@ -22,6 +22,11 @@ export class UserRepository extends AbstractRepository<User> {
     return entity.toJson();
   }
 
+  /** Stores the two presence flags of the user's document and nothing else of it. */
+  async updatePresence(userId: string, isInBuilding: boolean, isInReservedWorkspace: boolean): Promise<void> {
+    await this.collection.doc(userId).update({ isInBuilding, isInReservedWorkspace });
+  }
+
   /** The first user with that e-mail address, or none. */
   async getUserByEmail(email: string): Promise<User | undefined> {
     return this.first(await this.collection.where("email", "==", email).get());

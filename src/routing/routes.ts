@@ -317,7 +317,8 @@ export const NotFoundScreenRoute = plainRoute("NotFoundScreenRoute");
 // The table
 
 /** The areas whose page tables are loaded apart: a customer never loads the back-office's pages. */
-export type PageArea = "shell" | "account" | "catalogue" | "basket" | "reservations" | "companies" | "admin";
+export type PageArea =
+  "shell" | "account" | "catalogue" | "basket" | "reservations" | "companies" | "doors" | "admin";
 
 /** One route of the table: its declared path (relative to its parent), its route, guards, meta and area. */
 export interface RouteEntry {
@@ -402,7 +403,7 @@ const shellChildren: readonly RouteEntry[] = [
   entry("home", HomePageRoute, ["MaintenanceWebGuard"], "shell"),
   entry("maintenance", MaintenanceWebScreenRoute, ["WebOnlyGuard"], "shell"),
   entry("search", SearchScreenRoute, closedToGuests, "catalogue"),
-  entry("qrscan", QRCodeScreenRoute, signedIn, "reservations"),
+  entry("qrscan", QRCodeScreenRoute, signedIn, "doors"),
   entry("search-result", SearchResultScreenRoute, closedToGuests, "catalogue", { fallback: "/search" }),
   entry("connection", ConnectionScreenRoute, open, "account"),
   entry("reset-password", ResetPasswordScreenRoute, open, "account"),

@@ -4,6 +4,7 @@ import { adminPages } from "../../src/features/admin/admin_pages";
 import { basketPages } from "../../src/features/basket/basket_pages";
 import { cataloguePages } from "../../src/features/catalogue/catalogue_pages";
 import { companiesPages } from "../../src/features/companies/companies_pages";
+import { doorsPages } from "../../src/features/doors/doors_pages";
 import { reservationsPages } from "../../src/features/reservations/reservations_pages";
 import { shellPages } from "../../src/features/shell/shell_pages";
 import { pageOf, type Page, type PageTable } from "../../src/routing/page_table";
@@ -16,6 +17,7 @@ const areas: Record<PageArea, PageTable> = {
   basket: basketPages,
   reservations: reservationsPages,
   companies: companiesPages,
+  doors: doorsPages,
   admin: adminPages,
 };
 

@@ -9,11 +9,9 @@ import type {
 import {
   InvitationFormScreenRoute,
   InvitationScreenRoute,
-  QRCodeScreenRoute,
   ReservationDetailsScreenRoute,
   ReservationScreenRoute,
 } from "../../routing/routes";
-import { placeholderPages } from "../shell/placeholder_pages";
 import { SearchServicesKey } from "../search/registry_keys";
 import { SearchServicesProvider } from "../search/search_services";
 import {
@@ -58,5 +56,4 @@ export const reservationsPages: PageTable = new Map([
       <InvitationFormScreen reservation={args.reservation} mode={args.mode} invitation={args.invitation} />,
     ),
   ),
-  ...placeholderPages([QRCodeScreenRoute]),
 ]);

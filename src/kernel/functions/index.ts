@@ -10,3 +10,4 @@ export * as promotionalCodeFunctions from "./promotional_codes";
 export * as tokenFunctions from "./tokens";
 export * as paymentFunctions from "./payments";
 export * as paymentGatewayFunctions from "./payment_gateway";
+export * as doorFunctions from "./doors";

@@ -10,6 +10,7 @@
  * ImportDataRepository → importedUsers, ArchiveRepository → archives, AuditTrailRepository → traces,
  * PaymentProcessTraceRepository → paymentProcessTraces, TokenRepository → token, RoleRepository → roles;
  * SiteRepository also keeps each site's access codes in siteAccess (staff only).
+ * EquipmentRepository also keeps each Salto gateway's PIN and secret in equipmentSecrets (staff only).
  */
 export const Collections = {
   users: "users",
@@ -38,6 +39,7 @@ export const Collections = {
   token: "token",
   roles: "roles",
   siteAccess: "site_access",
+  equipmentSecrets: "equipment_secrets",
 } as const;
 
 export type CollectionName = (typeof Collections)[keyof typeof Collections];

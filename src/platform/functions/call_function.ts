@@ -13,3 +13,11 @@ export async function callFunction<A, R>(
 ): Promise<R> {
   return (await port.call(declaration.name, args as FunctionMap)) as R;
 }
+
+/** Calls a declared function that takes no arguments, sending no argument map at all. */
+export async function callFunctionWithoutArgs<R>(
+  port: FunctionsPort,
+  declaration: FunctionDeclaration<Record<string, never>, R>,
+): Promise<R> {
+  return (await port.call(declaration.name)) as R;
+}

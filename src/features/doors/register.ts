@@ -1,0 +1,43 @@
+import { PlatformFacilities, type ServiceLocator } from "../../locator";
+import { EquipmentRepository } from "../../repository/equipment_repository";
+import { EquipmentService } from "./equipment_service";
+import { HapiixService } from "./lock_services/hapiix_service";
+import { MakerLockService } from "./lock_services/maker_lock_service";
+import { SaltoClientService } from "./lock_services/salto_client_service";
+import { QRCodeService } from "./qrcode_service";
+import { AuthService } from "../../services/auth_service";
+import { UserService } from "../../services/user_service";
+import { AuditTrailService } from "../../services/traces/audit_trail_service";
+import { InvitationRepository } from "../../repository/invitation_repository";
+import { UserRepository } from "../../repository/user_repository";
+import { ReservationService } from "../reservations/reservation_service";
+import { CompanyService } from "../companies/company_service";
+
+/** The door equipment, the lock makers' clients and the door decision. */
+export function register(l: ServiceLocator): void {
+  l.registerLazySingleton(EquipmentService, () => new EquipmentService(l.get(EquipmentRepository)));
+  l.registerLazySingleton(
+    SaltoClientService,
+    () => new SaltoClientService(l.get(PlatformFacilities).functions),
+  );
+  l.registerLazySingleton(HapiixService, () => new HapiixService(l.get(PlatformFacilities).functions));
+  l.registerLazySingleton(
+    MakerLockService,
+    () => new MakerLockService(l.get(SaltoClientService), l.get(HapiixService)),
+  );
+  l.registerLazySingleton(
+    QRCodeService,
+    () =>
+      new QRCodeService({
+        authService: l.get(AuthService),
+        userService: l.get(UserService),
+        userRepository: l.get(UserRepository),
+        auditTrailService: l.get(AuditTrailService),
+        equipmentService: l.get(EquipmentService),
+        reservationService: l.get(ReservationService),
+        invitationService: l.get(InvitationRepository),
+        makerLockService: l.get(MakerLockService),
+        companyService: l.get(CompanyService),
+      }),
+  );
+}
