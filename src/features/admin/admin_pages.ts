@@ -17,6 +17,7 @@ import {
   UserMonitoringScreenRoute,
   DashboardAdminRoute,
 } from "../../routing/routes";
+import { AccessControlScreen } from "./screens/access_control_screen";
 import { DashboardAdmin } from "./screens/dashboard_admin";
 import { HomePageAdmin } from "./screens/home_page_admin";
 import { NotBuiltScreen } from "./screens/not_built_screen";
@@ -30,7 +31,6 @@ const notBuilt = [
   AdditionalServiceScreenRoute,
   PromotionalCodeScreenRoute,
   QuoteScreenRoute,
-  AccessControlScreenRoute,
   WorkspaceManagerScreenRoute,
   CalendarScreenRoute,
   AllInvoiceScreenRoute,
@@ -41,5 +41,6 @@ const notBuilt = [
 export const adminPages = pageTable(
   page(DashboardAdminRoute, () => createElement(DashboardAdmin)),
   page(HomePageAdminRoute, () => createElement(HomePageAdmin)),
+  page(AccessControlScreenRoute, () => createElement(AccessControlScreen)),
   ...notBuilt,
 );
