@@ -1,10 +1,8 @@
 import type { PlatformServer } from "../server/app";
 import { createTestAccount } from "../server/auth/test_accounts";
 import { ServerStore } from "../server/store/server_store";
-import { AccountType } from "../src/enum/account_type";
-import { makeRole } from "../test/factories/account_factories";
 import { makeCompany, makeCompanyDetails } from "../test/factories/company_factories";
-import { freshAddress, signedUpRecord } from "./support/accounts";
+import { freshAddress, storeCompanyAdmin } from "./support/accounts";
 import { expect, test } from "./support/platform";
 import { signIn } from "./support/sign_in";
 
@@ -25,23 +23,9 @@ async function adminWithEmptyCompany(page: import("@playwright/test").Page, plat
   const email = freshAddress("company-admin");
   const { caller } = await createTestAccount(platform, { email, password: PASSWORD });
   const store = ServerStore.of(platform.ctx);
-  const record = signedUpRecord(caller.uid, email, {
-    accountType: AccountType.PRO,
-    roles: [makeRole({ type: "ROLE_ADMIN_COMPANY", name: "Administrateur" })],
-    needChangePwd: false,
-  });
-  store.set("users", caller.uid, record.toJson());
   companies += 1;
   const companyId = `c-e2e-${companies}`;
-  store.set(
-    "companies",
-    companyId,
-    makeCompany({
-      storedId: companyId,
-      idUsers: [caller.uid],
-      companyDetails: makeCompanyDetails(EMPTY),
-    }).toJson(),
-  );
+  storeCompanyAdmin(store, { uid: caller.uid, email, companyId }, { details: makeCompanyDetails(EMPTY) });
   await signIn(page, email, PASSWORD);
   return { uid: caller.uid, companyId, stored: () => store.get("companies", companyId) };
 }
