@@ -45,7 +45,12 @@ function setUp(users: Record<string, ReturnType<typeof makeUser>>, hostsInvitati
     reservations: { removeInvitationId: vi.fn(async () => reservation) },
     users: {
       getUser: async (id) => users[id]!,
-      getUserByEmail: async (email) => Object.values(users).find((user) => user.email === email),
+      // as the store does, a lookup finds a record by address, and refuses one of an address without account
+      getUserByEmail: async (email) => {
+        const found = Object.values(users).find((user) => user.email === email);
+        if (!found) throw new Error("Missing permission to query users");
+        return found;
+      },
     },
     register: {
       createAuthAndUser: vi.fn(async (_type, email: string) => makeUser({ storedId: `new-${email}`, email })),
@@ -55,6 +60,7 @@ function setUp(users: Record<string, ReturnType<typeof makeUser>>, hostsInvitati
     },
     auth: {
       getCurrentUserId: () => "host-1",
+      isAuthEmailIsAvailable: async (email) => !Object.values(users).some((user) => user.email === email),
       deleteAuthUserFromAdminAccount: vi.fn(async (id: string) => {
         calls.push(`delete account ${id}`);
         return true;

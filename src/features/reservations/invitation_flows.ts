@@ -41,6 +41,7 @@ export interface InvitationFlowServices {
   readonly auth: {
     getCurrentUserId(): string;
     deleteAuthUserFromAdminAccount(authUid: string): Promise<boolean>;
+    isAuthEmailIsAvailable(email: string): Promise<boolean>;
   };
   readonly mail: { sendInvitationMail(invitation: Invitation, lang: string): Promise<void> };
 }
@@ -133,7 +134,9 @@ export class InvitationFlows {
   }
 
   private async accountOf(address: string, lang: string): Promise<User> {
-    const found = await this.services.users.getUserByEmail(address);
+    // The store answers a lookup by another person's address with a refusal; a free address needs none.
+    const free = await this.services.auth.isAuthEmailIsAvailable(address);
+    const found = free ? undefined : await this.services.users.getUserByEmail(address);
     if (found) return found;
     return this.services.register.createAuthAndUser(
       AccountType.GUEST,

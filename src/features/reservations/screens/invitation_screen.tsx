@@ -50,11 +50,15 @@ function GuestTile({ invitation, onDelete }: { invitation: Invitation; onDelete:
             p: `${units.w(8)}px`,
           }}
         >
-          <Typography sx={{ fontWeight: 700, fontSize: units.sp(18), overflowWrap: "anywhere" }}>
+          <Typography
+            sx={{ color: "inherit", fontWeight: 700, fontSize: units.sp(18), overflowWrap: "anywhere" }}
+          >
             {user.email}
           </Typography>
-          <Typography>{user.needChangePwd ? texts.inviteNotValidated : texts.inviteValidated}</Typography>
-          <Typography>
+          <Typography sx={{ color: "inherit" }}>
+            {user.needChangePwd ? texts.inviteNotValidated : texts.inviteValidated}
+          </Typography>
+          <Typography sx={{ color: "inherit" }}>
             {`${moment(invitation.startInvitation, texts.inviteAt)} - ${moment(invitation.endInvitation, texts.inviteAt)}`}
           </Typography>
           <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
@@ -126,7 +130,7 @@ export function InvitationScreen({ reservation }: { reservation: Reservation }) 
   const { flows, openForm, openInvitations } = useInvitationScreenServices();
   const [deleting, setDeleting] = useState<Invitation | null>(null);
   const [busy, setBusy] = useState(false);
-  const heading = { fontSize: units.sp(18), color: alpha(colors.primary, 0.8), fontWeight: 700 };
+  const heading = { fontSize: units.sp(18), color: colors.primary, fontWeight: 700 };
   const confirmDelete = async (invitation: Invitation) => {
     setBusy(true);
     try {
