@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { InvoiceType } from "../../src/enum/invoice_type";
+import type { FunctionMap } from "../../src/kernel/functions/function_values";
 import { DateTime } from "../../src/kernel/time/date_time";
 import { Invoice } from "../../src/models/invoice";
 import { makeRole, makeUser } from "../../test/factories/account_factories";
@@ -65,7 +66,7 @@ function storedInvoice(): Invoice {
   return invoice;
 }
 
-const credit = (account: TestAccount, data: Record<string, unknown>) =>
+const credit = (account: TestAccount, data: FunctionMap) =>
   platform.functions(account).call("createCreditInvoice", data);
 
 const lineCredit = (amounts: [number, number, number]) => ({
