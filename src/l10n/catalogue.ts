@@ -9,6 +9,7 @@ import { addressTexts } from "./texts/address_texts";
 import { basketScreenTexts } from "./texts/basket_screen_texts";
 import { basketElementTexts } from "./texts/basket_element_texts";
 import { basketTexts } from "./texts/basket_texts";
+import { cancellationTexts } from "./texts/cancellation_texts";
 import { commonTexts } from "./texts/common_texts";
 import { entryTexts } from "./texts/entry_texts";
 import { invoiceTexts } from "./texts/invoice_texts";
@@ -45,6 +46,7 @@ const areas = [
   basketTexts,
   promoTexts,
   reservationTexts,
+  cancellationTexts,
   basketElementTexts,
   invoiceTexts,
   meansOfPaymentTexts,

@@ -1,0 +1,26 @@
+import type { DateTime } from "../../kernel/time/date_time";
+import type { Invoice } from "../../models/invoice";
+import type { Reservation } from "../../models/reservation";
+import { refundOnReservation } from "../../pricing/refunds";
+
+/** The invoice reads a refund needs. */
+export interface RefundInvoiceReads {
+  getDefaultInvoiceByPaymentId(paymentId: string): Promise<Invoice | undefined>;
+}
+
+/**
+ * Refund amounts of reservations paid at once. The refund records ("refunds") are written by the platform's
+ * cancellation, with the payment and the refund invoice, in one commit.
+ */
+export class RefundService {
+  constructor(private readonly invoices: RefundInvoiceReads) {}
+
+  /** What cancelling the reservation at `now` gives back: what its line on its DEFAULT invoice cost, less the fee. */
+  async getRefundAmountOnReservation(now: DateTime, reservation: Reservation): Promise<number> {
+    const paymentId = reservation.paymentId;
+    if (paymentId == null) throw new Error("The reservation has no payment");
+    const invoice = await this.invoices.getDefaultInvoiceByPaymentId(paymentId);
+    if (invoice === undefined) throw new Error("No corresponding invoice found");
+    return refundOnReservation(invoice, reservation, now);
+  }
+}
