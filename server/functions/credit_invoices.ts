@@ -12,13 +12,14 @@ import { DebitInvoiceRow } from "../../src/models/debit_invoice_row";
 import { Invoice } from "../../src/models/invoice";
 import type { InvoiceDetail } from "../../src/models/invoice_detail";
 import {
-  amountsAboveCredited,
-  creditLineOf,
+  isOneAmountOfCreditIsGreaterThanDefaultInvoiceDetail,
+  transformInvoiceDetail,
   creditTotals,
-  creditsStayWithinInvoice,
+  didAllCreditInvoicesArentGreaterThanInitialInvoice,
   debitTotals,
-  mayAddCreditLine,
-  revertedCopies,
+  productTotals,
+  isTryToInsertTheSameInvoiceDetail,
+  revertAllInvoiceDetailsAmounts,
 } from "../../src/pricing/credit_invoices";
 import type { Caller, ServerContext } from "../context";
 import { httpError } from "../http_error";
@@ -72,11 +73,7 @@ function selectionOf(invoice: Invoice, wire: WireLine) {
       isOrder: false,
       isAdditionalProduct: true,
     });
-    const credited = {
-      totalExclTaxes: product.totalExclTaxes ?? 0,
-      totalVatAmount: product.totalVatAmount ?? 0,
-      totalInclTaxes: product.totalInclTaxes ?? 0,
-    };
+    const credited = productTotals(product);
     return { selection, credited };
   }
   if (wire.orderRow !== null) {
@@ -108,7 +105,7 @@ function selectionOf(invoice: Invoice, wire: WireLine) {
 
 /** The credit lines of the call, checked as the credit form checks them: no line twice, no amount too high. */
 function creditLines(invoice: Invoice, args: ArgsOf<typeof createCreditInvoice>): InvoiceDetail[] {
-  if (args.full) return revertedCopies(invoice.invoiceDetails);
+  if (args.full) return revertAllInvoiceDetailsAmounts(invoice.invoiceDetails);
   if (args.lines.length === 0) throw httpError("invalid-argument", "No line to credit");
   const lines: InvoiceDetail[] = [];
   for (const wire of args.lines) {
@@ -118,11 +115,11 @@ function creditLines(invoice: Invoice, args: ArgsOf<typeof createCreditInvoice>)
       totalVatAmount: wire.totalVatAmount,
       totalInclTaxes: wire.totalInclTaxes,
     };
-    const line = creditLineOf(wire.quantity, selection, typed);
-    if (!mayAddCreditLine(selection, line, lines)) {
+    const line = transformInvoiceDetail(wire.quantity, selection, typed);
+    if (!isTryToInsertTheSameInvoiceDetail(selection, line, lines)) {
       throw httpError("invalid-argument", "This line is already credited in this credit invoice");
     }
-    if (amountsAboveCredited(credited, typed)) {
+    if (isOneAmountOfCreditIsGreaterThanDefaultInvoiceDetail(credited, typed)) {
       throw httpError("invalid-argument", "The amount credited is higher than the invoiced one");
     }
     lines.push(line);
@@ -135,7 +132,7 @@ function createCredit(store: ServerStore, caller: Caller, args: ArgsOf<typeof cr
   const old = readInvoice(store, args.invoiceId);
   const lines = creditLines(old, args);
   const related = [old, ...creditsOf(store, args.invoiceId)];
-  if (!creditsStayWithinInvoice(related, lines)) {
+  if (!didAllCreditInvoicesArentGreaterThanInitialInvoice(related, lines)) {
     throw httpError("failed-precondition", "The credits of this invoice would exceed it");
   }
   const now = DateTime.now();

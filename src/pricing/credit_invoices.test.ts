@@ -5,12 +5,12 @@ import type { InvoiceDetail } from "../models/invoice_detail";
 import { makeAdditionalProduct } from "../../test/factories/catalogue_factories";
 import { makeInvoice, makeInvoiceDetail } from "../../test/factories/sales_factories";
 import {
-  amountsAboveCredited,
-  creditLineOf,
-  creditsStayWithinInvoice,
-  invoiceFullyCredited,
-  mayAddCreditLine,
-  revertedCopies,
+  isOneAmountOfCreditIsGreaterThanDefaultInvoiceDetail,
+  transformInvoiceDetail,
+  didAllCreditInvoicesArentGreaterThanInitialInvoice,
+  didAllCreditInvoiceAreGreaterThanOrEqualToInitialInvoice,
+  isTryToInsertTheSameInvoiceDetail,
+  revertAllInvoiceDetailsAmounts,
   type Totals,
 } from "./credit_invoices";
 
@@ -44,10 +44,10 @@ describe("the duplicate test of the credit form", () => {
   it("refuses a reservation line twice", () => {
     const line = productLine();
     const selection = selectionOf(line, "reservation");
-    const first = creditLineOf(null, selection, totals(-10, -2, -12));
-    expect(mayAddCreditLine(selection, first, [])).toBe(true);
-    const second = creditLineOf(null, selection, totals(-5, -1, -6));
-    expect(mayAddCreditLine(selection, second, [first])).toBe(false);
+    const first = transformInvoiceDetail(null, selection, totals(-10, -2, -12));
+    expect(isTryToInsertTheSameInvoiceDetail(selection, first, [])).toBe(true);
+    const second = transformInvoiceDetail(null, selection, totals(-5, -1, -6));
+    expect(isTryToInsertTheSameInvoiceDetail(selection, second, [first])).toBe(false);
   });
 
   it.each([
@@ -56,11 +56,11 @@ describe("the duplicate test of the credit form", () => {
   ])("for a product credited again with %s gives %s", (_, quantity, allowed) => {
     const line = productLine();
     const selection = selectionOf(line, "product");
-    const first = creditLineOf(2, selection, totals(-1, -0.2, -1.2));
+    const first = transformInvoiceDetail(2, selection, totals(-1, -0.2, -1.2));
     expect(first.additionalProducts[0]).not.toBe(line.additionalProducts[0]);
     expect([first.totalInclTaxes, first.additionalProducts[0].totalInclTaxes]).toEqual([0, -1.2]);
-    const second = creditLineOf(quantity, selection, totals(-1, -0.2, -1.2));
-    expect(mayAddCreditLine(selection, second, [first])).toBe(allowed);
+    const second = transformInvoiceDetail(quantity, selection, totals(-1, -0.2, -1.2));
+    expect(isTryToInsertTheSameInvoiceDetail(selection, second, [first])).toBe(allowed);
   });
 });
 
@@ -70,7 +70,7 @@ describe("the amount test", () => {
     ["two of three above", totals(-101, -21, -119), false],
     ["equal", totals(-100, -20, -120), false],
   ])("with %s refuses: %s", (_, typed, refused) => {
-    expect(amountsAboveCredited(productLine(), typed)).toBe(refused);
+    expect(isOneAmountOfCreditIsGreaterThanDefaultInvoiceDetail(productLine(), typed)).toBe(refused);
   });
 });
 
@@ -85,33 +85,33 @@ describe("the save check and the list's block", () => {
   ])("passes %s: %s", (_, excl, passes) => {
     const invoice = initial();
     const earlier = creditOf(totals(-60, -12, -72));
-    const line = creditLineOf(
+    const line = transformInvoiceDetail(
       null,
       selectionOf(invoice.invoiceDetails[0], "reservation"),
       totals(-excl, -10, -60),
     );
-    expect(creditsStayWithinInvoice([invoice, earlier], [line])).toBe(passes);
+    expect(didAllCreditInvoicesArentGreaterThanInitialInvoice([invoice, earlier], [line])).toBe(passes);
   });
 
   it("refuses a second product credit that would pass the product", () => {
     const invoice = initial();
     const selection = selectionOf(invoice.invoiceDetails[0], "product");
-    const earlierLine = creditLineOf(2, selection, totals(-8, -1.6, -9.6));
+    const earlierLine = transformInvoiceDetail(2, selection, totals(-8, -1.6, -9.6));
     const earlier = creditOf(totals(-8, -1.6, -9.6), [earlierLine]);
-    const again = creditLineOf(1, selection, totals(-4, -0.8, -4.8));
-    expect(creditsStayWithinInvoice([invoice, earlier], [again])).toBe(false);
-    const within = creditLineOf(1, selection, totals(-2, -0.4, -2.4));
-    expect(creditsStayWithinInvoice([invoice, earlier], [within])).toBe(true);
+    const again = transformInvoiceDetail(1, selection, totals(-4, -0.8, -4.8));
+    expect(didAllCreditInvoicesArentGreaterThanInitialInvoice([invoice, earlier], [again])).toBe(false);
+    const within = transformInvoiceDetail(1, selection, totals(-2, -0.4, -2.4));
+    expect(didAllCreditInvoicesArentGreaterThanInitialInvoice([invoice, earlier], [within])).toBe(true);
   });
 
   it("counts a full credit's products and leaves the invoice's own lines as they are", () => {
     const invoice = initial();
-    const copies = revertedCopies(invoice.invoiceDetails);
+    const copies = revertAllInvoiceDetailsAmounts(invoice.invoiceDetails);
     expect(invoice.invoiceDetails[0].totalInclTaxes).toBe(120);
     expect([copies[0].totalInclTaxes, copies[0].additionalProducts[0].totalInclTaxes]).toEqual([-120, -12]);
-    expect(creditsStayWithinInvoice([invoice], copies)).toBe(true);
+    expect(didAllCreditInvoicesArentGreaterThanInitialInvoice([invoice], copies)).toBe(true);
     const earlier = creditOf(totals(-0.01, 0, 0));
-    expect(creditsStayWithinInvoice([invoice, earlier], revertedCopies(invoice.invoiceDetails))).toBe(false);
+    expect(didAllCreditInvoicesArentGreaterThanInitialInvoice([invoice, earlier], revertAllInvoiceDetailsAmounts(invoice.invoiceDetails))).toBe(false);
   });
 
   it.each([
@@ -120,6 +120,6 @@ describe("the save check and the list's block", () => {
   ])("blocks crediting when the credits sum to %d excluding taxes: %s", (excl, blocked) => {
     const invoice = makeInvoice({ ...totals(100, 20, 120) });
     const credits = [creditOf(totals(-60, -12, -72)), creditOf(totals(excl + 60, -8, -48))];
-    expect(invoiceFullyCredited(credits, invoice)).toBe(blocked);
+    expect(didAllCreditInvoiceAreGreaterThanOrEqualToInitialInvoice(credits, invoice)).toBe(blocked);
   });
 });

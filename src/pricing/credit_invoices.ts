@@ -22,6 +22,15 @@ function productTotal(product: AdditionalProduct, key: TotalKey): number {
   return product[key] ?? 0;
 }
 
+/** A product's three totals, an absent one as 0. */
+export function productTotals(product: AdditionalProduct): Totals {
+  return {
+    totalExclTaxes: productTotal(product, "totalExclTaxes"),
+    totalVatAmount: productTotal(product, "totalVatAmount"),
+    totalInclTaxes: productTotal(product, "totalInclTaxes"),
+  };
+}
+
 /** The lines' own totals plus their products' (an order snapshot's are in the line's own totals). */
 export function linesTotal(lines: readonly InvoiceDetail[], key: TotalKey): number {
   let sum = 0;
@@ -55,7 +64,7 @@ function negate(item: { [K in TotalKey]?: number | null }): void {
  * The lines of a full credit: copies of the invoice's lines with every amount negated (products, order
  * snapshot and rows, the line). The invoice's own lines are left as they are.
  */
-export function revertedCopies(lines: readonly InvoiceDetail[]): InvoiceDetail[] {
+export function revertAllInvoiceDetailsAmounts(lines: readonly InvoiceDetail[]): InvoiceDetail[] {
   return lines.map((original) => {
     const line = InvoiceDetail.fromJson(original.toJson());
     for (const product of line.additionalProducts) negate(product);
@@ -69,7 +78,7 @@ export function revertedCopies(lines: readonly InvoiceDetail[]): InvoiceDetail[]
 }
 
 /** A credit line made from a chosen line of the invoice and the three typed amounts. */
-export function creditLineOf(
+export function transformInvoiceDetail(
   quantity: number | null,
   selection: BtnSelectionValues,
   totals: Totals,
@@ -105,12 +114,15 @@ export function creditLineOf(
 }
 
 /** No chosen line carries the very same reservation snapshot. */
-export function reservationNotChosen(line: InvoiceDetail, chosen: readonly InvoiceDetail[]): boolean {
+export function isSameReservationDataUsable(line: InvoiceDetail, chosen: readonly InvoiceDetail[]): boolean {
   return !chosen.some((other) => other.reservationDataUsable === line.reservationDataUsable);
 }
 
 /** No chosen product has the same quantity, payment and additional service. */
-export function productNotChosen(product: AdditionalProduct, chosen: readonly AdditionalProduct[]): boolean {
+export function isSameAdditionalProduct(
+  product: AdditionalProduct,
+  chosen: readonly AdditionalProduct[],
+): boolean {
   return !chosen.some(
     (other) =>
       other.quantity === product.quantity &&
@@ -120,7 +132,7 @@ export function productNotChosen(product: AdditionalProduct, chosen: readonly Ad
 }
 
 /** No chosen row has the same category and designation, or none of the chosen orders is the same one. */
-export function orderRowNotChosen(
+export function isSameOrderDataUsableOrderRow(
   row: OrderDetailRow,
   order: OrderDataUsable,
   chosenOrders: readonly OrderDataUsable[],
@@ -136,24 +148,24 @@ export function orderRowNotChosen(
 }
 
 /** Whether the new credit line may join the chosen ones (a line is not credited twice in one form). */
-export function mayAddCreditLine(
+export function isTryToInsertTheSameInvoiceDetail(
   selection: BtnSelectionValues,
   line: InvoiceDetail,
   chosen: readonly InvoiceDetail[],
 ): boolean {
-  if (selection.isReservation) return reservationNotChosen(line, chosen);
+  if (selection.isReservation) return isSameReservationDataUsable(line, chosen);
   if (selection.isAdditionalProduct && selection.additionalProduct) {
     const product = line.additionalProducts[0];
     if (product === undefined) throw new Error("No element");
     const products = chosen.flatMap((other) => other.additionalProducts);
-    return productNotChosen(product, products) || reservationNotChosen(line, chosen);
+    return isSameAdditionalProduct(product, products) || isSameReservationDataUsable(line, chosen);
   }
   if (selection.isOrder && selection.orderDetailRow) {
     const order = line.orderDataUsable;
     const row = order?.orderDetailRows[0];
     if (order === undefined || row === undefined) throw new Error("No element");
     const orders = chosen.flatMap((other) => (other.orderDataUsable ? [other.orderDataUsable] : []));
-    return orderRowNotChosen(row, order, orders);
+    return isSameOrderDataUsableOrderRow(row, order, orders);
   }
   return false;
 }
@@ -162,7 +174,10 @@ export function mayAddCreditLine(
  * Whether all three typed amounts exceed, in absolute value and strictly, those of what is credited: the
  * chosen product's totals for a product, else the line's own totals.
  */
-export function amountsAboveCredited(credited: Totals, typed: Totals): boolean {
+export function isOneAmountOfCreditIsGreaterThanDefaultInvoiceDetail(
+  credited: Totals,
+  typed: Totals,
+): boolean {
   return TOTAL_KEYS.every((key) => Math.abs(typed[key]) > Math.abs(credited[key]));
 }
 
@@ -190,7 +205,7 @@ function productSums(lines: readonly InvoiceDetail[]): Map<string, Record<TotalK
  * invoice's; and each credited product, with its earlier credits, stays within that product on the invoice.
  * `related` is the invoice and its credit invoices; the invoice is the first that is no credit.
  */
-export function creditsStayWithinInvoice(
+export function didAllCreditInvoicesArentGreaterThanInitialInvoice(
   related: readonly Invoice[],
   newLines: readonly InvoiceDetail[],
 ): boolean {
@@ -222,7 +237,10 @@ export function creditsStayWithinInvoice(
 }
 
 /** Whether the credit invoices, summed with their signs to the cent, cover the invoice in all three totals. */
-export function invoiceFullyCredited(credits: readonly Invoice[], invoice: Invoice): boolean {
+export function didAllCreditInvoiceAreGreaterThanOrEqualToInitialInvoice(
+  credits: readonly Invoice[],
+  invoice: Invoice,
+): boolean {
   return TOTAL_KEYS.every((key) => {
     const sum = NumericUtils.getDoubleWithTwoDecimals(
       NumericUtils.getDoubleStringTwoDecimalPlaces(credits.reduce((acc, credit) => acc + credit[key], 0)),
