@@ -69,6 +69,8 @@ export const STORE_INDEXES: readonly IndexDeclaration[] = [
   index("invoices", "invoiceCredit contains"),
   index("invoices", "paymentId"),
   index("invoices", "paymentId", "invoiceType"),
+  index("invoices", "paymentId", "invoiceType", "userId"),
+  index("invoices", "paymentId", "invoiceType", "companyId"),
   index("sites", "displayOnSearch"),
   index("sites", "geographicArea.id"),
   index("additional_services", "bookableByCustomers"),

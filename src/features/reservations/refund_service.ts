@@ -5,7 +5,10 @@ import { refundOnReservation } from "../../pricing/refunds";
 
 /** The invoice reads a refund needs. */
 export interface RefundInvoiceReads {
-  getDefaultInvoiceByPaymentId(paymentId: string): Promise<Invoice | undefined>;
+  getDefaultInvoiceByPaymentIdOf(
+    paymentId: string,
+    owner: { readonly field: "userId" | "companyId"; readonly id: string },
+  ): Promise<Invoice | undefined>;
 }
 
 /**
@@ -13,13 +16,22 @@ export interface RefundInvoiceReads {
  * cancellation, with the payment and the refund invoice, in one commit.
  */
 export class RefundService {
-  constructor(private readonly invoices: RefundInvoiceReads) {}
+  constructor(
+    private readonly invoices: RefundInvoiceReads,
+    private readonly signedInId: () => string,
+  ) {}
 
   /** What cancelling the reservation at `now` gives back: what its line on its DEFAULT invoice cost, less the fee. */
   async getRefundAmountOnReservation(now: DateTime, reservation: Reservation): Promise<number> {
     const paymentId = reservation.paymentId;
     if (paymentId == null) throw new Error("The reservation has no payment");
-    const invoice = await this.invoices.getDefaultInvoiceByPaymentId(paymentId);
+    // The holder reads their own invoices; anyone else, those of the reservation's company.
+    const companyId = reservation.companyId;
+    const owner =
+      reservation.userId === this.signedInId() || companyId == null
+        ? ({ field: "userId", id: reservation.userId } as const)
+        : ({ field: "companyId", id: companyId } as const);
+    const invoice = await this.invoices.getDefaultInvoiceByPaymentIdOf(paymentId, owner);
     if (invoice === undefined) throw new Error("No corresponding invoice found");
     return refundOnReservation(invoice, reservation, now);
   }

@@ -48,7 +48,10 @@ export function register(l: ServiceLocator): void {
     () => new InvitationService(l.get(InvitationRepository), l.get(ReservationService)),
   );
   l.registerLazySingleton(RefundPopUpProvider, () => new RefundPopUpProvider());
-  l.registerLazySingleton(RefundService, () => new RefundService(l.get(InvoiceRepository)));
+  l.registerLazySingleton(
+    RefundService,
+    () => new RefundService(l.get(InvoiceRepository), () => l.get(AuthService).getCurrentUserId()),
+  );
   l.registerLazySingleton(CancelReservationServicesKey, () => {
     const tarification = l.get(TarificationService);
     return {
