@@ -34,7 +34,10 @@ afterAll(async () => {
 
 const store = () => ServerStore.of(platform.ctx);
 
-async function person(roles = ["ROLE_USER"], accountType: AccountType = AccountType.PERSO): Promise<TestAccount> {
+async function person(
+  roles = ["ROLE_USER"],
+  accountType: AccountType = AccountType.PERSO,
+): Promise<TestAccount> {
   const account = await platform.account({ email: `person-${++serial}@velmora.test` });
   const uid = account.caller.uid;
   const user = makeUser({

@@ -111,7 +111,12 @@ describe("the save check and the list's block", () => {
     expect([copies[0].totalInclTaxes, copies[0].additionalProducts[0].totalInclTaxes]).toEqual([-120, -12]);
     expect(didAllCreditInvoicesArentGreaterThanInitialInvoice([invoice], copies)).toBe(true);
     const earlier = creditOf(totals(-0.01, 0, 0));
-    expect(didAllCreditInvoicesArentGreaterThanInitialInvoice([invoice, earlier], revertAllInvoiceDetailsAmounts(invoice.invoiceDetails))).toBe(false);
+    expect(
+      didAllCreditInvoicesArentGreaterThanInitialInvoice(
+        [invoice, earlier],
+        revertAllInvoiceDetailsAmounts(invoice.invoiceDetails),
+      ),
+    ).toBe(false);
   });
 
   it.each([
