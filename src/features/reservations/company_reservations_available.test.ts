@@ -26,7 +26,10 @@ function service(company: Company | null) {
   const reservations = new ReservationService(repository, {
     authService: { getCurrentUserId: () => "user-claire", appUser: makeUser({ storedId: "user-claire" }) },
     userService: { getAllById: async () => [] },
-    companyService: { getCompanyByIdUser: async () => company, getCompanyByIdOrCurrentCompany: companyLookup },
+    companyService: {
+      getCompanyByIdUser: async () => company,
+      getCompanyByIdOrCurrentCompany: companyLookup,
+    },
     tarificationService: { isLongReservation: () => false },
     functions: new MemoryFunctions(),
   });
@@ -57,7 +60,12 @@ describe("ReservationService.findAllCompanyReservationsAvailable", () => {
       );
     await stored("running", ReservationState.DEPOSIT_PAYED, 30);
     await stored("ended-yesterday", ReservationState.PAYED, -1);
-    await stored("meeting-room", ReservationState.PAYED, 7, workspaceOf(ParticularTypeWorkspace.MEETING_ROOM));
+    await stored(
+      "meeting-room",
+      ReservationState.PAYED,
+      7,
+      workspaceOf(ParticularTypeWorkspace.MEETING_ROOM),
+    );
     await stored("open-space", ReservationState.PAYED, 7, workspaceOf(ParticularTypeWorkspace.OPEN_SPACE));
     await stored("cancelled", ReservationState.CANCELLED, 7);
     await stored("terminated", ReservationState.TERMINATED, 7);
