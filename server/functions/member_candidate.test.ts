@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { DocumentData } from "../../src/kernel/store/firestore_port";
 import { encodeData } from "../../src/kernel/store/wire";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
 import { createTestAccount, type TestAccount } from "../../test/server/test_accounts";
@@ -18,7 +19,7 @@ type Who =
 let platform: TestPlatform;
 const people: Partial<Record<Who, TestAccount>> = {};
 const uid = (who: Who) => people[who]!.caller.uid;
-const email = (who: Who) => people[who]!.caller.email;
+const email = (who: Who) => people[who]!.caller.email ?? "";
 const store = () => ServerStore.of(platform.server.ctx);
 
 const setUp: Record<Who, { role: string; accountType: string; verified?: boolean }> = {
@@ -142,7 +143,7 @@ describe("an administrator's changes to membership and member records", () => {
       { name: "N".repeat(100), canAddAdditonalProducts: true },
       undefined,
     ],
-  ] as [string, Record<string, unknown>, string | undefined][])(
+  ] as [string, DocumentData, string | undefined][])(
     "writes on a member's record: %s",
     async (_case, change, code) => {
       const answer = await post("admin", "/api/store/commit", {

@@ -3,7 +3,12 @@ import { ErrorCode } from "../../enum/error_code";
 import { TypeAccountCreation } from "../../enum/type_account_creation";
 import type { SfPickList } from "../../dto/salesforce/sf_pick_list";
 import { BusinessException } from "../../exceptions/business_exception";
-import { deleteAccountWithEmptyCompany, isSiretTaken } from "../../kernel/functions/companies";
+import {
+  deleteAccountWithEmptyCompany,
+  findMemberCandidate,
+  isSiretTaken,
+  type MemberCandidate,
+} from "../../kernel/functions/companies";
 import { Logger } from "../../kernel/utils/logger";
 import { AuthorMarker, newAuditFields } from "../../models/base_entity";
 import { Company } from "../../models/company";
@@ -190,6 +195,11 @@ export class CompanyService {
     return callFunction(this.deps.functions, isSiretTaken, { siret });
   }
 
+  /** Which case holds for an address typed in the employee form: free, a member, unavailable or joinable. */
+  findMemberCandidate(email: string): Promise<MemberCandidate> {
+    return callFunction(this.deps.functions, findMemberCandidate, { email });
+  }
+
   /** The first company whose name matches once both are cleaned and upper-cased; null when none. */
   async findCompanyByDenomination(name: string): Promise<Company | null> {
     const wanted = StringUtils.cleanString(name).toUpperCase();
@@ -374,6 +384,17 @@ export class CompanyService {
   async removeUserAsAccountant(userId: string): Promise<Company | null> {
     return this.changeMyMembership((company) => {
       company.idAccountant = withoutFirst(company.idAccountant ?? [], userId);
+    });
+  }
+
+  /** Lists the member among their company's accountants, once; an empty accounting address becomes theirs. */
+  async addUserAsAccountant(user: User): Promise<Company | null> {
+    const company = await this.getCompanyByIdUser(user.id);
+    if (!company) return null;
+    return this.changeMembership(company.id, (stored) => {
+      if (!(stored.idAccountant ?? []).includes(user.id))
+        stored.idAccountant = [...(stored.idAccountant ?? []), user.id];
+      if (stored.defaultAccountantEmail == null) stored.defaultAccountantEmail = user.email;
     });
   }
 
