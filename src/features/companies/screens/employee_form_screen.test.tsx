@@ -317,7 +317,7 @@ describe("EmployeeForm: resend link and delete button", () => {
     const { register } = setUp({ user: stored, isMonitoring: true, cantDeleteUser: true });
     expect(screen.queryByRole("textbox", { name: "Employee's email" })).toBeNull();
     await submit("Save");
-    expect(register.updateAuthAndUser.mock.calls[0][1]).toBe("marie@acme.test");
+    expect((register.updateAuthAndUser.mock.calls[0] as unknown[])[1]).toBe("marie@acme.test");
   });
 
   it.each([
