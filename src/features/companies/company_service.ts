@@ -20,8 +20,7 @@ import type { CompaniesRepository } from "../../repository/companies_repository"
 import type { UserRepository } from "../../repository/user_repository";
 import { PasswordUtils } from "../../utils/password_utils";
 import { StringUtils } from "../../utils/string_utils";
-
-const ACCOUNTANT_ROLE = "ROLE_ACCOUNTANT";
+import { holdsRole, ROLE_ACCOUNTANT } from "./company_roles";
 
 export interface CompanyServiceCollaborators {
   readonly authService: {
@@ -48,11 +47,6 @@ export interface CompanyServiceCollaborators {
     launchSalesforceFunction<T>(action: () => Promise<T>): Promise<T | undefined>;
     createContactAsEmployee(company: Company, user: User): Promise<unknown>;
   };
-}
-
-/** Whether one of the user's roles is of that type. */
-function holdsRole(user: User, type: string): boolean {
-  return (user.roles ?? []).some((role) => role.type === type);
 }
 
 /** The list without the first occurrence of the id. */
@@ -366,7 +360,7 @@ export class CompanyService {
         .launchSalesforceFunction(() => crm.createContactAsEmployee(company, user))
         .catch((e: unknown) => logger.severe("Erreur lors de la création du contact CRM", e));
     }
-    const accountant = holdsRole(user, ACCOUNTANT_ROLE);
+    const accountant = holdsRole(user.roles, ROLE_ACCOUNTANT);
     return this.changeMembership(company.id, (stored) => {
       stored.idUsers = [...(stored.idUsers ?? []), user.id];
       if (accountant) stored.idAccountant = [...(stored.idAccountant ?? []), user.id];

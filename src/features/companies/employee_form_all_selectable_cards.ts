@@ -13,10 +13,8 @@ import { AlertDialogWithMultipleSelectBox } from "../../widgets/alert_dialog_wit
 import { ErrorForWidget } from "../../widgets/error_for_widget";
 import { SelectableCardsChoice } from "../../widgets/selectable_cards/selectable_cards_choice";
 import { SelectableCardsController } from "../../widgets/selectable_cards/selectable_cards_selection";
+import { holdsRole, ROLE_ADMIN_COMPANY, ROLE_EMPLOYEE } from "./company_roles";
 import { EmployeeSelectableCardsValues } from "./employee_selectable_cards_values";
-
-const ADMIN_ROLE = "ROLE_ADMIN_COMPANY";
-const EMPLOYEE_ROLE = "ROLE_EMPLOYEE";
 
 const logger = Logger.get("EmployeeFormAllSelectableCards");
 
@@ -45,8 +43,6 @@ function choice<V>(title: string, value: V): SelectableCardsChoice<V> {
     value,
   });
 }
-
-const holds = (roles: readonly Role[], type: string) => roles.some((role) => role.type === type);
 
 /**
  * The rights cards of one employee form: the roles, the access (all company reservations or chosen ones), the
@@ -143,12 +139,12 @@ export class EmployeeFormAllSelectableCards {
     if (ticked.length > 0) {
       this.rolesSelectableError.visible.value = false;
       const last = ticked[ticked.length - 1];
-      if (last.type === EMPLOYEE_ROLE && holds(ticked, ADMIN_ROLE)) {
-        this.roleCards.elementsSelected = ticked.filter((role) => role.type !== ADMIN_ROLE);
+      if (last.type === ROLE_EMPLOYEE && holdsRole(ticked, ROLE_ADMIN_COMPANY)) {
+        this.roleCards.elementsSelected = ticked.filter((role) => role.type !== ROLE_ADMIN_COMPANY);
         this.accessCards.elementsSelected = [this.fullAccess];
         this.values.restrictedAccessChoice = [this.fullAccess];
-      } else if (last.type === ADMIN_ROLE && holds(ticked, EMPLOYEE_ROLE)) {
-        this.roleCards.elementsSelected = ticked.filter((role) => role.type !== EMPLOYEE_ROLE);
+      } else if (last.type === ROLE_ADMIN_COMPANY && holdsRole(ticked, ROLE_EMPLOYEE)) {
+        this.roleCards.elementsSelected = ticked.filter((role) => role.type !== ROLE_EMPLOYEE);
         this.accessCards.elementsSelected = [];
         this.values.restrictedAccessChoice = [];
         this.picker.selectedIds = [];
@@ -157,7 +153,7 @@ export class EmployeeFormAllSelectableCards {
       }
     }
     const roles = [...this.roleCards.elementsSelected];
-    this.isCompanyAdminSelected.value = holds(roles, ADMIN_ROLE);
+    this.isCompanyAdminSelected.value = holdsRole(roles, ROLE_ADMIN_COMPANY);
     this.values.roles = roles;
   }
 
@@ -194,7 +190,7 @@ export class EmployeeFormAllSelectableCards {
     if (roles.length > 0) {
       this.roleCards.elementsSelected = [...roles];
       this.values.roles = [...roles];
-      if (holds(roles, ADMIN_ROLE)) this.isCompanyAdminSelected.value = true;
+      if (holdsRole(roles, ROLE_ADMIN_COMPANY)) this.isCompanyAdminSelected.value = true;
     }
     const typeIds = user.typeWorkspaceReservableIds;
     if (typeIds == null) {

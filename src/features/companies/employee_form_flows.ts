@@ -6,18 +6,12 @@ import type { MemberCandidate } from "../../kernel/functions/companies";
 import { Logger } from "../../kernel/utils/logger";
 import { AuthorMarker, newAuditFields } from "../../models/base_entity";
 import type { Company } from "../../models/company";
-import type { Role } from "../../models/role";
 import { User } from "../../models/user";
 import type { UpdateAuthAndUserOptions } from "../../services/accounts_for_others";
+import { holdsRole, ROLE_ACCOUNTANT, ROLE_ADMIN_COMPANY } from "./company_roles";
 import type { EmployeeSelectableCardsValues } from "./employee_selectable_cards_values";
 
-const ADMIN_ROLE = "ROLE_ADMIN_COMPANY";
-const ACCOUNTANT_ROLE = "ROLE_ACCOUNTANT";
-
 const logger = Logger.get("EmployeeFormFlows");
-
-const holds = (roles: readonly Role[] | undefined, type: string) =>
-  (roles ?? []).some((role) => role.type === type);
 
 /** Raised, for the error reports only, when an employee could not be attached to a company. */
 export class UnknownCompanyError extends Error {
@@ -90,7 +84,7 @@ export type EditOutcome = "keptAccount" | "replacedAccount" | "emailUsed" | "fai
 
 /** Whether the choices make a valid submission: an administrator, or a role with an access and a rights choice. */
 export function choicesComplete(values: EmployeeSelectableCardsValues): boolean {
-  if (holds(values.roles, ADMIN_ROLE)) return true;
+  if (holdsRole(values.roles, ROLE_ADMIN_COMPANY)) return true;
   return (
     values.roles.length > 0 &&
     values.restrictedAccessChoice.length > 0 &&
@@ -204,10 +198,10 @@ export class EmployeeFormFlows {
       logger.warning("Modification du salarié refusée", e);
       return "emailUsed";
     }
-    const accountant = holds(values.roles, ACCOUNTANT_ROLE);
+    const accountant = holdsRole(values.roles, ROLE_ACCOUNTANT);
     if (updated.id === user.id) {
       const change = accountant
-        ? holds(user.roles, ACCOUNTANT_ROLE)
+        ? holdsRole(user.roles, ROLE_ACCOUNTANT)
           ? null
           : companies.addUserAsAccountant(updated)
         : companies.removeUserAsAccountant(user.id);
@@ -250,7 +244,7 @@ export class EmployeeFormFlows {
       logger.severe("Erreur lors de la suppression du salarié", e);
       return false;
     }
-    if (holds(user.roles, ACCOUNTANT_ROLE)) {
+    if (holdsRole(user.roles, ROLE_ACCOUNTANT)) {
       companies
         .removeUserAsAccountant(user.id)
         .catch((e: unknown) => logger.severe("Erreur de mise à jour des comptables", e));
