@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
+import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { MeansOfPaymentWidgetMode } from "../../../enum/means_of_payment_widget_mode";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
@@ -61,7 +62,12 @@ export function CompanyInformationsScreen() {
                 <Title title={texts.companyInformationTitle} fontSize={30} />
                 <CardCompanyInfos company={company} showModify />
                 <CompanyMeansOfPayment />
-                <Title title={texts.companyEmployeeTitle} fontSize={30} />
+                <Typography
+                  component="h2"
+                  sx={{ fontWeight: 700, fontSize: units.sp(30), color: "primary.main" }}
+                >
+                  {texts.companyEmployeeTitle}
+                </Typography>
                 <EmployeeList employees={members} callbackRoute={CompanyInformationsScreenRoute.path} />
               </Box>
             )
