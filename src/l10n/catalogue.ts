@@ -9,6 +9,7 @@ import { addressTexts } from "./texts/address_texts";
 import { basketScreenTexts } from "./texts/basket_screen_texts";
 import { basketElementTexts } from "./texts/basket_element_texts";
 import { basketTexts } from "./texts/basket_texts";
+import { quoteRequestTexts } from "./texts/quote_request_texts";
 import { commonTexts } from "./texts/common_texts";
 import { entryTexts } from "./texts/entry_texts";
 import { invoiceTexts } from "./texts/invoice_texts";
@@ -43,6 +44,7 @@ const areas = [
   searchTexts,
   basketScreenTexts,
   basketTexts,
+  quoteRequestTexts,
   promoTexts,
   reservationTexts,
   basketElementTexts,
