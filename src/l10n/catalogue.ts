@@ -10,6 +10,7 @@ import { basketScreenTexts } from "./texts/basket_screen_texts";
 import { basketElementTexts } from "./texts/basket_element_texts";
 import { basketTexts } from "./texts/basket_texts";
 import { quoteRequestTexts } from "./texts/quote_request_texts";
+import { invoiceListTexts } from "./texts/invoice_list_texts";
 import { commonTexts } from "./texts/common_texts";
 import { entryTexts } from "./texts/entry_texts";
 import { invoiceTexts } from "./texts/invoice_texts";
@@ -49,6 +50,7 @@ const areas = [
   reservationTexts,
   basketElementTexts,
   invoiceTexts,
+  invoiceListTexts,
   meansOfPaymentTexts,
   pageTitleTexts,
   companyTexts,
