@@ -24,6 +24,7 @@ export const STORE_INDEXES: readonly IndexDeclaration[] = [
   index("reservations", "paymentId", "userId"),
   index("reservations", "paymentId", "companyId"),
   index("reservations", "userId", "reservationState"),
+  index("reservations", "userId", "id"),
   index("reservations", "companyId", "reservationState"),
   index("reservations", "userId", "startReservation"),
   index("reservations", "workspace.idSite"),

@@ -10,6 +10,8 @@ import { basketScreenTexts } from "./texts/basket_screen_texts";
 import { basketElementTexts } from "./texts/basket_element_texts";
 import { basketTexts } from "./texts/basket_texts";
 import { cancellationTexts } from "./texts/cancellation_texts";
+import { quoteRequestTexts } from "./texts/quote_request_texts";
+import { invoiceListTexts } from "./texts/invoice_list_texts";
 import { commonTexts } from "./texts/common_texts";
 import { entryTexts } from "./texts/entry_texts";
 import { invoiceTexts } from "./texts/invoice_texts";
@@ -45,11 +47,13 @@ const areas = [
   searchTexts,
   basketScreenTexts,
   basketTexts,
+  quoteRequestTexts,
   promoTexts,
   reservationTexts,
   cancellationTexts,
   basketElementTexts,
   invoiceTexts,
+  invoiceListTexts,
   meansOfPaymentTexts,
   pageTitleTexts,
   companyTexts,

@@ -102,6 +102,11 @@ export class ReservationService {
     return this.reservationRepository.delete(id);
   }
 
+  /** The user's stored reservations among the ids; ids of reservations never stored are not found. */
+  findReservationsOfUserByIds(userId: string, ids: readonly string[]): Promise<Reservation[]> {
+    return this.reservationRepository.findAllByIdsOfUser(userId, ids);
+  }
+
   deleteAllReservations(reservations: Reservation[]): Promise<void> {
     return this.reservationRepository.deleteAll(reservations);
   }
