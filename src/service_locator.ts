@@ -81,6 +81,7 @@ import { register as registerMeansOfPayment } from "./features/basket/means_of_p
 import { CompanyService } from "./features/companies/company_service";
 import { PaymentService } from "./services/payment_service";
 import { PrefsService } from "./services/prefs_service";
+import { SogecommerceClientService } from "./services/gateway/sogecommerce_client_service";
 import { SogecommerceCreditCardClientService } from "./services/gateway/sogecommerce_credit_card_client_service";
 import {
   SepaService,
@@ -171,8 +172,12 @@ export function memoryPlatformStartup(
 
 // Set-up
 
-/** The gateway's card wallet and mandate clients, for the signed-in user or their company. */
+/** The gateway's charge, card wallet and mandate clients, for the signed-in user or their company. */
 function registerGatewayClients(l: typeof locator, platform: PlatformFacilities): void {
+  l.registerLazySingleton(
+    SogecommerceClientService,
+    () => new SogecommerceClientService(platform.functions, l.get(CompanyService)),
+  );
   l.registerLazySingleton(
     SogecommerceCreditCardClientService,
     () =>

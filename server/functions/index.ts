@@ -1,5 +1,6 @@
 import type { ServerContext } from "../context";
 import { registerAccountFunctions } from "./accounts";
+import { registerCheckoutFunctions } from "./checkout";
 import { registerCompanyFunctions } from "./companies";
 import { registerDoorFunctions } from "./doors";
 import { registerInvoiceFunctions } from "./invoices";
@@ -29,6 +30,7 @@ export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [
   registerPaymentFunctions,
   registerPromotionalCodeFunctions,
   registerPaymentGatewayFunctions,
+  registerCheckoutFunctions,
   registerCompanyFunctions,
   (ctx) => registerDoorFunctions(ctx),
 ];
