@@ -51,7 +51,11 @@ import { serveFunction } from "./registry";
 /** The commission's VAT factor: the invoice holds the commission including taxes. */
 const COMMISSION_WITH_VAT = 1.2;
 
-function outcome(payment: Payment, invoice: Invoice | null, reservations: readonly Reservation[]): CheckoutOutcome {
+function outcome(
+  payment: Payment,
+  invoice: Invoice | null,
+  reservations: readonly Reservation[],
+): CheckoutOutcome {
   return {
     paymentId: payment.id,
     invoiceId: invoice?.id ?? null,
@@ -73,7 +77,8 @@ function newPayment(
 
 /** The one-time invoice's lines hold their reservations paid. */
 function linesPaid(invoice: Invoice): void {
-  for (const line of invoice.invoiceDetails) line.reservationDataUsable.reservationState = ReservationState.PAYED;
+  for (const line of invoice.invoiceDetails)
+    line.reservationDataUsable.reservationState = ReservationState.PAYED;
 }
 
 /** Every product of every line takes the payment's id. */
@@ -84,10 +89,20 @@ function productsPaidBy(invoice: Invoice, payment: Payment): void {
 }
 
 /** A copy of the basket's code with the reduction it gave on what is paid now, or none. */
-function codeCopy(basket: Basket, plans: readonly BasketPaymentPlan[], mode: PaymentMode, transactionId: string) {
+function codeCopy(
+  basket: Basket,
+  plans: readonly BasketPaymentPlan[],
+  mode: PaymentMode,
+  transactionId: string,
+) {
   const copy = basket.promotionalCode?.clone();
   if (mode === PaymentMode.MONTHLY) writeCodeReduction(basket, copy, plans, transactionId, false);
-  else writeCodeReductionOnLines(basket, copy, plans.flatMap((plan) => plan.scheduledPaymentDetails));
+  else
+    writeCodeReductionOnLines(
+      basket,
+      copy,
+      plans.flatMap((plan) => plan.scheduledPaymentDetails),
+    );
   return copy;
 }
 
@@ -193,7 +208,10 @@ const BANK_TRANSFER_KINDS: ReadonlySet<CompanyType | undefined> = new Set([
 function bankTransferCompany(store: ServerStore, uid: string, basket: Basket): Company {
   const company = payingCompany(store, uid, basket);
   if (company === null || !BANK_TRANSFER_KINDS.has(company.type)) {
-    throw httpError("permission-denied", "Only a company paying by bank transfer checks out without a charge");
+    throw httpError(
+      "permission-denied",
+      "Only a company paying by bank transfer checks out without a charge",
+    );
   }
   return company;
 }
@@ -225,12 +243,15 @@ function bankTransferInvoice(
     invoice.commissionAmountTva = invoice.generateCommissionAmountTva();
   }
   invoice.invoiceState = InvoiceState.BANK_TRANSFER;
-  const dueNow = priced.plans.filter((plan) =>
-    idsDueNow(paymentPlansOf([plan]), now).includes(plan.itemId),
-  );
+  const dueNow = priced.plans.filter((plan) => idsDueNow(paymentPlansOf([plan]), now).includes(plan.itemId));
   const copy = basket.promotionalCode?.clone();
   if (args.paymentMode === PaymentMode.MONTHLY) writeCodeReduction(basket, copy, dueNow, "", true);
-  else writeCodeReductionOnLines(basket, copy, priced.plans.flatMap((plan) => plan.scheduledPaymentDetails));
+  else
+    writeCodeReductionOnLines(
+      basket,
+      copy,
+      priced.plans.flatMap((plan) => plan.scheduledPaymentDetails),
+    );
   invoice.promotionalCode = copy;
   productsPaidBy(invoice, payment);
   return { invoice, numberWrite: numberInvoice(store, invoice, now) };
@@ -269,7 +290,8 @@ export function checkoutByBankTransfer(
   const joinsRunning =
     running !== null &&
     (mode === PaymentMode.MONTHLY ||
-      (running.payment.paymentMode === PaymentMode.MONTHLY && (running.payment.paymentPlans?.length ?? 0) > 0));
+      (running.payment.paymentMode === PaymentMode.MONTHLY &&
+        (running.payment.paymentPlans?.length ?? 0) > 0));
   let payment: Payment;
   if (joinsRunning) {
     payment = running.payment;
@@ -391,7 +413,10 @@ export function checkoutWithoutCharge(
     });
   }
   const reservations = paidReservations(store, basket, payment);
-  store.commit([paymentWrite(payment, uid, now), ...basketEndWrites(store, uid, basket, payment, reservations, now)]);
+  store.commit([
+    paymentWrite(payment, uid, now),
+    ...basketEndWrites(store, uid, basket, payment, reservations, now),
+  ]);
   return outcome(payment, null, reservations);
 }
 
@@ -409,6 +434,11 @@ export function registerCheckoutFunctions(ctx: ServerContext): void {
   });
   serveFunction(ctx, noChargeCheckout, (args, caller) => {
     if (!caller) throw httpError("unauthenticated", "Sign in first");
-    return checkoutWithoutCharge(ServerStore.of(ctx), ctx.facilities.find(PaymentGatewayFacility), caller.uid, args);
+    return checkoutWithoutCharge(
+      ServerStore.of(ctx),
+      ctx.facilities.find(PaymentGatewayFacility),
+      caller.uid,
+      args,
+    );
   });
 }

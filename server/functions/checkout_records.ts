@@ -51,7 +51,10 @@ export function priceBasket(basket: Basket, mode: PaymentMode, now: DateTime): P
   if (code && codeSizeRefusal(code, amounts) !== undefined) {
     throw httpError("failed-precondition", "The promotional code exceeds what the basket costs");
   }
-  if (basket.commissionAmount != null && isCommissionInvalid(basket.commissionAmount, amounts.totalExclTaxes)) {
+  if (
+    basket.commissionAmount != null &&
+    isCommissionInvalid(basket.commissionAmount, amounts.totalExclTaxes)
+  ) {
     throw httpError("failed-precondition", "The commission is outside the basket's total");
   }
   try {
@@ -172,7 +175,11 @@ export function runningLongReservation(
     if (!RUNNING.has(reservation.reservationState) || !reservation.isLongReservation()) continue;
     const holds = basket.basketElements.every(
       ({ reservation: stay }) =>
-        TimeUtils.isBetween(reservation.startReservation, reservation.endReservation, stay.startReservation) &&
+        TimeUtils.isBetween(
+          reservation.startReservation,
+          reservation.endReservation,
+          stay.startReservation,
+        ) &&
         TimeUtils.isBetween(reservation.startReservation, reservation.endReservation, stay.endReservation),
     );
     if (!holds || !reservation.paymentId) continue;
@@ -212,7 +219,12 @@ export function basketEndWrites(
   const writes: Write[] = reservations.map((reservation) => {
     reservation.modified = audit.modified;
     reservation.modifiedBy = uid;
-    return { type: "set", collection: Collections.reservations, id: reservation.id, data: reservation.toJson() };
+    return {
+      type: "set",
+      collection: Collections.reservations,
+      id: reservation.id,
+      data: reservation.toJson(),
+    };
   });
   if (basket.containQuoteReservation()) {
     for (const doc of findEqual(store, Collections.quotes, "basket.id", basket.id)) {
@@ -220,7 +232,9 @@ export function basketEndWrites(
       for (const { reservation } of quote.basket.basketElements) {
         reservation.paymentId = payment.id;
         reservation.reservationState =
-          payment.paymentMode === PaymentMode.ONE_TIME ? ReservationState.PAYED : ReservationState.DEPOSIT_PAYED;
+          payment.paymentMode === PaymentMode.ONE_TIME
+            ? ReservationState.PAYED
+            : ReservationState.DEPOSIT_PAYED;
       }
       quote.quoteStatus = QuoteStatus.PAID;
       quote.modified = audit.modified;
