@@ -9,6 +9,7 @@ import { addressTexts } from "./texts/address_texts";
 import { basketScreenTexts } from "./texts/basket_screen_texts";
 import { basketElementTexts } from "./texts/basket_element_texts";
 import { basketTexts } from "./texts/basket_texts";
+import { checkoutTexts } from "./texts/checkout_texts";
 import { commonTexts } from "./texts/common_texts";
 import { entryTexts } from "./texts/entry_texts";
 import { invoiceTexts } from "./texts/invoice_texts";
@@ -50,6 +51,7 @@ const areas = [
   meansOfPaymentTexts,
   pageTitleTexts,
   companyTexts,
+  checkoutTexts,
 ] as const;
 
 type Merge<A extends readonly { fr: object }[]> = A extends readonly [infer H, ...infer R]

@@ -33,5 +33,7 @@ export function documentBuilders(
     buildOrderDocument: later.buildOrderDocument,
     buildQuoteDocument: later.buildQuoteDocument,
     render: (document: PdfDocument) => documentUtils.render(document),
+    invoiceAttachment: (texts: AppLocalizations, invoice: Invoice) =>
+      documentUtils.generateInvoiceAsAttachment(texts, invoice),
   };
 }

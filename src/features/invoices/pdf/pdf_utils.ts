@@ -2,7 +2,7 @@ import type { AppLocalizations } from "../../../l10n/app_localizations";
 import type { Invoice } from "../../../models/invoice";
 import type { Order } from "../../../models/order";
 import type { Quote } from "../../../models/quote";
-import type { PdfDocument } from "./invoice_document";
+import type { PdfAttachment, PdfDocument } from "./invoice_document";
 import type { RenderedPdf } from "./pdf_writer";
 
 /** A document saved for the user: its bytes behind an object address, under its file name. */
@@ -21,6 +21,8 @@ export interface DocumentBuilders {
   buildOrderDocument(texts: AppLocalizations, order: Order): Promise<PdfDocument>;
   buildQuoteDocument(texts: AppLocalizations, quote: Quote): Promise<PdfDocument>;
   render(document: PdfDocument): Promise<RenderedPdf>;
+  /** The invoice's PDF as a mail attachment ("Facture_<number>.pdf"). */
+  invoiceAttachment(texts: AppLocalizations, invoice: Invoice): Promise<PdfAttachment>;
 }
 
 /** Where saved documents go: object addresses of the page, and the download of one. */
@@ -106,6 +108,11 @@ export class PdfUtils {
   }
 
   /** Downloads the saved file; a download the browser refuses shows nothing. */
+  /** The invoice's PDF as a mail attachment. */
+  async invoiceAttachment(texts: AppLocalizations, invoice: Invoice): Promise<PdfAttachment> {
+    return (await this.deps.documents()).invoiceAttachment(texts, invoice);
+  }
+
   openFile(file: SavedPdf): void {
     try {
       this.deps.shelf.download(file.address, file.name);
