@@ -10,7 +10,7 @@ import type { Basket } from "../../src/models/basket";
 import { checkoutInvoiceTotals, checkoutPlans } from "../../src/pricing/invoice_totals";
 import { makeUser } from "../../test/factories/account_factories";
 import { makeCompany } from "../../test/factories/company_factories";
-import { makeReservation } from "../../test/factories/catalogue_factories";
+import { makeAdditionalProduct, makeReservation } from "../../test/factories/catalogue_factories";
 import { makePayment } from "../../test/factories/payment_factories";
 import { makeCheckoutBasket, makePromotionalCode } from "../../test/factories/sales_factories";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
@@ -319,6 +319,29 @@ describe("bankTransferCheckout", () => {
       .all("payments")
       .filter((doc) => (doc.data.reservationIds as string[]).includes(stay));
     expect(found.map((doc) => doc.id)).toEqual([payment.id]);
+    expect(found[0].data.ownerId).toBe(company.id);
+  });
+
+  it("keeps DEPOSIT_PAYED on a reservation whose element only adds services to it", async () => {
+    const { account } = await companyCustomer(CompanyType.WEB_BROKER);
+    const basket = storedBasket(account, { basketTarget: BasketTarget.COMPANY });
+    const [element] = basket.basketElements;
+    element.excludePayedReservation = true;
+    element.additionalProducts = [makeAdditionalProduct({ quantity: 2 })];
+    element.reservation.reservationState = ReservationState.DEPOSIT_PAYED;
+    element.reservation.paymentId = "payment-before";
+    element.reservation.payedAdditionalProducts = [];
+    store().set("baskets", basket.id, basket.toJson());
+    store().set("reservations", element.reservation.id, element.reservation.toJson());
+    const answer = await call(account, "bankTransferCheckout", {
+      basketId: basket.id,
+      paymentMode: "ONE_TIME",
+      totalInclTaxes: dueNow(basket),
+    });
+    expect(answer.status, answer.error?.message).toBe(200);
+    const stored = store().get("reservations", element.reservation.id)!;
+    expect(stored).toMatchObject({ reservationState: "DEPOSIT_PAYED", paymentId: "payment-before" });
+    expect(stored.payedAdditionalProducts).toHaveLength(1);
   });
 });
 

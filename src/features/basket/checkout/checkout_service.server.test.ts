@@ -77,7 +77,7 @@ async function signedIn({ failAttachment = false, failMail = false } = {}) {
               paymentMode,
               totalInclTaxes,
               companyId,
-              orderInvoiceNumber: null,
+              orderInvoiceNumber: o.orderInvoiceNumber ?? null,
               withPromotionalCode: code !== null,
             })
           ).invoiceId,
@@ -90,6 +90,7 @@ async function signedIn({ failAttachment = false, failMail = false } = {}) {
       getIdDependingOnCompanyMode: async () => uid,
       getMyCompany: async () => null,
     }),
+    payingCompany: async () => null,
     cancelCard: async (token) => cancelled.push(token),
     cancelMandate: async (reference) => cancelled.push(reference),
     trace: async (failure) => traces.push(failure),

@@ -39,6 +39,8 @@ export interface CheckoutServiceDependencies {
     "createInvoiceWithoutPaymentId" | "undoInvoiceOfRefusedPayment" | "findById"
   >;
   readonly chargeClient: Pick<SogecommerceClientService, "executePayment">;
+  /** The company paying a company's basket, with its order number for the invoice. */
+  readonly payingCompany: () => Promise<{ id: string; orderInvoiceNumber: string | null } | null>;
   readonly cancelCard: (token: string, companyMode: boolean) => Promise<unknown>;
   readonly cancelMandate: (reference: string) => Promise<unknown>;
   readonly trace: (failure: PaymentProcessFailure) => Promise<unknown>;
@@ -78,8 +80,9 @@ export class CheckoutService {
     const trace = this.tracer(basket, choice);
     let invoice: Invoice;
     try {
+      const company = companyMode ? await this.deps.payingCompany() : null;
       invoice = await this.deps.invoiceService.createInvoiceWithoutPaymentId(
-        null,
+        company?.id ?? null,
         [],
         choice.paymentMode,
         null,
@@ -88,7 +91,7 @@ export class CheckoutService {
         amounts.totalInclTaxes,
         0,
         basket.userId,
-        { basketId: basket.id },
+        { basketId: basket.id, orderInvoiceNumber: company?.orderInvoiceNumber ?? null },
       );
     } catch (e) {
       trace(PaymentProcessType.INVOICE_CREATION_FAILED, e);

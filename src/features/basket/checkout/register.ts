@@ -28,6 +28,11 @@ export function register(l: ServiceLocator): void {
         functions: l.get(PlatformFacilities).functions,
         invoiceService: l.get(InvoiceService),
         chargeClient: l.get(SogecommerceClientService),
+        payingCompany: async () => {
+          const companies = l.get(CompanyService);
+          const id = await companies.getIdDependingOnCompanyMode(true);
+          return id === null ? null : { id, orderInvoiceNumber: await companies.getCompanyOrderNumber() };
+        },
         cancelCard: (token, companyMode) =>
           l.get(SogecommerceCreditCardClientService).cancelCreditCard(token, companyMode),
         cancelMandate: (reference) => l.get(SogecommerceSepaClientService).cancelSepa(reference),
