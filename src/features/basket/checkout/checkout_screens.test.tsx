@@ -25,6 +25,7 @@ import type { BasketProvider } from "../basket_provider";
 import { checkoutPath } from "./checkout_path";
 import { CheckoutScreenServicesProvider, type CheckoutScreenServices } from "./checkout_screen_services";
 import { ConfirmationBeforePaymentScreen } from "./confirmation_before_payment_screen";
+import { PaymentConfirmScreen } from "./payment_confirm_screen";
 import { SummaryOrders } from "./summary_orders";
 
 beforeEach(() => {
@@ -249,5 +250,28 @@ describe("ConfirmationBeforePaymentScreen refusals", () => {
     expect(checkout.executePaymentMonthlyOrOneTime).not.toHaveBeenCalled();
     expect(checkout.bankTransfer).not.toHaveBeenCalled();
     expect(checkout.withoutCharge).not.toHaveBeenCalled();
+  });
+});
+
+describe("PaymentConfirmScreen", () => {
+  test.each([
+    { show: false, bankTransfer: false, title: "Confirmation de paiement", download: false },
+    { show: true, bankTransfer: false, title: "Confirmation de paiement", download: true },
+    { show: false, bankTransfer: true, title: "Confirmation de réservation", download: false },
+  ])("download row $download and '$title'", async ({ show, bankTransfer, title, download }) => {
+    const services = strictFake<CheckoutScreenServices>("CheckoutScreenServices", {
+      companies: {
+        getMyCompany: async () => null,
+        isWebBrokerOrCustomerBankTransfer: async () => bankTransfer,
+      },
+    });
+    renderWithTexts(
+      <CheckoutScreenServicesProvider services={services}>
+        <PaymentConfirmScreen showDownloadInvoiceBtn={show} />
+      </CheckoutScreenServicesProvider>,
+    );
+    expect(await screen.findByRole("heading", { name: title })).toBeInTheDocument();
+    expect(screen.queryByText("Télécharger ma facture") !== null).toBe(download);
+    expect(screen.getByRole("button", { name: "Voir mes réservations" })).toBeInTheDocument();
   });
 });
