@@ -27,7 +27,7 @@ import {
 import { ConfirmationBeforePaymentScreen } from "./checkout/confirmation_before_payment_screen";
 import { PaymentConfirmScreen } from "./checkout/payment_confirm_screen";
 
-// The basket page over the basket services; the checkout's screens are not built yet.
+// The basket page over the basket services, and the checkout's confirmation and confirmed pages over theirs.
 export const basketPages: PageTable = new Map([
   page(BasketScreenRoute, () => (
     <BasketServicesProvider services={locator.get(BasketServicesKey)}>
