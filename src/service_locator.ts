@@ -81,6 +81,7 @@ import { register as registerMeansOfPayment } from "./features/basket/means_of_p
 import { CompanyService } from "./features/companies/company_service";
 import { PaymentService } from "./services/payment_service";
 import { PrefsService } from "./services/prefs_service";
+import { SogecommerceClientService } from "./services/gateway/sogecommerce_client_service";
 import { SogecommerceCreditCardClientService } from "./services/gateway/sogecommerce_credit_card_client_service";
 import {
   SepaService,
@@ -88,6 +89,7 @@ import {
 } from "./services/gateway/sogecommerce_sepa_client_service";
 import { DateTime } from "./kernel/time/date_time";
 import { register as registerInvoices } from "./features/invoices/register";
+import { register as registerCheckout } from "./features/basket/checkout/register";
 
 /** The embedded platform at `origin` (the page's own origin in the browser). */
 export function remotePlatformStartup(origin: string): PlatformStartup {
@@ -171,8 +173,12 @@ export function memoryPlatformStartup(
 
 // Set-up
 
-/** The gateway's card wallet and mandate clients, for the signed-in user or their company. */
+/** The gateway's charge, card wallet and mandate clients, for the signed-in user or their company. */
 function registerGatewayClients(l: typeof locator, platform: PlatformFacilities): void {
+  l.registerLazySingleton(
+    SogecommerceClientService,
+    () => new SogecommerceClientService(platform.functions, l.get(CompanyService)),
+  );
   l.registerLazySingleton(
     SogecommerceCreditCardClientService,
     () =>
@@ -230,6 +236,7 @@ export async function setupServiceLocator(options: ServiceLocatorOptions): Promi
   registerGatewayClients(l, platform);
   registerMeansOfPayment(l);
   registerInvoices(l);
+  registerCheckout(l);
 
   // Who writes, for the audit fields: asked at each write, so a repository never needs AuthService to exist.
   const repositoryContext: RepositoryContext = {

@@ -2,6 +2,7 @@ import type { ServerContext } from "../context";
 import { registerAccountFunctions } from "./accounts";
 import { registerCancellationFunctions } from "./cancellations";
 import { registerCreditInvoiceFunctions } from "./credit_invoices";
+import { registerCheckoutFunctions } from "./checkout";
 import { registerCompanyFunctions } from "./companies";
 import { registerDoorFunctions } from "./doors";
 import { registerInvoiceFunctions } from "./invoices";
@@ -33,6 +34,7 @@ export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [
   registerPaymentFunctions,
   registerPromotionalCodeFunctions,
   registerPaymentGatewayFunctions,
+  registerCheckoutFunctions,
   registerCompanyFunctions,
   (ctx) => registerDoorFunctions(ctx),
 ];

@@ -12,6 +12,7 @@ import { basketTexts } from "./texts/basket_texts";
 import { cancellationTexts } from "./texts/cancellation_texts";
 import { quoteRequestTexts } from "./texts/quote_request_texts";
 import { invoiceListTexts } from "./texts/invoice_list_texts";
+import { checkoutTexts } from "./texts/checkout_texts";
 import { commonTexts } from "./texts/common_texts";
 import { entryTexts } from "./texts/entry_texts";
 import { invoiceTexts } from "./texts/invoice_texts";
@@ -58,6 +59,7 @@ const areas = [
   pageTitleTexts,
   companyTexts,
   employeeTexts,
+  checkoutTexts,
 ] as const;
 
 type Merge<A extends readonly { fr: object }[]> = A extends readonly [infer H, ...infer R]
