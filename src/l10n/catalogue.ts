@@ -18,6 +18,7 @@ import { meansOfPaymentTexts } from "./texts/means_of_payment_texts";
 import { pageTitleTexts } from "./texts/page_title_texts";
 import { passwordTexts } from "./texts/password_texts";
 import { promoTexts } from "./texts/promo_texts";
+import { qrScanTexts } from "./texts/qr_scan_texts";
 import { companyTexts } from "./texts/company_texts";
 import { reservationTexts } from "./texts/reservation_texts";
 import { searchTexts } from "./texts/search_texts";
@@ -50,6 +51,7 @@ const areas = [
   meansOfPaymentTexts,
   pageTitleTexts,
   companyTexts,
+  qrScanTexts,
 ] as const;
 
 type Merge<A extends readonly { fr: object }[]> = A extends readonly [infer H, ...infer R]
