@@ -10,7 +10,7 @@ import { useNotifier } from "../../../utils/change_notifier";
 import { Button } from "../../../widgets/button";
 import { CircleIcon } from "../../../widgets/circle_icon";
 import { Frame } from "../../../widgets/frame";
-import { KitColor, useKitColors } from "../../../widgets/kit_theme";
+import { KitColor, readableVeil, useKitColors } from "../../../widgets/kit_theme";
 import { TypeButton } from "../../../widgets/type_button";
 import { NavigationAppBar } from "../../shell/app_bar/navigation_app_bar";
 import { useQRCodeScreenServices } from "../qrcode_screen_services";
@@ -125,12 +125,20 @@ export function QRCodeScreen() {
             <Box sx={{ height: units.h(10) }} />
             <QRCodeMessageWidget message={controller.message} color={bubbleColor} />
             <Box sx={{ height: units.h(10) }} />
-            <Button
-              label={texts.qrNeedHelp}
-              typeBtn={TypeButton.OUTLINED_WHITE}
-              buttonSize={65}
-              onPressed={() => setHelpOpen(true)}
-            />
+            {/* A veil under the outlined label, so it reads over whatever the camera films. */}
+            <Box
+              sx={{
+                borderRadius: `${units.r(12)}px`,
+                bgcolor: readableVeil(colors.primary, colors.unselected, 0.5),
+              }}
+            >
+              <Button
+                label={texts.qrNeedHelp}
+                typeBtn={TypeButton.OUTLINED_WHITE}
+                buttonSize={65}
+                onPressed={() => setHelpOpen(true)}
+              />
+            </Box>
             <Box sx={{ height: units.h(10) }} />
             <Box sx={{ display: "flex", justifyContent: "center" }}>
               <ButtonBase
