@@ -23,6 +23,9 @@ import { InvitationScreenServicesKey } from "./invitation_screen_services";
 import { WorkspaceService } from "../catalogue/workspace_service";
 import { RefundPopUpProvider } from "./refund_pop_up_provider";
 import { ReservationScreenServicesKey } from "./reservation_screen_services";
+import { nextReservationsRegionKey } from "../account/registry_keys";
+import { SearchServicesKey } from "../search/registry_keys";
+import { nextReservationsRow } from "./next_reservations_row";
 
 /** The reservation and invitation services. */
 export function register(l: ServiceLocator): void {
@@ -43,6 +46,10 @@ export function register(l: ServiceLocator): void {
     () => new InvitationService(l.get(InvitationRepository), l.get(ReservationService)),
   );
   l.registerLazySingleton(RefundPopUpProvider, () => new RefundPopUpProvider());
+  l.registerLazySingleton(nextReservationsRegionKey(), () => ({
+    reservationService: l.get(ReservationService),
+    ListViewBuilderReservation: nextReservationsRow(l.get(SearchServicesKey)),
+  }));
   l.registerLazySingleton(ReservationScreenServicesKey, () => {
     const router = l.get(AppAutoRouter);
     return {
