@@ -25,7 +25,7 @@ import { RefundPopUpProvider } from "./refund_pop_up_provider";
 import { ReservationScreenServicesKey } from "./reservation_screen_services";
 import { nextReservationsRegionKey } from "../account/registry_keys";
 import { SearchServicesKey } from "../search/registry_keys";
-import { nextReservationsRow } from "./next_reservations_row";
+import { nextReservationsRow } from "./next_reservations_region";
 
 /** The reservation and invitation services. */
 export function register(l: ServiceLocator): void {
