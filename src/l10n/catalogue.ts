@@ -20,6 +20,7 @@ import { passwordTexts } from "./texts/password_texts";
 import { promoTexts } from "./texts/promo_texts";
 import { qrScanTexts } from "./texts/qr_scan_texts";
 import { companyTexts } from "./texts/company_texts";
+import { employeeTexts } from "./texts/employee_texts";
 import { reservationTexts } from "./texts/reservation_texts";
 import { searchTexts } from "./texts/search_texts";
 import { shellTexts } from "./texts/shell_texts";
@@ -51,6 +52,7 @@ const areas = [
   meansOfPaymentTexts,
   pageTitleTexts,
   companyTexts,
+  employeeTexts,
   qrScanTexts,
 ] as const;
 
