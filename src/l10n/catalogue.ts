@@ -22,6 +22,7 @@ import { meansOfPaymentTexts } from "./texts/means_of_payment_texts";
 import { pageTitleTexts } from "./texts/page_title_texts";
 import { passwordTexts } from "./texts/password_texts";
 import { promoTexts } from "./texts/promo_texts";
+import { qrScanTexts } from "./texts/qr_scan_texts";
 import { companyTexts } from "./texts/company_texts";
 import { employeeTexts } from "./texts/employee_texts";
 import { reservationTexts } from "./texts/reservation_texts";
@@ -60,6 +61,7 @@ const areas = [
   companyTexts,
   employeeTexts,
   checkoutTexts,
+  qrScanTexts,
 ] as const;
 
 type Merge<A extends readonly { fr: object }[]> = A extends readonly [infer H, ...infer R]

@@ -53,5 +53,8 @@ describe("the production build", () => {
     expect(firstLoadFiles.some((file) => file.endsWith(".ttf"))).toBe(false);
     expect(Object.keys(manifest).some((key) => key.includes("node_modules/pdfmake"))).toBe(true);
     expect(Object.values(manifest).some((chunk) => chunk.file.endsWith(".ttf"))).toBe(true);
+    // the QR decoder loads with the camera of the scanning screen
+    expect(firstLoad.some((key) => key.includes("qr-scanner"))).toBe(false);
+    expect(Object.keys(manifest).some((key) => key.includes("node_modules/qr-scanner"))).toBe(true);
   }, 120_000);
 });
