@@ -1,6 +1,7 @@
 import type { ServerContext } from "../context";
 import { registerAccountFunctions } from "./accounts";
 import { registerCompanyFunctions } from "./companies";
+import { registerCrmFunctions } from "./crm";
 import { registerDoorFunctions } from "./doors";
 import { registerInvoiceFunctions } from "./invoices";
 import { registerInvoiceDocumentFunctions } from "./invoice_documents";
@@ -30,6 +31,7 @@ export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [
   registerPromotionalCodeFunctions,
   registerPaymentGatewayFunctions,
   registerCompanyFunctions,
+  registerCrmFunctions,
   (ctx) => registerDoorFunctions(ctx),
 ];
 

@@ -8,6 +8,8 @@ import { SepaService } from "../../services/gateway/sogecommerce_sepa_client_ser
 import { AuthService } from "../../services/auth_service";
 import { UserService } from "../../services/user_service";
 import { ReservationService } from "../reservations/reservation_service";
+import { SalesforceContactService } from "../crm/salesforce_contact_service";
+import { awaitedSwitch, SalesforceListenner } from "../crm/salesforce_listenner";
 import { CompanyService } from "./company_service";
 import { SireneGouvClient } from "./sirene_gouv_service";
 
@@ -29,6 +31,11 @@ export function register(l: ServiceLocator): void {
             l.get(SogecommerceCreditCardClientService).getCreditCardsFromOwnerId(ownerId),
         },
         functions: l.get(PlatformFacilities).functions,
+        crm: {
+          ...awaitedSwitch(() => l.get(SalesforceListenner)),
+          createContactAsEmployee: (company, user) =>
+            l.get(SalesforceContactService).createContactAsEmployee(company, user),
+        },
       }),
   );
   l.registerLazySingleton(SireneGouvClient, () => new SireneGouvClient(l.get(PlatformFacilities).functions));
