@@ -16,6 +16,7 @@ import { slotFromJson, type OccupiedSlot } from "../../kernel/reservations/occup
 import { MAX_SLOT_WORKSPACES, occupiedSlots } from "../../kernel/functions/occupied_slots";
 import { isCurrentOrFuture, wallClockNow } from "../../kernel/payment_plans";
 import { callFunction } from "../../platform/functions/call_function";
+import { cancelReservation, type CancellationOutcome } from "../../kernel/functions/cancellations";
 
 /** The signed-in account as this service reads it. */
 export interface ReservationAuth {
@@ -26,7 +27,10 @@ export interface ReservationAuth {
 export interface ReservationServiceCollaborators {
   readonly authService: ReservationAuth;
   readonly userService: { getAllById(ids: readonly string[]): Promise<User[]> };
-  readonly companyService: { getCompanyByIdUser(userId: string): Promise<Company | null> };
+  readonly companyService: {
+    getCompanyByIdUser(userId: string): Promise<Company | null>;
+    getCompanyByIdOrCurrentCompany(companyId: string | null | undefined): Promise<Company | null>;
+  };
   readonly tarificationService: { isLongReservation(start: DateTime, end: DateTime): boolean };
   readonly functions: FunctionsPort;
 }
@@ -98,6 +102,11 @@ export class ReservationService {
     return this.reservationRepository.delete(id);
   }
 
+  /** The user's stored reservations among the ids; ids of reservations never stored are not found. */
+  findReservationsOfUserByIds(userId: string, ids: readonly string[]): Promise<Reservation[]> {
+    return this.reservationRepository.findAllByIdsOfUser(userId, ids);
+  }
+
   deleteAllReservations(reservations: Reservation[]): Promise<void> {
     return this.reservationRepository.deleteAll(reservations);
   }
@@ -145,6 +154,29 @@ export class ReservationService {
     return this.reservationRepository.update(reservation);
   }
 
+  // Cancellation
+
+  /** The reservations made by changes of workspace from this one. */
+  getReservationWasChangedRelated(reservationId: string): Promise<Reservation[]> {
+    return this.reservationRepository.findReservationRelatedInitialWorkspaceChanged(reservationId);
+  }
+
+  /**
+   * Cancels the reservation with its amendments on the platform, which computes the refund (or the fee kept on
+   * a monthly plan) again and refuses a figure other than `expectedAmount`, the one the customer was shown.
+   */
+  executeRefundAndCancelReservation(
+    languageCode: string,
+    reservation: Reservation,
+    expectedAmount: number,
+  ): Promise<CancellationOutcome> {
+    return callFunction(this.deps.functions, cancelReservation, {
+      reservationId: reservation.id,
+      expectedAmount,
+      languageCode: languageCode === "en" ? "en" : "fr",
+    });
+  }
+
   // Queries
 
   findById(id: string): Promise<Reservation> {
@@ -157,6 +189,33 @@ export class ReservationService {
 
   findAllReservationsByCompany(companyId: string): Promise<Reservation[]> {
     return this.reservationRepository.findAllReservationsByCompany(companyId);
+  }
+
+  /**
+   * The company's reservations an employee may be given access to (none: the signed-in user's company): not
+   * cancelled, terminated or pending, not ended, and not a meeting room or an open space, in the order read.
+   */
+  async findAllCompanyReservationsAvailable(companyId?: string | null): Promise<Reservation[]> {
+    const company = await this.deps.companyService.getCompanyByIdOrCurrentCompany(companyId);
+    if (!company) return [];
+    const reservations = await this.findAllReservationsByCompany(company.id);
+    const closed: ReservationState[] = [
+      ReservationState.CANCELLED,
+      ReservationState.TERMINATED,
+      ReservationState.PENDING,
+    ];
+    const shared: (ParticularTypeWorkspace | undefined)[] = [
+      ParticularTypeWorkspace.MEETING_ROOM,
+      ParticularTypeWorkspace.OPEN_SPACE,
+    ];
+    const now = wallClockNow();
+    return keepOnly(
+      reservations,
+      (reservation) =>
+        !closed.includes(reservation.reservationState) &&
+        !endedBefore(now)(reservation) &&
+        !shared.includes(reservation.workspace.typeWorkSpace.particularTypeWorkspace),
+    );
   }
 
   findAllReservationsConfirmedByUser(userId: string): Promise<Reservation[]> {
