@@ -19,7 +19,6 @@ import { RegisterService } from "../../services/register_service";
 import { RoleService } from "../../services/role_service";
 import { PlatformUtils } from "../../kernel/utils/platform_utils";
 import { TypeWorkspaceService } from "../catalogue/type_workspace_service";
-import { SalesforceListenner } from "../crm/salesforce_listenner";
 import { EmployeeContactCrmKey } from "./company_crm";
 import { EmployeeScreenServicesKey, type EmployeeScreenServices } from "./employee_screen_services";
 import type { EmployeeContactCrm } from "./employee_form_flows";

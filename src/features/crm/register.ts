@@ -13,7 +13,7 @@ import { TarificationService } from "../../services/tarification_service";
 import { UserService } from "../../services/user_service";
 import { accountCrmKey } from "../account/registry_keys";
 import { BasketCrmKey } from "../basket/register";
-import { CompanyAccountCheckKey } from "../companies/company_crm";
+import { CompanyAccountCheckKey, EmployeeContactCrmKey } from "../companies/company_crm";
 import { CompanyService } from "../companies/company_service";
 import { SalesforceAccountService } from "./salesforce_account_service";
 import { SalesforceContactService } from "./salesforce_contact_service";
@@ -124,6 +124,7 @@ function registerCrmSteps(l: ServiceLocator): void {
     salesforceLeadService: l.get(SalesforceLeadService),
   }));
   l.registerLazySingleton(CompanyAccountCheckKey, () => l.get(SalesforceAccountService));
+  l.registerLazySingleton(EmployeeContactCrmKey, () => l.get(SalesforceContactService));
   l.registerLazySingleton(accountCrmKey(), () => {
     const gate = awaitedSwitch(() => l.get(SalesforceListenner));
     const contacts = () => l.get(SalesforceContactService);
