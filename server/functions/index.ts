@@ -2,6 +2,7 @@ import type { ServerContext } from "../context";
 import { registerAccountFunctions } from "./accounts";
 import { registerCancellationFunctions } from "./cancellations";
 import { registerCreditInvoiceFunctions } from "./credit_invoices";
+import { registerCheckoutFunctions } from "./checkout";
 import { registerCompanyFunctions } from "./companies";
 import { registerCrmFunctions } from "./crm";
 import { registerDoorFunctions } from "./doors";
@@ -34,6 +35,7 @@ export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [
   registerPaymentFunctions,
   registerPromotionalCodeFunctions,
   registerPaymentGatewayFunctions,
+  registerCheckoutFunctions,
   registerCompanyFunctions,
   registerCrmFunctions,
   (ctx) => registerDoorFunctions(ctx),

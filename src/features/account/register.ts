@@ -1,5 +1,4 @@
 import { accountCrm, myCompanySourceKey } from "./registry_keys";
-import { CompanyService } from "../companies/company_service";
 import { PlatformFacilities, type ServiceLocator } from "../../locator";
 import { ImportDataRepository } from "../../repository/import_data_repository";
 import { ReservationRepository } from "../../repository/reservation_repository";
@@ -7,7 +6,8 @@ import { RoleRepository } from "../../repository/role_repository";
 import { UserRepository } from "../../repository/user_repository";
 import { AccountsForOthers } from "../../services/accounts_for_others";
 import { AuthService } from "../../services/auth_service";
-import { companyLookup, peopleCompanyLookup } from "../../services/company_lookup";
+import { companyLookup } from "../../services/company_lookup";
+import { CompanyService } from "../companies/company_service";
 import { JwtService } from "../../services/jwt_service";
 import { MailService } from "../../services/mail_service";
 import { PrefsService } from "../../services/prefs_service";
@@ -29,7 +29,7 @@ export function register(l: ServiceLocator): void {
     () =>
       new UserService(l.get(UserRepository), {
         mailService: () => l.get(MailService),
-        companyService: () => peopleCompanyLookup(l),
+        companyService: () => l.get(CompanyService),
         reservationRepository: {
           findAllReservationsByUser: (userId) =>
             l.get(ReservationRepository).findAllReservationsByUser(userId),

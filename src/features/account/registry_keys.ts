@@ -34,13 +34,25 @@ export interface AccountRegions {
 /** The CRM steps of the account services and screens, each through the CRM switch (the CRM area's). */
 export type AccountCrm = RegisterCrm & AccountsCrm & FinishingCrm & CompletionCrm;
 
+/** The next reservations of the start page, which the reservations area brings. */
+export type NextReservationsRegion = Pick<
+  AccountRegions,
+  "reservationService" | "ListViewBuilderReservation"
+>;
+
 const regionsKey = new RegistryKey<AccountRegions>("AccountRegions");
+const nextReservationsKey = new RegistryKey<NextReservationsRegion>("NextReservationsRegion");
 const crmKey = new RegistryKey<AccountCrm>("AccountCrm");
 const companyKey = new RegistryKey<MyCompanySource>("MyCompanySource");
 
 /** Where the subsystems register their parts of the account pages. */
 export function accountRegionsKey(): RegistryKey<AccountRegions> {
   return regionsKey;
+}
+
+/** Where the reservations area registers the start page's next reservations. */
+export function nextReservationsRegionKey(): RegistryKey<NextReservationsRegion> {
+  return nextReservationsKey;
 }
 
 /** Where the signed-in person's company is found for the account completion view. */

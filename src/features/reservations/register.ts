@@ -28,6 +28,9 @@ import { PaymentService } from "../../services/payment_service";
 import { CancelReservationFlow } from "./cancellation/cancel_reservation_flow";
 import { CancelReservationServicesKey } from "./cancellation/cancel_reservation_services";
 import { RefundService } from "./refund_service";
+import { nextReservationsRegionKey } from "../account/registry_keys";
+import { SearchServicesKey } from "../search/registry_keys";
+import { nextReservationsRow } from "./next_reservations_region";
 
 /** The reservation and invitation services. */
 export function register(l: ServiceLocator): void {
@@ -71,6 +74,10 @@ export function register(l: ServiceLocator): void {
       languageCode: () => AppLocalizations.of().localeName,
     };
   });
+  l.registerLazySingleton(nextReservationsRegionKey(), () => ({
+    reservationService: l.get(ReservationService),
+    ListViewBuilderReservation: nextReservationsRow(l.get(SearchServicesKey)),
+  }));
   l.registerLazySingleton(ReservationScreenServicesKey, () => {
     const router = l.get(AppAutoRouter);
     return {
