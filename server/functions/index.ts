@@ -6,6 +6,7 @@ import { registerCheckoutFunctions } from "./checkout";
 import { registerCompanyFunctions } from "./companies";
 import { registerDoorFunctions } from "./doors";
 import { registerInvoiceFunctions } from "./invoices";
+import { registerInvitationFunctions } from "./invitations";
 import { registerInvoiceDocumentFunctions } from "./invoice_documents";
 import { registerMailFunctions } from "./mail";
 import { registerPaymentGatewayFunctions } from "./payment_gateway";
@@ -36,6 +37,7 @@ export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [
   registerPaymentGatewayFunctions,
   registerCheckoutFunctions,
   registerCompanyFunctions,
+  registerInvitationFunctions,
   (ctx) => registerDoorFunctions(ctx),
 ];
 

@@ -254,7 +254,7 @@ const unpaidReservation = (doc: DocumentData): boolean =>
   doc.reservationState === PENDING && isNothing(doc.paymentId) && isNothing(doc.payedAdditionalProducts);
 
 /** Whether the caller holds the reservation: its owner, or an administrator of its company. */
-const holdsReservation = (store: StoreView, uid: Uid, doc: DocumentData): boolean =>
+export const holdsReservation = (store: StoreView, uid: Uid, doc: DocumentData): boolean =>
   text(doc, "userId") === uid || isManagerOf(store, uid, text(doc, "companyId"));
 
 const ROLE_EMPLOYEE = "ROLE_EMPLOYEE";

@@ -14,3 +14,4 @@ export * as paymentFunctions from "./payments";
 export * as paymentGatewayFunctions from "./payment_gateway";
 export * as doorFunctions from "./doors";
 export * as checkoutFunctions from "./checkout";
+export * as invitationFunctions from "./invitations";
