@@ -4,6 +4,7 @@ import { registerCancellationFunctions } from "./cancellations";
 import { registerCreditInvoiceFunctions } from "./credit_invoices";
 import { registerCheckoutFunctions } from "./checkout";
 import { registerCompanyFunctions } from "./companies";
+import { registerCrmFunctions } from "./crm";
 import { registerDoorFunctions } from "./doors";
 import { registerInvoiceFunctions } from "./invoices";
 import { registerInvitationFunctions } from "./invitations";
@@ -38,6 +39,7 @@ export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [
   registerCheckoutFunctions,
   registerCompanyFunctions,
   registerInvitationFunctions,
+  registerCrmFunctions,
   (ctx) => registerDoorFunctions(ctx),
 ];
 

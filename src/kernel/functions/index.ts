@@ -13,5 +13,6 @@ export * as tokenFunctions from "./tokens";
 export * as paymentFunctions from "./payments";
 export * as paymentGatewayFunctions from "./payment_gateway";
 export * as doorFunctions from "./doors";
+export * as crmFunctions from "./crm";
 export * as checkoutFunctions from "./checkout";
 export * as invitationFunctions from "./invitations";
