@@ -12,7 +12,7 @@ import {
   type MonitoringListSources,
 } from "./monitoring_lists";
 
-const user = (id: string, email: string, accountType = AccountType.PERSO) =>
+const user = (id: string, email: string, accountType: AccountType = AccountType.PERSO) =>
   makeUser({ storedId: id, email, accountType });
 const company = (id: string, denomination: string | null, idUsers: string[] = []) =>
   makeCompany({

@@ -107,6 +107,11 @@ export function nextFilterColour(current: string, colours: { error: string; unse
 }
 
 /** A card is selected when its entry is the selection's and it stands at its page's selected position. */
-export function isSelectedCard<T>(entry: T, position: number, selected: T | undefined, selectedPosition: number) {
+export function isSelectedCard<T>(
+  entry: T,
+  position: number,
+  selected: T | undefined,
+  selectedPosition: number,
+) {
   return selected !== undefined && entry === selected && position === selectedPosition;
 }

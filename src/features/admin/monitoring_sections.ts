@@ -83,3 +83,12 @@ export const cardExpiry = (card: Pick<CreditCard, "expiryMonth" | "expiryYear">)
 /** A short date and the "09h30" time of the instant. */
 export const dateAndTime = (date: DateTime): string =>
   `${TimeUtils.fromDateTimeToLocaleDateAsString(date)} ${TimeUtils.getHourStringFormat(date)}`;
+
+/** The role line of an employee card: the administrator role's name, else the employee's, else the accountant's. */
+export function roleLine(roles: readonly { type: string; name: string }[] | null | undefined): string {
+  for (const type of ["ROLE_ADMIN_COMPANY", "ROLE_EMPLOYEE", "ROLE_ACCOUNTANT"]) {
+    const role = roles?.find((candidate) => candidate.type === type);
+    if (role) return role.name;
+  }
+  return "";
+}

@@ -172,6 +172,10 @@ export class CompanyService {
     return this.membersOf(await this.findById(companyId));
   }
 
+  getAll(): Promise<Company[]> {
+    return this.companiesRepository.findAll();
+  }
+
   /** The companies holding a reservation of the site, once each, in order of first appearance. */
   async findAllCompaniesInSite(siteId: string): Promise<Company[]> {
     const reservations =
