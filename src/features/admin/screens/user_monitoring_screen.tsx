@@ -137,10 +137,7 @@ export function UserMonitoringScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [services, term, noPayment, site, reload],
   );
-  const sites = useMemo(
-    () => services.sites.getAll().then((all) => [...all].sort(byCity)),
-    [services, reload],
-  );
+  const sites = useMemo(() => services.sites.getAll().then((all) => [...all].sort(byCity)), [services]);
 
   const siteFilter = (
     <MenuItem
