@@ -159,7 +159,7 @@ export const companyRules: CollectionRules = {
     if (staff(request)) {
       return rolesOf(store, caller.uid).has(ROLE_SUPER_ADMIN) || sameCompanyType(before, after);
     }
-    if (after !== null && !customerCompanyDetailsAllowed(store, id, after)) return false;
+    if (after !== null && !customerCompanyDetailsAllowed(store, id, after, before)) return false;
     if (before === null) return after !== null && newCompanyAllowed(caller.uid, after);
     if (after === null || !sameKeys(before, after, STAFF_COMPANY_KEYS)) return false;
     if (!listsOfTexts(after, ["idUsers", "idAccountant"])) return false;
