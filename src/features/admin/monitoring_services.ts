@@ -1,5 +1,4 @@
 import { useState } from "react";
-import type { SfPickList } from "../../dto/salesforce/sf_pick_list";
 import { locator } from "../../locator";
 import { PaymentService } from "../../services/payment_service";
 import { InvoiceService } from "../../services/invoice_service";
@@ -11,18 +10,11 @@ import { SepaService } from "../../services/gateway/sogecommerce_sepa_client_ser
 import { SiteService } from "../catalogue/site_service";
 import { CompanyService } from "../companies/company_service";
 import { SalesforceListenner } from "../crm/salesforce_listenner";
+import { SfPickListService } from "../crm/sf_pick_list_service";
 import { PdfUtils } from "../invoices/pdf/pdf_utils";
 import { ReservationService } from "../reservations/reservation_service";
 import type { MonitoringListSources } from "./monitoring_lists";
 import type { MonitoringSectionSources } from "./monitoring_sections";
-
-/** The CRM's web-broker pick list, sorted by value. */
-export interface WebBrokerPickListSource {
-  getWebBrokerPickList(): Promise<SfPickList[]>;
-}
-
-/** Until the CRM's pick-list service is part of the application, the web-broker list has no entries. */
-const noWebBrokers: WebBrokerPickListSource = { getWebBrokerPickList: async () => [] };
 
 /** The services the monitoring screen and its panel use, taken from the registry once per screen element. */
 export function monitoringServices() {
@@ -48,7 +40,7 @@ export function monitoringServices() {
     auth: locator.get(AuthService),
     register: locator.get(RegisterService),
     crm: locator.get(SalesforceListenner),
-    webBrokers: noWebBrokers,
+    webBrokers: locator.get(SfPickListService),
   };
 }
 

@@ -17,6 +17,7 @@ import { SepaService } from "../../../services/gateway/sogecommerce_sepa_client_
 import { SiteService } from "../../catalogue/site_service";
 import { CompanyService } from "../../companies/company_service";
 import { SalesforceListenner } from "../../crm/salesforce_listenner";
+import { SfPickListService } from "../../crm/sf_pick_list_service";
 import { PdfUtils } from "../../invoices/pdf/pdf_utils";
 import { ReservationService } from "../../reservations/reservation_service";
 import { CreateUser } from "./create_user";
@@ -52,6 +53,7 @@ async function dialog(options: {
         SepaService,
         PdfUtils,
         SalesforceListenner,
+        SfPickListService,
       ].map((token) => fake(token as never, {})),
     ],
   });
