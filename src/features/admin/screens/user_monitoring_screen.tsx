@@ -13,6 +13,7 @@ import IconButton from "@mui/material/IconButton";
 import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
+import { alpha } from "@mui/material/styles";
 import { useMemo, useReducer, useState, type ReactNode } from "react";
 import type { Company } from "../../../models/company";
 import type { Site } from "../../../models/site";
@@ -61,7 +62,7 @@ function EntryCard(props: {
         alignItems: "center",
         gap: 1,
         color: colors.primary,
-        bgcolor: props.selected ? "action.focus" : undefined,
+        bgcolor: props.selected ? alpha(colors.primary, 0.08) : undefined,
       }}
     >
       {props.icon}
