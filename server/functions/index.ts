@@ -10,6 +10,7 @@ import { registerOccupiedSlotsFunction } from "./occupied_slots";
 import { registerPaymentFunctions } from "./payments";
 import { registerPhoneCodeFunctions } from "./phone_code";
 import { registerPromotionalCodeFunctions } from "./promotional_codes";
+import { registerReservationNoticeFunctions } from "./reservation_notice";
 import { registerSalesDocumentFunctions } from "./sales_documents";
 import { registerTokenFunctions } from "./tokens";
 
@@ -30,6 +31,7 @@ export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [
   registerPromotionalCodeFunctions,
   registerPaymentGatewayFunctions,
   registerCompanyFunctions,
+  registerReservationNoticeFunctions,
   (ctx) => registerDoorFunctions(ctx),
 ];
 

@@ -23,8 +23,8 @@ import { httpError } from "../http_error";
 import { COUNTERS } from "../store/rules";
 import { PaymentGatewayFacility } from "../gateway/payment_gateway";
 import { ServerStore } from "../store/server_store";
-import { findContaining, findEqual } from "../store/store_queries";
-import { nextDocumentNumber } from "./document_numbers";
+import { findContaining } from "../store/store_queries";
+import { nextInvoiceNumber } from "./document_numbers";
 import { serveFunction } from "./registry";
 
 /** How far the caller's total including taxes may be from the server's: one cent (and the float noise). */
@@ -112,12 +112,8 @@ export function createInvoiceOfBasket(
   now: DateTime = DateTime.now(),
 ): string {
   const invoice = invoiceOfBasket(store, uid, args, now);
-  const stamp = InvoiceNumbers.stamp(InvoiceNumbers.monthOf(now));
-  const draw = nextDocumentNumber(store, InvoiceNumbers.counterOf(stamp));
-  invoice.invoiceNumber = InvoiceNumbers.number(stamp, draw.sequence);
-  if (findEqual(store, Collections.invoices, "invoiceNumber", invoice.invoiceNumber).length > 0) {
-    throw httpError("aborted", `The invoice number ${invoice.invoiceNumber} is already stored`);
-  }
+  const draw = nextInvoiceNumber(store, now);
+  invoice.invoiceNumber = draw.invoiceNumber;
   invoice.storedId = store.newId();
   store.commit([
     draw.write,

@@ -11,3 +11,4 @@ export * as tokenFunctions from "./tokens";
 export * as paymentFunctions from "./payments";
 export * as paymentGatewayFunctions from "./payment_gateway";
 export * as doorFunctions from "./doors";
+export * as reservationFunctions from "./reservations";
