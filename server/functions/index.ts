@@ -11,6 +11,7 @@ import { registerPaymentFunctions } from "./payments";
 import { registerPhoneCodeFunctions } from "./phone_code";
 import { registerPromotionalCodeFunctions } from "./promotional_codes";
 import { registerReservationNoticeFunctions } from "./reservation_notice";
+import { registerWorkspaceChangeFunctions } from "./workspace_change";
 import { registerSalesDocumentFunctions } from "./sales_documents";
 import { registerTokenFunctions } from "./tokens";
 
@@ -32,6 +33,7 @@ export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [
   registerPaymentGatewayFunctions,
   registerCompanyFunctions,
   registerReservationNoticeFunctions,
+  registerWorkspaceChangeFunctions,
   (ctx) => registerDoorFunctions(ctx),
 ];
 

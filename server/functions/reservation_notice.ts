@@ -41,7 +41,9 @@ import { nextInvoiceNumber } from "./document_numbers";
 import { demand, readPayment, signedIn, stored } from "./payments";
 import {
   amendmentsOf,
+  dayKey,
   negotiatedRateCleared,
+  parseDay,
   readReservation,
   reservationPlanTo,
   stayTotalTo,
@@ -218,15 +220,6 @@ function lateOneTime(notice: Notice): void {
   giveNotice(notice);
 }
 
-function parseDay(text: string): DateTime {
-  const [year, month, day] = text.split("-").map(Number);
-  const date = DateTime.utc(year, month, day);
-  if (date.month !== month || date.day !== day) throw httpError("invalid-argument", "Not a calendar day");
-  return date;
-}
-
-const dayKey = (date: DateTime): number => date.year * 10_000 + date.month * 100 + date.day;
-
 /** The path the notice takes and the end it gives, decided here from the stored reservation and payment. */
 function pathOf(
   reservation: Reservation,
@@ -279,7 +272,10 @@ export function terminate(
   const earliest = minContractEndDate(wallClock, reservation);
   const { path, end } = pathOf(reservation, payment, earliest, args.endDay);
   const notice: Notice = { store, who, now, reservation, payment, end };
-  const clearing = negotiatedRateCleared(store, reservation);
+  const clearing =
+    reservation.workspace.monthlyRatesNegotiated == null
+      ? []
+      : negotiatedRateCleared(store, reservation.workspace.id);
   let extra: { writes: Write[]; outcome: Partial<NoticeOutcome> } = { writes: [], outcome: {} };
   if (path === "same_end") giveNotice(notice);
   else if (path === "early_one_time") extra = earlyOneTime(notice);

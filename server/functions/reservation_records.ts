@@ -1,6 +1,6 @@
 import { Collections } from "../../src/kernel/store/collections";
 import type { Write } from "../../src/kernel/store/document_engine";
-import type { DateTime } from "../../src/kernel/time/date_time";
+import { DateTime } from "../../src/kernel/time/date_time";
 import { PaymentPlan } from "../../src/models/payment_plan";
 import { Reservation } from "../../src/models/reservation";
 import { Site } from "../../src/models/site";
@@ -67,20 +67,27 @@ export function stayTotalTo(store: ServerStore, reservation: Reservation, endDat
   return round2(plansTotal([reservationPlanTo(store, reservation, endDate)]));
 }
 
-/**
- * The clearing of the negotiated monthly rate of the reservation's workspace, when its copy carries one and
- * the workspace is still stored.
- */
-export function negotiatedRateCleared(store: ServerStore, reservation: Reservation): Write[] {
-  if (reservation.workspace.monthlyRatesNegotiated == null) return [];
-  const data = store.get(Collections.workspaces, reservation.workspace.id);
-  if (data === null) return [];
+/** The clearing of the workspace's negotiated monthly rate, when the stored workspace has one. */
+export function negotiatedRateCleared(store: ServerStore, workspaceId: string): Write[] {
+  const data = store.get(Collections.workspaces, workspaceId);
+  if (data === null || data.monthlyRatesNegotiated == null) return [];
   return [
     {
       type: "set",
       collection: Collections.workspaces,
-      id: reservation.workspace.id,
+      id: workspaceId,
       data: { ...data, monthlyRatesNegotiated: null },
     },
   ];
 }
+
+/** A calendar day "yyyy-MM-dd" as a wall-clock value at 00:00; "invalid-argument" for no such day. */
+export function parseDay(text: string): DateTime {
+  const [year, month, day] = text.split("-").map(Number);
+  const date = DateTime.utc(year, month, day);
+  if (date.month !== month || date.day !== day) throw httpError("invalid-argument", "Not a calendar day");
+  return date;
+}
+
+/** A day's number for comparing calendar days of wall-clock values. */
+export const dayKey = (date: DateTime): number => date.year * 10_000 + date.month * 100 + date.day;
