@@ -20,6 +20,7 @@ import { passwordTexts } from "./texts/password_texts";
 import { promoTexts } from "./texts/promo_texts";
 import { companyTexts } from "./texts/company_texts";
 import { reservationTexts } from "./texts/reservation_texts";
+import { reservationDetailsTexts } from "./texts/reservation_details_texts";
 import { searchTexts } from "./texts/search_texts";
 import { shellTexts } from "./texts/shell_texts";
 import { startupTexts } from "./texts/startup_texts";
@@ -45,6 +46,7 @@ const areas = [
   basketTexts,
   promoTexts,
   reservationTexts,
+  reservationDetailsTexts,
   basketElementTexts,
   invoiceTexts,
   meansOfPaymentTexts,

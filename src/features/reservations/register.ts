@@ -23,9 +23,25 @@ import { InvitationScreenServicesKey } from "./invitation_screen_services";
 import { WorkspaceService } from "../catalogue/workspace_service";
 import { RefundPopUpProvider } from "./refund_pop_up_provider";
 import { ReservationScreenServicesKey } from "./reservation_screen_services";
+import { ReservationTerminationService } from "./termination/reservation_termination_service";
+import { PaymentService } from "../../services/payment_service";
+
+const languageCode = () => PlatformUtils.getLanguageCode().split("_")[0] ?? "fr";
 
 /** The reservation and invitation services. */
 export function register(l: ServiceLocator): void {
+  l.registerLazySingleton(
+    ReservationTerminationService,
+    () =>
+      new ReservationTerminationService({
+        functions: l.get(PlatformFacilities).functions,
+        tarification: l.get(TarificationService),
+        payments: l.get(PaymentService),
+        users: l.get(UserService),
+        companies: l.get(CompanyService),
+        mail: l.get(MailService),
+      }),
+  );
   l.registerLazySingleton(
     ReservationService,
     () =>
@@ -61,6 +77,9 @@ export function register(l: ServiceLocator): void {
       currencySymbol: l.get(TarificationService).getAppCurrencySymbol(),
       openDetails: (reservation) => void router.push(new ReservationDetailsScreenRoute({ reservation })),
       openInvitations: (reservation) => void router.push(new InvitationScreenRoute({ reservation })),
+      termination: l.get(ReservationTerminationService),
+      goBack: () => void router.back(),
+      languageCode,
     };
   });
   l.registerLazySingleton(InvitationScreenServicesKey, () => {
@@ -82,7 +101,7 @@ export function register(l: ServiceLocator): void {
       openInvitations: (reservation) => void router.push(new InvitationScreenRoute({ reservation })),
       openForm: (reservation, mode, invitation) =>
         void router.push(new InvitationFormScreenRoute({ reservation, mode, invitation })),
-      languageCode: () => PlatformUtils.getLanguageCode().split("_")[0] ?? "fr",
+      languageCode,
     };
   });
 }

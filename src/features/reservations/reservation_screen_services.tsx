@@ -6,6 +6,7 @@ import type { Workspace } from "../../models/workspace";
 import { RegistryKey } from "../../locator";
 import type { ReservationListPair } from "./reservation_service";
 import type { RefundPopUpProvider } from "./refund_pop_up_provider";
+import type { ReservationTerminationService } from "./termination/reservation_termination_service";
 
 /** What the reservations page reads and where it leads. */
 export interface ReservationScreenServices {
@@ -27,6 +28,12 @@ export interface ReservationScreenServices {
   readonly currencySymbol: string;
   readonly openDetails: (reservation: Reservation) => void;
   readonly openInvitations: (reservation: Reservation) => void;
+  /** The notice of a rental (`ReservationTerminationService`). */
+  readonly termination: ReservationTerminationService;
+  /** Back one route. */
+  readonly goBack: () => void;
+  /** The interface language's code for the mails ("fr" or "en"). */
+  readonly languageCode: () => string;
 }
 
 export const ReservationScreenServicesKey = new RegistryKey<ReservationScreenServices>(

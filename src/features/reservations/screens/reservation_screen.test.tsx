@@ -48,6 +48,9 @@ function setUp({
     currencySymbol: "€",
     openDetails: vi.fn(),
     openInvitations: vi.fn(),
+    termination: {} as never,
+    goBack: vi.fn(),
+    languageCode: () => "fr",
   };
   const ui = (node: ReactNode) => (
     <ReservationScreenServicesProvider services={services}>{node}</ReservationScreenServicesProvider>

@@ -1,0 +1,167 @@
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { useState } from "react";
+import { TypeStopReservation } from "../../../enum/type_stop_reservation";
+import type { NoticeOutcome } from "../../../kernel/functions/reservations";
+import { DateTime } from "../../../kernel/time/date_time";
+import { TimeUtils } from "../../../kernel/time/time_utils";
+import { Logger } from "../../../kernel/utils/logger";
+import { useAppLocalizations } from "../../../l10n/app_localizations";
+import type { Reservation } from "../../../models/reservation";
+import { useDesignUnits } from "../../../utils/design_units";
+import { Button } from "../../../widgets/button";
+import { DateEntry } from "../../../widgets/entry/date_entry";
+import { DateEntryController } from "../../../widgets/entry/date_entry_controller";
+import { FormattedSnackBar } from "../../../widgets/formatted_snack_bar";
+import { useKitColors } from "../../../widgets/kit_theme";
+import { ShowAlertTwoChoicesWithLoading } from "../../../widgets/show_alert_two_choices_with_loading";
+import { useReservationScreenServices } from "../reservation_screen_services";
+import { plainDecimal, type LateNotice } from "./reservation_termination_service";
+
+const log = Logger.get("TerminateReservationButton");
+
+export interface TerminateReservationButtonProps {
+  reservation: Reservation;
+  isFromWebAdmin?: boolean;
+  refreshCalendarCallback?: () => void;
+  /** In the back-office: closes the reservation details that host the button. */
+  closeDetails?: () => void;
+}
+
+type Dialog = { kind: "end"; earliest: DateTime } | { kind: "late"; late: LateNotice };
+
+const dayOf = (date: DateTime) => DateTime.utc(date.year, date.month, date.day);
+
+/** The terminate button of a rental and its dialogs: the end-date dialog, or the too-late one. */
+export function TerminateReservationButton({
+  reservation,
+  isFromWebAdmin = false,
+  refreshCalendarCallback,
+  closeDetails,
+}: TerminateReservationButtonProps) {
+  const texts = useAppLocalizations();
+  const units = useDesignUnits();
+  const colors = useKitColors();
+  const services = useReservationScreenServices();
+  const { termination, refundPopUp, auth } = services;
+  const [dialog, setDialog] = useState<Dialog | null>(null);
+  const [endDate] = useState(() => new DateEntryController());
+
+  const start = () => {
+    if (!termination.isTooLate(reservation)) {
+      const earliest = termination.earliestEnd(reservation);
+      endDate.selectedDate = earliest;
+      endDate.controller.text = endDate.getDate();
+      setDialog({ kind: "end", earliest });
+      return;
+    }
+    termination
+      .lateNotice(reservation)
+      .then((late) => late && setDialog({ kind: "late", late }))
+      .catch((e: unknown) => log.severe("No notice dialog", e));
+  };
+
+  const closeAfterNotice = (outcome: NoticeOutcome, late: boolean) => {
+    refundPopUp.setPopUp(
+      TimeUtils.fromDateTimeToLocaleDateAsString(reservation.endReservation),
+      "",
+      TypeStopReservation.TERMINATE,
+    );
+    refundPopUp.show();
+    setDialog(null);
+    log.info(`Notice given (${outcome.path})`);
+    if (isFromWebAdmin && !late) {
+      refreshCalendarCallback?.();
+      closeDetails?.();
+    } else {
+      services.goBack();
+    }
+  };
+
+  const failed = (e: unknown) => {
+    setDialog(null);
+    new FormattedSnackBar({
+      primaryColor: colors.error,
+      boldLines: [e instanceof Error ? e.message : texts.errorFuture],
+      seconds: 5,
+    }).show();
+  };
+
+  const notice = (endDay: DateTime | null, late: boolean) => {
+    termination
+      .giveNotice(reservation, endDay, services.languageCode(), texts, auth.getCurrentUserId())
+      .then((outcome) => closeAfterNotice(outcome, late), failed);
+  };
+
+  const dateText = (date: DateTime) => TimeUtils.fromDateTimeToLocaleDateAsString(date);
+  const primary = { color: colors.primary, textAlign: "justify" as const, fontSize: units.sp(16) };
+
+  return (
+    <>
+      <Button
+        label={texts.noticeButton}
+        onPressed={start}
+        typeBtn="OUTLINED"
+        fontSize={20}
+        buttonSize={65}
+      />
+      {dialog?.kind === "end" && (
+        <ShowAlertTwoChoicesWithLoading
+          open
+          title={texts.noticeButton}
+          content={[
+            <Typography key="question" sx={primary}>
+              {texts.noticeQuestion}
+            </Typography>,
+            <Box key="gap1" sx={{ height: units.h(10) }} />,
+            <Typography key="select" sx={primary}>
+              {texts.noticeSelectEnd}
+            </Typography>,
+            <Box key="gap2" sx={{ height: units.h(20) }} />,
+            <DateEntry
+              key="date"
+              title={texts.noticeEndDate}
+              controller={endDate}
+              beginDate={dialog.earliest}
+              initialDate={dialog.earliest}
+              lastDate={reservation.endReservation}
+            />,
+          ]}
+          firstLabel={texts.cancel}
+          firstAction={() => setDialog(null)}
+          confirmLabel={texts.noticeConfirm}
+          submitAction={() => notice(dayOf(endDate.selectedDate ?? dialog.earliest), false)}
+        />
+      )}
+      {dialog?.kind === "late" && (
+        <ShowAlertTwoChoicesWithLoading
+          open
+          title={texts.noticeLateTitle}
+          content={[
+            <Typography key="late" sx={primary}>
+              {texts.noticeLateStart}
+              <b>{dateText(dialog.late.previousEnd)}</b>
+              {texts.noticeLateExtended}
+              <b>{dateText(dialog.late.extendedEnd)}</b>.
+            </Typography>,
+            <Box key="gap1" sx={{ height: units.h(10) }} />,
+            <Typography key="deadlines" sx={primary}>
+              {texts.noticeLateDeadlines}
+            </Typography>,
+            <Box key="gap2" sx={{ height: units.h(10) }} />,
+            <Box key="payments" sx={{ height: units.h(100), overflow: "hidden", width: "100%" }}>
+              {dialog.late.payments.map((payment, index) => (
+                <Box key={index} sx={{ display: "flex", justifyContent: "space-between", color: colors.primary }}>
+                  <span>{dateText(payment.date)}</span>
+                  <span>{`${plainDecimal(payment.amount)}€`}</span>
+                </Box>
+              ))}
+            </Box>,
+          ]}
+          confirmLabel={texts.noticeConfirm}
+          submitAction={() => notice(null, true)}
+        />
+      )}
+    </>
+  );
+}
