@@ -8,12 +8,14 @@ import type { BasketElement } from "../../models/basket";
 import type { Company } from "../../models/company";
 import type { Reservation } from "../../models/reservation";
 import type { User } from "../../models/user";
+import type { Workspace } from "../../models/workspace";
 import type { FunctionsPort } from "../../platform/functions/functions_port";
 import type { ReservationRepository } from "../../repository/reservation_repository";
 import { DateTime } from "../../kernel/time/date_time";
 import { TimeUtils } from "../../kernel/time/time_utils";
 import { slotFromJson, type OccupiedSlot } from "../../kernel/reservations/occupied_slot";
 import { MAX_SLOT_WORKSPACES, occupiedSlots } from "../../kernel/functions/occupied_slots";
+import { changeReservationWorkspace } from "../../kernel/functions/reservations";
 import { isCurrentOrFuture, wallClockNow } from "../../kernel/payment_plans";
 import { callFunction } from "../../platform/functions/call_function";
 
@@ -26,7 +28,10 @@ export interface ReservationAuth {
 export interface ReservationServiceCollaborators {
   readonly authService: ReservationAuth;
   readonly userService: { getAllById(ids: readonly string[]): Promise<User[]> };
-  readonly companyService: { getCompanyByIdUser(userId: string): Promise<Company | null> };
+  readonly companyService: {
+    getCompanyByIdUser(userId: string): Promise<Company | null>;
+    getCompanyByIdOrCurrentCompany(companyId: string | null | undefined): Promise<Company | null>;
+  };
   readonly tarificationService: { isLongReservation(start: DateTime, end: DateTime): boolean };
   readonly functions: FunctionsPort;
 }
@@ -64,6 +69,11 @@ const notRunning = inStates(
   ReservationState.CANCELLED,
 );
 const stopped = inStates(ReservationState.CANCELLED, ReservationState.TERMINATED);
+const unavailable = inStates(
+  ReservationState.CANCELLED,
+  ReservationState.TERMINATED,
+  ReservationState.PENDING,
+);
 
 const endedBefore = (now: DateTime) => (reservation: Reservation) => reservation.endReservation.isBefore(now);
 
@@ -143,6 +153,23 @@ export class ReservationService {
     const invitations = reservation.invitations;
     if (invitations?.includes(invitationId)) invitations.splice(invitations.indexOf(invitationId), 1);
     return this.reservationRepository.update(reservation);
+  }
+
+  /**
+   * Staff move the reservation to another workspace of its site from that day (its first day: the whole
+   * stay); the platform stores the change in one commit. Answers the new reservation.
+   */
+  async changeWorkspaceForManager(
+    oldReservation: Reservation,
+    startDay: DateTime,
+    workspace: Workspace,
+  ): Promise<Reservation> {
+    const { reservationId } = await callFunction(this.deps.functions, changeReservationWorkspace, {
+      reservationId: oldReservation.id,
+      workspaceId: workspace.id,
+      startDay: DateTime.utc(startDay.year, startDay.month, startDay.day).toIso8601String().slice(0, 10),
+    });
+    return this.reservationRepository.findById(reservationId);
   }
 
   // Queries
@@ -364,6 +391,28 @@ export class ReservationService {
         (allowed.includes(reservation.id) ||
           shared.includes(reservation.workspace.typeWorkSpace.particularTypeWorkspace)) &&
         !endedBefore(now)(reservation),
+    );
+  }
+
+  /**
+   * The company's reservations an employee may be given access to: not cancelled, terminated or pending, not
+   * ended, and on an office (meeting rooms and open spaces are open to every employee). The signed-in user's
+   * company when no id is given; none without a company.
+   */
+  async findAllCompanyReservationsAvailable(companyId?: string | null): Promise<Reservation[]> {
+    const company = await this.deps.companyService.getCompanyByIdOrCurrentCompany(companyId);
+    if (!company) return [];
+    const now = wallClockNow();
+    const shared: (ParticularTypeWorkspace | undefined)[] = [
+      ParticularTypeWorkspace.MEETING_ROOM,
+      ParticularTypeWorkspace.OPEN_SPACE,
+    ];
+    const found = await this.findAllReservationsByCompany(company.id);
+    keepOnly(found, (reservation) => !unavailable(reservation));
+    keepOnly(found, (reservation) => !endedBefore(now)(reservation));
+    return keepOnly(
+      found,
+      (reservation) => !shared.includes(reservation.workspace.typeWorkSpace.particularTypeWorkspace),
     );
   }
 
