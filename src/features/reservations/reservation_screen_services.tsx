@@ -7,6 +7,7 @@ import { RegistryKey } from "../../locator";
 import type { ReservationListPair } from "./reservation_service";
 import type { RefundPopUpProvider } from "./refund_pop_up_provider";
 import type { ReservationTerminationService } from "./termination/reservation_termination_service";
+import type { WorkspaceChangeService } from "./workspace_change/workspace_change_service";
 
 /** What the reservations page reads and where it leads. */
 export interface ReservationScreenServices {
@@ -30,6 +31,8 @@ export interface ReservationScreenServices {
   readonly openInvitations: (reservation: Reservation) => void;
   /** The notice of a rental (`ReservationTerminationService`). */
   readonly termination: ReservationTerminationService;
+  /** The change of workspace of the back-office. */
+  readonly workspaceChange: WorkspaceChangeService;
   /** Back one route. */
   readonly goBack: () => void;
   /** The interface language's code for the mails ("fr" or "en"). */

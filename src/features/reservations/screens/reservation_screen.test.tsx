@@ -49,6 +49,7 @@ function setUp({
     openDetails: vi.fn(),
     openInvitations: vi.fn(),
     termination: {} as never,
+    workspaceChange: {} as never,
     goBack: vi.fn(),
     languageCode: () => "fr",
   };

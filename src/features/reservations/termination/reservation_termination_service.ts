@@ -91,7 +91,10 @@ export class ReservationTerminationService {
    * one-time payment, else the recomputed plan's instalments from the old end's month on; none when the
    * recomputed plan is empty. Fails without a payment.
    */
-  async lateNotice(reservation: Reservation, now: DateTime = wallClockNow()): Promise<LateNotice | undefined> {
+  async lateNotice(
+    reservation: Reservation,
+    now: DateTime = wallClockNow(),
+  ): Promise<LateNotice | undefined> {
     if (!reservation.paymentId) throw new Error("The reservation has no payment");
     const payment = await this.deps.payments.findById(reservation.paymentId);
     const previousEnd = reservation.endReservation;
@@ -110,7 +113,11 @@ export class ReservationTerminationService {
     });
     if (!plan || plan.scheduledPayments.length === 0) return undefined;
     const stored = payment.paymentPlans?.find((candidate) => candidate.itemId === reservation.id);
-    const { payments } = lateNoticeExtension(stored?.scheduledPayments ?? [], plan.scheduledPayments, previousEnd);
+    const { payments } = lateNoticeExtension(
+      stored?.scheduledPayments ?? [],
+      plan.scheduledPayments,
+      previousEnd,
+    );
     return { previousEnd, extendedEnd, payments };
   }
 

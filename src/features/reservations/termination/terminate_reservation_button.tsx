@@ -98,13 +98,7 @@ export function TerminateReservationButton({
 
   return (
     <>
-      <Button
-        label={texts.noticeButton}
-        onPressed={start}
-        typeBtn="OUTLINED"
-        fontSize={20}
-        buttonSize={65}
-      />
+      <Button label={texts.noticeButton} onPressed={start} typeBtn="OUTLINED" fontSize={20} buttonSize={65} />
       {dialog?.kind === "end" && (
         <ShowAlertTwoChoicesWithLoading
           open
@@ -151,7 +145,10 @@ export function TerminateReservationButton({
             <Box key="gap2" sx={{ height: units.h(10) }} />,
             <Box key="payments" sx={{ height: units.h(100), overflow: "hidden", width: "100%" }}>
               {dialog.late.payments.map((payment, index) => (
-                <Box key={index} sx={{ display: "flex", justifyContent: "space-between", color: colors.primary }}>
+                <Box
+                  key={index}
+                  sx={{ display: "flex", justifyContent: "space-between", color: colors.primary }}
+                >
                   <span>{dateText(payment.date)}</span>
                   <span>{`${plainDecimal(payment.amount)}€`}</span>
                 </Box>
