@@ -25,6 +25,7 @@ import { RefundPopUpProvider } from "./refund_pop_up_provider";
 import { ReservationScreenServicesKey } from "./reservation_screen_services";
 import { ReservationTerminationService } from "./termination/reservation_termination_service";
 import { PaymentService } from "../../services/payment_service";
+import { StorageService } from "../../services/storage_service";
 import { WorkspaceChangeService } from "./workspace_change/workspace_change_service";
 
 const languageCode = () => PlatformUtils.getLanguageCode().split("_")[0] ?? "fr";
@@ -81,6 +82,9 @@ export function register(l: ServiceLocator): void {
       currencySymbol: l.get(TarificationService).getAppCurrencySymbol(),
       openDetails: (reservation) => void router.push(new ReservationDetailsScreenRoute({ reservation })),
       openInvitations: (reservation) => void router.push(new InvitationScreenRoute({ reservation })),
+      pricing: l.get(TarificationService),
+      users: l.get(UserService),
+      pictureUrl: (name) => l.get(StorageService).generateStorageUrl(name),
       termination: l.get(ReservationTerminationService),
       workspaceChange: new WorkspaceChangeService({
         reservations: l.get(ReservationService),

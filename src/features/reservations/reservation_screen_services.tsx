@@ -3,6 +3,8 @@ import type { Invitation } from "../../models/invitation";
 import type { Reservation } from "../../models/reservation";
 import type { User } from "../../models/user";
 import type { Workspace } from "../../models/workspace";
+import type { TarificationService } from "../../services/tarification_service";
+import type { UserService } from "../../services/user_service";
 import { RegistryKey } from "../../locator";
 import type { ReservationListPair } from "./reservation_service";
 import type { RefundPopUpProvider } from "./refund_pop_up_provider";
@@ -15,8 +17,20 @@ export interface ReservationScreenServices {
     findAllReservation(): Promise<ReservationListPair>;
     filterCompanyReservationForRestrictedUser(list: Reservation[]): Reservation[];
     actionFilterList(index: number, list: Reservation[]): Reservation[];
+    findById(id: string): Promise<Reservation>;
   };
-  readonly invitations: { findAllInvitationsByUserId(userId: string): Promise<Invitation[]> };
+  readonly invitations: {
+    findAllInvitationsByUserId(userId: string): Promise<Invitation[]>;
+    findAllInvitationsByReservationId(reservationId: string): Promise<Invitation[]>;
+  };
+  /** The price of a reservation and its text; whether its dates make a rental. */
+  readonly pricing: Pick<
+    TarificationService,
+    "calculateTariffableEntityTotalPrice" | "getPriceStringWithAppCurrency" | "isLongReservation"
+  >;
+  readonly users: Pick<UserService, "getUserNameWhoTerminatedReservation">;
+  /** The address of a public picture (`StorageService.generateStorageUrl`). */
+  readonly pictureUrl: (name: string) => Promise<string>;
   readonly workspaces: { findById(id: string): Promise<Workspace> };
   readonly auth: {
     readonly appUser: User | undefined;
