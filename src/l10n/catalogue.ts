@@ -19,6 +19,7 @@ import { pageTitleTexts } from "./texts/page_title_texts";
 import { passwordTexts } from "./texts/password_texts";
 import { promoTexts } from "./texts/promo_texts";
 import { companyTexts } from "./texts/company_texts";
+import { employeeTexts } from "./texts/employee_texts";
 import { reservationTexts } from "./texts/reservation_texts";
 import { reservationDetailsTexts } from "./texts/reservation_details_texts";
 import { searchTexts } from "./texts/search_texts";
@@ -52,6 +53,7 @@ const areas = [
   meansOfPaymentTexts,
   pageTitleTexts,
   companyTexts,
+  employeeTexts,
 ] as const;
 
 type Merge<A extends readonly { fr: object }[]> = A extends readonly [infer H, ...infer R]

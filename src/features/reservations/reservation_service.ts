@@ -69,11 +69,6 @@ const notRunning = inStates(
   ReservationState.CANCELLED,
 );
 const stopped = inStates(ReservationState.CANCELLED, ReservationState.TERMINATED);
-const unavailable = inStates(
-  ReservationState.CANCELLED,
-  ReservationState.TERMINATED,
-  ReservationState.PENDING,
-);
 
 const endedBefore = (now: DateTime) => (reservation: Reservation) => reservation.endReservation.isBefore(now);
 
@@ -184,6 +179,33 @@ export class ReservationService {
 
   findAllReservationsByCompany(companyId: string): Promise<Reservation[]> {
     return this.reservationRepository.findAllReservationsByCompany(companyId);
+  }
+
+  /**
+   * The company's reservations an employee may be given access to (none: the signed-in user's company): not
+   * cancelled, terminated or pending, not ended, and not a meeting room or an open space, in the order read.
+   */
+  async findAllCompanyReservationsAvailable(companyId?: string | null): Promise<Reservation[]> {
+    const company = await this.deps.companyService.getCompanyByIdOrCurrentCompany(companyId);
+    if (!company) return [];
+    const reservations = await this.findAllReservationsByCompany(company.id);
+    const closed: ReservationState[] = [
+      ReservationState.CANCELLED,
+      ReservationState.TERMINATED,
+      ReservationState.PENDING,
+    ];
+    const shared: (ParticularTypeWorkspace | undefined)[] = [
+      ParticularTypeWorkspace.MEETING_ROOM,
+      ParticularTypeWorkspace.OPEN_SPACE,
+    ];
+    const now = wallClockNow();
+    return keepOnly(
+      reservations,
+      (reservation) =>
+        !closed.includes(reservation.reservationState) &&
+        !endedBefore(now)(reservation) &&
+        !shared.includes(reservation.workspace.typeWorkSpace.particularTypeWorkspace),
+    );
   }
 
   findAllReservationsConfirmedByUser(userId: string): Promise<Reservation[]> {
@@ -391,28 +413,6 @@ export class ReservationService {
         (allowed.includes(reservation.id) ||
           shared.includes(reservation.workspace.typeWorkSpace.particularTypeWorkspace)) &&
         !endedBefore(now)(reservation),
-    );
-  }
-
-  /**
-   * The company's reservations an employee may be given access to: not cancelled, terminated or pending, not
-   * ended, and on an office (meeting rooms and open spaces are open to every employee). The signed-in user's
-   * company when no id is given; none without a company.
-   */
-  async findAllCompanyReservationsAvailable(companyId?: string | null): Promise<Reservation[]> {
-    const company = await this.deps.companyService.getCompanyByIdOrCurrentCompany(companyId);
-    if (!company) return [];
-    const now = wallClockNow();
-    const shared: (ParticularTypeWorkspace | undefined)[] = [
-      ParticularTypeWorkspace.MEETING_ROOM,
-      ParticularTypeWorkspace.OPEN_SPACE,
-    ];
-    const found = await this.findAllReservationsByCompany(company.id);
-    keepOnly(found, (reservation) => !unavailable(reservation));
-    keepOnly(found, (reservation) => !endedBefore(now)(reservation));
-    return keepOnly(
-      found,
-      (reservation) => !shared.includes(reservation.workspace.typeWorkSpace.particularTypeWorkspace),
     );
   }
 
