@@ -4,9 +4,7 @@ import { DocumentNumbers } from "../../src/kernel/store/document_number_counter"
 import { httpError } from "../http_error";
 import { COUNTERS } from "../store/rules";
 import { ServerStore } from "../store/server_store";
-import { findEqual, findWhere } from "../store/store_queries";
-import { InvoiceNumbers } from "../../src/kernel/store/invoice_numbers";
-import type { DateTime } from "../../src/kernel/time/date_time";
+import { findWhere } from "../store/store_queries";
 
 /** The sequences and the numbers they follow: the collection, its number field and the numbers' prefix. */
 function sequenceOf(counter: string): { collection: string; field: string; prefix: string } | null {
@@ -55,21 +53,4 @@ export function nextDocumentNumber(store: ServerStore, counter: string): Documen
     sequence: last + 1,
     write: { type: "set", collection: COUNTERS, id: counter, data: { value: last + 1 } },
   };
-}
-
-/**
- * The next invoice number of the operator's month at `now` and the write of its counter, to commit with the
- * invoice; "aborted" when a stored invoice already holds that number.
- */
-export function nextInvoiceNumber(
-  store: ServerStore,
-  now: DateTime,
-): { invoiceNumber: string; write: Write } {
-  const stamp = InvoiceNumbers.stamp(InvoiceNumbers.monthOf(now));
-  const draw = nextDocumentNumber(store, InvoiceNumbers.counterOf(stamp));
-  const invoiceNumber = InvoiceNumbers.number(stamp, draw.sequence);
-  if (findEqual(store, Collections.invoices, "invoiceNumber", invoiceNumber).length > 0) {
-    throw httpError("aborted", `The invoice number ${invoiceNumber} is already stored`);
-  }
-  return { invoiceNumber, write: draw.write };
 }

@@ -1,5 +1,7 @@
 import type { ServerContext } from "../context";
 import { registerAccountFunctions } from "./accounts";
+import { registerCancellationFunctions } from "./cancellations";
+import { registerCreditInvoiceFunctions } from "./credit_invoices";
 import { registerCompanyFunctions } from "./companies";
 import { registerDoorFunctions } from "./doors";
 import { registerInvoiceFunctions } from "./invoices";
@@ -25,6 +27,8 @@ export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [
   registerAccountFunctions,
   registerSalesDocumentFunctions,
   registerInvoiceFunctions,
+  registerCancellationFunctions,
+  registerCreditInvoiceFunctions,
   registerInvoiceDocumentFunctions,
   registerOccupiedSlotsFunction,
   registerPhoneCodeFunctions,

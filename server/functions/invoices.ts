@@ -24,7 +24,7 @@ import { COUNTERS } from "../store/rules";
 import { PaymentGatewayFacility } from "../gateway/payment_gateway";
 import { ServerStore } from "../store/server_store";
 import { findContaining } from "../store/store_queries";
-import { nextInvoiceNumber } from "./document_numbers";
+import { numberedInvoiceWrites } from "./invoice_numbering";
 import { serveFunction } from "./registry";
 
 /** How far the caller's total including taxes may be from the server's: one cent (and the float noise). */
@@ -112,13 +112,7 @@ export function createInvoiceOfBasket(
   now: DateTime = DateTime.now(),
 ): string {
   const invoice = invoiceOfBasket(store, uid, args, now);
-  const draw = nextInvoiceNumber(store, now);
-  invoice.invoiceNumber = draw.invoiceNumber;
-  invoice.storedId = store.newId();
-  store.commit([
-    draw.write,
-    { type: "set", collection: Collections.invoices, id: invoice.id, data: invoice.toJson() },
-  ]);
+  store.commit(numberedInvoiceWrites(store, invoice, now));
   return invoice.id;
 }
 

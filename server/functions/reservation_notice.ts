@@ -37,7 +37,7 @@ import { isManagerOf } from "../store/collection_rules";
 import { ServerStore } from "../store/server_store";
 import { findWhere } from "../store/store_queries";
 import { isStaff } from "../store/user_rules";
-import { nextInvoiceNumber } from "./document_numbers";
+import { numberedInvoiceWrites } from "./invoice_numbering";
 import { demand, readPayment, signedIn, stored } from "./payments";
 import {
   amendmentsOf,
@@ -137,9 +137,8 @@ function earlyOneTime(notice: Notice): { writes: Write[]; outcome: Partial<Notic
     totalExclTaxes: round2(refundAmount - vat),
     totalVatAmount: vat,
   });
-  const draw = nextInvoiceNumber(store, now);
   const invoice = Invoice.newRefundInvoice({
-    invoiceNumber: draw.invoiceNumber,
+    invoiceNumber: "",
     invoiceDate: now,
     companyId: reservation.basketTarget === BasketTarget.PERSO ? null : payment.ownerId,
     initialRefundInvoiceDetail: line,
@@ -152,16 +151,15 @@ function earlyOneTime(notice: Notice): { writes: Write[]; outcome: Partial<Notic
     totalVatAmount: -vat,
     totalExclTaxes: round2(-round2(refundAmount) + vat),
   });
-  invoice.storedId = store.newId();
+  const invoiceWrites = numberedInvoiceWrites(store, invoice, now);
   const amendments = amendmentsOf(store, reservation.id).map((amendment) => {
     amendment.reservationState = ReservationState.CANCELLED;
     return stored(Collections.reservations, amendment, who);
   });
   return {
     writes: [
-      draw.write,
       { type: "set", collection: Collections.refunds, id: refund.id, data: refund.toJson() },
-      { type: "set", collection: Collections.invoices, id: invoice.id, data: invoice.toJson() },
+      ...invoiceWrites,
       ...amendments,
     ],
     outcome: { refundId: refund.id, refundAmount, refundInvoiceId: invoice.id },

@@ -9,6 +9,9 @@ import { addressTexts } from "./texts/address_texts";
 import { basketScreenTexts } from "./texts/basket_screen_texts";
 import { basketElementTexts } from "./texts/basket_element_texts";
 import { basketTexts } from "./texts/basket_texts";
+import { cancellationTexts } from "./texts/cancellation_texts";
+import { quoteRequestTexts } from "./texts/quote_request_texts";
+import { invoiceListTexts } from "./texts/invoice_list_texts";
 import { commonTexts } from "./texts/common_texts";
 import { entryTexts } from "./texts/entry_texts";
 import { invoiceTexts } from "./texts/invoice_texts";
@@ -45,11 +48,14 @@ const areas = [
   searchTexts,
   basketScreenTexts,
   basketTexts,
+  quoteRequestTexts,
   promoTexts,
   reservationTexts,
   reservationDetailsTexts,
+  cancellationTexts,
   basketElementTexts,
   invoiceTexts,
+  invoiceListTexts,
   meansOfPaymentTexts,
   pageTitleTexts,
   companyTexts,

@@ -16,6 +16,7 @@ import { BasketServicesProvider } from "./basket_services";
 import { BasketServicesKey } from "./registry_keys";
 import { BasketScreen } from "./screen/basket_screen";
 import { CreditCardScreen, SepaScreen } from "./means_of_payment/means_of_payment_screens";
+import { InvoiceScreen } from "../invoices/screens/invoice_screen";
 
 // The basket page over the basket services; the checkout's screens are not built yet.
 export const basketPages: PageTable = new Map([
@@ -33,6 +34,6 @@ export const basketPages: PageTable = new Map([
     ConfirmationBeforePaymentScreenRoute,
     PaymentConfirmScreenRoute,
     InvoiceAddressScreenRoute,
-    InvoiceScreenRoute,
   ]),
+  page(InvoiceScreenRoute, () => <InvoiceScreen />),
 ]);

@@ -30,6 +30,7 @@ import { WorkspaceService } from "../catalogue/workspace_service";
 import { PromotionalCodeRepository } from "../../repository/promotional_code_repository";
 import { PromotionalCodeService } from "./promo/promotional_code_service";
 import { functionCodeLookup } from "../../services/promotional_code_lookup";
+import { quoteButtonOf } from "./quote_request/quote_button_of";
 
 /** The CRM calls of the basket; the CRM area registers its services here. */
 export interface BasketCrmServices {
@@ -128,6 +129,7 @@ export function register(l: ServiceLocator): void {
     pictures: l.get(StorageService),
     promoCodes: l.get(PromotionalCodeService),
     newBasketUtils: () => newBasketUtils(l),
+    quoteButton: quoteButtonOf(l, () => l.get(BasketShellKey)),
   }));
 }
 

@@ -24,9 +24,13 @@ import { WorkspaceService } from "../catalogue/workspace_service";
 import { RefundPopUpProvider } from "./refund_pop_up_provider";
 import { ReservationScreenServicesKey } from "./reservation_screen_services";
 import { ReservationTerminationService } from "./termination/reservation_termination_service";
-import { PaymentService } from "../../services/payment_service";
 import { StorageService } from "../../services/storage_service";
 import { WorkspaceChangeService } from "./workspace_change/workspace_change_service";
+import { InvoiceRepository } from "../../repository/invoice_repository";
+import { PaymentService } from "../../services/payment_service";
+import { CancelReservationFlow } from "./cancellation/cancel_reservation_flow";
+import { CancelReservationServicesKey } from "./cancellation/cancel_reservation_services";
+import { RefundService } from "./refund_service";
 
 const languageCode = () => PlatformUtils.getLanguageCode().split("_")[0] ?? "fr";
 
@@ -64,6 +68,26 @@ export function register(l: ServiceLocator): void {
     () => new InvitationService(l.get(InvitationRepository), l.get(ReservationService)),
   );
   l.registerLazySingleton(RefundPopUpProvider, () => new RefundPopUpProvider());
+  l.registerLazySingleton(
+    RefundService,
+    () => new RefundService(l.get(InvoiceRepository), () => l.get(AuthService).getCurrentUserId()),
+  );
+  l.registerLazySingleton(CancelReservationServicesKey, () => {
+    const tarification = l.get(TarificationService);
+    return {
+      flow: new CancelReservationFlow({
+        reservations: l.get(ReservationService),
+        refunds: l.get(RefundService),
+        payments: l.get(PaymentService),
+        tarification,
+      }),
+      isLongReservation: (start, end) => tarification.isLongReservation(start, end),
+      priceText: (amount) => tarification.getPriceStringWithAppCurrency(amount),
+      refundPopUp: l.get(RefundPopUpProvider),
+      goBack: () => void l.get(AppAutoRouter).back(),
+      languageCode: () => AppLocalizations.of().localeName,
+    };
+  });
   l.registerLazySingleton(ReservationScreenServicesKey, () => {
     const router = l.get(AppAutoRouter);
     return {

@@ -18,6 +18,7 @@ import { MAX_SLOT_WORKSPACES, occupiedSlots } from "../../kernel/functions/occup
 import { changeReservationWorkspace } from "../../kernel/functions/reservations";
 import { isCurrentOrFuture, wallClockNow } from "../../kernel/payment_plans";
 import { callFunction } from "../../platform/functions/call_function";
+import { cancelReservation, type CancellationOutcome } from "../../kernel/functions/cancellations";
 
 /** The signed-in account as this service reads it. */
 export interface ReservationAuth {
@@ -103,6 +104,11 @@ export class ReservationService {
     return this.reservationRepository.delete(id);
   }
 
+  /** The user's stored reservations among the ids; ids of reservations never stored are not found. */
+  findReservationsOfUserByIds(userId: string, ids: readonly string[]): Promise<Reservation[]> {
+    return this.reservationRepository.findAllByIdsOfUser(userId, ids);
+  }
+
   deleteAllReservations(reservations: Reservation[]): Promise<void> {
     return this.reservationRepository.deleteAll(reservations);
   }
@@ -165,6 +171,29 @@ export class ReservationService {
       startDay: DateTime.utc(startDay.year, startDay.month, startDay.day).toIso8601String().slice(0, 10),
     });
     return this.reservationRepository.findById(reservationId);
+  }
+
+  // Cancellation
+
+  /** The reservations made by changes of workspace from this one. */
+  getReservationWasChangedRelated(reservationId: string): Promise<Reservation[]> {
+    return this.reservationRepository.findReservationRelatedInitialWorkspaceChanged(reservationId);
+  }
+
+  /**
+   * Cancels the reservation with its amendments on the platform, which computes the refund (or the fee kept on
+   * a monthly plan) again and refuses a figure other than `expectedAmount`, the one the customer was shown.
+   */
+  executeRefundAndCancelReservation(
+    languageCode: string,
+    reservation: Reservation,
+    expectedAmount: number,
+  ): Promise<CancellationOutcome> {
+    return callFunction(this.deps.functions, cancelReservation, {
+      reservationId: reservation.id,
+      expectedAmount,
+      languageCode: languageCode === "en" ? "en" : "fr",
+    });
   }
 
   // Queries

@@ -3,6 +3,8 @@ export * as accountFunctions from "./accounts";
 export * as companyFunctions from "./companies";
 export * as salesDocumentFunctions from "./sales_documents";
 export * as invoiceFunctions from "./invoices";
+export * as cancellationFunctions from "./cancellations";
+export * as creditInvoiceFunctions from "./credit_invoices";
 export * as invoiceDocumentFunctions from "./invoice_documents";
 export * as mailFunctions from "./mail";
 export * as occupiedSlotFunctions from "./occupied_slots";

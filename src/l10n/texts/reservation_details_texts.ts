@@ -18,7 +18,6 @@ export const reservationDetailsTexts = defineTexts(
     stripFrom: "Du",
     stripTo: "au",
     stripAllDay: "Toute la journée",
-    noticeButton: "Résilier le contrat de réservation",
     noticeEndDate: "Date de fin",
     noticeQuestion:
       "Êtes vous certain de vouloir donner votre préavis pour résilier votre contrat de location ?",
@@ -45,7 +44,8 @@ export const reservationDetailsTexts = defineTexts(
     changeNew: "new",
     changeInfoTitle: "Info",
     changeHelpCase1: "Cas 1: Déplacer une réservation",
-    changeHelpCase1a: "1) La réservation peut être déplacée entièrement jusqu'au premier jour de celle-ci inclus.",
+    changeHelpCase1a:
+      "1) La réservation peut être déplacée entièrement jusqu'au premier jour de celle-ci inclus.",
     changeHelpCase1b: "2) Vous devez sélectionner le premier jour de celle-ci.",
     changeHelpCase1c:
       "La réservation initiale sera annulée et une nouvelle réservation sera créée avec le nouvel espace de travail.",
@@ -70,7 +70,8 @@ export const reservationDetailsTexts = defineTexts(
     detailsServices: "Office equipment and services: ",
     detailsNoticeGiven: "Your notice has been given by: ",
     detailsRenewed: "Your reservation has been renewed automatically",
-    detailsMovedWhole: "The site manager has made a workspace change for this booking. Your initial booking: ",
+    detailsMovedWhole:
+      "The site manager has made a workspace change for this booking. Your initial booking: ",
     detailsMovedLater:
       "The site manager has made a workspace change for this booking, please go to the original booking to cancel it.",
     stripFor: "pour",
@@ -78,7 +79,6 @@ export const reservationDetailsTexts = defineTexts(
     stripFrom: "From",
     stripTo: "to",
     stripAllDay: "All day",
-    noticeButton: "Terminate the reservation contract",
     noticeEndDate: "End date",
     noticeQuestion: "Are you sure you want to give your notice to terminate your rental contract?",
     noticeSelectEnd: "In this case, select a contract end date.",

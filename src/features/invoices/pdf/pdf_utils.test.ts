@@ -16,6 +16,7 @@ function setUp({ lastInvoice = makeInvoice() as ReturnType<typeof makeInvoice> |
       return { definition: () => ({ content: [] }) };
     },
     buildQuoteDocument: async () => ({ definition: () => ({ content: [] }) }),
+    generateQuoteAttachementBeta: async () => ({ content: "", name: "" }),
     render: async () => ({ bytes: new Uint8Array([0x25, 0x50, 0x44, 0x46]), pageCount: 1 }),
   };
   let next = 0;

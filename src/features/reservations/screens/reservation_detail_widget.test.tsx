@@ -1,5 +1,7 @@
 import { screen, waitFor } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { locator } from "../../../locator";
+import { CancelReservationServicesKey } from "../cancellation/cancel_reservation_services";
 import { ReservationState } from "../../../enum/reservation_state";
 import { DateTime, Duration } from "../../../kernel/time/date_time";
 import { DateTimeExtension } from "../../../kernel/time/date_time_extension";
@@ -50,6 +52,11 @@ function show(
       getIncludedAdditionalServices: async () => [],
     }) as never,
   });
+  locator.reset();
+  locator.registerSingleton(
+    CancelReservationServicesKey,
+    strictFake("CancelReservationServices", { isLongReservation: () => false }) as never,
+  );
   renderWithTexts(
     <ReservationScreenServicesProvider services={services}>
       <BasketServicesProvider services={basket}>
@@ -61,6 +68,8 @@ function show(
 
 const running = (fields: Partial<Reservation> = {}) =>
   makeReservation({ startReservation: inDays(-2), endReservation: inDays(5), ...fields });
+
+afterEach(() => locator.reset());
 
 describe("the reservation details", () => {
   it("shows who gave notice on a NOTICED_GIVEN reservation, and no button", async () => {

@@ -27,7 +27,8 @@ import { useBasketServices } from "../../basket/basket_services";
 import { AddCardButton } from "../../basket/means_of_payment/add_card_button";
 import { BeginDateToEnDate } from "../../search/begin_date_to_end_date";
 import { useReservationScreenServices, type ReservationScreenServices } from "../reservation_screen_services";
-import { TerminateReservationButton } from "../termination/terminate_reservation_button";
+import { CancelTerminateReservationButton } from "../cancel_terminate_reservation_button";
+import { useTerminationDialogs } from "../termination/termination_dialogs";
 import { ChangeUserWorkspaceButton } from "../workspace_change/change_user_workspace_button";
 
 /** Who sees the price. */
@@ -143,15 +144,23 @@ function LayoutWidget(props: ReservationDetailWidgetProps & { services: Reservat
   const area = actionAreaOf(reservation);
   if (area === "information") return <InformationLine reservation={reservation} services={services} />;
   if (area === "nothing") return null;
-  if (!services.pricing.isLongReservation(reservation.startReservation, reservation.endReservation))
-    return null;
+  return <StopButton {...props} />;
+}
+
+/** The cancel or terminate button, with the notice dialogs it starts. */
+function StopButton(props: ReservationDetailWidgetProps) {
+  const termination = useTerminationDialogs(props);
   return (
-    <TerminateReservationButton
-      reservation={reservation}
-      isFromWebAdmin={props.isFromWebAdmin}
-      refreshCalendarCallback={props.refreshCalendarCallback}
-      closeDetails={props.closeDetails}
-    />
+    <>
+      <CancelTerminateReservationButton
+        reservation={props.reservation}
+        isFromWebAdmin={props.isFromWebAdmin}
+        refreshCalendarCallback={props.refreshCalendarCallback}
+        closeDetails={props.closeDetails}
+        onTerminate={termination.start}
+      />
+      {termination.dialogs}
+    </>
   );
 }
 

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { useState } from "react";
+import { useState, type ReactNode } from "react";
 import { TypeStopReservation } from "../../../enum/type_stop_reservation";
 import type { NoticeOutcome } from "../../../kernel/functions/reservations";
 import { DateTime } from "../../../kernel/time/date_time";
@@ -9,7 +9,6 @@ import { Logger } from "../../../kernel/utils/logger";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import type { Reservation } from "../../../models/reservation";
 import { useDesignUnits } from "../../../utils/design_units";
-import { Button } from "../../../widgets/button";
 import { DateEntry } from "../../../widgets/entry/date_entry";
 import { DateEntryController } from "../../../widgets/entry/date_entry_controller";
 import { FormattedSnackBar } from "../../../widgets/formatted_snack_bar";
@@ -20,7 +19,7 @@ import { plainDecimal, type LateNotice } from "./reservation_termination_service
 
 const log = Logger.get("TerminateReservationButton");
 
-export interface TerminateReservationButtonProps {
+export interface TerminationProps {
   reservation: Reservation;
   isFromWebAdmin?: boolean;
   refreshCalendarCallback?: () => void;
@@ -32,13 +31,16 @@ type Dialog = { kind: "end"; earliest: DateTime } | { kind: "late"; late: LateNo
 
 const dayOf = (date: DateTime) => DateTime.utc(date.year, date.month, date.day);
 
-/** The terminate button of a rental and its dialogs: the end-date dialog, or the too-late one. */
-export function TerminateReservationButton({
+/**
+ * The notice of a rental: `start` (the terminate button's action) opens the end-date dialog, or the too-late
+ * one; `dialogs` is where they show.
+ */
+export function useTerminationDialogs({
   reservation,
   isFromWebAdmin = false,
   refreshCalendarCallback,
   closeDetails,
-}: TerminateReservationButtonProps) {
+}: TerminationProps): { start: () => void; dialogs: ReactNode } {
   const texts = useAppLocalizations();
   const units = useDesignUnits();
   const colors = useKitColors();
@@ -96,13 +98,12 @@ export function TerminateReservationButton({
   const dateText = (date: DateTime) => TimeUtils.fromDateTimeToLocaleDateAsString(date);
   const primary = { color: colors.primary, textAlign: "justify" as const, fontSize: units.sp(16) };
 
-  return (
+  const dialogs = (
     <>
-      <Button label={texts.noticeButton} onPressed={start} typeBtn="OUTLINED" fontSize={20} buttonSize={65} />
       {dialog?.kind === "end" && (
         <ShowAlertTwoChoicesWithLoading
           open
-          title={texts.noticeButton}
+          title={texts.terminateReservationButton}
           content={[
             <Typography key="question" sx={primary}>
               {texts.noticeQuestion}
@@ -161,4 +162,5 @@ export function TerminateReservationButton({
       )}
     </>
   );
+  return { start, dialogs };
 }
