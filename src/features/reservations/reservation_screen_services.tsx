@@ -23,10 +23,10 @@ export interface ReservationScreenServices {
     findAllInvitationsByUserId(userId: string): Promise<Invitation[]>;
     findAllInvitationsByReservationId(reservationId: string): Promise<Invitation[]>;
   };
-  /** The price of a reservation and its text; whether its dates make a rental. */
+  /** The price of a reservation and its text. */
   readonly pricing: Pick<
     TarificationService,
-    "calculateTariffableEntityTotalPrice" | "getPriceStringWithAppCurrency" | "isLongReservation"
+    "calculateTariffableEntityTotalPrice" | "getPriceStringWithAppCurrency"
   >;
   readonly users: Pick<UserService, "getUserNameWhoTerminatedReservation">;
   /** The address of a public picture (`StorageService.generateStorageUrl`). */

@@ -32,7 +32,6 @@ function show(
     pricing: {
       calculateTariffableEntityTotalPrice: async () => 1234.5,
       getPriceStringWithAppCurrency: (amount: number) => `${amount} €`,
-      isLongReservation: () => false,
     },
     users: { getUserNameWhoTerminatedReservation: async () => terminatedBy },
     pictureUrl: async () => "",
