@@ -24,7 +24,6 @@ import { promoTexts } from "./texts/promo_texts";
 import { companyTexts } from "./texts/company_texts";
 import { employeeTexts } from "./texts/employee_texts";
 import { reservationTexts } from "./texts/reservation_texts";
-import { reservationDetailsTexts } from "./texts/reservation_details_texts";
 import { searchTexts } from "./texts/search_texts";
 import { shellTexts } from "./texts/shell_texts";
 import { startupTexts } from "./texts/startup_texts";
@@ -51,7 +50,6 @@ const areas = [
   quoteRequestTexts,
   promoTexts,
   reservationTexts,
-  reservationDetailsTexts,
   cancellationTexts,
   basketElementTexts,
   invoiceTexts,

@@ -102,7 +102,7 @@ export function lateOneTimeInstalment(
   totalBefore: number,
   totalAfter: number,
   previousEnd: DateTime,
-  calendar: WallCalendar,
+  calendar: Pick<WallCalendar, "at">,
 ): ScheduledPayment {
   const due = calendar.at(previousEnd.year, previousEnd.month + 1, 1, 0, 0);
   return new ScheduledPayment({

@@ -23,9 +23,7 @@ import { InvitationScreenServicesKey } from "./invitation_screen_services";
 import { WorkspaceService } from "../catalogue/workspace_service";
 import { RefundPopUpProvider } from "./refund_pop_up_provider";
 import { ReservationScreenServicesKey } from "./reservation_screen_services";
-import { ReservationTerminationService } from "./termination/reservation_termination_service";
 import { StorageService } from "../../services/storage_service";
-import { WorkspaceChangeService } from "./workspace_change/workspace_change_service";
 import { InvoiceRepository } from "../../repository/invoice_repository";
 import { PaymentService } from "../../services/payment_service";
 import { CancelReservationFlow } from "./cancellation/cancel_reservation_flow";
@@ -34,20 +32,38 @@ import { RefundService } from "./refund_service";
 
 const languageCode = () => PlatformUtils.getLanguageCode().split("_")[0] ?? "fr";
 
+/** Made once, at the first call, from a module loaded then (it stays out of the first page). */
+function loadedOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | undefined;
+  return () => (made ??= load());
+}
+
 /** The reservation and invitation services. */
 export function register(l: ServiceLocator): void {
-  l.registerLazySingleton(
-    ReservationTerminationService,
-    () =>
-      new ReservationTerminationService({
-        functions: l.get(PlatformFacilities).functions,
-        tarification: l.get(TarificationService),
-        payments: l.get(PaymentService),
-        users: l.get(UserService),
-        companies: l.get(CompanyService),
-        mail: l.get(MailService),
-      }),
-  );
+  const termination = loadedOnce(async () => {
+    const { ReservationTerminationService } = await import("./termination/reservation_termination_service");
+    return new ReservationTerminationService({
+      functions: l.get(PlatformFacilities).functions,
+      tarification: l.get(TarificationService),
+      payments: l.get(PaymentService),
+      users: l.get(UserService),
+      companies: l.get(CompanyService),
+      mail: l.get(MailService),
+    });
+  });
+  const workspaceChange = loadedOnce(async () => {
+    const { WorkspaceChangeService } = await import("./workspace_change/workspace_change_service");
+    const recipients = await termination();
+    return new WorkspaceChangeService({
+      functions: l.get(PlatformFacilities).functions,
+      reservations: l.get(ReservationService),
+      workspaces: l.get(WorkspaceService),
+      companies: l.get(CompanyService),
+      mail: l.get(MailService),
+      recipientOf: (reservation) => recipients.noticeRecipient(reservation),
+    });
+  });
+
   l.registerLazySingleton(
     ReservationService,
     () =>
@@ -109,14 +125,8 @@ export function register(l: ServiceLocator): void {
       pricing: l.get(TarificationService),
       users: l.get(UserService),
       pictureUrl: (name) => l.get(StorageService).generateStorageUrl(name),
-      termination: l.get(ReservationTerminationService),
-      workspaceChange: new WorkspaceChangeService({
-        reservations: l.get(ReservationService),
-        workspaces: l.get(WorkspaceService),
-        companies: l.get(CompanyService),
-        mail: l.get(MailService),
-        recipientOf: (reservation) => l.get(ReservationTerminationService).noticeRecipient(reservation),
-      }),
+      termination,
+      workspaceChange,
       goBack: () => void router.back(),
       languageCode,
     };

@@ -44,9 +44,9 @@ export interface ReservationScreenServices {
   readonly openDetails: (reservation: Reservation) => void;
   readonly openInvitations: (reservation: Reservation) => void;
   /** The notice of a rental (`ReservationTerminationService`). */
-  readonly termination: ReservationTerminationService;
+  readonly termination: () => Promise<ReservationTerminationService>;
   /** The change of workspace of the back-office. */
-  readonly workspaceChange: WorkspaceChangeService;
+  readonly workspaceChange: () => Promise<WorkspaceChangeService>;
   /** Back one route. */
   readonly goBack: () => void;
   /** The interface language's code for the mails ("fr" or "en"). */

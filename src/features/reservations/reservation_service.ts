@@ -8,14 +8,12 @@ import type { BasketElement } from "../../models/basket";
 import type { Company } from "../../models/company";
 import type { Reservation } from "../../models/reservation";
 import type { User } from "../../models/user";
-import type { Workspace } from "../../models/workspace";
 import type { FunctionsPort } from "../../platform/functions/functions_port";
 import type { ReservationRepository } from "../../repository/reservation_repository";
 import { DateTime } from "../../kernel/time/date_time";
 import { TimeUtils } from "../../kernel/time/time_utils";
 import { slotFromJson, type OccupiedSlot } from "../../kernel/reservations/occupied_slot";
 import { MAX_SLOT_WORKSPACES, occupiedSlots } from "../../kernel/functions/occupied_slots";
-import { changeReservationWorkspace } from "../../kernel/functions/reservations";
 import { isCurrentOrFuture, wallClockNow } from "../../kernel/payment_plans";
 import { callFunction } from "../../platform/functions/call_function";
 import { cancelReservation, type CancellationOutcome } from "../../kernel/functions/cancellations";
@@ -154,23 +152,6 @@ export class ReservationService {
     const invitations = reservation.invitations;
     if (invitations?.includes(invitationId)) invitations.splice(invitations.indexOf(invitationId), 1);
     return this.reservationRepository.update(reservation);
-  }
-
-  /**
-   * Staff move the reservation to another workspace of its site from that day (its first day: the whole
-   * stay); the platform stores the change in one commit. Answers the new reservation.
-   */
-  async changeWorkspaceForManager(
-    oldReservation: Reservation,
-    startDay: DateTime,
-    workspace: Workspace,
-  ): Promise<Reservation> {
-    const { reservationId } = await callFunction(this.deps.functions, changeReservationWorkspace, {
-      reservationId: oldReservation.id,
-      workspaceId: workspace.id,
-      startDay: DateTime.utc(startDay.year, startDay.month, startDay.day).toIso8601String().slice(0, 10),
-    });
-    return this.reservationRepository.findById(reservationId);
   }
 
   // Cancellation

@@ -1,5 +1,5 @@
 import { ReservationService } from "../../reservations/reservation_service";
-import { reservationStrip } from "../../reservations/screens/list_view_builder_reservation";
+import { reservationStrip } from "../../reservations/screens/reservation_strip";
 import { StorageService } from "../../../services/storage_service";
 import { PlatformFacilities, type ServiceLocator } from "../../../locator";
 import { CompaniesRepository } from "../../../repository/companies_repository";

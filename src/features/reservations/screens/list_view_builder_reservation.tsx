@@ -1,13 +1,13 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { useMemo, type ComponentType } from "react";
+import { useMemo } from "react";
 import type { DateTime } from "../../../kernel/time/date_time";
-import { useAppLocalizations } from "../../../l10n/app_localizations";
 import type { Reservation } from "../../../models/reservation";
 import { useDesignUnits } from "../../../utils/design_units";
 import { FutureBuilderApp } from "../../../widgets/future_builder_app";
 import { ImageNetworkApp } from "../../../widgets/image_network_app";
 import { useKitColors } from "../../../widgets/kit_theme";
+import { useReservationDetailsTexts } from "../reservation_details_texts";
 
 /** Day, month and year as plain numbers, from the date as held (5/3/2024). */
 const plainDate = (date: DateTime) => `${date.day}/${date.month}/${date.year}`;
@@ -19,7 +19,7 @@ function ReservationCard({
   reservation: Reservation;
   pictureUrl: (name: string) => Promise<string>;
 }) {
-  const texts = useAppLocalizations();
+  const details = useReservationDetailsTexts();
   const units = useDesignUnits();
   const colors = useKitColors();
   const workspace = reservation.workspace;
@@ -55,12 +55,12 @@ function ReservationCard({
         }}
       >
         <Typography sx={{ fontSize: units.sp(18), fontWeight: 700, color: colors.unselected }} noWrap>
-          {`${workspace.typeWorkSpace.name} ${texts.stripFor} ${workspace.workplace ?? ""} ${texts.stripPeople} `}
+          {`${workspace.typeWorkSpace.name} ${details.stripFor} ${workspace.workplace ?? ""} ${details.stripPeople} `}
         </Typography>
         <Typography sx={{ fontSize: units.sp(15), whiteSpace: "pre" }}>
-          {`${texts.stripFrom}  ${plainDate(reservation.startReservation)}  ${texts.stripTo} ${plainDate(reservation.endReservation)} `}
+          {`${details.stripFrom}  ${plainDate(reservation.startReservation)}  ${details.stripTo} ${plainDate(reservation.endReservation)} `}
         </Typography>
-        <Typography sx={{ fontSize: units.sp(12), fontWeight: 700 }}>{texts.stripAllDay}</Typography>
+        <Typography sx={{ fontSize: units.sp(12), fontWeight: 700 }}>{details.stripAllDay}</Typography>
       </Box>
     </Box>
   );
@@ -91,13 +91,4 @@ export function ListViewBuilderReservation({
       ))}
     </Box>
   );
-}
-
-/** The strip as the account pages take it, reading pictures where `pictureUrl` finds them. */
-export function reservationStrip(
-  pictureUrl: (name: string) => Promise<string>,
-): ComponentType<{ reservations: readonly Reservation[] }> {
-  return function ReservationStrip({ reservations }) {
-    return <ListViewBuilderReservation reservations={reservations} pictureUrl={pictureUrl} />;
-  };
 }

@@ -11,7 +11,7 @@ import { ReservationState } from "../../../enum/reservation_state";
 import { DateTime } from "../../../kernel/time/date_time";
 import { DateTimeExtension } from "../../../kernel/time/date_time_extension";
 import { ReservationUtils } from "../../../kernel/utils/reservation_utils";
-import { useAppLocalizations, type AppLocalizations } from "../../../l10n/app_localizations";
+import { useAppLocalizations } from "../../../l10n/app_localizations";
 import type { Reservation } from "../../../models/reservation";
 import { useDesignUnits } from "../../../utils/design_units";
 import { UserUtils } from "../../../utils/user_utils";
@@ -30,6 +30,7 @@ import { useReservationScreenServices, type ReservationScreenServices } from "..
 import { CancelTerminateReservationButton } from "../cancel_terminate_reservation_button";
 import { useTerminationDialogs } from "../termination/termination_dialogs";
 import { ChangeUserWorkspaceButton } from "../workspace_change/change_user_workspace_button";
+import { useReservationDetailsTexts, type ReservationDetailsTexts } from "../reservation_details_texts";
 
 /** Who sees the price. */
 const PRICE_ROLES = [
@@ -81,19 +82,19 @@ export function displayTerminatedWithoutNoticeButton(
 export async function defineCancelMessageDialog(
   reservation: Reservation,
   name: string,
-  texts: AppLocalizations,
+  details: ReservationDetailsTexts,
   findById: (id: string) => Promise<Reservation>,
 ): Promise<string> {
   if (reservation.reservationState === ReservationState.NOTICED_GIVEN) {
-    return `${texts.detailsNoticeGiven} ${name}`;
+    return `${details.detailsNoticeGiven} ${name}`;
   }
-  if (reservation.reservationState === ReservationState.RENEW) return texts.detailsRenewed;
+  if (reservation.reservationState === ReservationState.RENEW) return details.detailsRenewed;
   const initialId = reservation.workspaceChanged.initialReservationId;
   if (!initialId) return "";
   const initial = await findById(initialId);
   const lead = initial.startReservation.isAtSameMomentAs(reservation.startReservation)
-    ? texts.detailsMovedWhole
-    : texts.detailsMovedLater;
+    ? details.detailsMovedWhole
+    : details.detailsMovedLater;
   const from = DateTimeExtension.toFullDate(initial.startReservation);
   const to = DateTimeExtension.toFullDate(initial.endReservation);
   return `${lead} \n (${initial.workspace.name} ${from} - ${to})`;
@@ -107,15 +108,16 @@ function InformationLine({
   services: ReservationScreenServices;
 }) {
   const texts = useAppLocalizations();
+  const details = useReservationDetailsTexts();
   const colors = useKitColors();
   const message = useMemo(
     () =>
       services.users
         .getUserNameWhoTerminatedReservation(reservation, texts)
         .then((name) =>
-          defineCancelMessageDialog(reservation, name, texts, (id) => services.reservations.findById(id)),
+          defineCancelMessageDialog(reservation, name, details, (id) => services.reservations.findById(id)),
         ),
-    [reservation, services, texts],
+    [reservation, services, texts, details],
   );
   const snapshot = useAsyncSnapshot(message);
   if (snapshot.status === "failed") return <Typography align="center">{texts.errorFuture}</Typography>;
@@ -166,14 +168,14 @@ function StopButton(props: ReservationDetailWidgetProps) {
 
 /** The services of the workspace, then those that can still be booked while the stay is not over. */
 function ServicesSection({ reservation }: { reservation: Reservation }) {
-  const texts = useAppLocalizations();
+  const details = useReservationDetailsTexts();
   const units = useDesignUnits();
   const { basket } = useBasketServices();
   const element = useMemo(() => basket.getBasketElementByReservation(reservation), [basket, reservation]);
   const running = reservation.endReservation.isAfter(DateTimeExtension.utc0(DateTime.now()));
   return (
     <>
-      <Typography sx={{ fontSize: units.sp(20), fontWeight: 700 }}>{texts.detailsServices}</Typography>
+      <Typography sx={{ fontSize: units.sp(20), fontWeight: 700 }}>{details.detailsServices}</Typography>
       <Divider />
       <ListTileServicesDetails reservation={reservation} included />
       <Divider />
@@ -188,6 +190,7 @@ function ServicesSection({ reservation }: { reservation: Reservation }) {
 export function ReservationDetailWidget(props: ReservationDetailWidgetProps) {
   const { reservation, isFromWebAdmin = false } = props;
   const texts = useAppLocalizations();
+  const details = useReservationDetailsTexts();
   const units = useDesignUnits();
   const colors = useKitColors();
   const services = useReservationScreenServices();
@@ -211,7 +214,7 @@ export function ReservationDetailWidget(props: ReservationDetailWidgetProps) {
     <Box>
       <ButtonBase onClick={back} sx={{ color: lighten(colors.primary, 0.2), gap: 1 }}>
         <ArrowBackRounded />
-        <Typography sx={{ fontWeight: 700 }}>{texts.detailsBack}</Typography>
+        <Typography sx={{ fontWeight: 700 }}>{details.detailsBack}</Typography>
       </ButtonBase>
       {gap(10)}
       <Typography
@@ -233,7 +236,7 @@ export function ReservationDetailWidget(props: ReservationDetailWidgetProps) {
               </Box>
             )}
           />
-          <Typography sx={{ fontSize: units.sp(20), fontWeight: 700 }}>{texts.detailsSection}</Typography>
+          <Typography sx={{ fontSize: units.sp(20), fontWeight: 700 }}>{details.detailsSection}</Typography>
           <BeginDateToEnDate begin={reservation.startReservation} end={reservation.endReservation} />
           {UserUtils.hasAnyRoles(user, PRICE_ROLES) && (
             <FutureBuilderApp
@@ -247,7 +250,7 @@ export function ReservationDetailWidget(props: ReservationDetailWidgetProps) {
                   <span style={{ fontSize: units.sp(22) }}>
                     {services.pricing.getPriceStringWithAppCurrency(amount)}
                   </span>
-                  <span style={{ fontSize: units.sp(17) }}>{` ${texts.detailsInclTax}`}</span>
+                  <span style={{ fontSize: units.sp(17) }}>{` ${details.detailsInclTax}`}</span>
                 </Typography>
               )}
             />

@@ -54,8 +54,8 @@ function setUp({
     pricing: {} as never,
     users: {} as never,
     pictureUrl: async () => "",
-    termination: {} as never,
-    workspaceChange: {} as never,
+    termination: vi.fn(),
+    workspaceChange: vi.fn(),
     goBack: vi.fn(),
     languageCode: () => "fr",
   };

@@ -4,8 +4,7 @@ import { ReservationState } from "../../../enum/reservation_state";
 import { terminateReservation, type NoticeOutcome } from "../../../kernel/functions/reservations";
 import { wallClockNow } from "../../../kernel/payment_plans";
 import { parseSlotDate } from "../../../kernel/reservations/occupied_slot";
-import type { DateTime } from "../../../kernel/time/date_time";
-import { deviceCalendar } from "../../../kernel/time/wall_calendar";
+import { DateTime } from "../../../kernel/time/date_time";
 import { Logger } from "../../../kernel/utils/logger";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import type { Payment } from "../../../models/payment";
@@ -105,7 +104,8 @@ export class ReservationTerminationService {
     if (payment.paymentMode === PaymentMode.ONE_TIME) {
       const before = await this.deps.tarification.calculateReservationTotalPrice(reservation);
       const after = await this.deps.tarification.calculateReservationTotalPrice(extended);
-      const instalment = lateOneTimeInstalment(before, after, previousEnd, deviceCalendar);
+      // The due date is a local time of the device, as the platform reads it in the operator's zone.
+      const instalment = lateOneTimeInstalment(before, after, previousEnd, { at: DateTime.local });
       return { previousEnd, extendedEnd, payments: [instalment] };
     }
     const [plan] = await this.deps.tarification.calculatePaymentPlanOnTariffableEntity(true, reservation, {

@@ -16,6 +16,7 @@ import { useKitColors } from "../../../widgets/kit_theme";
 import { ShowAlertTwoChoicesWithLoading } from "../../../widgets/show_alert_two_choices_with_loading";
 import { useReservationScreenServices } from "../reservation_screen_services";
 import { plainDecimal, type LateNotice } from "./reservation_termination_service";
+import { useReservationDetailsTexts } from "../reservation_details_texts";
 
 const log = Logger.get("TerminateReservationButton");
 
@@ -42,25 +43,27 @@ export function useTerminationDialogs({
   closeDetails,
 }: TerminationProps): { start: () => void; dialogs: ReactNode } {
   const texts = useAppLocalizations();
+  const details = useReservationDetailsTexts();
   const units = useDesignUnits();
   const colors = useKitColors();
   const services = useReservationScreenServices();
-  const { termination, refundPopUp, auth } = services;
+  const { refundPopUp, auth } = services;
   const [dialog, setDialog] = useState<Dialog | null>(null);
   const [endDate] = useState(() => new DateEntryController());
 
   const start = () => {
-    if (!termination.isTooLate(reservation)) {
-      const earliest = termination.earliestEnd(reservation);
-      endDate.selectedDate = earliest;
-      endDate.controller.text = endDate.getDate();
-      setDialog({ kind: "end", earliest });
-      return;
-    }
-    termination
-      .lateNotice(reservation)
-      .then((late) => late && setDialog({ kind: "late", late }))
-      .catch((e: unknown) => log.severe("No notice dialog", e));
+    void (async () => {
+      const termination = await services.termination();
+      if (!termination.isTooLate(reservation)) {
+        const earliest = termination.earliestEnd(reservation);
+        endDate.selectedDate = earliest;
+        endDate.controller.text = endDate.getDate();
+        setDialog({ kind: "end", earliest });
+        return;
+      }
+      const late = await termination.lateNotice(reservation);
+      if (late) setDialog({ kind: "late", late });
+    })().catch((e: unknown) => log.severe("No notice dialog", e));
   };
 
   const closeAfterNotice = (outcome: NoticeOutcome, late: boolean) => {
@@ -90,8 +93,11 @@ export function useTerminationDialogs({
   };
 
   const notice = (endDay: DateTime | null, late: boolean) => {
-    termination
-      .giveNotice(reservation, endDay, services.languageCode(), texts, auth.getCurrentUserId())
+    services
+      .termination()
+      .then((termination) =>
+        termination.giveNotice(reservation, endDay, services.languageCode(), texts, auth.getCurrentUserId()),
+      )
       .then((outcome) => closeAfterNotice(outcome, late), failed);
   };
 
@@ -106,16 +112,16 @@ export function useTerminationDialogs({
           title={texts.terminateReservationButton}
           content={[
             <Typography key="question" sx={primary}>
-              {texts.noticeQuestion}
+              {details.noticeQuestion}
             </Typography>,
             <Box key="gap1" sx={{ height: units.h(10) }} />,
             <Typography key="select" sx={primary}>
-              {texts.noticeSelectEnd}
+              {details.noticeSelectEnd}
             </Typography>,
             <Box key="gap2" sx={{ height: units.h(20) }} />,
             <DateEntry
               key="date"
-              title={texts.noticeEndDate}
+              title={details.noticeEndDate}
               controller={endDate}
               beginDate={dialog.earliest}
               initialDate={dialog.earliest}
@@ -124,24 +130,24 @@ export function useTerminationDialogs({
           ]}
           firstLabel={texts.cancel}
           firstAction={() => setDialog(null)}
-          confirmLabel={texts.noticeConfirm}
+          confirmLabel={details.noticeConfirm}
           submitAction={() => notice(dayOf(endDate.selectedDate ?? dialog.earliest), false)}
         />
       )}
       {dialog?.kind === "late" && (
         <ShowAlertTwoChoicesWithLoading
           open
-          title={texts.noticeLateTitle}
+          title={details.noticeLateTitle}
           content={[
             <Typography key="late" sx={primary}>
-              {texts.noticeLateStart}
+              {details.noticeLateStart}
               <b>{dateText(dialog.late.previousEnd)}</b>
-              {texts.noticeLateExtended}
+              {details.noticeLateExtended}
               <b>{dateText(dialog.late.extendedEnd)}</b>.
             </Typography>,
             <Box key="gap1" sx={{ height: units.h(10) }} />,
             <Typography key="deadlines" sx={primary}>
-              {texts.noticeLateDeadlines}
+              {details.noticeLateDeadlines}
             </Typography>,
             <Box key="gap2" sx={{ height: units.h(10) }} />,
             <Box key="payments" sx={{ height: units.h(100), overflow: "hidden", width: "100%" }}>
@@ -156,7 +162,7 @@ export function useTerminationDialogs({
               ))}
             </Box>,
           ]}
-          confirmLabel={texts.noticeConfirm}
+          confirmLabel={details.noticeConfirm}
           submitAction={() => notice(null, true)}
         />
       )}

@@ -8,7 +8,6 @@ import Typography from "@mui/material/Typography";
 import { useState, type ReactNode } from "react";
 import { DateTime } from "../../../kernel/time/date_time";
 import { DateTimeExtension } from "../../../kernel/time/date_time_extension";
-import { useAppLocalizations } from "../../../l10n/app_localizations";
 import type { Reservation } from "../../../models/reservation";
 import type { Workspace } from "../../../models/workspace";
 import { useDesignUnits } from "../../../utils/design_units";
@@ -22,6 +21,7 @@ import { FormattedSnackBar } from "../../../widgets/formatted_snack_bar";
 import { useKitColors } from "../../../widgets/kit_theme";
 import { SvgPicture } from "../../../widgets/svg_picture";
 import { useReservationScreenServices } from "../reservation_screen_services";
+import { useReservationDetailsTexts } from "../reservation_details_texts";
 
 /** A text in the primary colour. */
 function AppText({ children, fontWeight }: { children: ReactNode; fontWeight?: number }) {
@@ -34,30 +34,35 @@ function WarningSpanIcon() {
 }
 
 function NewTag() {
-  const texts = useAppLocalizations();
+  const details = useReservationDetailsTexts();
   return (
     <Typography component="span" sx={{ color: "green", fontWeight: 700, fontSize: 12, ml: 0.5 }}>
-      {texts.changeNew}
+      {details.changeNew}
     </Typography>
   );
 }
 
 /** The help dialog: how a whole move and a split work. */
 function InfoDialog({ onClose }: { onClose: () => void }) {
-  const texts = useAppLocalizations();
+  const details = useReservationDetailsTexts();
   const colors = useKitColors();
   const sections: [string, string[]][] = [
     [
-      texts.changeHelpCase1,
-      [texts.changeHelpCase1a, texts.changeHelpCase1b, texts.changeHelpCase1c, texts.changeHelpCase1d],
+      details.changeHelpCase1,
+      [
+        details.changeHelpCase1a,
+        details.changeHelpCase1b,
+        details.changeHelpCase1c,
+        details.changeHelpCase1d,
+      ],
     ],
-    [texts.changeHelpCase2, [texts.changeHelpCase2a, texts.changeHelpCase2b, texts.changeHelpCase2c]],
-    [texts.changeHelpPayment, [texts.changeHelpPaymentText]],
-    [texts.changeHelpMail, [texts.changeHelpMailText, texts.changeHelpAmendment]],
+    [details.changeHelpCase2, [details.changeHelpCase2a, details.changeHelpCase2b, details.changeHelpCase2c]],
+    [details.changeHelpPayment, [details.changeHelpPaymentText]],
+    [details.changeHelpMail, [details.changeHelpMailText, details.changeHelpAmendment]],
   ];
   return (
     <Dialog open onClose={onClose} scroll="paper">
-      <DialogTitle sx={{ color: colors.primary, fontWeight: 900 }}>{texts.changeInfoTitle}</DialogTitle>
+      <DialogTitle sx={{ color: colors.primary, fontWeight: 900 }}>{details.changeInfoTitle}</DialogTitle>
       <DialogContent>
         {sections.map(([heading, lines]) => (
           <Box key={heading} sx={{ mb: "15px" }}>
@@ -71,7 +76,7 @@ function InfoDialog({ onClose }: { onClose: () => void }) {
         ))}
       </DialogContent>
       <Box sx={{ display: "flex", justifyContent: "center", p: 2 }}>
-        <ButtonWithText label={texts.changeClose} onPressed={onClose} bold />
+        <ButtonWithText label={details.changeClose} onPressed={onClose} bold />
       </Box>
     </Dialog>
   );
@@ -89,7 +94,7 @@ export function ChangeUserWorkspaceButton({
   /** Called after a change or a failure: the host reloads and closes. */
   onDone: () => void;
 }) {
-  const texts = useAppLocalizations();
+  const details = useReservationDetailsTexts();
   const colors = useKitColors();
   const units = useDesignUnits();
   const services = useReservationScreenServices();
@@ -99,8 +104,8 @@ export function ChangeUserWorkspaceButton({
   const [picked, setPicked] = useState<DateTime | undefined>();
   const [available, setAvailable] = useState<Workspace[]>([]);
   const [selected, setSelected] = useState<Workspace | undefined>();
-  const [dateError] = useState(() => new ErrorForWidget(texts.changeDateMissing));
-  const [workspaceError] = useState(() => new ErrorForWidget(texts.changeSelectWorkspace));
+  const [dateError] = useState(() => new ErrorForWidget(details.changeDateMissing));
+  const [workspaceError] = useState(() => new ErrorForWidget(details.changeSelectWorkspace));
 
   const now = DateTimeExtension.utc0(DateTime.now());
   const first = reservation.startReservation.isAfter(now) ? reservation.startReservation : now;
@@ -113,8 +118,11 @@ export function ChangeUserWorkspaceButton({
   const pick = (date: DateTime | undefined) => {
     setPicked(date);
     if (!date) return;
-    services.workspaceChange
-      .fetchWorkspaceAvailable(reservation, DateTime.utc(date.year, date.month, date.day))
+    services
+      .workspaceChange()
+      .then((change) =>
+        change.fetchWorkspaceAvailable(reservation, DateTime.utc(date.year, date.month, date.day)),
+      )
       .then(setAvailable, () => setAvailable([]));
   };
 
@@ -130,32 +138,36 @@ export function ChangeUserWorkspaceButton({
     }
     setBusy(true);
     workspaceError.visible.value = false;
-    services.workspaceChange.change(reservation, picked, selected, services.languageCode()).then(
-      () => {
-        setOpen(false);
-        new FormattedSnackBar({
-          primaryColor: colors.primary,
-          boldLines: [texts.changeSuccess],
-          seconds: 5,
-        }).show();
-        onDone();
-      },
-      (e: unknown) => {
-        onDone();
-        setOpen(false);
-        new FormattedSnackBar({
-          primaryColor: colors.error,
-          boldLines: [e instanceof Error ? e.message : String(e)],
-          seconds: 30,
-        }).show();
-      },
-    );
+    const language = services.languageCode();
+    services
+      .workspaceChange()
+      .then((change) => change.change(reservation, picked, selected, language))
+      .then(
+        () => {
+          setOpen(false);
+          new FormattedSnackBar({
+            primaryColor: colors.primary,
+            boldLines: [details.changeSuccess],
+            seconds: 5,
+          }).show();
+          onDone();
+        },
+        (e: unknown) => {
+          onDone();
+          setOpen(false);
+          new FormattedSnackBar({
+            primaryColor: colors.error,
+            boldLines: [e instanceof Error ? e.message : String(e)],
+            seconds: 30,
+          }).show();
+        },
+      );
   };
 
   return (
     <>
       <Button
-        label={texts.changeButton}
+        label={details.changeButton}
         onPressed={() => setOpen(true)}
         typeBtn="PLAIN"
         bold
@@ -166,9 +178,13 @@ export function ChangeUserWorkspaceButton({
         slotProps={{ paper: { sx: { bgcolor: colors.surface, borderRadius: `${units.r(32)}px` } } }}
       >
         <DialogTitle sx={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
-          <AppText>{texts.changeTitle}</AppText>
+          <AppText>{details.changeTitle}</AppText>
           <Box sx={{ position: "relative" }}>
-            <IconButton aria-label={texts.changeInfoTitle} data-key="infosIcon" onClick={() => setInfo(true)}>
+            <IconButton
+              aria-label={details.changeInfoTitle}
+              data-key="infosIcon"
+              onClick={() => setInfo(true)}
+            >
               <SvgPicture assetPath="assets/images/info.svg" width={24} height={24} color={colors.primary} />
             </IconButton>
             <Box sx={{ position: "absolute", top: -4, right: -8 }}>
@@ -177,17 +193,17 @@ export function ChangeUserWorkspaceButton({
           </Box>
         </DialogTitle>
         <DialogContent sx={{ minHeight: 400 }}>
-          <AppText>{texts.changeAbout}</AppText>
+          <AppText>{details.changeAbout}</AppText>
           <Box sx={{ height: 20 }} />
           <Box sx={{ textAlign: "center" }}>
-            <WarningSpanIcon /> <AppText>{texts.changeAgreement}</AppText> <WarningSpanIcon />
+            <WarningSpanIcon /> <AppText>{details.changeAgreement}</AppText> <WarningSpanIcon />
           </Box>
           <Box sx={{ height: 20 }} />
-          {alreadyChanged && <AppText>{texts.changeAlready}</AppText>}
+          {alreadyChanged && <AppText>{details.changeAlready}</AppText>}
           <Box sx={{ height: 20 }} />
           <Box sx={{ position: "relative" }}>
             <DateEntry
-              title={texts.changeStartDate}
+              title={details.changeStartDate}
               beginDate={first}
               initialDate={first}
               lastDate={last}
@@ -201,8 +217,8 @@ export function ChangeUserWorkspaceButton({
           <ErrorForWidgetView element={dateError} />
           <DropDownWithTitle
             items={available}
-            itemLabel={(workspace) => workspaceLabel(workspace, texts.changePlace)}
-            title={texts.changeAvailable}
+            itemLabel={(workspace) => workspaceLabel(workspace, details.changePlace)}
+            title={details.changeAvailable}
             onChanged={setSelected}
           />
           <ErrorForWidgetView element={workspaceError} />
@@ -212,8 +228,8 @@ export function ChangeUserWorkspaceButton({
             <DialogSpinner />
           ) : (
             <>
-              <ButtonWithText label={texts.changeClose} onPressed={() => setOpen(false)} bold />
-              <ButtonWithText label={texts.changeConfirm} onPressed={confirm} bold />
+              <ButtonWithText label={details.changeClose} onPressed={() => setOpen(false)} bold />
+              <ButtonWithText label={details.changeConfirm} onPressed={confirm} bold />
             </>
           )}
         </Box>

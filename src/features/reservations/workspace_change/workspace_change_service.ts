@@ -1,17 +1,15 @@
 import { BasketTarget } from "../../../enum/basket_target";
-import type { DateTime } from "../../../kernel/time/date_time";
+import { changeReservationWorkspace } from "../../../kernel/functions/reservations";
+import { DateTime } from "../../../kernel/time/date_time";
+import { callFunction } from "../../../platform/functions/call_function";
+import type { FunctionsPort } from "../../../platform/functions/functions_port";
 import type { Company } from "../../../models/company";
 import type { Reservation } from "../../../models/reservation";
 import type { Workspace } from "../../../models/workspace";
 
 export interface WorkspaceChangeCollaborators {
-  readonly reservations: {
-    changeWorkspaceForManager(
-      old: Reservation,
-      startDay: DateTime,
-      workspace: Workspace,
-    ): Promise<Reservation>;
-  };
+  readonly functions: FunctionsPort;
+  readonly reservations: { findById(id: string): Promise<Reservation> };
   readonly workspaces: {
     getWorkspacesByIdSiteOrderedByName(siteId: string): Promise<Workspace[]>;
     getAvailableWorkspacesFromDates(
@@ -50,6 +48,23 @@ export class WorkspaceChangeService {
   }
 
   /**
+   * Staff move the reservation to another workspace of its site from that day (its first day: the whole
+   * stay); the platform stores the change in one commit. Answers the new reservation.
+   */
+  async changeWorkspaceForManager(
+    old: Reservation,
+    startDay: DateTime,
+    workspace: Workspace,
+  ): Promise<Reservation> {
+    const { reservationId } = await callFunction(this.deps.functions, changeReservationWorkspace, {
+      reservationId: old.id,
+      workspaceId: workspace.id,
+      startDay: DateTime.utc(startDay.year, startDay.month, startDay.day).toIso8601String().slice(0, 10),
+    });
+    return this.deps.reservations.findById(reservationId);
+  }
+
+  /**
    * Moves the reservation from that day (`TerminatedOneTimeReservationWithoutNotice`), then sends the summary
    * mail to the customer, the site and, for a company booking, its accountants.
    */
@@ -60,7 +75,7 @@ export class WorkspaceChangeService {
     lang: string,
   ): Promise<Reservation> {
     const receiver = await this.deps.recipientOf(old);
-    const moved = await this.deps.reservations.changeWorkspaceForManager(old, startDay, workspace);
+    const moved = await this.changeWorkspaceForManager(old, startDay, workspace);
     let copies: string[] = [];
     if (moved.basketTarget === BasketTarget.COMPANY && moved.companyId) {
       const company = await this.deps.companies.getCompanyById(moved.companyId);

@@ -1,7 +1,11 @@
-import { defineTexts } from "./define_texts";
+import { useAppLocalizations } from "../../l10n/app_localizations";
+import { defineTexts } from "../../l10n/texts/define_texts";
 
-/** Texts of the reservation details, the notice of a rental and the change of workspace. */
-export const reservationDetailsTexts = defineTexts(
+/**
+ * Texts of the reservation details, the notice of a rental and the change of workspace, loaded with the
+ * reservations area rather than with the first page.
+ */
+const reservationDetailsTexts = defineTexts(
   {
     detailsBack: "Retour aux réservations",
     detailsSection: "Votre réservation :",
@@ -122,3 +126,10 @@ export const reservationDetailsTexts = defineTexts(
       "This amendment includes the initial booking with a prorated amount and the new booking with an amount corresponding to the initial amount less the prorated amount.",
   },
 );
+
+export type ReservationDetailsTexts = (typeof reservationDetailsTexts)["fr"];
+
+/** The texts above in the interface language. */
+export function useReservationDetailsTexts(): ReservationDetailsTexts {
+  return useAppLocalizations().localeName === "fr" ? reservationDetailsTexts.fr : reservationDetailsTexts.en;
+}
