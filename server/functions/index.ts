@@ -2,9 +2,12 @@ import type { ServerContext } from "../context";
 import { registerAccountFunctions } from "./accounts";
 import { registerCancellationFunctions } from "./cancellations";
 import { registerCreditInvoiceFunctions } from "./credit_invoices";
+import { registerCheckoutFunctions } from "./checkout";
 import { registerCompanyFunctions } from "./companies";
+import { registerCrmFunctions } from "./crm";
 import { registerDoorFunctions } from "./doors";
 import { registerInvoiceFunctions } from "./invoices";
+import { registerInvitationFunctions } from "./invitations";
 import { registerInvoiceDocumentFunctions } from "./invoice_documents";
 import { registerMailFunctions } from "./mail";
 import { registerPaymentGatewayFunctions } from "./payment_gateway";
@@ -35,9 +38,12 @@ export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [
   registerPaymentFunctions,
   registerPromotionalCodeFunctions,
   registerPaymentGatewayFunctions,
+  registerCheckoutFunctions,
   registerCompanyFunctions,
   registerReservationNoticeFunctions,
   registerWorkspaceChangeFunctions,
+  registerInvitationFunctions,
+  registerCrmFunctions,
   (ctx) => registerDoorFunctions(ctx),
 ];
 

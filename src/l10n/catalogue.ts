@@ -12,6 +12,7 @@ import { basketTexts } from "./texts/basket_texts";
 import { cancellationTexts } from "./texts/cancellation_texts";
 import { quoteRequestTexts } from "./texts/quote_request_texts";
 import { invoiceListTexts } from "./texts/invoice_list_texts";
+import { checkoutTexts } from "./texts/checkout_texts";
 import { commonTexts } from "./texts/common_texts";
 import { entryTexts } from "./texts/entry_texts";
 import { invoiceTexts } from "./texts/invoice_texts";
@@ -21,6 +22,7 @@ import { meansOfPaymentTexts } from "./texts/means_of_payment_texts";
 import { pageTitleTexts } from "./texts/page_title_texts";
 import { passwordTexts } from "./texts/password_texts";
 import { promoTexts } from "./texts/promo_texts";
+import { qrScanTexts } from "./texts/qr_scan_texts";
 import { companyTexts } from "./texts/company_texts";
 import { employeeTexts } from "./texts/employee_texts";
 import { reservationTexts } from "./texts/reservation_texts";
@@ -58,6 +60,8 @@ const areas = [
   pageTitleTexts,
   companyTexts,
   employeeTexts,
+  checkoutTexts,
+  qrScanTexts,
 ] as const;
 
 type Merge<A extends readonly { fr: object }[]> = A extends readonly [infer H, ...infer R]

@@ -29,6 +29,9 @@ import { PaymentService } from "../../services/payment_service";
 import { CancelReservationFlow } from "./cancellation/cancel_reservation_flow";
 import { CancelReservationServicesKey } from "./cancellation/cancel_reservation_services";
 import { RefundService } from "./refund_service";
+import { nextReservationsRegionKey } from "../account/registry_keys";
+import { SearchServicesKey } from "../search/registry_keys";
+import { nextReservationsRow } from "./next_reservations_region";
 
 const languageCode = () => PlatformUtils.getLanguageCode().split("_")[0] ?? "fr";
 
@@ -81,7 +84,12 @@ export function register(l: ServiceLocator): void {
   );
   l.registerLazySingleton(
     InvitationService,
-    () => new InvitationService(l.get(InvitationRepository), l.get(ReservationService)),
+    () =>
+      new InvitationService(
+        l.get(InvitationRepository),
+        l.get(ReservationService),
+        l.get(PlatformFacilities).functions,
+      ),
   );
   l.registerLazySingleton(RefundPopUpProvider, () => new RefundPopUpProvider());
   l.registerLazySingleton(
@@ -104,6 +112,10 @@ export function register(l: ServiceLocator): void {
       languageCode: () => AppLocalizations.of().localeName,
     };
   });
+  l.registerLazySingleton(nextReservationsRegionKey(), () => ({
+    reservationService: l.get(ReservationService),
+    ListViewBuilderReservation: nextReservationsRow(l.get(SearchServicesKey)),
+  }));
   l.registerLazySingleton(ReservationScreenServicesKey, () => {
     const router = l.get(AppAutoRouter);
     return {

@@ -40,5 +40,6 @@ export function register(l: ServiceLocator): void {
     MeansOfPayment: MeansOfPaymentPanel,
     reservationService: l.get(ReservationService),
     ListViewBuilderReservation: reservationStrip((name) => l.get(StorageService).generateStorageUrl(name)),
+    companyService: l.get(CompanyService),
   }));
 }

@@ -27,5 +27,7 @@ export function documentBuilders(
     generateQuoteAttachementBeta: (texts, company, quote, editor, customer) =>
       generateQuoteAttachementBeta(kit, texts, company, quote, editor, customer),
     render: (document: PdfDocument) => documentUtils.render(document),
+    invoiceAttachment: (texts: AppLocalizations, invoice: Invoice) =>
+      documentUtils.generateInvoiceAsAttachment(texts, invoice),
   };
 }

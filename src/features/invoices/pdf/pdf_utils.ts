@@ -28,6 +28,8 @@ export interface DocumentBuilders {
     customer: User,
   ): Promise<PdfAttachment>;
   render(document: PdfDocument): Promise<RenderedPdf>;
+  /** The invoice's PDF as a mail attachment ("Facture_<number>.pdf"). */
+  invoiceAttachment(texts: AppLocalizations, invoice: Invoice): Promise<PdfAttachment>;
 }
 
 /** Where saved documents go: object addresses of the page, and the download of one. */
@@ -125,6 +127,11 @@ export class PdfUtils {
   }
 
   /** Downloads the saved file; a download the browser refuses shows nothing. */
+  /** The invoice's PDF as a mail attachment. */
+  async invoiceAttachment(texts: AppLocalizations, invoice: Invoice): Promise<PdfAttachment> {
+    return (await this.deps.documents()).invoiceAttachment(texts, invoice);
+  }
+
   openFile(file: SavedPdf): void {
     try {
       this.deps.shelf.download(file.address, file.name);
