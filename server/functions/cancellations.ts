@@ -27,11 +27,12 @@ import { httpError } from "../http_error";
 import { Mailer } from "../mail/mailer";
 import { isManagerOf } from "../store/collection_rules";
 import { ServerStore } from "../store/server_store";
-import { findEqual, findWhere } from "../store/store_queries";
+import { findWhere } from "../store/store_queries";
 import { isStaff } from "../store/user_rules";
 import { numberedInvoiceWrites } from "./invoice_numbering";
 import { auditAt } from "./invoices";
 import { serveFunction } from "./registry";
+import { amendmentsOf, readReservation } from "./reservation_records";
 
 const log = Logger.get("cancelReservation");
 
@@ -44,25 +45,6 @@ const STOPPED: ReadonlySet<ReservationState> = new Set([
   ReservationState.TERMINATED,
   ReservationState.NOTICED_GIVEN,
 ]);
-
-function readReservation(store: ServerStore, id: string): Reservation {
-  const data = store.get(Collections.reservations, id);
-  if (data === null) throw httpError("not-found", `No reservation "${id}"`);
-  const reservation = Reservation.fromJson(data);
-  reservation.storedId = id;
-  return reservation;
-}
-
-/** The reservations made by changes of workspace from this one. */
-function amendmentsOf(store: ServerStore, id: string): Reservation[] {
-  return findEqual(store, Collections.reservations, "workspaceChanged.initialReservationId", id).map(
-    (doc) => {
-      const reservation = Reservation.fromJson(doc.data);
-      reservation.storedId = doc.id;
-      return reservation;
-    },
-  );
-}
 
 /** The payment of the reservation: the first listing it, paid by its company or else its booker. */
 function paymentOf(store: ServerStore, reservation: Reservation): Payment {

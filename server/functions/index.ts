@@ -15,6 +15,8 @@ import { registerOccupiedSlotsFunction } from "./occupied_slots";
 import { registerPaymentFunctions } from "./payments";
 import { registerPhoneCodeFunctions } from "./phone_code";
 import { registerPromotionalCodeFunctions } from "./promotional_codes";
+import { registerReservationNoticeFunctions } from "./reservation_notice";
+import { registerWorkspaceChangeFunctions } from "./workspace_change";
 import { registerSalesDocumentFunctions } from "./sales_documents";
 import { registerTokenFunctions } from "./tokens";
 
@@ -38,6 +40,8 @@ export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [
   registerPaymentGatewayFunctions,
   registerCheckoutFunctions,
   registerCompanyFunctions,
+  registerReservationNoticeFunctions,
+  registerWorkspaceChangeFunctions,
   registerInvitationFunctions,
   registerCrmFunctions,
   (ctx) => registerDoorFunctions(ctx),

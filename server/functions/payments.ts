@@ -29,7 +29,8 @@ import {
 import { DateTime } from "../../src/kernel/time/date_time";
 import { Collections } from "../../src/kernel/store/collections";
 import type { Write } from "../../src/kernel/store/document_engine";
-import { newAuditFields } from "../../src/models/base_entity";
+import { newAuditFields, type BaseEntity } from "../../src/models/base_entity";
+import type { DocumentData } from "../../src/kernel/store/firestore_port";
 import { Order } from "../../src/models/order";
 import { Payment } from "../../src/models/payment";
 import { PaymentGatewayAck } from "../../src/models/payment_gateway_ack";
@@ -56,7 +57,7 @@ function paymentOf(id: string, data: Parameters<typeof Payment.fromJson>[0]): Pa
   return payment;
 }
 
-function readPayment(store: ServerStore, id: string): Payment {
+export function readPayment(store: ServerStore, id: string): Payment {
   const data = store.get(Collections.payments, id);
   if (data === null) throw httpError("not-found", `No payment "${id}"`);
   return paymentOf(id, data);
@@ -67,7 +68,11 @@ function paymentsOfOwner(store: ServerStore, ownerId: string): Payment[] {
 }
 
 /** The write of a changed record, its modification stamped now by the caller. */
-function stored(collection: string, record: Payment | Order, caller: Caller): Write {
+export function stored(
+  collection: string,
+  record: BaseEntity & { toJson(): DocumentData },
+  caller: Caller,
+): Write {
   record.modified = DateTime.now();
   record.modifiedBy = caller.uid;
   return { type: "set", collection, id: record.id, data: record.toJson() };
@@ -78,11 +83,11 @@ function actsFor(store: ServerStore, caller: Caller, ownerId: string): boolean {
   return ownerId === caller.uid || isManagerOf(store.engine, caller.uid, ownerId);
 }
 
-function demand(allowed: boolean, reason: string): void {
+export function demand(allowed: boolean, reason: string): void {
   if (!allowed) throw httpError("permission-denied", reason);
 }
 
-function signedIn(caller: Caller | null): Caller {
+export function signedIn(caller: Caller | null): Caller {
   if (caller === null) throw httpError("unauthenticated", "This function needs a signed-in caller");
   return caller;
 }

@@ -27,7 +27,7 @@ export function minContractEndDate(now: DateTime, reservation: Reservation): Dat
   const start = reservation.startReservation;
   const end = reservation.endReservation;
   const days = TimeUtils.daysBetween(start, end);
-  const base = ReservationUtils.isTodayInReservationDates(reservation) ? now : start;
+  const base = ReservationUtils.isTodayInReservationDates(reservation, now) ? now : start;
   if (days === TimeUtils.getDayOfMonth(start)) return end;
   if (days > TimeUtils.getDayOfMonth(end) && days < 120) return addMonthsClamped(base, 1);
   if (days >= 120) return addMonthsClamped(base, 3);

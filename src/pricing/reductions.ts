@@ -2,7 +2,8 @@ import { PromotionalCodeType } from "../enum/promotional_code_type";
 import type { Basket } from "../models/basket";
 import type { BasketPaymentPlan } from "../models/basket_payment_plan";
 import type { PromotionalCode } from "../models/promotional_code";
-import type { Reductions } from "../models/reductions";
+import { Reductions } from "../models/reductions";
+import type { Site } from "../models/site";
 import type { ScheduledPayment } from "../models/scheduled_payment";
 import type { ScheduledPaymentDetail } from "../models/scheduled_payment_detail";
 import { NumericUtils } from "../kernel/utils/numeric_utils";
@@ -197,4 +198,10 @@ export function totalAfterReduction(basket: Basket, total: number, includeTaxes:
       ? code.value * STAY_VAT_FACTOR
       : code.calculateReductionAmountOnPrice(total);
   return Math.max(0, round2(total - reduction));
+}
+
+/** The reductions a site grants: its own while they are active, else none. */
+export function activeReductionsOf(site: Site): Reductions {
+  if (site.activateReductions && site.reductions) return site.reductions;
+  return new Reductions({ reduction2ndTrimester: 0, reduction2ndSemester: 0, reductionAfter2ndSemester: 0 });
 }

@@ -1,4 +1,9 @@
+import { PaymentPlanType } from "../enum/payment_plan_type";
 import { PromotionalCodeType } from "../enum/promotional_code_type";
+import type { Coefficients } from "../models/coefficients";
+import { PaymentPlan } from "../models/payment_plan";
+import type { Reductions } from "../models/reductions";
+import type { PricingSubject } from "./pricing_subject";
 import type { Basket, BasketElement } from "../models/basket";
 import { BasketPaymentPlan } from "../models/basket_payment_plan";
 import type { Reservation } from "../models/reservation";
@@ -36,6 +41,30 @@ export function monthlySchedule(
     return [scheduledPaymentOn(paymentDate(stored.year, stored.month), sumCents(amounts))];
   }
   return amounts.map((amount, i) => scheduledPaymentOn(paymentDate(stored.year, stored.month + i), amount));
+}
+
+/** The plan of a priced subject with the site's coefficients and active reductions. */
+export function subjectPlan(
+  subject: PricingSubject,
+  coefficients: Coefficients,
+  reductions: Reductions,
+  includeTaxes: boolean,
+): PaymentPlan {
+  const amounts = monthlyAmounts(
+    subject.start,
+    coefficients,
+    subject.end,
+    includeTaxes,
+    timeUnitOf(subject.start, subject.end),
+    subject.rates.thisYear,
+    subject.rates.nextYear,
+    { reductions },
+  );
+  return new PaymentPlan({
+    itemId: subject.itemId,
+    paymentPlanType: PaymentPlanType.RESERVATION,
+    scheduledPayments: monthlySchedule(subject.start, amounts, subject.reservation),
+  });
 }
 
 /** The reservation's schedule including taxes at the given monthly rates, from its stored copies, without reductions. */

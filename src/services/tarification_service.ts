@@ -1,12 +1,11 @@
 import { AdditionalProductType } from "../enum/additional_product_type";
-import { PaymentPlanType } from "../enum/payment_plan_type";
 import type { Unit } from "../enum/unit";
 import type { AppLocalizations } from "../l10n/app_localizations";
 import type { AdditionalProduct } from "../models/additional_product";
 import { Basket, type BasketElement } from "../models/basket";
 import type { BasketPaymentPlan } from "../models/basket_payment_plan";
 import type { Coefficients } from "../models/coefficients";
-import { PaymentPlan } from "../models/payment_plan";
+import type { PaymentPlan } from "../models/payment_plan";
 import type { PromotionalCode } from "../models/promotional_code";
 import type { Reductions } from "../models/reductions";
 import type { Reservation } from "../models/reservation";
@@ -40,9 +39,10 @@ import {
   monthlySchedule,
   oneTimeBasketLine,
   reservationSchedule,
+  subjectPlan,
 } from "../pricing/schedules";
 import { isBilledMonthly, isRenewableContract } from "../pricing/stay_length";
-import { monthlyAmounts, timeUnitOf, type MonthlyPaymentsOptions } from "../pricing/stay_breakdown";
+import { monthlyAmounts, type MonthlyPaymentsOptions } from "../pricing/stay_breakdown";
 import type { TimeBaseRate } from "../pricing/time_base_rate";
 import { basketVatAmount } from "../pricing/invoice_totals";
 import { itemProductsTotal, plansTotal, productsTotal } from "../pricing/totals";
@@ -90,25 +90,8 @@ export class TarificationService {
     }
     const subject = pricingSubject(entity, dates);
     if (!subject) return [];
-    const timeUnit = timeUnitOf(subject.start, subject.end);
     const { coefficients, reductions } = await this.sitePricing.getSitePricing(subject.siteId);
-    const amounts = monthlyAmounts(
-      subject.start,
-      coefficients,
-      subject.end,
-      includeTaxes,
-      timeUnit,
-      subject.rates.thisYear,
-      subject.rates.nextYear,
-      { reductions },
-    );
-    return [
-      new PaymentPlan({
-        itemId: subject.itemId,
-        paymentPlanType: PaymentPlanType.RESERVATION,
-        scheduledPayments: monthlySchedule(subject.start, amounts, subject.reservation),
-      }),
-    ];
+    return [subjectPlan(subject, coefficients, reductions, includeTaxes)];
   }
 
   /** Each element of the basket with its plan (none when the element is not priced), one after another. */

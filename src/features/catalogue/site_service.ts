@@ -1,3 +1,4 @@
+import { activeReductionsOf } from "../../pricing/reductions";
 import type { SfPickList } from "../../dto/salesforce/sf_pick_list";
 import { ErrorCode } from "../../enum/error_code";
 import { BusinessException } from "../../exceptions/business_exception";
@@ -116,12 +117,7 @@ export class SiteService implements SitePricingSource {
 
   /** The reductions pricing applies: none while the site's reductions are switched off or absent. */
   static activeReductionsOf(site: Site): Reductions {
-    if (site.activateReductions && site.reductions) return site.reductions;
-    return new Reductions({
-      reduction2ndTrimester: 0,
-      reduction2ndSemester: 0,
-      reductionAfter2ndSemester: 0,
-    });
+    return activeReductionsOf(site);
   }
 
   async findById(siteId: string): Promise<Site> {

@@ -23,6 +23,7 @@ import { InvitationScreenServicesKey } from "./invitation_screen_services";
 import { WorkspaceService } from "../catalogue/workspace_service";
 import { RefundPopUpProvider } from "./refund_pop_up_provider";
 import { ReservationScreenServicesKey } from "./reservation_screen_services";
+import { StorageService } from "../../services/storage_service";
 import { InvoiceRepository } from "../../repository/invoice_repository";
 import { PaymentService } from "../../services/payment_service";
 import { CancelReservationFlow } from "./cancellation/cancel_reservation_flow";
@@ -32,8 +33,40 @@ import { nextReservationsRegionKey } from "../account/registry_keys";
 import { SearchServicesKey } from "../search/registry_keys";
 import { nextReservationsRow } from "./next_reservations_region";
 
+const languageCode = () => PlatformUtils.getLanguageCode().split("_")[0] ?? "fr";
+
+/** Made once, at the first call, from a module loaded then (it stays out of the first page). */
+function loadedOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | undefined;
+  return () => (made ??= load());
+}
+
 /** The reservation and invitation services. */
 export function register(l: ServiceLocator): void {
+  const termination = loadedOnce(async () => {
+    const { ReservationTerminationService } = await import("./termination/reservation_termination_service");
+    return new ReservationTerminationService({
+      functions: l.get(PlatformFacilities).functions,
+      tarification: l.get(TarificationService),
+      payments: l.get(PaymentService),
+      users: l.get(UserService),
+      companies: l.get(CompanyService),
+      mail: l.get(MailService),
+    });
+  });
+  const workspaceChange = loadedOnce(async () => {
+    const { WorkspaceChangeService } = await import("./workspace_change/workspace_change_service");
+    const recipients = await termination();
+    return new WorkspaceChangeService({
+      functions: l.get(PlatformFacilities).functions,
+      reservations: l.get(ReservationService),
+      workspaces: l.get(WorkspaceService),
+      companies: l.get(CompanyService),
+      mail: l.get(MailService),
+      recipientOf: (reservation) => recipients.noticeRecipient(reservation),
+    });
+  });
+
   l.registerLazySingleton(
     ReservationService,
     () =>
@@ -101,6 +134,13 @@ export function register(l: ServiceLocator): void {
       currencySymbol: l.get(TarificationService).getAppCurrencySymbol(),
       openDetails: (reservation) => void router.push(new ReservationDetailsScreenRoute({ reservation })),
       openInvitations: (reservation) => void router.push(new InvitationScreenRoute({ reservation })),
+      pricing: l.get(TarificationService),
+      users: l.get(UserService),
+      pictureUrl: (name) => l.get(StorageService).generateStorageUrl(name),
+      termination,
+      workspaceChange,
+      goBack: () => void router.back(),
+      languageCode,
     };
   });
   l.registerLazySingleton(InvitationScreenServicesKey, () => {
@@ -122,7 +162,7 @@ export function register(l: ServiceLocator): void {
       openInvitations: (reservation) => void router.push(new InvitationScreenRoute({ reservation })),
       openForm: (reservation, mode, invitation) =>
         void router.push(new InvitationFormScreenRoute({ reservation, mode, invitation })),
-      languageCode: () => PlatformUtils.getLanguageCode().split("_")[0] ?? "fr",
+      languageCode,
     };
   });
 }

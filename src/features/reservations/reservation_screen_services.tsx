@@ -3,9 +3,13 @@ import type { Invitation } from "../../models/invitation";
 import type { Reservation } from "../../models/reservation";
 import type { User } from "../../models/user";
 import type { Workspace } from "../../models/workspace";
+import type { TarificationService } from "../../services/tarification_service";
+import type { UserService } from "../../services/user_service";
 import { RegistryKey } from "../../locator";
 import type { ReservationListPair } from "./reservation_service";
 import type { RefundPopUpProvider } from "./refund_pop_up_provider";
+import type { ReservationTerminationService } from "./termination/reservation_termination_service";
+import type { WorkspaceChangeService } from "./workspace_change/workspace_change_service";
 
 /** What the reservations page reads and where it leads. */
 export interface ReservationScreenServices {
@@ -13,8 +17,20 @@ export interface ReservationScreenServices {
     findAllReservation(): Promise<ReservationListPair>;
     filterCompanyReservationForRestrictedUser(list: Reservation[]): Reservation[];
     actionFilterList(index: number, list: Reservation[]): Reservation[];
+    findById(id: string): Promise<Reservation>;
   };
-  readonly invitations: { findAllInvitationsByUserId(userId: string): Promise<Invitation[]> };
+  readonly invitations: {
+    findAllInvitationsByUserId(userId: string): Promise<Invitation[]>;
+    findAllInvitationsByReservationId(reservationId: string): Promise<Invitation[]>;
+  };
+  /** The price of a reservation and its text. */
+  readonly pricing: Pick<
+    TarificationService,
+    "calculateTariffableEntityTotalPrice" | "getPriceStringWithAppCurrency"
+  >;
+  readonly users: Pick<UserService, "getUserNameWhoTerminatedReservation">;
+  /** The address of a public picture (`StorageService.generateStorageUrl`). */
+  readonly pictureUrl: (name: string) => Promise<string>;
   readonly workspaces: { findById(id: string): Promise<Workspace> };
   readonly auth: {
     readonly appUser: User | undefined;
@@ -27,6 +43,14 @@ export interface ReservationScreenServices {
   readonly currencySymbol: string;
   readonly openDetails: (reservation: Reservation) => void;
   readonly openInvitations: (reservation: Reservation) => void;
+  /** The notice of a rental (`ReservationTerminationService`). */
+  readonly termination: () => Promise<ReservationTerminationService>;
+  /** The change of workspace of the back-office. */
+  readonly workspaceChange: () => Promise<WorkspaceChangeService>;
+  /** Back one route. */
+  readonly goBack: () => void;
+  /** The interface language's code for the mails ("fr" or "en"). */
+  readonly languageCode: () => string;
 }
 
 export const ReservationScreenServicesKey = new RegistryKey<ReservationScreenServices>(

@@ -25,14 +25,21 @@ import { ReservationService } from "./reservation_service";
 const now = () => DateTimeExtension.utc0(DateTime.now());
 const days = (n: number) => now().add(Duration.of({ days: n }));
 
-function service(user: User | null = makeUser({ storedId: "user-claire", accountType: AccountType.PERSO })) {
+function service(
+  user: User | null = makeUser({ storedId: "user-claire", accountType: AccountType.PERSO }),
+  currentCompany: string | null = "company-acme",
+) {
   const repository = new ReservationRepository(memoryRepositoryContext());
   const companyLookup = vi.fn(async () => makeCompany({ storedId: "company-acme" }));
+  const companyOrCurrent = async (id: string | null | undefined) => {
+    const found = id ?? currentCompany;
+    return found ? makeCompany({ storedId: found }) : null;
+  };
   const functions = new MemoryFunctions();
   const reservations = new ReservationService(repository, {
     authService: { getCurrentUserId: () => user?.id ?? "", appUser: user ?? undefined },
     userService: { getAllById: async (ids) => ids.map((id) => makeUser({ storedId: id })) },
-    companyService: { getCompanyByIdUser: companyLookup, getCompanyByIdOrCurrentCompany: vi.fn() },
+    companyService: { getCompanyByIdUser: companyLookup, getCompanyByIdOrCurrentCompany: companyOrCurrent },
     tarificationService: { isLongReservation: (start, end) => end.difference(start).inDays >= 90 },
     functions,
   });
@@ -367,5 +374,60 @@ describe("ReservationUtils", () => {
   ])("the monthly rate of %s", (_name, offset, rate) => {
     const workspace = makeWorkspace({ monthlyRates: 900, monthlyRatesNextYear: 990 });
     expect(ReservationUtils.getMonthlyRateNOrNextYear(workspace, DateTime.now().year + offset)).toBe(rate);
+  });
+});
+
+describe("the company reservations an employee may be given", () => {
+  const office = makeWorkspace({ typeWorkSpace: makeTypeWorkspace() });
+  const meetingRoom = makeWorkspace({
+    storedId: "room-1",
+    typeWorkSpace: makeTypeWorkspace({
+      storedId: "type-room",
+      particularTypeWorkspace: ParticularTypeWorkspace.MEETING_ROOM,
+    }),
+  });
+
+  it("keeps only the running office among an ended office, a running office and next week's meeting room", async () => {
+    const { reservations, repository } = service();
+    const stays = [
+      reservation({
+        storedId: "ended",
+        companyId: "company-acme",
+        workspace: office,
+        startReservation: days(-40),
+        endReservation: days(-1),
+      }),
+      reservation({
+        storedId: "running",
+        companyId: "company-acme",
+        workspace: office,
+        state: ReservationState.DEPOSIT_PAYED,
+        startReservation: days(-5),
+        endReservation: days(30),
+      }),
+      reservation({
+        storedId: "room",
+        companyId: "company-acme",
+        workspace: meetingRoom,
+        startReservation: days(7),
+        endReservation: days(7).add(Duration.of({ hours: 2 })),
+      }),
+      reservation({
+        storedId: "pending",
+        companyId: "company-acme",
+        workspace: office,
+        state: ReservationState.PENDING,
+        startReservation: days(1),
+        endReservation: days(30),
+      }),
+    ];
+    for (const stay of stays) await repository.insertById(stay.id, stay);
+    const found = await reservations.findAllCompanyReservationsAvailable("company-acme");
+    expect(found.map((r) => r.id)).toEqual(["running"]);
+  });
+
+  it("gives nothing to a signed-in user without a company", async () => {
+    const { reservations } = service(undefined, null);
+    expect(await reservations.findAllCompanyReservationsAvailable()).toEqual([]);
   });
 });

@@ -12,6 +12,8 @@ import {
   ReservationDetailsScreenRoute,
   ReservationScreenRoute,
 } from "../../routing/routes";
+import { BasketServicesProvider } from "../basket/basket_services";
+import { BasketServicesKey } from "../basket/registry_keys";
 import { SearchServicesKey } from "../search/registry_keys";
 import { SearchServicesProvider } from "../search/search_services";
 import {
@@ -46,7 +48,11 @@ function withInvitationServices(screen: ReactNode) {
 export const reservationsPages: PageTable = new Map([
   page(ReservationScreenRoute, () => withServices(<ReservationScreen />)),
   page<ReservationDetailsScreenRouteArgs>(ReservationDetailsScreenRoute, (args) =>
-    withServices(<ReservationDetailsScreen reservation={args.reservation} />),
+    withServices(
+      <BasketServicesProvider services={locator.get(BasketServicesKey)}>
+        <ReservationDetailsScreen reservation={args.reservation} />
+      </BasketServicesProvider>,
+    ),
   ),
   page<InvitationScreenRouteArgs>(InvitationScreenRoute, (args) =>
     withInvitationServices(<InvitationScreen reservation={args.reservation} />),

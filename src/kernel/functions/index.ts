@@ -13,6 +13,7 @@ export * as tokenFunctions from "./tokens";
 export * as paymentFunctions from "./payments";
 export * as paymentGatewayFunctions from "./payment_gateway";
 export * as doorFunctions from "./doors";
+export * as reservationFunctions from "./reservations";
 export * as crmFunctions from "./crm";
 export * as checkoutFunctions from "./checkout";
 export * as invitationFunctions from "./invitations";

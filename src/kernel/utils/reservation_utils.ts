@@ -52,4 +52,17 @@ export class ReservationUtils {
   ): boolean {
     return now.isAfter(reservation.endReservation);
   }
+
+  /**
+   * Whether a change of workspace from `day` moves the whole reservation: the day is the reservation's first
+   * day, and that day is not past at `today` (wall-clock values, compared by calendar day).
+   */
+  static isReservationCancelableToChangeWorkspace(
+    day: DateTime,
+    start: DateTime,
+    today: DateTime = DateTimeExtension.utc0(DateTime.now()),
+  ): boolean {
+    const key = (date: DateTime) => date.year * 10_000 + date.month * 100 + date.day;
+    return key(day) === key(start) && key(today) <= key(start);
+  }
 }

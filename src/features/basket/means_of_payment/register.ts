@@ -1,3 +1,6 @@
+import { ReservationService } from "../../reservations/reservation_service";
+import { reservationStrip } from "../../reservations/screens/reservation_strip";
+import { StorageService } from "../../../services/storage_service";
 import { PlatformFacilities, type ServiceLocator } from "../../../locator";
 import { CompaniesRepository } from "../../../repository/companies_repository";
 import { AppAutoRouter } from "../../../routing/app_auto_router";
@@ -35,6 +38,8 @@ export function register(l: ServiceLocator): void {
   l.registerLazySingleton(accountRegionsKey(), () => ({
     ...emptyAccountRegions,
     MeansOfPayment: MeansOfPaymentPanel,
+    reservationService: l.get(ReservationService),
+    ListViewBuilderReservation: reservationStrip((name) => l.get(StorageService).generateStorageUrl(name)),
     companyService: l.get(CompanyService),
   }));
 }

@@ -40,7 +40,10 @@ function setUp({
   );
   const services: ReservationScreenServices = {
     reservations,
-    invitations: { findAllInvitationsByUserId: async () => invitations },
+    invitations: {
+      findAllInvitationsByUserId: async () => invitations,
+      findAllInvitationsByReservationId: async () => [],
+    },
     workspaces: { findById: async () => own[0]!.workspace },
     auth,
     refundPopUp: popUp,
@@ -48,6 +51,13 @@ function setUp({
     currencySymbol: "€",
     openDetails: vi.fn(),
     openInvitations: vi.fn(),
+    pricing: {} as never,
+    users: {} as never,
+    pictureUrl: async () => "",
+    termination: vi.fn(),
+    workspaceChange: vi.fn(),
+    goBack: vi.fn(),
+    languageCode: () => "fr",
   };
   const ui = (node: ReactNode) => (
     <ReservationScreenServicesProvider services={services}>{node}</ReservationScreenServicesProvider>

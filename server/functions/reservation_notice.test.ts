@@ -1,0 +1,337 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { BasketTarget } from "../../src/enum/basket_target";
+import { InvoiceType } from "../../src/enum/invoice_type";
+import { PaymentMode } from "../../src/enum/payment_mode";
+import { ReservationState } from "../../src/enum/reservation_state";
+import { Collections } from "../../src/kernel/store/collections";
+import { DateTime } from "../../src/kernel/time/date_time";
+import { Invoice } from "../../src/models/invoice";
+import { Payment } from "../../src/models/payment";
+import { Refund } from "../../src/models/refund";
+import { Reservation } from "../../src/models/reservation";
+import type { ScheduledPayment } from "../../src/models/scheduled_payment";
+import { makeReservation, makeSite, makeWorkspace } from "../../test/factories/catalogue_factories";
+import { makePayment, makePaymentPlan, makeScheduledPayment } from "../../test/factories/payment_factories";
+import { makeInvoiceDetail } from "../../test/factories/sales_factories";
+import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
+import { createTestAccount, type TestAccount } from "../../test/server/test_accounts";
+import { ServerStore } from "../store/server_store";
+import { terminate } from "./reservation_notice";
+import { reservationPlanTo, stayTotalTo } from "./reservation_records";
+import { round2 } from "../../src/pricing/cents";
+
+const utc = DateTime.utc;
+const local = DateTime.local;
+
+let platform: TestPlatform;
+let store: ServerStore;
+let claire: TestAccount;
+let other: TestAccount;
+
+beforeAll(async () => {
+  platform = await startTestPlatform();
+  store = ServerStore.of(platform.server.ctx);
+  claire = await createTestAccount(platform.server);
+  other = await createTestAccount(platform.server);
+  for (const account of [claire, other]) {
+    store.set("users", account.caller.uid, { roles: [{ type: "ROLE_USER" }] });
+  }
+  store.set(Collections.sites, "site-lyon", makeSite().toJson());
+});
+afterAll(() => platform.close());
+
+let serial = 0;
+
+interface Stay {
+  start: DateTime;
+  end: DateTime;
+  mode?: PaymentMode;
+  instalments?: ScheduledPayment[];
+  target?: BasketTarget;
+  monthlyRates?: number;
+}
+
+/** Claire's paid rental, its payment and its invoice, stored. */
+function rental({ start, end, mode = PaymentMode.ONE_TIME, instalments, target, monthlyRates = 900 }: Stay) {
+  serial += 1;
+  const id = `rental-${serial}`;
+  const workspace = makeWorkspace({ storedId: `ws-${serial}`, monthlyRatesNegotiated: 800, monthlyRates });
+  store.set(Collections.workspaces, workspace.id, workspace.toJson());
+  const reservation = makeReservation({
+    storedId: id,
+    userId: claire.caller.uid,
+    workspace,
+    startReservation: start,
+    endReservation: end,
+    paymentId: `pay-${id}`,
+    basketTarget: target ?? BasketTarget.PERSO,
+    companyId: target === BasketTarget.COMPANY ? "company-acme" : null,
+    reservationState: mode === PaymentMode.ONE_TIME ? ReservationState.PAYED : ReservationState.DEPOSIT_PAYED,
+    isTacitRenewal: true,
+  });
+  store.set(Collections.reservations, id, reservation.toJson());
+  const payment = makePayment({
+    storedId: `pay-${id}`,
+    ownerId: target === BasketTarget.COMPANY ? "company-acme" : claire.caller.uid,
+    reservationIds: [id],
+    paymentMode: mode,
+    paymentPlans: instalments ? [makePaymentPlan({ itemId: id, scheduledPayments: instalments })] : [],
+  });
+  store.set(Collections.payments, payment.id, payment.toJson());
+  const line = makeInvoiceDetail({
+    reservationDataUsable: makeInvoiceDetail().reservationDataUsable,
+  });
+  line.reservationDataUsable.id = id;
+  const invoice = Invoice.newInvoice({
+    invoiceNumber: `2501_${String(serial).padStart(6, "0")}`,
+    invoiceDate: utc(2025, 1, 2),
+    invoiceDetails: [line],
+    totalInclTaxes: 1080,
+    totalExclTaxes: 900,
+    totalVatAmount: 180,
+    userId: claire.caller.uid,
+  });
+  invoice.paymentId = payment.id;
+  store.set(Collections.invoices, `inv-${id}`, invoice.toJson());
+  return { reservation, payment };
+}
+
+const readReservation = (id: string) => Reservation.fromJson(store.get(Collections.reservations, id)!);
+const readPaymentOf = (id: string) => Payment.fromJson(store.get(Collections.payments, id)!);
+const day = (date: DateTime) => date.toLocal().toString().slice(0, 16);
+const schedule = (payment: Payment) =>
+  payment.paymentPlans![0].scheduledPayments.map(
+    (p) => `${day(p.initialPaymentDate)} ${p.amount}${p.transactionUuid ? " settled" : ""}`,
+  );
+const monthly = (from: number, count: number, amount = 1080) =>
+  Array.from({ length: count }, (_, i) => {
+    const date = local(2025, from + i, 1, 4, 0);
+    return makeScheduledPayment({ date, initialPaymentDate: date, amount });
+  });
+
+describe("a notice given in time", () => {
+  // 6 January to 31 August: 238 days, so the earliest end is three months after today.
+  const start = utc(2025, 1, 6, 9);
+  const end = utc(2025, 8, 31, 18);
+  const now = local(2025, 3, 10, 10, 0);
+
+  it("keeps the old end's hour on the picked day, and a picked current end changes only the state fields", () => {
+    const shortened = rental({ start, end, mode: PaymentMode.MONTHLY, instalments: monthly(1, 8) });
+    terminate(store, claire.caller, { reservationId: shortened.reservation.id, endDay: "2025-06-30" }, now);
+    expect(readReservation(shortened.reservation.id).endReservation).toEqual(utc(2025, 6, 30, 18));
+
+    const same = rental({ start, end, mode: PaymentMode.MONTHLY, instalments: monthly(1, 8) });
+    const paymentBefore = store.get(Collections.payments, same.payment.id);
+    const outcome = terminate(
+      store,
+      claire.caller,
+      { reservationId: same.reservation.id, endDay: "2025-08-31" },
+      now,
+    );
+    expect(outcome.path).toBe("same_end");
+    const stored = readReservation(same.reservation.id);
+    expect(stored.endReservation).toEqual(end);
+    expect(stored.reservationState).toBe(ReservationState.NOTICED_GIVEN);
+    expect(stored.isTacitRenewal).toBe(false);
+    expect(stored.reservationTerminatedByUser).toBe(claire.caller.uid);
+    expect(store.get(Collections.payments, same.payment.id)).toEqual(paymentBefore);
+    expect(
+      store.get(Collections.workspaces, same.reservation.workspace.id)?.monthlyRatesNegotiated,
+    ).toBeNull();
+  });
+
+  it.each([
+    ["before the earliest end", "2025-06-09"],
+    ["after the current end", "2025-09-01"],
+  ])("refuses an end %s, writing nothing", (_name, endDay) => {
+    const { reservation } = rental({ start, end });
+    const before = store.get(Collections.reservations, reservation.id);
+    expect(() => terminate(store, claire.caller, { reservationId: reservation.id, endDay }, now)).toThrow(
+      "between the earliest end and the current end",
+    );
+    expect(store.get(Collections.reservations, reservation.id)).toEqual(before);
+  });
+
+  it.each([
+    ["personal", BasketTarget.PERSO, null],
+    ["company", BasketTarget.COMPANY, "company-acme"],
+  ])(
+    "refunds a one-time %s payment the price difference with a refund invoice",
+    (_name, target, companyId) => {
+      const { reservation, payment } = rental({ start, end, target });
+      const expected =
+        stayTotalTo(store, reservation, end) - stayTotalTo(store, reservation, utc(2025, 6, 30, 18));
+      const outcome = terminate(
+        store,
+        claire.caller,
+        { reservationId: reservation.id, endDay: "2025-06-30" },
+        now,
+      );
+      expect(outcome.path).toBe("early_one_time");
+      expect(outcome.refundAmount).toBeGreaterThan(0);
+      expect(outcome.refundAmount).toBeCloseTo(expected, 2);
+      const refund = Refund.fromJson(store.get(Collections.refunds, outcome.refundId!)!);
+      expect(refund).toMatchObject({
+        refundAmount: outcome.refundAmount,
+        transactionUuid: "WAITING_FOR_REFUND_UUID",
+      });
+      expect(readPaymentOf(payment.id).refundItems.map((item) => item.id)).toEqual([refund.id]);
+      const invoice = Invoice.fromJson(store.get(Collections.invoices, outcome.refundInvoiceId!)!);
+      expect(invoice.invoiceType).toBe(InvoiceType.REFUND);
+      expect(invoice.totalInclTaxes).toBeCloseTo(-outcome.refundAmount!, 2);
+      expect(invoice.companyId ?? null).toBe(companyId);
+      expect(readReservation(reservation.id).reservationState).toBe(ReservationState.NOTICED_GIVEN);
+    },
+  );
+
+  it("stores a refund of 0 and a refund invoice when the end lowers nothing", () => {
+    const { reservation } = rental({ start, end, monthlyRates: 0 });
+    const outcome = terminate(
+      store,
+      claire.caller,
+      { reservationId: reservation.id, endDay: "2025-06-30" },
+      now,
+    );
+    expect(outcome.refundAmount).toBe(0);
+    expect(store.get(Collections.refunds, outcome.refundId!)?.refundAmount).toBe(0);
+    expect(store.get(Collections.invoices, outcome.refundInvoiceId!)?.invoiceType).toBe(InvoiceType.REFUND);
+  });
+
+  it("rewrites a monthly plan from the new end's month on, and refuses a rewrite that drops a settled instalment", () => {
+    const { reservation, payment } = rental({
+      start,
+      end,
+      mode: PaymentMode.MONTHLY,
+      instalments: monthly(1, 8),
+    });
+    terminate(store, claire.caller, { reservationId: reservation.id, endDay: "2025-06-30" }, now);
+    const rewritten = schedule(readPaymentOf(payment.id));
+    expect(rewritten.slice(0, 5)).toEqual(monthly(1, 5).map((p) => `${day(p.initialPaymentDate)} 1080`));
+    expect(rewritten).toHaveLength(6);
+    expect(rewritten[5]).toMatch(/^2025-06-01 04:00/);
+
+    const paid = monthly(1, 8);
+    paid[6].transactionUuid = "charged-early";
+    const settled = rental({ start, end, mode: PaymentMode.MONTHLY, instalments: paid });
+    const before = store.get(Collections.payments, settled.payment.id);
+    expect(() =>
+      terminate(store, claire.caller, { reservationId: settled.reservation.id, endDay: "2025-06-30" }, now),
+    ).toThrow("A settled instalment cannot be changed");
+    expect(store.get(Collections.payments, settled.payment.id)).toEqual(before);
+  });
+});
+
+describe("a notice given too late", () => {
+  // 6 January to 15 April: 100 days; three weeks before the end the earliest end is a month away.
+  const start = utc(2025, 1, 6, 9);
+  const end = utc(2025, 4, 15, 18);
+  const now = local(2025, 3, 25, 10, 0);
+
+  it("extends a one-time payment's stay to the earliest end with one instalment due on the 1st after the old end", () => {
+    const { reservation, payment } = rental({ start, end });
+    const outcome = terminate(store, claire.caller, { reservationId: reservation.id, endDay: null }, now);
+    expect(outcome.path).toBe("late_one_time");
+    expect(readReservation(reservation.id).endReservation).toEqual(utc(2025, 4, 25, 10));
+    const stored = readPaymentOf(payment.id);
+    expect(stored.paymentMode).toBe(PaymentMode.MONTHLY);
+    const [instalment] = stored.paymentPlans![0].scheduledPayments;
+    expect(instalment.date.isAtSameMomentAs(local(2025, 5, 1))).toBe(true);
+    expect(instalment.amount).toBeCloseTo(
+      stayTotalTo(store, reservation, utc(2025, 4, 25, 10)) - stayTotalTo(store, reservation, end),
+      2,
+    );
+  });
+
+  it("dates that instalment in January of the next year after a December end", () => {
+    const { reservation, payment } = rental({ start: utc(2025, 9, 1, 9), end: utc(2025, 12, 10, 18) });
+    terminate(store, claire.caller, { reservationId: reservation.id, endDay: null }, local(2025, 11, 20, 10));
+    const [instalment] = readPaymentOf(payment.id).paymentPlans![0].scheduledPayments;
+    expect(instalment.date.isAtSameMomentAs(local(2026, 1, 1))).toBe(true);
+  });
+
+  it.each([
+    ["replaces the old end's unsettled instalment", false],
+    ["keeps the old end's settled instalment and adds only what is still owed", true],
+  ])("on a monthly plan, %s", (_name, settledApril) => {
+    const instalments = monthly(1, 4, 500);
+    if (settledApril) instalments[3].transactionUuid = "charged-april";
+    const { reservation, payment } = rental({ start, end, mode: PaymentMode.MONTHLY, instalments });
+    const recomputed = reservationPlanTo(store, reservation, utc(2025, 4, 25, 10)).scheduledPayments;
+    const aprilAmount = recomputed.find((p) => day(p.initialPaymentDate).startsWith("2025-04-01"))!.amount;
+    terminate(store, claire.caller, { reservationId: reservation.id, endDay: null }, now);
+    const rows = schedule(readPaymentOf(payment.id));
+    expect(rows.slice(0, 3)).toEqual([
+      "2025-01-01 04:00 500",
+      "2025-02-01 04:00 500",
+      "2025-03-01 04:00 500",
+    ]);
+    expect(rows.slice(3)).toEqual(
+      settledApril
+        ? ["2025-04-01 04:00 500 settled", `2025-04-01 04:00 ${round2(aprilAmount - 500)}`]
+        : [`2025-04-01 04:00 ${aprilAmount}`],
+    );
+    expect(readReservation(reservation.id).endReservation).toEqual(utc(2025, 4, 25, 10));
+  });
+
+  it("refuses an end day: the stay must be extended", () => {
+    const { reservation } = rental({ start, end });
+    expect(() =>
+      terminate(store, claire.caller, { reservationId: reservation.id, endDay: "2025-04-15" }, now),
+    ).toThrow("too late");
+  });
+});
+
+describe("who and how often", () => {
+  const start = utc(2025, 1, 6, 9);
+  const end = utc(2045, 8, 31, 18);
+  const call = (who: TestAccount, reservationId: string) =>
+    platform.server.app.inject({
+      method: "POST",
+      url: "/api/functions/terminateReservation",
+      headers: who.headers,
+      payload: { data: { reservationId, endDay: "2045-08-31" } },
+    });
+
+  it("gives one outcome to a notice sent twice at once, and refuses it afterwards", async () => {
+    const { reservation } = rental({ start, end, mode: PaymentMode.MONTHLY, instalments: monthly(1, 3) });
+    const answers = await Promise.all([call(claire, reservation.id), call(claire, reservation.id)]);
+    expect(answers.map((answer) => answer.statusCode).sort()).toEqual([200, 412]);
+    const again = await call(claire, reservation.id);
+    expect(again.json().error.message).toBe("Notice has already been given");
+  });
+
+  it("refuses another customer's notice, writing nothing", async () => {
+    const { reservation } = rental({ start, end });
+    const before = store.get(Collections.reservations, reservation.id);
+    const answer = await call(other, reservation.id);
+    expect(answer.json().error.code).toBe("permission-denied");
+    expect(store.get(Collections.reservations, reservation.id)).toEqual(before);
+  });
+
+  it("stores nothing when its commit fails at the last write", () => {
+    const { reservation, payment } = rental({ start: utc(2025, 1, 6, 9), end: utc(2025, 8, 31, 18) });
+    const before = [
+      store.get(Collections.reservations, reservation.id),
+      store.get(Collections.payments, payment.id),
+    ];
+    const commit = store.engine.commit.bind(store.engine);
+    const spy = vi.spyOn(store.engine, "commit").mockImplementationOnce((writes, options) => {
+      // The last write updates a document that is not there, which fails the whole commit.
+      const missing = { type: "update", collection: Collections.workspaces, id: "gone", data: {} } as const;
+      return commit([...writes.slice(0, -1), missing], options);
+    });
+    expect(() =>
+      terminate(
+        store,
+        claire.caller,
+        { reservationId: reservation.id, endDay: "2025-06-30" },
+        local(2025, 3, 10, 10),
+      ),
+    ).toThrow();
+    spy.mockRestore();
+    expect([
+      store.get(Collections.reservations, reservation.id),
+      store.get(Collections.payments, payment.id),
+    ]).toEqual(before);
+  });
+});

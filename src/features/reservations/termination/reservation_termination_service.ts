@@ -1,0 +1,177 @@
+import { BasketTarget } from "../../../enum/basket_target";
+import { PaymentMode } from "../../../enum/payment_mode";
+import { ReservationState } from "../../../enum/reservation_state";
+import { terminateReservation, type NoticeOutcome } from "../../../kernel/functions/reservations";
+import { wallClockNow } from "../../../kernel/payment_plans";
+import { parseSlotDate } from "../../../kernel/reservations/occupied_slot";
+import { DateTime } from "../../../kernel/time/date_time";
+import { Logger } from "../../../kernel/utils/logger";
+import type { AppLocalizations } from "../../../l10n/app_localizations";
+import type { Payment } from "../../../models/payment";
+import type { PaymentPlan } from "../../../models/payment_plan";
+import { Reservation } from "../../../models/reservation";
+import type { ScheduledPayment } from "../../../models/scheduled_payment";
+import type { User } from "../../../models/user";
+import type { FunctionsPort } from "../../../platform/functions/functions_port";
+import { callFunction } from "../../../platform/functions/call_function";
+import { lateNoticeExtension, lateOneTimeInstalment, noticeEndOn } from "../../../pricing/notice";
+
+const log = Logger.get("ReservationTerminationService");
+
+export interface ReservationTerminationCollaborators {
+  readonly functions: FunctionsPort;
+  readonly tarification: {
+    minContractEndDate(now: DateTime, reservation: Reservation): DateTime;
+    calculateReservationTotalPrice(reservation: Reservation): Promise<number>;
+    calculatePaymentPlanOnTariffableEntity(
+      includeTaxes: boolean,
+      reservation: Reservation,
+      dates: { endDate: DateTime },
+    ): Promise<PaymentPlan[]>;
+  };
+  readonly payments: { findById(id: string): Promise<Payment> };
+  readonly users: {
+    getUserPotentialyDeleted(id: string): Promise<User | undefined>;
+    getUserNameWhoTerminatedReservation(reservation: Reservation, texts: AppLocalizations): Promise<string>;
+  };
+  readonly companies: { getCompanyManager(companyId: string): Promise<User[]> };
+  readonly mail: {
+    sendMailOnReservationTerminated(
+      receiver: string,
+      reservation: Reservation,
+      lang: string,
+      noticeGivenBy: string,
+    ): Promise<void>;
+    sendRefundOnCancelReservationMail(
+      reservation: Reservation,
+      refund: string,
+      lang: string,
+      transactionUuid: string,
+    ): Promise<void>;
+  };
+}
+
+/** What a notice come too late does to the stay, as the too-late dialog shows it. */
+export interface LateNotice {
+  readonly previousEnd: DateTime;
+  readonly extendedEnd: DateTime;
+  /** The new payment deadlines. */
+  readonly payments: readonly ScheduledPayment[];
+}
+
+/** A plain decimal text with at least one digit after the point (350.0, 87.5). */
+export function plainDecimal(amount: number): string {
+  return Number.isInteger(amount) ? amount.toFixed(1) : String(amount);
+}
+
+/**
+ * The notice of a rental: the earliest end, the preview of a notice come too late, and the notice itself, which
+ * the platform decides and stores in one commit; the mails follow it.
+ */
+export class ReservationTerminationService {
+  constructor(private readonly deps: ReservationTerminationCollaborators) {}
+
+  /** The earliest end the notice allows, read against the wall-clock time like the stored dates. */
+  earliestEnd(reservation: Reservation, now: DateTime = wallClockNow()): DateTime {
+    return this.deps.tarification.minContractEndDate(now, reservation);
+  }
+
+  isTooLate(reservation: Reservation, now: DateTime = wallClockNow()): boolean {
+    return this.earliestEnd(reservation, now).isAfter(reservation.endReservation);
+  }
+
+  /** The end a picked day gives: that day at the hour and minute of the current end. */
+  noticeEnd(day: DateTime, reservation: Reservation): DateTime {
+    return noticeEndOn(day, reservation.endReservation);
+  }
+
+  /**
+   * The extension of a notice come too late, from the stored payment: one instalment after the old end for a
+   * one-time payment, else the recomputed plan's instalments from the old end's month on; none when the
+   * recomputed plan is empty. Fails without a payment.
+   */
+  async lateNotice(
+    reservation: Reservation,
+    now: DateTime = wallClockNow(),
+  ): Promise<LateNotice | undefined> {
+    if (!reservation.paymentId) throw new Error("The reservation has no payment");
+    const payment = await this.deps.payments.findById(reservation.paymentId);
+    const previousEnd = reservation.endReservation;
+    const extendedEnd = this.earliestEnd(reservation, now);
+    const extended = Reservation.fromJson(reservation.toJson());
+    extended.storedId = reservation.id;
+    extended.endReservation = extendedEnd;
+    if (payment.paymentMode === PaymentMode.ONE_TIME) {
+      const before = await this.deps.tarification.calculateReservationTotalPrice(reservation);
+      const after = await this.deps.tarification.calculateReservationTotalPrice(extended);
+      // The due date is a local time of the device, as the platform reads it in the operator's zone.
+      const instalment = lateOneTimeInstalment(before, after, previousEnd, { at: DateTime.local });
+      return { previousEnd, extendedEnd, payments: [instalment] };
+    }
+    const [plan] = await this.deps.tarification.calculatePaymentPlanOnTariffableEntity(true, reservation, {
+      endDate: extendedEnd,
+    });
+    if (!plan || plan.scheduledPayments.length === 0) return undefined;
+    const stored = payment.paymentPlans?.find((candidate) => candidate.itemId === reservation.id);
+    const { payments } = lateNoticeExtension(
+      stored?.scheduledPayments ?? [],
+      plan.scheduledPayments,
+      previousEnd,
+    );
+    return { previousEnd, extendedEnd, payments };
+  }
+
+  /**
+   * Where the termination mail goes: the site's address; for a company booking the first company
+   * administrator's, else the reservation's user's while that account exists.
+   */
+  async noticeRecipient(reservation: Reservation): Promise<string> {
+    if (reservation.basketTarget === BasketTarget.COMPANY && reservation.companyId) {
+      const [manager] = await this.deps.companies.getCompanyManager(reservation.companyId);
+      return manager?.email ?? reservation.site.mail;
+    }
+    const user = await this.deps.users.getUserPotentialyDeleted(reservation.userId);
+    return user?.email ?? reservation.site.mail;
+  }
+
+  /**
+   * Gives notice: without a day the notice must come too late (the stay is extended). The reservation given
+   * takes the stored outcome. Then the mail: the refund's for a one-time early end, the termination mail
+   * otherwise (awaited only for a monthly early end, whose failure the caller shows).
+   */
+  async giveNotice(
+    reservation: Reservation,
+    endDay: DateTime | null,
+    lang: string,
+    texts: AppLocalizations,
+    signedInUserId: string,
+  ): Promise<NoticeOutcome> {
+    const outcome = await callFunction(this.deps.functions, terminateReservation, {
+      reservationId: reservation.id,
+      endDay: endDay === null ? null : endDay.toIso8601String().slice(0, 10),
+    });
+    reservation.endReservation = parseSlotDate(outcome.endReservation) ?? reservation.endReservation;
+    reservation.reservationState = outcome.reservationState as ReservationState;
+    reservation.isTacitRenewal = false;
+    reservation.reservationTerminatedByUser = signedInUserId;
+    if (outcome.path === "early_one_time") {
+      this.deps.mail
+        .sendRefundOnCancelReservationMail(
+          reservation,
+          plainDecimal(outcome.refundAmount ?? 0),
+          lang,
+          outcome.refundId ?? "",
+        )
+        .catch((e: unknown) => log.severe("Refund mail not sent", e));
+      return outcome;
+    }
+    const mail = (async () => {
+      const receiver = await this.noticeRecipient(reservation);
+      const name = await this.deps.users.getUserNameWhoTerminatedReservation(reservation, texts);
+      await this.deps.mail.sendMailOnReservationTerminated(receiver, reservation, lang, name);
+    })();
+    if (outcome.path === "early_scheduled") await mail;
+    else mail.catch((e: unknown) => log.severe("Termination mail not sent", e));
+    return outcome;
+  }
+}
