@@ -19,6 +19,7 @@ import { pageTitleTexts } from "./texts/page_title_texts";
 import { passwordTexts } from "./texts/password_texts";
 import { promoTexts } from "./texts/promo_texts";
 import { companyTexts } from "./texts/company_texts";
+import { checkoutEntryTexts } from "./texts/checkout_entry_texts";
 import { reservationTexts } from "./texts/reservation_texts";
 import { searchTexts } from "./texts/search_texts";
 import { shellTexts } from "./texts/shell_texts";
@@ -50,6 +51,7 @@ const areas = [
   meansOfPaymentTexts,
   pageTitleTexts,
   companyTexts,
+  checkoutEntryTexts,
 ] as const;
 
 type Merge<A extends readonly { fr: object }[]> = A extends readonly [infer H, ...infer R]

@@ -16,6 +16,7 @@ import { BasketServicesProvider } from "./basket_services";
 import { BasketServicesKey } from "./registry_keys";
 import { BasketScreen } from "./screen/basket_screen";
 import { CreditCardScreen, SepaScreen } from "./means_of_payment/means_of_payment_screens";
+import { InvoiceAddressScreen } from "./invoice_address/invoice_address_screen";
 
 // The basket page over the basket services; the checkout's screens are not built yet.
 export const basketPages: PageTable = new Map([
@@ -28,11 +29,11 @@ export const basketPages: PageTable = new Map([
     <CreditCardScreen companyMode={args.companyMode} />
   )),
   page(SepaScreenRoute, (args) => <SepaScreen companyMode={args?.companyMode ?? false} />),
+  page(InvoiceAddressScreenRoute, () => <InvoiceAddressScreen />),
   ...placeholderPages([
     PaymentScreenRoute,
     ConfirmationBeforePaymentScreenRoute,
     PaymentConfirmScreenRoute,
-    InvoiceAddressScreenRoute,
     InvoiceScreenRoute,
   ]),
 ]);
