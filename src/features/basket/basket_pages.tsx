@@ -17,6 +17,7 @@ import { BasketServicesKey } from "./registry_keys";
 import { BasketScreen } from "./screen/basket_screen";
 import { CreditCardScreen, SepaScreen } from "./means_of_payment/means_of_payment_screens";
 import { InvoiceAddressScreen } from "./invoice_address/invoice_address_screen";
+import { PaymentScreen } from "./payment/payment_screen";
 
 // The basket page over the basket services; the checkout's screens are not built yet.
 export const basketPages: PageTable = new Map([
@@ -30,10 +31,6 @@ export const basketPages: PageTable = new Map([
   )),
   page(SepaScreenRoute, (args) => <SepaScreen companyMode={args?.companyMode ?? false} />),
   page(InvoiceAddressScreenRoute, () => <InvoiceAddressScreen />),
-  ...placeholderPages([
-    PaymentScreenRoute,
-    ConfirmationBeforePaymentScreenRoute,
-    PaymentConfirmScreenRoute,
-    InvoiceScreenRoute,
-  ]),
+  page(PaymentScreenRoute, () => <PaymentScreen />),
+  ...placeholderPages([ConfirmationBeforePaymentScreenRoute, PaymentConfirmScreenRoute, InvoiceScreenRoute]),
 ]);
