@@ -80,7 +80,7 @@ test.describe("the road of a booking", () => {
   test.afterEach(({ platform }) => releaseHeldStays(platform, made));
 
   test("a one-time card payment of a short stay", async ({ page, platform }) => {
-    const { email } = await privateCustomer(platform);
+    const { email, uid } = await privateCustomer(platform);
     await toInvoiceAddress(page, email, {
       city: "Paris",
       type: "Bureau privatif",
@@ -88,9 +88,23 @@ test.describe("the road of a booking", () => {
       days: [12, 13],
     });
     await expect(page.getByRole("checkbox", { name: "Choisir l'adresse Martin Claire" })).toBeChecked();
+    // A second address, chosen once stored, becomes the default invoicing address.
+    await page.getByRole("button", { name: "Ajoutez une nouvelle adresse" }).click();
+    await page.getByRole("textbox", { name: "Nom", exact: true }).fill("Durand");
+    await page.getByRole("textbox", { name: "Prénom" }).fill("Lucie");
+    await page.getByRole("textbox", { name: "Adresse", exact: true }).fill("3 rue Oberkampf");
+    await page.getByRole("textbox", { name: "Pays/Code postal" }).fill("75011");
+    await page.getByRole("textbox", { name: "Ville" }).fill("Paris");
+    await page.getByRole("button", { name: "Valider l'adresse" }).click();
+    await expect(page.getByRole("checkbox", { name: "Choisir l'adresse Durand Lucie" })).toBeChecked();
+    await expect(page.getByRole("checkbox", { name: "Choisir l'adresse Martin Claire" })).not.toBeChecked();
     await page.getByRole("button", { name: "Continuer vers la page paiement" }).click();
 
     await expect(page).toHaveURL(/\/payment$/);
+    const stored = () => ServerStore.of(platform.ctx).get("users", uid);
+    await expect.poll(() => stored()?.invoiceAddressIndexDefault).toBe(1);
+    expect(stored()?.invoiceAddresses).toEqual([expect.objectContaining({ name: "Durand", city: "Paris" })]);
+    expect(stored()?.localPhoneNumber).toBe("612345678");
     await expect(page.getByRole("heading", { name: "Sélectionnez la méthode paiement" })).toBeVisible();
     await expect(page.getByText(/^1 -/)).toHaveCount(0);
     const frame = cardFrame(page);
