@@ -137,10 +137,10 @@ describe("who may manage another person's account", () => {
       authDeleted: true,
       writeResult: { writeTime: expect.any(String) },
     });
-    // A member who validated their account is removed by the operator only.
-    expect(await outcome(remove(admin, validatedMember))).toBe("permission-denied");
+    // A member the company made is removed also once they chose their own password.
+    expect(await outcome(remove(admin, validatedMember))).toBe("ok");
     expect(exists(member.uid)).toBe(false);
-    expect(exists(validatedMember.uid)).toBe(true);
+    expect(exists(validatedMember.uid)).toBe(false);
     expect(exists(notMade.uid)).toBe(true);
     expect(exists(outsider.uid)).toBe(true);
   });

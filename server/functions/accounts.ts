@@ -74,9 +74,10 @@ type Management = "repassword" | "delete";
 
 /**
  * Whether the caller may re-password or delete the account `target`: staff (a super administrator's account
- * only by a super administrator); while the account was never validated, an administrator of a company that
- * lists it and made it, the host of an invitation for a guest, and the maker of an account. A person may
- * delete their own account only while it was never validated (a cancelled sign-up).
+ * only by a super administrator); an administrator of a company that lists the account and made it, who
+ * deletes it at any time and re-passwords it while it was never validated; while it was never validated, the
+ * host of an invitation for a guest and the maker of an account. A person may delete their own account only
+ * while it was never validated (a cancelled sign-up).
  */
 function mayManage(ctx: ServerContext, caller: Caller, target: string, action: Management): boolean {
   const store = ServerStore.of(ctx).engine;
@@ -92,6 +93,8 @@ function mayManage(ctx: ServerContext, caller: Caller, target: string, action: M
     return !roleTypes(record).has(ROLE_SUPER_ADMIN) || rolesOf(store, caller.uid).has(ROLE_SUPER_ADMIN);
   }
   if (holdsStaffRole(record)) return false;
+  // A company removes the employees it made, also once they chose their own password.
+  if (action === "delete" && administersMakerCompanyOf(store, caller.uid, target)) return true;
   // The maker of an account reaches it until it is validated: a creation that fails half-way is undone.
   return (
     unvalidated() &&

@@ -1,7 +1,9 @@
 import {
   deleteAccountWithEmptyCompany,
+  findMemberCandidate,
   getCompanyBySiretNumber,
   isSiretTaken,
+  type MemberCandidate,
 } from "../../src/kernel/functions/companies";
 import { Collections } from "../../src/kernel/store/collections";
 import type { DocumentData } from "../../src/kernel/store/firestore_port";
@@ -18,7 +20,9 @@ import { ServerStore } from "../store/server_store";
 import { findContaining, findEqual } from "../store/store_queries";
 import {
   ACCOUNT_MAKERS,
+  companyMadeOrHosts,
   holdsStaffRole,
+  isStaff,
   ROLE_ADMIN_COMPANY,
   roleTypes,
   userRecord,
@@ -26,6 +30,9 @@ import {
 import { serveFunction } from "./registry";
 
 const SIRET_PATTERN = /^\d{14}$/;
+
+/** How many addresses one account may look up in the employee form. */
+export const MEMBER_LOOKUP_LIMIT: RateLimit = { max: 60, windowMs: 10 * 60_000 };
 
 /** How many SIRET numbers one account may look up, in the registry or among the stored companies. */
 export const SIRET_LOOKUP_LIMIT: RateLimit = { max: 60, windowMs: 10 * 60_000 };
@@ -45,6 +52,26 @@ export function registerCompanyFunctions(ctx: ServerContext): void {
   const duplicateChecks = new RateLimiter(SIRET_LOOKUP_LIMIT);
   const store = () => ServerStore.of(ctx);
   const companiesOf = (uid: string) => findContaining(store(), Collections.companies, "idUsers", uid);
+  const memberLookups = new RateLimiter(MEMBER_LOOKUP_LIMIT);
+
+  serveFunction(ctx, findMemberCandidate, ({ email }, caller): MemberCandidate => {
+    if (!caller) throw httpError("unauthenticated", "Sign in first");
+    const engine = store().engine;
+    const staff = isStaff(engine, caller.uid);
+    if (!staff && !roleTypes(userRecord(engine, caller.uid)).has(ROLE_ADMIN_COMPANY))
+      throw refused("Only a company administrator looks up the addresses of members to be");
+    RateLimiter.take([[memberLookups, `uid:${caller.uid}`]]);
+    const [found] = findEqual(store(), Collections.users, "email", email);
+    if (found === undefined) return { found: "none" };
+    const ownId = companiesOf(caller.uid)[0]?.id;
+    const listing = companiesOf(found.id);
+    if (listing.length > 0) return { found: "member", own: listing.some((company) => company.id === ownId) };
+    if (found.data.accountType === "PERSO") return { found: "unavailable" };
+    if (staff) return { found: "joinable", id: found.id };
+    const mayTakeIn =
+      ownId !== undefined && !holdsStaffRole(found.data) && companyMadeOrHosts(engine, ownId, found.id);
+    return mayTakeIn ? { found: "joinable", id: found.id } : { found: "unavailable" };
+  });
 
   serveFunction(ctx, getCompanyBySiretNumber, async ({ siretNumber }, caller) => {
     if (!caller) throw httpError("unauthenticated", "Sign in first");

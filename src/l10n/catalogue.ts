@@ -20,6 +20,7 @@ import { passwordTexts } from "./texts/password_texts";
 import { promoTexts } from "./texts/promo_texts";
 import { companyTexts } from "./texts/company_texts";
 import { checkoutEntryTexts } from "./texts/checkout_entry_texts";
+import { employeeTexts } from "./texts/employee_texts";
 import { reservationTexts } from "./texts/reservation_texts";
 import { searchTexts } from "./texts/search_texts";
 import { shellTexts } from "./texts/shell_texts";
@@ -52,6 +53,7 @@ const areas = [
   pageTitleTexts,
   companyTexts,
   checkoutEntryTexts,
+  employeeTexts,
 ] as const;
 
 type Merge<A extends readonly { fr: object }[]> = A extends readonly [infer H, ...infer R]

@@ -1,5 +1,7 @@
+import type { ReactNode } from "react";
+import { locator } from "../../locator";
 import { page, type PageTable } from "../../routing/page_table";
-import { placeholderPages } from "../shell/placeholder_pages";
+import type { EmployeeFormScreenRouteArgs } from "../../routing/route_args";
 import {
   CompanyDetailsScreenRoute,
   CompanyInformationsScreenRoute,
@@ -8,12 +10,33 @@ import {
 } from "../../routing/routes";
 import { CompanyDetailsScreen } from "./screens/company_details_screen";
 import { CompanyInformationsScreen } from "./screens/company_informations_screen";
+import { EmployeeFormScreen } from "./screens/employee_form_screen";
+import { EmployeeScreen } from "./screens/employee_screen";
+import { EmployeeScreenServicesKey, EmployeeScreenServicesProvider } from "./employee_screen_services";
+
+function withEmployeeServices(screen: ReactNode) {
+  return (
+    <EmployeeScreenServicesProvider services={locator.get(EmployeeScreenServicesKey)}>
+      {screen}
+    </EmployeeScreenServicesProvider>
+  );
+}
 
 export const companiesPages: PageTable = new Map([
   page(CompanyDetailsScreenRoute, (args) => (
     <CompanyDetailsScreen myCompany={args.myCompany} isFirstTime={args.isFirstTime} />
   )),
-  page(CompanyInformationsScreenRoute, () => <CompanyInformationsScreen />),
-  // Screens not built yet.
-  ...placeholderPages([EmployeeScreenRoute, EmployeeFormScreenRoute]),
+  page(CompanyInformationsScreenRoute, () => withEmployeeServices(<CompanyInformationsScreen />)),
+  page(EmployeeScreenRoute, () => withEmployeeServices(<EmployeeScreen />)),
+  page<EmployeeFormScreenRouteArgs>(EmployeeFormScreenRoute, (args) =>
+    withEmployeeServices(
+      <EmployeeFormScreen
+        user={args.user}
+        callbackRoute={args.callbackRoute}
+        cantDeleteUser={args.cantDeleteUser}
+        companyProvide={args.companyProvide}
+        isMonitoring={args.isMonitoring}
+      />,
+    ),
+  ),
 ]);

@@ -203,6 +203,23 @@ describe("membership", () => {
     expect(company.defaultAccountantEmail).toBe(address);
   });
 
+  it.each([
+    ["a first accountant takes the empty accounting address", undefined, [], ["u-new"], "u-new@acme.test"],
+    ["a member already listed stays listed once", "first@acme.test", ["u-new"], ["u-new"], "first@acme.test"],
+  ])(
+    "an edit choosing the accountant role: %s",
+    async (_case, defaultAccountantEmail, idAccountant, listed, address) => {
+      const { service, companies, stored } = setUp();
+      await companies.insertById(
+        "c1",
+        makeCompany({ idUsers: ["user-claire", "u-new"], idAccountant, defaultAccountantEmail }),
+      );
+      await service.addUserAsAccountant(member("u-new", [accountant()]));
+      const company = (await stored("c1"))!;
+      expect([company.idAccountant, company.defaultAccountantEmail]).toEqual([listed, address]);
+    },
+  );
+
   it("switches an account's id among the members and the accountants, address untouched", async () => {
     const { service, companies, stored } = setUp();
     await companies.insertById(

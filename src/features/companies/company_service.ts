@@ -3,7 +3,12 @@ import { ErrorCode } from "../../enum/error_code";
 import { TypeAccountCreation } from "../../enum/type_account_creation";
 import type { SfPickList } from "../../dto/salesforce/sf_pick_list";
 import { BusinessException } from "../../exceptions/business_exception";
-import { deleteAccountWithEmptyCompany, isSiretTaken } from "../../kernel/functions/companies";
+import {
+  deleteAccountWithEmptyCompany,
+  findMemberCandidate,
+  isSiretTaken,
+  type MemberCandidate,
+} from "../../kernel/functions/companies";
 import { Logger } from "../../kernel/utils/logger";
 import { AuthorMarker, newAuditFields } from "../../models/base_entity";
 import { Company } from "../../models/company";
@@ -15,8 +20,7 @@ import type { CompaniesRepository } from "../../repository/companies_repository"
 import type { UserRepository } from "../../repository/user_repository";
 import { PasswordUtils } from "../../utils/password_utils";
 import { StringUtils } from "../../utils/string_utils";
-
-const ACCOUNTANT_ROLE = "ROLE_ACCOUNTANT";
+import { holdsRole, ROLE_ACCOUNTANT } from "./company_roles";
 
 export interface CompanyServiceCollaborators {
   readonly authService: {
@@ -43,11 +47,6 @@ export interface CompanyServiceCollaborators {
     launchSalesforceFunction<T>(action: () => Promise<T>): Promise<T | undefined>;
     createContactAsEmployee(company: Company, user: User): Promise<unknown>;
   };
-}
-
-/** Whether one of the user's roles is of that type. */
-function holdsRole(user: User, type: string): boolean {
-  return (user.roles ?? []).some((role) => role.type === type);
 }
 
 /** The list without the first occurrence of the id. */
@@ -188,6 +187,11 @@ export class CompanyService {
   /** Whether another company than the signed-in user's holds the SIRET, and whether their own holds it. */
   isSiretTaken(siret: string): Promise<{ taken: boolean; own: boolean }> {
     return callFunction(this.deps.functions, isSiretTaken, { siret });
+  }
+
+  /** Which case holds for an address typed in the employee form: free, a member, unavailable or joinable. */
+  findMemberCandidate(email: string): Promise<MemberCandidate> {
+    return callFunction(this.deps.functions, findMemberCandidate, { email });
   }
 
   /** The first company whose name matches once both are cleaned and upper-cased; null when none. */
@@ -356,7 +360,7 @@ export class CompanyService {
         .launchSalesforceFunction(() => crm.createContactAsEmployee(company, user))
         .catch((e: unknown) => logger.severe("Erreur lors de la création du contact CRM", e));
     }
-    const accountant = holdsRole(user, ACCOUNTANT_ROLE);
+    const accountant = holdsRole(user.roles, ROLE_ACCOUNTANT);
     return this.changeMembership(company.id, (stored) => {
       stored.idUsers = [...(stored.idUsers ?? []), user.id];
       if (accountant) stored.idAccountant = [...(stored.idAccountant ?? []), user.id];
@@ -374,6 +378,17 @@ export class CompanyService {
   async removeUserAsAccountant(userId: string): Promise<Company | null> {
     return this.changeMyMembership((company) => {
       company.idAccountant = withoutFirst(company.idAccountant ?? [], userId);
+    });
+  }
+
+  /** Lists the member among their company's accountants, once; an empty accounting address becomes theirs. */
+  async addUserAsAccountant(user: User): Promise<Company | null> {
+    const company = await this.getCompanyByIdUser(user.id);
+    if (!company) return null;
+    return this.changeMembership(company.id, (stored) => {
+      if (!(stored.idAccountant ?? []).includes(user.id))
+        stored.idAccountant = [...(stored.idAccountant ?? []), user.id];
+      if (stored.defaultAccountantEmail == null) stored.defaultAccountantEmail = user.email;
     });
   }
 

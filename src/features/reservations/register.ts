@@ -33,7 +33,10 @@ export function register(l: ServiceLocator): void {
         authService: l.get(AuthService),
         userService: l.get(UserService),
         // Lazily: the company service reads reservations too.
-        companyService: { getCompanyByIdUser: (userId) => l.get(CompanyService).getCompanyByIdUser(userId) },
+        companyService: {
+          getCompanyByIdUser: (userId) => l.get(CompanyService).getCompanyByIdUser(userId),
+          getCompanyByIdOrCurrentCompany: (id) => l.get(CompanyService).getCompanyByIdOrCurrentCompany(id),
+        },
         tarificationService: l.get(TarificationService),
         functions: l.get(PlatformFacilities).functions,
       }),

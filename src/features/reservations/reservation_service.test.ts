@@ -32,7 +32,7 @@ function service(user: User | null = makeUser({ storedId: "user-claire", account
   const reservations = new ReservationService(repository, {
     authService: { getCurrentUserId: () => user?.id ?? "", appUser: user ?? undefined },
     userService: { getAllById: async (ids) => ids.map((id) => makeUser({ storedId: id })) },
-    companyService: { getCompanyByIdUser: companyLookup },
+    companyService: { getCompanyByIdUser: companyLookup, getCompanyByIdOrCurrentCompany: vi.fn() },
     tarificationService: { isLongReservation: (start, end) => end.difference(start).inDays >= 90 },
     functions,
   });

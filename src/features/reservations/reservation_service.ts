@@ -26,7 +26,10 @@ export interface ReservationAuth {
 export interface ReservationServiceCollaborators {
   readonly authService: ReservationAuth;
   readonly userService: { getAllById(ids: readonly string[]): Promise<User[]> };
-  readonly companyService: { getCompanyByIdUser(userId: string): Promise<Company | null> };
+  readonly companyService: {
+    getCompanyByIdUser(userId: string): Promise<Company | null>;
+    getCompanyByIdOrCurrentCompany(companyId: string | null | undefined): Promise<Company | null>;
+  };
   readonly tarificationService: { isLongReservation(start: DateTime, end: DateTime): boolean };
   readonly functions: FunctionsPort;
 }
@@ -157,6 +160,33 @@ export class ReservationService {
 
   findAllReservationsByCompany(companyId: string): Promise<Reservation[]> {
     return this.reservationRepository.findAllReservationsByCompany(companyId);
+  }
+
+  /**
+   * The company's reservations an employee may be given access to (none: the signed-in user's company): not
+   * cancelled, terminated or pending, not ended, and not a meeting room or an open space, in the order read.
+   */
+  async findAllCompanyReservationsAvailable(companyId?: string | null): Promise<Reservation[]> {
+    const company = await this.deps.companyService.getCompanyByIdOrCurrentCompany(companyId);
+    if (!company) return [];
+    const reservations = await this.findAllReservationsByCompany(company.id);
+    const closed: ReservationState[] = [
+      ReservationState.CANCELLED,
+      ReservationState.TERMINATED,
+      ReservationState.PENDING,
+    ];
+    const shared: (ParticularTypeWorkspace | undefined)[] = [
+      ParticularTypeWorkspace.MEETING_ROOM,
+      ParticularTypeWorkspace.OPEN_SPACE,
+    ];
+    const now = wallClockNow();
+    return keepOnly(
+      reservations,
+      (reservation) =>
+        !closed.includes(reservation.reservationState) &&
+        !endedBefore(now)(reservation) &&
+        !shared.includes(reservation.workspace.typeWorkSpace.particularTypeWorkspace),
+    );
   }
 
   findAllReservationsConfirmedByUser(userId: string): Promise<Reservation[]> {

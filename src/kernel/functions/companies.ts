@@ -46,3 +46,21 @@ export const deleteAccountWithEmptyCompany = declareFunction({
   args: arg.object({}),
   answer: answer<{ deletedCompanyId: string }>(),
 });
+
+/**
+ * Which case holds for the address typed in the employee form, and nothing of the record: no account; an
+ * account listed by a company (`own`: the caller's); an account the caller's company may not take in (a private
+ * account, or one it neither made nor hosts); or one that may join, with its id.
+ */
+export type MemberCandidate =
+  | { readonly found: "none" }
+  | { readonly found: "member"; readonly own: boolean }
+  | { readonly found: "unavailable" }
+  | { readonly found: "joinable"; readonly id: string };
+
+/** For company administrators and staff: the case of the address (see `MemberCandidate`). */
+export const findMemberCandidate = declareFunction({
+  name: "findMemberCandidate",
+  args: arg.object({ email: arg.email() }),
+  answer: answer<MemberCandidate>(),
+});

@@ -1,10 +1,13 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
+import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { MeansOfPaymentWidgetMode } from "../../../enum/means_of_payment_widget_mode";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { locator } from "../../../locator";
 import type { Company } from "../../../models/company";
+import type { User } from "../../../models/user";
+import { CompanyInformationsScreenRoute } from "../../../routing/routes";
 import { useDesignUnits } from "../../../utils/design_units";
 import { CardContent } from "../../../widgets/card_content";
 import { Frame } from "../../../widgets/frame";
@@ -13,6 +16,7 @@ import { Scroller } from "../../../widgets/scroller";
 import { Title } from "../../../widgets/title";
 import { accountRegionsKey } from "../../account/registry_keys";
 import { CompanyService } from "../company_service";
+import { EmployeeList } from "../widgets/employee_list";
 import { CardCompanyInfos } from "./card_company_infos";
 
 /** The means-of-payment panel, when the payments area has registered it. */
@@ -35,7 +39,10 @@ export function CompanyInformationsScreen() {
     locator
       .get(CompanyService)
       .getCompanyAndEmployees()
-      .then((pair): { company: Company | null } => ({ company: pair?.[0] ?? null })),
+      .then((pair): { company: Company | null; members: User[] } => ({
+        company: pair?.[0] ?? null,
+        members: pair?.[1] ?? [],
+      })),
   );
   const spinner = (
     <Box sx={{ display: "flex", justifyContent: "center", p: `${units.h(20)}px` }}>
@@ -49,12 +56,19 @@ export function CompanyInformationsScreen() {
           future={future}
           loading={spinner}
           typeName="Company"
-          builder={({ company }) =>
+          builder={({ company, members }) =>
             company && (
               <Box sx={{ display: "flex", flexDirection: "column", gap: `${units.h(15)}px` }}>
                 <Title title={texts.companyInformationTitle} fontSize={30} />
                 <CardCompanyInfos company={company} showModify />
                 <CompanyMeansOfPayment />
+                <Typography
+                  component="h2"
+                  sx={{ fontWeight: 700, fontSize: units.sp(30), color: "primary.main" }}
+                >
+                  {texts.companyEmployeeTitle}
+                </Typography>
+                <EmployeeList employees={members} callbackRoute={CompanyInformationsScreenRoute.path} />
               </Box>
             )
           }
