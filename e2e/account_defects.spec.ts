@@ -263,9 +263,12 @@ test.describe("account defects", () => {
     await page.goto("/account");
     const link = page.getByText("Je réserve un nouvel espace");
     await expect(link).toBeVisible({ timeout: 15_000 });
-    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await link.scrollIntoViewIfNeeded();
     const bar = page.getByRole("navigation", { name: "Navigation du compte" });
     const barBox = (await bar.boundingBox())!;
+    // The pages scroll in the room above the bar: nothing of them ever lies under it.
+    const pagesBox = (await page.getByRole("main").boundingBox())!;
+    expect(pagesBox.y + pagesBox.height).toBeLessThanOrEqual(barBox.y + 0.5);
     const linkBox = (await link.boundingBox())!;
     expect(linkBox.y + linkBox.height).toBeLessThanOrEqual(barBox.y);
     // Nothing lies over the link's middle.

@@ -19,6 +19,7 @@ import { expect, test } from "./support/platform";
 import { releaseHeldStays } from "./support/held_stays";
 import { addResultToBasket, searchWorkspaces } from "./support/search_form";
 import { signIn } from "./support/sign_in";
+import { auditNow } from "./support/audit_time";
 
 const PASSWORD = "Velmora-e2e-1!";
 const WORKSPACE_ID = "demo-ws-paris-bureau-roquette";
@@ -49,22 +50,6 @@ async function customer(platform: PlatformServer, company?: CompanyType) {
   }
   made.push(caller.uid);
   return { email, uid: caller.uid };
-}
-
-/** This moment as the browser's clock reads it (Europe/Paris), held as a UTC value: how audit times are stored. */
-function auditNow(): DateTime {
-  const format = new Intl.DateTimeFormat("en-GB", {
-    timeZone: "Europe/Paris",
-    year: "numeric",
-    month: "numeric",
-    day: "numeric",
-    hour: "numeric",
-    minute: "numeric",
-    second: "numeric",
-    hourCycle: "h23",
-  });
-  const part = (type: string) => Number(format.formatToParts(new Date()).find((p) => p.type === type)!.value);
-  return DateTime.utc(part("year"), part("month"), part("day"), part("hour"), part("minute"), part("second"));
 }
 
 /** A stored basket of the customer holding pending weeks in a demo office, from the 6th of next month on, one per week (clear of the other files' searched periods). */

@@ -70,10 +70,9 @@ test("a company administrator adds a card and a mandate for the company and sees
   expect(findEqual(store, "sepas", "ownerId", companyId)).toHaveLength(1);
   expect(findEqual(store, "sepas", "ownerId", uid)).toEqual([]);
 
-  // On a phone the account tab bar stays over the page's foot until one scrolls down to it: the user reads the
-  // last tile there, above the bar.
-  await page.evaluate(() => scrollTo(0, document.documentElement.scrollHeight));
+  // The account pages scroll above the tab bar: scrolled down to, the last tile reads above it.
   const addMandate = page.getByRole("button", { name: "Modalités de prélèvement" });
+  await addMandate.scrollIntoViewIfNeeded();
   const tabBar = page.getByRole("navigation", { name: "Navigation du compte" });
   await expect
     .poll(async () => {

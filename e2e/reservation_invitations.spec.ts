@@ -13,6 +13,7 @@ import { Workspace } from "../src/models/workspace";
 import { freshAddress, signedUpRecord } from "./support/accounts";
 import { releaseHeldStays } from "./support/held_stays";
 import { awaitMails, linkPath, mailsTo, templateIdFor, templateIdOf } from "./support/outbox";
+import { freshContext } from "./support/fresh_context";
 import { expect, test } from "./support/platform";
 import { signIn } from "./support/sign_in";
 
@@ -136,12 +137,17 @@ test.describe("a host's guests", () => {
     page,
     platform,
     browser,
-    viewport,
   }) => {
     const host = await hostWithPaidStay(platform);
     const validating = freshAddress("guest-valid");
     const never = freshAddress("guest-never");
     await signIn(page, host.email, PASSWORD);
+    // The account's start page lists the stay among the next reservations.
+    await page.goto("/account");
+    await expect(page.getByRole("heading", { name: "Vos prochaines réservations" })).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(page.getByRole("listitem").filter({ hasText: host.workspace.name })).toBeVisible();
     await openInvitations(page, host.workspace.name);
     await inviteAddresses(page, [validating, never]);
 
@@ -161,12 +167,7 @@ test.describe("a host's guests", () => {
     }
 
     // The first guest opens the link of its account mail in a browser of its own and chooses a password.
-    const guestBrowser = await browser.newContext({
-      baseURL: platform.url,
-      viewport,
-      locale: "fr-FR",
-      timezoneId: "Europe/Paris",
-    });
+    const guestBrowser = await freshContext(browser, platform);
     const guestPage = await guestBrowser.newPage();
     const accountMail = (await awaitMails(platform, validating, 2)).find(
       (mail) => templateIdOf(mail) !== invitation,

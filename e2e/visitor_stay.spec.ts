@@ -7,6 +7,7 @@ import type { DocumentData } from "../src/kernel/store/firestore_port";
 import { freshAddress } from "./support/accounts";
 import { releaseHeldStays } from "./support/held_stays";
 import { awaitMails, linkPath } from "./support/outbox";
+import { freshContext } from "./support/fresh_context";
 import { expect, test } from "./support/platform";
 import { addResultToBasket, searchWorkspaces } from "./support/search_form";
 import { signIn } from "./support/sign_in";
@@ -132,18 +133,12 @@ test.describe("a visitor's stay through sign-up and validation", () => {
     page,
     platform,
     browser,
-    viewport,
   }) => {
     await addStayAsVisitor(page);
     const email = freshAddress("stay-later");
     const uid = await signUpFromTheBasket(page, platform, email);
     // The first tab is left as it is; the link is opened in a browser without its session.
-    const later = await browser.newContext({
-      baseURL: platform.url,
-      viewport,
-      locale: "fr-FR",
-      timezoneId: "Europe/Paris",
-    });
+    const later = await freshContext(browser, platform);
     const other = await later.newPage();
     await validateFromTheMail(other, platform, email);
     await expectOneStay(other, platform, uid);

@@ -14,6 +14,8 @@ import type { SecureStorePort } from "./platform/secure_store/secure_store_port"
 import type { StoragePort } from "./platform/storage/storage_port";
 import type { UrlLauncherPort } from "./platform/url_launcher/url_launcher_port";
 import type { WebViewPort } from "./platform/webview/web_view_port";
+import type { QrScannerPort } from "./platform/qr_scanner/qr_scanner_port";
+import type { HapticsPort } from "./platform/haptics/haptics_port";
 
 /** A class whose one instance the registry holds. */
 export type Constructor<T> = abstract new (...args: never[]) => T;
@@ -110,6 +112,9 @@ export class PlatformFacilities {
     readonly openSecureStore: () => SecureStorePort,
     /** The embedded web pages of the payment gateway. */
     readonly webView: WebViewPort,
+    /** The camera reading the doors' QR codes. */
+    readonly qrScanner: QrScannerPort,
+    readonly haptics: HapticsPort,
   ) {}
 }
 

@@ -10,6 +10,8 @@ import { AuthService } from "./services/auth_service";
 import { MailService } from "./services/mail_service";
 import { SiteService } from "./features/catalogue/site_service";
 import { TarificationService } from "./services/tarification_service";
+import { accountRegions, emptyAccountRegions } from "./features/account/screens/account/account_regions";
+import { ReservationService } from "./features/reservations/reservation_service";
 
 const nameOf = (token: Token<unknown>) => token.name;
 const existing = () => locator.registered.filter((token) => locator.exists(token)).map(nameOf);
@@ -68,6 +70,21 @@ describe("setupServiceLocator", () => {
     expect(locator.get(PreferenceStore)).toBe(locator.get(PreferenceStore));
     expect(locator.exists(ArchiveRepository)).toBe(false);
     expect(locator.get(SecureStore)).toBe(locator.get(SecureStore));
+  });
+});
+
+describe("the account start page's parts", () => {
+  beforeEach(async () => {
+    locator.reset();
+    await setupServiceLocator({ platform: memoryPlatform() });
+    registerAppRouter(locator, { initialEntries: ["/"] });
+  });
+
+  it("reads the next reservations from the reservation service, beside the means of payment", () => {
+    const regions = accountRegions();
+    expect(regions.reservationService).toBe(locator.get(ReservationService));
+    expect(regions.ListViewBuilderReservation).not.toBe(emptyAccountRegions.ListViewBuilderReservation);
+    expect(regions.MeansOfPayment).toBeDefined();
   });
 });
 

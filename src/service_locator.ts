@@ -37,6 +37,12 @@ import type { UrlLauncherPort } from "./platform/url_launcher/url_launcher_port"
 import { BrowserWebView } from "./platform/webview/browser_web_view";
 import { MemoryWebView } from "./platform/webview/memory_web_view";
 import type { WebViewPort } from "./platform/webview/web_view_port";
+import type { QrScannerPort } from "./platform/qr_scanner/qr_scanner_port";
+import { MemoryQrScanner } from "./platform/qr_scanner/memory_qr_scanner";
+import { WebQrScanner } from "./platform/qr_scanner/web_qr_scanner";
+import type { HapticsPort } from "./platform/haptics/haptics_port";
+import { BrowserHaptics } from "./platform/haptics/browser_haptics";
+import { MemoryHaptics } from "./platform/haptics/memory_haptics";
 import type { RepositoryContext } from "./repository/abstract_repository";
 import { GeograhicAreaRepository } from "./repository/geograhic_area_repository";
 import { InvitationRepository } from "./repository/invitation_repository";
@@ -81,6 +87,7 @@ import { register as registerMeansOfPayment } from "./features/basket/means_of_p
 import { CompanyService } from "./features/companies/company_service";
 import { PaymentService } from "./services/payment_service";
 import { PrefsService } from "./services/prefs_service";
+import { SogecommerceClientService } from "./services/gateway/sogecommerce_client_service";
 import { SogecommerceCreditCardClientService } from "./services/gateway/sogecommerce_credit_card_client_service";
 import {
   SepaService,
@@ -90,6 +97,7 @@ import { DateTime } from "./kernel/time/date_time";
 import { register as registerInvoices } from "./features/invoices/register";
 import { register as registerInvoiceAddress } from "./features/basket/invoice_address/register";
 import { register as registerPaymentChoice } from "./features/basket/payment/register";
+import { register as registerCheckout } from "./features/basket/checkout/register";
 
 /** The embedded platform at `origin` (the page's own origin in the browser). */
 export function remotePlatformStartup(origin: string): PlatformStartup {
@@ -116,6 +124,8 @@ export function remotePlatformStartup(origin: string): PlatformStartup {
         async () => new LocalPrefs(),
         () => new MemorySecureStore(),
         new BrowserWebView(),
+        new WebQrScanner(),
+        new BrowserHaptics(),
       );
       await auth.ready;
       return platform;
@@ -136,6 +146,8 @@ export interface MemoryPlatformParts {
   prefs?: PrefsPort;
   secureStore?: SecureStorePort;
   webView?: WebViewPort;
+  qrScanner?: QrScannerPort;
+  haptics?: HapticsPort;
 }
 
 /** Every facility in the process, for tests; a test hands in the parts it wants to watch or steer. */
@@ -156,6 +168,8 @@ export function memoryPlatform(parts: MemoryPlatformParts = {}): PlatformFacilit
     async () => prefs,
     () => secureStore,
     parts.webView ?? new MemoryWebView(),
+    parts.qrScanner ?? new MemoryQrScanner(),
+    parts.haptics ?? new MemoryHaptics(),
   );
 }
 
@@ -173,8 +187,12 @@ export function memoryPlatformStartup(
 
 // Set-up
 
-/** The gateway's card wallet and mandate clients, for the signed-in user or their company. */
+/** The gateway's charge, card wallet and mandate clients, for the signed-in user or their company. */
 function registerGatewayClients(l: typeof locator, platform: PlatformFacilities): void {
+  l.registerLazySingleton(
+    SogecommerceClientService,
+    () => new SogecommerceClientService(platform.functions, l.get(CompanyService)),
+  );
   l.registerLazySingleton(
     SogecommerceCreditCardClientService,
     () =>
@@ -234,6 +252,7 @@ export async function setupServiceLocator(options: ServiceLocatorOptions): Promi
   registerInvoices(l);
   registerInvoiceAddress(l);
   registerPaymentChoice(l);
+  registerCheckout(l);
 
   // Who writes, for the audit fields: asked at each write, so a repository never needs AuthService to exist.
   const repositoryContext: RepositoryContext = {

@@ -13,3 +13,13 @@ export function findChromium(): string {
   }
   throw new Error("No chromium found: install Debian's chromium or set VELMORA_CHROMIUM");
 }
+
+/** The switches every browser test's chromium runs with. */
+export const CHROMIUM_ARGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];

@@ -170,6 +170,16 @@ describe("a customer's save of their company's details", () => {
     expect(await saveDetails(details, extra)).toBe(403);
   });
 
+  it("goes through for a company keeping a SIRET that another company was stored with", async () => {
+    store().update("companies", "c-admin", { companyDetails: RIVAL_DETAILS });
+    try {
+      expect(await saveDetails(RIVAL_DETAILS, { defaultCreditCardAlias: "alias-1" })).toBe(200);
+      expect(store().get("companies", "c-admin")?.defaultCreditCardAlias).toBe("alias-1");
+    } finally {
+      store().update("companies", "c-admin", { companyDetails: EMPTY_DETAILS });
+    }
+  });
+
   it("goes through with a free SIRET and names within the bounds", async () => {
     const details = { ...EMPTY_DETAILS, denomination: "N".repeat(100), siret: "81234567800017" };
     expect(await saveDetails(details)).toBe(200);

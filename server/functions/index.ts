@@ -1,6 +1,10 @@
 import type { ServerContext } from "../context";
 import { registerAccountFunctions } from "./accounts";
+import { registerCancellationFunctions } from "./cancellations";
+import { registerCreditInvoiceFunctions } from "./credit_invoices";
+import { registerCheckoutFunctions } from "./checkout";
 import { registerCompanyFunctions } from "./companies";
+import { registerCrmFunctions } from "./crm";
 import { registerDoorFunctions } from "./doors";
 import { registerInvoiceFunctions } from "./invoices";
 import { registerInvoiceDocumentFunctions } from "./invoice_documents";
@@ -23,13 +27,17 @@ export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [
   registerAccountFunctions,
   registerSalesDocumentFunctions,
   registerInvoiceFunctions,
+  registerCancellationFunctions,
+  registerCreditInvoiceFunctions,
   registerInvoiceDocumentFunctions,
   registerOccupiedSlotsFunction,
   registerPhoneCodeFunctions,
   registerPaymentFunctions,
   registerPromotionalCodeFunctions,
   registerPaymentGatewayFunctions,
+  registerCheckoutFunctions,
   registerCompanyFunctions,
+  registerCrmFunctions,
   (ctx) => registerDoorFunctions(ctx),
 ];
 

@@ -23,15 +23,17 @@ import { httpError } from "../http_error";
 import { COUNTERS } from "../store/rules";
 import { PaymentGatewayFacility } from "../gateway/payment_gateway";
 import { ServerStore } from "../store/server_store";
-import { findContaining, findEqual } from "../store/store_queries";
-import { nextDocumentNumber } from "./document_numbers";
+import { findContaining } from "../store/store_queries";
+import { numberedInvoiceWrites } from "./invoice_numbering";
+import type { Write } from "../../src/kernel/store/document_engine";
+import { OPEN_CHECKOUTS, refuseExpiredBasket } from "./checkout_basket";
 import { serveFunction } from "./registry";
 
 /** How far the caller's total including taxes may be from the server's: one cent (and the float noise). */
 const TOLERANCE = 0.01 + 1e-9;
 
 /** The caller's stored basket; another's, a missing or an empty one is refused. */
-function callersBasket(store: ServerStore, uid: string, basketId: string): Basket {
+export function callersBasket(store: ServerStore, uid: string, basketId: string): Basket {
   const data = store.get(Collections.baskets, basketId);
   if (data === null) throw httpError("not-found", "The basket does not exist");
   const basket = Basket.fromJson(data);
@@ -41,7 +43,7 @@ function callersBasket(store: ServerStore, uid: string, basketId: string): Baske
 }
 
 /** The company that pays a basket booked for a company: the first company listing the caller. */
-function payingCompany(store: ServerStore, uid: string, basket: Basket): Company | null {
+export function payingCompany(store: ServerStore, uid: string, basket: Basket): Company | null {
   if (basket.basketTarget !== BasketTarget.COMPANY) return null;
   const [first] = findContaining(store, Collections.companies, "idUsers", uid);
   return first === undefined ? null : Company.fromJson({ ...first.data, id: first.id });
@@ -53,14 +55,18 @@ export function auditAt(uid: string, now: DateTime) {
   return { created: at, createdBy: uid, modified: at, modifiedBy: uid };
 }
 
-/** Lines, totals, company, information text and address of the caller's basket, computed here. */
-function invoiceOfBasket(
+/**
+ * Lines, totals, company, information text and address of the caller's basket, computed here; a basket whose
+ * hold lapsed is refused.
+ */
+export function invoiceOfBasket(
   store: ServerStore,
   uid: string,
   args: ArgsOf<typeof createCheckoutInvoice>,
   now: DateTime,
 ): Invoice {
   const basket = callersBasket(store, uid, args.basketId);
+  refuseExpiredBasket(basket, now);
   settleAdditionalProductTotals(basket);
   const plans = checkoutPlans(basket);
   let totals;
@@ -100,28 +106,67 @@ function invoiceOfBasket(
   return invoice;
 }
 
+/** The open checkout of a basket as stored: its invoice, the mode and the total it was made for. */
+interface OpenCheckout {
+  readonly invoiceId: string;
+  readonly userId: string;
+  readonly paymentMode: string;
+}
+
+/** The open invoice of the basket's checkout, when it still waits for the same charge. */
+function openInvoiceOf(
+  store: ServerStore,
+  uid: string,
+  args: ArgsOf<typeof createCheckoutInvoice>,
+  invoice: Invoice,
+): { openId: string | null; pending: string | null } {
+  const open = store.get(OPEN_CHECKOUTS, args.basketId) as OpenCheckout | null;
+  if (open === null || open.userId !== uid) return { openId: null, pending: null };
+  const data = store.get(Collections.invoices, open.invoiceId);
+  if (data === null) return { openId: null, pending: null };
+  const stored = Invoice.fromJson(data);
+  const unpaid = stored.paymentId === TEMPORARY_PAYMENT_ID && stored.invoiceState == null;
+  if (!unpaid) return { openId: null, pending: null };
+  const same =
+    open.paymentMode === args.paymentMode &&
+    stored.totalInclTaxes === invoice.totalInclTaxes &&
+    stored.companyId === invoice.companyId;
+  return same ? { openId: open.invoiceId, pending: null } : { openId: null, pending: open.invoiceId };
+}
+
 /**
- * Creates and numbers the invoice of the caller's basket. The number is drawn from the month's counter (the
- * operator's month) and committed with the invoice, so that no two invoices share one; a number already
- * held by a stored invoice is refused, and nothing is written.
+ * Creates and numbers the invoice of the caller's basket, or answers the basket's open invoice while it waits
+ * for the same charge (one checkout per basket, so one charge). The number is drawn and committed with the
+ * invoice, so that no two invoices share one. An open invoice the basket no longer matches is marked `UNPAID`,
+ * unless the gateway charged it: that charge waits for its finalisation, and nothing is written.
  */
 export function createInvoiceOfBasket(
   store: ServerStore,
   uid: string,
   args: ArgsOf<typeof createCheckoutInvoice>,
   now: DateTime = DateTime.now(),
+  charged: (invoiceId: string) => boolean = () => false,
 ): string {
   const invoice = invoiceOfBasket(store, uid, args, now);
-  const stamp = InvoiceNumbers.stamp(InvoiceNumbers.monthOf(now));
-  const draw = nextDocumentNumber(store, InvoiceNumbers.counterOf(stamp));
-  invoice.invoiceNumber = InvoiceNumbers.number(stamp, draw.sequence);
-  if (findEqual(store, Collections.invoices, "invoiceNumber", invoice.invoiceNumber).length > 0) {
-    throw httpError("aborted", `The invoice number ${invoice.invoiceNumber} is already stored`);
+  const { openId, pending } = openInvoiceOf(store, uid, args, invoice);
+  if (openId !== null) return openId;
+  const writes: Write[] = [];
+  if (pending !== null) {
+    if (charged(pending)) {
+      throw httpError("failed-precondition", "A charge of this basket waits to be recorded");
+    }
+    writes.push({
+      type: "update",
+      collection: Collections.invoices,
+      id: pending,
+      data: { invoiceState: InvoiceState.UNPAID },
+    });
   }
-  invoice.storedId = store.newId();
+  writes.push(...numberedInvoiceWrites(store, invoice, now));
+  const open: OpenCheckout = { invoiceId: invoice.id, userId: uid, paymentMode: args.paymentMode };
   store.commit([
-    draw.write,
-    { type: "set", collection: Collections.invoices, id: invoice.id, data: invoice.toJson() },
+    ...writes,
+    { type: "set", collection: OPEN_CHECKOUTS, id: args.basketId, data: { ...open } },
   ]);
   return invoice.id;
 }
@@ -176,7 +221,11 @@ export function undoInvoiceOfRefusedCharge(
 export function registerInvoiceFunctions(ctx: ServerContext): void {
   serveFunction(ctx, createCheckoutInvoice, (args, caller) => {
     if (!caller) throw httpError("unauthenticated", "Sign in first");
-    return { invoiceId: createInvoiceOfBasket(ServerStore.of(ctx), caller.uid, args) };
+    const gateway = ctx.facilities.find(PaymentGatewayFacility);
+    const charged = (id: string) => gateway?.ledger.paidTransaction(id) !== undefined;
+    return {
+      invoiceId: createInvoiceOfBasket(ServerStore.of(ctx), caller.uid, args, DateTime.now(), charged),
+    };
   });
   serveFunction(ctx, undoRefusedInvoice, (args, caller) => {
     if (!caller) throw httpError("unauthenticated", "Sign in first");

@@ -58,6 +58,7 @@ CREATE TABLE IF NOT EXISTS transactions (uuid TEXT PRIMARY KEY, invoice_id TEXT 
   token TEXT NOT NULL, method TEXT NOT NULL, amount_cents INTEGER NOT NULL, status TEXT NOT NULL,
   detailed_status TEXT NOT NULL, created TEXT NOT NULL, expected_capture TEXT NOT NULL);
 CREATE UNIQUE INDEX IF NOT EXISTS one_paid_charge_per_invoice ON transactions (invoice_id) WHERE status = 'PAID';
+CREATE TABLE IF NOT EXISTS transaction_uses (uuid TEXT PRIMARY KEY, payment_id TEXT NOT NULL, used TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS card_answers (id TEXT PRIMARY KEY, answer TEXT NOT NULL, created TEXT NOT NULL);
 `;
 
@@ -227,6 +228,20 @@ export class GatewayLedger {
         transaction.expectedCapture,
       );
     return transaction;
+  }
+
+  /** Whether a checkout already recorded the transaction as a payment. */
+  isUsed(uuid: string): boolean {
+    return this.db.prepare("SELECT 1 FROM transaction_uses WHERE uuid = ?").get(uuid) !== undefined;
+  }
+
+  /** Records that the payment holds the transaction; false when one already does (a charge is recorded once). */
+  markUsed(uuid: string, paymentId: string): boolean {
+    return (
+      this.db
+        .prepare("INSERT INTO transaction_uses VALUES (?, ?, ?) ON CONFLICT (uuid) DO NOTHING")
+        .run(uuid, paymentId, new Date().toISOString()).changes === 1
+    );
   }
 
   keepCardAnswer(answer: string): string {

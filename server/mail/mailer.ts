@@ -270,6 +270,16 @@ export class Mailer {
     });
   }
 
+  /** A mail that a platform function sends itself after its commit, from the template of its kind. */
+  async sendPlatformMail(
+    type: TemplateType,
+    lang: string,
+    mail: Pick<MailRequest, "receiver" | "content" | "bcc" | "replyTo">,
+  ): Promise<void> {
+    const entry = this.mailSettings().getTemplate(type, lang);
+    await this.compose(entry, { templateId: entry.idTemplate, ...mail });
+  }
+
   // --- inner steps ----------------------------------------------------------------------------------------
 
   /** Tells the operator's addresses of a new account, without its link. */

@@ -147,7 +147,7 @@ export const companyRules: CollectionRules = {
     const { caller, store, id, before, after } = request;
     if (caller === null) return false;
     if (staff(request)) return true;
-    if (after !== null && !customerCompanyDetailsAllowed(store, id, after)) return false;
+    if (after !== null && !customerCompanyDetailsAllowed(store, id, after, before)) return false;
     if (before === null) return after !== null && newCompanyAllowed(caller.uid, after);
     if (after === null || !sameKeys(before, after, STAFF_COMPANY_KEYS)) return false;
     if (!listsOfTexts(after, ["idUsers", "idAccountant"])) return false;

@@ -67,12 +67,13 @@ export function userTextsWithinBounds(before: DocumentData | null, after: Docume
 
 /**
  * What a customer's save of a company must keep: details that are a map of bounded texts, bounded order number
- * and accountant address, and no SIRET that another company's details already hold.
+ * and accountant address, and no SIRET newly set that another company's details already hold.
  */
 export function customerCompanyDetailsAllowed(
   store: StoreView,
   companyId: string,
   after: DocumentData,
+  before: DocumentData | null,
 ): boolean {
   if (!withinBounds(after, COMPANY_BOUNDS)) return false;
   const details = after.companyDetails;
@@ -83,7 +84,16 @@ export function customerCompanyDetailsAllowed(
     return false;
   const siret = map.siret;
   if (typeof siret !== "string" || siret === "") return true;
+  // A company keeping its SIRET is not refused for a namesake that staff or an import stored before.
+  if (siretOf(before) === siret) return true;
   return findEqual(store, Collections.companies, "companyDetails.siret", siret).every(
     (company) => company.id === companyId,
   );
+}
+
+function siretOf(company: DocumentData | null): unknown {
+  const details = company?.companyDetails;
+  return details && typeof details === "object" && !Array.isArray(details)
+    ? (details as DocumentData).siret
+    : undefined;
 }

@@ -1,4 +1,5 @@
 // The customer and the lines of the request-for-quote mail, written as the mail function reads them.
+import type { BasketTarget } from "../enum/basket_target";
 import type { DocumentData } from "../kernel/store/firestore_port";
 import type { DateTime } from "../kernel/time/date_time";
 import type { TypeWorkspace } from "../models/type_workspace";
@@ -112,6 +113,27 @@ export class RequestForQuoteDetail {
     return {
       workspaceDetails: this.workspaceDetails.toJson(),
       additionalProducts: this.additionalProducts.map((product) => product.toJson()),
+    };
+  }
+}
+
+/** The whole request: the customer, whom the basket is for, the site's address and the lines. */
+export class RequestForQuote {
+  constructor(
+    readonly companyName: string | null,
+    readonly user: RequestForQuoteUser,
+    readonly basketTarget: BasketTarget,
+    readonly siteEmail: string,
+    readonly element: RequestForQuoteDetail[],
+  ) {}
+
+  toJson(): DocumentData {
+    return {
+      companyName: this.companyName,
+      user: this.user.toJson(),
+      basketTarget: this.basketTarget,
+      siteEmail: this.siteEmail,
+      element: this.element.map((detail) => detail.toJson()),
     };
   }
 }

@@ -9,6 +9,10 @@ import { addressTexts } from "./texts/address_texts";
 import { basketScreenTexts } from "./texts/basket_screen_texts";
 import { basketElementTexts } from "./texts/basket_element_texts";
 import { basketTexts } from "./texts/basket_texts";
+import { cancellationTexts } from "./texts/cancellation_texts";
+import { quoteRequestTexts } from "./texts/quote_request_texts";
+import { invoiceListTexts } from "./texts/invoice_list_texts";
+import { checkoutTexts } from "./texts/checkout_texts";
 import { commonTexts } from "./texts/common_texts";
 import { entryTexts } from "./texts/entry_texts";
 import { invoiceTexts } from "./texts/invoice_texts";
@@ -18,6 +22,7 @@ import { meansOfPaymentTexts } from "./texts/means_of_payment_texts";
 import { pageTitleTexts } from "./texts/page_title_texts";
 import { passwordTexts } from "./texts/password_texts";
 import { promoTexts } from "./texts/promo_texts";
+import { qrScanTexts } from "./texts/qr_scan_texts";
 import { companyTexts } from "./texts/company_texts";
 import { checkoutEntryTexts } from "./texts/checkout_entry_texts";
 import { employeeTexts } from "./texts/employee_texts";
@@ -45,15 +50,20 @@ const areas = [
   searchTexts,
   basketScreenTexts,
   basketTexts,
+  quoteRequestTexts,
   promoTexts,
   reservationTexts,
+  cancellationTexts,
   basketElementTexts,
   invoiceTexts,
+  invoiceListTexts,
   meansOfPaymentTexts,
   pageTitleTexts,
   companyTexts,
   checkoutEntryTexts,
   employeeTexts,
+  checkoutTexts,
+  qrScanTexts,
 ] as const;
 
 type Merge<A extends readonly { fr: object }[]> = A extends readonly [infer H, ...infer R]

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { BasketTarget } from "../enum/basket_target";
 import { ReservationState } from "../enum/reservation_state";
+import { RequestForQuote } from "../dto/request_for_quote";
 import { DateTime } from "../kernel/time/date_time";
 import { makeUser } from "../../test/factories/account_factories";
 import {
@@ -63,6 +65,21 @@ describe("request-for-quote parts", () => {
       ConverterReservationRequestForQuoteDetail.convertToRequestForQuoteDetail(makeBasketElement()).toJson()
         .additionalProducts,
     ).toEqual([]);
+  });
+});
+
+describe("the whole request", () => {
+  it("writes its keys in order, the target by name and a personal request's company as null", () => {
+    const user = ConverterUserRequestForQuoteUser.convertToRequestForQuoteUser(makeUser());
+    const detail =
+      ConverterReservationRequestForQuoteDetail.convertToRequestForQuoteDetail(makeBasketElement());
+    const json = new RequestForQuote(null, user, BasketTarget.PERSO, "lyon@velmora.test", [detail]).toJson();
+    expect(Object.keys(json)).toEqual(["companyName", "user", "basketTarget", "siteEmail", "element"]);
+    expect(json).toMatchObject({ companyName: null, basketTarget: "PERSO", siteEmail: "lyon@velmora.test" });
+    expect(Object.keys((json.element as Record<string, unknown>[])[0])).toEqual([
+      "workspaceDetails",
+      "additionalProducts",
+    ]);
   });
 });
 

@@ -157,12 +157,21 @@ export function writeCodeReduction(
   transactionId: string,
   firstLinesOnly: boolean,
 ): void {
-  if (!basket.promotionalCode || !promotionalCode) return;
   const lines = firstLinesOnly
     ? plans.flatMap((plan) => plan.scheduledPaymentDetails.slice(0, 1))
     : plans
         .flatMap((plan) => plan.scheduledPaymentDetails)
         .filter((line) => line.transactionUuid === transactionId);
+  writeCodeReductionOnLines(basket, promotionalCode, lines);
+}
+
+/** Writes into the copy of the basket's code the reduction it gave on the lines given. */
+export function writeCodeReductionOnLines(
+  basket: Basket,
+  promotionalCode: PromotionalCode | undefined,
+  lines: readonly ScheduledPaymentDetail[],
+): void {
+  if (!basket.promotionalCode || !promotionalCode) return;
   const sum = (pick: (line: ScheduledPaymentDetail) => number) => NumericUtils.sumListDouble(lines.map(pick));
   const incl = round2(
     sum((line) => line.includeTaxesAmount) - sum((line) => line.includeTaxesAmountBeforePromo),

@@ -80,6 +80,23 @@ export class InvoiceRepository extends AbstractRepository<Invoice> {
     return first === undefined ? undefined : this.convert(first);
   }
 
+  /**
+   * The first DEFAULT invoice of the payment among those of a customer (`userId`) or a company (`companyId`),
+   * the reads a customer or a company's bookkeeper may make; or none.
+   */
+  async getDefaultInvoiceByPaymentIdOf(
+    paymentId: string,
+    owner: { readonly field: "userId" | "companyId"; readonly id: string },
+  ): Promise<Invoice | undefined> {
+    const snapshot = await this.collection
+      .where("paymentId", "==", paymentId)
+      .where("invoiceType", "==", InvoiceType.DEFAULT)
+      .where(owner.field, "==", owner.id)
+      .get();
+    const [first] = snapshot.docs;
+    return first === undefined ? undefined : this.convert(first);
+  }
+
   /** The first DEFAULT invoice of the payment, or none. */
   async getDefaultInvoiceByPaymentId(paymentId: string): Promise<Invoice | undefined> {
     const snapshot = await this.collection

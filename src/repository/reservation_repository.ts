@@ -62,6 +62,17 @@ export class ReservationRepository extends AbstractRepository<Reservation> {
     return this.read(this.collection.where("userId", "==", userId));
   }
 
+  /** The user's reservations among the ids: one query per group of ten ids. */
+  async findAllByIdsOfUser(userId: string, ids: readonly string[]): Promise<Reservation[]> {
+    const found: Reservation[] = [];
+    for (const chunk of FirestoreUtils.createChunk(ids)) {
+      found.push(
+        ...(await this.read(this.collection.where("userId", "==", userId).where("id", "in", chunk))),
+      );
+    }
+    return found;
+  }
+
   async findAllReservationsByCompany(companyId: string): Promise<Reservation[]> {
     return this.read(this.collection.where("companyId", "==", companyId));
   }

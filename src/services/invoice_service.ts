@@ -18,6 +18,14 @@ import type { User } from "../models/user";
 import { callFunction } from "../platform/functions/call_function";
 import type { FunctionsPort } from "../platform/functions/functions_port";
 import { invoiceDetailsFromBasket } from "../pricing/invoice_lines";
+import { InvoiceCreationState } from "../enum/invoice_creation_state";
+import { createCreditInvoice, createDebitInvoice } from "../kernel/functions/credit_invoices";
+import type { Address } from "../models/address";
+import type { AdditionalProduct } from "../models/additional_product";
+import type { BtnSelectionValues } from "../models/btn_selection_values";
+import type { DebitInvoiceRow } from "../models/debit_invoice_row";
+import * as credits from "../pricing/credit_invoices";
+import { lineOfReservation } from "../pricing/refunds";
 import type { CompaniesRepository } from "../repository/companies_repository";
 import type { InvoiceRepository } from "../repository/invoice_repository";
 import type { Page } from "../repository/page";
@@ -253,6 +261,149 @@ export class InvoiceService {
     return company.companyDetails?.denomination ?? null;
   }
 
+  // Credit, debit and refund invoices (refund invoices are made by the platform's cancellation)
+
+  /**
+   * A credit invoice of `oldInvoice` (state `CREDIT`): in full when `fullCredit`, else of the given lines, each
+   * made by `transformInvoiceDetail` from a line of that invoice; or else a debit invoice of `debitInvoiceRows`.
+   * The platform numbers and stores it, credits only within the invoice; the company of a credit is the
+   * invoice's.
+   */
+  async createCreditOrDebitInvoice(
+    companyId: string | null,
+    comment: string,
+    state: InvoiceCreationState,
+    lines: readonly InvoiceDetail[],
+    siteId: string,
+    userId: string,
+    {
+      address = null,
+      debitInvoiceRows = [],
+      oldInvoice = null,
+      orderInvoiceNumber = null,
+      fullCredit = false,
+    }: {
+      address?: Address | null;
+      debitInvoiceRows?: readonly DebitInvoiceRow[];
+      oldInvoice?: Invoice | null;
+      orderInvoiceNumber?: string | null;
+      fullCredit?: boolean;
+    } = {},
+  ): Promise<Invoice> {
+    if (state === InvoiceCreationState.CREDIT && oldInvoice) {
+      const { invoiceId } = await callFunction(this.functions, createCreditInvoice, {
+        invoiceId: oldInvoice.id,
+        comment,
+        full: fullCredit,
+        lines: fullCredit ? [] : lines.map((line) => creditLineOnWire(oldInvoice, line)),
+      });
+      return this.invoiceRepository.findById(invoiceId);
+    }
+    const { invoiceId } = await callFunction(this.functions, createDebitInvoice, {
+      userId,
+      companyId,
+      siteId,
+      comment,
+      address: address === null ? null : (address.toJson() as Record<string, string | null>),
+      orderInvoiceNumber,
+      rows: debitInvoiceRows.map((row) => ({
+        invoiceRessources: row.invoiceRessources,
+        description: row.description,
+        exclTaxes: row.exclTaxes,
+        vatPercent: row.vatPercent,
+        vatAmount: row.vatAmount,
+        inclTaxes: row.inclTaxes,
+      })),
+    });
+    return this.invoiceRepository.findById(invoiceId);
+  }
+
+  /** The line of the reservation on the DEFAULT invoice of the payment. */
+  async getInvoiceDetailCorresponding(paymentId: string, reservationId: string): Promise<InvoiceDetail> {
+    const invoice = await this.invoiceRepository.getDefaultInvoiceByPaymentId(paymentId);
+    if (invoice === undefined) throw new PlainException("No corresponding invoice found");
+    return lineOfReservation(invoice, reservationId);
+  }
+
+  getExclTotalAmount = (lines: readonly InvoiceDetail[]) => credits.linesTotal(lines, "totalExclTaxes");
+  getVatTotalAmount = (lines: readonly InvoiceDetail[]) => credits.linesTotal(lines, "totalVatAmount");
+  getInclTotalAmount = (lines: readonly InvoiceDetail[]) => credits.linesTotal(lines, "totalInclTaxes");
+  getExclTotalDebitAmount = (rows: readonly DebitInvoiceRow[]) => credits.debitTotals(rows).totalExclTaxes;
+  getVatTotalDebitAmount = (rows: readonly DebitInvoiceRow[]) => credits.debitTotals(rows).totalVatAmount;
+  getInclTotalDebitAmount = (rows: readonly DebitInvoiceRow[]) => credits.debitTotals(rows).totalInclTaxes;
+
+  /** Negated copies of the lines, for a full credit; the lines themselves stay as they are. */
+  revertAllInvoiceDetailsAmounts(lines: readonly InvoiceDetail[]): InvoiceDetail[] {
+    return credits.revertAllInvoiceDetailsAmounts(lines);
+  }
+
+  transformInvoiceDetail(
+    quantity: number | null,
+    selection: BtnSelectionValues,
+    totalExclTaxes: number,
+    totalInclTaxes: number,
+    totalVatAmount: number,
+  ): InvoiceDetail {
+    return credits.transformInvoiceDetail(quantity, selection, {
+      totalExclTaxes,
+      totalInclTaxes,
+      totalVatAmount,
+    });
+  }
+
+  /** True when the new line may join the chosen ones. */
+  isTryToInsertTheSameInvoiceDetail(
+    selection: BtnSelectionValues,
+    line: InvoiceDetail,
+    chosen: readonly InvoiceDetail[],
+  ): boolean {
+    return credits.isTryToInsertTheSameInvoiceDetail(selection, line, chosen);
+  }
+
+  /**
+   * True when all three typed amounts exceed, in absolute value, those of the line, or of `product` when a
+   * product of the line is credited.
+   */
+  isOneAmountOfCreditIsGreaterThanDefaultInvoiceDetail(
+    line: InvoiceDetail,
+    totalExclTaxes: number,
+    totalInclTaxes: number,
+    totalVatAmount: number,
+    product: AdditionalProduct | null = null,
+  ): boolean {
+    const credited = product ? credits.productTotals(product) : line;
+    return credits.isOneAmountOfCreditIsGreaterThanDefaultInvoiceDetail(credited, {
+      totalExclTaxes,
+      totalInclTaxes,
+      totalVatAmount,
+    });
+  }
+
+  /** At saving: whether the stored credits of the invoice and the new lines stay within it. */
+  async didAllCreditInvoicesArentGreaterThanInitialInvoice(
+    invoiceId: string,
+    lines: readonly InvoiceDetail[],
+  ): Promise<boolean> {
+    const related = await this.getCreditInvoiceRelatedToInitialInvoiceIncludingInitialInvoice(invoiceId);
+    return credits.didAllCreditInvoicesArentGreaterThanInitialInvoice(related, lines);
+  }
+
+  /** For the invoice list: whether the credits cover the invoice in all three totals. */
+  didAllCreditInvoiceAreGreaterThanOrEqualToInitialInvoice(
+    creditInvoices: readonly Invoice[],
+    invoice: Invoice,
+  ): boolean {
+    return credits.didAllCreditInvoiceAreGreaterThanOrEqualToInitialInvoice(creditInvoices, invoice);
+  }
+
+  getCreditInvoiceRelatedToInitialInvoice(invoiceId: string): Promise<Invoice[]> {
+    return this.invoiceRepository.getCreditInvoiceRelatedToInitialInvoice(invoiceId);
+  }
+
+  getCreditInvoiceRelatedToInitialInvoiceIncludingInitialInvoice(invoiceId: string): Promise<Invoice[]> {
+    return this.invoiceRepository.getCreditInvoiceRelatedToInitialInvoiceIncludingInitialInvoice(invoiceId);
+  }
+
   // Labels
 
   getInvoiceTypeName(invoice: Invoice, localizations: AppLocalizations): string {
@@ -263,4 +414,32 @@ export class InvoiceService {
   getInvoiceRessourceTypeName(type: InvoiceRessourceType, localizations: AppLocalizations): string {
     return StringUtils.capitalize(localizations[RESSOURCE_TYPE_LABELS[type]]);
   }
+}
+
+/** A credit line as the platform reads it: what it credits on the invoice, by position and name. */
+function creditLineOnWire(invoice: Invoice, line: InvoiceDetail) {
+  let lineIndex = invoice.invoiceDetails.findIndex(
+    (detail) => detail.reservationDataUsable === line.reservationDataUsable,
+  );
+  if (lineIndex < 0) {
+    lineIndex = invoice.invoiceDetails.findIndex(
+      (detail) => detail.reservationDataUsable.id === line.reservationDataUsable.id,
+    );
+  }
+  if (lineIndex < 0) throw new PlainException("The credited line is not on the invoice");
+  const product = line.additionalProducts[0];
+  const row = line.orderDataUsable?.orderDetailRows[0];
+  const totals = product ? credits.productTotals(product) : line;
+  return {
+    lineIndex,
+    additionalServiceId: product?.additionalService.id ?? null,
+    quantity: product?.quantity ?? null,
+    orderRow:
+      !product && row
+        ? { categoryAccountingProducts: row.categoryAccountingProducts, designation: row.designation }
+        : null,
+    totalExclTaxes: totals.totalExclTaxes,
+    totalVatAmount: totals.totalVatAmount,
+    totalInclTaxes: totals.totalInclTaxes,
+  };
 }

@@ -6,8 +6,9 @@ import { build, type Manifest } from "vite";
 import { afterAll, describe, expect, it } from "vitest";
 
 // What "/" loads before any interaction: the entry chunk and its static imports, gzipped.
-// Raised from 250 KB when the payment, company and reservation areas registered their services at start.
-const BUDGET = 265 * 1024;
+// Raised from 250 KB when the payment, company and reservation areas registered their services at start, and
+// again when the checkout, cancellation and employee areas did; their registration is not lazy yet.
+const BUDGET = 280 * 1024;
 const outDir = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-build-"));
 
 afterAll(() => fs.rmSync(outDir, { recursive: true, force: true }));
@@ -52,5 +53,8 @@ describe("the production build", () => {
     expect(firstLoadFiles.some((file) => file.endsWith(".ttf"))).toBe(false);
     expect(Object.keys(manifest).some((key) => key.includes("node_modules/pdfmake"))).toBe(true);
     expect(Object.values(manifest).some((chunk) => chunk.file.endsWith(".ttf"))).toBe(true);
+    // the QR decoder loads with the camera of the scanning screen
+    expect(firstLoad.some((key) => key.includes("qr-scanner"))).toBe(false);
+    expect(Object.keys(manifest).some((key) => key.includes("node_modules/qr-scanner"))).toBe(true);
   }, 120_000);
 });

@@ -7,6 +7,7 @@ import { LocalPrefs, PREFS_PREFIX } from "../../src/platform/prefs/local_prefs";
 import { MemoryPrefs } from "../../src/platform/prefs/memory_prefs";
 import type { PrefsPort } from "../../src/platform/prefs/prefs_port";
 import { MemorySecureStore } from "../../src/platform/secure_store/memory_secure_store";
+import { BrowserHaptics } from "../../src/platform/haptics/browser_haptics";
 import { BrowserUrlLauncher } from "../../src/platform/url_launcher/browser_url_launcher";
 import { MemoryUrlLauncher } from "../../src/platform/url_launcher/memory_url_launcher";
 import type { UrlLauncherPort } from "../../src/platform/url_launcher/url_launcher_port";
@@ -123,5 +124,13 @@ describe("web build facilities", () => {
     expect(await store.read("k")).toBe("v");
     await store.delete("k");
     expect(await store.read("k")).toBeNull();
+  });
+
+  it("vibrates through navigator.vibrate where the browser has it, and does nothing elsewhere", () => {
+    const vibrate = vi.fn(() => true);
+    new BrowserHaptics({ vibrate }).vibrate();
+    expect(vibrate).toHaveBeenCalledOnce();
+    expect(() => new BrowserHaptics({} as Navigator).vibrate()).not.toThrow();
+    expect(() => new BrowserHaptics(undefined).vibrate()).not.toThrow();
   });
 });

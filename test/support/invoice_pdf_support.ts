@@ -2,6 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
+import type { DocumentKit, SalesDocumentSources } from "../../src/features/invoices/pdf/document_kit";
 import { DocumentUtils, type InvoiceDocumentSources } from "../../src/features/invoices/pdf/invoice_document";
 import { PictureCache } from "../../src/features/invoices/pdf/logo_cache";
 import { PdfWriter, type OpenSansBytes } from "../../src/features/invoices/pdf/pdf_writer";
@@ -54,6 +55,25 @@ export function fixtureSources(overrides: Partial<InvoiceDocumentSources> = {}):
   };
 }
 
+/** The invoices' sources with the quote documents' reads: no company, an administrator signed in, flat prices. */
+export function salesFixtureSources(overrides: Partial<SalesDocumentSources> = {}): SalesDocumentSources {
+  return {
+    ...fixtureSources(),
+    getCompanyByIdUser: async () => null,
+    signedInUser: () => makeUser({ storedId: "admin-paul", name: "Durand", firstName: "Paul" }),
+    pricing: {
+      calculateTariffableEntityTotalPrice: async (_type, withTaxes) => (withTaxes ? 1080 : 900),
+      calculateBasketTotalPriceWithPromoCodeOrCommissionReduction: async (_basket, withTaxes) =>
+        withTaxes ? 1080 : 900,
+    },
+    ...overrides,
+  };
+}
+
+export function documentKit(sources: SalesDocumentSources = salesFixtureSources()): DocumentKit {
+  return { sources, writer: sharedWriter, pictures: new PictureCache(async () => pngResponse()) };
+}
+
 export function documentUtils(
   sources: InvoiceDocumentSources = fixtureSources(),
   pictures = new PictureCache(async () => pngResponse()),
@@ -90,4 +110,11 @@ export async function renderInvoice(utils: DocumentUtils, invoice: Invoice, text
   const document = await utils.buildInvoiceDocument(texts, invoice);
   const rendered = await utils.render(document);
   return { ...rendered, ...(await readPdf(rendered.bytes)) };
+}
+
+/** The document rendered and read back, its page texts joined with their white space made single blanks. */
+export async function renderedText(document: { definition: Parameters<PdfWriter["render"]>[0] }) {
+  const rendered = await sharedWriter.render(document.definition);
+  const { pages } = await readPdf(rendered.bytes);
+  return { pages, text: pages.join("\n").replace(/\s+/g, " ") };
 }

@@ -1,4 +1,4 @@
-import { myCompanySourceKey } from "./registry_keys";
+import { accountCrm, myCompanySourceKey } from "./registry_keys";
 import { PlatformFacilities, type ServiceLocator } from "../../locator";
 import { ImportDataRepository } from "../../repository/import_data_repository";
 import { ReservationRepository } from "../../repository/reservation_repository";
@@ -6,7 +6,8 @@ import { RoleRepository } from "../../repository/role_repository";
 import { UserRepository } from "../../repository/user_repository";
 import { AccountsForOthers } from "../../services/accounts_for_others";
 import { AuthService } from "../../services/auth_service";
-import { companyLookup, peopleCompanyLookup } from "../../services/company_lookup";
+import { companyLookup } from "../../services/company_lookup";
+import { CompanyService } from "../companies/company_service";
 import { JwtService } from "../../services/jwt_service";
 import { MailService } from "../../services/mail_service";
 import { PrefsService } from "../../services/prefs_service";
@@ -28,7 +29,7 @@ export function register(l: ServiceLocator): void {
     () =>
       new UserService(l.get(UserRepository), {
         mailService: () => l.get(MailService),
-        companyService: () => peopleCompanyLookup(l),
+        companyService: () => l.get(CompanyService),
         reservationRepository: {
           findAllReservationsByUser: (userId) =>
             l.get(ReservationRepository).findAllReservationsByUser(userId),
@@ -46,6 +47,11 @@ export function register(l: ServiceLocator): void {
         jwtService: l.get(JwtService),
         phoneCodes: l.get(SmsSenderService),
         accountsForOthers: l.get(AccountsForOthers),
+        companyService: {
+          createCompanyDetails: (details, idUsers) =>
+            l.get(CompanyService).createCompanyDetails(details, idUsers),
+        },
+        crm: accountCrm(l),
       }),
   );
   l.registerLazySingleton(
@@ -62,6 +68,7 @@ export function register(l: ServiceLocator): void {
           generateCodeVerification: (text, number, options) =>
             l.get(RegisterService).generateCodeVerification(text, number, options),
         },
+        crm: accountCrm(l),
       }),
   );
   l.registerLazySingleton(myCompanySourceKey(), () => ({

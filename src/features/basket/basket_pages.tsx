@@ -1,5 +1,9 @@
 import { locator } from "../../locator";
-import type { CreditCardScreenRouteArgs } from "../../routing/route_args";
+import type {
+  ConfirmationBeforePaymentScreenRouteArgs,
+  CreditCardScreenRouteArgs,
+  PaymentConfirmScreenRouteArgs,
+} from "../../routing/route_args";
 import { page, type PageTable } from "../../routing/page_table";
 import {
   BasketScreenRoute,
@@ -11,15 +15,21 @@ import {
   SepaScreenRoute,
   InvoiceScreenRoute,
 } from "../../routing/routes";
-import { placeholderPages } from "../shell/placeholder_pages";
 import { BasketServicesProvider } from "./basket_services";
 import { BasketServicesKey } from "./registry_keys";
 import { BasketScreen } from "./screen/basket_screen";
 import { CreditCardScreen, SepaScreen } from "./means_of_payment/means_of_payment_screens";
 import { InvoiceAddressScreen } from "./invoice_address/invoice_address_screen";
 import { PaymentScreen } from "./payment/payment_screen";
+import { InvoiceScreen } from "../invoices/screens/invoice_screen";
+import {
+  CheckoutScreenServicesKey,
+  CheckoutScreenServicesProvider,
+} from "./checkout/checkout_screen_services";
+import { ConfirmationBeforePaymentScreen } from "./checkout/confirmation_before_payment_screen";
+import { PaymentConfirmScreen } from "./checkout/payment_confirm_screen";
 
-// The basket page over the basket services; the checkout's screens are not built yet.
+// The basket page over the basket services, and the checkout's confirmation and confirmed pages over theirs.
 export const basketPages: PageTable = new Map([
   page(BasketScreenRoute, () => (
     <BasketServicesProvider services={locator.get(BasketServicesKey)}>
@@ -32,5 +42,15 @@ export const basketPages: PageTable = new Map([
   page(SepaScreenRoute, (args) => <SepaScreen companyMode={args?.companyMode ?? false} />),
   page(InvoiceAddressScreenRoute, () => <InvoiceAddressScreen />),
   page(PaymentScreenRoute, () => <PaymentScreen />),
-  ...placeholderPages([ConfirmationBeforePaymentScreenRoute, PaymentConfirmScreenRoute, InvoiceScreenRoute]),
+  page<ConfirmationBeforePaymentScreenRouteArgs>(ConfirmationBeforePaymentScreenRoute, (args) => (
+    <CheckoutScreenServicesProvider services={locator.get(CheckoutScreenServicesKey)}>
+      <ConfirmationBeforePaymentScreen {...args} />
+    </CheckoutScreenServicesProvider>
+  )),
+  page<PaymentConfirmScreenRouteArgs | undefined>(PaymentConfirmScreenRoute, (args) => (
+    <CheckoutScreenServicesProvider services={locator.get(CheckoutScreenServicesKey)}>
+      <PaymentConfirmScreen showDownloadInvoiceBtn={args?.showDownloadInvoiceBtn ?? true} />
+    </CheckoutScreenServicesProvider>
+  )),
+  page(InvoiceScreenRoute, () => <InvoiceScreen />),
 ]);

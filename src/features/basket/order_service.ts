@@ -44,6 +44,11 @@ export class OrderService {
     return this.orderRepository.findById(id);
   }
 
+  /** The order of that id; a missing document fails. */
+  findById(id: string): Promise<Order> {
+    return this.orderRepository.findById(id);
+  }
+
   async update(order: Order): Promise<Order> {
     try {
       return await this.orderRepository.update(order);

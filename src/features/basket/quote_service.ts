@@ -68,6 +68,11 @@ export class QuoteService {
     }
   }
 
+  /** The quote of that id; a missing document fails. */
+  findById(id: string): Promise<Quote> {
+    return this.quoteRepository.findById(id);
+  }
+
   delete(quoteId: string): Promise<void> {
     return this.quoteRepository.delete(quoteId);
   }

@@ -5,6 +5,7 @@ import { BasketTarget } from "../../enum/basket_target";
 import { EquipmentUnlockResponse } from "../../enum/equipment_unlock_response";
 import { ParticularTypeWorkspace } from "../../enum/particular_type_workspace";
 import { ReservationState } from "../../enum/reservation_state";
+import { TraceType } from "../../enum/trace_type";
 import { DateTime } from "../../kernel/time/date_time";
 import type { Equipment } from "../../models/equipment";
 import type { Invitation } from "../../models/invitation";
@@ -126,6 +127,11 @@ function harness(scene: Scene) {
         presence: [...presence],
         traces: traces.map((trace) => trace.type),
       };
+    },
+    async scanTrace(value: string, type: TraceType) {
+      service.scanTracing(value, type);
+      await settle();
+      return traces.map((trace) => [trace.userId, trace.type, trace.equipmentScanned]);
     },
   };
 }
@@ -610,4 +616,12 @@ describe("values, the exit code and presence", () => {
       await expect(scene.scan()).rejects.toThrow("failed");
     },
   );
+
+  it("writes the screen's scan trace for the signed-in user with the value shown", async () => {
+    const traced = await harness({ clock: local(3, 5, 10, 0) }).scanTrace(
+      "VLM1001",
+      TraceType.EQUIPMENT_SCAN_FAILED,
+    );
+    expect(traced).toEqual([[UID, "EQUIPMENT_SCAN_FAILED", "VLM1001"]]);
+  });
 });

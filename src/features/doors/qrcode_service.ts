@@ -1,5 +1,7 @@
 import type { EquipmentUnlockResponse } from "../../enum/equipment_unlock_response";
-import type { DoorAccessContext } from "../../kernel/doors/door_access_decision";
+import type { TraceType } from "../../enum/trace_type";
+import type { DoorAccessContext, DoorAccessDecision } from "../../kernel/doors/door_access_decision";
+import type { DoorAccessLanguage } from "../../kernel/doors/door_access_texts";
 import type { QrCodeBusiness } from "../../kernel/doors/qr_code_business";
 import { DateTime } from "../../kernel/time/date_time";
 import { DateTimeExtension } from "../../kernel/time/date_time_extension";
@@ -80,8 +82,20 @@ export class QRCodeService {
     value: string,
     localizations: Pick<AppLocalizations, "localeName">,
   ): Promise<QrCodeBusiness> {
-    const { DoorAccessDecision } = await import("../../kernel/doors/door_access_decision");
     const language = localizations.localeName === "fr" ? "fr" : "en";
-    return new DoorAccessDecision(this.context, language).searchingEquipment(value);
+    return (await this.decision(language)).searchingEquipment(value);
+  }
+
+  /** The scan trace of the signed-in user: started, never awaited, its failures dropped. */
+  scanTracing(value: string, type: TraceType): void {
+    this.decision("en").then(
+      (decision) => decision.scanTracing(value, type),
+      () => {},
+    );
+  }
+
+  private async decision(language: DoorAccessLanguage): Promise<DoorAccessDecision> {
+    const { DoorAccessDecision } = await import("../../kernel/doors/door_access_decision");
+    return new DoorAccessDecision(this.context, language);
   }
 }

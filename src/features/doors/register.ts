@@ -12,6 +12,10 @@ import { InvitationRepository } from "../../repository/invitation_repository";
 import { UserRepository } from "../../repository/user_repository";
 import { ReservationService } from "../reservations/reservation_service";
 import { CompanyService } from "../companies/company_service";
+import { AppAutoRouter } from "../../routing/app_auto_router";
+import { UrlUtils } from "../../utils/url_utils";
+import { QRCodeScreenServicesKey } from "./qrcode_screen_services";
+import { ScanDeviceService } from "./scan_device_service";
 
 /** The door equipment, the lock makers' clients and the door decision. */
 export function register(l: ServiceLocator): void {
@@ -40,4 +44,22 @@ export function register(l: ServiceLocator): void {
         companyService: l.get(CompanyService),
       }),
   );
+  l.registerLazySingleton(
+    ScanDeviceService,
+    () => new ScanDeviceService(l.get(PlatformFacilities).qrScanner, l.get(PlatformFacilities).haptics),
+  );
+  l.registerLazySingleton(QRCodeScreenServicesKey, () => {
+    const qrCodeService = l.get(QRCodeService);
+    const device = l.get(ScanDeviceService);
+    const router = l.get(AppAutoRouter);
+    return {
+      searchingEquipment: (value, localizations) => qrCodeService.searchingEquipment(value, localizations),
+      scanTracing: (value, type) => qrCodeService.scanTracing(value, type),
+      vibrate: () => device.vibrate(),
+      // Not watched: a link that does not open shows nothing.
+      openInBrowser: (url) => void UrlUtils.launchInBrowser(url).catch(() => {}),
+      go: (path) => void router.navigatePath(path),
+      openScanner: (video, onDetect) => device.openScanner(video, onDetect),
+    };
+  });
 }

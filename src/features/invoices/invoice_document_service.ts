@@ -3,14 +3,14 @@ import { ImageUtils, type PictureSources } from "../../kernel/utils/image_utils"
 import type { Invoice } from "../../models/invoice";
 import type { FunctionsPort } from "../../platform/functions/functions_port";
 import { callFunction } from "../../platform/functions/call_function";
-import type { InvoiceDocumentSources } from "./pdf/invoice_document";
+import type { SalesDocumentSources } from "./pdf/document_kit";
 
 /** The remote-configuration key of the city of the operator's company register (deposit receipts). */
 export const REGISTER_CITY_KEY = "company_register_city";
 export const DEFAULT_REGISTER_CITY = "Paris";
 
 export interface InvoiceDocumentServiceDependencies extends Omit<
-  InvoiceDocumentSources,
+  SalesDocumentSources,
   "secondaryLogoAddress" | "invoiceCreator"
 > {
   readonly functions: FunctionsPort;
@@ -18,8 +18,8 @@ export interface InvoiceDocumentServiceDependencies extends Omit<
   readonly remoteConfig: { remoteConfigCall(key: string): Promise<string> };
 }
 
-/** The reads of the invoice documents, over the application's services and the creator function. */
-export class InvoiceDocumentService implements InvoiceDocumentSources {
+/** The reads of the documents, over the application's services and the creator function. */
+export class InvoiceDocumentService implements SalesDocumentSources {
   constructor(private readonly deps: InvoiceDocumentServiceDependencies) {}
 
   secondaryLogoAddress = () => ImageUtils.getSecondaryLogo(this.deps.pictures);
@@ -30,8 +30,13 @@ export class InvoiceDocumentService implements InvoiceDocumentSources {
   paymentById = (id: string) => this.deps.paymentById(id);
   invoiceById = (id: string) => this.deps.invoiceById(id);
   reservationById = (id: string) => this.deps.reservationById(id);
-  ressourceTypeName: InvoiceDocumentSources["ressourceTypeName"] = (type, texts) =>
+  ressourceTypeName: SalesDocumentSources["ressourceTypeName"] = (type, texts) =>
     this.deps.ressourceTypeName(type, texts);
+  getCompanyByIdUser = (userId: string) => this.deps.getCompanyByIdUser(userId);
+  signedInUser = () => this.deps.signedInUser();
+  get pricing(): SalesDocumentSources["pricing"] {
+    return this.deps.pricing;
+  }
 
   /** The creator as the server tells it, for an invoice the caller may read. */
   invoiceCreator = (invoice: Invoice) =>

@@ -1,15 +1,18 @@
 import { PlatformFacilities, type ServiceLocator } from "../../locator";
 import { CompaniesRepository } from "../../repository/companies_repository";
-import { OrderRepository } from "../../repository/order_repository";
-import { QuoteRepository } from "../../repository/quote_repository";
 import { ReservationRepository } from "../../repository/reservation_repository";
+import { AuthService } from "../../services/auth_service";
 import { InvoiceService } from "../../services/invoice_service";
 import { PaymentService } from "../../services/payment_service";
 import { PrefsService } from "../../services/prefs_service";
 import { RemoteConfigService } from "../../services/remote_config/remote_config_service";
 import { StorageService } from "../../services/storage_service";
+import { TarificationService } from "../../services/tarification_service";
 import { UserService } from "../../services/user_service";
+import { OrderService } from "../basket/order_service";
+import { QuoteService } from "../basket/quote_service";
 import { SiteService } from "../catalogue/site_service";
+import { CompanyService } from "../companies/company_service";
 import { InvoiceDocumentService } from "./invoice_document_service";
 import { browserShelf, PdfUtils } from "./pdf/pdf_utils";
 
@@ -30,6 +33,9 @@ export function register(l: ServiceLocator): void {
         invoiceById: (id) => l.get(InvoiceService).findById(id),
         reservationById: (id) => l.get(ReservationRepository).findById(id),
         ressourceTypeName: (type, texts) => l.get(InvoiceService).getInvoiceRessourceTypeName(type, texts),
+        getCompanyByIdUser: (userId) => l.get(CompanyService).getCompanyByIdUser(userId),
+        signedInUser: () => l.get(AuthService).appUser,
+        pricing: l.get(TarificationService),
       }),
   );
   l.registerLazySingleton(
@@ -37,8 +43,8 @@ export function register(l: ServiceLocator): void {
     () =>
       new PdfUtils({
         invoiceService: l.get(InvoiceService),
-        orderService: { findById: (id) => l.get(OrderRepository).findById(id) },
-        quoteService: { findById: (id) => l.get(QuoteRepository).findById(id) },
+        orderService: l.get(OrderService),
+        quoteService: l.get(QuoteService),
         documents: async () => {
           const sources = l.get(InvoiceDocumentService);
           const [{ documentBuilders }, registerCity] = await Promise.all([

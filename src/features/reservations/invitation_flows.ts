@@ -5,6 +5,8 @@ import type { Invitation } from "../../models/invitation";
 import type { Reservation } from "../../models/reservation";
 import type { User } from "../../models/user";
 import { UserUtils } from "../../utils/user_utils";
+import type { AccountsAuthService, AccountsForOthers } from "../../services/accounts_for_others";
+import type { AuthService } from "../../services/auth_service";
 import type { InvitationService } from "./invitation_service";
 
 export interface InvitationFlowServices {
@@ -19,30 +21,9 @@ export interface InvitationFlowServices {
     getUser(id: string): Promise<User>;
     getUserByEmail(email: string): Promise<User | undefined>;
   };
-  readonly register: {
-    createAuthAndUser(
-      accountType: AccountType,
-      email: string,
-      firstName: string,
-      languageCode: string,
-      name: string,
-      typeAccountCreation: TypeAccountCreation,
-    ): Promise<User>;
-    updateAuthAndUser(
-      accountType: AccountType,
-      email: string,
-      firstName: string,
-      languageCode: string,
-      name: string,
-      typeAccountCreation: TypeAccountCreation,
-      userId: string,
-    ): Promise<User>;
-  };
-  readonly auth: {
-    getCurrentUserId(): string;
-    deleteAuthUserFromAdminAccount(authUid: string): Promise<boolean>;
-    isAuthEmailIsAvailable(email: string): Promise<boolean>;
-  };
+  readonly register: Pick<AccountsForOthers, "createAuthAndUser" | "updateAuthAndUser">;
+  readonly auth: Pick<AuthService, "getCurrentUserId"> &
+    Pick<AccountsAuthService, "deleteAuthUserFromAdminAccount" | "isAuthEmailIsAvailable">;
   readonly mail: { sendInvitationMail(invitation: Invitation, lang: string): Promise<void> };
 }
 

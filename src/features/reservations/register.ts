@@ -23,6 +23,14 @@ import { InvitationScreenServicesKey } from "./invitation_screen_services";
 import { WorkspaceService } from "../catalogue/workspace_service";
 import { RefundPopUpProvider } from "./refund_pop_up_provider";
 import { ReservationScreenServicesKey } from "./reservation_screen_services";
+import { InvoiceRepository } from "../../repository/invoice_repository";
+import { PaymentService } from "../../services/payment_service";
+import { CancelReservationFlow } from "./cancellation/cancel_reservation_flow";
+import { CancelReservationServicesKey } from "./cancellation/cancel_reservation_services";
+import { RefundService } from "./refund_service";
+import { nextReservationsRegionKey } from "../account/registry_keys";
+import { SearchServicesKey } from "../search/registry_keys";
+import { nextReservationsRow } from "./next_reservations_region";
 
 /** The reservation and invitation services. */
 export function register(l: ServiceLocator): void {
@@ -46,6 +54,30 @@ export function register(l: ServiceLocator): void {
     () => new InvitationService(l.get(InvitationRepository), l.get(ReservationService)),
   );
   l.registerLazySingleton(RefundPopUpProvider, () => new RefundPopUpProvider());
+  l.registerLazySingleton(
+    RefundService,
+    () => new RefundService(l.get(InvoiceRepository), () => l.get(AuthService).getCurrentUserId()),
+  );
+  l.registerLazySingleton(CancelReservationServicesKey, () => {
+    const tarification = l.get(TarificationService);
+    return {
+      flow: new CancelReservationFlow({
+        reservations: l.get(ReservationService),
+        refunds: l.get(RefundService),
+        payments: l.get(PaymentService),
+        tarification,
+      }),
+      isLongReservation: (start, end) => tarification.isLongReservation(start, end),
+      priceText: (amount) => tarification.getPriceStringWithAppCurrency(amount),
+      refundPopUp: l.get(RefundPopUpProvider),
+      goBack: () => void l.get(AppAutoRouter).back(),
+      languageCode: () => AppLocalizations.of().localeName,
+    };
+  });
+  l.registerLazySingleton(nextReservationsRegionKey(), () => ({
+    reservationService: l.get(ReservationService),
+    ListViewBuilderReservation: nextReservationsRow(l.get(SearchServicesKey)),
+  }));
   l.registerLazySingleton(ReservationScreenServicesKey, () => {
     const router = l.get(AppAutoRouter);
     return {

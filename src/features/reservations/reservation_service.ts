@@ -16,6 +16,7 @@ import { slotFromJson, type OccupiedSlot } from "../../kernel/reservations/occup
 import { MAX_SLOT_WORKSPACES, occupiedSlots } from "../../kernel/functions/occupied_slots";
 import { isCurrentOrFuture, wallClockNow } from "../../kernel/payment_plans";
 import { callFunction } from "../../platform/functions/call_function";
+import { cancelReservation, type CancellationOutcome } from "../../kernel/functions/cancellations";
 
 /** The signed-in account as this service reads it. */
 export interface ReservationAuth {
@@ -101,6 +102,11 @@ export class ReservationService {
     return this.reservationRepository.delete(id);
   }
 
+  /** The user's stored reservations among the ids; ids of reservations never stored are not found. */
+  findReservationsOfUserByIds(userId: string, ids: readonly string[]): Promise<Reservation[]> {
+    return this.reservationRepository.findAllByIdsOfUser(userId, ids);
+  }
+
   deleteAllReservations(reservations: Reservation[]): Promise<void> {
     return this.reservationRepository.deleteAll(reservations);
   }
@@ -146,6 +152,29 @@ export class ReservationService {
     const invitations = reservation.invitations;
     if (invitations?.includes(invitationId)) invitations.splice(invitations.indexOf(invitationId), 1);
     return this.reservationRepository.update(reservation);
+  }
+
+  // Cancellation
+
+  /** The reservations made by changes of workspace from this one. */
+  getReservationWasChangedRelated(reservationId: string): Promise<Reservation[]> {
+    return this.reservationRepository.findReservationRelatedInitialWorkspaceChanged(reservationId);
+  }
+
+  /**
+   * Cancels the reservation with its amendments on the platform, which computes the refund (or the fee kept on
+   * a monthly plan) again and refuses a figure other than `expectedAmount`, the one the customer was shown.
+   */
+  executeRefundAndCancelReservation(
+    languageCode: string,
+    reservation: Reservation,
+    expectedAmount: number,
+  ): Promise<CancellationOutcome> {
+    return callFunction(this.deps.functions, cancelReservation, {
+      reservationId: reservation.id,
+      expectedAmount,
+      languageCode: languageCode === "en" ? "en" : "fr",
+    });
   }
 
   // Queries

@@ -37,5 +37,6 @@ export function register(l: ServiceLocator): void {
     ...emptyAccountRegions,
     MeansOfPayment: MeansOfPaymentPanel,
     NextPaymentNotice,
+    companyService: l.get(CompanyService),
   }));
 }

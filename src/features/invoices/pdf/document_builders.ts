@@ -1,37 +1,33 @@
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import type { Invoice } from "../../../models/invoice";
-import { DocumentUtils, type InvoiceDocumentSources, type PdfDocument } from "./invoice_document";
+import type { DocumentKit, SalesDocumentSources } from "./document_kit";
+import { DocumentUtils, type PdfDocument } from "./invoice_document";
 import { PictureCache } from "./logo_cache";
+import { buildOrderDocument } from "./order_document";
 import type { DocumentBuilders } from "./pdf_utils";
 import { PdfWriter } from "./pdf_writer";
-
-/** The order form and quote documents, once built, plug in here. */
-export interface LaterDocumentBuilders {
-  buildOrderDocument: DocumentBuilders["buildOrderDocument"];
-  buildQuoteDocument: DocumentBuilders["buildQuoteDocument"];
-}
-
-const notBuiltYet: LaterDocumentBuilders = {
-  buildOrderDocument: () => Promise.reject(new Error("The order form document is not available")),
-  buildQuoteDocument: () => Promise.reject(new Error("The quote document is not available")),
-};
+import { buildQuoteDocument, generateQuoteAttachementBeta } from "./quote_document";
 
 /** One writer and one picture cache for the life of the page: fonts and logo are fetched once. */
 const writer = new PdfWriter(async () => (await import("./open_sans_fonts")).fetchOpenSans());
 const pictures = new PictureCache();
 
 export function documentBuilders(
-  sources: InvoiceDocumentSources,
+  sources: SalesDocumentSources,
   registerCity: string,
-  later: LaterDocumentBuilders = notBuiltYet,
 ): DocumentBuilders & { documentUtils: DocumentUtils } {
   const documentUtils = new DocumentUtils(sources, writer, pictures, registerCity);
+  const kit: DocumentKit = { sources, writer, pictures };
   return {
     documentUtils,
     buildInvoiceDocument: (texts: AppLocalizations, invoice: Invoice) =>
       documentUtils.buildInvoiceDocument(texts, invoice),
-    buildOrderDocument: later.buildOrderDocument,
-    buildQuoteDocument: later.buildQuoteDocument,
+    buildOrderDocument: (texts, order) => buildOrderDocument(kit, texts, order),
+    buildQuoteDocument: (texts, quote) => buildQuoteDocument(kit, texts, quote),
+    generateQuoteAttachementBeta: (texts, company, quote, editor, customer) =>
+      generateQuoteAttachementBeta(kit, texts, company, quote, editor, customer),
     render: (document: PdfDocument) => documentUtils.render(document),
+    invoiceAttachment: (texts: AppLocalizations, invoice: Invoice) =>
+      documentUtils.generateInvoiceAsAttachment(texts, invoice),
   };
 }

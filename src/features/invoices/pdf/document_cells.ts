@@ -28,8 +28,27 @@ export function paddedHeadingTextCell(text: string): TextCell {
   return { text, bold: true, alignment: "right", margin: [PADDING, 0, PADDING, 0] };
 }
 
+/** Bold 10 pt, left-aligned: the amounts of the quote attachment's promotion and totals rows. */
+export function paddedTotalCell(text: string): TextCell {
+  return { text, bold: true, fontSize: 10, alignment: "left", margin: [PADDING, 0, PADDING, 0] };
+}
+
+/** Bold 10 pt, left-aligned, padded on all four sides: the label of those rows. */
+export function paddedTotalDescriptionCell(text: string): TextCell {
+  return { text, bold: true, fontSize: 10, alignment: "left", margin: [PADDING, PADDING, PADDING, PADDING] };
+}
+
 export function detailPriceCell(text: string): TextCell {
   return { text, fontSize: 8, alignment: "left", margin: [PADDING, 0, PADDING, 0] };
+}
+
+/** The heading row of every line table: five bold headings. */
+export function betaHeadingRow(context: DocumentContext): Row {
+  const { pdf } = context;
+  return [pdf.description, pdf.headExclTax, pdf.headVat, pdf.headVatAmount, pdf.headInclTax].map((title) => ({
+    ...paddedHeadingTextCell(title),
+    alignment: "center" as const,
+  }));
 }
 
 export const emptyRow = (): Row => Array.from({ length: 5 }, () => paddedTextCell(""));
@@ -60,14 +79,8 @@ export class TableRows {
   private readonly linesOnTop = new Set<number>();
 
   constructor(context: DocumentContext) {
-    const { pdf } = context;
     // the headings stand over a thin rule: the line under the first row
-    this.rows.push(
-      [pdf.description, pdf.headExclTax, pdf.headVat, pdf.headVatAmount, pdf.headInclTax].map((title) => ({
-        ...paddedHeadingTextCell(title),
-        alignment: "center" as const,
-      })),
-    );
+    this.rows.push(betaHeadingRow(context));
   }
 
   add(row: Row): void {
@@ -87,17 +100,22 @@ export class TableRows {
 
   /** A total row of texts already made, under a 1 pt line. */
   totalLine([label, ...amounts]: string[]): void {
-    this.linesOnTop.add(this.rows.length);
-    this.rows.push([paddedHeadingTextCell(label), ...amounts.map(paddedTextCell)]);
+    this.underLine([paddedHeadingTextCell(label), ...amounts.map(paddedTextCell)]);
   }
 
-  table(): ContentTable {
+  /** A row drawn with a 1 pt line on top. */
+  underLine(row: Row): void {
+    this.linesOnTop.add(this.rows.length);
+    this.rows.push(row);
+  }
+
+  table(widths: readonly number[] = TABLE_WIDTHS): ContentTable {
     const heights = this.heights;
     const linesOnTop = this.linesOnTop;
     const last = this.rows.length;
     return {
       table: {
-        widths: TABLE_WIDTHS,
+        widths: [...widths],
         body: this.rows,
         heights: (row: number) => heights.get(row) ?? "auto",
         dontBreakRows: true,

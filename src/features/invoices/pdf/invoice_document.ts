@@ -1,4 +1,4 @@
-import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
+import type { Content } from "pdfmake/interfaces";
 import { ErrorCode } from "../../../enum/error_code";
 import { InvoiceType } from "../../../enum/invoice_type";
 import { BusinessException } from "../../../exceptions/business_exception";
@@ -23,9 +23,9 @@ import {
   buildScheduledInvoice,
   type BodySources,
 } from "./invoice_bodies";
-import { buildDepositHeader, buildFooter, buildHeader, type FrameBlock } from "./invoice_frame";
+import { buildDepositHeader, buildFooter, buildHeader, pageFlow } from "./invoice_frame";
 import type { PictureCache } from "./logo_cache";
-import { FONT_FAMILY, type DocumentWithPageCount, type PdfWriter, type RenderedPdf } from "./pdf_writer";
+import type { DocumentWithPageCount, PdfWriter, RenderedPdf } from "./pdf_writer";
 
 /** The reads one invoice document makes; each fails when its record does not exist. */
 export interface InvoiceDocumentSources extends BodySources {
@@ -164,27 +164,7 @@ export class DocumentUtils {
       : invoice.invoiceType === InvoiceType.REFUND
         ? (refundBody ?? [])
         : body;
-    return { definition: (onPageCount) => this.pageFlow(header, footer, content, onPageCount) };
-  }
-
-  private pageFlow(
-    header: FrameBlock,
-    footer: FrameBlock,
-    content: Content,
-    onPageCount: (count: number) => void,
-  ): TDocumentDefinitions {
-    return {
-      pageSize: "A4",
-      pageOrientation: "portrait",
-      pageMargins: [CM, CM + header.height, CM, CM + footer.height],
-      defaultStyle: { font: FONT_FAMILY, fontSize: 12 },
-      header: () => ({ stack: [header.content], margin: [CM, CM, CM, 0] }),
-      footer: (_page: number, pageCount: number) => {
-        onPageCount(pageCount);
-        return { stack: [footer.content], margin: [CM, 0, CM, CM] };
-      },
-      content,
-    };
+    return { definition: (onPageCount) => pageFlow(header, footer, content, onPageCount) };
   }
 
   /** Lays the document out and serialises it (at most 20 pages). */

@@ -1,4 +1,4 @@
-import type { Content, ContentStack } from "pdfmake/interfaces";
+import type { Content, ContentStack, TDocumentDefinitions } from "pdfmake/interfaces";
 import { CompanyType } from "../../../enum/company_type";
 import { InvoiceState } from "../../../enum/invoice_state";
 import { InvoiceType } from "../../../enum/invoice_type";
@@ -7,6 +7,7 @@ import { DateTimeAddCalendarDays } from "../../../kernel/time/date_time_extensio
 import type { DateTime } from "../../../kernel/time/date_time";
 import { TimeUtils } from "../../../kernel/time/time_utils";
 import { operatorCalendar } from "../../../kernel/time/wall_calendar";
+import type { Address } from "../../../models/address";
 import type { Company } from "../../../models/company";
 import type { Configuration } from "../../../models/configuration";
 import type { Invoice } from "../../../models/invoice";
@@ -15,9 +16,10 @@ import type { User } from "../../../models/user";
 import { CURRENCY_SYMBOL } from "../../../pricing/amount_texts";
 import { CM, MM } from "./document_cells";
 import type { DocumentContext } from "./document_context";
+import { FONT_FAMILY } from "./pdf_writer";
 
 const LOGO_WIDTH = 100;
-const GREY = "#9E9E9E";
+export const GREY = "#9E9E9E";
 /** The company's denomination on an invoice: at most three lines, in a box of at most 200 pt. */
 const DENOMINATION_WIDTH = 200;
 const DENOMINATION_LINES = 3;
@@ -30,7 +32,7 @@ export interface FrameBlock {
   readonly height: number;
 }
 
-const line = (text: string | null | undefined, extra: Record<string, unknown> = {}): Content => ({
+export const frameLine = (text: string | null | undefined, extra: Record<string, unknown> = {}): Content => ({
   text: text === null || text === undefined || text === "" ? BLANK : text,
   ...extra,
 });
@@ -49,25 +51,30 @@ export function buildSupplierAddress(context: DocumentContext, configuration: Co
   const gap = { margin: [0, 0, 0, MM] };
   return {
     stack: [
-      line(configuration.name, gap),
-      line(`${pdf.capital} ${CURRENCY_SYMBOL}`, gap),
-      line(address?.address ?? "", gap),
-      line(`${address?.postalCode ?? ""} ${address?.city ?? ""}`, gap),
-      line(`${pdf.email} : ${configuration.newMailSettings.contactMail}`),
+      frameLine(configuration.name, gap),
+      frameLine(`${pdf.capital} ${CURRENCY_SYMBOL}`, gap),
+      frameLine(address?.address ?? "", gap),
+      frameLine(`${address?.postalCode ?? ""} ${address?.city ?? ""}`, gap),
+      frameLine(`${pdf.email} : ${configuration.newMailSettings.contactMail}`),
     ],
     alignment: "left",
   };
 }
 
+/** Whom a document is for: a company's id (none for a personal document) and the address it names. */
+export interface Addressee {
+  readonly companyId?: string | null;
+  readonly address: Address | null;
+}
+
 /** The customer lines; the company's denomination cut to three lines by the font's metrics. */
 export function customerLines(
   context: DocumentContext,
-  invoice: Invoice,
+  { companyId, address }: Addressee,
   company: Company | null,
   customer: User | null,
 ): string[] {
-  const isCompany = invoice.companyId != null;
-  const address = invoice.address ?? customer?.getDefaultInvoiceAddress() ?? null;
+  const isCompany = companyId != null;
   const details = company?.companyDetails;
   const lines: string[] = [];
   lines.push(
@@ -151,13 +158,33 @@ export interface HeaderRecords {
 }
 
 export function buildHeader(context: DocumentContext, records: HeaderRecords): FrameBlock {
+  const { invoice, customer } = records;
+  const address = invoice.address ?? customer?.getDefaultInvoiceAddress() ?? null;
+  return buildDocumentHeader(context, {
+    ...records,
+    info: invoiceInfoLines(context, invoice, records.creator),
+    customer: customerLines(context, { companyId: invoice.companyId, address }, records.company, customer),
+  });
+}
+
+/** The header of an invoice or an order form: its information lines and customer lines made. */
+export interface DocumentHeaderParts {
+  readonly logo: string;
+  readonly configuration: Configuration;
+  readonly company: Company | null;
+  readonly info: readonly string[];
+  readonly customer: readonly string[];
+  /** Whether a company paying by bank transfer is asked to name the invoice on its transfer; yes by default. */
+  readonly transferNotice?: boolean;
+}
+
+export function buildDocumentHeader(context: DocumentContext, records: DocumentHeaderParts): FrameBlock {
   const { pdf, regular } = context;
-  const { invoice, company } = records;
+  const { company, info, customer } = records;
   const lineHeight = regular.lineHeight(12);
-  const info = invoiceInfoLines(context, invoice, records.creator);
-  const customer = customerLines(context, invoice, company, records.customer);
   const notice =
-    company?.type === CompanyType.CUSTOMER_BANK_TRANSFER || company?.type === CompanyType.WEB_BROKER;
+    (records.transferNotice ?? true) &&
+    (company?.type === CompanyType.CUSTOMER_BANK_TRANSFER || company?.type === CompanyType.WEB_BROKER);
   const left = LOGO_WIDTH + CM + 5 * lineHeight + 4 * MM;
   const right = (info.length + 1 + customer.length) * lineHeight + 3 * CM + 4 * MM;
   const content: Content = {
@@ -176,16 +203,16 @@ export function buildHeader(context: DocumentContext, records: HeaderRecords): F
           {
             width: "auto",
             stack: [
-              ...info.map((text) => line(text)),
-              line(pdf.addressedTo, { margin: [0, 3 * CM, 0, 4 * MM] }),
-              ...customer.map((text) => line(text)),
+              ...info.map((text) => frameLine(text)),
+              frameLine(pdf.addressedTo, { margin: [0, 3 * CM, 0, 4 * MM] }),
+              ...customer.map((text) => frameLine(text)),
             ],
             alignment: "left",
           },
         ],
         margin: [0, CM, 0, CM],
       },
-      ...(notice ? [line(pdf.transferNotice)] : []),
+      ...(notice ? [frameLine(pdf.transferNotice)] : []),
     ],
   };
   return { content, height: CM + Math.max(left, right) + CM + (notice ? lineHeight : 0) + 2 * MM };
@@ -207,19 +234,44 @@ export function buildFooter(context: DocumentContext, configuration: Configurati
   const bank = site.siteBankInfos;
   const small = { fontSize: 10, color: GREY };
   const lines: Content[] = [
-    line(`${pdf.bank} ${bank.bankName} ${bank.iban} ${bank.bic}`, {
+    frameLine(`${pdf.bank} ${bank.bankName} ${bank.iban} ${bank.bic}`, {
       ...small,
       margin: [0, 2.5 * MM, 0, 0.5 * MM],
     }),
-    line(`${pdf.lateFee} ${CURRENCY_SYMBOL} ${pdf.exclTaxShort}.`, small),
-    line("(article L441-6) et des pénalités de retard au taux d'intérêt légal en vigueur.", small),
-    line(configuration.name, { ...small, margin: [0, 5 * MM, 0, 0.5 * MM] }),
-    line(`Tva Intra : ${configuration.tvaIntra ?? ""}`, small),
-    line(`SIRET : ${configuration.siret ?? ""}`, small),
+    frameLine(`${pdf.lateFee} ${CURRENCY_SYMBOL} ${pdf.exclTaxShort}.`, small),
+    frameLine("(article L441-6) et des pénalités de retard au taux d'intérêt légal en vigueur.", small),
+    frameLine(configuration.name, { ...small, margin: [0, 5 * MM, 0, 0.5 * MM] }),
+    frameLine(`Tva Intra : ${configuration.tvaIntra ?? ""}`, small),
+    frameLine(`SIRET : ${configuration.siret ?? ""}`, small),
   ];
   return {
     content: { stack: lines, alignment: "center" },
     // six lines of one line each: the longest, the late-payment notice, fits the page width at 10 pt
     height: 9 * MM + 6 * regular.lineHeight(10),
+  };
+}
+
+/**
+ * One flowing A4 portrait section: the header and the footer on every page, the body between them, the page's
+ * margins on every side.
+ */
+export function pageFlow(
+  header: FrameBlock,
+  footer: FrameBlock,
+  content: Content,
+  onPageCount: (count: number) => void,
+  margin = CM,
+): TDocumentDefinitions {
+  return {
+    pageSize: "A4",
+    pageOrientation: "portrait",
+    pageMargins: [margin, margin + header.height, margin, margin + footer.height],
+    defaultStyle: { font: FONT_FAMILY, fontSize: 12 },
+    header: () => ({ stack: [header.content], margin: [margin, margin, margin, 0] }),
+    footer: (_page: number, pageCount: number) => {
+      onPageCount(pageCount);
+      return { stack: [footer.content], margin: [margin, 0, margin, margin] };
+    },
+    content,
   };
 }

@@ -16,7 +16,12 @@ function setUp({ lastInvoice = makeInvoice() as ReturnType<typeof makeInvoice> |
       return { definition: () => ({ content: [] }) };
     },
     buildQuoteDocument: async () => ({ definition: () => ({ content: [] }) }),
+    generateQuoteAttachementBeta: async () => ({ content: "", name: "" }),
     render: async () => ({ bytes: new Uint8Array([0x25, 0x50, 0x44, 0x46]), pageCount: 1 }),
+    invoiceAttachment: async (_texts, invoice) => ({
+      content: "",
+      name: `Facture_${invoice.invoiceNumber}.pdf`,
+    }),
   };
   let next = 0;
   const shelf: FileShelf = {

@@ -1,8 +1,11 @@
 import type { AppLocalizations } from "../../../l10n/app_localizations";
+import type { Company } from "../../../models/company";
 import type { Invoice } from "../../../models/invoice";
 import type { Order } from "../../../models/order";
 import type { Quote } from "../../../models/quote";
-import type { PdfDocument } from "./invoice_document";
+import type { User } from "../../../models/user";
+import type { QuoteEditorRows } from "../../admin/quotes/quote_table_row";
+import type { PdfAttachment, PdfDocument } from "./invoice_document";
 import type { RenderedPdf } from "./pdf_writer";
 
 /** A document saved for the user: its bytes behind an object address, under its file name. */
@@ -12,15 +15,21 @@ export interface SavedPdf {
   readonly bytes: Uint8Array;
 }
 
-/**
- * The builders of the documents, loaded with the PDF writer at the first document. The order form and the
- * quote documents are built elsewhere and reached through this interface only.
- */
+/** The builders of the documents, loaded with the PDF writer at the first document. */
 export interface DocumentBuilders {
   buildInvoiceDocument(texts: AppLocalizations, invoice: Invoice): Promise<PdfDocument>;
   buildOrderDocument(texts: AppLocalizations, order: Order): Promise<PdfDocument>;
   buildQuoteDocument(texts: AppLocalizations, quote: Quote): Promise<PdfDocument>;
+  generateQuoteAttachementBeta(
+    texts: AppLocalizations,
+    company: Company | null,
+    quote: Quote,
+    editor: QuoteEditorRows,
+    customer: User,
+  ): Promise<PdfAttachment>;
   render(document: PdfDocument): Promise<RenderedPdf>;
+  /** The invoice's PDF as a mail attachment ("Facture_<number>.pdf"). */
+  invoiceAttachment(texts: AppLocalizations, invoice: Invoice): Promise<PdfAttachment>;
 }
 
 /** Where saved documents go: object addresses of the page, and the download of one. */
@@ -94,6 +103,18 @@ export class PdfUtils {
     return this.savePdf(name, await builders.buildQuoteDocument(texts, quote));
   }
 
+  /** The quote mail's attachment from the quote editor's rows, built in the documents' chunk. */
+  async generateQuoteAttachementBeta(
+    texts: AppLocalizations,
+    company: Company | null,
+    quote: Quote,
+    editor: QuoteEditorRows,
+    customer: User,
+  ): Promise<PdfAttachment> {
+    const builders = await this.deps.documents();
+    return builders.generateQuoteAttachementBeta(texts, company, quote, editor, customer);
+  }
+
   /** Serialises the document and keeps it under its name; a second save of the name replaces the first. */
   async savePdf(name: string, pdf: PdfDocument): Promise<SavedPdf> {
     const { bytes } = await (await this.deps.documents()).render(pdf);
@@ -106,6 +127,11 @@ export class PdfUtils {
   }
 
   /** Downloads the saved file; a download the browser refuses shows nothing. */
+  /** The invoice's PDF as a mail attachment. */
+  async invoiceAttachment(texts: AppLocalizations, invoice: Invoice): Promise<PdfAttachment> {
+    return (await this.deps.documents()).invoiceAttachment(texts, invoice);
+  }
+
   openFile(file: SavedPdf): void {
     try {
       this.deps.shelf.download(file.address, file.name);

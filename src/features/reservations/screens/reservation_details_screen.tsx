@@ -12,6 +12,7 @@ import { Title } from "../../../widgets/title";
 import { BeginDateToEnDate } from "../../search/begin_date_to_end_date";
 import { CardResultSearch } from "../../search/card_result_search";
 import { useReservationScreenServices } from "../reservation_screen_services";
+import { CancelTerminateReservationButton } from "../cancel_terminate_reservation_button";
 
 /** Who may invite guests to a reservation that is not over. */
 const INVITING_ROLES = ["ROLE_ADMIN_COMPANY", "ROLE_SITE_MANAGER", "ROLE_SUPER_ADMIN", "ROLE_USER"];
@@ -51,6 +52,9 @@ export function ReservationDetailWidget({
           </CardContent>
         </ButtonBase>
       )}
+      <Box sx={{ mt: `${units.h(20)}px` }}>
+        <CancelTerminateReservationButton reservation={reservation} isFromWebAdmin={isFromWebAdmin} />
+      </Box>
     </Box>
   );
 }

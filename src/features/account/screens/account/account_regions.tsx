@@ -1,5 +1,5 @@
 import { locator } from "../../../../locator";
-import { accountRegionsKey, type AccountRegions } from "../../registry_keys";
+import { accountRegionsKey, nextReservationsRegionKey, type AccountRegions } from "../../registry_keys";
 
 function NoReservationList() {
   return null;
@@ -11,7 +11,10 @@ export const emptyAccountRegions: AccountRegions = {
   ListViewBuilderReservation: NoReservationList,
 };
 
+/** The parts the areas registered, the next reservations' over the rest; empty states for the others. */
 export function accountRegions(): AccountRegions {
   const key = accountRegionsKey();
-  return locator.isRegistered(key) ? locator.get(key) : emptyAccountRegions;
+  const regions = locator.isRegistered(key) ? locator.get(key) : emptyAccountRegions;
+  const reservations = nextReservationsRegionKey();
+  return locator.isRegistered(reservations) ? { ...regions, ...locator.get(reservations) } : regions;
 }

@@ -1,0 +1,212 @@
+import { InvoiceRessourceType } from "../../src/enum/invoice_ressource_type";
+import { createCreditInvoice, createDebitInvoice } from "../../src/kernel/functions/credit_invoices";
+import type { ArgsOf } from "../../src/kernel/functions/function_declaration";
+import { Collections } from "../../src/kernel/store/collections";
+import type { DocumentData } from "../../src/kernel/store/firestore_port";
+import { DateTime, Duration } from "../../src/kernel/time/date_time";
+import { NumericUtils } from "../../src/kernel/utils/numeric_utils";
+import { Address } from "../../src/models/address";
+import { BtnSelectionValues } from "../../src/models/btn_selection_values";
+import { Company } from "../../src/models/company";
+import { DebitInvoiceRow } from "../../src/models/debit_invoice_row";
+import { Invoice } from "../../src/models/invoice";
+import type { InvoiceDetail } from "../../src/models/invoice_detail";
+import {
+  isOneAmountOfCreditIsGreaterThanDefaultInvoiceDetail,
+  transformInvoiceDetail,
+  creditTotals,
+  didAllCreditInvoicesArentGreaterThanInitialInvoice,
+  debitTotals,
+  productTotals,
+  isTryToInsertTheSameInvoiceDetail,
+  revertAllInvoiceDetailsAmounts,
+} from "../../src/pricing/credit_invoices";
+import type { Caller, ServerContext } from "../context";
+import { httpError } from "../http_error";
+import { ServerStore } from "../store/server_store";
+import { findContaining } from "../store/store_queries";
+import { isStaff } from "../store/user_rules";
+import { numberedInvoiceWrites } from "./invoice_numbering";
+import { auditAt } from "./invoices";
+import { serveFunction } from "./registry";
+
+/** Fifteen days, the time a free invoice gives to pay it. */
+const DEBIT_PAYMENT_DELAY_SECONDS = 1_296_000;
+
+function staff(store: ServerStore, caller: Caller | null): Caller {
+  if (!caller) throw httpError("unauthenticated", "Sign in first");
+  if (!isStaff(store.engine, caller.uid)) throw httpError("permission-denied", "Staff only");
+  return caller;
+}
+
+function readInvoice(store: ServerStore, id: string): Invoice {
+  const data = store.get(Collections.invoices, id);
+  if (data === null) throw httpError("not-found", `No invoice "${id}"`);
+  const invoice = Invoice.fromJson(data);
+  invoice.storedId = id;
+  return invoice;
+}
+
+/** The order number of the customer's company (the first listing them), or none. */
+function companyOrderNumber(store: ServerStore, userId: string): string | null {
+  const [first] = findContaining(store, Collections.companies, "idUsers", userId);
+  return first === undefined ? null : (Company.fromJson({ ...first.data, id: first.id }).orderNumber ?? null);
+}
+
+type WireLine = ArgsOf<typeof createCreditInvoice>["lines"][number];
+
+/** The selection a wire line names on the invoice, and what its amounts are compared with. */
+function selectionOf(invoice: Invoice, wire: WireLine) {
+  const line = invoice.invoiceDetails[wire.lineIndex];
+  if (line === undefined) throw httpError("invalid-argument", `The invoice has no line ${wire.lineIndex}`);
+  const label = line.reservationDataUsable.workspaceDataUsable.name;
+  if (wire.additionalServiceId !== null) {
+    const product = line.additionalProducts.find(
+      (item) => item.additionalService.id === wire.additionalServiceId,
+    );
+    if (!product || wire.quantity === null) throw httpError("invalid-argument", "No such product to credit");
+    const selection = new BtnSelectionValues({
+      label: product.additionalService.name,
+      invoiceDetail: line,
+      additionalProduct: product,
+      isReservation: false,
+      isOrder: false,
+      isAdditionalProduct: true,
+    });
+    const credited = productTotals(product);
+    return { selection, credited };
+  }
+  if (wire.orderRow !== null) {
+    const row = line.orderDataUsable?.orderDetailRows.find(
+      (item) =>
+        item.categoryAccountingProducts === wire.orderRow?.categoryAccountingProducts &&
+        item.designation === wire.orderRow.designation,
+    );
+    if (!row) throw httpError("invalid-argument", "No such order row to credit");
+    const selection = new BtnSelectionValues({
+      label,
+      invoiceDetail: line,
+      orderDetailRow: row,
+      isReservation: false,
+      isOrder: true,
+      isAdditionalProduct: false,
+    });
+    return { selection, credited: line };
+  }
+  const selection = new BtnSelectionValues({
+    label,
+    invoiceDetail: line,
+    isReservation: true,
+    isOrder: false,
+    isAdditionalProduct: false,
+  });
+  return { selection, credited: line };
+}
+
+/** The credit lines of the call, checked as the credit form checks them: no line twice, no amount too high. */
+function creditLines(invoice: Invoice, args: ArgsOf<typeof createCreditInvoice>): InvoiceDetail[] {
+  if (args.full) return revertAllInvoiceDetailsAmounts(invoice.invoiceDetails);
+  if (args.lines.length === 0) throw httpError("invalid-argument", "No line to credit");
+  const lines: InvoiceDetail[] = [];
+  for (const wire of args.lines) {
+    const { selection, credited } = selectionOf(invoice, wire);
+    const typed = {
+      totalExclTaxes: wire.totalExclTaxes,
+      totalVatAmount: wire.totalVatAmount,
+      totalInclTaxes: wire.totalInclTaxes,
+    };
+    const line = transformInvoiceDetail(wire.quantity, selection, typed);
+    if (!isTryToInsertTheSameInvoiceDetail(selection, line, lines)) {
+      throw httpError("invalid-argument", "This line is already credited in this credit invoice");
+    }
+    if (isOneAmountOfCreditIsGreaterThanDefaultInvoiceDetail(credited, typed)) {
+      throw httpError("invalid-argument", "The amount credited is higher than the invoiced one");
+    }
+    lines.push(line);
+  }
+  return lines;
+}
+
+/** The credits of the invoice within it, numbered and stored in one commit; nothing runs in between. */
+function createCredit(store: ServerStore, caller: Caller, args: ArgsOf<typeof createCreditInvoice>): string {
+  const old = readInvoice(store, args.invoiceId);
+  const lines = creditLines(old, args);
+  const related = [old, ...creditsOf(store, args.invoiceId)];
+  if (!didAllCreditInvoicesArentGreaterThanInitialInvoice(related, lines)) {
+    throw httpError("failed-precondition", "The credits of this invoice would exceed it");
+  }
+  const now = DateTime.now();
+  const invoice = Invoice.newCreditInvoice({
+    invoiceNumber: "",
+    invoiceDate: now,
+    ...creditTotals(lines),
+    companyId: old.companyId ?? null,
+    reservationsId: lines.map((line) => line.reservationDataUsable.id),
+    invoiceCredit: [old.id],
+    invoiceCreditInvoiceNumber: old.invoiceNumber,
+    orderInvoiceNumber: old.companyId == null ? null : companyOrderNumber(store, old.userId),
+    paymentId: old.paymentId,
+    address: old.address ?? null,
+    comment: args.comment,
+    invoiceDetails: lines,
+    userId: old.userId,
+  });
+  return numberedAndStored(store, caller, invoice, now);
+}
+
+/** The credit invoices of an invoice. */
+function creditsOf(store: ServerStore, invoiceId: string): Invoice[] {
+  return findContaining(store, Collections.invoices, "invoiceCredit", invoiceId).map((doc) => {
+    const invoice = Invoice.fromJson(doc.data);
+    invoice.storedId = doc.id;
+    return invoice;
+  });
+}
+
+function numberedAndStored(store: ServerStore, caller: Caller, invoice: Invoice, now: DateTime): string {
+  Object.assign(invoice, auditAt(caller.uid, now));
+  store.commit(numberedInvoiceWrites(store, invoice, now));
+  return invoice.id;
+}
+
+function createDebit(store: ServerStore, caller: Caller, args: ArgsOf<typeof createDebitInvoice>): string {
+  const rows = args.rows.map((row) => {
+    if (!(InvoiceRessourceType.values as readonly string[]).includes(row.invoiceRessources)) {
+      throw httpError("invalid-argument", `Unknown kind of row "${row.invoiceRessources}"`);
+    }
+    return DebitInvoiceRow.fromJson(row as unknown as DocumentData);
+  });
+  if (rows.length === 0) throw httpError("invalid-argument", "No row to invoice");
+  const totals = debitTotals(rows);
+  const now = DateTime.now();
+  const invoice = Invoice.newDebitInvoice({
+    invoiceNumber: "",
+    invoiceDate: now,
+    address: args.address === null ? null : Address.fromJson(args.address as DocumentData),
+    comment: args.comment,
+    companyId: args.companyId,
+    debitInvoiceRows: rows,
+    siteId: args.siteId,
+    userId: args.userId,
+    reservationsId: [],
+    orderInvoiceNumber:
+      args.orderInvoiceNumber ?? (args.companyId === null ? null : companyOrderNumber(store, args.userId)),
+    expectedCapturedDate: now.add(Duration.of({ seconds: DEBIT_PAYMENT_DELAY_SECONDS })),
+    totalExclTaxes: NumericUtils.getDoubleWithTwoDecimals(totals.totalExclTaxes),
+    totalVatAmount: NumericUtils.getDoubleWithTwoDecimals(totals.totalVatAmount),
+    totalInclTaxes: NumericUtils.getDoubleWithTwoDecimals(totals.totalInclTaxes),
+  });
+  return numberedAndStored(store, caller, invoice, now);
+}
+
+/** "createCreditInvoice" and "createDebitInvoice", for staff. */
+export function registerCreditInvoiceFunctions(ctx: ServerContext): void {
+  serveFunction(ctx, createCreditInvoice, (args, caller) => {
+    const store = ServerStore.of(ctx);
+    return { invoiceId: createCredit(store, staff(store, caller), args) };
+  });
+  serveFunction(ctx, createDebitInvoice, (args, caller) => {
+    const store = ServerStore.of(ctx);
+    return { invoiceId: createDebit(store, staff(store, caller), args) };
+  });
+}

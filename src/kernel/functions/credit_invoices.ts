@@ -1,0 +1,64 @@
+import { arg } from "./argument_shapes";
+import { answer, declareFunction } from "./function_declaration";
+
+const amount = () => arg.number({ min: -1e9, max: 1e9 });
+const text = (maxLength: number) => arg.string({ maxLength });
+
+/** The three typed amounts of a credit line. */
+const totals = {
+  totalExclTaxes: amount(),
+  totalVatAmount: amount(),
+  totalInclTaxes: amount(),
+};
+
+/**
+ * One credit line, named by what it credits on the invoice: its line (by position), and on it one additional
+ * product (by its additional service, with the quantity credited) or one order row (by category and
+ * designation), or else the line itself.
+ */
+const creditLine = arg.object({
+  lineIndex: arg.number({ integer: true, min: 0, max: 10_000 }),
+  additionalServiceId: arg.nullable(text(128)),
+  quantity: arg.nullable(arg.number({ min: 0, max: 1e6 })),
+  orderRow: arg.nullable(arg.object({ categoryAccountingProducts: text(64), designation: text(2000) })),
+  ...totals,
+});
+
+/**
+ * Staff: credits an invoice, in full (`lines` empty) or line by line, when the credits of that invoice with
+ * these stay within it; numbered and stored in one commit. Answers the credit invoice's id.
+ */
+export const createCreditInvoice = declareFunction({
+  name: "createCreditInvoice",
+  args: arg.object({
+    invoiceId: arg.string({ minLength: 1, maxLength: 128 }),
+    comment: text(5000),
+    full: arg.boolean(),
+    lines: arg.array(creditLine, { maxItems: 500 }),
+  }),
+  answer: answer<{ invoiceId: string }>(),
+});
+
+const debitRow = arg.object({
+  invoiceRessources: text(64),
+  description: text(2000),
+  exclTaxes: amount(),
+  vatPercent: arg.number({ min: 0, max: 100 }),
+  vatAmount: amount(),
+  inclTaxes: amount(),
+});
+
+/** Staff: a free invoice of typed rows for a customer, numbered and stored; answers its id. */
+export const createDebitInvoice = declareFunction({
+  name: "createDebitInvoice",
+  args: arg.object({
+    userId: arg.string({ minLength: 1, maxLength: 128 }),
+    companyId: arg.nullable(arg.string({ minLength: 1, maxLength: 128 })),
+    siteId: text(128),
+    comment: text(5000),
+    address: arg.nullable(arg.json()),
+    orderInvoiceNumber: arg.nullable(text(200)),
+    rows: arg.array(debitRow, { maxItems: 500 }),
+  }),
+  answer: answer<{ invoiceId: string }>(),
+});
