@@ -75,6 +75,7 @@ function show(options: {
     } as PaymentChoiceServices["payments"],
     auth: { appUser: user, getCurrentUserId: () => "user-1" },
     companies: {
+      getCompanyType: async () => CompanyType.DEFAULT,
       getCompanyByIdUser: async (id) => {
         companyLookups.push(id);
         return options.company ?? null;

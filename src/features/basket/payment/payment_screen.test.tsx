@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { BasketTarget } from "../../../enum/basket_target";
+import { CompanyType } from "../../../enum/company_type";
 import { PaymentMethod } from "../../../enum/payment_method";
 import { PaymentMode } from "../../../enum/payment_mode";
 import { PaymentStatus } from "../../../enum/payment_status";
@@ -142,7 +143,7 @@ async function open(world: World) {
       findAllPaymentsByOwnerId: async () => [],
     },
     auth: { appUser: mop.services.authService.appUser, getCurrentUserId: () => "user-1" },
-    companies: { getCompanyByIdUser: async () => null },
+    companies: { getCompanyByIdUser: async () => null, getCompanyType: async () => CompanyType.DEFAULT },
     orders: { findById: async () => Promise.reject(new Error("no order")) },
     router: { navigate: async (route) => void navigated.push(route) },
   };

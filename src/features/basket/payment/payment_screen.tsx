@@ -2,6 +2,8 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useEffect, useMemo, useState, type ReactNode } from "react";
+import { BasketTarget } from "../../../enum/basket_target";
+import { CompanyType } from "../../../enum/company_type";
 import { MeansOfPaymentWidgetMode } from "../../../enum/means_of_payment_widget_mode";
 import { PaymentMethod } from "../../../enum/payment_method";
 import { PaymentMode } from "../../../enum/payment_mode";
@@ -23,9 +25,9 @@ import { SelectableCardsChoice } from "../../../widgets/selectable_cards/selecta
 import { SelectableCardsController } from "../../../widgets/selectable_cards/selectable_cards_selection";
 import { AddCreditCard, AddSepa } from "../means_of_payment/add_means_of_payment";
 import { MeansOfPayment } from "../means_of_payment/means_of_payment";
+import { SummaryOrders } from "../checkout/summary_orders";
 import { CurrentLongReservationAndPayment } from "./current_long_reservation_and_payment";
 import { MonthlyPaymentsDetails } from "./monthly_payments_details";
-import { OrderSummaryPanel } from "./order_summary_panel";
 import {
   addedToMonthlyPayments,
   basketChoiceValues,
@@ -69,17 +71,21 @@ interface LoadedChoice {
   readonly payment: Payment | undefined;
   readonly totalIncl: number;
   readonly totalExcl: number;
+  /** The company's type for a company basket, else `DEFAULT`: what the summary shows of a commission. */
+  readonly companyType: CompanyType;
 }
 
 async function awaitedOf(basket: Basket, services: PaymentChoiceServices): Promise<LoadedChoice> {
-  const { reservations, payments, pricing } = services;
+  const { reservations, payments, pricing, companies } = services;
   const [running, payment] = await new CurrentLongReservationAndPayment(
     reservations.getCurrentLongReservation(basket.basketElements, basket.basketTarget),
     (reservation) => payments.getPaymentFromReservation(reservation),
   ).future;
   const totalIncl = await pricing.calculateBasketTotalPriceWithPromoCodeOrCommissionReduction(basket, true);
   const totalExcl = await pricing.calculateBasketTotalPriceWithPromoCodeOrCommissionReduction(basket, false);
-  return { running, payment, totalIncl, totalExcl };
+  const companyType =
+    basket.basketTarget === BasketTarget.COMPANY ? await companies.getCompanyType() : CompanyType.DEFAULT;
+  return { running, payment, totalIncl, totalExcl, companyType };
 }
 
 function SectionTitle({ text }: { text: string }) {
@@ -216,7 +222,13 @@ function PaymentChoice({
   return (
     <Box>
       <TitledPanel title={texts.paymentChoiceOrderSummary}>
-        <OrderSummaryPanel plans={values.plans} amountDueNow={values.planTotal} />
+        <SummaryOrders
+          basket={basket}
+          plans={values.plans}
+          amountDueNow={values.planTotal}
+          companyType={loaded.companyType}
+          price={price}
+        />
       </TitledPanel>
       {showModes && (
         <>

@@ -29,7 +29,7 @@ export interface PaymentChoiceServices {
     | "transformForUi"
   >;
   readonly auth: { readonly appUser: User | undefined; getCurrentUserId(): string };
-  readonly companies: Pick<CompanyService, "getCompanyByIdUser">;
+  readonly companies: Pick<CompanyService, "getCompanyByIdUser" | "getCompanyType">;
   /** The orders read by id (`OrderService.findById`). */
   readonly orders: Pick<OrderRecords, "findById">;
   readonly router: { navigate(route: PageRouteInfo): Promise<void> };
