@@ -1,12 +1,16 @@
+import fs from "node:fs";
 import type { FrameLocator, Page } from "@playwright/test";
 import type { PlatformServer } from "../server/app";
 import { ServerStore } from "../server/store/server_store";
 import { findEqual } from "../server/store/store_queries";
 import { CompanyType } from "../src/enum/company_type";
+import type { DocumentData } from "../src/kernel/store/firestore_port";
 import { makeCompanyDetails } from "../test/factories/company_factories";
 import { createTestAccount } from "../test/server/test_accounts";
 import { freshAddress, signedUpRecord, storeCompanyAdmin } from "./support/accounts";
+import { readPdf } from "../test/support/invoice_pdf_support";
 import { releaseHeldStays } from "./support/held_stays";
+import { awaitMails } from "./support/outbox";
 import { midMonthInstant, pinBrowserClock } from "./support/pinned_clock";
 import { expect, test } from "./support/platform";
 import { addResultToBasket, searchWorkspaces, type SearchAsked } from "./support/search_form";
@@ -71,6 +75,76 @@ async function toInvoiceAddress(
   await expect(page.getByRole("heading", { name: "Adresse de facturation" })).toBeVisible();
 }
 
+interface Confirmation {
+  readonly title: string;
+  readonly button: string;
+  readonly heading: string;
+  /** The invoice's state as its PDF writes it. */
+  readonly invoiceState: string;
+}
+
+/**
+ * Accepts the terms and confirms; on the confirmed screen, downloads the invoice and checks it, then the
+ * confirmation mail with it attached. Gives the stored invoice.
+ */
+async function confirmAndCheckInvoice(
+  page: Page,
+  platform: PlatformServer,
+  customer: { email: string; uid: string },
+  expected: Confirmation,
+) {
+  await expect(page.getByRole("heading", { name: expected.title })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText("Merci de bien revérifier votre commande avant de valider")).toBeVisible();
+  await page.getByRole("checkbox").check();
+  await page.getByRole("button", { name: expected.button, exact: true }).click();
+  await expect(page).toHaveURL(/\/payment-confirmed/, { timeout: 30_000 });
+  await expect(page.getByRole("heading", { name: expected.heading })).toBeVisible();
+
+  const store = ServerStore.of(platform.ctx);
+  const [invoice] = findEqual(store, "invoices", "userId", customer.uid);
+  const number = invoice.data.invoiceNumber as string;
+  const download = page.waitForEvent("download");
+  await page.getByRole("button", { name: "Télécharger ma facture" }).click();
+  const file = await download;
+  const bytes = new Uint8Array(fs.readFileSync((await file.path())!));
+  const text = (await readPdf(bytes)).pages.join("\n");
+  expect(text).toContain(number);
+  expect(text).toContain(expected.invoiceState);
+
+  const mails = await awaitMails(platform, customer.email, 1);
+  const withInvoice = mails.filter((mail) =>
+    mail.attachments.some((attachment) => attachment.filename === `Facture_${number}.pdf`),
+  );
+  expect(withInvoice).toHaveLength(1);
+  return invoice;
+}
+
+/**
+ * The one payment of the owner (the customer unless named), its reservation in the state given and paid by
+ * it, and the invoice taking it. Gives the payment.
+ */
+function expectStored(
+  platform: PlatformServer,
+  uid: string,
+  expected: { owner?: string; payment: DocumentData; reservationState: string; invoiceId: string },
+): DocumentData {
+  const store = ServerStore.of(platform.ctx);
+  const payments = findEqual(store, "payments", "ownerId", expected.owner ?? uid);
+  expect(payments.map((doc) => doc.data)).toEqual([expect.objectContaining(expected.payment)]);
+  const [payment] = payments;
+  const reservations = findEqual(store, "reservations", "userId", uid).map((doc) => doc.data);
+  expect(reservations).toEqual([
+    expect.objectContaining({ reservationState: expected.reservationState, paymentId: payment.id }),
+  ]);
+  expect(payment.data.reservationIds).toEqual(
+    findEqual(store, "reservations", "userId", uid).map((d) => d.id),
+  );
+  expect(store.get("invoices", expected.invoiceId)?.paymentId).toBe(payment.id);
+  // The basket is archived and gone.
+  expect(findEqual(store, "baskets", "userId", uid)).toEqual([]);
+  return payment.data;
+}
+
 function cardFrame(page: Page): FrameLocator {
   return page.frameLocator('iframe[title="Formulaire de carte"]');
 }
@@ -114,10 +188,28 @@ test.describe("the road of a booking", () => {
     await frame.getByLabel("Cryptogramme").fill("123");
     await frame.getByRole("button", { name: "Valider" }).click();
     await expect(page).toHaveURL(/\/confirmation-payment/, { timeout: 15_000 });
+
+    const invoice = await confirmAndCheckInvoice(
+      page,
+      platform,
+      { email, uid },
+      {
+        title: "Confirmation avant paiement",
+        button: "Valider et payer",
+        heading: "Confirmation de paiement",
+        invoiceState: "Réglée",
+      },
+    );
+    expect(invoice.data).toMatchObject({ invoiceState: "PAID", address: { name: "Durand", city: "Paris" } });
+    expectStored(platform, uid, {
+      payment: { paymentMode: "ONE_TIME", paymentMethod: "CREDIT_CARD", paymentStatus: "FINALISED" },
+      reservationState: "PAYED",
+      invoiceId: invoice.id,
+    });
   });
 
   test("a monthly payment by SEPA mandate of a long stay starting this month", async ({ page, platform }) => {
-    const { email } = await privateCustomer(platform);
+    const { email, uid } = await privateCustomer(platform);
     await toInvoiceAddress(page, email, {
       city: "Paris",
       type: "Bureau privatif",
@@ -140,10 +232,37 @@ test.describe("the road of a booking", () => {
     await frame.getByLabel("IBAN").fill("FR76 3000 6000 0112 3456 7890 189");
     await frame.getByRole("button", { name: "Signer le mandat" }).click();
     await expect(page).toHaveURL(/\/confirmation-payment/, { timeout: 15_000 });
+
+    const invoice = await confirmAndCheckInvoice(
+      page,
+      platform,
+      { email, uid },
+      {
+        title: "Confirmation avant paiement",
+        button: "Valider et payer",
+        heading: "Confirmation de paiement",
+        invoiceState: "Réglée",
+      },
+    );
+    expect(invoice.data).toMatchObject({ invoiceState: "PAID" });
+    const payment = expectStored(platform, uid, {
+      payment: {
+        paymentMode: "MONTHLY",
+        paymentMethod: "SEPA",
+        paymentStatus: "FINALISED",
+        isThereStillScheduledPaymentsToPay: true,
+      },
+      reservationState: "DEPOSIT_PAYED",
+      invoiceId: invoice.id,
+    });
+    // This month's instalment is paid now, with the charge's transaction.
+    const [plan] = payment.paymentPlans as { scheduledPayments: { transactionUuid: string | null }[] }[];
+    expect(plan.scheduledPayments[0].transactionUuid).toBe(payment.transactionUuid);
+    expect(payment.uniqueMandateReference).toMatch(/^VLM/);
   });
 
   test("a bank-transfer company books without a payment page", async ({ page, platform }) => {
-    const { email, uid } = await bankTransferAdministrator(platform);
+    const { email, uid, companyId } = await bankTransferAdministrator(platform);
     await toInvoiceAddress(
       page,
       email,
@@ -155,6 +274,25 @@ test.describe("the road of a booking", () => {
     await page.getByRole("button", { name: "Réserver" }).click();
     await expect(page).toHaveURL(/\/confirmation-payment/, { timeout: 15_000 });
     const store = ServerStore.of(platform.ctx);
-    expect(findEqual(store, "payments", "ownerId", uid)).toEqual([]);
+    expect(findEqual(store, "payments", "ownerId", companyId)).toEqual([]);
+
+    const invoice = await confirmAndCheckInvoice(
+      page,
+      platform,
+      { email, uid },
+      {
+        title: "Confirmation sans paiement",
+        button: "Valider",
+        heading: "Confirmation de réservation",
+        invoiceState: "En attente de virement",
+      },
+    );
+    expect(invoice.data).toMatchObject({ invoiceState: "BANK_TRANSFER", companyId });
+    expectStored(platform, uid, {
+      owner: companyId,
+      payment: { paymentMode: "ONE_TIME", paymentMethod: "BANK_TRANSFER", paymentStatus: "FINALISED" },
+      reservationState: "PAYED",
+      invoiceId: invoice.id,
+    });
   });
 });
