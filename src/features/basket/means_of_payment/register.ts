@@ -11,7 +11,7 @@ import { emptyAccountRegions } from "../../account/screens/account/account_regio
 import { CompanyService } from "../../companies/company_service";
 import { DynamicLinkService } from "./dynamic_link_service";
 import { MeansOfPaymentPanel } from "./means_of_payment_panel";
-import { NextPaymentNotice } from "../payment/next_payment_notice";
+import { NextPaymentNoticePanel } from "../payment/next_payment_notice_panel";
 import { MeansOfPaymentServicesKey } from "./means_of_payment_services";
 import { WebViewService } from "./web_view_service";
 
@@ -36,7 +36,7 @@ export function register(l: ServiceLocator): void {
   l.registerLazySingleton(accountRegionsKey(), () => ({
     ...emptyAccountRegions,
     MeansOfPayment: MeansOfPaymentPanel,
-    NextPaymentNotice,
+    NextPaymentNotice: NextPaymentNoticePanel,
     companyService: l.get(CompanyService),
   }));
 }
