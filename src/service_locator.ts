@@ -97,7 +97,6 @@ import { DateTime } from "./kernel/time/date_time";
 import { register as registerInvoices } from "./features/invoices/register";
 import { register as registerInvoiceAddress } from "./features/basket/invoice_address/register";
 import { register as registerPaymentChoice } from "./features/basket/payment/register";
-import { register as registerCheckout } from "./features/basket/checkout/register";
 
 /** The embedded platform at `origin` (the page's own origin in the browser). */
 export function remotePlatformStartup(origin: string): PlatformStartup {
@@ -252,7 +251,6 @@ export async function setupServiceLocator(options: ServiceLocatorOptions): Promi
   registerInvoices(l);
   registerInvoiceAddress(l);
   registerPaymentChoice(l);
-  registerCheckout(l);
 
   // Who writes, for the audit fields: asked at each write, so a repository never needs AuthService to exist.
   const repositoryContext: RepositoryContext = {
