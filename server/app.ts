@@ -46,7 +46,7 @@ export interface PlatformServer {
 /** What tests may change in the platform they build. */
 export interface BuildOptions {
   readonly store?: ServerStoreOptions;
-  /** The current instant the server's rules read (the door decision's); the real clock by default. */
+  /** The current instant the server's rules read (doors, slots, codes, payments); the real clock by default. */
   readonly clock?: Clock;
 }
 

@@ -95,6 +95,8 @@ import {
 } from "./services/gateway/sogecommerce_sepa_client_service";
 import { DateTime } from "./kernel/time/date_time";
 import { register as registerInvoices } from "./features/invoices/register";
+import { register as registerInvoiceAddress } from "./features/basket/invoice_address/register";
+import { register as registerPaymentChoice } from "./features/basket/payment/register";
 
 /** The embedded platform at `origin` (the page's own origin in the browser). */
 export function remotePlatformStartup(origin: string): PlatformStartup {
@@ -247,6 +249,8 @@ export async function setupServiceLocator(options: ServiceLocatorOptions): Promi
   registerGatewayClients(l, platform);
   registerMeansOfPayment(l);
   registerInvoices(l);
+  registerInvoiceAddress(l);
+  registerPaymentChoice(l);
 
   // Who writes, for the audit fields: asked at each write, so a repository never needs AuthService to exist.
   const repositoryContext: RepositoryContext = {

@@ -1,5 +1,6 @@
 import type { ServerStore } from "../../server/store/server_store";
 import { AccountType } from "../../src/enum/account_type";
+import type { CompanyFields } from "../../src/models/company";
 import type { CompanyDetails } from "../../src/models/company_details";
 import type { User, UserFields } from "../../src/models/user";
 import { makeAddress, makeRole, makeUser } from "../../test/factories/account_factories";
@@ -31,7 +32,7 @@ export function signedUpRecord(uid: string, email: string, fields: Partial<UserF
 export function storeCompanyAdmin(
   store: ServerStore,
   admin: { uid: string; email: string; companyId: string },
-  fields: { user?: Partial<UserFields>; details: CompanyDetails },
+  fields: { user?: Partial<UserFields>; details: CompanyDetails; company?: Partial<CompanyFields> },
 ): void {
   const record = signedUpRecord(admin.uid, admin.email, {
     accountType: AccountType.PRO,
@@ -43,6 +44,11 @@ export function storeCompanyAdmin(
   store.set(
     "companies",
     admin.companyId,
-    makeCompany({ storedId: admin.companyId, idUsers: [admin.uid], companyDetails: fields.details }).toJson(),
+    makeCompany({
+      storedId: admin.companyId,
+      idUsers: [admin.uid],
+      companyDetails: fields.details,
+      ...fields.company,
+    }).toJson(),
   );
 }

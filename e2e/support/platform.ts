@@ -3,6 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import { test as base } from "@playwright/test";
 import { buildServer, type PlatformServer } from "../../server/app";
+import { flowingClockFrom } from "./pinned_clock";
 import { readSettings } from "../../server/settings";
 import { AssetRequests } from "./asset_requests";
 import { PageAudit } from "./page_audit";
@@ -13,7 +14,7 @@ import { freePort } from "../../test/free_port";
  * page the test's page settles on is checked for accessibility, and the test fails on a violation or on a file of
  * the application that answers 404.
  */
-export const test = base.extend<object, { platform: PlatformServer }>({
+export const test = base.extend<object, { platform: PlatformServer; serverClockStart: number | undefined }>({
   page: async ({ page, baseURL }, use, testInfo) => {
     const audit = new PageAudit(page);
     const assets = new AssetRequests(page, baseURL);
@@ -22,13 +23,16 @@ export const test = base.extend<object, { platform: PlatformServer }>({
     await audit.finish();
     assets.finish();
   },
+  // A spec sets it (`test.use`) to start its platform's clock at that instant (milliseconds since the epoch).
+  serverClockStart: [undefined, { scope: "worker", option: true }],
   platform: [
-    async ({}, use) => {
+    async ({ serverClockStart }, use) => {
       const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-e2e-"));
       const port = await freePort();
       const publicUrl = `http://127.0.0.1:${port}`;
       const server = await buildServer(
         readSettings(process.env, { port, publicUrl, dataDir, clientDir: path.resolve("dist") }),
+        serverClockStart === undefined ? {} : { clock: flowingClockFrom(serverClockStart) },
       );
       await server.listen();
       await use(server);

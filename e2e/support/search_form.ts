@@ -6,18 +6,22 @@ export interface SearchAsked {
   /** The workspace type's button, as "Bureau privatif". */
   readonly type: string;
   readonly people: number;
-  /** The first and last days, in next month, chosen in the period dialog. */
+  /** The first and last days chosen in the period dialog. */
   readonly days: readonly [number, number];
+  /** The months of the two days, counted from the browser's current month: next month's by default. */
+  readonly months?: readonly [number, number];
+  /** The browser's clock reading, when a test has set it. */
+  readonly now?: Date;
 }
 
 /** Fills the search form through its controls and runs it, landing on the results. */
-export async function searchWorkspaces(page: Page, { city, type, people, days }: SearchAsked): Promise<void> {
+export async function searchWorkspaces(page: Page, asked: SearchAsked): Promise<void> {
+  const { city, type, people, days, months = [1, 1], now = new Date() } = asked;
   await page.goto("/search");
   await page.getByRole("combobox").click();
   await page.getByRole("option", { name: city }).click();
-  const now = new Date();
-  const dayName = (day: number) =>
-    new Date(now.getFullYear(), now.getMonth() + 1, day).toLocaleDateString("fr-FR", {
+  const dayName = (month: number, day: number) =>
+    new Date(now.getFullYear(), now.getMonth() + month, day).toLocaleDateString("fr-FR", {
       weekday: "long",
       day: "numeric",
       month: "long",
@@ -25,8 +29,13 @@ export async function searchWorkspaces(page: Page, { city, type, people, days }:
     });
   await page.getByRole("textbox", { name: "Date de début" }).click();
   const dialog = page.getByRole("dialog", { name: "Sélectionner une période" });
-  await dialog.getByRole("button", { name: "Aller au mois suivant" }).click();
-  for (const day of days) await dialog.getByRole("button", { name: dayName(day), exact: true }).click();
+  let shown = 0;
+  for (const [index, day] of days.entries()) {
+    for (; shown < months[index]; shown++) {
+      await dialog.getByRole("button", { name: "Aller au mois suivant" }).click();
+    }
+    await dialog.getByRole("button", { name: dayName(months[index], day), exact: true }).click();
+  }
   await dialog.getByRole("button", { name: "Enregistrer" }).click();
   await page.getByRole("button", { name: type }).click();
   await page.getByRole("textbox", { name: "Nombre de personnes" }).fill(String(people));

@@ -48,6 +48,7 @@ import {
 import { auditAt, callersBasket, invoiceOfBasket, payingCompany } from "./invoices";
 import { numberedInvoiceWrites } from "./invoice_numbering";
 import { serveFunction } from "./registry";
+import { serverClock } from "../clock";
 
 /** The commission's VAT factor: the invoice holds the commission including taxes. */
 const COMMISSION_WITH_VAT = 1.2;
@@ -423,11 +424,11 @@ export function registerCheckoutFunctions(ctx: ServerContext): void {
     if (!caller) throw httpError("unauthenticated", "Sign in first");
     const gateway = ctx.facilities.find(PaymentGatewayFacility);
     if (!gateway) throw httpError("unavailable", "The payment gateway is not running");
-    return finaliseCharge(ServerStore.of(ctx), gateway, caller.uid, args);
+    return finaliseCharge(ServerStore.of(ctx), gateway, caller.uid, args, serverClock(ctx)());
   });
   serveFunction(ctx, bankTransferCheckout, (args, caller) => {
     if (!caller) throw httpError("unauthenticated", "Sign in first");
-    return checkoutByBankTransfer(ServerStore.of(ctx), caller.uid, args);
+    return checkoutByBankTransfer(ServerStore.of(ctx), caller.uid, args, serverClock(ctx)());
   });
   serveFunction(ctx, noChargeCheckout, (args, caller) => {
     if (!caller) throw httpError("unauthenticated", "Sign in first");
@@ -436,6 +437,7 @@ export function registerCheckoutFunctions(ctx: ServerContext): void {
       ctx.facilities.find(PaymentGatewayFacility),
       caller.uid,
       args,
+      serverClock(ctx)(),
     );
   });
 }

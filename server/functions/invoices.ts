@@ -28,6 +28,7 @@ import { numberedInvoiceWrites } from "./invoice_numbering";
 import type { Write } from "../../src/kernel/store/document_engine";
 import { OPEN_CHECKOUTS, refuseExpiredBasket } from "./checkout_basket";
 import { serveFunction } from "./registry";
+import { serverClock } from "../clock";
 
 /** How far the caller's total including taxes may be from the server's: one cent (and the float noise). */
 const TOLERANCE = 0.01 + 1e-9;
@@ -224,7 +225,7 @@ export function registerInvoiceFunctions(ctx: ServerContext): void {
     const gateway = ctx.facilities.find(PaymentGatewayFacility);
     const charged = (id: string) => gateway?.ledger.paidTransaction(id) !== undefined;
     return {
-      invoiceId: createInvoiceOfBasket(ServerStore.of(ctx), caller.uid, args, DateTime.now(), charged),
+      invoiceId: createInvoiceOfBasket(ServerStore.of(ctx), caller.uid, args, serverClock(ctx)(), charged),
     };
   });
   serveFunction(ctx, undoRefusedInvoice, (args, caller) => {
@@ -237,7 +238,7 @@ export function registerInvoiceFunctions(ctx: ServerContext): void {
         ServerStore.of(ctx),
         caller.uid,
         args.invoiceId,
-        DateTime.now(),
+        serverClock(ctx)(),
         charged,
       ),
     };

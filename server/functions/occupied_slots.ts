@@ -1,6 +1,6 @@
-import { DateTime } from "../../src/kernel/time/date_time";
 import { parseSlotDate, slotToJson } from "../../src/kernel/reservations/occupied_slot";
 import { occupiedSlots } from "../../src/kernel/functions/occupied_slots";
+import { serverClock } from "../clock";
 import type { ServerContext } from "../context";
 import { httpError } from "../http_error";
 import { RateLimiter, type RateLimit } from "../mail/rate_limiter";
@@ -22,7 +22,7 @@ export function registerOccupiedSlotsFunction(ctx: ServerContext): void {
     const to = parseSlotDate(end);
     if (!from || !to || to.isBefore(from)) throw httpError("invalid-argument", "Invalid period");
     if (!caller && origin.ip !== null) RateLimiter.take([[visitors, origin.ip]]);
-    return readOccupiedSlots(ServerStore.of(ctx).uncopied, workspaceIds, from, to, DateTime.now()).map(
+    return readOccupiedSlots(ServerStore.of(ctx).uncopied, workspaceIds, from, to, serverClock(ctx)()).map(
       slotToJson,
     );
   });

@@ -24,9 +24,9 @@ import {
   moveToBankTransferSchedule,
   moveToMeanOfPayment,
   removeOrderPlan,
-  wallClockNow,
 } from "../../src/kernel/payment_plans";
 import { DateTime } from "../../src/kernel/time/date_time";
+import { serverWallClock } from "../clock";
 import { Collections } from "../../src/kernel/store/collections";
 import type { Write } from "../../src/kernel/store/document_engine";
 import { newAuditFields, type BaseEntity } from "../../src/models/base_entity";
@@ -117,8 +117,7 @@ async function ownsMeanOfPayment(
 }
 
 /** A payment that still pays a reservation under way or to come. */
-function paysRunningReservation(store: ServerStore, payment: Payment): boolean {
-  const now = wallClockNow();
+function paysRunningReservation(store: ServerStore, payment: Payment, now: DateTime): boolean {
   return findEqual(store, Collections.reservations, "paymentId", payment.id).some((doc) =>
     isCurrentOrFuture(Reservation.fromJson(doc.data), now),
   );
@@ -210,7 +209,7 @@ function registerMeanOfPaymentFunctions(ctx: ServerContext): void {
       // Read, change and commit without a pause, so no other commit comes in between.
       const changed = paymentsOfOwner(store, ownerId).flatMap((payment) => {
         if (running) {
-          return paysRunningReservation(store, payment)
+          return paysRunningReservation(store, payment, serverWallClock(ctx))
             ? [moveToMeanOfPayment(payment, method, reference)]
             : [];
         }

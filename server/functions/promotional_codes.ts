@@ -1,9 +1,9 @@
 import { findPromotionalCode } from "../../src/kernel/functions/promotional_codes";
 import type { JsonValue } from "../../src/kernel/functions/argument_shapes";
-import { DateTime } from "../../src/kernel/time/date_time";
 import { Collections } from "../../src/kernel/store/collections";
 import { encodeData } from "../../src/kernel/store/wire";
 import { PromotionalCode } from "../../src/models/promotional_code";
+import { serverClock } from "../clock";
 import type { ServerContext } from "../context";
 import { httpError } from "../http_error";
 import { RateLimiter, type RateLimit } from "../mail/rate_limiter";
@@ -31,7 +31,7 @@ export function registerPromotionalCodeFunctions(ctx: ServerContext): void {
     } catch {
       return { applies: false };
     }
-    if (!promotion.isApplicableTo({ userId: caller.uid, siteIds, at: DateTime.now() }))
+    if (!promotion.isApplicableTo({ userId: caller.uid, siteIds, at: serverClock(ctx)() }))
       return { applies: false };
     const shown = Object.fromEntries(
       Object.entries(stored.data).filter(([key]) => !HIDDEN_KEYS.includes(key)),

@@ -24,6 +24,7 @@ import { passwordTexts } from "./texts/password_texts";
 import { promoTexts } from "./texts/promo_texts";
 import { qrScanTexts } from "./texts/qr_scan_texts";
 import { companyTexts } from "./texts/company_texts";
+import { checkoutEntryTexts } from "./texts/checkout_entry_texts";
 import { employeeTexts } from "./texts/employee_texts";
 import { reservationTexts } from "./texts/reservation_texts";
 import { searchTexts } from "./texts/search_texts";
@@ -59,6 +60,7 @@ const areas = [
   meansOfPaymentTexts,
   pageTitleTexts,
   companyTexts,
+  checkoutEntryTexts,
   employeeTexts,
   checkoutTexts,
   qrScanTexts,

@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { buildServer, type PlatformServer } from "../../server/app";
+import { buildServer, type BuildOptions, type PlatformServer } from "../../server/app";
 import { AuthAdmin, type ActionCodeMail } from "../../server/auth/auth_admin";
 import { readSettings } from "../../server/settings";
 import { MemoryKeyValueStorage } from "../../src/platform/prefs/key_value_storage";
@@ -20,10 +20,11 @@ export interface TestPlatform {
 }
 
 /** A real embedded server on a free loopback port with a fresh data folder. */
-export async function startTestPlatform(): Promise<TestPlatform> {
+export async function startTestPlatform(options: BuildOptions = {}): Promise<TestPlatform> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-platform-"));
   const server = await buildServer(
     readSettings({}, { port: 0, host: "127.0.0.1", dataDir, clientDir: "/nonexistent", seed: false }),
+    options,
   );
   const url = await server.listen();
   const auth = AuthAdmin.of(server.ctx);

@@ -15,11 +15,12 @@ import {
   SepaScreenRoute,
   InvoiceScreenRoute,
 } from "../../routing/routes";
-import { placeholderPages } from "../shell/placeholder_pages";
 import { BasketServicesProvider } from "./basket_services";
 import { BasketServicesKey } from "./registry_keys";
 import { BasketScreen } from "./screen/basket_screen";
 import { CreditCardScreen, SepaScreen } from "./means_of_payment/means_of_payment_screens";
+import { InvoiceAddressScreen } from "./invoice_address/invoice_address_screen";
+import { PaymentScreen } from "./payment/payment_screen";
 import { InvoiceScreen } from "../invoices/screens/invoice_screen";
 import {
   CheckoutScreenServicesKey,
@@ -46,6 +47,8 @@ export const basketPages: PageTable = new Map([
     <CreditCardScreen companyMode={args.companyMode} />
   )),
   page(SepaScreenRoute, (args) => <SepaScreen companyMode={args?.companyMode ?? false} />),
+  page(InvoiceAddressScreenRoute, () => <InvoiceAddressScreen />),
+  page(PaymentScreenRoute, () => <PaymentScreen />),
   page<ConfirmationBeforePaymentScreenRouteArgs>(ConfirmationBeforePaymentScreenRoute, (args) => (
     <CheckoutScreenServicesProvider services={checkoutScreenServices()}>
       <ConfirmationBeforePaymentScreen {...args} />
@@ -57,5 +60,4 @@ export const basketPages: PageTable = new Map([
     </CheckoutScreenServicesProvider>
   )),
   page(InvoiceScreenRoute, () => <InvoiceScreen />),
-  ...placeholderPages([PaymentScreenRoute, InvoiceAddressScreenRoute]),
 ]);

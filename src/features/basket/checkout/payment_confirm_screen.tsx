@@ -78,6 +78,7 @@ export function PaymentConfirmScreen({ showDownloadInvoiceBtn }: { showDownloadI
                   {texts.checkoutDownloadInvoice}
                 </Typography>
                 <DownloadOrUploadProgressButton
+                  label={texts.checkoutDownloadInvoice}
                   controller={controller}
                   action={download}
                   color={colors.primary}

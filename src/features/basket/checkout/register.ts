@@ -37,7 +37,8 @@ export function register(l: ServiceLocator): void {
           l.get(SogecommerceCreditCardClientService).cancelCreditCard(token, companyMode),
         cancelMandate: (reference) => l.get(SogecommerceSepaClientService).cancelSepa(reference),
         trace: (failure) => l.get(PaymentProcessTraceService).generateTrace(failure),
-        reservationsByIds: (ids) => l.get(ReservationRepository).findAllByIds(ids),
+        // One read each: a customer may read their reservations by id, not query them by id.
+        reservationsByIds: (ids) => Promise.all(ids.map((id) => l.get(ReservationRepository).findById(id))),
         invoiceAttachment: async (invoice) => {
           const { content, name } = await l.get(PdfUtils).invoiceAttachment(AppLocalizations.of(), invoice);
           return { content, name };

@@ -14,6 +14,7 @@ import { emptyAccountRegions } from "../../account/screens/account/account_regio
 import { CompanyService } from "../../companies/company_service";
 import { DynamicLinkService } from "./dynamic_link_service";
 import { MeansOfPaymentPanel } from "./means_of_payment_panel";
+import { NextPaymentNoticePanel } from "../payment/next_payment_notice_panel";
 import { MeansOfPaymentServicesKey } from "./means_of_payment_services";
 import { WebViewService } from "./web_view_service";
 
@@ -40,6 +41,7 @@ export function register(l: ServiceLocator): void {
     MeansOfPayment: MeansOfPaymentPanel,
     reservationService: l.get(ReservationService),
     ListViewBuilderReservation: reservationStrip((name) => l.get(StorageService).generateStorageUrl(name)),
+    NextPaymentNotice: NextPaymentNoticePanel,
     companyService: l.get(CompanyService),
   }));
 }

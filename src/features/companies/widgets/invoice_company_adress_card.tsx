@@ -1,13 +1,11 @@
-import Box from "@mui/material/Box";
-import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import type { Company } from "../../../models/company";
 import { useDesignUnits } from "../../../utils/design_units";
 import { FutureBuilderApp } from "../../../widgets/future_builder_app";
-import { useKitColors } from "../../../widgets/kit_theme";
-import { RadioStyledCheckbox, RadioStyledCheckboxView } from "../../../widgets/radio_styled_checkbox";
+import { RadioStyledCheckbox } from "../../../widgets/radio_styled_checkbox";
+import { TickedCard } from "../../../widgets/ticked_card";
 
 /** The company of the user as the one invoicing address of a basket made for the company, always ticked. */
 export function InvoiceCompanyAdressCard({
@@ -36,7 +34,6 @@ export function InvoiceCompanyAdressCard({
 
 function CompanyAddress({ company }: { company: Company }) {
   const texts = useAppLocalizations();
-  const colors = useKitColors();
   const units = useDesignUnits();
   const [ticked] = useState(
     () =>
@@ -48,34 +45,19 @@ function CompanyAddress({ company }: { company: Company }) {
   );
   const details = company.companyDetails;
   return (
-    <Card
-      elevation={0}
-      sx={{
-        border: `2px solid ${colors.bottomBar}`,
-        borderRadius: `${units.r(10)}px`,
-        px: `${units.w(20)}px`,
-        pt: `${units.h(15)}px`,
-        pb: `${units.h(20)}px`,
-        display: "flex",
-        gap: `${units.w(20)}px`,
-        alignItems: "flex-start",
-      }}
-    >
-      <RadioStyledCheckboxView element={ticked} />
-      <Box>
-        <Typography sx={{ fontWeight: 700, fontSize: units.sp(18), maxWidth: units.w(260) }}>
-          {details?.denomination ?? ""}
-        </Typography>
-        <Typography
-          sx={{ display: "-webkit-box", WebkitLineClamp: 3, WebkitBoxOrient: "vertical", overflow: "hidden" }}
-        >
-          {details?.street ?? ""}
-        </Typography>
-        <Typography>{`${details?.postalCode ?? ""} ${details?.city ?? ""}`}</Typography>
-        {company.orderNumber != null && (
-          <Typography>{`${texts.companyOrderNumber}: ${company.orderNumber}`}</Typography>
-        )}
-      </Box>
-    </Card>
+    <TickedCard box={ticked}>
+      <Typography sx={{ fontWeight: 700, fontSize: units.sp(18), maxWidth: units.w(260) }}>
+        {details?.denomination ?? ""}
+      </Typography>
+      <Typography
+        sx={{ display: "-webkit-box", WebkitLineClamp: 3, WebkitBoxOrient: "vertical", overflow: "hidden" }}
+      >
+        {details?.street ?? ""}
+      </Typography>
+      <Typography>{`${details?.postalCode ?? ""} ${details?.city ?? ""}`}</Typography>
+      {company.orderNumber != null && (
+        <Typography>{`${texts.companyOrderNumber}: ${company.orderNumber}`}</Typography>
+      )}
+    </TickedCard>
   );
 }
