@@ -205,7 +205,7 @@ function createDebit(store: ServerStore, caller: Caller, args: ArgsOf<typeof cre
 }
 
 /** The credit notes pointing at each invoice, by number. */
-function creditNotesByInvoice(
+export function creditNotesByInvoice(
   store: ServerStore,
   invoiceIds: readonly string[],
 ): Record<string, CreditNoteSummary[]> {
