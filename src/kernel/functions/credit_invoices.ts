@@ -64,13 +64,14 @@ export const createDebitInvoice = declareFunction({
 });
 
 /** A credit note as the invoice list shows it: its number and its three totals (negative). */
-export interface CreditNoteSummary {
+// A type, not an interface: the answer must be a JSON map.
+export type CreditNoteSummary = {
   readonly id: string;
   readonly invoiceNumber: string;
   readonly totalExclTaxes: number;
   readonly totalVatAmount: number;
   readonly totalInclTaxes: number;
-}
+};
 
 /**
  * Staff: the credit notes of each of up to 100 invoices, by invoice id (an id without any maps to an empty
