@@ -140,6 +140,13 @@ export class AllInvoiceList {
     this.changed();
   }
 
+  /** The shown rows in a new order (a sort of the table). */
+  reorderShown(rows: readonly InvoiceRow[]): void {
+    if (this.isFiltering()) this.filteredRows = rows;
+    else this.allRows = this.filteredRows = rows;
+    this.changed();
+  }
+
   private isFiltering(): boolean {
     return this.siteId !== null || this.range !== null || this.searchText !== "";
   }
