@@ -1,4 +1,3 @@
-import type { Page } from "@playwright/test";
 import type { PlatformServer } from "../server/app";
 import { AuthAdmin } from "../server/auth/auth_admin";
 import { ServerStore } from "../server/store/server_store";
@@ -9,7 +8,7 @@ import { awaitMails, linkPath, mailsTo, templateIdFor, templateIdOf } from "./su
 import { freshAddress } from "./support/accounts";
 import { expect, test } from "./support/platform";
 import { submitSignIn } from "./support/sign_in";
-import { finishAccountForm } from "./support/account_form";
+import { finishFromTheMail, signUp } from "./support/sign_up_flow";
 
 const PASSWORD = "Velmora#2025";
 
@@ -18,35 +17,6 @@ function storedUser(platform: PlatformServer, email: string): User | undefined {
   if (!account) return undefined;
   const data = ServerStore.of(platform.ctx).get("users", account.uid);
   return data ? User.fromJson(data) : undefined;
-}
-
-/** Signs up on the registration screen and waits for the mail-sent page. */
-async function signUp(page: Page, email: string, accountType: "Personnel" | "Entreprise"): Promise<void> {
-  await page.goto("/registration");
-  await page.getByRole("button", { name: new RegExp(`^${accountType}`) }).click();
-  await page.getByRole("textbox", { name: "Votre E-mail*" }).fill(email);
-  await page.getByRole("button", { name: "Créer un compte" }).click();
-  await expect(page.getByText(`Compte créé avec succès ${email}`)).toBeVisible({ timeout: 15_000 });
-  await expect(page).toHaveURL(/\/verification-mail-send$/, { timeout: 15_000 });
-  await expect(page.getByRole("heading", { name: "Vérification de l'e-mail" })).toBeVisible();
-  await expect(page.getByText(/L'e-mail de validation est valide 14 jours\.$/)).toBeVisible();
-}
-
-/** Opens the link of the validation mail and ends the sign-up with a password and the terms. */
-async function finishFromTheMail(page: Page, platform: PlatformServer, email: string): Promise<string> {
-  const [validation] = await awaitMails(platform, email, 1);
-  expect(templateIdOf(validation)).toBe(templateIdFor(platform, TemplateType.SUBSCRIPTION, "fr"));
-  // The mail names the link's lifetime as the mail-sent page does.
-  expect(validation.html).toContain("valable 14 jours");
-  const link = linkPath(validation, "validation");
-  await page.goto(link);
-  await expect(page.getByRole("heading", { name: "Informations personnelles" })).toBeVisible({
-    timeout: 15_000,
-  });
-  await expect(page.getByText(`Vous êtes connecté ${email}`)).toBeVisible();
-  await expect(page.getByText(email, { exact: true })).toBeVisible();
-  await finishAccountForm(page, PASSWORD);
-  return link;
 }
 
 async function expectWelcomed(platform: PlatformServer, email: string): Promise<void> {
@@ -80,7 +50,7 @@ test.describe("sign-up", () => {
     const email = freshAddress("perso");
     await signUp(page, email, "Personnel");
     expect(storedUser(platform, email)?.needChangePwd).toBe(true);
-    await finishFromTheMail(page, platform, email);
+    await finishFromTheMail(page, platform, email, PASSWORD);
     await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
     await expect(page.getByRole("heading", { name: /Bienvenue\s+chez/ })).toBeVisible();
     await expectWelcomed(platform, email);
@@ -98,7 +68,7 @@ test.describe("sign-up", () => {
     await signUp(page, email, "Entreprise");
     const record = storedUser(platform, email);
     expect(record?.roles?.map((r) => r.type)).toEqual(["ROLE_ADMIN_COMPANY"]);
-    await finishFromTheMail(page, platform, email);
+    await finishFromTheMail(page, platform, email, PASSWORD);
     await expect(page).toHaveURL(/\/company$/, { timeout: 20_000 });
     await expectWelcomed(platform, email);
   });
@@ -110,7 +80,7 @@ test.describe("sign-up", () => {
   }) => {
     const email = freshAddress("again");
     await signUp(page, email, "Personnel");
-    const link = await finishFromTheMail(page, platform, email);
+    const link = await finishFromTheMail(page, platform, email, PASSWORD);
     await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
 
     const visitor = await browser.newContext();

@@ -30,6 +30,7 @@ afterAll(async () => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   process.env.TZ = "Europe/Paris";
 });
@@ -87,10 +88,9 @@ function cardOf(owner: string): string {
   }).token;
 }
 
-/** The client's road: the open invoice, its charge, the finalisation. */
-async function confirm(account: TestAccount, basket: Basket, card: string) {
-  const total = dueNow(basket);
-  const invoice = await call(account, "createCheckoutInvoice", {
+/** The invoice the client asks for before the card page, paying the basket's total once. */
+function checkoutInvoice(account: TestAccount, basket: Basket, total = dueNow(basket)) {
+  return call(account, "createCheckoutInvoice", {
     basketId: basket.id,
     paymentMode: "ONE_TIME",
     totalInclTaxes: total,
@@ -98,25 +98,46 @@ async function confirm(account: TestAccount, basket: Basket, card: string) {
     orderInvoiceNumber: null,
     withPromotionalCode: false,
   });
+}
+
+/** The client's road: the open invoice, its charge, the finalisation. */
+async function confirm(account: TestAccount, basket: Basket, card: string) {
+  const total = dueNow(basket);
+  const invoice = await checkoutInvoice(account, basket, total);
   // once a confirmation finished, the basket is gone and a late one stops here
   if (invoice.status !== 200) return { ...invoice, invoiceId: undefined, uuid: undefined };
   const invoiceId = invoice.result!.invoiceId as string;
-  const number = store().get("invoices", invoiceId)!.invoiceNumber;
-  const charge = await call(account, "createPaymentCreditCardSecondGen", {
+  const uuid = await charge(account, invoiceId, total, card);
+  return { invoiceId, uuid, ...(await finalise(account, basket, invoiceId, uuid)) };
+}
+
+/** The gateway's charge of an invoice on the card: its transaction's uuid. */
+async function charge(account: TestAccount, invoiceId: string, total: number, card: string) {
+  const charged = await call(account, "createPaymentCreditCardSecondGen", {
     amount: String(total),
     currency: "EUR",
     reference: account.caller.uid,
     paymentMethodToken: card,
-    paymentInvoiceNumber: number,
+    paymentInvoiceNumber: store().get("invoices", invoiceId)!.invoiceNumber,
   });
-  const uuid = (charge.result as { answer: { transactions: { uuid: string }[] } }).answer.transactions[0]
-    .uuid;
-  const finalised = await call(account, "finaliseGatewayCheckout", {
-    basketId: basket.id,
-    invoiceId,
-    transactionUuid: uuid,
-  });
-  return { invoiceId, uuid, ...finalised };
+  return (charged.result as { answer: { transactions: { uuid: string }[] } }).answer.transactions[0].uuid;
+}
+
+function finalise(account: TestAccount, basket: Basket, invoiceId: string, transactionUuid: string) {
+  return call(account, "finaliseGatewayCheckout", { basketId: basket.id, invoiceId, transactionUuid });
+}
+
+/** A wall-clock audit time of the operator, some minutes before the clock as it stands. */
+function minutesAgo(minutes: number): DateTime {
+  return operatorCalendar.wallClockAsUtc(
+    DateTime.fromMillisecondsSinceEpoch(Date.now() - minutes * 60_000, true),
+  );
+}
+
+/** The basket as stored, its audit time moved. */
+function touchBasket(basket: Basket, modified: DateTime): void {
+  basket.modified = modified;
+  store().set("baskets", basket.id, basket.toJson());
 }
 
 const paymentsOf = (owner: string) =>
@@ -189,14 +210,7 @@ describe("finaliseGatewayCheckout", () => {
     const account = await customer();
     const basket = storedBasket(account);
     const total = dueNow(basket);
-    const created = await call(account, "createCheckoutInvoice", {
-      basketId: basket.id,
-      paymentMode: "ONE_TIME",
-      totalInclTaxes: total,
-      companyId: null,
-      orderInvoiceNumber: null,
-      withPromotionalCode: false,
-    });
+    const created = await checkoutInvoice(account, basket, total);
     const invoiceId = created.result!.invoiceId as string;
     const transaction = gateway().ledger.addTransaction({
       invoiceId: tamper === "invoice" ? "another-invoice" : invoiceId,
@@ -218,6 +232,65 @@ describe("finaliseGatewayCheckout", () => {
     expect(store().get("invoices", invoiceId)).toEqual(before);
     expect(paymentsOf(account.caller.uid)).toHaveLength(0);
     expect(store().get("baskets", basket.id)).not.toBeNull();
+  });
+});
+
+describe("a basket whose hold lapsed", () => {
+  const invoicesOf = (uid: string) =>
+    store()
+      .all("invoices")
+      .filter((doc) => doc.data.userId === uid);
+
+  it.each([
+    { case: "a basket left 20 minutes", openFirst: false },
+    { case: "a basket whose open invoice was made while it was held", openFirst: true },
+  ])("gets no invoice and no charge: $case", async ({ openFirst }) => {
+    const account = await customer();
+    const basket = storedBasket(account);
+    const open = openFirst ? await checkoutInvoice(account, basket) : undefined;
+    const before = invoicesOf(account.caller.uid);
+    const openCheckout = store().get("open_checkouts", basket.id);
+    touchBasket(basket, minutesAgo(20));
+    const answer = await confirm(account, basket, cardOf(account.caller.uid));
+    expect(answer.status).toBe(412);
+    expect(answer.error?.message).toBe("The basket has expired");
+    expect(invoicesOf(account.caller.uid)).toEqual(before);
+    expect(store().get("open_checkouts", basket.id)).toEqual(openCheckout);
+    const openId = open?.result?.invoiceId as string | undefined;
+    expect(openId === undefined ? [] : gateway().ledger.transactionsOf(openId)).toEqual([]);
+    expect(paymentsOf(account.caller.uid)).toHaveLength(0);
+    expect(store().get("baskets", basket.id)).not.toBeNull();
+  });
+
+  it("refuses to record a charge taken after the hold lapsed, writing nothing", async () => {
+    const account = await customer();
+    const basket = storedBasket(account);
+    const total = dueNow(basket);
+    const invoiceId = (await checkoutInvoice(account, basket)).result!.invoiceId as string;
+    touchBasket(basket, minutesAgo(20));
+    const uuid = await charge(account, invoiceId, total, cardOf(account.caller.uid));
+    const invoice = store().get("invoices", invoiceId);
+    const answer = await finalise(account, basket, invoiceId, uuid);
+    expect(answer.status).toBe(412);
+    expect(answer.error?.message).toBe("The basket has expired");
+    expect(store().get("invoices", invoiceId)).toEqual(invoice);
+    expect(paymentsOf(account.caller.uid)).toHaveLength(0);
+    expect(store().get("baskets", basket.id)).not.toBeNull();
+    expect(gateway().ledger.isUsed(uuid)).toBe(false);
+  });
+
+  it("records a charge taken while the basket was held, though the hold lapsed since", async () => {
+    const account = await customer();
+    const basket = storedBasket(account, { modified: minutesAgo(10) });
+    const total = dueNow(basket);
+    const invoiceId = (await checkoutInvoice(account, basket)).result!.invoiceId as string;
+    const uuid = await charge(account, invoiceId, total, cardOf(account.caller.uid));
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(Date.now() + 10 * 60_000);
+    const answer = await finalise(account, basket, invoiceId, uuid);
+    expect(answer.status, answer.error?.message).toBe(200);
+    expect(store().get("invoices", invoiceId)).toMatchObject({ invoiceState: "PAID" });
+    expect(store().get("baskets", basket.id)).toBeNull();
   });
 });
 

@@ -31,7 +31,7 @@ import { PaymentGatewayFacility } from "../gateway/payment_gateway";
 import { httpError } from "../http_error";
 import { ServerStore } from "../store/server_store";
 import { findWhere } from "../store/store_queries";
-import { OPEN_CHECKOUTS, refuseExpiredBasket } from "./checkout_basket";
+import { OPEN_CHECKOUTS, refuseBasketLapsedAtCharge, refuseExpiredBasket } from "./checkout_basket";
 import {
   appendBasket,
   basketEndWrites,
@@ -118,8 +118,8 @@ interface OpenCheckout {
 /**
  * Records the gateway's charge of the basket's open invoice in one commit: the payment, the invoice `PAID`, the
  * reservations, the quote, the basket archived and deleted, and the ledger's transaction marked used. The charge
- * counts only as the ledger holds it (paid, for that invoice, its owner and its total, not used before);
- * anything else is refused and nothing is written.
+ * counts only as the ledger holds it (paid, for that invoice, its owner and its total, not used before), and
+ * only if taken while the basket was held; anything else is refused and nothing is written.
  */
 export function finaliseCharge(
   store: ServerStore,
@@ -149,6 +149,7 @@ export function finaliseCharge(
   if (gateway.ledger.isUsed(transaction.uuid)) {
     throw httpError("failed-precondition", "The transaction is already recorded");
   }
+  refuseBasketLapsedAtCharge(basket, DateTime.fromDate(new Date(transaction.created), true), now);
   const mode = open.paymentMode;
   const priced = priceBasket(basket, mode, now);
   refuseChangedTotal(priced, invoice.totalInclTaxes);

@@ -12,3 +12,11 @@ export function refuseExpiredBasket(basket: Basket, now: DateTime): void {
     throw httpError("failed-precondition", "The basket has expired");
   }
 }
+
+/**
+ * A charged basket is refused when its hold had lapsed by the time of the charge and has not been renewed since:
+ * a charge taken while the stays were held is recorded, however late the record comes.
+ */
+export function refuseBasketLapsedAtCharge(basket: Basket, chargedAt: DateTime, now: DateTime): void {
+  if (basketHoldLapsed(basket.modified, chargedAt, OPERATOR_TIME_ZONE)) refuseExpiredBasket(basket, now);
+}

@@ -4,6 +4,7 @@ import { registerCancellationFunctions } from "./cancellations";
 import { registerCreditInvoiceFunctions } from "./credit_invoices";
 import { registerCheckoutFunctions } from "./checkout";
 import { registerCompanyFunctions } from "./companies";
+import { registerCrmFunctions } from "./crm";
 import { registerDoorFunctions } from "./doors";
 import { registerInvoiceFunctions } from "./invoices";
 import { registerInvoiceDocumentFunctions } from "./invoice_documents";
@@ -36,6 +37,7 @@ export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [
   registerPaymentGatewayFunctions,
   registerCheckoutFunctions,
   registerCompanyFunctions,
+  registerCrmFunctions,
   (ctx) => registerDoorFunctions(ctx),
 ];
 

@@ -2,6 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { BasketTarget } from "../../src/enum/basket_target";
 import { PaymentMode } from "../../src/enum/payment_mode";
 import type { DocumentData } from "../../src/kernel/store/firestore_port";
+import { DateTime } from "../../src/kernel/time/date_time";
+import { operatorCalendar } from "../../src/kernel/time/wall_calendar";
 import type { Basket } from "../../src/models/basket";
 import { checkoutInvoiceTotals, checkoutPlans } from "../../src/pricing/invoice_totals";
 import { makeAddress, makeUser } from "../../test/factories/account_factories";
@@ -47,11 +49,15 @@ async function customer(overrides: Parameters<typeof makeUser>[0] = {}): Promise
   return account;
 }
 
+/** A basket stored just now (its audit time the operator's wall clock on the clock as it stands). */
 function storedBasket(
   account: TestAccount,
   overrides: Parameters<typeof makeCheckoutBasket>[3] = {},
 ): Basket {
-  const basket = makeCheckoutBasket(account.caller.uid, `basket-${++basketCount}`, undefined, overrides);
+  const basket = makeCheckoutBasket(account.caller.uid, `basket-${++basketCount}`, undefined, {
+    modified: operatorCalendar.wallClockAsUtc(DateTime.now()),
+    ...overrides,
+  });
   store().set("baskets", basket.id, basket.toJson());
   return basket;
 }

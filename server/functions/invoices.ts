@@ -26,7 +26,7 @@ import { ServerStore } from "../store/server_store";
 import { findContaining } from "../store/store_queries";
 import { numberedInvoiceWrites } from "./invoice_numbering";
 import type { Write } from "../../src/kernel/store/document_engine";
-import { OPEN_CHECKOUTS } from "./checkout_basket";
+import { OPEN_CHECKOUTS, refuseExpiredBasket } from "./checkout_basket";
 import { serveFunction } from "./registry";
 
 /** How far the caller's total including taxes may be from the server's: one cent (and the float noise). */
@@ -55,7 +55,10 @@ export function auditAt(uid: string, now: DateTime) {
   return { created: at, createdBy: uid, modified: at, modifiedBy: uid };
 }
 
-/** Lines, totals, company, information text and address of the caller's basket, computed here. */
+/**
+ * Lines, totals, company, information text and address of the caller's basket, computed here; a basket whose
+ * hold lapsed is refused.
+ */
 export function invoiceOfBasket(
   store: ServerStore,
   uid: string,
@@ -63,6 +66,7 @@ export function invoiceOfBasket(
   now: DateTime,
 ): Invoice {
   const basket = callersBasket(store, uid, args.basketId);
+  refuseExpiredBasket(basket, now);
   settleAdditionalProductTotals(basket);
   const plans = checkoutPlans(basket);
   let totals;

@@ -78,4 +78,10 @@ export const STORE_INDEXES: readonly IndexDeclaration[] = [
   index("additional_services", "siteIds contains"),
   index("additional_services", "price"),
   index("baskets", "userId"),
+  // The CRM stand-in's records.
+  index("crm_contacts", "emailKey"),
+  index("crm_contacts", "AccountId"),
+  index("crm_accounts", "SIRET__c"),
+  index("crm_leads", "userId"),
+  index("crm_demandes", "sfOpportunityId"),
 ];

@@ -27,6 +27,7 @@ import { checkoutInvoiceTotals, checkoutPlans } from "../pricing/invoice_totals"
 import { CompaniesRepository } from "../repository/companies_repository";
 import { InvoiceRepository } from "../repository/invoice_repository";
 import { DateTime } from "../kernel/time/date_time";
+import { operatorCalendar } from "../kernel/time/wall_calendar";
 import { InvoiceService } from "./invoice_service";
 
 const UID = "user-claire";
@@ -149,7 +150,10 @@ describe("InvoiceService.createInvoiceWithoutPaymentId", () => {
   const further = [makeAddress({ city: "Grenoble" }), makeAddress({ city: "Annecy" })];
 
   async function create(target: BasketTarget, companyId: string | null = null) {
-    const basket = makeCheckoutBasket(UID, "basket-1", undefined, { basketTarget: target });
+    const basket = makeCheckoutBasket(UID, "basket-1", undefined, {
+      basketTarget: target,
+      modified: operatorCalendar.wallClockAsUtc(DateTime.now()),
+    });
     store.set("baskets", basket.id, basket.toJson());
     const totals = checkoutInvoiceTotals(basket, checkoutPlans(basket), PaymentMode.ONE_TIME);
     return service.createInvoiceWithoutPaymentId(

@@ -53,3 +53,5 @@ export { LockSalto } from "../../src/dto/locks_salto_response";
 export { IqsSaltoResponse } from "../../src/dto/iqs_salto_response";
 export { SitesSaltoResponse } from "../../src/dto/sites_salto_response";
 export { HapiixDoorsResponse } from "../../src/dto/hapiix_doors_response";
+export { SalesforceContactService } from "../../src/features/crm/salesforce_contact_service";
+export { SalesforceLeadService } from "../../src/features/crm/salesforce_lead_service";

@@ -5,10 +5,10 @@ import type { SalesforcesDemande } from "./salesforces_demande";
 
 export interface SalesforcesOpportunityFields {
   name: string;
-  accountId: string;
-  sfCentreDeCoworking: string;
+  accountId?: string | null;
+  sfCentreDeCoworking?: string | null;
   amount: number;
-  contactId: string;
+  contactId?: string | null;
   sfWebBroker?: string | null;
   hasPromoCode?: boolean | null;
   closeDate: DateTime;
@@ -26,16 +26,16 @@ export interface SalesforcesOpportunityFields {
 
 /** What a quote's opportunity is made with. */
 export interface QuoteOpportunityFields {
-  accountId: string;
+  accountId?: string | null;
   basketId?: string | null;
   closeDate: DateTime;
   companyId?: string | null;
-  contactId: string;
+  contactId?: string | null;
   amount: number;
   name: string;
   promoCodeAmount?: number | null;
   quoteId?: string | null;
-  sfCentreDeCoworking: string;
+  sfCentreDeCoworking?: string | null;
   sfLeadSource?: string | null;
   sfOwnerId?: string | null;
   sfQuoteDemandes?: SalesforcesDemande[][] | null;
@@ -46,14 +46,14 @@ export interface QuoteOpportunityFields {
 /** The opportunity sent to the CRM functions. Written only. */
 export class SalesforcesOpportunity {
   name: string;
-  accountId: string;
+  accountId?: string;
   /** The site's coworking-centre pick-list key. */
-  sfCentreDeCoworking: string;
+  sfCentreDeCoworking?: string;
   /** Never given: always sent as null. */
   readonly description: string | null = null;
   /** Excluding taxes. */
   amount: number;
-  contactId: string;
+  contactId?: string;
   sfWebBroker?: string;
   hasPromoCode?: boolean;
   closeDate: DateTime;
@@ -73,10 +73,10 @@ export class SalesforcesOpportunity {
 
   constructor(fields: SalesforcesOpportunityFields) {
     this.name = fields.name;
-    this.accountId = fields.accountId;
-    this.sfCentreDeCoworking = fields.sfCentreDeCoworking;
+    this.accountId = fields.accountId ?? undefined;
+    this.sfCentreDeCoworking = fields.sfCentreDeCoworking ?? undefined;
     this.amount = fields.amount;
-    this.contactId = fields.contactId;
+    this.contactId = fields.contactId ?? undefined;
     this.sfWebBroker = fields.sfWebBroker ?? undefined;
     this.hasPromoCode = fields.hasPromoCode ?? undefined;
     this.closeDate = fields.closeDate;
@@ -104,11 +104,11 @@ export class SalesforcesOpportunity {
   toJson(): DocumentData {
     return {
       name: this.name,
-      accountId: this.accountId,
-      sfCentreDeCoworking: this.sfCentreDeCoworking,
+      accountId: Write.orNull(this.accountId),
+      sfCentreDeCoworking: Write.orNull(this.sfCentreDeCoworking),
       description: this.description,
       amount: this.amount,
-      contactId: this.contactId,
+      contactId: Write.orNull(this.contactId),
       sfWebBroker: Write.orNull(this.sfWebBroker),
       hasPromoCode: Write.orNull(this.hasPromoCode),
       closeDate: this.closeDate.toIso8601String(),

@@ -1,4 +1,4 @@
-import { myCompanySourceKey } from "./registry_keys";
+import { accountCrm, myCompanySourceKey } from "./registry_keys";
 import { PlatformFacilities, type ServiceLocator } from "../../locator";
 import { ImportDataRepository } from "../../repository/import_data_repository";
 import { ReservationRepository } from "../../repository/reservation_repository";
@@ -47,6 +47,11 @@ export function register(l: ServiceLocator): void {
         jwtService: l.get(JwtService),
         phoneCodes: l.get(SmsSenderService),
         accountsForOthers: l.get(AccountsForOthers),
+        companyService: {
+          createCompanyDetails: (details, idUsers) =>
+            l.get(CompanyService).createCompanyDetails(details, idUsers),
+        },
+        crm: accountCrm(l),
       }),
   );
   l.registerLazySingleton(
@@ -63,6 +68,7 @@ export function register(l: ServiceLocator): void {
           generateCodeVerification: (text, number, options) =>
             l.get(RegisterService).generateCodeVerification(text, number, options),
         },
+        crm: accountCrm(l),
       }),
   );
   l.registerLazySingleton(myCompanySourceKey(), () => ({

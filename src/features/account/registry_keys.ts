@@ -1,9 +1,11 @@
 import type { ComponentType } from "react";
 import type { MeansOfPaymentWidgetMode } from "../../enum/means_of_payment_widget_mode";
 import type { Reservation } from "../../models/reservation";
-import { RegistryKey } from "../../locator";
-import type { CompanyCreation } from "../../services/register_service";
-import type { MyCompanySource } from "./controllers/creation_account_form_controller";
+import { RegistryKey, type ServiceLocator } from "../../locator";
+import type { AccountsCrm } from "../../services/accounts_for_others";
+import type { CompanyCreation, RegisterCrm } from "../../services/register_service";
+import type { CompletionCrm, MyCompanySource } from "./controllers/creation_account_form_controller";
+import type { FinishingCrm } from "./controllers/set_new_password_controller";
 
 // The registry keys under which other areas hand parts to the account screens.
 
@@ -29,6 +31,9 @@ export interface AccountRegions {
   readonly companyService?: CompanyCreation;
 }
 
+/** The CRM steps of the account services and screens, each through the CRM switch (the CRM area's). */
+export type AccountCrm = RegisterCrm & AccountsCrm & FinishingCrm & CompletionCrm;
+
 /** The next reservations of the start page, which the reservations area brings. */
 export type NextReservationsRegion = Pick<
   AccountRegions,
@@ -37,6 +42,7 @@ export type NextReservationsRegion = Pick<
 
 const regionsKey = new RegistryKey<AccountRegions>("AccountRegions");
 const nextReservationsKey = new RegistryKey<NextReservationsRegion>("NextReservationsRegion");
+const crmKey = new RegistryKey<AccountCrm>("AccountCrm");
 const companyKey = new RegistryKey<MyCompanySource>("MyCompanySource");
 
 /** Where the subsystems register their parts of the account pages. */
@@ -52,4 +58,14 @@ export function nextReservationsRegionKey(): RegistryKey<NextReservationsRegion>
 /** Where the signed-in person's company is found for the account completion view. */
 export function myCompanySourceKey(): RegistryKey<MyCompanySource> {
   return companyKey;
+}
+
+/** Where the CRM area registers the accounts' CRM steps; none registered is the same as the switch off. */
+export function accountCrmKey(): RegistryKey<AccountCrm> {
+  return crmKey;
+}
+
+/** The CRM steps of the accounts, when the CRM area registered them. */
+export function accountCrm(l: ServiceLocator): AccountCrm | undefined {
+  return l.isRegistered(crmKey) ? l.get(crmKey) : undefined;
 }

@@ -8,7 +8,6 @@ import { ArchiveService } from "../../services/archive_service";
 import { AuthService } from "../../services/auth_service";
 import { PrefsService } from "../../services/prefs_service";
 import { TarificationService } from "../../services/tarification_service";
-import { Logger } from "../../kernel/utils/logger";
 import { FormattedSnackBar } from "../../widgets/formatted_snack_bar";
 import { SiteService } from "../catalogue/site_service";
 import { CompanyService } from "../companies/company_service";
@@ -39,36 +38,12 @@ export interface BasketCrmServices {
   readonly salesforceLeadService: LeadCalls;
 }
 
+/** Registered by the CRM area. */
 export const BasketCrmKey = new RegistryKey<BasketCrmServices>("BasketCrmServices");
 export const BasketShellKey = new RegistryKey<BasketShell>("BasketShell");
 
-/** Until the CRM services are registered, each call is logged and answers nothing. */
-function unavailableCrm(): BasketCrmServices {
-  const logger = Logger.get("BasketCrm");
-  const missing = (name: string) => async () => {
-    logger.severe(`${name}: service CRM absent`);
-    return null;
-  };
-  return {
-    salesforceOpportunityService: {
-      updateOpportunityStageName: missing("updateOpportunityStageName"),
-      updateOpportunityAmount: missing("updateOpportunityAmount"),
-      createSalesforceOpportunity: missing("createSalesforceOpportunity"),
-    },
-    salesforceDemandeService: {
-      createSalesforceDemandeObject: async () => ({}),
-      insertSalesforceDemande: missing("insertSalesforceDemande"),
-      removeSalesforceBasketElementDemande: missing("removeSalesforceBasketElementDemande"),
-      removeSalesforceDemande: missing("removeSalesforceDemande"),
-      updateQuantityOfSfDemandeAdditionalProduct: missing("updateQuantityOfSfDemandeAdditionalProduct"),
-    },
-    salesforceLeadService: { updateAndDeleteLeadWhenConvert: missing("updateAndDeleteLeadWhenConvert") },
-  };
-}
-
 /** The basket notifier, its timers' helper, the quotes' status and the users' baskets. */
 export function register(l: ServiceLocator): void {
-  l.registerLazySingleton(BasketCrmKey, unavailableCrm);
   l.registerLazySingleton(BasketShellKey, () => ({
     showSnackBar: (fields) => new FormattedSnackBar(fields).show(),
     navigatePath: (path) => void l.get(AppAutoRouter).navigatePath(path),

@@ -8,6 +8,8 @@ import { SepaService } from "../../services/gateway/sogecommerce_sepa_client_ser
 import { AuthService } from "../../services/auth_service";
 import { UserService } from "../../services/user_service";
 import { ReservationService } from "../reservations/reservation_service";
+import { SalesforceContactService } from "../crm/salesforce_contact_service";
+import { awaitedSwitch, SalesforceListenner } from "../crm/salesforce_listenner";
 import { CompanyService } from "./company_service";
 import { SireneGouvClient } from "./sirene_gouv_service";
 import { TypeWorkspaceRepository } from "../../repository/type_workspace_repository";
@@ -17,7 +19,6 @@ import { RegisterService } from "../../services/register_service";
 import { RoleService } from "../../services/role_service";
 import { PlatformUtils } from "../../kernel/utils/platform_utils";
 import { TypeWorkspaceService } from "../catalogue/type_workspace_service";
-import { SalesforceListenner } from "../crm/salesforce_listenner";
 import { EmployeeContactCrmKey } from "./company_crm";
 import { EmployeeScreenServicesKey, type EmployeeScreenServices } from "./employee_screen_services";
 import type { EmployeeContactCrm } from "./employee_form_flows";
@@ -40,6 +41,11 @@ export function register(l: ServiceLocator): void {
             l.get(SogecommerceCreditCardClientService).getCreditCardsFromOwnerId(ownerId),
         },
         functions: l.get(PlatformFacilities).functions,
+        crm: {
+          ...awaitedSwitch(() => l.get(SalesforceListenner)),
+          createContactAsEmployee: (company, user) =>
+            l.get(SalesforceContactService).createContactAsEmployee(company, user),
+        },
       }),
   );
   l.registerLazySingleton(SireneGouvClient, () => new SireneGouvClient(l.get(PlatformFacilities).functions));

@@ -27,3 +27,15 @@ export class SalesforceListenner {
     return this.sync ? call() : null;
   }
 }
+
+/** The switch for callers that wait on a CRM step: its answer, or undefined when the step was skipped. */
+export interface AwaitedCrmSwitch {
+  launchSalesforceFunction<T>(action: () => Promise<T>): Promise<T | undefined>;
+}
+
+export function awaitedSwitch(listener: () => SalesforceListenner): AwaitedCrmSwitch {
+  return {
+    launchSalesforceFunction: async (action) =>
+      (await listener().launchSalesforceFunction(action)) ?? undefined,
+  };
+}

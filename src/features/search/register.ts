@@ -9,23 +9,22 @@ import { AdditionalServiceService } from "../catalogue/additional_service_servic
 import { SiteService } from "../catalogue/site_service";
 import { TypeWorkspaceService } from "../catalogue/type_workspace_service";
 import { WorkspaceService } from "../catalogue/workspace_service";
-import { SalesforceListenner } from "../crm/salesforce_listenner";
+import { SalesforceLeadService } from "../crm/salesforce_lead_service";
+import { awaitedSwitch, SalesforceListenner } from "../crm/salesforce_listenner";
 import { addToBasketControllerOf, BasketShellKey } from "../basket/register";
 import { SearchServicesKey } from "./registry_keys";
 import { searchNavigation } from "./search_navigation";
 import { SearchService } from "./search_service";
 import type { SearchLeads, SearchServices } from "./search_services";
 
-/**
- * The search leads behind the CRM switch: while it is off nothing is called. The lead requests themselves
- * come with the CRM's lead service; until then a lead run through the switch does nothing.
- */
+/** The search leads behind the CRM switch: while it is off nothing is called. */
 function searchLeads(l: ServiceLocator): SearchLeads {
+  const leads = () => l.get(SalesforceLeadService);
   return {
-    launchSalesforceFunction: async (action) =>
-      (await l.get(SalesforceListenner).launchSalesforceFunction(action)) ?? undefined,
-    createLeadResearch: () => Promise.resolve(undefined),
-    createLeadContactForm: () => Promise.resolve(undefined),
+    ...awaitedSwitch(() => l.get(SalesforceListenner)),
+    createLeadResearch: (criteria) => leads().createLeadResearch(criteria),
+    createLeadContactForm: ({ email, firstName, lastName, phone }, criteria) =>
+      leads().createLeadContactForm(email, firstName, lastName, phone, criteria),
   };
 }
 

@@ -13,4 +13,5 @@ export * as tokenFunctions from "./tokens";
 export * as paymentFunctions from "./payments";
 export * as paymentGatewayFunctions from "./payment_gateway";
 export * as doorFunctions from "./doors";
+export * as crmFunctions from "./crm";
 export * as checkoutFunctions from "./checkout";

@@ -19,6 +19,7 @@ import { PrefsService } from "../../../services/prefs_service";
 import { RegisterService } from "../../../services/register_service";
 import { UserService } from "../../../services/user_service";
 import { useDesignUnits } from "../../../utils/design_units";
+import { accountCrm } from "../registry_keys";
 import { useListenable } from "../../../utils/change_notifier";
 import { FormScope } from "../../../widgets/entry/form_controller";
 import { Frame } from "../../../widgets/frame";
@@ -65,6 +66,7 @@ function servicesFromRegistry(router: AppAutoRouter): SetNewPasswordServices {
     registerService: locator.get(RegisterService),
     prefsService: locator.get(PrefsService),
     router,
+    crm: accountCrm(locator),
   };
 }
 

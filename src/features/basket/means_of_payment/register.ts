@@ -35,5 +35,6 @@ export function register(l: ServiceLocator): void {
   l.registerLazySingleton(accountRegionsKey(), () => ({
     ...emptyAccountRegions,
     MeansOfPayment: MeansOfPaymentPanel,
+    companyService: l.get(CompanyService),
   }));
 }

@@ -14,7 +14,7 @@ import { TypeAccountCreation } from "../../../../enum/type_account_creation";
 import { useAppLocalizations, type AppLocalizations } from "../../../../l10n/app_localizations";
 import type { User } from "../../../../models/user";
 import { locator } from "../../../../locator";
-import { myCompanySourceKey } from "../../registry_keys";
+import { accountCrm, myCompanySourceKey } from "../../registry_keys";
 import { AuthService } from "../../../../services/auth_service";
 import { RegisterService } from "../../../../services/register_service";
 import { UserService } from "../../../../services/user_service";
@@ -34,6 +34,7 @@ function servicesFromRegistry(): CreationAccountServices {
     userService: locator.get(UserService),
     companyService: locator.isRegistered(key) ? locator.get(key) : noCompany,
     router: locator.get(AppAutoRouter),
+    crm: accountCrm(locator),
   };
 }
 
