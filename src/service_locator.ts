@@ -95,7 +95,6 @@ import {
 } from "./services/gateway/sogecommerce_sepa_client_service";
 import { DateTime } from "./kernel/time/date_time";
 import { register as registerInvoices } from "./features/invoices/register";
-import { register as registerCheckout } from "./features/basket/checkout/register";
 
 /** The embedded platform at `origin` (the page's own origin in the browser). */
 export function remotePlatformStartup(origin: string): PlatformStartup {
@@ -248,7 +247,6 @@ export async function setupServiceLocator(options: ServiceLocatorOptions): Promi
   registerGatewayClients(l, platform);
   registerMeansOfPayment(l);
   registerInvoices(l);
-  registerCheckout(l);
 
   // Who writes, for the audit fields: asked at each write, so a repository never needs AuthService to exist.
   const repositoryContext: RepositoryContext = {

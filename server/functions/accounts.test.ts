@@ -64,8 +64,10 @@ function reservationOf(userId: string, endInDays: number): void {
   store().set("reservations", store().newId(), { userId, endReservation: end });
 }
 
-function invitation(hostId: string, guestId: string): void {
-  store().set("invitations", store().newId(), { hostId, guestId });
+function invitation(hostId: string, guestId: string): string {
+  const id = store().newId();
+  store().set("invitations", id, { hostId, guestId, created: Timestamp.now() });
+  return id;
 }
 
 const create = (who: Person) =>
@@ -164,6 +166,52 @@ describe("who may manage another person's account", () => {
     expect(await outcome(remove(host, notInvited))).toBe("permission-denied");
     expect(await outcome(remove(host, newGuest))).toBe("ok");
     expect(exists(newGuest.uid)).toBe(false);
+  });
+
+  it("keeps a guest account that another invitation still names, and removes it with the last one", async () => {
+    const [first, second, stranger] = await Promise.all(
+      ["first-host", "second-host", "stranger"].map((label) => person(label, ["ROLE_USER"])),
+    );
+    const guest = await person("guest", ["ROLE_GUEST"], { verified: false, needChangePwd: true });
+    store().set("account_makers", guest.uid, { madeBy: first.uid });
+    const firstInvitation = invitation(first.uid, guest.uid);
+    const secondInvitation = invitation(second.uid, guest.uid);
+
+    expect(await outcome(remove(stranger, guest))).toBe("permission-denied");
+    expect(await outcome(remove(second, guest))).toBe("permission-denied");
+    expect(store().get("account_makers", guest.uid)?.madeBy).toBe(first.uid);
+
+    expect(await remove(first, guest)).toEqual({
+      authDeleted: false,
+      accountKept: true,
+      writeResult: { writeTime: expect.any(String) },
+    });
+    // the first host's flow then deletes its own invitation
+    store().delete("invitations", firstInvitation);
+    expect(exists(guest.uid)).toBe(true);
+    await expect(platform.auth.signIn(guest.email, "password-1")).resolves.toBeTruthy();
+    expect(store().get("invitations", secondInvitation)?.guestId).toBe(guest.uid);
+    // the first host reaches the account no more; the second host now does
+    expect(await outcome(remove(first, guest))).toBe("permission-denied");
+
+    expect(await remove(second, guest)).toEqual({
+      authDeleted: true,
+      writeResult: { writeTime: expect.any(String) },
+    });
+    expect(exists(guest.uid)).toBe(false);
+  });
+
+  it("keeps a guest account that another reservation of the same host still names", async () => {
+    const host = await person("host", ["ROLE_USER"]);
+    const guest = await person("guest", ["ROLE_GUEST"], { verified: false, needChangePwd: true });
+    store().set("account_makers", guest.uid, { madeBy: host.uid });
+    const [one] = [invitation(host.uid, guest.uid), invitation(host.uid, guest.uid)];
+
+    expect(await remove(host, guest)).toMatchObject({ authDeleted: false, accountKept: true });
+    store().delete("invitations", one);
+    expect(exists(guest.uid)).toBe(true);
+    expect(await remove(host, guest)).toMatchObject({ authDeleted: true });
+    expect(exists(guest.uid)).toBe(false);
   });
 
   it("lets the maker of an account undo it until it is validated, and nobody else", async () => {

@@ -1,5 +1,6 @@
 import { normaliseEmail } from "../../src/kernel/auth/auth_rules";
 import { Collections } from "../../src/kernel/store/collections";
+import type { DocumentData } from "../../src/kernel/store/firestore_port";
 import { Timestamp } from "../../src/kernel/store/timestamp";
 
 import { AuthAdmin } from "../auth/auth_admin";
@@ -15,6 +16,7 @@ import {
   ROLE_SUPER_ADMIN,
   holdsStaffRole,
   administersMakerCompanyOf,
+  isGuestAccount,
   isHostOf,
   isStaff,
   madeBy,
@@ -104,6 +106,33 @@ function mayManage(ctx: ServerContext, caller: Caller, target: string, action: M
   );
 }
 
+/**
+ * Whether a guest account stays because an invitation other than the one the caller removes still names it: any
+ * of another host's, or another of the caller's own. A maker who then names it no more hands the account over to
+ * the host of the earliest of the others, who reaches it in their place (and may remove it in turn).
+ */
+function keptForOtherInvitations(ctx: ServerContext, caller: Caller, target: string): boolean {
+  const store = ServerStore.of(ctx);
+  const staffOrSelf = target === caller.uid || isStaff(store.engine, caller.uid);
+  if (staffOrSelf || !isGuestAccount(userRecord(store.engine, target))) return false;
+  const naming = findEqual(store, Collections.invitations, "guestId", target).map(({ data }) => data);
+  const removed = naming.findIndex((invitation) => invitation.hostId === caller.uid);
+  const others = naming.filter((_, index) => index !== removed);
+  if (others.length === 0) return false;
+  const callerStillNames = others.some((other) => other.hostId === caller.uid);
+  const [heir] = others
+    .map((other) => ({ hostId: other.hostId, created: createdMillis(other) }))
+    .filter((other): other is { hostId: string; created: number } => typeof other.hostId === "string")
+    .sort((a, b) => a.created - b.created);
+  if (madeBy(store.engine, target) === caller.uid && !callerStillNames && heir) {
+    store.update(ACCOUNT_MAKERS, target, { madeBy: heir.hostId });
+  }
+  return true;
+}
+
+const createdMillis = (record: DocumentData): number =>
+  record.created instanceof Timestamp ? record.created.toMillis() : 0;
+
 /** The key of a caller for the rate limits: the account, or the network address of a visitor. */
 function callerKey(caller: Caller | null, origin: CallOrigin): string {
   return caller ? `uid:${caller.uid}` : `ip:${origin.ip ?? "unknown"}`;
@@ -189,6 +218,9 @@ export function registerAccountFunctions(ctx: ServerContext): void {
 
   serveFunction(ctx, deleteAuthUserAndUserFromAdminAccount, async (args, caller) => {
     if (!caller || !mayManage(ctx, caller, args.authUid, "delete")) throw refused();
+    if (keptForOtherInvitations(ctx, caller, args.authUid)) {
+      return { authDeleted: false, accountKept: true, writeResult: { writeTime: new Date().toISOString() } };
+    }
     const auth = AuthAdmin.of(ctx);
     const store = ServerStore.of(ctx);
     const hasAccount = auth.getUser(args.authUid) !== null;

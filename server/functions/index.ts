@@ -7,6 +7,7 @@ import { registerCompanyFunctions } from "./companies";
 import { registerCrmFunctions } from "./crm";
 import { registerDoorFunctions } from "./doors";
 import { registerInvoiceFunctions } from "./invoices";
+import { registerInvitationFunctions } from "./invitations";
 import { registerInvoiceDocumentFunctions } from "./invoice_documents";
 import { registerMailFunctions } from "./mail";
 import { registerPaymentGatewayFunctions } from "./payment_gateway";
@@ -37,6 +38,7 @@ export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [
   registerPaymentGatewayFunctions,
   registerCheckoutFunctions,
   registerCompanyFunctions,
+  registerInvitationFunctions,
   registerCrmFunctions,
   (ctx) => registerDoorFunctions(ctx),
 ];

@@ -46,6 +46,7 @@ const seed: [string, string, DocumentData][] = [
     "inv",
     { hostId: "customer", guestId: "other", reservationDataUsable: { id: "r-customer" } },
   ],
+  ["account_makers", "made-guest", { madeBy: "customer" }],
   ["sites", "paris", { name: "Paris" }],
   ["promotional_code", "promo", { code: "BIENVENUE" }],
   ["imported_users", "import", { email: "x@velmora.test" }],
@@ -497,11 +498,18 @@ describe("invitations", () => {
 
   it.each([
     {
-      case: "the holder invites to their reservation",
+      case: "the holder invites a guest account they made to their reservation",
+      who: "customer",
+      id: "new",
+      after: { hostId: "customer", guestId: "made-guest", reservationDataUsable: { id: "r-customer" } },
+      ok: true,
+    },
+    {
+      case: "the holder names as guest an account they did not make",
       who: "customer",
       id: "new",
       after: { hostId: "customer", guestId: "admin", reservationDataUsable: { id: "r-customer" } },
-      ok: true,
+      ok: false,
     },
     {
       case: "someone invites to another's reservation",
@@ -518,10 +526,24 @@ describe("invitations", () => {
       ok: false,
     },
     {
-      case: "the host changes the guest",
+      case: "the host changes the guest to an account they made",
+      who: "customer",
+      id: "inv",
+      after: invitation({ guestId: "made-guest" }),
+      ok: true,
+    },
+    {
+      case: "the host changes the guest to an account they did not make",
       who: "customer",
       id: "inv",
       after: invitation({ guestId: "admin" }),
+      ok: false,
+    },
+    {
+      case: "the host changes the period of a guest they did not make",
+      who: "customer",
+      id: "inv",
+      after: invitation({ startInvitation: 1 }),
       ok: true,
     },
     {

@@ -17,6 +17,7 @@ import type { AccessRequest, CollectionRules, QueryRequest } from "./access_requ
 import {
   companyMadeOrHosts,
   isStaff,
+  madeBy,
   ROLE_ADMIN_COMPANY,
   ROLE_SUPER_ADMIN,
   rolesOf,
@@ -254,7 +255,7 @@ const unpaidReservation = (doc: DocumentData): boolean =>
   doc.reservationState === PENDING && isNothing(doc.paymentId) && isNothing(doc.payedAdditionalProducts);
 
 /** Whether the caller holds the reservation: its owner, or an administrator of its company. */
-const holdsReservation = (store: StoreView, uid: Uid, doc: DocumentData): boolean =>
+export const holdsReservation = (store: StoreView, uid: Uid, doc: DocumentData): boolean =>
   text(doc, "userId") === uid || isManagerOf(store, uid, text(doc, "companyId"));
 
 const ROLE_EMPLOYEE = "ROLE_EMPLOYEE";
@@ -440,10 +441,17 @@ const holdsReservationOf = (store: StoreView, uid: Uid, doc: DocumentData): bool
 /**
  * "invitations": the host ("hostId") and the guest ("guestId") read it; it is made, as its host, by one who
  * holds the reservation it names (its owner or an administrator of its company); the host changes the guest and
- * the period, and deletes it; the host and the reservation never change.
+ * the period, and deletes it; the host and the reservation never change. Written here, it names as guest only an
+ * account the caller made: an account someone else holds is invited by the platform ("inviteAccount"), which
+ * checks its address, since naming a person as guest lets the reservation's company take them in.
  */
 const hostOrGuest = (uid: Uid, doc: DocumentData): boolean =>
   text(doc, "hostId") === uid || text(doc, "guestId") === uid;
+
+const madeGuest = (store: StoreView, uid: Uid, doc: DocumentData): boolean => {
+  const guest = text(doc, "guestId");
+  return guest !== null && madeBy(store, guest) === uid;
+};
 
 const invitationRules = ownedRules({
   reads: (_store, uid, doc) => hostOrGuest(uid, doc),
@@ -460,8 +468,11 @@ const invitationRules = ownedRules({
       return reservation !== undefined && holdsReservation(store, uid, reservation);
     }),
   changes: ownedBy("hostId"),
-  creates: (store, uid, doc) => text(doc, "hostId") === uid && holdsReservationOf(store, uid, doc),
+  creates: (store, uid, doc) =>
+    text(doc, "hostId") === uid && holdsReservationOf(store, uid, doc) && madeGuest(store, uid, doc),
   fixedKeys: ["hostId", "reservationDataUsable"],
+  updates: (store, uid, before, after) =>
+    text(before, "guestId") === text(after, "guestId") || madeGuest(store, uid, after),
   deletes: true,
 });
 

@@ -41,6 +41,7 @@ beforeAll(async () => {
     guestId: uid.guest!,
     reservationDataUsable: { id: "r-customer" },
   });
+  store.set("account_makers", "made-guest", { madeBy: uid.customer! });
   store.set("sites", "paris", { name: "Paris" });
   store.set("counters", "quotes", { value: 3 });
 });
@@ -171,15 +172,27 @@ const cases: { who: Role; what: string; route: string; payload: () => unknown; o
   },
   {
     who: "customer",
-    what: "invites to their reservation",
+    what: "invites a guest account they made to their reservation",
     route: "commit",
     payload: () =>
       write("invitations", "inv-new", {
         hostId: "{customer}",
-        guestId: "{guest}",
+        guestId: "made-guest",
         reservationDataUsable: { id: "r-customer" },
       }),
     ok: true,
+  },
+  {
+    who: "customer",
+    what: "names as guest an account they did not make",
+    route: "commit",
+    payload: () =>
+      write("invitations", "inv-named", {
+        hostId: "{customer}",
+        guestId: "{victim}",
+        reservationDataUsable: { id: "r-customer" },
+      }),
+    ok: false,
   },
   {
     who: "customer",

@@ -532,9 +532,12 @@ export class MailService {
     });
   }
 
-  /** The invitation of a guest to a reservation; the server adds the site's codes for the guest. */
-  async sendInvitationMail(invitation: Invitation, lang: string): Promise<void> {
-    const guest = await this.deps.userService.getUser(invitation.guestId);
+  /**
+   * The invitation of a guest to a reservation; the server adds the site's codes for the guest. The guest's
+   * address, when the caller gives it, spares reading an account that the host may not read.
+   */
+  async sendInvitationMail(invitation: Invitation, lang: string, guestEmail?: string): Promise<void> {
+    const guest = { email: guestEmail ?? (await this.deps.userService.getUser(invitation.guestId)).email };
     const host = await this.deps.userService.getUser(invitation.hostId);
     const snapshot = invitation.reservationDataUsable;
     const site = await this.deps.siteService.findById(snapshot.siteDataUsable.id);

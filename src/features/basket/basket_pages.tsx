@@ -27,8 +27,15 @@ import {
 } from "./checkout/checkout_screen_services";
 import { ConfirmationBeforePaymentScreen } from "./checkout/confirmation_before_payment_screen";
 import { PaymentConfirmScreen } from "./checkout/payment_confirm_screen";
+import { register as registerCheckout } from "./checkout/register";
 
 // The basket page over the basket services, and the checkout's confirmation and confirmed pages over theirs.
+// The checkout's services come with this lazily loaded area, not with the first load.
+function checkoutScreenServices() {
+  if (!locator.isRegistered(CheckoutScreenServicesKey)) registerCheckout(locator);
+  return locator.get(CheckoutScreenServicesKey);
+}
+
 export const basketPages: PageTable = new Map([
   page(BasketScreenRoute, () => (
     <BasketServicesProvider services={locator.get(BasketServicesKey)}>
@@ -40,12 +47,12 @@ export const basketPages: PageTable = new Map([
   )),
   page(SepaScreenRoute, (args) => <SepaScreen companyMode={args?.companyMode ?? false} />),
   page<ConfirmationBeforePaymentScreenRouteArgs>(ConfirmationBeforePaymentScreenRoute, (args) => (
-    <CheckoutScreenServicesProvider services={locator.get(CheckoutScreenServicesKey)}>
+    <CheckoutScreenServicesProvider services={checkoutScreenServices()}>
       <ConfirmationBeforePaymentScreen {...args} />
     </CheckoutScreenServicesProvider>
   )),
   page<PaymentConfirmScreenRouteArgs | undefined>(PaymentConfirmScreenRoute, (args) => (
-    <CheckoutScreenServicesProvider services={locator.get(CheckoutScreenServicesKey)}>
+    <CheckoutScreenServicesProvider services={checkoutScreenServices()}>
       <PaymentConfirmScreen showDownloadInvoiceBtn={args?.showDownloadInvoiceBtn ?? true} />
     </CheckoutScreenServicesProvider>
   )),

@@ -37,6 +37,12 @@ function setUp(users: Record<string, ReturnType<typeof makeUser>>, hostsInvitati
   const services: InvitationFlowServices = {
     invitations: {
       addInvitation: vi.fn(async (_end, guestId: string) => invitationOf(`inv-${guestId}`, guestId)),
+      // the platform finds the account by address and answers only the invitation
+      inviteAccount: vi.fn(async (_end, email: string) => {
+        const found = Object.values(users).find((user) => user.email === email);
+        if (!found) throw new Error("not-found");
+        return invitationOf(`inv-${found.id}`, found.id);
+      }),
       updateInvitation: vi.fn(async (_end, id: string, guestId: string) => invitationOf(id, guestId)),
       deleteInvitation: vi.fn(async (id: string) => void calls.push(`delete invitation ${id}`)),
       findAllInvitationsOfHostAndGuest: async (_host, guestId) =>
@@ -45,11 +51,9 @@ function setUp(users: Record<string, ReturnType<typeof makeUser>>, hostsInvitati
     reservations: { removeInvitationId: vi.fn(async () => reservation) },
     users: {
       getUser: async (id) => users[id]!,
-      // as the store does, a lookup finds a record by address, and refuses one of an address without account
-      getUserByEmail: async (email) => {
-        const found = Object.values(users).find((user) => user.email === email);
-        if (!found) throw new Error("Missing permission to query users");
-        return found;
+      // as the store does for a customer: another person's account is not looked up by address
+      getUserByEmail: async () => {
+        throw new Error("Missing permission to query users");
       },
     },
     register: {
@@ -72,10 +76,16 @@ function setUp(users: Record<string, ReturnType<typeof makeUser>>, hostsInvitati
 }
 
 describe("InvitationFlows", () => {
-  it("invites a known address with its account and a new one with a guest account, each mailed", async () => {
+  it("invites a known address through the platform and a new one with a guest account, each mailed", async () => {
     const known = makeUser({ storedId: "customer-1", email: "known@velmora.test" });
     const { flows, services } = setUp({ "customer-1": known });
     await flows.invite(reservation, ["known@velmora.test", "new@velmora.test"], { start, end }, "fr");
+    expect(services.invitations.inviteAccount).toHaveBeenCalledExactlyOnceWith(
+      end,
+      "known@velmora.test",
+      reservation,
+      start,
+    );
     expect(services.register.createAuthAndUser).toHaveBeenCalledTimes(1);
     expect(services.register.createAuthAndUser).toHaveBeenCalledWith(
       "GUEST",
@@ -86,10 +96,17 @@ describe("InvitationFlows", () => {
       "GUEST_ACCOUNT",
     );
     expect(vi.mocked(services.invitations.addInvitation).mock.calls.map((call) => call[1])).toEqual([
-      "customer-1",
       "new-new@velmora.test",
     ]);
-    expect(services.mail.sendInvitationMail).toHaveBeenCalledTimes(2);
+    // each mail goes to the address typed: the known account's record is never read
+    expect(
+      vi
+        .mocked(services.mail.sendInvitationMail)
+        .mock.calls.map(([invitation, , to]) => [invitation.guestId, to]),
+    ).toEqual([
+      ["customer-1", "known@velmora.test"],
+      ["new-new@velmora.test", "new@velmora.test"],
+    ]);
   });
 
   it.each([

@@ -12,7 +12,11 @@ import type { InvitationService } from "./invitation_service";
 export interface InvitationFlowServices {
   readonly invitations: Pick<
     InvitationService,
-    "addInvitation" | "updateInvitation" | "deleteInvitation" | "findAllInvitationsOfHostAndGuest"
+    | "addInvitation"
+    | "inviteAccount"
+    | "updateInvitation"
+    | "deleteInvitation"
+    | "findAllInvitationsOfHostAndGuest"
   >;
   readonly reservations: {
     removeInvitationId(invitationId: string, reservationId: string): Promise<Reservation>;
@@ -24,7 +28,9 @@ export interface InvitationFlowServices {
   readonly register: Pick<AccountsForOthers, "createAuthAndUser" | "updateAuthAndUser">;
   readonly auth: Pick<AuthService, "getCurrentUserId"> &
     Pick<AccountsAuthService, "deleteAuthUserFromAdminAccount" | "isAuthEmailIsAvailable">;
-  readonly mail: { sendInvitationMail(invitation: Invitation, lang: string): Promise<void> };
+  readonly mail: {
+    sendInvitationMail(invitation: Invitation, lang: string, guestEmail?: string): Promise<void>;
+  };
 }
 
 /** The invited period: the first day at the start time, the last day at the end time. */
@@ -37,19 +43,24 @@ export interface InvitedPeriod {
 export class InvitationFlows {
   constructor(private readonly services: InvitationFlowServices) {}
 
-  /** Every address at once: its account (a guest account made when it has none), its invitation, its mail. */
+  /**
+   * Every address at once: its invitation (with a guest account made when it has none) and its mail. An address
+   * that has an account is invited by the platform, since the host may not read that account.
+   */
   async invite(reservation: Reservation, addresses: readonly string[], period: InvitedPeriod, lang: string) {
+    const { invitations, auth } = this.services;
     await Promise.all(
       addresses.map(async (address) => {
-        const guest = await this.accountOf(address, lang);
-        const invitation = await this.services.invitations.addInvitation(
-          period.end,
-          guest.id,
-          reservation.userId,
-          reservation,
-          period.start,
-        );
-        this.mail(invitation, lang);
+        const invitation = (await auth.isAuthEmailIsAvailable(address))
+          ? await invitations.addInvitation(
+              period.end,
+              (await this.newGuest(address, lang)).id,
+              reservation.userId,
+              reservation,
+              period.start,
+            )
+          : await invitations.inviteAccount(period.end, address, reservation, period.start);
+        this.mail(invitation, lang, address);
       }),
     );
   }
@@ -118,7 +129,10 @@ export class InvitationFlows {
     // The store answers a lookup by another person's address with a refusal; a free address needs none.
     const free = await this.services.auth.isAuthEmailIsAvailable(address);
     const found = free ? undefined : await this.services.users.getUserByEmail(address);
-    if (found) return found;
+    return found ?? this.newGuest(address, lang);
+  }
+
+  private newGuest(address: string, lang: string): Promise<User> {
     return this.services.register.createAuthAndUser(
       AccountType.GUEST,
       address,
@@ -129,7 +143,7 @@ export class InvitationFlows {
     );
   }
 
-  private mail(invitation: Invitation, lang: string): void {
-    this.services.mail.sendInvitationMail(invitation, lang).catch(() => undefined);
+  private mail(invitation: Invitation, lang: string, guestEmail?: string): void {
+    this.services.mail.sendInvitationMail(invitation, lang, guestEmail).catch(() => undefined);
   }
 }

@@ -25,7 +25,12 @@ function setUp() {
       });
     },
   };
-  return { service: new InvitationService(repository, reservations), queries: recorded.queries, stores };
+  const functions = { call: () => Promise.reject(new Error("no platform functions here")) };
+  return {
+    service: new InvitationService(repository, reservations, functions),
+    queries: recorded.queries,
+    stores,
+  };
 }
 
 describe("InvitationService", () => {

@@ -1,8 +1,12 @@
+import { inviteAccount } from "../../kernel/functions/invitations";
+import { decodeData } from "../../kernel/store/wire";
 import type { DateTime } from "../../kernel/time/date_time";
 import { ConverterReservationDataUsable } from "../../models/data_usable_converters";
 import { Invitation } from "../../models/invitation";
 import type { Reservation } from "../../models/reservation";
 import { newAuditFields } from "../../models/base_entity";
+import { callFunction } from "../../platform/functions/call_function";
+import type { FunctionsPort } from "../../platform/functions/functions_port";
 
 export interface InvitationRecords {
   insert(invitation: Invitation): Promise<Invitation>;
@@ -24,6 +28,7 @@ export class InvitationService {
   constructor(
     private readonly invitationRepository: InvitationRecords,
     private readonly reservationService: InvitationReservations,
+    private readonly functions: FunctionsPort,
   ) {}
 
   /**
@@ -45,9 +50,34 @@ export class InvitationService {
       endInvitation: end,
       reservationDataUsable: ConverterReservationDataUsable.convertToDataUsable(reservation),
     });
-    const stored = await this.invitationRepository.insert(invitation);
+    return this.listedOn(reservation, await this.invitationRepository.insert(invitation));
+  }
+
+  /** Starts adding the stored invitation's id to the reservation, in place and then stored (not awaited). */
+  private listedOn(reservation: Reservation, stored: Invitation): Invitation {
     this.reservationService.addInvitationId(stored.id, reservation).catch(() => undefined);
     return stored;
+  }
+
+  /**
+   * Invites the account that already holds the address, which the host may not read: the platform
+   * ("inviteAccount") stores the invitation; its id then goes on the reservation as `addInvitation` does.
+   */
+  async inviteAccount(
+    end: DateTime,
+    email: string,
+    reservation: Reservation,
+    start: DateTime,
+  ): Promise<Invitation> {
+    const { id, invitation } = await callFunction(this.functions, inviteAccount, {
+      reservationId: reservation.id,
+      email,
+      startInvitation: start.millisecondsSinceEpoch,
+      endInvitation: end.millisecondsSinceEpoch,
+    });
+    const stored = Invitation.fromJson(decodeData(invitation, "invitation"));
+    stored.storedId = id;
+    return this.listedOn(reservation, stored);
   }
 
   /** Changes the guest and the period; the host and the snapshot stay. */

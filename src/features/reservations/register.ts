@@ -51,7 +51,12 @@ export function register(l: ServiceLocator): void {
   );
   l.registerLazySingleton(
     InvitationService,
-    () => new InvitationService(l.get(InvitationRepository), l.get(ReservationService)),
+    () =>
+      new InvitationService(
+        l.get(InvitationRepository),
+        l.get(ReservationService),
+        l.get(PlatformFacilities).functions,
+      ),
   );
   l.registerLazySingleton(RefundPopUpProvider, () => new RefundPopUpProvider());
   l.registerLazySingleton(

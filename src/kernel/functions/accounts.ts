@@ -13,6 +13,12 @@ const password = arg.string({ minLength: 1, maxLength: 200 });
 /** A refusal of the authentication platform, answered rather than raised. */
 export type AuthFailureAnswer = { errorInfo: { code: string; message: string }; codePrefix: "auth" };
 export type AccountAnswer = { uid: string; email: string };
+/** `accountKept`: other invitations still name the guest account, which stays; only the caller's link went. */
+export type AccountDeletionAnswer = {
+  authDeleted: boolean;
+  accountKept?: true;
+  writeResult: { writeTime: string };
+};
 
 export const createUserFromAdminAccount = declareFunction({
   name: "createUserFromAdminAccountSecondGen",
@@ -29,7 +35,7 @@ export const updateTempPassAuthFromAdminAccount = declareFunction({
 export const deleteAuthUserAndUserFromAdminAccount = declareFunction({
   name: "deleteAuthUserAndUserFromAdminAccountSecondGen",
   args: arg.object({ authUid: uid }),
-  answer: answer<{ authDeleted: boolean; writeResult: { writeTime: string } } | AuthFailureAnswer>(),
+  answer: answer<AccountDeletionAnswer | AuthFailureAnswer>(),
 });
 
 export const isAuthMailIsAvailable = declareFunction({

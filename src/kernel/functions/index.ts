@@ -15,3 +15,4 @@ export * as paymentGatewayFunctions from "./payment_gateway";
 export * as doorFunctions from "./doors";
 export * as crmFunctions from "./crm";
 export * as checkoutFunctions from "./checkout";
+export * as invitationFunctions from "./invitations";
