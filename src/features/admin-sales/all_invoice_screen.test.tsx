@@ -65,6 +65,7 @@ describe("AllInvoiceScreen", () => {
     renderWithTexts(<AllInvoiceScreen services={services()} />);
     await screen.findByText("2403_000003");
     expect(numbers()).toEqual(["2403_000003", "2403_000002", "2403_000001"]);
+    expect(screen.getByText("1–3 sur 3")).toBeInTheDocument();
     const [covered, open, debit] = bodyRows();
     expect(within(covered).getByText("Avoir bloqué")).toBeInTheDocument();
     expect(within(covered).getByText("1")).toBeInTheDocument();

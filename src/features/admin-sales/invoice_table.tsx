@@ -268,6 +268,8 @@ export function InvoiceTable(props: InvoiceTableProps) {
         rowsPerPageOptions={[...ROWS_PER_PAGE_CHOICES]}
         showFirstButton
         showLastButton
+        labelRowsPerPage={text(SALES_TEXTS.rowsPerPage)}
+        labelDisplayedRows={({ from, to, count }) => `${from}–${to} ${text(SALES_TEXTS.of)} ${count}`}
         onPageChange={(_event, next) => changePage(next)}
         onRowsPerPageChange={(event) => {
           const size = Number(event.target.value);

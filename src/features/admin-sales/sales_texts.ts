@@ -28,6 +28,8 @@ export const SALES_TEXTS = {
   notSpecified: ["Non renseigné", "Not specified"],
   bodyNotBuilt: ["Cette partie n'est pas encore disponible.", "This part is not available yet."],
   cancel: ["Annuler", "Cancel"],
+  rowsPerPage: ["Lignes par page :", "Rows per page:"],
+  of: ["sur", "of"],
   columns: [
     ["Date", "Date"],
     ["Site", "Site"],
