@@ -365,6 +365,16 @@ describe("owners of cards", () => {
     ).toBe("permission-denied");
     expect(gateway.holdsCard(alice.caller.uid, token)).toBe(true);
   });
+
+  it("answers a site manager with any owner's wallet and card details", async () => {
+    const token = await cardOf(alice, alice.caller.uid, "4970100000000014");
+    const manager = await createTestAccount(platform.server);
+    store.set("users", manager.caller.uid, { roles: [{ type: "ROLE_SITE_MANAGER" }] });
+    const wallet = await call(manager, "getWalletSecondGen", { customerReference: alice.caller.uid });
+    expect(wallet.result.answer.tokens).toContainEqual({ paymentMethodToken: token });
+    const details = await call(manager, "getTokenSecondGen", { paymentMethodToken: token });
+    expect(details.result.answer.tokenDetails).toMatchObject({ pan: expect.stringMatching(/0014$/) });
+  });
 });
 
 describe("mandates", () => {

@@ -93,6 +93,8 @@ function listsOfTexts(data: DocumentData, keys: readonly string[]): boolean {
 
 /** Keys that only staff set on a company: blocking, how it pays, its web broker. */
 const STAFF_COMPANY_KEYS = ["isBlocked", "type", "sfWebBroker"];
+/** How a company pays and its web broker: set by super administrators only. */
+const COMPANY_TYPE_KEYS = ["type", "sfWebBroker"];
 /** What a member who is no administrator may change on their company: its CRM account id. */
 const MEMBER_COMPANY_KEYS: ReadonlySet<string> = new Set(["idSalesforce", "modified", "modifiedBy"]);
 
@@ -133,10 +135,18 @@ function managedCompanyWrite(request: AccessRequest, uid: Uid, before: DocumentD
   );
 }
 
+/** Whether a write leaves the company's type and web broker as they were ("DEFAULT" and none for a new one). */
+function sameCompanyType(before: DocumentData | null, after: DocumentData | null): boolean {
+  if (after === null) return true;
+  if (before === null) return (after.type == null || after.type === "DEFAULT") && after.sfWebBroker == null;
+  return sameKeys(before, after, COMPANY_TYPE_KEYS);
+}
+
 /**
  * "companies": members read their company (a query names them in "idUsers"). A customer creates a company
  * holding only themselves; its administrators change it, taking in only the people `mayJoin` allows; other
- * members only note its CRM account. Only staff block it, set how it pays or delete it.
+ * members only note its CRM account. Only staff block it or delete it; only super administrators set how it
+ * pays and its web broker.
  */
 export const companyRules: CollectionRules = {
   read: ({ caller, store, id, before }) =>
@@ -147,7 +157,9 @@ export const companyRules: CollectionRules = {
   write: (request) => {
     const { caller, store, id, before, after } = request;
     if (caller === null) return false;
-    if (staff(request)) return true;
+    if (staff(request)) {
+      return rolesOf(store, caller.uid).has(ROLE_SUPER_ADMIN) || sameCompanyType(before, after);
+    }
     if (after !== null && !customerCompanyDetailsAllowed(store, id, after, before)) return false;
     if (before === null) return after !== null && newCompanyAllowed(caller.uid, after);
     if (after === null || !sameKeys(before, after, STAFF_COMPANY_KEYS)) return false;

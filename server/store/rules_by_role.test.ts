@@ -316,6 +316,54 @@ const cases: { who: Role; what: string; route: string; payload: () => unknown; o
     ok: false,
   },
   {
+    who: "manager",
+    what: "blocks a company",
+    route: "commit",
+    payload: () =>
+      write("companies", "c1", { idUsers: ["{admin}", "{employee}"], idAccountant: [], isBlocked: true }),
+    ok: true,
+  },
+  {
+    who: "manager",
+    what: "changes a company's type",
+    route: "commit",
+    payload: () =>
+      write("companies", "c1", {
+        idUsers: ["{admin}", "{employee}"],
+        idAccountant: [],
+        type: "CUSTOMER_BANK_TRANSFER",
+      }),
+    ok: false,
+  },
+  {
+    who: "manager",
+    what: "gives a company a web broker",
+    route: "commit",
+    payload: () =>
+      write("companies", "c1", { idUsers: ["{admin}", "{employee}"], idAccountant: [], sfWebBroker: "wb" }),
+    ok: false,
+  },
+  {
+    who: "manager",
+    what: "makes a company of a type",
+    route: "commit",
+    payload: () => write("companies", "c-new", { idUsers: [], type: "WEB_BROKER" }),
+    ok: false,
+  },
+  {
+    who: "super",
+    what: "changes a company's type",
+    route: "commit",
+    payload: () =>
+      write("companies", "c1", {
+        idUsers: ["{admin}", "{employee}"],
+        idAccountant: [],
+        type: "CUSTOMER_BANK_TRANSFER",
+        sfWebBroker: "wb",
+      }),
+    ok: true,
+  },
+  {
     who: "super",
     what: "writes the catalogue",
     route: "commit",

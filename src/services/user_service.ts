@@ -133,15 +133,21 @@ export class UserService {
   // Blocking
 
   /**
-   * Blocks or unblocks the account from the back-office and, when it blocks, tells the person by mail. Neither
-   * the save nor the mail is awaited; their failures are logged.
+   * Blocks or unblocks the account from the back-office and, once the flag is stored, tells a blocked person by
+   * mail. The promise settles with the flag's write (a failure leaves the record's flag as it was); the mail is
+   * not awaited and its failure is logged.
    */
-  blockOrUnblockUser(lang: string, isBlocked: boolean, user: User): void {
+  async blockOrUnblockUser(lang: string, isBlocked: boolean, user: User): Promise<void> {
     const mailService = this.collaborator("mailService")();
+    const previous = user.isBlocked;
     user.isBlocked = isBlocked;
-    this.update(user).catch((e) =>
-      this.logger.severe(`Erreur lors du blocage de l'utilisateur ${user.id}`, e),
-    );
+    try {
+      await this.update(user);
+    } catch (e) {
+      user.isBlocked = previous;
+      this.logger.severe(`Erreur lors du blocage de l'utilisateur ${user.id}`, e);
+      throw e;
+    }
     if (isBlocked) {
       mailService
         .sendMailOnBlockAccess([], lang, user.email)

@@ -76,11 +76,11 @@ describe("blockOrUnblockUser", () => {
       users: [makeUser({ storedId: "u1", email: "lea@velmora.test" })],
     });
     const user = await service.getUser("u1");
-    expect(service.blockOrUnblockUser("en", true, user)).toBeUndefined();
-    await settle();
-    service.blockOrUnblockUser("en", true, user);
+    await service.blockOrUnblockUser("en", true, user);
+    await service.blockOrUnblockUser("en", true, user);
     await settle();
     expect((await stored("u1"))?.isBlocked).toBe(true);
+    expect(user.isBlocked).toBe(true);
     expect(blockMails).toEqual([
       { cc: [], lang: "en", receiver: "lea@velmora.test" },
       { cc: [], lang: "en", receiver: "lea@velmora.test" },
@@ -92,18 +92,23 @@ describe("blockOrUnblockUser", () => {
       users: [makeUser({ storedId: "u1", isBlocked: true })],
     });
     const user = await service.getUser("u1");
-    service.blockOrUnblockUser("fr", false, user);
+    await service.blockOrUnblockUser("fr", false, user);
     await settle();
     expect((await stored("u1"))?.isBlocked).toBe(false);
     expect(blockMails).toEqual([]);
   });
 
-  it("reports nothing when the save fails", async () => {
-    const { service, stored } = await setup({ users: [makeUser({ storedId: "u1" })], failSave: true });
+  it("fails when the save fails, keeping the record's flag and mailing nobody", async () => {
+    const { service, stored, blockMails } = await setup({
+      users: [makeUser({ storedId: "u1" })],
+      failSave: true,
+    });
     const user = await service.getUser("u1");
-    expect(() => service.blockOrUnblockUser("fr", true, user)).not.toThrow();
+    await expect(service.blockOrUnblockUser("fr", true, user)).rejects.toThrow("PERMISSION_DENIED");
     await settle();
+    expect(user.isBlocked).toBeUndefined();
     expect((await stored("u1"))?.isBlocked).toBeNull();
+    expect(blockMails).toEqual([]);
   });
 });
 

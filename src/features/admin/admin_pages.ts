@@ -22,6 +22,7 @@ import { AccessControlScreen } from "./screens/access_control_screen";
 import { DashboardAdmin } from "./screens/dashboard_admin";
 import { HomePageAdmin } from "./screens/home_page_admin";
 import { NotBuiltScreen } from "./screens/not_built_screen";
+import { UserMonitoringScreen } from "./screens/user_monitoring_screen";
 
 // Screens not built yet show their placeholder inside the frame.
 const notBuilt = [
@@ -35,7 +36,6 @@ const notBuilt = [
   WorkspaceManagerScreenRoute,
   CalendarScreenRoute,
   OrdersScreenRoute,
-  UserMonitoringScreenRoute,
 ].map((route) => page(route, () => createElement(NotBuiltScreen, { routeName: route.routeName })));
 
 export const adminPages = pageTable(
@@ -43,5 +43,6 @@ export const adminPages = pageTable(
   page(HomePageAdminRoute, () => createElement(HomePageAdmin)),
   page(AccessControlScreenRoute, () => createElement(AccessControlScreen)),
   page(AllInvoiceScreenRoute, () => createElement(AllInvoicePage)),
+  page(UserMonitoringScreenRoute, () => createElement(UserMonitoringScreen)),
   ...notBuilt,
 );

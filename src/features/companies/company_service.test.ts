@@ -59,32 +59,57 @@ describe("the accountants' addresses", () => {
 });
 
 describe("blocking a company", () => {
-  async function block(blocked: boolean, managers: string[]) {
+  async function block(blocked: boolean, managers: string[], defaultAccountantEmail?: string) {
     const { service, companies, addUser, mails, stored } = setUp();
     for (const id of managers) await addUser(id, `${id}@acme.test`, [admin()]);
     await addUser("u-staff", "staff@acme.test", [Role.newUserRole()]);
+    await addUser("u-books", "books@acme.test", [accountant()]);
     await companies.insertById(
       "c1",
-      makeCompany({ idUsers: ["u-staff", ...managers], defaultAccountantEmail: "compta@acme.test" }),
+      makeCompany({
+        idUsers: ["u-staff", "u-books", ...managers],
+        idAccountant: ["u-books"],
+        defaultAccountantEmail,
+      }),
     );
-    service.blockOrUnblockCompany("c1", "fr", blocked);
-    await vi.waitFor(async () => expect((await stored("c1"))?.isBlocked).toBe(blocked));
+    const saved = await service.blockOrUnblockCompany("c1", "fr", blocked);
+    expect(saved.isBlocked).toBe(blocked);
+    expect((await stored("c1"))?.isBlocked).toBe(blocked);
     if (blocked && managers.length > 0)
       await vi.waitFor(() => expect(mails.sendMailOnBlockAccess).toHaveBeenCalled());
+    else await new Promise((resolve) => setTimeout(resolve, 0));
     return mails.sendMailOnBlockAccess.mock.calls;
   }
 
   it.each([
     [
-      "mails the first manager, copies to the accountants then the other managers",
+      "mails the first manager, copies to the accountant address, the accountants then the other managers",
       true,
       ["mA", "mB"],
-      [[["compta@acme.test", "mB@acme.test"], "fr", "mA@acme.test"]],
+      "compta@acme.test",
+      [[["compta@acme.test", "books@acme.test", "mB@acme.test"], "fr", "mA@acme.test"]],
     ],
-    ["stores the block and mails nobody without manager", true, [], []],
-    ["mails nobody when unblocking", false, ["mA", "mB"], []],
-  ])("%s", async (_case, blocked, managers, calls) => {
-    expect(await block(blocked, managers)).toEqual(calls);
+    [
+      "copies to the accountants alone without accountant address",
+      true,
+      ["mA"],
+      "",
+      [[["books@acme.test"], "fr", "mA@acme.test"]],
+    ],
+    ["stores the block and mails nobody without manager", true, [], "compta@acme.test", []],
+    ["mails nobody when unblocking", false, ["mA", "mB"], "compta@acme.test", []],
+  ])("%s", async (_case, blocked, managers, accountantAddress, calls) => {
+    expect(await block(blocked, managers, accountantAddress)).toEqual(calls);
+  });
+
+  it("fails when the flag cannot be stored, and mails nobody", async () => {
+    const { service, companies, addUser, mails } = setUp();
+    await addUser("mA", "mA@acme.test", [admin()]);
+    await companies.insertById("c1", makeCompany({ idUsers: ["mA"] }));
+    companies.update = () => Promise.reject(new Error("PERMISSION_DENIED"));
+    await expect(service.blockOrUnblockCompany("c1", "fr", true)).rejects.toThrow("PERMISSION_DENIED");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(mails.sendMailOnBlockAccess).not.toHaveBeenCalled();
   });
 });
 

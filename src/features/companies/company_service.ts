@@ -172,6 +172,10 @@ export class CompanyService {
     return this.membersOf(await this.findById(companyId));
   }
 
+  getAll(): Promise<Company[]> {
+    return this.companiesRepository.findAll();
+  }
+
   /** The companies holding a reservation of the site, once each, in order of first appearance. */
   async findAllCompaniesInSite(siteId: string): Promise<Company[]> {
     const reservations =
@@ -306,30 +310,35 @@ export class CompanyService {
     });
   }
 
-  /** Stores the block flag, then mails the first manager with the accountants and other managers in copy. */
-  blockOrUnblockCompany(companyId: string, lang: string, blocked: boolean): void {
-    void this.blockAndNotify(companyId, lang, blocked).catch((e: unknown) =>
-      logger.severe("Erreur lors du blocage de l'entreprise", e),
-    );
-  }
-
-  private async blockAndNotify(companyId: string, lang: string, blocked: boolean): Promise<void> {
+  /**
+   * Stores the block flag on a freshly read copy and gives that copy; once stored, a block mails the first
+   * manager with the accountants and the other managers in copy, without being awaited.
+   */
+  async blockOrUnblockCompany(companyId: string, lang: string, blocked: boolean): Promise<Company> {
     const company = await this.findById(companyId);
     company.isBlocked = blocked;
-    const saved = this.companiesRepository
-      .update(company)
-      .catch((e: unknown) => logger.severe("Erreur lors de l'enregistrement du blocage", e));
-    if (!blocked) {
-      await saved;
-      return;
+    let saved: Company;
+    try {
+      saved = await this.companiesRepository.update(company);
+    } catch (e) {
+      logger.severe("Erreur lors de l'enregistrement du blocage", e);
+      throw e;
     }
+    if (blocked) {
+      void this.mailBlocking(saved, lang).catch((e: unknown) =>
+        logger.severe("Erreur lors de l'envoi du mail de blocage des accès", e),
+      );
+    }
+    return saved;
+  }
+
+  private async mailBlocking(company: Company, lang: string): Promise<void> {
     const accountants = await this.getEmailOfAccountants(company);
-    const managers = (await this.getCompanyManager(companyId)).map((manager) => manager.email);
+    const managers = (await this.getCompanyManager(company.id)).map((manager) => manager.email);
     const [receiver, ...otherManagers] = managers;
     if (receiver !== undefined) {
       await this.deps.mailService.sendMailOnBlockAccess([...accountants, ...otherManagers], lang, receiver);
     }
-    await saved;
   }
 
   async deleteCompany(companyId: string): Promise<void> {

@@ -97,9 +97,9 @@ describe("the back-office frame", () => {
   it("opens an entry's screen inside the frame, the menu staying", async () => {
     const user = userEvent.setup();
     const { shell, menu } = await openAdmin(staff("ROLE_SITE_MANAGER"));
-    await user.click(within(menu).getByRole("button", { name: "Surveillance des utilisateurs" }));
-    await waitFor(() => expect(shell.router.currentPath).toBe("/admin/user-monitoring"));
-    expect(await screen.findByRole("heading", { name: "UserMonitoringScreenRoute" })).toBeVisible();
+    await user.click(within(menu).getByRole("button", { name: "Calendrier" }));
+    await waitFor(() => expect(shell.router.currentPath).toBe("/admin/calendar"));
+    expect(await screen.findByRole("heading", { name: "CalendarScreenRoute" })).toBeVisible();
     expect(screen.getByRole("navigation", { name: "Menu d'administration" })).toBe(menu);
   });
 
