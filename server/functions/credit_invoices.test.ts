@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { InvoiceType } from "../../src/enum/invoice_type";
-import type { FunctionMap } from "../../src/kernel/functions/function_values";
+import type { FunctionMap, FunctionValue } from "../../src/kernel/functions/function_values";
 import { DateTime } from "../../src/kernel/time/date_time";
 import { Invoice } from "../../src/models/invoice";
 import { makeRole, makeUser } from "../../test/factories/account_factories";
@@ -165,5 +165,48 @@ describe("createDebitInvoice", () => {
     });
     const days = invoice.expectedCapturedDate!.difference(before).inHours / 24;
     expect(Math.round(days)).toBe(15);
+  });
+});
+
+describe("creditNotesOf", () => {
+  const notesOf = (account: TestAccount, invoiceIds: FunctionValue) =>
+    platform.functions(account).call("creditNotesOf", { invoiceIds });
+
+  it("answers each invoice's credit notes by number, and an empty list for an invoice without any", async () => {
+    const credited = storedInvoice();
+    const untouched = storedInvoice();
+    await credit(manager, {
+      invoiceId: credited.id,
+      comment: "",
+      full: false,
+      lines: [lineCredit([10, 2, 12])],
+    });
+    await credit(manager, {
+      invoiceId: credited.id,
+      comment: "",
+      full: false,
+      lines: [lineCredit([5, 1, 6])],
+    });
+    const { creditNotes } = (await notesOf(manager, [credited.id, untouched.id])) as {
+      creditNotes: Record<string, { invoiceNumber: string; totalInclTaxes: number }[]>;
+    };
+    const numbers = creditsOf(credited.id)
+      .map((note) => note.invoiceNumber)
+      .sort();
+    expect(creditNotes[credited.id].map((note) => note.invoiceNumber)).toEqual(numbers);
+    expect(creditNotes[credited.id].map((note) => note.totalInclTaxes).sort()).toEqual([-12, -6]);
+    expect(creditNotes[untouched.id]).toEqual([]);
+  });
+
+  it.each([
+    ["more than 100 ids", Array.from({ length: 101 }, (_, i) => `invoice-${i}`), "invalid-argument"],
+    ["an id that is not a text", ["invoice-1", 7], "invalid-argument"],
+    ["no list", "invoice-1", "invalid-argument"],
+  ])("refuses %s", async (_case, ids, code) => {
+    expect(await outcome(notesOf(manager, ids as FunctionValue))).toBe(code);
+  });
+
+  it("refuses a customer", async () => {
+    expect(await outcome(notesOf(customer, [storedInvoice().id]))).toBe("permission-denied");
   });
 });

@@ -1,5 +1,10 @@
 import { InvoiceRessourceType } from "../../src/enum/invoice_ressource_type";
-import { createCreditInvoice, createDebitInvoice } from "../../src/kernel/functions/credit_invoices";
+import {
+  createCreditInvoice,
+  createDebitInvoice,
+  creditNotesOf,
+  type CreditNoteSummary,
+} from "../../src/kernel/functions/credit_invoices";
 import type { ArgsOf } from "../../src/kernel/functions/function_declaration";
 import { Collections } from "../../src/kernel/store/collections";
 import type { DocumentData } from "../../src/kernel/store/firestore_port";
@@ -199,7 +204,30 @@ function createDebit(store: ServerStore, caller: Caller, args: ArgsOf<typeof cre
   return numberedAndStored(store, caller, invoice, now);
 }
 
-/** "createCreditInvoice" and "createDebitInvoice", for staff. */
+/** The credit notes pointing at each invoice, by number. */
+export function creditNotesByInvoice(
+  store: ServerStore,
+  invoiceIds: readonly string[],
+): Record<string, CreditNoteSummary[]> {
+  const answer: Record<string, CreditNoteSummary[]> = {};
+  for (const invoiceId of new Set(invoiceIds)) {
+    answer[invoiceId] = findContaining(store, Collections.invoices, "invoiceCredit", invoiceId)
+      .map(({ id, data }) => {
+        const note = Invoice.fromJson(data);
+        return {
+          id,
+          invoiceNumber: note.invoiceNumber,
+          totalExclTaxes: note.totalExclTaxes,
+          totalVatAmount: note.totalVatAmount,
+          totalInclTaxes: note.totalInclTaxes,
+        };
+      })
+      .sort((a, b) => (a.invoiceNumber < b.invoiceNumber ? -1 : a.invoiceNumber > b.invoiceNumber ? 1 : 0));
+  }
+  return answer;
+}
+
+/** "createCreditInvoice", "createDebitInvoice" and "creditNotesOf", for staff. */
 export function registerCreditInvoiceFunctions(ctx: ServerContext): void {
   serveFunction(ctx, createCreditInvoice, (args, caller) => {
     const store = ServerStore.of(ctx);
@@ -208,5 +236,10 @@ export function registerCreditInvoiceFunctions(ctx: ServerContext): void {
   serveFunction(ctx, createDebitInvoice, (args, caller) => {
     const store = ServerStore.of(ctx);
     return { invoiceId: createDebit(store, staff(store, caller), args) };
+  });
+  serveFunction(ctx, creditNotesOf, (args, caller) => {
+    const store = ServerStore.of(ctx);
+    staff(store, caller);
+    return { creditNotes: creditNotesByInvoice(store, args.invoiceIds) };
   });
 }

@@ -238,8 +238,8 @@ export function didAllCreditInvoicesArentGreaterThanInitialInvoice(
 
 /** Whether the credit invoices, summed with their signs to the cent, cover the invoice in all three totals. */
 export function didAllCreditInvoiceAreGreaterThanOrEqualToInitialInvoice(
-  credits: readonly Invoice[],
-  invoice: Invoice,
+  credits: readonly Totals[],
+  invoice: Totals,
 ): boolean {
   return TOTAL_KEYS.every((key) => {
     const sum = NumericUtils.getDoubleWithTwoDecimals(

@@ -19,7 +19,12 @@ import { callFunction } from "../platform/functions/call_function";
 import type { FunctionsPort } from "../platform/functions/functions_port";
 import { invoiceDetailsFromBasket } from "../pricing/invoice_lines";
 import { InvoiceCreationState } from "../enum/invoice_creation_state";
-import { createCreditInvoice, createDebitInvoice } from "../kernel/functions/credit_invoices";
+import {
+  createCreditInvoice,
+  createDebitInvoice,
+  creditNotesOf,
+  type CreditNoteSummary,
+} from "../kernel/functions/credit_invoices";
 import type { Address } from "../models/address";
 import type { AdditionalProduct } from "../models/additional_product";
 import type { BtnSelectionValues } from "../models/btn_selection_values";
@@ -390,10 +395,17 @@ export class InvoiceService {
 
   /** For the invoice list: whether the credits cover the invoice in all three totals. */
   didAllCreditInvoiceAreGreaterThanOrEqualToInitialInvoice(
-    creditInvoices: readonly Invoice[],
-    invoice: Invoice,
+    creditInvoices: readonly credits.Totals[],
+    invoice: credits.Totals,
   ): boolean {
     return credits.didAllCreditInvoiceAreGreaterThanOrEqualToInitialInvoice(creditInvoices, invoice);
+  }
+
+  /** The credit notes of each invoice (up to 100), by invoice id, in one call of the platform. */
+  async creditNotesOf(invoiceIds: readonly string[]): Promise<ReadonlyMap<string, CreditNoteSummary[]>> {
+    if (invoiceIds.length === 0) return new Map();
+    const answer = await callFunction(this.functions, creditNotesOf, { invoiceIds: [...invoiceIds] });
+    return new Map(Object.entries(answer.creditNotes));
   }
 
   getCreditInvoiceRelatedToInitialInvoice(invoiceId: string): Promise<Invoice[]> {

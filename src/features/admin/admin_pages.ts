@@ -17,6 +17,7 @@ import {
   UserMonitoringScreenRoute,
   DashboardAdminRoute,
 } from "../../routing/routes";
+import { AllInvoicePage } from "../admin-sales/all_invoice_page";
 import { AccessControlScreen } from "./screens/access_control_screen";
 import { DashboardAdmin } from "./screens/dashboard_admin";
 import { HomePageAdmin } from "./screens/home_page_admin";
@@ -34,7 +35,6 @@ const notBuilt = [
   QuoteScreenRoute,
   WorkspaceManagerScreenRoute,
   CalendarScreenRoute,
-  AllInvoiceScreenRoute,
   OrdersScreenRoute,
 ].map((route) => page(route, () => createElement(NotBuiltScreen, { routeName: route.routeName })));
 
@@ -42,6 +42,7 @@ export const adminPages = pageTable(
   page(DashboardAdminRoute, () => createElement(DashboardAdmin)),
   page(HomePageAdminRoute, () => createElement(HomePageAdmin)),
   page(AccessControlScreenRoute, () => createElement(AccessControlScreen)),
+  page(AllInvoiceScreenRoute, () => createElement(AllInvoicePage)),
   page(UserMonitoringScreenRoute, () => createElement(UserMonitoringScreen)),
   ...notBuilt,
 );

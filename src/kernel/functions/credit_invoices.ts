@@ -62,3 +62,25 @@ export const createDebitInvoice = declareFunction({
   }),
   answer: answer<{ invoiceId: string }>(),
 });
+
+/** A credit note as the invoice list shows it: its number and its three totals (negative). */
+// A type, not an interface: the answer must be a JSON map.
+export type CreditNoteSummary = {
+  readonly id: string;
+  readonly invoiceNumber: string;
+  readonly totalExclTaxes: number;
+  readonly totalVatAmount: number;
+  readonly totalInclTaxes: number;
+};
+
+/**
+ * Staff: the credit notes of each of up to 100 invoices, by invoice id (an id without any maps to an empty
+ * list), each list in invoice-number order.
+ */
+export const creditNotesOf = declareFunction({
+  name: "creditNotesOf",
+  args: arg.object({
+    invoiceIds: arg.array(arg.string({ minLength: 1, maxLength: 128 }), { maxItems: 100 }),
+  }),
+  answer: answer<{ creditNotes: Record<string, CreditNoteSummary[]> }>(),
+});

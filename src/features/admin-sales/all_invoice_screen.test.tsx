@@ -1,0 +1,111 @@
+import { screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
+import { makeUser } from "../../../test/factories/account_factories";
+import { makeSite } from "../../../test/factories/catalogue_factories";
+import { makeInvoice } from "../../../test/factories/sales_factories";
+import { renderWithTexts } from "../../../test/support/testing";
+import { InvoiceType } from "../../enum/invoice_type";
+import { DateTime } from "../../kernel/time/date_time";
+import type { Invoice } from "../../models/invoice";
+import { Page } from "../../repository/page";
+import { AllInvoiceScreen, type AllInvoiceScreenServices } from "./all_invoice_screen";
+
+const invoices = [
+  makeInvoice({ storedId: "i-covered", invoiceNumber: "2403_000003", created: DateTime.utc(2024, 3, 3) }),
+  makeInvoice({ storedId: "i-open", invoiceNumber: "2403_000002", created: DateTime.utc(2024, 3, 2) }),
+  makeInvoice({
+    storedId: "i-debit",
+    invoiceNumber: "2403_000001",
+    invoiceType: InvoiceType.DEBIT,
+    siteId: "site-lyon",
+    invoiceDetails: [],
+    created: DateTime.utc(2024, 3, 1),
+  }),
+];
+
+const covering = {
+  id: "c",
+  invoiceNumber: "2403_000009",
+  totalExclTaxes: -900,
+  totalVatAmount: -180,
+  totalInclTaxes: -1080,
+};
+
+function services(overrides: Partial<AllInvoiceScreenServices> = {}): AllInvoiceScreenServices {
+  const claire = makeUser({ storedId: "user-claire", name: "Martin", firstName: "Claire" });
+  return {
+    sources: {
+      invoices: {
+        paginate: async () => new Page<Invoice>(invoices),
+        findByInvoiceNumber: async (text) => invoices.filter((i) => i.invoiceNumber.startsWith(text)),
+        findInvoiceByRangeDate: async () => [],
+        getCompanyNameOfInvoice: async () => null,
+        creditNotesOf: async () => new Map([["i-covered", [covering]]]),
+      },
+      users: { getUserPotentialyDeleted: async () => claire },
+      sites: { findById: async () => makeSite() },
+    },
+    getAllSites: async () => [makeSite()],
+    getInvoiceTypeName: () => "Facture",
+    getPriceStringWithAppCurrency: (amount) => `${amount.toFixed(2)} €`,
+    generatePdf: async () => null,
+    openFile: vi.fn(),
+    downloadAll: vi.fn(async () => {}),
+    ownerReads: { getCompanyById: async () => null, getUser: async () => claire },
+    ...overrides,
+  };
+}
+
+const bodyRows = () => screen.getAllByRole("row").slice(1);
+const numbers = () => bodyRows().map((row) => within(row).getAllByRole("cell")[2].textContent);
+
+describe("AllInvoiceScreen", () => {
+  it("lists the invoices newest first with their credit cells", async () => {
+    renderWithTexts(<AllInvoiceScreen services={services()} />);
+    await screen.findByText("2403_000003");
+    expect(numbers()).toEqual(["2403_000003", "2403_000002", "2403_000001"]);
+    expect(screen.getByText("1–3 sur 3")).toBeInTheDocument();
+    const [covered, open, debit] = bodyRows();
+    expect(within(covered).getByText("Avoir bloqué")).toBeInTheDocument();
+    expect(within(covered).getByText("1")).toBeInTheDocument();
+    expect(within(open).getByRole("button", { name: "Créer un avoir" })).toBeInTheDocument();
+    expect(within(debit).queryByRole("button", { name: "Créer un avoir" })).not.toBeInTheDocument();
+    expect(within(debit).getByText("Velmora Part-Dieu")).toBeInTheDocument();
+    expect(within(open).getByText("Martin Claire")).toBeInTheDocument();
+  });
+
+  it("sorts by a column's key on its title, and reverses on a second tap", async () => {
+    renderWithTexts(<AllInvoiceScreen services={services()} />);
+    await screen.findByText("2403_000003");
+    await userEvent.click(screen.getByRole("button", { name: "N° facturation" }));
+    expect(numbers()).toEqual(["2403_000001", "2403_000002", "2403_000003"]);
+    await userEvent.click(screen.getByRole("button", { name: "N° facturation" }));
+    expect(numbers()).toEqual(["2403_000003", "2403_000002", "2403_000001"]);
+  });
+
+  it("opens the credit dialog over the row's invoice with its owner block", async () => {
+    renderWithTexts(<AllInvoiceScreen services={services()} />);
+    await userEvent.click(await screen.findByRole("button", { name: "Créer un avoir" }));
+    const dialog = screen.getByRole("dialog", { name: "Avoir pour la facture 2403_000002" });
+    expect(await within(dialog).findByText("A l'attention de :")).toBeInTheDocument();
+  });
+
+  it("downloads every listed invoice at once", async () => {
+    const all = services();
+    renderWithTexts(<AllInvoiceScreen services={all} />);
+    await screen.findByText("2403_000003");
+    await userEvent.click(screen.getByRole("button", { name: "Télécharger toutes les factures" }));
+    expect(all.downloadAll).toHaveBeenCalledWith(["i-covered", "i-open", "i-debit"]);
+  });
+
+  it("shows the search's rows once submitted, and all rows once cleared", async () => {
+    renderWithTexts(<AllInvoiceScreen services={services()} />);
+    await screen.findByText("2403_000003");
+    await userEvent.click(screen.getByRole("button", { name: "Rechercher" }));
+    await userEvent.type(screen.getByRole("textbox", { name: "Rechercher" }), "2403_000002{Enter}");
+    await waitFor(() => expect(numbers()).toEqual(["2403_000002"]));
+    await userEvent.click(screen.getByRole("button", { name: "Effacer" }));
+    await waitFor(() => expect(numbers()).toHaveLength(3));
+  });
+});
