@@ -32,7 +32,7 @@ import { isStaff } from "../store/user_rules";
 import { numberedInvoiceWrites } from "./invoice_numbering";
 import { auditAt } from "./invoices";
 import { serveFunction } from "./registry";
-import { amendmentsOf, readReservation } from "./reservation_records";
+import { amendmentsOf, negotiatedRateCleared, readReservation } from "./reservation_records";
 
 const log = Logger.get("cancelReservation");
 
@@ -198,14 +198,6 @@ function refundWrites(
   };
 }
 
-/** The shown reservation's workspace loses its negotiated monthly rate, when its copy shows one. */
-function negotiatedRateCleared(store: ServerStore, shown: Reservation): Write[] {
-  const id = shown.workspace.id;
-  if (shown.workspace.monthlyRatesNegotiated == null || store.get(Collections.workspaces, id) === null)
-    return [];
-  return [{ type: "update", collection: Collections.workspaces, id, data: { monthlyRatesNegotiated: null } }];
-}
-
 interface Outcome extends CancellationOutcome {
   readonly mail: { readonly refund: Refund; readonly reservation: Reservation } | null;
 }
@@ -248,7 +240,10 @@ function cancelOnce(store: ServerStore, caller: Caller, args: ArgsOf<typeof canc
     ...(refund?.writes ?? []),
     set(Collections.payments, c.payment.id, stamped(c.payment, uid)),
     ...cancelled.map((item) => set(Collections.reservations, item.id, stamped(item, uid))),
-    ...negotiatedRateCleared(store, c.shown),
+    // the shown reservation's workspace loses its negotiated rate when its copy shows one
+    ...(c.shown.workspace.monthlyRatesNegotiated == null
+      ? []
+      : negotiatedRateCleared(store, c.shown.workspace.id)),
   ]);
   return {
     refundAmount: refunded,

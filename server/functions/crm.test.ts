@@ -196,7 +196,7 @@ describe("the CRM stand-in's contacts and accounts", () => {
     );
   });
 
-  it("lets an administrator make a member's contact, and answers each write as the Parts read it", async () => {
+  it("lets an administrator make a member's contact, and the creation answers a write result, each later write the contact's id", async () => {
     const made = (await result(admin, "createSalesforceContactAsEmployeeSecondGen", {
       idAccountSf: accountId,
       lastName: "Roy",
