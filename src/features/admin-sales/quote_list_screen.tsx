@@ -1,0 +1,151 @@
+import Add from "@mui/icons-material/Add";
+import Close from "@mui/icons-material/Close";
+import Box from "@mui/material/Box";
+import Fab from "@mui/material/Fab";
+import IconButton from "@mui/material/IconButton";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { useRef, useState, type ReactNode } from "react";
+import { FormMode } from "../../enum/form_mode";
+import { DateTime } from "../../kernel/time/date_time";
+import type { Quote } from "../../models/quote";
+import { useDesignUnits } from "../../utils/design_units";
+import { DateRangeEntry } from "../../widgets/entry/date_range_entry";
+import { DateRangeEntryController } from "../../widgets/entry/date_entry_controller";
+import { CentredMessage, FutureBuilderApp } from "../../widgets/future_builder_app";
+import { useAdminText } from "../admin/admin_texts";
+import { AppBarWebAdmin } from "../admin/widgets/app_bar_web_admin";
+import {
+  loadQuoteRows,
+  rowsInRange,
+  shownQuoteRows,
+  type QuoteRow,
+  type QuoteRowSources,
+} from "./quote_list";
+import { QUOTE_LIST_TEXTS } from "./quote_list_texts";
+import { QuoteTable, type QuoteTableServices } from "./quote_table";
+
+export interface QuoteListServices extends QuoteTableServices {
+  readonly rows: QuoteRowSources;
+}
+
+/** The quote form's dialog: it closes itself and then calls `done`, saved or cancelled. */
+export type QuoteFormHost = (props: { mode: FormMode; quote?: Quote; done: () => void }) => ReactNode;
+
+/** A finished load: its number, to tell the newest, and its rows. */
+interface Load {
+  readonly id: number;
+  readonly rows: QuoteRow[];
+}
+
+/** "/admin/quote": the quotes the signed-in user made, searched, filtered by validity end, sorted, acted on. */
+export function QuoteScreen({
+  services,
+  quoteForm,
+}: {
+  services: QuoteListServices;
+  quoteForm: QuoteFormHost;
+}) {
+  const text = useAdminText();
+  const units = useDesignUnits();
+  const [rangeEntry] = useState(() => new DateRangeEntryController());
+  const [firstDay] = useState(() => DateTime.local(DateTime.now().year - 5, 1, 1));
+  const [shown, setShown] = useState<QuoteRow[]>([]);
+  const [form, setForm] = useState<{ mode: FormMode; quote?: Quote } | null>(null);
+  const latest = useRef(0);
+  const loaded = useRef<QuoteRow[]>([]);
+  const term = useRef("");
+
+  const startLoad = (): Promise<Load> => {
+    const id = ++latest.current;
+    return loadQuoteRows(services.rows, {
+      userDeleted: text(QUOTE_LIST_TEXTS.userDeleted),
+      companyDeleted: text(QUOTE_LIST_TEXTS.companyDeleted),
+    }).then((rows) => {
+      // An older load finishing late shows nothing.
+      if (id === latest.current) {
+        loaded.current = rows;
+        setShown(shownQuoteRows(rows, term.current, rangeEntry.selectedRange));
+      }
+      return { id, rows };
+    });
+  };
+  const [load, setLoad] = useState(startLoad);
+  const reload = () => setLoad(startLoad());
+
+  const filterItems = [
+    <Box key="dates">
+      <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{text(QUOTE_LIST_TEXTS.filterByDates)}</Typography>
+      <Box sx={{ display: "flex", alignItems: "center", minHeight: 48 }}>
+        <Box sx={{ width: "75%" }}>
+          <DateRangeEntry
+            firstDate={firstDay}
+            controller={rangeEntry}
+            onRangeChanged={() => {
+              const range = rangeEntry.selectedRange;
+              if (range) setShown(rowsInRange(loaded.current, range));
+            }}
+          />
+        </Box>
+        <Tooltip title={text(QUOTE_LIST_TEXTS.clear)}>
+          <IconButton
+            aria-label={text(QUOTE_LIST_TEXTS.clear)}
+            onClick={() => {
+              rangeEntry.selectedRange = undefined;
+              rangeEntry.reset();
+              reload();
+            }}
+          >
+            <Close />
+          </IconButton>
+        </Tooltip>
+      </Box>
+    </Box>,
+  ];
+
+  const done = () => {
+    setForm(null);
+    reload();
+  };
+
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", position: "relative" }}>
+      <AppBarWebAdmin
+        title={text(QUOTE_LIST_TEXTS.title)}
+        displaySortButton={false}
+        displaySearchButton
+        onSearchTermChanged={(value) => {
+          term.current = value;
+          reload();
+        }}
+        filterItems={filterItems}
+      />
+      <Box sx={{ overflow: "auto", flex: 1, p: `${units.w(20)}px`, pb: `${units.h(80)}px` }}>
+        <FutureBuilderApp
+          future={load}
+          typeName="List<QuoteRow>"
+          loading={<CentredMessage text={text(QUOTE_LIST_TEXTS.loading)} size={15} />}
+          builder={(finished) => (
+            <QuoteTable
+              // The sort starts again with each load.
+              key={finished.id}
+              rows={shown}
+              refresh={reload}
+              edit={(quote) => setForm({ mode: FormMode.UPDATE, quote })}
+              services={services}
+            />
+          )}
+        />
+      </Box>
+      <Fab
+        color="primary"
+        aria-label={text(QUOTE_LIST_TEXTS.add)}
+        onClick={() => setForm({ mode: FormMode.CREATE })}
+        sx={{ position: "fixed", right: 32, bottom: 32 }}
+      >
+        <Add />
+      </Fab>
+      {form && quoteForm({ ...form, done })}
+    </Box>
+  );
+}

@@ -1,0 +1,210 @@
+import DeleteIcon from "@mui/icons-material/Delete";
+import EditIcon from "@mui/icons-material/Edit";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Table from "@mui/material/Table";
+import TableBody from "@mui/material/TableBody";
+import TableCell from "@mui/material/TableCell";
+import TableHead from "@mui/material/TableHead";
+import TableRow from "@mui/material/TableRow";
+import TableSortLabel from "@mui/material/TableSortLabel";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { useReducer, useState } from "react";
+import { QuoteStatus } from "../../enum/quote_status";
+import { TimeUtils } from "../../kernel/time/time_utils";
+import { Logger } from "../../kernel/utils/logger";
+import type { Quote } from "../../models/quote";
+import { DownloadOrUploadProgressButton } from "../../widgets/download_or_upload_progress_button";
+import { FormattedSnackBar } from "../../widgets/formatted_snack_bar";
+import { useKitColors } from "../../widgets/kit_theme";
+import { LoadingButtonController } from "../../widgets/loading_button/loading_button_controller";
+import { ShowAlertTwoChoicesWithLoading } from "../../widgets/show_alert_two_choices_with_loading";
+import { useAdminText } from "../admin/admin_texts";
+import { UserCompanyTableCell } from "../companies/widgets/user_company_table_cell";
+import type { SavedPdf } from "../invoices/pdf/pdf_utils";
+import { sortQuoteRows, type QuoteRow } from "./quote_list";
+import { QUOTE_LIST_TEXTS, STATUS_LABELS } from "./quote_list_texts";
+
+const logger = Logger.get("QuoteTable");
+const SNACK_BAR_SECONDS = 5;
+
+/** What the table calls besides its owner. */
+export interface QuoteTableServices {
+  priceText(amount: number): string;
+  generateQuotePdf(quoteNumber: string, quoteId: string): Promise<SavedPdf>;
+  openFile(file: SavedPdf): void;
+  /** Deletes the quote with its pending reservations and its customer's baskets, in one commit. */
+  deleteQuote(quote: Quote): Promise<void>;
+}
+
+export interface QuoteTableProps {
+  /** Sorted in place by the table. */
+  rows: QuoteRow[];
+  refresh: () => void;
+  edit: (quote: Quote) => void;
+  services: QuoteTableServices;
+}
+
+function useFailureSnackBar() {
+  const colors = useKitColors();
+  return (message: string) =>
+    new FormattedSnackBar({
+      primaryColor: colors.primary,
+      titleLines: [message],
+      seconds: SNACK_BAR_SECONDS,
+    }).show();
+}
+
+function DownloadCell({ quote, services }: { quote: Quote; services: QuoteTableServices }) {
+  const text = useAdminText();
+  const colors = useKitColors();
+  const snack = useFailureSnackBar();
+  const [controller] = useState(() => new LoadingButtonController());
+  const download = async () => {
+    try {
+      const file = await services.generateQuotePdf(quote.quoteNumber, quote.id);
+      controller.success(() => services.openFile(file));
+    } catch (e) {
+      logger.warning(`The PDF of the quote ${quote.quoteNumber} could not be made`, e);
+      snack(text(QUOTE_LIST_TEXTS.downloadFailed));
+      controller.error();
+    }
+  };
+  return (
+    <Box sx={{ transform: "scale(0.6)" }}>
+      <DownloadOrUploadProgressButton
+        controller={controller}
+        action={() => void download()}
+        color={colors.primary}
+        label={`PDF ${quote.quoteNumber}`}
+      />
+    </Box>
+  );
+}
+
+/** The quote list's table: eleven columns, sortable by the first eight, with edit, delete and download. */
+export function QuoteTable({ rows, refresh, edit, services }: QuoteTableProps) {
+  const text = useAdminText();
+  const colors = useKitColors();
+  const snack = useFailureSnackBar();
+  const [sortColumnIndex, setSortColumnIndex] = useState(0);
+  const [ascending, setAscending] = useState(true);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [deleting, setDeleting] = useState<Quote | null>(null);
+
+  if (rows.length === 0) return null;
+
+  // A first tap on a column puts its greatest key first, the next one reverses it.
+  const sortBy = (column: number) => {
+    const flag = column === sortColumnIndex ? !ascending : true;
+    setSortColumnIndex(column);
+    setAscending(flag);
+    sortQuoteRows(rows, column, flag);
+    redraw();
+  };
+
+  const confirmDeletion = (quote: Quote) => {
+    services.deleteQuote(quote).then(
+      () => {
+        setDeleting(null);
+        refresh();
+      },
+      (e: unknown) => {
+        logger.severe(`The quote ${quote.quoteNumber} could not be deleted`, e);
+        setDeleting(null);
+        snack(text(QUOTE_LIST_TEXTS.failure));
+      },
+    );
+  };
+
+  const date = TimeUtils.fromDateTimeToLocaleDateAsString;
+  const bold = { fontWeight: 700 };
+  return (
+    <Box>
+      <Table size="small" sx={{ tableLayout: "fixed", width: "100%" }}>
+        <TableHead>
+          <TableRow>
+            {QUOTE_LIST_TEXTS.columns.map((pair, index) => (
+              <TableCell key={index} sx={bold}>
+                <TableSortLabel
+                  active={sortColumnIndex === index}
+                  direction={sortColumnIndex === index && !ascending ? "desc" : "asc"}
+                  onClick={() => sortBy(index)}
+                >
+                  {text(pair)}
+                </TableSortLabel>
+              </TableCell>
+            ))}
+            <TableCell sx={{ width: 56 }} />
+            <TableCell sx={{ width: 56 }} />
+            <TableCell sx={{ width: 72 }} />
+          </TableRow>
+        </TableHead>
+        <TableBody>
+          {rows.map((row) => {
+            const { quote } = row;
+            const inProcess = quote.quoteStatus === QuoteStatus.IN_PROCESS;
+            return (
+              <TableRow key={quote.id} aria-label={quote.quoteNumber}>
+                <TableCell>{row.siteName}</TableCell>
+                <TableCell>
+                  <UserCompanyTableCell label={row.customerName} id={quote.newUserId} />
+                </TableCell>
+                <TableCell>
+                  <UserCompanyTableCell
+                    label={row.companyName}
+                    id={quote.basket.basketElements[0]?.reservation.companyId ?? ""}
+                  />
+                </TableCell>
+                <TableCell>{`${date(row.startDate)} - ${date(row.endDate)} `}</TableCell>
+                <TableCell>{date(quote.endValidity)}</TableCell>
+                <TableCell>{text(STATUS_LABELS[quote.quoteStatus])}</TableCell>
+                <TableCell>{`${services.priceText(row.totalExclTaxes)} ${text(QUOTE_LIST_TEXTS.exclTaxes)}`}</TableCell>
+                <TableCell>{`${services.priceText(row.totalInclTaxes)} ${text(QUOTE_LIST_TEXTS.inclTaxes)}`}</TableCell>
+                <TableCell>
+                  {inProcess && (
+                    <Tooltip title={text(QUOTE_LIST_TEXTS.edit)}>
+                      <IconButton aria-label={text(QUOTE_LIST_TEXTS.edit)} onClick={() => edit(quote)}>
+                        <EditIcon sx={{ color: colors.primary }} />
+                      </IconButton>
+                    </Tooltip>
+                  )}
+                </TableCell>
+                <TableCell>
+                  {inProcess && (
+                    <Tooltip title={text(QUOTE_LIST_TEXTS.delete)}>
+                      <IconButton
+                        aria-label={text(QUOTE_LIST_TEXTS.delete)}
+                        onClick={() => setDeleting(quote)}
+                      >
+                        <DeleteIcon sx={{ color: colors.primary }} />
+                      </IconButton>
+                    </Tooltip>
+                  )}
+                </TableCell>
+                <TableCell>
+                  <DownloadCell quote={quote} services={services} />
+                </TableCell>
+              </TableRow>
+            );
+          })}
+        </TableBody>
+      </Table>
+      <ShowAlertTwoChoicesWithLoading
+        key={deleting?.id ?? ""}
+        open={deleting !== null}
+        title={text(QUOTE_LIST_TEXTS.confirmTitle)}
+        content={[
+          <Typography key="question" sx={{ color: colors.primary }}>
+            {text(QUOTE_LIST_TEXTS.confirmText)}
+          </Typography>,
+        ]}
+        firstLabel={text(QUOTE_LIST_TEXTS.cancel)}
+        firstAction={() => setDeleting(null)}
+        confirmLabel={text(QUOTE_LIST_TEXTS.delete)}
+        submitAction={() => deleting && confirmDeletion(deleting)}
+      />
+    </Box>
+  );
+}
