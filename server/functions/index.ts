@@ -18,6 +18,7 @@ import { registerPromotionalCodeFunctions } from "./promotional_codes";
 import { registerReservationNoticeFunctions } from "./reservation_notice";
 import { registerWorkspaceChangeFunctions } from "./workspace_change";
 import { registerSalesDocumentFunctions } from "./sales_documents";
+import { registerOrderCancellation } from "./order_cancellation";
 import { registerTokenFunctions } from "./tokens";
 
 /**
@@ -29,6 +30,7 @@ export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [
   registerMailFunctions,
   registerAccountFunctions,
   registerSalesDocumentFunctions,
+  registerOrderCancellation,
   registerInvoiceFunctions,
   registerCancellationFunctions,
   registerCreditInvoiceFunctions,

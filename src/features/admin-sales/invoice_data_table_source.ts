@@ -1,20 +1,12 @@
 import { InvoiceType } from "../../enum/invoice_type";
 import type { CreditNoteSummary } from "../../kernel/functions/credit_invoices";
-import { DateTime } from "../../kernel/time/date_time";
 import type { Invoice } from "../../models/invoice";
 import { didAllCreditInvoiceAreGreaterThanOrEqualToInitialInvoice } from "../../pricing/credit_invoices";
 import type { InvoiceRow } from "./invoice_row";
+import { sortByKey, type SortKey } from "./table_sort";
 
 /** A sort key of the invoice table: a text, an instant or an amount. */
-export type InvoiceSortKey = string | number | DateTime;
-
-/** Natural order: texts by character codes, instants by time, amounts numerically. */
-function compareKeys(a: InvoiceSortKey, b: InvoiceSortKey): number {
-  if (a instanceof DateTime && b instanceof DateTime) return a.compareTo(b);
-  if (typeof a === "number" && typeof b === "number") return a - b;
-  const [x, y] = [String(a), String(b)];
-  return x < y ? -1 : x > y ? 1 : 0;
-}
+export type InvoiceSortKey = SortKey;
 
 /** The rows of the paged invoice table. */
 export class InvoiceDataTableSource<R> {
@@ -44,7 +36,7 @@ export class InvoiceDataTableSource<R> {
 
   /** Sorts the list in place by the key, and gives it back; the table's rows are left alone. */
   sort(rows: InvoiceRow[], key: (row: InvoiceRow) => InvoiceSortKey, ascending: boolean): InvoiceRow[] {
-    return rows.sort((a, b) => (ascending ? compareKeys(key(a), key(b)) : compareKeys(key(b), key(a))));
+    return sortByKey(rows, key, !ascending);
   }
 }
 

@@ -4,6 +4,7 @@ import type { User } from "../../models/user";
 import { DateTime } from "../../kernel/time/date_time";
 import { TimeUtils } from "../../kernel/time/time_utils";
 import { StringUtils } from "../../utils/string_utils";
+import { sortByKey, type SortKey } from "./table_sort";
 
 /** One line of the quote list, built at each load. */
 export interface QuoteRow {
@@ -95,8 +96,6 @@ export function shownQuoteRows(loaded: QuoteRow[], term: string, range: PickedDa
   return range ? rowsInRange(loaded, range) : loaded;
 }
 
-type SortKey = string | number | DateTime;
-
 /** The sort keys of the sortable columns, in column order. */
 export const QUOTE_SORT_KEYS: readonly ((row: QuoteRow) => SortKey)[] = [
   (row) => row.siteName,
@@ -109,16 +108,7 @@ export const QUOTE_SORT_KEYS: readonly ((row: QuoteRow) => SortKey)[] = [
   (row) => row.totalInclTaxes,
 ];
 
-function compareKeys(a: SortKey, b: SortKey): number {
-  if (a instanceof DateTime && b instanceof DateTime) return a.compareTo(b);
-  if (typeof a === "number" && typeof b === "number") return a - b;
-  const x = String(a);
-  const y = String(b);
-  return x < y ? -1 : x > y ? 1 : 0;
-}
-
 /** Sorts the list in place by the column: `greatestFirst` puts the greatest key first. */
 export function sortQuoteRows(rows: QuoteRow[], column: number, greatestFirst: boolean): void {
-  const key = QUOTE_SORT_KEYS[column];
-  rows.sort((a, b) => (greatestFirst ? -1 : 1) * compareKeys(key(a), key(b)));
+  sortByKey(rows, QUOTE_SORT_KEYS[column], greatestFirst);
 }

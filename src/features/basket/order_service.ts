@@ -1,6 +1,7 @@
 import { ErrorCode } from "../../enum/error_code";
 import { OrderStatus } from "../../enum/order_status";
 import { ErrorInsertException } from "../../exceptions/error_insert_exception";
+import { cancelOrder } from "../../kernel/functions/orders";
 import { createOrder } from "../../kernel/functions/sales_documents";
 import { encodeData, encodeValue } from "../../kernel/store/wire";
 import type { DateTime } from "../../kernel/time/date_time";
@@ -13,6 +14,7 @@ import { callFunction } from "../../platform/functions/call_function";
 import { companyNameOf, type CompanyNameSource } from "./company_name_of";
 
 export interface OrderRecords {
+  findAll(): Promise<Order[]>;
   findById(id: string): Promise<Order>;
   update(order: Order): Promise<Order>;
 }
@@ -55,6 +57,17 @@ export class OrderService {
     } catch (e) {
       throw new ErrorInsertException(ErrorCode.ERROR_UPDATE, e instanceof Error ? e.message : String(e), e);
     }
+  }
+
+  /** Every stored order, of every status, in the store's order. */
+  getAll(): Promise<Order[]> {
+    return this.orderRepository.findAll();
+  }
+
+  /** Cancels an order in process with its plan on the payment, in one platform commit; the record follows. */
+  async cancelOrder(order: Order): Promise<void> {
+    await callFunction(this.functions, cancelOrder, { orderId: order.id });
+    order.orderStatus = OrderStatus.CANCELLED;
   }
 
   cancelledOrder(order: Order): Promise<Order> {
