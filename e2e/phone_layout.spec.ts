@@ -28,7 +28,7 @@ async function signedInCustomer(page: Page, platform: PlatformServer): Promise<s
 /** The texts the page shows cut with an ellipsis. */
 const cutTexts = (page: Page) =>
   page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>("main *, [role=main] *, body *")]
+    [...document.querySelectorAll<HTMLElement>("body *")]
       .filter((e) => getComputedStyle(e).textOverflow === "ellipsis" && e.scrollWidth > e.clientWidth)
       .map((e) => e.textContent ?? ""),
   );
@@ -41,14 +41,7 @@ test("the account pages do not pan sideways on phones from 320 to 430 px wide", 
   page,
   platform,
 }) => {
-  const email = freshAddress("phone");
-  const { uid } = await AuthAdmin.of(platform.ctx).createUser({
-    email,
-    password: PASSWORD,
-    emailVerified: true,
-  });
-  ServerStore.of(platform.ctx).set("users", uid, signedUpRecord(uid, email).toJson());
-  await signIn(page, email, PASSWORD);
+  await signedInCustomer(page, platform);
   for (const path of ["/account", "/account/detail", "/account/reservation", "/search"]) {
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto(path);
