@@ -11,6 +11,7 @@ const areas: Record<PageArea, () => Promise<PageTable>> = {
   companies: async () => (await import("./features/companies/companies_pages")).companiesPages,
   doors: async () => (await import("./features/doors/doors_pages")).doorsPages,
   admin: async () => (await import("./features/admin/admin_pages")).adminPages,
+  "admin-sales": async () => (await import("./features/admin-sales/admin_sales_pages")).adminSalesPages,
 };
 
 /** The page of a route of the table, from its area's page table. */

@@ -7,17 +7,12 @@ import {
   WorkspaceScreenRoute,
   TypeWorkspaceScreenRoute,
   AdditionalServiceScreenRoute,
-  PromotionalCodeScreenRoute,
-  QuoteScreenRoute,
   AccessControlScreenRoute,
   WorkspaceManagerScreenRoute,
   CalendarScreenRoute,
-  AllInvoiceScreenRoute,
-  OrdersScreenRoute,
   UserMonitoringScreenRoute,
   DashboardAdminRoute,
 } from "../../routing/routes";
-import { AllInvoicePage } from "../admin-sales/all_invoice_page";
 import { AccessControlScreen } from "./screens/access_control_screen";
 import { DashboardAdmin } from "./screens/dashboard_admin";
 import { HomePageAdmin } from "./screens/home_page_admin";
@@ -31,18 +26,14 @@ const notBuilt = [
   WorkspaceScreenRoute,
   TypeWorkspaceScreenRoute,
   AdditionalServiceScreenRoute,
-  PromotionalCodeScreenRoute,
-  QuoteScreenRoute,
   WorkspaceManagerScreenRoute,
   CalendarScreenRoute,
-  OrdersScreenRoute,
 ].map((route) => page(route, () => createElement(NotBuiltScreen, { routeName: route.routeName })));
 
 export const adminPages = pageTable(
   page(DashboardAdminRoute, () => createElement(DashboardAdmin)),
   page(HomePageAdminRoute, () => createElement(HomePageAdmin)),
   page(AccessControlScreenRoute, () => createElement(AccessControlScreen)),
-  page(AllInvoiceScreenRoute, () => createElement(AllInvoicePage)),
   page(UserMonitoringScreenRoute, () => createElement(UserMonitoringScreen)),
   ...notBuilt,
 );

@@ -1,0 +1,23 @@
+import { createElement } from "react";
+import { page, pageTable } from "../../routing/page_table";
+import {
+  AllInvoiceScreenRoute,
+  OrdersScreenRoute,
+  PromotionalCodeScreenRoute,
+  QuoteScreenRoute,
+} from "../../routing/routes";
+import { NotBuiltScreen } from "../admin/screens/not_built_screen";
+import { AllInvoicePage } from "./all_invoice_page";
+import { QuotePage } from "./quote_page";
+
+// Screens not built yet show their placeholder inside the frame.
+const notBuilt = [PromotionalCodeScreenRoute, OrdersScreenRoute].map((route) =>
+  page(route, () => createElement(NotBuiltScreen, { routeName: route.routeName })),
+);
+
+/** The back-office's sales pages: quotes, promotional codes, invoices and orders. */
+export const adminSalesPages = pageTable(
+  page(QuoteScreenRoute, () => createElement(QuotePage)),
+  page(AllInvoiceScreenRoute, () => createElement(AllInvoicePage)),
+  ...notBuilt,
+);
