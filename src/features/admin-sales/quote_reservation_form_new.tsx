@@ -41,14 +41,12 @@ export interface QuoteReservationFormNewProps {
   onCodeChanged?: (code: PromotionalCode | undefined) => void;
 }
 
+/** A line kept in the layout while hidden, so the buttons below do not move. */
 function Message({ text, shown }: { text: string; shown: boolean }) {
   const colors = useKitColors();
   return (
-    <Typography
-      role={shown ? "alert" : undefined}
-      sx={{ color: colors.error, visibility: shown ? "visible" : "hidden" }}
-    >
-      {text}
+    <Typography role={shown ? "alert" : undefined} sx={{ color: colors.error, minHeight: "1.5em" }}>
+      {shown ? text : ""}
     </Typography>
   );
 }
