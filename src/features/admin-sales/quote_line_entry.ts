@@ -128,7 +128,7 @@ export class QuoteLineEntry {
     this.sites = services
       .getSiteForSearch()
       .then((sites) => [...sites].sort((a, b) => (a.city < b.city ? -1 : a.city > b.city ? 1 : 0)));
-    this.siteChoice.onChanged = () => this.siteChosen();
+    this.siteChoice.onChanged = this.siteChosen;
   }
 
   /** Start and end of the chosen period: the first day at the start hour, the last day at the end hour. */
@@ -181,10 +181,11 @@ export class QuoteLineEntry {
     );
   }
 
-  private siteChosen(): void {
+  /** The site chooser's change (the chooser's own `onChanged` must be this very function). */
+  readonly siteChosen = (): void => {
     this.hideFormErrors();
     this.refreshWorkspaces();
-  }
+  };
 
   /** A new period picked: the workspaces follow it, unless a line is being edited. */
   rangeChanged(): void {

@@ -144,6 +144,7 @@ export function QuoteReservationFormNew(props: QuoteReservationFormNewProps) {
                   itemLabel={(site) => `${site.city} - ${site.name}`}
                   controller={entry.siteChoice}
                   title={text(QUOTE_TEXTS.site)}
+                  onChanged={entry.siteChosen}
                 />
               )
             }
