@@ -8,10 +8,11 @@ import {
 } from "../../routing/routes";
 import { NotBuiltScreen } from "../admin/screens/not_built_screen";
 import { AllInvoicePage } from "./all_invoice_page";
+import { PromotionalCodeScreen } from "./promotional_code_screen";
 import { QuotePage } from "./quote_page";
 
 // Screens not built yet show their placeholder inside the frame.
-const notBuilt = [PromotionalCodeScreenRoute, OrdersScreenRoute].map((route) =>
+const notBuilt = [OrdersScreenRoute].map((route) =>
   page(route, () => createElement(NotBuiltScreen, { routeName: route.routeName })),
 );
 
@@ -19,5 +20,6 @@ const notBuilt = [PromotionalCodeScreenRoute, OrdersScreenRoute].map((route) =>
 export const adminSalesPages = pageTable(
   page(QuoteScreenRoute, () => createElement(QuotePage)),
   page(AllInvoiceScreenRoute, () => createElement(AllInvoicePage)),
+  page(PromotionalCodeScreenRoute, () => createElement(PromotionalCodeScreen)),
   ...notBuilt,
 );
