@@ -136,6 +136,22 @@ describe("adding a line", () => {
     expect(provider.elements()).toEqual(actions.basketElementsToAdd);
   });
 
+  it("drops the negotiated rate when the workspace chosen next has none", async () => {
+    const negotiated = makeWorkspace({
+      storedId: "workspace-102",
+      name: "Bureau 102",
+      monthlyRatesNegotiated: 700,
+    });
+    const { entry, actions } = editor();
+    await compose(entry, 4, 4, ["09:00", "18:00"], lyon, negotiated);
+    expect(entry.showNegotiatedRate.value).toBe(true);
+    entry.useNegotiatedRate.value = true;
+    entry.chooseWorkspace(office);
+    expect([entry.showNegotiatedRate.value, entry.useNegotiatedRate.value]).toEqual([false, false]);
+    await entry.add(fr);
+    expect(actions.basketElementsToAdd[0].reservation.useNegociatedMonthlyRates).toBe(false);
+  });
+
   it("shows what is missing and makes no line without a site or a workspace", async () => {
     const { entry, actions, addError } = editor();
     await entry.add(fr);

@@ -40,7 +40,7 @@ export class QuoteTableRow implements QuoteTableRowFields {
       vat: this.vat,
       vatAmount: this.vatAmount,
       includeTaxe: this.includeTaxe,
-      basketElement: this.basketElement,
+      basketElement: this.basketElement?.toJson(),
     };
   }
 }
