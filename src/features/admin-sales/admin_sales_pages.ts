@@ -6,6 +6,9 @@ import {
   PromotionalCodeScreenRoute,
   QuoteScreenRoute,
 } from "../../routing/routes";
+import type { TextTables } from "../../l10n/texts/define_texts";
+import { accountTexts } from "../../l10n/texts/account_texts";
+import { employeeTexts } from "../../l10n/texts/employee_texts";
 import { NotBuiltScreen } from "../admin/screens/not_built_screen";
 import { AllInvoicePage } from "./all_invoice_page";
 import { PromotionalCodeScreen } from "./promotional_code_screen";
@@ -23,3 +26,6 @@ export const adminSalesPages = pageTable(
   page(PromotionalCodeScreenRoute, () => createElement(PromotionalCodeScreen)),
   ...notBuilt,
 );
+
+/** The texts of the area's pages, added as its chunk loads (the areas' services bring theirs). */
+export const adminSalesPageTexts: TextTables = [employeeTexts, accountTexts];
