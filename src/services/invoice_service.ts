@@ -29,6 +29,7 @@ import type { Address } from "../models/address";
 import type { AdditionalProduct } from "../models/additional_product";
 import type { BtnSelectionValues } from "../models/btn_selection_values";
 import type { DebitInvoiceRow } from "../models/debit_invoice_row";
+import { FirestoreUtils } from "../kernel/utils/firestore_utils";
 import * as credits from "../pricing/credit_invoices";
 import { lineOfReservation } from "../pricing/refunds";
 import type { CompaniesRepository } from "../repository/companies_repository";
@@ -253,6 +254,26 @@ export class InvoiceService {
    * The name of the invoice's company: none for an invoice of no company, the fallback when the company no
    * longer exists. The company is read by its document id, which its stored "id" holds.
    */
+  /**
+   * The company name of each invoice's company, by company id, the companies read ten to a query, all queries
+   * at once: `fallback` for a deleted company, "" for one without details.
+   */
+  async getCompanyNamesOfInvoices(
+    invoices: readonly Invoice[],
+    fallback: string,
+  ): Promise<ReadonlyMap<string, string>> {
+    const ids = [
+      ...new Set(invoices.flatMap((invoice) => (invoice.companyId == null ? [] : [invoice.companyId]))),
+    ];
+    const groups = FirestoreUtils.createChunk(ids);
+    const found = (
+      await Promise.all(groups.map((group) => this.companiesRepository.findAllByIds(group)))
+    ).flat();
+    const names = new Map(ids.map((id) => [id, fallback]));
+    for (const company of found) names.set(company.id, company.companyDetails?.denomination ?? "");
+    return names;
+  }
+
   async getCompanyNameOfInvoice(invoice: Invoice, fallback: string): Promise<string | null> {
     const companyId = invoice.companyId;
     if (companyId == null) return null;
