@@ -308,17 +308,21 @@ export class InvoiceService {
       oldInvoice = null,
       orderInvoiceNumber = null,
       fullCredit = false,
+      requestId = newRequestId(),
     }: {
       address?: Address | null;
       debitInvoiceRows?: readonly DebitInvoiceRow[];
       oldInvoice?: Invoice | null;
       orderInvoiceNumber?: string | null;
       fullCredit?: boolean;
+      /** Drawn once per credit form: the platform answers a retried request with the credit it stored. */
+      requestId?: string;
     } = {},
   ): Promise<Invoice> {
     if (state === InvoiceCreationState.CREDIT && oldInvoice) {
       const { invoiceId } = await callFunction(this.functions, createCreditInvoice, {
         invoiceId: oldInvoice.id,
+        requestId,
         comment,
         full: fullCredit,
         lines: fullCredit ? [] : lines.map((line) => creditLineOnWire(oldInvoice, line)),
@@ -450,6 +454,11 @@ export class InvoiceService {
 }
 
 /** A credit line as the platform reads it: what it credits on the invoice, by position and name. */
+/** A request id for a credit: random, of letters, digits and "-". */
+export function newRequestId(): string {
+  return crypto.randomUUID();
+}
+
 function creditLineOnWire(invoice: Invoice, line: InvoiceDetail) {
   let lineIndex = invoice.invoiceDetails.findIndex(
     (detail) => detail.reservationDataUsable === line.reservationDataUsable,
