@@ -88,6 +88,8 @@ async function pickFirstOfMonth(page: Page) {
     month: "long",
     year: "numeric",
   });
+  // The filter menu closes with the click; the period's dialog must outlive it.
+  await expect(page.getByRole("menu")).toBeHidden();
   await dialog.getByRole("button", { name: first, exact: true }).click();
   await dialog.getByRole("button", { name: "Enregistrer" }).click();
   await expect(dialog).toHaveCount(0);
