@@ -72,6 +72,12 @@ export class WorkBudgets {
     if (waitMs > 0) await sleep(waitMs);
   }
 
+  /** Milliseconds until the client has units to spend again: 0 while it has some. */
+  msUntilShare(client: string): number {
+    const level = this.bucketOf(client).level;
+    return level > 0 ? 0 : (-level / this.settings.unitsPerSecond) * 1000 + 1;
+  }
+
   /** Takes units for work already done; charged to the running client when none is named. */
   charge(units: number, client: string | undefined = this.client): void {
     if (client === undefined || units <= 0) return;

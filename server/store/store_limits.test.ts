@@ -12,6 +12,7 @@ import { ServerStore, type ServerStoreOptions } from "./server_store";
 import { MAX_DOCUMENT_BYTES } from "./storage_limits";
 import { MAX_LISTENERS_PER_CLIENT, MAX_LISTENERS_PER_CONNECTION } from "./store_socket";
 import { index } from "./index_declaration";
+import { WorkBudgetFacility } from "../fair_share/work_budget";
 
 const folders: string[] = [];
 const servers: PlatformServer[] = [];
@@ -208,6 +209,39 @@ describe("live listeners", () => {
     await until(() => second.messages.length > room + 1);
     expect(errors(second.messages)).toHaveLength(1);
     second.socket.close();
+  });
+
+  it("of a client past its share are worked out once it has earned it again, other clients' at once", async () => {
+    const server = await start({ workBudget: { unitsPerSecond: 100, burstUnits: 100, maxWaitMs: 10_000 } });
+    const [spender, other] = [await createTestAccount(server), await createTestAccount(server)];
+    const follow = async (account: TestAccount, g: string) => {
+      const { socket, messages } = await socketOn(server);
+      const query = { collection: "things", where: [{ field: "g", op: "==", value: g }], limit: 2 };
+      socket.send(JSON.stringify({ type: "listen", id: 1, token: account.idToken, query }));
+      await until(() => messages.length === 1);
+      return { socket, messages };
+    };
+    const [spent, fresh] = [await follow(spender, "a"), await follow(other, "b")];
+    // The spender's last requests left it 200 units in debt: two seconds to earn back.
+    server.ctx.facilities.find(WorkBudgetFacility)?.charge(300, `account:${spender.caller.uid}`);
+    const store = ServerStore.of(server.ctx);
+    store.set("things", "a1", { g: "a" });
+    store.set("things", "a2", { g: "a" });
+    store.delete("things", "a1");
+    store.set("things", "b1", { g: "b" });
+    await until(() => fresh.messages.length === 2);
+    expect(fresh.messages[1]).toMatchObject({ type: "query", changes: [{ type: "added" }] });
+    expect(spent.messages).toHaveLength(1);
+    await until(() => spent.messages.length > 1);
+    expect(spent.messages.slice(1)).toEqual([
+      expect.objectContaining({
+        changes: [
+          expect.objectContaining({ type: "added", document: expect.objectContaining({ id: "a2" }) }),
+        ],
+      }),
+    ]);
+    spent.socket.close();
+    fresh.socket.close();
   });
 
   it("on a connection gone silent are closed within 30 s", async () => {
