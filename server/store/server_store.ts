@@ -53,6 +53,8 @@ export interface ServerStoreOptions {
   readonly onDocumentsRead?: (count: number) => void;
   /** Bytes of documents one account may store (DEFAULT_ACCOUNT_STORE_BYTES by default). */
   readonly accountStoreBytes?: number;
+  /** Bytes of an account's files, which count toward the same bound (none by default). */
+  readonly accountFileBytes?: (uid: string) => number;
   /** The listener socket's heartbeat. */
   readonly socket?: SocketOptions;
 }
@@ -89,7 +91,11 @@ export class ServerStore {
     private readonly db: Database.Database,
     options: ServerStoreOptions = {},
   ) {
-    this.storage = new AccountStorage(db, options.accountStoreBytes ?? DEFAULT_ACCOUNT_STORE_BYTES);
+    this.storage = new AccountStorage(
+      db,
+      options.accountStoreBytes ?? DEFAULT_ACCOUNT_STORE_BYTES,
+      options.accountFileBytes,
+    );
     const source = (this.source = new SqliteSource(
       db,
       options.indexes ?? STORE_INDEXES,

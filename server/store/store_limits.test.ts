@@ -2,6 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import sharp from "sharp";
 import WebSocket from "ws";
 import { openStoreRules } from "../../test/platform/open_store_rules";
 import { createTestAccount, type TestAccount } from "../../test/server/test_accounts";
@@ -13,6 +14,7 @@ import { MAX_DOCUMENT_BYTES } from "./storage_limits";
 import { MAX_LISTENERS_PER_CLIENT, MAX_LISTENERS_PER_CONNECTION } from "./store_socket";
 import { index } from "./index_declaration";
 import { WorkBudgetFacility } from "../fair_share/work_budget";
+import { FileStorage } from "../storage/file_storage";
 
 const folders: string[] = [];
 const servers: PlatformServer[] = [];
@@ -154,6 +156,50 @@ describe("stored documents", () => {
       owner,
     );
     expect((await set(owner, "d", 1400)).status).toBe(200);
+  });
+
+  it("count with the files of the account's own folder toward its bound", async () => {
+    const server = await start({ accountStoreBytes: 4000 });
+    const owner = await createTestAccount(server);
+    const folder = `private/profiles_pictures/${owner.caller.uid}/`;
+    const png = (background: string) =>
+      sharp({ create: { width: 8, height: 8, channels: 3, background } })
+        .png()
+        .toBuffer();
+    const upload = (name: string, bytes: Buffer) =>
+      server.app.inject({
+        method: "POST",
+        url: `/api/storage/upload?path=${folder}${name}`,
+        headers: { ...owner.headers, "content-type": "image/png" },
+        payload: bytes,
+      });
+    const set = (id: string, bytes: number) =>
+      post(
+        server,
+        "/api/store/commit",
+        { writes: [{ type: "set", collection: "things", id, data: sized(bytes) }] },
+        owner,
+      );
+    expect((await upload("me.png", await png("#3a6"))).statusCode).toBe(200);
+    // The picture and its 400 × 400 copy.
+    const files = FileStorage.of(server.ctx).bytesUnder(folder);
+    expect(files).toBeGreaterThan(0);
+    const past = await set("a", 4000 - files + 1);
+    expect(past.status).toBe(429);
+    expect(past.body.error).toMatchObject({
+      code: "resource-exhausted",
+      message: `The account would store 4001 bytes of documents and files; an account stores at most 4000`,
+    });
+    expect((await set("a", 4000 - files - 20)).status).toBe(200);
+    const refused = await upload("other.png", await png("#a36"));
+    expect(refused.statusCode).toBe(429);
+    expect(FileStorage.of(server.ctx).get(`${folder}other.png`)).toBeNull();
+    await server.app.inject({
+      method: "DELETE",
+      url: `/api/storage/object?path=${folder}me.png`,
+      headers: owner.headers,
+    });
+    expect((await upload("other.png", await png("#a36"))).statusCode).toBe(200);
   });
 });
 
