@@ -24,6 +24,9 @@ import { DashboardAdmin } from "./screens/dashboard_admin";
 import { HomePageAdmin } from "./screens/home_page_admin";
 import { NotBuiltScreen } from "./screens/not_built_screen";
 import { UserMonitoringScreen } from "./screens/user_monitoring_screen";
+import type { TextTables } from "../../l10n/texts/define_texts";
+import { employeeTexts } from "../../l10n/texts/employee_texts";
+import { accountTexts } from "../../l10n/texts/account_texts";
 
 // Screens not built yet show their placeholder inside the frame.
 const notBuilt = [
@@ -47,3 +50,6 @@ export const adminPages = pageTable(
   page(PromotionalCodeScreenRoute, () => createElement(PromotionalCodeScreen)),
   ...notBuilt,
 );
+
+/** The texts of the area's pages, added as its chunk loads (the areas' services bring theirs). */
+export const adminPageTexts: TextTables = [employeeTexts, accountTexts];
