@@ -1,6 +1,6 @@
 import type { ListenPace } from "../../src/kernel/store/listen_pace";
 import { Logger } from "../../src/kernel/utils/logger";
-import type { WorkBudgets } from "./work_budget";
+import { WORK_UNITS, type WorkBudgets } from "./work_budget";
 
 const log = Logger.get("ListenerPacing");
 
@@ -35,6 +35,7 @@ export class ListenerPacing {
         else this.queues.set(client, [work]);
         this.askPass();
       },
+      folded: () => this.budgets.charge(WORK_UNITS.listenerFold, client),
     };
   }
 

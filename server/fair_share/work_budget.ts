@@ -14,6 +14,8 @@ export const WORK_UNITS = {
   bodyByte: 1 / 16_384,
   documentRead: 0.05,
   listenerUpdate: 0.2,
+  /** Per commit kept for a live result held back (the client's share spent). */
+  listenerFold: 0.02,
 } as const;
 
 interface Bucket {

@@ -98,11 +98,13 @@ describe("listener changes", () => {
   /** A pace that lets the listener run at once only when `open` says so, keeping the rest for `release`. */
   function heldPace(open: () => boolean) {
     const waiting: (() => void)[] = [];
+    const folds = { count: 0 };
     const pace: ListenPace = {
       tryNow: (work) => open() && (work(), true),
       later: (work) => void waiting.push(work),
+      folded: () => void folds.count++,
     };
-    return { pace, release: () => waiting.splice(0).forEach((work) => work()) };
+    return { pace, folds, release: () => waiting.splice(0).forEach((work) => work()) };
   }
 
   it.each([
@@ -153,7 +155,7 @@ describe("listener changes", () => {
       limit: 3,
     };
     const engine = new DocumentEngine();
-    const { pace, release } = heldPace(() => false);
+    const { pace, folds, release } = heldPace(() => false);
     const seen: string[][] = [];
     engine.listenQuery(spec, (docs) => seen.push(ids(docs)), pace);
     for (let batch = 0; batch < 3; batch++) {
@@ -166,18 +168,21 @@ describe("listener changes", () => {
       engine.commit(writes);
     }
     expect(seen).toEqual([[]]);
+    expect(folds.count).toBe(2);
     release();
     expect(seen).toEqual([[], ["d0001", "d0003", "d0005"]]);
   });
 
   it("of a document held back by its pace, get it once as it then stands", () => {
     const engine = new DocumentEngine();
-    const { pace, release } = heldPace(() => false);
+    const { pace, folds, release } = heldPace(() => false);
     const seen: (DocumentData | null)[] = [];
     engine.listenDocument("c", "x", (doc) => seen.push(doc?.data ?? null), pace);
     engine.commit([{ type: "set", collection: "c", id: "x", data: { n: 1 } }]);
     engine.commit([{ type: "set", collection: "c", id: "x", data: { n: 2 } }]);
     expect(seen).toEqual([null]);
+    // The commit kept while held is told to the pace, which charges it.
+    expect(folds.count).toBe(1);
     release();
     expect(seen).toEqual([null, { n: 2 }]);
   });

@@ -141,7 +141,8 @@ export class DocumentEngine implements StoreView {
     let held = false;
     const entry: DocumentListener = (doc) => {
       if (!pace) return listener(doc);
-      if (held || pace.tryNow(() => listener(doc))) return;
+      if (held) return pace.folded();
+      if (pace.tryNow(() => listener(doc))) return;
       held = true;
       pace.later(() => {
         held = false;
@@ -196,8 +197,10 @@ export class DocumentEngine implements StoreView {
       const watches = this.queryWatches.get(collection);
       for (const watch of watches?.affectedBy(list) ?? []) {
         if (!watches?.has(watch)) continue;
-        if (watch.held !== null) watch.held = foldChanges(watch.held, list);
-        else if (!watch.pace) this.rework(watch, list);
+        if (watch.held !== null) {
+          watch.held = foldChanges(watch.held, list);
+          watch.pace?.folded();
+        } else if (!watch.pace) this.rework(watch, list);
         else if (!watch.pace.tryNow(() => this.rework(watch, list))) this.hold(watch, watch.pace, list);
       }
     }

@@ -9,6 +9,8 @@ export interface ListenPace {
   tryNow(work: () => void): boolean;
   /** Runs `work` once, later. */
   later(work: () => void): void;
+  /** Told of each commit folded into a result held back: finding and keeping its changes is work too. */
+  folded(): void;
 }
 
 /** Documents a held live query keeps changes of; past it, it is read again whole when it runs. */
