@@ -11,6 +11,8 @@ const areas: Record<PageArea, () => Promise<PageTable>> = {
   companies: async () => (await import("./features/companies/companies_pages")).companiesPages,
   doors: async () => (await import("./features/doors/doors_pages")).doorsPages,
   admin: async () => (await import("./features/admin/admin_pages")).adminPages,
+  "admin-catalogue": async () =>
+    (await import("./features/admin-catalogue/admin_catalogue_pages")).adminCataloguePages,
 };
 
 /** The page of a route of the table, from its area's page table. */

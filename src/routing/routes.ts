@@ -318,7 +318,15 @@ export const NotFoundScreenRoute = plainRoute("NotFoundScreenRoute");
 
 /** The areas whose page tables are loaded apart: a customer never loads the back-office's pages. */
 export type PageArea =
-  "shell" | "account" | "catalogue" | "basket" | "reservations" | "companies" | "doors" | "admin";
+  | "shell"
+  | "account"
+  | "catalogue"
+  | "basket"
+  | "reservations"
+  | "companies"
+  | "doors"
+  | "admin"
+  | "admin-catalogue";
 
 /** One route of the table: its declared path (relative to its parent), its route, guards, meta and area. */
 export interface RouteEntry {
@@ -462,7 +470,7 @@ const shellChildren: readonly RouteEntry[] = [
 
 const adminChildren: readonly RouteEntry[] = [
   entry("home", HomePageAdminRoute, backOffice, "admin", { roles: STAFF, initial: true }),
-  entry("site", SiteScreenRoute, backOffice, "admin", { roles: SUPER_ADMIN }),
+  entry("site", SiteScreenRoute, backOffice, "admin-catalogue", { roles: SUPER_ADMIN }),
   entry("import-screen", ImportScreenRoute, backOffice, "admin", { roles: SUPER_ADMIN }),
   entry("workspace", WorkspaceScreenRoute, backOffice, "admin", { roles: SUPER_ADMIN }),
   entry("workspace-type", TypeWorkspaceScreenRoute, backOffice, "admin", { roles: SUPER_ADMIN }),

@@ -2,7 +2,6 @@ import { createElement } from "react";
 import { page, pageTable } from "../../routing/page_table";
 import {
   HomePageAdminRoute,
-  SiteScreenRoute,
   ImportScreenRoute,
   WorkspaceScreenRoute,
   TypeWorkspaceScreenRoute,
@@ -26,7 +25,6 @@ import { UserMonitoringScreen } from "./screens/user_monitoring_screen";
 
 // Screens not built yet show their placeholder inside the frame.
 const notBuilt = [
-  SiteScreenRoute,
   ImportScreenRoute,
   WorkspaceScreenRoute,
   TypeWorkspaceScreenRoute,
