@@ -199,16 +199,20 @@ export function SiteForm({ title, mode, site: given, services, session, finish }
   const [pictures, setPictures] = useState<SitePictures>(() => openingPictures(site));
   const [uploading, setUploading] = useState(false);
 
-  // UPDATE: the stored Wi-Fi password, shown deciphered (an empty one gives an empty entry).
+  // UPDATE: the codes and the Wi-Fi password of the access record, the password shown deciphered (an empty one
+  // gives an empty entry).
   useEffect(() => {
     if (!site) return;
     let live = true;
     void (async () => {
       const access = await services.sites.findAccess(site.id);
-      const stored = access?.wifiPass ?? "";
-      const clear = stored === "" ? "" : await services.cipher.decryptBase16(stored);
+      if (!access || !live) return;
+      entries.gateCode.text = access.gateCode;
+      entries.parkingCode.text = access.parkingCode;
+      entries.buildingCode.text = access.buildingCode;
+      const clear = access.wifiPass === "" ? "" : await services.cipher.decryptBase16(access.wifiPass);
       if (live) entries.wifiPass.text = clear;
-    })().catch((e: unknown) => logger.severe("The Wi-Fi password of the site could not be read", e));
+    })().catch((e: unknown) => logger.severe("The access codes of the site could not be read", e));
     return () => {
       live = false;
     };
