@@ -504,6 +504,13 @@ const siteAccessRules: CollectionRules = {
 const superAdministrator = ({ caller, store }: AccessRequest): boolean =>
   caller !== null && rolesOf(store, caller.uid).has(ROLE_SUPER_ADMIN);
 
+/** Sites and geographic areas: everyone reads them, super administrators write them. */
+const superAdministratorCatalogueRules: CollectionRules = {
+  read: () => true,
+  query: () => true,
+  write: superAdministrator,
+};
+
 /** No other equipment bears the written code: two would decide a scan by whichever is read first. */
 function equipmentCodeFree({ id, after, store }: AccessRequest): boolean {
   if (after === null) return true;
@@ -525,8 +532,8 @@ const equipmentRules: CollectionRules = {
 const equipmentSecretRules: CollectionRules = { read: staff, query: staff, write: superAdministrator };
 
 export const collectionAccessRules: Readonly<Record<string, CollectionRules>> = {
-  [Collections.sites]: catalogueRules,
-  [Collections.geographicAreas]: catalogueRules,
+  [Collections.sites]: superAdministratorCatalogueRules,
+  [Collections.geographicAreas]: superAdministratorCatalogueRules,
   [Collections.typesWorkspace]: catalogueRules,
   [Collections.workspaces]: catalogueRules,
   [Collections.additionalServices]: catalogueRules,
