@@ -119,6 +119,7 @@ describe("the site catalogue", () => {
     const dialog = await screen.findByRole("dialog");
     expect(within(dialog).getByText("- Mois : 1.0")).toBeInTheDocument();
     await user.click(within(dialog).getByRole("button", { name: "Fermer" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     await user.click(within(card).getByRole("button", { name: "Supprimer" }));
     await user.click(await screen.findByRole("button", { name: "Annuler" }));
     expect(cardNames()).toHaveLength(4);
