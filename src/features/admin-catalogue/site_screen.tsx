@@ -71,7 +71,9 @@ function SiteCard(props: {
   const { site } = props;
   const text = useAdminText();
   const colors = useKitColors();
-  const picture = useMemo(() => props.address(site.mainPicture ?? ""), [props, site]);
+  const { address } = props;
+  const main = site.mainPicture ?? "";
+  const picture = useMemo(() => address(main), [address, main]);
   const button = (label: TextPair, icon: ReactNode, action: () => void) => (
     <Tooltip title={text(label)}>
       <IconButton aria-label={text(label)} onClick={action} sx={{ color: colors.primary }}>
@@ -125,12 +127,17 @@ export function SiteScreen({ services }: { services: SiteScreenServices }) {
   const [all, setAll] = useState(() => services.sites.getAll());
   const redraw = useCallback(() => setAll(services.sites.getAll()), [services]);
   const [areas, setAreas] = useState<readonly GeographicArea[]>([]);
-  const refresh = useCallback(() => {
+  const loadAreas = useCallback(() => {
     void services.areas
       .findAll()
       .then(setAreas, (e: unknown) => logger.severe("The areas could not be read", e));
   }, [services]);
-  useEffect(refresh, [refresh]);
+  useEffect(loadAreas, [loadAreas]);
+  // After a change of an area: the areas and, as at every rebuild, the sites that embed them.
+  const refresh = () => {
+    loadAreas();
+    redraw();
+  };
   const [form, setForm] = useState<FormDialog | null>(null);
   const [details, setDetails] = useState<Site | null>(null);
   const [deleting, setDeleting] = useState<Site | null>(null);
