@@ -1,4 +1,5 @@
 import { createElement, useState } from "react";
+import type { TextTables } from "../../l10n/texts/define_texts";
 import { page, pageTable } from "../../routing/page_table";
 import { SiteScreenRoute } from "../../routing/routes";
 import { siteScreenServices } from "./admin_catalogue_services";
@@ -10,3 +11,6 @@ function SitePage() {
 }
 
 export const adminCataloguePages = pageTable(page(SiteScreenRoute, () => createElement(SitePage)));
+
+/** The texts of the area's pages beyond the first load's (the kit's and the entries'): none. */
+export const adminCataloguePageTexts: TextTables = [];
