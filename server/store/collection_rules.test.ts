@@ -88,8 +88,8 @@ const changed = (collection: string, id: string, change: DocumentData) => ({
   ...change,
 });
 
-const catalogue = ["types_workspace", "workspaces", "additional_services"];
-const superAdministratorCatalogue = ["sites", "geographic_areas"];
+const catalogue = ["additional_services"];
+const superAdministratorCatalogue = ["sites", "geographic_areas", "types_workspace", "workspaces"];
 
 describe("catalogue, promotional codes and imports", () => {
   it.each(

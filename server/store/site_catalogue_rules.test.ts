@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { makeSite } from "../../test/factories/catalogue_factories";
+import { makeSite, makeTypeWorkspace, makeWorkspace } from "../../test/factories/catalogue_factories";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
 import { createTestAccount } from "../../test/server/test_accounts";
 import { SiteAccess } from "../../src/models/site_access";
@@ -74,5 +74,51 @@ describe("sites on the server", () => {
     expect((await post("customer", "get", { collection: "site_access", id: "lyon" })).status).toBe(403);
     const staff = await post("manager", "get", { collection: "site_access", id: "lyon" });
     expect(staff.body).toContain(CODES.gateCode);
+  });
+});
+
+describe("workspaces on the server", () => {
+  const stored = () => ServerStore.of(platform.server.ctx).get("workspaces", "w101");
+  const update = (data: Record<string, unknown>) => ({
+    writes: [{ type: "update", collection: "workspaces", id: "w101", data }],
+  });
+
+  it("are created by super administrators; a site manager changes their rates and services, not their type", async () => {
+    const workspace = makeWorkspace({ storedId: "w101", idSite: "lyon" }).toJson();
+    const create = { writes: [{ type: "set", collection: "workspaces", id: "w101", data: workspace }] };
+    expect((await post("manager", "commit", create)).status).toBe(403);
+    expect((await post("super", "commit", create)).status).toBe(200);
+
+    const rates = {
+      name: "Bureau Saône",
+      monthlyRates: 950,
+      monthlyRatesNextYear: 990,
+      associatedServiceIds: [],
+    };
+    expect((await post("manager", "commit", update(rates))).status).toBe(200);
+    const retyped = {
+      typeWorkSpace: makeTypeWorkspace({ storedId: "type-open", name: "Open space" }).toJson(),
+    };
+    expect((await post("manager", "commit", update(retyped))).status).toBe(403);
+    expect((await post("manager", "commit", update({ idSite: "paris" }))).status).toBe(403);
+    expect(
+      (
+        await post("manager", "commit", {
+          writes: [{ type: "delete", collection: "workspaces", id: "w101" }],
+        })
+      ).status,
+    ).toBe(403);
+    expect([stored()?.name, stored()?.monthlyRates, stored()?.idSite]).toEqual(["Bureau Saône", 950, "lyon"]);
+  });
+
+  it("take no write from customers, nor do workspace types from site managers", async () => {
+    expect((await post("customer", "commit", update({ monthlyRates: 1 }))).status).toBe(403);
+    const type = {
+      writes: [{ type: "set", collection: "types_workspace", id: "t", data: makeTypeWorkspace().toJson() }],
+    };
+    expect((await post("customer", "commit", type)).status).toBe(403);
+    expect((await post("manager", "commit", type)).status).toBe(403);
+    expect((await post("super", "commit", type)).status).toBe(200);
+    expect(stored()?.monthlyRates).toBe(950);
   });
 });
