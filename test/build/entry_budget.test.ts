@@ -71,6 +71,7 @@ describe("the production build", () => {
       .reduce((sum, file) => sum + gzipSync(fs.readFileSync(path.join(outDir, file))).length, 0);
     expect(gzipped).toBeLessThanOrEqual(BUDGET);
     expect(firstLoad.some((key) => key.includes("features/admin/"))).toBe(false);
+    expect(firstLoad.some((key) => key.includes("features/admin-catalogue/"))).toBe(false);
     expect(Object.keys(manifest).some((key) => key.endsWith("features/admin/admin_pages.ts"))).toBe(true);
     // the PDF writer and its fonts load at the first document, in chunks of their own
     const firstLoadFiles = firstLoad.flatMap((key) => [manifest[key].file, ...(manifest[key].assets ?? [])]);
