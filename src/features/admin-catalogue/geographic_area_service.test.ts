@@ -1,26 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { makeGeographicArea, makeSite } from "../../../test/factories/catalogue_factories";
 import { memoryRepositoryContext } from "../../../test/factories/repository_context";
-import type { Firestore } from "../../kernel/store/firestore_port";
+import { failingCommits } from "../../../test/factories/failing_commits";
 import { GeographicArea } from "../../models/geographic_area";
 import { GeograhicAreaRepository } from "../../repository/geograhic_area_repository";
 import { SiteRepository } from "../../repository/site_repository";
 import { GeographicAreaNameTaken, GeographicAreaService } from "./geographic_area_service";
-
-/** The store with every batch commit refused while `failing.on` holds. */
-function failingCommits(inner: Firestore, failing: { on: boolean }): Firestore {
-  return new Proxy(inner, {
-    get(target, property) {
-      if (property !== "batch") return Reflect.get(target, property, target) as unknown;
-      return () => {
-        const batch = target.batch();
-        const commit = batch.commit.bind(batch);
-        batch.commit = () => (failing.on ? Promise.reject(new Error("unavailable")) : commit());
-        return batch;
-      };
-    },
-  });
-}
 
 let service: GeographicAreaService;
 let sites: SiteRepository;
