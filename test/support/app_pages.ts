@@ -1,6 +1,7 @@
 // The areas' page tables, imported up front: a test's first navigation into an area waits for no module load.
 import { accountPages } from "../../src/features/account/account_pages";
 import { adminPages } from "../../src/features/admin/admin_pages";
+import { adminSalesPages } from "../../src/features/admin-sales/admin_sales_pages";
 import { adminCataloguePages } from "../../src/features/admin-catalogue/admin_catalogue_pages";
 import { basketPages } from "../../src/features/basket/basket_pages";
 import { cataloguePages } from "../../src/features/catalogue/catalogue_pages";
@@ -20,6 +21,7 @@ const areas: Record<PageArea, PageTable> = {
   companies: companiesPages,
   doors: doorsPages,
   admin: adminPages,
+  "admin-sales": adminSalesPages,
   "admin-catalogue": adminCataloguePages,
 };
 
