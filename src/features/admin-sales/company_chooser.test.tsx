@@ -14,7 +14,15 @@ import { CompanyForm, type CompanyChooserServices } from "./company_chooser";
 function company(name: string, id: string): Company {
   const made = new Company({
     ...newAuditFields(AuthorMarker.SYSTEM),
-    companyDetails: new CompanyDetails({ denomination: name, siret: "11122233300011" }),
+    companyDetails: new CompanyDetails({
+      denomination: name,
+      street: "1 rue Haute",
+      postalCode: "75001",
+      city: "Paris",
+      siret: "11122233300011",
+      intraTVA: "",
+      country: "France",
+    }),
     idUsers: ["member"],
   });
   made.storedId = id;
