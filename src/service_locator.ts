@@ -97,6 +97,7 @@ import { DateTime } from "./kernel/time/date_time";
 import { register as registerInvoices } from "./features/invoices/register";
 import { register as registerInvoiceAddress } from "./features/basket/invoice_address/register";
 import { register as registerPaymentChoice } from "./features/basket/payment/register";
+import { register as registerAdmin } from "./features/admin/register";
 
 /** The embedded platform at `origin` (the page's own origin in the browser). */
 export function remotePlatformStartup(origin: string): PlatformStartup {
@@ -251,6 +252,7 @@ export async function setupServiceLocator(options: ServiceLocatorOptions): Promi
   registerInvoices(l);
   registerInvoiceAddress(l);
   registerPaymentChoice(l);
+  registerAdmin(l);
 
   // Who writes, for the audit fields: asked at each write, so a repository never needs AuthService to exist.
   const repositoryContext: RepositoryContext = {
