@@ -98,6 +98,9 @@ import { register as registerInvoices } from "./features/invoices/register";
 import { register as registerInvoiceAddress } from "./features/basket/invoice_address/register";
 import { register as registerPaymentChoice } from "./features/basket/payment/register";
 import { register as registerAdmin } from "./features/admin/register";
+import { ImportDeviceService } from "./features/admin/import/import_device_service";
+import { BrowserClipboard } from "./platform/clipboard/browser_clipboard";
+import { BrowserFilePicker } from "./platform/file_picker/browser_file_picker";
 
 /** The embedded platform at `origin` (the page's own origin in the browser). */
 export function remotePlatformStartup(origin: string): PlatformStartup {
@@ -253,6 +256,10 @@ export async function setupServiceLocator(options: ServiceLocatorOptions): Promi
   registerInvoiceAddress(l);
   registerPaymentChoice(l);
   registerAdmin(l);
+  l.registerLazySingleton(
+    ImportDeviceService,
+    () => new ImportDeviceService(new BrowserClipboard(), new BrowserFilePicker()),
+  );
 
   // Who writes, for the audit fields: asked at each write, so a repository never needs AuthService to exist.
   const repositoryContext: RepositoryContext = {

@@ -19,6 +19,7 @@ import {
 } from "../../routing/routes";
 import { AllInvoicePage } from "../admin-sales/all_invoice_page";
 import { AccessControlScreen } from "./screens/access_control_screen";
+import { ImportScreen } from "./import/import_screen";
 import { DashboardAdmin } from "./screens/dashboard_admin";
 import { HomePageAdmin } from "./screens/home_page_admin";
 import { NotBuiltScreen } from "./screens/not_built_screen";
@@ -27,7 +28,6 @@ import { UserMonitoringScreen } from "./screens/user_monitoring_screen";
 // Screens not built yet show their placeholder inside the frame.
 const notBuilt = [
   SiteScreenRoute,
-  ImportScreenRoute,
   WorkspaceScreenRoute,
   TypeWorkspaceScreenRoute,
   AdditionalServiceScreenRoute,
@@ -44,5 +44,6 @@ export const adminPages = pageTable(
   page(AccessControlScreenRoute, () => createElement(AccessControlScreen)),
   page(AllInvoiceScreenRoute, () => createElement(AllInvoicePage)),
   page(UserMonitoringScreenRoute, () => createElement(UserMonitoringScreen)),
+  page(ImportScreenRoute, () => createElement(ImportScreen)),
   ...notBuilt,
 );
