@@ -15,6 +15,10 @@ export class JsonSyntaxError extends Error {}
 
 const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
 const WHITESPACE = /[ \t\n\r]*/y;
+/** A run of string characters that need no escape. */
+// Control characters are refused one by one below.
+// eslint-disable-next-line no-control-regex
+const PLAIN = /[^"\\\u0000-\u001f]+/y;
 
 /**
  * Reads one JSON text (RFC 8259) whole. Unlike `JSON.parse` it keeps how each number was written, so that a
@@ -69,8 +73,10 @@ export function parseStrictJson(text: string): JsonValue {
           at += 2;
         } else fail("Bad escape");
       } else {
-        out += char;
-        at++;
+        PLAIN.lastIndex = at;
+        PLAIN.exec(text);
+        out += text.slice(at, PLAIN.lastIndex);
+        at = PLAIN.lastIndex;
       }
     }
     at++;
