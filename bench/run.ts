@@ -2,6 +2,7 @@
 import { lineText, type Bench } from "./bench_kit";
 import { fairShareBench } from "./fair_share_bench";
 import { importFileBench } from "./import_file_bench";
+import { importSaveBenchFull } from "./import_save_bench";
 import { indexFloodBench } from "./index_flood_bench";
 import { invoicePdfBench } from "./invoice_pdf_bench";
 import { listenerFloodBench } from "./listener_flood_bench";
@@ -21,6 +22,7 @@ const benches: Bench[] = [
   searchBench,
   invoicePdfBench,
   importFileBench,
+  importSaveBenchFull,
 ];
 // `npm run bench -- slots search` runs only the benches whose name holds one of the words.
 const words = process.argv.slice(2).filter((word) => !word.startsWith("--"));

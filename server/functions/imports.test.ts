@@ -1,103 +1,32 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import {
-  createUserFromAdminAccount,
-  deleteAuthUserAndUserFromAdminAccount,
-} from "../../src/kernel/functions/accounts";
 import { saveImportedReservations } from "../../src/kernel/functions/imports";
 import { makeRole, makeUser } from "../../test/factories/account_factories";
 import { makeAdditionalService, makeSite, makeWorkspace } from "../../test/factories/catalogue_factories";
 import { makeCompany, makeCompanyDetails } from "../../test/factories/company_factories";
 import {
-  AccountsForOthers,
-  AdditionalServiceRepository,
-  AuthService,
   callFunction,
-  CompaniesRepository,
-  CompanyService,
-  ImportDataRepository,
   ImportDataService,
-  JwtService,
   readImportFile,
-  RemoteFirestore,
   RemoteFunctions,
-  UserRepository,
-  WorkspaceRepository,
 } from "../../test/server/client_side";
+import { importServiceOf, staffClient } from "../../test/server/import_service";
 import { outcome } from "../../test/server/call_outcome";
-import { createTestAccount } from "../../test/server/test_accounts";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
 import { ServerStore } from "../store/server_store";
 
 let platform: TestPlatform;
 let store: ServerStore;
 let service: ImportDataService;
+let adminFunctions: RemoteFunctions;
 let managerFunctions: RemoteFunctions;
 const SITE = "site-lyon";
 const site = makeSite({ storedId: SITE });
 
-async function clientOf(roles: string[]) {
-  const account = await createTestAccount(platform.server);
-  const uid = account.caller.uid;
-  store.set("users", uid, {
-    accountType: "PERSO",
-    email: account.caller.email,
-    roles: roles.map((type) => ({ type })),
-  });
-  const getIdToken = async () => account.idToken;
-  const context = {
-    firestore: new RemoteFirestore({ baseUrl: platform.url, getIdToken }),
-    authService: { getCurrentUserId: () => uid },
-  };
-  return { uid, context, functions: new RemoteFunctions({ baseUrl: platform.url, auth: { getIdToken } }) };
-}
-
 beforeAll(async () => {
   platform = await startTestPlatform();
   store = ServerStore.of(platform.server.ctx);
-  const admin = await clientOf(["ROLE_SUPER_ADMIN"]);
-  managerFunctions = (await clientOf(["ROLE_SITE_MANAGER"])).functions;
-  const { context, functions } = admin;
-  const users = new UserRepository(context);
-  const unused = () => Promise.reject(new Error("not used here"));
-  const companies = new CompanyService(new CompaniesRepository(context), users, {
-    authService: { getCurrentUserId: () => admin.uid, updateTempPassAuthFromAdminAccount: unused },
-    userService: { getAllById: (ids) => users.findAllByIds(ids) },
-    reservationService: { findAllReservationByidSiteOridSiteAndidWorkspace: unused },
-    mailService: { sendMailOnBlockAccess: unused, sendVerificationTypeAccountCreationMail: unused },
-    jwtService: { createJwtToken: unused },
-    sepaService: { getOwnerIdSepa: unused },
-    creditCardService: { getCreditCardsFromOwnerId: unused },
-    functions,
-  });
-  const imports = new ImportDataRepository(context);
-  const accounts = new AccountsForOthers({
-    authService: {
-      createAuthUserFromAdminAccount: async (email, password) =>
-        AuthService.accountAnswerUid(
-          await callFunction(functions, createUserFromAdminAccount, { email, password }),
-        ),
-      deleteAuthUserFromAdminAccount: async (authUid) =>
-        Boolean(await callFunction(functions, deleteAuthUserAndUserFromAdminAccount, { authUid })),
-      isAuthEmailIsAvailable: unused,
-    },
-    userRepository: users,
-    importDataRepository: imports,
-    prefsService: { getGlobalConfiguration: async () => ({ urlDomain: platform.url }) },
-    jwtService: new JwtService({ getUserByEmail: (email) => users.getUserByEmail(email) }, functions),
-    mailService: { sendVerificationTypeAccountCreationMail: unused },
-    phoneCodes: { generateCodeVerification: unused },
-  });
-  const workspaces = new WorkspaceRepository(context);
-  const services = new AdditionalServiceRepository(context);
-  service = new ImportDataService({
-    importDataRepository: imports,
-    userService: { getUserByEmail: (email) => users.getUserByEmail(email) },
-    registerService: accounts,
-    companyService: companies,
-    workspaceService: { findBySiteId: (id) => workspaces.findBySiteId(id) },
-    additionalServiceService: { findById: (id) => services.findById(id) },
-    functions,
-  });
+  ({ service, functions: adminFunctions } = await importServiceOf(platform));
+  managerFunctions = (await staffClient(platform, ["ROLE_SITE_MANAGER"])).functions;
   store.set("sites", SITE, site.toJson());
   for (const [id, name, rate] of [
     ["w-12", "Bureau 12", 900],
@@ -407,12 +336,11 @@ describe("rows refused before their stays are written", () => {
     expect(await outcome(callFunction(managerFunctions, saveImportedReservations, args("w-12")))).toBe(
       "permission-denied",
     );
-    const admin = (service as unknown as { deps: { functions: RemoteFunctions } }).deps.functions;
-    expect(await outcome(callFunction(admin, saveImportedReservations, args("w-elsewhere")))).toBe(
+    expect(await outcome(callFunction(adminFunctions, saveImportedReservations, args("w-elsewhere")))).toBe(
       "failed-precondition",
     );
     const staff = storedCustomer(email("staff-holder"), ["ROLE_SUPER_ADMIN"]);
-    expect(await outcome(callFunction(admin, saveImportedReservations, args("w-12", staff)))).toBe(
+    expect(await outcome(callFunction(adminFunctions, saveImportedReservations, args("w-12", staff)))).toBe(
       "failed-precondition",
     );
     expect(docs("reservations", "userId", holder)).toEqual([]);
