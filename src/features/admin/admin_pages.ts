@@ -18,12 +18,16 @@ import {
   DashboardAdminRoute,
 } from "../../routing/routes";
 import { AllInvoicePage } from "../admin-sales/all_invoice_page";
+import { PromotionalCodeScreen } from "../admin-sales/promotional_code_screen";
 import { AccessControlScreen } from "./screens/access_control_screen";
 import { ImportScreen } from "./import/import_screen";
 import { DashboardAdmin } from "./screens/dashboard_admin";
 import { HomePageAdmin } from "./screens/home_page_admin";
 import { NotBuiltScreen } from "./screens/not_built_screen";
 import { UserMonitoringScreen } from "./screens/user_monitoring_screen";
+import type { TextTables } from "../../l10n/texts/define_texts";
+import { employeeTexts } from "../../l10n/texts/employee_texts";
+import { accountTexts } from "../../l10n/texts/account_texts";
 
 // Screens not built yet show their placeholder inside the frame.
 const notBuilt = [
@@ -31,7 +35,6 @@ const notBuilt = [
   WorkspaceScreenRoute,
   TypeWorkspaceScreenRoute,
   AdditionalServiceScreenRoute,
-  PromotionalCodeScreenRoute,
   QuoteScreenRoute,
   WorkspaceManagerScreenRoute,
   CalendarScreenRoute,
@@ -45,5 +48,9 @@ export const adminPages = pageTable(
   page(AllInvoiceScreenRoute, () => createElement(AllInvoicePage)),
   page(UserMonitoringScreenRoute, () => createElement(UserMonitoringScreen)),
   page(ImportScreenRoute, () => createElement(ImportScreen)),
+  page(PromotionalCodeScreenRoute, () => createElement(PromotionalCodeScreen)),
   ...notBuilt,
 );
+
+/** The texts of the area's pages, added as its chunk loads (the areas' services bring theirs). */
+export const adminPageTexts: TextTables = [employeeTexts, accountTexts];
