@@ -99,7 +99,7 @@ export function importSaveBench(rows = 1000): Bench {
         }
         const total = (performance.now() - started) / 1000;
         const reference = { label: "bare: one account made on the platform", medianMs: median(bare) };
-        const hundred = Math.min(100, rows);
+        const hundred = Math.min(100, rows / 2);
         return [
           {
             label: `save a row, first ${hundred} of ${rows} (all in ${total.toFixed(1)} s)`,
@@ -121,4 +121,5 @@ export function importSaveBench(rows = 1000): Bench {
   };
 }
 
-export const importSaveBenchFull = importSaveBench();
+/** A thousand rows; 200 with `--small`. */
+export const importSaveBenchFull = importSaveBench(process.argv.includes("--small") ? 200 : 1000);

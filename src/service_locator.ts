@@ -188,9 +188,10 @@ export async function setupServiceLocator(options: ServiceLocatorOptions): Promi
   l.registerLazySingleton(RoleRepository, () => new RoleRepository());
   l.registerLazySingleton(TokenRepository, () => new TokenRepository());
 
-  l.registerSingleton(SecureStore, platform.openSecureStore());
   l.registerLazySingleton(
     ImportDeviceService,
     () => new ImportDeviceService(new BrowserClipboard(), new BrowserFilePicker()),
   );
+
+  l.registerSingleton(SecureStore, platform.openSecureStore());
 }

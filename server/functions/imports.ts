@@ -5,7 +5,8 @@ import { PaymentPlanType } from "../../src/enum/payment_plan_type";
 import { PaymentStatus } from "../../src/enum/payment_status";
 import { ReservationState } from "../../src/enum/reservation_state";
 import type { ArgsOf } from "../../src/kernel/functions/function_declaration";
-import { saveImportedReservations } from "../../src/kernel/functions/imports";
+import { findCompanyByDenomination, saveImportedReservations } from "../../src/kernel/functions/imports";
+import { sameDenomination } from "../../src/kernel/utils/clean_text";
 import { parseSlotDate } from "../../src/kernel/reservations/occupied_slot";
 import { Collections } from "../../src/kernel/store/collections";
 import type { Write } from "../../src/kernel/store/document_engine";
@@ -164,6 +165,16 @@ export function importedRowWrites(
 }
 
 export function registerImportFunctions(ctx: ServerContext): void {
+  serveFunction(ctx, findCompanyByDenomination, ({ name }, caller) => {
+    const who = signedIn(caller);
+    const store = ServerStore.of(ctx);
+    demand(rolesOf(store.engine, who.uid).has(ROLE_SUPER_ADMIN), "Super administrators only");
+    const match = store.all(Collections.companies).find((doc) => {
+      const details = doc.data.companyDetails as { denomination?: unknown } | null | undefined;
+      return sameDenomination(typeof details?.denomination === "string" ? details.denomination : "", name);
+    });
+    return match?.id ?? null;
+  });
   serveFunction(ctx, saveImportedReservations, (row, caller) => {
     const who = signedIn(caller);
     const store = ServerStore.of(ctx);

@@ -33,3 +33,14 @@ export const saveImportedReservations = declareFunction({
   }),
   answer: answer<{ paymentId: string; reservationIds: string[] }>(),
 });
+
+/**
+ * Super administrators: the id of the first stored company whose denomination matches the name once both are
+ * cleaned and upper-cased (the import's match), or null; the names are compared on the platform, which reads
+ * the companies in place instead of sending them all.
+ */
+export const findCompanyByDenomination = declareFunction({
+  name: "findCompanyByDenomination",
+  args: arg.object({ name: arg.string({ maxLength: 500 }) }),
+  answer: answer<string | null>(),
+});

@@ -1,6 +1,6 @@
 import { AccountType } from "../../../enum/account_type";
 import { TypeAccountCreation } from "../../../enum/type_account_creation";
-import { saveImportedReservations } from "../../../kernel/functions/imports";
+import { findCompanyByDenomination, saveImportedReservations } from "../../../kernel/functions/imports";
 import { Logger } from "../../../kernel/utils/logger";
 import type { AdditionalService } from "../../../models/additional_service";
 import type { Company } from "../../../models/company";
@@ -29,7 +29,7 @@ export interface ImportDataServiceDependencies {
   readonly userService: { getUserByEmail(email: string): Promise<User | undefined> };
   readonly registerService: Pick<AccountsForOthers, "createAuthAndUser">;
   readonly companyService: {
-    findCompanyByDenomination(name: string): Promise<Company | null>;
+    findById(companyId: string): Promise<Company>;
     getCompanyByIdUser(userId: string): Promise<Company | null>;
     createCompanyFromAdminAccount(details: CompanyDetails, idUsers: string[]): Promise<Company>;
     updateCompanyUsers(companyId: string, idUsers: string[]): Promise<Company | null>;
@@ -65,10 +65,7 @@ export class ImportDataService {
     site: Site,
   ): Promise<ImportResponse> {
     const companyName = row.companyName;
-    const company =
-      companyName === undefined
-        ? null
-        : await this.deps.companyService.findCompanyByDenomination(companyName);
+    const company = companyName === undefined ? null : await this.findCompanyByDenomination(companyName);
     const users = await this.saveNonExistingUsers(languageCode, row.customers, site, companyName, company);
     if (users === null || users.length === 0) return failure(TypeImportError.USERS_ERROR);
     let companyUpdated: Company | null = null;
@@ -76,6 +73,12 @@ export class ImportDataService {
       companyUpdated = await this.saveUsersIfCompanyExistOtherwiseCreateCompany(companyName, company, users);
     }
     return this.getWorkspaceToSaveReservationAndPayment(row.reservations, site, users, companyUpdated);
+  }
+
+  /** The stored company of that name once cleaned and upper-cased, matched on the platform; null when none. */
+  private async findCompanyByDenomination(name: string): Promise<Company | null> {
+    const id = await callFunction(this.deps.functions, findCompanyByDenomination, { name });
+    return id === null ? null : this.deps.companyService.findById(id);
   }
 
   /**

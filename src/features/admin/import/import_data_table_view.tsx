@@ -24,6 +24,7 @@ import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { TimeUtils } from "../../../kernel/time/time_utils";
+import { sameDenomination } from "../../../kernel/utils/clean_text";
 import { Logger } from "../../../kernel/utils/logger";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { StringUtils } from "../../../utils/string_utils";
@@ -45,9 +46,6 @@ const logger = Logger.get("ImportDataTableView");
 
 /** What ended a row's save without success: its failure, or an error instead of a result. */
 export type RowFailure = TypeImportError | "UNEXPECTED";
-
-const sameName = (a: string, b: string) =>
-  StringUtils.cleanString(a).toUpperCase() === StringUtils.cleanString(b).toUpperCase();
 
 function hasMissingEmail(row: ImportJsonDetailsModel): boolean {
   return row.customers.some((customer) => customer.email === "");
@@ -259,7 +257,7 @@ export function ImportDataTableView({
                         typeName="List<Company>"
                         loading={<></>}
                         builder={(stored) =>
-                          stored.some((c) => sameName(c.companyDetails?.denomination ?? "", name)) ? (
+                          stored.some((c) => sameDenomination(c.companyDetails?.denomination ?? "", name)) ? (
                             <CheckIcon titleAccess="✓" style={{ color: theme.palette.success.main }} />
                           ) : (
                             <CloseIcon titleAccess="✗" style={{ color: theme.palette.error.main }} />
