@@ -4,6 +4,7 @@ import { fairShareBench } from "./fair_share_bench";
 import { importFileBench } from "./import_file_bench";
 import { importSaveBenchFull } from "./import_save_bench";
 import { indexFloodBench } from "./index_flood_bench";
+import { invoiceListBench } from "./invoice_list_bench";
 import { invoicePdfBench } from "./invoice_pdf_bench";
 import { listenerFloodBench } from "./listener_flood_bench";
 import { occupiedSlotsBench } from "./occupied_slots_bench";
@@ -21,6 +22,7 @@ const benches: Bench[] = [
   occupiedSlotsBench,
   searchBench,
   invoicePdfBench,
+  invoiceListBench,
   importFileBench,
   importSaveBenchFull,
 ];

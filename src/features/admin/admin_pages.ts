@@ -7,18 +7,12 @@ import {
   WorkspaceScreenRoute,
   TypeWorkspaceScreenRoute,
   AdditionalServiceScreenRoute,
-  PromotionalCodeScreenRoute,
-  QuoteScreenRoute,
   AccessControlScreenRoute,
   WorkspaceManagerScreenRoute,
   CalendarScreenRoute,
-  AllInvoiceScreenRoute,
-  OrdersScreenRoute,
   UserMonitoringScreenRoute,
   DashboardAdminRoute,
 } from "../../routing/routes";
-import { AllInvoicePage } from "../admin-sales/all_invoice_page";
-import { PromotionalCodeScreen } from "../admin-sales/promotional_code_screen";
 import { AccessControlScreen } from "./screens/access_control_screen";
 import { ImportScreen } from "./import/import_screen";
 import { DashboardAdmin } from "./screens/dashboard_admin";
@@ -35,20 +29,16 @@ const notBuilt = [
   WorkspaceScreenRoute,
   TypeWorkspaceScreenRoute,
   AdditionalServiceScreenRoute,
-  QuoteScreenRoute,
   WorkspaceManagerScreenRoute,
   CalendarScreenRoute,
-  OrdersScreenRoute,
 ].map((route) => page(route, () => createElement(NotBuiltScreen, { routeName: route.routeName })));
 
 export const adminPages = pageTable(
   page(DashboardAdminRoute, () => createElement(DashboardAdmin)),
   page(HomePageAdminRoute, () => createElement(HomePageAdmin)),
   page(AccessControlScreenRoute, () => createElement(AccessControlScreen)),
-  page(AllInvoiceScreenRoute, () => createElement(AllInvoicePage)),
   page(UserMonitoringScreenRoute, () => createElement(UserMonitoringScreen)),
   page(ImportScreenRoute, () => createElement(ImportScreen)),
-  page(PromotionalCodeScreenRoute, () => createElement(PromotionalCodeScreen)),
   ...notBuilt,
 );
 
