@@ -20,6 +20,7 @@ import { registerReservationNoticeFunctions } from "./reservation_notice";
 import { registerWorkspaceChangeFunctions } from "./workspace_change";
 import { registerSalesDocumentFunctions } from "./sales_documents";
 import { registerOrderCancellation } from "./order_cancellation";
+import { registerQuoteDeletion } from "./quote_deletion";
 import { registerTokenFunctions } from "./tokens";
 
 /**
@@ -32,6 +33,7 @@ export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [
   registerAccountFunctions,
   registerSalesDocumentFunctions,
   registerOrderCancellation,
+  registerQuoteDeletion,
   registerInvoiceFunctions,
   registerCancellationFunctions,
   registerCreditInvoiceFunctions,

@@ -19,3 +19,4 @@ export * as checkoutFunctions from "./checkout";
 export * as invitationFunctions from "./invitations";
 export * as orderFunctions from "./orders";
 export * as importFunctions from "./imports";
+export * as quoteDeletionFunctions from "./quote_deletion";
