@@ -4,6 +4,8 @@ import { fairShareBench } from "./fair_share_bench";
 import { indexFloodBench } from "./index_flood_bench";
 import { invoicePdfBench } from "./invoice_pdf_bench";
 import { listenerFloodBench } from "./listener_flood_bench";
+import { migrationBench } from "./migration_bench";
+import { mixBench } from "./mix_bench";
 import { occupiedSlotsBench } from "./occupied_slots_bench";
 import { pricingBench } from "./pricing_bench";
 import { searchBench } from "./search_bench";
@@ -18,6 +20,8 @@ const benches: Bench[] = [
   pricingBench,
   occupiedSlotsBench,
   searchBench,
+  mixBench,
+  migrationBench,
   invoicePdfBench,
 ];
 // `npm run bench -- slots search` runs only the benches whose name holds one of the words.

@@ -37,7 +37,8 @@ import {
 import { measure, type Bench, type BenchLine } from "./bench_kit";
 
 const SITES = 20;
-const WORKSPACES = 1000;
+/** A thousand workspaces in each site of the city. */
+const WORKSPACES = SITES * 1000;
 const RESERVATIONS = 100_000;
 const RUNS = 30;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -155,8 +156,20 @@ async function searchLines(baseUrl: string, label: string): Promise<BenchLine[]>
     RUNS,
     () => workspaceService.getAvailableWorkspacesFromDates([...candidates], WEEK_BEGIN, WEEK_END),
   );
+  const city = await measure(
+    `${label}: availability of the city's ${workspaces.length.toLocaleString("en")} workspaces`,
+    Math.max(5, RUNS / 3),
+    async () => {
+      const free = await workspaceService.getAvailableWorkspacesFromDates(
+        [...workspaces],
+        WEEK_BEGIN,
+        WEEK_END,
+      );
+      if (free.length === 0 || free.length === workspaces.length) throw new Error("no workspace was judged");
+    },
+  );
   if (shown === 0) throw new Error("the bench's search found nothing");
-  return [screen, availability];
+  return [screen, availability, city];
 }
 
 /**
@@ -168,7 +181,7 @@ async function idleSocketsClosed(): Promise<void> {
 }
 
 export const searchBench: Bench = {
-  name: `workspace search over HTTP (${SITES} sites, ${WORKSPACES} workspaces)`,
+  name: `workspace search over HTTP (${SITES} sites, ${WORKSPACES.toLocaleString("en")} workspaces)`,
   async run() {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-search-bench-"));
     const server = await buildServer(
