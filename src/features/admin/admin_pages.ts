@@ -18,6 +18,7 @@ import {
   DashboardAdminRoute,
 } from "../../routing/routes";
 import { AllInvoicePage } from "../admin-sales/all_invoice_page";
+import { PromotionalCodeScreen } from "../admin-sales/promotional_code_screen";
 import { AccessControlScreen } from "./screens/access_control_screen";
 import { DashboardAdmin } from "./screens/dashboard_admin";
 import { HomePageAdmin } from "./screens/home_page_admin";
@@ -31,7 +32,6 @@ const notBuilt = [
   WorkspaceScreenRoute,
   TypeWorkspaceScreenRoute,
   AdditionalServiceScreenRoute,
-  PromotionalCodeScreenRoute,
   QuoteScreenRoute,
   WorkspaceManagerScreenRoute,
   CalendarScreenRoute,
@@ -44,5 +44,6 @@ export const adminPages = pageTable(
   page(AccessControlScreenRoute, () => createElement(AccessControlScreen)),
   page(AllInvoiceScreenRoute, () => createElement(AllInvoicePage)),
   page(UserMonitoringScreenRoute, () => createElement(UserMonitoringScreen)),
+  page(PromotionalCodeScreenRoute, () => createElement(PromotionalCodeScreen)),
   ...notBuilt,
 );
