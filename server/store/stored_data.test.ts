@@ -6,7 +6,7 @@ import { readStoredData } from "./stored_data";
 
 describe("readStoredData", () => {
   it.each<[string, DocumentData]>([
-    ["texts, numbers, booleans and null", { a: "é\"\\", n: -2.5, i: 3, t: true, z: null }],
+    ["texts, numbers, booleans and null", { a: 'é"\\', n: -2.5, i: 3, t: true, z: null }],
     ["timestamps at any depth", { at: new Timestamp(1_700_000_000, 5), l: [{ at: new Timestamp(1, 0) }] }],
     ["reals that JSON lacks", { nan: Number.NaN, up: Number.POSITIVE_INFINITY, down: [-Infinity] }],
     ["maps with keys that look like tags", { m: { __ts: "no", __map: { __double: 1 } }, l: [{ __x: [1] }] }],
