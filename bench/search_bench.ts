@@ -3,6 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import WebSocket from "ws";
 import { buildServer } from "../server/app";
+import { AuthAdmin } from "../server/auth/auth_admin";
 import { readSettings } from "../server/settings";
 import { ServerStore } from "../server/store/server_store";
 import { AdditionalProductType } from "../src/enum/additional_product_type";
@@ -100,13 +101,13 @@ function commitInBatches(store: ServerStore, writes: Write[]): void {
   for (let at = 0; at < writes.length; at += 500) store.commit(writes.slice(at, at + 500));
 }
 
-async function searchLines(baseUrl: string, label: string): Promise<BenchLine[]> {
+async function searchLines(baseUrl: string, token: string, label: string): Promise<BenchLine[]> {
   const firestore = new RemoteFirestore({
     baseUrl,
-    getIdToken: async () => null,
+    getIdToken: async () => token,
     webSocket: WebSocket as unknown as new (url: string) => WebSocketLike,
   });
-  const functions = new RemoteFunctions({ baseUrl, auth: { getIdToken: async () => null } });
+  const functions = new RemoteFunctions({ baseUrl, auth: { getIdToken: async () => token } });
   const context: RepositoryContext = { firestore, authService: { getCurrentUserId: () => "" } };
   const siteRepository = new SiteRepository(context);
   const reservations = new ReservationService(new ReservationRepository(context), {
@@ -184,8 +185,13 @@ export const searchBench: Bench = {
   name: `workspace search over HTTP (${SITES} sites, ${WORKSPACES.toLocaleString("en")} workspaces)`,
   async run() {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-search-bench-"));
+    // One visitor asks for the whole city over and over: the bench measures the search, not each client's share.
+    const shares = { VELMORA_CLIENT_WORK_PER_SECOND: "1000000", VELMORA_CLIENT_WORK_BURST: "1000000" };
     const server = await buildServer(
-      readSettings(process.env, { port: 0, dataDir, clientDir: "/nonexistent", seed: false }),
+      readSettings(
+        { ...process.env, ...shares },
+        { port: 0, dataDir, clientDir: "/nonexistent", seed: false },
+      ),
     );
     try {
       const baseUrl = await server.listen();
@@ -208,14 +214,23 @@ export const searchBench: Bench = {
       const weekMs = WEEK_BEGIN.millisecondsSinceEpoch;
       commitInBatches(store, reservations("r", RESERVATIONS, weekMs - FIVE_YEARS_MS, weekMs + 7 * DAY_MS));
       await idleSocketsClosed();
-      const lines = await searchLines(baseUrl, `${RESERVATIONS} reservations`);
+      // A signed-in customer: a visitor's address may ask the slots only as often as a person searching does.
+      const auth = AuthAdmin.of(server.ctx);
+      const account = {
+        email: "search-bench@velmora.test",
+        password: "bench-password-1",
+        emailVerified: true,
+      };
+      await auth.createUser(account);
+      const token = (await auth.signIn(account.email, account.password)).tokens.idToken;
+      const lines = await searchLines(baseUrl, token, `${RESERVATIONS} reservations`);
       // Nine times as many again, all ended a month before the week.
       commitInBatches(
         store,
         reservations("old", 9 * RESERVATIONS, weekMs - FIVE_YEARS_MS, weekMs - 60 * DAY_MS),
       );
       await idleSocketsClosed();
-      lines.push(...(await searchLines(baseUrl, `${10 * RESERVATIONS} reservations`)));
+      lines.push(...(await searchLines(baseUrl, token, `${10 * RESERVATIONS} reservations`)));
       return lines;
     } finally {
       await server.close();
