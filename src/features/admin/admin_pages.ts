@@ -7,23 +7,20 @@ import {
   WorkspaceScreenRoute,
   TypeWorkspaceScreenRoute,
   AdditionalServiceScreenRoute,
-  PromotionalCodeScreenRoute,
-  QuoteScreenRoute,
   AccessControlScreenRoute,
   WorkspaceManagerScreenRoute,
   CalendarScreenRoute,
-  AllInvoiceScreenRoute,
-  OrdersScreenRoute,
   UserMonitoringScreenRoute,
   DashboardAdminRoute,
 } from "../../routing/routes";
-import { AllInvoicePage } from "../admin-sales/all_invoice_page";
-import { PromotionalCodeScreen } from "../admin-sales/promotional_code_screen";
 import { AccessControlScreen } from "./screens/access_control_screen";
 import { DashboardAdmin } from "./screens/dashboard_admin";
 import { HomePageAdmin } from "./screens/home_page_admin";
 import { NotBuiltScreen } from "./screens/not_built_screen";
 import { UserMonitoringScreen } from "./screens/user_monitoring_screen";
+import type { TextTables } from "../../l10n/texts/define_texts";
+import { employeeTexts } from "../../l10n/texts/employee_texts";
+import { accountTexts } from "../../l10n/texts/account_texts";
 
 // Screens not built yet show their placeholder inside the frame.
 const notBuilt = [
@@ -32,18 +29,17 @@ const notBuilt = [
   WorkspaceScreenRoute,
   TypeWorkspaceScreenRoute,
   AdditionalServiceScreenRoute,
-  QuoteScreenRoute,
   WorkspaceManagerScreenRoute,
   CalendarScreenRoute,
-  OrdersScreenRoute,
 ].map((route) => page(route, () => createElement(NotBuiltScreen, { routeName: route.routeName })));
 
 export const adminPages = pageTable(
   page(DashboardAdminRoute, () => createElement(DashboardAdmin)),
   page(HomePageAdminRoute, () => createElement(HomePageAdmin)),
   page(AccessControlScreenRoute, () => createElement(AccessControlScreen)),
-  page(AllInvoiceScreenRoute, () => createElement(AllInvoicePage)),
   page(UserMonitoringScreenRoute, () => createElement(UserMonitoringScreen)),
-  page(PromotionalCodeScreenRoute, () => createElement(PromotionalCodeScreen)),
   ...notBuilt,
 );
+
+/** The texts of the area's pages, added as its chunk loads (the areas' services bring theirs). */
+export const adminPageTexts: TextTables = [employeeTexts, accountTexts];
