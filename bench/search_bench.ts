@@ -41,7 +41,7 @@ const SITES = 20;
 /** A thousand workspaces in each site of the city. */
 const WORKSPACES = SITES * 1000;
 const RESERVATIONS = 100_000;
-const RUNS = 30;
+const RUNS = process.argv.includes("--small") ? 10 : 30;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 // The searched week: Monday to Friday, four weeks from now; the history covers the five years before it.
@@ -224,6 +224,8 @@ export const searchBench: Bench = {
       await auth.createUser(account);
       const token = (await auth.signIn(account.email, account.password)).tokens.idToken;
       const lines = await searchLines(baseUrl, token, `${RESERVATIONS} reservations`);
+      // `--small` stops at the first history.
+      if (process.argv.includes("--small")) return lines;
       // Nine times as many again, all ended a month before the week.
       commitInBatches(
         store,
