@@ -2,7 +2,6 @@ import { createElement } from "react";
 import { page, pageTable } from "../../routing/page_table";
 import {
   HomePageAdminRoute,
-  SiteScreenRoute,
   ImportScreenRoute,
   WorkspaceScreenRoute,
   TypeWorkspaceScreenRoute,
@@ -24,7 +23,6 @@ import { accountTexts } from "../../l10n/texts/account_texts";
 
 // Screens not built yet show their placeholder inside the frame.
 const notBuilt = [
-  SiteScreenRoute,
   ImportScreenRoute,
   WorkspaceScreenRoute,
   TypeWorkspaceScreenRoute,
