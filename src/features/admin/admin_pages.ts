@@ -13,6 +13,7 @@ import {
   DashboardAdminRoute,
 } from "../../routing/routes";
 import { AccessControlScreen } from "./screens/access_control_screen";
+import { ImportScreen } from "./import/import_screen";
 import { DashboardAdmin } from "./screens/dashboard_admin";
 import { HomePageAdmin } from "./screens/home_page_admin";
 import { NotBuiltScreen } from "./screens/not_built_screen";
@@ -23,7 +24,6 @@ import { accountTexts } from "../../l10n/texts/account_texts";
 
 // Screens not built yet show their placeholder inside the frame.
 const notBuilt = [
-  ImportScreenRoute,
   WorkspaceScreenRoute,
   TypeWorkspaceScreenRoute,
   AdditionalServiceScreenRoute,
@@ -36,6 +36,7 @@ export const adminPages = pageTable(
   page(HomePageAdminRoute, () => createElement(HomePageAdmin)),
   page(AccessControlScreenRoute, () => createElement(AccessControlScreen)),
   page(UserMonitoringScreenRoute, () => createElement(UserMonitoringScreen)),
+  page(ImportScreenRoute, () => createElement(ImportScreen)),
   ...notBuilt,
 );
 
