@@ -18,6 +18,7 @@ import {
   DashboardAdminRoute,
 } from "../../routing/routes";
 import { AllInvoicePage } from "../admin-sales/all_invoice_page";
+import { CalendarPage } from "./calendar/calendar_page";
 import { AccessControlScreen } from "./screens/access_control_screen";
 import { DashboardAdmin } from "./screens/dashboard_admin";
 import { HomePageAdmin } from "./screens/home_page_admin";
@@ -34,7 +35,6 @@ const notBuilt = [
   PromotionalCodeScreenRoute,
   QuoteScreenRoute,
   WorkspaceManagerScreenRoute,
-  CalendarScreenRoute,
   OrdersScreenRoute,
 ].map((route) => page(route, () => createElement(NotBuiltScreen, { routeName: route.routeName })));
 
@@ -44,5 +44,6 @@ export const adminPages = pageTable(
   page(AccessControlScreenRoute, () => createElement(AccessControlScreen)),
   page(AllInvoiceScreenRoute, () => createElement(AllInvoicePage)),
   page(UserMonitoringScreenRoute, () => createElement(UserMonitoringScreen)),
+  page(CalendarScreenRoute, () => createElement(CalendarPage)),
   ...notBuilt,
 );

@@ -14,13 +14,12 @@ import { FormController, FormScope } from "../../../widgets/entry/form_controlle
 import { TimeRangeEntry } from "../../../widgets/entry/time_range_entry";
 import { TimeRangeEntryController } from "../../../widgets/entry/time_range";
 import { ErrorForWidget, ErrorForWidgetView } from "../../../widgets/error_for_widget";
-import { FutureBuilderApp } from "../../../widgets/future_builder_app";
 import { useKitColors } from "../../../widgets/kit_theme";
 import { Logger } from "../../../kernel/utils/logger";
 import { useAdminText } from "../admin_texts";
 import { blockedReservation } from "./blocked_reservation";
 import { CALENDAR_TEXTS } from "./calendar_texts";
-import { bySiteCity, siteLabel } from "./site_choice";
+import { bySiteCity, SiteChoice } from "./site_choice";
 
 const logger = Logger.get("BlockedWorkspaceForm");
 
@@ -104,22 +103,14 @@ export function BlockedWorkspaceForm({ services, onSaved, onClose }: BlockedWork
         </Typography>
         <ErrorForWidgetView element={state.workspaceError} />
         <ErrorForWidgetView element={state.siteError} />
-        <FutureBuilderApp
-          future={state.sites}
-          typeName="Site"
-          builder={(sites) => (
-            <DropDownWithTitle<Site | null>
-              items={sites}
-              itemLabel={(site) => (site ? siteLabel(site) : "")}
-              controller={state.siteChoice}
-              title={text(CALENDAR_TEXTS.selectSiteFirst)}
-              required
-              onChanged={(site) => {
-                state.workspaceChoice.currentValue = null;
-                setSiteId(site?.id ?? "");
-              }}
-            />
-          )}
+        <SiteChoice
+          sites={state.sites}
+          controller={state.siteChoice}
+          title={text(CALENDAR_TEXTS.selectSiteFirst)}
+          onChanged={(site) => {
+            state.workspaceChoice.currentValue = null;
+            setSiteId(site?.id ?? "");
+          }}
         />
         <DropDownWithTitle<Workspace | null>
           items={workspaces}
