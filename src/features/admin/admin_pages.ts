@@ -19,6 +19,7 @@ import {
 } from "../../routing/routes";
 import { AllInvoicePage } from "../admin-sales/all_invoice_page";
 import { CalendarPage } from "./calendar/calendar_page";
+import { WorkspaceManagerPage } from "./workspace_manager/workspace_manager_page";
 import { AccessControlScreen } from "./screens/access_control_screen";
 import { DashboardAdmin } from "./screens/dashboard_admin";
 import { HomePageAdmin } from "./screens/home_page_admin";
@@ -34,7 +35,6 @@ const notBuilt = [
   AdditionalServiceScreenRoute,
   PromotionalCodeScreenRoute,
   QuoteScreenRoute,
-  WorkspaceManagerScreenRoute,
   OrdersScreenRoute,
 ].map((route) => page(route, () => createElement(NotBuiltScreen, { routeName: route.routeName })));
 
@@ -45,5 +45,6 @@ export const adminPages = pageTable(
   page(AllInvoiceScreenRoute, () => createElement(AllInvoicePage)),
   page(UserMonitoringScreenRoute, () => createElement(UserMonitoringScreen)),
   page(CalendarScreenRoute, () => createElement(CalendarPage)),
+  page(WorkspaceManagerScreenRoute, () => createElement(WorkspaceManagerPage)),
   ...notBuilt,
 );
