@@ -36,10 +36,12 @@ export interface BlockedWorkspaceFormProps {
   onSaved: (reservation: Reservation) => void;
   /** Closes the dialog holding the form, once the unavailability is stored. */
   onClose: () => void;
+  /** The id of the heading, which names the dialog. */
+  headingId?: string;
 }
 
 /** Makes a workspace unavailable for a period: a `BLOCKED` reservation held by the signed-in staff member. */
-export function BlockedWorkspaceForm({ services, onSaved, onClose }: BlockedWorkspaceFormProps) {
+export function BlockedWorkspaceForm({ services, onSaved, onClose, headingId }: BlockedWorkspaceFormProps) {
   const text = useAdminText();
   const units = useDesignUnits();
   const colors = useKitColors();
@@ -98,7 +100,7 @@ export function BlockedWorkspaceForm({ services, onSaved, onClose }: BlockedWork
   return (
     <FormScope controller={state.form}>
       <Box sx={{ display: "flex", flexDirection: "column", gap: `${units.h(10)}px` }}>
-        <Typography component="h2" sx={{ fontSize: units.sp(20), color: colors.primary }}>
+        <Typography component="h2" id={headingId} sx={{ fontSize: units.sp(20), color: colors.primary }}>
           {text(CALENDAR_TEXTS.addUnavailability)}
         </Typography>
         <ErrorForWidgetView element={state.workspaceError} />

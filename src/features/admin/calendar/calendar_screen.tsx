@@ -316,7 +316,7 @@ export function CalendarScreen({ services }: { services: CalendarScreenServices 
           open
           onClose={() => setBlocking(false)}
           maxWidth={false}
-          aria-label={text(CALENDAR_TEXTS.addUnavailability)}
+          aria-labelledby="calendar-blocked-title"
           slotProps={{ paper: { sx: { p: `${units.w(10)}px`, minWidth: `min(${units.w(1500)}px, 95vw)` } } }}
         >
           <DialogContent>
@@ -324,6 +324,7 @@ export function CalendarScreen({ services }: { services: CalendarScreenServices 
               services={services.blockedForm}
               onSaved={(saved) => void load(saved.site.id)}
               onClose={() => setBlocking(false)}
+              headingId="calendar-blocked-title"
             />
           </DialogContent>
         </Dialog>

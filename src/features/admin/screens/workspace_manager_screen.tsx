@@ -31,6 +31,16 @@ export interface WorkspaceManagerServices {
   exportWorkspaces(sheetName: string, fileName: string, workspaces: Workspace[]): Promise<void>;
 }
 
+/** Read by screen readers, not shown. */
+const visuallyHidden = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  overflow: "hidden",
+  clipPath: "inset(50%)",
+  whiteSpace: "nowrap",
+} as const;
+
 const SHEET_NAME = ["Espaces de travail", "Workspaces"] as const;
 
 interface Chosen {
@@ -124,6 +134,10 @@ export function WorkspaceManagerScreen({ services }: { services: WorkspaceManage
         gap: 2,
       }}
     >
+      {/* the page's name, as the menu gives it, for those who read the headings */}
+      <Typography component="h1" sx={visuallyHidden}>
+        {text(["Gestion des espaces de travail", "Workspaces manager"])}
+      </Typography>
       <FutureBuilderApp
         future={sites}
         typeName="Site"
