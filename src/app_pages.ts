@@ -1,16 +1,64 @@
+import { addTexts } from "./l10n/app_localizations";
+import { loadAreaServices } from "./area_services_loader";
+import type { TextTables } from "./l10n/texts/define_texts";
 import { pageOf, type Page, type PageTable } from "./routing/page_table";
 import type { PageArea, RouteEntry } from "./routing/routes";
 
+/** An area's page table, its texts added; with the areas' services unless the area's pages need none. */
+async function area<M>(
+  load: () => Promise<M>,
+  parts: (module: M) => readonly [PageTable, TextTables],
+  services = true,
+): Promise<PageTable> {
+  const [module] = await Promise.all([load(), services ? loadAreaServices() : undefined] as const);
+  const [pages, texts] = parts(module);
+  addTexts(texts);
+  return pages;
+}
+
 // Each area's page table is a chunk of its own, loaded when a route of that area is first opened.
 const areas: Record<PageArea, () => Promise<PageTable>> = {
-  shell: async () => (await import("./features/shell/shell_pages")).shellPages,
-  account: async () => (await import("./features/account/account_pages")).accountPages,
-  catalogue: async () => (await import("./features/catalogue/catalogue_pages")).cataloguePages,
-  basket: async () => (await import("./features/basket/basket_pages")).basketPages,
-  reservations: async () => (await import("./features/reservations/reservations_pages")).reservationsPages,
-  companies: async () => (await import("./features/companies/companies_pages")).companiesPages,
-  doors: async () => (await import("./features/doors/doors_pages")).doorsPages,
-  admin: async () => (await import("./features/admin/admin_pages")).adminPages,
+  shell: () =>
+    area(
+      () => import("./features/shell/shell_pages"),
+      (m) => [m.shellPages, m.shellPageTexts],
+      false,
+    ),
+  account: () =>
+    area(
+      () => import("./features/account/account_pages"),
+      (m) => [m.accountPages, m.accountPageTexts],
+    ),
+  catalogue: () =>
+    area(
+      () => import("./features/catalogue/catalogue_pages"),
+      (m) => [m.cataloguePages, m.cataloguePageTexts],
+    ),
+  basket: () =>
+    area(
+      () => import("./features/basket/basket_pages"),
+      (m) => [m.basketPages, m.basketPageTexts],
+    ),
+  reservations: () =>
+    area(
+      () => import("./features/reservations/reservations_pages"),
+      (m) => [m.reservationsPages, m.reservationsPageTexts],
+    ),
+  companies: () =>
+    area(
+      () => import("./features/companies/companies_pages"),
+      (m) => [m.companiesPages, m.companiesPageTexts],
+    ),
+  doors: () =>
+    area(
+      () => import("./features/doors/doors_pages"),
+      (m) => [m.doorsPages, m.doorsPageTexts],
+    ),
+  admin: () =>
+    area(
+      () => import("./features/admin/admin_pages"),
+      (m) => [m.adminPages, m.adminPageTexts],
+    ),
 };
 
 /** The page of a route of the table, from its area's page table. */

@@ -14,8 +14,8 @@ import { AuthService } from "./services/auth_service";
 import { ConfigurationThemeService } from "./services/configuration_theme_service";
 import { PrefsService } from "./services/prefs_service";
 import { ScaffoldMessenger } from "./widgets/scaffold_messenger";
-import { BasketProvider } from "./features/basket/basket_provider";
-import { basketCheckOf } from "./features/basket/register";
+import { DeferredBasket } from "./features/shell/providers/deferred_basket";
+import { loadAreaServices } from "./area_services_loader";
 import { BasketCheckContext } from "./features/shell/app_bar/basket_check";
 import { BasketStateContext } from "./features/shell/app_bar/basket_state";
 
@@ -27,7 +27,7 @@ export class AppNotifiers {
   private auth: AuthProvider | undefined;
   private theme: ThemeNotifier | undefined;
   private appBar: AppBarProvider | undefined;
-  private basket: BasketProvider | undefined;
+  private basketHolder: DeferredBasket | undefined;
 
   /** The signed-in person, following the authentication state. */
   get authProvider(): AuthProvider {
@@ -44,14 +44,22 @@ export class AppNotifiers {
     return (this.appBar ??= AppBarProvider.instance);
   }
 
-  /** The customer's basket, following the authentication state from its first read. */
-  get basketProvider(): BasketProvider {
-    return (this.basket ??= locator.get(BasketProvider));
+  /**
+   * The customer's basket, following the authentication state once the areas' services have loaded; they load
+   * at its first read, after the first page.
+   */
+  get basket(): DeferredBasket {
+    if (this.basketHolder) return this.basketHolder;
+    const basket = (this.basketHolder = new DeferredBasket());
+    void loadAreaServices().then((services) => basket.attach(services.appBasket(locator)));
+    return basket;
   }
 
   /** The notifiers made so far. */
   get made(): readonly object[] {
-    return [this.auth, this.theme, this.appBar, this.basket].filter((notifier) => notifier !== undefined);
+    return [this.auth, this.theme, this.appBar, this.basketHolder].filter(
+      (notifier) => notifier !== undefined,
+    );
   }
 }
 
@@ -81,8 +89,7 @@ export function MyApp() {
   const delegate = router.delegate({ navigatorObservers: () => [new MyObserver()] });
   const notifiers = useAppNotifiers();
   const themeNotifier = useNotifier(notifiers.themeNotifier);
-  const basket = notifiers.basketProvider;
-  const [basketCheck] = useState(() => basketCheckOf(locator));
+  const basket = notifiers.basket;
 
   useEffect(() => {
     // Its result is not used here; a failure reaches the handler of uncaught errors.
@@ -94,7 +101,7 @@ export function MyApp() {
       <CssBaseline />
       <AppLocalizationsProvider>
         <BasketStateContext.Provider value={basket}>
-          <BasketCheckContext.Provider value={basketCheck}>
+          <BasketCheckContext.Provider value={basket}>
             <RouterProvider router={delegate} />
           </BasketCheckContext.Provider>
         </BasketStateContext.Provider>

@@ -6,6 +6,7 @@ import { WorkspaceRepository } from "./repository/workspace_repository";
 import { registerAppRouter } from "./app_router";
 import { PreferenceStore, SecureStore, ServiceLocator, locator, type Token } from "./locator";
 import { memoryPlatform, setupServiceLocator } from "./service_locator";
+import { loadAreaServices } from "./area_services_loader";
 import { AuthService } from "./services/auth_service";
 import { MailService } from "./services/mail_service";
 import { SiteService } from "./features/catalogue/site_service";
@@ -21,6 +22,16 @@ describe("setupServiceLocator", () => {
     locator.reset();
     await setupServiceLocator({ platform: memoryPlatform() });
     registerAppRouter(locator, { initialEntries: ["/"] });
+  });
+
+  it("leaves the areas' services to the first page that needs them, which registers them once", async () => {
+    expect(locator.isRegistered(ReservationService)).toBe(false);
+    expect(locator.isRegistered(SiteRepository)).toBe(false);
+    await loadAreaServices();
+    const reservations = locator.get(ReservationService);
+    await loadAreaServices();
+    expect(locator.get(ReservationService)).toBe(reservations);
+    expect(locator.isRegistered(SiteRepository)).toBe(true);
   });
 
   it("makes nothing but the ready instances and what the router's guards hold, with their collaborators", () => {
@@ -56,10 +67,11 @@ describe("setupServiceLocator", () => {
       "UserService",
     ]);
     expect(names.slice(-2)).toEqual(["SecureStore", "AppAutoRouter"]);
-    expect(names.indexOf("ShorebirdService")).toBeLessThan(names.indexOf("SiteRepository"));
+    expect(names).toContain("ShorebirdService");
   });
 
-  it("gives the same instance to every request, made on the first one with its collaborators", () => {
+  it("gives the same instance to every request, made on the first one with its collaborators", async () => {
+    await loadAreaServices();
     expect(locator.exists(SiteRepository)).toBe(false);
     const first = locator.get(TarificationService);
     expect(locator.get(TarificationService)).toBe(first);
@@ -78,6 +90,7 @@ describe("the account start page's parts", () => {
     locator.reset();
     await setupServiceLocator({ platform: memoryPlatform() });
     registerAppRouter(locator, { initialEntries: ["/"] });
+    await loadAreaServices();
   });
 
   it("reads the next reservations from the reservation service, beside the means of payment", () => {

@@ -44,29 +44,10 @@ import type { HapticsPort } from "./platform/haptics/haptics_port";
 import { BrowserHaptics } from "./platform/haptics/browser_haptics";
 import { MemoryHaptics } from "./platform/haptics/memory_haptics";
 import type { RepositoryContext } from "./repository/abstract_repository";
-import { GeograhicAreaRepository } from "./repository/geograhic_area_repository";
-import { InvitationRepository } from "./repository/invitation_repository";
-import { OrderRepository } from "./repository/order_repository";
-import { RefundRepository } from "./repository/refund_repository";
-import { SepaRepository } from "./repository/sepa_repository";
-import { InvoiceRepository } from "./repository/invoice_repository";
-import { QuoteRepository } from "./repository/quote_repository";
-import { EquipmentRepository } from "./repository/equipment_repository";
-import { PromotionalCodeRepository } from "./repository/promotional_code_repository";
-import { BasketRepository } from "./repository/basket_repository";
-import { AdditionalServiceRepository } from "./repository/additional_service_repository";
-import { ReservationRepository } from "./repository/reservation_repository";
-import { WorkspaceRepository } from "./repository/workspace_repository";
 import { CompaniesRepository } from "./repository/companies_repository";
-import { TypeWorkspaceRepository } from "./repository/type_workspace_repository";
-import { ArchiveRepository } from "./repository/archive_repository";
 import { ConfigurationRepository } from "./repository/configuration_repository";
-import { ImportDataRepository } from "./repository/import_data_repository";
 import { AuditTrailRepository } from "./repository/traces/audit_trail_repository";
-import { PaymentProcessTraceRepository } from "./repository/traces/payment_process_trace_repository";
-import { PaymentRepository } from "./repository/payment_repository";
 import { RoleRepository } from "./repository/role_repository";
-import { SiteRepository } from "./repository/site_repository";
 import { TokenRepository } from "./repository/token_repository";
 import { UserRepository } from "./repository/user_repository";
 import { AuthService } from "./services/auth_service";
@@ -75,28 +56,6 @@ import { EncodingUtils } from "./utils/encoding_utils";
 import { PlatformFacilities, PreferenceStore, SecureStore, locator, type PlatformStartup } from "./locator";
 import { register as registerAccount } from "./features/account/register";
 import { register as registerShell } from "./features/shell/register";
-import { register as registerSharedServices } from "./services/register";
-import { register as registerCatalogue } from "./features/catalogue/register";
-import { register as registerCompanies } from "./features/companies/register";
-import { register as registerCrm } from "./features/crm/register";
-import { register as registerReservations } from "./features/reservations/register";
-import { register as registerSearch } from "./features/search/register";
-import { register as registerBasket } from "./features/basket/register";
-import { register as registerDoors } from "./features/doors/register";
-import { register as registerMeansOfPayment } from "./features/basket/means_of_payment/register";
-import { CompanyService } from "./features/companies/company_service";
-import { PaymentService } from "./services/payment_service";
-import { PrefsService } from "./services/prefs_service";
-import { SogecommerceClientService } from "./services/gateway/sogecommerce_client_service";
-import { SogecommerceCreditCardClientService } from "./services/gateway/sogecommerce_credit_card_client_service";
-import {
-  SepaService,
-  SogecommerceSepaClientService,
-} from "./services/gateway/sogecommerce_sepa_client_service";
-import { DateTime } from "./kernel/time/date_time";
-import { register as registerInvoices } from "./features/invoices/register";
-import { register as registerInvoiceAddress } from "./features/basket/invoice_address/register";
-import { register as registerPaymentChoice } from "./features/basket/payment/register";
 
 /** The embedded platform at `origin` (the page's own origin in the browser). */
 export function remotePlatformStartup(origin: string): PlatformStartup {
@@ -186,35 +145,13 @@ export function memoryPlatformStartup(
 
 // Set-up
 
-/** The gateway's charge, card wallet and mandate clients, for the signed-in user or their company. */
-function registerGatewayClients(l: typeof locator, platform: PlatformFacilities): void {
-  l.registerLazySingleton(
-    SogecommerceClientService,
-    () => new SogecommerceClientService(platform.functions, l.get(CompanyService)),
-  );
-  l.registerLazySingleton(
-    SogecommerceCreditCardClientService,
-    () =>
-      new SogecommerceCreditCardClientService({
-        functions: platform.functions,
-        prefsService: l.get(PrefsService),
-        authService: l.get(AuthService),
-        companyService: l.get(CompanyService),
-      }),
-  );
-  l.registerLazySingleton(
-    SogecommerceSepaClientService,
-    () =>
-      new SogecommerceSepaClientService({
-        functions: platform.functions,
-        authService: l.get(AuthService),
-        paymentService: l.get(PaymentService),
-        sepaRepository: l.get(SepaRepository),
-        companyService: l.get(CompanyService),
-        now: () => DateTime.now(),
-      }),
-  );
-  l.registerLazySingleton(SepaService, () => new SepaService(l.get(SepaRepository)));
+/** What every repository is made with. */
+export function repositoryContextOf(l: typeof locator): RepositoryContext {
+  // Who writes, for the audit fields: asked at each write, so a repository never needs AuthService to exist.
+  return {
+    firestore: l.get(PlatformFacilities).firestore,
+    authService: { getCurrentUserId: () => l.get(AuthService).getCurrentUserId() },
+  };
 }
 
 export interface ServiceLocatorOptions {
@@ -223,7 +160,8 @@ export interface ServiceLocatorOptions {
 
 /**
  * Fills the registry, in this order: the platform, the preference store (opened and waited for), the services
- * of each area, the repositories and the secure store.
+ * of the frame and the accounts, their repositories and the secure store. The other areas' services are registered
+ * when the first page that needs them loads (`src/area_services.ts`).
  */
 export async function setupServiceLocator(options: ServiceLocatorOptions): Promise<void> {
   const { platform } = options;
@@ -238,56 +176,14 @@ export async function setupServiceLocator(options: ServiceLocatorOptions): Promi
 
   registerAccount(l);
   registerShell(l);
-  registerSharedServices(l);
-  registerCatalogue(l);
-  registerCompanies(l);
-  registerReservations(l);
-  registerSearch(l);
-  registerCrm(l);
-  registerBasket(l);
-  registerDoors(l);
-  registerGatewayClients(l, platform);
-  registerMeansOfPayment(l);
-  registerInvoices(l);
-  registerInvoiceAddress(l);
-  registerPaymentChoice(l);
 
-  // Who writes, for the audit fields: asked at each write, so a repository never needs AuthService to exist.
-  const repositoryContext: RepositoryContext = {
-    firestore: platform.firestore,
-    authService: { getCurrentUserId: () => l.get(AuthService).getCurrentUserId() },
-  };
-  l.registerLazySingleton(SiteRepository, () => new SiteRepository(repositoryContext));
+  const repositoryContext = repositoryContextOf(l);
   l.registerLazySingleton(AuditTrailRepository, () => new AuditTrailRepository(repositoryContext));
-  l.registerLazySingleton(TypeWorkspaceRepository, () => new TypeWorkspaceRepository(repositoryContext));
   l.registerLazySingleton(UserRepository, () => new UserRepository(repositoryContext));
   l.registerLazySingleton(CompaniesRepository, () => new CompaniesRepository(repositoryContext));
-  l.registerLazySingleton(WorkspaceRepository, () => new WorkspaceRepository(repositoryContext));
-  l.registerLazySingleton(ReservationRepository, () => new ReservationRepository(repositoryContext));
   l.registerLazySingleton(ConfigurationRepository, () => new ConfigurationRepository(repositoryContext));
   l.registerLazySingleton(RoleRepository, () => new RoleRepository());
   l.registerLazySingleton(TokenRepository, () => new TokenRepository());
-  l.registerLazySingleton(
-    AdditionalServiceRepository,
-    () => new AdditionalServiceRepository(repositoryContext),
-  );
-  l.registerLazySingleton(BasketRepository, () => new BasketRepository(repositoryContext));
-  l.registerLazySingleton(PromotionalCodeRepository, () => new PromotionalCodeRepository(repositoryContext));
-  l.registerLazySingleton(EquipmentRepository, () => new EquipmentRepository(repositoryContext));
-  l.registerLazySingleton(ArchiveRepository, () => new ArchiveRepository(repositoryContext));
-  l.registerLazySingleton(QuoteRepository, () => new QuoteRepository(repositoryContext));
-  l.registerLazySingleton(InvoiceRepository, () => new InvoiceRepository(repositoryContext));
-  l.registerLazySingleton(PaymentRepository, () => new PaymentRepository(repositoryContext));
-  l.registerLazySingleton(SepaRepository, () => new SepaRepository(repositoryContext));
-  l.registerLazySingleton(ImportDataRepository, () => new ImportDataRepository(repositoryContext));
-  l.registerLazySingleton(RefundRepository, () => new RefundRepository(repositoryContext));
-  l.registerLazySingleton(OrderRepository, () => new OrderRepository(repositoryContext));
-  l.registerLazySingleton(InvitationRepository, () => new InvitationRepository(repositoryContext));
-  l.registerLazySingleton(
-    PaymentProcessTraceRepository,
-    () => new PaymentProcessTraceRepository(repositoryContext),
-  );
-  l.registerLazySingleton(GeograhicAreaRepository, () => new GeograhicAreaRepository(repositoryContext));
 
   l.registerSingleton(SecureStore, platform.openSecureStore());
 }

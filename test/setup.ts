@@ -1,6 +1,11 @@
 import "@testing-library/jest-dom/vitest";
 import { afterEach } from "vitest";
 import { takeUndeclaredQueries } from "./undeclared_queries";
+import { addTexts } from "../src/l10n/app_localizations";
+import { catalogue } from "../src/l10n/catalogue";
+
+// The application adds each area's texts as its chunk loads; tests have every text from the start.
+addTexts([catalogue]);
 
 // Component tests unmount what they rendered after each test.
 if (typeof document !== "undefined") {

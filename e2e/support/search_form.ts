@@ -14,12 +14,16 @@ export interface SearchAsked {
   readonly now?: Date;
 }
 
-/** Fills the search form through its controls and runs it, landing on the results. */
-export async function searchWorkspaces(page: Page, asked: SearchAsked): Promise<void> {
-  const { city, type, people, days, months = [1, 1], now = new Date() } = asked;
-  await page.goto("/search");
-  await page.getByRole("combobox").click();
-  await page.getByRole("option", { name: city }).click();
+/**
+ * Chooses two days in the period dialog of the "Date de début" field: `days` in `months` counted from the
+ * month of `now`.
+ */
+export async function pickPeriod(
+  page: Page,
+  days: readonly [number, number],
+  months: readonly [number, number],
+  now = new Date(),
+): Promise<void> {
   const dayName = (month: number, day: number) =>
     new Date(now.getFullYear(), now.getMonth() + month, day).toLocaleDateString("fr-FR", {
       weekday: "long",
@@ -34,9 +38,19 @@ export async function searchWorkspaces(page: Page, asked: SearchAsked): Promise<
     for (; shown < months[index]; shown++) {
       await dialog.getByRole("button", { name: "Aller au mois suivant" }).click();
     }
-    await dialog.getByRole("button", { name: dayName(months[index], day), exact: true }).click();
+    // Today's button reads "Aujourd'hui, <day>, sélectionné"; the weekday keeps the match to one day.
+    await dialog.getByRole("button", { name: dayName(months[index], day) }).click();
   }
   await dialog.getByRole("button", { name: "Enregistrer" }).click();
+}
+
+/** Fills the search form through its controls and runs it, landing on the results. */
+export async function searchWorkspaces(page: Page, asked: SearchAsked): Promise<void> {
+  const { city, type, people, days, months = [1, 1], now = new Date() } = asked;
+  await page.goto("/search");
+  await page.getByRole("combobox").click();
+  await page.getByRole("option", { name: city }).click();
+  await pickPeriod(page, days, months, now);
   await page.getByRole("button", { name: type }).click();
   await page.getByRole("textbox", { name: "Nombre de personnes" }).fill(String(people));
   await page.getByRole("button", { name: "Rechercher" }).last().click();

@@ -528,15 +528,28 @@ const siteAccessRules: CollectionRules = {
 const superAdministrator = ({ caller, store }: AccessRequest): boolean =>
   caller !== null && rolesOf(store, caller.uid).has(ROLE_SUPER_ADMIN);
 
-/** No other equipment bears the written code: two would decide a scan by whichever is read first. */
-function equipmentCodeFree({ id, after, store }: AccessRequest): boolean {
-  if (after === null) return true;
-  const code = after.code;
-  return (
-    typeof code === "string" &&
-    findEqual(store, Collections.equipments, "code", code).every((doc) => doc.id === id)
-  );
-}
+/** Whether no other document of the collection bears the written "code" (a deletion always passes). */
+const codeFreeIn =
+  (collection: string) =>
+  ({ id, after, store }: AccessRequest): boolean => {
+    if (after === null) return true;
+    const code = after.code;
+    return (
+      typeof code === "string" && findEqual(store, collection, "code", code).every((doc) => doc.id === id)
+    );
+  };
+
+// Two equipments of one code would decide a scan by whichever is read first.
+const equipmentCodeFree = codeFreeIn(Collections.equipments);
+// The basket applies the first code of a text: a second one would never work.
+const promotionalCodeFree = codeFreeIn(Collections.promotionalCode);
+
+/** "promotional_code": staff's, one code per text. */
+const promotionalCodeRules: CollectionRules = {
+  read: staff,
+  query: staff,
+  write: (request) => staff(request) && promotionalCodeFree(request),
+};
 
 /** "equipments": signed-in callers read them to open doors; super administrators write them, one per code. */
 const equipmentRules: CollectionRules = {
@@ -557,7 +570,7 @@ export const collectionAccessRules: Readonly<Record<string, CollectionRules>> = 
   [Collections.equipments]: equipmentRules,
   [Collections.equipmentSecrets]: equipmentSecretRules,
   // Customers look a code up through the function "findPromotionalCode".
-  [Collections.promotionalCode]: staffRules,
+  [Collections.promotionalCode]: promotionalCodeRules,
   [Collections.reservations]: reservationRules,
   [Collections.baskets]: basketRules,
   [Collections.invoices]: invoiceRules,

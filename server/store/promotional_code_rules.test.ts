@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
+  BusinessException,
   functionCodeLookup,
   PromotionalCodeRepository,
   PromotionalCodeService,
@@ -11,6 +12,9 @@ import { startTestPlatform, type TestPlatform } from "../../test/platform/platfo
 import { createTestAccount } from "../../test/server/test_accounts";
 import { DEMO_PROMOTIONAL_CODE_ID, demoPromotionalCodeStep } from "../seed/demo_promotional_code";
 import { ServerStore } from "./server_store";
+import { PromotionalCodeType } from "../../src/enum/promotional_code_type";
+import { DateTime } from "../../src/kernel/time/date_time";
+import { emptyQuery } from "../../src/kernel/store/query_engine";
 
 describe("promotional codes on the embedded platform", () => {
   let platform: TestPlatform;
@@ -75,5 +79,75 @@ describe("promotional codes on the embedded platform", () => {
     expect(ServerStore.of(platform.server.ctx).get("promotional_code", DEMO_PROMOTIONAL_CODE_ID)?.value).toBe(
       15,
     );
+  });
+
+  /** A staff member's code service over the platform. */
+  async function staffCodes() {
+    const staff = await createTestAccount(platform.server);
+    ServerStore.of(platform.server.ctx).set("users", staff.caller.uid, {
+      accountType: "PERSO",
+      roles: [{ type: "ROLE_SITE_MANAGER" }],
+    });
+    return new PromotionalCodeService(codesFor(staff.idToken, staff.caller.uid), {
+      getCurrentUserId: () => staff.caller.uid,
+    });
+  }
+
+  const values = (code: string) => ({
+    code,
+    beginValidity: DateTime.utc(2027, 3, 3, 0, 1),
+    endValidity: DateTime.utc(2027, 3, 10, 23, 59),
+    value: 15,
+    promotionalCodeType: PromotionalCodeType.PERCENT,
+    allUsers: true,
+    allSites: true,
+    specificUsers: [],
+    specificSites: [],
+  });
+
+  it("stores one code of a text when two staff members create it at the same moment", async () => {
+    const [first, second] = await Promise.all([staffCodes(), staffCodes()]);
+    const outcomes = await Promise.allSettled([
+      first.addPromoCode(values(" PRINTEMPS")),
+      second.addPromoCode(values(" PRINTEMPS")),
+    ]);
+    expect(outcomes.map((outcome) => outcome.status).sort()).toEqual(["fulfilled", "rejected"]);
+    const stored = ServerStore.of(platform.server.ctx)
+      .query({
+        ...emptyQuery("promotional_code"),
+        filters: [{ field: "code", op: "==", value: " PRINTEMPS" }],
+      })
+      .map((doc) => doc.id);
+    expect(stored).toHaveLength(1);
+    expect(await first.isCodeTaken(" PRINTEMPS")).toBe(true);
+    expect(await first.isCodeTaken(" PRINTEMPS", stored[0])).toBe(false);
+  });
+
+  it("refuses a rename onto another code's text and keeps the code renamed to a free one", async () => {
+    const codes = await staffCodes();
+    const autumn = await codes.addPromoCode(values("AUTOMNE"));
+    await codes.addPromoCode(values("HIVER"));
+    await expect(codes.updatePromoCode(autumn.id, values("HIVER"))).rejects.toMatchObject({
+      message: expect.stringContaining("permission"),
+    });
+    await codes.updatePromoCode(autumn.id, { ...values("AUTOMNE"), value: 20 });
+    expect(ServerStore.of(platform.server.ctx).get("promotional_code", autumn.id)).toMatchObject({
+      code: "AUTOMNE",
+      value: 20,
+    });
+  });
+
+  it("lets no customer create a code", async () => {
+    const claire = await createTestAccount(platform.server);
+    const service = new PromotionalCodeService(codesFor(claire.idToken, claire.caller.uid), {
+      getCurrentUserId: () => claire.caller.uid,
+    });
+    await expect(service.addPromoCode(values("GRATUIT"))).rejects.toBeInstanceOf(BusinessException);
+    expect(
+      ServerStore.of(platform.server.ctx).query({
+        ...emptyQuery("promotional_code"),
+        filters: [{ field: "code", op: "==", value: "GRATUIT" }],
+      }),
+    ).toEqual([]);
   });
 });

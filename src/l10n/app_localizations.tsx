@@ -1,5 +1,7 @@
 import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from "react";
-import { catalogue, type LanguageCode, type Texts } from "./catalogue";
+import type { LanguageCode, Texts } from "./catalogue";
+import { coreTexts } from "./core_texts";
+import type { TextTables } from "./texts/define_texts";
 
 /** The texts of one interface language, with the canonical name of its locale ("fr" or "en"). */
 export type AppLocalizations = Readonly<Texts> & { readonly localeName: LanguageCode };
@@ -7,10 +9,22 @@ export type AppLocalizations = Readonly<Texts> & { readonly localeName: Language
 /** Supported interface languages, in order of preference: the first is the fall-back. */
 export const supportedLanguages: readonly LanguageCode[] = ["fr", "en"];
 
-const byLanguage: Record<LanguageCode, AppLocalizations> = {
-  fr: Object.freeze({ ...catalogue.fr, localeName: "fr" as const }),
-  en: Object.freeze({ ...catalogue.en, localeName: "en" as const }),
-};
+// Each language's one catalogue object, which every area's texts join when its chunk loads: code that kept it
+// (`AppLocalizations.of()`) reads them too. It holds the first load's texts until then.
+const byLanguage = { fr: { localeName: "fr" }, en: { localeName: "en" } } as Record<
+  LanguageCode,
+  AppLocalizations
+>;
+
+/** Adds texts to both languages; an area adds its own before its pages show. */
+export function addTexts(tables: TextTables): void {
+  for (const table of tables) {
+    Object.assign(byLanguage.fr, table.fr);
+    Object.assign(byLanguage.en, table.en);
+  }
+}
+
+addTexts(coreTexts);
 
 function languageOf(locale: string): string {
   return locale.split(/[-_]/)[0].toLowerCase();

@@ -18,7 +18,12 @@ export class PromotionalCodeRepository extends AbstractRepository<PromotionalCod
 
   /** The first code spelt exactly as the text (case and spaces count), or none; every match is read. */
   async findPromoCode(code: string): Promise<PromotionalCode | undefined> {
-    const [first] = this.convertAll(await this.collection.where("code", "==", code).get());
+    const [first] = await this.findAllByCode(code);
     return first;
+  }
+
+  /** Every code spelt exactly as the text. */
+  async findAllByCode(code: string): Promise<PromotionalCode[]> {
+    return this.convertAll(await this.collection.where("code", "==", code).get());
   }
 }

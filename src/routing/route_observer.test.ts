@@ -31,4 +31,13 @@ describe("MyObserver", () => {
     expect(updates).toHaveLength(3);
     remove();
   });
+
+  it("opens each pushed or replacing page at its top, and does not move the window when going back", () => {
+    const scrolls: string[] = [];
+    const observer = new MyObserver(() => scrolls.push("top"));
+    observer.didPush(search, home);
+    observer.didReplace(home, search);
+    observer.didPop(home, search);
+    expect(scrolls).toEqual(["top", "top"]);
+  });
 });

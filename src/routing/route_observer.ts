@@ -5,12 +5,24 @@ import { Level, Logger } from "../kernel/utils/logger";
 /** Delay after a push or a pop before the bars are rebuilt for the new page. */
 export const APP_BAR_UPDATE_DELAY_MS = 100;
 
-/** Rebuilds the bars shortly after every push and pop. */
+/** The window's scroll back to the top, where there is a window. */
+function scrollWindowToTop(): void {
+  const root = typeof document === "undefined" ? null : document.scrollingElement;
+  if (root) root.scrollTop = 0;
+}
+
+/**
+ * Rebuilds the bars shortly after every push and pop, and opens each pushed or replacing page at its top (the
+ * window keeps the scroll of the page before otherwise).
+ */
 export class MyObserver implements NavigatorObserver {
   private readonly logger = Logger.get("AutoRouterObserver");
 
+  constructor(private readonly scrollToTop: () => void = scrollWindowToTop) {}
+
   didPush(route: ObservedRoute, _previousRoute?: ObservedRoute): void {
     this.logger.log(Level.FINER, `New route pushed: ${route.name}`);
+    this.scrollToTop();
     this.updateBarsSoon();
   }
 
@@ -21,6 +33,7 @@ export class MyObserver implements NavigatorObserver {
 
   didReplace(_newRoute: ObservedRoute, _oldRoute?: ObservedRoute): void {
     this.logger.log(Level.FINER, "Route replaced");
+    this.scrollToTop();
   }
 
   didRemove(_route: ObservedRoute, _previousRoute?: ObservedRoute): void {}

@@ -2,16 +2,40 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
-import { build, type Manifest } from "vite";
+import { build, type Manifest, type Rollup } from "vite";
 import { afterAll, describe, expect, it } from "vitest";
 
-// What "/" loads before any interaction: the entry chunk and its static imports, gzipped.
-// Raised from 250 KB when the payment, company and reservation areas registered their services at start, and
-// again when the checkout, cancellation and employee areas did; their registration is not lazy yet.
-const BUDGET = 280 * 1024;
+// What "/" loads before any interaction: the entry chunk and its static imports, gzipped. The areas' services
+// and texts load with the first page that needs them.
+const BUDGET = 210 * 1024;
 const outDir = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-build-"));
 
 afterAll(() => fs.rmSync(outDir, { recursive: true, force: true }));
+
+const TEXT_MODULE = /l10n\/texts\/(\w+_texts)\.ts$/;
+const AREA_PAGES = /features\/(\w+)\/\1_pages\.tsx?$/;
+
+/** The text modules each chunk's code reads a key of (`texts.someKey`), and those whose tables it holds. */
+function textUse(chunks: readonly Rollup.OutputChunk[], keysOf: Map<string, readonly string[]>) {
+  const reads = new Map<string, Set<string>>();
+  const holds = new Map<string, Set<string>>();
+  for (const chunk of chunks) {
+    const read = new Set<string>();
+    const held = new Set<string>();
+    for (const [id, module] of Object.entries(chunk.modules)) {
+      const text = TEXT_MODULE.exec(id)?.[1];
+      if (text !== undefined) held.add(text);
+      else if (!id.includes("/l10n/") && module.code) {
+        for (const [name, keys] of keysOf) {
+          if (keys.some((key) => module.code!.includes(`.${key}`))) read.add(name);
+        }
+      }
+    }
+    reads.set(chunk.fileName, read);
+    holds.set(chunk.fileName, held);
+  }
+  return { reads, holds };
+}
 
 function staticClosure(manifest: Manifest, key: string, into = new Set<string>()): Set<string> {
   if (into.has(key)) return into;
@@ -25,12 +49,13 @@ describe("the production build", () => {
     // The test runner's NODE_ENV would bundle React's development build.
     const nodeEnv = process.env.NODE_ENV;
     process.env.NODE_ENV = "production";
+    let output: Rollup.RollupOutput;
     try {
-      await build({
+      output = (await build({
         mode: "production",
         logLevel: "silent",
         build: { outDir, emptyOutDir: true, sourcemap: false },
-      });
+      })) as Rollup.RollupOutput;
     } finally {
       process.env.NODE_ENV = nodeEnv;
     }
@@ -70,5 +95,62 @@ describe("the production build", () => {
     // the QR decoder loads with the camera of the scanning screen
     expect(firstLoad.some((key) => key.includes("qr-scanner"))).toBe(false);
     expect(Object.keys(manifest).some((key) => key.includes("node_modules/qr-scanner"))).toBe(true);
+
+    // Each page reads only texts that the first load, the areas' services or its own area's chunk brought.
+    const chunks = output.output.filter((item) => item.type === "chunk");
+    const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+    const keysOf = new Map<string, readonly string[]>();
+    const textsDir = path.resolve("src/l10n/texts");
+    for (const file of fs.readdirSync(textsDir).filter((name) => TEXT_MODULE.test(`l10n/texts/${name}`))) {
+      const table = Object.values(await import(path.join(textsDir, file))).find(
+        (value): value is { fr: object } => typeof value === "object" && value !== null && "fr" in value,
+      );
+      // Short keys ("day", "ok") would match any property of the same name.
+      if (table)
+        keysOf.set(
+          file.replace(/\.ts$/, ""),
+          Object.keys(table.fr).filter((key) => key.length > 6),
+        );
+    }
+    const { reads, holds } = textUse(chunks, keysOf);
+    const closure = (
+      file: string,
+      stop: (chunk: Rollup.OutputChunk) => boolean,
+      into = new Set<string>(),
+    ) => {
+      const chunk = byFile.get(file)!;
+      if (into.has(file) || (into.size > 0 && stop(chunk))) return into;
+      into.add(file);
+      for (const next of [...chunk.imports, ...chunk.dynamicImports]) closure(next, stop, into);
+      return into;
+    };
+    const staticOf = (file: string, into = new Set<string>()): Set<string> => {
+      if (into.has(file)) return into;
+      into.add(file);
+      for (const next of byFile.get(file)!.imports) staticOf(next, into);
+      return into;
+    };
+    const entryFile = chunks.find((chunk) => chunk.isEntry)!.fileName;
+    const entryFiles = staticOf(entryFile);
+    const servicesFile = chunks.find((chunk) =>
+      chunk.facadeModuleId?.endsWith("src/area_services.ts"),
+    )!.fileName;
+    const heldBy = (files: Iterable<string>) => new Set([...files].flatMap((file) => [...holds.get(file)!]));
+    const always = heldBy([...entryFiles, ...staticOf(servicesFile)]);
+    const isArea = (chunk: Rollup.OutputChunk) => AREA_PAGES.test(chunk.facadeModuleId ?? "");
+    const missing: string[] = [];
+    for (const area of chunks.filter(isArea)) {
+      const held = heldBy(staticOf(area.fileName));
+      const reach = closure(area.fileName, (chunk) => entryFiles.has(chunk.fileName) || isArea(chunk));
+      for (const file of reach) {
+        for (const text of reads.get(file)!) {
+          if (!always.has(text) && !held.has(text)) missing.push(`${area.facadeModuleId}: ${text}`);
+        }
+      }
+    }
+    for (const text of new Set([...entryFiles].flatMap((file) => [...reads.get(file)!]))) {
+      if (!heldBy(entryFiles).has(text)) missing.push(`first load: ${text}`);
+    }
+    expect(missing).toEqual([]);
   }, 120_000);
 });

@@ -22,6 +22,10 @@ import { ResetPasswordScreen } from "./screens/password/reset_password_screen";
 import { RegistrationScreen } from "./screens/registration_screen";
 import { SetNewPasswordScreen } from "./screens/set_new_password_screen";
 import { VerificationMailSendScreen } from "./screens/verification_mail_send_screen";
+import type { TextTables } from "../../l10n/texts/define_texts";
+import { passwordTexts } from "../../l10n/texts/password_texts";
+import { accountTexts } from "../../l10n/texts/account_texts";
+import { accountEntryTexts } from "../../l10n/texts/account_entry_texts";
 
 export const accountPages = pageTable(
   page(ConnectionScreenRoute, (args) => <ConnectionScreen askRoute={args.askRoute} />),
@@ -51,3 +55,6 @@ export const accountPages = pageTable(
   page(AccountScreenRoute, (args) => <AccountScreen args={args} />),
   page(DetailAccountScreenRoute, () => <DetailAccountScreen />),
 );
+
+/** The texts of the area's pages, added as its chunk loads (the areas' services bring theirs). */
+export const accountPageTexts: TextTables = [passwordTexts, accountTexts, accountEntryTexts];

@@ -4,6 +4,7 @@ import type { Reservation } from "../../models/reservation";
 import { RegistryKey, type ServiceLocator } from "../../locator";
 import type { AccountsCrm } from "../../services/accounts_for_others";
 import type { CompanyCreation, RegisterCrm } from "../../services/register_service";
+import type { UserServiceCollaborators } from "../../services/user_service";
 import type { CompletionCrm, MyCompanySource } from "./controllers/creation_account_form_controller";
 import type { FinishingCrm } from "./controllers/set_new_password_controller";
 
@@ -44,6 +45,7 @@ const regionsKey = new RegistryKey<AccountRegions>("AccountRegions");
 const nextReservationsKey = new RegistryKey<NextReservationsRegion>("NextReservationsRegion");
 const crmKey = new RegistryKey<AccountCrm>("AccountCrm");
 const companyKey = new RegistryKey<MyCompanySource>("MyCompanySource");
+const peopleKey = new RegistryKey<PeopleParts>("PeopleParts");
 
 /** Where the subsystems register their parts of the account pages. */
 export function accountRegionsKey(): RegistryKey<AccountRegions> {
@@ -58,6 +60,17 @@ export function nextReservationsRegionKey(): RegistryKey<NextReservationsRegion>
 /** Where the signed-in person's company is found for the account completion view. */
 export function myCompanySourceKey(): RegistryKey<MyCompanySource> {
   return companyKey;
+}
+
+/** What the records of people call on mail and companies, which load after them. */
+export interface PeopleParts {
+  readonly mailService: ReturnType<NonNullable<UserServiceCollaborators["mailService"]>>;
+  readonly companyService: ReturnType<NonNullable<UserServiceCollaborators["companyService"]>>;
+}
+
+/** Where the sign-up's registration hands `UserService` its mail and company services. */
+export function peoplePartsKey(): RegistryKey<PeopleParts> {
+  return peopleKey;
 }
 
 /** Where the CRM area registers the accounts' CRM steps; none registered is the same as the switch off. */

@@ -18,6 +18,7 @@ import {
   DashboardAdminRoute,
 } from "../../routing/routes";
 import { AllInvoicePage } from "../admin-sales/all_invoice_page";
+import { PromotionalCodeScreen } from "../admin-sales/promotional_code_screen";
 import { CalendarPage } from "./calendar/calendar_page";
 import { WorkspaceManagerPage } from "./workspace_manager/workspace_manager_page";
 import { AccessControlScreen } from "./screens/access_control_screen";
@@ -25,6 +26,9 @@ import { DashboardAdmin } from "./screens/dashboard_admin";
 import { HomePageAdmin } from "./screens/home_page_admin";
 import { NotBuiltScreen } from "./screens/not_built_screen";
 import { UserMonitoringScreen } from "./screens/user_monitoring_screen";
+import type { TextTables } from "../../l10n/texts/define_texts";
+import { employeeTexts } from "../../l10n/texts/employee_texts";
+import { accountTexts } from "../../l10n/texts/account_texts";
 
 // Screens not built yet show their placeholder inside the frame.
 const notBuilt = [
@@ -33,7 +37,6 @@ const notBuilt = [
   WorkspaceScreenRoute,
   TypeWorkspaceScreenRoute,
   AdditionalServiceScreenRoute,
-  PromotionalCodeScreenRoute,
   QuoteScreenRoute,
   OrdersScreenRoute,
 ].map((route) => page(route, () => createElement(NotBuiltScreen, { routeName: route.routeName })));
@@ -44,7 +47,11 @@ export const adminPages = pageTable(
   page(AccessControlScreenRoute, () => createElement(AccessControlScreen)),
   page(AllInvoiceScreenRoute, () => createElement(AllInvoicePage)),
   page(UserMonitoringScreenRoute, () => createElement(UserMonitoringScreen)),
+  page(PromotionalCodeScreenRoute, () => createElement(PromotionalCodeScreen)),
   page(CalendarScreenRoute, () => createElement(CalendarPage)),
   page(WorkspaceManagerScreenRoute, () => createElement(WorkspaceManagerPage)),
   ...notBuilt,
 );
+
+/** The texts of the area's pages, added as its chunk loads (the areas' services bring theirs). */
+export const adminPageTexts: TextTables = [employeeTexts, accountTexts];

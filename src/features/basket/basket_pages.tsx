@@ -29,6 +29,12 @@ import {
 import { ConfirmationBeforePaymentScreen } from "./checkout/confirmation_before_payment_screen";
 import { PaymentConfirmScreen } from "./checkout/payment_confirm_screen";
 import { register as registerCheckout } from "./checkout/register";
+import type { TextTables } from "../../l10n/texts/define_texts";
+import { basketElementTexts } from "../../l10n/texts/basket_element_texts";
+import { basketScreenTexts } from "../../l10n/texts/basket_screen_texts";
+import { checkoutTexts } from "../../l10n/texts/checkout_texts";
+import { invoiceListTexts } from "../../l10n/texts/invoice_list_texts";
+import { accountTexts } from "../../l10n/texts/account_texts";
 
 // The basket page over the basket services, and the checkout's confirmation and confirmed pages over theirs.
 // The checkout's services come with this lazily loaded area, not with the first load.
@@ -61,3 +67,12 @@ export const basketPages: PageTable = new Map([
   )),
   page(InvoiceScreenRoute, () => <InvoiceScreen />),
 ]);
+
+/** The texts of the area's pages, added as its chunk loads (the areas' services bring theirs). */
+export const basketPageTexts: TextTables = [
+  basketElementTexts,
+  basketScreenTexts,
+  checkoutTexts,
+  invoiceListTexts,
+  accountTexts,
+];

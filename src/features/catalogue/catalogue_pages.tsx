@@ -22,6 +22,8 @@ import { SearchScreen } from "../search/search_screen";
 import { SearchServicesProvider } from "../search/search_services";
 import { SiteDetailsScreen } from "../search/site_details_screen";
 import { SitesScreen } from "../search/sites_screen";
+import type { TextTables } from "../../l10n/texts/define_texts";
+import { accountEntryTexts } from "../../l10n/texts/account_entry_texts";
 
 const services = () => locator.get(SearchServicesKey);
 
@@ -72,3 +74,6 @@ export const cataloguePages = pageTable(
     ),
   ),
 );
+
+/** The texts of the area's pages, added as its chunk loads (the areas' services bring theirs). */
+export const cataloguePageTexts: TextTables = [accountEntryTexts];

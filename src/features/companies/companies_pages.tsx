@@ -13,6 +13,8 @@ import { CompanyInformationsScreen } from "./screens/company_informations_screen
 import { EmployeeFormScreen } from "./screens/employee_form_screen";
 import { EmployeeScreen } from "./screens/employee_screen";
 import { EmployeeScreenServicesKey, EmployeeScreenServicesProvider } from "./employee_screen_services";
+import type { TextTables } from "../../l10n/texts/define_texts";
+import { employeeTexts } from "../../l10n/texts/employee_texts";
 
 function withEmployeeServices(screen: ReactNode) {
   return (
@@ -40,3 +42,6 @@ export const companiesPages: PageTable = new Map([
     ),
   ),
 ]);
+
+/** The texts of the area's pages, added as its chunk loads (the areas' services bring theirs). */
+export const companiesPageTexts: TextTables = [employeeTexts];

@@ -3,6 +3,8 @@ import { page, pageTable } from "../../routing/page_table";
 import { QRCodeScreenRoute } from "../../routing/routes";
 import { QRCodeScreenServicesKey, QRCodeScreenServicesProvider } from "./qrcode_screen_services";
 import { QRCodeScreen } from "./screens/qrcode_screen";
+import type { TextTables } from "../../l10n/texts/define_texts";
+import { qrScanTexts } from "../../l10n/texts/qr_scan_texts";
 
 export const doorsPages = pageTable(
   page(QRCodeScreenRoute, () => (
@@ -11,3 +13,6 @@ export const doorsPages = pageTable(
     </QRCodeScreenServicesProvider>
   )),
 );
+
+/** The texts of the area's pages, added as its chunk loads (the areas' services bring theirs). */
+export const doorsPageTexts: TextTables = [qrScanTexts];

@@ -25,6 +25,9 @@ import { InvitationFormScreen } from "./screens/invitation_form_screen";
 import { InvitationScreen } from "./screens/invitation_screen";
 import { ReservationDetailsScreen } from "./screens/reservation_details_screen";
 import { ReservationScreen } from "./screens/reservation_screen";
+import type { TextTables } from "../../l10n/texts/define_texts";
+import { reservationTexts } from "../../l10n/texts/reservation_texts";
+import { basketElementTexts } from "../../l10n/texts/basket_element_texts";
 
 function withServices(screen: ReactNode) {
   return (
@@ -63,3 +66,6 @@ export const reservationsPages: PageTable = new Map([
     ),
   ),
 ]);
+
+/** The texts of the area's pages, added as its chunk loads (the areas' services bring theirs). */
+export const reservationsPageTexts: TextTables = [reservationTexts, basketElementTexts];

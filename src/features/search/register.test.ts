@@ -4,6 +4,7 @@ import { locator } from "../../locator";
 import { MemoryFirestore } from "../../platform/firestore/memory_firestore";
 import { AppAutoRouter } from "../../routing/app_auto_router";
 import { memoryPlatform, setupServiceLocator } from "../../service_locator";
+import { loadAreaServices } from "../../area_services_loader";
 import { MailService } from "../../services/mail_service";
 import { DateTime } from "../../kernel/time/date_time";
 import { makeSite, makeWorkspace } from "../../../test/factories/catalogue_factories";
@@ -22,6 +23,7 @@ async function registry(syncWithSalesforce?: boolean) {
   locator.reset();
   await setupServiceLocator({ platform: memoryPlatform({ firestore }) });
   registerAppRouter(locator, { initialEntries: ["/"] });
+  await loadAreaServices();
   const push = vi.spyOn(locator.get(AppAutoRouter), "push").mockResolvedValue();
   return { services: locator.get(SearchServicesKey), push };
 }

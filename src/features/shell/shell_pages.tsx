@@ -16,6 +16,8 @@ import { MaintenanceWebScreen } from "./screens/maintenance_screen";
 import { NotFoundScreen } from "./screens/not_found_screen";
 import { PopUpAcceptedCgv } from "./screens/pop_up_accepted_cgv";
 import { SplashScreenCustom } from "./screens/splash_screen";
+import type { TextTables } from "../../l10n/texts/define_texts";
+import { accountEntryTexts } from "../../l10n/texts/account_entry_texts";
 
 export const shellPages = pageTable(
   page(AdaptiveScreenBuilderRoute, () => <AdaptiveScreenBuilder />),
@@ -32,3 +34,6 @@ export const shellPages = pageTable(
   page(ForbiddenScreenRoute, () => <ForbiddenScreen />),
   page(NotFoundScreenRoute, () => <NotFoundScreen />),
 );
+
+/** The texts of the area's pages, added as its chunk loads (the areas' services bring theirs). */
+export const shellPageTexts: TextTables = [accountEntryTexts];

@@ -10,3 +10,6 @@ export type TextTable = Record<string, Text>;
 export function defineTexts<T extends TextTable>(fr: T, en: { [K in keyof T]: T[K] }): { fr: T; en: T } {
   return { fr, en: en as T };
 }
+
+/** Text tables as an area lists them, to be added to the catalogue together. */
+export type TextTables = readonly { readonly fr: TextTable; readonly en: TextTable }[];

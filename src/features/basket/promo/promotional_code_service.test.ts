@@ -125,7 +125,15 @@ describe("the back-office's codes", () => {
     const failure = new PlatformError("permission-denied", "Missing permission to write promotional_code");
     const refused = () => Promise.reject(failure);
     const service = new PromotionalCodeService(
-      { findPromoCode: refused, findById: refused, insert: refused, update: refused, delete: refused },
+      {
+        findPromoCode: refused,
+        findAllByCode: refused,
+        findAll: refused,
+        findById: refused,
+        insert: refused,
+        update: refused,
+        delete: refused,
+      },
       { getCurrentUserId: () => "user-claire" },
     );
     const attempt = {

@@ -25,7 +25,7 @@ export interface PromotionalCodeValues {
 
 type CodeStore = Pick<
   PromotionalCodeRepository,
-  "findPromoCode" | "findById" | "insert" | "update" | "delete"
+  "findPromoCode" | "findAllByCode" | "findAll" | "findById" | "insert" | "update" | "delete"
 >;
 
 /** Finds the code a customer types for their basket, and keeps the back-office's codes. */
@@ -58,6 +58,17 @@ export class PromotionalCodeService {
   isPromoGotGoodDates(begin: DateTime, end: DateTime): boolean {
     const now = DateTime.now();
     return begin.isBefore(now) && now.isBefore(end);
+  }
+
+  /** Every stored code, expired ones included, in the store's order. */
+  getAll(): Promise<PromotionalCode[]> {
+    return this.promotionalCodeRepository.findAll();
+  }
+
+  /** Whether a code other than `exceptId` is stored under exactly that text. */
+  async isCodeTaken(code: string, exceptId?: string): Promise<boolean> {
+    const holders = await this.promotionalCodeRepository.findAllByCode(code);
+    return holders.some((holder) => holder.id !== exceptId);
   }
 
   addPromoCode(values: PromotionalCodeValues): Promise<PromotionalCode> {

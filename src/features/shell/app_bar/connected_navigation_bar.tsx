@@ -164,6 +164,8 @@ export function ConnectedNavigationBar() {
             key={tab}
             aria-label={tabLabel(texts, tab, signedIn)}
             aria-current={index === selected ? "page" : undefined}
+            // The kit's 80 px least width would give five tabs 400 px, wider than a small phone.
+            sx={{ minWidth: 0, flex: 1, px: 0 }}
             icon={
               <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
                 {icon(tab)}

@@ -7,7 +7,7 @@ import { useAppLocalizations } from "../../../l10n/app_localizations";
 import type { Configuration } from "../../../models/configuration";
 import { locator } from "../../../locator";
 import { PrefsService } from "../../../services/prefs_service";
-import { TarificationService } from "../../../services/tarification_service";
+import { CURRENCY_SYMBOL } from "../../../pricing/amount_texts";
 import { useDesignUnits } from "../../../utils/design_units";
 import { watchedFuture } from "../../../widgets/async_snapshot";
 import { Frame } from "../../../widgets/frame";
@@ -72,7 +72,6 @@ export function AboutScreen() {
   const texts = useAppLocalizations();
   const units = useDesignUnits();
   const [configuration] = useState(() => watchedFuture(locator.get(PrefsService).getGlobalConfiguration()));
-  const [currency] = useState(() => locator.get(TarificationService).getAppCurrencySymbol());
   return (
     <Scroller>
       <Frame>
@@ -81,7 +80,7 @@ export function AboutScreen() {
         <FutureBuilderApp
           future={configuration}
           typeName="Configuration"
-          builder={(value) => <AboutCard configuration={value} currency={currency} />}
+          builder={(value) => <AboutCard configuration={value} currency={CURRENCY_SYMBOL} />}
         />
       </Frame>
     </Scroller>

@@ -1,0 +1,100 @@
+import type { Page } from "@playwright/test";
+import type { PlatformServer } from "../server/app";
+import { createTestAccount } from "../server/auth/test_accounts";
+import { ServerStore } from "../server/store/server_store";
+import { makeRole } from "../test/factories/account_factories";
+import { BasketTarget } from "../src/enum/basket_target";
+import { emptyQuery } from "../src/kernel/store/query_engine";
+import { freshAddress, signedUpRecord } from "./support/accounts";
+import { basketCustomer, basketOf, PASSWORD, storedBasket } from "./support/basket_customer";
+import { freshContext } from "./support/fresh_context";
+import { releaseHeldStays } from "./support/held_stays";
+import { expect, test } from "./support/platform";
+import { pickPeriod } from "./support/search_form";
+import { signIn } from "./support/sign_in";
+
+test.skip(
+  ({ viewport }) => (viewport?.width ?? 0) < 1000,
+  "the back-office is laid out for a desktop browser",
+);
+
+const made: string[] = [];
+test.afterEach(({ platform }) => releaseHeldStays(platform, made));
+
+async function siteManager(platform: PlatformServer): Promise<string> {
+  const email = freshAddress("promo-admin");
+  const { caller } = await createTestAccount(platform, { email, password: PASSWORD });
+  const record = signedUpRecord(caller.uid, email, {
+    roles: [makeRole({ type: "ROLE_SITE_MANAGER", name: "Responsable de site" })],
+  });
+  ServerStore.of(platform.ctx).set("users", caller.uid, record.toJson());
+  return email;
+}
+
+async function search(page: Page, term: string) {
+  const field = page.getByRole("textbox", { name: "Rechercher" });
+  if (!(await field.isVisible())) await page.getByRole("button", { name: "Rechercher" }).click();
+  await field.fill(term);
+}
+
+test("a site manager creates, finds, edits and deletes a code, which a customer's basket takes meanwhile", async ({
+  page,
+  browser,
+  platform,
+}) => {
+  const code = `E2E-${Date.now().toString(36).toUpperCase()}`;
+  await signIn(page, await siteManager(platform), PASSWORD);
+  await page.goto("/admin/promotional-code");
+  await expect(page.getByRole("article", { name: "BIENVENUE10" })).toBeVisible({ timeout: 15_000 });
+
+  await page.getByRole("button", { name: "Ajouter un code promotionnel" }).click();
+  const form = page.getByRole("form", { name: "Ajouter un code promotionnel" });
+  await form.getByRole("textbox", { name: "Code promotionnel" }).fill(code.toLowerCase());
+  // From today to the 28th of next month.
+  await pickPeriod(page, [new Date().getDate(), 28], [0, 1]);
+  await form.getByRole("textbox", { name: "Montant de la remise" }).fill("12.5");
+  await form.getByRole("button", { name: "Valider" }).click();
+  await expect(form).toHaveCount(0, { timeout: 10_000 });
+
+  await search(page, code.slice(4).toLowerCase());
+  const card = page.getByRole("article", { name: code });
+  await expect(card).toBeVisible();
+  await expect(page.getByRole("article", { name: "BIENVENUE10" })).toHaveCount(0);
+  await expect(card).toContainText("AMOUNT");
+
+  // Edited into a percentage.
+  await card.getByRole("button", { name: "Modifier" }).click();
+  const edit = page.getByRole("form", { name: "Modifier un code promotionnel" });
+  await expect(edit.getByRole("textbox", { name: "Montant de la remise" })).toHaveValue("12.50");
+  await edit.getByRole("textbox", { name: "Montant de la remise" }).fill("20");
+  await edit.getByRole("combobox", { name: "Montant de la remise" }).click();
+  await page.getByRole("option", { name: "%", exact: true }).click();
+  await edit.getByRole("button", { name: "Valider" }).click();
+  await expect(edit).toHaveCount(0, { timeout: 10_000 });
+  await expect(card).toContainText("PERCENT");
+
+  // A customer applies it to a stored basket.
+  const { email, uid } = await basketCustomer(platform, made);
+  const basketId = storedBasket(platform, uid, BasketTarget.PERSO);
+  const customerContext = await freshContext(browser, platform);
+  const customerPage = await customerContext.newPage();
+  await signIn(customerPage, email, PASSWORD);
+  await customerPage.goto("/basket");
+  await customerPage.getByRole("textbox", { name: "Code promotionnel" }).fill(code.toLowerCase());
+  await customerPage.getByRole("button", { name: "Valider" }).click();
+  await expect(customerPage.getByText("Code promotionnel appliqué")).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => basketOf(platform, basketId).promotionalCode?.value).toBe(20);
+  await customerContext.close();
+
+  await card.getByRole("button", { name: "Supprimer" }).click();
+  await page
+    .getByRole("dialog", { name: "Confirmation demandée" })
+    .getByRole("button", { name: "Supprimer" })
+    .click();
+  await expect(card).toHaveCount(0);
+  const left = ServerStore.of(platform.ctx).query({
+    ...emptyQuery("promotional_code"),
+    filters: [{ field: "code", op: "==", value: code }],
+  });
+  expect(left).toEqual([]);
+});

@@ -1,0 +1,46 @@
+import type { Page } from "@playwright/test";
+import { AuthAdmin } from "../server/auth/auth_admin";
+import { ServerStore } from "../server/store/server_store";
+import { freshAddress, signedUpRecord } from "./support/accounts";
+import { expect, test } from "./support/platform";
+import { searchWorkspaces } from "./support/search_form";
+import { signIn } from "./support/sign_in";
+
+const PASSWORD = "Telephone#2024";
+
+test.skip(({ viewport }) => (viewport?.width ?? 0) > 430, "phone widths only");
+
+/** How far the page pans sideways: its width beyond the window's. */
+const sidewaysPan = (page: Page) =>
+  page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+
+test("the account pages do not pan sideways on phones from 320 to 430 px wide", async ({
+  page,
+  platform,
+}) => {
+  const email = freshAddress("phone");
+  const { uid } = await AuthAdmin.of(platform.ctx).createUser({
+    email,
+    password: PASSWORD,
+    emailVerified: true,
+  });
+  ServerStore.of(platform.ctx).set("users", uid, signedUpRecord(uid, email).toJson());
+  await signIn(page, email, PASSWORD);
+  for (const path of ["/account", "/account/detail", "/account/reservation", "/search"]) {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(path);
+    await expect(page.getByRole("heading", { level: 1 })).toBeVisible();
+    for (const width of [320, 360, 430]) {
+      await page.setViewportSize({ width, height: 800 });
+      await expect
+        .poll(() => sidewaysPan(page), { message: `${path} at ${width} px` })
+        .toBeLessThanOrEqual(0);
+    }
+  }
+});
+
+test("the results page opens at its top after a search run from the bottom of the form", async ({ page }) => {
+  await searchWorkspaces(page, { city: "Paris", type: "Bureau privatif", people: 4, days: [1, 5] });
+  await expect(page.getByText("Bureau Roquette").first()).toBeVisible({ timeout: 15_000 });
+  expect(await page.evaluate(() => window.scrollY)).toBe(0);
+});
