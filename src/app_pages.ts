@@ -59,6 +59,11 @@ const areas: Record<PageArea, () => Promise<PageTable>> = {
       () => import("./features/admin/admin_pages"),
       (m) => [m.adminPages, m.adminPageTexts],
     ),
+  "admin-sales": () =>
+    area(
+      () => import("./features/admin-sales/admin_sales_pages"),
+      (m) => [m.adminSalesPages, m.adminSalesPageTexts],
+    ),
 };
 
 /** The page of a route of the table, from its area's page table. */

@@ -318,7 +318,15 @@ export const NotFoundScreenRoute = plainRoute("NotFoundScreenRoute");
 
 /** The areas whose page tables are loaded apart: a customer never loads the back-office's pages. */
 export type PageArea =
-  "shell" | "account" | "catalogue" | "basket" | "reservations" | "companies" | "doors" | "admin";
+  | "shell"
+  | "account"
+  | "catalogue"
+  | "basket"
+  | "reservations"
+  | "companies"
+  | "doors"
+  | "admin"
+  | "admin-sales";
 
 /** One route of the table: its declared path (relative to its parent), its route, guards, meta and area. */
 export interface RouteEntry {
@@ -467,13 +475,13 @@ const adminChildren: readonly RouteEntry[] = [
   entry("workspace", WorkspaceScreenRoute, backOffice, "admin", { roles: SUPER_ADMIN }),
   entry("workspace-type", TypeWorkspaceScreenRoute, backOffice, "admin", { roles: SUPER_ADMIN }),
   entry("additional-services", AdditionalServiceScreenRoute, backOffice, "admin", { roles: STAFF }),
-  entry("promotional-code", PromotionalCodeScreenRoute, backOffice, "admin", { roles: STAFF }),
-  entry("quote", QuoteScreenRoute, backOffice, "admin", { roles: STAFF }),
+  entry("promotional-code", PromotionalCodeScreenRoute, backOffice, "admin-sales", { roles: STAFF }),
+  entry("quote", QuoteScreenRoute, backOffice, "admin-sales", { roles: STAFF }),
   entry("access-control", AccessControlScreenRoute, backOffice, "admin", { roles: SUPER_ADMIN }),
   entry("workspaces-manager", WorkspaceManagerScreenRoute, backOffice, "admin", { roles: STAFF }),
   entry("calendar", CalendarScreenRoute, backOffice, "admin", { roles: STAFF }),
-  entry("invoices", AllInvoiceScreenRoute, backOffice, "admin", { roles: STAFF }),
-  entry("orders", OrdersScreenRoute, backOffice, "admin", { roles: STAFF }),
+  entry("invoices", AllInvoiceScreenRoute, backOffice, "admin-sales", { roles: STAFF }),
+  entry("orders", OrdersScreenRoute, backOffice, "admin-sales", { roles: STAFF }),
   entry("user-monitoring", UserMonitoringScreenRoute, backOffice, "admin", { roles: STAFF }),
 ];
 

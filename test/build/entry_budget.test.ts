@@ -72,6 +72,10 @@ describe("the production build", () => {
     expect(gzipped).toBeLessThanOrEqual(BUDGET);
     expect(firstLoad.some((key) => key.includes("features/admin/"))).toBe(false);
     expect(Object.keys(manifest).some((key) => key.endsWith("features/admin/admin_pages.ts"))).toBe(true);
+    expect(firstLoad.some((key) => key.includes("features/admin-sales/"))).toBe(false);
+    expect(
+      Object.keys(manifest).some((key) => key.endsWith("features/admin-sales/admin_sales_pages.ts")),
+    ).toBe(true);
     // the PDF writer and its fonts load at the first document, in chunks of their own
     const firstLoadFiles = firstLoad.flatMap((key) => [manifest[key].file, ...(manifest[key].assets ?? [])]);
     expect(firstLoad.some((key) => key.includes("pdfmake") || key.includes("invoices/pdf/"))).toBe(false);

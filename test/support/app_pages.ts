@@ -1,6 +1,7 @@
 // The areas' page tables, imported up front: a test's first navigation into an area waits for no module load.
 import { accountPages } from "../../src/features/account/account_pages";
 import { adminPages } from "../../src/features/admin/admin_pages";
+import { adminSalesPages } from "../../src/features/admin-sales/admin_sales_pages";
 import { basketPages } from "../../src/features/basket/basket_pages";
 import { cataloguePages } from "../../src/features/catalogue/catalogue_pages";
 import { companiesPages } from "../../src/features/companies/companies_pages";
@@ -19,6 +20,7 @@ const areas: Record<PageArea, PageTable> = {
   companies: companiesPages,
   doors: doorsPages,
   admin: adminPages,
+  "admin-sales": adminSalesPages,
 };
 
 export async function loadedAppPage(entry: RouteEntry): Promise<Page> {

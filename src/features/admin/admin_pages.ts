@@ -7,18 +7,12 @@ import {
   WorkspaceScreenRoute,
   TypeWorkspaceScreenRoute,
   AdditionalServiceScreenRoute,
-  PromotionalCodeScreenRoute,
-  QuoteScreenRoute,
   AccessControlScreenRoute,
   WorkspaceManagerScreenRoute,
   CalendarScreenRoute,
-  AllInvoiceScreenRoute,
-  OrdersScreenRoute,
   UserMonitoringScreenRoute,
   DashboardAdminRoute,
 } from "../../routing/routes";
-import { AllInvoicePage } from "../admin-sales/all_invoice_page";
-import { PromotionalCodeScreen } from "../admin-sales/promotional_code_screen";
 import { CalendarPage } from "./calendar/calendar_page";
 import { WorkspaceManagerPage } from "./workspace_manager/workspace_manager_page";
 import { AccessControlScreen } from "./screens/access_control_screen";
@@ -37,17 +31,13 @@ const notBuilt = [
   WorkspaceScreenRoute,
   TypeWorkspaceScreenRoute,
   AdditionalServiceScreenRoute,
-  QuoteScreenRoute,
-  OrdersScreenRoute,
 ].map((route) => page(route, () => createElement(NotBuiltScreen, { routeName: route.routeName })));
 
 export const adminPages = pageTable(
   page(DashboardAdminRoute, () => createElement(DashboardAdmin)),
   page(HomePageAdminRoute, () => createElement(HomePageAdmin)),
   page(AccessControlScreenRoute, () => createElement(AccessControlScreen)),
-  page(AllInvoiceScreenRoute, () => createElement(AllInvoicePage)),
   page(UserMonitoringScreenRoute, () => createElement(UserMonitoringScreen)),
-  page(PromotionalCodeScreenRoute, () => createElement(PromotionalCodeScreen)),
   page(CalendarScreenRoute, () => createElement(CalendarPage)),
   page(WorkspaceManagerScreenRoute, () => createElement(WorkspaceManagerPage)),
   ...notBuilt,

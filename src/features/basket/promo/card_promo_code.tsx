@@ -31,23 +31,29 @@ function refusalOf(
   }
 }
 
+/** Looks a typed code up, with the amounts its size is measured against. */
+export interface PromoCodeCheck {
+  find(text: string): Promise<PromotionalCode | undefined>;
+  amounts(): Promise<Parameters<typeof codeSizeRefusal>[1]>;
+}
+
 /**
- * The basket's promotional code: an entry for one while the basket has none, else the code applied and a bin.
- * A code found and not refused for its size goes to `onChanged`; the bin gives it none.
+ * A promotional-code card: an entry while `code` is none, else the code applied and a bin. A code found and not
+ * refused for its size goes to `onChanged`; the bin gives it none.
  */
-export function CardPromoCode({
-  basket,
+export function PromoCodeCard({
+  code,
+  check,
   onChanged,
 }: {
-  basket: Basket;
+  code: PromotionalCode | undefined;
+  check: PromoCodeCheck;
   onChanged: (code: PromotionalCode | undefined) => void;
 }) {
-  const { promoCodes, pricing } = useBasketServices();
   const texts = useAppLocalizations();
   const [message, setMessage] = useState("");
   const [entry] = useState(() => new TextEntryController());
 
-  const code = basket.promotionalCode;
   if (code) {
     return (
       <AppliedReduction
@@ -60,8 +66,8 @@ export function CardPromoCode({
   }
 
   const validate = async () => {
-    const amounts = await basketAmounts(pricing, basket);
-    const found = await promoCodes.findPromoCode(entry.text.toUpperCase(), basket);
+    const amounts = await check.amounts();
+    const found = await check.find(entry.text.toUpperCase());
     const refusal = refusalOf(texts, found, amounts);
     entry.text = "";
     setMessage(refusal ?? "");
@@ -83,4 +89,20 @@ export function CardPromoCode({
       message={message}
     />
   );
+}
+
+/** The basket's promotional code, checked for the signed-in customer against the basket. */
+export function CardPromoCode({
+  basket,
+  onChanged,
+}: {
+  basket: Basket;
+  onChanged: (code: PromotionalCode | undefined) => void;
+}) {
+  const { promoCodes, pricing } = useBasketServices();
+  const check: PromoCodeCheck = {
+    find: (text) => promoCodes.findPromoCode(text, basket),
+    amounts: () => basketAmounts(pricing, basket),
+  };
+  return <PromoCodeCard code={basket.promotionalCode} check={check} onChanged={onChanged} />;
 }

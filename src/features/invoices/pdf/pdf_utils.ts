@@ -4,7 +4,7 @@ import type { Invoice } from "../../../models/invoice";
 import type { Order } from "../../../models/order";
 import type { Quote } from "../../../models/quote";
 import type { User } from "../../../models/user";
-import type { QuoteEditorRows } from "../../admin/quotes/quote_table_row";
+import type { QuoteEditorRows } from "../../admin-sales/quote_table_row";
 import type { PdfAttachment, PdfDocument } from "./invoice_document";
 import type { RenderedPdf } from "./pdf_writer";
 

@@ -12,7 +12,7 @@ import type { User } from "../../../models/user";
 import { CURRENCY_SYMBOL, priceText, unitPriceDetails } from "../../../pricing/amount_texts";
 import { timeBaseRate, unitPrice } from "../../../pricing/unit_rates";
 import { CurrencyUtils } from "../../../utils/currency_utils";
-import type { QuoteEditorRows, QuoteTableRow } from "../../admin/quotes/quote_table_row";
+import type { QuoteEditorRows, QuoteTableRow } from "../../admin-sales/quote_table_row";
 import { bytesToBase64 } from "./base64";
 import {
   detailsReservationRow,

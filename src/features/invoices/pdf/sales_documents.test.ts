@@ -22,7 +22,7 @@ import {
   salesFixtureSources,
 } from "../../../../test/support/invoice_pdf_support";
 import { makeUser } from "../../../../test/factories/account_factories";
-import { QuoteTableRow, type QuoteEditorRows } from "../../admin/quotes/quote_table_row";
+import { QuoteTableRow, type QuoteEditorRows } from "../../admin-sales/quote_table_row";
 import { emptyRow, paddedDescriptionCell, type Row } from "./document_cells";
 import { buildOrderDocument } from "./order_document";
 import { buildQuoteDocument, generateQuoteAttachementBeta } from "./quote_document";

@@ -1,0 +1,142 @@
+import type { Locator, Page } from "@playwright/test";
+import type { PlatformServer } from "../server/app";
+import { createTestAccount } from "../server/auth/test_accounts";
+import { ServerStore } from "../server/store/server_store";
+import { makeRole } from "../test/factories/account_factories";
+import { freshAddress, signedUpRecord } from "./support/accounts";
+import { expect, test } from "./support/platform";
+import { signIn } from "./support/sign_in";
+
+const PASSWORD = "Velmora-quote-lines-1!";
+
+test.skip(
+  ({ viewport }) => (viewport?.width ?? 0) < 1000,
+  "the back-office is laid out for a desktop browser",
+);
+
+async function siteManager(platform: PlatformServer) {
+  const email = freshAddress("quote-manager");
+  const { caller } = await createTestAccount(platform, { email, password: PASSWORD });
+  const record = signedUpRecord(caller.uid, email, {
+    roles: [makeRole({ type: "ROLE_SITE_MANAGER", name: "ROLE_SITE_MANAGER" })],
+  });
+  ServerStore.of(platform.ctx).set("users", caller.uid, record.toJson());
+  return email;
+}
+
+/** How many documents the collections hold. */
+const counts = (platform: PlatformServer) =>
+  ["reservations", "baskets", "quotes"].map(
+    (collection) => ServerStore.of(platform.ctx).all(collection).length,
+  );
+
+const amountOf = (text: string) => Number(text.replace(/\s*€$/, ""));
+
+/** The body rows' cells, TOTAL last. */
+async function tableRows(editor: Locator): Promise<string[][]> {
+  const rows = editor.getByRole("table").getByRole("row");
+  const texts: string[][] = [];
+  for (const row of await rows.all()) {
+    const cells = await row.getByRole("cell").allTextContents();
+    if (cells.length > 0) texts.push(cells);
+  }
+  return texts;
+}
+
+/** TOTAL excluding tax as shown, checked against the rows above it. */
+async function totalExclTaxes(editor: Locator): Promise<number> {
+  await expect(editor.getByRole("cell", { name: "TOTAL" })).toBeVisible();
+  const rows = await tableRows(editor);
+  const total = rows[rows.length - 1];
+  const sum = rows.slice(0, -1).reduce((s, row) => s + amountOf(row[1]), 0);
+  expect(amountOf(total[1])).toBeCloseTo(sum, 2);
+  return amountOf(total[1]);
+}
+
+/** Picks two days of next month; the picker opens on the current month, or on the range already chosen. */
+async function pickDays(page: Page, editor: Locator, first: number, last: number, onCurrentMonth = true) {
+  const now = new Date();
+  const dayName = (day: number) =>
+    new Date(now.getFullYear(), now.getMonth() + 1, day).toLocaleDateString("fr-FR", {
+      weekday: "long",
+      day: "numeric",
+      month: "long",
+      year: "numeric",
+    });
+  await editor.getByRole("textbox", { name: "Date de début" }).click();
+  const dialog = page.getByRole("dialog", { name: "Sélectionner une période" });
+  if (onCurrentMonth) await dialog.getByRole("button", { name: "Aller au mois suivant" }).click();
+  // A day of the range already chosen is named "…, sélectionné".
+  const day = (n: number) => dialog.getByRole("button", { name: new RegExp(`^${dayName(n)}(, |$)`) });
+  await day(first).click();
+  await day(last).click();
+  await dialog.getByRole("button", { name: "Enregistrer" }).click();
+}
+
+async function choose(page: Page, editor: Locator, name: string, option: string) {
+  await editor.getByRole("combobox", { name }).click();
+  await page.getByRole("option", { name: option }).click();
+}
+
+test("a site manager composes a quote's lines with products and a code, edits and deletes one, and nothing is stored", async ({
+  page,
+  platform,
+}) => {
+  const email = await siteManager(platform);
+  await signIn(page, email, PASSWORD);
+  const before = counts(platform);
+  await page.goto("/admin/quote");
+  await page.getByRole("button", { name: "Nouveau devis" }).click();
+  const editor = page.getByRole("dialog", { name: "Nouveau devis" });
+  await expect(await totalExclTaxes(editor)).toBe(0);
+
+  await pickDays(page, editor, 5, 6);
+  await choose(page, editor, "Site", "Paris - Velmora Paris Bastille");
+  await choose(page, editor, "Espace de travail", "Bureau Roquette - Capacité 4");
+  await editor.getByRole("button", { name: "Ajouter la réservation au devis" }).click();
+  await expect(editor.getByRole("button", { name: "Supprimer 1" })).toBeVisible({ timeout: 15_000 });
+  const oneLine = await totalExclTaxes(editor);
+  expect(oneLine).toBeGreaterThan(0);
+
+  await pickDays(page, editor, 12, 13);
+  await choose(page, editor, "Espace de travail", "Bureau Charonne - Capacité 2");
+  await editor.getByRole("button", { name: "Ajouter la réservation au devis" }).click();
+  await expect(editor.getByRole("button", { name: "Supprimer 2" })).toBeVisible({ timeout: 15_000 });
+  const twoLines = await totalExclTaxes(editor);
+  expect(twoLines).toBeGreaterThan(oneLine);
+
+  await editor.getByRole("button", { name: "Ajouter des services additionnels 1" }).click();
+  const products = page.getByRole("dialog", { name: "produits additionnels" });
+  await products.getByRole("textbox", { name: "Petit-déjeuner d'accueil" }).fill("2");
+  await products.getByRole("button", { name: "Valider" }).click();
+  await expect(editor.getByRole("cell", { name: "Petit-déjeuner d'accueil x 2" })).toBeVisible();
+  const withProducts = await totalExclTaxes(editor);
+  expect(withProducts).toBeCloseTo(twoLines + 17, 2);
+
+  await editor.getByRole("textbox", { name: "Code promotionnel" }).fill("BIENVENUE10");
+  await editor.getByRole("button", { name: "Valider" }).click();
+  await expect(editor.getByRole("cell", { name: /^Code promotionnel appliqué: -10 %/ })).toBeVisible();
+  expect(await totalExclTaxes(editor)).toBeCloseTo(withProducts - Math.round(withProducts * 10) / 100, 2);
+  await editor.getByRole("button", { name: "Retirer le code promotionnel" }).click();
+  await expect(editor.getByRole("cell", { name: /^Code promotionnel appliqué/ })).toHaveCount(0);
+  expect(await totalExclTaxes(editor)).toBeCloseTo(withProducts, 2);
+
+  await editor.getByRole("button", { name: "Modifier la ligne 2" }).click();
+  await expect(editor.getByRole("button", { name: "Modifier la réservation" })).toBeVisible();
+  await pickDays(page, editor, 12, 16, false);
+  await choose(page, editor, "Espace de travail", "Bureau Charonne - Capacité 2");
+  await editor.getByRole("button", { name: "Modifier la réservation" }).click();
+  await expect(editor.getByRole("button", { name: "Ajouter la réservation au devis" })).toBeVisible({
+    timeout: 15_000,
+  });
+  const longer = await totalExclTaxes(editor);
+  expect(longer).toBeGreaterThan(withProducts);
+
+  await editor.getByRole("button", { name: "Supprimer 1" }).click();
+  await expect(editor.getByRole("button", { name: "Supprimer 2" })).toHaveCount(0);
+  expect(await totalExclTaxes(editor)).toBeLessThan(longer);
+
+  await editor.getByRole("button", { name: "Fermer" }).click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  expect(counts(platform)).toEqual(before);
+});
