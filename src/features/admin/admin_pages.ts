@@ -23,6 +23,9 @@ import { UserMonitoringScreen } from "./screens/user_monitoring_screen";
 import type { TextTables } from "../../l10n/texts/define_texts";
 import { employeeTexts } from "../../l10n/texts/employee_texts";
 import { accountTexts } from "../../l10n/texts/account_texts";
+// the calendar hosts the reservation details
+import { reservationTexts } from "../../l10n/texts/reservation_texts";
+import { basketElementTexts } from "../../l10n/texts/basket_element_texts";
 
 // Screens not built yet show their placeholder inside the frame.
 const notBuilt = [
@@ -44,4 +47,4 @@ export const adminPages = pageTable(
 );
 
 /** The texts of the area's pages, added as its chunk loads (the areas' services bring theirs). */
-export const adminPageTexts: TextTables = [employeeTexts, accountTexts];
+export const adminPageTexts: TextTables = [employeeTexts, accountTexts, reservationTexts, basketElementTexts];
