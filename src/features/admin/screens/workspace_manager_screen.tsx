@@ -31,16 +31,6 @@ export interface WorkspaceManagerServices {
   exportWorkspaces(sheetName: string, fileName: string, workspaces: Workspace[]): Promise<void>;
 }
 
-/** Read by screen readers, not shown. */
-const visuallyHidden = {
-  position: "absolute",
-  width: 1,
-  height: 1,
-  overflow: "hidden",
-  clipPath: "inset(50%)",
-  whiteSpace: "nowrap",
-} as const;
-
 const SHEET_NAME = ["Espaces de travail", "Workspaces"] as const;
 
 interface Chosen {
@@ -129,13 +119,16 @@ export function WorkspaceManagerScreen({ services }: { services: WorkspaceManage
         display: "flex",
         flexDirection: "column",
         height: "100%",
+        // padded inside its height: the frame's column does not scroll
+        boxSizing: "border-box",
         p: `${units.w(20)}px`,
-        bgcolor: colors.surface,
+        // the paper colour: the primary texts of the rows stay readable over it
+        bgcolor: "background.paper",
         gap: 2,
       }}
     >
-      {/* the page's name, as the menu gives it, for those who read the headings */}
-      <Typography component="h1" sx={visuallyHidden}>
+      {/* the page's name, as the menu gives it */}
+      <Typography component="h1" sx={{ fontWeight: 700, fontSize: units.sp(22), color: colors.primary }}>
         {text(["Gestion des espaces de travail", "Workspaces manager"])}
       </Typography>
       <FutureBuilderApp
