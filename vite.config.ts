@@ -1,15 +1,13 @@
 import { defineConfig, runnerImport, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { compression } from "vite-plugin-compression2";
+import { areaOfPageTableModule } from "./src/routing/area_page_table_module";
 
 /** Where the server finds the list (server/client_routes.ts reads it under this name). */
 const PAGE_PATHS_FILE = "page_paths.json";
 
 /** Where the server finds, by page path, the chunks the page's first paint needs besides the entry. */
 const PAGE_PRELOADS_FILE = "page_preloads.json";
-
-/** An area's page table module: "features/basket/basket_pages.tsx" for the area "basket". */
-const AREA_PAGES = /features\/(\w+)\/\1_pages\.tsx?$/;
 
 /**
  * Lists the client's page paths for the server, which answers any other path with a 404, and by page path the
@@ -33,7 +31,7 @@ function pagePaths(): Plugin {
       const entries = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
       const areaFiles = new Map<string, string[]>();
       for (const chunk of chunks) {
-        const area = chunk.facadeModuleId ? AREA_PAGES.exec(chunk.facadeModuleId)?.[1] : undefined;
+        const area = chunk.facadeModuleId ? areaOfPageTableModule(chunk.facadeModuleId) : undefined;
         if (area === undefined) continue;
         areaFiles.set(area, [chunk.fileName, ...chunk.imports.filter((file) => !entries.has(file))]);
       }

@@ -2,6 +2,7 @@
 import { lineText, type Bench } from "./bench_kit";
 import { fairShareBench } from "./fair_share_bench";
 import { indexFloodBench } from "./index_flood_bench";
+import { invoiceListBench } from "./invoice_list_bench";
 import { invoicePdfBench } from "./invoice_pdf_bench";
 import { listenerFloodBench } from "./listener_flood_bench";
 import { occupiedSlotsBench } from "./occupied_slots_bench";
@@ -19,6 +20,7 @@ const benches: Bench[] = [
   occupiedSlotsBench,
   searchBench,
   invoicePdfBench,
+  invoiceListBench,
 ];
 // `npm run bench -- slots search` runs only the benches whose name holds one of the words.
 const words = process.argv.slice(2).filter((word) => !word.startsWith("--"));

@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { InvoiceType } from "../../src/enum/invoice_type";
 import type { FunctionMap, FunctionValue } from "../../src/kernel/functions/function_values";
 import { DateTime } from "../../src/kernel/time/date_time";
-import { Invoice } from "../../src/models/invoice";
+import { Invoice, type InvoiceFields } from "../../src/models/invoice";
 import { makeRole, makeUser } from "../../test/factories/account_factories";
-import { makeAdditionalProduct } from "../../test/factories/catalogue_factories";
+import { makeAdditionalProduct, makeAdditionalService } from "../../test/factories/catalogue_factories";
 import { makeCompany } from "../../test/factories/company_factories";
 import { makeInvoice, makeInvoiceDetail } from "../../test/factories/sales_factories";
 import { outcome } from "../../test/server/call_outcome";
@@ -37,7 +37,7 @@ afterAll(async () => {
 });
 
 /** A stored invoice of 100 / 20 / 120, its line carrying a product of 10 / 2 / 12 besides. */
-function storedInvoice(): Invoice {
+function storedInvoice(overrides: Partial<InvoiceFields> = {}): Invoice {
   const n = ++serial;
   const invoice = makeInvoice({
     storedId: `credited-${n}`,
@@ -61,13 +61,23 @@ function storedInvoice(): Invoice {
         ],
       }),
     ],
+    ...overrides,
   });
   store().set("invoices", invoice.id, invoice.toJson());
   return invoice;
 }
 
+const requestId = () => `request-${++serial}-${Date.now()}`;
+
+/** The credit function, with a new request id unless the data names one. */
 const credit = (account: TestAccount, data: FunctionMap) =>
-  platform.functions(account).call("createCreditInvoice", data);
+  platform.functions(account).call("createCreditInvoice", { requestId: requestId(), ...data });
+
+const productCredit = (quantity: number, amounts: [number, number, number]) => ({
+  ...lineCredit(amounts),
+  additionalServiceId: makeAdditionalService().id,
+  quantity,
+});
 
 const lineCredit = (amounts: [number, number, number]) => ({
   lineIndex: 0,
@@ -111,11 +121,86 @@ describe("createCreditInvoice", () => {
     expect(await outcome(credit(manager, again))).toBe("failed-precondition");
   });
 
-  it("refuses a customer", async () => {
+  it.each([
+    [
+      "the product and the line to the cent",
+      [lineCredit([90, 18, 108]), productCredit(1, [10, 2, 12])],
+      "ok",
+    ],
+    [
+      "one total of three over the invoice",
+      [lineCredit([90, 18.01, 108]), productCredit(1, [10, 2, 12])],
+      "failed-precondition",
+    ],
+    ["a product above its own amounts", [productCredit(1, [10.01, 2.01, 12.01])], "invalid-argument"],
+    ["a quantity beyond the one bought", [productCredit(2, [10, 2, 12])], "invalid-argument"],
+    ["a positive amount", [lineCredit([10, 2, -12])], "invalid-argument"],
+  ])("credits or refuses %s", async (_case, lines, code) => {
     const invoice = storedInvoice();
-    const call = credit(customer, { invoiceId: invoice.id, comment: "", full: true, lines: [] });
-    expect(await outcome(call)).toBe("permission-denied");
-    expect(creditsOf(invoice.id)).toEqual([]);
+    expect(await outcome(credit(manager, { invoiceId: invoice.id, comment: "", full: false, lines }))).toBe(
+      code,
+    );
+    expect(creditsOf(invoice.id)).toHaveLength(code === "ok" ? 1 : 0);
+  });
+
+  it("counts earlier credits, product by product, in cents", async () => {
+    const invoice = storedInvoice({ totalExclTaxes: 0.3, totalVatAmount: 0.06, totalInclTaxes: 0.36 });
+    const lines = (amounts: [number, number, number]) => ({
+      invoiceId: invoice.id,
+      comment: "",
+      full: false,
+      lines: [lineCredit(amounts)],
+    });
+    // 0.1 + 0.2 exceeds 0.3 in floating point, not in cents.
+    expect(await outcome(credit(manager, lines([0.1, 0.02, 0.12])))).toBe("ok");
+    expect(await outcome(credit(manager, lines([0.2, 0.04, 0.24])))).toBe("ok");
+    expect(await outcome(credit(manager, lines([0.01, 0, 0])))).toBe("failed-precondition");
+    const product = storedInvoice();
+    const once = {
+      invoiceId: product.id,
+      comment: "",
+      full: false,
+      lines: [productCredit(1, [6, 1.2, 7.2])],
+    };
+    expect(await outcome(credit(manager, once))).toBe("ok");
+    // The invoice's totals still hold another 6, the product only 4 more.
+    expect(await outcome(credit(manager, once))).toBe("failed-precondition");
+  });
+
+  it("stores one credit for a request sent twice, and answers both with it", async () => {
+    const invoice = storedInvoice();
+    const data = { invoiceId: invoice.id, requestId: requestId(), comment: "", full: true, lines: [] };
+    const first = (await credit(manager, data)) as { invoiceId: string };
+    const second = (await credit(manager, data)) as { invoiceId: string };
+    expect(second.invoiceId).toBe(first.invoiceId);
+    expect(creditsOf(invoice.id)).toHaveLength(1);
+  });
+
+  it("never lets ten credits sent at once exceed the invoice", async () => {
+    const invoice = storedInvoice();
+    const fifth = { invoiceId: invoice.id, comment: "", full: false, lines: [lineCredit([20, 4, 24])] };
+    const results = await Promise.all(Array.from({ length: 10 }, () => outcome(credit(manager, fifth))));
+    expect(results.filter((result) => result === "ok")).toHaveLength(5);
+    const credited = creditsOf(invoice.id).reduce((sum, note) => sum + note.totalInclTaxes, 0);
+    expect(credited).toBe(-120);
+  });
+
+  it.each([
+    ["a customer's call", "customer", {}, "permission-denied"],
+    ["a credit invoice", undefined, { invoiceType: InvoiceType.CREDIT }, "invalid-argument"],
+    ["a free invoice", undefined, { invoiceType: InvoiceType.DEBIT }, "invalid-argument"],
+    ["an unpaid checkout's invoice", undefined, { paymentId: "temp_id" }, "invalid-argument"],
+  ] as const)("refuses %s, writing nothing", async (_case, caller, overrides, code) => {
+    const invoice = storedInvoice(overrides);
+    const before = store().all("invoices").length;
+    const call = credit(caller === "customer" ? customer : manager, {
+      invoiceId: invoice.id,
+      comment: "",
+      full: true,
+      lines: [],
+    });
+    expect(await outcome(call)).toBe(code);
+    expect(store().all("invoices")).toHaveLength(before);
   });
 });
 

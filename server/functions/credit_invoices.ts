@@ -1,4 +1,6 @@
 import { InvoiceRessourceType } from "../../src/enum/invoice_ressource_type";
+import { InvoiceType } from "../../src/enum/invoice_type";
+import type { Write } from "../../src/kernel/store/document_engine";
 import {
   createCreditInvoice,
   createDebitInvoice,
@@ -35,6 +37,12 @@ import { numberedInvoiceWrites } from "./invoice_numbering";
 import { auditAt } from "./invoices";
 import { serveFunction } from "./registry";
 
+/** Server-only: the credit invoice each request id stored, so that a retried request stores nothing more. */
+const CREDIT_REQUESTS = "credit_requests";
+
+/** The payment id of an invoice whose checkout was never paid. */
+const TEMP_PAYMENT_ID = "temp_id";
+
 /** Fifteen days, the time a free invoice gives to pay it. */
 const DEBIT_PAYMENT_DELAY_SECONDS = 1_296_000;
 
@@ -70,6 +78,9 @@ function selectionOf(invoice: Invoice, wire: WireLine) {
       (item) => item.additionalService.id === wire.additionalServiceId,
     );
     if (!product || wire.quantity === null) throw httpError("invalid-argument", "No such product to credit");
+    if (wire.quantity > product.quantity) {
+      throw httpError("invalid-argument", "The quantity credited is more than the one bought");
+    }
     const selection = new BtnSelectionValues({
       label: product.additionalService.name,
       invoiceDetail: line,
@@ -96,7 +107,7 @@ function selectionOf(invoice: Invoice, wire: WireLine) {
       isOrder: true,
       isAdditionalProduct: false,
     });
-    return { selection, credited: line };
+    return { selection, credited: row };
   }
   const selection = new BtnSelectionValues({
     label,
@@ -114,6 +125,9 @@ function creditLines(invoice: Invoice, args: ArgsOf<typeof createCreditInvoice>)
   if (args.lines.length === 0) throw httpError("invalid-argument", "No line to credit");
   const lines: InvoiceDetail[] = [];
   for (const wire of args.lines) {
+    if ([wire.totalExclTaxes, wire.totalVatAmount, wire.totalInclTaxes].some((amount) => amount > 0)) {
+      throw httpError("invalid-argument", "A credited amount must be 0 or below");
+    }
     const { selection, credited } = selectionOf(invoice, wire);
     const typed = {
       totalExclTaxes: wire.totalExclTaxes,
@@ -134,7 +148,19 @@ function creditLines(invoice: Invoice, args: ArgsOf<typeof createCreditInvoice>)
 
 /** The credits of the invoice within it, numbered and stored in one commit; nothing runs in between. */
 function createCredit(store: ServerStore, caller: Caller, args: ArgsOf<typeof createCreditInvoice>): string {
+  const answered = store.get(CREDIT_REQUESTS, args.requestId);
+  if (answered !== null) {
+    if (answered.creditedInvoiceId !== args.invoiceId) {
+      throw httpError("invalid-argument", "This request id was used for another invoice");
+    }
+    return answered.invoiceId as string;
+  }
   const old = readInvoice(store, args.invoiceId);
+  if (old.invoiceType === InvoiceType.CREDIT || old.invoiceType === InvoiceType.DEBIT) {
+    throw httpError("invalid-argument", `A ${old.invoiceType} invoice cannot be credited`);
+  }
+  if (old.paymentId === TEMP_PAYMENT_ID)
+    throw httpError("invalid-argument", "An unpaid checkout cannot be credited");
   const lines = creditLines(old, args);
   const related = [old, ...creditsOf(store, args.invoiceId)];
   if (!didAllCreditInvoicesArentGreaterThanInitialInvoice(related, lines)) {
@@ -156,7 +182,14 @@ function createCredit(store: ServerStore, caller: Caller, args: ArgsOf<typeof cr
     invoiceDetails: lines,
     userId: old.userId,
   });
-  return numberedAndStored(store, caller, invoice, now);
+  return numberedAndStored(store, caller, invoice, now, (invoiceId) => [
+    {
+      type: "set",
+      collection: CREDIT_REQUESTS,
+      id: args.requestId,
+      data: { creditedInvoiceId: old.id, invoiceId },
+    },
+  ]);
 }
 
 /** The credit invoices of an invoice. */
@@ -168,9 +201,17 @@ function creditsOf(store: ServerStore, invoiceId: string): Invoice[] {
   });
 }
 
-function numberedAndStored(store: ServerStore, caller: Caller, invoice: Invoice, now: DateTime): string {
+/** Numbers and stores the invoice, with the writes `more` gives for its id, in one commit; answers its id. */
+function numberedAndStored(
+  store: ServerStore,
+  caller: Caller,
+  invoice: Invoice,
+  now: DateTime,
+  more: (invoiceId: string) => Write[] = () => [],
+): string {
   Object.assign(invoice, auditAt(caller.uid, now));
-  store.commit(numberedInvoiceWrites(store, invoice, now));
+  const writes = numberedInvoiceWrites(store, invoice, now);
+  store.commit([...writes, ...more(invoice.id)]);
   return invoice.id;
 }
 

@@ -308,15 +308,20 @@ export class SqliteSource implements DocumentSource {
     const ranges = scan.ranges;
     if (ranges.some((range) => range.high === null)) return ranges.flatMap(firstIn);
     const out: StoredDocument[] = [];
+    let firsts = 0;
     for (let at = 0; at < ranges.length; at += MAX_RANGES_AT_ONCE) {
       const page = ranges.slice(at, at + MAX_RANGES_AT_ONCE);
       for (const row of this.firstRows(id, page, scan.reverse)) {
+        firsts++;
         const doc = this.documentIn(spec.collection, row);
         // A first entry failing a filter that the key does not hold: look further in that range alone.
         if (matchesQuery(spec, doc.data)) out.push(doc);
         else out.push(...firstIn(page[row.range]));
       }
     }
+    // The first entries count as read, as a scan's rows do.
+    this.readCount += firsts;
+    this.onRead(firsts);
     return out;
   }
 

@@ -12,6 +12,7 @@ export const STORE_INDEXES: readonly IndexDeclaration[] = [
   index("users", "accountType"),
   index("companies", "idUsers contains"),
   index("companies", "companyDetails.siret"),
+  index("companies", "id"),
   index("account_makers", "madeBy"),
   index("invitations", "guestId"),
   index("invitations", "hostId"),

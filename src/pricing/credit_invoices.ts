@@ -181,18 +181,21 @@ export function isOneAmountOfCreditIsGreaterThanDefaultInvoiceDetail(
   return TOTAL_KEYS.every((key) => Math.abs(typed[key]) > Math.abs(credited[key]));
 }
 
+/** An amount's absolute value in whole cents: sums of cents are exact where sums of floats are not. */
+const cents = (amount: number) => Math.round(Math.abs(amount) * 100);
+
 function productKey(line: InvoiceDetail, product: AdditionalProduct): string {
   return `${line.reservationDataUsable.id}\u0000${product.additionalService.id}`;
 }
 
-/** Each product of the lines with the sums of its absolute totals, by reservation and additional service. */
+/** Each product of the lines with the sums of its absolute totals in cents, by reservation and additional service. */
 function productSums(lines: readonly InvoiceDetail[]): Map<string, Record<TotalKey, number>> {
   const sums = new Map<string, Record<TotalKey, number>>();
   for (const line of lines) {
     for (const product of line.additionalProducts) {
       const key = productKey(line, product);
       const sum = sums.get(key) ?? { totalExclTaxes: 0, totalVatAmount: 0, totalInclTaxes: 0 };
-      for (const total of TOTAL_KEYS) sum[total] += Math.abs(productTotal(product, total));
+      for (const total of TOTAL_KEYS) sum[total] += cents(productTotal(product, total));
       sums.set(key, sum);
     }
   }
@@ -200,8 +203,8 @@ function productSums(lines: readonly InvoiceDetail[]): Map<string, Record<TotalK
 }
 
 /**
- * Whether the earlier credits of an invoice and the new credit lines stay within it: in each of the three
- * totals, the absolute totals of the credit invoices plus the new lines' (with their products) are at most the
+ * Whether the earlier credits of an invoice and the new credit lines stay within it, compared in cents: in each
+ * of the three totals, the absolute totals of the credit invoices plus the new lines' (with their products) are at most the
  * invoice's; and each credited product, with its earlier credits, stays within that product on the invoice.
  * `related` is the invoice and its credit invoices; the invoice is the first that is no credit.
  */
@@ -213,15 +216,15 @@ export function didAllCreditInvoicesArentGreaterThanInitialInvoice(
   if (initial === undefined) throw new Error("No element");
   const credits = related.filter((invoice) => invoice.invoiceType === InvoiceType.CREDIT);
   const withinTotals = TOTAL_KEYS.every((key) => {
-    const earlier = credits.reduce((sum, invoice) => sum + Math.abs(invoice[key]), 0);
+    const earlier = credits.reduce((sum, invoice) => sum + cents(invoice[key]), 0);
     const added = newLines.reduce(
       (sum, line) =>
         sum +
-        Math.abs(line[key]) +
-        line.additionalProducts.reduce((inner, product) => inner + Math.abs(productTotal(product, key)), 0),
+        cents(line[key]) +
+        line.additionalProducts.reduce((inner, product) => inner + cents(productTotal(product, key)), 0),
       0,
     );
-    return earlier + added <= Math.abs(initial[key]);
+    return earlier + added <= cents(initial[key]);
   });
   if (!withinTotals) return false;
   const invoiced = productSums(initial.invoiceDetails);

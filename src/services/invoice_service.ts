@@ -29,6 +29,7 @@ import type { Address } from "../models/address";
 import type { AdditionalProduct } from "../models/additional_product";
 import type { BtnSelectionValues } from "../models/btn_selection_values";
 import type { DebitInvoiceRow } from "../models/debit_invoice_row";
+import { FirestoreUtils } from "../kernel/utils/firestore_utils";
 import * as credits from "../pricing/credit_invoices";
 import { lineOfReservation } from "../pricing/refunds";
 import type { CompaniesRepository } from "../repository/companies_repository";
@@ -253,6 +254,26 @@ export class InvoiceService {
    * The name of the invoice's company: none for an invoice of no company, the fallback when the company no
    * longer exists. The company is read by its document id, which its stored "id" holds.
    */
+  /**
+   * The company name of each invoice's company, by company id, the companies read ten to a query, all queries
+   * at once: `fallback` for a deleted company, "" for one without details.
+   */
+  async getCompanyNamesOfInvoices(
+    invoices: readonly Invoice[],
+    fallback: string,
+  ): Promise<ReadonlyMap<string, string>> {
+    const ids = [
+      ...new Set(invoices.flatMap((invoice) => (invoice.companyId == null ? [] : [invoice.companyId]))),
+    ];
+    const groups = FirestoreUtils.createChunk(ids);
+    const found = (
+      await Promise.all(groups.map((group) => this.companiesRepository.findAllByIds(group)))
+    ).flat();
+    const names = new Map(ids.map((id) => [id, fallback]));
+    for (const company of found) names.set(company.id, company.companyDetails?.denomination ?? "");
+    return names;
+  }
+
   async getCompanyNameOfInvoice(invoice: Invoice, fallback: string): Promise<string | null> {
     const companyId = invoice.companyId;
     if (companyId == null) return null;
@@ -287,17 +308,21 @@ export class InvoiceService {
       oldInvoice = null,
       orderInvoiceNumber = null,
       fullCredit = false,
+      requestId = newRequestId(),
     }: {
       address?: Address | null;
       debitInvoiceRows?: readonly DebitInvoiceRow[];
       oldInvoice?: Invoice | null;
       orderInvoiceNumber?: string | null;
       fullCredit?: boolean;
+      /** Drawn once per credit form: the platform answers a retried request with the credit it stored. */
+      requestId?: string;
     } = {},
   ): Promise<Invoice> {
     if (state === InvoiceCreationState.CREDIT && oldInvoice) {
       const { invoiceId } = await callFunction(this.functions, createCreditInvoice, {
         invoiceId: oldInvoice.id,
+        requestId,
         comment,
         full: fullCredit,
         lines: fullCredit ? [] : lines.map((line) => creditLineOnWire(oldInvoice, line)),
@@ -429,6 +454,11 @@ export class InvoiceService {
 }
 
 /** A credit line as the platform reads it: what it credits on the invoice, by position and name. */
+/** A request id for a credit: random, of letters, digits and "-". */
+export function newRequestId(): string {
+  return crypto.randomUUID();
+}
+
 function creditLineOnWire(invoice: Invoice, line: InvoiceDetail) {
   let lineIndex = invoice.invoiceDetails.findIndex(
     (detail) => detail.reservationDataUsable === line.reservationDataUsable,

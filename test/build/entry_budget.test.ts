@@ -4,6 +4,7 @@ import path from "node:path";
 import { gzipSync } from "node:zlib";
 import { build, type Manifest, type Rollup } from "vite";
 import { afterAll, describe, expect, it } from "vitest";
+import { areaOfPageTableModule } from "../../src/routing/area_page_table_module";
 
 // What "/" loads before any interaction: the entry chunk and its static imports, gzipped. The areas' services
 // and texts load with the first page that needs them.
@@ -13,7 +14,6 @@ const outDir = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-build-"));
 afterAll(() => fs.rmSync(outDir, { recursive: true, force: true }));
 
 const TEXT_MODULE = /l10n\/texts\/(\w+_texts)\.ts$/;
-const AREA_PAGES = /features\/(\w+)\/\1_pages\.tsx?$/;
 
 /** The text modules each chunk's code reads a key of (`texts.someKey`), and those whose tables it holds. */
 function textUse(chunks: readonly Rollup.OutputChunk[], keysOf: Map<string, readonly string[]>) {
@@ -71,6 +71,7 @@ describe("the production build", () => {
       .reduce((sum, file) => sum + gzipSync(fs.readFileSync(path.join(outDir, file))).length, 0);
     expect(gzipped).toBeLessThanOrEqual(BUDGET);
     expect(firstLoad.some((key) => key.includes("features/admin/"))).toBe(false);
+    expect(firstLoad.some((key) => key.includes("features/admin-catalogue/"))).toBe(false);
     expect(Object.keys(manifest).some((key) => key.endsWith("features/admin/admin_pages.ts"))).toBe(true);
     expect(firstLoad.some((key) => key.includes("features/admin-sales/"))).toBe(false);
     expect(
@@ -141,7 +142,8 @@ describe("the production build", () => {
     )!.fileName;
     const heldBy = (files: Iterable<string>) => new Set([...files].flatMap((file) => [...holds.get(file)!]));
     const always = heldBy([...entryFiles, ...staticOf(servicesFile)]);
-    const isArea = (chunk: Rollup.OutputChunk) => AREA_PAGES.test(chunk.facadeModuleId ?? "");
+    const isArea = (chunk: Rollup.OutputChunk) =>
+      areaOfPageTableModule(chunk.facadeModuleId ?? "") !== undefined;
     const missing: string[] = [];
     for (const area of chunks.filter(isArea)) {
       const held = heldBy(staticOf(area.fileName));

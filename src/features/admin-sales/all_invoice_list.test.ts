@@ -73,7 +73,9 @@ beforeEach(() => {
   list = new AllInvoiceList(
     {
       invoices,
-      users: { getUserPotentialyDeleted: async (id) => users.get(id) },
+      users: {
+        getAllById: async (ids) => ids.flatMap((id) => users.get(id) ?? []),
+      },
       sites: {
         findById: async (id) => {
           const site = sites.get(id);

@@ -12,6 +12,7 @@ import { DateRangeEntryController } from "../../widgets/entry/date_entry_control
 import { DropDownWithTitle, DropDownWithTitleController } from "../../widgets/entry/drop_down_with_title";
 import { CentredMessage, FutureBuilderApp } from "../../widgets/future_builder_app";
 import { Logger } from "../../kernel/utils/logger";
+import { useKitColors } from "../../widgets/kit_theme";
 import { useAdminText } from "../admin/admin_texts";
 import { AppBarWebAdmin } from "../admin/widgets/app_bar_web_admin";
 import { AllInvoiceList } from "./all_invoice_list";
@@ -35,6 +36,7 @@ const byCity = (a: Site, b: Site) => (a.city < b.city ? -1 : a.city > b.city ? 1
 export function AllInvoiceScreen({ services }: { services: AllInvoiceScreenServices }) {
   const text = useAdminText();
   const units = useDesignUnits();
+  const colors = useKitColors();
   const [list] = useState(
     () =>
       new AllInvoiceList(services.sources, {
@@ -133,7 +135,15 @@ export function AllInvoiceScreen({ services }: { services: AllInvoiceScreenServi
   };
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
+    <Box
+      sx={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        minHeight: "100vh",
+        bgcolor: colors.surface,
+      }}
+    >
       <AppBarWebAdmin
         title={text(SALES_TEXTS.invoices)}
         displaySortButton={false}

@@ -7,6 +7,7 @@ import type { Page } from "../../repository/page";
 import type { InvoiceService } from "../../services/invoice_service";
 import type { UserService } from "../../services/user_service";
 import type { SiteService } from "../catalogue/site_service";
+import { FirestoreUtils } from "../../kernel/utils/firestore_utils";
 import { InvoiceRow } from "./invoice_row";
 
 /** What the invoice list reads. */
@@ -16,10 +17,10 @@ export interface InvoiceListSources {
     | "paginate"
     | "findByInvoiceNumber"
     | "findInvoiceByRangeDate"
-    | "getCompanyNameOfInvoice"
+    | "getCompanyNamesOfInvoices"
     | "creditNotesOf"
   >;
-  readonly users: Pick<UserService, "getUserPotentialyDeleted">;
+  readonly users: Pick<UserService, "getAllById">;
   readonly sites: Pick<SiteService, "findById">;
 }
 
@@ -33,6 +34,16 @@ export const TEMP_PAYMENT_ID = "temp_id";
 
 /** Most credit-note ids "creditNotesOf" answers in one call. */
 const CREDIT_NOTES_PER_CALL = 100;
+
+/** The records of the distinct ids, read in groups of one query each, all groups at once. */
+async function readInGroups<T extends { readonly id: string }>(
+  ids: readonly string[],
+  read: (group: readonly string[]) => Promise<T[]>,
+): Promise<Map<string, T>> {
+  const groups = FirestoreUtils.createChunk([...new Set(ids)]);
+  const found = (await Promise.all(groups.map(read))).flat();
+  return new Map(found.map((record) => [record.id, record]));
+}
 
 /** Reads each distinct key once, all at once. */
 async function readOnce<T>(
@@ -49,7 +60,10 @@ function customerName(user: User | undefined, deleted: string): string {
   return `${user.name || user.email} ${user.firstName ?? ""}`;
 }
 
-/** The rows of the invoices, in their order, without the temporary ones; customers and sites read once each. */
+/**
+ * The rows of the invoices, in their order, without the temporary ones; customers and companies read in groups,
+ * sites once each.
+ */
 export async function invoiceRows(
   sources: InvoiceListSources,
   invoices: readonly Invoice[],
@@ -57,21 +71,15 @@ export async function invoiceRows(
 ): Promise<InvoiceRow[]> {
   const kept = invoices.filter((invoice) => invoice.paymentId !== TEMP_PAYMENT_ID);
   const [users, sites, companies] = await Promise.all([
-    readOnce(
+    readInGroups(
       kept.map((invoice) => invoice.userId),
-      (id) => sources.users.getUserPotentialyDeleted(id),
+      (group) => sources.users.getAllById(group),
     ),
     readOnce<Site>(
       kept.filter((i) => i.invoiceType === InvoiceType.DEBIT).map((invoice) => invoice.siteId ?? ""),
       (id) => sources.sites.findById(id),
     ),
-    readOnce(
-      kept.filter((i) => i.companyId != null).map((invoice) => invoice.companyId as string),
-      async (id) => {
-        const probe = kept.find((invoice) => invoice.companyId === id) as Invoice;
-        return (await sources.invoices.getCompanyNameOfInvoice(probe, texts.companyDeleted)) ?? "";
-      },
-    ),
+    sources.invoices.getCompanyNamesOfInvoices(kept, texts.companyDeleted),
   ]);
   return kept.map(
     (invoice) =>

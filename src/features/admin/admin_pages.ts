@@ -2,7 +2,6 @@ import { createElement } from "react";
 import { page, pageTable } from "../../routing/page_table";
 import {
   HomePageAdminRoute,
-  SiteScreenRoute,
   ImportScreenRoute,
   WorkspaceScreenRoute,
   TypeWorkspaceScreenRoute,
@@ -29,7 +28,6 @@ import { basketElementTexts } from "../../l10n/texts/basket_element_texts";
 
 // Screens not built yet show their placeholder inside the frame.
 const notBuilt = [
-  SiteScreenRoute,
   ImportScreenRoute,
   WorkspaceScreenRoute,
   TypeWorkspaceScreenRoute,

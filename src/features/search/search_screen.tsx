@@ -132,6 +132,16 @@ export function SearchScreen({ criteria }: { criteria?: SearchCriteria }) {
   };
 
   const gap = <Box sx={{ height: units.h(20) }} />;
+  const cityField = (entries: readonly SitesByCity[]) => (
+    <DropDownWithTitle
+      items={entries}
+      itemLabel={(entry) => entry.city}
+      controller={form.city}
+      title=""
+      hint={texts.searchCityHint}
+      onChanged={() => (form.cityError.visible.value = false)}
+    />
+  );
   return (
     <Scroller>
       <FormScope controller={form.form}>
@@ -148,16 +158,9 @@ export function SearchScreen({ criteria }: { criteria?: SearchCriteria }) {
           <FutureBuilderApp
             future={cities}
             typeName="List<SitesByCity>"
-            builder={(entries) => (
-              <DropDownWithTitle
-                items={entries}
-                itemLabel={(entry) => entry.city}
-                controller={form.city}
-                title=""
-                hint={texts.searchCityHint}
-                onChanged={() => (form.cityError.visible.value = false)}
-              />
-            )}
+            // The field itself while the cities load, so that nothing below it moves when they come.
+            loading={cityField([])}
+            builder={cityField}
           />
           <ErrorForWidgetView element={form.cityError} />
           {gap}
@@ -175,6 +178,8 @@ export function SearchScreen({ criteria }: { criteria?: SearchCriteria }) {
           <FutureBuilderApp
             future={typeList}
             typeName="List<TypeWorkspace>"
+            // The room of the title and two rows of cards (the usual four types) while they load.
+            loading={<Box sx={{ height: units.sp(27) + units.h(10) + units.w(183) }} />}
             builder={(found) => (
               <SelectableCards
                 multipleSelection={false}

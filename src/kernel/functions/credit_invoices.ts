@@ -26,12 +26,14 @@ const creditLine = arg.object({
 
 /**
  * Staff: credits an invoice, in full (`lines` empty) or line by line, when the credits of that invoice with
- * these stay within it; numbered and stored in one commit. Answers the credit invoice's id.
+ * these stay within it; numbered and stored in one commit. Answers the credit invoice's id; a `requestId`
+ * already answered gets the credit it stored then.
  */
 export const createCreditInvoice = declareFunction({
   name: "createCreditInvoice",
   args: arg.object({
     invoiceId: arg.string({ minLength: 1, maxLength: 128 }),
+    requestId: arg.string({ minLength: 8, maxLength: 64, pattern: /^[A-Za-z0-9_-]+$/ }),
     comment: text(5000),
     full: arg.boolean(),
     lines: arg.array(creditLine, { maxItems: 500 }),

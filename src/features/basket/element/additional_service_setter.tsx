@@ -46,7 +46,7 @@ export function AdditionalServiceSetter({
     >
       <ServicePicture service={service} width={units.w(70)} radius={16} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap>
+        <Typography sx={{ overflowWrap: "anywhere" }}>
           <Box component="span" sx={{ color: colors.primary }}>{`${service.name} - `}</Box>
           <Box component="span" sx={{ color: colors.primaryLight }}>
             {`${pricing.getPriceStringWithAppCurrency(product.getTotal(false))} ${texts.entryExclTax} ${texts.entryInTotal}`}

@@ -88,7 +88,7 @@ export function BasketReservationCard({ element }: { element: BasketElement }) {
               )}
             />
             {/* At full strength: the faded primary does not read on the page background. */}
-            <Typography noWrap sx={{ maxWidth: units.w(190), color: colors.primary, fontSize: units.sp(14) }}>
+            <Typography sx={{ color: colors.primary, fontSize: units.sp(14), overflowWrap: "anywhere" }}>
               {reservationPeriodText(texts, reservation.startReservation, reservation.endReservation)}
             </Typography>
           </Box>

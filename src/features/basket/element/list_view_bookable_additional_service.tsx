@@ -179,7 +179,7 @@ export function ListViewBookableAdditionalService({ element }: { element: Basket
             boxSizing: "border-box",
           }}
         >
-          <Typography noWrap sx={{ color: "#FFFFFF", fontWeight: 700 }}>
+          <Typography sx={{ color: "#FFFFFF", fontWeight: 700, overflowWrap: "anywhere" }}>
             {service.name}
           </Typography>
           <Typography sx={{ color: "#FFFFFF", fontSize: units.sp(11) }}>

@@ -106,7 +106,8 @@ export function NavigationAppBar({ lightMode = false, qrMode = false, basket }: 
         minHeight: units.h(56),
       }}
     >
-      <Box sx={{ flexShrink: 0 }}>
+      {/* The logo's room is kept while its address is read, so that the page below does not move. */}
+      <Box sx={{ flexShrink: 0, width: units.w(100), height: units.h(100) }}>
         {logoSnapshot.status === "done" && logoSnapshot.value !== "" && (
           <OperatorLogo
             address={logoSnapshot.value}

@@ -85,7 +85,8 @@ function TopArea({ device }: { device: TypeOfDeviceScreen }) {
   useNotifier(AppBarProvider.instance);
   const shown = !device.isTransparentScreen();
   return (
-    <Collapse in={shown} timeout={200} unmountOnExit>
+    // Shown and hidden at once: a growing bar would move the page below it as it loads.
+    <Collapse in={shown} timeout={0} unmountOnExit>
       <ShellTopBar />
     </Collapse>
   );

@@ -1,0 +1,36 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./support/platform";
+
+/** The page's layout shifts not caused by an input, summed, as the browser reports them. */
+async function layoutShift(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const shifts = list.getEntries() as (PerformanceEntry & {
+            value: number;
+            hadRecentInput: boolean;
+          })[];
+          resolve(
+            shifts.filter((shift) => !shift.hadRecentInput).reduce((sum, shift) => sum + shift.value, 0),
+          );
+        }).observe({ type: "layout-shift", buffered: true });
+        // No shift at all gives no entry.
+        setTimeout(() => resolve(0), 500);
+      }),
+  );
+}
+
+for (const [path, heading] of [
+  ["/search", "Définissez votre besoin :"],
+  ["/connection", "Connexion"],
+  ["/basket", "Votre panier est vide"],
+] as const) {
+  test(`"${path}" keeps the room of what it loads: no layout shift above 0.1`, async ({ page }) => {
+    await page.goto(path);
+    await expect(page.getByRole("heading", { name: heading, level: 1 })).toBeVisible();
+    // What loads after the first paint: the operator's logo and the page's own lists.
+    await page.waitForLoadState("networkidle");
+    expect(await layoutShift(page)).toBeLessThanOrEqual(0.1);
+  });
+}
