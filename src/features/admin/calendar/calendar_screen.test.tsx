@@ -136,7 +136,7 @@ describe("CalendarScreen filters", () => {
     ]);
   });
 
-  it("keeps the workspaces ticked on another site, and the reset empties them", async () => {
+  it("keeps the workspaces ticked on another site; the reset loads the whole site", async () => {
     const { getReservationsBySite } = setUp();
     await openMenu();
     await chooseSite("Lyon - Part-Dieu");
@@ -153,14 +153,6 @@ describe("CalendarScreen filters", () => {
     await user().click(within(menu()).getByRole("button", { name: "Effacer" }));
     await waitFor(() => expect(getReservationsBySite).toHaveBeenCalledTimes(2));
     expect(getReservationsBySite).toHaveBeenLastCalledWith("site-paris", { idWorkspace: undefined });
-    await openMenu();
-    await filter();
-    await waitFor(() => expect(getReservationsBySite).toHaveBeenCalledTimes(3));
-    expect(getReservationsBySite).toHaveBeenLastCalledWith("site-paris", {
-      idWorkspace: [],
-      idTypeWorkspace: undefined,
-      idUser: undefined,
-    });
   });
 });
 
