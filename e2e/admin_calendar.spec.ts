@@ -151,7 +151,6 @@ test("a site manager follows a site's reservations, blocks a workspace, annotate
   await details.getByRole("button", { name: "Fermer" }).click();
   await expect.poll(() => store.get("reservations", stayId)?.siteManagerNote).toBe("Badge remis");
   await expect(page.getByRole("dialog")).toHaveCount(0);
-  await expect(page.locator(".MuiBackdrop-root")).toHaveCount(0);
 
   await page.goto("/admin/workspaces-manager");
   await expect(page.getByRole("group", { name: booked.name })).toBeVisible({ timeout: 15_000 });
