@@ -1,6 +1,8 @@
 // `npm run bench`: runs every benchmark of the list and prints its median times, with their bare references.
 import { lineText, type Bench } from "./bench_kit";
 import { fairShareBench } from "./fair_share_bench";
+import { importFileBench } from "./import_file_bench";
+import { importSaveBenchFull } from "./import_save_bench";
 import { indexFloodBench } from "./index_flood_bench";
 import { invoiceListBench } from "./invoice_list_bench";
 import { invoicePdfBench } from "./invoice_pdf_bench";
@@ -21,6 +23,8 @@ const benches: Bench[] = [
   searchBench,
   invoicePdfBench,
   invoiceListBench,
+  importFileBench,
+  importSaveBenchFull,
 ];
 // `npm run bench -- slots search` runs only the benches whose name holds one of the words.
 const words = process.argv.slice(2).filter((word) => !word.startsWith("--"));

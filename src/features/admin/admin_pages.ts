@@ -15,6 +15,7 @@ import {
 import { CalendarPage } from "./calendar/calendar_page";
 import { WorkspaceManagerPage } from "./workspace_manager/workspace_manager_page";
 import { AccessControlScreen } from "./screens/access_control_screen";
+import { ImportScreen } from "./import/import_screen";
 import { DashboardAdmin } from "./screens/dashboard_admin";
 import { HomePageAdmin } from "./screens/home_page_admin";
 import { NotBuiltScreen } from "./screens/not_built_screen";
@@ -27,12 +28,9 @@ import { reservationTexts } from "../../l10n/texts/reservation_texts";
 import { basketElementTexts } from "../../l10n/texts/basket_element_texts";
 
 // Screens not built yet show their placeholder inside the frame.
-const notBuilt = [
-  ImportScreenRoute,
-  WorkspaceScreenRoute,
-  TypeWorkspaceScreenRoute,
-  AdditionalServiceScreenRoute,
-].map((route) => page(route, () => createElement(NotBuiltScreen, { routeName: route.routeName })));
+const notBuilt = [WorkspaceScreenRoute, TypeWorkspaceScreenRoute, AdditionalServiceScreenRoute].map((route) =>
+  page(route, () => createElement(NotBuiltScreen, { routeName: route.routeName })),
+);
 
 export const adminPages = pageTable(
   page(DashboardAdminRoute, () => createElement(DashboardAdmin)),
@@ -41,6 +39,7 @@ export const adminPages = pageTable(
   page(UserMonitoringScreenRoute, () => createElement(UserMonitoringScreen)),
   page(CalendarScreenRoute, () => createElement(CalendarPage)),
   page(WorkspaceManagerScreenRoute, () => createElement(WorkspaceManagerPage)),
+  page(ImportScreenRoute, () => createElement(ImportScreen)),
   ...notBuilt,
 );
 

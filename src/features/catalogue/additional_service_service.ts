@@ -45,6 +45,11 @@ export class AdditionalServiceService {
     return this.additionalServiceRepository.findById(id);
   }
 
+  /** The services of those ids that are stored. */
+  getAllById(ids: readonly string[]): Promise<AdditionalService[]> {
+    return this.additionalServiceRepository.findAllByIds([...ids]);
+  }
+
   findAllBySite(siteId: string): Promise<AdditionalService[]> {
     return this.additionalServiceRepository.findAllAdditionalServiceBySite(siteId);
   }
