@@ -1,10 +1,14 @@
 // `npm run bench`: runs every benchmark of the list and prints its median times, with their bare references.
 import { lineText, type Bench } from "./bench_kit";
 import { fairShareBench } from "./fair_share_bench";
+import { importFileBench } from "./import_file_bench";
+import { importSaveBenchFull } from "./import_save_bench";
 import { indexFloodBench } from "./index_flood_bench";
 import { invoiceListBench } from "./invoice_list_bench";
 import { invoicePdfBench } from "./invoice_pdf_bench";
 import { listenerFloodBench } from "./listener_flood_bench";
+import { migrationBench } from "./migration_bench";
+import { mixBench } from "./mix_bench";
 import { occupiedSlotsBench } from "./occupied_slots_bench";
 import { pricingBench } from "./pricing_bench";
 import { searchBench } from "./search_bench";
@@ -19,8 +23,12 @@ const benches: Bench[] = [
   pricingBench,
   occupiedSlotsBench,
   searchBench,
+  mixBench,
+  migrationBench,
   invoicePdfBench,
   invoiceListBench,
+  importFileBench,
+  importSaveBenchFull,
 ];
 // `npm run bench -- slots search` runs only the benches whose name holds one of the words.
 const words = process.argv.slice(2).filter((word) => !word.startsWith("--"));

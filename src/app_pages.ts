@@ -64,6 +64,11 @@ const areas: Record<PageArea, () => Promise<PageTable>> = {
       () => import("./features/admin-sales/admin_sales_pages"),
       (m) => [m.adminSalesPages, m.adminSalesPageTexts],
     ),
+  "admin-catalogue": () =>
+    area(
+      () => import("./features/admin-catalogue/admin_catalogue_pages"),
+      (m) => [m.adminCataloguePages, m.adminCataloguePageTexts],
+    ),
 };
 
 /** The page of a route of the table, from its area's page table. */

@@ -51,6 +51,7 @@ import { register as registerMeansOfPayment } from "./features/basket/means_of_p
 import { register as registerInvoices } from "./features/invoices/register";
 import { register as registerInvoiceAddress } from "./features/basket/invoice_address/register";
 import { register as registerPaymentChoice } from "./features/basket/payment/register";
+import { register as registerAdmin } from "./features/admin/register";
 import { basketTexts } from "./l10n/texts/basket_texts";
 import { cancellationTexts } from "./l10n/texts/cancellation_texts";
 import { invoiceTexts } from "./l10n/texts/invoice_texts";
@@ -158,4 +159,5 @@ export function registerAreaServices(l: ServiceLocator): void {
   registerInvoices(l);
   registerInvoiceAddress(l);
   registerPaymentChoice(l);
+  registerAdmin(l);
 }

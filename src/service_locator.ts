@@ -56,6 +56,9 @@ import { EncodingUtils } from "./utils/encoding_utils";
 import { PlatformFacilities, PreferenceStore, SecureStore, locator, type PlatformStartup } from "./locator";
 import { register as registerAccount } from "./features/account/register";
 import { register as registerShell } from "./features/shell/register";
+import { ImportDeviceService } from "./features/admin/import/import_device_service";
+import { BrowserClipboard } from "./platform/clipboard/browser_clipboard";
+import { BrowserFilePicker } from "./platform/file_picker/browser_file_picker";
 
 /** The embedded platform at `origin` (the page's own origin in the browser). */
 export function remotePlatformStartup(origin: string): PlatformStartup {
@@ -184,6 +187,11 @@ export async function setupServiceLocator(options: ServiceLocatorOptions): Promi
   l.registerLazySingleton(ConfigurationRepository, () => new ConfigurationRepository(repositoryContext));
   l.registerLazySingleton(RoleRepository, () => new RoleRepository());
   l.registerLazySingleton(TokenRepository, () => new TokenRepository());
+
+  l.registerLazySingleton(
+    ImportDeviceService,
+    () => new ImportDeviceService(new BrowserClipboard(), new BrowserFilePicker()),
+  );
 
   l.registerSingleton(SecureStore, platform.openSecureStore());
 }

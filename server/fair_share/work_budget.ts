@@ -14,6 +14,8 @@ export const WORK_UNITS = {
   bodyByte: 1 / 16_384,
   documentRead: 0.05,
   listenerUpdate: 0.2,
+  /** Per commit kept for a live result held back (the client's share spent). */
+  listenerFold: 0.02,
 } as const;
 
 interface Bucket {
@@ -70,6 +72,12 @@ export class WorkBudgets {
     }
     bucket.level = after;
     if (waitMs > 0) await sleep(waitMs);
+  }
+
+  /** Milliseconds until the client has units to spend again: 0 while it has some. */
+  msUntilShare(client: string): number {
+    const level = this.bucketOf(client).level;
+    return level > 0 ? 0 : (-level / this.settings.unitsPerSecond) * 1000 + 1;
   }
 
   /** Takes units for work already done; charged to the running client when none is named. */

@@ -6,6 +6,7 @@ import { registerCheckoutFunctions } from "./checkout";
 import { registerCompanyFunctions } from "./companies";
 import { registerCrmFunctions } from "./crm";
 import { registerDoorFunctions } from "./doors";
+import { registerImportFunctions } from "./imports";
 import { registerInvoiceFunctions } from "./invoices";
 import { registerInvitationFunctions } from "./invitations";
 import { registerInvoiceDocumentFunctions } from "./invoice_documents";
@@ -44,6 +45,7 @@ export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [
   registerWorkspaceChangeFunctions,
   registerInvitationFunctions,
   registerCrmFunctions,
+  registerImportFunctions,
   (ctx) => registerDoorFunctions(ctx),
 ];
 

@@ -8,6 +8,7 @@ import { AuthAdmin } from "../auth/auth_admin";
 import { createTestAccount } from "../../test/server/test_accounts";
 import { readSettings, type Settings } from "../settings";
 import { LINK_IV_FILE, LINK_KEY_FILE, LinkTokens } from "./tokens";
+import { ServerStore } from "../store/server_store";
 
 const folders: string[] = [];
 const servers: PlatformServer[] = [];
@@ -112,6 +113,8 @@ describe("the key never reaches a browser", () => {
   it("is in no answer of the platform, failures included", async () => {
     const server = await start(tempDir(), { linkKey: KEY, linkIv: IV });
     const account = await createTestAccount(server, { email: "a@velmora.test" });
+    // Staff, who may have a cipher text read back, so that its failures are among the answers.
+    ServerStore.of(server.ctx).set("users", account.caller.uid, { roles: [{ type: "ROLE_SUPER_ADMIN" }] });
     const token = await LinkTokens.of(server.ctx).sign(claims);
     const bodies: string[] = [];
     const post = async (name: string, data: unknown, signedIn = true) => {
@@ -155,6 +158,23 @@ describe("the key never reaches a browser", () => {
       body: JSON.stringify({ data: { text: "00".repeat(16) } }),
     });
     expect(deciphered.status).toBe(401);
+  });
+
+  it("deciphers a text for staff alone", async () => {
+    const server = await start(tempDir());
+    const cipher = LinkTokens.of(server.ctx).encipher("wifi-secret");
+    const [customer, manager] = await Promise.all([createTestAccount(server), createTestAccount(server)]);
+    ServerStore.of(server.ctx).set("users", manager.caller.uid, { roles: [{ type: "ROLE_SITE_MANAGER" }] });
+    const decipher = async (headers: Record<string, string>) =>
+      (await (
+        await fetch(`${server.url}/api/functions/decipherText`, {
+          method: "POST",
+          headers: { "content-type": "application/json", ...headers },
+          body: JSON.stringify({ data: { text: cipher } }),
+        })
+      ).json()) as { result?: string; error?: { code: string } };
+    expect((await decipher(customer.headers)).error?.code).toBe("permission-denied");
+    expect((await decipher(manager.headers)).result).toBe("wifi-secret");
   });
 });
 

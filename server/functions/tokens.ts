@@ -213,7 +213,11 @@ export function registerTokenFunctions(ctx: ServerContext): void {
 
   serveFunction(ctx, encipherText, (args) => LinkTokens.of(ctx).encipher(args.text));
 
-  serveFunction(ctx, decipherText, (args) => {
+  // The key also ciphers the sites' Wi-Fi passwords: only staff, who keep them, read a cipher text back.
+  serveFunction(ctx, decipherText, (args, caller) => {
+    if (!caller || !isStaff(ServerStore.of(ctx).engine, caller.uid)) {
+      throw httpError("permission-denied", "Staff only");
+    }
     try {
       return LinkTokens.of(ctx).decipher(args.text);
     } catch (e) {

@@ -160,6 +160,16 @@ export class FileStorage {
     return row ? toFile(row) : null;
   }
 
+  /** Bytes of the files whose path begins with `folder` (a folder's path, ending with "/"). */
+  bytesUnder(folder: string): number {
+    // The paths in the folder sort from "<folder>" up to, not including, the folder's name followed by "0".
+    const end = `${folder.slice(0, -1)}0`;
+    const row = this.ctx.db
+      .prepare("SELECT COALESCE(SUM(size), 0) AS bytes FROM storage_files WHERE path >= ? AND path < ?")
+      .get(folder, end) as { bytes: number };
+    return row.bytes;
+  }
+
   /** Where the file's bytes are on disk. */
   diskPath(filePath: string): string {
     return path.join(this.root, this.checkPath(filePath));

@@ -5,6 +5,7 @@ import type { ServerContext } from "../context";
 import { httpError } from "../http_error";
 import { FileStorage, StorageFacility } from "./file_storage";
 import { registerPictureCheck } from "./picture_check";
+import { registerAccountFileBound } from "./account_file_bound";
 import { registerPictureCopies } from "./picture_copy";
 import { clientKey } from "../fair_share/client_key";
 import { SerialLanes } from "../fair_share/serial_lanes";
@@ -20,6 +21,8 @@ interface PathQuery {
 export async function registerStorage(app: FastifyInstance, ctx: ServerContext): Promise<FileStorage> {
   const storage = new FileStorage(ctx);
   ctx.facilities.provide(StorageFacility, storage);
+  // The bound first: an account past it costs no decoding.
+  registerAccountFileBound(storage, ctx);
   registerPictureCheck(storage);
   registerPictureCopies(storage);
   // Pictures are decoded (on sharp's threads) one upload at a time per client.

@@ -88,7 +88,8 @@ const changed = (collection: string, id: string, change: DocumentData) => ({
   ...change,
 });
 
-const catalogue = ["sites", "geographic_areas", "types_workspace", "workspaces", "additional_services"];
+const catalogue = ["additional_services"];
+const superAdministratorCatalogue = ["sites", "geographic_areas", "types_workspace", "workspaces"];
 
 describe("catalogue, promotional codes and imports", () => {
   it.each(
@@ -96,6 +97,16 @@ describe("catalogue, promotional codes and imports", () => {
   )("$collection: read by everyone ($who), written by staff only", ({ collection, who }) => {
     expect(reads(who, collection, "paris")).toBe(true);
     expect(writes(who, collection, "new", { name: "Lille" })).toBe(who === "manager");
+  });
+
+  it.each(
+    superAdministratorCatalogue.flatMap((collection) =>
+      [null, "customer", "manager", "super"].map((who) => ({ collection, who })),
+    ),
+  )("$collection: read by everyone ($who), written by super administrators only", ({ collection, who }) => {
+    expect(reads(who, collection, "paris")).toBe(true);
+    expect(writes(who, collection, "new", { name: "Lille" })).toBe(who === "super");
+    expect(writes(who, collection, "paris", null)).toBe(who === "super");
   });
 
   it.each([

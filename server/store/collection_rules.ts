@@ -504,6 +504,37 @@ const siteAccessRules: CollectionRules = {
 const superAdministrator = ({ caller, store }: AccessRequest): boolean =>
   caller !== null && rolesOf(store, caller.uid).has(ROLE_SUPER_ADMIN);
 
+/** Sites, geographic areas and workspace types: everyone reads them, super administrators write them. */
+const superAdministratorCatalogueRules: CollectionRules = {
+  read: () => true,
+  query: () => true,
+  write: superAdministrator,
+};
+
+/** What a site manager changes on a stored workspace: its name, rates and services, and the audit fields. */
+const SITE_MANAGER_WORKSPACE_KEYS: ReadonlySet<string> = new Set([
+  "name",
+  "monthlyRates",
+  "monthlyRatesNextYear",
+  "monthlyRatesNegotiated",
+  "pastYearsMonthlyRates",
+  "associatedServiceIds",
+  "modified",
+  "modifiedBy",
+]);
+
+/** "workspaces": everyone reads them; super administrators write them, site managers their names and rates. */
+const workspaceRules: CollectionRules = {
+  read: () => true,
+  query: () => true,
+  write: (request) =>
+    superAdministrator(request) ||
+    (staff(request) &&
+      request.before !== null &&
+      request.after !== null &&
+      changesOnly(request.before, request.after, SITE_MANAGER_WORKSPACE_KEYS)),
+};
+
 /** Whether no other document of the collection bears the written "code" (a deletion always passes). */
 const codeFreeIn =
   (collection: string) =>
@@ -538,10 +569,10 @@ const equipmentRules: CollectionRules = {
 const equipmentSecretRules: CollectionRules = { read: staff, query: staff, write: superAdministrator };
 
 export const collectionAccessRules: Readonly<Record<string, CollectionRules>> = {
-  [Collections.sites]: catalogueRules,
-  [Collections.geographicAreas]: catalogueRules,
-  [Collections.typesWorkspace]: catalogueRules,
-  [Collections.workspaces]: catalogueRules,
+  [Collections.sites]: superAdministratorCatalogueRules,
+  [Collections.geographicAreas]: superAdministratorCatalogueRules,
+  [Collections.typesWorkspace]: superAdministratorCatalogueRules,
+  [Collections.workspaces]: workspaceRules,
   [Collections.additionalServices]: catalogueRules,
   [Collections.equipments]: equipmentRules,
   [Collections.equipmentSecrets]: equipmentSecretRules,

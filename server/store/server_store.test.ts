@@ -157,7 +157,10 @@ describe("ServerStore", () => {
           orders: [{ field: "at", direction: "asc" }],
         })
         .map((doc) => doc.id);
+    const before = store.documentsRead;
     expect(firsts([])).toEqual(["a2", "b1", "c1"]);
+    // Each first entry is a document read, charged to the caller as a scan's are.
+    expect(store.documentsRead - before).toBe(3);
     expect(firsts([{ field: "at", op: ">", value: 2 }])).toEqual(["a1", "b1", "c1"]);
     // The key does not hold "!=": the first entry of "a" fails it, and the next one is taken.
     expect(firsts([{ field: "at", op: "!=", value: 1 }])).toEqual(["a3", "b1", "c1"]);

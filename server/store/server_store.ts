@@ -4,6 +4,7 @@ import type { Precondition, StoreView, Write } from "../../src/kernel/store/docu
 import type { CommittedChange } from "../../src/kernel/store/committed_change";
 import { DocumentEngine } from "../../src/kernel/store/document_engine";
 import type { DocumentData, Firestore, Unsubscribe } from "../../src/kernel/store/firestore_port";
+import type { ListenPace } from "../../src/kernel/store/listen_pace";
 import { InProcessFirestore } from "../../src/kernel/store/in_process_firestore";
 import type { CursorSpec, QuerySpec, StoredDocument } from "../../src/kernel/store/query_engine";
 import { checkCollectionName, checkDocumentId, emptyQuery } from "../../src/kernel/store/query_engine";
@@ -52,6 +53,8 @@ export interface ServerStoreOptions {
   readonly onDocumentsRead?: (count: number) => void;
   /** Bytes of documents one account may store (DEFAULT_ACCOUNT_STORE_BYTES by default). */
   readonly accountStoreBytes?: number;
+  /** Bytes of an account's files, which count toward the same bound (none by default). */
+  readonly accountFileBytes?: (uid: string) => number;
   /** The listener socket's heartbeat. */
   readonly socket?: SocketOptions;
 }
@@ -88,7 +91,11 @@ export class ServerStore {
     private readonly db: Database.Database,
     options: ServerStoreOptions = {},
   ) {
-    this.storage = new AccountStorage(db, options.accountStoreBytes ?? DEFAULT_ACCOUNT_STORE_BYTES);
+    this.storage = new AccountStorage(
+      db,
+      options.accountStoreBytes ?? DEFAULT_ACCOUNT_STORE_BYTES,
+      options.accountFileBytes,
+    );
     const source = (this.source = new SqliteSource(
       db,
       options.indexes ?? STORE_INDEXES,
@@ -243,13 +250,14 @@ export class ServerStore {
     }
   }
 
-  /** Follows a document for a caller; a refused read ends the listener with "permission-denied". */
+  /** Follows a document for a caller, at the pace given; a refused read ends the listener with "permission-denied". */
   listenDocumentAs(
     caller: Caller | null,
     collection: string,
     id: string,
     next: (doc: StoredDocument | null) => void,
     error: (e: PlatformError) => void,
+    pace?: ListenPace,
   ): Unsubscribe {
     checkDocumentNames(collection, id);
     let stop: Unsubscribe | null = null;
@@ -259,16 +267,21 @@ export class ServerStore {
       stop?.();
       error(e);
     };
-    stop = this.engine.listenDocument(collection, id, (doc) => {
-      if (ended) return;
-      try {
-        this.demand(caller, "read", collection, id, doc?.data ?? null, doc?.data ?? null);
-      } catch (e) {
-        end(e as PlatformError);
-        return;
-      }
-      next(doc);
-    });
+    stop = this.engine.listenDocument(
+      collection,
+      id,
+      (doc) => {
+        if (ended) return;
+        try {
+          this.demand(caller, "read", collection, id, doc?.data ?? null, doc?.data ?? null);
+        } catch (e) {
+          end(e as PlatformError);
+          return;
+        }
+        next(doc);
+      },
+      pace,
+    );
     if (ended) stop();
     return () => {
       ended = true;
@@ -276,29 +289,34 @@ export class ServerStore {
     };
   }
 
-  /** Follows a query for a caller; a result holding a document the caller may not read ends it. */
+  /** Follows a query for a caller, at the pace given; a result holding a document the caller may not read ends it. */
   listenQueryAs(
     caller: Caller | null,
     spec: QuerySpec,
     next: (docs: readonly StoredDocument[], changes: readonly ResultChange[]) => void,
     error: (e: PlatformError) => void,
+    pace?: ListenPace,
   ): Unsubscribe {
     checkQueryNames(spec);
     this.demandQuery(caller, spec);
     let stop: Unsubscribe | null = null;
     let ended = false;
-    stop = this.engine.listenQuery(spec, (docs, changes) => {
-      if (ended) return;
-      try {
-        this.demandReadable(caller, spec.collection, docs);
-      } catch (e) {
-        ended = true;
-        stop?.();
-        error(e as PlatformError);
-        return;
-      }
-      next(docs, changes);
-    });
+    stop = this.engine.listenQuery(
+      spec,
+      (docs, changes) => {
+        if (ended) return;
+        try {
+          this.demandReadable(caller, spec.collection, docs);
+        } catch (e) {
+          ended = true;
+          stop?.();
+          error(e as PlatformError);
+          return;
+        }
+        next(docs, changes);
+      },
+      pace,
+    );
     if (ended) stop();
     return () => {
       ended = true;

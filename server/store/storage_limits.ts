@@ -23,10 +23,16 @@ export function checkDocumentSize(change: CommittedChange, bytes: number): void 
   }
 }
 
+/** The refusal of a commit or an upload that would take an account past its bound. */
+export function accountBoundMessage(total: number, limit: number): string {
+  return `The account would store ${total} bytes of documents and files; an account stores at most ${limit}`;
+}
+
 /**
  * What each account has stored: a document a client creates is its creator's, and counts for them at its
- * current size until it is deleted, whoever writes it later. A commit that takes its caller past the bound is
- * refused with "resource-exhausted"; one that frees space always goes through.
+ * current size until it is deleted, whoever writes it later; the account's files count toward the same bound.
+ * A commit that takes its caller past the bound is refused with "resource-exhausted"; one that frees space
+ * always goes through.
  */
 export class AccountStorage {
   private readonly statements;
@@ -34,6 +40,8 @@ export class AccountStorage {
   constructor(
     db: Database.Database,
     private readonly limit: number,
+    /** Bytes of the account's files, which count toward the same bound. */
+    private readonly fileBytes: (uid: string) => number = () => 0,
   ) {
     db.exec(`
       CREATE TABLE IF NOT EXISTS store_doc_owners (
@@ -82,12 +90,8 @@ export class AccountStorage {
       this.statements.add.run(owner, delta);
       if (owner === caller && delta > 0) grew = true;
     });
-    const total = caller !== null && grew ? this.usedBy(caller) : 0;
-    if (total > this.limit) {
-      throw new PlatformError(
-        "resource-exhausted",
-        `The account would store ${total} bytes of documents; an account stores at most ${this.limit}`,
-      );
-    }
+    const total = caller !== null && grew ? this.usedBy(caller) + this.fileBytes(caller) : 0;
+    if (total > this.limit)
+      throw new PlatformError("resource-exhausted", accountBoundMessage(total, this.limit));
   }
 }

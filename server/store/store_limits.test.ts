@@ -2,6 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import sharp from "sharp";
 import WebSocket from "ws";
 import { openStoreRules } from "../../test/platform/open_store_rules";
 import { createTestAccount, type TestAccount } from "../../test/server/test_accounts";
@@ -12,6 +13,8 @@ import { ServerStore, type ServerStoreOptions } from "./server_store";
 import { MAX_DOCUMENT_BYTES } from "./storage_limits";
 import { MAX_LISTENERS_PER_CLIENT, MAX_LISTENERS_PER_CONNECTION } from "./store_socket";
 import { index } from "./index_declaration";
+import { WorkBudgetFacility } from "../fair_share/work_budget";
+import { FileStorage } from "../storage/file_storage";
 
 const folders: string[] = [];
 const servers: PlatformServer[] = [];
@@ -154,6 +157,50 @@ describe("stored documents", () => {
     );
     expect((await set(owner, "d", 1400)).status).toBe(200);
   });
+
+  it("count with the files of the account's own folder toward its bound", async () => {
+    const server = await start({ accountStoreBytes: 4000 });
+    const owner = await createTestAccount(server);
+    const folder = `private/profiles_pictures/${owner.caller.uid}/`;
+    const png = (background: string) =>
+      sharp({ create: { width: 8, height: 8, channels: 3, background } })
+        .png()
+        .toBuffer();
+    const upload = (name: string, bytes: Buffer) =>
+      server.app.inject({
+        method: "POST",
+        url: `/api/storage/upload?path=${folder}${name}`,
+        headers: { ...owner.headers, "content-type": "image/png" },
+        payload: bytes,
+      });
+    const set = (id: string, bytes: number) =>
+      post(
+        server,
+        "/api/store/commit",
+        { writes: [{ type: "set", collection: "things", id, data: sized(bytes) }] },
+        owner,
+      );
+    expect((await upload("me.png", await png("#3a6"))).statusCode).toBe(200);
+    // The picture and its 400 × 400 copy.
+    const files = FileStorage.of(server.ctx).bytesUnder(folder);
+    expect(files).toBeGreaterThan(0);
+    const past = await set("a", 4000 - files + 1);
+    expect(past.status).toBe(429);
+    expect(past.body.error).toMatchObject({
+      code: "resource-exhausted",
+      message: `The account would store 4001 bytes of documents and files; an account stores at most 4000`,
+    });
+    expect((await set("a", 4000 - files - 20)).status).toBe(200);
+    const refused = await upload("other.png", await png("#a36"));
+    expect(refused.statusCode).toBe(429);
+    expect(FileStorage.of(server.ctx).get(`${folder}other.png`)).toBeNull();
+    await server.app.inject({
+      method: "DELETE",
+      url: `/api/storage/object?path=${folder}me.png`,
+      headers: owner.headers,
+    });
+    expect((await upload("other.png", await png("#a36"))).statusCode).toBe(200);
+  });
 });
 
 /** A listener socket on the server, with the messages it received. */
@@ -208,6 +255,39 @@ describe("live listeners", () => {
     await until(() => second.messages.length > room + 1);
     expect(errors(second.messages)).toHaveLength(1);
     second.socket.close();
+  });
+
+  it("of a client past its share are worked out once it has earned it again, other clients' at once", async () => {
+    const server = await start({ workBudget: { unitsPerSecond: 100, burstUnits: 100, maxWaitMs: 10_000 } });
+    const [spender, other] = [await createTestAccount(server), await createTestAccount(server)];
+    const follow = async (account: TestAccount, g: string) => {
+      const { socket, messages } = await socketOn(server);
+      const query = { collection: "things", where: [{ field: "g", op: "==", value: g }], limit: 2 };
+      socket.send(JSON.stringify({ type: "listen", id: 1, token: account.idToken, query }));
+      await until(() => messages.length === 1);
+      return { socket, messages };
+    };
+    const [spent, fresh] = [await follow(spender, "a"), await follow(other, "b")];
+    // The spender's last requests left it 200 units in debt: two seconds to earn back.
+    server.ctx.facilities.find(WorkBudgetFacility)?.charge(300, `account:${spender.caller.uid}`);
+    const store = ServerStore.of(server.ctx);
+    store.set("things", "a1", { g: "a" });
+    store.set("things", "a2", { g: "a" });
+    store.delete("things", "a1");
+    store.set("things", "b1", { g: "b" });
+    await until(() => fresh.messages.length === 2);
+    expect(fresh.messages[1]).toMatchObject({ type: "query", changes: [{ type: "added" }] });
+    expect(spent.messages).toHaveLength(1);
+    await until(() => spent.messages.length > 1);
+    expect(spent.messages.slice(1)).toEqual([
+      expect.objectContaining({
+        changes: [
+          expect.objectContaining({ type: "added", document: expect.objectContaining({ id: "a2" }) }),
+        ],
+      }),
+    ]);
+    spent.socket.close();
+    fresh.socket.close();
   });
 
   it("on a connection gone silent are closed within 30 s", async () => {

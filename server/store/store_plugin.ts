@@ -5,6 +5,8 @@ import { ServerStore, type ServerStoreOptions } from "./server_store";
 import { storeRoutes } from "./store_routes";
 import { WORK_UNITS, WorkBudgetFacility } from "../fair_share/work_budget";
 import { storeSocket, type TokenVerifier } from "./store_socket";
+import { StorageFacility } from "../storage/file_storage";
+import { accountFileBytes } from "../storage/account_file_bound";
 
 /**
  * The document store of the embedded platform: the facility "store" (a `ServerStore`), its HTTP API under
@@ -20,11 +22,13 @@ export async function registerStore(
     emailVerified: (uid: string) => AuthAdmin.of(ctx).getUser(uid)?.emailVerified ?? null,
   };
   const budgets = ctx.facilities.find(WorkBudgetFacility);
+  const files = ctx.facilities.find(StorageFacility);
   const store = new ServerStore(ctx.db, {
     accounts,
     cacheBytes: ctx.settings.storeCacheBytes,
     scanBound: ctx.settings.queryScanLimit,
     accountStoreBytes: ctx.settings.accountStoreBytes,
+    accountFileBytes: files && ((uid) => accountFileBytes(files, uid)),
     onDocumentsRead: (count) => budgets?.charge(count * WORK_UNITS.documentRead),
     ...options,
   });

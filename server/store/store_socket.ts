@@ -17,6 +17,7 @@ import type { SocketOptions } from "./socket_options";
 import { logRefusal } from "./store_routes";
 import { clientKey } from "../fair_share/client_key";
 import { WORK_UNITS, type WorkBudgets } from "../fair_share/work_budget";
+import { ListenerPacing } from "../fair_share/listener_pacing";
 
 const log = Logger.get("StoreSocket");
 
@@ -136,6 +137,7 @@ class Connection {
     private readonly clients: ClientListeners,
     private readonly address: string,
     private readonly budgets: WorkBudgets | undefined,
+    private readonly pacing: ListenerPacing | undefined,
   ) {
     socket.on("message", (raw) => {
       this.lastHeard = Date.now();
@@ -225,22 +227,25 @@ class Connection {
         this.drop(id);
         this.send({ type: "error", id, error: errorOf(e) });
       };
-      let stop: Unsubscribe;
+      const pace = this.pacing?.paceOf(client);
       const target = message.target;
-      if ("collection" in target) {
-        const { collection, id: docId } = target;
-        stop = this.store.listenDocumentAs(
-          caller,
-          collection,
-          docId,
-          (doc) => {
-            charge();
-            this.send({ type: "document", id, document: doc ? encodeDocument(doc) : null });
-          },
-          fail,
-        );
-      } else {
-        stop = this.store.listenQueryAs(
+      // The first result is read as the client's work too.
+      const start = (): Unsubscribe => {
+        if ("collection" in target) {
+          const { collection, id: docId } = target;
+          return this.store.listenDocumentAs(
+            caller,
+            collection,
+            docId,
+            (doc) => {
+              charge();
+              this.send({ type: "document", id, document: doc ? encodeDocument(doc) : null });
+            },
+            fail,
+            pace,
+          );
+        }
+        return this.store.listenQueryAs(
           caller,
           target.query,
           (_docs, changes) => {
@@ -257,8 +262,10 @@ class Connection {
             });
           },
           fail,
+          pace,
         );
-      }
+      };
+      const stop = this.budgets ? this.budgets.runAs(client, start) : start();
       if (this.listeners.has(id)) this.listeners.set(id, stop);
       else stop();
     } catch (e) {
@@ -300,10 +307,11 @@ export function storeSocket(
   });
   const perClient = new Map<string, number>();
   const clients = new ClientListeners();
+  const pacing = options.budgets && new ListenerPacing(options.budgets);
   wss.on("connection", (socket, request: IncomingMessage) => {
     const client = request.socket.remoteAddress ?? "";
     perClient.set(client, (perClient.get(client) ?? 0) + 1);
-    const connection = new Connection(socket, store, verifier, clients, client, options.budgets);
+    const connection = new Connection(socket, store, verifier, clients, client, options.budgets, pacing);
     connections.add(connection);
     socket.on("close", () => {
       connections.delete(connection);

@@ -35,6 +35,19 @@ export class CompanyDetails implements CompanyDetailsFields {
     this.country = fields.country;
   }
 
+  /** Details holding only a denomination, every other part an empty text. */
+  static named(denomination: string): CompanyDetails {
+    return new CompanyDetails({
+      denomination,
+      street: "",
+      postalCode: "",
+      city: "",
+      siret: "",
+      intraTVA: "",
+      country: "",
+    });
+  }
+
   static fromJson(json: DocumentData): CompanyDetails {
     const map = StoredMap.of(json);
     return new CompanyDetails({

@@ -9,6 +9,7 @@ import type {
   DocumentSnapshot,
   Firestore,
   QuerySnapshot,
+  WriteBatch,
 } from "../kernel/store/firestore_port";
 import { DateTime } from "../kernel/time/date_time";
 import { DateTimeExtension } from "../kernel/time/date_time_extension";
@@ -27,6 +28,9 @@ export interface RepositoryContext {
   readonly firestore: Firestore;
   readonly authService: CurrentUserIdSource;
 }
+
+/** A write of one repository staged into a batch that another repository commits. */
+export type BatchStep = (batch: WriteBatch) => void;
 
 /** Records per page of `paginate`. */
 export const PAGE_SIZE = 100;
@@ -136,14 +140,18 @@ export abstract class AbstractRepository<T extends BaseEntity> {
     return entities;
   }
 
-  /** Updates every record's own document in one batch; fails before writing when one has no document. */
-  async updateAll(entities: T[]): Promise<T[]> {
+  /**
+   * Updates every record's own document in one batch, with the other writes given; fails before writing when
+   * one has no document.
+   */
+  async updateAll(entities: T[], ...also: BatchStep[]): Promise<T[]> {
     const references = this.referencesOf(entities, "updateAll");
     const batch = this.context.firestore.batch();
     entities.forEach((entity, index) => {
       this.stampUpdate(entity);
       batch.update(references[index], this.toJson(entity));
     });
+    for (const step of also) step(batch);
     await batch.commit();
     return entities;
   }
@@ -154,6 +162,18 @@ export abstract class AbstractRepository<T extends BaseEntity> {
     const batch = this.context.firestore.batch();
     for (const reference of references) batch.delete(reference);
     await batch.commit();
+  }
+
+  /** The update of the record's document, its audit fields stamped now, for another repository's batch. */
+  stagedUpdate(entity: T): BatchStep {
+    this.stampUpdate(entity);
+    const json = this.toJson(entity);
+    return (batch) => batch.update(this.collection.doc(entity.id), json);
+  }
+
+  /** The deletion of the document of that id, for another repository's batch. */
+  stagedDelete(id: string): BatchStep {
+    return (batch) => batch.delete(this.collection.doc(id));
   }
 
   async delete(id: string): Promise<void> {

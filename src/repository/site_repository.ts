@@ -2,7 +2,7 @@ import type { GeographicArea } from "../models/geographic_area";
 import { Site } from "../models/site";
 import { SiteAccess } from "../models/site_access";
 import type { DocumentData } from "../kernel/store/firestore_port";
-import { AbstractRepository, type RepositoryContext } from "./abstract_repository";
+import { AbstractRepository, type BatchStep, type RepositoryContext } from "./abstract_repository";
 import { Collections } from "../kernel/store/collections";
 
 export class SiteRepository extends AbstractRepository<Site> {
@@ -62,17 +62,26 @@ export class SiteRepository extends AbstractRepository<Site> {
     return this.convertAll(await this.collection.where("geographicArea.id", "==", geographicAreaId).get());
   }
 
-  /** Removes the area from every site that embeds it, in one batch. */
-  async findAndRemoveGeoAreaInSite(geographicArea: GeographicArea): Promise<void> {
-    const sites = await this.findAllSiteByGeoAreaId(geographicArea.id);
-    for (const site of sites) site.geographicArea = undefined;
-    await this.updateAll(sites);
+  /** Deletes a site and its access codes in one batch. */
+  async deleteWithAccess(siteId: string): Promise<void> {
+    await this.context.firestore
+      .batch()
+      .delete(this.collection.doc(siteId))
+      .delete(this.accessOf(siteId))
+      .commit();
   }
 
-  /** Replaces the embedded copy of the area in every site of that area, in one batch. */
-  async findAndUpdateGeoAreaInSite(geographicArea: GeographicArea): Promise<void> {
+  /** Removes the area from every site that embeds it, in one batch with the other writes given. */
+  async findAndRemoveGeoAreaInSite(geographicArea: GeographicArea, ...also: BatchStep[]): Promise<void> {
+    const sites = await this.findAllSiteByGeoAreaId(geographicArea.id);
+    for (const site of sites) site.geographicArea = undefined;
+    await this.updateAll(sites, ...also);
+  }
+
+  /** Replaces the embedded copy of the area in every site of that area, in one batch with the other writes given. */
+  async findAndUpdateGeoAreaInSite(geographicArea: GeographicArea, ...also: BatchStep[]): Promise<void> {
     const sites = await this.findAllSiteByGeoAreaId(geographicArea.id);
     for (const site of sites) site.geographicArea = geographicArea;
-    await this.updateAll(sites);
+    await this.updateAll(sites, ...also);
   }
 }

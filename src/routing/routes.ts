@@ -326,7 +326,8 @@ export type PageArea =
   | "companies"
   | "doors"
   | "admin"
-  | "admin-sales";
+  | "admin-sales"
+  | "admin-catalogue";
 
 /** One route of the table: its declared path (relative to its parent), its route, guards, meta and area. */
 export interface RouteEntry {
@@ -470,7 +471,7 @@ const shellChildren: readonly RouteEntry[] = [
 
 const adminChildren: readonly RouteEntry[] = [
   entry("home", HomePageAdminRoute, backOffice, "admin", { roles: STAFF, initial: true }),
-  entry("site", SiteScreenRoute, backOffice, "admin", { roles: SUPER_ADMIN }),
+  entry("site", SiteScreenRoute, backOffice, "admin-catalogue", { roles: SUPER_ADMIN }),
   entry("import-screen", ImportScreenRoute, backOffice, "admin", { roles: SUPER_ADMIN }),
   entry("workspace", WorkspaceScreenRoute, backOffice, "admin", { roles: SUPER_ADMIN }),
   entry("workspace-type", TypeWorkspaceScreenRoute, backOffice, "admin", { roles: SUPER_ADMIN }),

@@ -82,16 +82,6 @@ function insertFailure(e: unknown): ErrorInsertException {
   return new ErrorInsertException(ErrorCode.ERROR_INSERT, messageOf(e), e);
 }
 
-const EMPTY_COMPANY_DETAILS = {
-  denomination: "",
-  street: "",
-  postalCode: "",
-  city: "",
-  siret: "",
-  intraTVA: "",
-  country: "",
-};
-
 /**
  * Every change of an account: self sign-up with a temporary password and a mailed link, the record written
  * after it, the person's own password, password and address changes, profile details, invoicing addresses, the
@@ -185,7 +175,7 @@ export class RegisterService {
       return;
     }
     companies
-      .createCompanyDetails(new CompanyDetails(EMPTY_COMPANY_DETAILS), [uid])
+      .createCompanyDetails(CompanyDetails.named(""), [uid])
       .catch((e) => this.logger.severe("Erreur lors de la création de l'entreprise", e));
   }
 

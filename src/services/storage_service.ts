@@ -1,4 +1,5 @@
 import { StorageUploadType } from "../enum/storage_upload_type";
+import { PlatformError } from "../kernel/errors/platform_error";
 import { MAX_UPLOAD_BYTES, STORAGE_BUCKET } from "../kernel/storage/storage_path";
 import type { StoragePort, UploadResult } from "../platform/storage/storage_port";
 import { ImageUtils, type PickedFile } from "../kernel/utils/image_utils";
@@ -62,6 +63,17 @@ export class StorageService {
         e,
         e instanceof Error ? e.stack : undefined,
       );
+      throw e;
+    }
+  }
+
+  /** Whether an object is stored at the path; a failure other than its absence is passed on. */
+  async imageExists(path: string): Promise<boolean> {
+    try {
+      await this.storage.getDownloadURL(path);
+      return true;
+    } catch (e) {
+      if (e instanceof PlatformError && e.code === "not-found") return false;
       throw e;
     }
   }

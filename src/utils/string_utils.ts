@@ -1,8 +1,4 @@
-/** Letters with diacritics and their plain letters, position by position. */
-const WITH_DIACRITICS = "ÀÁÂÃÄÅàáâãäåÒÓÔÕÕÖØòóôõöøÈÉÊËèéêëðÇçÐÌÍÎÏìíîïÙÚÛÜùúûüÑñŠšŸÿýŽž";
-const WITHOUT_DIACRITICS = "AAAAAAaaaaaaOOOOOOOooooooEEEEeeeeeCcDIIIIiiiiUUUUuuuuNnSsYyyZz";
-
-const WHITESPACE_RUN = /(?! )\s+| \s+/;
+import { cleanString, cleanupWhitespace, removeDiacritics } from "../kernel/utils/clean_text";
 
 /** Text clean-up for comparisons and searches, and the storage path of a profile picture. */
 export class StringUtils {
@@ -10,12 +6,12 @@ export class StringUtils {
 
   /** Trimmed, white space collapsed, diacritics removed: "  Élise\t\tMüller " gives "Elise Muller". */
   static cleanString(text: string): string {
-    return StringUtils.removeDiacritics(StringUtils.cleanupWhitespace(text.trim()));
+    return cleanString(text);
   }
 
   /** Every run of white-space characters becomes one plain space. */
   static cleanupWhitespace(text: string): string {
-    return text.split(WHITESPACE_RUN).join(" ");
+    return cleanupWhitespace(text);
   }
 
   /** The first character in upper case, the rest in lower case ("produits additionnels": "Produits additionnels"). */
@@ -25,11 +21,7 @@ export class StringUtils {
 
   /** Letters of the diacritics table replaced by their plain letters; other letters (Ý, Æ, Œ, ß) stay. */
   static removeDiacritics(text: string): string {
-    let result = text;
-    for (let i = 0; i < WITH_DIACRITICS.length; i++) {
-      result = result.replaceAll(WITH_DIACRITICS[i], WITHOUT_DIACRITICS[i]);
-    }
-    return result;
+    return removeDiacritics(text);
   }
 
   /**

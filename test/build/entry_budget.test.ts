@@ -71,6 +71,7 @@ describe("the production build", () => {
       .reduce((sum, file) => sum + gzipSync(fs.readFileSync(path.join(outDir, file))).length, 0);
     expect(gzipped).toBeLessThanOrEqual(BUDGET);
     expect(firstLoad.some((key) => key.includes("features/admin/"))).toBe(false);
+    expect(firstLoad.some((key) => key.includes("features/admin-catalogue/"))).toBe(false);
     expect(Object.keys(manifest).some((key) => key.endsWith("features/admin/admin_pages.ts"))).toBe(true);
     expect(firstLoad.some((key) => key.includes("features/admin-sales/"))).toBe(false);
     expect(

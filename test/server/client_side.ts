@@ -55,3 +55,8 @@ export { SitesSaltoResponse } from "../../src/dto/sites_salto_response";
 export { HapiixDoorsResponse } from "../../src/dto/hapiix_doors_response";
 export { SalesforceContactService } from "../../src/features/crm/salesforce_contact_service";
 export { SalesforceLeadService } from "../../src/features/crm/salesforce_lead_service";
+export { AccountsForOthers } from "../../src/services/accounts_for_others";
+export { ImportDataRepository } from "../../src/repository/import_data_repository";
+export { ImportDataService } from "../../src/features/admin/import/import_data_service";
+export { readImportFile } from "../../src/features/admin/import/json_data_import";
+export { callFunction } from "../../src/platform/functions/call_function";

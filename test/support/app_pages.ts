@@ -2,6 +2,7 @@
 import { accountPages } from "../../src/features/account/account_pages";
 import { adminPages } from "../../src/features/admin/admin_pages";
 import { adminSalesPages } from "../../src/features/admin-sales/admin_sales_pages";
+import { adminCataloguePages } from "../../src/features/admin-catalogue/admin_catalogue_pages";
 import { basketPages } from "../../src/features/basket/basket_pages";
 import { cataloguePages } from "../../src/features/catalogue/catalogue_pages";
 import { companiesPages } from "../../src/features/companies/companies_pages";
@@ -21,6 +22,7 @@ const areas: Record<PageArea, PageTable> = {
   doors: doorsPages,
   admin: adminPages,
   "admin-sales": adminSalesPages,
+  "admin-catalogue": adminCataloguePages,
 };
 
 export async function loadedAppPage(entry: RouteEntry): Promise<Page> {

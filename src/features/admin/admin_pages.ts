@@ -2,7 +2,6 @@ import { createElement } from "react";
 import { page, pageTable } from "../../routing/page_table";
 import {
   HomePageAdminRoute,
-  SiteScreenRoute,
   ImportScreenRoute,
   WorkspaceScreenRoute,
   TypeWorkspaceScreenRoute,
@@ -14,6 +13,7 @@ import {
   DashboardAdminRoute,
 } from "../../routing/routes";
 import { AccessControlScreen } from "./screens/access_control_screen";
+import { ImportScreen } from "./import/import_screen";
 import { DashboardAdmin } from "./screens/dashboard_admin";
 import { HomePageAdmin } from "./screens/home_page_admin";
 import { NotBuiltScreen } from "./screens/not_built_screen";
@@ -24,8 +24,6 @@ import { accountTexts } from "../../l10n/texts/account_texts";
 
 // Screens not built yet show their placeholder inside the frame.
 const notBuilt = [
-  SiteScreenRoute,
-  ImportScreenRoute,
   WorkspaceScreenRoute,
   TypeWorkspaceScreenRoute,
   AdditionalServiceScreenRoute,
@@ -38,6 +36,7 @@ export const adminPages = pageTable(
   page(HomePageAdminRoute, () => createElement(HomePageAdmin)),
   page(AccessControlScreenRoute, () => createElement(AccessControlScreen)),
   page(UserMonitoringScreenRoute, () => createElement(UserMonitoringScreen)),
+  page(ImportScreenRoute, () => createElement(ImportScreen)),
   ...notBuilt,
 );
 

@@ -45,6 +45,11 @@ export class AdditionalServiceService {
     return this.additionalServiceRepository.findById(id);
   }
 
+  /** The services of those ids that are stored. */
+  getAllById(ids: readonly string[]): Promise<AdditionalService[]> {
+    return this.additionalServiceRepository.findAllByIds([...ids]);
+  }
+
   findAllBySite(siteId: string): Promise<AdditionalService[]> {
     return this.additionalServiceRepository.findAllAdditionalServiceBySite(siteId);
   }
@@ -93,12 +98,10 @@ export class AdditionalServiceService {
     await asBusinessFailure(ErrorCode.ERROR_UPDATE, () => this.additionalServiceRepository.update(service));
   }
 
-  /** Deletes the service, then starts removing it from the workspaces that include it (not awaited). */
+  /** Deletes the service and takes it out of the workspaces that include it, in one batch. */
   async deleteAdditionalService(id: string): Promise<void> {
-    await this.additionalServiceRepository.delete(id);
     const workspaces = await this.workspaceRepository.findByAssociatedServiceId(id);
     for (const workspace of workspaces) removeFirst(workspace.associatedServiceIds, id);
-    // The deletion has succeeded: a failure of the clean-up is not the caller's.
-    this.workspaceRepository.updateAll(workspaces).catch(() => undefined);
+    await this.workspaceRepository.updateAll(workspaces, this.additionalServiceRepository.stagedDelete(id));
   }
 }

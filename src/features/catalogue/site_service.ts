@@ -142,6 +142,16 @@ export class SiteService implements SitePricingSource {
     return { coefficients: site.coefficients, reductions: SiteService.activeReductionsOf(site) };
   }
 
+  /** The site's codes and enciphered Wi-Fi password, for the staff's site form; none before the first save. */
+  async findAccess(siteId: string): Promise<SiteAccess | undefined> {
+    return this.siteRepository.findAccess(siteId);
+  }
+
+  /** Deletes the site with its access codes; its pictures are not touched. */
+  async delete(siteId: string): Promise<void> {
+    await this.siteRepository.deleteWithAccess(siteId);
+  }
+
   async getSiteForSearch(): Promise<Site[]> {
     return this.siteRepository.findSiteDisplayOnSearch();
   }

@@ -54,12 +54,13 @@ export class TypeWorkspaceService {
     await this.typeWorkspaceRepository.update(type);
   }
 
-  /** Deletes the type, then starts removing it from the types that list it as related (not awaited). */
+  /** Deletes the type and takes it out of the types that list it as related, in one batch. */
   async delete(typeWorkspaceId: string): Promise<void> {
-    await this.typeWorkspaceRepository.delete(typeWorkspaceId);
     const related = await this.typeWorkspaceRepository.findByRelatedTypeWorkspaceId(typeWorkspaceId);
     for (const type of related) removeFirst(type.relatedTypeWorkSpaceIds, typeWorkspaceId);
-    // The deletion has succeeded: a failure of the clean-up is not the caller's.
-    this.typeWorkspaceRepository.updateAll(related).catch(() => undefined);
+    await this.typeWorkspaceRepository.updateAll(
+      related,
+      this.typeWorkspaceRepository.stagedDelete(typeWorkspaceId),
+    );
   }
 }

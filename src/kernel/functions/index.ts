@@ -17,3 +17,4 @@ export * as reservationFunctions from "./reservations";
 export * as crmFunctions from "./crm";
 export * as checkoutFunctions from "./checkout";
 export * as invitationFunctions from "./invitations";
+export * as importFunctions from "./imports";

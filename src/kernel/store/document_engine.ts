@@ -7,6 +7,7 @@ import { MAX_BATCH_WRITES } from "./firestore_port";
 import type { QuerySpec, StoredDocument } from "./query_engine";
 import { comparatorOf, cursorOf, isAfterCursor, matchesQuery } from "./query_engine";
 import { QueryWatches } from "./query_watches";
+import { foldChanges, type HeldChanges, type ListenPace } from "./listen_pace";
 import type { ResultChange } from "./snapshot_diff";
 import { diffResults } from "./snapshot_diff";
 import { applyUpdate, invalid } from "./values";
@@ -48,6 +49,9 @@ interface QueryWatch {
   readonly compare: ReturnType<typeof comparatorOf>;
   result: StoredDocument[];
   readonly listener: QueryListener;
+  readonly pace: ListenPace | undefined;
+  /** The changes of commits not yet worked into the result, while its pace holds it back. */
+  held: HeldChanges | null;
 }
 
 /**
@@ -123,15 +127,28 @@ export class DocumentEngine implements StoreView {
     return { version, changes };
   }
 
-  /** Calls the listener at once with the document (or null), then after each commit that writes it. */
-  listenDocument(collection: string, id: string, listener: DocumentListener): Unsubscribe {
+  /**
+   * Calls the listener at once with the document (or null), then after each commit that writes it; a pace
+   * that holds it back gets it called later, once, with the document as it then stands.
+   */
+  listenDocument(collection: string, id: string, listener: DocumentListener, pace?: ListenPace): Unsubscribe {
     const key = `${collection}/${id}`;
     let set = this.docWatches.get(key);
     if (!set) {
       set = new Set();
       this.docWatches.set(key, set);
     }
-    const entry: DocumentListener = (doc) => listener(doc);
+    let held = false;
+    const entry: DocumentListener = (doc) => {
+      if (!pace) return listener(doc);
+      if (held) return pace.folded();
+      if (pace.tryNow(() => listener(doc))) return;
+      held = true;
+      pace.later(() => {
+        held = false;
+        if (this.docWatches.get(key)?.has(entry)) listener(this.get(collection, id));
+      });
+    };
     set.add(entry);
     listener(this.get(collection, id));
     return () => {
@@ -141,11 +158,14 @@ export class DocumentEngine implements StoreView {
     };
   }
 
-  /** Calls the listener at once with the result (every document added), then after each change to it. */
-  listenQuery(spec: QuerySpec, listener: QueryListener): Unsubscribe {
+  /**
+   * Calls the listener at once with the result (every document added), then after each change to it; a pace
+   * that holds it back gets the changes of the commits meanwhile worked out later, at once.
+   */
+  listenQuery(spec: QuerySpec, listener: QueryListener, pace?: ListenPace): Unsubscribe {
     const compare = comparatorOf(spec);
     const result = this.query(spec);
-    const watch: QueryWatch = { spec, compare, result, listener };
+    const watch: QueryWatch = { spec, compare, result, listener, pace, held: null };
     let set = this.queryWatches.get(spec.collection);
     if (!set) {
       set = new QueryWatches();
@@ -177,13 +197,34 @@ export class DocumentEngine implements StoreView {
       const watches = this.queryWatches.get(collection);
       for (const watch of watches?.affectedBy(list) ?? []) {
         if (!watches?.has(watch)) continue;
-        const next = nextResult(watch, list, (spec) => this.query(spec));
-        if (next === null) continue;
-        const diff = diffResults(watch.result, next, watch.compare);
-        watch.result = next;
-        if (diff.length > 0) safely(() => watch.listener(next, diff));
+        if (watch.held !== null) {
+          watch.held = foldChanges(watch.held, list);
+          watch.pace?.folded();
+        } else if (!watch.pace) this.rework(watch, list);
+        else if (!watch.pace.tryNow(() => this.rework(watch, list))) this.hold(watch, watch.pace, list);
       }
     }
+  }
+
+  /** Works a commit's changes into a live query's result and tells its listener what changed. */
+  private rework(watch: QueryWatch, changes: readonly CommittedChange[] | "reread"): void {
+    const next =
+      changes === "reread" ? this.query(watch.spec) : nextResult(watch, changes, (spec) => this.query(spec));
+    if (next === null) return;
+    const diff = diffResults(watch.result, next, watch.compare);
+    watch.result = next;
+    if (diff.length > 0) safely(() => watch.listener(next, diff));
+  }
+
+  /** Keeps a commit's changes for a live query that its pace holds back, until its pace lets it run. */
+  private hold(watch: QueryWatch, pace: ListenPace, changes: readonly CommittedChange[]): void {
+    watch.held = foldChanges(new Map(), changes);
+    pace.later(() => {
+      const held = watch.held;
+      watch.held = null;
+      if (held !== null && this.queryWatches.get(watch.spec.collection)?.has(watch))
+        this.rework(watch, held === "reread" ? held : [...held.values()]);
+    });
   }
 }
 

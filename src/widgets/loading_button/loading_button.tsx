@@ -31,6 +31,8 @@ export interface LoadingButtonProps {
   fontSize?: number;
   /** Width at rest in design units; all the width the parent allows when absent. */
   width?: number;
+  /** Refuses taps while true (work the action depends on is under way). */
+  disabled?: boolean;
 }
 
 interface Clocks {
@@ -43,7 +45,14 @@ interface Clocks {
  * The button of every long action: a tap (or the controller's `start`) narrows it into a spinner and runs the
  * press action; the controller's `success` or `error` shows a check mark or a cross for 2 s before rest.
  */
-export function LoadingButton({ controller, onPressed, label, fontSize, width }: LoadingButtonProps) {
+export function LoadingButton({
+  controller,
+  onPressed,
+  label,
+  fontSize,
+  width,
+  disabled = false,
+}: LoadingButtonProps) {
   const texts = useAppLocalizations();
   const colors = useKitColors();
   const units = useDesignUnits();
@@ -190,6 +199,7 @@ export function LoadingButton({ controller, onPressed, label, fontSize, width }:
           disableElevation
           aria-label={label}
           aria-busy={loading}
+          disabled={disabled}
           onClick={tap}
           sx={{
             width: "100%",
@@ -202,6 +212,7 @@ export function LoadingButton({ controller, onPressed, label, fontSize, width }:
             boxShadow: "none",
             textTransform: "none",
             "&:hover": { bgcolor: colors.primaryLight, boxShadow: "none" },
+            "&.Mui-disabled": { bgcolor: colors.primaryLight, opacity: 0.5 },
           }}
         >
           <Box

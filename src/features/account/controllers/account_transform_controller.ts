@@ -30,15 +30,7 @@ export function pathAfterTransform(type: AccountType): string {
 }
 
 function emptyCompanyDetails(): CompanyDetails {
-  return new CompanyDetails({
-    denomination: "",
-    street: "",
-    postalCode: "",
-    city: "",
-    siret: "",
-    intraTVA: "",
-    country: "",
-  });
+  return CompanyDetails.named("");
 }
 
 /**

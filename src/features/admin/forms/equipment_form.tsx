@@ -20,7 +20,6 @@ import { EquipmentService } from "../../doors/equipment_service";
 import { MakerLockService } from "../../doors/lock_services/maker_lock_service";
 import type { SiteCriteria } from "../../doors/site_criteria";
 import { Button } from "../../../widgets/button";
-import { DropDownWithTitle, DropDownWithTitleController } from "../../../widgets/entry/drop_down_with_title";
 import { FormController, FormScope } from "../../../widgets/entry/form_controller";
 import { TextEntry } from "../../../widgets/entry/text_entry";
 import { TextEntryController } from "../../../widgets/entry/text_entry_controller";
@@ -32,6 +31,7 @@ import { LoadingButton } from "../../../widgets/loading_button/loading_button";
 import { LoadingButtonController } from "../../../widgets/loading_button/loading_button_controller";
 import { TypeButton } from "../../../widgets/type_button";
 import { getAccessType } from "../access_type_labels";
+import { ChosenDropDown } from "../widgets/chosen_drop_down";
 import { useAdminText, type TextPair } from "../admin_texts";
 import { drawFreeEquipmentCode } from "./equipment_code";
 
@@ -470,30 +470,5 @@ export function EquipmentForm({ title, equipment, onSave, mode, close }: Equipme
         </Block>
       </Box>
     </FormScope>
-  );
-}
-
-/** A drop-down whose choice the form holds (made anew, with no choice, each time its list changes). */
-function ChosenDropDown<T>(props: {
-  title: string;
-  items: readonly T[];
-  label: (item: T) => string;
-  value: T | undefined;
-  onChanged: (value: T) => void;
-}) {
-  const [controller] = useState(() => new DropDownWithTitleController<T>());
-  useEffect(() => {
-    if (controller.currentValue !== props.value) controller.currentValue = props.value as T;
-  });
-  return (
-    <DropDownWithTitle
-      title={props.title}
-      items={props.items}
-      itemLabel={props.label}
-      controller={controller}
-      onChanged={(value) => {
-        if (value !== props.value && value !== undefined) props.onChanged(value);
-      }}
-    />
   );
 }

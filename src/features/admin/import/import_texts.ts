@@ -1,0 +1,36 @@
+import type { TextPair } from "../admin_texts";
+
+/** The import screens' texts, French then English. */
+export const IMPORT_TEXTS = {
+  title: ["Importer vos données", "Import your datas"],
+  importBySite: ["Importer des réservations par site", "Import reservations by sites"],
+  noData: ["Aucune données", "No data"],
+  importedOn: ["Importé le", "Imported on"],
+  notValidated: ["Pas encore validé", "Not yet validated"],
+  validated: ["Validé", "Validated"],
+  copyLink: ["Copier le lien de vérification", "Copy verification link"],
+  linkCopied: ["Lien copié", "Link copied"],
+  fileError: [
+    "Une erreur se trouve dans le fichier, impossible de l'importer",
+    "An error is in the file, impossible to import it",
+  ],
+  selectFile: ["Selectionner un fichier", "Select file"],
+  changeFile: ["Changer le fichier importé", "Change imported file"],
+  close: ["Fermer", "Close"],
+  importFrom: ["Import des données de", "Import datas from"],
+  company: ["entreprise", "company"],
+  customers: ["Client", "Customer"],
+  invoicingAddress: ["Adresse de facturation", "Invoicing address"],
+  reservation: ["Réservation", "Reservation"],
+  save: ["Enregistrer", "Save"],
+  delete: ["Supprimer", "Delete"],
+  missingEmails: ["Il manque une/des adresses email(s)", "Missing email address(es)"],
+  usersToImport: ["utilisateur(s) à importer", "user(s) to import"],
+  reservationsToImport: ["Réservations à importer", "Reservations to import"],
+  usersDialog: ["Utilisateurs à importer", "Users to import"],
+  to: ["au", "to"],
+  quantity: ["Quantité", "Quantity"],
+  negotiatedPrice: ["Prix négocié", "Negociated price"],
+  deposit: ["dépôt de garantie", "security deposit"],
+  saving: ["Enregistrement en cours", "Saving"],
+} satisfies Record<string, TextPair>;
