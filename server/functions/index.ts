@@ -19,6 +19,7 @@ import { registerPromotionalCodeFunctions } from "./promotional_codes";
 import { registerReservationNoticeFunctions } from "./reservation_notice";
 import { registerWorkspaceChangeFunctions } from "./workspace_change";
 import { registerSalesDocumentFunctions } from "./sales_documents";
+import { registerQuoteSaveFunctions } from "./quote_save";
 import { registerTokenFunctions } from "./tokens";
 
 /**
@@ -30,6 +31,7 @@ export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [
   registerMailFunctions,
   registerAccountFunctions,
   registerSalesDocumentFunctions,
+  registerQuoteSaveFunctions,
   registerInvoiceFunctions,
   registerCancellationFunctions,
   registerCreditInvoiceFunctions,
