@@ -7,6 +7,8 @@ import { indexFloodBench } from "./index_flood_bench";
 import { invoiceListBench } from "./invoice_list_bench";
 import { invoicePdfBench } from "./invoice_pdf_bench";
 import { listenerFloodBench } from "./listener_flood_bench";
+import { migrationBench } from "./migration_bench";
+import { mixBench } from "./mix_bench";
 import { occupiedSlotsBench } from "./occupied_slots_bench";
 import { pricingBench } from "./pricing_bench";
 import { searchBench } from "./search_bench";
@@ -21,6 +23,8 @@ const benches: Bench[] = [
   pricingBench,
   occupiedSlotsBench,
   searchBench,
+  mixBench,
+  migrationBench,
   invoicePdfBench,
   invoiceListBench,
   importFileBench,

@@ -3,6 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import WebSocket from "ws";
 import { buildServer } from "../server/app";
+import { AuthAdmin } from "../server/auth/auth_admin";
 import { readSettings } from "../server/settings";
 import { ServerStore } from "../server/store/server_store";
 import { AdditionalProductType } from "../src/enum/additional_product_type";
@@ -37,9 +38,10 @@ import {
 import { measure, type Bench, type BenchLine } from "./bench_kit";
 
 const SITES = 20;
-const WORKSPACES = 1000;
+/** A thousand workspaces in each site of the city. */
+const WORKSPACES = SITES * 1000;
 const RESERVATIONS = 100_000;
-const RUNS = 30;
+const RUNS = process.argv.includes("--small") ? 10 : 30;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 // The searched week: Monday to Friday, four weeks from now; the history covers the five years before it.
@@ -99,13 +101,13 @@ function commitInBatches(store: ServerStore, writes: Write[]): void {
   for (let at = 0; at < writes.length; at += 500) store.commit(writes.slice(at, at + 500));
 }
 
-async function searchLines(baseUrl: string, label: string): Promise<BenchLine[]> {
+async function searchLines(baseUrl: string, token: string, label: string): Promise<BenchLine[]> {
   const firestore = new RemoteFirestore({
     baseUrl,
-    getIdToken: async () => null,
+    getIdToken: async () => token,
     webSocket: WebSocket as unknown as new (url: string) => WebSocketLike,
   });
-  const functions = new RemoteFunctions({ baseUrl, auth: { getIdToken: async () => null } });
+  const functions = new RemoteFunctions({ baseUrl, auth: { getIdToken: async () => token } });
   const context: RepositoryContext = { firestore, authService: { getCurrentUserId: () => "" } };
   const siteRepository = new SiteRepository(context);
   const reservations = new ReservationService(new ReservationRepository(context), {
@@ -155,8 +157,20 @@ async function searchLines(baseUrl: string, label: string): Promise<BenchLine[]>
     RUNS,
     () => workspaceService.getAvailableWorkspacesFromDates([...candidates], WEEK_BEGIN, WEEK_END),
   );
+  const city = await measure(
+    `${label}: availability of the city's ${workspaces.length.toLocaleString("en")} workspaces`,
+    Math.max(5, RUNS / 3),
+    async () => {
+      const free = await workspaceService.getAvailableWorkspacesFromDates(
+        [...workspaces],
+        WEEK_BEGIN,
+        WEEK_END,
+      );
+      if (free.length === 0 || free.length === workspaces.length) throw new Error("no workspace was judged");
+    },
+  );
   if (shown === 0) throw new Error("the bench's search found nothing");
-  return [screen, availability];
+  return [screen, availability, city];
 }
 
 /**
@@ -168,11 +182,16 @@ async function idleSocketsClosed(): Promise<void> {
 }
 
 export const searchBench: Bench = {
-  name: `workspace search over HTTP (${SITES} sites, ${WORKSPACES} workspaces)`,
+  name: `workspace search over HTTP (${SITES} sites, ${WORKSPACES.toLocaleString("en")} workspaces)`,
   async run() {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-search-bench-"));
+    // One visitor asks for the whole city over and over: the bench measures the search, not each client's share.
+    const shares = { VELMORA_CLIENT_WORK_PER_SECOND: "1000000", VELMORA_CLIENT_WORK_BURST: "1000000" };
     const server = await buildServer(
-      readSettings(process.env, { port: 0, dataDir, clientDir: "/nonexistent", seed: false }),
+      readSettings(
+        { ...process.env, ...shares },
+        { port: 0, dataDir, clientDir: "/nonexistent", seed: false },
+      ),
     );
     try {
       const baseUrl = await server.listen();
@@ -195,14 +214,25 @@ export const searchBench: Bench = {
       const weekMs = WEEK_BEGIN.millisecondsSinceEpoch;
       commitInBatches(store, reservations("r", RESERVATIONS, weekMs - FIVE_YEARS_MS, weekMs + 7 * DAY_MS));
       await idleSocketsClosed();
-      const lines = await searchLines(baseUrl, `${RESERVATIONS} reservations`);
+      // A signed-in customer: a visitor's address may ask the slots only as often as a person searching does.
+      const auth = AuthAdmin.of(server.ctx);
+      const account = {
+        email: "search-bench@velmora.test",
+        password: "bench-password-1",
+        emailVerified: true,
+      };
+      await auth.createUser(account);
+      const token = (await auth.signIn(account.email, account.password)).tokens.idToken;
+      const lines = await searchLines(baseUrl, token, `${RESERVATIONS} reservations`);
+      // `--small` stops at the first history.
+      if (process.argv.includes("--small")) return lines;
       // Nine times as many again, all ended a month before the week.
       commitInBatches(
         store,
         reservations("old", 9 * RESERVATIONS, weekMs - FIVE_YEARS_MS, weekMs - 60 * DAY_MS),
       );
       await idleSocketsClosed();
-      lines.push(...(await searchLines(baseUrl, `${10 * RESERVATIONS} reservations`)));
+      lines.push(...(await searchLines(baseUrl, token, `${10 * RESERVATIONS} reservations`)));
       return lines;
     } finally {
       await server.close();

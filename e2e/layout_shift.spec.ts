@@ -22,6 +22,7 @@ async function layoutShift(page: Page): Promise<number> {
 }
 
 for (const [path, heading] of [
+  ["/home", /^Bienvenue chez /],
   ["/search", "Définissez votre besoin :"],
   ["/connection", "Connexion"],
   ["/basket", "Votre panier est vide"],
@@ -29,7 +30,7 @@ for (const [path, heading] of [
   test(`"${path}" keeps the room of what it loads: no layout shift above 0.1`, async ({ page }) => {
     await page.goto(path);
     await expect(page.getByRole("heading", { name: heading, level: 1 })).toBeVisible();
-    // What loads after the first paint: the operator's logo and the page's own lists.
+    // What loads after the first paint: the operator's logo and name, and the page's own lists.
     await page.waitForLoadState("networkidle");
     expect(await layoutShift(page)).toBeLessThanOrEqual(0.1);
   });

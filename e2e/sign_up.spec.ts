@@ -129,6 +129,21 @@ test.describe("sign-up", () => {
     ).toEqual([]);
     await signUp(page, email, "Personnel");
   });
+
+  test("an address already signed up is told so on the form, in a red that reads", async ({
+    page,
+    platform,
+  }) => {
+    const email = freshAddress("taken");
+    await accountWithoutTerms(platform, email);
+    await page.goto("/registration");
+    await page.getByRole("button", { name: /^Personnel/ }).click();
+    await page.getByRole("textbox", { name: "Votre E-mail*" }).fill(email);
+    await page.getByRole("button", { name: "Créer un compte" }).click();
+    // the page's audit reads the line's contrast as the test leaves it
+    await expect(page.getByText("E-mail déjà inscrit")).toBeVisible({ timeout: 15_000 });
+    await expect(page).toHaveURL(/\/registration$/);
+  });
 });
 
 test.describe("sign-in", () => {

@@ -21,6 +21,7 @@ import { registerWorkspaceChangeFunctions } from "./workspace_change";
 import { registerSalesDocumentFunctions } from "./sales_documents";
 import { registerOrderCancellation } from "./order_cancellation";
 import { registerQuoteDeletion } from "./quote_deletion";
+import { registerQuoteSaveFunctions } from "./quote_save";
 import { registerTokenFunctions } from "./tokens";
 
 /**
@@ -34,6 +35,7 @@ export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [
   registerSalesDocumentFunctions,
   registerOrderCancellation,
   registerQuoteDeletion,
+  registerQuoteSaveFunctions,
   registerInvoiceFunctions,
   registerCancellationFunctions,
   registerCreditInvoiceFunctions,

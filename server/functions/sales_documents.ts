@@ -1,6 +1,7 @@
 import { OrderStatus } from "../../src/enum/order_status";
 import { QuoteStatus } from "../../src/enum/quote_status";
 import { createOrder, createQuote, type NumberedRecord } from "../../src/kernel/functions/sales_documents";
+import type { Write } from "../../src/kernel/store/document_engine";
 import type { DocumentData } from "../../src/kernel/store/firestore_port";
 import { Collections } from "../../src/kernel/store/collections";
 import { DocumentNumbers } from "../../src/kernel/store/document_number_counter";
@@ -21,7 +22,7 @@ import { nextDocumentNumber } from "./document_numbers";
 import { auditAt } from "./invoices";
 
 /** A record read from the caller's wire form; one that does not read is refused as invalid. */
-function readRecord<T>(read: () => T, what: string): T {
+export function readRecord<T>(read: () => T, what: string): T {
   try {
     return read();
   } catch (error) {
@@ -32,7 +33,7 @@ function readRecord<T>(read: () => T, what: string): T {
   }
 }
 
-function staffOnly(store: ServerStore, caller: Caller | null): string {
+export function staffOnly(store: ServerStore, caller: Caller | null): string {
   if (!caller) throw httpError("unauthenticated", "Sign in first");
   if (!isStaff(store.engine, caller.uid)) throw httpError("permission-denied", "Staff only");
   return caller.uid;
@@ -42,11 +43,12 @@ function staffOnly(store: ServerStore, caller: Caller | null): string {
  * Draws the next number of the counter and commits it with the record numbered by it. The number is refused
  * when a stored document of the collection already holds it (numbers imported past the counter).
  */
-function storeNumbered(
+export function storeNumbered(
   store: ServerStore,
   sequence: { counter: string; collection: string; field: string },
   numberOf: (sequence: number) => string,
   record: (documentNumber: string, id: string) => DocumentData,
+  alongside: readonly Write[] = [],
 ): NumberedRecord {
   const draw = nextDocumentNumber(store, sequence.counter);
   const documentNumber = numberOf(draw.sequence);
@@ -55,9 +57,14 @@ function storeNumbered(
   }
   const id = store.newId();
   const data = record(documentNumber, id);
-  store.commit([draw.write, { type: "set", collection: sequence.collection, id, data }]);
+  store.commit([...alongside, draw.write, { type: "set", collection: sequence.collection, id, data }]);
   return { id, number: documentNumber };
 }
+
+/** Quotes are numbered "yyMM_" of the UTC month and the next number of the "quotes" counter. */
+export const quoteSequence = { counter: "quotes", collection: Collections.quotes, field: "quoteNumber" };
+export const quoteNumberAt = (now: DateTime) => (sequence: number) =>
+  DocumentNumbers.number(now.toUtc(), sequence);
 
 /** A new quote as staff stores it, numbered in the UTC month of `now`: in process, its basket authored by the quote's administrator. */
 export function storeNewQuote(
@@ -71,16 +78,11 @@ export function storeNewQuote(
   quote.basket.createdBy = quote.adminUserId;
   quote.basket.modifiedBy = quote.adminUserId;
   Object.assign(quote, auditAt(uid, now));
-  return storeNumbered(
-    store,
-    { counter: "quotes", collection: Collections.quotes, field: "quoteNumber" },
-    (sequence) => DocumentNumbers.number(now.toUtc(), sequence),
-    (quoteNumber, id) => {
-      quote.quoteNumber = quoteNumber;
-      quote.storedId = id;
-      return quote.toJson();
-    },
-  );
+  return storeNumbered(store, quoteSequence, quoteNumberAt(now), (quoteNumber, id) => {
+    quote.quoteNumber = quoteNumber;
+    quote.storedId = id;
+    return quote.toJson();
+  });
 }
 
 export interface NewOrderArgs {

@@ -31,6 +31,8 @@ const seed: [string, string, DocumentData][] = [
   ["reservations", "r-customer", { userId: "customer", reservationState: "PENDING" }],
   ["reservations", "r-other", { userId: "other", reservationState: "PENDING" }],
   ["reservations", "r-company", { userId: "admin", companyId: "c1", reservationState: "PENDING" }],
+  ["reservations", "r-paid", { userId: "customer", reservationState: "PAYED", paymentId: "p-customer" }],
+  ["reservations", "r-blocked", { userId: "super", reservationState: "BLOCKED" }],
   ["baskets", "b-customer", { userId: "customer" }],
   ["invoices", "i-customer", { userId: "customer", companyId: null }],
   ["invoices", "i-company", { userId: "admin", companyId: "c1" }],
@@ -143,7 +145,8 @@ const owned = [
     owner: "userId",
     creates: true,
     deletes: true,
-    staff: true,
+    // staff make and delete unavailabilities and write notes only
+    staff: false,
   },
   { collection: "baskets", id: "b-customer", owner: "userId", creates: true, updates: true, deletes: true },
   { collection: "invoices", id: "i-customer", owner: "userId", staff: false },
@@ -341,6 +344,104 @@ describe("records of a company", () => {
       allowed: false,
     },
   ])("reservations: $case: $allowed", ({ who, id, after, allowed }) => {
+    expect(writes(who, "reservations", id, after)).toBe(allowed);
+  });
+
+  const unavailability = { userId: "manager", reservationState: "BLOCKED" };
+  it.each<{ case: string; who: string; id: string; after: DocumentData | null; allowed: boolean }>([
+    {
+      case: "a site manager blocks a workspace",
+      who: "manager",
+      id: "new",
+      after: unavailability,
+      allowed: true,
+    },
+    {
+      case: "a super administrator blocks a workspace",
+      who: "super",
+      id: "new",
+      after: { ...unavailability, userId: "super" },
+      allowed: true,
+    },
+    {
+      case: "a customer blocks a workspace",
+      who: "customer",
+      id: "new",
+      after: { ...unavailability, userId: "customer" },
+      allowed: false,
+    },
+    {
+      case: "staff block in another's name",
+      who: "manager",
+      id: "new",
+      after: { ...unavailability, userId: "customer" },
+      allowed: false,
+    },
+    {
+      case: "staff block for a company",
+      who: "manager",
+      id: "new",
+      after: { ...unavailability, companyId: "c1" },
+      allowed: false,
+    },
+    {
+      case: "staff block with a payment",
+      who: "manager",
+      id: "new",
+      after: { ...unavailability, paymentId: "p-customer" },
+      allowed: false,
+    },
+    {
+      case: "staff block with paid products",
+      who: "manager",
+      id: "new",
+      after: { ...unavailability, payedAdditionalProducts: [{ id: "coffee" }] },
+      allowed: false,
+    },
+    {
+      case: "staff store a paid reservation",
+      who: "manager",
+      id: "new",
+      after: { userId: "manager", reservationState: "PAYED" },
+      allowed: false,
+    },
+    {
+      case: "staff write a note",
+      who: "manager",
+      id: "r-paid",
+      after: changed("reservations", "r-paid", { siteManagerNote: "clé" }),
+      allowed: true,
+    },
+    {
+      case: "staff write a reservation's payment",
+      who: "manager",
+      id: "r-paid",
+      after: changed("reservations", "r-paid", { paymentId: "p-other" }),
+      allowed: false,
+    },
+    {
+      case: "staff write a reservation's state",
+      who: "super",
+      id: "r-paid",
+      after: changed("reservations", "r-paid", { reservationState: "CANCELLED" }),
+      allowed: false,
+    },
+    {
+      case: "a site manager deletes another's unavailability",
+      who: "manager",
+      id: "r-blocked",
+      after: null,
+      allowed: true,
+    },
+    { case: "staff delete a paid reservation", who: "super", id: "r-paid", after: null, allowed: false },
+    {
+      case: "a customer deletes an unavailability",
+      who: "customer",
+      id: "r-blocked",
+      after: null,
+      allowed: false,
+    },
+  ])("reservations by staff: $case: $allowed", ({ who, id, after, allowed }) => {
     expect(writes(who, "reservations", id, after)).toBe(allowed);
   });
 
@@ -643,6 +744,43 @@ describe("customer records on the embedded platform", () => {
     expect(ServerStore.of(platform.server.ctx).get("reservations", stored.id)?.userId).toBe(
       claire.caller.uid,
     );
+  });
+  it("refuses a site manager's write of a reservation's payment, and keeps the note and the unavailability", async () => {
+    const store = ServerStore.of(platform.server.ctx);
+    const manager = await createTestAccount(platform.server);
+    store.set("users", manager.caller.uid, {
+      roles: [{ type: "ROLE_SITE_MANAGER" }],
+      email: manager.caller.email,
+    });
+    const customer = await createTestAccount(platform.server);
+    store.set(
+      "reservations",
+      "paid-stay",
+      makeReservation({
+        storedId: "paid-stay",
+        userId: customer.caller.uid,
+        paymentId: "payment-1",
+      }).toJson(),
+    );
+    const repository = new ReservationRepository({
+      firestore: firestoreOf(manager.idToken),
+      authService: { getCurrentUserId: () => manager.caller.uid },
+    });
+    const paid = await repository.findById("paid-stay");
+    paid.paymentId = "another-payment";
+    await expect(repository.update(paid)).rejects.toMatchObject({ code: "permission-denied" });
+
+    const noted = await repository.findById("paid-stay");
+    noted.siteManagerNote = "Badge remis";
+    await repository.update(noted);
+    expect(store.get("reservations", "paid-stay")).toMatchObject({ siteManagerNote: "Badge remis" });
+    expect(store.get("reservations", "paid-stay")?.paymentId).toBe("payment-1");
+
+    const blocked = await repository.insert(
+      makeReservation({ userId: manager.caller.uid, reservationState: ReservationState.BLOCKED }),
+    );
+    await repository.delete(blocked.id);
+    expect(store.get("reservations", blocked.id)).toBeNull();
   });
 });
 

@@ -188,6 +188,8 @@ interface Ownership {
     boolean | ((store: StoreView, uid: Uid, before: DocumentData, after: DocumentData) => boolean);
   /** Whether a deletion is allowed to whoever `changes` allows. */
   readonly deletes: boolean | ((doc: DocumentData, store: StoreView) => boolean);
+  /** The writes staff make beyond those of an owner; absent: staff write every document. */
+  readonly staffWrites?: (uid: Uid, before: DocumentData | null, after: DocumentData | null) => boolean;
 }
 
 /**
@@ -209,7 +211,7 @@ function ownedRules(ownership: Ownership): CollectionRules {
     write: (request) => {
       const { caller, store, before, after } = request;
       if (caller === null) return false;
-      if (staff(request)) return true;
+      if (staff(request) && (ownership.staffWrites?.(caller.uid, before, after) ?? true)) return true;
       const uid = caller.uid;
       if (before === null) return after !== null && (ownership.creates?.(store, uid, after) ?? false);
       if (!(ownership.changes?.(store, uid, before) ?? false)) return false;
@@ -266,6 +268,26 @@ const isNothing = (value: FieldValue | undefined): boolean =>
 const unpaidReservation = (doc: DocumentData): boolean =>
   doc.reservationState === PENDING && isNothing(doc.paymentId) && isNothing(doc.payedAdditionalProducts);
 
+const BLOCKED = "BLOCKED";
+/** What staff change on any reservation by hand: the site manager's note (and the audit fields). */
+const STAFF_RESERVATION_KEYS: ReadonlySet<string> = new Set(["siteManagerNote", "modified", "modifiedBy"]);
+
+/**
+ * Staff's own reservation writes: an unavailability (`BLOCKED`, held by themselves, without company, payment
+ * or products) made or deleted, and the note of any reservation.
+ */
+function staffReservationWrite(uid: Uid, before: DocumentData | null, after: DocumentData | null): boolean {
+  if (after === null) return before?.reservationState === BLOCKED;
+  if (before !== null) return changesOnly(before, after, STAFF_RESERVATION_KEYS);
+  return (
+    after.reservationState === BLOCKED &&
+    text(after, "userId") === uid &&
+    isNothing(after.companyId) &&
+    isNothing(after.paymentId) &&
+    isNothing(after.payedAdditionalProducts)
+  );
+}
+
 /** Whether the caller holds the reservation: its owner, or an administrator of its company. */
 export const holdsReservation = (store: StoreView, uid: Uid, doc: DocumentData): boolean =>
   text(doc, "userId") === uid || isManagerOf(store, uid, text(doc, "companyId"));
@@ -301,7 +323,8 @@ function mayBookForCompany(store: StoreView, uid: Uid, doc: DocumentData): boole
 /**
  * "reservations": the holder ("userId") stores it unpaid (`PENDING`, no payment, no paid products), for a
  * company only as `mayBookForCompany` allows; then change only its invitations and delete it only while it is
- * `PENDING`; its company's members read it. Its state and payment are written by platform functions.
+ * `PENDING`; its company's members read it. Its state and payment are written by platform functions. Staff
+ * read every reservation and write only as `staffReservationWrite` allows.
  */
 const reservationRules = ownedRules({
   reads: (store, uid, doc) => text(doc, "userId") === uid || isMemberOf(store, uid, text(doc, "companyId")),
@@ -314,6 +337,7 @@ const reservationRules = ownedRules({
   fixedKeys: ["userId"],
   updates: (_store, _uid, before, after) => changesOnly(before, after, HOLDER_RESERVATION_KEYS),
   deletes: (doc) => doc.reservationState === PENDING,
+  staffWrites: staffReservationWrite,
 });
 
 /** "baskets": the owner ("userId") alone. */

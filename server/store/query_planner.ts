@@ -13,10 +13,14 @@ export const DEFAULT_SCAN_BOUND = 5000;
 const EQUALITY_OPS = ["==", "in"];
 const RANGE_OPS = ["<", "<=", ">", ">=", "!=", "not-in"];
 
-/** A scan of one index, with how many of its leading fields the query's filters narrow. */
+/**
+ * A scan of one index, with how many of its leading fields the query's filters narrow; its ranges are built only
+ * for the index chosen (a query naming many values has as many ranges on each index).
+ */
 interface Candidate {
-  readonly scan: IndexScan;
   readonly narrowed: number;
+  readonly ordered: boolean;
+  scan(): IndexScan;
 }
 
 function equalityValues(filters: readonly FilterSpec[], field: IndexField): readonly FieldValue[] | null {
@@ -85,19 +89,22 @@ function candidateOn(index: IndexDeclaration, spec: QuerySpec): Candidate | null
   const order = orderOf(index.fields.slice(k), spec);
   const idOrder = spec.orders.length === 0 && k === index.fields.length;
   if (narrowed === 0 && order === null) return null;
-  const prefixes = product(pinned.map((values, i) => values.map((v) => fieldBytes(index.fields[i], v))));
-  const bounds = ranged ? rangeBounds(next, spec.filters) : { low: [], high: null };
   const reverse = order === "flipped" || (idOrder && idDescending(index));
-  let ranges: KeyRange[] = prefixes.map((prefix) => {
-    const high = bounds.high === null ? prefixEnd(prefix) : [...prefix, ...bounds.high];
-    return { low: Buffer.from([...prefix, ...bounds.low]), high: high === null ? null : Buffer.from(high) };
-  });
-  const ordered = ranges.length === 1 && (order !== null || idOrder);
-  if (ordered && spec.orders.length === index.fields.length - k) {
-    const key = cursorKey(index, prefixes[0], spec);
-    if (key !== null) ranges = [tighter(ranges[0], key, reverse)];
-  }
-  return { scan: { index, ranges, reverse, ordered }, narrowed };
+  const ordered = pinned.every((values) => values.length === 1) && (order !== null || idOrder);
+  const scan = (): IndexScan => {
+    const prefixes = product(pinned.map((values, i) => values.map((v) => fieldBytes(index.fields[i], v))));
+    const bounds = ranged ? rangeBounds(next, spec.filters) : { low: [], high: null };
+    let ranges: KeyRange[] = prefixes.map((prefix) => {
+      const high = bounds.high === null ? prefixEnd(prefix) : [...prefix, ...bounds.high];
+      return { low: Buffer.from([...prefix, ...bounds.low]), high: high === null ? null : Buffer.from(high) };
+    });
+    if (ordered && spec.orders.length === index.fields.length - k) {
+      const key = cursorKey(index, prefixes[0], spec);
+      if (key !== null) ranges = [tighter(ranges[0], key, reverse)];
+    }
+    return { index, ranges, reverse, ordered };
+  };
+  return { narrowed, ordered, scan };
 }
 
 /** What the planner chose: an index scan, or (for a query without filters) the collection read in id order. */
@@ -116,11 +123,11 @@ export function planQuery(indexes: readonly IndexDeclaration[], spec: QuerySpec)
     if (
       best === null ||
       c.narrowed > best.narrowed ||
-      (c.narrowed === best.narrowed && c.scan.ordered && !best.scan.ordered)
+      (c.narrowed === best.narrowed && c.ordered && !best.ordered)
     )
       best = c;
   }
-  if (best !== null && (best.narrowed > 0 || spec.filters.length === 0)) return { scan: best.scan };
+  if (best !== null && (best.narrowed > 0 || spec.filters.length === 0)) return { scan: best.scan() };
   if (spec.filters.length === 0) return { scan: null };
   throw missingIndex(spec);
 }

@@ -204,6 +204,23 @@ describe("a reservation is stored only on a free period", () => {
     expect((await add(claire, "w-quoted-2", reservation(claire.caller.uid, "w-quoted", 3))).status).toBe(200);
   });
 
+  it("stores a site manager's unavailability over a paid week, which then keeps customers out", async () => {
+    const manager = await createTestAccount(platform.server);
+    store.set("users", manager.caller.uid, { roles: [{ type: "ROLE_SITE_MANAGER" }] });
+    const workspaceId = "w-blocked";
+    store.set(
+      "reservations",
+      "w-blocked-paid",
+      reservation(marc.caller.uid, workspaceId, 3, { reservationState: "PAYED" }),
+    );
+    const blocked = reservation(manager.caller.uid, workspaceId, 3, { reservationState: "BLOCKED" });
+    expect((await add(manager, "w-blocked-unavailable", blocked)).status).toBe(200);
+    store.delete("reservations", "w-blocked-paid");
+    expect((await add(claire, "w-blocked-new", reservation(claire.caller.uid, workspaceId, 3))).status).toBe(
+      409,
+    );
+  });
+
   it("leaves a week that only touches the stored one free, and checks a customer's other weeks", async () => {
     store.set(
       "reservations",

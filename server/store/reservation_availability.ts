@@ -22,9 +22,11 @@ function movesOrRevives(change: CommittedChange): boolean {
   return PLACE_KEYS.some((key) => JSON.stringify(before[key] ?? null) !== JSON.stringify(after[key] ?? null));
 }
 
+const UNCHECKED_STATES: readonly ReservationState[] = [ReservationState.CANCELLED, ReservationState.BLOCKED];
+
 /**
  * Refuses with "already-exists" a commit that stores, moves or revives a reservation over a slot that blocks
- * it; a cancelled reservation, or one without a workspace and dates, takes nothing and is not checked.
+ * it; a cancelled reservation or an unavailability, or one without a workspace and dates, is not checked.
  */
 export function checkAvailability(
   store: SlotSource,
@@ -34,7 +36,8 @@ export function checkAvailability(
   for (const change of changes) {
     if (change.collection !== Collections.reservations || !movesOrRevives(change)) continue;
     const wanted = slotOf(change.after!.data);
-    if (!wanted || wanted.reservationState === ReservationState.CANCELLED) continue;
+    // An unavailability is made by staff over whatever the workspace holds: it takes nothing from anyone.
+    if (!wanted || UNCHECKED_STATES.includes(wanted.reservationState)) continue;
     const { workspaceId, startReservation: begin, endReservation: end } = wanted;
     if (readOccupiedSlots(store, [workspaceId], begin, end, now, change.id).length > 0) {
       throw new PlatformError(

@@ -5,13 +5,14 @@ import type { CommittedChange } from "../../src/kernel/store/committed_change";
 import type { DocumentSource } from "../../src/kernel/store/document_source";
 import type { QuerySpec, StoredDocument } from "../../src/kernel/store/query_engine";
 import { isAfterCursor, matchesQuery, runQuery } from "../../src/kernel/store/query_engine";
-import { decodeData, encodeData } from "../../src/kernel/store/wire";
+import { encodeData } from "../../src/kernel/store/wire";
 import { Logger } from "../../src/kernel/utils/logger";
 import type { IndexDeclaration } from "./index_declaration";
 import { indexName } from "./index_declaration";
 import type { IndexScan, KeyRange } from "./index_plan";
 import { entryKeys, indexFor } from "./index_plan";
 import type { QueryPlan } from "./query_planner";
+import { readStoredData } from "./stored_data";
 import { DEFAULT_SCAN_BOUND, planQuery, scanPastBound } from "./query_planner";
 import { idKey } from "./value_keys";
 
@@ -70,7 +71,7 @@ export function storedWireText(doc: StoredDocument): string | undefined {
 
 function documentOf(row: DocumentRow): StoredDocument {
   const text = typeof row.data === "string" ? row.data : inflateRawSync(row.data).toString();
-  const doc = { id: row.id, data: decodeData(JSON.parse(text) as unknown), version: row.version };
+  const doc = { id: row.id, data: readStoredData(text), version: row.version };
   wireTexts.set(doc, text);
   return doc;
 }

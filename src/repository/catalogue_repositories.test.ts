@@ -7,13 +7,12 @@ import {
   makeTypeWorkspace,
   makeWorkspace,
 } from "../../test/factories/catalogue_factories";
-import { recordingFirestore } from "../../test/factories/recording_firestore";
 import { memoryRepositoryContext } from "../../test/factories/repository_context";
 import { AdditionalServiceRepository } from "./additional_service_repository";
 import { GeograhicAreaRepository } from "./geograhic_area_repository";
 import { SiteRepository } from "./site_repository";
 import { TypeWorkspaceRepository } from "./type_workspace_repository";
-import { WorkspaceRepository } from "./workspace_repository";
+import { SITE_PAGE, WorkspaceRepository } from "./workspace_repository";
 
 const ids = (records: readonly BaseEntity[]) => records.map((r) => r.id).sort();
 
@@ -68,19 +67,27 @@ describe("GeograhicAreaRepository.findAll", () => {
 });
 
 describe("WorkspaceRepository", () => {
-  it("queries sites in groups of ten, one after another, appending results group by group", async () => {
+  it("reads each site a page at a time, site by site in the order asked, each workspace once", async () => {
     const context = memoryRepositoryContext();
-    const recording = recordingFirestore(context.firestore);
-    const repository = new WorkspaceRepository({ ...context, firestore: recording.firestore });
-    const siteIds = Array.from({ length: 23 }, (_, i) => `site-${String(i + 1).padStart(2, "0")}`);
-    await repository.insertById("a-in-last-group", makeWorkspace({ idSite: "site-23" }));
-    await repository.insertById("z-in-first-group", makeWorkspace({ idSite: "site-01" }));
-    recording.queries.length = 0;
-    const found = await repository.findWithMultipleSiteIds(siteIds);
-    expect(recording.queries.map((q) => (q.filters[0][2] as string[]).length)).toEqual([10, 10, 3]);
-    expect(found.map((w) => w.id)).toEqual(["z-in-first-group", "a-in-last-group"]);
+    const repository = new WorkspaceRepository(context);
+    const big = Array.from({ length: SITE_PAGE + 1 }, (_, i) => `big-${String(i).padStart(5, "0")}`);
+    for (let at = 0; at < big.length; at += 500) {
+      const batch = context.firestore.batch();
+      for (const id of big.slice(at, at + 500)) {
+        const data = makeWorkspace({ idSite: "site-big" }).toJson();
+        batch.set(context.firestore.collection("workspaces").doc(id), data);
+      }
+      await batch.commit();
+    }
+    await repository.insertById("a-small", makeWorkspace({ idSite: "site-small" }));
+    const found = await repository.findWithMultipleSiteIds([
+      "site-small",
+      "site-big",
+      "site-small",
+      "site-none",
+    ]);
+    expect(found.map((w) => w.id)).toEqual(["a-small", ...big]);
     expect(await repository.findWithMultipleSiteIds([])).toEqual([]);
-    expect(recording.queries).toHaveLength(3);
   });
 
   it("finds workspaces by site and by included service", async () => {

@@ -1,8 +1,10 @@
 import { Workspace } from "../models/workspace";
-import type { DocumentData } from "../kernel/store/firestore_port";
-import { FirestoreUtils } from "../kernel/utils/firestore_utils";
+import type { DocumentData, DocumentSnapshot } from "../kernel/store/firestore_port";
 import { AbstractRepository, type RepositoryContext } from "./abstract_repository";
 import { Collections } from "../kernel/store/collections";
+
+/** Workspaces of a site read by one query of the search. */
+export const SITE_PAGE = 2000;
 
 export class WorkspaceRepository extends AbstractRepository<Workspace> {
   constructor(context: RepositoryContext) {
@@ -21,13 +23,26 @@ export class WorkspaceRepository extends AbstractRepository<Workspace> {
     return this.convertAll(await this.collection.where("idSite", "==", siteId).get());
   }
 
-  /** The workspaces of any of the sites: one query per group of ten ids, one after another. */
+  /**
+   * The workspaces of any of the sites, site by site in their order: each site read a page at a time (a site
+   * may hold thousands, more than one query may read), the sites at once.
+   */
   async findWithMultipleSiteIds(siteIds: readonly string[]): Promise<Workspace[]> {
+    const bySite = await Promise.all([...new Set(siteIds)].map((siteId) => this.siteInPages(siteId)));
+    return bySite.flat();
+  }
+
+  private async siteInPages(siteId: string): Promise<Workspace[]> {
     const found: Workspace[] = [];
-    for (const chunk of FirestoreUtils.createChunk(siteIds)) {
-      found.push(...this.convertAll(await this.collection.where("idSite", "in", chunk).get()));
+    let after: DocumentSnapshot | undefined;
+    for (;;) {
+      let query = this.collection.where("idSite", "==", siteId);
+      if (after) query = query.startAfter(after);
+      const snapshot = await query.limit(SITE_PAGE).get();
+      found.push(...this.convertAll(snapshot));
+      if (snapshot.docs.length < SITE_PAGE) return found;
+      after = snapshot.docs[snapshot.docs.length - 1];
     }
-    return found;
   }
 
   /** The workspaces that include the additional service. */

@@ -308,6 +308,7 @@ export class InvoiceService {
       oldInvoice = null,
       orderInvoiceNumber = null,
       fullCredit = false,
+      linePositions = [],
       requestId = newRequestId(),
     }: {
       address?: Address | null;
@@ -315,6 +316,8 @@ export class InvoiceService {
       oldInvoice?: Invoice | null;
       orderInvoiceNumber?: string | null;
       fullCredit?: boolean;
+      /** For each credit line, the position on `oldInvoice` of the line it credits. */
+      linePositions?: readonly number[];
       /** Drawn once per credit form: the platform answers a retried request with the credit it stored. */
       requestId?: string;
     } = {},
@@ -325,7 +328,7 @@ export class InvoiceService {
         requestId,
         comment,
         full: fullCredit,
-        lines: fullCredit ? [] : lines.map((line) => creditLineOnWire(oldInvoice, line)),
+        lines: fullCredit ? [] : lines.map((line, at) => creditLineOnWire(line, linePositions[at] ?? -1)),
       });
       return this.invoiceRepository.findById(invoiceId);
     }
@@ -453,21 +456,13 @@ export class InvoiceService {
   }
 }
 
-/** A credit line as the platform reads it: what it credits on the invoice, by position and name. */
 /** A request id for a credit: random, of letters, digits and "-". */
 export function newRequestId(): string {
   return crypto.randomUUID();
 }
 
-function creditLineOnWire(invoice: Invoice, line: InvoiceDetail) {
-  let lineIndex = invoice.invoiceDetails.findIndex(
-    (detail) => detail.reservationDataUsable === line.reservationDataUsable,
-  );
-  if (lineIndex < 0) {
-    lineIndex = invoice.invoiceDetails.findIndex(
-      (detail) => detail.reservationDataUsable.id === line.reservationDataUsable.id,
-    );
-  }
+/** A credit line as the platform reads it: what it credits on the invoice, by position and name. */
+function creditLineOnWire(line: InvoiceDetail, lineIndex: number) {
   if (lineIndex < 0) throw new PlainException("The credited line is not on the invoice");
   const product = line.additionalProducts[0];
   const row = line.orderDataUsable?.orderDetailRows[0];

@@ -83,6 +83,20 @@ describe("the production build", () => {
     expect(firstLoadFiles.some((file) => file.endsWith(".ttf"))).toBe(false);
     expect(Object.keys(manifest).some((key) => key.includes("node_modules/pdfmake"))).toBe(true);
     expect(Object.values(manifest).some((chunk) => chunk.file.endsWith(".ttf"))).toBe(true);
+    // the calendar view and the spreadsheet writer load with their use, out of the back-office's chunk
+    const adminPages = Object.keys(manifest).find((key) => key.endsWith("features/admin/admin_pages.ts"))!;
+    const adminLoad = staticClosure(manifest, adminPages);
+    const view = Object.keys(manifest).find((key) => key.endsWith("admin/calendar/calendar_view.tsx"));
+    const spreadsheet = Object.keys(manifest).find((key) => key.includes("node_modules/exceljs"));
+    for (const lazyKey of [view, spreadsheet]) {
+      expect(lazyKey).toBeDefined();
+      expect(manifest[lazyKey!].isDynamicEntry).toBe(true);
+      expect(adminLoad.has(lazyKey!)).toBe(false);
+    }
+    const code = (keys: Iterable<string>) =>
+      [...keys].map((key) => fs.readFileSync(path.join(outDir, manifest[key].file), "utf8")).join("\n");
+    expect(code(staticClosure(manifest, view!))).toContain("fc-daygrid");
+    expect(code(adminLoad)).not.toContain("fc-daygrid");
     // the QR decoder loads with the camera of the scanning screen
     expect(firstLoad.some((key) => key.includes("qr-scanner"))).toBe(false);
     expect(Object.keys(manifest).some((key) => key.includes("node_modules/qr-scanner"))).toBe(true);

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import { makeUser } from "../../../test/factories/account_factories";
 import { makeSite } from "../../../test/factories/catalogue_factories";
 import { makeInvoice } from "../../../test/factories/sales_factories";
+import { fakeCreditServices } from "../../../test/support/credit_test_support";
 import { renderWithTexts } from "../../../test/support/testing";
 import { InvoiceType } from "../../enum/invoice_type";
 import { DateTime } from "../../kernel/time/date_time";
@@ -53,6 +54,7 @@ function services(overrides: Partial<AllInvoiceScreenServices> = {}): AllInvoice
     openFile: vi.fn(),
     downloadAll: vi.fn(async () => {}),
     ownerReads: { getCompanyById: async () => null, getUser: async () => claire },
+    credit: fakeCreditServices(async () => makeInvoice()),
     ...overrides,
   };
 }

@@ -3,6 +3,7 @@ import type { AppLocalizations } from "../../l10n/app_localizations";
 import { locator } from "../../locator";
 import { InvoiceService } from "../../services/invoice_service";
 import { TarificationService } from "../../services/tarification_service";
+import { MailService } from "../../services/mail_service";
 import { UserService } from "../../services/user_service";
 import { Logger } from "../../kernel/utils/logger";
 import { SiteService } from "../catalogue/site_service";
@@ -54,6 +55,13 @@ export function allInvoiceScreenServices(texts: AppLocalizations): AllInvoiceScr
       const address = browserShelf.keep(archive, "application/zip");
       browserShelf.download(address, "factures.zip");
       setTimeout(() => browserShelf.release(address), 60_000);
+    },
+    credit: {
+      currencySymbol: pricing.getAppCurrencySymbol(),
+      invoices,
+      mail: locator.get(MailService),
+      invoiceAttachment: async (invoice) => ({ ...(await pdf.invoiceAttachment(texts, invoice)) }),
+      findCompany: (companyId) => companies.getCompanyById(companyId),
     },
     ownerReads: {
       getCompanyById: (companyId) => companies.getCompanyById(companyId),

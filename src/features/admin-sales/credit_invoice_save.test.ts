@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { PlatformError } from "../../kernel/errors/platform_error";
+import { BtnSelectionValues } from "../../models/btn_selection_values";
+import { CreditInvoiceBusiness } from "../../models/credit_invoice_business";
 import type { InvoiceDetail } from "../../models/invoice_detail";
 import { makeAdditionalProduct } from "../../../test/factories/catalogue_factories";
 import {
@@ -96,6 +98,28 @@ describe("saving a credit invoice", () => {
     const { fakes } = services(async () => Promise.reject(failure));
     expect(await saveCreditInvoice({ ...request, ...asked }, fakes)).toEqual(outcome);
     expect(fakes.mail.sendCreditOrDebitInvoice).not.toHaveBeenCalled();
+  });
+
+  it("names each item's line by its place on the invoice, two lines of one reservation apart", async () => {
+    const twin = makeInvoice({ invoiceDetails: [makeInvoiceDetail(), makeInvoiceDetail()] });
+    const items = [1, 0].map((at) => {
+      const line = twin.invoiceDetails[at];
+      const selection = new BtnSelectionValues({
+        label: "",
+        invoiceDetail: line,
+        isReservation: true,
+        isOrder: false,
+        isAdditionalProduct: false,
+      });
+      return new CreditInvoiceBusiness(line, selection);
+    });
+    expect(twin.invoiceDetails[0].reservationDataUsable.id).toBe(
+      twin.invoiceDetails[1].reservationDataUsable.id,
+    );
+    const { fakes } = services();
+    await saveCreditInvoice({ ...request, full: false, items, workingCopy: twin, original: twin }, fakes);
+    const options = vi.mocked(fakes.invoices.createCreditOrDebitInvoice).mock.calls[0][6];
+    expect(options).toMatchObject({ linePositions: [1, 0], requestId: "r-1" });
   });
 
   it("keeps the stored credit when its mail fails", async () => {

@@ -65,7 +65,14 @@ export async function saveCreditInvoice(
       lines,
       "",
       workingCopy.userId,
-      { oldInvoice: request.original, fullCredit: full, requestId: request.requestId },
+      {
+        oldInvoice: request.original,
+        fullCredit: full,
+        linePositions: full
+          ? []
+          : items.map((item) => workingCopy.invoiceDetails.indexOf(item.btnSelectionValues.invoiceDetail)),
+        requestId: request.requestId,
+      },
     );
   } catch (e) {
     if (isPlatformError(e) && e.code === "failed-precondition") return { kind: "tooLarge" };

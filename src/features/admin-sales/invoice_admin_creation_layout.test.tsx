@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import { makeUser } from "../../../test/factories/account_factories";
 import { makeCompany } from "../../../test/factories/company_factories";
 import { makeInvoice } from "../../../test/factories/sales_factories";
+import { fakeCreditServices } from "../../../test/support/credit_test_support";
 import { renderWithTexts } from "../../../test/support/testing";
 import { InvoiceCreationState } from "../../enum/invoice_creation_state";
 import type { Company } from "../../models/company";
@@ -40,6 +41,7 @@ function open(
       invoiceCreationState={state}
       invoice={invoice}
       reads={owner}
+      credit={fakeCreditServices(async () => invoice)}
       close={close}
       onDone={vi.fn()}
     />,
@@ -59,6 +61,7 @@ describe("InvoiceAdminCreationLayout", () => {
       <InvoiceAdminCreationLayout
         invoiceCreationState={InvoiceCreationState.CREDIT}
         reads={owner}
+        credit={fakeCreditServices(async () => makeInvoice())}
         close={vi.fn()}
         onDone={vi.fn()}
       />,

@@ -13,6 +13,7 @@ import { TextButtonButton } from "../../widgets/button_with_text";
 import { FutureBuilderApp } from "../../widgets/future_builder_app";
 import { useKitColors } from "../../widgets/kit_theme";
 import { useAdminText } from "../admin/admin_texts";
+import { InvoiceCreditLayout, type CreditLayoutServices } from "./invoice_credit_layout";
 import { SALES_TEXTS } from "./sales_texts";
 
 /** Who the credited invoice is addressed to. */
@@ -87,12 +88,11 @@ function OwnerBlock({ owner }: { owner: InvoiceOwner }) {
   );
 }
 
-/** The credit or free-invoice body; until those are built, a placeholder with its way out. */
-function PendingBody({ owner, onCancel }: { owner?: ReactNode; onCancel: () => void }) {
+/** The free-invoice body; until it is built, a placeholder with its way out. */
+function PendingBody({ onCancel }: { onCancel: () => void }) {
   const text = useAdminText();
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-      {owner}
       <Typography>{text(SALES_TEXTS.bodyNotBuilt)}</Typography>
       <Box>
         <TextButtonButton label={text(SALES_TEXTS.cancel)} onPressed={onCancel} />
@@ -109,6 +109,7 @@ export interface InvoiceAdminCreationLayoutProps {
   /** Removes the dialog. */
   close: () => void;
   reads: InvoiceOwnerReads;
+  credit: CreditLayoutServices;
 }
 
 /** The credit and free-invoice dialog: a tap outside does not close it; its hosted layout does. */
@@ -118,6 +119,9 @@ export function InvoiceAdminCreationLayout(props: InvoiceAdminCreationLayoutProp
   const units = useDesignUnits();
   const credited = props.invoiceCreationState === InvoiceCreationState.CREDIT ? props.invoice : undefined;
   const [owner] = useState(() => (credited ? readInvoiceOwner(props.reads, credited) : undefined));
+  const ownerBlock = owner && (
+    <FutureBuilderApp future={owner} typeName="InvoiceOwner" builder={(o) => <OwnerBlock owner={o} />} />
+  );
   const title = credited
     ? `${text(SALES_TEXTS.creditForInvoice)} ${credited.invoiceNumber}`
     : text(SALES_TEXTS.createEmptyInvoice);
@@ -127,18 +131,17 @@ export function InvoiceAdminCreationLayout(props: InvoiceAdminCreationLayoutProp
         {title}
       </DialogTitle>
       <DialogContent sx={{ width: `${units.w(1500)}px`, maxWidth: "100%", p: `${units.w(10)}px` }}>
-        <PendingBody
-          owner={
-            owner && (
-              <FutureBuilderApp
-                future={owner}
-                typeName="InvoiceOwner"
-                builder={(o) => <OwnerBlock owner={o} />}
-              />
-            )
-          }
-          onCancel={props.close}
-        />
+        {credited && owner ? (
+          <InvoiceCreditLayout
+            invoice={credited}
+            owner={ownerBlock}
+            services={props.credit}
+            close={props.close}
+            onDone={props.onDone}
+          />
+        ) : (
+          <PendingBody onCancel={props.close} />
+        )}
       </DialogContent>
     </Dialog>
   );

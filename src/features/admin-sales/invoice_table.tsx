@@ -30,6 +30,7 @@ import { CustomTableScrollbar } from "../admin/widgets/table/custom_table_scroll
 import { UserCompanyTableCell } from "../companies/widgets/user_company_table_cell";
 import type { SavedPdf } from "../invoices/pdf/pdf_utils";
 import { InvoiceAdminCreationLayout, type InvoiceOwnerReads } from "./invoice_admin_creation_layout";
+import type { CreditLayoutServices } from "./invoice_credit_layout";
 import {
   creditButtonCell,
   creditNotesTooltip,
@@ -54,6 +55,7 @@ export interface InvoiceTableServices {
   /** Builds the PDFs one after another and hands over one archive. */
   downloadAll(invoiceIds: readonly string[]): Promise<void>;
   readonly ownerReads: InvoiceOwnerReads;
+  readonly credit: CreditLayoutServices;
 }
 
 export interface InvoiceTableProps {
@@ -282,6 +284,7 @@ export function InvoiceTable(props: InvoiceTableProps) {
           invoiceCreationState={dialog.state}
           invoice={dialog.invoice}
           reads={props.services.ownerReads}
+          credit={props.services.credit}
           close={() => setDialog(null)}
           onDone={props.reload}
         />

@@ -12,6 +12,8 @@ import {
   UserMonitoringScreenRoute,
   DashboardAdminRoute,
 } from "../../routing/routes";
+import { CalendarPage } from "./calendar/calendar_page";
+import { WorkspaceManagerPage } from "./workspace_manager/workspace_manager_page";
 import { AccessControlScreen } from "./screens/access_control_screen";
 import { ImportScreen } from "./import/import_screen";
 import { DashboardAdmin } from "./screens/dashboard_admin";
@@ -21,24 +23,25 @@ import { UserMonitoringScreen } from "./screens/user_monitoring_screen";
 import type { TextTables } from "../../l10n/texts/define_texts";
 import { employeeTexts } from "../../l10n/texts/employee_texts";
 import { accountTexts } from "../../l10n/texts/account_texts";
+// the calendar hosts the reservation details
+import { reservationTexts } from "../../l10n/texts/reservation_texts";
+import { basketElementTexts } from "../../l10n/texts/basket_element_texts";
 
 // Screens not built yet show their placeholder inside the frame.
-const notBuilt = [
-  WorkspaceScreenRoute,
-  TypeWorkspaceScreenRoute,
-  AdditionalServiceScreenRoute,
-  WorkspaceManagerScreenRoute,
-  CalendarScreenRoute,
-].map((route) => page(route, () => createElement(NotBuiltScreen, { routeName: route.routeName })));
+const notBuilt = [WorkspaceScreenRoute, TypeWorkspaceScreenRoute, AdditionalServiceScreenRoute].map((route) =>
+  page(route, () => createElement(NotBuiltScreen, { routeName: route.routeName })),
+);
 
 export const adminPages = pageTable(
   page(DashboardAdminRoute, () => createElement(DashboardAdmin)),
   page(HomePageAdminRoute, () => createElement(HomePageAdmin)),
   page(AccessControlScreenRoute, () => createElement(AccessControlScreen)),
   page(UserMonitoringScreenRoute, () => createElement(UserMonitoringScreen)),
+  page(CalendarScreenRoute, () => createElement(CalendarPage)),
+  page(WorkspaceManagerScreenRoute, () => createElement(WorkspaceManagerPage)),
   page(ImportScreenRoute, () => createElement(ImportScreen)),
   ...notBuilt,
 );
 
 /** The texts of the area's pages, added as its chunk loads (the areas' services bring theirs). */
-export const adminPageTexts: TextTables = [employeeTexts, accountTexts];
+export const adminPageTexts: TextTables = [employeeTexts, accountTexts, reservationTexts, basketElementTexts];

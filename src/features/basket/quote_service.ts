@@ -4,7 +4,9 @@ import { PaymentMode } from "../../enum/payment_mode";
 import { QuoteStatus } from "../../enum/quote_status";
 import { ReservationState } from "../../enum/reservation_state";
 import { ErrorInsertException } from "../../exceptions/error_insert_exception";
+import { saveQuote, type SavedQuote } from "../../kernel/functions/quote_save";
 import { createQuote } from "../../kernel/functions/sales_documents";
+import type { Company } from "../../models/company";
 import { encodeData } from "../../kernel/store/wire";
 import type { Basket } from "../../models/basket";
 import type { Quote } from "../../models/quote";
@@ -36,6 +38,21 @@ export class QuoteService {
   async createQuote(quote: Quote): Promise<Quote> {
     const { id } = await callFunction(this.functions, createQuote, { quote: encodeData(quote.toJson()) });
     return this.quoteRepository.findById(id);
+  }
+
+  /** Stores the quote and every record of its save in one commit of the platform (see "saveQuote"). */
+  saveQuote(
+    mode: "create" | "update",
+    quote: Quote,
+    company: Company | null,
+    customerName: { name: string; firstName: string },
+  ): Promise<SavedQuote> {
+    return callFunction(this.functions, saveQuote, {
+      mode,
+      quote: encodeData(quote.toJson()),
+      company: company ? encodeData(company.toJson()) : null,
+      customerName,
+    });
   }
 
   /**

@@ -2,6 +2,7 @@
 export * as accountFunctions from "./accounts";
 export * as companyFunctions from "./companies";
 export * as salesDocumentFunctions from "./sales_documents";
+export * as quoteSaveFunctions from "./quote_save";
 export * as invoiceFunctions from "./invoices";
 export * as cancellationFunctions from "./cancellations";
 export * as creditInvoiceFunctions from "./credit_invoices";

@@ -35,7 +35,7 @@ export class DropDownWithTitleController<T> extends ChangeNotifier {
  * - `items` and `itemLabel` (the text shown for an item); `controller`: the owner's
  *   `DropDownWithTitleController` (`currentValue`, preset or read). Without it the list keeps its own.
  * - `title` (with a red " *" when `required`), `hint` (shown while nothing is chosen; "Sélectionner" when
- *   absent), `lightColor` (white variant for dark backgrounds), `onChanged` (each choice).
+ *   absent), `lightColor` (white variant for dark backgrounds), `disabled`, `onChanged` (each choice).
  * The list takes no part in form validation.
  */
 export interface DropDownWithTitleProps<T> {
@@ -46,11 +46,13 @@ export interface DropDownWithTitleProps<T> {
   hint?: string;
   required?: boolean;
   lightColor?: boolean;
+  /** Shown greyed and not opened. */
+  disabled?: boolean;
   onChanged?: (value: T) => void;
 }
 
 export function DropDownWithTitle<T>(props: DropDownWithTitleProps<T>) {
-  const { items, itemLabel, title, hint, required = false, lightColor = false, onChanged } = props;
+  const { items, itemLabel, title, hint, required = false, lightColor = false, disabled, onChanged } = props;
   const [ownController] = useState(() => new DropDownWithTitleController<T>());
   const controller = props.controller ?? ownController;
   useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
@@ -101,6 +103,7 @@ export function DropDownWithTitle<T>(props: DropDownWithTitleProps<T>) {
         <Select
           fullWidth
           displayEmpty
+          disabled={disabled}
           value={index < 0 ? "" : String(index)}
           onChange={onChange}
           IconComponent={KeyboardArrowDownRounded}

@@ -8,6 +8,10 @@ import { setUpShell, type ShellOptions } from "../../../../test/support/shell_te
 import type { User } from "../../../models/user";
 import { ThemeCustom } from "../../../models/theme_custom";
 import { UserService } from "../../../services/user_service";
+import { SiteService } from "../../catalogue/site_service";
+import { WorkspaceService } from "../../catalogue/workspace_service";
+import { CompanyService } from "../../companies/company_service";
+import { ReservationService } from "../../reservations/reservation_service";
 
 const role = (type: string) => makeRole({ type, name: type });
 const staff = (...types: string[]) => makeUser({ roles: types.map(role) });
@@ -96,10 +100,19 @@ describe("the back-office frame", () => {
 
   it("opens an entry's screen inside the frame, the menu staying", async () => {
     const user = userEvent.setup();
-    const { shell, menu } = await openAdmin(staff("ROLE_SITE_MANAGER"));
+    const person = staff("ROLE_SITE_MANAGER");
+    const { shell, menu } = await openAdmin(person, {
+      registry: [
+        fake(UserService, { getUser: async () => person }),
+        fake(ReservationService),
+        fake(CompanyService),
+        fake(WorkspaceService),
+        fake(SiteService, { getAll: async () => [] }),
+      ],
+    });
     await user.click(within(menu).getByRole("button", { name: "Calendrier" }));
     await waitFor(() => expect(shell.router.currentPath).toBe("/admin/calendar"));
-    expect(await screen.findByRole("heading", { name: "CalendarScreenRoute" })).toBeVisible();
+    expect(await screen.findByRole("heading", { name: "Calendrier" })).toBeVisible();
     expect(screen.getByRole("navigation", { name: "Menu d'administration" })).toBe(menu);
   });
 

@@ -227,6 +227,11 @@ describe("ConfirmationBeforePaymentScreen refusals", () => {
     return { checkout, shown };
   }
 
+  test("shows that it is busy while it has no basket, as when the checkout has just archived it", () => {
+    screenOver({ basket: makeBasket({ basketElements: [] }), plans: [] });
+    expect(screen.getByRole("progressbar", { name: "chargement..." })).toBeVisible();
+  });
+
   test.each([
     {
       refusal: "the terms not accepted",

@@ -21,6 +21,7 @@ import { useDesignUnits } from "../../../utils/design_units";
 import { FormattedSnackBar } from "../../../widgets/formatted_snack_bar";
 import { FutureBuilderApp } from "../../../widgets/future_builder_app";
 import { useKitColors } from "../../../widgets/kit_theme";
+import { Loader } from "../../../widgets/loader";
 import { LoadingButton } from "../../../widgets/loading_button/loading_button";
 import { LoadingButtonController } from "../../../widgets/loading_button/loading_button_controller";
 import { RoundedCheckbox, RoundedCheckboxView } from "../../../widgets/rounded_checkbox";
@@ -106,7 +107,13 @@ export function ConfirmationBeforePaymentScreen(args: Args) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the notifier changes the basket in place
     [basket, services, args, services.basket.basket?.modified],
   );
-  if (!basket || basket.basketElements.length === 0) return null;
+  // before the basket arrives, and once the checkout has archived it, until the next page opens
+  if (!basket || basket.basketElements.length === 0)
+    return (
+      <Box sx={{ display: "flex", justifyContent: "center", p: 4 }}>
+        <Loader color={colors.primary} />
+      </Box>
+    );
   const dueNow = amountsDueNow(plans, args.paymentMode);
   const companyType = company?.type ?? CompanyType.DEFAULT;
   // a company's basket waits for its company: a press before it would take the wrong road

@@ -195,8 +195,22 @@ function WelcomePanel({ prefsService }: { prefsService: PrefsService }) {
         future={name}
         typeName="String"
         loading={
-          <Box sx={{ display: "flex", justifyContent: "center" }}>
-            <CircularProgress aria-label={texts.loadingText} />
+          // The block's room is kept while the name loads, so that the cards below do not move.
+          <Box sx={{ position: "relative" }}>
+            <Box aria-hidden sx={{ visibility: "hidden" }}>
+              <WelcomeBlock name={buildName} />
+            </Box>
+            <Box
+              sx={{
+                position: "absolute",
+                inset: 0,
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+              }}
+            >
+              <CircularProgress aria-label={texts.loadingText} />
+            </Box>
           </Box>
         }
         error={<WelcomeBlock name={buildName} />}

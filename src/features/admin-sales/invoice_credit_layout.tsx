@@ -1,0 +1,316 @@
+import CloseIcon from "@mui/icons-material/Close";
+import EditOutlinedIcon from "@mui/icons-material/EditOutlined";
+import Box from "@mui/material/Box";
+import Card from "@mui/material/Card";
+import Divider from "@mui/material/Divider";
+import IconButton from "@mui/material/IconButton";
+import Typography from "@mui/material/Typography";
+import { Fragment, useState, type ReactNode } from "react";
+import { TimeUtils } from "../../kernel/time/time_utils";
+import { InvoiceType } from "../../enum/invoice_type";
+import { useAppLocalizations } from "../../l10n/app_localizations";
+import type { BtnSelectionValues } from "../../models/btn_selection_values";
+import { Invoice } from "../../models/invoice";
+import type { InvoiceDetail } from "../../models/invoice_detail";
+import {
+  isOneAmountOfCreditIsGreaterThanDefaultInvoiceDetail,
+  isTryToInsertTheSameInvoiceDetail,
+  linesTotal,
+  productTotals,
+  transformInvoiceDetail,
+  type Totals,
+} from "../../pricing/credit_invoices";
+import { NumericUtils } from "../../kernel/utils/numeric_utils";
+import { newRequestId } from "../../services/invoice_service";
+import { useDesignUnits } from "../../utils/design_units";
+import { Button } from "../../widgets/button";
+import { TypeButton } from "../../widgets/type_button";
+import { TextEntry } from "../../widgets/entry/text_entry";
+import { TextEntryController } from "../../widgets/entry/text_entry_controller";
+import { ErrorForWidget, ErrorForWidgetView } from "../../widgets/error_for_widget";
+import { FormattedSnackBar } from "../../widgets/formatted_snack_bar";
+import { useKitColors } from "../../widgets/kit_theme";
+import { LoadingButton } from "../../widgets/loading_button/loading_button";
+import { LoadingButtonController } from "../../widgets/loading_button/loading_button_controller";
+import { RoundedCheckbox, RoundedCheckboxView } from "../../widgets/rounded_checkbox";
+import { useListenable } from "../../utils/change_notifier";
+import { useAdminText, type TextPair } from "../admin/admin_texts";
+import { InvoiceCreditDebitProvider } from "../invoices/invoice_credit_debit_provider";
+import { amountText, creditedTotals } from "./credit_form_values";
+import { saveCreditInvoice, type CreditSaveServices } from "./credit_invoice_save";
+import { isSelected, orderRowSelection, productSelection, reservationSelection } from "./credit_selections";
+import { CREDIT_TEXTS } from "./credit_texts";
+import { InvoiceDataUsableCreditForm } from "./invoice_data_usable_credit_form";
+import { InvoiceTableCreditOrDebit } from "./invoice_table_credit_or_debit";
+
+export interface CreditLayoutServices extends CreditSaveServices {
+  readonly currencySymbol: string;
+}
+
+export interface InvoiceCreditLayoutProps {
+  invoice: Invoice;
+  owner: ReactNode;
+  services: CreditLayoutServices;
+  /** Removes the dialog. */
+  close: () => void;
+  /** After a stored credit, once the dialog has closed. */
+  onDone: () => void;
+}
+
+/** What the layout keeps for its whole life: made once when it opens, whatever it redraws. */
+class CreditLayoutState {
+  readonly workingCopy: Invoice;
+  readonly requestId = newRequestId();
+  readonly provider = new InvoiceCreditDebitProvider();
+  readonly fullCredit: RoundedCheckbox;
+  readonly comment = new TextEntryController();
+  readonly button = new LoadingButtonController();
+  readonly duplicate: ErrorForWidget;
+  readonly exceeding: ErrorForWidget;
+  readonly noItems: ErrorForWidget;
+  readonly muchLarger: ErrorForWidget;
+  /** The failure of a save that stored nothing, its text set at each failure. */
+  readonly failed = new ErrorForWidget("", { addTimerAutoDisapear: true });
+
+  constructor(invoice: Invoice, text: (pair: TextPair) => string) {
+    this.workingCopy = Invoice.fromJson(invoice.toJson());
+    const message = (pair: TextPair) => new ErrorForWidget(text(pair), { addTimerAutoDisapear: true });
+    this.duplicate = message(CREDIT_TEXTS.duplicate);
+    this.exceeding = message(CREDIT_TEXTS.exceeding);
+    this.noItems = message(CREDIT_TEXTS.noItems);
+    this.muchLarger = message(CREDIT_TEXTS.muchLarger);
+    this.fullCredit = new RoundedCheckbox({ label: text(CREDIT_TEXTS.fullCredit) });
+  }
+}
+
+/** The credit of one invoice: in full, or element by element through the form under each line. */
+export function InvoiceCreditLayout(props: InvoiceCreditLayoutProps) {
+  const text = useAdminText();
+  const texts = useAppLocalizations();
+  const colors = useKitColors();
+  const units = useDesignUnits();
+  const [state] = useState(() => new CreditLayoutState(props.invoice, text));
+  const [selection, setSelection] = useState<BtnSelectionValues | null>(null);
+  useListenable(state.fullCredit);
+  const { workingCopy, provider } = state;
+  const symbol = props.services.currencySymbol;
+
+  const totalRow = (totals: Totals, inline = false) => {
+    const part = (pair: TextPair, value: string) => (
+      <Typography component="span" sx={{ display: inline ? "inline" : "block", mr: inline ? 2 : 0 }}>
+        {`${text(pair)}: `}
+        <b>{`${value} ${symbol} `}</b>
+      </Typography>
+    );
+    const two = (value: number) => amountText(NumericUtils.getDoubleWithTwoDecimals(value));
+    return (
+      <Box>
+        {part(CREDIT_TEXTS.ht, amountText(totals.totalExclTaxes))}
+        {part(CREDIT_TEXTS.vat, two(totals.totalVatAmount))}
+        {part(CREDIT_TEXTS.ttc, two(totals.totalInclTaxes))}
+      </Box>
+    );
+  };
+  const chooser = (chosen: boolean, key: string, make: () => BtnSelectionValues) => (
+    <IconButton
+      data-key={key}
+      aria-label={text(chosen ? CREDIT_TEXTS.cancel : CREDIT_TEXTS.edit)}
+      onClick={() => setSelection(chosen ? null : make())}
+    >
+      {chosen ? <CloseIcon /> : <EditOutlinedIcon />}
+    </IconButton>
+  );
+  const element = (label: string, totals: Totals, button: ReactNode) => (
+    <Card variant="outlined" sx={{ display: "flex", alignItems: "center", p: 1, my: 0.5 }}>
+      <Box sx={{ flex: 1 }}>
+        <Typography>{label}</Typography>
+        {totalRow(totals)}
+      </Box>
+      {button}
+    </Card>
+  );
+  const inTotal = (totals: Totals) => (
+    <>
+      <Divider sx={{ my: 1 }} />
+      <Typography sx={{ fontWeight: 700 }}>{text(CREDIT_TEXTS.inTotal).toUpperCase()}</Typography>
+      {totalRow(totals)}
+    </>
+  );
+  const lineTotals = (line: InvoiceDetail): Totals => ({
+    totalExclTaxes: linesTotal([line], "totalExclTaxes"),
+    totalVatAmount: linesTotal([line], "totalVatAmount"),
+    totalInclTaxes: linesTotal([line], "totalInclTaxes"),
+  });
+
+  const reservationCard = (line: InvoiceDetail) => {
+    const reservation = line.reservationDataUsable;
+    const at = TimeUtils.fromDateTimeToLocalDateTimeAsString;
+    return (
+      <>
+        <Typography sx={{ fontWeight: 700 }}>
+          {`${text(CREDIT_TEXTS.reservation)} : `.toUpperCase()}
+        </Typography>
+        <Typography>
+          {`${text(CREDIT_TEXTS.from)} ${at(reservation.startReservation)} ${text(CREDIT_TEXTS.to)} ${at(reservation.endReservation)}`}
+        </Typography>
+        {element(
+          reservationSelection(line).label,
+          line,
+          chooser(isSelected(selection, line), "ReservationEditBtn", () => reservationSelection(line)),
+        )}
+        {line.additionalProducts.map((product, index) => (
+          <Fragment key={index}>
+            {element(
+              `${product.quantity} ${product.additionalService.name}(s)`,
+              productTotals(product),
+              chooser(isSelected(selection, line, { product }), "AddProductEditBtn", () =>
+                productSelection(line, product),
+              ),
+            )}
+          </Fragment>
+        ))}
+        {inTotal(lineTotals(line))}
+        {workingCopy.invoiceType === InvoiceType.SCHEDULED_INVOICE && (
+          <Typography>
+            {`${text(CREDIT_TEXTS.period)}: `}
+            <b>{line.scheduledDate ? TimeUtils.fromScheduledDateToPeriodPayed(line.scheduledDate) : ""}</b>
+          </Typography>
+        )}
+      </>
+    );
+  };
+  const orderCard = (line: InvoiceDetail) => {
+    const order = line.orderDataUsable!;
+    return (
+      <>
+        <Typography sx={{ fontWeight: 700 }}>
+          {`${text(CREDIT_TEXTS.order)} :  ${order.orderNumber}`.toUpperCase()}
+        </Typography>
+        {order.orderDetailRows.map((row, index) => (
+          <Fragment key={index}>
+            {element(
+              row.designation,
+              row,
+              chooser(isSelected(selection, line, { row }), "OrderEditBtn", () =>
+                orderRowSelection(line, row),
+              ),
+            )}
+          </Fragment>
+        ))}
+        {inTotal(order)}
+      </>
+    );
+  };
+
+  const addItem = (chosen: BtnSelectionValues, typed: Totals, quantity: number | null) => {
+    const line = transformInvoiceDetail(quantity, chosen, typed);
+    const lines = provider.creditInvoiceBusinesses.map((item) => item.invoiceDetail);
+    if (!isTryToInsertTheSameInvoiceDetail(chosen, line, lines)) state.duplicate.visible.value = true;
+    else if (isOneAmountOfCreditIsGreaterThanDefaultInvoiceDetail(creditedTotals(chosen), typed))
+      state.exceeding.visible.value = true;
+    else provider.addCreditInvoiceBusiness(chosen, line);
+    if (provider.creditInvoiceBusinesses.length > 0) state.noItems.visible.value = false;
+    setSelection(null);
+  };
+
+  const save = async () => {
+    const outcome = await saveCreditInvoice(
+      {
+        full: state.fullCredit.value,
+        items: provider.creditInvoiceBusinesses,
+        workingCopy,
+        original: props.invoice,
+        comment: state.comment.text,
+        requestId: state.requestId,
+        lang: texts.localeName,
+      },
+      props.services,
+    );
+    if (outcome.kind !== "saved") {
+      state.button.error();
+      if (outcome.kind === "noItems") state.noItems.visible.value = true;
+      if (outcome.kind === "tooLarge") state.muchLarger.visible.value = true;
+      if (outcome.kind === "failed") {
+        state.failed.message = outcome.message;
+        state.failed.visible.value = true;
+      }
+      return;
+    }
+    if (outcome.mailFailed)
+      new FormattedSnackBar({
+        primaryColor: colors.error,
+        titleLines: [text(CREDIT_TEXTS.mailFailed)],
+        seconds: 5,
+      }).show();
+    state.button.success(() => {
+      props.close();
+      props.onDone();
+    });
+  };
+
+  const negated = {
+    totalExclTaxes: -workingCopy.totalExclTaxes,
+    totalVatAmount: -workingCopy.totalVatAmount,
+    totalInclTaxes: -workingCopy.totalInclTaxes,
+  };
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: `${units.h(10)}px` }}>
+      {props.owner}
+      <RoundedCheckboxView element={state.fullCredit} />
+      {state.fullCredit.value ? (
+        <Box>
+          <Typography>{text(CREDIT_TEXTS.fullChosen)}</Typography>
+          <Typography sx={{ fontWeight: 700 }}>{`${text(CREDIT_TEXTS.fullTotal)}: `}</Typography>
+          {totalRow(negated, true)}
+        </Box>
+      ) : (
+        workingCopy.invoiceDetails.map((line, index) => (
+          <Card key={index} sx={{ p: `${units.w(10)}px` }} data-testid="credit-line">
+            {line.orderDataUsable ? orderCard(line) : reservationCard(line)}
+            {selection && selection.invoiceDetail.equals(line) ? (
+              <InvoiceDataUsableCreditForm
+                selection={selection}
+                currencySymbol={symbol}
+                onSave={addItem}
+                onClose={() => setSelection(null)}
+              />
+            ) : (
+              <>
+                <ErrorForWidgetView element={state.duplicate} />
+                <ErrorForWidgetView element={state.exceeding} />
+              </>
+            )}
+          </Card>
+        ))
+      )}
+      <InvoiceTableCreditOrDebit provider={provider} currencySymbol={symbol} />
+      <TextEntry
+        controller={state.comment}
+        title={text(CREDIT_TEXTS.comment)}
+        exactLength={500}
+        inputFormatters
+        maxLines={4}
+      />
+      <Box sx={{ display: "flex", gap: `${units.w(10)}px`, alignItems: "center" }}>
+        <Box sx={{ flex: 1 }}>
+          <Button
+            label={text(CREDIT_TEXTS.cancel)}
+            onPressed={props.close}
+            typeBtn={TypeButton.OUTLINED}
+            buttonSize={65}
+          />
+        </Box>
+        <Box sx={{ flex: 1 }}>
+          <LoadingButton
+            controller={state.button}
+            label={text(CREDIT_TEXTS.save)}
+            onPressed={() => void save()}
+          />
+        </Box>
+      </Box>
+      <ErrorForWidgetView element={state.noItems} />
+      <ErrorForWidgetView element={state.muchLarger} />
+      <ErrorForWidgetView element={state.failed} />
+    </Box>
+  );
+}

@@ -1,0 +1,150 @@
+import CloseIcon from "@mui/icons-material/Close";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Table from "@mui/material/Table";
+import TableBody from "@mui/material/TableBody";
+import TableCell from "@mui/material/TableCell";
+import TableHead from "@mui/material/TableHead";
+import TableRow from "@mui/material/TableRow";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
+import { TimeUtils } from "../../kernel/time/time_utils";
+import type { CreditInvoiceBusiness } from "../../models/credit_invoice_business";
+import type { InvoiceDetail } from "../../models/invoice_detail";
+import { creditTotals, productTotals, type Totals } from "../../pricing/credit_invoices";
+import { useDesignUnits } from "../../utils/design_units";
+import { useListenable } from "../../utils/change_notifier";
+import { useKitColors } from "../../widgets/kit_theme";
+import { useAdminText, type TextPair } from "../admin/admin_texts";
+import type { InvoiceCreditDebitProvider } from "../invoices/invoice_credit_debit_provider";
+import { amountText } from "./credit_form_values";
+import { CREDIT_TEXTS } from "./credit_texts";
+
+const CREDIT_FLEX = [4, 1, 1, 1, 1];
+
+function dates(line: InvoiceDetail, text: (pair: TextPair) => string): string {
+  const reservation = line.reservationDataUsable;
+  const at = TimeUtils.fromDateTimeToLocalDateTimeAsString;
+  return `${text(CREDIT_TEXTS.from)} ${at(reservation.startReservation)} ${text(CREDIT_TEXTS.to)} ${at(reservation.endReservation)}`;
+}
+
+/** The label and amounts of a credit item's row: its order row, its product, or its reservation line. */
+function itemRow(
+  item: CreditInvoiceBusiness,
+  text: (pair: TextPair) => string,
+): { label: ReactNode; totals: Totals } {
+  const { invoiceDetail: line, btnSelectionValues: selection } = item;
+  const reservation = line.reservationDataUsable;
+  const workspace = reservation.workspaceDataUsable.name;
+  const order = line.orderDataUsable;
+  if (selection.isOrder && selection.orderDetailRow && order) {
+    const label = (
+      <>
+        <Typography sx={{ fontWeight: 700 }}>{order.orderNumber}</Typography>
+        {order.orderDetailRows.map((row, at) => (
+          <Typography key={at} sx={{ fontWeight: 700 }}>{`- ${row.designation}`}</Typography>
+        ))}
+      </>
+    );
+    return { label, totals: line };
+  }
+  const product = line.additionalProducts[0];
+  if (selection.isAdditionalProduct && selection.additionalProduct && product) {
+    const label = `${workspace} ${product.additionalService.name} - ${text(CREDIT_TEXTS.quantity)}: ${product.quantity}  \n ${dates(line, text)}`;
+    return { label, totals: productTotals(product) };
+  }
+  const period = line.scheduledDate
+    ? `- ${text(CREDIT_TEXTS.period)}: ${TimeUtils.fromScheduledDateToPeriodPayed(line.scheduledDate)}`
+    : "";
+  return {
+    label: `${workspace} ${reservation.siteDataUsable.name} ${period} \n ${dates(line, text)}`,
+    totals: line,
+  };
+}
+
+/** The credit items of a credit form, with their totals and a way to take one out. */
+export function InvoiceTableCreditOrDebit({
+  provider,
+  currencySymbol,
+}: {
+  provider: InvoiceCreditDebitProvider;
+  currencySymbol: string;
+}) {
+  useListenable(provider);
+  const text = useAdminText();
+  const colors = useKitColors();
+  const units = useDesignUnits();
+  const items = provider.creditInvoiceBusinesses;
+  if (items.length === 0) return <Box />;
+  const money = (value: number) => `${amountText(value)} ${currencySymbol}`;
+  const cell = (content: ReactNode, at: number, start = false) => (
+    <TableCell
+      key={at}
+      sx={{
+        width: `${(CREDIT_FLEX[at] / 8) * 100}%`,
+        fontWeight: 700,
+        textAlign: start ? "start" : "center",
+        whiteSpace: "pre-line",
+        pl: start ? `${units.w(5)}px` : undefined,
+      }}
+    >
+      {content}
+    </TableCell>
+  );
+  const totals = creditTotals(items.map((item) => item.invoiceDetail));
+  return (
+    <Box>
+      <Typography sx={{ fontSize: units.sp(18), fontWeight: 700, color: colors.primary }}>
+        {text(CREDIT_TEXTS.tableTitle)}
+      </Typography>
+      <Box sx={{ height: units.h(20) }} />
+      <Table size="small">
+        <TableHead>
+          <TableRow>
+            {[
+              CREDIT_TEXTS.workspace,
+              CREDIT_TEXTS.ht,
+              CREDIT_TEXTS.vat,
+              CREDIT_TEXTS.ttc,
+              CREDIT_TEXTS.delete,
+            ].map((pair, at) => cell(text(pair), at))}
+          </TableRow>
+        </TableHead>
+        <TableBody>
+          {items.map((item, at) => {
+            const row = itemRow(item, text);
+            return (
+              <TableRow key={at}>
+                {cell(row.label, 0, true)}
+                {cell(money(row.totals.totalExclTaxes), 1)}
+                {cell(money(row.totals.totalVatAmount), 2)}
+                {cell(money(row.totals.totalInclTaxes), 3)}
+                {cell(
+                  <Tooltip title={text(CREDIT_TEXTS.delete)}>
+                    <IconButton
+                      aria-label={text(CREDIT_TEXTS.delete)}
+                      onClick={() =>
+                        provider.removeCreditInvoiceBusiness(item.btnSelectionValues, item.invoiceDetail)
+                      }
+                    >
+                      <CloseIcon />
+                    </IconButton>
+                  </Tooltip>,
+                  4,
+                )}
+              </TableRow>
+            );
+          })}
+          <TableRow>
+            {cell(text(CREDIT_TEXTS.inTotal), 0)}
+            {cell(amountText(totals.totalExclTaxes), 1)}
+            {cell(amountText(totals.totalVatAmount), 2)}
+            {cell(amountText(totals.totalInclTaxes), 3)}
+            {cell("", 4)}
+          </TableRow>
+        </TableBody>
+      </Table>
+    </Box>
+  );
+}
