@@ -59,7 +59,7 @@ const open = async (stored: Quote[], options?: { deleteFails?: boolean; pdfFails
   const made = services(stored, options);
   // The shell holds the snack bars.
   const shell = await setUpShell({ path: "/forbidden", configuration: makeConfiguration(), registry: [] });
-  shell.renderElement(<QuoteScreen services={made.all} quoteForm={() => null} />);
+  shell.renderElement(<QuoteScreen services={made.all} quoteForm={() => null} formEdits />);
   return { ...made, user: userEvent.setup() };
 };
 const rowNames = () =>

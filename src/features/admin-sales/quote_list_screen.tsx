@@ -32,6 +32,13 @@ export interface QuoteListServices extends QuoteTableServices {
 /** The quote form's dialog: it closes itself and then calls `done`, saved or cancelled. */
 export type QuoteFormHost = (props: { mode: FormMode; quote?: Quote; done: () => void }) => ReactNode;
 
+export interface QuoteScreenProps {
+  services: QuoteListServices;
+  quoteForm: QuoteFormHost;
+  /** Whether the form edits stored quotes too. */
+  formEdits: boolean;
+}
+
 /** A finished load: its number, to tell the newest, and its rows. */
 interface Load {
   readonly id: number;
@@ -39,13 +46,7 @@ interface Load {
 }
 
 /** "/admin/quote": the quotes the signed-in user made, searched, filtered by validity end, sorted, acted on. */
-export function QuoteScreen({
-  services,
-  quoteForm,
-}: {
-  services: QuoteListServices;
-  quoteForm: QuoteFormHost;
-}) {
+export function QuoteScreen({ services, quoteForm, formEdits }: QuoteScreenProps) {
   const text = useAdminText();
   const units = useDesignUnits();
   const [rangeEntry] = useState(() => new DateRangeEntryController());
@@ -131,7 +132,7 @@ export function QuoteScreen({
               key={finished.id}
               rows={shown}
               refresh={reload}
-              edit={(quote) => setForm({ mode: FormMode.UPDATE, quote })}
+              edit={formEdits ? (quote) => setForm({ mode: FormMode.UPDATE, quote }) : undefined}
               services={services}
             />
           )}

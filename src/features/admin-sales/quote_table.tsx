@@ -42,7 +42,8 @@ export interface QuoteTableProps {
   /** Sorted in place by the table. */
   rows: QuoteRow[];
   refresh: () => void;
-  edit: (quote: Quote) => void;
+  /** Opens the quote form on a quote in process; without it no row shows an edit icon. */
+  edit?: (quote: Quote) => void;
   services: QuoteTableServices;
 }
 
@@ -163,7 +164,7 @@ export function QuoteTable({ rows, refresh, edit, services }: QuoteTableProps) {
                 <TableCell>{`${services.priceText(row.totalExclTaxes)} ${text(QUOTE_LIST_TEXTS.exclTaxes)}`}</TableCell>
                 <TableCell>{`${services.priceText(row.totalInclTaxes)} ${text(QUOTE_LIST_TEXTS.inclTaxes)}`}</TableCell>
                 <TableCell>
-                  {inProcess && (
+                  {inProcess && edit && (
                     <Tooltip title={text(QUOTE_LIST_TEXTS.edit)}>
                       <IconButton aria-label={text(QUOTE_LIST_TEXTS.edit)} onClick={() => edit(quote)}>
                         <EditIcon sx={{ color: colors.primary }} />

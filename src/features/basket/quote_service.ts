@@ -4,6 +4,7 @@ import { PaymentMode } from "../../enum/payment_mode";
 import { QuoteStatus } from "../../enum/quote_status";
 import { ReservationState } from "../../enum/reservation_state";
 import { ErrorInsertException } from "../../exceptions/error_insert_exception";
+import { deleteQuote } from "../../kernel/functions/quote_deletion";
 import { saveQuote, type SavedQuote } from "../../kernel/functions/quote_save";
 import { createQuote } from "../../kernel/functions/sales_documents";
 import type { Company } from "../../models/company";
@@ -38,6 +39,11 @@ export class QuoteService {
   async createQuote(quote: Quote): Promise<Quote> {
     const { id } = await callFunction(this.functions, createQuote, { quote: encodeData(quote.toJson()) });
     return this.quoteRepository.findById(id);
+  }
+
+  /** Deletes a quote in process with its pending stays and its customer's baskets, in one platform commit. */
+  async deleteQuote(quoteId: string): Promise<void> {
+    await callFunction(this.functions, deleteQuote, { quoteId });
   }
 
   /** Stores the quote and every record of its save in one commit of the platform (see "saveQuote"). */

@@ -1,11 +1,9 @@
-import Add from "@mui/icons-material/Add";
 import Close from "@mui/icons-material/Close";
-import { Box, Dialog, DialogContent, DialogTitle, Fab, IconButton } from "@mui/material";
+import { Box, Dialog, DialogContent, DialogTitle, IconButton } from "@mui/material";
 import { useState } from "react";
 import type { PromotionalCode } from "../../models/promotional_code";
 import { useKitColors } from "../../widgets/kit_theme";
 import { useAdminText } from "../admin/admin_texts";
-import { AppBarWebAdmin } from "../admin/widgets/app_bar_web_admin";
 import { QuoteActionToBasketElement } from "./quote_action_to_basket_element";
 import { QuoteBasketElementProvider } from "./quote_basket_element_provider";
 import type { QuoteLinePricing } from "./quote_line_row";
@@ -17,8 +15,17 @@ export interface QuoteEditorServices {
   entry: QuoteEntryServices;
 }
 
-/** One open editor: its lines, its pending changes and the entry over them; closing it drops everything. */
-function QuoteEditorDialog({ services, onClose }: { services: QuoteEditorServices; onClose: () => void }) {
+/**
+ * One open editor of a new quote's lines, their pending changes and the entry over them; closing it drops
+ * everything (nothing is stored until the quote form saves).
+ */
+export function QuoteEditorDialog({
+  services,
+  onClose,
+}: {
+  services: QuoteEditorServices;
+  onClose: () => void;
+}) {
   const text = useAdminText();
   const colors = useKitColors();
   const [provider] = useState(() => new QuoteBasketElementProvider(services.pricing));
@@ -42,30 +49,5 @@ function QuoteEditorDialog({ services, onClose }: { services: QuoteEditorService
         />
       </DialogContent>
     </Dialog>
-  );
-}
-
-/** "/admin/quote": the quotes' page; its add button opens the quote editor in a dialog a tap outside keeps open. */
-export function QuoteScreen({ services }: { services: QuoteEditorServices }) {
-  const text = useAdminText();
-  const [editing, setEditing] = useState(false);
-  return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", position: "relative" }}>
-      <AppBarWebAdmin
-        title={text(QUOTE_TEXTS.quotes)}
-        displaySortButton={false}
-        displaySearchButton={false}
-      />
-      <Box sx={{ flex: 1 }} />
-      <Fab
-        color="primary"
-        aria-label={text(QUOTE_TEXTS.newQuote)}
-        onClick={() => setEditing(true)}
-        sx={{ position: "fixed", right: 32, bottom: 32 }}
-      >
-        <Add />
-      </Fab>
-      {editing && <QuoteEditorDialog services={services} onClose={() => setEditing(false)} />}
-    </Box>
   );
 }
