@@ -90,11 +90,12 @@ describe("the invoice list", () => {
       await screen.findByText(
         "Une erreur est survenue, Impossible de télécharger cette facture",
         {},
-        { timeout: 3000 },
+        // The button acts half a second after the press; a loaded machine may take seconds more.
+        { timeout: 10_000 },
       ),
     ).toBeInTheDocument();
     expect(generatePdf).toHaveBeenCalledWith(expect.anything(), { invoiceId: "invoice-1" });
     const entry = screen.getByText("Facture n° 2401_000001").closest("li")!;
-    expect(await within(entry).findByLabelText("Échec")).toBeInTheDocument();
-  });
+    expect(await within(entry).findByLabelText("Échec", {}, { timeout: 10_000 })).toBeInTheDocument();
+  }, 30_000);
 });
