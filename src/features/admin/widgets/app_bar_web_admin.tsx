@@ -145,9 +145,7 @@ export function AppBarWebAdmin(props: AppBarWebAdminProps) {
                 <FilterListIcon sx={{ color: colors.surface }} />
               </IconButton>
             </Tooltip>
-            {/* Kept mounted: an entry's own dialog (a date range) outlives the menu, which any click closes. */}
             <Menu
-              keepMounted
               anchorEl={filterAnchor}
               open={filterAnchor !== null}
               onClose={() => setFilterAnchor(null)}
