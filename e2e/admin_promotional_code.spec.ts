@@ -50,8 +50,12 @@ test("a site manager creates, finds, edits and deletes a code, which a customer'
   await page.getByRole("button", { name: "Ajouter un code promotionnel" }).click();
   const form = page.getByRole("form", { name: "Ajouter un code promotionnel" });
   await form.getByRole("textbox", { name: "Code promotionnel" }).fill(code.toLowerCase());
-  // From today to the 28th of next month.
-  await pickPeriod(page, [new Date().getDate(), 28], [0, 1]);
+  // From today to the 28th of next month, today as the browser's zone reads it.
+  const [year, month, day] = await page.evaluate(() => {
+    const now = new Date();
+    return [now.getFullYear(), now.getMonth(), now.getDate()];
+  });
+  await pickPeriod(page, [day, 28], [0, 1], new Date(year, month, day, 12));
   await form.getByRole("textbox", { name: "Montant de la remise" }).fill("12.5");
   await form.getByRole("button", { name: "Valider" }).click();
   await expect(form).toHaveCount(0, { timeout: 10_000 });
