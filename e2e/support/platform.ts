@@ -15,14 +15,18 @@ import { freePort } from "../../test/free_port";
  * the application that answers 404.
  */
 export const test = base.extend<object, { platform: PlatformServer; serverClockStart: number | undefined }>({
-  page: async ({ page, baseURL }, use, testInfo) => {
-    const audit = new PageAudit(page);
-    const assets = new AssetRequests(page, baseURL);
-    await use(page);
-    if (testInfo.status !== testInfo.expectedStatus) return;
-    await audit.finish();
-    assets.finish();
-  },
+  // The audit's last checks run in the teardown, on a clock of their own rather than the test's remainder.
+  page: [
+    async ({ page, baseURL }, use, testInfo) => {
+      const audit = new PageAudit(page);
+      const assets = new AssetRequests(page, baseURL);
+      await use(page);
+      if (testInfo.status !== testInfo.expectedStatus) return;
+      await audit.finish();
+      assets.finish();
+    },
+    { scope: "test", timeout: 90_000 },
+  ],
   // A spec sets it (`test.use`) to start its platform's clock at that instant (milliseconds since the epoch).
   serverClockStart: [undefined, { scope: "worker", option: true }],
   platform: [
