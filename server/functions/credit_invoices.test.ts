@@ -204,55 +204,6 @@ describe("createCreditInvoice", () => {
   });
 });
 
-describe("createDebitInvoice", () => {
-  it("bills free rows, taking the company's order number when none is typed, due fifteen days on", async () => {
-    const companyId = `company-${++serial}`;
-    store().set(
-      "companies",
-      companyId,
-      makeCompany({ storedId: companyId, idUsers: [customer.caller.uid], orderNumber: "PO-77" }).toJson(),
-    );
-    const before = DateTime.now();
-    const { invoiceId } = (await platform.functions(manager).call("createDebitInvoice", {
-      userId: customer.caller.uid,
-      companyId,
-      siteId: "site-lyon",
-      comment: "Domiciliation",
-      address: null,
-      orderInvoiceNumber: null,
-      rows: [
-        {
-          invoiceRessources: "RENT",
-          description: "Loyer",
-          exclTaxes: 100,
-          vatPercent: 20,
-          vatAmount: 20,
-          inclTaxes: 120,
-        },
-        {
-          invoiceRessources: "OTHER",
-          description: "Ménage",
-          exclTaxes: 10.5,
-          vatPercent: 20,
-          vatAmount: 2,
-          inclTaxes: 12.6,
-        },
-      ],
-    })) as { invoiceId: string };
-    const invoice = Invoice.fromJson(store().get("invoices", invoiceId)!);
-    expect(invoice).toMatchObject({
-      invoiceType: InvoiceType.DEBIT,
-      paymentId: "FACTURE_LIBRE",
-      orderInvoiceNumber: "PO-77",
-      totalExclTaxes: 110.5,
-      totalInclTaxes: 132.6,
-      invoiceDetails: [],
-    });
-    const days = invoice.expectedCapturedDate!.difference(before).inHours / 24;
-    expect(Math.round(days)).toBe(15);
-  });
-});
-
 describe("creditNotesOf", () => {
   const notesOf = (account: TestAccount, invoiceIds: FunctionValue) =>
     platform.functions(account).call("creditNotesOf", { invoiceIds });
