@@ -358,7 +358,11 @@ export class InvoiceService {
       billing:
         billing === null
           ? null
-          : { name: billing.name, firstName: billing.firstName, address: addressLinesOnWire(billing.address) },
+          : {
+              name: billing.name,
+              firstName: billing.firstName,
+              address: addressLinesOnWire(billing.address),
+            },
     });
     return this.invoiceRepository.findById(invoiceId);
   }
