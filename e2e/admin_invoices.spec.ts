@@ -88,11 +88,13 @@ async function pickFirstOfMonth(page: Page) {
     month: "long",
     year: "numeric",
   });
-  // The filter menu closes with the click; the period's dialog must outlive it.
-  await expect(page.getByRole("menu")).toBeHidden();
+  // The period's dialog stacks over the filter menu, which stays open until the person leaves it.
   await dialog.getByRole("button", { name: first, exact: true }).click();
   await dialog.getByRole("button", { name: "Enregistrer" }).click();
   await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole("menu")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(page.getByRole("menu")).toBeHidden();
 }
 
 test("a site manager pages past the first hundred invoices, searches, filters, downloads and opens a credit", async ({
