@@ -116,6 +116,7 @@ test("a site manager pages past the first hundred invoices, searches, filters, d
 
   // The third page asks for the next hundred; the last page then holds the oldest invoices.
   await page.getByRole("button", { name: /page suivante|next page/i }).click();
+  await expect(page.getByText(/^21–40 (sur|of) 100$/)).toBeVisible();
   await page.getByRole("button", { name: /page suivante|next page/i }).click();
   await expect(shownOf(130)).toBeVisible({ timeout: 10_000 });
   await page.getByRole("button", { name: /dernière page|last page/i }).click();
