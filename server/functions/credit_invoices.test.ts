@@ -1,11 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { InvoiceType } from "../../src/enum/invoice_type";
 import type { FunctionMap, FunctionValue } from "../../src/kernel/functions/function_values";
-import { DateTime } from "../../src/kernel/time/date_time";
 import { Invoice, type InvoiceFields } from "../../src/models/invoice";
 import { makeRole, makeUser } from "../../test/factories/account_factories";
 import { makeAdditionalProduct, makeAdditionalService } from "../../test/factories/catalogue_factories";
-import { makeCompany } from "../../test/factories/company_factories";
 import { makeInvoice, makeInvoiceDetail } from "../../test/factories/sales_factories";
 import { outcome } from "../../test/server/call_outcome";
 import { startMailTestPlatform, type MailTestPlatform } from "../../test/server/mail_test_platform";
