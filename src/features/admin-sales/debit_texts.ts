@@ -40,7 +40,7 @@ export const DEBIT_TEXTS = {
   userCreationError: ["Erreur lors de la création de l'utilisateur", "Error while creating user"],
   cancel: ["Annuler", "Cancel"],
   save: ["Enregistrer cette facture", "Save this invoice"],
-  description0: ["Description", "Description"],
+  descriptionColumn: ["Description", "Description"],
   delete: ["Supprimer", "Delete"],
   mailFailed: ["ERREUR: Envoi du mail Facture Libre", "ERREUR: Envoi du mail Facture Libre"],
 } satisfies Record<string, TextPair>;

@@ -68,7 +68,7 @@ export function InvoiceDebitRowsTable({
         <TableHead>
           <TableRow>
             {[
-              DEBIT_TEXTS.description0,
+              DEBIT_TEXTS.descriptionColumn,
               DEBIT_TEXTS.ressourceType,
               DEBIT_TEXTS.ht,
               DEBIT_TEXTS.vat,
