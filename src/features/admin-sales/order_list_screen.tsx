@@ -126,7 +126,16 @@ export function OrdersScreen({ services, orderForm }: OrdersScreenProps) {
   };
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", position: "relative" }}>
+    <Box
+      sx={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        minHeight: "100vh",
+        position: "relative",
+        bgcolor: colors.surface,
+      }}
+    >
       <AppBarWebAdmin
         title={text(ORDER_LIST_TEXTS.title)}
         displaySortButton={false}
