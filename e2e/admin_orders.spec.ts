@@ -1,5 +1,6 @@
 import { unzipSync } from "fflate";
 import fs from "node:fs";
+import type { Page } from "@playwright/test";
 import type { PlatformServer } from "../server/app";
 import { createTestAccount } from "../server/auth/test_accounts";
 import { DemoIds } from "../server/seed/demo_catalogue";
@@ -20,6 +21,10 @@ import { signIn } from "./support/sign_in";
 const PASSWORD = "Velmora-orders-1!";
 const PARIS_ORDER = "CMD_2403_000001";
 const LYON_ORDER = "CMD_2403_000002";
+const now = new Date();
+/** The Paris order is created on the 1st of this month, the Lyon one on the 1st of last month. */
+const createdOn = (monthsBack: number) =>
+  DateTime.utc(now.getFullYear(), now.getMonth() + 1 - monthsBack, 1, 10, 0);
 
 test.skip(
   ({ viewport }) => (viewport?.width ?? 0) < 1000,
@@ -89,11 +94,28 @@ function seedOrders(platform: PlatformServer) {
         reservationAssociatedId: reservation.id,
         orderNumber: n === 1 ? PARIS_ORDER : LYON_ORDER,
         orderStatus: status,
-        created: DateTime.utc(2024, 3, n, 10, 0),
+        created: createdOn(n - 1),
       }).toJson(),
     );
   }
   return store;
+}
+
+/** Picks the 1st of the browser's current month as a one-day period of the date filter, then leaves the menu. */
+async function pickFirstOfMonth(page: Page) {
+  await page.getByRole("textbox", { name: "Date de début" }).click();
+  const dialog = page.getByRole("dialog", { name: "Sélectionner une période" });
+  const first = new Date(now.getFullYear(), now.getMonth(), 1).toLocaleDateString("fr-FR", {
+    weekday: "long",
+    day: "numeric",
+    month: "long",
+    year: "numeric",
+  });
+  await dialog.getByRole("button", { name: first, exact: true }).click();
+  await dialog.getByRole("button", { name: "Enregistrer" }).click();
+  await expect(dialog).toHaveCount(0);
+  await page.getByRole("menu").press("Escape");
+  await expect(page.getByRole("menu")).toBeHidden();
 }
 
 test("a site manager finds an order by its site, downloads it, cancels it and reads it cancelled", async ({
@@ -116,13 +138,23 @@ test("a site manager finds an order by its site, downloads it, cancels it and re
   const files = unzipSync(fs.readFileSync((await zip.path())!));
   expect(Object.keys(files).sort()).toEqual([`${PARIS_ORDER}.pdf`, `${LYON_ORDER}.pdf`]);
 
-  // The site filter keeps the Paris order.
+  // The site filter keeps the Lyon order; a period picked after it shows the period's orders, whatever their site.
   await page.getByRole("button", { name: "Filtrer" }).click();
   await page.getByRole("combobox", { name: "Sélectionner" }).click();
-  await page.getByRole("option", { name: "Paris - Velmora Paris Bastille" }).click();
-  await expect(row(LYON_ORDER)).toHaveCount(0);
+  await page.getByRole("option", { name: "Lyon - Velmora Lyon Part-Dieu" }).click();
+  await expect(row(PARIS_ORDER)).toHaveCount(0);
+  await expect(row(LYON_ORDER)).toBeVisible();
   await expect(
-    page.getByRole("button", { name: "Télécharger les commandes pour  Velmora Paris Bastille" }),
+    page.getByRole("button", { name: "Télécharger les commandes pour  Velmora Lyon Part-Dieu" }),
+  ).toBeVisible();
+  await page.getByRole("button", { name: "Filtrer" }).click();
+  await pickFirstOfMonth(page);
+  await expect(row(LYON_ORDER)).toHaveCount(0);
+  await expect(row(PARIS_ORDER)).toBeVisible();
+  await expect(
+    page.getByRole("button", {
+      name: /^Télécharger les commandes pour\s+Velmora Lyon Part-Dieu, pour la période du /,
+    }),
   ).toBeVisible();
 
   const download = page.waitForEvent("download");

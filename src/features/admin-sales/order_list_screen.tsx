@@ -3,6 +3,7 @@ import Close from "@mui/icons-material/Close";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
+import Divider from "@mui/material/Divider";
 import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
@@ -17,7 +18,7 @@ import { DropDownWithTitleController } from "../../widgets/entry/drop_down_with_
 import { CentredMessage, FutureBuilderApp } from "../../widgets/future_builder_app";
 import { useKitColors } from "../../widgets/kit_theme";
 import { useAdminText } from "../admin/admin_texts";
-import { AppBarWebAdmin } from "../admin/widgets/app_bar_web_admin";
+import { AppBarWebAdmin, FilterMenuEntry } from "../admin/widgets/app_bar_web_admin";
 import {
   downloadAllLabel,
   loadOrderRows,
@@ -102,7 +103,8 @@ export function OrdersScreen({ services, orderForm }: OrdersScreenProps) {
       </Box>
       {clearButton(`${text(ORDER_LIST_TEXTS.clear)} site`, () => (siteChooser.currentValue = null))}
     </Box>,
-    <Box key="dates" sx={{ borderTop: "1px solid", borderColor: "divider", pt: 1 }}>
+    <Divider key="dates-divider" />,
+    <FilterMenuEntry key="dates">
       <Typography sx={{ fontWeight: 700, fontSize: 18, color: colors.primary }}>
         {text(ORDER_LIST_TEXTS.filterByDates)}
       </Typography>
@@ -112,7 +114,7 @@ export function OrdersScreen({ services, orderForm }: OrdersScreenProps) {
         </Box>
         {clearButton(`${text(ORDER_LIST_TEXTS.clear)} dates`, clearRange)}
       </Box>
-    </Box>,
+    </FilterMenuEntry>,
   ];
 
   const downloadAll = (rows: readonly OrderRow[]) => {
