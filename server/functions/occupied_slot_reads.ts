@@ -34,6 +34,8 @@ export interface SlotSource {
   query(spec: QuerySpec): StoredDocument[];
   /** See `ServerStore.firstOfEach`. */
   firstOfEach(spec: QuerySpec): readonly StoredDocument[];
+  /** See `ServerStore.holdsEach`. */
+  holdsEach(spec: QuerySpec): readonly boolean[];
 }
 
 /**
@@ -51,6 +53,21 @@ class ReservationReads {
       { field: "endReservation", op: ">=", value: Timestamp.fromMillis(begin - MARGIN_MS) },
       { field: "startReservation", op: "<=", value: Timestamp.fromMillis(end + MARGIN_MS) },
     ]);
+  }
+
+  /**
+   * The workspaces of the list that have a tacit renewal at all (in any state, at any time), found from the
+   * index alone: only those are asked for the renewals that block.
+   */
+  withRenewals(workspaceIds: readonly string[]): string[] {
+    const held = this.store.holdsEach({
+      ...emptyQuery(Collections.reservations),
+      filters: [
+        { field: "workspace.id", op: "in", value: [...workspaceIds] },
+        { field: "isTacitRenewal", op: "==", value: true },
+      ],
+    });
+    return workspaceIds.filter((_, i) => held[i]);
   }
 
   /**
@@ -133,7 +150,8 @@ export function readOccupiedSlots(
     blocked.add(slot.workspaceId);
   };
   for (const chunk of chunks) {
-    const open = chunk.filter((id) => !blocked.has(id));
+    const unblocked = chunk.filter((id) => !blocked.has(id));
+    const open = unblocked.length === 0 ? unblocked : reads.withRenewals(unblocked);
     if (open.length === 0) continue;
     const firsts = reads.renewedBefore(open, begin);
     for (const doc of firsts) take(decides(doc));
