@@ -23,8 +23,11 @@ const TACIT_BLOCKING_STATES: readonly ReservationState[] = ReservationState.valu
   (state) => state !== ReservationState.NOTICED_GIVEN,
 );
 
-/** Workspaces asked about in one store query: each is one range of the index read (per state for renewals). */
-const WORKSPACES_PER_READ = 100;
+/**
+ * Workspaces asked about in one store query: each is one range of the index read (one per state for renewals,
+ * so that a query's ranges stay within what one statement of the store reads at once).
+ */
+const WORKSPACES_PER_READ = 250;
 
 /**
  * What the reads take from the store: its documents without copies, the rules' reads and a commit's check
