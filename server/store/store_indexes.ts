@@ -13,6 +13,7 @@ export const STORE_INDEXES: readonly IndexDeclaration[] = [
   index("companies", "idUsers contains"),
   index("companies", "companyDetails.siret"),
   index("companies", "id"),
+  index("companies", "denominationKey"),
   index("account_makers", "madeBy"),
   index("invitations", "guestId"),
   index("invitations", "hostId"),

@@ -39,6 +39,18 @@ export interface ImportDataServiceDependencies {
   readonly functions: FunctionsPort;
 }
 
+/** A read begun now and awaited later: until then its failure is held, not reported as unhandled. */
+function begun<T>(read: Promise<T>): () => Promise<T> {
+  read.catch(() => undefined);
+  return () => read;
+}
+
+/** The reads of a row's reservations step, begun with the row. */
+interface RowReads {
+  readonly workspaces: () => Promise<Workspace[]>;
+  readonly servicesExist: () => Promise<boolean>;
+}
+
 const success: ImportResponse = { success: true };
 const failure = (error: TypeImportError): ImportResponse => ({ success: false, error });
 
@@ -64,6 +76,11 @@ export class ImportDataService {
     row: ImportJsonDetailsModel,
     site: Site,
   ): Promise<ImportResponse> {
+    // What the reservations step checks is read while the accounts are made, and awaited at that step.
+    const reads: RowReads = {
+      workspaces: begun(this.deps.workspaceService.findBySiteId(site.id)),
+      servicesExist: begun(this.servicesExist(row.reservations)),
+    };
     const companyName = row.companyName;
     const company = companyName === undefined ? null : await this.findCompanyByDenomination(companyName);
     const users = await this.saveNonExistingUsers(languageCode, row.customers, site, companyName, company);
@@ -72,7 +89,7 @@ export class ImportDataService {
     if (companyName !== undefined) {
       companyUpdated = await this.saveUsersIfCompanyExistOtherwiseCreateCompany(companyName, company, users);
     }
-    return this.getWorkspaceToSaveReservationAndPayment(row.reservations, site, users, companyUpdated);
+    return this.getWorkspaceToSaveReservationAndPayment(row.reservations, site, users, companyUpdated, reads);
   }
 
   /** The stored company of that name once cleaned and upper-cased, matched on the platform; null when none. */
@@ -162,13 +179,14 @@ export class ImportDataService {
     site: Site,
     users: readonly User[],
     companyUpdated: Company | null,
+    reads: RowReads,
   ): Promise<ImportResponse> {
-    const workspaces = await this.deps.workspaceService.findBySiteId(site.id);
+    const workspaces = await reads.workspaces();
     const matched = entries.map((entry) => workspaces.find((w) => w.name === entry.workspace));
     if (entries.length === 0 || matched.some((workspace) => workspace === undefined)) {
       return failure(TypeImportError.WORKSPACE_ERROR);
     }
-    if (!(await this.servicesExist(entries))) return failure(TypeImportError.ADDITIONAL_SERVICES_ERROR);
+    if (!(await reads.servicesExist())) return failure(TypeImportError.ADDITIONAL_SERVICES_ERROR);
     await callFunction(this.deps.functions, saveImportedReservations, {
       siteId: site.id,
       userId: users[0].id,
