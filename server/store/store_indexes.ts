@@ -51,6 +51,7 @@ export const STORE_INDEXES: readonly IndexDeclaration[] = [
   index("sepas", "ownerId"),
   index("sepas", "ownerId", "uniqueMandateReference"),
   index("workspaces", "idSite"),
+  index("workspaces", "idSite", "name"),
   index("workspaces", "associatedServiceIds contains"),
   index("payments", "ownerId"),
   index("payments", "ownerId", "paymentMode"),

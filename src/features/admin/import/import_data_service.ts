@@ -34,7 +34,9 @@ export interface ImportDataServiceDependencies {
     createCompanyFromAdminAccount(details: CompanyDetails, idUsers: string[]): Promise<Company>;
     updateCompanyUsers(companyId: string, idUsers: string[]): Promise<Company | null>;
   };
-  readonly workspaceService: { findBySiteId(siteId: string): Promise<Workspace[]> };
+  readonly workspaceService: {
+    findBySiteIdAndNames(siteId: string, names: readonly string[]): Promise<Workspace[]>;
+  };
   readonly additionalServiceService: { findById(id: string): Promise<AdditionalService> };
   readonly functions: FunctionsPort;
 }
@@ -78,7 +80,12 @@ export class ImportDataService {
   ): Promise<ImportResponse> {
     // What the reservations step checks is read while the accounts are made, and awaited at that step.
     const reads: RowReads = {
-      workspaces: begun(this.deps.workspaceService.findBySiteId(site.id)),
+      workspaces: begun(
+        this.deps.workspaceService.findBySiteIdAndNames(
+          site.id,
+          row.reservations.map((entry) => entry.workspace),
+        ),
+      ),
       servicesExist: begun(this.servicesExist(row.reservations)),
     };
     const companyName = row.companyName;
