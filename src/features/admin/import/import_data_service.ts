@@ -89,11 +89,20 @@ export class ImportDataService {
       servicesExist: begun(this.servicesExist(row.reservations)),
     };
     const companyName = row.companyName;
-    const company = companyName === undefined ? null : await this.findCompanyByDenomination(companyName);
-    const users = await this.saveNonExistingUsers(languageCode, row.customers, site, companyName, company);
+    // The company is looked up while the customers are: both are reads, awaited together.
+    const companyRead =
+      companyName === undefined ? Promise.resolve(null) : this.findCompanyByDenomination(companyName);
+    const users = await this.saveNonExistingUsers(
+      languageCode,
+      row.customers,
+      site,
+      companyName,
+      companyRead,
+    );
     if (users === null || users.length === 0) return failure(TypeImportError.USERS_ERROR);
     let companyUpdated: Company | null = null;
     if (companyName !== undefined) {
+      const company = await companyRead;
       companyUpdated = await this.saveUsersIfCompanyExistOtherwiseCreateCompany(companyName, company, users);
     }
     return this.getWorkspaceToSaveReservationAndPayment(row.reservations, site, users, companyUpdated, reads);
@@ -114,16 +123,18 @@ export class ImportDataService {
     customers: readonly ImportJsonCustomerModel[],
     site: Site,
     companyName: string | undefined,
-    company: Company | null,
+    companyRead: Promise<Company | null>,
   ): Promise<User[] | null> {
-    const found = await Promise.all(customers.map((c) => this.deps.userService.getUserByEmail(c.email)));
-    for (const user of found) {
-      if (!user) continue;
-      if (UserUtils.hasAnyRoles(user, STAFF)) return null;
-      if (companyName !== undefined) {
-        const own = await this.deps.companyService.getCompanyByIdUser(user.id);
-        if (own !== null && own.id !== company?.id) return null;
-      }
+    const [found, company] = await Promise.all([
+      Promise.all(customers.map((c) => this.deps.userService.getUserByEmail(c.email))),
+      companyRead,
+    ]);
+    if (found.some((user) => user && UserUtils.hasAnyRoles(user, STAFF))) return null;
+    if (companyName !== undefined) {
+      const owned = await Promise.all(
+        found.map((user) => (user ? this.deps.companyService.getCompanyByIdUser(user.id) : null)),
+      );
+      if (owned.some((own) => own !== null && own.id !== company?.id)) return null;
     }
     const fresh = customers.filter((_, i) => !found[i]);
     const created = fresh.length === 0 ? [] : await this.saveUsers(companyName, languageCode, fresh, site);
