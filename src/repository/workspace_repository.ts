@@ -1,5 +1,10 @@
 import { Workspace } from "../models/workspace";
-import type { DocumentData, DocumentSnapshot, Query } from "../kernel/store/firestore_port";
+import {
+  MAX_IN_VALUES,
+  type DocumentData,
+  type DocumentSnapshot,
+  type Query,
+} from "../kernel/store/firestore_port";
 import { AbstractRepository, type RepositoryContext } from "./abstract_repository";
 import { Collections } from "../kernel/store/collections";
 
@@ -37,6 +42,21 @@ export class WorkspaceRepository extends AbstractRepository<Workspace> {
 
   async findBySiteId(siteId: string): Promise<Workspace[]> {
     return this.convertAll(await this.collection.where("idSite", "==", siteId).get());
+  }
+
+  /**
+   * The site's workspaces bearing one of the names, those of one name in the store's order: only they are read,
+   * the names asked a few at a time as "in" allows.
+   */
+  async findBySiteIdAndNames(siteId: string, names: readonly string[]): Promise<Workspace[]> {
+    const distinct = [...new Set(names)];
+    const slices = Array.from({ length: Math.ceil(distinct.length / MAX_IN_VALUES) }, (_, i) =>
+      distinct.slice(i * MAX_IN_VALUES, (i + 1) * MAX_IN_VALUES),
+    );
+    const snapshots = await Promise.all(
+      slices.map((slice) => this.collection.where("idSite", "==", siteId).where("name", "in", slice).get()),
+    );
+    return snapshots.flatMap((snapshot) => this.convertAll(snapshot));
   }
 
   /**
