@@ -72,25 +72,12 @@ export class WorkspaceRepository extends AbstractRepository<Workspace> {
     const bySite = await Promise.all(
       sites.map(async (siteId) => {
         const site = this.collection.where("idSite", "==", siteId);
-        if (!narrowing) return this.inPages(site);
-        const found = (await Promise.all(narrowed(site, narrowing).map((q) => this.inPages(q)))).flat();
+        if (!narrowing) return this.inPages(site, SITE_PAGE);
+        const found = (await Promise.all(narrowed(site, narrowing).map((q) => this.inPages(q, SITE_PAGE)))).flat();
         return inIdOrder(found);
       }),
     );
     return bySite.flat();
-  }
-
-  private async inPages(base: Query): Promise<Workspace[]> {
-    const found: Workspace[] = [];
-    let after: DocumentSnapshot | undefined;
-    for (;;) {
-      let query = base;
-      if (after) query = query.startAfter(after);
-      const snapshot = await query.limit(SITE_PAGE).get();
-      found.push(...this.convertAll(snapshot));
-      if (snapshot.docs.length < SITE_PAGE) return found;
-      after = snapshot.docs[snapshot.docs.length - 1];
-    }
   }
 
   /** The workspaces that include the additional service. */
