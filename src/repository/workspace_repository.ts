@@ -1,10 +1,5 @@
 import { Workspace } from "../models/workspace";
-import {
-  MAX_IN_VALUES,
-  type DocumentData,
-  type DocumentSnapshot,
-  type Query,
-} from "../kernel/store/firestore_port";
+import { MAX_IN_VALUES, type DocumentData, type Query } from "../kernel/store/firestore_port";
 import { AbstractRepository, type RepositoryContext } from "./abstract_repository";
 import { Collections } from "../kernel/store/collections";
 
@@ -73,7 +68,9 @@ export class WorkspaceRepository extends AbstractRepository<Workspace> {
       sites.map(async (siteId) => {
         const site = this.collection.where("idSite", "==", siteId);
         if (!narrowing) return this.inPages(site, SITE_PAGE);
-        const found = (await Promise.all(narrowed(site, narrowing).map((q) => this.inPages(q, SITE_PAGE)))).flat();
+        const found = (
+          await Promise.all(narrowed(site, narrowing).map((q) => this.inPages(q, SITE_PAGE)))
+        ).flat();
         return inIdOrder(found);
       }),
     );
