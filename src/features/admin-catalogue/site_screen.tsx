@@ -32,7 +32,7 @@ import { CatalogueFormDialog } from "./catalogue_form_dialog";
 import { PICTURE_FOLDERS, type PictureStorage } from "./catalogue_pictures";
 import type { GeographicAreaService } from "./geographic_area_service";
 import { GeographicAreaWidget, STORE_FAILURE } from "./geographic_area_widget";
-import { deleteSite, shownSites } from "./site_catalogue";
+import { deleteSite, shownByName } from "./site_catalogue";
 import { SiteDetailsDialog, YES_NO } from "./site_details_dialog";
 import { SiteForm, type SiteFormServices } from "./site_form";
 
@@ -186,7 +186,7 @@ export function SiteScreen({ services }: { services: SiteScreenServices }) {
           </Typography>
         }
         builder={(list) => {
-          const shown = shownSites(list, term, sorted);
+          const shown = shownByName(list, term, sorted);
           if (shown.length === 0) {
             return (
               <Typography sx={{ textAlign: "center", fontSize: 27, color: colors.primary, mt: 8 }}>
