@@ -1,7 +1,9 @@
 import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
+import Typography from "@mui/material/Typography";
 import { useCallback, useMemo, useRef, useState, type ReactNode } from "react";
 import { Logger } from "../../kernel/utils/logger";
+import { useAppLocalizations } from "../../l10n/app_localizations";
 import { ImageBuilderApp } from "../../widgets/image_builder_app";
 import { ImageNetworkApp } from "../../widgets/image_network_app";
 import { useKitColors } from "../../widgets/kit_theme";
@@ -115,7 +117,9 @@ export function CatalogueCard(props: {
   const colors = useKitColors();
   const { address } = props;
   const stored = props.picture ?? "";
-  const picture = useMemo(() => address(stored), [address, stored]);
+  const texts = useAppLocalizations();
+  // A record without picture asks Storage for nothing.
+  const picture = useMemo(() => (stored === "" ? undefined : address(stored)), [address, stored]);
   return (
     <Paper
       component="article"
@@ -124,10 +128,16 @@ export function CatalogueCard(props: {
     >
       {props.heading}
       <Box sx={{ height: 180, width: "100%", my: 1, flexShrink: 0 }}>
-        <ImageBuilderApp
-          future={picture}
-          builder={(url) => <ImageNetworkApp address={url} height={180} width="100%" fit="cover" alt="" />}
-        />
+        {picture ? (
+          <ImageBuilderApp
+            future={picture}
+            builder={(url) => <ImageNetworkApp address={url} height={180} width="100%" fit="cover" alt="" />}
+          />
+        ) : (
+          <Typography sx={{ textAlign: "center", lineHeight: "180px" }}>
+            {texts.pictureUnavailable}
+          </Typography>
+        )}
       </Box>
       {props.children}
       <Box sx={{ mt: "auto", display: "flex", justifyContent: "flex-end" }}>{props.buttons}</Box>
