@@ -1,37 +1,14 @@
-import { zipSync } from "fflate";
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import { locator } from "../../locator";
 import { InvoiceService } from "../../services/invoice_service";
 import { TarificationService } from "../../services/tarification_service";
 import { MailService } from "../../services/mail_service";
 import { UserService } from "../../services/user_service";
-import { Logger } from "../../kernel/utils/logger";
 import { SiteService } from "../catalogue/site_service";
 import { CompanyService } from "../companies/company_service";
-import { browserShelf, PdfUtils, type SavedPdf } from "../invoices/pdf/pdf_utils";
+import { PdfUtils } from "../invoices/pdf/pdf_utils";
 import type { AllInvoiceScreenServices } from "./all_invoice_screen";
-
-const logger = Logger.get("AllInvoiceScreen");
-
-/**
- * The PDFs of the invoices built one after another, in one archive of the files under their own names; an
- * invoice whose PDF fails is logged and left out. None when no PDF was made.
- */
-export async function invoicesArchive(
-  invoiceIds: readonly string[],
-  generatePdf: (invoiceId: string) => Promise<SavedPdf | null>,
-): Promise<Uint8Array | null> {
-  const files: Record<string, Uint8Array> = {};
-  for (const invoiceId of invoiceIds) {
-    try {
-      const file = await generatePdf(invoiceId);
-      if (file) files[file.name] = file.bytes;
-    } catch (e) {
-      logger.severe(`The PDF of the invoice ${invoiceId} could not be made`, e);
-    }
-  }
-  return Object.keys(files).length === 0 ? null : zipSync(files, { level: 0 });
-}
+import { downloadPdfArchive } from "./pdf_archive";
 
 /** The invoice list's services from the registry, its PDFs in the interface language. */
 export function allInvoiceScreenServices(texts: AppLocalizations): AllInvoiceScreenServices {
@@ -49,13 +26,7 @@ export function allInvoiceScreenServices(texts: AppLocalizations): AllInvoiceScr
     getPriceStringWithAppCurrency: (amount) => pricing.getPriceStringWithAppCurrency(amount),
     generatePdf,
     openFile: (file) => pdf.openFile(file),
-    async downloadAll(invoiceIds) {
-      const archive = await invoicesArchive(invoiceIds, generatePdf);
-      if (!archive) return;
-      const address = browserShelf.keep(archive, "application/zip");
-      browserShelf.download(address, "factures.zip");
-      setTimeout(() => browserShelf.release(address), 60_000);
-    },
+    downloadAll: (invoiceIds) => downloadPdfArchive(invoiceIds, generatePdf, "invoice", "factures.zip"),
     credit: {
       currencySymbol: pricing.getAppCurrencySymbol(),
       invoices,
