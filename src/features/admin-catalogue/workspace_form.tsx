@@ -202,7 +202,7 @@ export function WorkspaceForm({
           validatorChoice={spec.validator}
           keyboard={"keyboard" in spec ? spec.keyboard : undefined}
           maxLines={"maxLines" in spec ? spec.maxLines : undefined}
-          inputFormatters={spec.validator !== WORKSPACE_ENTRIES.name.validator}
+          inputFormatters={"decimal" in spec && spec.decimal}
         />
       </FormGap>
     );

@@ -15,12 +15,15 @@ export interface WorkspaceEntry {
   readonly validator: Validator;
   readonly keyboard?: Keyboard;
   readonly maxLines?: number;
+  /** A comma typed turns into a point. */
+  readonly decimal?: boolean;
 }
 
 const number = (fr: string, en: string): WorkspaceEntry => ({
   title: [fr, en],
   validator: Validator.REQUIRED_NUMBER,
   keyboard: "number",
+  decimal: true,
 });
 const integer = (fr: string, en: string): WorkspaceEntry => ({
   title: [fr, en],
@@ -45,6 +48,7 @@ export const WORKSPACE_ENTRIES = {
     title: ["Tarifs mensuels négocié", "Monthly rates negociated"],
     validator: Validator.OPTIONAL_NUMBER,
     keyboard: "number",
+    decimal: true,
   },
 } as const satisfies Record<string, WorkspaceEntry>;
 
