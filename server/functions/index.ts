@@ -2,6 +2,7 @@ import type { ServerContext } from "../context";
 import { registerAccountFunctions } from "./accounts";
 import { registerCancellationFunctions } from "./cancellations";
 import { registerCreditInvoiceFunctions } from "./credit_invoices";
+import { registerDebitInvoiceFunctions } from "./debit_invoices";
 import { registerCheckoutFunctions } from "./checkout";
 import { registerCompanyFunctions } from "./companies";
 import { registerCrmFunctions } from "./crm";
@@ -20,6 +21,7 @@ import { registerReservationNoticeFunctions } from "./reservation_notice";
 import { registerWorkspaceChangeFunctions } from "./workspace_change";
 import { registerSalesDocumentFunctions } from "./sales_documents";
 import { registerOrderCancellation } from "./order_cancellation";
+import { registerOrderCreation } from "./order_creation";
 import { registerQuoteDeletion } from "./quote_deletion";
 import { registerQuoteSaveFunctions } from "./quote_save";
 import { registerTokenFunctions } from "./tokens";
@@ -33,12 +35,14 @@ export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [
   registerMailFunctions,
   registerAccountFunctions,
   registerSalesDocumentFunctions,
+  registerOrderCreation,
   registerOrderCancellation,
   registerQuoteDeletion,
   registerQuoteSaveFunctions,
   registerInvoiceFunctions,
   registerCancellationFunctions,
   registerCreditInvoiceFunctions,
+  registerDebitInvoiceFunctions,
   registerInvoiceDocumentFunctions,
   registerOccupiedSlotsFunction,
   registerPhoneCodeFunctions,
