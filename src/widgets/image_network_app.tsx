@@ -112,7 +112,7 @@ export function ImageNetworkApp({ address, height, width, fit, alt = "" }: Image
           alt=""
           style={{ width: units.w(100), height: units.h(100), opacity: 0.3 }}
         />
-        <Typography sx={{ color: alpha(colors.primary, 0.5), fontSize: units.sp(15) }}>
+        <Typography sx={{ color: colors.primary, fontSize: units.sp(15) }}>
           {texts.pictureUnavailable}
         </Typography>
       </Box>

@@ -127,3 +127,13 @@ export class CataloguePictureSession {
     for (const path of this.stored) await this.storage.deleteImage(path);
   }
 }
+
+/** Deletes a catalogue record: its picture first (none when blank), then the record with its clean-up. */
+export async function deleteWithPicture(
+  picture: string | undefined,
+  storage: { deleteImage(path: string): Promise<void> },
+  deleteRecord: () => Promise<void>,
+): Promise<void> {
+  if (picture !== undefined && picture !== "") await storage.deleteImage(picture);
+  await deleteRecord();
+}

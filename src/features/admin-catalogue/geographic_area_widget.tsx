@@ -15,13 +15,10 @@ import { Validator } from "../../widgets/entry/validator";
 import { useKitColors } from "../../widgets/kit_theme";
 import { ShowAlertTwoChoicesWithExternalLoadingController } from "../../widgets/show_alert_two_choices_with_external_loading_controller";
 import { useAdminText, type TextPair } from "../admin/admin_texts";
+import { STORE_FAILURE } from "../admin/widgets/card_grid_screen";
 import { ChosenDropDown } from "../admin/widgets/chosen_drop_down";
 import { GeographicAreaNameTaken, type GeographicAreaService } from "./geographic_area_service";
 
-export const STORE_FAILURE: TextPair = [
-  "Oups ... il semblerait qu'il y ait une erreur !",
-  "Oops ... it looks like there is an error!",
-];
 const NAME_TAKEN: TextPair = ["Cette zone géographique existe déjà", "This geographic area already exists"];
 
 export interface GeographicAreaWidgetProps {

@@ -1,11 +1,19 @@
 import type { Site } from "../../models/site";
+import { deleteWithPicture } from "./catalogue_pictures";
 
 /** Orders texts by their UTF-16 code units: every capital before every small letter. */
 export const byCodeUnits = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 
-/** The sites the catalogue shows: names holding the lower-cased term, by name in code-unit order when sorted. */
-export function shownSites(all: readonly Site[], term: string, sorted: boolean): Site[] {
-  const kept = all.filter((site) => site.name.toLowerCase().includes(term));
+/**
+ * The records a catalogue shows: names holding the lower-cased term (accents kept), by name in code-unit order
+ * when sorted, else in the order read.
+ */
+export function shownByName<T extends { readonly name: string }>(
+  all: readonly T[],
+  term: string,
+  sorted: boolean,
+): T[] {
+  const kept = all.filter((record) => record.name.toLowerCase().includes(term));
   return sorted ? kept.sort((a, b) => byCodeUnits(a.name, b.name)) : kept;
 }
 
@@ -17,7 +25,5 @@ export async function deleteSite(
     storage: { deleteImage(path: string): Promise<void> };
   },
 ): Promise<void> {
-  const main = site.mainPicture;
-  if (main !== undefined && main !== "") await services.storage.deleteImage(main);
-  await services.sites.delete(site.id);
+  await deleteWithPicture(site.mainPicture, services.storage, () => services.sites.delete(site.id));
 }

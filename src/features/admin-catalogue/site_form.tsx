@@ -4,21 +4,19 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
-import Typography from "@mui/material/Typography";
-import { useEffect, useMemo, useState, type ReactNode } from "react";
+import { useEffect, useMemo, useState } from "react";
 import type { SfPickList } from "../../dto/salesforce/sf_pick_list";
 import { FormMode } from "../../enum/form_mode";
 import { Logger } from "../../kernel/utils/logger";
 import type { GeographicArea } from "../../models/geographic_area";
 import type { Site } from "../../models/site";
 import { Button } from "../../widgets/button";
-import { FormController, FormScope } from "../../widgets/entry/form_controller";
+import { FormController } from "../../widgets/entry/form_controller";
 import { TextEntry } from "../../widgets/entry/text_entry";
 import { TextEntryController } from "../../widgets/entry/text_entry_controller";
 import { ErrorForWidget, ErrorForWidgetView } from "../../widgets/error_for_widget";
 import { FutureBuilderApp } from "../../widgets/future_builder_app";
 import { useKitColors } from "../../widgets/kit_theme";
-import { LoadingButton } from "../../widgets/loading_button/loading_button";
 import { LoadingButtonController } from "../../widgets/loading_button/loading_button_controller";
 import { RoundedCheckbox, RoundedCheckboxView } from "../../widgets/rounded_checkbox";
 import { TypeButton } from "../../widgets/type_button";
@@ -27,6 +25,7 @@ import { ChosenDropDown } from "../admin/widgets/chosen_drop_down";
 import type { SiteService } from "../catalogue/site_service";
 import type { SfPickListService } from "../crm/sf_pick_list_service";
 import type { CataloguePictureServices, FinishForm } from "./catalogue_form_dialog";
+import { CatalogueFormActions, CatalogueFormLayout, FormGap } from "./catalogue_form_layout";
 import type { CataloguePictureSession } from "./catalogue_pictures";
 import {
   CrmPickListField,
@@ -129,10 +128,6 @@ const CRM_LISTS: readonly CrmList[] = [
 ];
 
 const logger = Logger.get("SiteForm");
-
-function Gap({ children }: { children: ReactNode }) {
-  return <Box sx={{ mt: "15px" }}>{children}</Box>;
-}
 
 /** The back-office form of a site, in CREATE or UPDATE, in its catalogue dialog. */
 export function SiteForm({ title, mode, site: given, services, session, finish }: SiteFormProps) {
@@ -273,7 +268,7 @@ export function SiteForm({ title, mode, site: given, services, session, finish }
   const entry = (key: SiteEntryKey) => {
     const spec: SiteEntry = SITE_ENTRIES[key];
     return (
-      <Gap key={key}>
+      <FormGap key={key}>
         <TextEntry
           controller={entries[key]}
           title={text(spec.title)}
@@ -285,147 +280,131 @@ export function SiteForm({ title, mode, site: given, services, session, finish }
           maxLines={spec.maxLines}
           capitalization={spec.capitalization}
         />
-      </Gap>
+      </FormGap>
     );
   };
 
   return (
-    <FormScope controller={form}>
-      <Box component="form" aria-label={title} onSubmit={(event) => event.preventDefault()}>
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, color: colors.primary }}>
-          {title}
-        </Typography>
-        <ErrorForWidgetView element={formError} />
-        <Box sx={{ display: "grid", gridTemplateColumns: "1fr auto 1fr", columnGap: "20px" }}>
-          <Box>
-            {entry("name")}
-            {entry("address")}
-            {entry("postalCode")}
-            <Gap>
-              <Box sx={{ display: "flex", alignItems: "flex-end" }}>
-                <Box sx={{ flex: 1 }}>
-                  <FutureBuilderApp
-                    future={areaList}
-                    typeName="List<GeographicArea>"
-                    builder={(list) => (
-                      <ChosenDropDown
-                        title={text(["Zone géographique", "Geographic area"])}
-                        items={list}
-                        label={(item) => item.name}
-                        value={area && list.find((item) => item.name === area.name)}
-                        onChanged={setArea}
-                      />
-                    )}
-                  />
-                </Box>
-                <Tooltip title={text(["Supprimer", "Delete"])}>
-                  <IconButton
-                    aria-label={text(["Supprimer la zone géographique", "Delete the geographic area"])}
-                    onClick={() => setArea(undefined)}
-                    sx={{ color: colors.primary }}
-                  >
-                    <DeleteIcon />
-                  </IconButton>
-                </Tooltip>
-              </Box>
-            </Gap>
-            {entry("city")}
-            {entry("phone")}
-            {entry("mail")}
-            <Gap>
-              <RoundedCheckboxView element={degressivity} />
-            </Gap>
-            {showReductions && REDUCTION_KEYS.map(entry)}
-            {entry("wifiName")}
-            {entry("wifiPass")}
-            {entry("gateCode")}
-            {entry("parkingCode")}
-            {entry("buildingCode")}
-            {entry("parkingTips")}
-            {entry("restaurantTips")}
-            {entry("toiletTips")}
-          </Box>
-          <Divider orientation="vertical" sx={{ borderColor: colors.primary }} />
-          <Box>
-            {crmShown && (
-              <>
-                {CRM_LISTS.map((list) => (
-                  <Gap key={list.key}>
-                    <CrmPickListField
-                      title={list.title}
-                      entries={crmEntries[list.key]}
-                      storedKey={site?.[list.key]}
-                      staleMessage={list.stale}
-                      choice={crm[list.key]}
-                      onChoice={(update) => setCrm((all) => ({ ...all, [list.key]: update(all[list.key]) }))}
+    <CatalogueFormLayout
+      form={form}
+      title={title}
+      titleSize={20}
+      top={
+        <>
+          <ErrorForWidgetView element={formError} />
+        </>
+      }
+      left={
+        <>
+          {entry("name")}
+          {entry("address")}
+          {entry("postalCode")}
+          <FormGap>
+            <Box sx={{ display: "flex", alignItems: "flex-end" }}>
+              <Box sx={{ flex: 1 }}>
+                <FutureBuilderApp
+                  future={areaList}
+                  typeName="List<GeographicArea>"
+                  builder={(list) => (
+                    <ChosenDropDown
+                      title={text(["Zone géographique", "Geographic area"])}
+                      items={list}
+                      label={(item) => item.name}
+                      value={area && list.find((item) => item.name === area.name)}
+                      onChanged={setArea}
                     />
-                  </Gap>
-                ))}
-                <Divider sx={{ mt: 2 }} />
-              </>
-            )}
-            {entry("week")}
-            {entry("day")}
-            {entry("halfDay")}
-            {entry("hour")}
-            {entry("minute")}
-            <Gap>
-              <PictureGallery
-                {...pictures}
-                address={services.pictures.address}
-                onPreview={(picture) => setPictures((state) => ({ ...state, preview: picture }))}
-                onChooseMain={(picture) => setPictures((state) => withMain(state, picture))}
-                onDelete={deletePicture}
-              />
-            </Gap>
-            {uploading && (
-              <Gap>
-                <CircularProgress aria-label={text(["Envoi des images", "Uploading pictures"])} />
-              </Gap>
-            )}
-            <Gap>
-              <Button
-                label={text(["Importer une image", "Upload picture"])}
-                onPressed={() => void uploadImages()}
-                typeBtn={TypeButton.OUTLINED}
-                fontSize={18}
-                buttonSize={50}
-              />
-            </Gap>
-            {entry("bankName")}
-            {entry("iban")}
-            {entry("bic")}
-            <Gap>
-              <RoundedCheckboxView element={displayOnSearch} />
-            </Gap>
-            <Gap>
-              <Box
-                sx={{
-                  display: "grid",
-                  gridTemplateColumns: "1fr 1fr",
-                  columnGap: "20px",
-                  alignItems: "center",
-                }}
-              >
-                <Button
-                  label={text(["Annuler", "Cancel"])}
-                  onPressed={() => finish({ saved: false })}
-                  typeBtn={TypeButton.OUTLINED}
-                  fontSize={20}
-                  buttonSize={65}
-                />
-                <LoadingButton
-                  controller={button}
-                  onPressed={() => void save()}
-                  label={text(["Valider", "Validate"])}
-                  fontSize={20}
-                  disabled={uploading}
+                  )}
                 />
               </Box>
-            </Gap>
-          </Box>
-        </Box>
-      </Box>
-    </FormScope>
+              <Tooltip title={text(["Supprimer", "Delete"])}>
+                <IconButton
+                  aria-label={text(["Supprimer la zone géographique", "Delete the geographic area"])}
+                  onClick={() => setArea(undefined)}
+                  sx={{ color: colors.primary }}
+                >
+                  <DeleteIcon />
+                </IconButton>
+              </Tooltip>
+            </Box>
+          </FormGap>
+          {entry("city")}
+          {entry("phone")}
+          {entry("mail")}
+          <FormGap>
+            <RoundedCheckboxView element={degressivity} />
+          </FormGap>
+          {showReductions && REDUCTION_KEYS.map(entry)}
+          {entry("wifiName")}
+          {entry("wifiPass")}
+          {entry("gateCode")}
+          {entry("parkingCode")}
+          {entry("buildingCode")}
+          {entry("parkingTips")}
+          {entry("restaurantTips")}
+          {entry("toiletTips")}
+        </>
+      }
+      right={
+        <>
+          {crmShown && (
+            <>
+              {CRM_LISTS.map((list) => (
+                <FormGap key={list.key}>
+                  <CrmPickListField
+                    title={list.title}
+                    entries={crmEntries[list.key]}
+                    storedKey={site?.[list.key]}
+                    staleMessage={list.stale}
+                    choice={crm[list.key]}
+                    onChoice={(update) => setCrm((all) => ({ ...all, [list.key]: update(all[list.key]) }))}
+                  />
+                </FormGap>
+              ))}
+              <Divider sx={{ mt: 2 }} />
+            </>
+          )}
+          {entry("week")}
+          {entry("day")}
+          {entry("halfDay")}
+          {entry("hour")}
+          {entry("minute")}
+          <FormGap>
+            <PictureGallery
+              {...pictures}
+              address={services.pictures.address}
+              onPreview={(picture) => setPictures((state) => ({ ...state, preview: picture }))}
+              onChooseMain={(picture) => setPictures((state) => withMain(state, picture))}
+              onDelete={deletePicture}
+            />
+          </FormGap>
+          {uploading && (
+            <FormGap>
+              <CircularProgress aria-label={text(["Envoi des images", "Uploading pictures"])} />
+            </FormGap>
+          )}
+          <FormGap>
+            <Button
+              label={text(["Importer une image", "Upload picture"])}
+              onPressed={() => void uploadImages()}
+              typeBtn={TypeButton.OUTLINED}
+              fontSize={18}
+              buttonSize={50}
+            />
+          </FormGap>
+          {entry("bankName")}
+          {entry("iban")}
+          {entry("bic")}
+          <FormGap>
+            <RoundedCheckboxView element={displayOnSearch} />
+          </FormGap>
+          <CatalogueFormActions
+            button={button}
+            onCancel={() => finish({ saved: false })}
+            onSave={() => void save()}
+            disabled={uploading}
+          />
+        </>
+      }
+    />
   );
 }

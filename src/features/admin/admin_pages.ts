@@ -3,9 +3,6 @@ import { page, pageTable } from "../../routing/page_table";
 import {
   HomePageAdminRoute,
   ImportScreenRoute,
-  WorkspaceScreenRoute,
-  TypeWorkspaceScreenRoute,
-  AdditionalServiceScreenRoute,
   AccessControlScreenRoute,
   WorkspaceManagerScreenRoute,
   CalendarScreenRoute,
@@ -18,7 +15,6 @@ import { AccessControlScreen } from "./screens/access_control_screen";
 import { ImportScreen } from "./import/import_screen";
 import { DashboardAdmin } from "./screens/dashboard_admin";
 import { HomePageAdmin } from "./screens/home_page_admin";
-import { NotBuiltScreen } from "./screens/not_built_screen";
 import { UserMonitoringScreen } from "./screens/user_monitoring_screen";
 import type { TextTables } from "../../l10n/texts/define_texts";
 import { employeeTexts } from "../../l10n/texts/employee_texts";
@@ -26,11 +22,6 @@ import { accountTexts } from "../../l10n/texts/account_texts";
 // the calendar hosts the reservation details
 import { reservationTexts } from "../../l10n/texts/reservation_texts";
 import { basketElementTexts } from "../../l10n/texts/basket_element_texts";
-
-// Screens not built yet show their placeholder inside the frame.
-const notBuilt = [WorkspaceScreenRoute, TypeWorkspaceScreenRoute, AdditionalServiceScreenRoute].map((route) =>
-  page(route, () => createElement(NotBuiltScreen, { routeName: route.routeName })),
-);
 
 export const adminPages = pageTable(
   page(DashboardAdminRoute, () => createElement(DashboardAdmin)),
@@ -40,7 +31,6 @@ export const adminPages = pageTable(
   page(CalendarScreenRoute, () => createElement(CalendarPage)),
   page(WorkspaceManagerScreenRoute, () => createElement(WorkspaceManagerPage)),
   page(ImportScreenRoute, () => createElement(ImportScreen)),
-  ...notBuilt,
 );
 
 /** The texts of the area's pages, added as its chunk loads (the areas' services bring theirs). */

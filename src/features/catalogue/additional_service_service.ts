@@ -41,6 +41,11 @@ export class AdditionalServiceService {
     private readonly workspaceRepository: WorkspaceRepository,
   ) {}
 
+  /** Every service, in the store's order. */
+  getAll(): Promise<AdditionalService[]> {
+    return this.additionalServiceRepository.findAll();
+  }
+
   findById(id: string): Promise<AdditionalService> {
     return this.additionalServiceRepository.findById(id);
   }

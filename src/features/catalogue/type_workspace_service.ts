@@ -21,6 +21,11 @@ export interface TypeWorkspaceFormValues {
 export class TypeWorkspaceService {
   constructor(private readonly typeWorkspaceRepository: TypeWorkspaceRepository) {}
 
+  /** Every type, in the store's order. */
+  getAll(): Promise<TypeWorkspace[]> {
+    return this.typeWorkspaceRepository.findAll();
+  }
+
   getAllActive(): Promise<TypeWorkspace[]> {
     return this.typeWorkspaceRepository.findAllActive();
   }

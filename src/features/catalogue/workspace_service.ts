@@ -79,6 +79,11 @@ export class WorkspaceService {
     return this.workspaceRepository.findById(workspaceId);
   }
 
+  /** Deletes the workspace's record and nothing else. */
+  delete(workspaceId: string): Promise<void> {
+    return this.workspaceRepository.delete(workspaceId);
+  }
+
   findBySiteId(siteId: string): Promise<Workspace[]> {
     return this.workspaceRepository.findBySiteId(siteId);
   }

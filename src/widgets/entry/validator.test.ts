@@ -130,6 +130,15 @@ describe("numbers", () => {
     [Validator.NEGATIVE_NUMBER, "2", "Entrer une valeur négative"],
     [Validator.NEGATIVE_NUMBER, "5-", "Entrer une valeur négative"],
     [Validator.NEGATIVE_NUMBER, "-", "Entrer une valeur négative"],
+    [Validator.REQUIRED_NUMBER, " ", "Le champs est vide"],
+    [Validator.REQUIRED_NUMBER, "25.5", VALID],
+    [Validator.REQUIRED_NUMBER, "25 m2", "Entrez une valeur numérique"],
+    [Validator.REQUIRED_INTEGER, "", "Le champs est vide"],
+    [Validator.REQUIRED_INTEGER, "-1", VALID],
+    [Validator.REQUIRED_INTEGER, "2.5", "Entrez une valeur numérique"],
+    [Validator.OPTIONAL_NUMBER, "", VALID],
+    [Validator.OPTIONAL_NUMBER, "0", VALID],
+    [Validator.OPTIONAL_NUMBER, "n/a", "Entrez une valeur numérique"],
   ])("%s %j", (rule, text, message) => {
     expect(check(rule, text)).toBe(message);
   });

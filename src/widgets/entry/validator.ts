@@ -21,6 +21,12 @@ export enum Validator {
   NONE = "NONE",
   OPTIONAL_LENGTH = "OPTIONAL_LENGTH",
   URL_VALUE = "URL_VALUE",
+  /** Not blank, and a number. */
+  REQUIRED_NUMBER = "REQUIRED_NUMBER",
+  /** Not blank, and a whole number. */
+  REQUIRED_INTEGER = "REQUIRED_INTEGER",
+  /** Blank, or a number. */
+  OPTIONAL_NUMBER = "OPTIONAL_NUMBER",
 }
 
 /** French numbers, written together or in pairs; the whole text must match. */
@@ -80,6 +86,18 @@ export function validateText(
       return undefined;
     case Validator.NUMBER:
       return checkValidatorCondition(!isNumber(text), texts.entryNumericValue);
+    case Validator.REQUIRED_NUMBER:
+      return (
+        checkValidatorCondition(isBlank(text), texts.entryFieldEmpty) ??
+        checkValidatorCondition(!isNumber(text), texts.entryNumericValue)
+      );
+    case Validator.REQUIRED_INTEGER:
+      return (
+        checkValidatorCondition(isBlank(text), texts.entryFieldEmpty) ??
+        checkValidatorCondition(!/^[+-]?\d+$/.test(text.trim()), texts.entryNumericValue)
+      );
+    case Validator.OPTIONAL_NUMBER:
+      return checkValidatorCondition(!isBlank(text) && !isNumber(text), texts.entryNumericValue);
     case Validator.ABSOLUTE_NUMBER: {
       const pointed = text.replaceAll(",", ".");
       return checkValidatorCondition(pointed.includes("-") || !isNumber(pointed), texts.entryPositiveValue);
@@ -151,6 +169,8 @@ export function formattersFor(
     case Validator.NEGATIVE_NUMBER:
       return [new NegativeNumberFormator()];
     case Validator.NUMBER:
+    case Validator.REQUIRED_NUMBER:
+    case Validator.OPTIONAL_NUMBER:
       return [new CommaNumberFormator()];
     default:
       return [new LengthLimitingTextInputFormatter(exactLength)];
