@@ -66,9 +66,9 @@ async function signIn(server: PlatformServer, origin: string, chromePort: number
   try {
     const page = await browser.newPage();
     await page.goto(`${origin}/connection`);
-    await page.locator('::-p-aria(Votre E-mail[role="textbox"])').fill(EMAIL);
-    await page.locator("::-p-aria(Votre mot de passe)").fill(PASSWORD);
-    await page.locator('::-p-aria(Connexion[role="button"])').click();
+    await page.locator('::-p-aria([name="Votre E-mail"][role="textbox"])').fill(EMAIL);
+    await page.locator('::-p-aria([name="Votre mot de passe"][role="textbox"])').fill(PASSWORD);
+    await page.locator('::-p-aria([name="Connexion"][role="button"])').click();
     await page.waitForFunction(() => !location.pathname.endsWith("/connection"), { timeout: 30_000 });
     await page.close();
   } finally {
@@ -146,7 +146,16 @@ export async function lighthousePages(): Promise<void> {
   await server.listen();
   const chrome = await chromeLauncher.launch({
     chromePath: process.env.CHROME_PATH ?? "/usr/bin/chromium",
-    chromeFlags: ["--headless=new", "--no-sandbox", "--disable-gpu", "--no-first-run"],
+    chromeFlags: [
+      "--headless=new",
+      "--no-sandbox",
+      "--disable-gpu",
+      "--no-first-run",
+      "--lang=fr-FR",
+      "--accept-lang=fr-FR",
+    ],
+    // in French, the interface's first language, as the browser tests see it
+    envVars: { ...process.env, LANGUAGE: "fr_FR", LANG: "fr_FR.UTF-8" },
   });
   try {
     await measure(`http://127.0.0.1:${port}`, chrome.port, "signed out", false);

@@ -35,3 +35,25 @@ for (const [path, heading] of [
     expect(await layoutShift(page)).toBeLessThanOrEqual(0.1);
   });
 }
+
+test("the results page opened by its address shows its lists and its footer without a layout shift above 0.1", async ({
+  page,
+}) => {
+  const now = new Date();
+  const day = (d: number, h: number) =>
+    new Date(Date.UTC(now.getFullYear(), now.getMonth() + 1, d, h, 30)).toISOString();
+  const address = new URLSearchParams({
+    city: "Paris",
+    from: day(1, 9),
+    to: day(5, 18),
+    people: "1",
+    types: "demo-type-bureau-privatif",
+  });
+  await page.goto(`/search-result?${address.toString()}`);
+  const offers = page.getByRole("region", { name: "Découvrez nos offres ponctuelles" });
+  await expect(offers.getByRole("button", { name: "Voir le détail de l'espace" }).first()).toBeVisible({
+    timeout: 15_000,
+  });
+  await page.waitForLoadState("networkidle");
+  expect(await layoutShift(page)).toBeLessThanOrEqual(0.1);
+});
