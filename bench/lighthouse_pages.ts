@@ -12,6 +12,7 @@ import { buildServer, type PlatformServer } from "../server/app";
 import { AuthAdmin } from "../server/auth/auth_admin";
 import { ServerStore } from "../server/store/server_store";
 import { signedUpRecord } from "../e2e/support/accounts";
+import { demoResultsAddress } from "../e2e/support/results_address";
 import { readSettings } from "../server/settings";
 import { freePort } from "../test/free_port";
 
@@ -30,22 +31,12 @@ function median(values: number[]): number {
   return sorted[sorted.length >> 1];
 }
 
-/** The customer pages measured: the results page by its address (a Paris search of next month). */
+/** The customer pages measured: the results page by its address. */
 function pages(): [string, string][] {
-  const now = new Date();
-  const day = (d: number, h: number) =>
-    new Date(Date.UTC(now.getFullYear(), now.getMonth() + 1, d, h, 30)).toISOString();
-  const results = new URLSearchParams({
-    city: "Paris",
-    from: day(1, 9),
-    to: day(5, 18),
-    people: "1",
-    types: "demo-type-bureau-privatif",
-  });
   return [
     ["/home", "/home"],
     ["/search", "/search"],
-    ["results", `/search-result?${results.toString()}`],
+    ["results", demoResultsAddress()],
     ["/basket", "/basket"],
     ["/connection", "/connection"],
   ];

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/platform";
+import { demoResultsAddress } from "./support/results_address";
 
 /** The page's layout shifts not caused by an input, summed, as the browser reports them. */
 async function layoutShift(page: Page): Promise<number> {
@@ -39,17 +40,7 @@ for (const [path, heading] of [
 test("the results page opened by its address shows its lists and its footer without a layout shift above 0.1", async ({
   page,
 }) => {
-  const now = new Date();
-  const day = (d: number, h: number) =>
-    new Date(Date.UTC(now.getFullYear(), now.getMonth() + 1, d, h, 30)).toISOString();
-  const address = new URLSearchParams({
-    city: "Paris",
-    from: day(1, 9),
-    to: day(5, 18),
-    people: "1",
-    types: "demo-type-bureau-privatif",
-  });
-  await page.goto(`/search-result?${address.toString()}`);
+  await page.goto(demoResultsAddress());
   const offers = page.getByRole("region", { name: "Découvrez nos offres ponctuelles" });
   await expect(offers.getByRole("button", { name: "Voir le détail de l'espace" }).first()).toBeVisible({
     timeout: 15_000,
