@@ -40,6 +40,12 @@ for (const [path, heading] of [
 test("the results page opened by its address shows its lists and its footer without a layout shift above 0.1", async ({
   page,
 }) => {
+  // The platform's answers come late, as on a phone's network, so that each list and picture lands after the
+  // first paint.
+  await page.route("**/api/**", async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await route.fallback();
+  });
   await page.goto(demoResultsAddress());
   const offers = page.getByRole("region", { name: "Découvrez nos offres ponctuelles" });
   await expect(offers.getByRole("button", { name: "Voir le détail de l'espace" }).first()).toBeVisible({
