@@ -20,6 +20,7 @@ import { checkDocumentNames, checkQueryNames, checkWriteNames } from "./name_che
 import type { SlotSource } from "../functions/occupied_slot_reads";
 import { checkAvailability } from "./reservation_availability";
 import { SqliteSource } from "./sqlite_source";
+import { withStoreKeys } from "./denomination_keys";
 import {
   AccountStorage,
   checkDocumentSize,
@@ -105,6 +106,7 @@ export class ServerStore {
       options.onDocumentsRead,
     ));
     this.engine = new DocumentEngine({
+      derive: withStoreKeys,
       source: {
         get version() {
           return source.version;
@@ -132,6 +134,7 @@ export class ServerStore {
       get: (c, id) => engine.get(c, id),
       query: (spec) => engine.query(spec),
       firstOfEach: (spec) => this.firstOfEach(spec),
+      holdsEach: (spec) => this.holdsEach(spec),
     };
   }
 
@@ -179,6 +182,17 @@ export class ServerStore {
     const docs = this.source.firstOfEach(spec);
     if (docs === null) throw new PlatformError("failed-precondition", "No declared index serves this query");
     return docs;
+  }
+
+  /**
+   * For each set of equality values of a query made of equalities alone (each value of its "in" filters, in
+   * the order of their product), whether a document has them: answered from a declared index, no document
+   * read; "failed-precondition" when no declared index holds all of the query's fields in its leading ones.
+   */
+  holdsEach(spec: QuerySpec): readonly boolean[] {
+    const held = this.source.holdsEach(spec);
+    if (held === null) throw new PlatformError("failed-precondition", "No declared index serves this query");
+    return held;
   }
 
   /** Every document of a collection, in id order, read a bounded page at a time. */
