@@ -1,7 +1,11 @@
 import { defineConfig, runnerImport, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { compression } from "vite-plugin-compression2";
-import { areaOfPageTableModule } from "./src/routing/area_page_table_module";
+import {
+  areaLoadsServices,
+  areaOfPageTableModule,
+  isAreaServicesModule,
+} from "./src/routing/area_page_table_module";
 
 /** Where the server finds the list (server/client_routes.ts reads it under this name). */
 const PAGE_PATHS_FILE = "page_paths.json";
@@ -29,11 +33,26 @@ function pagePaths(): Plugin {
       });
       const chunks = Object.values(bundle).filter((item) => item.type === "chunk");
       const entries = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
+      const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+      // A chunk and every chunk it imports, directly or through others, but those of `skip`.
+      const reach = (file: string, into: Set<string>, skip: ReadonlySet<string> = new Set()) => {
+        if (into.has(file) || skip.has(file)) return into;
+        into.add(file);
+        for (const next of byFile.get(file)!.imports) reach(next, into, skip);
+        return into;
+      };
+      const firstLoad = new Set<string>();
+      for (const entry of entries) reach(entry, firstLoad);
+      const ownFiles = (chunk: (typeof chunks)[number], into = new Set<string>()) =>
+        reach(chunk.fileName, into, firstLoad);
+      const services = chunks.find((chunk) => isAreaServicesModule(chunk.facadeModuleId ?? ""));
       const areaFiles = new Map<string, string[]>();
       for (const chunk of chunks) {
         const area = chunk.facadeModuleId ? areaOfPageTableModule(chunk.facadeModuleId) : undefined;
         if (area === undefined) continue;
-        areaFiles.set(area, [chunk.fileName, ...chunk.imports.filter((file) => !entries.has(file))]);
+        const files = ownFiles(chunk);
+        if (services && areaLoadsServices(area)) ownFiles(services, files);
+        areaFiles.set(area, [...files]);
       }
       const preloads = Object.fromEntries(
         Object.entries(module.pageAreaByPath()).map(([path, area]) => [path, areaFiles.get(area) ?? []]),

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/platform";
+import { demoResultsAddress } from "./support/results_address";
 
 /** The page's layout shifts not caused by an input, summed, as the browser reports them. */
 async function layoutShift(page: Page): Promise<number> {
@@ -35,3 +36,21 @@ for (const [path, heading] of [
     expect(await layoutShift(page)).toBeLessThanOrEqual(0.1);
   });
 }
+
+test("the results page opened by its address shows its lists and its footer without a layout shift above 0.1", async ({
+  page,
+}) => {
+  // The platform's answers come late, as on a phone's network, so that each list and picture lands after the
+  // first paint.
+  await page.route("**/api/**", async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await route.fallback();
+  });
+  await page.goto(demoResultsAddress());
+  const offers = page.getByRole("region", { name: "Découvrez nos offres ponctuelles" });
+  await expect(offers.getByRole("button", { name: "Voir le détail de l'espace" }).first()).toBeVisible({
+    timeout: 15_000,
+  });
+  await page.waitForLoadState("networkidle");
+  expect(await layoutShift(page)).toBeLessThanOrEqual(0.1);
+});

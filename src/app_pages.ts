@@ -2,6 +2,7 @@ import { addTexts } from "./l10n/app_localizations";
 import { loadAreaServices } from "./area_services_loader";
 import type { TextTables } from "./l10n/texts/define_texts";
 import { pageOf, type Page, type PageTable } from "./routing/page_table";
+import { areaLoadsServices } from "./routing/area_page_table_module";
 import type { PageArea, RouteEntry } from "./routing/routes";
 
 /** An area's page table, its texts added; with the areas' services unless the area's pages need none. */
@@ -22,7 +23,7 @@ const areas: Record<PageArea, () => Promise<PageTable>> = {
     area(
       () => import("./features/shell/shell_pages"),
       (m) => [m.shellPages, m.shellPageTexts],
-      false,
+      areaLoadsServices("shell"),
     ),
   account: () =>
     area(

@@ -5,6 +5,13 @@ type AreaServices = typeof import("./area_services");
 
 let areaServices: Promise<AreaServices> | undefined;
 const registered = new RegistryKey<true>("AreaServices");
+let announce: (module: AreaServices) => void = () => {};
+const firstLoad = new Promise<AreaServices>((resolve) => (announce = resolve));
+
+/** Settles when the areas' services are first registered, whoever loads them. */
+export function areaServicesLoaded(): Promise<AreaServices> {
+  return firstLoad;
+}
 
 /** The areas' services and their texts (`area_services.ts`), loaded once and registered once per registry. */
 export async function loadAreaServices(): Promise<AreaServices> {
@@ -14,5 +21,6 @@ export async function loadAreaServices(): Promise<AreaServices> {
     module.registerAreaServices(locator);
     locator.registerSingleton(registered, true);
   }
+  announce(module);
   return module;
 }

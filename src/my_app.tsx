@@ -15,9 +15,19 @@ import { ConfigurationThemeService } from "./services/configuration_theme_servic
 import { PrefsService } from "./services/prefs_service";
 import { ScaffoldMessenger } from "./widgets/scaffold_messenger";
 import { DeferredBasket } from "./features/shell/providers/deferred_basket";
-import { loadAreaServices } from "./area_services_loader";
+import { areaServicesLoaded, loadAreaServices } from "./area_services_loader";
 import { BasketCheckContext } from "./features/shell/app_bar/basket_check";
 import { BasketStateContext } from "./features/shell/app_bar/basket_state";
+
+/** Runs `task` once the page's first resources have loaded, when the browser is next idle. */
+function afterFirstPage(task: () => void): void {
+  const whenIdle = () =>
+    typeof window.requestIdleCallback === "function"
+      ? window.requestIdleCallback(task, { timeout: 2000 })
+      : window.setTimeout(task, 0);
+  if (document.readyState === "complete") whenIdle();
+  else window.addEventListener("load", whenIdle, { once: true });
+}
 
 /**
  * The app-wide change notifiers, each made on its first read below the root and then kept for the whole
@@ -45,13 +55,16 @@ export class AppNotifiers {
   }
 
   /**
-   * The customer's basket, following the authentication state once the areas' services have loaded; they load
-   * at its first read, after the first page.
+   * The customer's basket, following the authentication state once the areas' services have loaded; a page that
+   * needs them brings them, else they load once the first page has loaded and the browser is idle.
    */
   get basket(): DeferredBasket {
     if (this.basketHolder) return this.basketHolder;
     const basket = (this.basketHolder = new DeferredBasket());
-    void loadAreaServices().then((services) => basket.attach(services.appBasket(locator)));
+    void areaServicesLoaded()
+      .then(loadAreaServices)
+      .then((services) => basket.attach(services.appBasket(locator)));
+    afterFirstPage(() => void loadAreaServices());
     return basket;
   }
 

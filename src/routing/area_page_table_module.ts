@@ -6,3 +6,16 @@ export function areaOfPageTableModule(moduleId: string): string | undefined {
   const match = /features\/([\w-]+)\/(\w+)_pages\.tsx?$/.exec(moduleId);
   return match && match[1].replaceAll("-", "_") === match[2] ? match[1] : undefined;
 }
+
+/** The areas whose pages need none of the areas' services (`src/area_services.ts`). */
+const AREAS_WITHOUT_SERVICES: ReadonlySet<string> = new Set(["shell"]);
+
+/** Whether an area's pages load the areas' services with their page table. */
+export function areaLoadsServices(area: string): boolean {
+  return !AREAS_WITHOUT_SERVICES.has(area);
+}
+
+/** Whether a module is the one that registers the areas' services. */
+export function isAreaServicesModule(moduleId: string): boolean {
+  return /(^|\/)src\/area_services\.ts$/.test(moduleId);
+}

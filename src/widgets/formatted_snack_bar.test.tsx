@@ -18,12 +18,12 @@ describe("FormattedSnackBar", () => {
     expect(screen.queryByText("Perdu")).not.toBeInTheDocument();
   });
 
-  it("is shown from outside any component, plain lines then bold lines", () => {
+  it("is shown from outside any component, plain lines then bold lines", async () => {
     render(<ScaffoldMessenger />);
     act(() =>
       bar({ titleLines: ["Réservation ajoutée", "au panier"], boldLines: ["Valable 10 minutes"] }).show(),
     );
-    const alert = screen.getByRole("alert");
+    const alert = await screen.findByRole("alert");
     const lines = within(alert)
       .getAllByText(/./)
       .map((line) => line.textContent);
@@ -44,6 +44,11 @@ describe("FormattedSnackBar", () => {
   });
 
   it("hides itself after its display time", async () => {
+    // the snack bar's chunk, which the messenger fetches as it mounts, loaded before the clock stops
+    render(<ScaffoldMessenger />);
+    act(() => bar({ titleLines: ["Chargé"] }).show());
+    await screen.findByText("Chargé");
+    cleanup();
     vi.useFakeTimers();
     try {
       render(<ScaffoldMessenger />);

@@ -1,14 +1,14 @@
-import Box from "@mui/material/Box";
-import MuiButton from "@mui/material/Button";
-import Snackbar, { type SnackbarCloseReason } from "@mui/material/Snackbar";
-import SnackbarContent from "@mui/material/SnackbarContent";
-import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState, type ComponentType } from "react";
 import { controlBoxes, snackBarEdge, type SnackBarEdge } from "./snack_bar_placement";
-import { useDesignUnits } from "../utils/design_units";
 import type { FormattedSnackBarFields } from "./snack_bar_fields";
-import { KitColor } from "./kit_theme";
-import { SvgPicture } from "./svg_picture";
+import type { SnackBarViewProps } from "./snack_bar_view";
+
+// The snack bar itself (MUI's, with its movement) is a chunk of its own, out of the first load: the messenger
+// fetches it as it mounts, so it is there by the first bar.
+let snackBarView: Promise<ComponentType<SnackBarViewProps>> | undefined;
+let loadedSnackBarView: ComponentType<SnackBarViewProps> | undefined;
+const loadSnackBarView = () =>
+  (snackBarView ??= import("./snack_bar_view").then((module) => (loadedSnackBarView = module.SnackBarView)));
 
 /** What `FormattedSnackBar.show` asks of the mounted messenger. */
 export interface ScaffoldMessengerHandle {
@@ -35,49 +35,16 @@ interface Shown {
   entered: boolean;
 }
 
-function SnackBarBody({ bar }: { bar: FormattedSnackBarFields }) {
-  const units = useDesignUnits();
-  const hasPicture = bar.picture !== undefined || bar.badge !== undefined;
-  const line = (text: string, bold: boolean, key: string) => (
-    <Typography
-      key={key}
-      sx={{
-        color: bar.primaryColor,
-        fontSize: units.sp(16),
-        fontWeight: bold ? 700 : 400,
-        // a line break inside a text starts a new line
-        whiteSpace: "pre-line",
-      }}
-    >
-      {text}
-    </Typography>
-  );
-  return (
-    <Box sx={{ display: "flex", flexDirection: "column", p: `${units.h(18)}px` }}>
-      {hasPicture ? (
-        <Box sx={{ p: `${units.h(16)}px`, alignSelf: "center" }}>
-          <Box sx={{ position: "relative", display: "inline-block" }}>
-            {bar.picture && <SvgPicture assetPath={bar.picture} />}
-            {bar.badge && (
-              <Box sx={{ position: "absolute", top: 0, right: 0 }}>
-                <SvgPicture assetPath={bar.badge} width={9} height={9} />
-              </Box>
-            )}
-          </Box>
-        </Box>
-      ) : (
-        <Box />
-      )}
-      <Box>
-        {(bar.titleLines ?? []).map((text, i) => line(text, false, `t${i}`))}
-        {(bar.boldLines ?? []).map((text, i) => line(text, true, `b${i}`))}
-      </Box>
-    </Box>
-  );
-}
-
 /** Mounted once at the application root: shows the snack bars of `FormattedSnackBar.show`, one at a time. */
 export function ScaffoldMessenger() {
+  const [SnackBarView, setSnackBarView] = useState(() => loadedSnackBarView);
+  useEffect(() => {
+    let mounted = true;
+    void loadSnackBarView().then((view) => mounted && setSnackBarView(() => view));
+    return () => {
+      mounted = false;
+    };
+  }, []);
   const [shown, setShown] = useState<Shown | null>(null);
   const shownRef = useRef<Shown | null>(null);
   const queue = useRef<FormattedSnackBarFields[]>([]);
@@ -147,46 +114,19 @@ export function ScaffoldMessenger() {
     return () => window.clearInterval(timer);
   }, [shown]);
 
-  if (!shown) return null;
-  const { bar } = shown;
-  const close = (_event: unknown, reason?: SnackbarCloseReason) => {
-    if (reason !== "clickaway") hide(shown.id);
-  };
-  const withAction = bar.actionLabel !== undefined && bar.action !== undefined;
+  if (!shown || !SnackBarView) return null;
   return (
-    <Snackbar
-      key={shown.id}
-      ref={barRef}
-      anchorOrigin={{ vertical: edge, horizontal: "left" }}
+    <SnackBarView
+      id={shown.id}
+      bar={shown.bar}
       open={shown.open}
-      autoHideDuration={bar.seconds * 1000}
-      onClose={close}
-      slotProps={{
-        transition: {
-          onEnter: () => {
-            shown.entered = true;
-          },
-          onExited: showNext,
-        },
+      edge={edge}
+      barRef={barRef}
+      onClose={() => hide(shown.id)}
+      onEnter={() => {
+        shown.entered = true;
       }}
-    >
-      <SnackbarContent
-        sx={{ bgcolor: KitColor.cardBackground, color: bar.primaryColor }}
-        message={<SnackBarBody bar={bar} />}
-        action={
-          withAction ? (
-            <MuiButton
-              sx={{ color: bar.primaryColor }}
-              onClick={() => {
-                bar.action?.();
-                close(null);
-              }}
-            >
-              {bar.actionLabel}
-            </MuiButton>
-          ) : undefined
-        }
-      />
-    </Snackbar>
+      onExited={showNext}
+    />
   );
 }

@@ -7,8 +7,8 @@ import { afterAll, describe, expect, it } from "vitest";
 import { areaOfPageTableModule } from "../../src/routing/area_page_table_module";
 
 // What "/" loads before any interaction: the entry chunk and its static imports, gzipped. The areas' services
-// and texts load with the first page that needs them.
-const BUDGET = 210 * 1024;
+// and texts load with the first page that needs them. React, the router and MUI's theme make about 137 KB of it.
+const BUDGET = 190 * 1024;
 const outDir = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-build-"));
 
 afterAll(() => fs.rmSync(outDir, { recursive: true, force: true }));
@@ -100,6 +100,35 @@ describe("the production build", () => {
     // the QR decoder loads with the camera of the scanning screen
     expect(firstLoad.some((key) => key.includes("qr-scanner"))).toBe(false);
     expect(Object.keys(manifest).some((key) => key.includes("node_modules/qr-scanner"))).toBe(true);
+
+    // Each page's address has the browser fetch, with the entry, every chunk its area's page table imports
+    // (through other chunks too), and the areas' services when its pages need them; nothing the entry holds.
+    const preloads = JSON.parse(fs.readFileSync(path.join(outDir, "page_preloads.json"), "utf8")) as Record<
+      string,
+      string[]
+    >;
+    const fileOf = (suffix: string) =>
+      manifest[Object.keys(manifest).find((key) => key.endsWith(suffix))!].file;
+    const importsOf = (file: string) =>
+      [
+        ...staticClosure(
+          manifest,
+          Object.keys(manifest).find((key) => manifest[key].file === file)!,
+        ),
+      ].map((key) => manifest[key].file);
+    const firstLoadJs = new Set(firstLoad.map((key) => manifest[key].file));
+    const servicesJs = fileOf("src/area_services.ts");
+    const searchNeeds = [...importsOf(fileOf("catalogue/catalogue_pages.tsx")), ...importsOf(servicesJs)];
+    expect(new Set(preloads["/search"])).toEqual(
+      new Set(searchNeeds.filter((file) => !firstLoadJs.has(file))),
+    );
+    expect(preloads["/home"]).toContain(fileOf("shell/shell_pages.tsx"));
+    expect(preloads["/home"]).not.toContain(servicesJs);
+    expect(
+      Object.values(preloads)
+        .flat()
+        .filter((file) => firstLoadJs.has(file)),
+    ).toEqual([]);
 
     // Each page reads only texts that the first load, the areas' services or its own area's chunk brought.
     const chunks = output.output.filter((item) => item.type === "chunk");

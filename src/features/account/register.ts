@@ -1,6 +1,5 @@
 import { myCompanySourceKey, peoplePartsKey } from "./registry_keys";
 import { PlatformFacilities, type ServiceLocator } from "../../locator";
-import { ReservationRepository } from "../../repository/reservation_repository";
 import { RoleRepository } from "../../repository/role_repository";
 import { UserRepository } from "../../repository/user_repository";
 import { AuthService } from "../../services/auth_service";
@@ -26,7 +25,7 @@ export function register(l: ServiceLocator): void {
         companyService: () => l.get(peoplePartsKey()).companyService,
         reservationRepository: {
           findAllReservationsByUser: (userId) =>
-            l.get(ReservationRepository).findAllReservationsByUser(userId),
+            l.get(peoplePartsKey()).reservationRepository.findAllReservationsByUser(userId),
         },
       }),
   );

@@ -1,6 +1,7 @@
 import { accountCrm, peoplePartsKey } from "./registry_keys";
 import { PlatformFacilities, type ServiceLocator } from "../../locator";
 import { ImportDataRepository } from "../../repository/import_data_repository";
+import { ReservationRepository } from "../../repository/reservation_repository";
 import { UserRepository } from "../../repository/user_repository";
 import { AccountsForOthers } from "../../services/accounts_for_others";
 import { AuthService } from "../../services/auth_service";
@@ -20,6 +21,7 @@ export function register(l: ServiceLocator): void {
   l.registerLazySingleton(peoplePartsKey(), () => ({
     mailService: l.get(MailService),
     companyService: l.get(CompanyService),
+    reservationRepository: l.get(ReservationRepository),
   }));
   l.registerLazySingleton(
     RegisterService,

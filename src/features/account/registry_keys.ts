@@ -62,10 +62,11 @@ export function myCompanySourceKey(): RegistryKey<MyCompanySource> {
   return companyKey;
 }
 
-/** What the records of people call on mail and companies, which load after them. */
+/** What the records of people call on mail, companies and reservations, which load after them. */
 export interface PeopleParts {
   readonly mailService: ReturnType<NonNullable<UserServiceCollaborators["mailService"]>>;
   readonly companyService: ReturnType<NonNullable<UserServiceCollaborators["companyService"]>>;
+  readonly reservationRepository: NonNullable<UserServiceCollaborators["reservationRepository"]>;
 }
 
 /** Where the sign-up's registration hands `UserService` its mail and company services. */

@@ -3,7 +3,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
-import { useMemo } from "react";
+import { useMemo, type ReactNode } from "react";
 import { AdditionalProductType } from "../../enum/additional_product_type";
 import { useAppLocalizations } from "../../l10n/app_localizations";
 import type { Workspace } from "../../models/workspace";
@@ -13,7 +13,7 @@ import { ReservationUtils } from "../../kernel/utils/reservation_utils";
 import { TimeUtils } from "../../kernel/time/time_utils";
 import { Button } from "../../widgets/button";
 import { CardContent } from "../../widgets/card_content";
-import { FutureBuilderApp } from "../../widgets/future_builder_app";
+import { CentredMessage, FutureBuilderApp } from "../../widgets/future_builder_app";
 import { ImageBuilderApp } from "../../widgets/image_builder_app";
 import { ImageNetworkApp } from "../../widgets/image_network_app";
 import { useKitColors } from "../../widgets/kit_theme";
@@ -62,6 +62,14 @@ export interface CardResultSearchProps {
   onAddToBasket?: () => void;
 }
 
+/** The card's picture frame, the same height whether the picture is shown or still looked up. */
+function PictureBox({ children }: { children: ReactNode }) {
+  const units = useDesignUnits();
+  return (
+    <Box sx={{ height: units.h(207), borderRadius: `${units.r(15)}px`, overflow: "hidden" }}>{children}</Box>
+  );
+}
+
 /** One workspace for one period: picture, name, site, and the price with its actions or the booked dates. */
 export function CardResultSearch({
   begin,
@@ -98,10 +106,16 @@ export function CardResultSearch({
         <ImageBuilderApp
           future={picture}
           builder={(address) => (
-            <Box sx={{ height: units.h(207), borderRadius: `${units.r(15)}px`, overflow: "hidden" }}>
+            <PictureBox>
               <ImageNetworkApp address={address} height="100%" width="100%" fit="cover" />
-            </Box>
+            </PictureBox>
           )}
+          // the picture's room is kept while its address is looked up
+          loading={
+            <PictureBox>
+              <CentredMessage text={texts.loadingText} size={15} />
+            </PictureBox>
+          }
         />
         {!isReservation && (
           <Box

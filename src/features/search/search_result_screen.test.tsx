@@ -191,7 +191,8 @@ describe("SearchResultScreen", () => {
 describe("the call-back form", () => {
   async function fill(email: string) {
     const user = userEvent.setup();
-    await user.type(screen.getByRole("textbox", { name: "Prénom" }), "Claire");
+    // the form shows with the results, once the searches have answered
+    await user.type(await screen.findByRole("textbox", { name: "Prénom" }), "Claire");
     await user.type(screen.getByRole("textbox", { name: "Nom" }), "Martin");
     await user.type(screen.getByRole("textbox", { name: "E-mail" }), email);
     await user.type(screen.getByRole("textbox", { name: "Numéro de téléphone" }), "+33612345678");

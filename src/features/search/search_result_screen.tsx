@@ -96,7 +96,10 @@ export function SearchResultScreen({ criteria }: { criteria: SearchCriteria }) {
   const colors = useKitColors();
   const units = useDesignUnits();
   const { navigation } = useSearchServices();
-  const outcome = useSearchOutcome(criteria);
+  const searched = useSearchOutcome(criteria);
+  // The lists and the footer show together once every search has answered, so that none pushes another down.
+  const settled = searched.finished || searched.failed;
+  const outcome = settled ? searched : started;
   const header = searchResultHeader(criteria, texts);
   const everyCard =
     criteria.typeWorkspaces[0]?.particularTypeWorkspace === ParticularTypeWorkspace.MEETING_ROOM;
@@ -190,7 +193,7 @@ export function SearchResultScreen({ criteria }: { criteria: SearchCriteria }) {
           </Box>
         )}
       </Box>
-      {virtualVisit ? (
+      {!settled ? null : virtualVisit ? (
         <SplashPanel
           lines={[texts.resultDiscoverPremises, texts.resultAsIfYouWere]}
           textSize={29}

@@ -1,7 +1,5 @@
-// The attribute lets Node load the file as well as the bundler (the embedded platform reads it too).
-import packageJson from "../../../package.json" with { type: "json" };
-
-const { name, version } = packageJson;
+// Named imports: the bundle keeps these two fields of package.json and leaves out the rest.
+import { name, version } from "../../../package.json";
 import type { PackageInfo, PackageInfoPort } from "./package_info_port";
 
 /** The name and version of package.json, taken in at build time. */
