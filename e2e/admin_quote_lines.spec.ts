@@ -136,7 +136,7 @@ test("a site manager composes a quote's lines with products and a code, edits an
   await expect(editor.getByRole("button", { name: "Supprimer 2" })).toHaveCount(0);
   expect(await totalExclTaxes(editor)).toBeLessThan(longer);
 
-  await editor.getByRole("button", { name: "Fermer" }).click();
+  await editor.getByRole("button", { name: "Annuler", exact: true }).click();
   await expect(page.getByRole("dialog")).toHaveCount(0);
   expect(counts(platform)).toEqual(before);
 });
