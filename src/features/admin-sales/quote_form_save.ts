@@ -95,7 +95,7 @@ export function quoteFormSaveDeps(
       );
       customer = created;
       if (accountType === AccountType.PERSO && context.crmOn) {
-        crm = await services.createCrmAccountAndContact(email, false, created);
+        crm = { accountId: (await services.createCrmAccountAndContact(email, false, created)).accountId };
       }
       return created;
     },
