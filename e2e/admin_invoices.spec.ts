@@ -88,11 +88,13 @@ async function pickFirstOfMonth(page: Page) {
     month: "long",
     year: "numeric",
   });
-  // The filter menu closes with the click; the period's dialog must outlive it.
-  await expect(page.getByRole("menu")).toBeHidden();
+  // The period's dialog stacks over the filter menu, which stays open until the person leaves it.
   await dialog.getByRole("button", { name: first, exact: true }).click();
   await dialog.getByRole("button", { name: "Enregistrer" }).click();
   await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole("menu")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(page.getByRole("menu")).toBeHidden();
 }
 
 test("a site manager pages past the first hundred invoices, searches, filters, downloads and opens a credit", async ({
@@ -114,6 +116,7 @@ test("a site manager pages past the first hundred invoices, searches, filters, d
 
   // The third page asks for the next hundred; the last page then holds the oldest invoices.
   await page.getByRole("button", { name: /page suivante|next page/i }).click();
+  await expect(page.getByText(/^21–40 (sur|of) 100$/)).toBeVisible();
   await page.getByRole("button", { name: /page suivante|next page/i }).click();
   await expect(shownOf(130)).toBeVisible({ timeout: 10_000 });
   await page.getByRole("button", { name: /dernière page|last page/i }).click();

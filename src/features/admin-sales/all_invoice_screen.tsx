@@ -1,5 +1,6 @@
 import Close from "@mui/icons-material/Close";
 import Box from "@mui/material/Box";
+import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
@@ -14,7 +15,7 @@ import { CentredMessage, FutureBuilderApp } from "../../widgets/future_builder_a
 import { Logger } from "../../kernel/utils/logger";
 import { useKitColors } from "../../widgets/kit_theme";
 import { useAdminText } from "../admin/admin_texts";
-import { AppBarWebAdmin } from "../admin/widgets/app_bar_web_admin";
+import { AppBarWebAdmin, FilterMenuEntry } from "../admin/widgets/app_bar_web_admin";
 import { AllInvoiceList } from "./all_invoice_list";
 import type { InvoiceListSources } from "./invoice_rows";
 import { InvoiceTable, type InvoiceTableServices } from "./invoice_table";
@@ -86,7 +87,8 @@ export function AllInvoiceScreen({ services }: { services: AllInvoiceScreenServi
         </IconButton>
       </Tooltip>
     </Box>,
-    <Box key="dates" sx={{ borderTop: "1px solid", borderColor: "divider", pt: 1 }}>
+    <Divider key="dates-divider" />,
+    <FilterMenuEntry key="dates">
       <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{text(SALES_TEXTS.filterByDates)}</Typography>
       <Box sx={{ display: "flex", alignItems: "center", minHeight: 48 }}>
         <Box sx={{ width: "75%" }}>
@@ -112,7 +114,7 @@ export function AllInvoiceScreen({ services }: { services: AllInvoiceScreenServi
           </IconButton>
         </Tooltip>
       </Box>
-    </Box>,
+    </FilterMenuEntry>,
   ];
 
   const body = () => {

@@ -14,7 +14,7 @@ import { DateRangeEntry } from "../../widgets/entry/date_range_entry";
 import { DateRangeEntryController } from "../../widgets/entry/date_entry_controller";
 import { CentredMessage, FutureBuilderApp } from "../../widgets/future_builder_app";
 import { useAdminText } from "../admin/admin_texts";
-import { AppBarWebAdmin } from "../admin/widgets/app_bar_web_admin";
+import { AppBarWebAdmin, FilterMenuEntry } from "../admin/widgets/app_bar_web_admin";
 import {
   loadQuoteRows,
   rowsInRange,
@@ -75,7 +75,7 @@ export function QuoteScreen({ services, quoteForm, formEdits }: QuoteScreenProps
   const reload = () => setLoad(startLoad());
 
   const filterItems = [
-    <Box key="dates">
+    <FilterMenuEntry key="dates">
       <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{text(QUOTE_LIST_TEXTS.filterByDates)}</Typography>
       <Box sx={{ display: "flex", alignItems: "center", minHeight: 48 }}>
         <Box sx={{ width: "75%" }}>
@@ -101,7 +101,7 @@ export function QuoteScreen({ services, quoteForm, formEdits }: QuoteScreenProps
           </IconButton>
         </Tooltip>
       </Box>
-    </Box>,
+    </FilterMenuEntry>,
   ];
 
   const done = () => {

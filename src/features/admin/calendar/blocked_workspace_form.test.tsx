@@ -62,11 +62,11 @@ describe("BlockedWorkspaceForm", () => {
     const { addReservation } = renderForm();
     await pickDays("mardi 12 mars 2024", "vendredi 15 mars 2024");
     await validate();
-    expect(errorLines()).toEqual([missing("Espace de travail"), missing("Site")]);
+    await waitFor(() => expect(errorLines()).toEqual([missing("Espace de travail"), missing("Site")]));
 
     await choose(/Veuillez sélectionner un site/, "Lyon - Part-Dieu");
     await validate();
-    expect(errorLines()).toEqual([missing("Espace de travail")]);
+    await waitFor(() => expect(errorLines()).toEqual([missing("Espace de travail")]));
     expect(addReservation).not.toHaveBeenCalled();
   });
 
@@ -77,7 +77,7 @@ describe("BlockedWorkspaceForm", () => {
     await choose("Sélectionne un espace de travail", "Bureau 101");
     await choose(/Veuillez sélectionner un site/, "Paris - Bastille");
     await validate();
-    expect(errorLines()).toEqual([missing("Espace de travail")]);
+    await waitFor(() => expect(errorLines()).toEqual([missing("Espace de travail")]));
     expect(addReservation).not.toHaveBeenCalled();
   });
 

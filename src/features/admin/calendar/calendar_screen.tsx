@@ -8,16 +8,7 @@ import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import {
-  lazy,
-  Suspense,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from "react";
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ComponentType } from "react";
 import type { DateTime } from "../../../kernel/time/date_time";
 import { Logger } from "../../../kernel/utils/logger";
 import type { Reservation } from "../../../models/reservation";
@@ -36,7 +27,7 @@ import { FutureBuilderApp } from "../../../widgets/future_builder_app";
 import { useKitColors } from "../../../widgets/kit_theme";
 import { TypeButton } from "../../../widgets/type_button";
 import { useAdminText } from "../admin_texts";
-import { AppBarWebAdmin } from "../widgets/app_bar_web_admin";
+import { AppBarWebAdmin, FilterMenuEntry } from "../widgets/app_bar_web_admin";
 import { BlockedWorkspaceForm, type BlockedWorkspaceFormServices } from "./blocked_workspace_form";
 import { CalendarEntryDialog } from "./calendar_entry_dialog";
 import { ReservationsBySite, type CalendarEntry, type CalendarService } from "./calendar_service";
@@ -73,21 +64,6 @@ export interface CalendarScreenServices {
 const LibraryCalendarView = lazy(async () => ({ default: (await import("./calendar_view")).CalendarView }));
 
 const byName = (a: { name: string }, b: { name: string }) => compareByCodeUnits(a.name, b.name);
-
-/** A filter-menu entry whose own clicks keep the menu open. */
-function MenuEntry({ enabled = true, children }: { enabled?: boolean; children: ReactNode }) {
-  return (
-    <Box
-      component="fieldset"
-      disabled={!enabled}
-      onClick={(event) => event.stopPropagation()}
-      onKeyDown={(event) => event.stopPropagation()}
-      sx={{ border: 0, m: 0, px: 2, py: 1, minWidth: 320, opacity: enabled ? 1 : 0.6 }}
-    >
-      {children}
-    </Box>
-  );
-}
 
 /** "/admin/calendar": the reservations of a chosen site by day, week or month, filtered, annotated, acted on. */
 export function CalendarScreen({ services }: { services: CalendarScreenServices }) {
@@ -174,7 +150,7 @@ export function CalendarScreen({ services }: { services: CalendarScreenServices 
   };
 
   const filterItems = [
-    <MenuEntry key="site">
+    <FilterMenuEntry key="site">
       <Typography sx={{ fontSize: 14 }}>
         {text(CALENDAR_TEXTS.requiredFields)}{" "}
         <Box component="span" sx={{ color: "error.main", fontWeight: 700 }}>
@@ -187,14 +163,14 @@ export function CalendarScreen({ services }: { services: CalendarScreenServices 
         title={text(CALENDAR_TEXTS.filterBySite)}
         onChanged={(site) => setSiteId(site?.id ?? "")}
       />
-    </MenuEntry>,
+    </FilterMenuEntry>,
     <Divider key="workspace-divider" />,
-    <MenuEntry key="workspaces" enabled={siteChosen}>
+    <FilterMenuEntry key="workspaces" enabled={siteChosen}>
       <Typography sx={{ fontWeight: 700 }}>{text(CALENDAR_TEXTS.filterByWorkspace)}</Typography>
       <WorkspaceChoice services={services} siteId={siteId} element={state.workspaces} />
-    </MenuEntry>,
+    </FilterMenuEntry>,
     <Divider key="type-divider" />,
-    <MenuEntry key="type" enabled={siteChosen}>
+    <FilterMenuEntry key="type" enabled={siteChosen}>
       <DropDownWithTitle<TypeWorkspace | null>
         items={siteChosen ? types : []}
         itemLabel={(type) => type?.name ?? ""}
@@ -203,9 +179,9 @@ export function CalendarScreen({ services }: { services: CalendarScreenServices 
         hint={hint}
         disabled={!siteChosen}
       />
-    </MenuEntry>,
+    </FilterMenuEntry>,
     <Divider key="user-divider" />,
-    <MenuEntry key="user" enabled={siteChosen}>
+    <FilterMenuEntry key="user" enabled={siteChosen}>
       <UserChoice
         services={services}
         siteId={siteId}
@@ -214,7 +190,7 @@ export function CalendarScreen({ services }: { services: CalendarScreenServices 
         title={text(CALENDAR_TEXTS.filterByUser)}
         hint={hint}
       />
-    </MenuEntry>,
+    </FilterMenuEntry>,
     <Divider key="actions-divider" />,
     <Box key="actions" sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", px: 2 }}>
       <MuiButton variant="contained" onClick={() => void fetchReservationByFilter()}>

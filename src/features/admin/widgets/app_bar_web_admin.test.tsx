@@ -1,9 +1,11 @@
+import Dialog from "@mui/material/Dialog";
 import MenuItem from "@mui/material/MenuItem";
-import { screen, within } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import { renderWithTexts } from "../../../../test/support/testing";
-import { AppBarWebAdmin, type AppBarWebAdminProps } from "./app_bar_web_admin";
+import { AppBarWebAdmin, FilterMenuEntry, type AppBarWebAdminProps } from "./app_bar_web_admin";
 
 /** A bar with every callback, writing what each is told to one log, in order. */
 function bar(props: Partial<AppBarWebAdminProps> = {}, language: "fr" | "en" = "fr") {
@@ -108,6 +110,27 @@ describe("the back-office title bar", () => {
         .queryAllByRole("menuitem")
         .map((item) => item.textContent),
     ).toEqual(entries);
+  });
+
+  it("keeps a dialog opened from an entry of its own usable: the click does not close the menu under it", async () => {
+    function PeriodEntry() {
+      const [open, setOpen] = useState(false);
+      return (
+        <FilterMenuEntry>
+          <button onClick={() => setOpen(true)}>Période</button>
+          <Dialog open={open} slotProps={{ paper: { "aria-label": "Choisir une période" } }}>
+            <button onClick={() => setOpen(false)}>Enregistrer</button>
+          </Dialog>
+        </FilterMenuEntry>
+      );
+    }
+    const { user } = bar({ filterItems: [<PeriodEntry key="period" />] });
+    await user.click(button("Filtrer"));
+    await user.click(within(await screen.findByRole("menu")).getByText("Période"));
+    const period = await screen.findByRole("dialog", { name: "Choisir une période" });
+    await user.click(within(period).getByRole("button", { name: "Enregistrer" }));
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Choisir une période" })).toBeNull());
+    expect(screen.getByRole("menu")).toBeVisible();
   });
 
   it("speaks English when the interface does", () => {

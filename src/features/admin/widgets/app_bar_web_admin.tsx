@@ -160,3 +160,21 @@ export function AppBarWebAdmin(props: AppBarWebAdminProps) {
     </AppBar>
   );
 }
+
+/**
+ * A filter-menu entry whose own clicks keep the menu open, so that a dialog it opens (a period, a list of
+ * workspaces) lives on while it is used.
+ */
+export function FilterMenuEntry({ enabled = true, children }: { enabled?: boolean; children: ReactNode }) {
+  return (
+    <Box
+      component="fieldset"
+      disabled={!enabled}
+      onClick={(event) => event.stopPropagation()}
+      onKeyDown={(event) => event.stopPropagation()}
+      sx={{ border: 0, m: 0, px: 2, py: 1, minWidth: 320, opacity: enabled ? 1 : 0.6 }}
+    >
+      {children}
+    </Box>
+  );
+}
