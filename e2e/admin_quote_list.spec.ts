@@ -42,6 +42,11 @@ test("a site manager makes a quote for a new customer in the form, finds, downlo
   await choose(page, form, "Espace de travail", "Bureau Roquette - Capacité 4");
   await form.getByRole("button", { name: "Ajouter la réservation au devis" }).click();
   await expect(form.getByRole("button", { name: "Supprimer 1" })).toBeVisible({ timeout: 15_000 });
+  await pickDays(page, form, 12, 16);
+  await choose(page, form, "Site", "Paris - Velmora Paris Bastille");
+  await choose(page, form, "Espace de travail", "Bureau Charonne - Capacité 2");
+  await form.getByRole("button", { name: "Ajouter la réservation au devis" }).click();
+  await expect(form.getByRole("button", { name: "Supprimer 2" })).toBeVisible({ timeout: 15_000 });
   await pickDay(
     page,
     form.getByRole("textbox", { name: "Date de fin de validité du devis" }),
@@ -78,20 +83,33 @@ test("a site manager makes a quote for a new customer in the form, finds, downlo
 
   await row.getByRole("button", { name: "Modifier" }).click();
   const editor = page.getByRole("dialog", { name: "Modifier le devis" });
-  await expect(editor.getByRole("button", { name: "Supprimer 1" })).toBeVisible({ timeout: 15_000 });
-  await expect(editor.getByText(customer)).toBeVisible();
-  await pickDays(page, editor, 12, 16);
-  await choose(page, editor, "Site", "Paris - Velmora Paris Bastille");
-  await choose(page, editor, "Espace de travail", "Bureau Charonne - Capacité 2");
-  await editor.getByRole("button", { name: "Ajouter la réservation au devis" }).click();
   await expect(editor.getByRole("button", { name: "Supprimer 2" })).toBeVisible({ timeout: 15_000 });
+  await expect(editor.getByText(customer)).toBeVisible();
+  const [removed, changed] = stored.basket.basketElements.map(({ reservation }) => reservation.id);
+  // One line added, the first removed, the other moved to later days.
+  await pickDays(page, editor, 26, 27);
+  await choose(page, editor, "Site", "Paris - Velmora Paris Bastille");
+  await choose(page, editor, "Espace de travail", "Bureau Roquette - Capacité 4");
+  await editor.getByRole("button", { name: "Ajouter la réservation au devis" }).click();
+  await expect(editor.getByRole("button", { name: "Supprimer 3" })).toBeVisible({ timeout: 15_000 });
+  await editor.getByRole("button", { name: "Supprimer 1" }).click();
+  await expect(editor.getByRole("button", { name: "Supprimer 3" })).toHaveCount(0);
+  await editor.getByRole("button", { name: "Modifier la ligne 1" }).click();
+  await pickDays(page, editor, 19, 23, false);
+  await choose(page, editor, "Espace de travail", "Bureau Charonne - Capacité 2");
+  await editor.getByRole("button", { name: "Modifier la réservation" }).click();
+  await expect(editor.getByRole("button", { name: "Ajouter la réservation au devis" })).toBeVisible({
+    timeout: 15_000,
+  });
   await editor.getByRole("button", { name: "Modifier le devis" }).click();
   await expect(editor).toHaveCount(0, { timeout: 30_000 });
-  await expect
-    .poll(() => Quote.fromJson(store.get("quotes", stored.id)!).basket.basketElements.length)
-    .toBe(2);
+  const edited = Quote.fromJson({ ...store.get("quotes", stored.id)!, id: stored.id });
+  expect(edited.quoteNumber).toBe(number);
+  expect(edited.basket.basketElements).toHaveLength(2);
+  expect(store.get("reservations", removed)).toBeNull();
   expect(store.all("reservations")).toHaveLength(2);
-  expect(store.get("quotes", stored.id)?.quoteNumber).toBe(number);
+  const moved = edited.basket.basketElements.find(({ reservation }) => reservation.id === changed);
+  expect(moved?.reservation.startReservation.day).toBe(19);
   await awaitMails(platform, customer, 3);
 
   await row.getByRole("button", { name: "Supprimer" }).click();
