@@ -20,6 +20,36 @@ async function search(page: Page, term: string) {
   await field.fill(term);
 }
 
+const LINES = [
+  { days: [5, 6], workspace: "Bureau Roquette - Capacité 4" },
+  { days: [12, 16], workspace: "Bureau Charonne - Capacité 2" },
+] as const;
+
+/** Opens the form of a new quote and fills it for a new PERSO customer with lines at Paris Bastille. */
+async function newPersoQuote(page: Page, customer: string, lines: number) {
+  await page.getByRole("button", { name: "Nouveau devis" }).click();
+  const form = page.getByRole("dialog", { name: "Nouveau devis" });
+  await form.getByRole("textbox", { name: "E-mail" }).fill(customer);
+  await form.getByRole("button", { name: "PERSO" }).click();
+  await expect(form.getByRole("heading", { name: "Entreprise" })).toHaveCount(0);
+  await form.getByRole("textbox", { name: "Nom", exact: true }).fill("Lemaire");
+  await form.getByRole("textbox", { name: "Prénom" }).fill("Inès");
+  for (const [at, line] of LINES.slice(0, lines).entries()) {
+    await pickDays(page, form, line.days[0], line.days[1]);
+    await choose(page, form, "Site", "Paris - Velmora Paris Bastille");
+    await choose(page, form, "Espace de travail", line.workspace);
+    await form.getByRole("button", { name: "Ajouter la réservation au devis" }).click();
+    await expect(form.getByRole("button", { name: `Supprimer ${at + 1}` })).toBeVisible({ timeout: 15_000 });
+  }
+  await pickDay(
+    page,
+    form.getByRole("textbox", { name: "Date de fin de validité du devis" }),
+    "Choisir une date",
+    20,
+  );
+  return form;
+}
+
 test("a site manager makes a quote for a new customer in the form, finds, downloads, edits and deletes it", async ({
   page,
   platform,
@@ -30,29 +60,7 @@ test("a site manager makes a quote for a new customer in the form, finds, downlo
   await signIn(page, manager, PASSWORD);
   await page.goto("/admin/quote");
 
-  await page.getByRole("button", { name: "Nouveau devis" }).click();
-  const form = page.getByRole("dialog", { name: "Nouveau devis" });
-  await form.getByRole("textbox", { name: "E-mail" }).fill(customer);
-  await form.getByRole("button", { name: "PERSO" }).click();
-  await expect(form.getByRole("heading", { name: "Entreprise" })).toHaveCount(0);
-  await form.getByRole("textbox", { name: "Nom", exact: true }).fill("Lemaire");
-  await form.getByRole("textbox", { name: "Prénom" }).fill("Inès");
-  await pickDays(page, form, 5, 6);
-  await choose(page, form, "Site", "Paris - Velmora Paris Bastille");
-  await choose(page, form, "Espace de travail", "Bureau Roquette - Capacité 4");
-  await form.getByRole("button", { name: "Ajouter la réservation au devis" }).click();
-  await expect(form.getByRole("button", { name: "Supprimer 1" })).toBeVisible({ timeout: 15_000 });
-  await pickDays(page, form, 12, 16);
-  await choose(page, form, "Site", "Paris - Velmora Paris Bastille");
-  await choose(page, form, "Espace de travail", "Bureau Charonne - Capacité 2");
-  await form.getByRole("button", { name: "Ajouter la réservation au devis" }).click();
-  await expect(form.getByRole("button", { name: "Supprimer 2" })).toBeVisible({ timeout: 15_000 });
-  await pickDay(
-    page,
-    form.getByRole("textbox", { name: "Date de fin de validité du devis" }),
-    "Choisir une date",
-    20,
-  );
+  const form = await newPersoQuote(page, customer, 2);
   await form.getByRole("button", { name: "Créer le devis" }).click();
   await expect(form).toHaveCount(0, { timeout: 30_000 });
 
@@ -118,4 +126,43 @@ test("a site manager makes a quote for a new customer in the form, finds, downlo
   await expect(row).toHaveCount(0);
   expect(store.all("quotes")).toEqual([]);
   expect(store.all("reservations")).toEqual([]);
+});
+
+test("a quote whose mail fails is removed again, its new account kept, and a second try saves it", async ({
+  page,
+  platform,
+}) => {
+  const store = ServerStore.of(platform.ctx);
+  const manager = await siteManager(platform, PASSWORD);
+  const customer = freshAddress("quote-retry");
+  await signIn(page, manager, PASSWORD);
+  await page.goto("/admin/quote");
+  // The quote's mail carries its document: that one call fails, once.
+  let failed = false;
+  await page.route("**/api/functions/sendGenericMailSecondGen", async (route) => {
+    if (!failed && (route.request().postData() ?? "").includes("Devis_")) {
+      failed = true;
+      await route.fulfill({
+        status: 503,
+        contentType: "application/json",
+        body: JSON.stringify({ error: { status: "unavailable", message: "The mail server is down" } }),
+      });
+    } else await route.continue();
+  });
+  const form = await newPersoQuote(page, customer, 1);
+  await form.getByRole("button", { name: "Créer le devis" }).click();
+  await expect(form.getByText("Suppression finalisé")).toBeVisible({ timeout: 30_000 });
+  const accounts = () => store.all("users").filter((doc) => doc.data.email === customer);
+  expect(accounts()).toHaveLength(1);
+  expect(store.all("quotes")).toEqual([]);
+  expect(store.all("reservations")).toEqual([]);
+  expect(store.all("baskets").filter((doc) => doc.data.userId === accounts()[0].id)).toEqual([]);
+
+  await form.getByRole("button", { name: "Créer le devis" }).click();
+  await expect(form).toHaveCount(0, { timeout: 30_000 });
+  expect(accounts()).toHaveLength(1);
+  expect(store.all("quotes")).toHaveLength(1);
+  await expect(
+    page.getByRole("row", { name: store.all("quotes")[0].data.quoteNumber as string }),
+  ).toBeVisible();
 });
