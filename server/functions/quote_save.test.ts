@@ -15,7 +15,6 @@ import {
   makeWorkspace,
 } from "../../test/factories/catalogue_factories";
 import { makeCompany } from "../../test/factories/company_factories";
-import { SalesforcesOpportunity } from "../../src/dto/salesforce/salesforces_opportunity";
 import { PromotionalCodeType } from "../../src/enum/promotional_code_type";
 import { ReservationState } from "../../src/enum/reservation_state";
 import { encodeData } from "../../src/kernel/store/wire";
@@ -101,11 +100,32 @@ const save = (mode: "create" | "update", quote: Quote, company: Company | null =
   storeQuoteSave(store(), staff.caller.uid, args(mode, quote, company), now);
 
 /** A quote's opportunity as the form builds it, before the platform gives it the quote's ids. */
-const opportunity = SalesforcesOpportunity.quote({
+const opportunity = {
   name: "App - claire@velmora.test",
   amount: 700,
-  closeDate: DateTime.utc(2024, 3, 31, 23, 50),
-}).toJson();
+  closeDate: "2024-03-31T23:50:00.000Z",
+  ...Object.fromEntries(
+    [
+      "accountId",
+      "sfCentreDeCoworking",
+      "description",
+      "contactId",
+      "sfWebBroker",
+      "hasPromoCode",
+      "endValidity",
+      "basketId",
+      "sfOpportunityId",
+      "sfDemande",
+      "quoteId",
+      "siteId",
+      "sfQuoteDemandes",
+      "promoCodeAmount",
+      "companyId",
+      "sfLeadSource",
+      "sfOwnerId",
+    ].map((key) => [key, null]),
+  ),
+};
 
 const snapshot = () => JSON.stringify(COLLECTIONS.map((collection) => store().all(collection)));
 
