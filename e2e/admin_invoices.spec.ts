@@ -46,6 +46,8 @@ const number = (n: number) => `${prefix(n <= 65 ? lastMonth : thisMonth)}_${Stri
  */
 function seedInvoices(platform: PlatformServer, userId: string) {
   const store = ServerStore.of(platform.ctx);
+  // The platform lives as long as the worker: the invoices of files run before this one are not counted.
+  for (const { id } of store.all("invoices")) store.delete("invoices", id);
   const lyon = makeSite({ storedId: DemoIds.siteLyon, name: "Velmora Lyon Part-Dieu" });
   const paris = makeSite({ storedId: DemoIds.siteParis, name: "Velmora Paris Bastille" });
   for (let n = 1; n <= 130; n++) {

@@ -12,7 +12,8 @@ function violationKey(violation: Violation): string {
 /** Whether an error only says that the page went on or closed while it was being checked. */
 function isPageGone(error: unknown): boolean {
   const message = error instanceof Error ? error.message : String(error);
-  return /Execution context was destroyed|Target (page, context or browser )?closed|navigat|Frame was detached/i.test(
+  // A frame that loaded a new document meanwhile no longer holds the injected checker ("runPartial").
+  return /Execution context was destroyed|Target (page, context or browser )?closed|navigat|Frame was detached|reading 'runPartial'/i.test(
     message,
   );
 }

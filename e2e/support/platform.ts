@@ -10,9 +10,9 @@ import { PageAudit } from "./page_audit";
 import { freePort } from "../../test/free_port";
 
 /**
- * A fresh embedded platform on a free loopback port and a temporary data folder, one per test file; every
- * page the test's page settles on is checked for accessibility, and the test fails on a violation or on a file of
- * the application that answers 404.
+ * A fresh embedded platform on a free loopback port and a temporary data folder, one per worker (the files a
+ * worker runs share it); every page the test's page settles on is checked for accessibility, and the test fails on
+ * a violation or on a file of the application that answers 404.
  */
 export const test = base.extend<object, { platform: PlatformServer; serverClockStart: number | undefined }>({
   // The audit's last checks run in the teardown, on a clock of their own rather than the test's remainder.

@@ -1,11 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { InvoiceType } from "../../src/enum/invoice_type";
 import type { FunctionMap, FunctionValue } from "../../src/kernel/functions/function_values";
-import { DateTime } from "../../src/kernel/time/date_time";
 import { Invoice, type InvoiceFields } from "../../src/models/invoice";
 import { makeRole, makeUser } from "../../test/factories/account_factories";
 import { makeAdditionalProduct, makeAdditionalService } from "../../test/factories/catalogue_factories";
-import { makeCompany } from "../../test/factories/company_factories";
 import { makeInvoice, makeInvoiceDetail } from "../../test/factories/sales_factories";
 import { outcome } from "../../test/server/call_outcome";
 import { startMailTestPlatform, type MailTestPlatform } from "../../test/server/mail_test_platform";
@@ -201,55 +199,6 @@ describe("createCreditInvoice", () => {
     });
     expect(await outcome(call)).toBe(code);
     expect(store().all("invoices")).toHaveLength(before);
-  });
-});
-
-describe("createDebitInvoice", () => {
-  it("bills free rows, taking the company's order number when none is typed, due fifteen days on", async () => {
-    const companyId = `company-${++serial}`;
-    store().set(
-      "companies",
-      companyId,
-      makeCompany({ storedId: companyId, idUsers: [customer.caller.uid], orderNumber: "PO-77" }).toJson(),
-    );
-    const before = DateTime.now();
-    const { invoiceId } = (await platform.functions(manager).call("createDebitInvoice", {
-      userId: customer.caller.uid,
-      companyId,
-      siteId: "site-lyon",
-      comment: "Domiciliation",
-      address: null,
-      orderInvoiceNumber: null,
-      rows: [
-        {
-          invoiceRessources: "RENT",
-          description: "Loyer",
-          exclTaxes: 100,
-          vatPercent: 20,
-          vatAmount: 20,
-          inclTaxes: 120,
-        },
-        {
-          invoiceRessources: "OTHER",
-          description: "Ménage",
-          exclTaxes: 10.5,
-          vatPercent: 20,
-          vatAmount: 2,
-          inclTaxes: 12.6,
-        },
-      ],
-    })) as { invoiceId: string };
-    const invoice = Invoice.fromJson(store().get("invoices", invoiceId)!);
-    expect(invoice).toMatchObject({
-      invoiceType: InvoiceType.DEBIT,
-      paymentId: "FACTURE_LIBRE",
-      orderInvoiceNumber: "PO-77",
-      totalExclTaxes: 110.5,
-      totalInclTaxes: 132.6,
-      invoiceDetails: [],
-    });
-    const days = invoice.expectedCapturedDate!.difference(before).inHours / 24;
-    expect(Math.round(days)).toBe(15);
   });
 });
 

@@ -1,21 +1,14 @@
-import { InvoiceRessourceType } from "../../src/enum/invoice_ressource_type";
 import { InvoiceType } from "../../src/enum/invoice_type";
-import type { Write } from "../../src/kernel/store/document_engine";
 import {
   createCreditInvoice,
-  createDebitInvoice,
   creditNotesOf,
   type CreditNoteSummary,
 } from "../../src/kernel/functions/credit_invoices";
 import type { ArgsOf } from "../../src/kernel/functions/function_declaration";
 import { Collections } from "../../src/kernel/store/collections";
-import type { DocumentData } from "../../src/kernel/store/firestore_port";
-import { DateTime, Duration } from "../../src/kernel/time/date_time";
-import { NumericUtils } from "../../src/kernel/utils/numeric_utils";
-import { Address } from "../../src/models/address";
+import { DateTime } from "../../src/kernel/time/date_time";
 import { BtnSelectionValues } from "../../src/models/btn_selection_values";
 import { Company } from "../../src/models/company";
-import { DebitInvoiceRow } from "../../src/models/debit_invoice_row";
 import { Invoice } from "../../src/models/invoice";
 import type { InvoiceDetail } from "../../src/models/invoice_detail";
 import {
@@ -23,7 +16,6 @@ import {
   transformInvoiceDetail,
   creditTotals,
   didAllCreditInvoicesArentGreaterThanInitialInvoice,
-  debitTotals,
   productTotals,
   isTryToInsertTheSameInvoiceDetail,
   revertAllInvoiceDetailsAmounts,
@@ -35,6 +27,7 @@ import { findContaining } from "../store/store_queries";
 import { isStaff } from "../store/user_rules";
 import { numberedInvoiceWrites } from "./invoice_numbering";
 import { auditAt } from "./invoices";
+import type { Write } from "../../src/kernel/store/document_engine";
 import { serveFunction } from "./registry";
 
 /** Server-only: the credit invoice each request id stored, so that a retried request stores nothing more. */
@@ -42,9 +35,6 @@ const CREDIT_REQUESTS = "credit_requests";
 
 /** The payment id of an invoice whose checkout was never paid. */
 const TEMP_PAYMENT_ID = "temp_id";
-
-/** Fifteen days, the time a free invoice gives to pay it. */
-const DEBIT_PAYMENT_DELAY_SECONDS = 1_296_000;
 
 function staff(store: ServerStore, caller: Caller | null): Caller {
   if (!caller) throw httpError("unauthenticated", "Sign in first");
@@ -61,7 +51,7 @@ function readInvoice(store: ServerStore, id: string): Invoice {
 }
 
 /** The order number of the customer's company (the first listing them), or none. */
-function companyOrderNumber(store: ServerStore, userId: string): string | null {
+export function companyOrderNumber(store: ServerStore, userId: string): string | null {
   const [first] = findContaining(store, Collections.companies, "idUsers", userId);
   return first === undefined ? null : (Company.fromJson({ ...first.data, id: first.id }).orderNumber ?? null);
 }
@@ -182,7 +172,7 @@ function createCredit(store: ServerStore, caller: Caller, args: ArgsOf<typeof cr
     invoiceDetails: lines,
     userId: old.userId,
   });
-  return numberedAndStored(store, caller, invoice, now, (invoiceId) => [
+  return numberedAndStored(store, caller.uid, invoice, now, (invoiceId) => [
     {
       type: "set",
       collection: CREDIT_REQUESTS,
@@ -201,48 +191,21 @@ function creditsOf(store: ServerStore, invoiceId: string): Invoice[] {
   });
 }
 
-/** Numbers and stores the invoice, with the writes `more` gives for its id, in one commit; answers its id. */
-function numberedAndStored(
+/**
+ * Stamps the invoice as made by `uid` now, numbers it and stores it with the writes `more` gives for its id, in
+ * one commit; answers its id.
+ */
+export function numberedAndStored(
   store: ServerStore,
-  caller: Caller,
+  uid: string,
   invoice: Invoice,
   now: DateTime,
   more: (invoiceId: string) => Write[] = () => [],
 ): string {
-  Object.assign(invoice, auditAt(caller.uid, now));
+  Object.assign(invoice, auditAt(uid, now));
   const writes = numberedInvoiceWrites(store, invoice, now);
   store.commit([...writes, ...more(invoice.id)]);
   return invoice.id;
-}
-
-function createDebit(store: ServerStore, caller: Caller, args: ArgsOf<typeof createDebitInvoice>): string {
-  const rows = args.rows.map((row) => {
-    if (!(InvoiceRessourceType.values as readonly string[]).includes(row.invoiceRessources)) {
-      throw httpError("invalid-argument", `Unknown kind of row "${row.invoiceRessources}"`);
-    }
-    return DebitInvoiceRow.fromJson(row as unknown as DocumentData);
-  });
-  if (rows.length === 0) throw httpError("invalid-argument", "No row to invoice");
-  const totals = debitTotals(rows);
-  const now = DateTime.now();
-  const invoice = Invoice.newDebitInvoice({
-    invoiceNumber: "",
-    invoiceDate: now,
-    address: args.address === null ? null : Address.fromJson(args.address as DocumentData),
-    comment: args.comment,
-    companyId: args.companyId,
-    debitInvoiceRows: rows,
-    siteId: args.siteId,
-    userId: args.userId,
-    reservationsId: [],
-    orderInvoiceNumber:
-      args.orderInvoiceNumber ?? (args.companyId === null ? null : companyOrderNumber(store, args.userId)),
-    expectedCapturedDate: now.add(Duration.of({ seconds: DEBIT_PAYMENT_DELAY_SECONDS })),
-    totalExclTaxes: NumericUtils.getDoubleWithTwoDecimals(totals.totalExclTaxes),
-    totalVatAmount: NumericUtils.getDoubleWithTwoDecimals(totals.totalVatAmount),
-    totalInclTaxes: NumericUtils.getDoubleWithTwoDecimals(totals.totalInclTaxes),
-  });
-  return numberedAndStored(store, caller, invoice, now);
 }
 
 /** The credit notes pointing at each invoice, by number. */
@@ -268,15 +231,11 @@ export function creditNotesByInvoice(
   return answer;
 }
 
-/** "createCreditInvoice", "createDebitInvoice" and "creditNotesOf", for staff. */
+/** "createCreditInvoice" and "creditNotesOf", for staff. */
 export function registerCreditInvoiceFunctions(ctx: ServerContext): void {
   serveFunction(ctx, createCreditInvoice, (args, caller) => {
     const store = ServerStore.of(ctx);
     return { invoiceId: createCredit(store, staff(store, caller), args) };
-  });
-  serveFunction(ctx, createDebitInvoice, (args, caller) => {
-    const store = ServerStore.of(ctx);
-    return { invoiceId: createDebit(store, staff(store, caller), args) };
   });
   serveFunction(ctx, creditNotesOf, (args, caller) => {
     const store = ServerStore.of(ctx);

@@ -2,6 +2,7 @@ import type { ServerContext } from "../context";
 import { registerAccountFunctions } from "./accounts";
 import { registerCancellationFunctions } from "./cancellations";
 import { registerCreditInvoiceFunctions } from "./credit_invoices";
+import { registerDebitInvoiceFunctions } from "./debit_invoices";
 import { registerCheckoutFunctions } from "./checkout";
 import { registerCompanyFunctions } from "./companies";
 import { registerCrmFunctions } from "./crm";
@@ -39,6 +40,7 @@ export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [
   registerInvoiceFunctions,
   registerCancellationFunctions,
   registerCreditInvoiceFunctions,
+  registerDebitInvoiceFunctions,
   registerInvoiceDocumentFunctions,
   registerOccupiedSlotsFunction,
   registerPhoneCodeFunctions,

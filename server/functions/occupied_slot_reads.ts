@@ -23,8 +23,11 @@ const TACIT_BLOCKING_STATES: readonly ReservationState[] = ReservationState.valu
   (state) => state !== ReservationState.NOTICED_GIVEN,
 );
 
-/** Workspaces asked about in one store query: each is one range of the index read (per state for renewals). */
-const WORKSPACES_PER_READ = 100;
+/**
+ * Workspaces asked about in one store query: each is one range of the index read (one per state for renewals,
+ * so that a query's ranges stay within what one statement of the store reads at once).
+ */
+const WORKSPACES_PER_READ = 250;
 
 /**
  * What the reads take from the store: its documents without copies, the rules' reads and a commit's check
@@ -34,6 +37,8 @@ export interface SlotSource {
   query(spec: QuerySpec): StoredDocument[];
   /** See `ServerStore.firstOfEach`. */
   firstOfEach(spec: QuerySpec): readonly StoredDocument[];
+  /** See `ServerStore.holdsEach`. */
+  holdsEach(spec: QuerySpec): readonly boolean[];
 }
 
 /**
@@ -51,6 +56,21 @@ class ReservationReads {
       { field: "endReservation", op: ">=", value: Timestamp.fromMillis(begin - MARGIN_MS) },
       { field: "startReservation", op: "<=", value: Timestamp.fromMillis(end + MARGIN_MS) },
     ]);
+  }
+
+  /**
+   * The workspaces of the list that have a tacit renewal at all (in any state, at any time), found from the
+   * index alone: only those are asked for the renewals that block.
+   */
+  withRenewals(workspaceIds: readonly string[]): string[] {
+    const held = this.store.holdsEach({
+      ...emptyQuery(Collections.reservations),
+      filters: [
+        { field: "workspace.id", op: "in", value: [...workspaceIds] },
+        { field: "isTacitRenewal", op: "==", value: true },
+      ],
+    });
+    return workspaceIds.filter((_, i) => held[i]);
   }
 
   /**
@@ -133,7 +153,8 @@ export function readOccupiedSlots(
     blocked.add(slot.workspaceId);
   };
   for (const chunk of chunks) {
-    const open = chunk.filter((id) => !blocked.has(id));
+    const unblocked = chunk.filter((id) => !blocked.has(id));
+    const open = unblocked.length === 0 ? unblocked : reads.withRenewals(unblocked);
     if (open.length === 0) continue;
     const firsts = reads.renewedBefore(open, begin);
     for (const doc of firsts) take(decides(doc));

@@ -169,4 +169,32 @@ describe("ServerStore", () => {
       "failed-precondition",
     );
   });
+
+  it("tells for each value of an equality query whether a document has it, reading no document", () => {
+    const store = new ServerStore(new Database(":memory:"), {
+      indexes: [index("slots", "room", "open", "at")],
+    });
+    store.set("slots", "a1", { room: "a", open: true, at: 1 });
+    store.set("slots", "b1", { room: "b", open: false, at: 1 });
+    store.set("slots", "c1", { room: "c", open: true, at: 1 });
+    store.delete("slots", "c1");
+    const query = (filters: FilterSpec[]) => ({ ...emptyQuery("slots"), filters });
+    const rooms: FilterSpec = { field: "room", op: "in", value: ["d", "a", "b", "c"] };
+    const before = store.documentsRead;
+    expect(store.holdsEach(query([rooms, { field: "open", op: "==", value: true }]))).toEqual([
+      false,
+      true,
+      false,
+      false,
+    ]);
+    expect(store.holdsEach(query([rooms]))).toEqual([false, true, true, false]);
+    expect(store.documentsRead).toBe(before);
+    // A range is not held by the key's leading fields: an entry would not say that a document passes.
+    const ranged = query([
+      rooms,
+      { field: "open", op: "==", value: true },
+      { field: "at", op: ">", value: 1 },
+    ]);
+    expect(codeOf(() => store.holdsEach(ranged))).toBe("failed-precondition");
+  });
 });

@@ -132,6 +132,7 @@ export class ServerStore {
       get: (c, id) => engine.get(c, id),
       query: (spec) => engine.query(spec),
       firstOfEach: (spec) => this.firstOfEach(spec),
+      holdsEach: (spec) => this.holdsEach(spec),
     };
   }
 
@@ -179,6 +180,17 @@ export class ServerStore {
     const docs = this.source.firstOfEach(spec);
     if (docs === null) throw new PlatformError("failed-precondition", "No declared index serves this query");
     return docs;
+  }
+
+  /**
+   * For each set of equality values of a query made of equalities alone (each value of its "in" filters, in
+   * the order of their product), whether a document has them: answered from a declared index, no document
+   * read; "failed-precondition" when no declared index holds all of the query's fields in its leading ones.
+   */
+  holdsEach(spec: QuerySpec): readonly boolean[] {
+    const held = this.source.holdsEach(spec);
+    if (held === null) throw new PlatformError("failed-precondition", "No declared index serves this query");
+    return held;
   }
 
   /** Every document of a collection, in id order, read a bounded page at a time. */

@@ -151,6 +151,11 @@ export class SqliteSource implements DocumentSource {
     Database.Statement<(Buffer | number)[], DocumentRow & { range: number }>
   >();
 
+  private readonly heldStatements = new Map<
+    number,
+    Database.Statement<(Buffer | number)[], { range: number }>
+  >();
+
   constructor(
     private readonly db: Database.Database,
     declarations: readonly IndexDeclaration[],
@@ -324,6 +329,49 @@ export class SqliteSource implements DocumentSource {
     this.readCount += firsts;
     this.onRead(firsts);
     return out;
+  }
+
+  /**
+   * For each range of the index that serves the query (each set of its equality values, in the order of their
+   * product), whether the index holds an entry there: a question of existence answered from the index alone,
+   * no document read. Null when the query has other filters than equalities that the index's leading fields
+   * hold (an entry would then not say that a document passes).
+   */
+  holdsEach(spec: QuerySpec): boolean[] | null {
+    const scan = this.plan(spec).scan;
+    if (!scan || spec.orders.length > 0 || spec.startAfter !== null) return null;
+    const pinned = scan.index.fields.slice(0, spec.filters.length);
+    const heldByKey = spec.filters.every(
+      (f) =>
+        (f.op === "==" || f.op === "in") &&
+        pinned.some((field) => field.field === f.field && !field.contains),
+    );
+    if (!heldByKey || new Set(spec.filters.map((f) => f.field)).size !== spec.filters.length) return null;
+    const id = this.liveIndex(scan.index).id;
+    const held = scan.ranges.map(() => false);
+    for (let at = 0; at < scan.ranges.length; at += MAX_RANGES_AT_ONCE) {
+      const page = scan.ranges.slice(at, at + MAX_RANGES_AT_ONCE);
+      if (page.some((range) => range.high === null)) return null;
+      for (const { range } of this.heldRanges(id, page)) held[at + range] = true;
+    }
+    return held;
+  }
+
+  private heldRanges(index: number, ranges: readonly KeyRange[]): { range: number }[] {
+    const size = statementSize(ranges.length);
+    let statement = this.heldStatements.get(size);
+    if (!statement) {
+      const values = Array.from({ length: size }, () => `(?, ?, ?)`).join(", ");
+      statement = this.db.prepare<(Buffer | number)[], { range: number }>(
+        `WITH r(n, lo, hi) AS (VALUES ${values})
+         SELECT r.n AS range FROM r WHERE EXISTS (
+           SELECT 1 FROM store_index_entries e WHERE e.idx = ? AND e.key >= r.lo AND e.key < r.hi)`,
+      );
+      this.heldStatements.set(size, statement);
+    }
+    const params = rangeParameters(ranges, size, true);
+    params.push(index);
+    return statement.all(...params);
   }
 
   private firstRows(

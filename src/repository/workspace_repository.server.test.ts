@@ -1,6 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ServerStore } from "../../server/store/server_store";
-import { makeWorkspace } from "../../test/factories/catalogue_factories";
+import { ParticularTypeWorkspace } from "../enum/particular_type_workspace";
+import { SearchAlternateCriteria } from "../enum/search_alternate_criteria";
+import { SearchCriteria } from "../features/search/search_criteria";
+import { SitesByCity } from "../features/search/sites_by_city";
+import { getWorkspacesFilteredForSearch, rungNarrowing } from "../features/search/workspace_search_filters";
+import { DateTime } from "../kernel/time/date_time";
+import { makeTypeWorkspace, makeWorkspace } from "../../test/factories/catalogue_factories";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
 import { Collections } from "../kernel/store/collections";
 import type { Write } from "../kernel/store/document_engine";
@@ -39,4 +45,73 @@ describe("WorkspaceRepository over the platform", () => {
     expect(found.map((w) => w.id).sort()).toEqual(writes.map((w) => w.id).sort());
     expect(found.map((w) => w.idSite)).toEqual(siteIds.flatMap((id) => Array<string>(30).fill(id)));
   });
+});
+
+describe("the search's narrowed reads", () => {
+  const office = makeTypeWorkspace({ storedId: "narrow-office", name: "Bureau" });
+  const desk = makeTypeWorkspace({
+    storedId: "narrow-desk",
+    particularTypeWorkspace: ParticularTypeWorkspace.OPEN_SPACE,
+    relatedTypeWorkSpaceIds: ["narrow-office", "narrow-other"],
+  });
+  const meeting = makeTypeWorkspace({
+    storedId: "narrow-meeting",
+    particularTypeWorkspace: ParticularTypeWorkspace.MEETING_ROOM,
+  });
+  // Places as stored, whole or not (the record reads their whole part), and none.
+  const places = [undefined, -1.5, -1, 0, 0.5, 1, 1.9, 2, 3, 3.9, 4, 4.5, 5, 7, 8, 8.9, 9, 12];
+  const sites = ["narrow-site-a", "narrow-site-b"];
+  const all = sites.flatMap((idSite) =>
+    [office, desk, meeting].flatMap((typeWorkSpace) =>
+      places.map((workplace, i) =>
+        makeWorkspace({
+          storedId: `${idSite}-${typeWorkSpace.id}-${String(i).padStart(2, "0")}`,
+          idSite,
+          typeWorkSpace,
+          workplace,
+        }),
+      ),
+    ),
+  );
+  let repository: WorkspaceRepository;
+
+  beforeAll(() => {
+    const store = ServerStore.of(platform.server.ctx);
+    store.commit(
+      all.map((w): Write => ({
+        type: "set",
+        collection: Collections.workspaces,
+        id: w.id,
+        data: w.toJson(),
+      })),
+    );
+    const firestore = new RemoteFirestore({ baseUrl: platform.url, getIdToken: async () => null });
+    repository = new WorkspaceRepository({ firestore, authService: { getCurrentUserId: () => "" } });
+  });
+
+  const at = DateTime.utc(2031, 3, 3, 9);
+  const rungs = [
+    SearchAlternateCriteria.INIT_CRITERIA,
+    SearchAlternateCriteria.BIGGER_WORKSPACE,
+    SearchAlternateCriteria.TWO_SEMI_WORKSPACE,
+    SearchAlternateCriteria.ALTERNATIVE_SEARCH,
+  ];
+  const cases = rungs.flatMap((rung) =>
+    [0, 1, 2, 4, 4.5].flatMap((people) =>
+      [[office], [meeting], [office, desk]].map((types) => ({ rung, people, types })),
+    ),
+  );
+
+  it.each(cases)(
+    "$rung for $people people of $types.length type(s): the same candidates pass, in the same order",
+    async ({ rung, people, types }) => {
+      const criteria = new SearchCriteria(at, at, new SitesByCity("Lyon", [...sites]), people, types);
+      const whole = await repository.findWithMultipleSiteIds(sites);
+      const read = await repository.findWithMultipleSiteIds(sites, rungNarrowing(criteria, rung));
+      const ids = (list: typeof all) => getWorkspacesFilteredForSearch(criteria, rung, list).map((w) => w.id);
+      expect(ids(read)).toEqual(ids(whole));
+      // Whole numbers of people leave out of the read what the rung drops.
+      if (Number.isInteger(people)) expect(read.length).toBeLessThan(whole.length / 2);
+    },
+  );
 });

@@ -1,10 +1,26 @@
 import { Workspace } from "../models/workspace";
-import type { DocumentData, DocumentSnapshot } from "../kernel/store/firestore_port";
+import type { DocumentData, DocumentSnapshot, Query } from "../kernel/store/firestore_port";
 import { AbstractRepository, type RepositoryContext } from "./abstract_repository";
 import { Collections } from "../kernel/store/collections";
 
 /** Workspaces of a site read by one query of the search. */
 export const SITE_PAGE = 2000;
+
+/** A bound on the stored number of places ("workplace"). */
+export interface PlacesBound {
+  readonly op: "<" | "<=" | ">" | ">=";
+  readonly value: number;
+}
+
+/**
+ * What a search asks of its candidates, read through the store's indexes instead of the whole sites: their type
+ * among `typeIds` (or related to one of them, or of the particular type), their places within the bounds. It
+ * only spares the reading of workspaces the search would drop: the search still judges each one it is given.
+ */
+export type CandidateNarrowing =
+  | { readonly typeIds: readonly string[]; readonly places: readonly PlacesBound[] }
+  | { readonly relatedToTypeIds: readonly string[]; readonly places: readonly PlacesBound[] }
+  | { readonly particularType: string };
 
 export class WorkspaceRepository extends AbstractRepository<Workspace> {
   constructor(context: RepositoryContext) {
@@ -24,19 +40,31 @@ export class WorkspaceRepository extends AbstractRepository<Workspace> {
   }
 
   /**
-   * The workspaces of any of the sites, site by site in their order: each site read a page at a time (a site
-   * may hold thousands, more than one query may read), the sites at once.
+   * The workspaces of any of the sites, site by site in their order and in id order within a site: each site
+   * read a page at a time (a site may hold thousands, more than one query may read), the sites at once. With a
+   * narrowing, only those of a site that pass it are read (one query per type).
    */
-  async findWithMultipleSiteIds(siteIds: readonly string[]): Promise<Workspace[]> {
-    const bySite = await Promise.all([...new Set(siteIds)].map((siteId) => this.siteInPages(siteId)));
+  async findWithMultipleSiteIds(
+    siteIds: readonly string[],
+    narrowing?: CandidateNarrowing,
+  ): Promise<Workspace[]> {
+    const sites = [...new Set(siteIds)];
+    const bySite = await Promise.all(
+      sites.map(async (siteId) => {
+        const site = this.collection.where("idSite", "==", siteId);
+        if (!narrowing) return this.inPages(site);
+        const found = (await Promise.all(narrowed(site, narrowing).map((q) => this.inPages(q)))).flat();
+        return inIdOrder(found);
+      }),
+    );
     return bySite.flat();
   }
 
-  private async siteInPages(siteId: string): Promise<Workspace[]> {
+  private async inPages(base: Query): Promise<Workspace[]> {
     const found: Workspace[] = [];
     let after: DocumentSnapshot | undefined;
     for (;;) {
-      let query = this.collection.where("idSite", "==", siteId);
+      let query = base;
       if (after) query = query.startAfter(after);
       const snapshot = await query.limit(SITE_PAGE).get();
       found.push(...this.convertAll(snapshot));
@@ -52,4 +80,25 @@ export class WorkspaceRepository extends AbstractRepository<Workspace> {
       .get();
     return this.convertAll(snapshot);
   }
+}
+
+/** The queries of a site's workspaces that pass the narrowing, ordered so that each is read a page at a time. */
+function narrowed(site: Query, narrowing: CandidateNarrowing): Query[] {
+  if ("particularType" in narrowing)
+    return [site.where("typeWorkSpace.particularTypeWorkspace", "==", narrowing.particularType)];
+  const [field, op, ids] =
+    "typeIds" in narrowing
+      ? (["typeWorkSpace.id", "==", narrowing.typeIds] as const)
+      : (["typeWorkSpace.relatedTypeWorkSpaceIds", "array-contains", narrowing.relatedToTypeIds] as const);
+  return [...new Set(ids)].map((id) => {
+    let query = site.where(field, op, id);
+    for (const bound of narrowing.places) query = query.where("workplace", bound.op, bound.value);
+    return narrowing.places.length > 0 ? query.orderBy("workplace") : query;
+  });
+}
+
+/** The workspaces in id order, each once (a workspace of two of the types asked is read twice). */
+function inIdOrder(workspaces: Workspace[]): Workspace[] {
+  const byId = new Map(workspaces.map((workspace) => [workspace.id, workspace]));
+  return [...byId.values()].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
 }

@@ -21,11 +21,12 @@ import { invoiceDetailsFromBasket } from "../pricing/invoice_lines";
 import { InvoiceCreationState } from "../enum/invoice_creation_state";
 import {
   createCreditInvoice,
-  createDebitInvoice,
   creditNotesOf,
   type CreditNoteSummary,
 } from "../kernel/functions/credit_invoices";
+import { createDebitInvoice } from "../kernel/functions/debit_invoices";
 import type { Address } from "../models/address";
+import { PLACEHOLDER_ID } from "../models/base_entity";
 import type { AdditionalProduct } from "../models/additional_product";
 import type { BtnSelectionValues } from "../models/btn_selection_values";
 import type { DebitInvoiceRow } from "../models/debit_invoice_row";
@@ -293,7 +294,7 @@ export class InvoiceService {
    * A credit invoice of `oldInvoice` (state `CREDIT`): in full when `fullCredit`, else of the given lines, each
    * made by `transformInvoiceDetail` from a line of that invoice; or else a debit invoice of `debitInvoiceRows`.
    * The platform numbers and stores it, credits only within the invoice; the company of a credit is the
-   * invoice's.
+   * invoice's, that of a debit invoice `company` (`companyId` is not read then).
    */
   async createCreditOrDebitInvoice(
     companyId: string | null,
@@ -310,6 +311,8 @@ export class InvoiceService {
       fullCredit = false,
       linePositions = [],
       requestId = newRequestId(),
+      company = null,
+      billing = null,
     }: {
       address?: Address | null;
       debitInvoiceRows?: readonly DebitInvoiceRow[];
@@ -318,8 +321,12 @@ export class InvoiceService {
       fullCredit?: boolean;
       /** For each credit line, the position on `oldInvoice` of the line it credits. */
       linePositions?: readonly number[];
-      /** Drawn once per credit form: the platform answers a retried request with the credit it stored. */
+      /** Drawn once per form: the platform answers a retried request with the invoice it stored. */
       requestId?: string;
+      /** Debit: the invoice's company as the form leaves it, stored with the invoice (new without an id). */
+      company?: Company | null;
+      /** Debit: a private customer's names and billing address, which becomes their default invoicing address. */
+      billing?: DebitBilling | null;
     } = {},
   ): Promise<Invoice> {
     if (state === InvoiceCreationState.CREDIT && oldInvoice) {
@@ -333,12 +340,12 @@ export class InvoiceService {
       return this.invoiceRepository.findById(invoiceId);
     }
     const { invoiceId } = await callFunction(this.functions, createDebitInvoice, {
+      requestId,
       userId,
-      companyId,
       siteId,
       comment,
-      address: address === null ? null : (address.toJson() as Record<string, string | null>),
       orderInvoiceNumber,
+      address: address === null ? null : addressLinesOnWire(address),
       rows: debitInvoiceRows.map((row) => ({
         invoiceRessources: row.invoiceRessources,
         description: row.description,
@@ -347,6 +354,15 @@ export class InvoiceService {
         vatAmount: row.vatAmount,
         inclTaxes: row.inclTaxes,
       })),
+      company: company === null ? null : companyOnWire(company),
+      billing:
+        billing === null
+          ? null
+          : {
+              name: billing.name,
+              firstName: billing.firstName,
+              address: addressLinesOnWire(billing.address),
+            },
     });
     return this.invoiceRepository.findById(invoiceId);
   }
@@ -456,7 +472,45 @@ export class InvoiceService {
   }
 }
 
-/** A request id for a credit: random, of letters, digits and "-". */
+/** A private customer's names and billing address, as a free invoice stores them. */
+export interface DebitBilling {
+  readonly name: string;
+  readonly firstName: string;
+  readonly address: Address;
+}
+
+/** The lines of an address as the platform takes them. */
+function addressLinesOnWire(address: Address) {
+  return {
+    name: address.name ?? null,
+    firstName: address.firstName ?? null,
+    address: address.address ?? null,
+    postalCode: address.postalCode ?? null,
+    city: address.city ?? null,
+    country: address.country ?? null,
+  };
+}
+
+/** A company as a free invoice stores it: its id (none when new) and what the form may change of it. */
+function companyOnWire(company: Company) {
+  const details = company.companyDetails;
+  return {
+    companyId: company.id === PLACEHOLDER_ID ? null : company.id,
+    details: {
+      denomination: details?.denomination ?? "",
+      street: details?.street ?? "",
+      postalCode: details?.postalCode ?? "",
+      city: details?.city ?? "",
+      siret: details?.siret ?? "",
+      intraTVA: details?.intraTVA ?? "",
+      country: details?.country ?? "",
+    },
+    orderNumber: company.orderNumber ?? null,
+    defaultAccountantEmail: company.defaultAccountantEmail ?? null,
+  };
+}
+
+/** A request id for a credit or a free invoice: random, of letters, digits and "-". */
 export function newRequestId(): string {
   return crypto.randomUUID();
 }

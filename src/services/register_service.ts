@@ -297,7 +297,8 @@ export class RegisterService {
     }
   }
 
-  private updateCrm(user: User): void {
+  /** Starts the CRM update of the user's record as it stands; not awaited, its failure logged. */
+  updateCrm(user: User): void {
     const crm = this.deps.crm;
     if (!crm) return;
     const action =

@@ -5,6 +5,7 @@ import { makeUser } from "../../../test/factories/account_factories";
 import { makeSite } from "../../../test/factories/catalogue_factories";
 import { makeInvoice } from "../../../test/factories/sales_factories";
 import { fakeCreditServices } from "../../../test/support/credit_test_support";
+import { fakeDebitServices } from "../../../test/support/debit_test_support";
 import { renderWithTexts } from "../../../test/support/testing";
 import { InvoiceType } from "../../enum/invoice_type";
 import { DateTime } from "../../kernel/time/date_time";
@@ -55,6 +56,7 @@ function services(overrides: Partial<AllInvoiceScreenServices> = {}): AllInvoice
     downloadAll: vi.fn(async () => {}),
     ownerReads: { getCompanyById: async () => null, getUser: async () => claire },
     credit: fakeCreditServices(async () => makeInvoice()),
+    debit: fakeDebitServices(async () => makeInvoice()),
     ...overrides,
   };
 }

@@ -10,7 +10,7 @@ import type { Site } from "../../models/site";
 import { useDesignUnits } from "../../utils/design_units";
 import { DateRangeEntry } from "../../widgets/entry/date_range_entry";
 import { DateRangeEntryController } from "../../widgets/entry/date_entry_controller";
-import { DropDownWithTitle, DropDownWithTitleController } from "../../widgets/entry/drop_down_with_title";
+import { DropDownWithTitleController } from "../../widgets/entry/drop_down_with_title";
 import { CentredMessage, FutureBuilderApp } from "../../widgets/future_builder_app";
 import { Logger } from "../../kernel/utils/logger";
 import { useKitColors } from "../../widgets/kit_theme";
@@ -20,6 +20,7 @@ import { AllInvoiceList } from "./all_invoice_list";
 import type { InvoiceListSources } from "./invoice_rows";
 import { InvoiceTable, type InvoiceTableServices } from "./invoice_table";
 import { SALES_TEXTS } from "./sales_texts";
+import { SiteFilterChooser, sitesByCity } from "./site_filter_chooser";
 
 export interface AllInvoiceScreenServices extends InvoiceTableServices {
   readonly sources: InvoiceListSources;
@@ -30,8 +31,6 @@ const logger = Logger.get("AllInvoiceScreen");
 
 /** The list load as the body waits for it (a result with a value). */
 const loaded = (load: Promise<void>) => load.then(() => true as const);
-
-const byCity = (a: Site, b: Site) => (a.city < b.city ? -1 : a.city > b.city ? 1 : 0);
 
 /** "/admin/invoices": every invoice, a page at a time, with the search and the site and date filters. */
 export function AllInvoiceScreen({ services }: { services: AllInvoiceScreenServices }) {
@@ -48,7 +47,7 @@ export function AllInvoiceScreen({ services }: { services: AllInvoiceScreenServi
   useSyncExternalStore(list.subscribe, list.getVersion, list.getVersion);
   const [loading, setLoading] = useState(() => loaded(list.load()));
   const [pageResetKey, setPageResetKey] = useState(0);
-  const [sites] = useState(() => services.getAllSites().then((all) => [...all].sort(byCity)));
+  const [sites] = useState(() => sitesByCity(services.getAllSites()));
   const [siteChooser] = useState(() => new DropDownWithTitleController<Site | null>());
   const [rangeEntry] = useState(() => new DateRangeEntryController());
   const [firstDay] = useState(() => DateTime.local(DateTime.now().year - 5, 1, 1));
@@ -58,24 +57,17 @@ export function AllInvoiceScreen({ services }: { services: AllInvoiceScreenServi
   const filterItems = [
     <Box key="site" sx={{ display: "flex", alignItems: "center", minHeight: 48 }}>
       <Box sx={{ width: "75%" }}>
-        <FutureBuilderApp
-          future={sites}
-          typeName="Site"
-          builder={(all) => (
-            <DropDownWithTitle<Site | null>
-              items={all}
-              itemLabel={(site) => (site ? `${site.city} - ${site.name}` : "")}
-              controller={siteChooser}
-              title={text(SALES_TEXTS.filterBySite)}
-              onChanged={(site) => {
-                if (site === null) setLoading(loaded(list.chooseSite(null)));
-                else {
-                  void list.chooseSite(site.id);
-                  firstPage();
-                }
-              }}
-            />
-          )}
+        <SiteFilterChooser
+          sites={sites}
+          controller={siteChooser}
+          title={text(SALES_TEXTS.filterBySite)}
+          onChanged={(site) => {
+            if (site === null) setLoading(loaded(list.chooseSite(null)));
+            else {
+              void list.chooseSite(site.id);
+              firstPage();
+            }
+          }}
         />
       </Box>
       <Tooltip title={text(SALES_TEXTS.clear)}>

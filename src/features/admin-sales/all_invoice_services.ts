@@ -1,37 +1,19 @@
-import { zipSync } from "fflate";
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import { locator } from "../../locator";
 import { InvoiceService } from "../../services/invoice_service";
 import { TarificationService } from "../../services/tarification_service";
 import { MailService } from "../../services/mail_service";
 import { UserService } from "../../services/user_service";
+import { RegisterService } from "../../services/register_service";
+import { TypeAccountCreation } from "../../enum/type_account_creation";
 import { Logger } from "../../kernel/utils/logger";
 import { SiteService } from "../catalogue/site_service";
 import { CompanyService } from "../companies/company_service";
-import { browserShelf, PdfUtils, type SavedPdf } from "../invoices/pdf/pdf_utils";
+import { PdfUtils } from "../invoices/pdf/pdf_utils";
 import type { AllInvoiceScreenServices } from "./all_invoice_screen";
+import { downloadPdfArchive } from "./pdf_archive";
 
 const logger = Logger.get("AllInvoiceScreen");
-
-/**
- * The PDFs of the invoices built one after another, in one archive of the files under their own names; an
- * invoice whose PDF fails is logged and left out. None when no PDF was made.
- */
-export async function invoicesArchive(
-  invoiceIds: readonly string[],
-  generatePdf: (invoiceId: string) => Promise<SavedPdf | null>,
-): Promise<Uint8Array | null> {
-  const files: Record<string, Uint8Array> = {};
-  for (const invoiceId of invoiceIds) {
-    try {
-      const file = await generatePdf(invoiceId);
-      if (file) files[file.name] = file.bytes;
-    } catch (e) {
-      logger.severe(`The PDF of the invoice ${invoiceId} could not be made`, e);
-    }
-  }
-  return Object.keys(files).length === 0 ? null : zipSync(files, { level: 0 });
-}
 
 /** The invoice list's services from the registry, its PDFs in the interface language. */
 export function allInvoiceScreenServices(texts: AppLocalizations): AllInvoiceScreenServices {
@@ -41,6 +23,7 @@ export function allInvoiceScreenServices(texts: AppLocalizations): AllInvoiceScr
   const sites = locator.get(SiteService);
   const companies = locator.get(CompanyService);
   const pdf = locator.get(PdfUtils);
+  const register = locator.get(RegisterService);
   const generatePdf = (invoiceId: string) => pdf.generatePdf(texts, { invoiceId });
   return {
     sources: { invoices, users, sites },
@@ -49,19 +32,39 @@ export function allInvoiceScreenServices(texts: AppLocalizations): AllInvoiceScr
     getPriceStringWithAppCurrency: (amount) => pricing.getPriceStringWithAppCurrency(amount),
     generatePdf,
     openFile: (file) => pdf.openFile(file),
-    async downloadAll(invoiceIds) {
-      const archive = await invoicesArchive(invoiceIds, generatePdf);
-      if (!archive) return;
-      const address = browserShelf.keep(archive, "application/zip");
-      browserShelf.download(address, "factures.zip");
-      setTimeout(() => browserShelf.release(address), 60_000);
-    },
+    downloadAll: (invoiceIds) => downloadPdfArchive(invoiceIds, generatePdf, "invoice", "factures.zip"),
     credit: {
       currencySymbol: pricing.getAppCurrencySymbol(),
       invoices,
       mail: locator.get(MailService),
       invoiceAttachment: async (invoice) => ({ ...(await pdf.invoiceAttachment(texts, invoice)) }),
       findCompany: (companyId) => companies.getCompanyById(companyId),
+    },
+    debit: {
+      currencySymbol: pricing.getAppCurrencySymbol(),
+      invoices,
+      mail: locator.get(MailService),
+      createCustomer: (accountType, email, firstName, name, lang) =>
+        register.createAuthAndUser(
+          accountType,
+          email,
+          firstName,
+          lang,
+          name,
+          TypeAccountCreation.DEFAULT_ACCOUNT,
+        ),
+      invoiceAttachment: async (invoice) => ({ ...(await pdf.invoiceAttachment(texts, invoice)) }),
+      findCompany: (companyId) => companies.getCompanyById(companyId),
+      updateCustomerInCrm: (userId) => {
+        users.getUser(userId).then(
+          (user) => register.updateCrm(user),
+          (e: unknown) => logger.severe("Erreur de mise à jour du CRM", e),
+        );
+      },
+      getAllSites: () => sites.getAll(),
+      findUsers: (text) => users.getAllUserEmailContain(text),
+      getCompanyByIdUser: (userId) => companies.getCompanyByIdUser(userId),
+      typeLabel: (type) => invoices.getInvoiceRessourceTypeName(type, texts),
     },
     ownerReads: {
       getCompanyById: (companyId) => companies.getCompanyById(companyId),

@@ -5,6 +5,7 @@ import { makeUser } from "../../../test/factories/account_factories";
 import { makeCompany } from "../../../test/factories/company_factories";
 import { makeInvoice } from "../../../test/factories/sales_factories";
 import { fakeCreditServices } from "../../../test/support/credit_test_support";
+import { fakeDebitServices } from "../../../test/support/debit_test_support";
 import { renderWithTexts } from "../../../test/support/testing";
 import { InvoiceCreationState } from "../../enum/invoice_creation_state";
 import type { Company } from "../../models/company";
@@ -42,6 +43,7 @@ function open(
       invoice={invoice}
       reads={owner}
       credit={fakeCreditServices(async () => invoice)}
+      debit={fakeDebitServices(async () => invoice)}
       close={close}
       onDone={vi.fn()}
     />,
@@ -62,6 +64,7 @@ describe("InvoiceAdminCreationLayout", () => {
         invoiceCreationState={InvoiceCreationState.CREDIT}
         reads={owner}
         credit={fakeCreditServices(async () => makeInvoice())}
+        debit={fakeDebitServices(async () => makeInvoice())}
         close={vi.fn()}
         onDone={vi.fn()}
       />,

@@ -9,11 +9,11 @@ import type { Company } from "../../models/company";
 import type { Invoice } from "../../models/invoice";
 import type { User } from "../../models/user";
 import { useDesignUnits } from "../../utils/design_units";
-import { TextButtonButton } from "../../widgets/button_with_text";
 import { FutureBuilderApp } from "../../widgets/future_builder_app";
 import { useKitColors } from "../../widgets/kit_theme";
 import { useAdminText } from "../admin/admin_texts";
 import { InvoiceCreditLayout, type CreditLayoutServices } from "./invoice_credit_layout";
+import { InvoiceDebitLayout, type DebitLayoutServices } from "./invoice_debit_layout";
 import { SALES_TEXTS } from "./sales_texts";
 
 /** Who the credited invoice is addressed to. */
@@ -88,19 +88,6 @@ function OwnerBlock({ owner }: { owner: InvoiceOwner }) {
   );
 }
 
-/** The free-invoice body; until it is built, a placeholder with its way out. */
-function PendingBody({ onCancel }: { onCancel: () => void }) {
-  const text = useAdminText();
-  return (
-    <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-      <Typography>{text(SALES_TEXTS.bodyNotBuilt)}</Typography>
-      <Box>
-        <TextButtonButton label={text(SALES_TEXTS.cancel)} onPressed={onCancel} />
-      </Box>
-    </Box>
-  );
-}
-
 export interface InvoiceAdminCreationLayoutProps {
   invoiceCreationState: InvoiceCreationState;
   invoice?: Invoice;
@@ -110,6 +97,7 @@ export interface InvoiceAdminCreationLayoutProps {
   close: () => void;
   reads: InvoiceOwnerReads;
   credit: CreditLayoutServices;
+  debit: DebitLayoutServices;
 }
 
 /** The credit and free-invoice dialog: a tap outside does not close it; its hosted layout does. */
@@ -140,7 +128,7 @@ export function InvoiceAdminCreationLayout(props: InvoiceAdminCreationLayoutProp
             onDone={props.onDone}
           />
         ) : (
-          <PendingBody onCancel={props.close} />
+          <InvoiceDebitLayout services={props.debit} close={props.close} onDone={props.onDone} />
         )}
       </DialogContent>
     </Dialog>

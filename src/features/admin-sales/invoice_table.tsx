@@ -27,6 +27,7 @@ import { CustomTableScrollbar } from "../admin/widgets/table/custom_table_scroll
 import { UserCompanyTableCell } from "../companies/widgets/user_company_table_cell";
 import type { SavedPdf } from "../invoices/pdf/pdf_utils";
 import { InvoiceAdminCreationLayout, type InvoiceOwnerReads } from "./invoice_admin_creation_layout";
+import type { DebitLayoutServices } from "./invoice_debit_layout";
 import type { CreditLayoutServices } from "./invoice_credit_layout";
 import {
   creditButtonCell,
@@ -53,6 +54,7 @@ export interface InvoiceTableServices {
   downloadAll(invoiceIds: readonly string[]): Promise<void>;
   readonly ownerReads: InvoiceOwnerReads;
   readonly credit: CreditLayoutServices;
+  readonly debit: DebitLayoutServices;
 }
 
 export interface InvoiceTableProps {
@@ -255,6 +257,7 @@ export function InvoiceTable(props: InvoiceTableProps) {
           invoice={dialog.invoice}
           reads={props.services.ownerReads}
           credit={props.services.credit}
+          debit={props.services.debit}
           close={() => setDialog(null)}
           onDone={props.reload}
         />

@@ -20,6 +20,9 @@ import { useAdminText, type TextPair } from "../admin/admin_texts";
 import type { InvoiceCreditDebitProvider } from "../invoices/invoice_credit_debit_provider";
 import { amountText } from "./credit_form_values";
 import { CREDIT_TEXTS } from "./credit_texts";
+import { InvoiceCreationState } from "../../enum/invoice_creation_state";
+import type { InvoiceRessourceType } from "../../enum/invoice_ressource_type";
+import { InvoiceDebitRowsTable } from "./invoice_debit_rows_table";
 
 const CREDIT_FLEX = [4, 1, 1, 1, 1];
 
@@ -63,19 +66,29 @@ function itemRow(
   };
 }
 
-/** The credit items of a credit form, with their totals and a way to take one out. */
+/**
+ * The credit items of a credit form, with their totals and a way to take one out; in `DEBIT` state the free
+ * lines of a free-invoice form instead.
+ */
 export function InvoiceTableCreditOrDebit({
   provider,
   currencySymbol,
+  invoiceCreationState = InvoiceCreationState.CREDIT,
+  typeLabel = (type) => type,
 }: {
   provider: InvoiceCreditDebitProvider;
   currencySymbol: string;
+  invoiceCreationState?: InvoiceCreationState;
+  /** The label of a free line's type. */
+  typeLabel?: (type: InvoiceRessourceType) => string;
 }) {
   useListenable(provider);
   const text = useAdminText();
   const colors = useKitColors();
   const units = useDesignUnits();
   const items = provider.creditInvoiceBusinesses;
+  if (invoiceCreationState === InvoiceCreationState.DEBIT)
+    return <InvoiceDebitRowsTable provider={provider} typeLabel={typeLabel} />;
   if (items.length === 0) return <Box />;
   const money = (value: number) => `${amountText(value)} ${currencySymbol}`;
   const cell = (content: ReactNode, at: number, start = false) => (

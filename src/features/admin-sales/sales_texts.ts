@@ -26,7 +26,6 @@ export const SALES_TEXTS = {
   creditForInvoice: ["Avoir pour la facture", "Credit for the invoice"],
   addressedTo: ["A l'attention de :", "Addressed to :"],
   notSpecified: ["Non renseigné", "Not specified"],
-  bodyNotBuilt: ["Cette partie n'est pas encore disponible.", "This part is not available yet."],
   cancel: ["Annuler", "Cancel"],
   rowsPerPage: ["Lignes par page :", "Rows per page:"],
   of: ["sur", "of"],

@@ -3,15 +3,17 @@ import type { Site } from "../../models/site";
 import type { Workspace } from "../../models/workspace";
 import type { DateTime } from "../../kernel/time/date_time";
 import type { SearchCriteria } from "./search_criteria";
+import type { CandidateNarrowing } from "../../repository/workspace_repository";
 import {
   getWorkspacesFilteredForSearch,
+  rungNarrowing,
   sortByName,
   workspacesDuringOpeningDates,
 } from "./workspace_search_filters";
 
-/** The workspaces whose site is one of the given ids. */
+/** The workspaces whose site is one of the given ids (those that pass the narrowing, at least). */
 export interface WorkspacesBySitesReader {
-  findWithMultipleSiteIds(siteIds: readonly string[]): Promise<Workspace[]>;
+  findWithMultipleSiteIds(siteIds: readonly string[], narrowing?: CandidateNarrowing): Promise<Workspace[]>;
 }
 
 /** Every site of a geographic area, shown in the search or not. */
@@ -106,7 +108,10 @@ export class SearchService {
 
   private async rung(criteria: SearchCriteria, rung: SearchAlternateCriteria): Promise<Workspace[]> {
     const siteIds = criteria.sitesByCity.siteIds;
-    const candidates = siteIds.length === 0 ? [] : await this.workspaces.findWithMultipleSiteIds(siteIds);
+    const candidates =
+      siteIds.length === 0
+        ? []
+        : await this.workspaces.findWithMultipleSiteIds(siteIds, rungNarrowing(criteria, rung));
     return getWorkspacesFilteredForSearch(criteria, rung, candidates);
   }
 }

@@ -1,6 +1,7 @@
 import { ParticularTypeWorkspace } from "../../enum/particular_type_workspace";
 import { SearchAlternateCriteria } from "../../enum/search_alternate_criteria";
 import type { Workspace } from "../../models/workspace";
+import type { CandidateNarrowing, PlacesBound } from "../../repository/workspace_repository";
 import type { SearchCriteria } from "./search_criteria";
 
 /** Text order by UTF-16 code units: upper case before lower case, "Bureau 10" before "Bureau 2". */
@@ -48,6 +49,39 @@ function passesRung(criteria: SearchCriteria, rung: SearchAlternateCriteria, wor
       return hasSelectedType(criteria, workspace) && places != null && places < people;
     case SearchAlternateCriteria.ALTERNATIVE_SEARCH:
       return isRelatedToSelectedType(criteria, workspace) && places != null && places >= people;
+  }
+}
+
+/**
+ * The bounds on a stored number of places whose whole part (as the record reads it) lies from `low` to `high`
+ * (null: unbounded); none when the number of people is not a whole number.
+ */
+function wholePlaces(low: number | null, high: number | null): PlacesBound[] {
+  const bounds: PlacesBound[] = [];
+  if (low !== null) bounds.push(low > 0 ? { op: ">=", value: low } : { op: ">", value: low - 1 });
+  if (high !== null) bounds.push(high >= 0 ? { op: "<", value: high + 1 } : { op: "<=", value: high });
+  return bounds;
+}
+
+/**
+ * What the store may leave out of a rung's candidates: those of other types and of other capacities, as
+ * `passesRung` judges them (which still judges each one read).
+ */
+export function rungNarrowing(criteria: SearchCriteria, rung: SearchAlternateCriteria): CandidateNarrowing {
+  const typeIds = criteria.typeWorkspaces.map((type) => type.id);
+  const people = criteria.nbPeople;
+  const whole = Number.isSafeInteger(people);
+  const places = (low: number | null, high: number | null) => (whole ? wholePlaces(low, high) : []);
+  switch (rung) {
+    case SearchAlternateCriteria.INIT_CRITERIA:
+      if (isMeetingRoomSearch(criteria)) return { particularType: ParticularTypeWorkspace.MEETING_ROOM };
+      return { typeIds, places: places(people, people) };
+    case SearchAlternateCriteria.BIGGER_WORKSPACE:
+      return { typeIds, places: places(people + 1, 2 * people) };
+    case SearchAlternateCriteria.TWO_SEMI_WORKSPACE:
+      return { typeIds, places: places(null, people - 1) };
+    case SearchAlternateCriteria.ALTERNATIVE_SEARCH:
+      return { relatedToTypeIds: typeIds, places: places(people, null) };
   }
 }
 

@@ -41,30 +41,6 @@ export const createCreditInvoice = declareFunction({
   answer: answer<{ invoiceId: string }>(),
 });
 
-const debitRow = arg.object({
-  invoiceRessources: text(64),
-  description: text(2000),
-  exclTaxes: amount(),
-  vatPercent: arg.number({ min: 0, max: 100 }),
-  vatAmount: amount(),
-  inclTaxes: amount(),
-});
-
-/** Staff: a free invoice of typed rows for a customer, numbered and stored; answers its id. */
-export const createDebitInvoice = declareFunction({
-  name: "createDebitInvoice",
-  args: arg.object({
-    userId: arg.string({ minLength: 1, maxLength: 128 }),
-    companyId: arg.nullable(arg.string({ minLength: 1, maxLength: 128 })),
-    siteId: text(128),
-    comment: text(5000),
-    address: arg.nullable(arg.json()),
-    orderInvoiceNumber: arg.nullable(text(200)),
-    rows: arg.array(debitRow, { maxItems: 500 }),
-  }),
-  answer: answer<{ invoiceId: string }>(),
-});
-
 /** A credit note as the invoice list shows it: its number and its three totals (negative). */
 // A type, not an interface: the answer must be a JSON map.
 export type CreditNoteSummary = {

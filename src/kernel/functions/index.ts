@@ -6,6 +6,7 @@ export * as quoteSaveFunctions from "./quote_save";
 export * as invoiceFunctions from "./invoices";
 export * as cancellationFunctions from "./cancellations";
 export * as creditInvoiceFunctions from "./credit_invoices";
+export * as debitInvoiceFunctions from "./debit_invoices";
 export * as invoiceDocumentFunctions from "./invoice_documents";
 export * as mailFunctions from "./mail";
 export * as occupiedSlotFunctions from "./occupied_slots";

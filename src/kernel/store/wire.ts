@@ -75,16 +75,28 @@ function plainObject(value: unknown): value is Record<string, unknown> {
 }
 
 export function decodeValue(json: unknown, where: string, depth = 0): FieldValue {
+  return decoded(json, where, depth, false);
+}
+
+/**
+ * A wire value's store value, with the checks of outside input; `inPlace`: the maps and lists of a value just
+ * parsed, which nothing else holds, are decoded where they stand instead of copied.
+ */
+function decoded(json: unknown, where: string, depth: number, inPlace: boolean): FieldValue {
   if (json === null || typeof json === "boolean" || typeof json === "string") return json;
   if (typeof json === "number") {
     if (!Number.isFinite(json)) throw invalid(`Invalid number at ${where}`);
     return json;
   }
   if (depth >= MAX_DEPTH) throw invalid(`Value nested deeper than ${MAX_DEPTH} levels at ${where}`);
-  if (Array.isArray(json)) return json.map((v, i) => decodeValue(v, `${where}[${i}]`, depth + 1));
+  if (Array.isArray(json)) {
+    if (!inPlace) return json.map((v, i) => decoded(v, `${where}[${i}]`, depth + 1, false));
+    for (let i = 0; i < json.length; i++) json[i] = decoded(json[i], `${where}[${i}]`, depth + 1, true);
+    return json as FieldValue[];
+  }
   if (!plainObject(json)) throw invalid(`Unknown value kind at ${where}`);
   const keys = Object.keys(json);
-  if (!keys.some((k) => k.startsWith("__"))) return decodeData(json, where, depth + 1);
+  if (!keys.some((k) => k.startsWith("__"))) return decodedMap(json, where, depth + 1, inPlace, keys);
   if (keys.length === 1) {
     const tagged = json[keys[0]];
     switch (keys[0]) {
@@ -96,7 +108,7 @@ export function decodeValue(json: unknown, where: string, depth = 0): FieldValue
         if (tagged === "-Infinity") return Number.NEGATIVE_INFINITY;
         throw invalid(`Invalid real at ${where}`);
       case "__map":
-        return decodeData(tagged, where, depth + 1);
+        return decodedMap(tagged, where, depth + 1, inPlace);
     }
   }
   throw invalid(`Unknown value kind at ${where}: ${JSON.stringify(keys.slice(0, 3))}`);
@@ -117,11 +129,24 @@ function decodeTimestamp(tagged: unknown, where: string): Timestamp {
 }
 
 export function decodeData(json: unknown, where = "data", depth = 0): DocumentData {
+  return decodedMap(json, where, depth, false);
+}
+
+function decodedMap(
+  json: unknown,
+  where: string,
+  depth: number,
+  inPlace: boolean,
+  keys?: readonly string[],
+): DocumentData {
   if (!plainObject(json)) throw invalid(`Expected a map at ${where}`);
-  const out: DocumentData = {};
-  for (const key of Object.keys(json)) {
+  const out: DocumentData = inPlace ? (json as DocumentData) : {};
+  for (const key of keys ?? Object.keys(json)) {
     checkFieldName(key, where);
-    setKey(out, key, decodeValue(json[key], `${where}.${key}`, depth));
+    const value = json[key];
+    // Plain values stay as they are in a map decoded in place.
+    if (inPlace && (value === null || typeof value !== "object") && typeof value !== "number") continue;
+    setKey(out, key, decoded(value, `${where}.${key}`, depth, inPlace));
   }
   return out;
 }
@@ -132,11 +157,13 @@ export function encodeDocument(doc: StoredDocument): WireDocument {
   return { id: doc.id, data: encodeData(doc.data), version: doc.version };
 }
 
+/** A document of the wire, just parsed and held by nothing else: its data is decoded in place. */
 export function decodeDocument(json: unknown, where = "document"): StoredDocument {
   const o = fields(json, where, ["id", "data", "version"]);
   const version = o.version;
   if (!Number.isSafeInteger(version) || (version as number) < 0) throw invalid(`Invalid version at ${where}`);
-  return { id: checkDocumentId(o.id), data: decodeData(o.data, `${where}.data`), version: version as number };
+  const data = decodedMap(o.data, `${where}.data`, 0, true);
+  return { id: checkDocumentId(o.id), data, version: version as number };
 }
 
 // ---- queries --------------------------------------------------------------------------------------------------

@@ -1,0 +1,200 @@
+import Close from "@mui/icons-material/Close";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Paper from "@mui/material/Paper";
+import Table from "@mui/material/Table";
+import TableBody from "@mui/material/TableBody";
+import TableCell from "@mui/material/TableCell";
+import TableHead from "@mui/material/TableHead";
+import TableRow from "@mui/material/TableRow";
+import TableSortLabel from "@mui/material/TableSortLabel";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { useState } from "react";
+import { OrderStatus } from "../../enum/order_status";
+import { TimeUtils } from "../../kernel/time/time_utils";
+import { Logger } from "../../kernel/utils/logger";
+import type { Order } from "../../models/order";
+import { DownloadOrUploadProgressButton } from "../../widgets/download_or_upload_progress_button";
+import { FormattedSnackBar } from "../../widgets/formatted_snack_bar";
+import { useKitColors } from "../../widgets/kit_theme";
+import { LoadingButtonController } from "../../widgets/loading_button/loading_button_controller";
+import { ShowAlertTwoChoicesWithLoading } from "../../widgets/show_alert_two_choices_with_loading";
+import { useAdminText } from "../admin/admin_texts";
+import { UserCompanyTableCell } from "../companies/widgets/user_company_table_cell";
+import type { SavedPdf } from "../invoices/pdf/pdf_utils";
+import { nextOrderSort, ORDER_SORT_KEYS, sortedOrderRows, type OrderRow, type OrderSort } from "./order_list";
+import { ORDER_LIST_TEXTS, ORDER_STATUS_LABELS } from "./order_list_texts";
+
+const logger = Logger.get("OrderTable");
+const SNACK_BAR_SECONDS = 5;
+
+/** What the table calls besides its owner. */
+export interface OrderTableServices {
+  priceText(amount: number): string;
+  generatePdf(orderId: string): Promise<SavedPdf | null>;
+  openFile(file: SavedPdf): void;
+  /** Takes the order's plan off its payment and cancels it, in one platform commit. */
+  cancelOrder(order: Order): Promise<void>;
+}
+
+export interface OrderTableProps {
+  rows: readonly OrderRow[];
+  /** Asks the owner to load the rows again. */
+  refresh: () => void;
+  services: OrderTableServices;
+}
+
+function useSnackBar() {
+  const colors = useKitColors();
+  return (message: string, color: string = colors.primary) =>
+    new FormattedSnackBar({ primaryColor: color, titleLines: [message], seconds: SNACK_BAR_SECONDS }).show();
+}
+
+function DownloadCell({ order, services }: { order: Order; services: OrderTableServices }) {
+  const text = useAdminText();
+  const colors = useKitColors();
+  const snack = useSnackBar();
+  const [controller] = useState(() => new LoadingButtonController());
+  const download = async () => {
+    try {
+      const file = await services.generatePdf(order.id);
+      controller.success(() => {
+        if (file) services.openFile(file);
+      });
+    } catch (e) {
+      logger.warning(`The PDF of the order ${order.orderNumber} could not be made`, e);
+      snack(text(ORDER_LIST_TEXTS.downloadFailed));
+      controller.error();
+    }
+  };
+  return (
+    <Tooltip title={text(ORDER_LIST_TEXTS.download)}>
+      <Box sx={{ transform: "scale(0.6)" }}>
+        <DownloadOrUploadProgressButton
+          controller={controller}
+          action={() => void download()}
+          color={colors.primary}
+          label={`PDF ${order.orderNumber}`}
+        />
+      </Box>
+    </Tooltip>
+  );
+}
+
+/** The orders list's table: ten columns, the first seven sortable, with the download and the cancellation. */
+export function OrderTable({ rows, refresh, services }: OrderTableProps) {
+  const text = useAdminText();
+  const colors = useKitColors();
+  const snack = useSnackBar();
+  const [sort, setSort] = useState<OrderSort | null>(null);
+  const [cancelling, setCancelling] = useState<Order | null>(null);
+
+  if (rows.length === 0) return null;
+
+  const confirmCancellation = (order: Order) => {
+    services.cancelOrder(order).then(
+      () => {
+        setCancelling(null);
+        snack(text(ORDER_LIST_TEXTS.cancelled));
+        refresh();
+      },
+      (e: unknown) => {
+        logger.severe(`The order ${order.orderNumber} could not be cancelled`, e);
+        setCancelling(null);
+        snack(text(ORDER_LIST_TEXTS.failure), colors.error);
+      },
+    );
+  };
+
+  const date = TimeUtils.fromDateTimeToLocaleDateAsString;
+  const header = { fontWeight: 700, fontSize: 18, color: colors.primaryLight };
+  const shown = sortedOrderRows(rows, sort);
+  return (
+    <Paper elevation={0} sx={{ bgcolor: colors.surface }}>
+      <Table size="small" sx={{ tableLayout: "fixed", width: "100%" }}>
+        <TableHead>
+          <TableRow>
+            {ORDER_LIST_TEXTS.columns.map((pair, index) => {
+              const active = sort?.column === index;
+              return (
+                <TableCell
+                  key={index}
+                  sx={header}
+                  sortDirection={active ? (sort.greatestFirst ? "desc" : "asc") : false}
+                >
+                  {index < ORDER_SORT_KEYS.length ? (
+                    <TableSortLabel
+                      active={active}
+                      direction={active && !sort.greatestFirst ? "asc" : "desc"}
+                      onClick={() => setSort(nextOrderSort(sort, index))}
+                    >
+                      {text(pair)}
+                    </TableSortLabel>
+                  ) : (
+                    text(pair)
+                  )}
+                </TableCell>
+              );
+            })}
+            <TableCell sx={{ width: 72 }} />
+            <TableCell sx={{ width: 56 }} />
+          </TableRow>
+        </TableHead>
+        <TableBody>
+          {shown.map((row) => {
+            const { order } = row;
+            return (
+              <TableRow key={order.id} aria-label={order.orderNumber}>
+                <TableCell>{date(row.date)}</TableCell>
+                <TableCell>{row.siteName}</TableCell>
+                <TableCell>{order.orderNumber}</TableCell>
+                <TableCell>
+                  <UserCompanyTableCell label={row.customerName} id={order.userId} />
+                </TableCell>
+                <TableCell>
+                  <UserCompanyTableCell label={row.companyName} id={order.companyId ?? ""} />
+                </TableCell>
+                <TableCell>{services.priceText(row.totalExclTaxes)}</TableCell>
+                <TableCell>{services.priceText(row.totalInclTaxes)}</TableCell>
+                <TableCell>{text(ORDER_STATUS_LABELS[order.orderStatus])}</TableCell>
+                <TableCell>
+                  <DownloadCell order={order} services={services} />
+                </TableCell>
+                <TableCell>
+                  {order.orderStatus === OrderStatus.IN_PROCESS ? (
+                    <Tooltip title={text(ORDER_LIST_TEXTS.cancelTitle)}>
+                      <IconButton
+                        aria-label={text(ORDER_LIST_TEXTS.cancelTitle)}
+                        onClick={() => setCancelling(order)}
+                      >
+                        <Close sx={{ color: colors.primary }} />
+                      </IconButton>
+                    </Tooltip>
+                  ) : (
+                    ""
+                  )}
+                </TableCell>
+              </TableRow>
+            );
+          })}
+        </TableBody>
+      </Table>
+      <ShowAlertTwoChoicesWithLoading
+        key={cancelling?.id ?? ""}
+        open={cancelling !== null}
+        onClose={() => setCancelling(null)}
+        title={text(ORDER_LIST_TEXTS.cancelTitle)}
+        content={[
+          <Typography key="question" sx={{ color: colors.primary }}>
+            {text(ORDER_LIST_TEXTS.cancelText)}
+          </Typography>,
+        ]}
+        firstLabel={text(ORDER_LIST_TEXTS.cancel)}
+        firstAction={() => setCancelling(null)}
+        confirmLabel={text(ORDER_LIST_TEXTS.confirm)}
+        submitAction={() => cancelling && confirmCancellation(cancelling)}
+      />
+    </Paper>
+  );
+}
