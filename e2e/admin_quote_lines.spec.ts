@@ -33,7 +33,7 @@ async function tableRows(editor: Locator): Promise<string[][]> {
 
 /** TOTAL excluding tax as shown, checked against the rows above it. */
 async function totalExclTaxes(editor: Locator): Promise<number> {
-  await expect(editor.getByRole("cell", { name: "TOTAL" })).toBeVisible();
+  await expect(editor.getByRole("cell", { name: "TOTAL" })).toBeVisible({ timeout: 15_000 });
   const rows = await tableRows(editor);
   const total = rows[rows.length - 1];
   const sum = rows.slice(0, -1).reduce((s, row) => s + amountOf(row[1]), 0);

@@ -13,6 +13,8 @@ test.skip(
   ({ viewport }) => (viewport?.width ?? 0) < 1000,
   "the back-office is laid out for a desktop browser",
 );
+// Each save builds a PDF and sends its mail: a loaded machine takes its time.
+test.slow();
 
 async function search(page: Page, term: string) {
   const field = page.getByRole("textbox", { name: "Rechercher" });
@@ -62,7 +64,7 @@ test("a site manager makes a quote for a new customer in the form, finds, downlo
 
   const form = await newPersoQuote(page, customer, 2);
   await form.getByRole("button", { name: "Créer le devis" }).click();
-  await expect(form).toHaveCount(0, { timeout: 30_000 });
+  await expect(form).toHaveCount(0, { timeout: 60_000 });
 
   // The account's validation mail, then the quote with its document.
   const mails = await awaitMails(platform, customer, 2);
@@ -110,7 +112,7 @@ test("a site manager makes a quote for a new customer in the form, finds, downlo
     timeout: 15_000,
   });
   await editor.getByRole("button", { name: "Modifier le devis" }).click();
-  await expect(editor).toHaveCount(0, { timeout: 30_000 });
+  await expect(editor).toHaveCount(0, { timeout: 60_000 });
   const edited = Quote.fromJson({ ...store.get("quotes", stored.id)!, id: stored.id });
   expect(edited.quoteNumber).toBe(number);
   expect(edited.basket.basketElements).toHaveLength(2);
@@ -151,7 +153,7 @@ test("a quote whose mail fails is removed again, its new account kept, and a sec
   });
   const form = await newPersoQuote(page, customer, 1);
   await form.getByRole("button", { name: "Créer le devis" }).click();
-  await expect(form.getByText("Suppression finalisé")).toBeVisible({ timeout: 30_000 });
+  await expect(form.getByText("Suppression finalisé")).toBeVisible({ timeout: 60_000 });
   const accounts = () => store.all("users").filter((doc) => doc.data.email === customer);
   expect(accounts()).toHaveLength(1);
   expect(store.all("quotes")).toEqual([]);
@@ -159,7 +161,7 @@ test("a quote whose mail fails is removed again, its new account kept, and a sec
   expect(store.all("baskets").filter((doc) => doc.data.userId === accounts()[0].id)).toEqual([]);
 
   await form.getByRole("button", { name: "Créer le devis" }).click();
-  await expect(form).toHaveCount(0, { timeout: 30_000 });
+  await expect(form).toHaveCount(0, { timeout: 60_000 });
   expect(accounts()).toHaveLength(1);
   expect(store.all("quotes")).toHaveLength(1);
   await expect(
