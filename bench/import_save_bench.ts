@@ -6,23 +6,21 @@ import { makeAdditionalService, makeSite, makeWorkspace } from "../test/factorie
 import { startTestPlatform } from "../test/platform/platform_test_server";
 import { callFunction, readImportFile } from "../test/server/client_side";
 import { importServiceOf } from "../test/server/import_service";
-import type { Bench, BenchLine } from "./bench_kit";
+import { median, type Bench, type BenchLine } from "./bench_kit";
 
 const WORDS = "atelier verrière loft cour jardin mezzanine studio terrasse canal halle quai passage".split(
   " ",
 );
 const word = (n: number) => WORDS[n % WORDS.length];
 
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[sorted.length >> 1];
-}
+/** The goal: a thousand rows saved in two minutes. */
+const GOAL_MS_PER_ROW = 120;
 
 /**
  * Saving a thousand company rows one by one through the import service on the embedded platform (each row: a
  * found customer, a new one whose account is made with its password hashed, two reservations with a
  * service), beside the bare creation of one account, measured every tenth row; the first and the last hundred
- * rows show whether a row's time grows with the rows saved.
+ * rows show whether a row's time grows with the rows saved. The total is the rows' own time, against the goal.
  */
 export function importSaveBench(rows = 1000): Bench {
   return {
@@ -82,7 +80,6 @@ export function importSaveBench(rows = 1000): Bench {
         const { service, functions } = await importServiceOf(platform);
         const times: number[] = [];
         const bare: number[] = [];
-        const started = performance.now();
         for (const [r, row] of tree.detailsImport.entries()) {
           let at = performance.now();
           const answer = await service.saveOneRowImportReservations("fr", row, site);
@@ -97,12 +94,13 @@ export function importSaveBench(rows = 1000): Bench {
             bare.push(performance.now() - at);
           }
         }
-        const total = (performance.now() - started) / 1000;
+        const total = times.reduce((sum, ms) => sum + ms, 0) / 1000;
+        const goal = (rows * GOAL_MS_PER_ROW) / 1000;
         const reference = { label: "bare: one account made on the platform", medianMs: median(bare) };
         const hundred = Math.min(100, rows / 2);
         return [
           {
-            label: `save a row, first ${hundred} of ${rows} (all in ${total.toFixed(1)} s)`,
+            label: `save a row, first ${hundred} of ${rows} (all in ${total.toFixed(1)} s, goal ${goal} s)`,
             medianMs: median(times.slice(0, hundred)),
             runs: hundred,
             bare: reference,

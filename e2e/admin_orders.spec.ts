@@ -46,6 +46,8 @@ async function siteManager(platform: PlatformServer): Promise<string> {
 /** A customer's confirmed reservation paid monthly at each site, each with an order billed by its plan. */
 function seedOrders(platform: PlatformServer) {
   const store = ServerStore.of(platform.ctx);
+  // The platform lives as long as the worker: the orders of files run before this one are not listed.
+  for (const { id } of store.all("orders")) store.delete("orders", id);
   const customer = signedUpRecord("e2e-order-customer", freshAddress("order-customer"), {
     name: "Lefèvre",
     firstName: "Anne",

@@ -263,6 +263,11 @@ describe("saving an imported company row", () => {
       success: false,
       error: "WORKSPACE_ERROR",
     });
+    // Another site's workspace of that name is not the site's.
+    expect(await save(row({ emails: [email("away")], reservations: [stay("Ailleurs")] }))).toEqual({
+      success: false,
+      error: "WORKSPACE_ERROR",
+    });
   });
 });
 

@@ -6,7 +6,7 @@ import { PaymentStatus } from "../../src/enum/payment_status";
 import { ReservationState } from "../../src/enum/reservation_state";
 import type { ArgsOf } from "../../src/kernel/functions/function_declaration";
 import { findCompanyByDenomination, saveImportedReservations } from "../../src/kernel/functions/imports";
-import { sameDenomination } from "../../src/kernel/utils/clean_text";
+import { denominationKey } from "../../src/kernel/utils/clean_text";
 import { parseSlotDate } from "../../src/kernel/reservations/occupied_slot";
 import { Collections } from "../../src/kernel/store/collections";
 import type { Write } from "../../src/kernel/store/document_engine";
@@ -23,7 +23,9 @@ import { reservationSchedule } from "../../src/pricing/schedules";
 import { plansTotal } from "../../src/pricing/totals";
 import { httpError } from "../http_error";
 import type { ServerContext } from "../context";
+import { DENOMINATION_KEY } from "../store/denomination_keys";
 import { ServerStore } from "../store/server_store";
+import { findWhere } from "../store/store_queries";
 import { holdsStaffRole, ROLE_SUPER_ADMIN, rolesOf } from "../store/user_rules";
 import { auditAt } from "./invoices";
 import { demand, signedIn } from "./payments";
@@ -164,16 +166,19 @@ export function importedRowWrites(
   return { writes, payment, reservations };
 }
 
+/** The first stored company, in id order, whose name matches once both are cleaned and upper-cased; null when none. */
+export function companyIdByDenomination(store: ServerStore, name: string): string | null {
+  const filter = { field: DENOMINATION_KEY, op: "==", value: denominationKey(name) } as const;
+  const [match] = findWhere(store, Collections.companies, [filter], 1);
+  return match?.id ?? null;
+}
+
 export function registerImportFunctions(ctx: ServerContext): void {
   serveFunction(ctx, findCompanyByDenomination, ({ name }, caller) => {
     const who = signedIn(caller);
     const store = ServerStore.of(ctx);
     demand(rolesOf(store.engine, who.uid).has(ROLE_SUPER_ADMIN), "Super administrators only");
-    const match = store.all(Collections.companies).find((doc) => {
-      const details = doc.data.companyDetails as { denomination?: unknown } | null | undefined;
-      return sameDenomination(typeof details?.denomination === "string" ? details.denomination : "", name);
-    });
-    return match?.id ?? null;
+    return companyIdByDenomination(store, name);
   });
   serveFunction(ctx, saveImportedReservations, (row, caller) => {
     const who = signedIn(caller);

@@ -21,6 +21,7 @@ import { registerReservationNoticeFunctions } from "./reservation_notice";
 import { registerWorkspaceChangeFunctions } from "./workspace_change";
 import { registerSalesDocumentFunctions } from "./sales_documents";
 import { registerOrderCancellation } from "./order_cancellation";
+import { registerOrderCreation } from "./order_creation";
 import { registerQuoteDeletion } from "./quote_deletion";
 import { registerQuoteSaveFunctions } from "./quote_save";
 import { registerTokenFunctions } from "./tokens";
@@ -34,6 +35,7 @@ export const functionModules: ReadonlyArray<(ctx: ServerContext) => void> = [
   registerMailFunctions,
   registerAccountFunctions,
   registerSalesDocumentFunctions,
+  registerOrderCreation,
   registerOrderCancellation,
   registerQuoteDeletion,
   registerQuoteSaveFunctions,

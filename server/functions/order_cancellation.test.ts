@@ -1,37 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { OrderStatus } from "../../src/enum/order_status";
 import { PaymentMode } from "../../src/enum/payment_mode";
 import { PaymentPlanType } from "../../src/enum/payment_plan_type";
 import { makePayment, makePaymentPlan } from "../../test/factories/payment_factories";
 import { makeOrder } from "../../test/factories/sales_factories";
-import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
-import { createTestAccount, type TestAccount } from "../auth/test_accounts";
-import { ServerStore } from "../store/server_store";
+import { staffFunctionPlatform } from "../../test/server/staff_function_platform";
 
-let platform: TestPlatform;
-let staff: TestAccount;
-let customer: TestAccount;
-const store = () => ServerStore.of(platform.server.ctx);
+const functions = staffFunctionPlatform();
+const store = () => functions.store();
 
-beforeAll(async () => {
-  platform = await startTestPlatform();
-  [staff, customer] = await Promise.all([
-    createTestAccount(platform.server),
-    createTestAccount(platform.server),
-  ]);
-  store().set("users", staff.caller.uid, { roles: [{ type: "ROLE_SITE_MANAGER" }] });
-  store().set("users", customer.caller.uid, { roles: [{ type: "ROLE_USER" }] });
-});
-afterAll(() => platform.close());
-
-async function errorOf(who: TestAccount, orderId: string) {
-  const answer = await platform.server.app.inject({
-    method: "POST",
-    url: "/api/functions/cancelOrder",
-    headers: who.headers,
-    payload: { data: { orderId } },
-  });
-  return (answer.json() as { error?: { code: string } }).error?.code;
+async function errorOf(who: "staff" | "customer", orderId: string) {
+  return (await functions.call(functions[who], "cancelOrder", { orderId })).code;
 }
 
 /** An order in process and the payment billing it, its plan and another's when asked. */
@@ -59,7 +38,7 @@ function storedOrder(id: string, plans: { order: boolean; other: boolean }) {
 describe("cancelOrder", () => {
   it("takes the order's plan off its payment and cancels the order in one commit", async () => {
     const { paymentId } = storedOrder("order-a", { order: true, other: true });
-    expect(await errorOf(staff, "order-a")).toBeUndefined();
+    expect(await errorOf("staff", "order-a")).toBeUndefined();
     expect(store().get("orders", "order-a")).toMatchObject({ orderStatus: "CANCELLED" });
     const payment = store().get("payments", paymentId)!;
     expect((payment.paymentPlans as { itemId: string }[]).map((plan) => plan.itemId)).toEqual([
@@ -67,12 +46,12 @@ describe("cancelOrder", () => {
     ]);
     expect(payment.paymentMode).toBe("MONTHLY");
     // A cancelled order is not cancelled twice.
-    expect(await errorOf(staff, "order-a")).toBe("failed-precondition");
+    expect(await errorOf("staff", "order-a")).toBe("failed-precondition");
   });
 
   it("turns the payment one-time when the order's plan was its last", async () => {
     const { paymentId } = storedOrder("order-b", { order: true, other: false });
-    expect(await errorOf(staff, "order-b")).toBeUndefined();
+    expect(await errorOf("staff", "order-b")).toBeUndefined();
     expect(store().get("payments", paymentId)).toMatchObject({
       paymentMode: "ONE_TIME",
       isThereStillScheduledPaymentsToPay: false,
@@ -94,9 +73,9 @@ describe("cancelOrder", () => {
       "customer",
       "permission-denied",
     ],
-  ])("refuses %s and writes nothing", async (_case, make, orderId, who, code) => {
+  ] as const)("refuses %s and writes nothing", async (_case, make, orderId, who, code) => {
     const { paymentId, before } = make();
-    expect(await errorOf(who === "staff" ? staff : customer, orderId)).toBe(code);
+    expect(await errorOf(who, orderId)).toBe(code);
     expect(store().get("orders", orderId)).toMatchObject({ orderStatus: "IN_PROCESS" });
     expect(store().get("payments", paymentId)).toEqual(before);
   });

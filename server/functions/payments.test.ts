@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { PaymentMethod } from "../../src/enum/payment_method";
 import { PaymentMode } from "../../src/enum/payment_mode";
-import { PaymentPlanType } from "../../src/enum/payment_plan_type";
 import { PaymentStatus } from "../../src/enum/payment_status";
 import { ReservationState } from "../../src/enum/reservation_state";
 import { PaymentGatewayAck } from "../../src/models/payment_gateway_ack";
@@ -10,11 +9,9 @@ import { DateTime } from "../../src/kernel/time/date_time";
 import { makeReservation } from "../../test/factories/catalogue_factories";
 import { makeCompany } from "../../test/factories/company_factories";
 import { makePayment, makePaymentPlan, makeScheduledPayment } from "../../test/factories/payment_factories";
-import { makeOrder } from "../../test/factories/sales_factories";
 import {
   BusinessException,
   CompaniesRepository,
-  OrderRepository,
   PaymentRepository,
   PaymentService,
   RemoteFirestore,
@@ -280,38 +277,6 @@ describe("moving payments to a means of payment", () => {
     } finally {
       platform.server.ctx.facilities.delete(CardWalletFacility.name);
     }
-  });
-});
-
-describe("plans of back-office orders", () => {
-  it("a one-time payment takes the order's plan and becomes monthly, the order names it; cancelling undoes it", async () => {
-    const paymentId = await storedPayment({ ownerId: clients.claire.uid, paymentMode: PaymentMode.ONE_TIME });
-    const orders = new OrderRepository({ firestore: seed.firestore(), authService: seed.authService });
-    await orders.insertById("order-77", makeOrder({ storedId: "order-77", paymentId: "XXXXXXXX" }));
-    const payment = makePayment({ storedId: paymentId });
-    const order = makeOrder({ storedId: "order-77" });
-
-    expect(
-      await outcome(clients.claire.payments.adjustOrCreateScheduledPaymentForOrders(payment, order)),
-    ).toBe("permission-denied");
-    const stored = await clients.manager.payments.adjustOrCreateScheduledPaymentForOrders(payment, order);
-    expect(stored).toMatchObject({
-      paymentMode: PaymentMode.MONTHLY,
-      isThereStillScheduledPaymentsToPay: true,
-    });
-    expect(stored.paymentPlans!.map((plan) => [plan.itemId, plan.paymentPlanType])).toEqual([
-      ["order-77", PaymentPlanType.ORDER],
-    ]);
-    expect(store.get("orders", "order-77")).toMatchObject({ paymentId });
-
-    const back = await clients.manager.payments.removeOrderPaymentPlanOnCancel("order-77", paymentId);
-    expect(back).toMatchObject({
-      paymentMode: PaymentMode.ONE_TIME,
-      isThereStillScheduledPaymentsToPay: false,
-    });
-    expect(
-      await outcome(clients.manager.payments.removeOrderPaymentPlanOnCancel("order-77", paymentId)),
-    ).toBe("failed-precondition");
   });
 });
 

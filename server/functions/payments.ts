@@ -1,10 +1,8 @@
 import { PaymentMethod } from "../../src/enum/payment_method";
 import { PaymentStatus } from "../../src/enum/payment_status";
 import {
-  adjustOrCreateScheduledPaymentForOrders,
   adjustScheduledForNoticeRentalTooLate,
   changeToFirstMonthBankTransferCustomer,
-  removeOrderPaymentPlanOnCancel,
   removeSettledPlaceholder,
   savingCurrentPayment,
   updateImportedPaymentWithoutSogePayment,
@@ -16,14 +14,12 @@ import { parseSlotDate } from "../../src/kernel/reservations/occupied_slot";
 import { ScheduledPayment } from "../../src/models/scheduled_payment";
 import { extendAfterLateNotice, rescheduleAtNotice } from "../../src/pricing/notice";
 import {
-  addOrderPlan,
   giveMeanOfPayment,
   isCurrentOrFuture,
   isEmptyPayment,
   isPaymentEmpty,
   moveToBankTransferSchedule,
   moveToMeanOfPayment,
-  removeOrderPlan,
 } from "../../src/kernel/payment_plans";
 import { DateTime } from "../../src/kernel/time/date_time";
 import { serverWallClock } from "../clock";
@@ -31,7 +27,6 @@ import { Collections } from "../../src/kernel/store/collections";
 import type { Write } from "../../src/kernel/store/document_engine";
 import { newAuditFields, type BaseEntity } from "../../src/models/base_entity";
 import type { DocumentData } from "../../src/kernel/store/firestore_port";
-import { Order } from "../../src/models/order";
 import { Payment } from "../../src/models/payment";
 import { PaymentGatewayAck } from "../../src/models/payment_gateway_ack";
 import { Reservation } from "../../src/models/reservation";
@@ -223,44 +218,6 @@ function registerMeanOfPaymentFunctions(ctx: ServerContext): void {
 }
 
 function registerPlanFunctions(ctx: ServerContext): void {
-  const staffOnly = (caller: Caller | null): Caller => {
-    const who = signedIn(caller);
-    demand(isStaff(ServerStore.of(ctx).engine, who.uid), "Staff only");
-    return who;
-  };
-
-  serveFunction(ctx, adjustOrCreateScheduledPaymentForOrders, ({ paymentId, orderId }, caller) => {
-    const who = staffOnly(caller);
-    const store = ServerStore.of(ctx);
-    const data = store.get(Collections.orders, orderId);
-    if (data === null) throw httpError("not-found", `No order "${orderId}"`);
-    const order = Order.fromJson(data);
-    order.storedId = orderId;
-    if (order.orderDetailRows.length === 0) throw httpError("failed-precondition", "The order has no lines");
-    const { payment, orderChanged } = addOrderPlan(readPayment(store, paymentId), order);
-    store.commit([
-      stored(Collections.payments, payment, who),
-      ...(orderChanged ? [stored(Collections.orders, order, who)] : []),
-    ]);
-  });
-
-  serveFunction(ctx, removeOrderPaymentPlanOnCancel, ({ orderId, paymentId }, caller) => {
-    const who = staffOnly(caller);
-    const store = ServerStore.of(ctx);
-    let payment: Payment | undefined;
-    try {
-      payment = removeOrderPlan(readPayment(store, paymentId), orderId);
-    } catch (error) {
-      if (error instanceof Error && error.message === "No element") {
-        throw httpError("failed-precondition", "No element");
-      }
-      throw error;
-    }
-    if (payment === undefined) return false;
-    store.commit([stored(Collections.payments, payment, who)]);
-    return true;
-  });
-
   serveFunction(ctx, changeToFirstMonthBankTransferCustomer, ({ companyId }, caller) => {
     const who = signedIn(caller);
     const store = ServerStore.of(ctx);

@@ -1,36 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { QuoteStatus } from "../../src/enum/quote_status";
 import { ReservationState } from "../../src/enum/reservation_state";
 import { makeReservation } from "../../test/factories/catalogue_factories";
 import { makeBasket, makeBasketElement, makeQuote } from "../../test/factories/sales_factories";
-import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
-import { createTestAccount, type TestAccount } from "../auth/test_accounts";
-import { ServerStore } from "../store/server_store";
+import { staffFunctionPlatform } from "../../test/server/staff_function_platform";
 
-let platform: TestPlatform;
-let staff: TestAccount;
-let customer: TestAccount;
-const store = () => ServerStore.of(platform.server.ctx);
+const functions = staffFunctionPlatform();
+const store = () => functions.store();
 
-beforeAll(async () => {
-  platform = await startTestPlatform();
-  [staff, customer] = await Promise.all([
-    createTestAccount(platform.server),
-    createTestAccount(platform.server),
-  ]);
-  store().set("users", staff.caller.uid, { roles: [{ type: "ROLE_SITE_MANAGER" }] });
-  store().set("users", customer.caller.uid, { roles: [{ type: "ROLE_USER" }] });
-});
-afterAll(() => platform.close());
-
-async function errorOf(who: TestAccount, quoteId: string) {
-  const answer = await platform.server.app.inject({
-    method: "POST",
-    url: "/api/functions/deleteQuote",
-    headers: who.headers,
-    payload: { data: { quoteId } },
-  });
-  return (answer.json() as { error?: { code: string } }).error?.code;
+async function errorOf(who: "staff" | "customer", quoteId: string) {
+  return (await functions.call(functions[who], "deleteQuote", { quoteId })).code;
 }
 
 /** A quote of `userId` over stays of those states (stored unless "gone"), and the customer's basket of them. */
@@ -58,7 +37,7 @@ function storedQuote(
 describe("deleteQuote", () => {
   it("removes the quote, its pending stays and the customer's baskets together, keeping paid stays", async () => {
     storedQuote("quote-a", "customer-a", [ReservationState.PENDING, ReservationState.PAYED, "gone"]);
-    expect(await errorOf(staff, "quote-a")).toBeUndefined();
+    expect(await errorOf("staff", "quote-a")).toBeUndefined();
     expect(store().get("quotes", "quote-a")).toBeNull();
     expect(store().get("baskets", "quote-a-basket")).toBeNull();
     expect(store().get("reservations", "quote-a-stay-0")).toBeNull();
@@ -70,7 +49,7 @@ describe("deleteQuote", () => {
     ["a paid quote", "quote-c", QuoteStatus.PAID, "staff", "failed-precondition"],
   ] as const)("refuses %s and deletes nothing", async (_case, id, status, who, code) => {
     storedQuote(id, `customer-${id}`, [ReservationState.PENDING], status);
-    expect(await errorOf(who === "staff" ? staff : customer, id)).toBe(code);
+    expect(await errorOf(who, id)).toBe(code);
     expect(store().get("quotes", id)).not.toBeNull();
     expect(store().get("reservations", `${id}-stay-0`)).not.toBeNull();
     expect(store().get("baskets", `${id}-basket`)).not.toBeNull();

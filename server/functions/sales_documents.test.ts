@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
 import { createTestAccount, type TestAccount } from "../../test/server/test_accounts";
-import { makeOrderDetailRow, makeQuote } from "../../test/factories/sales_factories";
-import { encodeData, encodeValue } from "../../src/kernel/store/wire";
+import { makeQuote } from "../../test/factories/sales_factories";
+import { encodeData } from "../../src/kernel/store/wire";
 import { DateTime } from "../../src/kernel/time/date_time";
-import { Timestamp } from "../../src/kernel/store/timestamp";
 import { ServerStore } from "../store/server_store";
-import { storeNewOrder, storeNewQuote } from "./sales_documents";
+import { storeNewQuote } from "./sales_documents";
 
 let platform: TestPlatform;
 let staff: [TestAccount, TestAccount];
@@ -104,40 +103,5 @@ describe("createQuote", () => {
     const answer = await call(staff[0], "createQuote", { quote: paid });
     const { result } = (await answer.json()) as { result: { id: string } };
     expect(store().get("quotes", result.id)?.quoteStatus).toBe("IN_PROCESS");
-  });
-});
-
-describe("createOrder", () => {
-  const lines = [
-    makeOrderDetailRow({ totalExclTaxes: 0.004, totalInclTaxes: 12.004, totalVatAmount: 12 }),
-    makeOrderDetailRow({ totalExclTaxes: 0.004, totalInclTaxes: 12.004, totalVatAmount: 12 }),
-  ];
-  const args = {
-    companyId: null,
-    lines: lines.map((line) => encodeData(line.toJson())),
-    paymentId: "XXXXXXXX",
-    paymentScheduledDate: encodeValue(Timestamp.fromMillis(Date.parse("2025-04-01T04:00:00Z"))),
-    reservationId: "reservation-1",
-    userId: "user-claire",
-  };
-
-  it("numbers orders on their own sequence, with totals rounded at each addition", async () => {
-    store().set("quotes", "q", { quoteNumber: "2503_000009" });
-    const { id, number } = storeNewOrder(store(), staff[0].caller.uid, args, instant("2025-03-31T22:30:00Z"));
-    expect(number).toBe("CMD_2503_000001");
-    expect(store().get("orders", id)).toMatchObject({
-      orderNumber: number,
-      orderStatus: "IN_PROCESS",
-      reservationAssociatedId: "reservation-1",
-      userId: "user-claire",
-      totalExclTaxes: 0,
-      totalInclTaxes: 24,
-      totalVatAmount: 24,
-    });
-  });
-
-  it("refuses a customer", async () => {
-    expect((await call(customer, "createOrder", args)).status).toBe(403);
-    expect(store().all("orders")).toEqual([]);
   });
 });

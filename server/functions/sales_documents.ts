@@ -1,17 +1,13 @@
-import { OrderStatus } from "../../src/enum/order_status";
 import { QuoteStatus } from "../../src/enum/quote_status";
-import { createOrder, createQuote, type NumberedRecord } from "../../src/kernel/functions/sales_documents";
+import { createQuote, type NumberedRecord } from "../../src/kernel/functions/sales_documents";
 import type { Write } from "../../src/kernel/store/document_engine";
 import type { DocumentData } from "../../src/kernel/store/firestore_port";
 import { Collections } from "../../src/kernel/store/collections";
 import { DocumentNumbers } from "../../src/kernel/store/document_number_counter";
-import { decodeData, decodeValue } from "../../src/kernel/store/wire";
+import { decodeData } from "../../src/kernel/store/wire";
 import { DateTime } from "../../src/kernel/time/date_time";
-import { Order } from "../../src/models/order";
-import { OrderDetailRow } from "../../src/models/order_detail_row";
 import { Quote } from "../../src/models/quote";
-import { StoredMap, StorageFormError } from "../../src/models/storage_form";
-import { orderTotals } from "../../src/pricing/order_totals";
+import { StorageFormError } from "../../src/models/storage_form";
 import type { Caller, ServerContext } from "../context";
 import { httpError } from "../http_error";
 import { ServerStore } from "../store/server_store";
@@ -49,6 +45,7 @@ export function storeNumbered(
   numberOf: (sequence: number) => string,
   record: (documentNumber: string, id: string) => DocumentData,
   alongside: readonly Write[] = [],
+  following: () => readonly Write[] = () => [],
 ): NumberedRecord {
   const draw = nextDocumentNumber(store, sequence.counter);
   const documentNumber = numberOf(draw.sequence);
@@ -57,7 +54,12 @@ export function storeNumbered(
   }
   const id = store.newId();
   const data = record(documentNumber, id);
-  store.commit([...alongside, draw.write, { type: "set", collection: sequence.collection, id, data }]);
+  store.commit([
+    ...alongside,
+    draw.write,
+    { type: "set", collection: sequence.collection, id, data },
+    ...following(),
+  ]);
   return { id, number: documentNumber };
 }
 
@@ -85,62 +87,10 @@ export function storeNewQuote(
   });
 }
 
-export interface NewOrderArgs {
-  readonly companyId: string | null;
-  readonly lines: unknown;
-  readonly paymentId: string;
-  readonly paymentScheduledDate: unknown;
-  readonly reservationId: string;
-  readonly userId: string;
-}
-
-/** A new order in process, its totals summed from its lines. */
-export function storeNewOrder(
-  store: ServerStore,
-  uid: string,
-  args: NewOrderArgs,
-  now = DateTime.now(),
-): NumberedRecord {
-  const lines = readRecord(() => {
-    if (!Array.isArray(args.lines)) throw new Error("a list of lines");
-    return args.lines.map((line, at) => OrderDetailRow.fromJson(decodeData(line, `lines[${at}]`)));
-  }, "lines");
-  const paymentScheduledDate = readRecord(
-    () => StoredMap.of({ at: decodeValue(args.paymentScheduledDate, "paymentScheduledDate") }).date("at"),
-    "paymentScheduledDate",
-  );
-  return storeNumbered(
-    store,
-    { counter: "orders", collection: Collections.orders, field: "orderNumber" },
-    (sequence) => DocumentNumbers.orderNumber(now.toUtc(), sequence),
-    (orderNumber, id) => {
-      const order = new Order({
-        ...auditAt(uid, now),
-        storedId: id,
-        companyId: args.companyId,
-        orderDate: now,
-        orderDetailRows: lines,
-        orderNumber,
-        paymentId: args.paymentId,
-        ...orderTotals(lines),
-        paymentScheduledDate,
-        reservationAssociatedId: args.reservationId,
-        userId: args.userId,
-        orderStatus: OrderStatus.IN_PROCESS,
-      });
-      return order.toJson();
-    },
-  );
-}
-
-/** "createQuote" and "createOrder": staff number and store quotes and orders here, never in the browser. */
+/** "createQuote": staff number and store quotes here, never in the browser. */
 export function registerSalesDocumentFunctions(ctx: ServerContext): void {
   serveFunction(ctx, createQuote, (args, caller) => {
     const store = ServerStore.of(ctx);
     return storeNewQuote(store, staffOnly(store, caller), args.quote);
-  });
-  serveFunction(ctx, createOrder, (args, caller) => {
-    const store = ServerStore.of(ctx);
-    return storeNewOrder(store, staffOnly(store, caller), args);
   });
 }

@@ -154,7 +154,7 @@ const owned = [
   { collection: "refunds", id: "rf-customer", owner: "userId", staff: false },
   { collection: "sepas", id: "s-customer", owner: "ownerId", deletes: true },
   { collection: "quotes", id: "q-customer", owner: "newUserId" },
-  { collection: "orders", id: "o-customer", owner: "userId" },
+  { collection: "orders", id: "o-customer", owner: "userId", staff: false },
 ].map((row) => ({ creates: false, updates: false, deletes: false, staff: true, ...row }));
 
 describe("customer records", () => {
@@ -260,8 +260,9 @@ describe("quotes and orders as staff write them", () => {
       collection: "orders",
       id: "o-customer",
       after: () => changed("orders", "o-customer", { orderStatus: "CANCELLED" }),
-      allowed: true,
+      allowed: false,
     },
+    { case: "an order deleted", collection: "orders", id: "o-customer", after: () => null, allowed: false },
     {
       case: "an order's payment",
       collection: "orders",

@@ -414,8 +414,8 @@ const ownBasket = (store: StoreView, uid: Uid, basketId: string): boolean =>
  * only give it up: set it `LOST`.
  */
 /**
- * Staff write the collection's documents as `staffMay` allows; the others as the rules say. Quotes and orders
- * are made, and numbered, only by the functions "createQuote" and "createOrder".
+ * Staff write the collection's documents as `staffMay` allows; the others as the rules say. Quotes are made,
+ * and numbered, only by the function "createQuote".
  */
 function staffWritesLimited(
   rules: CollectionRules,
@@ -438,10 +438,6 @@ const staffQuoteChange = (before: DocumentData, after: DocumentData | null): boo
   (sameKeys(before, after, ["quoteNumber"]) &&
     (after.quoteStatus !== QUOTE_PAID || before.quoteStatus === QUOTE_PAID));
 
-/** Staff change an order (its state) but never its number nor its payment. */
-const staffOrderChange = (before: DocumentData, after: DocumentData | null): boolean =>
-  after === null || sameKeys(before, after, ["orderNumber", "paymentId"]);
-
 const quoteRules = ownedRules({
   reads: ownedBy("newUserId"),
   queries: (store, uid, filters) =>
@@ -455,10 +451,12 @@ const quoteRules = ownedRules({
 });
 const quoteAccessRules = staffWritesLimited(quoteRules, staffQuoteChange);
 
-/** "orders": made by staff; the customer ("userId") and the bookkeepers of its company read it. */
-const orderRules = staffWritesLimited(
+/**
+ * "orders": made and cancelled by the functions "createOrder" and "cancelOrder" only; the customer ("userId")
+ * and the bookkeepers of its company read it.
+ */
+const orderRules = serverWritten(
   ownedRules({ reads: readByBookkeepers, queries: queriedByBookkeepers, fixedKeys: [], deletes: false }),
-  staffOrderChange,
 );
 
 /** The reservation named by an invitation's snapshot ("reservationDataUsable.id"). */

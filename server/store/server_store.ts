@@ -20,6 +20,7 @@ import { checkDocumentNames, checkQueryNames, checkWriteNames } from "./name_che
 import type { SlotSource } from "../functions/occupied_slot_reads";
 import { checkAvailability } from "./reservation_availability";
 import { SqliteSource } from "./sqlite_source";
+import { withStoreKeys } from "./denomination_keys";
 import {
   AccountStorage,
   checkDocumentSize,
@@ -105,6 +106,7 @@ export class ServerStore {
       options.onDocumentsRead,
     ));
     this.engine = new DocumentEngine({
+      derive: withStoreKeys,
       source: {
         get version() {
           return source.version;

@@ -115,7 +115,8 @@ function siteWrites(store: ServerStore, sites: readonly { id: string; data: Docu
   });
 }
 
-function commitInSlices(store: ServerStore, writes: readonly Write[]): void {
+/** Commits the writes in order, as many commits as the store's bound on writes per commit asks. */
+export function commitInSlices(store: ServerStore, writes: readonly Write[]): void {
   for (let at = 0; at < writes.length; at += MAX_WRITES) store.commit(writes.slice(at, at + MAX_WRITES));
 }
 

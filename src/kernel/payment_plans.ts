@@ -177,8 +177,8 @@ export function appendPlansForBankTransfer(
 }
 
 /**
- * A back-office order paid by instalment: one `ORDER` plan of one instalment, its total including VAT on the
- * order's scheduled date. A payment that was not monthly becomes so, and the order then names it (the answer
+ * A back-office order paid by instalment: one `ORDER` plan of one instalment, the order's stored total
+ * including VAT (the figure its document shows), on the order's scheduled date. A payment that was not monthly becomes so, and the order then names it (the answer
  * says whether the order changed).
  */
 export function addOrderPlan(payment: Payment, order: Order): { payment: Payment; orderChanged: boolean } {
@@ -187,7 +187,7 @@ export function addOrderPlan(payment: Payment, order: Order): { payment: Payment
     itemId: order.id,
     paymentPlanType: PaymentPlanType.ORDER,
     scheduledPayments: [
-      new ScheduledPayment({ date, initialPaymentDate: date, amount: order.getTotal(true) }),
+      new ScheduledPayment({ date, initialPaymentDate: date, amount: order.totalInclTaxes }),
     ],
   });
   const wasMonthly = payment.paymentPlans != null && payment.paymentMode === PaymentMode.MONTHLY;

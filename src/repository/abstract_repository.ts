@@ -8,6 +8,7 @@ import type {
   DocumentReference,
   DocumentSnapshot,
   Firestore,
+  Query,
   QuerySnapshot,
   WriteBatch,
 } from "../kernel/store/firestore_port";
@@ -34,6 +35,9 @@ export type BatchStep = (batch: WriteBatch) => void;
 
 /** Records per page of `paginate`. */
 export const PAGE_SIZE = 100;
+
+/** Records per query of a read that goes through all a query matches: one query reads only so many. */
+export const READ_PAGE = 2000;
 
 /**
  * The reads and writes shared by every repository, over one collection of records of type `T`. Subclasses give
@@ -188,7 +192,19 @@ export abstract class AbstractRepository<T extends BaseEntity> {
   }
 
   async findAll(): Promise<T[]> {
-    return this.convertAll(await this.collection.get());
+    return this.inPages(this.collection);
+  }
+
+  /** Every record the query matches, in the store's order, read a page at a time. */
+  protected async inPages(base: Query, pageSize = READ_PAGE): Promise<T[]> {
+    const found: T[] = [];
+    let after: DocumentSnapshot | undefined;
+    for (;;) {
+      const snapshot = await (after ? base.startAfter(after) : base).limit(pageSize).get();
+      found.push(...this.convertAll(snapshot));
+      if (snapshot.docs.length < pageSize) return found;
+      after = snapshot.docs[snapshot.docs.length - 1];
+    }
   }
 
   /** The records whose stored "id" is one of the ids: one query per group of ten, one after another. */

@@ -1,5 +1,10 @@
 import { Workspace } from "../models/workspace";
-import type { DocumentData, DocumentSnapshot, Query } from "../kernel/store/firestore_port";
+import {
+  MAX_IN_VALUES,
+  type DocumentData,
+  type DocumentSnapshot,
+  type Query,
+} from "../kernel/store/firestore_port";
 import { AbstractRepository, type RepositoryContext } from "./abstract_repository";
 import { Collections } from "../kernel/store/collections";
 
@@ -40,6 +45,21 @@ export class WorkspaceRepository extends AbstractRepository<Workspace> {
   }
 
   /**
+   * The site's workspaces bearing one of the names, those of one name in the store's order: only they are read,
+   * the names asked a few at a time as "in" allows.
+   */
+  async findBySiteIdAndNames(siteId: string, names: readonly string[]): Promise<Workspace[]> {
+    const distinct = [...new Set(names)];
+    const slices = Array.from({ length: Math.ceil(distinct.length / MAX_IN_VALUES) }, (_, i) =>
+      distinct.slice(i * MAX_IN_VALUES, (i + 1) * MAX_IN_VALUES),
+    );
+    const snapshots = await Promise.all(
+      slices.map((slice) => this.collection.where("idSite", "==", siteId).where("name", "in", slice).get()),
+    );
+    return snapshots.flatMap((snapshot) => this.convertAll(snapshot));
+  }
+
+  /**
    * The workspaces of any of the sites, site by site in their order and in id order within a site: each site
    * read a page at a time (a site may hold thousands, more than one query may read), the sites at once. With a
    * narrowing, only those of a site that pass it are read (one query per type).
@@ -52,25 +72,14 @@ export class WorkspaceRepository extends AbstractRepository<Workspace> {
     const bySite = await Promise.all(
       sites.map(async (siteId) => {
         const site = this.collection.where("idSite", "==", siteId);
-        if (!narrowing) return this.inPages(site);
-        const found = (await Promise.all(narrowed(site, narrowing).map((q) => this.inPages(q)))).flat();
+        if (!narrowing) return this.inPages(site, SITE_PAGE);
+        const found = (
+          await Promise.all(narrowed(site, narrowing).map((q) => this.inPages(q, SITE_PAGE)))
+        ).flat();
         return inIdOrder(found);
       }),
     );
     return bySite.flat();
-  }
-
-  private async inPages(base: Query): Promise<Workspace[]> {
-    const found: Workspace[] = [];
-    let after: DocumentSnapshot | undefined;
-    for (;;) {
-      let query = base;
-      if (after) query = query.startAfter(after);
-      const snapshot = await query.limit(SITE_PAGE).get();
-      found.push(...this.convertAll(snapshot));
-      if (snapshot.docs.length < SITE_PAGE) return found;
-      after = snapshot.docs[snapshot.docs.length - 1];
-    }
   }
 
   /** The workspaces that include the additional service. */

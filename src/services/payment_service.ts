@@ -3,9 +3,7 @@ import type { PaymentMethod } from "../enum/payment_method";
 import { BusinessException } from "../exceptions/business_exception";
 import { ErrorInsertException } from "../exceptions/error_insert_exception";
 import {
-  adjustOrCreateScheduledPaymentForOrders,
   changeToFirstMonthBankTransferCustomer,
-  removeOrderPaymentPlanOnCancel,
   removeSettledPlaceholder,
   savingCurrentPayment,
   updateImportedPaymentWithoutSogePayment,
@@ -27,7 +25,6 @@ import {
   type MeanOfPaymentRef,
 } from "../kernel/payment_plans";
 import type { BasketPaymentPlan } from "../models/basket_payment_plan";
-import type { Order } from "../models/order";
 import type { Payment } from "../models/payment";
 import type { PaymentPlan } from "../models/payment_plan";
 import type { Reservation } from "../models/reservation";
@@ -269,20 +266,6 @@ export class PaymentService {
   /** The index of the first plan of the payment paying that item, -1 when none does. */
   getIndexOfItemInPayment(payment: Payment, itemId: string): number {
     return (payment.paymentPlans ?? []).findIndex((plan) => plan.itemId === itemId);
-  }
-
-  /** Staff: the order, paid by instalment, joins the payment as an `ORDER` plan; gives the stored payment. */
-  async adjustOrCreateScheduledPaymentForOrders(payment: Payment, order: Order): Promise<Payment> {
-    const args = { paymentId: payment.id, orderId: order.id };
-    await callFunction(this.collaborators.functions, adjustOrCreateScheduledPaymentForOrders, args);
-    return this.findById(payment.id);
-  }
-
-  /** Staff: the cancelled order's plans leave the payment; none when the payment has no plans. */
-  async removeOrderPaymentPlanOnCancel(orderId: string, paymentId: string): Promise<Payment | undefined> {
-    const args = { orderId, paymentId };
-    const changed = await callFunction(this.collaborators.functions, removeOrderPaymentPlanOnCancel, args);
-    return changed ? this.findById(paymentId) : undefined;
   }
 
   /** Super administrators: the company's coming instalments move to the 1st of their month at 06:00. */

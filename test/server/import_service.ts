@@ -80,7 +80,9 @@ export async function importServiceOf(platform: TestPlatform) {
     userService: { getUserByEmail: (email) => users.getUserByEmail(email) },
     registerService: accounts,
     companyService: companies,
-    workspaceService: { findBySiteId: (id) => workspaces.findBySiteId(id) },
+    workspaceService: {
+      findBySiteIdAndNames: (id, names) => workspaces.findBySiteIdAndNames(id, names),
+    },
     additionalServiceService: { findById: (id) => services.findById(id) },
     functions,
   });

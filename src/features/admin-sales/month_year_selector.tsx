@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import { useState } from "react";
 import { DateTime } from "../../kernel/time/date_time";
 import { PlatformUtils } from "../../kernel/utils/platform_utils";
+import { DEBIT_YEARS_AHEAD, debitMonthsOfYear } from "../../pricing/order_debit_dates";
 import { DropDownWithTitle, DropDownWithTitleController } from "../../widgets/entry/drop_down_with_title";
 import { useAdminText } from "../admin/admin_texts";
 
@@ -9,19 +10,6 @@ const TEXTS = {
   title: ["Séléctionner le mois et l'année du paiement", "Select payment's month and year"],
   month: ["Mois", "Month"],
 } as const;
-
-/** The first day of a month at 05:00 UTC: the date a chosen payment month stands for. */
-function monthStart(year: number, month: number): DateTime {
-  return DateTime.utc(year, month, 1, 5);
-}
-
-/** The months offered for a year: after the creation month in the creation year, all twelve in later years. */
-export function monthsOfYear(year: number, createdAt: DateTime): DateTime[] {
-  const first = year === createdAt.year ? createdAt.month + 1 : 1;
-  const months: DateTime[] = [];
-  for (let month = first; month <= 12; month++) months.push(monthStart(year, month));
-  return months;
-}
 
 function monthName(date: DateTime): string {
   return new Intl.DateTimeFormat(PlatformUtils.getLanguageCode().replaceAll("_", "-"), {
@@ -43,8 +31,8 @@ export function MonthYearSelector({ onDateSelected }: { onDateSelected: (date: D
     controller.currentValue = createdAt.year;
     return controller;
   });
-  const years = [0, 1, 2, 3].map((n) => createdAt.year + n);
-  const months = monthsOfYear(year, createdAt);
+  const years = Array.from({ length: DEBIT_YEARS_AHEAD + 1 }, (_, n) => createdAt.year + n);
+  const months = debitMonthsOfYear(year, createdAt);
   return (
     <Box sx={{ display: "flex", alignItems: "flex-end" }}>
       <Box sx={{ flex: 1 }}>

@@ -1,6 +1,4 @@
-import { ErrorCode } from "../../enum/error_code";
 import { OrderStatus } from "../../enum/order_status";
-import { ErrorInsertException } from "../../exceptions/error_insert_exception";
 import { cancelOrder } from "../../kernel/functions/orders";
 import { createOrder } from "../../kernel/functions/sales_documents";
 import { encodeData, encodeValue } from "../../kernel/store/wire";
@@ -16,7 +14,6 @@ import { companyNameOf, type CompanyNameSource } from "./company_name_of";
 export interface OrderRecords {
   findAll(): Promise<Order[]>;
   findById(id: string): Promise<Order>;
-  update(order: Order): Promise<Order>;
 }
 
 /** Orders of a reservation: made, numbered and totalled by the platform ("createOrder"), then cancelled. */
@@ -51,14 +48,6 @@ export class OrderService {
     return this.orderRepository.findById(id);
   }
 
-  async update(order: Order): Promise<Order> {
-    try {
-      return await this.orderRepository.update(order);
-    } catch (e) {
-      throw new ErrorInsertException(ErrorCode.ERROR_UPDATE, e instanceof Error ? e.message : String(e), e);
-    }
-  }
-
   /** Every stored order, of every status, in the store's order. */
   getAll(): Promise<Order[]> {
     return this.orderRepository.findAll();
@@ -68,11 +57,6 @@ export class OrderService {
   async cancelOrder(order: Order): Promise<void> {
     await callFunction(this.functions, cancelOrder, { orderId: order.id });
     order.orderStatus = OrderStatus.CANCELLED;
-  }
-
-  cancelledOrder(order: Order): Promise<Order> {
-    order.orderStatus = OrderStatus.CANCELLED;
-    return this.update(order);
   }
 
   async getCompanyNameOfOrder(order: Order, fallback: string): Promise<string | undefined> {

@@ -53,7 +53,7 @@ const quotes = (stored: ReturnType<typeof makeQuote>[] = []): QuoteRecords & { s
 describe("company names of quotes and orders", () => {
   const quoteService = new QuoteService(quotes(), known, new MemoryFunctions());
   const orderService = new OrderService(
-    { findAll: async () => [], findById: async () => makeOrder(), update: async (order) => order },
+    { findAll: async () => [], findById: async () => makeOrder() },
     known,
     new MemoryFunctions(),
   );

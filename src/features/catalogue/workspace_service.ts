@@ -83,6 +83,10 @@ export class WorkspaceService {
     return this.workspaceRepository.findBySiteId(siteId);
   }
 
+  findBySiteIdAndNames(siteId: string, names: readonly string[]): Promise<Workspace[]> {
+    return this.workspaceRepository.findBySiteIdAndNames(siteId, names);
+  }
+
   async getWorkspacesByIdSiteOrderedByName(siteId: string): Promise<Workspace[]> {
     const workspaces = await this.workspaceRepository.findBySiteId(siteId);
     return workspaces.sort((a, b) => byCodeUnits(a.name.toLowerCase(), b.name.toLowerCase()));

@@ -38,20 +38,6 @@ export const updateImportedPaymentWithoutSogePayment = declareFunction({
   answer: answer<string[]>(),
 });
 
-/** Staff: a back-office order paid by instalment joins a payment as an `ORDER` plan. */
-export const adjustOrCreateScheduledPaymentForOrders = declareFunction({
-  name: "adjustOrCreateScheduledPaymentForOrders",
-  args: arg.object({ paymentId: id(), orderId: id() }),
-  answer: answer<void>(),
-});
-
-/** Staff: a cancelled back-office order's plans leave its payment; answers whether the payment had plans. */
-export const removeOrderPaymentPlanOnCancel = declareFunction({
-  name: "removeOrderPaymentPlanOnCancel",
-  args: arg.object({ orderId: id(), paymentId: id() }),
-  answer: answer<boolean>(),
-});
-
 /** Super administrators: a company now paying by bank transfer has its coming instalments moved to the 1st. */
 export const changeToFirstMonthBankTransferCustomer = declareFunction({
   name: "changeToFirstMonthBankTransferCustomer",

@@ -19,8 +19,9 @@ export const createQuote = declareFunction({
 });
 
 /**
- * Stores a new order of a reservation ("CMD_yyMM_" and the next number of "orders"), its totals summed here
- * from the lines; answers its id and number.
+ * Stores a new order of a customer's confirmed reservation ("CMD_yyMM_" and the next number of "orders"), its
+ * lines' amounts and totals worked out here, and the `ORDER` plan of its total on the payment (`paymentId`, the
+ * one billing the reservation) on a debit date offered for it, in one commit; answers its id and number.
  */
 export const createOrder = declareFunction({
   name: "createOrder",

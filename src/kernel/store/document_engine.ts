@@ -33,6 +33,11 @@ export interface CommitOptions {
 export interface EngineOptions {
   /** Where the documents live (in memory by default). */
   readonly source?: DocumentSource;
+  /**
+   * The data kept for a document written to the collection, given the data written (after an update, the
+   * whole document): fields the store keeps from the others are set here, whatever the writer sent.
+   */
+  readonly derive?: (collection: string, data: DocumentData) => DocumentData;
 }
 
 /** A read-only view of the documents, as rules and server code see them. */
@@ -60,11 +65,13 @@ interface QueryWatch {
  */
 export class DocumentEngine implements StoreView {
   private readonly source: DocumentSource;
+  private readonly derive: (collection: string, data: DocumentData) => DocumentData;
   private readonly queryWatches = new Map<string, QueryWatches<QueryWatch>>();
   private readonly docWatches = new Map<string, Set<DocumentListener>>();
 
   constructor(options: EngineOptions = {}) {
     this.source = options.source ?? new MemorySource();
+    this.derive = options.derive ?? ((_collection, data) => data);
   }
 
   /** The number of the last commit. */
@@ -113,11 +120,12 @@ export class DocumentEngine implements StoreView {
         after: this.get(w.collection, w.id),
       };
       let after: StoredDocument | null;
-      if (w.type === "set") after = { id: w.id, data: w.data, version };
+      if (w.type === "set") after = { id: w.id, data: this.derive(w.collection, w.data), version };
       else if (w.type === "delete") after = null;
       else {
         if (!current.after) throw new PlatformError("not-found", `No document to update: ${key}`);
-        after = { id: w.id, data: applyUpdate(current.after.data, w.data), version };
+        const data = applyUpdate(current.after.data, w.data);
+        after = { id: w.id, data: this.derive(w.collection, data), version };
       }
       states.set(key, { ...current, after });
     }

@@ -23,7 +23,12 @@ export function cleanString(text: string): string {
   return removeDiacritics(cleanupWhitespace(text.trim()));
 }
 
+/** A company name cleaned and upper-cased: two names match when their keys are equal. */
+export function denominationKey(name: string): string {
+  return cleanString(name).toUpperCase();
+}
+
 /** Whether two company names are the same once both are cleaned and upper-cased. */
 export function sameDenomination(a: string, b: string): boolean {
-  return cleanString(a).toUpperCase() === cleanString(b).toUpperCase();
+  return denominationKey(a) === denominationKey(b);
 }

@@ -34,9 +34,23 @@ export interface ImportDataServiceDependencies {
     createCompanyFromAdminAccount(details: CompanyDetails, idUsers: string[]): Promise<Company>;
     updateCompanyUsers(companyId: string, idUsers: string[]): Promise<Company | null>;
   };
-  readonly workspaceService: { findBySiteId(siteId: string): Promise<Workspace[]> };
+  readonly workspaceService: {
+    findBySiteIdAndNames(siteId: string, names: readonly string[]): Promise<Workspace[]>;
+  };
   readonly additionalServiceService: { findById(id: string): Promise<AdditionalService> };
   readonly functions: FunctionsPort;
+}
+
+/** A read begun now and awaited later: until then its failure is held, not reported as unhandled. */
+function begun<T>(read: Promise<T>): () => Promise<T> {
+  read.catch(() => undefined);
+  return () => read;
+}
+
+/** The reads of a row's reservations step, begun with the row. */
+interface RowReads {
+  readonly workspaces: () => Promise<Workspace[]>;
+  readonly servicesExist: () => Promise<boolean>;
 }
 
 const success: ImportResponse = { success: true };
@@ -64,15 +78,34 @@ export class ImportDataService {
     row: ImportJsonDetailsModel,
     site: Site,
   ): Promise<ImportResponse> {
+    // What the reservations step checks is read while the accounts are made, and awaited at that step.
+    const reads: RowReads = {
+      workspaces: begun(
+        this.deps.workspaceService.findBySiteIdAndNames(
+          site.id,
+          row.reservations.map((entry) => entry.workspace),
+        ),
+      ),
+      servicesExist: begun(this.servicesExist(row.reservations)),
+    };
     const companyName = row.companyName;
-    const company = companyName === undefined ? null : await this.findCompanyByDenomination(companyName);
-    const users = await this.saveNonExistingUsers(languageCode, row.customers, site, companyName, company);
+    // The company is looked up while the customers are: both are reads, awaited together.
+    const companyRead =
+      companyName === undefined ? Promise.resolve(null) : this.findCompanyByDenomination(companyName);
+    const users = await this.saveNonExistingUsers(
+      languageCode,
+      row.customers,
+      site,
+      companyName,
+      companyRead,
+    );
     if (users === null || users.length === 0) return failure(TypeImportError.USERS_ERROR);
     let companyUpdated: Company | null = null;
     if (companyName !== undefined) {
+      const company = await companyRead;
       companyUpdated = await this.saveUsersIfCompanyExistOtherwiseCreateCompany(companyName, company, users);
     }
-    return this.getWorkspaceToSaveReservationAndPayment(row.reservations, site, users, companyUpdated);
+    return this.getWorkspaceToSaveReservationAndPayment(row.reservations, site, users, companyUpdated, reads);
   }
 
   /** The stored company of that name once cleaned and upper-cased, matched on the platform; null when none. */
@@ -90,16 +123,18 @@ export class ImportDataService {
     customers: readonly ImportJsonCustomerModel[],
     site: Site,
     companyName: string | undefined,
-    company: Company | null,
+    companyRead: Promise<Company | null>,
   ): Promise<User[] | null> {
-    const found = await Promise.all(customers.map((c) => this.deps.userService.getUserByEmail(c.email)));
-    for (const user of found) {
-      if (!user) continue;
-      if (UserUtils.hasAnyRoles(user, STAFF)) return null;
-      if (companyName !== undefined) {
-        const own = await this.deps.companyService.getCompanyByIdUser(user.id);
-        if (own !== null && own.id !== company?.id) return null;
-      }
+    const [found, company] = await Promise.all([
+      Promise.all(customers.map((c) => this.deps.userService.getUserByEmail(c.email))),
+      companyRead,
+    ]);
+    if (found.some((user) => user && UserUtils.hasAnyRoles(user, STAFF))) return null;
+    if (companyName !== undefined) {
+      const owned = await Promise.all(
+        found.map((user) => (user ? this.deps.companyService.getCompanyByIdUser(user.id) : null)),
+      );
+      if (owned.some((own) => own !== null && own.id !== company?.id)) return null;
     }
     const fresh = customers.filter((_, i) => !found[i]);
     const created = fresh.length === 0 ? [] : await this.saveUsers(companyName, languageCode, fresh, site);
@@ -162,13 +197,14 @@ export class ImportDataService {
     site: Site,
     users: readonly User[],
     companyUpdated: Company | null,
+    reads: RowReads,
   ): Promise<ImportResponse> {
-    const workspaces = await this.deps.workspaceService.findBySiteId(site.id);
+    const workspaces = await reads.workspaces();
     const matched = entries.map((entry) => workspaces.find((w) => w.name === entry.workspace));
     if (entries.length === 0 || matched.some((workspace) => workspace === undefined)) {
       return failure(TypeImportError.WORKSPACE_ERROR);
     }
-    if (!(await this.servicesExist(entries))) return failure(TypeImportError.ADDITIONAL_SERVICES_ERROR);
+    if (!(await reads.servicesExist())) return failure(TypeImportError.ADDITIONAL_SERVICES_ERROR);
     await callFunction(this.deps.functions, saveImportedReservations, {
       siteId: site.id,
       userId: users[0].id,

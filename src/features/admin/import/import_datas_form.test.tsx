@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { makeAdditionalService, makeSite } from "../../../../test/factories/catalogue_factories";
 import { makeCompany, makeCompanyDetails } from "../../../../test/factories/company_factories";
@@ -28,9 +29,11 @@ function fileOf(rows: Json[]): PickedFile {
 interface Setup {
   picks?: (PickedFile | null)[];
   save?: () => Promise<ImportResponse>;
+  /** Rendered inside a host that unmounts the dialog when it closes. */
+  host?: boolean;
 }
 
-function dialog({ picks = [], save = async () => ({ success: true }) }: Setup) {
+function dialog({ picks = [], save = async () => ({ success: true }), host = false }: Setup) {
   const calls = { picks: 0, saves: 0 };
   const services = {
     device: {
@@ -62,8 +65,24 @@ function dialog({ picks = [], save = async () => ({ success: true }) }: Setup) {
     tarification: { getAppCurrencySymbol: () => "€" },
   } as unknown as ImportScreenServices;
   const closed: boolean[] = [];
-  renderWithTexts(<ImportDatasForm services={services} onClose={() => closed.push(true)} />);
+  renderWithTexts(
+    host ? (
+      <ClosingHost services={services} />
+    ) : (
+      <ImportDatasForm services={services} onClose={() => closed.push(true)} />
+    ),
+  );
   return { calls, closed, user: userEvent.setup({ advanceTimers: vi.advanceTimersByTime }) };
+}
+
+/** The dialog as the import screen holds it: gone once closed, opened again by a button. */
+function ClosingHost({ services }: { services: ImportScreenServices }) {
+  const [open, setOpen] = useState(true);
+  return open ? (
+    <ImportDatasForm services={services} onClose={() => setOpen(false)} />
+  ) : (
+    <button onClick={() => setOpen(true)}>Importer</button>
+  );
 }
 
 async function opened(setup: Setup) {
@@ -170,6 +189,39 @@ describe("the import dialog", () => {
     await user.click(screen.getByRole("button", { name: "Supprimer" }));
     expect(screen.getByRole("status")).toHaveTextContent("Aucune données");
   });
+
+  it.each([
+    ["a failure", { success: false, error: "WORKSPACE_ERROR" } as const],
+    ["a success", { success: true } as const],
+  ])(
+    "closed while a row saves, lets the save end with %s unseen; opened again, saves anew",
+    async (_, end) => {
+      let answer: (value: ImportResponse) => void = () => {};
+      const file = fileOf([
+        { customers: [customer("a@x.fr")], invoice_address: address, reservations: [stay()] },
+      ]);
+      const errors = vi.spyOn(console, "error");
+      const { user, calls } = await opened({
+        host: true,
+        picks: [file, file],
+        save: () => new Promise((resolve) => (answer = resolve)),
+      });
+      await user.click(await screen.findByRole("button", { name: "Enregistrer" }));
+      await waitFor(() => expect(rowButtons("Enregistrer")).toEqual([]));
+      await user.click(screen.getByRole("button", { name: "Fermer" }));
+      await act(async () => answer(end));
+      expect(screen.queryByRole("alert")).toBeNull();
+      expect(vi.getTimerCount()).toBe(0);
+      expect(errors).not.toHaveBeenCalled();
+
+      await user.click(screen.getByRole("button", { name: "Importer" }));
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      await user.click(await screen.findByRole("button", { name: "Enregistrer" }));
+      await act(async () => answer({ success: true }));
+      expect(calls.saves).toBe(2);
+      expect(screen.getByRole("status")).toHaveTextContent("Aucune données");
+    },
+  );
 
   it("shows an error instead of a result for five seconds and gives the buttons back", async () => {
     const { user } = await opened({
