@@ -1,10 +1,8 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Locator } from "@playwright/test";
 import type { PlatformServer } from "../server/app";
-import { createTestAccount } from "../server/auth/test_accounts";
 import { ServerStore } from "../server/store/server_store";
-import { makeRole } from "../test/factories/account_factories";
-import { freshAddress, signedUpRecord } from "./support/accounts";
 import { expect, test } from "./support/platform";
+import { choose, pickDays, siteManager } from "./support/quote_lines";
 import { signIn } from "./support/sign_in";
 
 const PASSWORD = "Velmora-quote-lines-1!";
@@ -13,16 +11,6 @@ test.skip(
   ({ viewport }) => (viewport?.width ?? 0) < 1000,
   "the back-office is laid out for a desktop browser",
 );
-
-async function siteManager(platform: PlatformServer) {
-  const email = freshAddress("quote-manager");
-  const { caller } = await createTestAccount(platform, { email, password: PASSWORD });
-  const record = signedUpRecord(caller.uid, email, {
-    roles: [makeRole({ type: "ROLE_SITE_MANAGER", name: "ROLE_SITE_MANAGER" })],
-  });
-  ServerStore.of(platform.ctx).set("users", caller.uid, record.toJson());
-  return email;
-}
 
 /** How many documents the collections hold. */
 const counts = (platform: PlatformServer) =>
@@ -45,7 +33,7 @@ async function tableRows(editor: Locator): Promise<string[][]> {
 
 /** TOTAL excluding tax as shown, checked against the rows above it. */
 async function totalExclTaxes(editor: Locator): Promise<number> {
-  await expect(editor.getByRole("cell", { name: "TOTAL" })).toBeVisible();
+  await expect(editor.getByRole("cell", { name: "TOTAL" })).toBeVisible({ timeout: 15_000 });
   const rows = await tableRows(editor);
   const total = rows[rows.length - 1];
   const sum = rows.slice(0, -1).reduce((s, row) => s + amountOf(row[1]), 0);
@@ -53,36 +41,11 @@ async function totalExclTaxes(editor: Locator): Promise<number> {
   return amountOf(total[1]);
 }
 
-/** Picks two days of next month; the picker opens on the current month, or on the range already chosen. */
-async function pickDays(page: Page, editor: Locator, first: number, last: number, onCurrentMonth = true) {
-  const now = new Date();
-  const dayName = (day: number) =>
-    new Date(now.getFullYear(), now.getMonth() + 1, day).toLocaleDateString("fr-FR", {
-      weekday: "long",
-      day: "numeric",
-      month: "long",
-      year: "numeric",
-    });
-  await editor.getByRole("textbox", { name: "Date de début" }).click();
-  const dialog = page.getByRole("dialog", { name: "Sélectionner une période" });
-  if (onCurrentMonth) await dialog.getByRole("button", { name: "Aller au mois suivant" }).click();
-  // A day of the range already chosen is named "…, sélectionné".
-  const day = (n: number) => dialog.getByRole("button", { name: new RegExp(`^${dayName(n)}(, |$)`) });
-  await day(first).click();
-  await day(last).click();
-  await dialog.getByRole("button", { name: "Enregistrer" }).click();
-}
-
-async function choose(page: Page, editor: Locator, name: string, option: string) {
-  await editor.getByRole("combobox", { name }).click();
-  await page.getByRole("option", { name: option }).click();
-}
-
 test("a site manager composes a quote's lines with products and a code, edits and deletes one, and nothing is stored", async ({
   page,
   platform,
 }) => {
-  const email = await siteManager(platform);
+  const email = await siteManager(platform, PASSWORD);
   await signIn(page, email, PASSWORD);
   const before = counts(platform);
   await page.goto("/admin/quote");
@@ -136,7 +99,7 @@ test("a site manager composes a quote's lines with products and a code, edits an
   await expect(editor.getByRole("button", { name: "Supprimer 2" })).toHaveCount(0);
   expect(await totalExclTaxes(editor)).toBeLessThan(longer);
 
-  await editor.getByRole("button", { name: "Fermer" }).click();
+  await editor.getByRole("button", { name: "Annuler", exact: true }).click();
   await expect(page.getByRole("dialog")).toHaveCount(0);
   expect(counts(platform)).toEqual(before);
 });

@@ -23,6 +23,7 @@ import type { BasketElement } from "../../src/models/basket";
 import type { Company } from "../../src/models/company";
 import { Quote } from "../../src/models/quote";
 import { Reservation } from "../../src/models/reservation";
+import { CrmStandIn } from "../crm/crm_stand_in";
 import { ServerStore } from "../store/server_store";
 import { storeQuoteSave } from "./quote_save";
 
@@ -97,6 +98,34 @@ const args = (mode: "create" | "update", quote: Quote, company: Company | null =
 
 const save = (mode: "create" | "update", quote: Quote, company: Company | null = null) =>
   storeQuoteSave(store(), staff.caller.uid, args(mode, quote, company), now);
+
+/** A quote's opportunity as the form builds it, before the platform gives it the quote's ids. */
+const opportunity = {
+  name: "App - claire@velmora.test",
+  amount: 700,
+  closeDate: "2024-03-31T23:50:00.000Z",
+  ...Object.fromEntries(
+    [
+      "accountId",
+      "sfCentreDeCoworking",
+      "description",
+      "contactId",
+      "sfWebBroker",
+      "hasPromoCode",
+      "endValidity",
+      "basketId",
+      "sfOpportunityId",
+      "sfDemande",
+      "quoteId",
+      "siteId",
+      "sfQuoteDemandes",
+      "promoCodeAmount",
+      "companyId",
+      "sfLeadSource",
+      "sfOwnerId",
+    ].map((key) => [key, null]),
+  ),
+};
 
 const snapshot = () => JSON.stringify(COLLECTIONS.map((collection) => store().all(collection)));
 
@@ -216,6 +245,7 @@ describe("saveQuote", () => {
     const probe = newQuote([newLine()]);
     const code = makePromotionalCode({
       storedId: "code-all",
+      beginValidity: DateTime.utc(2024, 1, 1),
       promotionalCodeType: PromotionalCodeType.PERCENT,
       value: 100,
     });
@@ -223,6 +253,92 @@ describe("saveQuote", () => {
     probe.basket.promotionalCode = code;
     expect(() => save("create", probe)).toThrow(/above 0/);
     expect(store().all("quotes")).toEqual([]);
+  });
+
+  it.each([
+    { case: "a code for other customers", code: { specificUsers: ["someone-else"], allUsers: false } },
+    { case: "a code for another site", code: { specificSites: ["site-paris"], allSites: false } },
+    { case: "a code not valid yet", code: { beginValidity: DateTime.utc(2024, 2, 2) } },
+    {
+      case: "an amount above the lines' total",
+      code: { promotionalCodeType: PromotionalCodeType.AMOUNT, value: 100_000 },
+    },
+  ])("refuses $case and writes nothing", ({ code: fields }) => {
+    const code = makePromotionalCode({
+      storedId: "code-x",
+      beginValidity: DateTime.utc(2024, 1, 1),
+      ...fields,
+    });
+    store().set("promotional_code", "code-x", code.toJson());
+    const quote = newQuote([newLine()]);
+    quote.basket.promotionalCode = code;
+    const before = snapshot();
+    expect(() => save("create", quote)).toThrow(/does not apply/);
+    expect(snapshot()).toBe(before);
+  });
+
+  it("takes a code meant for the customer at the lines' site, with the server's amounts", () => {
+    const code = makePromotionalCode({
+      storedId: "code-claire",
+      beginValidity: DateTime.utc(2024, 1, 1),
+      allUsers: false,
+      specificUsers: ["user-claire"],
+      allSites: false,
+      specificSites: ["site-lyon"],
+      totalExclTaxes: 9999,
+    });
+    store().set("promotional_code", "code-claire", code.toJson());
+    const quote = newQuote([newLine()]);
+    quote.basket.promotionalCode = code;
+    const saved = save("create", quote);
+    const stored = Quote.fromJson(store().get("quotes", saved.id)!);
+    expect(stored.basket.promotionalCode?.totalExclTaxes).toBeLessThan(0);
+  });
+
+  it("stores a company typed in the form and points the lines at it", () => {
+    const company = makeCompany({ storedId: undefined, idUsers: [] });
+    const line = newLine();
+    line.reservation.companyId = company.id;
+    const saved = save("create", newQuote([line]), company);
+    const [stored] = store().all("companies");
+    const quote = Quote.fromJson(store().get("quotes", saved.id)!);
+    expect(quote.basket.basketElements[0].reservation.companyId).toBe(stored.id);
+    expect(store().get("reservations", quote.basket.basketElements[0].reservation.id)).toMatchObject({
+      companyId: stored.id,
+    });
+  });
+
+  it("opens the new quote's CRM opportunity after the commit and keeps its id on the quote", async () => {
+    const response = await call(staff, { ...args("create", newQuote([newLine()])), opportunity });
+    expect(response.status).toBe(200);
+    const { result } = (await response.json()) as { result: { id: string; basketId: string } };
+    await expect.poll(() => store().get("quotes", result.id)?.sfOpportunityId).toMatch(/^006/);
+    const sfOpportunityId = store().get("quotes", result.id)?.sfOpportunityId as string;
+    expect(store().get("crm_opportunities", sfOpportunityId)).toMatchObject({
+      quoteId: result.id,
+      basketId: result.basketId,
+      ownerUid: "user-claire",
+    });
+  });
+
+  it("keeps the quote without an opportunity id when the CRM fails", async () => {
+    CrmStandIn.of(platform.server.ctx).faults.set("createSalesforceQuoteOpportunitySecondGen", "unavailable");
+    try {
+      const response = await call(staff, { ...args("create", newQuote([newLine()])), opportunity });
+      expect(response.status).toBe(200);
+      const { result } = (await response.json()) as { result: { id: string } };
+      await expect
+        .poll(() =>
+          store()
+            .all("crm_calls")
+            .some((doc) => doc.data.name === "createSalesforceQuoteOpportunitySecondGen"),
+        )
+        .toBe(true);
+      expect(store().get("quotes", result.id)).toMatchObject({ quoteStatus: "IN_PROCESS" });
+      expect(store().get("quotes", result.id)?.sfOpportunityId ?? null).toBeNull();
+    } finally {
+      CrmStandIn.of(platform.server.ctx).faults.clear();
+    }
   });
 
   it("leaves nothing of the save when its last write fails", () => {

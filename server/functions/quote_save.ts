@@ -1,12 +1,15 @@
 import { QuoteStatus } from "../../src/enum/quote_status";
 import { ReservationState } from "../../src/enum/reservation_state";
 import type { ArgsOf } from "../../src/kernel/functions/function_declaration";
+import { codeSizeRefusal } from "../../src/kernel/basket_reductions";
+import { createSalesforceQuoteOpportunity } from "../../src/kernel/functions/crm";
 import { saveQuote, type SavedQuote } from "../../src/kernel/functions/quote_save";
 import { lineClashes, type HeldPeriod } from "../../src/kernel/reservations/line_clash";
 import { Collections } from "../../src/kernel/store/collections";
 import type { Write } from "../../src/kernel/store/document_engine";
 import { decodeData } from "../../src/kernel/store/wire";
 import { DateTime } from "../../src/kernel/time/date_time";
+import { Logger } from "../../src/kernel/utils/logger";
 import { AdditionalService } from "../../src/models/additional_service";
 import type { BasketElement } from "../../src/models/basket";
 import { PLACEHOLDER_ID, type BaseEntity } from "../../src/models/base_entity";
@@ -27,16 +30,19 @@ import { activeReductionsOf } from "../../src/pricing/reductions";
 import { subjectPlan } from "../../src/pricing/schedules";
 import { plansTotal } from "../../src/pricing/totals";
 import { round2 } from "../../src/pricing/cents";
-import type { ServerContext } from "../context";
+import { serverClock } from "../clock";
+import type { Caller, ServerContext } from "../context";
 import { httpError } from "../http_error";
 import { ServerStore } from "../store/server_store";
 import { findEqual, findWhere } from "../store/store_queries";
 import { auditAt } from "./invoices";
 import { readOccupiedSlots } from "./occupied_slot_reads";
-import { serveFunction } from "./registry";
+import { runFunction, serveFunction, type JsonValue } from "./registry";
 import { quoteNumberAt, quoteSequence, readRecord, staffOnly, storeNumbered } from "./sales_documents";
 
 type SaveArgs = ArgsOf<typeof saveQuote>;
+
+const log = Logger.get("QuoteSave");
 
 const invalid = (message: string) => httpError("invalid-argument", message);
 const refused = (message: string) => httpError("failed-precondition", message);
@@ -102,11 +108,15 @@ function productRows(store: ServerStore, element: BasketElement): QuoteAmounts[]
   });
 }
 
-/** The stored code the basket names, its amounts recomputed over the rows. */
+/**
+ * The stored code the basket names, its amounts recomputed over the rows. It must apply now to the customer and
+ * the lines' sites, and an amount may not exceed the lines' total excluding taxes, as in the editor.
+ */
 function codeAmounts(
   store: ServerStore,
   quote: Quote,
   rows: readonly QuoteAmounts[],
+  now: DateTime,
 ): QuoteAmounts | undefined {
   const named = quote.basket.promotionalCode;
   if (!named) return undefined;
@@ -114,6 +124,14 @@ function codeAmounts(
     storedOrInvalid(store, Collections.promotionalCode, named.id, "The promotional code"),
   );
   code.storedId = named.id;
+  const siteIds = quote.basket.basketElements.map((element) => element.reservation.site.id);
+  const linesExclTaxes = round2(rows.reduce((total, row) => total + row.excludeTaxe, 0));
+  if (
+    !code.isApplicableTo({ userId: quote.newUserId, siteIds, at: now }) ||
+    codeSizeRefusal(code, { dueToday: 0, totalExclTaxes: linesExclTaxes }) !== undefined
+  ) {
+    throw refused(`The promotional code ${code.code} does not apply to this customer and these lines`);
+  }
   const amounts = promotionAmounts(code, rows);
   code.totalExclTaxes = amounts.excludeTaxe;
   code.totalVatAmount = amounts.vatAmount;
@@ -191,7 +209,13 @@ export function storeQuoteSave(
 
   const writes: Write[] = [];
   if (company) {
-    if (!hasDocument(company)) company.storedId = store.newId();
+    if (!hasDocument(company)) {
+      company.storedId = store.newId();
+      // The lines name a company typed in the form by the id it had before it was stored.
+      for (const { reservation } of quote.basket.basketElements) {
+        if (reservation.companyId === PLACEHOLDER_ID) reservation.companyId = company.id;
+      }
+    }
     writes.push({ type: "set", collection: Collections.companies, id: company.id, data: company.toJson() });
   }
 
@@ -216,7 +240,7 @@ export function storeQuoteSave(
   );
 
   const rows = elements.flatMap((element) => [lineAmounts(store, element), ...productRows(store, element)]);
-  const total = quoteTotals(rows, codeAmounts(store, quote, rows));
+  const total = quoteTotals(rows, codeAmounts(store, quote, rows, now));
   if (!(total.excludeTaxe > 0)) throw refused("The quote's total excluding taxes must be above 0");
 
   for (const element of elements) {
@@ -267,6 +291,7 @@ export function storeQuoteSave(
     quote.createdBy = stored.createdBy;
     quote.modified = audit.modified;
     quote.modifiedBy = uid;
+    quote.sfOpportunityId = stored.sfOpportunityId;
     quote.storedId = stored.storedId ?? quote.id;
     store.commit([
       ...writes,
@@ -276,6 +301,7 @@ export function storeQuoteSave(
   }
   quote.quoteStatus = QuoteStatus.IN_PROCESS;
   quote.adminUserId = uid;
+  quote.sfOpportunityId = undefined;
   Object.assign(quote, audit);
   const numbered = storeNumbered(
     store,
@@ -291,10 +317,48 @@ export function storeQuoteSave(
   return { ...numbered, basketId: basket.id };
 }
 
+/**
+ * Opens a new quote's CRM opportunity as the caller, then writes its id on the quote (when the quote is still
+ * stored). A failure is logged: the quote stands without it.
+ */
+export async function openQuoteOpportunity(
+  ctx: ServerContext,
+  caller: Caller,
+  opportunity: JsonValue,
+  saved: SavedQuote,
+): Promise<void> {
+  try {
+    if (typeof opportunity !== "object" || opportunity === null || Array.isArray(opportunity)) {
+      throw new Error("The opportunity is not a map");
+    }
+    const answer = await runFunction(
+      ctx,
+      createSalesforceQuoteOpportunity.name,
+      { ...opportunity, quoteId: saved.id, basketId: saved.basketId },
+      caller,
+    );
+    const sfOpportunityId = (answer as { sfOpportunityId?: unknown } | null)?.sfOpportunityId;
+    if (typeof sfOpportunityId !== "string") throw new Error("The CRM answered no opportunity id");
+    const store = ServerStore.of(ctx);
+    if (store.get(Collections.quotes, saved.id) === null) return;
+    store.commit([
+      { type: "update", collection: Collections.quotes, id: saved.id, data: { sfOpportunityId } },
+    ]);
+  } catch (e) {
+    log.warning(`The CRM opportunity of the quote ${saved.number} could not be opened`, e);
+  }
+}
+
 /** "saveQuote": staff store a quote and every record its save changes in one commit. */
 export function registerQuoteSaveFunctions(ctx: ServerContext): void {
   serveFunction(ctx, saveQuote, (args, caller) => {
     const store = ServerStore.of(ctx);
-    return storeQuoteSave(store, staffOnly(store, caller), args);
+    const saved = storeQuoteSave(store, staffOnly(store, caller), args, serverClock(ctx)());
+    const opportunity = args.opportunity;
+    // The answer does not wait for the CRM.
+    if (args.mode === "create" && opportunity != null && caller) {
+      void openQuoteOpportunity(ctx, caller, opportunity, saved);
+    }
+    return saved;
   });
 }

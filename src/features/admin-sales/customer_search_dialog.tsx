@@ -113,12 +113,15 @@ export function CustomerEmailEntry({
   title,
   findUsers,
   changeUserSelected,
+  fixedText,
 }: {
   host: CustomerEntryHost;
   controller: TextEntryController;
   title: string;
   findUsers: FindUsersByEmail;
   changeUserSelected: (user: User | undefined) => void;
+  /** Shown read-only in place of the field (the customer of a stored quote). */
+  fixedText?: string;
 }) {
   const text = useAdminText();
   const [searching, setSearching] = useState<string | null>(null);
@@ -150,6 +153,7 @@ export function CustomerEmailEntry({
           validatorChoice={Validator.EMAIL}
           inputFormatters={host.formatted}
           onFieldSubmitted={open}
+          fixedValue={fixedText}
           suffixIcon={host.clear?.placement === "inside" ? clearButton : undefined}
         />
       </Box>

@@ -21,10 +21,7 @@ import { useAppLocalizations, type AppLocalizations } from "../../l10n/app_local
 import type { Invoice } from "../../models/invoice";
 import { Logger } from "../../kernel/utils/logger";
 import { TextButtonButton } from "../../widgets/button_with_text";
-import { DownloadOrUploadProgressButton } from "../../widgets/download_or_upload_progress_button";
-import { FormattedSnackBar } from "../../widgets/formatted_snack_bar";
 import { useKitColors } from "../../widgets/kit_theme";
-import { LoadingButtonController } from "../../widgets/loading_button/loading_button_controller";
 import { useAdminText } from "../admin/admin_texts";
 import { CustomTableScrollbar } from "../admin/widgets/table/custom_table_scrollbar";
 import { UserCompanyTableCell } from "../companies/widgets/user_company_table_cell";
@@ -42,10 +39,10 @@ import {
   ROWS_PER_PAGE_CHOICES,
 } from "./invoice_data_table_source";
 import type { InvoiceRow } from "./invoice_row";
+import { PdfDownloadCell } from "./pdf_download_cell";
 import { SALES_TEXTS } from "./sales_texts";
 
 const logger = Logger.get("InvoiceTable");
-const SNACK_BAR_SECONDS = 5;
 
 /** What the table calls besides its owner. */
 export interface InvoiceTableServices {
@@ -74,38 +71,6 @@ export interface InvoiceTableProps {
 }
 
 type Dialog = { state: InvoiceCreationState; invoice?: Invoice } | null;
-
-function DownloadCell({ invoice, services }: { invoice: Invoice; services: InvoiceTableServices }) {
-  const text = useAdminText();
-  const colors = useKitColors();
-  const [controller] = useState(() => new LoadingButtonController());
-  const download = async () => {
-    try {
-      const file = await services.generatePdf(invoice.id);
-      controller.success(() => {
-        if (file) services.openFile(file);
-      });
-    } catch (e) {
-      logger.warning(`The PDF of ${invoice.invoiceNumber} could not be made`, e);
-      new FormattedSnackBar({
-        primaryColor: colors.primary,
-        titleLines: [text(SALES_TEXTS.downloadFailed)],
-        seconds: SNACK_BAR_SECONDS,
-      }).show();
-      controller.error();
-    }
-  };
-  return (
-    <Box sx={{ transform: "scale(0.6)" }}>
-      <DownloadOrUploadProgressButton
-        controller={controller}
-        action={() => void download()}
-        color={colors.primary}
-        label={`PDF ${invoice.invoiceNumber}`}
-      />
-    </Box>
-  );
-}
 
 /** The back-office invoice table: paged, sortable, asking its owner for more rows near the end. */
 export function InvoiceTable(props: InvoiceTableProps) {
@@ -255,7 +220,12 @@ export function InvoiceTable(props: InvoiceTableProps) {
                     </TableCell>
                     <TableCell>{creditCell(row, notes)}</TableCell>
                     <TableCell>
-                      <DownloadCell invoice={row.invoice} services={props.services} />
+                      <PdfDownloadCell
+                        label={`PDF ${row.invoice.invoiceNumber}`}
+                        build={() => props.services.generatePdf(row.invoice.id)}
+                        open={(file) => props.services.openFile(file)}
+                        failureText={text(SALES_TEXTS.downloadFailed)}
+                      />
                     </TableCell>
                   </TableRow>
                 );

@@ -13,6 +13,7 @@ import { useDesignUnits } from "../../utils/design_units";
 import { DateRangeEntry } from "../../widgets/entry/date_range_entry";
 import { DateRangeEntryController } from "../../widgets/entry/date_entry_controller";
 import { CentredMessage, FutureBuilderApp } from "../../widgets/future_builder_app";
+import { useKitColors } from "../../widgets/kit_theme";
 import { useAdminText } from "../admin/admin_texts";
 import { AppBarWebAdmin, FilterMenuEntry } from "../admin/widgets/app_bar_web_admin";
 import {
@@ -49,6 +50,7 @@ interface Load {
 export function QuoteScreen({ services, quoteForm, formEdits }: QuoteScreenProps) {
   const text = useAdminText();
   const units = useDesignUnits();
+  const colors = useKitColors();
   const [rangeEntry] = useState(() => new DateRangeEntryController());
   const [firstDay] = useState(() => DateTime.local(DateTime.now().year - 5, 1, 1));
   const [shown, setShown] = useState<QuoteRow[]>([]);
@@ -110,7 +112,16 @@ export function QuoteScreen({ services, quoteForm, formEdits }: QuoteScreenProps
   };
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", position: "relative" }}>
+    <Box
+      sx={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        minHeight: "100vh",
+        position: "relative",
+        bgcolor: colors.surface,
+      }}
+    >
       <AppBarWebAdmin
         title={text(QUOTE_LIST_TEXTS.title)}
         displaySortButton={false}

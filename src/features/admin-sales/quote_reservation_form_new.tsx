@@ -42,7 +42,7 @@ export interface QuoteReservationFormNewProps {
 }
 
 /** A line kept in the layout while hidden, so the buttons below do not move. */
-function Message({ text, shown }: { text: string; shown: boolean }) {
+export function Message({ text, shown }: { text: string; shown: boolean }) {
   const colors = useKitColors();
   return (
     <Typography role={shown ? "alert" : undefined} sx={{ color: colors.error, minHeight: "1.5em" }}>

@@ -15,19 +15,16 @@ import { QuoteStatus } from "../../enum/quote_status";
 import { TimeUtils } from "../../kernel/time/time_utils";
 import { Logger } from "../../kernel/utils/logger";
 import type { Quote } from "../../models/quote";
-import { DownloadOrUploadProgressButton } from "../../widgets/download_or_upload_progress_button";
-import { FormattedSnackBar } from "../../widgets/formatted_snack_bar";
 import { useKitColors } from "../../widgets/kit_theme";
-import { LoadingButtonController } from "../../widgets/loading_button/loading_button_controller";
 import { ShowAlertTwoChoicesWithLoading } from "../../widgets/show_alert_two_choices_with_loading";
 import { useAdminText } from "../admin/admin_texts";
 import { UserCompanyTableCell } from "../companies/widgets/user_company_table_cell";
 import type { SavedPdf } from "../invoices/pdf/pdf_utils";
+import { PdfDownloadCell, useFailureSnackBar } from "./pdf_download_cell";
 import { sortQuoteRows, type QuoteRow } from "./quote_list";
 import { QUOTE_LIST_TEXTS, STATUS_LABELS } from "./quote_list_texts";
 
 const logger = Logger.get("QuoteTable");
-const SNACK_BAR_SECONDS = 5;
 
 /** What the table calls besides its owner. */
 export interface QuoteTableServices {
@@ -45,43 +42,6 @@ export interface QuoteTableProps {
   /** Opens the quote form on a quote in process; without it no row shows an edit icon. */
   edit?: (quote: Quote) => void;
   services: QuoteTableServices;
-}
-
-function useFailureSnackBar() {
-  const colors = useKitColors();
-  return (message: string) =>
-    new FormattedSnackBar({
-      primaryColor: colors.primary,
-      titleLines: [message],
-      seconds: SNACK_BAR_SECONDS,
-    }).show();
-}
-
-function DownloadCell({ quote, services }: { quote: Quote; services: QuoteTableServices }) {
-  const text = useAdminText();
-  const colors = useKitColors();
-  const snack = useFailureSnackBar();
-  const [controller] = useState(() => new LoadingButtonController());
-  const download = async () => {
-    try {
-      const file = await services.generateQuotePdf(quote.quoteNumber, quote.id);
-      controller.success(() => services.openFile(file));
-    } catch (e) {
-      logger.warning(`The PDF of the quote ${quote.quoteNumber} could not be made`, e);
-      snack(text(QUOTE_LIST_TEXTS.downloadFailed));
-      controller.error();
-    }
-  };
-  return (
-    <Box sx={{ transform: "scale(0.6)" }}>
-      <DownloadOrUploadProgressButton
-        controller={controller}
-        action={() => void download()}
-        color={colors.primary}
-        label={`PDF ${quote.quoteNumber}`}
-      />
-    </Box>
-  );
 }
 
 /** The quote list's table: eleven columns, sortable by the first eight, with edit, delete and download. */
@@ -185,7 +145,12 @@ export function QuoteTable({ rows, refresh, edit, services }: QuoteTableProps) {
                   )}
                 </TableCell>
                 <TableCell>
-                  <DownloadCell quote={quote} services={services} />
+                  <PdfDownloadCell
+                    label={`PDF ${quote.quoteNumber}`}
+                    build={() => services.generateQuotePdf(quote.quoteNumber, quote.id)}
+                    open={(file) => services.openFile(file)}
+                    failureText={text(QUOTE_LIST_TEXTS.downloadFailed)}
+                  />
                 </TableCell>
               </TableRow>
             );

@@ -4,7 +4,6 @@ import type { TextPair } from "../admin/admin_texts";
 export const QUOTE_TEXTS = {
   quotes: ["Devis", "Quote"],
   newQuote: ["Nouveau devis", "New quote"],
-  close: ["Fermer", "Close"],
   reservation: ["Réservation", "Reservation"],
   site: ["Site", "Site"],
   noSite: ["Pas de site disponible", "No site available"],

@@ -4,6 +4,7 @@ import { PaymentMode } from "../../enum/payment_mode";
 import { QuoteStatus } from "../../enum/quote_status";
 import { ReservationState } from "../../enum/reservation_state";
 import { ErrorInsertException } from "../../exceptions/error_insert_exception";
+import type { JsonValue } from "../../kernel/functions/argument_shapes";
 import { deleteQuote } from "../../kernel/functions/quote_deletion";
 import { saveQuote, type SavedQuote } from "../../kernel/functions/quote_save";
 import { createQuote } from "../../kernel/functions/sales_documents";
@@ -46,18 +47,23 @@ export class QuoteService {
     await callFunction(this.functions, deleteQuote, { quoteId });
   }
 
-  /** Stores the quote and every record of its save in one commit of the platform (see "saveQuote"). */
+  /**
+   * Stores the quote and every record of its save in one commit of the platform (see "saveQuote"), with the
+   * CRM opportunity the platform opens for a new quote while the switch is on.
+   */
   saveQuote(
     mode: "create" | "update",
     quote: Quote,
     company: Company | null,
     customerName: { name: string; firstName: string },
+    opportunity: JsonValue | null = null,
   ): Promise<SavedQuote> {
     return callFunction(this.functions, saveQuote, {
       mode,
       quote: encodeData(quote.toJson()),
       company: company ? encodeData(company.toJson()) : null,
       customerName,
+      opportunity,
     });
   }
 
