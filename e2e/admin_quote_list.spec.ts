@@ -52,11 +52,25 @@ async function newPersoQuote(page: Page, customer: string, lines: number) {
   return form;
 }
 
+/**
+ * The store as this test sees it: `all` leaves out what files run before it in the worker left behind (the
+ * platform lives as long as the worker).
+ */
+function newDocuments(store: ServerStore) {
+  const before = new Set(
+    ["quotes", "reservations", "baskets"].flatMap((c) => store.all(c).map(({ id }) => `${c}/${id}`)),
+  );
+  return {
+    get: (collection: string, id: string) => store.get(collection, id),
+    all: (collection: string) => store.all(collection).filter(({ id }) => !before.has(`${collection}/${id}`)),
+  };
+}
+
 test("a site manager makes a quote for a new customer in the form, finds, downloads, edits and deletes it", async ({
   page,
   platform,
 }) => {
-  const store = ServerStore.of(platform.ctx);
+  const store = newDocuments(ServerStore.of(platform.ctx));
   const manager = await siteManager(platform, PASSWORD);
   const customer = freshAddress("quote-customer");
   await signIn(page, manager, PASSWORD);
@@ -134,7 +148,7 @@ test("a quote whose mail fails is removed again, its new account kept, and a sec
   page,
   platform,
 }) => {
-  const store = ServerStore.of(platform.ctx);
+  const store = newDocuments(ServerStore.of(platform.ctx));
   const manager = await siteManager(platform, PASSWORD);
   const customer = freshAddress("quote-retry");
   await signIn(page, manager, PASSWORD);

@@ -30,7 +30,9 @@ export function LinearProgressIndicatorWidget({ model }: { model: LinearProgress
       <LinearProgress
         variant="determinate"
         value={progress * 100}
-        aria-label={text}
+        aria-label={text || undefined}
+        // an idle bar, before any step has a text, tells nothing to a screen reader
+        aria-hidden={text === "" ? true : undefined}
         sx={{ height: 3, bgcolor: "transparent", "& .MuiLinearProgress-bar": { bgcolor: color } }}
       />
     </Box>
