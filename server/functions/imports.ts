@@ -161,18 +161,24 @@ function importedStayWrites(store: ServerStore, row: RowStays, uid: string, now:
 
 /** The site's workspaces of the entries, in their order; null when an entry names none of the site's. */
 function siteWorkspaces(store: ServerStore, siteId: string, entries: readonly Entry[]): Workspace[] | null {
-  const names = [...new Set(entries.map((entry) => entry.workspace))];
-  const stored = findWhere(store, Collections.workspaces, [
-    { field: "idSite", op: "==", value: siteId },
-    { field: "name", op: "in", value: names },
-  ]);
-  const matched = entries.map((entry) => stored.find((doc) => doc.data.name === entry.workspace));
-  if (matched.some((doc) => doc === undefined)) return null;
-  return matched.map((doc) => {
-    const workspace = Workspace.fromJson(doc!.data);
-    workspace.storedId = doc!.id;
-    return workspace;
-  });
+  const named = new Map<string, Workspace | null>();
+  for (const { workspace: name } of entries) {
+    if (named.has(name)) continue;
+    const [doc] = findWhere(
+      store,
+      Collections.workspaces,
+      [
+        { field: "idSite", op: "==", value: siteId },
+        { field: "name", op: "==", value: name },
+      ],
+      1,
+    );
+    const workspace = doc ? Workspace.fromJson(doc.data) : null;
+    if (workspace && doc) workspace.storedId = doc.id;
+    named.set(name, workspace);
+  }
+  const matched = entries.map((entry) => named.get(entry.workspace) ?? null);
+  return matched.every((workspace) => workspace !== null) ? matched : null;
 }
 
 function servicesStored(store: ServerStore, entries: readonly Entry[]): boolean {
