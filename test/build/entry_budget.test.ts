@@ -169,6 +169,17 @@ describe("the production build", () => {
     const servicesFile = chunks.find((chunk) =>
       chunk.facadeModuleId?.endsWith("src/area_services.ts"),
     )!.fileName;
+    // what only the door scanner or the back-office's import uses comes with their pages, not the shared services
+    const modulesOf = (files: Iterable<string>) =>
+      [...files].flatMap((file) => Object.keys(byFile.get(file)!.modules));
+    expect(
+      modulesOf([...staticOf(servicesFile)].filter((file) => !entryFiles.has(file))).filter((id) =>
+        /features\/(doors|admin)\//.test(id),
+      ),
+    ).toEqual([]);
+    expect(modulesOf(staticOf(fileOf("features/doors/doors_pages.tsx")))).toEqual(
+      expect.arrayContaining([expect.stringMatching(/features\/doors\/register\.ts$/)]),
+    );
     const heldBy = (files: Iterable<string>) => new Set([...files].flatMap((file) => [...holds.get(file)!]));
     const always = heldBy([...entryFiles, ...staticOf(servicesFile)]);
     const isArea = (chunk: Rollup.OutputChunk) =>
