@@ -8,7 +8,7 @@ import { areaOfPageTableModule } from "../../src/routing/area_page_table_module"
 
 // What "/" loads before any interaction: the entry chunk and its static imports, gzipped. The areas' services
 // and texts load with the first page that needs them. React, the router and MUI's theme make about 137 KB of it.
-const BUDGET = 190 * 1024;
+const BUDGET = 181 * 1024;
 const outDir = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-build-"));
 
 afterAll(() => fs.rmSync(outDir, { recursive: true, force: true }));
