@@ -4,8 +4,10 @@ import { registerAppRouter } from "./app_router";
 import { locator, type Token } from "./locator";
 import { ImportDataService } from "./features/admin/import/import_data_service";
 import { QRCodeScreenServicesKey } from "./features/doors/qrcode_screen_services";
+import { EquipmentService } from "./features/doors/equipment_service";
 import { SearchServicesKey } from "./features/search/registry_keys";
 import {
+  AccessControlScreenRoute,
   ImportScreenRoute,
   QRCodeScreenRoute,
   SearchScreenRoute,
@@ -35,6 +37,11 @@ describe("the pages of an area", () => {
   it.each<[string, string, Token<unknown>]>([
     ["the door scanner", QRCodeScreenRoute.routeName, QRCodeScreenServicesKey],
     ["the back-office's import", ImportScreenRoute.routeName, ImportDataService],
+    [
+      "the door scanner and the back-office's doors page",
+      AccessControlScreenRoute.routeName,
+      EquipmentService,
+    ],
   ])("bring the services that only %s uses, made from the shared ones, once", async (_, routeName, own) => {
     await appPage(entryOf(SearchScreenRoute.routeName));
     expect(locator.get(SearchServicesKey)).toBeDefined();
@@ -45,5 +52,13 @@ describe("the pages of an area", () => {
     expect(made).toBeDefined();
     await appPage(entryOf(routeName));
     expect(locator.get(own)).toBe(made);
+  });
+
+  it("share the door equipment between the scanner and the back-office, registered once", async () => {
+    await appPage(entryOf(AccessControlScreenRoute.routeName));
+    const equipment = locator.get(EquipmentService);
+    await appPage(entryOf(QRCodeScreenRoute.routeName));
+    expect(locator.get(QRCodeScreenServicesKey)).toBeDefined();
+    expect(locator.get(EquipmentService)).toBe(equipment);
   });
 });

@@ -11,7 +11,7 @@ import type { PageArea, RouteEntry } from "./routing/routes";
  */
 async function area<M>(
   load: () => Promise<M>,
-  parts: (module: M) => readonly [PageTable, TextTables, OwnServices?],
+  parts: (module: M) => readonly [PageTable, TextTables, (readonly OwnServices[])?],
   services = true,
 ): Promise<PageTable> {
   const [module] = await Promise.all([load(), services ? loadAreaServices() : undefined] as const);

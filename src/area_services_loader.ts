@@ -30,11 +30,16 @@ export type OwnServices = (l: ServiceLocator) => void;
 
 const ownRegistered = new WeakMap<OwnServices, RegistryKey<true>>();
 
-/** Registers an area's own services once per registry; the areas' shared services are registered before. */
-export function registerOwnServices(register: OwnServices): void {
-  let key = ownRegistered.get(register);
-  if (key === undefined) ownRegistered.set(register, (key = new RegistryKey<true>("OwnServices")));
-  if (locator.isRegistered(key)) return;
-  register(locator);
-  locator.registerSingleton(key, true);
+/**
+ * Registers an area's own services, in order, each once per registry (two areas may share one); the areas'
+ * shared services are registered before.
+ */
+export function registerOwnServices(registers: readonly OwnServices[]): void {
+  for (const register of registers) {
+    let key = ownRegistered.get(register);
+    if (key === undefined) ownRegistered.set(register, (key = new RegistryKey<true>("OwnServices")));
+    if (locator.isRegistered(key)) continue;
+    register(locator);
+    locator.registerSingleton(key, true);
+  }
 }

@@ -22,7 +22,11 @@ import { accountTexts } from "../../l10n/texts/account_texts";
 // the calendar hosts the reservation details
 import { reservationTexts } from "../../l10n/texts/reservation_texts";
 import { basketElementTexts } from "../../l10n/texts/basket_element_texts";
-export { register as adminServices } from "./register";
+import { register } from "./register";
+// the doors page manages the door equipment
+import { registerEquipment } from "../doors/register";
+
+export const adminServices = [registerEquipment, register] as const;
 
 export const adminPages = pageTable(
   page(DashboardAdminRoute, () => createElement(DashboardAdmin)),

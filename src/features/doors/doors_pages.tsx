@@ -5,7 +5,9 @@ import { QRCodeScreenServicesKey, QRCodeScreenServicesProvider } from "./qrcode_
 import { QRCodeScreen } from "./screens/qrcode_screen";
 import type { TextTables } from "../../l10n/texts/define_texts";
 import { qrScanTexts } from "../../l10n/texts/qr_scan_texts";
-export { register as doorsServices } from "./register";
+import { register, registerEquipment } from "./register";
+
+export const doorsServices = [registerEquipment, register] as const;
 
 export const doorsPages = pageTable(
   page(QRCodeScreenRoute, () => (

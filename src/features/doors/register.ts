@@ -17,8 +17,8 @@ import { UrlUtils } from "../../utils/url_utils";
 import { QRCodeScreenServicesKey } from "./qrcode_screen_services";
 import { ScanDeviceService } from "./scan_device_service";
 
-/** The door equipment, the lock makers' clients and the door decision. */
-export function register(l: ServiceLocator): void {
+/** The door equipment and the lock makers' clients, which the scanner and the back-office's doors page use. */
+export function registerEquipment(l: ServiceLocator): void {
   l.registerLazySingleton(EquipmentService, () => new EquipmentService(l.get(EquipmentRepository)));
   l.registerLazySingleton(
     SaltoClientService,
@@ -29,6 +29,10 @@ export function register(l: ServiceLocator): void {
     MakerLockService,
     () => new MakerLockService(l.get(SaltoClientService), l.get(HapiixService)),
   );
+}
+
+/** The door decision and the scanner, over the equipment (`registerEquipment`, registered before). */
+export function register(l: ServiceLocator): void {
   l.registerLazySingleton(
     QRCodeService,
     () =>
