@@ -30,6 +30,18 @@ async function adminWithEmptyCompany(page: import("@playwright/test").Page, plat
   return { uid: caller.uid, companyId, stored: () => store.get("companies", companyId) };
 }
 
+/**
+ * Removes the companies an earlier file of this worker stored with that SIRET (its platform serves them all), so
+ * that the registry's answer is this file's to take.
+ */
+function freeSiret(platform: PlatformServer, siret: string): void {
+  const store = ServerStore.of(platform.ctx);
+  for (const doc of store.all("companies")) {
+    const details = doc.data.companyDetails as { siret?: unknown } | undefined;
+    if (details?.siret === siret) store.delete("companies", doc.id);
+  }
+}
+
 async function search(page: import("@playwright/test").Page, siret: string) {
   await page.goto("/company");
   await page.getByLabel("Saisissez votre n° de SIRET").fill(siret);
@@ -40,6 +52,7 @@ test("a company administrator takes the registry's answer, completes it and land
   page,
   platform,
 }) => {
+  freeSiret(platform, "81234567800017");
   const admin = await adminWithEmptyCompany(page, platform);
   await search(page, "81234567800017");
   await expect(page.getByText("ATELIER VERANNE")).toBeVisible();
