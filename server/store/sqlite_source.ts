@@ -291,13 +291,13 @@ export class SqliteSource implements DocumentSource {
   }
 
   /**
-   * Reads the query's rows through `pages`, refused past the scan bound: `use` takes each page and says how
+   * Reads the query's rows through `pages`, refused past the scan bound: `keep` takes each page and says how
    * many more rows are wanted (Infinity: all of them, 0: none).
    */
-  private scan(spec: QuerySpec, pages: RowPages, use: (rows: readonly DocumentRow[]) => number): void {
+  private scan(spec: QuerySpec, pages: RowPages, keep: (rows: readonly DocumentRow[]) => number): void {
     let read = 0;
     try {
-      for (let wanted = use([]); wanted > 0;) {
+      for (let wanted = keep([]); wanted > 0;) {
         // One row past the bound is enough to know that the scan goes past it.
         const count = Math.min(wanted, this.scanBound + 1 - read);
         const rows = pages(count);
@@ -307,7 +307,7 @@ export class SqliteSource implements DocumentSource {
           const declared = (this.indexes.get(spec.collection) ?? []).map((i) => i.declaration);
           throw scanPastBound(spec, this.scanBound, declared);
         }
-        wanted = use(rows);
+        wanted = keep(rows);
         if (rows.length < count) return;
       }
     } finally {
