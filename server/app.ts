@@ -51,9 +51,6 @@ export interface BuildOptions {
   readonly clock?: Clock;
 }
 
-/** The database's page cache, in KiB. */
-const PAGE_CACHE_KIB = 128 * 1024;
-
 /** Builds the embedded platform on a data folder; nothing listens until `listen`. */
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<PlatformServer> {
   makePrivateFolder(settings.dataDir);
@@ -64,8 +61,6 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   const db = new Database(databaseFile);
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = FULL");
-  // The default page cache (2 MiB) holds a small share of a store's indexes: each seek would then go to the file.
-  db.pragma(`cache_size = -${PAGE_CACHE_KIB}`);
   const ctx: ServerContext = { settings, db, facilities: new Facilities() };
   if (options.clock) ctx.facilities.provide(ClockFacility, options.clock);
 
