@@ -35,7 +35,8 @@ import {
   makeTypeWorkspace,
   makeWorkspace,
 } from "../test/factories/catalogue_factories";
-import { measure, type Bench, type BenchLine } from "./bench_kit";
+import { BareSearch } from "./bare_search";
+import { measure, measureAgainst, type Bench, type BenchLine } from "./bench_kit";
 
 const SITES = 20;
 /** A thousand workspaces in each site of the city. */
@@ -101,7 +102,12 @@ function commitInBatches(store: ServerStore, writes: Write[]): void {
   for (let at = 0; at < writes.length; at += 500) store.commit(writes.slice(at, at + 500));
 }
 
-async function searchLines(baseUrl: string, token: string, label: string): Promise<BenchLine[]> {
+async function searchLines(
+  baseUrl: string,
+  token: string,
+  bare: BareSearch,
+  label: string,
+): Promise<BenchLine[]> {
   const firestore = new RemoteFirestore({
     baseUrl,
     getIdToken: async () => token,
@@ -144,13 +150,24 @@ async function searchLines(baseUrl: string, token: string, label: string): Promi
       ),
     );
   let shown = 0;
-  const screen = await measure(`${label}: results screen, searches and priced cards`, RUNS, async () => {
-    const asked = criteria();
-    const [exact, suggestions] = await Promise.all([search.search(asked), search.alternativeSearch(asked)]);
-    const nearby = exact.length === 0 ? await search.searchInSameGeographicArea(criteria()) : [];
-    await Promise.all([price(exact), price(nearby), price(suggestions)]);
-    shown = exact.length + nearby.length + suggestions.length;
-  });
+  const siteIds = sites.map((site) => site.id);
+  let bareShown = 0;
+  const screen = await measureAgainst(
+    `${label}: results screen, searches and priced cards`,
+    "the same reads on SQLite in process (bare)",
+    RUNS,
+    async () => {
+      const asked = criteria();
+      const [exact, suggestions] = await Promise.all([search.search(asked), search.alternativeSearch(asked)]);
+      const nearby = exact.length === 0 ? await search.searchInSameGeographicArea(criteria()) : [];
+      await Promise.all([price(exact), price(nearby), price(suggestions)]);
+      shown = exact.length + nearby.length + suggestions.length;
+    },
+    () => {
+      const weekBegin = WEEK_BEGIN.millisecondsSinceEpoch;
+      bareShown = bare.screen(siteIds, office.id, 4, weekBegin, WEEK_END.millisecondsSinceEpoch);
+    },
+  );
   const candidates = workspaces.filter((workspace) => workspace.typeWorkSpace.id === office.id);
   const availability = await measure(
     `${label}: availability step alone (${candidates.length} candidates)`,
@@ -170,6 +187,8 @@ async function searchLines(baseUrl: string, token: string, label: string): Promi
     },
   );
   if (shown === 0) throw new Error("the bench's search found nothing");
+  if (bareShown !== shown)
+    throw new Error(`the bare reference shows ${bareShown} workspaces, the screen ${shown}`);
   return [screen, availability, city];
 }
 
@@ -223,7 +242,8 @@ export const searchBench: Bench = {
       };
       await auth.createUser(account);
       const token = (await auth.signIn(account.email, account.password)).tokens.idToken;
-      const lines = await searchLines(baseUrl, token, `${RESERVATIONS} reservations`);
+      const bare = new BareSearch(server.ctx.db);
+      const lines = await searchLines(baseUrl, token, bare, `${RESERVATIONS} reservations`);
       // `--small` stops at the first history.
       if (process.argv.includes("--small")) return lines;
       // Nine times as many again, all ended a month before the week.
@@ -232,7 +252,7 @@ export const searchBench: Bench = {
         reservations("old", 9 * RESERVATIONS, weekMs - FIVE_YEARS_MS, weekMs - 60 * DAY_MS),
       );
       await idleSocketsClosed();
-      lines.push(...(await searchLines(baseUrl, token, `${10 * RESERVATIONS} reservations`)));
+      lines.push(...(await searchLines(baseUrl, token, bare, `${10 * RESERVATIONS} reservations`)));
       return lines;
     } finally {
       await server.close();

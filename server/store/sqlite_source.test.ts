@@ -66,6 +66,22 @@ const queries: [string, QuerySpec][] = [
       limit: 3,
     },
   ],
+  ...(["asc", "desc"] as const).map((direction): [string, QuerySpec] => [
+    `g == 1 ordered by s ${direction}, tags filtered on what is read, limit`,
+    {
+      ...emptyQuery("things"),
+      filters: [
+        { field: "g", op: "==", value: 1 },
+        { field: "tags", op: "array-contains", value: "k2" },
+      ],
+      orders: [{ field: "s", direction }],
+      limit: 3,
+    },
+  ]),
+  [
+    "every document after an id, limit",
+    { ...emptyQuery("things"), startAfter: { id: "t30", values: [] }, limit: 12 },
+  ],
   [
     "tags contains k3",
     { ...emptyQuery("things"), filters: [{ field: "tags", op: "array-contains", value: "k3" }] },

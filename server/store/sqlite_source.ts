@@ -27,6 +27,20 @@ interface DocumentRow {
   version: number;
 }
 
+/** A row with the key it was found at: where the next page of its scan starts. */
+interface KeyedRow extends DocumentRow {
+  key: Buffer;
+}
+
+/**
+ * A scan's rows a page at a time: each call gives the next ones, at most `count` of them; fewer means the end.
+ * Pages read by `.all()` cost far less per row than stepping a statement's iterator.
+ */
+type RowPages = (count: number) => readonly DocumentRow[];
+
+/** The least key after `key` (no key is the prefix of another). */
+const ZERO = Buffer.from([0]);
+
 /** Kept with each index's name: entries of another form of keys are built again. */
 const KEY_FORM = "keys-1";
 
@@ -183,16 +197,13 @@ export class SqliteSource implements DocumentSource {
         PRIMARY KEY (idx, key)
       ) WITHOUT ROWID;
     `);
-    const select = `SELECT d.id, d.data, d.version FROM store_index_entries e JOIN store_docs d ON d.rowid = e.doc`;
+    const select = `SELECT d.id, d.data, d.version, e.key FROM store_index_entries e JOIN store_docs d ON d.rowid = e.doc`;
     this.statements = {
       get: db.prepare<[string, Buffer], DocumentRow>(
         `SELECT id, data, version FROM store_docs WHERE collection = ? AND key = ?`,
       ),
-      collection: db.prepare<[string], DocumentRow>(
-        `SELECT id, data, version FROM store_docs WHERE collection = ? ORDER BY key`,
-      ),
-      collectionAfter: db.prepare<[string, Buffer], DocumentRow>(
-        `SELECT id, data, version FROM store_docs WHERE collection = ? AND key > ? ORDER BY key`,
+      collectionAfter: db.prepare<[string, Buffer, number], KeyedRow>(
+        `SELECT id, data, version, key FROM store_docs WHERE collection = ? AND key > ? ORDER BY key LIMIT ?`,
       ),
       upsert: db.prepare<[string, Buffer, string, string, number], { rowid: number }>(
         `INSERT INTO store_docs (collection, key, id, data, version) VALUES (?, ?, ?, ?, ?)
@@ -211,17 +222,17 @@ export class SqliteSource implements DocumentSource {
          ON CONFLICT (name) DO UPDATE SET value = excluded.value`,
       ),
       scan: {
-        bounded: db.prepare<[number, Buffer, Buffer], DocumentRow>(
-          `${select} WHERE e.idx = ? AND e.key >= ? AND e.key < ? ORDER BY e.key`,
+        bounded: db.prepare<[number, Buffer, Buffer, number], KeyedRow>(
+          `${select} WHERE e.idx = ? AND e.key >= ? AND e.key < ? ORDER BY e.key LIMIT ?`,
         ),
-        open: db.prepare<[number, Buffer], DocumentRow>(
-          `${select} WHERE e.idx = ? AND e.key >= ? ORDER BY e.key`,
+        open: db.prepare<[number, Buffer, number], KeyedRow>(
+          `${select} WHERE e.idx = ? AND e.key >= ? ORDER BY e.key LIMIT ?`,
         ),
-        boundedBack: db.prepare<[number, Buffer, Buffer], DocumentRow>(
-          `${select} WHERE e.idx = ? AND e.key >= ? AND e.key < ? ORDER BY e.key DESC`,
+        boundedBack: db.prepare<[number, Buffer, Buffer, number], KeyedRow>(
+          `${select} WHERE e.idx = ? AND e.key >= ? AND e.key < ? ORDER BY e.key DESC LIMIT ?`,
         ),
-        openBack: db.prepare<[number, Buffer], DocumentRow>(
-          `${select} WHERE e.idx = ? AND e.key >= ? ORDER BY e.key DESC`,
+        openBack: db.prepare<[number, Buffer, number], KeyedRow>(
+          `${select} WHERE e.idx = ? AND e.key >= ? ORDER BY e.key DESC LIMIT ?`,
         ),
       },
     };
@@ -252,14 +263,10 @@ export class SqliteSource implements DocumentSource {
 
   query(spec: QuerySpec): StoredDocument[] {
     const plan = this.plan(spec);
-    const bounded = (rows: Iterable<DocumentRow>) => this.bounded(spec, rows);
-    if (plan.scan) return this.run(spec, plan.scan, bounded);
+    if (plan.scan) return this.run(spec, plan.scan);
     if (spec.orders.length > 0) this.warnMissing(indexName(indexFor(spec)));
     const after = spec.orders.length === 0 ? spec.startAfter : null;
-    const rows = after
-      ? this.statements.collectionAfter.iterate(spec.collection, idKey(after.id))
-      : this.statements.collection.iterate(spec.collection);
-    return this.take(spec, bounded(rows), true);
+    return this.take(spec, this.collectionPages(spec.collection, after ? idKey(after.id) : NO_KEY), true);
   }
 
   /** Rows read by queries so far: what a caller's query cost is measured in. */
@@ -283,17 +290,25 @@ export class SqliteSource implements DocumentSource {
     return planQuery(declared(), spec);
   }
 
-  /** The rows as they are read, refused past the scan bound. */
-  private *bounded(spec: QuerySpec, rows: Iterable<DocumentRow>): Iterable<DocumentRow> {
+  /**
+   * Reads the query's rows through `pages`, refused past the scan bound: `keep` takes each page and says how
+   * many more rows are wanted (Infinity: all of them, 0: none).
+   */
+  private scan(spec: QuerySpec, pages: RowPages, keep: (rows: readonly DocumentRow[]) => number): void {
     let read = 0;
     try {
-      for (const row of rows) {
-        this.readCount++;
-        if (++read > this.scanBound) {
+      for (let wanted = keep([]); wanted > 0;) {
+        // One row past the bound is enough to know that the scan goes past it.
+        const count = Math.min(wanted, this.scanBound + 1 - read);
+        const rows = pages(count);
+        read += rows.length;
+        this.readCount += rows.length;
+        if (read > this.scanBound) {
           const declared = (this.indexes.get(spec.collection) ?? []).map((i) => i.declaration);
           throw scanPastBound(spec, this.scanBound, declared);
         }
-        yield row;
+        wanted = keep(rows);
+        if (rows.length < count) return;
       }
     } finally {
       this.onRead(read);
@@ -310,7 +325,7 @@ export class SqliteSource implements DocumentSource {
     if (!scan || spec.orders.length === 0) return null;
     const id = this.liveIndex(scan.index).id;
     const firstIn = (range: KeyRange) =>
-      this.take({ ...spec, limit: 1 }, this.bounded(spec, this.rangeRows(id, range, scan.reverse)), false);
+      this.take({ ...spec, limit: 1 }, this.rangePages(id, range, scan.reverse), false);
     const ranges = scan.ranges;
     if (ranges.some((range) => range.high === null)) return ranges.flatMap(firstIn);
     const out: StoredDocument[] = [];
@@ -449,35 +464,55 @@ export class SqliteSource implements DocumentSource {
     this.lastVersion = version;
   }
 
-  private run(
-    spec: QuerySpec,
-    scan: IndexScan,
-    bounded: (rows: Iterable<DocumentRow>) => Iterable<DocumentRow>,
-  ): StoredDocument[] {
+  private run(spec: QuerySpec, scan: IndexScan): StoredDocument[] {
     const id = this.liveIndex(scan.index).id;
-    const rows = (range: KeyRange) => this.rangeRows(id, range, scan.reverse);
-    if (scan.ordered) return this.take(spec, bounded(rows(scan.ranges[0])), false);
+    if (scan.ordered) return this.take(spec, this.rangePages(id, scan.ranges[0], scan.reverse), false);
     const docs = new Map<string, StoredDocument>();
     const closed = scan.ranges.every((range) => range.high !== null);
-    const all =
+    const pages =
       closed && scan.ranges.length > 1 && scan.ranges.length <= MAX_RANGES_AT_ONCE
         ? this.rangesAtOnce(id, scan.ranges)
-        : (function* () {
-            for (const range of scan.ranges) yield* rows(range);
-          })();
-    for (const row of bounded(all)) docs.set(row.id, this.documentIn(spec.collection, row));
+        : chained(scan.ranges.map((range) => this.rangePages(id, range, scan.reverse)));
+    this.scan(spec, pages, (rows) => {
+      for (const row of rows) docs.set(row.id, this.documentIn(spec.collection, row));
+      return Infinity;
+    });
     return runQuery(spec, docs.values(), false);
   }
 
-  /** The rows of one range of an index, in key order (or reversed). */
-  private rangeRows(index: number, range: KeyRange, reverse: boolean): Iterable<DocumentRow> {
+  /** The rows of one range of an index, in key order (or reversed), a page at a time. */
+  private rangePages(index: number, range: KeyRange, reverse: boolean): RowPages {
     const s = this.statements.scan;
-    if (range.high === null) return (reverse ? s.openBack : s.open).iterate(index, range.low);
-    return (reverse ? s.boundedBack : s.bounded).iterate(index, range.low, range.high);
+    let { low, high } = range;
+    return (count) => {
+      if (count <= 0) return [];
+      const rows =
+        high === null
+          ? (reverse ? s.openBack : s.open).all(index, low, count)
+          : (reverse ? s.boundedBack : s.bounded).all(index, low, high, count);
+      const last = rows[rows.length - 1];
+      if (last) {
+        if (reverse) high = last.key;
+        else low = Buffer.concat([last.key, ZERO]);
+      }
+      return rows;
+    };
   }
 
-  /** The rows of many bounded ranges of an index in one statement: one seek per range, all within SQLite. */
-  private rangesAtOnce(index: number, ranges: readonly KeyRange[]): Iterable<DocumentRow> {
+  /** A collection's documents in id order from after the key, a page at a time. */
+  private collectionPages(collection: string, after: Buffer): RowPages {
+    return (count) => {
+      const rows = this.statements.collectionAfter.all(collection, after, count);
+      if (rows.length > 0) after = rows[rows.length - 1].key;
+      return rows;
+    };
+  }
+
+  /**
+   * The rows of many bounded ranges of an index in one statement: one seek per range, all within SQLite; its
+   * one page holds every row (or as many as the first call asks for).
+   */
+  private rangesAtOnce(index: number, ranges: readonly KeyRange[]): RowPages {
     const size = statementSize(ranges.length);
     let statement = this.multiRange.get(size);
     if (!statement) {
@@ -486,27 +521,42 @@ export class SqliteSource implements DocumentSource {
         `WITH r(lo, hi) AS (VALUES ${values})
          SELECT d.id, d.data, d.version FROM r
            CROSS JOIN store_index_entries e ON e.idx = ? AND e.key >= r.lo AND e.key < r.hi
-           CROSS JOIN store_docs d ON d.rowid = e.doc`,
+           CROSS JOIN store_docs d ON d.rowid = e.doc LIMIT ?`,
       );
       this.multiRange.set(size, statement);
     }
     const params = rangeParameters(ranges, size, false);
     params.push(index);
-    return statement.iterate(...params);
+    let read = false;
+    return (count) => {
+      if (read || count <= 0) return [];
+      read = true;
+      return statement.all(...params, count);
+    };
   }
 
   /** The result of rows that come in the query's order: filtered, after the cursor, up to the limit. */
-  private take(spec: QuerySpec, rows: Iterable<DocumentRow>, idOrdered: boolean): StoredDocument[] {
+  private take(spec: QuerySpec, pages: RowPages, idOrdered: boolean): StoredDocument[] {
     const documentOf = (row: DocumentRow) => this.documentIn(spec.collection, row);
-    if (idOrdered && spec.orders.length > 0) return runQuery(spec, [...rows].map(documentOf), true);
     const out: StoredDocument[] = [];
-    for (const row of rows) {
-      const doc = documentOf(row);
-      if (!matchesQuery(spec, doc.data)) continue;
-      if (spec.startAfter && !isAfterCursor(spec, spec.startAfter, doc)) continue;
-      out.push(doc);
-      if (spec.limit !== null && out.length >= spec.limit) break;
+    if (idOrdered && spec.orders.length > 0) {
+      this.scan(spec, pages, (rows) => {
+        for (const row of rows) out.push(documentOf(row));
+        return Infinity;
+      });
+      return runQuery(spec, out, true);
     }
+    const limit = spec.limit ?? Infinity;
+    this.scan(spec, pages, (rows) => {
+      for (const row of rows) {
+        const doc = documentOf(row);
+        if (!matchesQuery(spec, doc.data)) continue;
+        if (spec.startAfter && !isAfterCursor(spec, spec.startAfter, doc)) continue;
+        out.push(doc);
+        if (out.length >= limit) return 0;
+      }
+      return limit - out.length;
+    });
     return out;
   }
 
@@ -591,4 +641,19 @@ export class SqliteSource implements DocumentSource {
       after = rows[rows.length - 1].rowid;
     }
   }
+}
+
+/** The pages of each scan in turn. */
+function chained(scans: readonly RowPages[]): RowPages {
+  let at = 0;
+  return (count) => {
+    const out: DocumentRow[] = [];
+    while (at < scans.length && out.length < count) {
+      const asked = count - out.length;
+      const rows = scans[at](asked);
+      out.push(...rows);
+      if (rows.length < asked) at++;
+    }
+    return out;
+  };
 }

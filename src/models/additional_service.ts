@@ -45,8 +45,8 @@ export class AdditionalService extends BaseEntity {
 
   static fromJson(json: DocumentData): AdditionalService {
     const map = StoredMap.of(json);
+    const base = map.baseEntity();
     return new AdditionalService({
-      ...map.baseEntity(),
       name: map.text("name"),
       picture: map.optionalText("picture"),
       categorie: map.enumeration("categorie", CategoryAdditionalService),
@@ -56,6 +56,7 @@ export class AdditionalService extends BaseEntity {
       bookableByCustomers: map.bool("bookableByCustomers"),
       sendMail: map.bool("sendMail"),
       siteIds: map.optionalTextList("siteIds"),
+      ...base,
     });
   }
 

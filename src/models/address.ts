@@ -46,14 +46,15 @@ export class Address extends BaseEntity {
 
   static fromJson(json: DocumentData): Address {
     const map = StoredMap.of(json);
+    const audit = map.audit();
     return new Address({
-      ...map.audit(),
       name: map.optionalText("name"),
       firstName: map.optionalText("firstName"),
       address: map.optionalText("address"),
       postalCode: map.optionalText("postalCode"),
       city: map.optionalText("city"),
       country: map.optionalText("country"),
+      ...audit,
     });
   }
 

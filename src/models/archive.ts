@@ -33,11 +33,12 @@ export class Archive extends BaseEntity {
 
   static fromJson(json: DocumentData): Archive {
     const map = StoredMap.of(json);
+    const base = map.baseEntity();
     return new Archive({
-      ...map.baseEntity(),
       basket: map.record("basket", Basket.fromJson),
       userId: map.optionalText("userId"),
       archiveType: map.enumeration("archiveType", ArchiveType),
+      ...base,
     });
   }
 

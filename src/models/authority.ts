@@ -17,7 +17,8 @@ export class Authority extends BaseEntity {
 
   static fromJson(json: DocumentData): Authority {
     const map = StoredMap.of(json);
-    return new Authority({ ...map.baseEntity(), name: map.text("name") });
+    const base = map.baseEntity();
+    return new Authority({ name: map.text("name"), ...base });
   }
 
   toJson(): DocumentData {

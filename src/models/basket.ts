@@ -92,14 +92,15 @@ export class Basket extends BaseEntity implements TariffableEntity {
 
   static fromJson(json: DocumentData): Basket {
     const map = StoredMap.of(json);
+    const base = map.baseEntity();
     return new Basket({
-      ...map.baseEntity(),
       userId: map.text("userId"),
       basketElements: map.optionalRecordList("basketElements", BasketElement.fromJson) ?? [],
       basketTarget: map.withDefault("basketTarget", Stored.enumeration(BasketTarget), BasketTarget.NULL),
       promotionalCode: map.optionalRecord("promotionalCode", PromotionalCode.fromJson),
       commissionAmount: map.optionalReal("commissionAmount"),
       sfOpportunityId: map.optionalText("sfOpportunityId"),
+      ...base,
     });
   }
 

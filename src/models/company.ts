@@ -62,8 +62,8 @@ export class Company extends BaseEntity {
 
   static fromJson(json: DocumentData): Company {
     const map = StoredMap.of(json);
+    const base = map.baseEntity();
     const company = new Company({
-      ...map.baseEntity(),
       companyDetails: map.optionalRecord("companyDetails", CompanyDetails.fromJson),
       idUsers: map.optionalTextList("idUsers"),
       defaultCreditCardAlias: map.optionalText("defaultCreditCardAlias"),
@@ -74,6 +74,7 @@ export class Company extends BaseEntity {
       defaultAccountantEmail: map.optionalText("defaultAccountantEmail"),
       orderNumber: map.optionalText("orderNumber"),
       commentInvoice: map.optionalText("commentInvoice"),
+      ...base,
     });
     company.sfWebBroker = map.optionalText("sfWebBroker");
     return company;

@@ -44,14 +44,15 @@ export abstract class Equipment extends BaseEntity {
 
   /** The fields shared by both kinds, read from a stored map. */
   protected static readFields(map: StoredMap): EquipmentFields {
+    const audit = map.audit();
     return {
-      ...map.audit(),
       typeEquipment: map.record("typeEquipment", TypeEquipment.fromJson),
       code: map.text("code"),
       accessType: map.enumeration("accessType", AccessType),
       siteId: map.text("siteId"),
       siteMakerId: map.text("siteMakerId"),
       workspaceId: map.optionalText("workspaceId"),
+      ...audit,
     };
   }
 

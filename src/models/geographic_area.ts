@@ -23,7 +23,8 @@ export class GeographicArea extends BaseEntity {
 
   static fromJson(json: DocumentData): GeographicArea {
     const map = StoredMap.of(json);
-    return new GeographicArea({ ...map.baseEntity(), name: map.text("name") });
+    const base = map.baseEntity();
+    return new GeographicArea({ name: map.text("name"), ...base });
   }
 
   toJson(): DocumentData {

@@ -26,11 +26,12 @@ export class ImportedData extends BaseEntity {
 
   static fromJson(json: DocumentData): ImportedData {
     const map = StoredMap.of(json);
+    const audit = map.audit();
     return new ImportedData({
-      ...map.audit(),
       idUser: map.text("idUser"),
       verificationLink: map.text("verificationLink"),
       siteId: map.text("siteId"),
+      ...audit,
     });
   }
 

@@ -33,13 +33,14 @@ export class Invitation extends BaseEntity {
 
   static fromJson(json: DocumentData): Invitation {
     const map = StoredMap.of(json);
+    const base = map.baseEntity();
     return new Invitation({
-      ...map.baseEntity(),
       guestId: map.text("guestId"),
       hostId: map.text("hostId"),
       startInvitation: map.date("startInvitation"),
       endInvitation: map.date("endInvitation"),
       reservationDataUsable: map.record("reservationDataUsable", ReservationDataUsable.fromJson),
+      ...base,
     });
   }
 

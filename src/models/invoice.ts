@@ -220,8 +220,8 @@ export class Invoice extends BaseEntity {
 
   static fromJson(json: DocumentData): Invoice {
     const map = StoredMap.of(json);
+    const base = map.baseEntity();
     return new Invoice({
-      ...map.baseEntity(),
       userId: map.text("userId"),
       promotionalCode: map.optionalRecord("promotionalCode", PromotionalCode.fromJson),
       companyId: map.optionalText("companyId"),
@@ -250,6 +250,7 @@ export class Invoice extends BaseEntity {
       debitInvoiceRows: map.optionalRecordList("debitInvoiceRows", DebitInvoiceRow.fromJson),
       siteId: map.optionalText("siteId"),
       paymentDate: map.optionalDate("paymentDate"),
+      ...base,
     });
   }
 

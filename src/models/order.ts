@@ -67,8 +67,8 @@ export class Order extends BaseEntity {
 
   static fromJson(json: DocumentData): Order {
     const map = StoredMap.of(json);
+    const base = map.baseEntity();
     return new Order({
-      ...map.baseEntity(),
       userId: map.text("userId"),
       companyId: map.optionalText("companyId"),
       paymentId: map.text("paymentId"),
@@ -81,6 +81,7 @@ export class Order extends BaseEntity {
       totalInclTaxes: map.real("totalInclTaxes"),
       totalExclTaxes: map.real("totalExclTaxes"),
       totalVatAmount: map.real("totalVatAmount"),
+      ...base,
     });
   }
 

@@ -72,8 +72,8 @@ export class Payment extends BaseEntity {
   /** Built as by the constructor, then the stored flag of remaining instalments (possibly absent) replaces its own. */
   static fromJson(json: DocumentData): Payment {
     const map = StoredMap.of(json);
+    const base = map.baseEntity();
     const payment = new Payment({
-      ...map.baseEntity(),
       ownerId: map.text("ownerId"),
       reservationIds: map.textList("reservationIds"),
       refundItems: map.recordList("refundItems", Refund.fromJson),
@@ -88,6 +88,7 @@ export class Payment extends BaseEntity {
       paymentStatus: map.optionalEnumeration("paymentStatus", PaymentStatus),
       memorizeSepaAfter: map.boolOr("memorizeSepaAfter", false),
       amount: map.optionalReal("amount"),
+      ...base,
     });
     payment.isThereStillScheduledPaymentsToPay = map.optionalBool("isThereStillScheduledPaymentsToPay");
     return payment;

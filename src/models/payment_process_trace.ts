@@ -51,8 +51,8 @@ export class PaymentProcessTrace extends BaseEntity {
 
   static fromJson(json: DocumentData): PaymentProcessTrace {
     const map = StoredMap.of(json);
+    const audit = map.audit();
     return new PaymentProcessTrace({
-      ...map.audit(),
       userId: map.optionalText("userId"),
       type: map.enumeration("type", PaymentProcessType),
       paymentMethod: map.enumeration("paymentMethod", PaymentMethod),
@@ -63,6 +63,7 @@ export class PaymentProcessTrace extends BaseEntity {
       isFromQuote: map.optionalBool("isFromQuote"),
       reservationIds: map.optionalTextList("reservationIds"),
       basketId: map.optionalText("basketId"),
+      ...audit,
     });
   }
 

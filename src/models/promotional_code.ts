@@ -65,8 +65,8 @@ export class PromotionalCode extends BaseEntity {
 
   static fromJson(json: DocumentData): PromotionalCode {
     const map = StoredMap.of(json);
+    const base = map.baseEntity();
     return new PromotionalCode({
-      ...map.baseEntity(),
       code: map.text("code"),
       beginValidity: map.date("beginValidity"),
       endValidity: map.date("endValidity"),
@@ -79,6 +79,7 @@ export class PromotionalCode extends BaseEntity {
       totalInclTaxes: map.optionalReal("totalInclTaxes"),
       totalExclTaxes: map.optionalReal("totalExclTaxes"),
       totalVatAmount: map.optionalReal("totalVatAmount"),
+      ...base,
     });
   }
 

@@ -57,8 +57,8 @@ export class Quote extends BaseEntity {
 
   static fromJson(json: DocumentData): Quote {
     const map = StoredMap.of(json);
+    const base = map.baseEntity();
     return new Quote({
-      ...map.baseEntity(),
       newUserId: map.text("newUserId"),
       adminUserId: map.text("adminUserId"),
       endValidity: map.date("endValidity"),
@@ -67,6 +67,7 @@ export class Quote extends BaseEntity {
       quoteNumber: map.text("quoteNumber"),
       sfOpportunityId: map.optionalText("sfOpportunityId"),
       sfLeadSource: map.optionalText("sfLeadSource"),
+      ...base,
     });
   }
 

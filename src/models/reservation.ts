@@ -99,8 +99,8 @@ export class Reservation extends BaseEntity implements TariffableEntity {
 
   static fromJson(json: DocumentData): Reservation {
     const map = StoredMap.of(json);
+    const base = map.baseEntity();
     const reservation = new Reservation({
-      ...map.baseEntity(),
       userId: map.text("userId"),
       workspace: map.record("workspace", Workspace.fromJson),
       site: map.record("site", Site.fromJson),
@@ -117,6 +117,7 @@ export class Reservation extends BaseEntity implements TariffableEntity {
       reservationTerminatedByUser: map.optionalText("reservationTerminatedByUser"),
       useNegociatedMonthlyRates: map.boolOr("useNegociatedMonthlyRates", false),
       sfDemandeId: map.optionalText("sfDemandeId"),
+      ...base,
     });
     reservation.workspaceChanged = map.record("workspaceChanged", WorkspaceChanged.fromJson);
     return reservation;

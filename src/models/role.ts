@@ -47,7 +47,8 @@ export class Role extends BaseEntity {
 
   static fromJson(json: DocumentData): Role {
     const map = StoredMap.of(json);
-    return new Role({ ...map.baseEntity(), name: map.text("name"), type: map.text("type") });
+    const base = map.baseEntity();
+    return new Role({ name: map.text("name"), type: map.text("type"), ...base });
   }
 
   toJson(): DocumentData {

@@ -26,11 +26,12 @@ export class Sepa extends BaseEntity {
 
   static fromJson(json: DocumentData): Sepa {
     const map = StoredMap.of(json);
+    const base = map.baseEntity();
     return new Sepa({
-      ...map.baseEntity(),
       ownerId: map.text("ownerId"),
       uniqueMandateReference: map.text("uniqueMandateReference"),
       contract: map.text("contract"),
+      ...base,
     });
   }
 

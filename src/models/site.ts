@@ -97,8 +97,8 @@ export class Site extends BaseEntity {
 
   static fromJson(json: DocumentData): Site {
     const map = StoredMap.of(json);
+    const base = map.baseEntity();
     return new Site({
-      ...map.baseEntity(),
       name: map.text("name"),
       address: map.text("address"),
       postalCode: map.text("postalCode"),
@@ -125,6 +125,7 @@ export class Site extends BaseEntity {
       sfOpportunityCentreDeCoworking: map.optionalText("sfOpportunityCentreDeCoworking"),
       sfLeadCentreDeCoworking: map.optionalText("sfLeadCentreDeCoworking"),
       sfOwnerId: map.optionalText("sfOwnerId"),
+      ...base,
     });
   }
 

@@ -265,7 +265,8 @@ export class StoredMap {
 
   /** The audit fields and `storedId` from the optional "id" key: the start of most records' readers. */
   baseEntity(): AuditFields & { storedId: string | undefined } {
-    return { ...this.audit(), storedId: this.optionalText("id") };
+    const { created, createdBy, modified, modifiedBy } = this.audit();
+    return { created, createdBy, modified, modifiedBy, storedId: this.optionalText("id") };
   }
 }
 

@@ -26,11 +26,12 @@ export class Trace extends BaseEntity {
 
   static fromJson(json: DocumentData): Trace {
     const map = StoredMap.of(json);
+    const audit = map.audit();
     return new Trace({
-      ...map.audit(),
       userId: map.optionalText("userId"),
       type: map.enumeration("type", TraceType),
       equipmentScanned: map.optionalText("equipmentScanned"),
+      ...audit,
     });
   }
 

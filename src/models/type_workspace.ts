@@ -42,8 +42,8 @@ export class TypeWorkspace extends BaseEntity {
 
   static fromJson(json: DocumentData): TypeWorkspace {
     const map = StoredMap.of(json);
+    const base = map.baseEntity();
     return new TypeWorkspace({
-      ...map.baseEntity(),
       name: map.text("name"),
       picture: map.optionalText("picture"),
       icon: map.optionalText("icon"),
@@ -53,6 +53,7 @@ export class TypeWorkspace extends BaseEntity {
       orderTypeWorkspace: map.optionalInteger("orderTypeWorkspace"),
       relatedTypeWorkSpaceIds: map.optionalTextList("relatedTypeWorkSpaceIds"),
       sfEspaceRecherche: map.optionalText("sfEspaceRecherche"),
+      ...base,
     });
   }
 

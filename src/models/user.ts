@@ -105,8 +105,8 @@ export class User extends BaseEntity {
 
   static fromJson(json: DocumentData): User {
     const map = StoredMap.of(json);
+    const base = map.baseEntity();
     const user = new User({
-      ...map.baseEntity(),
       civility: map.optionalText("civility"),
       name: map.optionalText("name"),
       firstName: map.optionalText("firstName"),
@@ -132,6 +132,7 @@ export class User extends BaseEntity {
       isBlocked: map.optionalBool("isBlocked"),
       sfCommercialAgree: map.boolOr("sfCommercialAgree", false),
       country: map.optionalText("country"),
+      ...base,
     });
     user.authorities = map.optionalRecordList("authorities", Authority.fromJson);
     return user;

@@ -83,8 +83,8 @@ export class Workspace extends BaseEntity implements TariffableEntity {
 
   static fromJson(json: DocumentData): Workspace {
     const map = StoredMap.of(json);
+    const base = map.baseEntity();
     return new Workspace({
-      ...map.baseEntity(),
       name: map.text("name"),
       siteStage: map.integer("siteStage"),
       description: map.optionalText("description"),
@@ -100,6 +100,7 @@ export class Workspace extends BaseEntity implements TariffableEntity {
       associatedServiceIds: map.optionalTextList("associatedServiceIds"),
       openDate: map.optionalDate("openDate"),
       closeDate: map.optionalDate("closeDate"),
+      ...base,
     });
   }
 

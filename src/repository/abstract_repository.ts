@@ -18,6 +18,7 @@ import { FirestoreUtils } from "../kernel/utils/firestore_utils";
 import { Logger } from "../kernel/utils/logger";
 import { toTimeStamp } from "../kernel/time/stored_time";
 import { Page } from "./page";
+import { readOnlyData } from "../kernel/store/backend_firestore";
 
 /** Who writes: read at every write. The registry may hand a lazy wrapper to keep construction acyclic. */
 export interface CurrentUserIdSource {
@@ -248,11 +249,12 @@ export abstract class AbstractRepository<T extends BaseEntity> {
   /**
    * The record of a document, its `reference` set to the document. Any failure (a missing document, a missing
    * key, a value of the wrong kind, an unknown enumeration name) is logged at SEVERE and raised as a
-   * `BusinessException` FIREBASE_CLOUD_ERROR.
+   * `BusinessException` FIREBASE_CLOUD_ERROR. Records' readers only read the map and keep none of its maps or
+   * lists, so it is not copied.
    */
   convert(document: DocumentSnapshot): T {
     try {
-      const json = document.data();
+      const json = readOnlyData(document);
       if (json === undefined) throw new StorageFormError("", `no document ${document.ref.path}`);
       const entity = this.fromJson(json);
       entity.reference = document.ref;

@@ -7,6 +7,7 @@ import {
   makeTypeWorkspace,
   makeWorkspace,
 } from "../../test/factories/catalogue_factories";
+import { PastYearRates } from "../models/past_year_rates";
 import { memoryRepositoryContext } from "../../test/factories/repository_context";
 import { AdditionalServiceRepository } from "./additional_service_repository";
 import { GeograhicAreaRepository } from "./geograhic_area_repository";
@@ -103,6 +104,30 @@ describe("WorkspaceRepository", () => {
     expect(ids(await repository.findBySiteId("site-lyon"))).toEqual(["w1"]);
     expect(ids(await repository.findByAssociatedServiceId("desk"))).toEqual(["w1", "w2"]);
     expect(ids(await repository.findByAssociatedServiceId("coffee"))).toEqual(["w1"]);
+  });
+
+  it("hands out records that share nothing with the stored document: changing one changes no later read", async () => {
+    const repository = new WorkspaceRepository(memoryRepositoryContext());
+    const type = makeTypeWorkspace({ storedId: "office", relatedTypeWorkSpaceIds: ["desk"] });
+    await repository.insertById(
+      "w1",
+      makeWorkspace({
+        idSite: "site-lyon",
+        typeWorkSpace: type,
+        associatedServiceIds: ["coffee"],
+        pastYearsMonthlyRates: [new PastYearRates({ year: 2025, monthlyRates: 400 })],
+      }),
+    );
+    const [first] = await repository.findBySiteId("site-lyon");
+    first.associatedServiceIds!.push("changed");
+    first.pastYearsMonthlyRates![0].monthlyRates = 1;
+    first.pastYearsMonthlyRates!.push(new PastYearRates({ year: 2024, monthlyRates: 2 }));
+    first.typeWorkSpace.relatedTypeWorkSpaceIds!.push("changed");
+    for (const again of [await repository.findById("w1"), ...(await repository.findBySiteId("site-lyon"))]) {
+      expect(again.associatedServiceIds).toEqual(["coffee"]);
+      expect(again.pastYearsMonthlyRates).toEqual([new PastYearRates({ year: 2025, monthlyRates: 400 })]);
+      expect(again.typeWorkSpace.relatedTypeWorkSpaceIds).toEqual(["desk"]);
+    }
   });
 });
 

@@ -44,6 +44,15 @@ import {
 
 const MAX_TRANSACTION_ATTEMPTS = 5;
 
+/**
+ * A snapshot's map without the copy that `data()` makes, for a reader that only reads it while it runs (a
+ * record's `fromJson`): it must neither change the map nor keep any of its maps or lists. Undefined when the
+ * document does not exist.
+ */
+export function readOnlyData(snapshot: DocumentSnapshot): DocumentData | undefined {
+  return snapshot instanceof Snapshot ? snapshot.storedData : snapshot.data();
+}
+
 class Snapshot implements DocumentSnapshot {
   constructor(
     readonly ref: DocumentReference,
@@ -65,6 +74,11 @@ class Snapshot implements DocumentSnapshot {
 
   data(): DocumentData | undefined {
     return this.stored ? copyData(this.stored.data) : undefined;
+  }
+
+  /** The stored map itself (see `readOnlyData`). */
+  get storedData(): DocumentData | undefined {
+    return this.stored?.data;
   }
 
   get(fieldPath: string): FieldValue | undefined {

@@ -138,7 +138,9 @@ const RESERVED_NAME = /^__.*__$/;
 
 export function checkFieldName(key: string, where: string): string {
   if (key === "") throw invalid(`Empty field name in ${where}`);
-  if (RESERVED_NAME.test(key)) throw invalid(`Reserved field name "${key}" in ${where}`);
+  // Most names do not begin with "__": those are told apart without the pattern.
+  if (key.charCodeAt(0) === 0x5f && key.charCodeAt(1) === 0x5f && RESERVED_NAME.test(key))
+    throw invalid(`Reserved field name "${key}" in ${where}`);
   return key;
 }
 

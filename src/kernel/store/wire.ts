@@ -145,7 +145,11 @@ function decodedMap(
     checkFieldName(key, where);
     const value = json[key];
     // Plain values stay as they are in a map decoded in place.
-    if (inPlace && (value === null || typeof value !== "object") && typeof value !== "number") continue;
+    if (inPlace && (value === null || typeof value !== "object")) {
+      if (typeof value === "number" && !Number.isFinite(value))
+        throw invalid(`Invalid number at ${where}.${key}`);
+      continue;
+    }
     setKey(out, key, decoded(value, `${where}.${key}`, depth, inPlace));
   }
   return out;

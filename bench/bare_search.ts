@@ -1,0 +1,74 @@
+// The bare reference of the search bench: the results screen's reads made straight on the store's own tables
+// and index entries, in process, with no HTTP, rules, planner or records: the candidates of the exact and
+// related rungs site by site, then the reservations that overlap the week, one seek per candidate.
+import type Database from "better-sqlite3";
+import { index, indexName } from "../server/store/index_declaration";
+import { prefixEnd, valueBytes } from "../server/store/value_keys";
+import { Timestamp } from "../src/kernel/store/timestamp";
+
+interface Row {
+  readonly id: string;
+  readonly data: string;
+}
+
+interface Candidate {
+  readonly id: string;
+  readonly data: Record<string, unknown>;
+}
+
+/** Keys of the index whose leading fields hold `values`, from the value `from` of the next field on. */
+function range(values: readonly unknown[], from?: unknown): [Buffer, Buffer] {
+  const prefix = values.flatMap((v) => valueBytes(v as never));
+  const low = from === undefined ? prefix : [...prefix, ...valueBytes(from as never)];
+  return [Buffer.from(low), Buffer.from(prefixEnd(prefix) ?? [])];
+}
+
+export class BareSearch {
+  private readonly select: Database.Statement<[number, Buffer, Buffer], Row>;
+  private readonly byType: number;
+  private readonly byRelated: number;
+  private readonly byEnd: number;
+
+  constructor(db: Database.Database) {
+    const idOf = (collection: string, fields: string[]) =>
+      (
+        db
+          .prepare(`SELECT id FROM store_indexes WHERE name LIKE ?`)
+          .get(`% ${indexName(index(collection, ...fields))}`) as { id: number }
+      ).id;
+    this.byType = idOf("workspaces", ["idSite", "typeWorkSpace.id", "workplace"]);
+    this.byRelated = idOf("workspaces", [
+      "idSite",
+      "typeWorkSpace.relatedTypeWorkSpaceIds contains",
+      "workplace",
+    ]);
+    this.byEnd = idOf("reservations", ["workspace.id", "endReservation"]);
+    this.select = db.prepare(
+      `SELECT d.id, d.data FROM store_index_entries e JOIN store_docs d ON d.rowid = e.doc
+       WHERE e.idx = ? AND e.key >= ? AND e.key < ? ORDER BY e.key`,
+    );
+  }
+
+  /** The free workspaces of both rungs: those of `typeId` with `people` places, those related with more. */
+  screen(siteIds: readonly string[], typeId: string, people: number, begin: number, end: number): number {
+    const read = (idx: number, [low, high]: [Buffer, Buffer]): Candidate[] =>
+      this.select.all(idx, low, high).map((row) => ({ id: row.id, data: JSON.parse(row.data) }));
+    const exact = siteIds.flatMap((site) => read(this.byType, range([site, typeId, people])));
+    const related = siteIds.flatMap((site) => read(this.byRelated, range([site, typeId], people)));
+    return this.free(exact, begin, end).length + this.free(related, begin, end).length;
+  }
+
+  private free(candidates: readonly Candidate[], begin: number, end: number): Candidate[] {
+    const from = Timestamp.fromMillis(begin);
+    return candidates.filter((candidate) => {
+      const [low, high] = range([candidate.id], from);
+      return !this.select.all(this.byEnd, low, high).some((row) => {
+        const data = JSON.parse(row.data) as {
+          startReservation: { __ts: [number, number] };
+          reservationState: string;
+        };
+        return data.reservationState !== "CANCELLED" && data.startReservation.__ts[0] * 1000 <= end;
+      });
+    });
+  }
+}
