@@ -9,6 +9,7 @@ import type { PlatformServer } from "../server/app";
 import { mailsTo, templateIdFor, templateIdOf } from "./support/outbox";
 import { test, expect } from "./support/platform";
 import { searchWorkspaces } from "./support/search_form";
+import { releaseEveryStay } from "./support/held_stays";
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -43,6 +44,9 @@ function search(page: Page, city: string, type: string, people: number) {
 }
 
 test.describe("the search", () => {
+  // The searches below expect the whole catalogue free, whatever an earlier file of this worker booked.
+  test.beforeEach(({ platform }) => releaseEveryStay(platform));
+
   test("a visitor searches a city, sees priced cards, opens a workspace's details and comes back", async ({
     page,
   }) => {

@@ -185,6 +185,26 @@ async function contrastOfReviewedText(page: Page, node: NodeResult): Promise<Vio
   }
 }
 
+/**
+ * Of these elements, those behind an open dialog (hidden and inert while it shows, read through its backdrop by
+ * axe): a check that runs while the test has a dialog open reads the dialog, not the page under it.
+ */
+async function textsBehindDialog(page: Page, selectors: readonly string[]): Promise<Set<string>> {
+  if (selectors.length === 0) return new Set();
+  const hidden = await page.evaluate(
+    (all) =>
+      all.filter((selector) => {
+        try {
+          return document.querySelector(selector)?.closest('[aria-hidden="true"], [inert]') != null;
+        } catch {
+          return false;
+        }
+      }),
+    [...selectors],
+  );
+  return new Set(hidden);
+}
+
 /** The colour-contrast nodes axe left for review that a picture of the page settles, and fail. */
 async function reviewedContrastViolations(page: Page, incomplete: readonly Result[]): Promise<Violation[]> {
   const nodes = incomplete
@@ -223,8 +243,12 @@ export async function accessibilityViolations(page: Page): Promise<Violation[]> 
   const axeViolations = results.violations
     .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ""))
     .flatMap((violation) => violation.nodes.map((node) => violationOf(violation, node)));
+  const behindDialog = await textsBehindDialog(
+    page,
+    axeViolations.filter((v) => v.rule === "color-contrast").map((v) => v.element),
+  );
   return [
-    ...axeViolations,
+    ...axeViolations.filter((v) => !(v.rule === "color-contrast" && behindDialog.has(v.element))),
     ...(await reviewedContrastViolations(page, results.incomplete)),
     ...(await mainHeadingViolations(page)),
   ].filter((violation) => !KNOWN.some((known) => known(violation)));

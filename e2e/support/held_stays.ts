@@ -14,3 +14,14 @@ export function releaseHeldStays(platform: PlatformServer, uids: string[]): void
     }
   }
 }
+
+/**
+ * Removes every basket and reservation, for a file whose searches need the whole catalogue free: the files a
+ * worker runs one after another share its platform, and any of them may leave a stay behind.
+ */
+export function releaseEveryStay(platform: PlatformServer): void {
+  const store = ServerStore.of(platform.ctx);
+  for (const collection of ["baskets", "reservations"]) {
+    for (const doc of store.all(collection)) store.delete(collection, doc.id);
+  }
+}

@@ -55,6 +55,12 @@ export interface NewAccount {
   readonly photoURL?: string | null;
 }
 
+/** A new account checked and hashed by `AuthAdmin.prepareUser`, until `AuthAdmin.keepUser` stores it. */
+export interface PreparedAccount {
+  readonly record: AccountRecord;
+  readonly passwordHash: string;
+}
+
 export interface AccountPatch {
   readonly email?: string;
   readonly password?: string;
@@ -139,11 +145,18 @@ export class AuthAdmin {
   // --- administration ---------------------------------------------------------------------------------------
 
   async createUser(account: NewAccount): Promise<AccountRecord> {
+    return this.keepUser(await this.prepareUser(account));
+  }
+
+  /**
+   * A new account checked and its password hashed, not stored yet: `keepUser` stores it. The hashing takes its
+   * time away from the store, so that a caller may store the account with its own writes in one commit.
+   */
+  async prepareUser(account: NewAccount): Promise<PreparedAccount> {
     const email = this.newAddress(account.email, "email");
     this.checkPassword(account.password);
     if (this.store.byEmail(email)) throw authError("email-already-in-use", "This address is already in use");
     const passwordHash = await hashPassword(account.password);
-    if (this.store.byEmail(email)) throw authError("email-already-in-use", "This address is already in use");
     const record: AccountRecord = {
       uid: randomId(28),
       email,
@@ -153,8 +166,16 @@ export class AuthAdmin {
       createdAt: this.now(),
       lastSignInAt: null,
     };
-    this.store.insert(record, passwordHash);
-    return record;
+    return { record, passwordHash };
+  }
+
+  /** Stores a prepared account, its address checked again (it may have been taken meanwhile). */
+  keepUser(prepared: PreparedAccount): AccountRecord {
+    if (this.store.byEmail(prepared.record.email)) {
+      throw authError("email-already-in-use", "This address is already in use");
+    }
+    this.store.insert(prepared.record, prepared.passwordHash);
+    return prepared.record;
   }
 
   async updateUser(uid: string, patch: AccountPatch): Promise<AccountRecord> {

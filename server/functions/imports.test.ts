@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { saveImportedReservations } from "../../src/kernel/functions/imports";
+import { saveImportedRow } from "../../src/kernel/functions/imports";
 import { makeRole, makeUser } from "../../test/factories/account_factories";
 import { makeAdditionalService, makeSite, makeWorkspace } from "../../test/factories/catalogue_factories";
 import { makeCompany, makeCompanyDetails } from "../../test/factories/company_factories";
@@ -157,26 +157,40 @@ describe("saving an imported private row", () => {
     ]);
   });
 
-  it("reuses a found account and writes the stays once when a failed commit is retried", async () => {
+  it("keeps nothing of a row whose commit fails, and writes it once when retried", async () => {
     const fresh = email("retry");
     const r = row({ emails: [fresh], reservations: [stay("Bureau 12")] });
-    // The accounts' own writes go through; the first commit of the stays fails.
     const commit = store.commit.bind(store);
     let failed = false;
-    vi.spyOn(store, "commit").mockImplementation((writes, pre) => {
+    vi.spyOn(store, "commit").mockImplementation((writes, pre, alongside) => {
       if (!failed && writes.some((w) => w.collection === "payments")) {
         failed = true;
-        throw new Error("disk full");
+        // The accounts are stored inside the commit, which then fails.
+        return commit(writes, pre, () => {
+          alongside?.();
+          throw new Error("disk full");
+        });
       }
-      return commit(writes, pre);
+      return commit(writes, pre, alongside);
     });
     await expect(save(r)).rejects.toThrow();
-    const holder = userByEmail(fresh).id;
-    expect(docs("reservations", "userId", holder)).toEqual([]);
-    expect(docs("payments", "ownerId", holder)).toEqual([]);
+    expect(docs("users", "email", fresh)).toEqual([]);
+    expect(platform.auth.getUserByEmail(fresh)).toBeNull();
     expect(await save(r)).toEqual({ success: true });
+    const holder = userByEmail(fresh).id;
+    expect(platform.auth.getUser(holder)).not.toBeNull();
     expect(docs("users", "email", fresh)).toHaveLength(1);
     expect(docs("imported_users", "idUser", holder)).toHaveLength(1);
+    expect(docs("reservations", "userId", holder)).toHaveLength(1);
+    expect(docs("payments", "ownerId", holder)).toHaveLength(1);
+  });
+
+  it("saves a row asked twice at once (the dialog reopened meanwhile) once", async () => {
+    const found = email("twice");
+    const holder = storedCustomer(found);
+    const r = row({ emails: [found], reservations: [stay("Bureau 14")] });
+    const again = row({ emails: [found], reservations: [stay("Bureau 14")] });
+    expect(await Promise.all([save(r), save(again)])).toEqual([{ success: true }, { success: true }]);
     expect(docs("reservations", "userId", holder)).toHaveLength(1);
     expect(docs("payments", "ownerId", holder)).toHaveLength(1);
   });
@@ -321,15 +335,16 @@ describe("rows refused before their stays are written", () => {
     expect(docs("reservations", "userId", holder)).toEqual([]);
   });
 
-  it("is the super administrators' own: a site manager, another site's workspace and a staff holder are refused", async () => {
-    const holder = storedCustomer(email("guarded"));
-    const args = (workspaceId: string, userId = holder) => ({
-      siteId: SITE,
-      userId,
-      companyId: null,
+  it("is the super administrators' own, on a stored site", async () => {
+    const fresh = email("guarded");
+    const args = (siteId: string) => ({
+      siteId,
+      linkDomain: platform.url,
+      companyName: null,
+      customers: [{ email: fresh, firstName: "Léa", name: "Garde" }],
       reservations: [
         {
-          workspaceId,
+          workspace: "Bureau 12",
           startReservation: "2026-01-01T00:00:00.000Z",
           endReservation: "2026-03-31T00:00:00.000Z",
           depositAmount: null,
@@ -338,16 +353,11 @@ describe("rows refused before their stays are written", () => {
         },
       ],
     });
-    expect(await outcome(callFunction(managerFunctions, saveImportedReservations, args("w-12")))).toBe(
+    expect(await outcome(callFunction(managerFunctions, saveImportedRow, args(SITE)))).toBe(
       "permission-denied",
     );
-    expect(await outcome(callFunction(adminFunctions, saveImportedReservations, args("w-elsewhere")))).toBe(
-      "failed-precondition",
-    );
-    const staff = storedCustomer(email("staff-holder"), ["ROLE_SUPER_ADMIN"]);
-    expect(await outcome(callFunction(adminFunctions, saveImportedReservations, args("w-12", staff)))).toBe(
-      "failed-precondition",
-    );
-    expect(docs("reservations", "userId", holder)).toEqual([]);
+    expect(await outcome(callFunction(adminFunctions, saveImportedRow, args("site-none")))).toBe("not-found");
+    expect(docs("users", "email", fresh)).toEqual([]);
+    expect(platform.auth.getUserByEmail(fresh)).toBeNull();
   });
 });

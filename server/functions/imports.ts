@@ -5,35 +5,53 @@ import { PaymentPlanType } from "../../src/enum/payment_plan_type";
 import { PaymentStatus } from "../../src/enum/payment_status";
 import { ReservationState } from "../../src/enum/reservation_state";
 import type { ArgsOf } from "../../src/kernel/functions/function_declaration";
-import { findCompanyByDenomination, saveImportedReservations } from "../../src/kernel/functions/imports";
-import { denominationKey } from "../../src/kernel/utils/clean_text";
+import {
+  findCompanyByDenomination,
+  saveImportedRow,
+  type ImportedRowFailure,
+} from "../../src/kernel/functions/imports";
 import { parseSlotDate } from "../../src/kernel/reservations/occupied_slot";
 import { Collections } from "../../src/kernel/store/collections";
 import type { Write } from "../../src/kernel/store/document_engine";
 import { DateTime } from "../../src/kernel/time/date_time";
 import { AdditionalProduct } from "../../src/models/additional_product";
 import { AdditionalService } from "../../src/models/additional_service";
-import { Company } from "../../src/models/company";
 import { Payment } from "../../src/models/payment";
 import { PaymentPlan } from "../../src/models/payment_plan";
 import { Reservation } from "../../src/models/reservation";
 import { Site } from "../../src/models/site";
+import { Workspace } from "../../src/models/workspace";
 import { round2 } from "../../src/pricing/cents";
 import { reservationSchedule } from "../../src/pricing/schedules";
 import { plansTotal } from "../../src/pricing/totals";
 import { httpError } from "../http_error";
-import type { ServerContext } from "../context";
-import { DENOMINATION_KEY } from "../store/denomination_keys";
+import type { Caller, ServerContext } from "../context";
+import { AuthAdmin } from "../auth/auth_admin";
 import { ServerStore } from "../store/server_store";
 import { findWhere } from "../store/store_queries";
-import { holdsStaffRole, ROLE_SUPER_ADMIN, rolesOf } from "../store/user_rules";
+import { ROLE_SUPER_ADMIN, rolesOf } from "../store/user_rules";
+import {
+  companyIdByDenomination,
+  foundPeople,
+  newCustomers,
+  peopleWrites,
+  prepareCustomer,
+  type PreparedCustomer,
+} from "./imported_people";
 import { auditAt } from "./invoices";
 import { demand, signedIn } from "./payments";
-import { readWorkspace } from "./reservation_records";
 import { serveFunction } from "./registry";
 
-type Row = ArgsOf<typeof saveImportedReservations>;
+type Row = ArgsOf<typeof saveImportedRow>;
 type Entry = Row["reservations"][number];
+
+/** The reservations of a row with their workspaces found, for its first customer and its company. */
+interface RowStays {
+  readonly site: Site;
+  readonly userId: string;
+  readonly companyId: string | null;
+  readonly entries: readonly { readonly entry: Entry; readonly workspace: Workspace }[];
+}
 
 function wallClockDate(text: string, field: string): DateTime {
   const date = parseSlotDate(text);
@@ -57,19 +75,6 @@ function readService(store: ServerStore, id: string): AdditionalService {
   return service;
 }
 
-/** The row's holder: a stored customer, and a member of the row's company when it has one. */
-function checkHolder(store: ServerStore, userId: string, companyId: string | null): void {
-  const user = store.get(Collections.users, userId);
-  if (user === null) throw httpError("not-found", `No user "${userId}"`);
-  if (holdsStaffRole(user)) throw httpError("failed-precondition", "A staff account holds no reservation");
-  if (companyId === null) return;
-  const data = store.get(Collections.companies, companyId);
-  if (data === null) throw httpError("not-found", `No company "${companyId}"`);
-  if (!(Company.fromJson(data).idUsers ?? []).includes(userId)) {
-    throw httpError("failed-precondition", "The holder is not a member of the company");
-  }
-}
-
 /** The products of an entry, each with its totals, paid by `paymentId`. */
 function productsOf(store: ServerStore, entry: Entry, paymentId: string): AdditionalProduct[] | undefined {
   if (entry.additionalServices.length === 0) return undefined;
@@ -89,23 +94,12 @@ function productsOf(store: ServerStore, entry: Entry, paymentId: string): Additi
  * carrying the payment's id, and the finalised card payment with one plan per reservation. Each schedule uses
  * its own entry's negotiated monthly rate, else the workspace's rates.
  */
-export function importedRowWrites(
-  store: ServerStore,
-  row: Row,
-  uid: string,
-  now: DateTime,
-): { writes: Write[]; payment: Payment; reservations: Reservation[] } {
-  if (row.reservations.length === 0) throw httpError("invalid-argument", "A row without reservation");
-  const site = readSite(store, row.siteId);
-  checkHolder(store, row.userId, row.companyId);
+function importedStayWrites(store: ServerStore, row: RowStays, uid: string, now: DateTime): Write[] {
+  const { site } = row;
   const paymentId = store.newId();
   const audit = auditAt(uid, now);
   const plans: PaymentPlan[] = [];
-  const reservations = row.reservations.map((entry) => {
-    const workspace = readWorkspace(store, entry.workspaceId);
-    if (workspace.idSite !== site.id) {
-      throw httpError("failed-precondition", `The workspace "${entry.workspaceId}" is not of the site`);
-    }
+  const reservations = row.entries.map(({ entry, workspace }) => {
     const reservation = new Reservation({
       ...audit,
       userId: row.userId,
@@ -140,7 +134,7 @@ export function importedRowWrites(
     );
     return reservation;
   });
-  const firstDeposit = row.reservations[0].depositAmount;
+  const firstDeposit = row.entries[0].entry.depositAmount;
   const payment = new Payment({
     ...audit,
     ownerId: row.companyId ?? row.userId,
@@ -154,7 +148,7 @@ export function importedRowWrites(
     memorizeSepaAfter: false,
   });
   payment.storedId = paymentId;
-  const writes: Write[] = [
+  return [
     ...reservations.map((reservation): Write => ({
       type: "set",
       collection: Collections.reservations,
@@ -163,29 +157,88 @@ export function importedRowWrites(
     })),
     { type: "set", collection: Collections.payments, id: paymentId, data: payment.toJson() },
   ];
-  return { writes, payment, reservations };
 }
 
-/** The first stored company, in id order, whose name matches once both are cleaned and upper-cased; null when none. */
-export function companyIdByDenomination(store: ServerStore, name: string): string | null {
-  const filter = { field: DENOMINATION_KEY, op: "==", value: denominationKey(name) } as const;
-  const [match] = findWhere(store, Collections.companies, [filter], 1);
-  return match?.id ?? null;
+/** The site's workspaces of the entries, in their order; null when an entry names none of the site's. */
+function siteWorkspaces(store: ServerStore, siteId: string, entries: readonly Entry[]): Workspace[] | null {
+  const named = new Map<string, Workspace | null>();
+  for (const { workspace: name } of entries) {
+    if (named.has(name)) continue;
+    const [doc] = findWhere(
+      store,
+      Collections.workspaces,
+      [
+        { field: "idSite", op: "==", value: siteId },
+        { field: "name", op: "==", value: name },
+      ],
+      1,
+    );
+    const workspace = doc ? Workspace.fromJson(doc.data) : null;
+    if (workspace && doc) workspace.storedId = doc.id;
+    named.set(name, workspace);
+  }
+  const matched = entries.map((entry) => named.get(entry.workspace) ?? null);
+  return matched.every((workspace) => workspace !== null) ? matched : null;
+}
+
+function servicesStored(store: ServerStore, entries: readonly Entry[]): boolean {
+  const ids = new Set(entries.flatMap((entry) => entry.additionalServices.map((line) => line.id)));
+  return [...ids].every((id) => store.get(Collections.additionalServices, id) !== null);
+}
+
+/**
+ * One row kept in one commit, read again after the accounts were prepared: what changed meanwhile is seen. The
+ * workspace and service failures keep the people's writes and write no reservation.
+ */
+function keepImportedRow(
+  ctx: ServerContext,
+  row: Row,
+  prepared: readonly PreparedCustomer[],
+  uid: string,
+): ImportedRowFailure | null {
+  const store = ServerStore.of(ctx);
+  const site = readSite(store, row.siteId);
+  const found = foundPeople(store, row);
+  if (found === null) return "USERS_ERROR";
+  const now = DateTime.now();
+  const people = peopleWrites(store, row, found, prepared, uid, now);
+  const workspaces = row.reservations.length === 0 ? null : siteWorkspaces(store, site.id, row.reservations);
+  let failure: ImportedRowFailure | null = null;
+  const writes = [...people.writes];
+  if (workspaces === null) failure = "WORKSPACE_ERROR";
+  else if (!servicesStored(store, row.reservations)) failure = "ADDITIONAL_SERVICES_ERROR";
+  else {
+    const entries = row.reservations.map((entry, i) => ({ entry, workspace: workspaces[i] }));
+    const stays = { site, userId: people.userIds[0], companyId: people.companyId, entries };
+    writes.push(...importedStayWrites(store, stays, uid, now));
+  }
+  const auth = AuthAdmin.of(ctx);
+  store.commit(writes, [], () => {
+    for (const customer of prepared) auth.keepUser(customer.account);
+  });
+  return failure;
 }
 
 export function registerImportFunctions(ctx: ServerContext): void {
+  const superAdmin = (caller: Caller | null): Caller => {
+    const who = signedIn(caller);
+    demand(rolesOf(ServerStore.of(ctx).engine, who.uid).has(ROLE_SUPER_ADMIN), "Super administrators only");
+    return who;
+  };
   serveFunction(ctx, findCompanyByDenomination, ({ name }, caller) => {
-    const who = signedIn(caller);
-    const store = ServerStore.of(ctx);
-    demand(rolesOf(store.engine, who.uid).has(ROLE_SUPER_ADMIN), "Super administrators only");
-    return companyIdByDenomination(store, name);
+    superAdmin(caller);
+    return companyIdByDenomination(ServerStore.of(ctx), name);
   });
-  serveFunction(ctx, saveImportedReservations, (row, caller) => {
-    const who = signedIn(caller);
+  serveFunction(ctx, saveImportedRow, async (row, caller) => {
+    const who = superAdmin(caller);
     const store = ServerStore.of(ctx);
-    demand(rolesOf(store.engine, who.uid).has(ROLE_SUPER_ADMIN), "Super administrators only");
-    const { writes, payment, reservations } = importedRowWrites(store, row, who.uid, DateTime.now());
-    store.commit(writes);
-    return { paymentId: payment.id, reservationIds: reservations.map((reservation) => reservation.id) };
+    readSite(store, row.siteId);
+    // Refused rows end before any password is hashed; the hashing and signing happen away from the store.
+    const found = foundPeople(store, row);
+    if (found === null) return { failure: "USERS_ERROR" };
+    const prepared = await Promise.all(
+      newCustomers(found, row).map((customer) => prepareCustomer(ctx, customer, row.linkDomain)),
+    );
+    return { failure: keepImportedRow(ctx, row, prepared, who.uid) };
   });
 }

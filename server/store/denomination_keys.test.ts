@@ -10,7 +10,7 @@ import { startTestPlatform, type TestPlatform } from "../../test/platform/platfo
 import { callFunction, type RemoteFunctions } from "../../test/server/client_side";
 import { staffClient } from "../../test/server/import_service";
 import { buildServer, type PlatformServer } from "../app";
-import { companyIdByDenomination } from "../functions/imports";
+import { companyIdByDenomination } from "../functions/imported_people";
 import { readSettings } from "../settings";
 import { MIGRATION_BATCH } from "./site_access_migration";
 import { ServerStore } from "./server_store";

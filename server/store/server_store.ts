@@ -220,9 +220,19 @@ export class ServerStore {
     this.commit([{ type: "delete", collection, id }]);
   }
 
-  /** Commits writes all or nothing (at most 500) and gives the commit's number. */
-  commit(writes: readonly Write[], preconditions: readonly Precondition[] = []): number {
-    return this.engine.commit(writes.map(checkedWrite), { preconditions }).version;
+  /**
+   * Commits writes all or nothing (at most 500) and gives the commit's number. `alongside` writes other tables
+   * of the platform database in the same transaction (new accounts): when it or the commit fails, neither stays.
+   */
+  commit(
+    writes: readonly Write[],
+    preconditions: readonly Precondition[] = [],
+    alongside?: () => void,
+  ): number {
+    return this.engine.commit(writes.map(checkedWrite), {
+      preconditions,
+      check: alongside && (() => alongside()),
+    }).version;
   }
 
   // ---- for callers, with rules ----------------------------------------------------------------------------

@@ -56,4 +56,12 @@ describe("ImageNetworkApp", () => {
       }),
     );
   });
+
+  it("shows the unavailable text at once for an address that names no picture, asking for nothing", async () => {
+    const fetching = vi.spyOn(globalThis, "fetch");
+    renderWithTexts(<ImageNetworkApp address="https://files.test/velmora/o/?alt=media" />, "en");
+    expect(await screen.findByRole("img", { name: "Picture unavailable" })).toBeInTheDocument();
+    expect(fetching).not.toHaveBeenCalled();
+    expect(records).toEqual([]);
+  });
 });

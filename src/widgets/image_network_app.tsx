@@ -9,6 +9,7 @@ import { Logger } from "../kernel/utils/logger";
 import { APP_LOGO } from "./image_builder_app";
 import { useKitColors } from "./kit_theme";
 import { assetUrl } from "./svg_picture";
+import { addressesNoObject } from "../kernel/storage/storage_path";
 
 const logger = Logger.get("ImageNetworkApp");
 
@@ -54,10 +55,15 @@ export function ImageNetworkApp({ address, height, width, fit, alt = "" }: Image
   const colors = useKitColors();
   const units = useDesignUnits();
   const [state, setState] = useState<{ address: string; download: Download } | null>(null);
-  const current: Download =
-    state && state.address === address ? state.download : { status: "loading", received: 0 };
+  const nothingToLoad = addressesNoObject(address);
+  const current: Download = nothingToLoad
+    ? { status: "failed" }
+    : state && state.address === address
+      ? state.download
+      : { status: "loading", received: 0 };
 
   useEffect(() => {
+    if (nothingToLoad) return;
     const abort = new AbortController();
     let objectUrl: string | undefined;
     const report = (next: Download) => {
@@ -78,7 +84,7 @@ export function ImageNetworkApp({ address, height, width, fit, alt = "" }: Image
       abort.abort();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [address]);
+  }, [address, nothingToLoad]);
 
   if (current.status === "loading") {
     const value = current.total ? (current.received / current.total) * 100 : undefined;

@@ -1,10 +1,6 @@
 import { PlatformFacilities, type ServiceLocator } from "../../locator";
 import { ImportDataRepository } from "../../repository/import_data_repository";
-import { RegisterService } from "../../services/register_service";
-import { UserService } from "../../services/user_service";
-import { AdditionalServiceService } from "../catalogue/additional_service_service";
-import { WorkspaceService } from "../catalogue/workspace_service";
-import { CompanyService } from "../companies/company_service";
+import { PrefsService } from "../../services/prefs_service";
 import { ImportDataService } from "./import/import_data_service";
 
 /** The back-office's own services: the customer import. */
@@ -14,11 +10,7 @@ export function register(l: ServiceLocator): void {
     () =>
       new ImportDataService({
         importDataRepository: l.get(ImportDataRepository),
-        userService: l.get(UserService),
-        registerService: l.get(RegisterService),
-        companyService: l.get(CompanyService),
-        workspaceService: l.get(WorkspaceService),
-        additionalServiceService: l.get(AdditionalServiceService),
+        prefsService: l.get(PrefsService),
         functions: l.get(PlatformFacilities).functions,
       }),
   );

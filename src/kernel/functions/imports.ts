@@ -5,9 +5,11 @@ const id = () => arg.string({ minLength: 1, maxLength: 200 });
 const date = () => arg.string({ minLength: 1, maxLength: 40 });
 const euros = () => arg.nullable(arg.number({ integer: true, min: 0, max: 100_000_000 }));
 
-/** One reservation of an imported row: its workspace, its wall-clock dates (ISO texts in UTC), amounts, services. */
+const text = (maxLength: number) => arg.string({ maxLength });
+
+/** One reservation of an imported row: its workspace's name, its wall-clock dates (ISO texts in UTC), amounts, services. */
 const importedReservation = arg.object({
-  workspaceId: id(),
+  workspace: text(500),
   startReservation: date(),
   endReservation: date(),
   depositAmount: euros(),
@@ -18,20 +20,34 @@ const importedReservation = arg.object({
   ),
 });
 
+/** The failures that end an imported row, after which the row's save is answered and kept as it stands. */
+export type ImportedRowFailure = "USERS_ERROR" | "WORKSPACE_ERROR" | "ADDITIONAL_SERVICES_ERROR";
+
 /**
- * Super administrators: the reservations of one imported row, already paid, with their products, their
- * schedules and the one finalised card payment covering them, written in one commit. Every reservation belongs
- * to `userId` (a customer, a member of `companyId` when given). Answers the payment's id and the reservations'.
+ * Super administrators: one row of an import file saved in one commit. The customers are found by address or
+ * made (an account with a random password whose validation link, under `linkDomain`, is kept for the site); a
+ * company row's company is found by its denomination or made, its people added as members; then the paid
+ * reservations of the first customer, with their products and schedules, and the one finalised card payment.
+ * A staff account, a member of another company or no customer ends the row with nothing written; a workspace
+ * not of the site, or a service not stored, after the accounts and the company, with no reservation.
  */
-export const saveImportedReservations = declareFunction({
-  name: "saveImportedReservations",
+export const saveImportedRow = declareFunction({
+  name: "saveImportedRow",
   args: arg.object({
     siteId: id(),
-    userId: id(),
-    companyId: arg.nullable(id()),
+    linkDomain: arg.string({ minLength: 1, maxLength: 500 }),
+    companyName: arg.nullable(text(500)),
+    customers: arg.array(
+      arg.object({
+        email: arg.string({ minLength: 1, maxLength: 254 }),
+        firstName: text(500),
+        name: text(500),
+      }),
+      { maxItems: 100 },
+    ),
     reservations: arg.array(importedReservation, { maxItems: 500 }),
   }),
-  answer: answer<{ paymentId: string; reservationIds: string[] }>(),
+  answer: answer<{ failure: ImportedRowFailure | null }>(),
 });
 
 /**

@@ -36,3 +36,8 @@ export function storagePathProblem(path: unknown): string | null {
 export function isValidContentType(contentType: string): boolean {
   return contentType.length <= 200 && contentTypePattern.test(contentType);
 }
+
+/** Whether a download address names no object (a record without picture): asking for it can only answer 404. */
+export function addressesNoObject(address: string): boolean {
+  return new RegExp(`/${STORAGE_BUCKET}/o/(\\?|$)`).test(address);
+}
