@@ -22,6 +22,7 @@ import type { SavedPdf } from "../invoices/pdf/pdf_utils";
 import { nextOrderSort, ORDER_SORT_KEYS, sortedOrderRows, type OrderRow, type OrderSort } from "./order_list";
 import { ORDER_LIST_TEXTS, ORDER_STATUS_LABELS } from "./order_list_texts";
 import { PdfDownloadCell, useFailureSnackBar } from "./pdf_download_cell";
+import { NARROWEST_SALES_TABLE } from "./sales_list_frame";
 
 const logger = Logger.get("OrderTable");
 
@@ -70,8 +71,8 @@ export function OrderTable({ rows, refresh, services }: OrderTableProps) {
   const header = { fontWeight: 700, fontSize: 18, color: colors.primaryLight };
   const shown = sortedOrderRows(rows, sort);
   return (
-    <Paper elevation={0} sx={{ bgcolor: colors.surface }}>
-      <Table size="small" sx={{ tableLayout: "fixed", width: "100%" }}>
+    <Paper elevation={0} sx={{ bgcolor: colors.surface, overflowX: "auto" }}>
+      <Table size="small" sx={{ tableLayout: "fixed", width: "100%", minWidth: NARROWEST_SALES_TABLE }}>
         <TableHead>
           <TableRow>
             {ORDER_LIST_TEXTS.columns.map((pair, index) => {

@@ -4,6 +4,9 @@ import { useDesignUnits } from "../../utils/design_units";
 import { useKitColors } from "../../widgets/kit_theme";
 import { AppBarWebAdmin, type AppBarWebAdminProps } from "../admin/widgets/app_bar_web_admin";
 
+/** The width under which a sales table scrolls sideways in its box rather than squeezing its columns. */
+export const NARROWEST_SALES_TABLE = 900;
+
 export interface SalesListFrameProps {
   appBar: AppBarWebAdminProps;
   /** The list, in the body that scrolls under the app bar. */
