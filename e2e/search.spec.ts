@@ -6,6 +6,7 @@ import { MailSettings } from "../src/models/mail_settings";
 import type { DocumentData } from "../src/kernel/store/firestore_port";
 import { Timestamp } from "../src/kernel/store/timestamp";
 import type { PlatformServer } from "../server/app";
+import { expectAccessible } from "./support/accessibility";
 import { mailsTo, templateIdFor, templateIdOf } from "./support/outbox";
 import { test, expect } from "./support/platform";
 import { searchWorkspaces } from "./support/search_form";
@@ -54,6 +55,11 @@ test.describe("the search", () => {
     const offers = page.getByRole("region", { name: "Découvrez nos offres ponctuelles" });
     await expect(offers.getByText("Bureau Roquette")).toBeVisible({ timeout: 15_000 });
     await expect(offers.getByText(/HT/).first()).toBeVisible();
+    // the results, their sections and the virtual visit read as one page under one main heading
+    await expect(page.getByRole("button", { name: "Visite virtuelle" })).toBeVisible();
+    await expect(page.getByRole("heading", { level: 1 })).toHaveText("Résultats de recherche");
+    await expect(offers.getByRole("heading", { level: 2 })).toHaveText("Découvrez nos offres ponctuelles");
+    await expectAccessible(page);
     await offers.getByRole("button", { name: "Voir le détail de l'espace" }).first().click();
     await expect(page).toHaveURL(/\/details-workspace\?workspace=/);
     await expect(page.getByText("Bureau Roquette").first()).toBeVisible();
@@ -79,6 +85,10 @@ test.describe("the search", () => {
     const advisorHelp = templateIdFor(platform, TemplateType.ADVISOR_HELP_SEARCH, "fr");
     const sent = () => mailsTo(platform, operator).filter((mail) => templateIdOf(mail) === advisorHelp);
     const before = sent().length;
+    // the form's labels, and the error lines its check shows, read over the splash picture
+    await page.getByRole("button", { name: "Être rappellé par un conseiller" }).click();
+    await expect(page.getByText("Le champs est vide").first()).toBeVisible();
+    await expectAccessible(page);
     await page.getByRole("textbox", { name: "Prénom" }).fill("Paul");
     await page.getByRole("textbox", { name: "Nom", exact: true }).fill("Durand");
     await page.getByRole("textbox", { name: "E-mail" }).fill("paul.durand@example.com");

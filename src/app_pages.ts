@@ -1,19 +1,23 @@
 import { addTexts } from "./l10n/app_localizations";
-import { loadAreaServices } from "./area_services_loader";
+import { loadAreaServices, registerOwnServices, type OwnServices } from "./area_services_loader";
 import type { TextTables } from "./l10n/texts/define_texts";
 import { pageOf, type Page, type PageTable } from "./routing/page_table";
 import { areaLoadsServices } from "./routing/area_page_table_module";
 import type { PageArea, RouteEntry } from "./routing/routes";
 
-/** An area's page table, its texts added; with the areas' services unless the area's pages need none. */
+/**
+ * An area's page table, its texts added; with the areas' services unless the area's pages need none, and the
+ * services of the area alone, which its page table's chunk brings, registered after them.
+ */
 async function area<M>(
   load: () => Promise<M>,
-  parts: (module: M) => readonly [PageTable, TextTables],
+  parts: (module: M) => readonly [PageTable, TextTables, OwnServices?],
   services = true,
 ): Promise<PageTable> {
   const [module] = await Promise.all([load(), services ? loadAreaServices() : undefined] as const);
-  const [pages, texts] = parts(module);
+  const [pages, texts, own] = parts(module);
   addTexts(texts);
+  if (own) registerOwnServices(own);
   return pages;
 }
 
@@ -53,12 +57,12 @@ const areas: Record<PageArea, () => Promise<PageTable>> = {
   doors: () =>
     area(
       () => import("./features/doors/doors_pages"),
-      (m) => [m.doorsPages, m.doorsPageTexts],
+      (m) => [m.doorsPages, m.doorsPageTexts, m.doorsServices],
     ),
   admin: () =>
     area(
       () => import("./features/admin/admin_pages"),
-      (m) => [m.adminPages, m.adminPageTexts],
+      (m) => [m.adminPages, m.adminPageTexts, m.adminServices],
     ),
   "admin-sales": () =>
     area(

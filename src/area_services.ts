@@ -1,7 +1,8 @@
 /**
  * The services of the areas, registered once, when the first page that needs them loads (`loadAreaServices` of
  * `app_pages.ts`), so that the first load holds only the frame's and the accounts' start services. An area adds
- * its `register` call here; the texts its services show go in `areaServiceTexts`.
+ * its `register` call here; the texts its services show go in `areaServiceTexts`. Services that only one area's
+ * pages use register from its page table instead (`doorsServices`, `adminServices`), in that area's chunk.
  */
 import { PlatformFacilities, type ServiceLocator } from "./locator";
 import { DateTime } from "./kernel/time/date_time";
@@ -46,12 +47,10 @@ import { register as registerSearch } from "./features/search/register";
 import { basketCheckOf, register as registerBasket } from "./features/basket/register";
 import { BasketProvider } from "./features/basket/basket_provider";
 import type { LoadedBasket } from "./features/shell/providers/deferred_basket";
-import { register as registerDoors } from "./features/doors/register";
 import { register as registerMeansOfPayment } from "./features/basket/means_of_payment/register";
 import { register as registerInvoices } from "./features/invoices/register";
 import { register as registerInvoiceAddress } from "./features/basket/invoice_address/register";
 import { register as registerPaymentChoice } from "./features/basket/payment/register";
-import { register as registerAdmin } from "./features/admin/register";
 import { basketTexts } from "./l10n/texts/basket_texts";
 import { cancellationTexts } from "./l10n/texts/cancellation_texts";
 import { invoiceTexts } from "./l10n/texts/invoice_texts";
@@ -153,11 +152,9 @@ export function registerAreaServices(l: ServiceLocator): void {
   registerSearch(l);
   registerCrm(l);
   registerBasket(l);
-  registerDoors(l);
   registerGatewayClients(l);
   registerMeansOfPayment(l);
   registerInvoices(l);
   registerInvoiceAddress(l);
   registerPaymentChoice(l);
-  registerAdmin(l);
 }

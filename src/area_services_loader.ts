@@ -1,5 +1,5 @@
 import { addTexts } from "./l10n/app_localizations";
-import { locator, RegistryKey } from "./locator";
+import { locator, RegistryKey, type ServiceLocator } from "./locator";
 
 type AreaServices = typeof import("./area_services");
 
@@ -23,4 +23,18 @@ export async function loadAreaServices(): Promise<AreaServices> {
   }
   announce(module);
   return module;
+}
+
+/** The services of one area alone (the door decision, the back-office's import), which only its pages use. */
+export type OwnServices = (l: ServiceLocator) => void;
+
+const ownRegistered = new WeakMap<OwnServices, RegistryKey<true>>();
+
+/** Registers an area's own services once per registry; the areas' shared services are registered before. */
+export function registerOwnServices(register: OwnServices): void {
+  let key = ownRegistered.get(register);
+  if (key === undefined) ownRegistered.set(register, (key = new RegistryKey<true>("OwnServices")));
+  if (locator.isRegistered(key)) return;
+  register(locator);
+  locator.registerSingleton(key, true);
 }

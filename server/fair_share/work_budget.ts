@@ -6,6 +6,7 @@ import type { BudgetSettings } from "../settings";
 import { FacilityKey } from "../facilities";
 import { httpError } from "../http_error";
 import { clientKey } from "./client_key";
+import { ClientTurns } from "./client_turns";
 
 /** What each kind of work costs a client, in units of its budget. */
 export const WORK_UNITS = {
@@ -13,10 +14,18 @@ export const WORK_UNITS = {
   /** Per byte of a request's body, which is read and parsed before its handler runs. */
   bodyByte: 1 / 16_384,
   documentRead: 0.05,
+  /**
+   * Per millisecond a request's handler holds the thread that answers everybody (its computing, the store's
+   * reads and its commit's disk sync), past the first `HELD_MS_IN_REQUEST`.
+   */
+  heldMs: 1,
   listenerUpdate: 0.2,
   /** Per commit kept for a live result held back (the client's share spent). */
   listenerFold: 0.02,
 } as const;
+
+/** The milliseconds of a handler's hold that its request's unit pays for. */
+export const HELD_MS_IN_REQUEST = 2;
 
 interface Bucket {
   level: number;
@@ -55,6 +64,20 @@ export class WorkBudgets {
   /** Runs `work` as the client's: the work measured inside is charged to it. */
   runAs<T>(client: string, work: () => T): T {
     return this.current.run(client, work);
+  }
+
+  /**
+   * Runs `work` as the client's and charges it for the time `work` held the thread past what a request's unit
+   * pays for.
+   */
+  runHeld(client: string, work: () => void): void {
+    const at = performance.now();
+    try {
+      this.runAs(client, work);
+    } finally {
+      const held = performance.now() - at - HELD_MS_IN_REQUEST;
+      this.charge(held * WORK_UNITS.heldMs, client);
+    }
   }
 
   /** Takes `units` from the client, waiting while its bucket is short; refused past the longest wait. */
@@ -112,7 +135,8 @@ export const WorkBudgetFacility = new FacilityKey<WorkBudgets>("work_budget");
 
 /**
  * Gives every API request its client's budget: admitted (or held back), by its size, before its body is read;
- * its handler then runs as that client so that the documents it reads are charged to it. Registered after
+ * its handler then starts in its client's turn (see `ClientTurns`) and runs as that client, so that the
+ * documents it reads and the time its start holds the thread are charged to it. Registered after
  * authentication, whose hook names the caller.
  */
 export function registerWorkBudget(app: FastifyInstance, ctx: ServerContext): WorkBudgets {
@@ -130,9 +154,11 @@ export function registerWorkBudget(app: FastifyInstance, ctx: ServerContext): Wo
       throw httpError(refusal.code, refusal.message);
     }
   });
+  const turns = new ClientTurns();
   app.addHook("preHandler", (request, _reply, done) => {
     if (!isApi(request.url)) return done();
-    budgets.runAs(clientKey(request.caller, request.ip), done);
+    const client = clientKey(request.caller, request.ip);
+    turns.run(client, () => budgets.runHeld(client, done));
   });
   return budgets;
 }

@@ -335,11 +335,11 @@ describe("rows refused before their stays are written", () => {
     expect(docs("reservations", "userId", holder)).toEqual([]);
   });
 
-  it("is the super administrators' own, on a stored site", async () => {
+  it("is the super administrators' own, on a stored site, with links to the platform", async () => {
     const fresh = email("guarded");
-    const args = (siteId: string) => ({
+    const args = (siteId: string, linkDomain = platform.url) => ({
       siteId,
-      linkDomain: platform.url,
+      linkDomain,
       companyName: null,
       customers: [{ email: fresh, firstName: "Léa", name: "Garde" }],
       reservations: [
@@ -357,6 +357,10 @@ describe("rows refused before their stays are written", () => {
       "permission-denied",
     );
     expect(await outcome(callFunction(adminFunctions, saveImportedRow, args("site-none")))).toBe("not-found");
+    // the new customer's validation link would lead elsewhere than the platform
+    expect(
+      await outcome(callFunction(adminFunctions, saveImportedRow, args(SITE, "https://elsewhere.example"))),
+    ).toBe("permission-denied");
     expect(docs("users", "email", fresh)).toEqual([]);
     expect(platform.auth.getUserByEmail(fresh)).toBeNull();
   });

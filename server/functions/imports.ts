@@ -25,6 +25,7 @@ import { round2 } from "../../src/pricing/cents";
 import { reservationSchedule } from "../../src/pricing/schedules";
 import { plansTotal } from "../../src/pricing/totals";
 import { httpError } from "../http_error";
+import { linkDomains } from "../mail/public_address";
 import type { Caller, ServerContext } from "../context";
 import { AuthAdmin } from "../auth/auth_admin";
 import { ServerStore } from "../store/server_store";
@@ -229,8 +230,13 @@ export function registerImportFunctions(ctx: ServerContext): void {
     superAdmin(caller);
     return companyIdByDenomination(ServerStore.of(ctx), name);
   });
-  serveFunction(ctx, saveImportedRow, async (row, caller) => {
+  serveFunction(ctx, saveImportedRow, async (row, caller, origin) => {
     const who = superAdmin(caller);
+    // The validation links kept for new customers lead only where the platform's own mails may.
+    demand(
+      linkDomains(ctx, origin.address ?? null).has(row.linkDomain),
+      "The validation links lead to the platform's own address",
+    );
     const store = ServerStore.of(ctx);
     readSite(store, row.siteId);
     // Refused rows end before any password is hashed; the hashing and signing happen away from the store.

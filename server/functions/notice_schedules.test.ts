@@ -164,11 +164,12 @@ describe("schedule at notice", () => {
     const reservation = await stay(utc(2024, 1, 1, 9), utc(2024, 8, 31, 18));
     const { payment, readBack } = await storedPlan(reservation, monthly(1, 8));
     const before = store.get("payments", payment.id);
+    // Each call is made once the one before is answered: a refusal is then never left unhandled meanwhile.
     const calls = [
-      tarificationOf(other).updateScheduledPaymentsForNotice(utc(2024, 5, 15, 18), reservation, notice),
-      tarificationOf(other).adjustScheduledForNoticeRentalTooLate(monthly(3, 2), reservation),
+      () => tarificationOf(other).updateScheduledPaymentsForNotice(utc(2024, 5, 15, 18), reservation, notice),
+      () => tarificationOf(other).adjustScheduledForNoticeRentalTooLate(monthly(3, 2), reservation),
     ];
-    for (const call of calls) expect(await outcome(call)).toBe("permission-denied");
+    for (const call of calls) expect(await outcome(call())).toBe("permission-denied");
     expect(store.get("payments", payment.id)).toEqual(before);
 
     const paid = makeScheduledPayment({ ...notice, transactionUuid: "forged", amount: 0 });

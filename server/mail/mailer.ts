@@ -20,7 +20,7 @@ import { allowedReceivers, reachesOthers } from "./mail_receivers";
 import { namedRecords, recordContent } from "./record_mail_content";
 import { withSiteAccessVariables } from "./site_access_variables";
 import { escapeHtml, renderMail } from "./mail_render";
-import { publicBaseUrl } from "./public_address";
+import { linkDomains, publicBaseUrl } from "./public_address";
 import { RateLimiter, type RateLimit } from "./rate_limiter";
 import { MailTemplateStore } from "./template_store";
 
@@ -463,7 +463,7 @@ export class Mailer {
     }
     const prefix = link.slice(0, at);
     const token = link.slice(at + marker.length);
-    if (!this.linkDomains(origin).has(prefix)) {
+    if (!linkDomains(this.ctx, origin.address ?? null).has(prefix)) {
       throw httpError("permission-denied", "A validation link leads to the platform's own address");
     }
     const tokens = LinkTokens.of(this.ctx);
@@ -485,15 +485,6 @@ export class Mailer {
     if (typeof link !== "string" || !link.startsWith(`${own}/validation/`)) return request;
     const LINK = `${publicBaseUrl(this.ctx, origin.address ?? null)}/validation/${token}`;
     return { ...request, content: { ...request.content, LINK } };
-  }
-
-  /** The domains of the configuration's links, and the platform's own addresses. */
-  private linkDomains(origin: CallOrigin): Set<string> {
-    const domains = new Set([publicBaseUrl(this.ctx), publicBaseUrl(this.ctx, origin.address ?? null)]);
-    for (const doc of ServerStore.of(this.ctx).all(Collections.configuration)) {
-      if (typeof doc.data.urlDomain === "string") domains.add(doc.data.urlDomain);
-    }
-    return domains;
   }
 
   private resetLink(code: string, origin: CallOrigin): string {

@@ -1,5 +1,7 @@
+import { Collections } from "../../src/kernel/store/collections";
 import { FacilityKey } from "../facilities";
 import type { ServerContext } from "../context";
+import { ServerStore } from "../store/server_store";
 
 /** The address the server listens on, set by `listen`. */
 export const ServerAddressFacility = new FacilityKey<string>("server_address");
@@ -39,4 +41,13 @@ export function publicBaseUrl(ctx: ServerContext, requestAddress: string | null 
     listening?.replace("127.0.0.1", "localhost") ??
     `http://localhost:${ctx.settings.port}`;
   return base.replace(/\/+$/, "");
+}
+
+/** The domains a mailed link may lead to: the configuration's link domains, and the platform's own addresses. */
+export function linkDomains(ctx: ServerContext, requestAddress: string | null = null): Set<string> {
+  const domains = new Set([publicBaseUrl(ctx), publicBaseUrl(ctx, requestAddress)]);
+  for (const doc of ServerStore.of(ctx).all(Collections.configuration)) {
+    if (typeof doc.data.urlDomain === "string") domains.add(doc.data.urlDomain);
+  }
+  return domains;
 }

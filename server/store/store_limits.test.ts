@@ -15,6 +15,7 @@ import { MAX_LISTENERS_PER_CLIENT, MAX_LISTENERS_PER_CONNECTION } from "./store_
 import { index } from "./index_declaration";
 import { WorkBudgetFacility } from "../fair_share/work_budget";
 import { FileStorage } from "../storage/file_storage";
+import { arg, defineFunction, registerFunction } from "../functions/registry";
 
 const folders: string[] = [];
 const servers: PlatformServer[] = [];
@@ -200,6 +201,35 @@ describe("stored documents", () => {
       headers: owner.headers,
     });
     expect((await upload("other.png", await png("#a36"))).statusCode).toBe(200);
+  });
+});
+
+describe("a client's share of work", () => {
+  it.each([
+    ["a quick call", 0, 200],
+    ["a call holding the thread 300 ms", 300, 429],
+  ])("is spent by %s as long as its handler holds the thread", async (_, holdMs, secondStatus) => {
+    const server = await start({ workBudget: { unitsPerSecond: 100, burstUnits: 100, maxWaitMs: 500 } });
+    registerFunction(
+      server.ctx,
+      defineFunction({
+        name: "holdTheThread",
+        args: arg.object({}),
+        handler: () => {
+          for (const until = performance.now() + holdMs; performance.now() < until;);
+          return null;
+        },
+      }),
+    );
+    const [spender, other] = [await createTestAccount(server), await createTestAccount(server)];
+    const call = (account: TestAccount) =>
+      post(server, "/api/functions/holdTheThread", { data: {} }, account);
+    expect((await call(spender)).status).toBe(200);
+    // Held 300 ms, the spender owes about two seconds of its share: past the longest wait.
+    const second = await call(spender);
+    expect(second.status).toBe(secondStatus);
+    if (secondStatus === 429) expect(second.body.error).toMatchObject({ code: "resource-exhausted" });
+    expect((await call(other)).status).toBe(200);
   });
 });
 

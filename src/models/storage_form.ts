@@ -13,7 +13,7 @@ import type { EnumerationMembers } from "../enum/enumeration";
 import type { DocumentData, FieldValue } from "../kernel/store/firestore_port";
 import { Timestamp } from "../kernel/store/timestamp";
 import type { DateTime } from "../kernel/time/date_time";
-import { TimeUtils } from "../kernel/time/time_utils";
+import { fromTimeStamp, toOptionalTimestamp, toTimeStamp } from "../kernel/time/stored_time";
 import type { AuditFields } from "./base_entity";
 
 /** A document map that cannot be read as the record; `path` is the key, dotted inside nested records. */
@@ -110,7 +110,7 @@ export const Stored = {
   /** A date by the stored-date rule: timestamp → UTC, integer milliseconds → local, anything else → now. */
   date(value: FieldValue | undefined): DateTime {
     try {
-      return TimeUtils.fromTimeStamp(value);
+      return fromTimeStamp(value);
     } catch (e) {
       throw new StorageFormError("", `not a representable date (${kindOf(value)}): ${String(e)}`);
     }
@@ -293,9 +293,9 @@ export interface StorableRecord {
 /** The four audit keys, in their stored order. */
 export function toAuditJson(record: AuditFields): DocumentData {
   return {
-    created: TimeUtils.toTimeStamp(record.created),
+    created: toTimeStamp(record.created),
     createdBy: record.createdBy,
-    modified: TimeUtils.toTimeStamp(record.modified),
+    modified: toTimeStamp(record.modified),
     modifiedBy: record.modifiedBy,
   };
 }
@@ -313,11 +313,11 @@ export const Write = {
   },
   /** A required date. */
   date(date: DateTime): Timestamp {
-    return TimeUtils.toTimeStamp(date);
+    return toTimeStamp(date);
   },
   /** An optional date; absent is null. */
   optionalDate(date: DateTime | null | undefined): Timestamp | null {
-    return TimeUtils.toOptionalTimestamp(date);
+    return toOptionalTimestamp(date);
   },
   /** A nested record embedded whole; absent is null. */
   record(record: StorableRecord | null | undefined): DocumentData | null {

@@ -16,7 +16,7 @@ import { DateTime } from "../kernel/time/date_time";
 import { DateTimeExtension } from "../kernel/time/date_time_extension";
 import { FirestoreUtils } from "../kernel/utils/firestore_utils";
 import { Logger } from "../kernel/utils/logger";
-import { TimeUtils } from "../kernel/time/time_utils";
+import { toTimeStamp } from "../kernel/time/stored_time";
 import { Page } from "./page";
 
 /** Who writes: read at every write. The registry may hand a lazy wrapper to keep construction acyclic. */
@@ -219,8 +219,8 @@ export abstract class AbstractRepository<T extends BaseEntity> {
   /** The records whose "invoiceDate" is within the range, both ends included. */
   async findByDateRange(start: DateTime, end: DateTime): Promise<T[]> {
     const snapshot = await this.collection
-      .where("invoiceDate", ">=", TimeUtils.toTimeStamp(start))
-      .where("invoiceDate", "<=", TimeUtils.toTimeStamp(end))
+      .where("invoiceDate", ">=", toTimeStamp(start))
+      .where("invoiceDate", "<=", toTimeStamp(end))
       .get();
     return this.convertAll(snapshot);
   }

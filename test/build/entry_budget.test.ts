@@ -8,7 +8,7 @@ import { areaOfPageTableModule } from "../../src/routing/area_page_table_module"
 
 // What "/" loads before any interaction: the entry chunk and its static imports, gzipped. The areas' services
 // and texts load with the first page that needs them. React, the router and MUI's theme make about 137 KB of it.
-const BUDGET = 190 * 1024;
+const BUDGET = 181 * 1024;
 const outDir = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-build-"));
 
 afterAll(() => fs.rmSync(outDir, { recursive: true, force: true }));
@@ -169,6 +169,17 @@ describe("the production build", () => {
     const servicesFile = chunks.find((chunk) =>
       chunk.facadeModuleId?.endsWith("src/area_services.ts"),
     )!.fileName;
+    // what only the door scanner or the back-office's import uses comes with their pages, not the shared services
+    const modulesOf = (files: Iterable<string>) =>
+      [...files].flatMap((file) => Object.keys(byFile.get(file)!.modules));
+    expect(
+      modulesOf([...staticOf(servicesFile)].filter((file) => !entryFiles.has(file))).filter((id) =>
+        /features\/(doors|admin)\//.test(id),
+      ),
+    ).toEqual([]);
+    expect(modulesOf(staticOf(fileOf("features/doors/doors_pages.tsx")))).toEqual(
+      expect.arrayContaining([expect.stringMatching(/features\/doors\/register\.ts$/)]),
+    );
     const heldBy = (files: Iterable<string>) => new Set([...files].flatMap((file) => [...holds.get(file)!]));
     const always = heldBy([...entryFiles, ...staticOf(servicesFile)]);
     const isArea = (chunk: Rollup.OutputChunk) =>

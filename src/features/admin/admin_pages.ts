@@ -22,6 +22,7 @@ import { accountTexts } from "../../l10n/texts/account_texts";
 // the calendar hosts the reservation details
 import { reservationTexts } from "../../l10n/texts/reservation_texts";
 import { basketElementTexts } from "../../l10n/texts/basket_element_texts";
+export { register as adminServices } from "./register";
 
 export const adminPages = pageTable(
   page(DashboardAdminRoute, () => createElement(DashboardAdmin)),

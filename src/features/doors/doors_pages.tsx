@@ -5,6 +5,7 @@ import { QRCodeScreenServicesKey, QRCodeScreenServicesProvider } from "./qrcode_
 import { QRCodeScreen } from "./screens/qrcode_screen";
 import type { TextTables } from "../../l10n/texts/define_texts";
 import { qrScanTexts } from "../../l10n/texts/qr_scan_texts";
+export { register as doorsServices } from "./register";
 
 export const doorsPages = pageTable(
   page(QRCodeScreenRoute, () => (

@@ -10,6 +10,7 @@ import { useEffect, useState } from "react";
 import { ParticularTypeWorkspace } from "../../enum/particular_type_workspace";
 import { useAppLocalizations, type AppLocalizations } from "../../l10n/app_localizations";
 import type { Workspace } from "../../models/workspace";
+import { SearchResultScreenRoute } from "../../routing/routes";
 import { useDesignUnits } from "../../utils/design_units";
 import { Logger } from "../../kernel/utils/logger";
 import { TimeUtils } from "../../kernel/time/time_utils";
@@ -17,7 +18,7 @@ import { Button } from "../../widgets/button";
 import { useKitColors } from "../../widgets/kit_theme";
 import { Scroller } from "../../widgets/scroller";
 import { SvgPicture } from "../../widgets/svg_picture";
-import { Title } from "../../widgets/title";
+import { ScreenHeading, Title } from "../../widgets/title";
 import { TypeButton } from "../../widgets/type_button";
 import { CardResultSearch } from "./card_result_search";
 import type { SearchCriteria } from "./search_criteria";
@@ -107,7 +108,7 @@ export function SearchResultScreen({ criteria }: { criteria: SearchCriteria }) {
 
   const resultInfos = (list: Workspace[], title: string) => (
     <Box component="section" aria-label={title}>
-      <Title title={title} fontSize={20} />
+      <Title title={title} fontSize={20} level={2} />
       {(everyCard ? list : list.slice(0, 2)).map((workspace) => (
         <CardResultSearch
           key={workspace.id}
@@ -125,6 +126,7 @@ export function SearchResultScreen({ criteria }: { criteria: SearchCriteria }) {
   return (
     <Scroller>
       <Box sx={{ px: `${units.w(20)}px` }}>
+        <ScreenHeading text={texts.pageTitles(SearchResultScreenRoute.routeName)} />
         <Box sx={{ display: "flex", alignItems: "center", gap: `${units.w(8)}px` }}>
           <ButtonBase
             onClick={() => navigation.openSearch(criteria)}

@@ -1,8 +1,8 @@
 import { Unit } from "../../enum/unit";
 import type { UnitNames } from "./unit_names";
 import { TimeUnit } from "../../models/time_unit";
-import { Timestamp } from "../store/timestamp";
 import { DateTime, Duration } from "./date_time";
+import { fromOptionnalTimeStamp, fromTimeStamp, toOptionalTimestamp, toTimeStamp } from "./stored_time";
 import { PlatformUtils } from "../utils/platform_utils";
 
 /** An hour (0 to 23) and a minute (0 to 59), as chosen in a time picker. */
@@ -89,34 +89,12 @@ function utcAt(day: DateTime, hour: number, minute: number): DateTime {
 export class TimeUtils {
   private constructor() {}
 
-  // Stored form
+  // Stored form (`stored_time.ts`, which the records read without the rest of this class)
 
-  /** The store's timestamp of the same instant, to the microsecond. */
-  static toTimeStamp(date: DateTime): Timestamp {
-    return Timestamp.fromMicros(date.microsecondsSinceEpoch);
-  }
-
-  /**
-   * A stored value read as a date: a timestamp gives its instant as a UTC value; an integer is milliseconds
-   * since the epoch and gives a local value (an integer outside the date range throws a RangeError); anything
-   * else, absent included, gives the current time as a UTC value.
-   */
-  static fromTimeStamp(value: unknown): DateTime {
-    if (value instanceof Timestamp) return DateTime.fromMicrosecondsSinceEpoch(value.toMicros(), true);
-    if (typeof value === "number" && Number.isInteger(value))
-      return DateTime.fromMillisecondsSinceEpoch(value);
-    return DateTime.now().toUtc();
-  }
-
-  /** Absent stays absent (written as null); otherwise the timestamp of the date's instant. */
-  static toOptionalTimestamp(date: DateTime | null | undefined): Timestamp | null {
-    return date == null ? null : TimeUtils.toTimeStamp(date.toUtc());
-  }
-
-  /** Null or missing reads as absent; any other value as by `fromTimeStamp`. */
-  static fromOptionnalTimeStamp(value: unknown): DateTime | undefined {
-    return value == null ? undefined : TimeUtils.fromTimeStamp(value);
-  }
+  static toTimeStamp = toTimeStamp;
+  static fromTimeStamp = fromTimeStamp;
+  static toOptionalTimestamp = toOptionalTimestamp;
+  static fromOptionnalTimeStamp = fromOptionnalTimeStamp;
 
   // Constructions
 

@@ -1,11 +1,13 @@
 import type { Theme } from "@mui/material/styles";
 import { type SystemStyleObject } from "@mui/system";
 import { type DesignUnits } from "../../utils/design_units";
-import { KitColor } from "../kit_theme";
 
-/** Colour of controls that are not selected: borders and texts of the plain (not primary) style. */
+/**
+ * Colour of controls that are not selected: borders and texts of the plain (not primary) style, which sits on
+ * primary fills and the pictures veiled to read under that colour.
+ */
 export function unselectedColor(theme: Theme): string {
-  return theme.palette.text.secondary;
+  return theme.palette.primary.contrastText;
 }
 
 /** Colour of icons: the theme's active-action colour. */
@@ -14,7 +16,7 @@ export function iconColor(theme: Theme): string {
 }
 
 export function hintColor(theme: Theme, useDefaultColor: boolean): string {
-  return useDefaultColor ? theme.palette.text.secondary : KitColor.greyText;
+  return useDefaultColor ? theme.palette.text.secondary : unselectedColor(theme);
 }
 
 /** An outlined field whose border keeps one colour, idle and focused, with rounded corners. */

@@ -212,6 +212,8 @@ export function TextEntry(props: TextEntryProps) {
         fullWidth
         sx={{
           ...outlinedFieldSx(units, color, color, size, 2, cursorColor),
+          // over a primary fill or a veiled picture no red reads: the error line takes the field's colour
+          ...(useDefaultColor ? {} : { "& .MuiFormHelperText-root.Mui-error": { color } }),
           "& .MuiInputBase-input::placeholder": {
             color: hintColor(theme, useDefaultColor),
             opacity: 1,
