@@ -194,13 +194,14 @@ describe("answers of the stand-ins", () => {
 describe("callers of the door functions", () => {
   it.each<Who>(["manager", "customer"])("refuse the four listings to a %s", async (who) => {
     const f = clients[who].functions;
+    // one call after the other: a refusal made while another is awaited would go unhandled meanwhile
     for (const call of [
-      f.call("sitesSecondGen"),
-      f.call("iqsSecondGen", { siteId: SALTO_SITE }),
-      f.call("locksSecondGen", { siteId: SALTO_SITE }),
-      f.call("getHapiixItemsListSecondGen", {}),
+      () => f.call("sitesSecondGen"),
+      () => f.call("iqsSecondGen", { siteId: SALTO_SITE }),
+      () => f.call("locksSecondGen", { siteId: SALTO_SITE }),
+      () => f.call("getHapiixItemsListSecondGen", {}),
     ]) {
-      expect(await outcome(call)).toBe("permission-denied");
+      expect(await outcome(call())).toBe("permission-denied");
     }
   });
 
