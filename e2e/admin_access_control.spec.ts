@@ -1,28 +1,11 @@
 import type { Page } from "@playwright/test";
-import type { PlatformServer } from "../server/app";
-import { createTestAccount } from "../server/auth/test_accounts";
-import { ServerStore } from "../server/store/server_store";
-import { makeRole } from "../test/factories/account_factories";
-import { freshAddress, signedUpRecord } from "./support/accounts";
+import { onDesktopOnly, search, staffAccount } from "./support/back_office";
 import { expect, test } from "./support/platform";
 import { signIn } from "./support/sign_in";
 
 const PASSWORD = "Velmora-doors-1!";
 
-test.skip(
-  ({ viewport }) => (viewport?.width ?? 0) < 1000,
-  "the back-office is laid out for a desktop browser",
-);
-
-async function superAdministrator(platform: PlatformServer): Promise<string> {
-  const email = freshAddress("doors-admin");
-  const { caller } = await createTestAccount(platform, { email, password: PASSWORD });
-  const record = signedUpRecord(caller.uid, email, {
-    roles: [makeRole({ type: "ROLE_SUPER_ADMIN", name: "Super administrateur" })],
-  });
-  ServerStore.of(platform.ctx).set("users", caller.uid, record.toJson());
-  return email;
-}
+onDesktopOnly();
 
 /** Chooses an option of the drop-down of that title (the maker and the maker site share "Fabricant"). */
 async function choose(page: Page, title: string, option: string, index = 0) {
@@ -31,19 +14,13 @@ async function choose(page: Page, title: string, option: string, index = 0) {
   await expect(page.getByRole("listbox")).toHaveCount(0);
 }
 
-async function search(page: Page, term: string) {
-  const field = page.getByRole("textbox", { name: "Rechercher" });
-  if (!(await field.isVisible())) await page.getByRole("button", { name: "Rechercher" }).click();
-  await field.fill(term);
-}
-
 const card = (page: Page, name: string) => page.getByRole("article", { name });
 
 test("a super administrator adds a Salto and a Hapiix door from the makers' lists, finds, modifies and deletes them", async ({
   page,
   platform,
 }) => {
-  await signIn(page, await superAdministrator(platform), PASSWORD);
+  await signIn(page, await staffAccount(platform, "ROLE_SUPER_ADMIN", PASSWORD), PASSWORD);
   await page.goto("/admin/access-control");
   await expect(card(page, "Entrée Bastille VLM1001")).toBeVisible({ timeout: 15_000 });
 

@@ -1,29 +1,14 @@
 import type { Locator, Page } from "@playwright/test";
 import sharp from "sharp";
 import type { PlatformServer } from "../server/app";
-import { createTestAccount } from "../server/auth/test_accounts";
 import { ServerStore } from "../server/store/server_store";
-import { makeRole } from "../test/factories/account_factories";
-import { freshAddress, signedUpRecord } from "./support/accounts";
+import { onDesktopOnly, search, staffAccount } from "./support/back_office";
 import { expect, test } from "./support/platform";
 import { signIn } from "./support/sign_in";
 
 const PASSWORD = "Velmora-catalogue-1!";
 
-test.skip(
-  ({ viewport }) => (viewport?.width ?? 0) < 1000,
-  "the back-office is laid out for a desktop browser",
-);
-
-async function superAdministrator(platform: PlatformServer): Promise<string> {
-  const email = freshAddress("catalogue-admin");
-  const { caller } = await createTestAccount(platform, { email, password: PASSWORD });
-  const record = signedUpRecord(caller.uid, email, {
-    roles: [makeRole({ type: "ROLE_SUPER_ADMIN", name: "Super administrateur" })],
-  });
-  ServerStore.of(platform.ctx).set("users", caller.uid, record.toJson());
-  return email;
-}
+onDesktopOnly();
 
 async function picture(name: string) {
   const buffer = await sharp({ create: { width: 40, height: 30, channels: 3, background: "#336699" } })
@@ -36,12 +21,6 @@ async function choose(page: Page, scope: Locator, title: string, option: string)
   await scope.getByRole("combobox", { name: title }).click();
   await page.getByRole("option", { name: option, exact: true }).click();
   await expect(page.getByRole("listbox")).toHaveCount(0);
-}
-
-async function search(page: Page, term: string) {
-  const field = page.getByRole("textbox", { name: "Rechercher" });
-  if (!(await field.isVisible())) await page.getByRole("button", { name: "Rechercher" }).click();
-  await field.fill(term);
 }
 
 async function openCatalogue(page: Page, path: string) {
@@ -63,7 +42,7 @@ test("a super administrator adds a type, a free service and a workspace, finds t
   const typeName = `Atelier ${tag}`;
   const serviceName = `Café offert ${tag}`;
   const workspaceName = `Pépinière ${tag}`;
-  await signIn(page, await superAdministrator(platform), PASSWORD);
+  await signIn(page, await staffAccount(platform, "ROLE_SUPER_ADMIN", PASSWORD), PASSWORD);
 
   // the type, with an icon and a picture
   await openCatalogue(page, "/admin/workspace-type");

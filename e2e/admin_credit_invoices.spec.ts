@@ -1,23 +1,18 @@
 import type { PlatformServer } from "../server/app";
-import { createTestAccount } from "../server/auth/test_accounts";
 import { ServerStore } from "../server/store/server_store";
-import { makeRole } from "../test/factories/account_factories";
 import { makeAdditionalProduct, makeReservation } from "../test/factories/catalogue_factories";
 import { makePayment } from "../test/factories/payment_factories";
 import { makeInvoice, makeInvoiceDetail } from "../test/factories/sales_factories";
 import { ConverterReservationDataUsable } from "../src/models/data_usable_converters";
 import { DateTime } from "../src/kernel/time/date_time";
-import { freshAddress, signedUpRecord } from "./support/accounts";
 import { awaitMails, templateIdFor, templateIdOf } from "./support/outbox";
+import { onDesktopOnly, staffAccount, storedCustomer } from "./support/back_office";
 import { expect, test } from "./support/platform";
 import { signIn } from "./support/sign_in";
 
 const PASSWORD = "Velmora-credits-1!";
 
-test.skip(
-  ({ viewport }) => (viewport?.width ?? 0) < 1000,
-  "the back-office is laid out for a desktop browser",
-);
+onDesktopOnly();
 
 /** An invoice of the customer with its reservation, site and payment (its PDF reads them), a coffee break bought twice. */
 function seedInvoice(platform: PlatformServer, userId: string, n: number): string {
@@ -62,20 +57,8 @@ test("a site manager credits one product of an invoice, then another invoice in 
   page,
   platform,
 }) => {
-  const email = freshAddress("credits-manager");
-  const { caller } = await createTestAccount(platform, { email, password: PASSWORD });
-  const manager = signedUpRecord(caller.uid, email, {
-    name: "Moreau",
-    firstName: "Julie",
-    roles: [makeRole({ type: "ROLE_SITE_MANAGER", name: "Responsable de site" })],
-  });
-  const store = ServerStore.of(platform.ctx);
-  store.set("users", caller.uid, manager.toJson());
-  const customer = signedUpRecord("credit-customer", freshAddress("credit-customer"), {
-    name: "Lefèvre",
-    firstName: "Anne",
-  });
-  store.set("users", customer.id, customer.toJson());
+  const email = await staffAccount(platform, "ROLE_SITE_MANAGER", PASSWORD);
+  const customer = storedCustomer(platform, "credit-customer");
   const first = seedInvoice(platform, customer.id, 1);
   const second = seedInvoice(platform, customer.id, 2);
 

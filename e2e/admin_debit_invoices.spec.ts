@@ -1,22 +1,19 @@
 import type { Locator, Page } from "@playwright/test";
-import { createTestAccount } from "../server/auth/test_accounts";
 import { ServerStore } from "../server/store/server_store";
 import { AccountType } from "../src/enum/account_type";
 import { Company } from "../src/models/company";
 import { User } from "../src/models/user";
-import { makeAddress, makeRole } from "../test/factories/account_factories";
+import { makeAddress } from "../test/factories/account_factories";
 import { makeSite } from "../test/factories/catalogue_factories";
-import { freshAddress, signedUpRecord } from "./support/accounts";
+import { freshAddress } from "./support/accounts";
 import { awaitMails, templateIdFor, templateIdOf } from "./support/outbox";
+import { onDesktopOnly, staffAccount, storedCustomer } from "./support/back_office";
 import { expect, test } from "./support/platform";
 import { signIn } from "./support/sign_in";
 
 const PASSWORD = "Velmora-debits-1!";
 
-test.skip(
-  ({ viewport }) => (viewport?.width ?? 0) < 1000,
-  "the back-office is laid out for a desktop browser",
-);
+onDesktopOnly();
 
 /** Opens the free-invoice dialog from the invoice list and picks the site. */
 async function openFreeInvoice(page: Page): Promise<Locator> {
@@ -42,27 +39,16 @@ test("a site manager issues a free invoice to a new PRO customer, then to a know
   page,
   platform,
 }) => {
-  const email = freshAddress("debits-manager");
-  const { caller } = await createTestAccount(platform, { email, password: PASSWORD });
+  const email = await staffAccount(platform, "ROLE_SITE_MANAGER", PASSWORD);
   const store = ServerStore.of(platform.ctx);
-  store.set(
-    "users",
-    caller.uid,
-    signedUpRecord(caller.uid, email, {
-      name: "Moreau",
-      firstName: "Julie",
-      roles: [makeRole({ type: "ROLE_SITE_MANAGER", name: "Responsable de site" })],
-    }).toJson(),
-  );
   store.set("sites", "site-lyon", makeSite().toJson());
-  const known = signedUpRecord("debit-known", freshAddress("debit-known"), {
+  const known = storedCustomer(platform, "debit-known", {
     name: "Durand",
     firstName: "Paul",
     accountType: AccountType.PERSO,
     address: makeAddress({ address: "1 rue Principale", postalCode: "69002" }),
     invoiceAddresses: [makeAddress({ address: "2 rue Seconde" })],
   });
-  store.set("users", known.id, known.toJson());
   const newcomer = freshAddress("debit-newcomer");
 
   await signIn(page, email, PASSWORD);

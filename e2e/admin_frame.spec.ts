@@ -1,27 +1,10 @@
-import type { PlatformServer } from "../server/app";
-import { createTestAccount } from "../server/auth/test_accounts";
-import { ServerStore } from "../server/store/server_store";
-import { makeRole } from "../test/factories/account_factories";
-import { freshAddress, signedUpRecord } from "./support/accounts";
+import { onDesktopOnly, staffAccount } from "./support/back_office";
 import { expect, test } from "./support/platform";
 import { signIn } from "./support/sign_in";
 
 const PASSWORD = "Velmora-admin-1!";
 
-// The back-office is laid out for a desktop browser.
-test.skip(
-  ({ viewport }) => (viewport?.width ?? 0) < 1000,
-  "the back-office is laid out for a desktop browser",
-);
-
-/** A staff member with a finished record, holding the given roles. */
-async function staffMember(platform: PlatformServer, roleType: string) {
-  const email = freshAddress(roleType.toLowerCase());
-  const { caller } = await createTestAccount(platform, { email, password: PASSWORD });
-  const record = signedUpRecord(caller.uid, email, { roles: [makeRole({ type: roleType, name: roleType })] });
-  ServerStore.of(platform.ctx).set("users", caller.uid, record.toJson());
-  return { email };
-}
+onDesktopOnly();
 
 const menu = (page: import("@playwright/test").Page) =>
   page.getByRole("navigation", { name: "Menu d'administration" });
@@ -30,7 +13,7 @@ test("a super administrator opens the back-office on its welcome page, with ever
   page,
   platform,
 }) => {
-  const { email } = await staffMember(platform, "ROLE_SUPER_ADMIN");
+  const email = await staffAccount(platform, "ROLE_SUPER_ADMIN", PASSWORD);
   await signIn(page, email, PASSWORD);
   await page.goto("/admin");
   await expect(page).toHaveURL(/\/admin\/home$/);
@@ -49,7 +32,7 @@ test("a site manager sees the site managers' menu and is refused the access cont
   page,
   platform,
 }) => {
-  const { email } = await staffMember(platform, "ROLE_SITE_MANAGER");
+  const email = await staffAccount(platform, "ROLE_SITE_MANAGER", PASSWORD);
   await signIn(page, email, PASSWORD);
   await page.goto("/admin");
   const lines = menu(page).getByRole("button").filter({ hasText: /./ });
@@ -78,7 +61,7 @@ test("logging out of the back-office lands on the sign-in page with its message"
   page,
   platform,
 }) => {
-  const { email } = await staffMember(platform, "ROLE_SUPER_ADMIN");
+  const email = await staffAccount(platform, "ROLE_SUPER_ADMIN", PASSWORD);
   await signIn(page, email, PASSWORD);
   await page.goto("/admin/home");
   await menu(page).getByRole("button", { name: "Déconnexion" }).click({ timeout: 15_000 });

@@ -1,28 +1,13 @@
-import type { PlatformServer } from "../server/app";
-import { createTestAccount } from "../server/auth/test_accounts";
 import { ServerStore } from "../server/store/server_store";
-import { makeRole } from "../test/factories/account_factories";
 import { makeSite, makeWorkspace } from "../test/factories/catalogue_factories";
-import { freshAddress, signedUpRecord } from "./support/accounts";
+import { freshAddress } from "./support/accounts";
 import { PASSWORD } from "./support/basket_customer";
 import { freshContext } from "./support/fresh_context";
+import { onDesktopOnly, staffAccount } from "./support/back_office";
 import { expect, test } from "./support/platform";
 import { signIn } from "./support/sign_in";
 
-test.skip(
-  ({ viewport }) => (viewport?.width ?? 0) < 1000,
-  "the back-office is laid out for a desktop browser",
-);
-
-async function superAdmin(platform: PlatformServer): Promise<string> {
-  const email = freshAddress("import-admin");
-  const { caller } = await createTestAccount(platform, { email, password: PASSWORD });
-  const record = signedUpRecord(caller.uid, email, {
-    roles: [makeRole({ type: "ROLE_SUPER_ADMIN", name: "Super administrateur" })],
-  });
-  ServerStore.of(platform.ctx).set("users", caller.uid, record.toJson());
-  return email;
-}
+onDesktopOnly();
 
 test("a super administrator imports a two-row file and copies a new customer's verification link", async ({
   page,
@@ -71,7 +56,7 @@ test("a super administrator imports a two-row file and copies a new customer's v
   };
 
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
-  await signIn(page, await superAdmin(platform), PASSWORD);
+  await signIn(page, await staffAccount(platform, "ROLE_SUPER_ADMIN", PASSWORD), PASSWORD);
   await page.goto("/admin/import-screen");
   await expect(page.getByRole("heading", { name: "Importer vos données" })).toBeVisible({ timeout: 15_000 });
 

@@ -1,36 +1,23 @@
-import type { Page } from "@playwright/test";
 import type { PlatformServer } from "../server/app";
-import { createTestAccount } from "../server/auth/test_accounts";
 import { DemoIds } from "../server/seed/demo_catalogue";
-import { ServerStore } from "../server/store/server_store";
-import { makeRole } from "../test/factories/account_factories";
 import { makeReservation, makeSite } from "../test/factories/catalogue_factories";
 import { makePayment } from "../test/factories/payment_factories";
 import { makeInvoice, makeInvoiceDetail } from "../test/factories/sales_factories";
 import { ConverterReservationDataUsable } from "../src/models/data_usable_converters";
 import { DateTime, Duration } from "../src/kernel/time/date_time";
-import { freshAddress, signedUpRecord } from "./support/accounts";
+import {
+  emptyCollection,
+  onDesktopOnly,
+  pickFirstOfMonth,
+  staffAccount,
+  storedCustomer,
+} from "./support/back_office";
 import { expect, test } from "./support/platform";
 import { signIn } from "./support/sign_in";
 
 const PASSWORD = "Velmora-invoices-1!";
 
-test.skip(
-  ({ viewport }) => (viewport?.width ?? 0) < 1000,
-  "the back-office is laid out for a desktop browser",
-);
-
-async function siteManager(platform: PlatformServer): Promise<string> {
-  const email = freshAddress("invoices-manager");
-  const { caller } = await createTestAccount(platform, { email, password: PASSWORD });
-  const record = signedUpRecord(caller.uid, email, {
-    name: "Moreau",
-    firstName: "Julie",
-    roles: [makeRole({ type: "ROLE_SITE_MANAGER", name: "Responsable de site" })],
-  });
-  ServerStore.of(platform.ctx).set("users", caller.uid, record.toJson());
-  return email;
-}
+onDesktopOnly();
 
 const now = new Date();
 const thisMonth = { year: now.getFullYear(), month: now.getMonth() + 1 };
@@ -45,9 +32,7 @@ const number = (n: number) => `${prefix(n <= 65 ? lastMonth : thisMonth)}_${Stri
  * Paris on the 1st of this month, the highest number created last.
  */
 function seedInvoices(platform: PlatformServer, userId: string) {
-  const store = ServerStore.of(platform.ctx);
-  // The platform lives as long as the worker: the invoices of files run before this one are not counted.
-  for (const { id } of store.all("invoices")) store.delete("invoices", id);
+  const store = emptyCollection(platform, "invoices");
   const lyon = makeSite({ storedId: DemoIds.siteLyon, name: "Velmora Lyon Part-Dieu" });
   const paris = makeSite({ storedId: DemoIds.siteParis, name: "Velmora Paris Bastille" });
   for (let n = 1; n <= 130; n++) {
@@ -80,35 +65,12 @@ function seedInvoices(platform: PlatformServer, userId: string) {
   }
 }
 
-/** Picks the 1st of the browser's current month as a one-day period of the date filter. */
-async function pickFirstOfMonth(page: Page) {
-  await page.getByRole("textbox", { name: "Date de début" }).click();
-  const dialog = page.getByRole("dialog", { name: "Sélectionner une période" });
-  const first = new Date(now.getFullYear(), now.getMonth(), 1).toLocaleDateString("fr-FR", {
-    weekday: "long",
-    day: "numeric",
-    month: "long",
-    year: "numeric",
-  });
-  // The period's dialog stacks over the filter menu, which stays open until the person leaves it.
-  await dialog.getByRole("button", { name: first, exact: true }).click();
-  await dialog.getByRole("button", { name: "Enregistrer" }).click();
-  await expect(dialog).toHaveCount(0);
-  await expect(page.getByRole("menu")).toBeVisible();
-  await page.keyboard.press("Escape");
-  await expect(page.getByRole("menu")).toBeHidden();
-}
-
 test("a site manager pages past the first hundred invoices, searches, filters, downloads and opens a credit", async ({
   page,
   platform,
 }) => {
-  const manager = await siteManager(platform);
-  const customer = signedUpRecord("e2e-invoice-customer", freshAddress("invoice-customer"), {
-    name: "Lefèvre",
-    firstName: "Anne",
-  });
-  ServerStore.of(platform.ctx).set("users", customer.id, customer.toJson());
+  const manager = await staffAccount(platform, "ROLE_SITE_MANAGER", PASSWORD);
+  const customer = storedCustomer(platform, "e2e-invoice-customer");
   seedInvoices(platform, customer.id);
   await signIn(page, manager, PASSWORD);
   await page.goto("/admin/invoices");

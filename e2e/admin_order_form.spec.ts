@@ -1,14 +1,11 @@
 import type { PlatformServer } from "../server/app";
-import { createTestAccount } from "../server/auth/test_accounts";
 import { DemoIds } from "../server/seed/demo_catalogue";
 import { ServerStore } from "../server/store/server_store";
-import { makeRole } from "../test/factories/account_factories";
 import { makeReservation, makeSite } from "../test/factories/catalogue_factories";
-import { makePayment, makePaymentPlan, makeScheduledPayment } from "../test/factories/payment_factories";
-import { PaymentMode } from "../src/enum/payment_mode";
+import { makePaymentPlan, makeScheduledPayment } from "../test/factories/payment_factories";
 import { ReservationState } from "../src/enum/reservation_state";
 import { DateTime } from "../src/kernel/time/date_time";
-import { freshAddress, signedUpRecord } from "./support/accounts";
+import { onDesktopOnly, staffAccount, storedCustomer, storeMonthlyReservation } from "./support/back_office";
 import { expect, test } from "./support/platform";
 import { signIn } from "./support/sign_in";
 
@@ -17,29 +14,11 @@ const nextYear = new Date().getUTCFullYear() + 1;
 /** The coming instalment of the reservation's payment, at noon UTC so that its day reads the same everywhere. */
 const instalment = DateTime.utc(nextYear, 2, 15, 12, 0);
 
-test.skip(
-  ({ viewport }) => (viewport?.width ?? 0) < 1000,
-  "the back-office is laid out for a desktop browser",
-);
-
-async function siteManager(platform: PlatformServer): Promise<string> {
-  const email = freshAddress("order-form-manager");
-  const { caller } = await createTestAccount(platform, { email, password: PASSWORD });
-  const record = signedUpRecord(caller.uid, email, {
-    name: "Moreau",
-    firstName: "Julie",
-    roles: [makeRole({ type: "ROLE_SITE_MANAGER", name: "Responsable de site" })],
-  });
-  ServerStore.of(platform.ctx).set("users", caller.uid, record.toJson());
-  return email;
-}
+onDesktopOnly();
 
 /** A private customer's confirmed reservation at Paris, running until next year and paid monthly. */
 function seedReservation(platform: PlatformServer) {
-  const store = ServerStore.of(platform.ctx);
-  const email = freshAddress("order-form-customer");
-  const customer = signedUpRecord("e2e-form-customer", email, { name: "Lefèvre", firstName: "Anne" });
-  store.set("users", customer.id, customer.toJson());
+  const customer = storedCustomer(platform, "e2e-form-customer");
   const reservation = makeReservation({
     storedId: "e2e-form-r",
     userId: customer.id,
@@ -47,28 +26,20 @@ function seedReservation(platform: PlatformServer) {
     reservationState: ReservationState.PAYED,
     endReservation: DateTime.utc(nextYear, 6, 30, 18, 0),
   });
-  store.set("reservations", reservation.id, reservation.toJson());
-  const payment = makePayment({
-    storedId: "e2e-form-payment",
-    ownerId: customer.id,
-    reservationIds: [reservation.id],
-    paymentMode: PaymentMode.MONTHLY,
-    paymentPlans: [
-      makePaymentPlan({
-        itemId: reservation.id,
-        scheduledPayments: [makeScheduledPayment({ date: instalment, initialPaymentDate: instalment })],
-      }),
-    ],
-  });
-  store.set("payments", payment.id, payment.toJson());
-  return { store, email };
+  storeMonthlyReservation(platform, reservation, "e2e-form-payment", [
+    makePaymentPlan({
+      itemId: reservation.id,
+      scheduledPayments: [makeScheduledPayment({ date: instalment, initialPaymentDate: instalment })],
+    }),
+  ]);
+  return { store: ServerStore.of(platform.ctx), email: customer.email };
 }
 
 test("a site manager creates an order on a confirmed reservation, downloads it, cancels it and reads it cancelled", async ({
   page,
   platform,
 }) => {
-  const manager = await siteManager(platform);
+  const manager = await staffAccount(platform, "ROLE_SITE_MANAGER", PASSWORD);
   const { store, email } = seedReservation(platform);
   await signIn(page, manager, PASSWORD);
   await page.goto("/admin/orders");

@@ -1,20 +1,22 @@
 import { unzipSync } from "fflate";
 import fs from "node:fs";
-import type { Page } from "@playwright/test";
 import type { PlatformServer } from "../server/app";
-import { createTestAccount } from "../server/auth/test_accounts";
 import { DemoIds } from "../server/seed/demo_catalogue";
-import { ServerStore } from "../server/store/server_store";
-import { makeRole } from "../test/factories/account_factories";
 import { makeReservation, makeSite } from "../test/factories/catalogue_factories";
-import { makePayment, makePaymentPlan, makeScheduledPayment } from "../test/factories/payment_factories";
+import { makePaymentPlan, makeScheduledPayment } from "../test/factories/payment_factories";
 import { makeOrder } from "../test/factories/sales_factories";
 import { OrderStatus } from "../src/enum/order_status";
-import { PaymentMode } from "../src/enum/payment_mode";
 import { PaymentPlanType } from "../src/enum/payment_plan_type";
 import { ReservationState } from "../src/enum/reservation_state";
 import { DateTime } from "../src/kernel/time/date_time";
-import { freshAddress, signedUpRecord } from "./support/accounts";
+import {
+  emptyCollection,
+  onDesktopOnly,
+  pickFirstOfMonth,
+  staffAccount,
+  storedCustomer,
+  storeMonthlyReservation,
+} from "./support/back_office";
 import { expect, test } from "./support/platform";
 import { signIn } from "./support/sign_in";
 
@@ -26,33 +28,12 @@ const now = new Date();
 const createdOn = (monthsBack: number) =>
   DateTime.utc(now.getFullYear(), now.getMonth() + 1 - monthsBack, 1, 10, 0);
 
-test.skip(
-  ({ viewport }) => (viewport?.width ?? 0) < 1000,
-  "the back-office is laid out for a desktop browser",
-);
-
-async function siteManager(platform: PlatformServer): Promise<string> {
-  const email = freshAddress("orders-manager");
-  const { caller } = await createTestAccount(platform, { email, password: PASSWORD });
-  const record = signedUpRecord(caller.uid, email, {
-    name: "Moreau",
-    firstName: "Julie",
-    roles: [makeRole({ type: "ROLE_SITE_MANAGER", name: "Responsable de site" })],
-  });
-  ServerStore.of(platform.ctx).set("users", caller.uid, record.toJson());
-  return email;
-}
+onDesktopOnly();
 
 /** A customer's confirmed reservation paid monthly at each site, each with an order billed by its plan. */
 function seedOrders(platform: PlatformServer) {
-  const store = ServerStore.of(platform.ctx);
-  // The platform lives as long as the worker: the orders of files run before this one are not listed.
-  for (const { id } of store.all("orders")) store.delete("orders", id);
-  const customer = signedUpRecord("e2e-order-customer", freshAddress("order-customer"), {
-    name: "Lefèvre",
-    firstName: "Anne",
-  });
-  store.set("users", customer.id, customer.toJson());
+  const store = emptyCollection(platform, "orders");
+  const customer = storedCustomer(platform, "e2e-order-customer");
   const seeded = [
     { n: 1, site: makeSite({ storedId: DemoIds.siteParis }), status: OrderStatus.IN_PROCESS },
     { n: 2, site: makeSite({ storedId: DemoIds.siteLyon }), status: OrderStatus.PAID },
@@ -67,25 +48,14 @@ function seedOrders(platform: PlatformServer) {
     const orderId = `e2e-order-${n}`;
     const paymentId = `e2e-order-payment-${n}`;
     const debit = DateTime.utc(2024, 4, 1, 5, 0);
-    store.set("reservations", reservation.id, reservation.toJson());
-    store.set(
-      "payments",
-      paymentId,
-      makePayment({
-        storedId: paymentId,
-        ownerId: customer.id,
-        reservationIds: [reservation.id],
-        paymentMode: PaymentMode.MONTHLY,
-        paymentPlans: [
-          makePaymentPlan({ itemId: reservation.id }),
-          makePaymentPlan({
-            itemId: orderId,
-            paymentPlanType: PaymentPlanType.ORDER,
-            scheduledPayments: [makeScheduledPayment({ date: debit, initialPaymentDate: debit })],
-          }),
-        ],
-      }).toJson(),
-    );
+    storeMonthlyReservation(platform, reservation, paymentId, [
+      makePaymentPlan({ itemId: reservation.id }),
+      makePaymentPlan({
+        itemId: orderId,
+        paymentPlanType: PaymentPlanType.ORDER,
+        scheduledPayments: [makeScheduledPayment({ date: debit, initialPaymentDate: debit })],
+      }),
+    ]);
     store.set(
       "orders",
       orderId,
@@ -103,28 +73,11 @@ function seedOrders(platform: PlatformServer) {
   return store;
 }
 
-/** Picks the 1st of the browser's current month as a one-day period of the date filter, then leaves the menu. */
-async function pickFirstOfMonth(page: Page) {
-  await page.getByRole("textbox", { name: "Date de début" }).click();
-  const dialog = page.getByRole("dialog", { name: "Sélectionner une période" });
-  const first = new Date(now.getFullYear(), now.getMonth(), 1).toLocaleDateString("fr-FR", {
-    weekday: "long",
-    day: "numeric",
-    month: "long",
-    year: "numeric",
-  });
-  await dialog.getByRole("button", { name: first, exact: true }).click();
-  await dialog.getByRole("button", { name: "Enregistrer" }).click();
-  await expect(dialog).toHaveCount(0);
-  await page.getByRole("menu").press("Escape");
-  await expect(page.getByRole("menu")).toBeHidden();
-}
-
 test("a site manager finds an order by its site, downloads it, cancels it and reads it cancelled", async ({
   page,
   platform,
 }) => {
-  const manager = await siteManager(platform);
+  const manager = await staffAccount(platform, "ROLE_SITE_MANAGER", PASSWORD);
   const store = seedOrders(platform);
   await signIn(page, manager, PASSWORD);
   await page.goto("/admin/orders");

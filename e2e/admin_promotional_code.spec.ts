@@ -1,41 +1,18 @@
-import type { Page } from "@playwright/test";
-import type { PlatformServer } from "../server/app";
-import { createTestAccount } from "../server/auth/test_accounts";
 import { ServerStore } from "../server/store/server_store";
-import { makeRole } from "../test/factories/account_factories";
 import { BasketTarget } from "../src/enum/basket_target";
 import { emptyQuery } from "../src/kernel/store/query_engine";
-import { freshAddress, signedUpRecord } from "./support/accounts";
 import { basketCustomer, basketOf, PASSWORD, storedBasket } from "./support/basket_customer";
 import { freshContext } from "./support/fresh_context";
 import { releaseHeldStays } from "./support/held_stays";
+import { onDesktopOnly, search, staffAccount } from "./support/back_office";
 import { expect, test } from "./support/platform";
 import { pickPeriod } from "./support/search_form";
 import { signIn } from "./support/sign_in";
 
-test.skip(
-  ({ viewport }) => (viewport?.width ?? 0) < 1000,
-  "the back-office is laid out for a desktop browser",
-);
+onDesktopOnly();
 
 const made: string[] = [];
 test.afterEach(({ platform }) => releaseHeldStays(platform, made));
-
-async function siteManager(platform: PlatformServer): Promise<string> {
-  const email = freshAddress("promo-admin");
-  const { caller } = await createTestAccount(platform, { email, password: PASSWORD });
-  const record = signedUpRecord(caller.uid, email, {
-    roles: [makeRole({ type: "ROLE_SITE_MANAGER", name: "Responsable de site" })],
-  });
-  ServerStore.of(platform.ctx).set("users", caller.uid, record.toJson());
-  return email;
-}
-
-async function search(page: Page, term: string) {
-  const field = page.getByRole("textbox", { name: "Rechercher" });
-  if (!(await field.isVisible())) await page.getByRole("button", { name: "Rechercher" }).click();
-  await field.fill(term);
-}
 
 test("a site manager creates, finds, edits and deletes a code, which a customer's basket takes meanwhile", async ({
   page,
@@ -43,7 +20,7 @@ test("a site manager creates, finds, edits and deletes a code, which a customer'
   platform,
 }) => {
   const code = `E2E-${Date.now().toString(36).toUpperCase()}`;
-  await signIn(page, await siteManager(platform), PASSWORD);
+  await signIn(page, await staffAccount(platform, "ROLE_SITE_MANAGER", PASSWORD), PASSWORD);
   await page.goto("/admin/promotional-code");
   await expect(page.getByRole("article", { name: "BIENVENUE10" })).toBeVisible({ timeout: 15_000 });
 

@@ -1,16 +1,14 @@
 import type { Locator } from "@playwright/test";
 import type { PlatformServer } from "../server/app";
 import { ServerStore } from "../server/store/server_store";
+import { onDesktopOnly, staffAccount } from "./support/back_office";
 import { expect, test } from "./support/platform";
-import { choose, pickDays, siteManager } from "./support/quote_lines";
+import { choose, pickDays } from "./support/quote_lines";
 import { signIn } from "./support/sign_in";
 
 const PASSWORD = "Velmora-quote-lines-1!";
 
-test.skip(
-  ({ viewport }) => (viewport?.width ?? 0) < 1000,
-  "the back-office is laid out for a desktop browser",
-);
+onDesktopOnly();
 
 /** How many documents the collections hold. */
 const counts = (platform: PlatformServer) =>
@@ -45,7 +43,7 @@ test("a site manager composes a quote's lines with products and a code, edits an
   page,
   platform,
 }) => {
-  const email = await siteManager(platform, PASSWORD);
+  const email = await staffAccount(platform, "ROLE_SITE_MANAGER", PASSWORD);
   await signIn(page, email, PASSWORD);
   const before = counts(platform);
   await page.goto("/admin/quote");

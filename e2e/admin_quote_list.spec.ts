@@ -3,16 +3,14 @@ import { ServerStore } from "../server/store/server_store";
 import { Quote } from "../src/models/quote";
 import { freshAddress } from "./support/accounts";
 import { awaitMails, templateIdFor, templateIdOf } from "./support/outbox";
+import { onDesktopOnly, staffAccount } from "./support/back_office";
 import { expect, test } from "./support/platform";
-import { choose, pickDay, pickDays, siteManager } from "./support/quote_lines";
+import { choose, pickDay, pickDays } from "./support/quote_lines";
 import { signIn } from "./support/sign_in";
 
 const PASSWORD = "Velmora-quote-list-1!";
 
-test.skip(
-  ({ viewport }) => (viewport?.width ?? 0) < 1000,
-  "the back-office is laid out for a desktop browser",
-);
+onDesktopOnly();
 // Each save builds a PDF and sends its mail: a loaded machine takes its time.
 test.slow();
 
@@ -71,7 +69,7 @@ test("a site manager makes a quote for a new customer in the form, finds, downlo
   platform,
 }) => {
   const store = newDocuments(ServerStore.of(platform.ctx));
-  const manager = await siteManager(platform, PASSWORD);
+  const manager = await staffAccount(platform, "ROLE_SITE_MANAGER", PASSWORD);
   const customer = freshAddress("quote-customer");
   await signIn(page, manager, PASSWORD);
   await page.goto("/admin/quote");
@@ -149,7 +147,7 @@ test("a quote whose mail fails is removed again, its new account kept, and a sec
   platform,
 }) => {
   const store = newDocuments(ServerStore.of(platform.ctx));
-  const manager = await siteManager(platform, PASSWORD);
+  const manager = await staffAccount(platform, "ROLE_SITE_MANAGER", PASSWORD);
   const customer = freshAddress("quote-retry");
   await signIn(page, manager, PASSWORD);
   await page.goto("/admin/quote");

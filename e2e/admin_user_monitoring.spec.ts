@@ -1,4 +1,3 @@
-import type { Page } from "@playwright/test";
 import type { PlatformServer } from "../server/app";
 import { createTestAccount } from "../server/auth/test_accounts";
 import { ServerStore } from "../server/store/server_store";
@@ -10,15 +9,13 @@ import { makeCompany, makeCompanyDetails } from "../test/factories/company_facto
 import { makePayment, makePaymentPlan, makeScheduledPayment } from "../test/factories/payment_factories";
 import { freshAddress, signedUpRecord } from "./support/accounts";
 import { awaitMails, templateIdFor, templateIdOf } from "./support/outbox";
+import { onDesktopOnly, search } from "./support/back_office";
 import { expect, test } from "./support/platform";
 import { signIn } from "./support/sign_in";
 
 const PASSWORD = "Velmora-monitoring-1!";
 
-test.skip(
-  ({ viewport }) => (viewport?.width ?? 0) < 1000,
-  "the back-office is laid out for a desktop browser",
-);
+onDesktopOnly();
 
 async function person(
   platform: PlatformServer,
@@ -34,12 +31,6 @@ async function person(
   );
   ServerStore.of(platform.ctx).set("users", caller.uid, record.toJson());
   return { uid: caller.uid, email };
-}
-
-async function search(page: Page, term: string) {
-  const field = page.getByRole("textbox", { name: "Rechercher" });
-  if (!(await field.isVisible())) await page.getByRole("button", { name: "Rechercher" }).click();
-  await field.fill(term);
 }
 
 /** A stored field of a document. */

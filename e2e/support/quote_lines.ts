@@ -1,20 +1,4 @@
 import type { Locator, Page } from "@playwright/test";
-import type { PlatformServer } from "../../server/app";
-import { createTestAccount } from "../../server/auth/test_accounts";
-import { ServerStore } from "../../server/store/server_store";
-import { makeRole } from "../../test/factories/account_factories";
-import { freshAddress, signedUpRecord } from "./accounts";
-
-/** A site manager of the back-office with that password; gives the address. */
-export async function siteManager(platform: PlatformServer, password: string): Promise<string> {
-  const email = freshAddress("quote-manager");
-  const { caller } = await createTestAccount(platform, { email, password });
-  const record = signedUpRecord(caller.uid, email, {
-    roles: [makeRole({ type: "ROLE_SITE_MANAGER", name: "ROLE_SITE_MANAGER" })],
-  });
-  ServerStore.of(platform.ctx).set("users", caller.uid, record.toJson());
-  return email;
-}
 
 /** The calendar's name of a day of next month ("jeudi 5 mars 2026"). */
 export function nextMonthDayName(day: number): string {

@@ -1,38 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { InvoiceType } from "../../src/enum/invoice_type";
 import type { FunctionMap, FunctionValue } from "../../src/kernel/functions/function_values";
 import { Invoice, type InvoiceFields } from "../../src/models/invoice";
-import { makeRole, makeUser } from "../../test/factories/account_factories";
 import { makeAdditionalProduct, makeAdditionalService } from "../../test/factories/catalogue_factories";
 import { makeInvoice, makeInvoiceDetail } from "../../test/factories/sales_factories";
-import { outcome } from "../../test/server/call_outcome";
-import { startMailTestPlatform, type MailTestPlatform } from "../../test/server/mail_test_platform";
+import { answerCode, resultOf, staffFunctionPlatform } from "../../test/server/staff_function_platform";
 import type { TestAccount } from "../../test/server/test_accounts";
-import { ServerStore } from "../store/server_store";
 
-let platform: MailTestPlatform;
-let manager: TestAccount;
-let customer: TestAccount;
+const functions = staffFunctionPlatform();
+const store = () => functions.store();
 let serial = 0;
-
-const store = () => ServerStore.of(platform.ctx);
-
-async function person(role: string): Promise<TestAccount> {
-  const account = await platform.account({ email: `${role.toLowerCase()}-${++serial}@velmora.test` });
-  const user = makeUser({ storedId: account.caller.uid, roles: [makeRole({ type: role })] });
-  store().set("users", account.caller.uid, user.toJson());
-  return account;
-}
-
-beforeAll(async () => {
-  platform = await startMailTestPlatform();
-  manager = await person("ROLE_SITE_MANAGER");
-  customer = await person("ROLE_USER");
-});
-
-afterAll(async () => {
-  await platform.close();
-});
 
 /** A stored invoice of 100 / 20 / 120, its line carrying a product of 10 / 2 / 12 besides. */
 function storedInvoice(overrides: Partial<InvoiceFields> = {}): Invoice {
@@ -40,7 +17,7 @@ function storedInvoice(overrides: Partial<InvoiceFields> = {}): Invoice {
   const invoice = makeInvoice({
     storedId: `credited-${n}`,
     invoiceNumber: `0002_${String(n).padStart(6, "0")}`,
-    userId: customer.caller.uid,
+    userId: functions.customer.caller.uid,
     totalExclTaxes: 100,
     totalVatAmount: 20,
     totalInclTaxes: 120,
@@ -69,7 +46,7 @@ const requestId = () => `request-${++serial}-${Date.now()}`;
 
 /** The credit function, with a new request id unless the data names one. */
 const credit = (account: TestAccount, data: FunctionMap) =>
-  platform.functions(account).call("createCreditInvoice", { requestId: requestId(), ...data });
+  functions.call(account, "createCreditInvoice", { requestId: requestId(), ...data });
 
 const productCredit = (quantity: number, amounts: [number, number, number]) => ({
   ...lineCredit(amounts),
@@ -97,7 +74,9 @@ describe("createCreditInvoice", () => {
   it("lets only one of two credits sent at once pass the invoice", async () => {
     const invoice = storedInvoice();
     const half = { invoiceId: invoice.id, comment: "geste", full: false, lines: [lineCredit([60, 12, 72])] };
-    const results = await Promise.all([outcome(credit(manager, half)), outcome(credit(manager, half))]);
+    const results = (await Promise.all([credit(functions.staff, half), credit(functions.staff, half)])).map(
+      answerCode,
+    );
     expect(results.sort()).toEqual(["failed-precondition", "ok"]);
     const [stored, ...others] = creditsOf(invoice.id);
     expect(others).toEqual([]);
@@ -111,12 +90,12 @@ describe("createCreditInvoice", () => {
 
   it("credits in full with negated copies and then refuses any further credit", async () => {
     const invoice = storedInvoice();
-    await credit(manager, { invoiceId: invoice.id, comment: "", full: true, lines: [] });
+    resultOf(await credit(functions.staff, { invoiceId: invoice.id, comment: "", full: true, lines: [] }));
     const [full] = creditsOf(invoice.id);
     expect([full.totalExclTaxes, full.totalVatAmount, full.totalInclTaxes]).toEqual([-100, -20, -120]);
     expect(full.invoiceDetails[0].additionalProducts[0].totalInclTaxes).toBe(-12);
     const again = { invoiceId: invoice.id, comment: "", full: false, lines: [lineCredit([1, 0.2, 1.2])] };
-    expect(await outcome(credit(manager, again))).toBe("failed-precondition");
+    expect(answerCode(await credit(functions.staff, again))).toBe("failed-precondition");
   });
 
   it.each([
@@ -135,9 +114,9 @@ describe("createCreditInvoice", () => {
     ["a positive amount", [lineCredit([10, 2, -12])], "invalid-argument"],
   ])("credits or refuses %s", async (_case, lines, code) => {
     const invoice = storedInvoice();
-    expect(await outcome(credit(manager, { invoiceId: invoice.id, comment: "", full: false, lines }))).toBe(
-      code,
-    );
+    expect(
+      answerCode(await credit(functions.staff, { invoiceId: invoice.id, comment: "", full: false, lines })),
+    ).toBe(code);
     expect(creditsOf(invoice.id)).toHaveLength(code === "ok" ? 1 : 0);
   });
 
@@ -150,9 +129,9 @@ describe("createCreditInvoice", () => {
       lines: [lineCredit(amounts)],
     });
     // 0.1 + 0.2 exceeds 0.3 in floating point, not in cents.
-    expect(await outcome(credit(manager, lines([0.1, 0.02, 0.12])))).toBe("ok");
-    expect(await outcome(credit(manager, lines([0.2, 0.04, 0.24])))).toBe("ok");
-    expect(await outcome(credit(manager, lines([0.01, 0, 0])))).toBe("failed-precondition");
+    expect(answerCode(await credit(functions.staff, lines([0.1, 0.02, 0.12])))).toBe("ok");
+    expect(answerCode(await credit(functions.staff, lines([0.2, 0.04, 0.24])))).toBe("ok");
+    expect(answerCode(await credit(functions.staff, lines([0.01, 0, 0])))).toBe("failed-precondition");
     const product = storedInvoice();
     const once = {
       invoiceId: product.id,
@@ -160,16 +139,16 @@ describe("createCreditInvoice", () => {
       full: false,
       lines: [productCredit(1, [6, 1.2, 7.2])],
     };
-    expect(await outcome(credit(manager, once))).toBe("ok");
+    expect(answerCode(await credit(functions.staff, once))).toBe("ok");
     // The invoice's totals still hold another 6, the product only 4 more.
-    expect(await outcome(credit(manager, once))).toBe("failed-precondition");
+    expect(answerCode(await credit(functions.staff, once))).toBe("failed-precondition");
   });
 
   it("stores one credit for a request sent twice, and answers both with it", async () => {
     const invoice = storedInvoice();
     const data = { invoiceId: invoice.id, requestId: requestId(), comment: "", full: true, lines: [] };
-    const first = (await credit(manager, data)) as { invoiceId: string };
-    const second = (await credit(manager, data)) as { invoiceId: string };
+    const first = resultOf<{ invoiceId: string }>(await credit(functions.staff, data));
+    const second = resultOf<{ invoiceId: string }>(await credit(functions.staff, data));
     expect(second.invoiceId).toBe(first.invoiceId);
     expect(creditsOf(invoice.id)).toHaveLength(1);
   });
@@ -177,7 +156,9 @@ describe("createCreditInvoice", () => {
   it("never lets ten credits sent at once exceed the invoice", async () => {
     const invoice = storedInvoice();
     const fifth = { invoiceId: invoice.id, comment: "", full: false, lines: [lineCredit([20, 4, 24])] };
-    const results = await Promise.all(Array.from({ length: 10 }, () => outcome(credit(manager, fifth))));
+    const results = (await Promise.all(Array.from({ length: 10 }, () => credit(functions.staff, fifth)))).map(
+      answerCode,
+    );
     expect(results.filter((result) => result === "ok")).toHaveLength(5);
     const credited = creditsOf(invoice.id).reduce((sum, note) => sum + note.totalInclTaxes, 0);
     expect(credited).toBe(-120);
@@ -191,39 +172,38 @@ describe("createCreditInvoice", () => {
   ] as const)("refuses %s, writing nothing", async (_case, caller, overrides, code) => {
     const invoice = storedInvoice(overrides);
     const before = store().all("invoices").length;
-    const call = credit(caller === "customer" ? customer : manager, {
+    const answer = await credit(caller === "customer" ? functions.customer : functions.staff, {
       invoiceId: invoice.id,
       comment: "",
       full: true,
       lines: [],
     });
-    expect(await outcome(call)).toBe(code);
+    expect(answerCode(answer)).toBe(code);
     expect(store().all("invoices")).toHaveLength(before);
   });
 });
 
 describe("creditNotesOf", () => {
   const notesOf = (account: TestAccount, invoiceIds: FunctionValue) =>
-    platform.functions(account).call("creditNotesOf", { invoiceIds });
+    functions.call(account, "creditNotesOf", { invoiceIds });
 
   it("answers each invoice's credit notes by number, and an empty list for an invoice without any", async () => {
     const credited = storedInvoice();
     const untouched = storedInvoice();
-    await credit(manager, {
-      invoiceId: credited.id,
-      comment: "",
-      full: false,
-      lines: [lineCredit([10, 2, 12])],
-    });
-    await credit(manager, {
-      invoiceId: credited.id,
-      comment: "",
-      full: false,
-      lines: [lineCredit([5, 1, 6])],
-    });
-    const { creditNotes } = (await notesOf(manager, [credited.id, untouched.id])) as {
+    const creditOf = async (amounts: [number, number, number]) =>
+      resultOf(
+        await credit(functions.staff, {
+          invoiceId: credited.id,
+          comment: "",
+          full: false,
+          lines: [lineCredit(amounts)],
+        }),
+      );
+    await creditOf([10, 2, 12]);
+    await creditOf([5, 1, 6]);
+    const { creditNotes } = resultOf<{
       creditNotes: Record<string, { invoiceNumber: string; totalInclTaxes: number }[]>;
-    };
+    }>(await notesOf(functions.staff, [credited.id, untouched.id]));
     const numbers = creditsOf(credited.id)
       .map((note) => note.invoiceNumber)
       .sort();
@@ -237,10 +217,10 @@ describe("creditNotesOf", () => {
     ["an id that is not a text", ["invoice-1", 7], "invalid-argument"],
     ["no list", "invoice-1", "invalid-argument"],
   ])("refuses %s", async (_case, ids, code) => {
-    expect(await outcome(notesOf(manager, ids as FunctionValue))).toBe(code);
+    expect(answerCode(await notesOf(functions.staff, ids as FunctionValue))).toBe(code);
   });
 
   it("refuses a customer", async () => {
-    expect(await outcome(notesOf(customer, [storedInvoice().id]))).toBe("permission-denied");
+    expect(answerCode(await notesOf(functions.customer, [storedInvoice().id]))).toBe("permission-denied");
   });
 });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { InvoiceType } from "../../src/enum/invoice_type";
 import type { FunctionMap } from "../../src/kernel/functions/function_values";
 import { InvoiceNumbers } from "../../src/kernel/store/invoice_numbers";
@@ -6,38 +6,20 @@ import { DateTime } from "../../src/kernel/time/date_time";
 import { Company } from "../../src/models/company";
 import { Invoice } from "../../src/models/invoice";
 import { User } from "../../src/models/user";
-import { makeAddress, makeRole, makeUser } from "../../test/factories/account_factories";
+import { makeAddress, makeUser } from "../../test/factories/account_factories";
 import { makeSite } from "../../test/factories/catalogue_factories";
 import { makeCompany, makeCompanyDetails } from "../../test/factories/company_factories";
-import { outcome } from "../../test/server/call_outcome";
-import { startMailTestPlatform, type MailTestPlatform } from "../../test/server/mail_test_platform";
+import { answerCode, resultOf, staffFunctionPlatform } from "../../test/server/staff_function_platform";
 import type { TestAccount } from "../../test/server/test_accounts";
 import { ServerStore } from "../store/server_store";
 import { withDefaultInvoiceAddress } from "./debit_invoices";
 
-let platform: MailTestPlatform;
-let manager: TestAccount;
-let customer: TestAccount;
+const functions = staffFunctionPlatform();
+const store = () => functions.store();
 let serial = 0;
 
-const store = () => ServerStore.of(platform.ctx);
-
-async function person(role: string): Promise<TestAccount> {
-  const account = await platform.account({ email: `${role.toLowerCase()}-${++serial}@velmora.test` });
-  const user = makeUser({ storedId: account.caller.uid, roles: [makeRole({ type: role })] });
-  store().set("users", account.caller.uid, user.toJson());
-  return account;
-}
-
-beforeAll(async () => {
-  platform = await startMailTestPlatform();
-  manager = await person("ROLE_SITE_MANAGER");
-  customer = await person("ROLE_USER");
+beforeAll(() => {
   store().set("sites", "site-lyon", makeSite().toJson());
-});
-
-afterAll(async () => {
-  await platform.close();
 });
 
 afterEach(() => {
@@ -93,7 +75,10 @@ const args = (userId: string, overrides: FunctionMap = {}): FunctionMap => ({
 });
 
 const debit = (account: TestAccount, data: FunctionMap) =>
-  platform.functions(account).call("createDebitInvoice", data) as Promise<{ invoiceId: string }>;
+  functions.call(account, "createDebitInvoice", data);
+/** A free invoice that must be stored: the id of its invoice. */
+const debited = async (account: TestAccount, data: FunctionMap) =>
+  resultOf<{ invoiceId: string }>(await debit(account, data));
 
 const invoiceOf = (id: string) => Invoice.fromJson(store().get("invoices", id)!);
 const userOf = (id: string) => User.fromJson({ ...store().get("users", id)!, id });
@@ -106,8 +91,8 @@ describe("createDebitInvoice", () => {
   it("stores each row as worked out again from its HT, whatever amounts the client sends", async () => {
     const user = storedCustomer();
     const before = DateTime.now();
-    const { invoiceId } = await debit(
-      manager,
+    const { invoiceId } = await debited(
+      functions.staff,
       args(user.id, { rows: [row(10.01), row(99.99, { invoiceRessources: "OTHER" }), row(0.03)] }),
     );
     const invoice = invoiceOf(invoiceId);
@@ -138,8 +123,8 @@ describe("createDebitInvoice", () => {
     const stamp = InvoiceNumbers.stamp(InvoiceNumbers.monthOf(DateTime.now()));
     store().set("counters", InvoiceNumbers.counterOf(stamp), { value: 41 });
     const user = storedCustomer();
-    const first = await debit(manager, args(user.id));
-    const second = await debit(manager, args(user.id));
+    const first = await debited(functions.staff, args(user.id));
+    const second = await debited(functions.staff, args(user.id));
     expect([invoiceOf(first.invoiceId).invoiceNumber, invoiceOf(second.invoiceId).invoiceNumber]).toEqual([
       `${stamp}_000042`,
       `${stamp}_000043`,
@@ -150,9 +135,9 @@ describe("createDebitInvoice", () => {
   it("answers a repeated request id with the invoice it stored first", async () => {
     const user = storedCustomer();
     const data = args(user.id);
-    const first = await debit(manager, data);
+    const first = await debited(functions.staff, data);
     const count = store().all("invoices").length;
-    const again = await debit(manager, { ...data, rows: [row(500)] });
+    const again = await debited(functions.staff, { ...data, rows: [row(500)] });
     expect(again.invoiceId).toBe(first.invoiceId);
     expect(store().all("invoices")).toHaveLength(count);
     expect(invoiceOf(first.invoiceId).totalExclTaxes).toBe(100);
@@ -160,8 +145,8 @@ describe("createDebitInvoice", () => {
 
   it("makes a new company whose only member is the customer, and bills it", async () => {
     const user = storedCustomer();
-    const { invoiceId } = await debit(
-      manager,
+    const { invoiceId } = await debited(
+      functions.staff,
       args(user.id, {
         company: { companyId: null, details: details(), orderNumber: "PO-9", defaultAccountantEmail: null },
       }),
@@ -170,7 +155,7 @@ describe("createDebitInvoice", () => {
     const company = Company.fromJson(store().get("companies", invoice.companyId!)!);
     expect(company.idUsers).toEqual([user.id]);
     expect(company.companyDetails?.denomination).toBe("Atelier Rhône SAS");
-    expect(company.createdBy).toBe(manager.caller.uid);
+    expect(company.createdBy).toBe(functions.staff.caller.uid);
   });
 
   it("saves the form's changes of the customer's company and nothing else of it", async () => {
@@ -181,8 +166,8 @@ describe("createDebitInvoice", () => {
       idSalesforce: "SF-1",
     });
     store().set("companies", held.id, held.toJson());
-    const { invoiceId } = await debit(
-      manager,
+    const { invoiceId } = await debited(
+      functions.staff,
       args(user.id, {
         orderInvoiceNumber: null,
         company: {
@@ -211,8 +196,8 @@ describe("createDebitInvoice", () => {
     "writes a private customer's billing address over their default, $case, keeping the others",
     async ({ index, changed }) => {
       const user = storedCustomer(index);
-      await debit(
-        manager,
+      await debited(
+        functions.staff,
         args(user.id, {
           address: lines("9 rue Neuve"),
           billing: { name: "Durand", firstName: "Paul", address: lines("9 rue Neuve") },
@@ -251,10 +236,10 @@ describe("createDebitInvoice", () => {
       company: { companyId: null, details: details(), orderNumber: null, defaultAccountantEmail: null },
       billing: { name: "Durand", firstName: "Paul", address: lines("9 rue Neuve") },
     });
-    expect(await outcome(debit(manager, data))).toBe("internal");
+    expect(answerCode(await debit(functions.staff, data))).toBe("internal");
     expect(snapshot()).toBe(before);
     vi.restoreAllMocks();
-    expect(await outcome(debit(manager, data))).toBe("ok");
+    expect(answerCode(await debit(functions.staff, data))).toBe("ok");
   });
 
   it.each([
@@ -303,13 +288,15 @@ describe("createDebitInvoice", () => {
     store().set("companies", "company-atelier", makeCompany({ idUsers: ["someone-else"] }).toJson());
     const user = storedCustomer();
     const before = snapshot();
-    expect(await outcome(debit(manager, data(user.id)))).toBe("invalid-argument");
+    expect(answerCode(await debit(functions.staff, data(user.id)))).toBe("invalid-argument");
     expect(snapshot()).toBe(before);
   });
 
   it("refuses a customer's call", async () => {
     const before = snapshot();
-    expect(await outcome(debit(customer, args(customer.caller.uid)))).toBe("permission-denied");
+    expect(answerCode(await debit(functions.customer, args(functions.customer.caller.uid)))).toBe(
+      "permission-denied",
+    );
     expect(snapshot()).toBe(before);
   });
 });

@@ -44,6 +44,9 @@ beforeAll(async () => {
   store.set("account_makers", "made-guest", { madeBy: uid.customer! });
   store.set("sites", "paris", { name: "Paris" });
   store.set("counters", "quotes", { value: 3 });
+  store.set("debit_requests", "req-customer", { userId: uid.customer!, invoiceId: "i-customer" });
+  store.set("credit_requests", "req-customer", { creditedInvoiceId: "i-customer", invoiceId: "i-credit" });
+  store.set("open_checkouts", "b-customer", { userId: uid.customer!, invoiceId: "i-customer" });
 });
 
 afterAll(async () => {
@@ -384,6 +387,24 @@ const cases: { who: Role; what: string; route: string; payload: () => unknown; o
     payload: () => ({ query: { collection: "token" } }),
     ok: false,
   },
+  ...(["debit_requests", "credit_requests", "open_checkouts"] as const).flatMap((collection) =>
+    (["customer", "manager", "super"] as const).flatMap((who) => [
+      {
+        who,
+        what: `reads the server's ${collection}`,
+        route: "get",
+        payload: () => ({ collection, id: collection === "open_checkouts" ? "b-customer" : "req-customer" }),
+        ok: false,
+      },
+      {
+        who,
+        what: `writes the server's ${collection}`,
+        route: "commit",
+        payload: () => write(collection, "req-new", { userId: "{customer}", invoiceId: "i-customer" }),
+        ok: false,
+      },
+    ]),
+  ),
 ];
 
 function write(collection: string, id: string, data: Record<string, unknown>) {
@@ -409,5 +430,8 @@ describe("the store's rules, role by role, on the server", () => {
   it("stores nothing of a refused takeover", () => {
     expect(ServerStore.of(platform.server.ctx).get("companies", "c1")?.idUsers).not.toContain(victim);
     expect(ServerStore.of(platform.server.ctx).get("things", "a")).toBeNull();
+    for (const collection of ["debit_requests", "credit_requests", "open_checkouts"]) {
+      expect(ServerStore.of(platform.server.ctx).get(collection, "req-new")).toBeNull();
+    }
   });
 });

@@ -10,6 +10,15 @@ export interface FunctionAnswer {
   readonly result?: unknown;
 }
 
+/** The error code of a refused call, or "ok". */
+export const answerCode = (answer: FunctionAnswer): string => answer.code ?? "ok";
+
+/** The result of a call that must pass: a refusal fails the test with its code. */
+export function resultOf<T>(answer: FunctionAnswer): T {
+  if (answer.code !== undefined) throw new Error(`The call was refused: ${answer.code}`);
+  return answer.result as T;
+}
+
 /** A running platform with a site manager and a customer, for the tests of the staff's functions. */
 export interface StaffFunctionPlatform {
   readonly platform: TestPlatform;

@@ -7,18 +7,17 @@ import Typography from "@mui/material/Typography";
 import { useState, useSyncExternalStore } from "react";
 import { DateTime } from "../../kernel/time/date_time";
 import type { Site } from "../../models/site";
-import { useDesignUnits } from "../../utils/design_units";
 import { DateRangeEntry } from "../../widgets/entry/date_range_entry";
 import { DateRangeEntryController } from "../../widgets/entry/date_entry_controller";
 import { DropDownWithTitleController } from "../../widgets/entry/drop_down_with_title";
 import { CentredMessage, FutureBuilderApp } from "../../widgets/future_builder_app";
 import { Logger } from "../../kernel/utils/logger";
-import { useKitColors } from "../../widgets/kit_theme";
 import { useAdminText } from "../admin/admin_texts";
-import { AppBarWebAdmin, FilterMenuEntry } from "../admin/widgets/app_bar_web_admin";
+import { FilterMenuEntry } from "../admin/widgets/app_bar_web_admin";
 import { AllInvoiceList } from "./all_invoice_list";
 import type { InvoiceListSources } from "./invoice_rows";
 import { InvoiceTable, type InvoiceTableServices } from "./invoice_table";
+import { SalesListFrame } from "./sales_list_frame";
 import { SALES_TEXTS } from "./sales_texts";
 import { SiteFilterChooser, sitesByCity } from "./site_filter_chooser";
 
@@ -35,8 +34,6 @@ const loaded = (load: Promise<void>) => load.then(() => true as const);
 /** "/admin/invoices": every invoice, a page at a time, with the search and the site and date filters. */
 export function AllInvoiceScreen({ services }: { services: AllInvoiceScreenServices }) {
   const text = useAdminText();
-  const units = useDesignUnits();
-  const colors = useKitColors();
   const [list] = useState(
     () =>
       new AllInvoiceList(services.sources, {
@@ -129,29 +126,20 @@ export function AllInvoiceScreen({ services }: { services: AllInvoiceScreenServi
   };
 
   return (
-    <Box
-      sx={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        minHeight: "100vh",
-        bgcolor: colors.surface,
-      }}
-    >
-      <AppBarWebAdmin
-        title={text(SALES_TEXTS.invoices)}
-        displaySortButton={false}
-        displaySearchButton
-        onSearchTermSubmitted={(term) => {
+    <SalesListFrame
+      appBar={{
+        title: text(SALES_TEXTS.invoices),
+        displaySortButton: false,
+        displaySearchButton: true,
+        onSearchTermSubmitted: (term) => {
           list.search(term).catch(failed);
           firstPage();
-        }}
-        onSearchCleared={() => list.clearSearch()}
-        filterItems={filterItems}
-      />
-      <Box sx={{ overflow: "auto", flex: 1, p: `${units.w(20)}px`, pb: `${units.h(40)}px` }}>
-        <FutureBuilderApp future={loading} typeName="InvoiceRow" builder={body} />
-      </Box>
-    </Box>
+        },
+        onSearchCleared: () => list.clearSearch(),
+        filterItems,
+      }}
+    >
+      <FutureBuilderApp future={loading} typeName="InvoiceRow" builder={body} />
+    </SalesListFrame>
   );
 }

@@ -27,7 +27,6 @@ export const CREDIT_TEXTS = {
     "Commentaire pour la facture (Limité à 500 caractères)*",
     "Invoice comment (limited to 500 characters)*.",
   ],
-  save: ["Enregistrer cette facture", "Save this invoice"],
   tableTitle: ["Visuel de la facture finale", "Visual of final invoice"],
   workspace: ["Espace de travail", "Workspace"],
   delete: ["Supprimer", "Delete"],

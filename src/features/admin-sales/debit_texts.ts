@@ -38,8 +38,6 @@ export const DEBIT_TEXTS = {
     "You haven't entered a billing address!",
   ],
   userCreationError: ["Erreur lors de la création de l'utilisateur", "Error while creating user"],
-  cancel: ["Annuler", "Cancel"],
-  save: ["Enregistrer cette facture", "Save this invoice"],
   descriptionColumn: ["Description", "Description"],
   delete: ["Supprimer", "Delete"],
   mailFailed: ["ERREUR: Envoi du mail Facture Libre", "ERREUR: Envoi du mail Facture Libre"],

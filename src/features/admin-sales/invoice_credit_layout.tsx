@@ -23,14 +23,10 @@ import {
 import { NumericUtils } from "../../kernel/utils/numeric_utils";
 import { newRequestId } from "../../services/invoice_service";
 import { useDesignUnits } from "../../utils/design_units";
-import { Button } from "../../widgets/button";
-import { TypeButton } from "../../widgets/type_button";
 import { TextEntry } from "../../widgets/entry/text_entry";
 import { TextEntryController } from "../../widgets/entry/text_entry_controller";
 import { ErrorForWidget, ErrorForWidgetView } from "../../widgets/error_for_widget";
-import { FormattedSnackBar } from "../../widgets/formatted_snack_bar";
 import { useKitColors } from "../../widgets/kit_theme";
-import { LoadingButton } from "../../widgets/loading_button/loading_button";
 import { LoadingButtonController } from "../../widgets/loading_button/loading_button_controller";
 import { RoundedCheckbox, RoundedCheckboxView } from "../../widgets/rounded_checkbox";
 import { useListenable } from "../../utils/change_notifier";
@@ -41,6 +37,7 @@ import { saveCreditInvoice, type CreditSaveServices } from "./credit_invoice_sav
 import { isSelected, orderRowSelection, productSelection, reservationSelection } from "./credit_selections";
 import { CREDIT_TEXTS } from "./credit_texts";
 import { InvoiceDataUsableCreditForm } from "./invoice_data_usable_credit_form";
+import { endStoredInvoice, InvoiceDialogActions } from "./invoice_dialog_actions";
 import { InvoiceTableCreditOrDebit } from "./invoice_table_credit_or_debit";
 
 export interface CreditLayoutServices extends CreditSaveServices {
@@ -236,15 +233,12 @@ export function InvoiceCreditLayout(props: InvoiceCreditLayoutProps) {
       }
       return;
     }
-    if (outcome.mailFailed)
-      new FormattedSnackBar({
-        primaryColor: colors.error,
-        titleLines: [text(CREDIT_TEXTS.mailFailed)],
-        seconds: 5,
-      }).show();
-    state.button.success(() => {
-      props.close();
-      props.onDone();
+    endStoredInvoice({
+      button: state.button,
+      mailFailure: outcome.mailFailed ? text(CREDIT_TEXTS.mailFailed) : undefined,
+      errorColor: colors.error,
+      close: props.close,
+      onDone: props.onDone,
     });
   };
 
@@ -291,26 +285,12 @@ export function InvoiceCreditLayout(props: InvoiceCreditLayoutProps) {
         inputFormatters
         maxLines={4}
       />
-      <Box sx={{ display: "flex", gap: `${units.w(10)}px`, alignItems: "center" }}>
-        <Box sx={{ flex: 1 }}>
-          <Button
-            label={text(CREDIT_TEXTS.cancel)}
-            onPressed={props.close}
-            typeBtn={TypeButton.OUTLINED}
-            buttonSize={65}
-          />
-        </Box>
-        <Box sx={{ flex: 1 }}>
-          <LoadingButton
-            controller={state.button}
-            label={text(CREDIT_TEXTS.save)}
-            onPressed={() => void save()}
-          />
-        </Box>
-      </Box>
-      <ErrorForWidgetView element={state.noItems} />
-      <ErrorForWidgetView element={state.muchLarger} />
-      <ErrorForWidgetView element={state.failed} />
+      <InvoiceDialogActions
+        messages={[state.noItems, state.muchLarger, state.failed]}
+        button={state.button}
+        onCancel={props.close}
+        onSave={() => void save()}
+      />
     </Box>
   );
 }

@@ -13,17 +13,13 @@ import type { Site } from "../../models/site";
 import type { User } from "../../models/user";
 import { newRequestId } from "../../services/invoice_service";
 import { useDesignUnits } from "../../utils/design_units";
-import { Button } from "../../widgets/button";
 import { DropDownWithTitle, DropDownWithTitleController } from "../../widgets/entry/drop_down_with_title";
 import { TextEntry } from "../../widgets/entry/text_entry";
 import { TextEntryController } from "../../widgets/entry/text_entry_controller";
-import { ErrorForWidget, ErrorForWidgetView } from "../../widgets/error_for_widget";
-import { FormattedSnackBar } from "../../widgets/formatted_snack_bar";
+import { ErrorForWidget } from "../../widgets/error_for_widget";
 import { FutureBuilderApp } from "../../widgets/future_builder_app";
 import { useKitColors } from "../../widgets/kit_theme";
-import { LoadingButton } from "../../widgets/loading_button/loading_button";
 import { LoadingButtonController } from "../../widgets/loading_button/loading_button_controller";
-import { TypeButton } from "../../widgets/type_button";
 import { AccountTypeSelectableChips } from "../account/screens/account_type_selectable_chips";
 import { useAdminText, type TextPair } from "../admin/admin_texts";
 import { InvoiceCreditDebitProvider } from "../invoices/invoice_credit_debit_provider";
@@ -32,6 +28,7 @@ import { CustomerEmailEntry, DEBIT_INVOICE_HOST, type FindUsersByEmail } from ".
 import { saveDebitInvoice, type DebitRefusal, type DebitSaveServices } from "./debit_invoice_save";
 import { DEBIT_TEXTS } from "./debit_texts";
 import { InvoiceDebitAddressAdder, InvoiceDebitAddressAdderView } from "./invoice_debit_address_adder";
+import { endStoredInvoice, InvoiceDialogActions } from "./invoice_dialog_actions";
 import { InvoiceRessourceSelector } from "./invoice_ressource_selector";
 import { InvoiceTableCreditOrDebit } from "./invoice_table_credit_or_debit";
 
@@ -159,15 +156,12 @@ export function InvoiceDebitLayout({ services, close, onDone }: InvoiceDebitLayo
       state.button.error();
       return;
     }
-    if (outcome.mailFailed)
-      new FormattedSnackBar({
-        primaryColor: colors.error,
-        titleLines: [text(DEBIT_TEXTS.mailFailed)],
-        seconds: 5,
-      }).show();
-    state.button.success(() => {
-      close();
-      onDone();
+    endStoredInvoice({
+      button: state.button,
+      mailFailure: outcome.mailFailed ? text(DEBIT_TEXTS.mailFailed) : undefined,
+      errorColor: colors.error,
+      close,
+      onDone,
     });
   };
 
@@ -256,26 +250,12 @@ export function InvoiceDebitLayout({ services, close, onDone }: InvoiceDebitLayo
         inputFormatters
         maxLines={4}
       />
-      {SAVE_MESSAGES.map((key) => (
-        <ErrorForWidgetView key={key} element={state.messages[key]} />
-      ))}
-      <Box sx={{ display: "flex", gap: `${units.w(10)}px`, alignItems: "center" }}>
-        <Box sx={{ flex: 1 }}>
-          <Button
-            label={text(DEBIT_TEXTS.cancel)}
-            onPressed={close}
-            typeBtn={TypeButton.OUTLINED}
-            buttonSize={65}
-          />
-        </Box>
-        <Box sx={{ flex: 1 }}>
-          <LoadingButton
-            controller={state.button}
-            label={text(DEBIT_TEXTS.save)}
-            onPressed={() => void actionOnSaveDebitInvoice()}
-          />
-        </Box>
-      </Box>
+      <InvoiceDialogActions
+        messages={SAVE_MESSAGES.map((key) => state.messages[key])}
+        button={state.button}
+        onCancel={close}
+        onSave={() => void actionOnSaveDebitInvoice()}
+      />
     </Box>
   );
 }

@@ -109,9 +109,12 @@ describe("the orders list", () => {
     expect(within(row).getByText("En cours")).toBeVisible();
   });
 
-  it("says a download failed", async () => {
+  it("names the download in a tooltip and says a download failed", async () => {
     const { user } = await open([order(1, OrderStatus.PAID)], { pdfFails: true });
-    await user.click(await screen.findByRole("button", { name: "PDF CMD_2403_000001" }));
+    const pdf = await screen.findByRole("button", { name: "PDF CMD_2403_000001" });
+    await user.hover(pdf);
+    expect(await screen.findByRole("tooltip", { name: "Télécharger" })).toBeVisible();
+    await user.click(pdf);
     expect(
       await screen.findByText("Une erreur est survenue, Impossible de télécharger cette facture"),
     ).toBeVisible();

@@ -18,7 +18,7 @@ import { DropDownWithTitleController } from "../../widgets/entry/drop_down_with_
 import { CentredMessage, FutureBuilderApp } from "../../widgets/future_builder_app";
 import { useKitColors } from "../../widgets/kit_theme";
 import { useAdminText } from "../admin/admin_texts";
-import { AppBarWebAdmin, FilterMenuEntry } from "../admin/widgets/app_bar_web_admin";
+import { FilterMenuEntry } from "../admin/widgets/app_bar_web_admin";
 import {
   downloadAllLabel,
   loadOrderRows,
@@ -30,6 +30,7 @@ import {
 } from "./order_list";
 import { ORDER_LIST_TEXTS } from "./order_list_texts";
 import { OrderTable, type OrderTableServices } from "./order_table";
+import { SalesListFrame } from "./sales_list_frame";
 import { SiteFilterChooser, sitesByCity } from "./site_filter_chooser";
 
 export interface OrderListServices extends OrderTableServices {
@@ -51,7 +52,6 @@ export interface OrdersScreenProps {
 /** "/admin/orders": every order, filtered by site or by dates, sorted, downloaded and cancelled. */
 export function OrdersScreen({ services, orderForm }: OrdersScreenProps) {
   const text = useAdminText();
-  const units = useDesignUnits();
   const colors = useKitColors();
   const [rangeEntry] = useState(() => new DateRangeEntryController());
   const [siteChooser] = useState(() => new DropDownWithTitleController<Site | null>());
@@ -128,72 +128,62 @@ export function OrdersScreen({ services, orderForm }: OrdersScreenProps) {
   };
 
   return (
-    <Box
-      sx={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        minHeight: "100vh",
-        position: "relative",
-        bgcolor: colors.surface,
+    <SalesListFrame
+      appBar={{
+        title: text(ORDER_LIST_TEXTS.title),
+        displaySortButton: false,
+        displaySearchButton: false,
+        filterItems,
       }}
+      overlay={
+        orderForm && (
+          <>
+            <Fab
+              aria-label={text(ORDER_LIST_TEXTS.add)}
+              onClick={() => setFormOpen(true)}
+              sx={{
+                position: "fixed",
+                right: 32,
+                bottom: 32,
+                bgcolor: colors.surface,
+                color: colors.primary,
+              }}
+            >
+              <Add />
+            </Fab>
+            <Dialog
+              open={formOpen}
+              maxWidth={false}
+              // A tap beside the form keeps what was typed.
+              onClose={(_event, reason) => {
+                if (reason !== "backdropClick") setFormOpen(false);
+              }}
+              slotProps={{
+                paper: { "aria-label": text(ORDER_LIST_TEXTS.add), sx: { minWidth: 900, p: "10px" } },
+              }}
+            >
+              {formOpen && orderForm(done)}
+            </Dialog>
+          </>
+        )
+      }
     >
-      <AppBarWebAdmin
-        title={text(ORDER_LIST_TEXTS.title)}
-        displaySortButton={false}
-        displaySearchButton={false}
-        filterItems={filterItems}
+      <FutureBuilderApp
+        future={load.rows}
+        typeName="List<OrderRow>"
+        loading={<CentredMessage text={text(ORDER_LIST_TEXTS.loading)} size={15} />}
+        builder={({ rows }) => (
+          <OrderListArea
+            loaded={rows}
+            filters={filters}
+            downloading={downloading}
+            downloadAll={downloadAll}
+            refresh={reload}
+            services={services}
+          />
+        )}
       />
-      <Box
-        sx={{
-          overflow: "auto",
-          flex: 1,
-          pt: `${units.h(20)}px`,
-          px: `${units.w(20)}px`,
-          pb: `${units.h(40)}px`,
-        }}
-      >
-        <FutureBuilderApp
-          future={load.rows}
-          typeName="List<OrderRow>"
-          loading={<CentredMessage text={text(ORDER_LIST_TEXTS.loading)} size={15} />}
-          builder={({ rows }) => (
-            <OrderListArea
-              loaded={rows}
-              filters={filters}
-              downloading={downloading}
-              downloadAll={downloadAll}
-              refresh={reload}
-              services={services}
-            />
-          )}
-        />
-      </Box>
-      {orderForm && (
-        <Fab
-          aria-label={text(ORDER_LIST_TEXTS.add)}
-          onClick={() => setFormOpen(true)}
-          sx={{ position: "fixed", right: 32, bottom: 32, bgcolor: colors.surface, color: colors.primary }}
-        >
-          <Add />
-        </Fab>
-      )}
-      {orderForm && (
-        <Dialog
-          open={formOpen}
-          maxWidth={false}
-          // A tap beside the form keeps what was typed.
-          onClose={(_event, reason) => {
-            if (reason !== "backdropClick") setFormOpen(false);
-          }}
-          slotProps={{
-            paper: { "aria-label": text(ORDER_LIST_TEXTS.add), sx: { minWidth: 900, p: "10px" } },
-          }}
-        >
-          {formOpen && orderForm(done)}
-        </Dialog>
-      )}
-    </Box>
+    </SalesListFrame>
   );
 }
 

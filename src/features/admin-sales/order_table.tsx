@@ -1,5 +1,4 @@
 import Close from "@mui/icons-material/Close";
-import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Paper from "@mui/material/Paper";
 import Table from "@mui/material/Table";
@@ -15,19 +14,17 @@ import { OrderStatus } from "../../enum/order_status";
 import { TimeUtils } from "../../kernel/time/time_utils";
 import { Logger } from "../../kernel/utils/logger";
 import type { Order } from "../../models/order";
-import { DownloadOrUploadProgressButton } from "../../widgets/download_or_upload_progress_button";
-import { FormattedSnackBar } from "../../widgets/formatted_snack_bar";
 import { useKitColors } from "../../widgets/kit_theme";
-import { LoadingButtonController } from "../../widgets/loading_button/loading_button_controller";
 import { ShowAlertTwoChoicesWithLoading } from "../../widgets/show_alert_two_choices_with_loading";
 import { useAdminText } from "../admin/admin_texts";
 import { UserCompanyTableCell } from "../companies/widgets/user_company_table_cell";
 import type { SavedPdf } from "../invoices/pdf/pdf_utils";
 import { nextOrderSort, ORDER_SORT_KEYS, sortedOrderRows, type OrderRow, type OrderSort } from "./order_list";
 import { ORDER_LIST_TEXTS, ORDER_STATUS_LABELS } from "./order_list_texts";
+import { PdfDownloadCell, useFailureSnackBar } from "./pdf_download_cell";
+import { NARROWEST_SALES_TABLE } from "./sales_list_frame";
 
 const logger = Logger.get("OrderTable");
-const SNACK_BAR_SECONDS = 5;
 
 /** What the table calls besides its owner. */
 export interface OrderTableServices {
@@ -45,48 +42,11 @@ export interface OrderTableProps {
   services: OrderTableServices;
 }
 
-function useSnackBar() {
-  const colors = useKitColors();
-  return (message: string, color: string = colors.primary) =>
-    new FormattedSnackBar({ primaryColor: color, titleLines: [message], seconds: SNACK_BAR_SECONDS }).show();
-}
-
-function DownloadCell({ order, services }: { order: Order; services: OrderTableServices }) {
-  const text = useAdminText();
-  const colors = useKitColors();
-  const snack = useSnackBar();
-  const [controller] = useState(() => new LoadingButtonController());
-  const download = async () => {
-    try {
-      const file = await services.generatePdf(order.id);
-      controller.success(() => {
-        if (file) services.openFile(file);
-      });
-    } catch (e) {
-      logger.warning(`The PDF of the order ${order.orderNumber} could not be made`, e);
-      snack(text(ORDER_LIST_TEXTS.downloadFailed));
-      controller.error();
-    }
-  };
-  return (
-    <Tooltip title={text(ORDER_LIST_TEXTS.download)}>
-      <Box sx={{ transform: "scale(0.6)" }}>
-        <DownloadOrUploadProgressButton
-          controller={controller}
-          action={() => void download()}
-          color={colors.primary}
-          label={`PDF ${order.orderNumber}`}
-        />
-      </Box>
-    </Tooltip>
-  );
-}
-
 /** The orders list's table: ten columns, the first seven sortable, with the download and the cancellation. */
 export function OrderTable({ rows, refresh, services }: OrderTableProps) {
   const text = useAdminText();
   const colors = useKitColors();
-  const snack = useSnackBar();
+  const snack = useFailureSnackBar();
   const [sort, setSort] = useState<OrderSort | null>(null);
   const [cancelling, setCancelling] = useState<Order | null>(null);
 
@@ -111,8 +71,8 @@ export function OrderTable({ rows, refresh, services }: OrderTableProps) {
   const header = { fontWeight: 700, fontSize: 18, color: colors.primaryLight };
   const shown = sortedOrderRows(rows, sort);
   return (
-    <Paper elevation={0} sx={{ bgcolor: colors.surface }}>
-      <Table size="small" sx={{ tableLayout: "fixed", width: "100%" }}>
+    <Paper elevation={0} sx={{ bgcolor: colors.surface, overflowX: "auto" }}>
+      <Table size="small" sx={{ tableLayout: "fixed", width: "100%", minWidth: NARROWEST_SALES_TABLE }}>
         <TableHead>
           <TableRow>
             {ORDER_LIST_TEXTS.columns.map((pair, index) => {
@@ -159,7 +119,13 @@ export function OrderTable({ rows, refresh, services }: OrderTableProps) {
                 <TableCell>{services.priceText(row.totalInclTaxes)}</TableCell>
                 <TableCell>{text(ORDER_STATUS_LABELS[order.orderStatus])}</TableCell>
                 <TableCell>
-                  <DownloadCell order={order} services={services} />
+                  <PdfDownloadCell
+                    label={`PDF ${order.orderNumber}`}
+                    tooltip={text(ORDER_LIST_TEXTS.download)}
+                    build={() => services.generatePdf(order.id)}
+                    open={(file) => services.openFile(file)}
+                    failureText={text(ORDER_LIST_TEXTS.downloadFailed)}
+                  />
                 </TableCell>
                 <TableCell>
                   {order.orderStatus === OrderStatus.IN_PROCESS ? (

@@ -1,4 +1,5 @@
 import Box from "@mui/material/Box";
+import Tooltip from "@mui/material/Tooltip";
 import { useState } from "react";
 import { Logger } from "../../kernel/utils/logger";
 import { DownloadOrUploadProgressButton } from "../../widgets/download_or_upload_progress_button";
@@ -10,12 +11,12 @@ import type { SavedPdf } from "../invoices/pdf/pdf_utils";
 const logger = Logger.get("PdfDownloadCell");
 const SNACK_BAR_SECONDS = 5;
 
-/** A one-line snack bar in the primary colour, shown for 5 s: how the sales tables report a failed action. */
-export function useFailureSnackBar(): (message: string) => void {
+/** A one-line snack bar, in the primary colour unless told another, shown for 5 s: how the sales tables report. */
+export function useFailureSnackBar(): (message: string, color?: string) => void {
   const colors = useKitColors();
-  return (message: string) =>
+  return (message: string, color: string = colors.primary) =>
     new FormattedSnackBar({
-      primaryColor: colors.primary,
+      primaryColor: color,
       titleLines: [message],
       seconds: SNACK_BAR_SECONDS,
     }).show();
@@ -30,11 +31,13 @@ export function PdfDownloadCell({
   build,
   open,
   failureText,
+  tooltip,
 }: {
   label: string;
   build: () => Promise<SavedPdf | null>;
   open: (file: SavedPdf) => void;
   failureText: string;
+  tooltip?: string;
 }) {
   const colors = useKitColors();
   const snack = useFailureSnackBar();
@@ -51,7 +54,7 @@ export function PdfDownloadCell({
       controller.error();
     }
   };
-  return (
+  const button = (
     <Box sx={{ transform: "scale(0.6)" }}>
       <DownloadOrUploadProgressButton
         controller={controller}
@@ -61,4 +64,5 @@ export function PdfDownloadCell({
       />
     </Box>
   );
+  return tooltip === undefined ? button : <Tooltip title={tooltip}>{button}</Tooltip>;
 }

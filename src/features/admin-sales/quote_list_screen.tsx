@@ -9,13 +9,11 @@ import { useRef, useState, type ReactNode } from "react";
 import { FormMode } from "../../enum/form_mode";
 import { DateTime } from "../../kernel/time/date_time";
 import type { Quote } from "../../models/quote";
-import { useDesignUnits } from "../../utils/design_units";
 import { DateRangeEntry } from "../../widgets/entry/date_range_entry";
 import { DateRangeEntryController } from "../../widgets/entry/date_entry_controller";
 import { CentredMessage, FutureBuilderApp } from "../../widgets/future_builder_app";
-import { useKitColors } from "../../widgets/kit_theme";
 import { useAdminText } from "../admin/admin_texts";
-import { AppBarWebAdmin, FilterMenuEntry } from "../admin/widgets/app_bar_web_admin";
+import { FilterMenuEntry } from "../admin/widgets/app_bar_web_admin";
 import {
   loadQuoteRows,
   rowsInRange,
@@ -25,6 +23,7 @@ import {
 } from "./quote_list";
 import { QUOTE_LIST_TEXTS } from "./quote_list_texts";
 import { QuoteTable, type QuoteTableServices } from "./quote_table";
+import { SalesListFrame } from "./sales_list_frame";
 
 export interface QuoteListServices extends QuoteTableServices {
   readonly rows: QuoteRowSources;
@@ -49,8 +48,6 @@ interface Load {
 /** "/admin/quote": the quotes the signed-in user made, searched, filtered by validity end, sorted, acted on. */
 export function QuoteScreen({ services, quoteForm, formEdits }: QuoteScreenProps) {
   const text = useAdminText();
-  const units = useDesignUnits();
-  const colors = useKitColors();
   const [rangeEntry] = useState(() => new DateRangeEntryController());
   const [firstDay] = useState(() => DateTime.local(DateTime.now().year - 5, 1, 1));
   const [shown, setShown] = useState<QuoteRow[]>([]);
@@ -112,52 +109,47 @@ export function QuoteScreen({ services, quoteForm, formEdits }: QuoteScreenProps
   };
 
   return (
-    <Box
-      sx={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        minHeight: "100vh",
-        position: "relative",
-        bgcolor: colors.surface,
-      }}
-    >
-      <AppBarWebAdmin
-        title={text(QUOTE_LIST_TEXTS.title)}
-        displaySortButton={false}
-        displaySearchButton
-        onSearchTermChanged={(value) => {
+    <SalesListFrame
+      appBar={{
+        title: text(QUOTE_LIST_TEXTS.title),
+        displaySortButton: false,
+        displaySearchButton: true,
+        onSearchTermChanged: (value) => {
           term.current = value;
           reload();
-        }}
-        filterItems={filterItems}
+        },
+        filterItems,
+      }}
+      bottomSpace={80}
+      overlay={
+        <>
+          <Fab
+            color="primary"
+            aria-label={text(QUOTE_LIST_TEXTS.add)}
+            onClick={() => setForm({ mode: FormMode.CREATE })}
+            sx={{ position: "fixed", right: 32, bottom: 32 }}
+          >
+            <Add />
+          </Fab>
+          {form && quoteForm({ ...form, done })}
+        </>
+      }
+    >
+      <FutureBuilderApp
+        future={load}
+        typeName="List<QuoteRow>"
+        loading={<CentredMessage text={text(QUOTE_LIST_TEXTS.loading)} size={15} />}
+        builder={(finished) => (
+          <QuoteTable
+            // The sort starts again with each load.
+            key={finished.id}
+            rows={shown}
+            refresh={reload}
+            edit={formEdits ? (quote) => setForm({ mode: FormMode.UPDATE, quote }) : undefined}
+            services={services}
+          />
+        )}
       />
-      <Box sx={{ overflow: "auto", flex: 1, p: `${units.w(20)}px`, pb: `${units.h(80)}px` }}>
-        <FutureBuilderApp
-          future={load}
-          typeName="List<QuoteRow>"
-          loading={<CentredMessage text={text(QUOTE_LIST_TEXTS.loading)} size={15} />}
-          builder={(finished) => (
-            <QuoteTable
-              // The sort starts again with each load.
-              key={finished.id}
-              rows={shown}
-              refresh={reload}
-              edit={formEdits ? (quote) => setForm({ mode: FormMode.UPDATE, quote }) : undefined}
-              services={services}
-            />
-          )}
-        />
-      </Box>
-      <Fab
-        color="primary"
-        aria-label={text(QUOTE_LIST_TEXTS.add)}
-        onClick={() => setForm({ mode: FormMode.CREATE })}
-        sx={{ position: "fixed", right: 32, bottom: 32 }}
-      >
-        <Add />
-      </Fab>
-      {form && quoteForm({ ...form, done })}
-    </Box>
+    </SalesListFrame>
   );
 }

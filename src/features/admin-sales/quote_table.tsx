@@ -21,6 +21,7 @@ import { useAdminText } from "../admin/admin_texts";
 import { UserCompanyTableCell } from "../companies/widgets/user_company_table_cell";
 import type { SavedPdf } from "../invoices/pdf/pdf_utils";
 import { PdfDownloadCell, useFailureSnackBar } from "./pdf_download_cell";
+import { NARROWEST_SALES_TABLE } from "./sales_list_frame";
 import { sortQuoteRows, type QuoteRow } from "./quote_list";
 import { QUOTE_LIST_TEXTS, STATUS_LABELS } from "./quote_list_texts";
 
@@ -82,8 +83,8 @@ export function QuoteTable({ rows, refresh, edit, services }: QuoteTableProps) {
   const date = TimeUtils.fromDateTimeToLocaleDateAsString;
   const bold = { fontWeight: 700 };
   return (
-    <Box>
-      <Table size="small" sx={{ tableLayout: "fixed", width: "100%" }}>
+    <Box sx={{ overflowX: "auto" }}>
+      <Table size="small" sx={{ tableLayout: "fixed", width: "100%", minWidth: NARROWEST_SALES_TABLE }}>
         <TableHead>
           <TableRow>
             {QUOTE_LIST_TEXTS.columns.map((pair, index) => (

@@ -27,6 +27,7 @@ export const SALES_TEXTS = {
   addressedTo: ["A l'attention de :", "Addressed to :"],
   notSpecified: ["Non renseigné", "Not specified"],
   cancel: ["Annuler", "Cancel"],
+  saveInvoice: ["Enregistrer cette facture", "Save this invoice"],
   rowsPerPage: ["Lignes par page :", "Rows per page:"],
   of: ["sur", "of"],
   columns: [

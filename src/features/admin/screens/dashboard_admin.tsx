@@ -1,8 +1,10 @@
+import MenuIcon from "@mui/icons-material/Menu";
 import PowerSettingsNewIcon from "@mui/icons-material/PowerSettingsNew";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
 import Drawer from "@mui/material/Drawer";
+import IconButton from "@mui/material/IconButton";
 import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
@@ -28,9 +30,12 @@ import { assetUrl } from "../../../widgets/svg_picture";
 import { useSignedInUser } from "../../shell/app_bar/signed_in_user";
 import { adminNameLine, menuEntriesFor } from "../admin_menu";
 import { useAdminText } from "../admin_texts";
+import { useWindowWidth } from "../window_width";
 
 /** The platform's standard drawer width. */
 const MENU_WIDTH = 304;
+/** Below this window width the menu leaves the screen's whole width and opens over it from a button. */
+const MENU_BESIDE_FROM = 600;
 const HEADER_BACKGROUND = "assets/images/splash-background.png";
 
 function MenuLine(props: { icon: ReactNode; text: string; onTap: () => void }) {
@@ -98,6 +103,13 @@ export function DashboardAdmin() {
     router: locator.get(AppAutoRouter),
   }));
   const { auth, users, router } = services;
+  const beside = useWindowWidth() >= MENU_BESIDE_FROM;
+  const [menuOpen, setMenuOpen] = useState(false);
+  const menuLabel = text(["Menu d'administration", "Administration menu"]);
+  const go = (path: string) => {
+    setMenuOpen(false);
+    void router.navigatePath(path);
+  };
   // Its failure is shown in place of the name line.
   const record = useMemo(() => watchedFuture(users.getUser(auth.getCurrentUserId())), [users, auth]);
 
@@ -118,16 +130,17 @@ export function DashboardAdmin() {
   return (
     <Box sx={{ display: "flex", minHeight: "100vh", bgcolor: alpha(colors.primary, 0.76) }}>
       <Drawer
-        variant="permanent"
+        variant={beside ? "permanent" : "temporary"}
+        open={beside || menuOpen}
+        onClose={() => setMenuOpen(false)}
         component="nav"
-        aria-label={text(["Menu d'administration", "Administration menu"])}
+        aria-label={menuLabel}
         sx={{
-          width: MENU_WIDTH,
-          flexShrink: 0,
+          ...(beside && { width: MENU_WIDTH, flexShrink: 0 }),
           "& .MuiDrawer-paper": { width: MENU_WIDTH, boxSizing: "border-box", bgcolor: colors.surface },
         }}
       >
-        <MenuHeader onLogoTap={() => void router.navigatePath(HomePageRoute.path)} />
+        <MenuHeader onLogoTap={() => go(HomePageRoute.path)} />
         <Box sx={{ height: 10 }} />
         <Box sx={{ px: 2, color: colors.primary }}>
           <Typography sx={{ fontSize: 25 }}>{text(["Bonjour ! ", "Hello ! "])}</Typography>
@@ -144,7 +157,7 @@ export function DashboardAdmin() {
               key={entry.route.routeName}
               icon={<entry.icon />}
               text={text(entry.text)}
-              onTap={() => void router.navigatePath(entry.route.path)}
+              onTap={() => go(entry.route.path)}
             />
           ))}
         </List>
@@ -159,6 +172,15 @@ export function DashboardAdmin() {
         </List>
       </Drawer>
       <Box component="main" sx={{ flexGrow: 1, minWidth: 0 }}>
+        {!beside && (
+          <IconButton
+            aria-label={menuLabel}
+            onClick={() => setMenuOpen(true)}
+            sx={{ color: colors.unselected }}
+          >
+            <MenuIcon />
+          </IconButton>
+        )}
         <AutoRouter />
       </Box>
     </Box>

@@ -72,7 +72,11 @@ export function AppBarWebAdmin(props: AppBarWebAdminProps) {
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: colors.primary }}>
       <Toolbar sx={{ gap: 1 }}>
-        <Typography component="h1" sx={{ fontSize: 27, color: colors.unselected, flexGrow: 1 }}>
+        {/* Smaller on a phone, the title keeps to one line beside the buttons. */}
+        <Typography
+          component="h1"
+          sx={{ fontSize: { xs: 20, sm: 27 }, color: colors.unselected, flexGrow: 1 }}
+        >
           {props.title}
         </Typography>
         {isSearchOpen && (
