@@ -110,6 +110,16 @@ async function contrastOfReviewedText(page: Page, node: NodeResult): Promise<Vio
       if (!(element instanceof HTMLElement)) return undefined;
       // A text behind an open dialog (the dialog makes the rest of the page hidden and inert) is not read.
       if (element.closest('[aria-hidden="true"], [inert]')) return undefined;
+      // A text that is coming or going (a snack bar's fade) is read at rest, by the other read or the last check:
+      // the picture would show it at its end state, its colour read now.
+      const moving = document.getAnimations().some((animation) => {
+        const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+        const finite = animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY;
+        return (
+          animation.playState === "running" && finite && target instanceof Element && target.contains(element)
+        );
+      });
+      if (moving) return undefined;
       element.scrollIntoView({ block: "center", inline: "center" });
       const range = document.createRange();
       range.selectNodeContents(element);
