@@ -53,7 +53,13 @@ beforeEach(() => {
   document.body.append(container);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // The app loads the areas' services once idle: that load ends here, on this test's registry, not after it.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await import("./area_services");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
   act(() => startup?.dispose());
   startup = undefined;
   container.remove();

@@ -65,7 +65,7 @@ describe("CancelTerminateReservationButton", () => {
     await confirmCancellation();
     await waitFor(() => expect(goBack).toHaveBeenCalled());
     expect([popUp.visible, popUp.msg, popUp.refundInvoiceId]).toEqual([true, "1080.00", "invoice-9"]);
-    expect(screen.queryByRole("dialog")).toBeNull();
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
   });
 
   it("closes the details, tells the site manager and reloads the calendar in the back-office", async () => {
