@@ -41,6 +41,11 @@ export interface CollectionRules {
   read(request: AccessRequest): boolean;
   /** Whether a query may run; each document it returns must then still be readable. */
   query(request: QueryRequest): boolean;
+  /**
+   * Whether every document a query of these filters returns is one that `read` allows, whatever its data: its
+   * documents are then not each put to `read`. Absent: they are.
+   */
+  readonly readsResult?: (request: QueryRequest) => boolean;
   write(request: AccessRequest): boolean;
 }
 

@@ -173,6 +173,8 @@ export const companyRules: CollectionRules = {
 
 /** Who, besides staff, reaches the documents of one collection. */
 interface Ownership {
+  /** The key naming the one customer who reads the document, whatever else `reads` allows. */
+  readonly owner?: string;
   /** Reads a stored document. */
   readonly reads: (store: StoreView, uid: Uid, doc: DocumentData) => boolean;
   /** Runs a query: its filters pin it to documents that `reads` allows. */
@@ -201,12 +203,26 @@ function ownedRules(ownership: Ownership): CollectionRules {
     read: (request) => {
       const { caller, store, before } = request;
       if (caller === null) return false;
-      return before === null || staff(request) || ownership.reads(store, caller.uid, before);
+      if (before === null || staff(request)) return true;
+      const { owner } = ownership;
+      return (
+        (owner !== undefined && text(before, owner) === caller.uid) ||
+        ownership.reads(store, caller.uid, before)
+      );
     },
     query: (request) => {
       const { caller, store, filters } = request;
       if (caller === null) return false;
       return staff(request) || ownership.queries(store, caller.uid, filters);
+    },
+    // A query pinned to the caller as owner returns only documents whose owner they are.
+    readsResult: (request) => {
+      const { caller, filters } = request;
+      if (caller === null) return false;
+      const { owner } = ownership;
+      return (
+        (owner !== undefined && pinnedTo(filters, owner, (value) => value === caller.uid)) || staff(request)
+      );
     },
     write: (request) => {
       const { caller, store, before, after } = request;
@@ -227,7 +243,7 @@ function ownedRules(ownership: Ownership): CollectionRules {
 
 /** Money records and counters are written by platform functions only: clients, staff included, never do. */
 function serverWritten(rules: CollectionRules): CollectionRules {
-  return { read: rules.read, query: rules.query, write: () => false };
+  return { ...rules, write: () => false };
 }
 
 const ownedBy =
@@ -327,6 +343,7 @@ function mayBookForCompany(store: StoreView, uid: Uid, doc: DocumentData): boole
  * read every reservation and write only as `staffReservationWrite` allows.
  */
 const reservationRules = ownedRules({
+  owner: "userId",
   reads: (store, uid, doc) => text(doc, "userId") === uid || isMemberOf(store, uid, text(doc, "companyId")),
   queries: (store, uid, filters) =>
     pinnedTo(filters, "userId", (value) => value === uid) ||
@@ -342,6 +359,7 @@ const reservationRules = ownedRules({
 
 /** "baskets": the owner ("userId") alone. */
 const basketRules = ownedRules({
+  owner: "userId",
   reads: ownedBy("userId"),
   queries: queriedBy("userId"),
   changes: ownedBy("userId"),
@@ -352,13 +370,30 @@ const basketRules = ownedRules({
 
 /** "refunds": the customer ("userId") reads theirs. */
 const refundRules = serverWritten(
-  ownedRules({ reads: ownedBy("userId"), queries: queriedBy("userId"), fixedKeys: [], deletes: false }),
+  ownedRules({
+    owner: "userId",
+    reads: ownedBy("userId"),
+    queries: queriedBy("userId"),
+    fixedKeys: [],
+    deletes: false,
+  }),
 );
 
+/** Written by platform functions; the customer ("userId") and the bookkeepers of its company read them. */
+function bookkeptRecordRules(): CollectionRules {
+  return serverWritten(
+    ownedRules({
+      owner: "userId",
+      reads: readByBookkeepers,
+      queries: queriedByBookkeepers,
+      fixedKeys: [],
+      deletes: false,
+    }),
+  );
+}
+
 /** "invoices": the customer ("userId"); the administrators and accountants of its company read it. */
-const invoiceRules = serverWritten(
-  ownedRules({ reads: readByBookkeepers, queries: queriedByBookkeepers, fixedKeys: [], deletes: false }),
-);
+const invoiceRules = bookkeptRecordRules();
 
 /** The person who pays ("ownerId"), or an administrator or accountant of the paying company. */
 const paidOrBookedBy = (store: StoreView, uid: Uid, doc: DocumentData): boolean => {
@@ -439,6 +474,7 @@ const staffQuoteChange = (before: DocumentData, after: DocumentData | null): boo
     (after.quoteStatus !== QUOTE_PAID || before.quoteStatus === QUOTE_PAID));
 
 const quoteRules = ownedRules({
+  owner: "newUserId",
   reads: ownedBy("newUserId"),
   queries: (store, uid, filters) =>
     pinnedTo(filters, "newUserId", (value) => value === uid) ||
@@ -455,9 +491,7 @@ const quoteAccessRules = staffWritesLimited(quoteRules, staffQuoteChange);
  * "orders": made and cancelled by the functions "createOrder" and "cancelOrder" only; the customer ("userId")
  * and the bookkeepers of its company read it.
  */
-const orderRules = serverWritten(
-  ownedRules({ reads: readByBookkeepers, queries: queriedByBookkeepers, fixedKeys: [], deletes: false }),
-);
+const orderRules = bookkeptRecordRules();
 
 /** The reservation named by an invitation's snapshot ("reservationDataUsable.id"). */
 function invitedReservation(store: StoreView, doc: DocumentData): DocumentData | null {
@@ -511,7 +545,12 @@ const invitationRules = ownedRules({
 });
 
 /** The catalogue: everyone reads it, staff maintain it. */
-const catalogueRules: CollectionRules = { read: () => true, query: () => true, write: staff };
+const catalogueRules: CollectionRules = {
+  read: () => true,
+  query: () => true,
+  readsResult: () => true,
+  write: staff,
+};
 
 /** Staff only. */
 const staffRules: CollectionRules = { read: staff, query: staff, write: staff };
@@ -530,6 +569,7 @@ const superAdministrator = ({ caller, store }: AccessRequest): boolean =>
 const superAdministratorCatalogueRules: CollectionRules = {
   read: () => true,
   query: () => true,
+  readsResult: () => true,
   write: superAdministrator,
 };
 
@@ -549,6 +589,7 @@ const SITE_MANAGER_WORKSPACE_KEYS: ReadonlySet<string> = new Set([
 const workspaceRules: CollectionRules = {
   read: () => true,
   query: () => true,
+  readsResult: () => true,
   write: (request) =>
     superAdministrator(request) ||
     (staff(request) &&

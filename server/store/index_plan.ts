@@ -16,6 +16,11 @@ export interface IndexScan {
   readonly ranges: readonly KeyRange[];
   readonly reverse: boolean;
   readonly ordered: boolean;
+  /**
+   * Whether the keys read decide every filter, order and cursor of the query: each document the ranges hold
+   * is in its result, so none is decoded to check it.
+   */
+  readonly decides: boolean;
 }
 
 const EQUALITY_OPS = ["==", "in", "array-contains"];

@@ -23,15 +23,23 @@ interface Candidate {
   scan(): IndexScan;
 }
 
-function equalityValues(filters: readonly FilterSpec[], field: IndexField): readonly FieldValue[] | null {
+/** The filter whose values an index field is pinned to. */
+function equalityFilter(filters: readonly FilterSpec[], field: IndexField): FilterSpec | null {
   for (const f of filters) {
     if (f.field !== field.field) continue;
-    if (field.contains && f.op === "array-contains") return [f.value];
-    if (!field.contains && EQUALITY_OPS.includes(f.op))
-      return f.op === "in" ? (f.value as FieldValue[]) : [f.value];
+    if (field.contains ? f.op === "array-contains" : EQUALITY_OPS.includes(f.op)) return f;
   }
   return null;
 }
+
+const equalityValues = (f: FilterSpec): readonly FieldValue[] =>
+  f.op === "in" ? (f.value as FieldValue[]) : [f.value];
+
+/**
+ * Range filters that the key bounds of their field hold exactly (keys bracket a kind as the filters do); the
+ * bounds of "<" and ">" take in the value itself, which the documents read are checked against.
+ */
+const BOUNDED_OPS = ["<=", ">="];
 
 /** Whether the index fields after the pinned ones give the query's order (same or reversed). */
 function orderOf(rest: readonly IndexField[], spec: QuerySpec): "same" | "flipped" | null {
@@ -74,10 +82,12 @@ function tighter(range: KeyRange, key: number[], reverse: boolean): KeyRange {
 function candidateOn(index: IndexDeclaration, spec: QuerySpec): Candidate | null {
   if (index.collection !== spec.collection) return null;
   const pinned: (readonly FieldValue[])[] = [];
+  const held = new Set<FilterSpec>();
   for (const field of index.fields) {
-    const values = equalityValues(spec.filters, field);
-    if (values === null) break;
-    pinned.push(values);
+    const filter = equalityFilter(spec.filters, field);
+    if (filter === null) break;
+    held.add(filter);
+    pinned.push(equalityValues(filter));
   }
   const k = pinned.length;
   const next = index.fields[k];
@@ -91,6 +101,11 @@ function candidateOn(index: IndexDeclaration, spec: QuerySpec): Candidate | null
   if (narrowed === 0 && order === null) return null;
   const reverse = order === "flipped" || (idOrder && idDescending(index));
   const ordered = pinned.every((values) => values.length === 1) && (order !== null || idOrder);
+  if (ranged)
+    for (const f of spec.filters) if (f.field === next.field && BOUNDED_OPS.includes(f.op)) held.add(f);
+  // Every document of an index holds each of its fields: an order on one of them leaves none out.
+  const keyed = (field: string) => index.fields.some((f) => f.field === field && !f.contains);
+  const filtersHeld = spec.filters.every((f) => held.has(f)) && spec.orders.every((o) => keyed(o.field));
   const scan = (): IndexScan => {
     const prefixes = product(pinned.map((values, i) => values.map((v) => fieldBytes(index.fields[i], v))));
     const bounds = ranged ? rangeBounds(next, spec.filters) : { low: [], high: null };
@@ -98,11 +113,15 @@ function candidateOn(index: IndexDeclaration, spec: QuerySpec): Candidate | null
       const high = bounds.high === null ? prefixEnd(prefix) : [...prefix, ...bounds.high];
       return { low: Buffer.from([...prefix, ...bounds.low]), high: high === null ? null : Buffer.from(high) };
     });
+    let cursorHeld = spec.startAfter === null;
     if (ordered && spec.orders.length === index.fields.length - k) {
       const key = cursorKey(index, prefixes[0], spec);
-      if (key !== null) ranges = [tighter(ranges[0], key, reverse)];
+      if (key !== null) {
+        ranges = [tighter(ranges[0], key, reverse)];
+        cursorHeld = true;
+      }
     }
-    return { index, ranges, reverse, ordered };
+    return { index, ranges, reverse, ordered, decides: filtersHeld && cursorHeld };
   };
   return { narrowed, ordered, scan };
 }

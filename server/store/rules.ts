@@ -63,3 +63,8 @@ export function allows(request: AccessRequest): boolean {
 export function allowsQuery(request: QueryRequest): boolean {
   return rulesOf(request.collection).query(request);
 }
+
+/** Whether a query's filters alone show every document it returns readable (see `CollectionRules.readsResult`). */
+export function readsQueryResult(request: QueryRequest): boolean {
+  return rulesOf(request.collection).readsResult?.(request) ?? false;
+}

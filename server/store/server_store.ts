@@ -14,7 +14,7 @@ import { PlatformError } from "../../src/kernel/errors/platform_error";
 import { Logger } from "../../src/kernel/utils/logger";
 import { facility, type Caller, type ServerContext } from "../context";
 import type { AccessCheck, AccessKind, AccountStates, QueryCheck } from "./access_request";
-import { allows, allowsQuery } from "./rules";
+import { allows, allowsQuery, readsQueryResult } from "./rules";
 import type { IndexDeclaration } from "./index_declaration";
 import { checkDocumentNames, checkQueryNames, checkWriteNames } from "./name_checks";
 import type { SlotSource } from "../functions/occupied_slot_reads";
@@ -40,6 +40,11 @@ export interface ServerStoreOptions {
   readonly rules?: AccessCheck;
   /** The check of a query's filters before it runs (the rules module by default). */
   readonly queries?: QueryCheck;
+  /**
+   * Whether a query's filters show its whole result readable, so that its documents are not each put to the
+   * rules (the rules module's answer with its rules, never with others).
+   */
+  readonly resultReads?: QueryCheck;
   /** The validation state of accounts, handed to the rules. */
   readonly accounts?: AccountStates;
   /** The indexes kept (the store's declared ones by default). */
@@ -81,6 +86,7 @@ export class ServerStore {
   readonly firestore: Firestore;
   private readonly rules: AccessCheck;
   private readonly queries: QueryCheck;
+  private readonly resultReads: QueryCheck;
   private readonly accounts: AccountStates | undefined;
   private readonly view: StoreView & SlotSource;
   private readonly storage: AccountStorage;
@@ -128,6 +134,7 @@ export class ServerStore {
     this.firestore = new InProcessFirestore(this.engine);
     this.rules = options.rules ?? allows;
     this.queries = options.queries ?? allowsQuery;
+    this.resultReads = options.resultReads ?? (options.rules ? () => false : readsQueryResult);
     this.accounts = options.accounts;
     const engine = this.engine;
     this.view = {
@@ -248,7 +255,7 @@ export class ServerStore {
     checkQueryNames(spec);
     this.demandQuery(caller, spec);
     const docs = this.engine.query(spec);
-    this.demandReadable(caller, spec.collection, docs);
+    if (!this.readsResult(caller, spec)) this.demandReadable(caller, spec.collection, docs);
     return docs;
   }
 
@@ -330,7 +337,8 @@ export class ServerStore {
       (docs, changes) => {
         if (ended) return;
         try {
-          this.demandReadable(caller, spec.collection, docs);
+          // Asked again at each result: a caller's role may have changed meanwhile.
+          if (!this.readsResult(caller, spec)) this.demandReadable(caller, spec.collection, docs);
         } catch (e) {
           ended = true;
           stop?.();
@@ -370,6 +378,12 @@ export class ServerStore {
     if (!this.queries({ caller, collection, filters, store: this.view, accounts: this.accounts })) {
       throw new PlatformError("permission-denied", `Missing permission to query ${collection}`);
     }
+  }
+
+  /** Whether the query's filters alone show each document of its result readable by the caller. */
+  private readsResult(caller: Caller | null, spec: QuerySpec): boolean {
+    const { collection, filters } = spec;
+    return this.resultReads({ caller, collection, filters, store: this.view, accounts: this.accounts });
   }
 
   /**

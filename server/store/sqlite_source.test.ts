@@ -78,6 +78,37 @@ const queries: [string, QuerySpec][] = [
       limit: 3,
     },
   ]),
+  // Decided by the keys alone: each kind of value bounded as the filters bound it.
+  ...(
+    [
+      ["<=", 1.5],
+      [">=", "a"],
+      ["==", 3],
+      ["==", null],
+      [">=", new Timestamp(5, 0)],
+      ["<=", [1, 2]],
+      [">=", { x: 0 }],
+    ] as const
+  ).map(([op, value]): [string, QuerySpec] => [
+    `n ${op} ${JSON.stringify(value)} ordered`,
+    {
+      ...emptyQuery("things"),
+      filters: [{ field: "n", op, value: value as FieldValue }],
+      orders: op === "==" ? [] : [{ field: "n", direction: "asc" }],
+    },
+  ]),
+  [
+    "g == 1, s <= s5 ordered desc, after a cursor",
+    {
+      ...emptyQuery("things"),
+      filters: [
+        { field: "g", op: "==", value: 1 },
+        { field: "s", op: "<=", value: "s5" },
+      ],
+      orders: [{ field: "s", direction: "desc" }],
+      startAfter: { id: "t40", values: ["s5"] },
+    },
+  ],
   [
     "every document after an id, limit",
     { ...emptyQuery("things"), startAfter: { id: "t30", values: [] }, limit: 12 },

@@ -83,9 +83,20 @@ export function storedWireText(doc: StoredDocument): string | undefined {
   return wireTexts.get(doc);
 }
 
+/**
+ * A row's document, its data decoded at its first use: an answer whose filters the index keys decide and whose
+ * rules do not look at the data sends the kept text as it is, never decoded.
+ */
 function documentOf(row: DocumentRow): StoredDocument {
   const text = typeof row.data === "string" ? row.data : inflateRawSync(row.data).toString();
-  const doc = { id: row.id, data: readStoredData(text), version: row.version };
+  let data: DocumentData | null = null;
+  const doc = {
+    id: row.id,
+    version: row.version,
+    get data(): DocumentData {
+      return (data ??= readStoredData(text));
+    },
+  };
   wireTexts.set(doc, text);
   return doc;
 }
@@ -325,7 +336,7 @@ export class SqliteSource implements DocumentSource {
     if (!scan || spec.orders.length === 0) return null;
     const id = this.liveIndex(scan.index).id;
     const firstIn = (range: KeyRange) =>
-      this.take({ ...spec, limit: 1 }, this.rangePages(id, range, scan.reverse), false);
+      this.take({ ...spec, limit: 1 }, this.rangePages(id, range, scan.reverse), false, scan.decides);
     const ranges = scan.ranges;
     if (ranges.some((range) => range.high === null)) return ranges.flatMap(firstIn);
     const out: StoredDocument[] = [];
@@ -336,7 +347,7 @@ export class SqliteSource implements DocumentSource {
         firsts++;
         const doc = this.documentIn(spec.collection, row);
         // A first entry failing a filter that the key does not hold: look further in that range alone.
-        if (matchesQuery(spec, doc.data)) out.push(doc);
+        if (scan.decides || matchesQuery(spec, doc.data)) out.push(doc);
         else out.push(...firstIn(page[row.range]));
       }
     }
@@ -466,7 +477,9 @@ export class SqliteSource implements DocumentSource {
 
   private run(spec: QuerySpec, scan: IndexScan): StoredDocument[] {
     const id = this.liveIndex(scan.index).id;
-    if (scan.ordered) return this.take(spec, this.rangePages(id, scan.ranges[0], scan.reverse), false);
+    if (scan.ordered) {
+      return this.take(spec, this.rangePages(id, scan.ranges[0], scan.reverse), false, scan.decides);
+    }
     const docs = new Map<string, StoredDocument>();
     const closed = scan.ranges.every((range) => range.high !== null);
     const pages =
@@ -535,8 +548,11 @@ export class SqliteSource implements DocumentSource {
     };
   }
 
-  /** The result of rows that come in the query's order: filtered, after the cursor, up to the limit. */
-  private take(spec: QuerySpec, pages: RowPages, idOrdered: boolean): StoredDocument[] {
+  /**
+   * The result of rows that come in the query's order: filtered, after the cursor, up to the limit; `decided`
+   * when the keys read hold the filters and the cursor already.
+   */
+  private take(spec: QuerySpec, pages: RowPages, idOrdered: boolean, decided = false): StoredDocument[] {
     const documentOf = (row: DocumentRow) => this.documentIn(spec.collection, row);
     const out: StoredDocument[] = [];
     if (idOrdered && spec.orders.length > 0) {
@@ -550,8 +566,8 @@ export class SqliteSource implements DocumentSource {
     this.scan(spec, pages, (rows) => {
       for (const row of rows) {
         const doc = documentOf(row);
-        if (!matchesQuery(spec, doc.data)) continue;
-        if (spec.startAfter && !isAfterCursor(spec, spec.startAfter, doc)) continue;
+        if (!decided && !matchesQuery(spec, doc.data)) continue;
+        if (!decided && spec.startAfter && !isAfterCursor(spec, spec.startAfter, doc)) continue;
         out.push(doc);
         if (out.length >= limit) return 0;
       }
