@@ -18,6 +18,7 @@ import { registerRemoteConfig } from "./remote_config/remote_config_plugin";
 import { registerCrashReports } from "./crash/crash_plugin";
 import { CrashFacility } from "./crash/crash_log";
 import { ServerStore, type ServerStoreOptions } from "./store/server_store";
+import { CommitSync, CommitSyncFacility, syncJournal } from "./store/commit_sync";
 import { registerStore } from "./store/store_plugin";
 import { registerPaymentGateway } from "./gateway/gateway_plugin";
 import { registerDoorSystems } from "./doors/door_systems";
@@ -49,6 +50,8 @@ export interface BuildOptions {
   readonly store?: ServerStoreOptions;
   /** The current instant the server's rules read (doors, slots, codes, payments); the real clock by default. */
   readonly clock?: Clock;
+  /** Puts the database's commits on disk (`syncJournal` by default). */
+  readonly syncToDisk?: (databaseFile: string) => Promise<void>;
 }
 
 /** Builds the embedded platform on a data folder; nothing listens until `listen`. */
@@ -60,8 +63,12 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   fs.closeSync(fs.openSync(databaseFile, "a", PRIVATE_FILE_MODE));
   const db = new Database(databaseFile);
   db.pragma("journal_mode = WAL");
-  db.pragma("synchronous = FULL");
+  // Commits are synced to disk off the request thread, before anything shows them (see CommitSync).
+  db.pragma("synchronous = NORMAL");
   const ctx: ServerContext = { settings, db, facilities: new Facilities() };
+  const syncToDisk = options.syncToDisk ?? syncJournal;
+  const commits = new CommitSync(db, () => syncToDisk(databaseFile));
+  ctx.facilities.provide(CommitSyncFacility, commits);
   if (options.clock) ctx.facilities.provide(ClockFacility, options.clock);
 
   // Warnings (refused input) and failures are always logged; VELMORA_LOG_REQUESTS adds every request.
@@ -70,6 +77,11 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     logger: { level: settings.logRequests ? "info" : "warn" },
   });
   app.decorateRequest("caller", null);
+  app.addHook("onSend", (_request, _reply, _payload, done) => {
+    const waiting = commits.pending();
+    if (waiting === null) done();
+    else waiting.then(() => done(), done);
+  });
   setServerLog(ctx, app.log);
   app.setErrorHandler((error, request, reply) => {
     const e = error as { statusCode?: number; code?: string; message?: string };

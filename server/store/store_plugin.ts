@@ -7,6 +7,7 @@ import { WORK_UNITS, WorkBudgetFacility } from "../fair_share/work_budget";
 import { storeSocket, type TokenVerifier } from "./store_socket";
 import { StorageFacility } from "../storage/file_storage";
 import { accountFileBytes } from "../storage/account_file_bound";
+import { CommitSyncFacility } from "./commit_sync";
 
 /**
  * The document store of the embedded platform: the facility "store" (a `ServerStore`), its HTTP API under
@@ -37,6 +38,7 @@ export async function registerStore(
   storeSocket(app, store, () => (ctx.facilities.get("auth") as TokenVerifier | undefined) ?? null, {
     ...options.socket,
     budgets,
+    commits: ctx.facilities.find(CommitSyncFacility),
   });
   return store;
 }

@@ -14,6 +14,7 @@ import { Logger } from "../../src/kernel/utils/logger";
 import type { Caller } from "../context";
 import type { ServerStore } from "./server_store";
 import type { SocketOptions } from "./socket_options";
+import { SyncedSender, type CommitSync } from "./commit_sync";
 import { logRefusal } from "./store_routes";
 import { clientKey } from "../fair_share/client_key";
 import { WORK_UNITS, type WorkBudgets } from "../fair_share/work_budget";
@@ -32,6 +33,7 @@ const MAX_CONNECTIONS_PER_CLIENT = 32;
  * sent is charged. */
 interface ListenerSocketOptions extends SocketOptions {
   readonly budgets?: WorkBudgets;
+  readonly commits?: CommitSync;
 }
 
 /** What the store needs of authentication: the caller of an ID token, or null when it is not valid. */
@@ -129,6 +131,7 @@ class Connection {
   private readonly owners = new Map<number, Holder>();
   /** When the client was last heard from. */
   lastHeard = Date.now();
+  private readonly sender: SyncedSender;
 
   constructor(
     private readonly socket: WebSocket,
@@ -138,7 +141,16 @@ class Connection {
     private readonly address: string,
     private readonly budgets: WorkBudgets | undefined,
     private readonly pacing: ListenerPacing | undefined,
+    commits: CommitSync | undefined,
   ) {
+    // A live update leaves once the commits it shows are on disk; one that cannot be kept ends the connection.
+    this.sender = new SyncedSender(
+      commits,
+      (text) => {
+        if (this.socket.readyState === this.socket.OPEN) this.socket.send(text);
+      },
+      () => this.terminate(),
+    );
     socket.on("message", (raw) => {
       this.lastHeard = Date.now();
       void this.receive(raw);
@@ -182,7 +194,7 @@ class Connection {
   }
 
   send(message: ServerMessage): void {
-    if (this.socket.readyState === this.socket.OPEN) this.socket.send(JSON.stringify(message));
+    if (this.socket.readyState === this.socket.OPEN) this.sender.send(JSON.stringify(message));
   }
 
   private async receive(raw: RawData): Promise<void> {
@@ -311,7 +323,16 @@ export function storeSocket(
   wss.on("connection", (socket, request: IncomingMessage) => {
     const client = request.socket.remoteAddress ?? "";
     perClient.set(client, (perClient.get(client) ?? 0) + 1);
-    const connection = new Connection(socket, store, verifier, clients, client, options.budgets, pacing);
+    const connection = new Connection(
+      socket,
+      store,
+      verifier,
+      clients,
+      client,
+      options.budgets,
+      pacing,
+      options.commits,
+    );
     connections.add(connection);
     socket.on("close", () => {
       connections.delete(connection);
