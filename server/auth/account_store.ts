@@ -58,11 +58,18 @@ function toRecord(row: AccountRow): AccountRecord {
   };
 }
 
+/** Writes to each database that may end a signed-in session or change what it shows, by all its stores. */
+const writesOf = new WeakMap<Database.Database, { count: number }>();
+
 /** The SQL side of accounts, sessions (refresh tokens, kept hashed), action codes and failed sign-ins. */
 export class AccountStore {
   private readonly statements = new Map<string, Database.Statement>();
+  private readonly writes: { count: number };
 
   constructor(private readonly db: Database.Database) {
+    let writes = writesOf.get(db);
+    if (!writes) writesOf.set(db, (writes = { count: 0 }));
+    this.writes = writes;
     db.exec(`
       CREATE TABLE IF NOT EXISTS auth_accounts (
         uid TEXT PRIMARY KEY,
@@ -103,6 +110,14 @@ export class AccountStore {
     }
   }
 
+  /**
+   * Counts the writes that may end a signed-in session or change what it shows (accounts written, sessions
+   * removed): a check of a token made at the same count still holds.
+   */
+  get generation(): number {
+    return this.writes.count;
+  }
+
   /** The statement of `sql`, prepared once. */
   private prepared(sql: string): Database.Statement {
     let statement = this.statements.get(sql);
@@ -131,6 +146,7 @@ export class AccountStore {
   }
 
   insert(account: AccountRecord, passwordHash: string): void {
+    this.writes.count++;
     this.db
       .prepare(
         `INSERT INTO auth_accounts (uid, email, password_hash, email_verified, disabled, photo_url, created_at)
@@ -171,10 +187,12 @@ export class AccountStore {
     if (patch.photoURL !== undefined) set("photo_url", patch.photoURL);
     if (patch.lastSignInAt !== undefined) set("last_sign_in_at", patch.lastSignInAt);
     if (columns.length === 0) return;
+    this.writes.count++;
     this.db.prepare(`UPDATE auth_accounts SET ${columns.join(", ")} WHERE uid = ?`).run(...values, uid);
   }
 
   delete(uid: string): void {
+    this.writes.count++;
     this.db.transaction(() => {
       this.db.prepare("DELETE FROM auth_accounts WHERE uid = ?").run(uid);
       this.db.prepare("DELETE FROM auth_sessions WHERE uid = ?").run(uid);
@@ -204,15 +222,18 @@ export class AccountStore {
   }
 
   removeSessionById(id: string): void {
+    this.writes.count++;
     this.db.prepare("DELETE FROM auth_sessions WHERE token_hash = ?").run(id);
   }
 
   removeSession(token: string): void {
+    this.writes.count++;
     this.db.prepare("DELETE FROM auth_sessions WHERE token_hash = ?").run(sha256(token));
   }
 
   /** Ends every session of the account but the one of `keep`. */
   removeSessionsOf(uid: string, keep?: string): void {
+    this.writes.count++;
     if (keep) {
       this.db.prepare("DELETE FROM auth_sessions WHERE uid = ? AND token_hash <> ?").run(uid, sha256(keep));
     } else {

@@ -108,6 +108,9 @@ export const AuthFacility = new FacilityKey<AuthAdmin>("auth");
  * administration API (create, update, delete, look up, make action codes), the ID-token check, and the steps
  * behind the client's authentication calls. Failures are `HttpError`s whose code is an `AuthErrorCode`.
  */
+/** Valid tokens remembered at once; past it, they are checked again. */
+const VERIFIED_TOKENS_KEPT = 10_000;
+
 export class AuthAdmin {
   private readonly store: AccountStore;
   private readonly now: () => number;
@@ -120,6 +123,8 @@ export class AuthAdmin {
   private readonly signUpsOfClient: RateLimiter;
   private readonly deletionListeners: ((uid: string) => void)[] = [];
   private readonly claims = new ClaimsCache();
+  /** Tokens found valid, with the count of account writes they were checked at. */
+  private readonly verified = new Map<string, { generation: number; token: VerifiedToken }>();
 
   constructor(
     ctx: Pick<ServerContext, "db">,
@@ -281,15 +286,21 @@ export class AuthAdmin {
   async verifyToken(token: string): Promise<VerifiedToken | null> {
     const claims = this.claims.get(token, this.now()) ?? (await this.checkedClaims(token));
     if (!claims) return null;
+    const generation = this.store.generation;
+    const known = this.verified.get(token);
+    if (known !== undefined && known.generation === generation) return known.token;
     const account = this.store.byUid(claims.uid);
     if (!account || account.disabled) return null;
     // An ID token lives only as long as its session: sign-out, a new password or a deletion ends it.
     const session = claims.sessionId !== null ? this.store.sessionById(claims.sessionId) : null;
     if (!session || session.uid !== account.uid) return null;
-    return {
+    const verified = {
       caller: { uid: account.uid, email: account.email, emailVerified: account.emailVerified },
       authTime: claims.authTime,
     };
+    if (this.verified.size >= VERIFIED_TOKENS_KEPT) this.verified.clear();
+    this.verified.set(token, { generation, token: verified });
+    return verified;
   }
 
   /** The claims of a token whose signature, issuer, audience and expiry hold, kept for its next uses. */
