@@ -213,7 +213,8 @@ function ownedRules(ownership: Ownership): CollectionRules {
     query: (request) => {
       const { caller, store, filters } = request;
       if (caller === null) return false;
-      return staff(request) || ownership.queries(store, caller.uid, filters);
+      // The filters first: a query pinned to the caller needs no read of their roles.
+      return ownership.queries(store, caller.uid, filters) || staff(request);
     },
     // A query pinned to the caller as owner returns only documents whose owner they are.
     readsResult: (request) => {

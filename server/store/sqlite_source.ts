@@ -208,7 +208,9 @@ export class SqliteSource implements DocumentSource {
         PRIMARY KEY (idx, key)
       ) WITHOUT ROWID;
     `);
-    const select = `SELECT d.id, d.data, d.version, e.key FROM store_index_entries e JOIN store_docs d ON d.rowid = e.doc`;
+    const select = `SELECT d.id, d.data, d.version FROM store_index_entries e JOIN store_docs d ON d.rowid = e.doc`;
+    // The key of a range's n-th entry: where the next page of a full one starts (the rows carry no key).
+    const nth = `SELECT key FROM store_index_entries WHERE idx = ? AND key >= ?`;
     this.statements = {
       get: db.prepare<[string, Buffer], DocumentRow>(
         `SELECT id, data, version FROM store_docs WHERE collection = ? AND key = ?`,
@@ -233,18 +235,34 @@ export class SqliteSource implements DocumentSource {
          ON CONFLICT (name) DO UPDATE SET value = excluded.value`,
       ),
       scan: {
-        bounded: db.prepare<[number, Buffer, Buffer, number], KeyedRow>(
+        bounded: db.prepare<[number, Buffer, Buffer, number], DocumentRow>(
           `${select} WHERE e.idx = ? AND e.key >= ? AND e.key < ? ORDER BY e.key LIMIT ?`,
         ),
-        open: db.prepare<[number, Buffer, number], KeyedRow>(
+        open: db.prepare<[number, Buffer, number], DocumentRow>(
           `${select} WHERE e.idx = ? AND e.key >= ? ORDER BY e.key LIMIT ?`,
         ),
-        boundedBack: db.prepare<[number, Buffer, Buffer, number], KeyedRow>(
+        boundedBack: db.prepare<[number, Buffer, Buffer, number], DocumentRow>(
           `${select} WHERE e.idx = ? AND e.key >= ? AND e.key < ? ORDER BY e.key DESC LIMIT ?`,
         ),
-        openBack: db.prepare<[number, Buffer, number], KeyedRow>(
+        openBack: db.prepare<[number, Buffer, number], DocumentRow>(
           `${select} WHERE e.idx = ? AND e.key >= ? ORDER BY e.key DESC LIMIT ?`,
         ),
+      },
+      nthKey: {
+        bounded: db
+          .prepare<[number, Buffer, Buffer, number], Buffer>(
+            `${nth} AND key < ? ORDER BY key LIMIT 1 OFFSET ?`,
+          )
+          .pluck(),
+        open: db.prepare<[number, Buffer, number], Buffer>(`${nth} ORDER BY key LIMIT 1 OFFSET ?`).pluck(),
+        boundedBack: db
+          .prepare<[number, Buffer, Buffer, number], Buffer>(
+            `${nth} AND key < ? ORDER BY key DESC LIMIT 1 OFFSET ?`,
+          )
+          .pluck(),
+        openBack: db
+          .prepare<[number, Buffer, number], Buffer>(`${nth} ORDER BY key DESC LIMIT 1 OFFSET ?`)
+          .pluck(),
       },
     };
     const migrated = db.transaction(() => {
@@ -496,18 +514,25 @@ export class SqliteSource implements DocumentSource {
   /** The rows of one range of an index, in key order (or reversed), a page at a time. */
   private rangePages(index: number, range: KeyRange, reverse: boolean): RowPages {
     const s = this.statements.scan;
+    const nth = this.statements.nthKey;
     let { low, high } = range;
+    let ended = false;
     return (count) => {
-      if (count <= 0) return [];
+      if (count <= 0 || ended) return [];
       const rows =
         high === null
           ? (reverse ? s.openBack : s.open).all(index, low, count)
           : (reverse ? s.boundedBack : s.bounded).all(index, low, high, count);
-      const last = rows[rows.length - 1];
-      if (last) {
-        if (reverse) high = last.key;
-        else low = Buffer.concat([last.key, ZERO]);
-      }
+      // A full page may have more after it: the next one starts past its last entry.
+      const last =
+        rows.length < count
+          ? undefined
+          : high === null
+            ? (reverse ? nth.openBack : nth.open).get(index, low, count - 1)
+            : (reverse ? nth.boundedBack : nth.bounded).get(index, low, high, count - 1);
+      if (last === undefined) ended = true;
+      else if (reverse) high = last;
+      else low = Buffer.concat([last, ZERO]);
       return rows;
     };
   }
