@@ -38,6 +38,13 @@ async function stop(child: ChildProcess): Promise<void> {
   await exited;
 }
 
+/** CPU seconds the process has used (user and system), from /proc; clock ticks of 1/100 s. */
+function cpuSeconds(child: ChildProcess): number {
+  const fields = fs.readFileSync(`/proc/${child.pid}/stat`, "utf8").split(") ")[1].split(" ");
+  // utime and stime: fields 14 and 15 of the line, 12 and 13 after the command's name.
+  return (Number(fields[11]) + Number(fields[12])) / 100;
+}
+
 /** Each customer's own loopback address and kept-alive connections, as people at their own machines. */
 function customerAgent(n: number): http.Agent {
   return new http.Agent({ keepAlive: true, maxSockets: 2, localAddress: addressOf(n) });
@@ -155,8 +162,11 @@ export const mixBench: Bench = {
       };
       const agents = customers.map((_, n) => customerAgent(n));
       let mix: LoadFigures;
+      let cores = 0;
       try {
         const closeListeners = await listeners(url, customers);
+        const cpuAt = cpuSeconds(platform.child);
+        const wallAt = performance.now();
         try {
           mix = await load(async (customer, round) => {
             const agent = agents[customer];
@@ -215,6 +225,7 @@ export const mixBench: Bench = {
         } finally {
           console.log(`  listener updates received: ${closeListeners()}`);
         }
+        cores = (cpuSeconds(platform.child) - cpuAt) / ((performance.now() - wallAt) / 1000);
       } finally {
         await stop(platform.child);
       }
@@ -233,6 +244,10 @@ export const mixBench: Bench = {
         for (const agent of agents) agent.destroy();
       }
       console.log(figures("platform, the mix", mix));
+      // Its requests are answered by one JavaScript thread: near one core, that thread is the limit.
+      console.log(
+        `  platform process: ${cores.toFixed(2)} cores busy during the mix (its one thread answers)`,
+      );
       console.log(figures("bare node:http + better-sqlite3, point reads", reference));
       console.log(
         `  → ×${(reference.perSecond / mix.perSecond).toFixed(2)} fewer requests per second than bare`,
