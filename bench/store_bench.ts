@@ -73,11 +73,13 @@ function storeQuery(uid: string, from?: number): unknown {
   };
 }
 
-/** Times a listener's first result over one WebSocket: listen, wait for the result, unlisten. */
+/**
+ * Times a listener's first result over one WebSocket: listen, wait for the result, unlisten; another customer
+ * each round, so that no one customer's share of the server's work paces the rounds.
+ */
 async function listenerFirstResults(
   url: string,
-  token: string,
-  uid: string,
+  customers: readonly Customer[],
   runs: number,
 ): Promise<BenchLine> {
   const socket = new WebSocket(`${url.replace("http", "ws")}/api/store/listen`);
@@ -92,13 +94,18 @@ async function listenerFirstResults(
     else if (message.type === "error") throw new Error(raw.toString());
   });
   let id = 0;
-  const line = await measure("listener's first result, cache off", runs, async () => {
-    id += 1;
-    const got = new Promise<number>((resolve) => (waiting = resolve));
-    socket.send(JSON.stringify({ type: "listen", id, token, query: storeQuery(uid) }));
-    if ((await got) !== OWN_RESERVATIONS) throw new Error("incomplete first result");
-    socket.send(JSON.stringify({ type: "unlisten", id }));
-  });
+  const line = await measure(
+    "listener's first result, cache off, another customer each round",
+    runs,
+    async (i) => {
+      id += 1;
+      const { token, uid } = customers[Math.abs(i) % customers.length];
+      const got = new Promise<number>((resolve) => (waiting = resolve));
+      socket.send(JSON.stringify({ type: "listen", id, token, query: storeQuery(uid) }));
+      if ((await got) !== OWN_RESERVATIONS) throw new Error("incomplete first result");
+      socket.send(JSON.stringify({ type: "unlisten", id }));
+    },
+  );
   socket.close();
   return line;
 }
@@ -174,7 +181,7 @@ async function sizeBench(count: number): Promise<void> {
         async (i) =>
           expectCount(await post(bareUrl, { userId: who(i).uid, from: startOf(Math.abs(i)) }), rangeCount(i)),
       );
-      const listener = await listenerFirstResults(url, them[0].token, them[0].uid, RUNS);
+      const listener = await listenerFirstResults(url, them, RUNS);
       console.log(
         `\n  ${count.toLocaleString("en")} documents: built in ${buildS.toFixed(0)} s; file ${(file / MiB).toFixed(0)} MiB ` +
           `against ${(json / MiB).toFixed(0)} MiB of JSON (×${(file / json).toFixed(2)}); store RSS ` +
