@@ -128,6 +128,31 @@ describe("ServerStore", () => {
     expect(errors).toEqual(["permission-denied"]);
   });
 
+  it("with the system's rules, answers a query pinned to its caller, and ends a staff listener once its role goes", () => {
+    const store = new ServerStore(new Database(":memory:"));
+    const staffRoles = { roles: [{ type: "ROLE_SUPER_ADMIN" }] };
+    store.set("users", "alice", staffRoles);
+    store.set("reservations", "r1", { userId: "bob", reservationState: "PENDING" });
+    store.set("reservations", "r2", { userId: "alice", reservationState: "PENDING" });
+    const own = {
+      ...emptyQuery("reservations"),
+      filters: [{ field: "userId", op: "==" as const, value: "alice" }],
+    };
+    expect(store.queryAs(alice, own).map((d) => d.id)).toEqual(["r2"]);
+    const results: string[][] = [];
+    const errors: string[] = [];
+    store.listenQueryAs(
+      alice,
+      emptyQuery("reservations"),
+      (docs) => results.push(docs.map((d) => d.id)),
+      (e) => errors.push(e.code),
+    );
+    store.set("users", "alice", { roles: [{ type: "ROLE_USER" }] });
+    store.set("reservations", "r3", { userId: "bob", reservationState: "PENDING" });
+    expect(results).toEqual([["r1", "r2"]]);
+    expect(errors).toEqual(["permission-denied"]);
+  });
+
   it("by default refuses every access to a collection the system does not declare, before any write", () => {
     const store = new ServerStore(new Database(":memory:"), { indexes });
     const write = [{ type: "set" as const, collection: "x", id: "a", data: { v: 1 } }];
