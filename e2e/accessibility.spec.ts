@@ -73,11 +73,16 @@ for (const [what, body] of [
   });
 }
 
-/** A page whose texts sit on a background picture, which axe leaves for review. */
-function overPicture(paint: string, text: string): string {
-  const picture = `url("data:image/svg+xml,${encodeURIComponent(
+/** A square of one paint, as a CSS picture: axe leaves the contrast of a text over a picture for review. */
+function squareOf(paint: string): string {
+  return `url("data:image/svg+xml,${encodeURIComponent(
     `<svg xmlns='http://www.w3.org/2000/svg' width='10' height='10'><rect width='10' height='10' fill='${paint}'/></svg>`,
   )}")`;
+}
+
+/** A page whose texts sit on a background picture, which axe leaves for review. */
+function overPicture(paint: string, text: string): string {
+  const picture = squareOf(paint);
   return `<!doctype html><html lang="fr"><head><title>Essai</title>
     <style>.tour { background-image: ${picture}; color: ${text}; padding: 8px }</style></head>
     <body><main><h1>Essai</h1>
@@ -106,5 +111,26 @@ test.describe("texts whose contrast axe leaves for review", () => {
     expect(await accessibilityViolations(page)).toEqual([]);
     await expect(page.getByText("Visite virtuelle")).toHaveCSS("color", "rgb(255, 255, 255)");
     expect(await page.locator("[data-audit-text-hidden]").count()).toBe(0);
+  });
+
+  test("are pictured again where they stand when they move while pictured", async ({ page }) => {
+    // A bar that leaves the bottom for the top as soon as the audit reads its text, as a snack bar keeping
+    // clear of the page's controls does: the page under its old place is as dark as its text.
+    await page.setContent(`<!doctype html><html lang="fr"><head><title>Essai</title><style>
+        body { margin: 0; height: 100vh; background: #1d3557 }
+        #bar { position: fixed; left: 0; bottom: 0; padding: 8px; background: ${squareOf("#ffffff")} }
+      </style></head>
+      <body><main><h1 style="color: #ffffff">Essai</h1>
+      <div id="bar"><p style="color: #1d3557; margin: 0">Vous avez 15 minutes pour finaliser votre commande.</p></div>
+      <script>
+        const bar = document.getElementById("bar");
+        const moves = new MutationObserver(() => {
+          moves.disconnect();
+          Object.assign(bar.style, { bottom: "auto", top: "0" });
+        });
+        moves.observe(bar, { attributes: true, subtree: true });
+      </script></main></body></html>`);
+    expect(await accessibilityViolations(page)).toEqual([]);
+    await expect(page.locator("#bar")).toHaveCSS("top", "0px");
   });
 });

@@ -5,7 +5,7 @@ import { CompanyType } from "../src/enum/company_type";
 import { expect, test } from "./support/platform";
 import { releaseHeldStays } from "./support/held_stays";
 import { basketCustomer, basketOf, PASSWORD, storedBasket } from "./support/basket_customer";
-import { addResultToBasket, searchWorkspaces } from "./support/search_form";
+import { addResultToBasket, openBasketFromAppBar, searchWorkspaces } from "./support/search_form";
 import { signIn } from "./support/sign_in";
 
 /** The accounts made by this file, whose baskets and reservations are removed after each test. */
@@ -92,7 +92,7 @@ test.describe("basket page", () => {
   test("a visitor's validate leads to the sign-in screen", async ({ page }) => {
     await addOfficeAsVisitor(page);
     // Through the application, not a reload, which would lose the visitor's basket.
-    await page.getByRole("button", { name: "Voir votre panier" }).click();
+    await openBasketFromAppBar(page);
     await expect(page.getByRole("heading", { name: "Mon panier" })).toBeVisible({ timeout: 15_000 });
     await expect(page.getByRole("button", { name: "Actualiser le panier" })).toHaveCount(0);
     await page.getByRole("button", { name: /^Réserver - .* € HT$/ }).click();

@@ -13,7 +13,12 @@ import { releaseHeldStays } from "./support/held_stays";
 import { awaitMails } from "./support/outbox";
 import { midMonthInstant, pinBrowserClock } from "./support/pinned_clock";
 import { expect, test } from "./support/platform";
-import { addResultToBasket, searchWorkspaces, type SearchAsked } from "./support/search_form";
+import {
+  addResultToBasket,
+  openBasketFromAppBar,
+  type SearchAsked,
+  searchWorkspaces,
+} from "./support/search_form";
 import { signIn } from "./support/sign_in";
 
 // The platform and the browser stand at the 15th of the month, so that a stay may start later this month.
@@ -68,7 +73,7 @@ async function toInvoiceAddress(
   await signIn(page, email, PASSWORD);
   await searchWorkspaces(page, { ...search, now: new Date(await page.evaluate(() => Date.now())) });
   await addResultToBasket(page, "Bureau Roquette 4 personnes", question);
-  await page.getByRole("button", { name: "Voir votre panier" }).click();
+  await openBasketFromAppBar(page);
   await expect(page.getByRole("heading", { name: "Mon panier" })).toBeVisible({ timeout: 15_000 });
   await page.getByRole("button", { name: /^Réserver.* - .* € HT$/ }).click();
   await expect(page).toHaveURL(/\/invoice-address$/);

@@ -12,7 +12,7 @@ import { makeBasket, makeBasketElement } from "../test/factories/sales_factories
 import { freshAddress } from "./support/accounts";
 import { releaseHeldStays } from "./support/held_stays";
 import { expect, test } from "./support/platform";
-import { addResultToBasket, searchWorkspaces } from "./support/search_form";
+import { addResultToBasket, openBasketFromAppBar, searchWorkspaces } from "./support/search_form";
 import { signIn } from "./support/sign_in";
 import { finishFromTheMail, signUp } from "./support/sign_up_flow";
 
@@ -70,7 +70,7 @@ async function searchLyon(page: Page): Promise<void> {
 
 /** Opens the basket through the application (a reload would forget what the basket holds in memory only). */
 async function emptyTheBasket(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Voir votre panier" }).first().click();
+  await openBasketFromAppBar(page);
   await expect(page).toHaveURL(/\/basket$/, { timeout: 15_000 });
   await page.getByRole("button", { name: "Supprimer l'élément du panier" }).click();
   await page.getByRole("button", { name: "Oui" }).click();

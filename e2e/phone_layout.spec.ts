@@ -5,7 +5,7 @@ import { ServerStore } from "../server/store/server_store";
 import { freshAddress, signedUpRecord } from "./support/accounts";
 import { expect, test } from "./support/platform";
 import { releaseHeldStays } from "./support/held_stays";
-import { addResultToBasket, searchWorkspaces } from "./support/search_form";
+import { addResultToBasket, openBasketFromAppBar, searchWorkspaces } from "./support/search_form";
 import { signIn } from "./support/sign_in";
 
 const PASSWORD = "Telephone#2024";
@@ -68,7 +68,7 @@ test("the basket card shows the stay's dates whole on a 320 px phone", async ({ 
     // Days of next month that the other files' searches leave alone.
     await searchWorkspaces(page, { city: "Lyon", type: "Bureau privatif", people: 6, days: [22, 26] });
     await addResultToBasket(page, "Bureau Saône 6 personnes");
-    await page.getByRole("button", { name: "Voir votre panier" }).first().click();
+    await openBasketFromAppBar(page);
     await expect(page.getByRole("heading", { name: "Bureau Saône 6 personnes" })).toBeVisible();
     await expect(page.getByText(/^Du .* au .*h/)).toBeVisible();
     expect(await cutTexts(page)).toEqual([]);

@@ -9,7 +9,7 @@ import { releaseHeldStays } from "./support/held_stays";
 import { awaitMails, linkPath } from "./support/outbox";
 import { freshContext } from "./support/fresh_context";
 import { expect, test } from "./support/platform";
-import { addResultToBasket, searchWorkspaces } from "./support/search_form";
+import { addResultToBasket, openBasketFromAppBar, searchWorkspaces } from "./support/search_form";
 import { signIn } from "./support/sign_in";
 import { finishAccountForm } from "./support/account_form";
 
@@ -23,7 +23,7 @@ const made: string[] = [];
 async function addStayAsVisitor(page: Page): Promise<void> {
   await searchWorkspaces(page, { city: "Paris", type: "Bureau privatif", people: 4, days: [8, 12] });
   await addResultToBasket(page, HEADING);
-  await page.getByRole("button", { name: "Voir votre panier" }).click();
+  await openBasketFromAppBar(page);
   await expect(page.getByRole("heading", { name: "Mon panier" })).toBeVisible({ timeout: 15_000 });
   // The basket icon's tooltip closes with the press, though the pointer stays on the icon.
   await expect(page.getByRole("tooltip")).toHaveCount(0);

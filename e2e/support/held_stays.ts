@@ -2,16 +2,24 @@ import type { PlatformServer } from "../../server/app";
 import { ServerStore } from "../../server/store/server_store";
 import { findEqual } from "../../server/store/store_queries";
 
+/** Removes the baskets and reservations that `held` names in each of the two collections. */
+function deleteStays(
+  platform: PlatformServer,
+  held: (store: ServerStore, collection: string) => readonly { id: string }[],
+): void {
+  const store = ServerStore.of(platform.ctx);
+  for (const collection of ["baskets", "reservations"]) {
+    for (const doc of held(store, collection)) store.delete(collection, doc.id);
+  }
+}
+
 /**
  * Removes the baskets and reservations of these accounts. A worker's platform serves its later files too, and a
  * pending reservation left behind would keep its workspace out of their searches.
  */
 export function releaseHeldStays(platform: PlatformServer, uids: string[]): void {
-  const store = ServerStore.of(platform.ctx);
   for (const uid of uids.splice(0)) {
-    for (const collection of ["baskets", "reservations"]) {
-      for (const doc of findEqual(store, collection, "userId", uid)) store.delete(collection, doc.id);
-    }
+    deleteStays(platform, (store, collection) => findEqual(store, collection, "userId", uid));
   }
 }
 
@@ -20,8 +28,5 @@ export function releaseHeldStays(platform: PlatformServer, uids: string[]): void
  * worker runs one after another share its platform, and any of them may leave a stay behind.
  */
 export function releaseEveryStay(platform: PlatformServer): void {
-  const store = ServerStore.of(platform.ctx);
-  for (const collection of ["baskets", "reservations"]) {
-    for (const doc of store.all(collection)) store.delete(collection, doc.id);
-  }
+  deleteStays(platform, (store, collection) => store.all(collection));
 }

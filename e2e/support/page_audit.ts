@@ -33,6 +33,20 @@ export class PageAudit {
     page.on("framenavigated", (frame: Frame) => {
       if (frame === page.mainFrame()) this.schedule(frame.url());
     });
+    // The test's resizes of the page and the checks take turns: a check reads one layout, and a screenshot
+    // taken while the viewport changes may never come back.
+    const resize = page.setViewportSize.bind(page);
+    page.setViewportSize = (size) => this.inTurn(() => resize(size));
+  }
+
+  /** Runs `work` once the checks and resizes queued before it are done. */
+  private inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(work);
+    this.queue = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
   }
 
   private schedule(url: string): void {
@@ -40,8 +54,7 @@ export class PageAudit {
     const run = (async () => {
       await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
       if (this.page.isClosed() || this.page.url() !== url) return;
-      this.queue = this.queue.then(() => this.check(url));
-      await this.queue;
+      await this.inTurn(() => this.check(url));
     })();
     this.pending.add(run);
     void run.finally(() => this.pending.delete(run));

@@ -73,3 +73,13 @@ export async function addResultToBasket(page: Page, heading: string, question?: 
   await dialog.getByRole("button", { name: "Oui" }).click();
   await expect(page.getByText("Votre réservation est dans votre panier.")).toBeVisible({ timeout: 15_000 });
 }
+
+/**
+ * Opens the basket with the application bar's button. The add's snack bar may stand over that bar (it keeps
+ * clear of the page's controls at the bottom), and a pointer over it holds it there: the button is pressed once
+ * the bar has left, as a person waits for it.
+ */
+export async function openBasketFromAppBar(page: Page): Promise<void> {
+  await expect(page.getByText("Votre réservation est dans votre panier.")).toBeHidden({ timeout: 15_000 });
+  await page.getByRole("button", { name: "Voir votre panier" }).first().click();
+}

@@ -33,6 +33,13 @@ export class QuoteBasketElementProvider extends ChangeNotifier {
     controller?.success(() => {});
   }
 
+  /** Prices the lines together and appends their rows in the lines' order, however their pricing ends. */
+  async addAll(elements: readonly BasketElement[], texts: AppLocalizations): Promise<void> {
+    const rows = await Promise.all(elements.map((element) => quoteLineRow(this.deps, texts, element)));
+    this.quoteTableRows.push(...rows);
+    this.notifyListeners();
+  }
+
   /** Prices the line again and puts its row at the index it was given. */
   async update(
     index: number,

@@ -266,6 +266,32 @@ describe("an edited quote", () => {
     ]);
   });
 
+  it("shows its lines in the quote's order, whichever line's pricing ends first", async () => {
+    const first = makeBasketElement({ reservation: makeReservation({ storedId: "reservation-first" }) });
+    const second = makeBasketElement({ reservation: makeReservation({ storedId: "reservation-second" }) });
+    const pricing = {
+      calculateUnitPrice: () => 100,
+      getPriceStringWithAppCurrency: (price: number) => `${price} €`,
+      // The first line's price comes a task later than the second's.
+      calculateTariffableEntityTotalPrice: async (_type: unknown, _taxes: boolean, reservation: unknown) => {
+        if (reservation === first.reservation) await new Promise((resolve) => setTimeout(resolve));
+        return 100;
+      },
+    };
+    const quote = stored();
+    quote.basket.basketElements = [first, second];
+    const state = new QuoteFormState(
+      FormMode.UPDATE,
+      { ...services(), pricing: { pricing, workspaces: { getMonthlyNegotiatedRate: () => 100 } } },
+      quote,
+    );
+    await state.initState(fr);
+    expect(state.provider.elements().map(({ reservation }) => reservation.id)).toEqual([
+      "reservation-first",
+      "reservation-second",
+    ]);
+  });
+
   it("whose customer is gone is marked so and not saved", async () => {
     const s = services({ users: {} });
     const state = new QuoteFormState(FormMode.UPDATE, s, stored());

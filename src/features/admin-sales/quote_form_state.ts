@@ -138,7 +138,7 @@ export class QuoteFormState extends ChangeNotifier {
       return;
     }
     this.notifyListeners();
-    await Promise.all(quote.basket.basketElements.map((element) => this.provider.add(element, texts)));
+    await this.provider.addAll(quote.basket.basketElements, texts);
     const code = quote.basket.promotionalCode;
     if (code) this.provider.addPromotionalCode(code, texts);
   }
