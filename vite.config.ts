@@ -55,7 +55,10 @@ function pagePaths(): Plugin {
         areaFiles.set(area, [...files]);
       }
       const preloads = Object.fromEntries(
-        Object.entries(module.pageAreaByPath()).map(([path, area]) => [path, areaFiles.get(area) ?? []]),
+        Object.entries(module.pageAreasByPath()).map(([path, areas]) => [
+          path,
+          [...new Set(areas.flatMap((area) => areaFiles.get(area) ?? []))],
+        ]),
       );
       this.emitFile({ type: "asset", fileName: PAGE_PRELOADS_FILE, source: JSON.stringify(preloads) });
     },

@@ -548,21 +548,24 @@ export function pagePathPatterns(): string[] {
 }
 
 /**
- * The area whose page table builds each page's full path pattern; a redirect's path has its target's area (what
- * the server tells the browser to fetch with the entry).
+ * The areas whose page tables build each page's full path pattern, its parents' first (a page of the shell's
+ * children shows inside the shell's frame); a redirect's path has its target's (what the server tells the
+ * browser to fetch with the entry).
  */
-export function pageAreaByPath(): Record<string, PageArea> {
-  const areas: Record<string, PageArea> = {};
-  const collect = (entries: readonly RouteEntry[], parent: string) => {
+export function pageAreasByPath(): Record<string, readonly PageArea[]> {
+  const areas: Record<string, readonly PageArea[]> = {};
+  const collect = (entries: readonly RouteEntry[], parent: string, above: readonly PageArea[]) => {
     for (const item of entries) {
       const path = joinPath(parent, item.path);
-      areas[path] = item.area;
-      collect(item.children, path);
+      const chain = above.includes(item.area) ? above : [...above, item.area];
+      areas[path] = chain;
+      collect(item.children, path, chain);
     }
   };
   collect(
     appRouteTable.filter((item): item is RouteEntry => !isRedirectEntry(item)),
     "",
+    [],
   );
   for (const item of appRouteTable.filter(isRedirectEntry)) {
     const target = areas[item.redirectTo];
