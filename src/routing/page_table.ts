@@ -29,7 +29,17 @@ export function lazyPage<A, M>(
   let loaded: Promise<Page> | undefined;
   return [
     route.routeName,
-    { load: () => (loaded ??= load().then((module) => (args: unknown) => build(module, args as A))) },
+    {
+      // a module that failed to load is asked again at the next opening
+      load: () =>
+        (loaded ??= load().then(
+          (module) => (args: unknown) => build(module, args as A),
+          (error: unknown) => {
+            loaded = undefined;
+            throw error;
+          },
+        )),
+    },
   ];
 }
 

@@ -15,9 +15,13 @@ export function useDeferredTooltip(): Tooltip | undefined {
   useEffect(() => {
     if (tooltip) return;
     let live = true;
-    void (loading ??= import("@mui/material/Tooltip").then((module) => (loaded = module.default))).then(
-      (component) => live && setTooltip(() => component),
-    );
+    void (loading ??= import("@mui/material/Tooltip").then(
+      (module) => (loaded = module.default),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    )).then((component) => live && setTooltip(() => component));
     return () => {
       live = false;
     };

@@ -8,9 +8,15 @@ let loading: Promise<void> | undefined;
 
 /** Loads the phone-number library (with a phone field's first showing), once. */
 export function loadPhoneReader(): Promise<void> {
-  return (loading ??= import("./phone_input").then((module) => {
-    reader = module.readPhoneInput;
-  }));
+  return (loading ??= import("./phone_input").then(
+    (module) => {
+      reader = module.readPhoneInput;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  ));
 }
 
 /**
