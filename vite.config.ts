@@ -20,7 +20,7 @@ const LAZY_PAGE = /lazyPage\(\s*(\w+)\s*,\s*\(\)\s*=>\s*import\(\s*["']([^"']+)[
  * Lists the client's page paths for the server, which answers any other path with a 404, and by page path the
  * chunks its first paint needs besides the entry, which the server has the browser fetch along with the entry:
  * for each route of the page's chain, its area's page table and the screen module of its lazy page (and what
- * they import besides the entry), and the areas' services when one of those areas needs them.
+ * they import besides the entry), and the areas' services when one of those pages needs them.
  */
 function pagePaths(): Plugin {
   const screenOfRoute = new Map<string, string>();
