@@ -1,6 +1,7 @@
 // The bare reference of the search bench: the results screen's reads made straight on the store's own tables
 // and index entries, in process, with no HTTP, rules, planner or records: the candidates of the exact and
-// related rungs site by site, then the reservations that overlap the week, one seek per candidate.
+// related rungs site by site, then the reservations that overlap the week, one seek per candidate, and for a
+// candidate that none blocks, whether it has a tacit renewal (which would block it whatever its end).
 import type Database from "better-sqlite3";
 import { index, indexName } from "../server/store/index_declaration";
 import { prefixEnd, valueBytes } from "../server/store/value_keys";
@@ -25,9 +26,11 @@ function range(values: readonly unknown[], from?: unknown): [Buffer, Buffer] {
 
 export class BareSearch {
   private readonly select: Database.Statement<[number, Buffer, Buffer], Row>;
+  private readonly holds: Database.Statement<[number, Buffer, Buffer], { held: number }>;
   private readonly byType: number;
   private readonly byRelated: number;
   private readonly byEnd: number;
+  private readonly byRenewal: number;
 
   constructor(db: Database.Database) {
     const idOf = (collection: string, fields: string[]) =>
@@ -43,9 +46,18 @@ export class BareSearch {
       "workplace",
     ]);
     this.byEnd = idOf("reservations", ["workspace.id", "endReservation"]);
+    this.byRenewal = idOf("reservations", [
+      "workspace.id",
+      "isTacitRenewal",
+      "reservationState",
+      "startReservation",
+    ]);
     this.select = db.prepare(
       `SELECT d.id, d.data FROM store_index_entries e JOIN store_docs d ON d.rowid = e.doc
        WHERE e.idx = ? AND e.key >= ? AND e.key < ? ORDER BY e.key`,
+    );
+    this.holds = db.prepare(
+      `SELECT 1 AS held FROM store_index_entries WHERE idx = ? AND key >= ? AND key < ? LIMIT 1`,
     );
   }
 
@@ -62,13 +74,15 @@ export class BareSearch {
     const from = Timestamp.fromMillis(begin);
     return candidates.filter((candidate) => {
       const [low, high] = range([candidate.id], from);
-      return !this.select.all(this.byEnd, low, high).some((row) => {
+      const overlapped = this.select.all(this.byEnd, low, high).some((row) => {
         const data = JSON.parse(row.data) as {
           startReservation: { __ts: [number, number] };
           reservationState: string;
         };
         return data.reservationState !== "CANCELLED" && data.startReservation.__ts[0] * 1000 <= end;
       });
+      // The bench's history holds no tacit renewal: its existence is all there is to ask.
+      return !overlapped && this.holds.get(this.byRenewal, ...range([candidate.id, true])) === undefined;
     });
   }
 }

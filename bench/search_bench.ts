@@ -5,6 +5,7 @@ import WebSocket from "ws";
 import { buildServer } from "../server/app";
 import { AuthAdmin } from "../server/auth/auth_admin";
 import { readSettings } from "../server/settings";
+import { readOccupiedSlots } from "../server/functions/occupied_slot_reads";
 import { ServerStore } from "../server/store/server_store";
 import { AdditionalProductType } from "../src/enum/additional_product_type";
 import { ParticularTypeWorkspace } from "../src/enum/particular_type_workspace";
@@ -13,6 +14,11 @@ import { SiteService } from "../src/features/catalogue/site_service";
 import { WorkspaceService } from "../src/features/catalogue/workspace_service";
 import { ReservationService } from "../src/features/reservations/reservation_service";
 import { SearchCriteria } from "../src/features/search/search_criteria";
+import { rungNarrowing } from "../src/features/search/workspace_search_filters";
+import { SearchAlternateCriteria } from "../src/enum/search_alternate_criteria";
+import { MAX_SLOT_WORKSPACES } from "../src/kernel/functions/occupied_slots";
+import { BackendFirestore } from "../src/kernel/store/backend_firestore";
+import type { StoreBackend } from "../src/kernel/store/store_backend";
 import { SearchService } from "../src/features/search/search_service";
 import { SitesByCity } from "../src/features/search/sites_by_city";
 import type { Workspace } from "../src/models/workspace";
@@ -36,7 +42,7 @@ import {
   makeWorkspace,
 } from "../test/factories/catalogue_factories";
 import { BareSearch } from "./bare_search";
-import { measure, measureAgainst, type Bench, type BenchLine } from "./bench_kit";
+import { measure, measureAgainst, median, type Bench, type BenchLine } from "./bench_kit";
 
 const SITES = 20;
 /** A thousand workspaces in each site of the city. */
@@ -102,9 +108,68 @@ function commitInBatches(store: ServerStore, writes: Write[]): void {
   for (let at = 0; at < writes.length; at += 500) store.commit(writes.slice(at, at + 500));
 }
 
+/**
+ * The store as the server reads it for a visitor, in process and without HTTP: the time spent in its reads (rules
+ * included) is added to `elapsed`.
+ */
+function timedStore(store: ServerStore, elapsed: { ms: number }): BackendFirestore {
+  const unused = () => {
+    throw new Error("the bench only queries");
+  };
+  const backend: StoreBackend = {
+    async runQuery(spec) {
+      const start = performance.now();
+      const docs = store.queryAs(null, spec);
+      elapsed.ms += performance.now() - start;
+      return docs;
+    },
+    getDocument: unused,
+    commit: unused,
+    listenDocument: unused,
+    listenQuery: unused,
+  };
+  return new BackendFirestore(backend);
+}
+
+/**
+ * The server's part of the results screen alone, in process: the reads of both rungs' candidates through the
+ * store's rules, then "occupiedSlots" for them in the pages the screen asks; only the server's time is counted.
+ */
+async function serverPartLine(store: ServerStore, criteria: () => SearchCriteria, label: string) {
+  const elapsed = { ms: 0 };
+  const firestore = timedStore(store, elapsed);
+  const workspaces = new WorkspaceRepository({ firestore, authService: { getCurrentUserId: () => "" } });
+  const rungs = [SearchAlternateCriteria.INIT_CRITERIA, SearchAlternateCriteria.ALTERNATIVE_SEARCH];
+  const round = async () => {
+    elapsed.ms = 0;
+    const asked = criteria();
+    for (const rung of rungs) {
+      const found = await workspaces.findWithMultipleSiteIds(
+        asked.sitesByCity.siteIds,
+        rungNarrowing(asked, rung),
+      );
+      const ids = found.map((workspace) => workspace.id);
+      const start = performance.now();
+      for (let at = 0; at < ids.length; at += MAX_SLOT_WORKSPACES)
+        readOccupiedSlots(store.uncopied, ids.slice(at, at + MAX_SLOT_WORKSPACES), WEEK_BEGIN, WEEK_END);
+      elapsed.ms += performance.now() - start;
+    }
+    return elapsed.ms;
+  };
+  for (let i = 0; i < 3; i++) await round();
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) times.push(await round());
+  return {
+    label: `${label}: the server's part alone (store reads, occupiedSlots)`,
+    medianMs: median(times),
+    runs: RUNS,
+  };
+}
+
 async function searchLines(
   baseUrl: string,
   token: string,
+  store: ServerStore,
   bare: BareSearch,
   label: string,
 ): Promise<BenchLine[]> {
@@ -149,6 +214,7 @@ async function searchLines(
         ]),
       ),
     );
+  const serverPart = await serverPartLine(store, criteria, label);
   let shown = 0;
   const siteIds = sites.map((site) => site.id);
   let bareShown = 0;
@@ -189,7 +255,7 @@ async function searchLines(
   if (shown === 0) throw new Error("the bench's search found nothing");
   if (bareShown !== shown)
     throw new Error(`the bare reference shows ${bareShown} workspaces, the screen ${shown}`);
-  return [screen, availability, city];
+  return [screen, serverPart, availability, city];
 }
 
 /**
@@ -243,7 +309,7 @@ export const searchBench: Bench = {
       await auth.createUser(account);
       const token = (await auth.signIn(account.email, account.password)).tokens.idToken;
       const bare = new BareSearch(server.ctx.db);
-      const lines = await searchLines(baseUrl, token, bare, `${RESERVATIONS} reservations`);
+      const lines = await searchLines(baseUrl, token, store, bare, `${RESERVATIONS} reservations`);
       // `--small` stops at the first history.
       if (process.argv.includes("--small")) return lines;
       // Nine times as many again, all ended a month before the week.
@@ -252,7 +318,7 @@ export const searchBench: Bench = {
         reservations("old", 9 * RESERVATIONS, weekMs - FIVE_YEARS_MS, weekMs - 60 * DAY_MS),
       );
       await idleSocketsClosed();
-      lines.push(...(await searchLines(baseUrl, token, bare, `${10 * RESERVATIONS} reservations`)));
+      lines.push(...(await searchLines(baseUrl, token, store, bare, `${10 * RESERVATIONS} reservations`)));
       return lines;
     } finally {
       await server.close();

@@ -43,7 +43,8 @@ export interface SlotSource {
 
 /**
  * The reservations of the period as the store's indexes find them, read without copies (nothing here changes
- * them): overlapping by their end ("workspace.id", "endReservation"), and the tacitly renewed ones not given
+ * them): overlapping by their end ("workspace.id", "endReservation"; read only for the workspaces whose entries
+ * there say that one ends after the start), and the tacitly renewed ones not given
  * notice begun before ("workspace.id", "isTacitRenewal", "reservationState", "startReservation"), each of which
  * blocks; those given notice are never read there.
  */
@@ -51,9 +52,21 @@ class ReservationReads {
   constructor(private readonly store: SlotSource) {}
 
   overlapping(workspaceIds: readonly string[], begin: number, end: number): readonly StoredDocument[] {
+    const endsAfter: FilterSpec = {
+      field: "endReservation",
+      op: ">=",
+      value: Timestamp.fromMillis(begin - MARGIN_MS),
+    };
+    // The index tells alone which workspaces have a reservation ending after the start: only theirs are read.
+    const held = this.store.holdsEach({
+      ...emptyQuery(Collections.reservations),
+      filters: [{ field: "workspace.id", op: "in", value: [...workspaceIds] }, endsAfter],
+    });
+    const ending = workspaceIds.filter((_, i) => held[i]);
+    if (ending.length === 0) return [];
     return this.query([
-      { field: "workspace.id", op: "in", value: [...workspaceIds] },
-      { field: "endReservation", op: ">=", value: Timestamp.fromMillis(begin - MARGIN_MS) },
+      { field: "workspace.id", op: "in", value: ending },
+      endsAfter,
       { field: "startReservation", op: "<=", value: Timestamp.fromMillis(end + MARGIN_MS) },
     ]);
   }

@@ -34,10 +34,25 @@ function compareBytes(a: readonly number[], b: readonly number[]): number {
   return Buffer.compare(Buffer.from(a), Buffer.from(b));
 }
 
-export function product(lists: readonly (readonly number[][])[]): number[][] {
-  let out: number[][] = [[]];
-  for (const list of lists) out = out.flatMap((prefix) => list.map((bytes) => [...prefix, ...bytes]));
+/** Every choice of one element of each list, in the order of the lists. */
+export function product<T>(lists: readonly (readonly T[])[]): T[][] {
+  let out: T[][] = [[]];
+  for (const list of lists) {
+    const next: T[][] = [];
+    for (const chosen of out) for (const element of list) next.push([...chosen, element]);
+    out = next;
+  }
   return out;
+}
+
+/** The key made of the parts' bytes in turn, filled in one buffer. */
+export function joinedKey(parts: readonly (readonly number[])[]): Buffer {
+  let length = 0;
+  for (const part of parts) length += part.length;
+  const key = Buffer.allocUnsafe(length);
+  let at = 0;
+  for (const part of parts) for (let i = 0; i < part.length; i++) key[at++] = part[i];
+  return key;
 }
 
 /** The keys of a document's entries in an index (none when it lacks one of the fields). */
@@ -60,7 +75,7 @@ export function entryKeys(index: IndexDeclaration, id: string, data: DocumentDat
   }
   const id_ = textBytes(id);
   parts.push([idDescending(index) ? complement(id_) : id_]);
-  return product(parts).map((bytes) => Buffer.from(bytes));
+  return product(parts).map(joinedKey);
 }
 
 interface EqualityField {

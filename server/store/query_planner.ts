@@ -4,8 +4,8 @@ import { PlatformError } from "../../src/kernel/errors/platform_error";
 import type { IndexDeclaration, IndexField } from "./index_declaration";
 import { indexName } from "./index_declaration";
 import type { IndexScan, KeyRange } from "./index_plan";
-import { fieldBytes, idDescending, indexFor, product, rangeBounds } from "./index_plan";
-import { complement, prefixEnd, textBytes } from "./value_keys";
+import { fieldBytes, idDescending, indexFor, joinedKey, product, rangeBounds } from "./index_plan";
+import { complement, ownPrefixEnd, textBytes } from "./value_keys";
 
 /** Documents a query may read before it has filled its page, by default. */
 export const DEFAULT_SCAN_BOUND = 5000;
@@ -44,25 +44,25 @@ function orderOf(rest: readonly IndexField[], spec: QuerySpec): "same" | "flippe
 }
 
 /** The key just after a cursor's document in an ordered scan's index (the pinned prefix given). */
-function cursorKey(index: IndexDeclaration, prefix: readonly number[], spec: QuerySpec): number[] | null {
+function cursorKey(index: IndexDeclaration, prefix: readonly number[][], spec: QuerySpec): number[][] | null {
   const cursor = spec.startAfter;
   if (cursor === null || cursor.values.length !== spec.orders.length) return null;
   const rest = index.fields.slice(index.fields.length - spec.orders.length);
   const id = textBytes(cursor.id);
   return [
     ...prefix,
-    ...rest.flatMap((f, i) => fieldBytes(f, cursor.values[i])),
-    ...(idDescending(index) ? complement(id) : id),
+    ...rest.map((f, i) => fieldBytes(f, cursor.values[i])),
+    idDescending(index) ? complement(id) : id,
   ];
 }
 
-function tighter(range: KeyRange, key: number[], reverse: boolean): KeyRange {
+function tighter(range: KeyRange, key: number[][], reverse: boolean): KeyRange {
   if (reverse) {
-    const high = Buffer.from(key);
+    const high = joinedKey(key);
     return range.high === null || Buffer.compare(high, range.high) < 0 ? { ...range, high } : range;
   }
   // No key is the prefix of another: every key after the cursor's is at least its bytes and a 0.
-  const low = Buffer.from([...key, 0]);
+  const low = joinedKey([...key, [0]]);
   return Buffer.compare(low, range.low) > 0 ? { ...range, low } : range;
 }
 
@@ -92,12 +92,13 @@ function candidateOn(index: IndexDeclaration, spec: QuerySpec): Candidate | null
   const reverse = order === "flipped" || (idOrder && idDescending(index));
   const ordered = pinned.every((values) => values.length === 1) && (order !== null || idOrder);
   const scan = (): IndexScan => {
+    // Each key is filled once from its parts: a query may name thousands of values.
     const prefixes = product(pinned.map((values, i) => values.map((v) => fieldBytes(index.fields[i], v))));
     const bounds = ranged ? rangeBounds(next, spec.filters) : { low: [], high: null };
-    let ranges: KeyRange[] = prefixes.map((prefix) => {
-      const high = bounds.high === null ? prefixEnd(prefix) : [...prefix, ...bounds.high];
-      return { low: Buffer.from([...prefix, ...bounds.low]), high: high === null ? null : Buffer.from(high) };
-    });
+    let ranges: KeyRange[] = prefixes.map((prefix) => ({
+      low: joinedKey([...prefix, bounds.low]),
+      high: bounds.high === null ? ownPrefixEnd(joinedKey(prefix)) : joinedKey([...prefix, bounds.high]),
+    }));
     if (ordered && spec.orders.length === index.fields.length - k) {
       const key = cursorKey(index, prefixes[0], spec);
       if (key !== null) ranges = [tighter(ranges[0], key, reverse)];

@@ -189,12 +189,27 @@ describe("ServerStore", () => {
     ]);
     expect(store.holdsEach(query([rooms]))).toEqual([false, true, true, false]);
     expect(store.documentsRead).toBe(before);
-    // A range is not held by the key's leading fields: an entry would not say that a document passes.
-    const ranged = query([
-      rooms,
-      { field: "open", op: "==", value: true },
-      { field: "at", op: ">", value: 1 },
+    // Inclusive bounds on the field after the equalities are held by the key; a strict one (whose key range
+    // holds its value too), "!=", or a bound past a field left free are not: an entry would not say that a
+    // document passes.
+    store.set("slots", "a2", { room: "a", open: true, at: 3 });
+    const open: FilterSpec = { field: "open", op: "==", value: true };
+    const at = (op: FilterSpec["op"], value: number | string): FilterSpec => ({ field: "at", op, value });
+    expect(store.holdsEach(query([rooms, open, at(">=", 2)]))).toEqual([false, true, false, false]);
+    expect(store.holdsEach(query([rooms, open, at(">=", 2), at("<=", 2)]))).toEqual([
+      false,
+      false,
+      false,
+      false,
     ]);
-    expect(codeOf(() => store.holdsEach(ranged))).toBe("failed-precondition");
+    expect(store.holdsEach(query([rooms, open, at("<=", "3")]))).toEqual([false, false, false, false]);
+    expect(store.documentsRead).toBe(before);
+    for (const refused of [
+      query([rooms, open, at(">", 1)]),
+      query([rooms, open, at("<", 3)]),
+      query([rooms, open, at("!=", 1)]),
+      query([rooms, at(">=", 1)]),
+    ])
+      expect(codeOf(() => store.holdsEach(refused))).toBe("failed-precondition");
   });
 });

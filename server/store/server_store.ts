@@ -185,9 +185,10 @@ export class ServerStore {
   }
 
   /**
-   * For each set of equality values of a query made of equalities alone (each value of its "in" filters, in
-   * the order of their product), whether a document has them: answered from a declared index, no document
-   * read; "failed-precondition" when no declared index holds all of the query's fields in its leading ones.
+   * For each set of equality values of a query made of equalities, and inclusive bounds on one more field (each value of
+   * its "in" filters, in the order of their product), whether a document has them: answered from a declared
+   * index, no document read; "failed-precondition" when no declared index holds the equalities' fields in its
+   * leading ones and the bounded field next.
    */
   holdsEach(spec: QuerySpec): readonly boolean[] {
     const held = this.source.holdsEach(spec);

@@ -51,6 +51,12 @@ function storedName(declaration: IndexDeclaration): string {
 /** Missing indexes remembered (and logged once each); past them, one last warning and no more. */
 export const MISSING_INDEX_NAMES_KEPT = 1000;
 
+/**
+ * The filters whose bounds the key ranges of an index scan hold exactly (see `rangeBounds`): a strict bound's
+ * range holds its value too, which the filter then drops.
+ */
+const BOUND_OPS = ["<=", ">="];
+
 /** Most ranges of an index read by one statement (two parameters each). */
 const MAX_RANGES_AT_ONCE = 2_000;
 
@@ -350,18 +356,20 @@ export class SqliteSource implements DocumentSource {
    * For each range of the index that serves the query (each set of its equality values, in the order of their
    * product), whether the index holds an entry there: a question of existence answered from the index alone,
    * no document read. Null when the query has other filters than equalities that the index's leading fields
-   * hold (an entry would then not say that a document passes).
+   * hold and bounds on the field after them (an entry would then not say that a document passes).
    */
   holdsEach(spec: QuerySpec): boolean[] | null {
     const scan = this.plan(spec).scan;
     if (!scan || spec.orders.length > 0 || spec.startAfter !== null) return null;
-    const pinned = scan.index.fields.slice(0, spec.filters.length);
-    const heldByKey = spec.filters.every(
-      (f) =>
-        (f.op === "==" || f.op === "in") &&
-        pinned.some((field) => field.field === f.field && !field.contains),
+    const equalities = spec.filters.filter((f) => f.op === "==" || f.op === "in");
+    const pinned = scan.index.fields.slice(0, equalities.length);
+    const bounded = scan.index.fields[equalities.length];
+    const heldByKey = spec.filters.every((f) =>
+      f.op === "==" || f.op === "in"
+        ? pinned.some((field) => field.field === f.field && !field.contains)
+        : BOUND_OPS.includes(f.op) && bounded?.field === f.field && !bounded.contains,
     );
-    if (!heldByKey || new Set(spec.filters.map((f) => f.field)).size !== spec.filters.length) return null;
+    if (!heldByKey || new Set(equalities.map((f) => f.field)).size !== equalities.length) return null;
     const id = this.liveIndex(scan.index).id;
     const held = scan.ranges.map(() => false);
     for (let at = 0; at < scan.ranges.length; at += MAX_RANGES_AT_ONCE) {

@@ -107,6 +107,15 @@ export function prefixEnd(bytes: readonly number[]): number[] | null {
   return out;
 }
 
+/** `prefixEnd` of a key made for it, in place (or a shorter view of it); null when there is none. */
+export function ownPrefixEnd(key: Buffer): Buffer | null {
+  let length = key.length;
+  while (length > 0 && key[length - 1] === 0xff) length--;
+  if (length === 0) return null;
+  key[length - 1]++;
+  return length === key.length ? key : key.subarray(0, length);
+}
+
 /** The key of a document id in its collection: its UTF-16 code units, so that keys sort as ids do. */
 export function idKey(id: string): Buffer {
   return Buffer.from(textBytes(id));
