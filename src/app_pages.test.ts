@@ -8,6 +8,7 @@ import { EquipmentService } from "./features/doors/equipment_service";
 import { SearchServicesKey } from "./features/search/registry_keys";
 import {
   AccessControlScreenRoute,
+  ConnectionScreenRoute,
   ImportScreenRoute,
   QRCodeScreenRoute,
   SearchScreenRoute,
@@ -60,5 +61,13 @@ describe("the pages of an area", () => {
     await appPage(entryOf(QRCodeScreenRoute.routeName));
     expect(locator.get(QRCodeScreenServicesKey)).toBeDefined();
     expect(locator.get(EquipmentService)).toBe(equipment);
+  });
+
+  it("open the sign-in page without the areas' services, which the search page brings", async () => {
+    const signIn = await appPage(entryOf(ConnectionScreenRoute.routeName));
+    expect(signIn).toBeTypeOf("function");
+    expect(locator.isRegistered(SearchServicesKey)).toBe(false);
+    await appPage(entryOf(SearchScreenRoute.routeName));
+    expect(locator.isRegistered(SearchServicesKey)).toBe(true);
   });
 });

@@ -2,22 +2,24 @@ import { addTexts } from "./l10n/app_localizations";
 import { loadAreaServices, registerOwnServices, type OwnServices } from "./area_services_loader";
 import type { TextTables } from "./l10n/texts/define_texts";
 import { pageOf, type Page, type PageTable } from "./routing/page_table";
-import { areaLoadsServices } from "./routing/area_page_table_module";
+import { pageLoadsServices } from "./routing/area_page_table_module";
 import type { PageArea, RouteEntry } from "./routing/routes";
 
 /**
- * An area's page table, its texts added; with the areas' services unless the area's pages need none, and the
- * services of the area alone, which its page table's chunk brings, registered after them.
+ * An area's page table, its texts added, and the services of the area alone, which its page table's chunk
+ * brings, registered after the areas' shared ones (an area with services of its own loads those first).
  */
 async function area<M>(
   load: () => Promise<M>,
   parts: (module: M) => readonly [PageTable, TextTables, (readonly OwnServices[])?],
-  services = true,
 ): Promise<PageTable> {
-  const [module] = await Promise.all([load(), services ? loadAreaServices() : undefined] as const);
+  const module = await load();
   const [pages, texts, own] = parts(module);
   addTexts(texts);
-  if (own) registerOwnServices(own);
+  if (own) {
+    await loadAreaServices();
+    registerOwnServices(own);
+  }
   return pages;
 }
 
@@ -27,7 +29,6 @@ const areas: Record<PageArea, () => Promise<PageTable>> = {
     area(
       () => import("./features/shell/shell_pages"),
       (m) => [m.shellPages, m.shellPageTexts],
-      areaLoadsServices("shell"),
     ),
   account: () =>
     area(
@@ -76,7 +77,9 @@ const areas: Record<PageArea, () => Promise<PageTable>> = {
     ),
 };
 
-/** The page of a route of the table, from its area's page table. */
+/** The page of a route of the table, from its area's page table; with the areas' services if it needs them. */
 export async function appPage(entry: RouteEntry): Promise<Page> {
-  return pageOf(await areas[entry.area](), entry);
+  const services = pageLoadsServices(entry.area, entry.route.routeName) ? loadAreaServices() : undefined;
+  const [table] = await Promise.all([areas[entry.area](), services]);
+  return await pageOf(table, entry);
 }

@@ -10,9 +10,17 @@ export function areaOfPageTableModule(moduleId: string): string | undefined {
 /** The areas whose pages need none of the areas' services (`src/area_services.ts`). */
 const AREAS_WITHOUT_SERVICES: ReadonlySet<string> = new Set(["shell"]);
 
+/** The pages whose screens need none of the areas' services, though other pages of their area do. */
+const PAGES_WITHOUT_SERVICES: ReadonlySet<string> = new Set(["ConnectionScreenRoute"]);
+
 /** Whether an area's pages load the areas' services with their page table. */
 export function areaLoadsServices(area: string): boolean {
   return !AREAS_WITHOUT_SERVICES.has(area);
+}
+
+/** Whether a route's page loads the areas' services before it shows. */
+export function pageLoadsServices(area: string, routeName: string): boolean {
+  return areaLoadsServices(area) && !PAGES_WITHOUT_SERVICES.has(routeName);
 }
 
 /** Whether a module is the one that registers the areas' services. */

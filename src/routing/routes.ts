@@ -547,28 +547,37 @@ export function pagePathPatterns(): string[] {
   return [...new Set([...paths.values(), ...redirects])].filter((path) => !path.includes("*"));
 }
 
+/** A route of a page's chain: the area whose page table builds it, and its name. */
+export interface ChainRoute {
+  readonly area: PageArea;
+  readonly routeName: string;
+}
+
 /**
- * The area whose page table builds each page's full path pattern; a redirect's path has its target's area (what
- * the server tells the browser to fetch with the entry).
+ * The routes that make each page's full path pattern, its parents' first (a page of the shell's children shows
+ * inside the shell's frame); a redirect's path has its target's (what the server tells the browser to fetch with
+ * the entry).
  */
-export function pageAreaByPath(): Record<string, PageArea> {
-  const areas: Record<string, PageArea> = {};
-  const collect = (entries: readonly RouteEntry[], parent: string) => {
+export function pageChainByPath(): Record<string, readonly ChainRoute[]> {
+  const chains: Record<string, readonly ChainRoute[]> = {};
+  const collect = (entries: readonly RouteEntry[], parent: string, above: readonly ChainRoute[]) => {
     for (const item of entries) {
       const path = joinPath(parent, item.path);
-      areas[path] = item.area;
-      collect(item.children, path);
+      const chain = [...above, { area: item.area, routeName: item.route.routeName }];
+      chains[path] = chain;
+      collect(item.children, path, chain);
     }
   };
   collect(
     appRouteTable.filter((item): item is RouteEntry => !isRedirectEntry(item)),
     "",
+    [],
   );
   for (const item of appRouteTable.filter(isRedirectEntry)) {
-    const target = areas[item.redirectTo];
-    if (target !== undefined) areas[item.path] = target;
+    const target = chains[item.redirectTo];
+    if (target !== undefined) chains[item.path] = target;
   }
-  return areas;
+  return chains;
 }
 
 /** A path pattern with its ":name" segments replaced by the (encoded) parameters. */

@@ -1,6 +1,6 @@
 import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
+import { useDeferredTooltip } from "./deferred_tooltip";
 import { useDesignUnits } from "../utils/design_units";
 import { KitColor, useKitColors } from "./kit_theme";
 import { pictureName, SvgPicture } from "./svg_picture";
@@ -38,6 +38,12 @@ export function PaddedIconButton({
   const units = useDesignUnits();
   const pictureColor = disabled ? KitColor.grey : (color ?? colors.icon);
   const [tipOpen, setTipOpen] = useState(false);
+  const Tooltip = useDeferredTooltip();
+  // A pointer that came over the button before the tooltip had loaded opens it on arrival.
+  const pointerInside = useRef(false);
+  useEffect(() => {
+    if (Tooltip && pointerInside.current) setTipOpen(pressedTooltip !== tooltip);
+  }, [Tooltip, tooltip]);
   const button = (
     <IconButton
       aria-label={tooltip ?? pictureName(assetPath)}
@@ -52,7 +58,9 @@ export function PaddedIconButton({
               onPressed();
             }
       }
+      onMouseEnter={() => (pointerInside.current = true)}
       onMouseLeave={() => {
+        pointerInside.current = false;
         if (pressedTooltip === tooltip) pressedTooltip = undefined;
       }}
       sx={{
@@ -69,7 +77,7 @@ export function PaddedIconButton({
       />
     </IconButton>
   );
-  return tooltip ? (
+  return tooltip && Tooltip ? (
     <Tooltip
       title={tooltip}
       open={tipOpen}

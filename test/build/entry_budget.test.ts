@@ -101,14 +101,19 @@ describe("the production build", () => {
     expect(firstLoad.some((key) => key.includes("qr-scanner"))).toBe(false);
     expect(Object.keys(manifest).some((key) => key.includes("node_modules/qr-scanner"))).toBe(true);
 
-    // Each page's address has the browser fetch, with the entry, every chunk its area's page table imports
-    // (through other chunks too), and the areas' services when its pages need them; nothing the entry holds.
+    // Each page's address has the browser fetch, with the entry, what its first paint imports (through other
+    // chunks too): the page tables of its chain's areas, its screen's own module, and the areas' services when
+    // the page needs them; not its area's other screens, nor anything the entry holds.
     const preloads = JSON.parse(fs.readFileSync(path.join(outDir, "page_preloads.json"), "utf8")) as Record<
       string,
       string[]
     >;
-    const fileOf = (suffix: string) =>
-      manifest[Object.keys(manifest).find((key) => key.endsWith(suffix))!].file;
+    const keyOf = (suffix: string) => Object.keys(manifest).find((key) => key.endsWith(suffix))!;
+    const fileOf = (suffix: string) => manifest[keyOf(suffix)].file;
+    // the chunk that holds a module, whether the module is its facade or not
+    const holderOf = (suffix: string) =>
+      output.output.find((item) => item.type === "chunk" && item.moduleIds.some((id) => id.endsWith(suffix)))!
+        .fileName;
     const importsOf = (file: string) =>
       [
         ...staticClosure(
@@ -118,12 +123,34 @@ describe("the production build", () => {
       ].map((key) => manifest[key].file);
     const firstLoadJs = new Set(firstLoad.map((key) => manifest[key].file));
     const servicesJs = fileOf("src/area_services.ts");
-    const searchNeeds = [...importsOf(fileOf("catalogue/catalogue_pages.tsx")), ...importsOf(servicesJs)];
+    const searchNeeds = [
+      fileOf("shell/shell_pages.tsx"),
+      fileOf("catalogue/catalogue_pages.tsx"),
+      holderOf("features/search/search_screen.tsx"),
+    ].flatMap(importsOf);
     expect(new Set(preloads["/search"])).toEqual(
-      new Set(searchNeeds.filter((file) => !firstLoadJs.has(file))),
+      new Set([...searchNeeds, ...importsOf(servicesJs)].filter((file) => !firstLoadJs.has(file))),
     );
-    expect(preloads["/home"]).toContain(fileOf("shell/shell_pages.tsx"));
+    expect(preloads["/search"]).not.toContain(holderOf("features/search/search_result_screen.tsx"));
+    expect(preloads["/home"]).toContain(holderOf("shell/screens/home_screen.tsx"));
     expect(preloads["/home"]).not.toContain(servicesJs);
+    expect(preloads["/connection"]).toContain(holderOf("account/screens/connection_screen.tsx"));
+    expect(preloads["/connection"]).not.toContain(holderOf("account/screens/registration_screen.tsx"));
+    expect(preloads["/connection"]).not.toContain(servicesJs);
+    // the pickers, the phone-number library and the tooltip's positioning load when first shown
+    const customerPreloads = new Set(
+      ["/home", "/search", "/search-result", "/basket", "/connection"].flatMap((page) => preloads[page]),
+    );
+    for (const lazyModule of [
+      "widgets/entry/date_picker_dialog.tsx",
+      "widgets/entry/time_picker_dialog.tsx",
+      "widgets/entry/phone_input.ts",
+      "@popperjs/core/lib/popper.js",
+    ]) {
+      const file = holderOf(lazyModule);
+      expect(firstLoadJs.has(file)).toBe(false);
+      expect(customerPreloads.has(file)).toBe(false);
+    }
     expect(
       Object.values(preloads)
         .flat()

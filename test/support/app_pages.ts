@@ -9,7 +9,7 @@ import { companiesPages } from "../../src/features/companies/companies_pages";
 import { doorsPages } from "../../src/features/doors/doors_pages";
 import { reservationsPages } from "../../src/features/reservations/reservations_pages";
 import { shellPages } from "../../src/features/shell/shell_pages";
-import { pageOf, type Page, type PageTable } from "../../src/routing/page_table";
+import { loadAllPages, pageOf, type Page, type PageTable } from "../../src/routing/page_table";
 import type { PageArea, RouteEntry } from "../../src/routing/routes";
 
 const areas: Record<PageArea, PageTable> = {
@@ -24,6 +24,8 @@ const areas: Record<PageArea, PageTable> = {
   "admin-sales": adminSalesPages,
   "admin-catalogue": adminCataloguePages,
 };
+
+await loadAllPages(Object.values(areas));
 
 export async function loadedAppPage(entry: RouteEntry): Promise<Page> {
   return pageOf(areas[entry.area], entry);

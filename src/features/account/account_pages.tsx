@@ -1,4 +1,4 @@
-import { page, pageTable } from "../../routing/page_table";
+import { lazyPage, page, pageTable } from "../../routing/page_table";
 import {
   AccountScreenBuilderRoute,
   AccountScreenRoute,
@@ -11,49 +11,70 @@ import {
   SetNewPasswordScreenRoute,
   VerificationMailSendScreenRoute,
 } from "../../routing/routes";
-import { AccountScreen } from "./screens/account/account_screen";
 import { AccountScreenBuilder } from "./screens/account/account_screen_builder";
-import { DetailAccountScreen } from "./screens/account/detail_account_screen";
-import { getMailValidTypeAccountCreation } from "./screens/account_creation/mail_valid_type_account_creation";
-import { ConnectionScreen } from "./screens/connection_screen";
-import { ConfirmResetPasswordScreen } from "./screens/password/confirm_reset_password_screen";
-import { EmailVerificationAfterChangeScreen } from "./screens/password/email_verification_after_change_screen";
-import { ResetPasswordScreen } from "./screens/password/reset_password_screen";
-import { RegistrationScreen } from "./screens/registration_screen";
-import { SetNewPasswordScreen } from "./screens/set_new_password_screen";
-import { VerificationMailSendScreen } from "./screens/verification_mail_send_screen";
 import type { TextTables } from "../../l10n/texts/define_texts";
 import { passwordTexts } from "../../l10n/texts/password_texts";
 import { accountTexts } from "../../l10n/texts/account_texts";
 import { accountEntryTexts } from "../../l10n/texts/account_entry_texts";
 
+// The account's frame is its tabs' parent; each screen loads with its page.
 export const accountPages = pageTable(
-  page(ConnectionScreenRoute, (args) => <ConnectionScreen askRoute={args.askRoute} />),
-  page(ResetPasswordScreenRoute, () => <ResetPasswordScreen />),
-  page(ConfirmResetPasswordScreenRoute, (args) => (
-    <ConfirmResetPasswordScreen key={args.token} token={args.token} />
-  )),
-  page(RegistrationScreenRoute, () => <RegistrationScreen />),
-  page(VerificationMailSendScreenRoute, (args) => (
-    <VerificationMailSendScreen
-      emailSend={args.emailSend}
-      newEmail={args.newEmail}
-      oldEmail={args.oldEmail}
-    />
-  )),
-  page(SetNewPasswordScreenRoute, (args) => (
-    <SetNewPasswordScreen
-      key={args.token}
-      token={args.token}
-      completionView={getMailValidTypeAccountCreation}
-    />
-  )),
-  page(EmailVerificationAfterChangeScreenRoute, (args) => (
-    <EmailVerificationAfterChangeScreen key={args.token} token={args.token} />
-  )),
+  lazyPage(
+    ConnectionScreenRoute,
+    () => import("./screens/connection_screen"),
+    ({ ConnectionScreen }, args) => <ConnectionScreen askRoute={args.askRoute} />,
+  ),
+  lazyPage(
+    ResetPasswordScreenRoute,
+    () => import("./screens/password/reset_password_screen"),
+    ({ ResetPasswordScreen }) => <ResetPasswordScreen />,
+  ),
+  lazyPage(
+    ConfirmResetPasswordScreenRoute,
+    () => import("./screens/password/confirm_reset_password_screen"),
+    ({ ConfirmResetPasswordScreen }, args) => (
+      <ConfirmResetPasswordScreen key={args.token} token={args.token} />
+    ),
+  ),
+  lazyPage(
+    RegistrationScreenRoute,
+    () => import("./screens/registration_screen"),
+    ({ RegistrationScreen }) => <RegistrationScreen />,
+  ),
+  lazyPage(
+    VerificationMailSendScreenRoute,
+    () => import("./screens/verification_mail_send_screen"),
+    ({ VerificationMailSendScreen }, args) => (
+      <VerificationMailSendScreen
+        emailSend={args.emailSend}
+        newEmail={args.newEmail}
+        oldEmail={args.oldEmail}
+      />
+    ),
+  ),
+  lazyPage(
+    SetNewPasswordScreenRoute,
+    () => import("./screens/set_new_password_page"),
+    ({ SetNewPasswordPage }, args) => <SetNewPasswordPage key={args.token} token={args.token} />,
+  ),
+  lazyPage(
+    EmailVerificationAfterChangeScreenRoute,
+    () => import("./screens/password/email_verification_after_change_screen"),
+    ({ EmailVerificationAfterChangeScreen }, args) => (
+      <EmailVerificationAfterChangeScreen key={args.token} token={args.token} />
+    ),
+  ),
   page(AccountScreenBuilderRoute, () => <AccountScreenBuilder />),
-  page(AccountScreenRoute, (args) => <AccountScreen args={args} />),
-  page(DetailAccountScreenRoute, () => <DetailAccountScreen />),
+  lazyPage(
+    AccountScreenRoute,
+    () => import("./screens/account/account_screen"),
+    ({ AccountScreen }, args) => <AccountScreen args={args} />,
+  ),
+  lazyPage(
+    DetailAccountScreenRoute,
+    () => import("./screens/account/detail_account_screen"),
+    ({ DetailAccountScreen }) => <DetailAccountScreen />,
+  ),
 );
 
 /** The texts of the area's pages, added as its chunk loads (the areas' services bring theirs). */

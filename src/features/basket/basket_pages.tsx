@@ -4,7 +4,7 @@ import type {
   CreditCardScreenRouteArgs,
   PaymentConfirmScreenRouteArgs,
 } from "../../routing/route_args";
-import { page, type PageTable } from "../../routing/page_table";
+import { lazyPage, pageTable } from "../../routing/page_table";
 import {
   BasketScreenRoute,
   PaymentScreenRoute,
@@ -17,17 +17,10 @@ import {
 } from "../../routing/routes";
 import { BasketServicesProvider } from "./basket_services";
 import { BasketServicesKey } from "./registry_keys";
-import { BasketScreen } from "./screen/basket_screen";
-import { CreditCardScreen, SepaScreen } from "./means_of_payment/means_of_payment_screens";
-import { InvoiceAddressScreen } from "./invoice_address/invoice_address_screen";
-import { PaymentScreen } from "./payment/payment_screen";
-import { InvoiceScreen } from "../invoices/screens/invoice_screen";
 import {
   CheckoutScreenServicesKey,
   CheckoutScreenServicesProvider,
 } from "./checkout/checkout_screen_services";
-import { ConfirmationBeforePaymentScreen } from "./checkout/confirmation_before_payment_screen";
-import { PaymentConfirmScreen } from "./checkout/payment_confirm_screen";
 import { register as registerCheckout } from "./checkout/register";
 import type { TextTables } from "../../l10n/texts/define_texts";
 import { basketElementTexts } from "../../l10n/texts/basket_element_texts";
@@ -43,30 +36,63 @@ function checkoutScreenServices() {
   return locator.get(CheckoutScreenServicesKey);
 }
 
-export const basketPages: PageTable = new Map([
-  page(BasketScreenRoute, () => (
-    <BasketServicesProvider services={locator.get(BasketServicesKey)}>
-      <BasketScreen />
-    </BasketServicesProvider>
-  )),
-  page<CreditCardScreenRouteArgs>(CreditCardScreenRoute, (args) => (
-    <CreditCardScreen companyMode={args.companyMode} />
-  )),
-  page(SepaScreenRoute, (args) => <SepaScreen companyMode={args?.companyMode ?? false} />),
-  page(InvoiceAddressScreenRoute, () => <InvoiceAddressScreen />),
-  page(PaymentScreenRoute, () => <PaymentScreen />),
-  page<ConfirmationBeforePaymentScreenRouteArgs>(ConfirmationBeforePaymentScreenRoute, (args) => (
-    <CheckoutScreenServicesProvider services={checkoutScreenServices()}>
-      <ConfirmationBeforePaymentScreen {...args} />
-    </CheckoutScreenServicesProvider>
-  )),
-  page<PaymentConfirmScreenRouteArgs | undefined>(PaymentConfirmScreenRoute, (args) => (
-    <CheckoutScreenServicesProvider services={checkoutScreenServices()}>
-      <PaymentConfirmScreen showDownloadInvoiceBtn={args?.showDownloadInvoiceBtn ?? true} />
-    </CheckoutScreenServicesProvider>
-  )),
-  page(InvoiceScreenRoute, () => <InvoiceScreen />),
-]);
+export const basketPages = pageTable(
+  lazyPage(
+    BasketScreenRoute,
+    () => import("./screen/basket_screen"),
+    ({ BasketScreen }) => (
+      <BasketServicesProvider services={locator.get(BasketServicesKey)}>
+        <BasketScreen />
+      </BasketServicesProvider>
+    ),
+  ),
+  lazyPage<CreditCardScreenRouteArgs, typeof import("./means_of_payment/means_of_payment_screens")>(
+    CreditCardScreenRoute,
+    () => import("./means_of_payment/means_of_payment_screens"),
+    ({ CreditCardScreen }, args) => <CreditCardScreen companyMode={args.companyMode} />,
+  ),
+  lazyPage(
+    SepaScreenRoute,
+    () => import("./means_of_payment/means_of_payment_screens"),
+    ({ SepaScreen }, args) => <SepaScreen companyMode={args?.companyMode ?? false} />,
+  ),
+  lazyPage(
+    InvoiceAddressScreenRoute,
+    () => import("./invoice_address/invoice_address_screen"),
+    ({ InvoiceAddressScreen }) => <InvoiceAddressScreen />,
+  ),
+  lazyPage(
+    PaymentScreenRoute,
+    () => import("./payment/payment_screen"),
+    ({ PaymentScreen }) => <PaymentScreen />,
+  ),
+  lazyPage<
+    ConfirmationBeforePaymentScreenRouteArgs,
+    typeof import("./checkout/confirmation_before_payment_screen")
+  >(
+    ConfirmationBeforePaymentScreenRoute,
+    () => import("./checkout/confirmation_before_payment_screen"),
+    ({ ConfirmationBeforePaymentScreen }, args) => (
+      <CheckoutScreenServicesProvider services={checkoutScreenServices()}>
+        <ConfirmationBeforePaymentScreen {...args} />
+      </CheckoutScreenServicesProvider>
+    ),
+  ),
+  lazyPage<PaymentConfirmScreenRouteArgs | undefined, typeof import("./checkout/payment_confirm_screen")>(
+    PaymentConfirmScreenRoute,
+    () => import("./checkout/payment_confirm_screen"),
+    ({ PaymentConfirmScreen }, args) => (
+      <CheckoutScreenServicesProvider services={checkoutScreenServices()}>
+        <PaymentConfirmScreen showDownloadInvoiceBtn={args?.showDownloadInvoiceBtn ?? true} />
+      </CheckoutScreenServicesProvider>
+    ),
+  ),
+  lazyPage(
+    InvoiceScreenRoute,
+    () => import("../invoices/screens/invoice_screen"),
+    ({ InvoiceScreen }) => <InvoiceScreen />,
+  ),
+);
 
 /** The texts of the area's pages, added as its chunk loads (the areas' services bring theirs). */
 export const basketPageTexts: TextTables = [

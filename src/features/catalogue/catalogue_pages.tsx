@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { locator } from "../../locator";
-import { page, pageTable } from "../../routing/page_table";
+import { lazyPage, pageTable } from "../../routing/page_table";
 import type {
   DetailWorkspaceScreenRouteArgs,
   SearchResultScreenRouteArgs,
@@ -13,15 +13,10 @@ import {
   SiteDetailsScreenRoute,
   SitesScreenRoute,
 } from "../../routing/routes";
-import { DetailWorkspaceScreen } from "../search/detail_workspace_screen";
 import { SearchServicesKey } from "../search/registry_keys";
 import { criteriaOfAddress, type SearchCriteria } from "../search/search_criteria";
 import { ReadByAddress } from "../search/read_by_address";
-import { SearchResultScreen } from "../search/search_result_screen";
-import { SearchScreen } from "../search/search_screen";
 import { SearchServicesProvider } from "../search/search_services";
-import { SiteDetailsScreen } from "../search/site_details_screen";
-import { SitesScreen } from "../search/sites_screen";
 import type { TextTables } from "../../l10n/texts/define_texts";
 import { accountEntryTexts } from "../../l10n/texts/account_entry_texts";
 
@@ -34,44 +29,60 @@ function withSearchServices(screen: ReactNode) {
 // The pages of the catalogue's customer routes, over the search services; the records' criteria are the
 // search's own values.
 export const cataloguePages = pageTable(
-  page(SearchScreenRoute, (args) =>
-    withSearchServices(<SearchScreen criteria={args.criteria as SearchCriteria | undefined} />),
+  lazyPage(
+    SearchScreenRoute,
+    () => import("../search/search_screen"),
+    ({ SearchScreen }, args) =>
+      withSearchServices(<SearchScreen criteria={args.criteria as SearchCriteria | undefined} />),
   ),
-  page<SearchResultScreenRouteArgs>(SearchResultScreenRoute, (args) =>
-    withSearchServices(
-      <ReadByAddress
-        given={args.criteria as SearchCriteria | undefined}
-        subject={new SearchResultScreenRoute(args).path}
-        read={() => criteriaOfAddress(args.address, services().sites, services().types)}
-      >
-        {(criteria) => <SearchResultScreen criteria={criteria} />}
-      </ReadByAddress>,
-    ),
+  lazyPage<SearchResultScreenRouteArgs, typeof import("../search/search_result_screen")>(
+    SearchResultScreenRoute,
+    () => import("../search/search_result_screen"),
+    ({ SearchResultScreen }, args) =>
+      withSearchServices(
+        <ReadByAddress
+          given={args.criteria as SearchCriteria | undefined}
+          subject={new SearchResultScreenRoute(args).path}
+          read={() => criteriaOfAddress(args.address, services().sites, services().types)}
+        >
+          {(criteria) => <SearchResultScreen criteria={criteria} />}
+        </ReadByAddress>,
+      ),
   ),
-  page(SitesScreenRoute, () => withSearchServices(<SitesScreen />)),
-  page<SiteDetailsScreenRouteArgs>(SiteDetailsScreenRoute, (args) =>
-    withSearchServices(
-      <ReadByAddress
-        given={args.site}
-        subject={args.siteId}
-        read={() => services().sites.findById(args.siteId)}
-      >
-        {(site) => <SiteDetailsScreen site={site} />}
-      </ReadByAddress>,
-    ),
+  lazyPage(
+    SitesScreenRoute,
+    () => import("../search/sites_screen"),
+    ({ SitesScreen }) => withSearchServices(<SitesScreen />),
   ),
-  page<DetailWorkspaceScreenRouteArgs>(DetailWorkspaceScreenRoute, (args) =>
-    withSearchServices(
-      <ReadByAddress
-        given={args.workspace}
-        subject={args.workspaceId}
-        read={() => services().workspaces.findById(args.workspaceId)}
-      >
-        {(workspace) => (
-          <DetailWorkspaceScreen workspace={workspace} beginDate={args.beginDate} endDate={args.endDate} />
-        )}
-      </ReadByAddress>,
-    ),
+  lazyPage<SiteDetailsScreenRouteArgs, typeof import("../search/site_details_screen")>(
+    SiteDetailsScreenRoute,
+    () => import("../search/site_details_screen"),
+    ({ SiteDetailsScreen }, args) =>
+      withSearchServices(
+        <ReadByAddress
+          given={args.site}
+          subject={args.siteId}
+          read={() => services().sites.findById(args.siteId)}
+        >
+          {(site) => <SiteDetailsScreen site={site} />}
+        </ReadByAddress>,
+      ),
+  ),
+  lazyPage<DetailWorkspaceScreenRouteArgs, typeof import("../search/detail_workspace_screen")>(
+    DetailWorkspaceScreenRoute,
+    () => import("../search/detail_workspace_screen"),
+    ({ DetailWorkspaceScreen }, args) =>
+      withSearchServices(
+        <ReadByAddress
+          given={args.workspace}
+          subject={args.workspaceId}
+          read={() => services().workspaces.findById(args.workspaceId)}
+        >
+          {(workspace) => (
+            <DetailWorkspaceScreen workspace={workspace} beginDate={args.beginDate} endDate={args.endDate} />
+          )}
+        </ReadByAddress>,
+      ),
   ),
 );
 

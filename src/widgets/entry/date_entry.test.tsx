@@ -69,7 +69,7 @@ describe("DateEntry", () => {
     expect(field).toHaveValue("15/03/2024");
 
     await user.click(field);
-    const dialog = screen.getByRole("dialog", { name: "Choisir une date" });
+    const dialog = await screen.findByRole("dialog", { name: "Choisir une date" });
     expect(field).not.toHaveFocus();
     expect(screen.getByRole("button", { name: "vendredi 15 mars 2024, sélectionné" })).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Aujourd'hui, dimanche 10 mars 2024" })).toBeInTheDocument();
@@ -131,7 +131,7 @@ describe("DateRangeEntry", () => {
     expect(screen.getAllByText("Veuillez renseigner une date")).toHaveLength(2);
 
     await user.click(end);
-    expect(screen.getByRole("dialog", { name: "Sélectionner une période" })).toBeInTheDocument();
+    expect(await screen.findByRole("dialog", { name: "Sélectionner une période" })).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "mardi 12 mars 2024" }));
     await user.click(screen.getByRole("button", { name: "vendredi 15 mars 2024" }));
     await user.click(screen.getByRole("button", { name: "Enregistrer" }));

@@ -1,10 +1,14 @@
 import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
-import { useLayoutEffect, useState } from "react";
+import { lazy, Suspense, useLayoutEffect, useState } from "react";
 import { useAppLocalizations } from "../../l10n/app_localizations";
 import { DateTime } from "../../kernel/time/date_time";
 import { DateEntryController, dateEntryText, defaultLastDate } from "./date_entry_controller";
-import { DatePickerDialog } from "./date_picker_dialog";
 import { PickerField } from "./picker_field";
+
+// The picker and its calendar kit load when it first opens.
+const DatePickerDialog = lazy(async () => ({
+  default: (await import("./date_picker_dialog")).DatePickerDialog,
+}));
 
 /**
  * A date chosen in the date dialog, shown read-only under a title.
@@ -67,13 +71,15 @@ export function DateEntry(props: DateEntryProps) {
         }
       />
       {dialog && (
-        <DatePickerDialog
-          firstDate={dialog.first}
-          lastDate={dialog.last}
-          initialDate={dialog.initial}
-          helpText={props.helpText}
-          onClose={closed}
-        />
+        <Suspense fallback={null}>
+          <DatePickerDialog
+            firstDate={dialog.first}
+            lastDate={dialog.last}
+            initialDate={dialog.initial}
+            helpText={props.helpText}
+            onClose={closed}
+          />
+        </Suspense>
       )}
     </>
   );

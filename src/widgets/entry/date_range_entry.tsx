@@ -1,6 +1,6 @@
 import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
 import { Box } from "@mui/material";
-import { useLayoutEffect, useState } from "react";
+import { lazy, Suspense, useLayoutEffect, useState } from "react";
 import { useAppLocalizations } from "../../l10n/app_localizations";
 import { useDesignUnits } from "../../utils/design_units";
 import { DateTime } from "../../kernel/time/date_time";
@@ -10,8 +10,12 @@ import {
   defaultLastDate,
   type DateRange,
 } from "./date_entry_controller";
-import { DateRangePickerDialog } from "./date_picker_dialog";
 import { PickerField } from "./picker_field";
+
+// The picker and its calendar kit load when it first opens.
+const DateRangePickerDialog = lazy(async () => ({
+  default: (await import("./date_picker_dialog")).DateRangePickerDialog,
+}));
 
 /**
  * A period chosen in the date-range dialog: two read-only fields, "Date de début" and "Date de fin".
@@ -79,12 +83,14 @@ export function DateRangeEntry(props: DateRangeEntryProps) {
         validate={refused}
       />
       {dialog && (
-        <DateRangePickerDialog
-          firstDate={dialog.first}
-          lastDate={dialog.last}
-          initialRange={dialog.proposed}
-          onClose={closed}
-        />
+        <Suspense fallback={null}>
+          <DateRangePickerDialog
+            firstDate={dialog.first}
+            lastDate={dialog.last}
+            initialRange={dialog.proposed}
+            onClose={closed}
+          />
+        </Suspense>
       )}
     </Box>
   );

@@ -20,7 +20,7 @@ import { countries, countryByDialCode, countryByIsoCode, type Country } from "..
 import { useDesignUnits } from "../../utils/design_units";
 import { EntryTitle } from "./entry_title";
 import { hintColor, outlinedFieldSx } from "./entry_style";
-import { readPhoneInput } from "./phone_input";
+import { loadPhoneReader, readPhoneText } from "./phone_reader";
 import { useFormField, type FormFieldHandle } from "./form_controller";
 
 const DEFAULT_ISO_CODE = "FR";
@@ -199,6 +199,7 @@ export function PhoneEntryView({ entry }: { entry: PhoneEntry }) {
   );
   useFormField(field);
   useEffect(() => entry.attach(field), [entry, field]);
+  useEffect(() => void loadPhoneReader(), []);
 
   const pick = (picked: Country) => {
     setPickerOpen(false);
@@ -215,7 +216,7 @@ export function PhoneEntryView({ entry }: { entry: PhoneEntry }) {
       {
         // An international form moves the country; a trunk "0" goes; a number too long is refused.
         formatEditUpdate: (oldValue, newValue) => {
-          const read = readPhoneInput(newValue.text, latest.current.country);
+          const read = readPhoneText(newValue.text, latest.current.country);
           const target = read.country ?? latest.current.country;
           if (lengthCheck && !read.national.startsWith("+") && read.national.length > target.maxLength) {
             if (newValue.text.length - oldValue.text.length > 1) setErrorText(latest.current.message);

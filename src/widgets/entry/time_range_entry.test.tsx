@@ -39,7 +39,7 @@ describe("TimeRangeEntry", () => {
     expect(end).toHaveValue("18:30");
 
     await user.click(start);
-    const dialog = screen.getByRole("dialog", { name: "Sélectionner l'heure" });
+    const dialog = await screen.findByRole("dialog", { name: "Sélectionner l'heure" });
     await user.click(within(dialog).getByRole("option", { name: "14 heures" }));
     await user.click(within(dialog).getByRole("option", { name: /^0+ minute$/ }));
     await user.click(within(dialog).getByRole("button", { name: "OK" }));
@@ -49,7 +49,7 @@ describe("TimeRangeEntry", () => {
     expect(hours.timeRange).toEqual({ begin: { hour: 14, minute: 0 }, end: { hour: 15, minute: 0 } });
 
     await user.click(end);
-    expect(within(screen.getByRole("dialog")).getByText("15:00")).toBeInTheDocument();
+    expect(within(await screen.findByRole("dialog")).getByText("15:00")).toBeInTheDocument();
     await user.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Annuler" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(end).toHaveValue("15:00");

@@ -1,12 +1,16 @@
 import AccessTime from "@mui/icons-material/AccessTime";
 import { Box } from "@mui/material";
-import { useLayoutEffect, useState } from "react";
+import { lazy, Suspense, useLayoutEffect, useState } from "react";
 import { useAppLocalizations } from "../../l10n/app_localizations";
 import { useDesignUnits } from "../../utils/design_units";
 import { type DateRangeEntryController } from "./date_entry_controller";
 import { PickerField } from "./picker_field";
-import { TimePickerDialog } from "./time_picker_dialog";
 import { TimeRangeEntryController, validateEndTime, validateStartTime, type TimeOfDay } from "./time_range";
+
+// The picker and its calendar kit load when it first opens.
+const TimePickerDialog = lazy(async () => ({
+  default: (await import("./time_picker_dialog")).TimePickerDialog,
+}));
 
 /**
  * The start and end hours of a period, side by side, each chosen in the time dialog.
@@ -73,7 +77,11 @@ export function TimeRangeEntry(props: TimeRangeEntryProps) {
           }
         />
       </Box>
-      {dialog && <TimePickerDialog initialTime={dialog.initial} onClose={closed} />}
+      {dialog && (
+        <Suspense fallback={null}>
+          <TimePickerDialog initialTime={dialog.initial} onClose={closed} />
+        </Suspense>
+      )}
     </Box>
   );
 }

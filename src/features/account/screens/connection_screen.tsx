@@ -21,8 +21,7 @@ import { RoundedCheckbox, RoundedCheckboxView } from "../../../widgets/rounded_c
 import { Scroller } from "../../../widgets/scroller";
 import { ButtonForgotPW } from "./button_forgot_pw";
 import { SwitcherConnectRegister } from "./switcher_connect_register";
-
-export const PASSWORD_HINT = "°°°°°°°°°°°";
+import { PASSWORD_HINT } from "./password_hint";
 
 export interface ConnectionScreenProps {
   /** The path opened after a successful sign-in. */

@@ -19,7 +19,7 @@ import { LoadingButton } from "../../../widgets/loading_button/loading_button";
 import { RoundedCheckboxView } from "../../../widgets/rounded_checkbox";
 import { ShowAlertTwoChoicesWithLoading } from "../../../widgets/show_alert_two_choices_with_loading";
 import { TypeButton } from "../../../widgets/type_button";
-import { PASSWORD_HINT } from "./connection_screen";
+import { PASSWORD_HINT } from "./password_hint";
 import { TermsLabel } from "./terms_label";
 import { PicturePanel, lightenCss } from "./validation_end_views";
 

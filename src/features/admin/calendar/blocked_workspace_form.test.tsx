@@ -45,7 +45,7 @@ async function choose(label: RegExp | string, option: string) {
 async function pickDays(first: string, last: string) {
   const u = user();
   await u.click(screen.getByRole("textbox", { name: "Date de début" }));
-  await u.click(screen.getByRole("button", { name: first }));
+  await u.click(await screen.findByRole("button", { name: first }));
   // a start alone is a one-day period
   if (last !== first) await u.click(screen.getByRole("button", { name: last }));
   await u.click(screen.getByRole("button", { name: "Enregistrer" }));

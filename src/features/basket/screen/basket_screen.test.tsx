@@ -13,6 +13,7 @@ import { basketHarness, stopBasketTimers } from "../../../../test/support/basket
 import { appHarness, instance, settled, strictFake } from "../../../../test/support/render_app";
 import { BasketScreenRoute } from "../../../routing/routes";
 import { basketPages } from "../basket_pages";
+import { pageNamed } from "../../../routing/page_table";
 import {
   makeBasket,
   makeBasketElement,
@@ -105,7 +106,7 @@ async function openBasket(world: World = {}) {
     language: world.language,
   });
   await settled(app.router);
-  app.renderElement(basketPages.get(BasketScreenRoute.routeName)!(undefined));
+  app.renderElement((await pageNamed(basketPages, BasketScreenRoute.routeName))(undefined));
   return { h, app, getCompanyType, shell };
 }
 

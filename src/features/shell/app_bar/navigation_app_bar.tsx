@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import { useMemo, useState } from "react";
+import { lazy, Suspense, useMemo, useState } from "react";
 import { AppAutoRouter } from "../../../routing/app_auto_router";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { locator } from "../../../locator";
@@ -15,7 +15,7 @@ import { useKitColors } from "../../../widgets/kit_theme";
 import { PaddedIconButton } from "../../../widgets/padded_icon_button";
 import { SvgPicture } from "../../../widgets/svg_picture";
 import { useBasketHasElements, useBasketState, type BasketState } from "./basket_state";
-import { InformationDialog, type InformationDialogServices } from "./information_dialog";
+import type { InformationDialogServices } from "./information_dialog";
 import { useSignedInUser } from "./signed_in_user";
 import {
   AboutScreenRoute,
@@ -25,6 +25,11 @@ import {
   QRCodeScreenRoute,
   SearchScreenRoute,
 } from "../../../routing/routes";
+
+// The information dialog and the kit's dialog parts load when it first opens.
+const InformationDialog = lazy(async () => ({
+  default: (await import("./information_dialog")).InformationDialog,
+}));
 
 export interface NavigationAppBarProps {
   /** Drawn over a picture (home, QR screen): light icons and the primary logo. */
@@ -202,7 +207,9 @@ export function NavigationAppBar({ lightMode = false, qrMode = false, basket }: 
         </span>
       </Box>
       {informationOpen && (
-        <InformationDialog open onClose={() => setInformationOpen(false)} services={dialogServices} />
+        <Suspense fallback={null}>
+          <InformationDialog open onClose={() => setInformationOpen(false)} services={dialogServices} />
+        </Suspense>
       )}
     </Box>
   );

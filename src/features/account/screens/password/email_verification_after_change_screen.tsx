@@ -29,11 +29,11 @@ import { TypeButton } from "../../../../widgets/type_button";
 import { showPasswordSnackBar } from "./password_snack_bar";
 import { PanelIcon, PicturePanel } from "./picture_panel";
 import { AccountScreenRoute, HomePageRoute } from "../../../../routing/routes";
+import { PASSWORD_HINT } from "../password_hint";
 
 const logger = Logger.get("EmailVerificationAfterChangeScreen");
 
 /** Eleven degree signs. */
-const PASSWORD_HINT = "°°°°°°°°°°°";
 
 /**
  * What the screen keeps for one link. Each sign-in restarts the interface, which makes the screen again: the flow

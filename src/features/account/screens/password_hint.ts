@@ -1,0 +1,2 @@
+/** The placeholder of a password field. */
+export const PASSWORD_HINT = "°°°°°°°°°°°";
