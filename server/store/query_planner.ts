@@ -39,7 +39,7 @@ const equalityValues = (f: FilterSpec): readonly FieldValue[] =>
  * Range filters that the key bounds of their field hold exactly (keys bracket a kind as the filters do); the
  * bounds of "<" and ">" take in the value itself, which the documents read are checked against.
  */
-const BOUNDED_OPS = ["<=", ">="];
+export const BOUNDED_OPS: readonly string[] = ["<=", ">="];
 
 /** Whether the index fields after the pinned ones give the query's order (same or reversed). */
 function orderOf(rest: readonly IndexField[], spec: QuerySpec): "same" | "flipped" | null {

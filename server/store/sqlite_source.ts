@@ -13,7 +13,7 @@ import type { IndexScan, KeyRange } from "./index_plan";
 import { entryKeys, indexFor } from "./index_plan";
 import type { QueryPlan } from "./query_planner";
 import { readStoredData } from "./stored_data";
-import { DEFAULT_SCAN_BOUND, planQuery, scanPastBound } from "./query_planner";
+import { BOUNDED_OPS, DEFAULT_SCAN_BOUND, planQuery, scanPastBound } from "./query_planner";
 import { idKey } from "./value_keys";
 
 /** The logger of queries refused for want of a declared index; test suites fail on its warnings. */
@@ -50,12 +50,6 @@ function storedName(declaration: IndexDeclaration): string {
 
 /** Missing indexes remembered (and logged once each); past them, one last warning and no more. */
 export const MISSING_INDEX_NAMES_KEPT = 1000;
-
-/**
- * The filters whose bounds the key ranges of an index scan hold exactly (see `rangeBounds`): a strict bound's
- * range holds its value too, which the filter then drops.
- */
-const BOUND_OPS = ["<=", ">="];
 
 /** Most ranges of an index read by one statement (two parameters each). */
 const MAX_RANGES_AT_ONCE = 2_000;
@@ -396,7 +390,7 @@ export class SqliteSource implements DocumentSource {
     const heldByKey = spec.filters.every((f) =>
       f.op === "==" || f.op === "in"
         ? pinned.some((field) => field.field === f.field && !field.contains)
-        : BOUND_OPS.includes(f.op) && bounded?.field === f.field && !bounded.contains,
+        : BOUNDED_OPS.includes(f.op) && bounded?.field === f.field && !bounded.contains,
     );
     if (!heldByKey || new Set(equalities.map((f) => f.field)).size !== equalities.length) return null;
     const id = this.liveIndex(scan.index).id;
