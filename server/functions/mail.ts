@@ -2,6 +2,7 @@ import { AuthAdmin } from "../auth/auth_admin";
 import type { ServerContext } from "../context";
 import { httpError } from "../http_error";
 import { MailDelivery, MailDeliveryFacility } from "../mail/mail_delivery";
+import { CommitSyncFacility } from "../store/commit_sync";
 import { Mailer, MailerFacility } from "../mail/mailer";
 import {
   MAX_COPIES,
@@ -23,7 +24,11 @@ export { MAX_COPIES };
 export function registerMailFunctions(ctx: ServerContext): void {
   ctx.facilities.provide(
     MailDeliveryFacility,
-    new MailDelivery({ dataDir: ctx.settings.dataDir, smtpUrl: ctx.settings.smtpUrl }),
+    new MailDelivery({
+      dataDir: ctx.settings.dataDir,
+      smtpUrl: ctx.settings.smtpUrl,
+      committed: () => ctx.facilities.find(CommitSyncFacility)?.pending() ?? null,
+    }),
   );
   ctx.facilities.provide(MailerFacility, new Mailer(ctx));
   const mailer = () => Mailer.of(ctx);

@@ -64,6 +64,11 @@ export interface MailDeliveryOptions {
   /** SMTP server of outgoing mail; none: the outbox only. */
   readonly smtpUrl: string | null;
   readonly now?: () => number;
+  /**
+   * Settles once what was committed before the call is on disk (null: already is): a mail that tells of a
+   * commit leaves after it.
+   */
+  readonly committed?: () => Promise<void> | null;
 }
 
 export const MailDeliveryFacility = new FacilityKey<MailDelivery>("mail_delivery");
@@ -80,6 +85,7 @@ export class MailDelivery {
   private readonly composer = nodemailer.createTransport({ streamTransport: true, buffer: true });
   private readonly smtp: Transporter | null;
   private readonly now: () => number;
+  private readonly committed: () => Promise<void> | null;
 
   constructor(options: MailDeliveryOptions) {
     this.outbox = path.join(options.dataDir, OUTBOX_DIR);
@@ -88,6 +94,7 @@ export class MailDelivery {
     makePrivateFolder(this.smsOutbox);
     this.smtp = options.smtpUrl ? nodemailer.createTransport(options.smtpUrl) : null;
     this.now = options.now ?? (() => Date.now());
+    this.committed = options.committed ?? (() => null);
   }
 
   static of(ctx: ServerContext): MailDelivery {
@@ -118,6 +125,7 @@ export class MailDelivery {
       textEncoding: "quoted-printable",
     };
     const composed = await this.composer.sendMail(message);
+    await this.committed();
     const file = path.join(this.outbox, `${stamp(time)}-${id}.eml`);
     this.writeWhole(file, composed.message as Buffer);
     // Without SMTP the outbox is the only way to a link, and its files are quoted-printable: the console shows each

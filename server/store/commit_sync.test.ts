@@ -7,6 +7,7 @@ import { openStoreRules } from "../../test/platform/open_store_rules";
 import { createTestAccount, type TestAccount } from "../../test/server/test_accounts";
 import { buildServer, type PlatformServer } from "../app";
 import { readSettings } from "../settings";
+import { MailDelivery } from "../mail/mail_delivery";
 import { ServerStore } from "./server_store";
 
 /** A disk whose syncs are held until the test lets them end (or fail). */
@@ -162,5 +163,35 @@ describe("commits synced to disk off the request thread", () => {
     expect(messages[1].changes).toHaveLength(1);
     expect((await commit.answer).statusCode).toBe(200);
     socket.close();
+  });
+
+  it("lets a mail leave only once what was committed before it is on disk", async () => {
+    const disk = new HeldDisk();
+    const { server } = await start(disk);
+    disk.hold = true;
+    ServerStore.of(server.ctx).set("things", "booked", { n: 1 });
+    const delivery = MailDelivery.of(server.ctx);
+    let sent = false;
+    const sending = delivery
+      .send({
+        from: "noreply@velmora.test",
+        to: "customer@velmora.test",
+        cc: [],
+        bcc: [],
+        replyTo: null,
+        subject: "Votre réservation",
+        html: "<p>Confirmée</p>",
+        text: "Confirmée",
+        attachments: [],
+        templateId: null,
+      })
+      .then(() => (sent = true));
+    await disk.syncAsked();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(sent).toBe(false);
+    expect(delivery.outboxFiles()).toEqual([]);
+    disk.release();
+    await sending;
+    expect(delivery.outboxFiles()).toHaveLength(1);
   });
 });
