@@ -112,25 +112,4 @@ test.describe("texts whose contrast axe leaves for review", () => {
     await expect(page.getByText("Visite virtuelle")).toHaveCSS("color", "rgb(255, 255, 255)");
     expect(await page.locator("[data-audit-text-hidden]").count()).toBe(0);
   });
-
-  test("are pictured again where they stand when they move while pictured", async ({ page }) => {
-    // A bar that leaves the bottom for the top as soon as the audit reads its text, as a snack bar keeping
-    // clear of the page's controls does: the page under its old place is as dark as its text.
-    await page.setContent(`<!doctype html><html lang="fr"><head><title>Essai</title><style>
-        body { margin: 0; height: 100vh; background: #1d3557 }
-        #bar { position: fixed; left: 0; bottom: 0; padding: 8px; background: ${squareOf("#ffffff")} }
-      </style></head>
-      <body><main><h1 style="color: #ffffff">Essai</h1>
-      <div id="bar"><p style="color: #1d3557; margin: 0">Vous avez 15 minutes pour finaliser votre commande.</p></div>
-      <script>
-        const bar = document.getElementById("bar");
-        const moves = new MutationObserver(() => {
-          moves.disconnect();
-          Object.assign(bar.style, { bottom: "auto", top: "0" });
-        });
-        moves.observe(bar, { attributes: true, subtree: true });
-      </script></main></body></html>`);
-    expect(await accessibilityViolations(page)).toEqual([]);
-    await expect(page.locator("#bar")).toHaveCSS("top", "0px");
-  });
 });

@@ -100,146 +100,96 @@ const HIDDEN_TEXT = "data-audit-text-hidden";
 /** What an open dialog makes of the rest of the page: hidden and inert while it shows. */
 const BEHIND_DIALOG = '[aria-hidden="true"], [inert]';
 
-/** A reviewed text's box on the screen, with the colour and opacity it is drawn in. */
-interface TextBox {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  color: string;
-  opacity: number;
-  large: boolean;
-}
-
-/**
- * In the page: the visible box of the text (scrolled into view first), or undefined for a text not to read now;
- * `hide` then marks it for the style that makes it transparent.
- */
-function readTextBox({
-  selector,
-  hidden,
-  behindDialog,
-  hide,
-}: {
-  selector: string;
-  hidden: string;
-  behindDialog: string;
-  hide: boolean;
-}): TextBox | undefined {
-  const element = document.querySelector(selector);
-  if (!(element instanceof HTMLElement)) return undefined;
-  // Read as drawn, not as an earlier read left it for its picture.
-  element.removeAttribute(hidden);
-  // A text behind an open dialog is not read.
-  if (element.closest(behindDialog)) return undefined;
-  // A text that is coming or going (a snack bar's fade) is read at rest, by the other read or the last check:
-  // the picture would show it at its end state, its colour read now.
-  const moving = document.getAnimations().some((animation) => {
-    const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
-    const finite = animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY;
-    return (
-      animation.playState === "running" && finite && target instanceof Element && target.contains(element)
-    );
-  });
-  if (moving) return undefined;
-  element.scrollIntoView({ block: "center", inline: "center" });
-  const range = document.createRange();
-  range.selectNodeContents(element);
-  const isField = element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement;
-  const textRect = isField ? element.getBoundingClientRect() : range.getBoundingClientRect();
-  // Only the part of the text its clipping boxes let show (an ellipsis cuts the rest) is read.
-  let [left, top, right, bottom] = [textRect.left, textRect.top, textRect.right, textRect.bottom];
-  for (let at: Element | null = element; at; at = at.parentElement) {
-    const clip = getComputedStyle(at);
-    const edges = at.getBoundingClientRect();
-    if (clip.overflowX !== "visible")
-      [left, right] = [Math.max(left, edges.left), Math.min(right, edges.right)];
-    if (clip.overflowY !== "visible")
-      [top, bottom] = [Math.max(top, edges.top), Math.min(bottom, edges.bottom)];
-  }
-  const style = getComputedStyle(element);
-  let opacity = 1;
-  for (let at: Element | null = element; at; at = at.parentElement) {
-    opacity *= Number(getComputedStyle(at).opacity);
-  }
-  const size = parseFloat(style.fontSize);
-  const bold = Number(style.fontWeight) >= 700;
-  const visible =
-    right - left >= 1 &&
-    bottom - top >= 1 &&
-    bottom > 0 &&
-    right > 0 &&
-    top < innerHeight &&
-    left < innerWidth;
-  if (!visible) return undefined;
-  const color = element.matches(":placeholder-shown")
-    ? getComputedStyle(element, "::placeholder").color
-    : style.color;
-  if (hide) element.setAttribute(hidden, "");
-  return {
-    x: Math.max(0, left),
-    y: Math.max(0, top),
-    width: Math.min(right, innerWidth) - Math.max(0, left),
-    height: Math.min(bottom, innerHeight) - Math.max(0, top),
-    color,
-    opacity,
-    large: size >= 24 || (bold && size >= 18.66),
-  };
-}
-
-/** Whether a text stood in the same place at the same opacity at both reads, a sub-pixel apart at most. */
-function sameBox(one: TextBox, other: TextBox): boolean {
-  const near = (a: number, b: number) => Math.abs(a - b) < 0.5;
-  return (
-    near(one.x, other.x) &&
-    near(one.y, other.y) &&
-    near(one.width, other.width) &&
-    near(one.height, other.height) &&
-    one.color === other.color &&
-    near(one.opacity, other.opacity)
-  );
-}
-
-/** How many times a text that moved while it was pictured is pictured again before it is left unread. */
-const PICTURE_ATTEMPTS = 3;
-
 /**
  * Measures a text that axe could not judge: its colour over a screenshot of its box taken with the text
- * hidden. A violation when the text falls short of 4.5:1 (3:1 for large text). The picture counts only when
- * the text stands where it was read once the picture is taken: a snack bar that moves to the other edge or
- * starts to leave meanwhile would put the page under it in the picture.
+ * hidden. A violation when the text falls short of 4.5:1 (3:1 for large text).
  */
 async function contrastOfReviewedText(page: Page, node: NodeResult): Promise<Violation | undefined> {
   const selector = node.target[0];
   if (node.target.length !== 1 || typeof selector !== "string") return undefined;
-  const read = (hide: boolean) =>
-    page.evaluate(readTextBox, { selector, hidden: HIDDEN_TEXT, behindDialog: BEHIND_DIALOG, hide });
-  try {
-    for (let attempt = 0; attempt < PICTURE_ATTEMPTS; attempt += 1) {
-      const box = await read(true);
-      if (!box) return undefined;
-      const color = parseCssColor(box.color);
-      if (!color) return undefined;
-      const picture = await page.screenshot({
-        clip: { x: box.x, y: box.y, width: box.width, height: box.height },
-        animations: "disabled",
-        caret: "hide",
+  const box = await page.evaluate(
+    ({ selector, hidden, behindDialog }) => {
+      const element = document.querySelector(selector);
+      if (!(element instanceof HTMLElement)) return undefined;
+      // A text behind an open dialog is not read.
+      if (element.closest(behindDialog)) return undefined;
+      // A text that is coming or going (a snack bar's fade) is read at rest, by the other read or the last check:
+      // the picture would show it at its end state, its colour read now.
+      const moving = document.getAnimations().some((animation) => {
+        const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+        const finite = animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY;
+        return (
+          animation.playState === "running" && finite && target instanceof Element && target.contains(element)
+        );
       });
-      const after = await read(false);
-      if (!after || !sameBox(box, after)) continue;
-      const ratio = await contrastOverPicture({ ...color, a: color.a * box.opacity }, picture);
-      const needed = box.large ? 3 : 4.5;
-      if (ratio >= needed) return undefined;
+      if (moving) return undefined;
+      element.scrollIntoView({ block: "center", inline: "center" });
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const isField = element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement;
+      const textRect = isField ? element.getBoundingClientRect() : range.getBoundingClientRect();
+      // Only the part of the text its clipping boxes let show (an ellipsis cuts the rest) is read.
+      let [left, top, right, bottom] = [textRect.left, textRect.top, textRect.right, textRect.bottom];
+      for (let at: Element | null = element; at; at = at.parentElement) {
+        const clip = getComputedStyle(at);
+        const edges = at.getBoundingClientRect();
+        if (clip.overflowX !== "visible")
+          [left, right] = [Math.max(left, edges.left), Math.min(right, edges.right)];
+        if (clip.overflowY !== "visible")
+          [top, bottom] = [Math.max(top, edges.top), Math.min(bottom, edges.bottom)];
+      }
+      const rect = { left, top, right, bottom, width: right - left, height: bottom - top };
+      const style = getComputedStyle(element);
+      let opacity = 1;
+      for (let at: Element | null = element; at; at = at.parentElement) {
+        opacity *= Number(getComputedStyle(at).opacity);
+      }
+      const size = parseFloat(style.fontSize);
+      const bold = Number(style.fontWeight) >= 700;
+      const visible =
+        rect.width >= 1 &&
+        rect.height >= 1 &&
+        rect.bottom > 0 &&
+        rect.right > 0 &&
+        rect.top < innerHeight &&
+        rect.left < innerWidth;
+      if (!visible) return undefined;
+      const color = element.matches(":placeholder-shown")
+        ? getComputedStyle(element, "::placeholder").color
+        : style.color;
+      element.setAttribute(hidden, "");
       return {
-        rule: "color-contrast",
-        impact: "serious",
-        element: selector,
-        text: textOf(node.html),
-        related: [],
-        summary: `measured over the page's pixels: ${ratio.toFixed(2)}:1 where ${needed}:1 is needed (${box.color})`,
+        x: Math.max(0, rect.left),
+        y: Math.max(0, rect.top),
+        width: Math.min(rect.right, innerWidth) - Math.max(0, rect.left),
+        height: Math.min(rect.bottom, innerHeight) - Math.max(0, rect.top),
+        color,
+        opacity,
+        large: size >= 24 || (bold && size >= 18.66),
       };
-    }
-    return undefined;
+    },
+    { selector, hidden: HIDDEN_TEXT, behindDialog: BEHIND_DIALOG },
+  );
+  if (!box) return undefined;
+  try {
+    const color = parseCssColor(box.color);
+    if (!color) return undefined;
+    const picture = await page.screenshot({
+      clip: { x: box.x, y: box.y, width: box.width, height: box.height },
+      animations: "disabled",
+      caret: "hide",
+    });
+    const ratio = await contrastOverPicture({ ...color, a: color.a * box.opacity }, picture);
+    const needed = box.large ? 3 : 4.5;
+    if (ratio >= needed) return undefined;
+    return {
+      rule: "color-contrast",
+      impact: "serious",
+      element: selector,
+      text: textOf(node.html),
+      related: [],
+      summary: `measured over the page's pixels: ${ratio.toFixed(2)}:1 where ${needed}:1 is needed (${box.color})`,
+    };
   } finally {
     await page.evaluate(({ selector, hidden }) => document.querySelector(selector)?.removeAttribute(hidden), {
       selector,
