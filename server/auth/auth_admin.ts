@@ -284,8 +284,22 @@ export class AuthAdmin {
   }
 
   async verifyToken(token: string): Promise<VerifiedToken | null> {
-    const claims = this.claims.get(token, this.now()) ?? (await this.checkedClaims(token));
-    if (!claims) return null;
+    const known = this.verifyKnownToken(token);
+    if (known !== undefined) return known;
+    const claims = await this.checkedClaims(token);
+    return claims ? this.verifiedWith(token, claims) : null;
+  }
+
+  /**
+   * `verifyToken` without waiting, for a token whose signature was checked already (the session and the
+   * account are looked up as ever); undefined when the signature is still to be checked.
+   */
+  verifyKnownToken(token: string): VerifiedToken | null | undefined {
+    const claims = this.claims.get(token, this.now());
+    return claims ? this.verifiedWith(token, claims) : undefined;
+  }
+
+  private verifiedWith(token: string, claims: CheckedClaims): VerifiedToken | null {
     const generation = this.store.generation;
     const known = this.verified.get(token);
     if (known !== undefined && known.generation === generation) return known.token;

@@ -57,14 +57,24 @@ export async function registerAuth(
   const auth = AuthAdmin.create(ctx, options);
   ctx.facilities.provide(AuthFacility, auth);
 
-  app.addHook("onRequest", async (request) => {
-    const header = request.headers.authorization;
-    if (header === undefined) return;
-    const match = /^Bearer ([A-Za-z0-9._-]+)$/.exec(header);
-    const token = match ? await auth.verifyToken(match[1]) : null;
-    if (!token) throw httpError("unauthenticated", "The ID token is not valid");
+  const accept = (request: FastifyRequest, token: VerifiedToken | null): Error | undefined => {
+    if (!token) return httpError("unauthenticated", "The ID token is not valid");
     request.caller = token.caller;
     verified.set(request, token);
+    return undefined;
+  };
+  // A token seen lately goes on at once; only a signature still to check waits for it.
+  app.addHook("onRequest", (request, _reply, done) => {
+    const header = request.headers.authorization;
+    if (header === undefined) return done();
+    const match = /^Bearer ([A-Za-z0-9._-]+)$/.exec(header);
+    if (!match) return done(accept(request, null));
+    const known = auth.verifyKnownToken(match[1]);
+    if (known !== undefined) return done(accept(request, known));
+    auth.verifyToken(match[1]).then(
+      (token) => done(accept(request, token)),
+      (e: Error) => done(e),
+    );
   });
 
   await app.register(

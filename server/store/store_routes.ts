@@ -24,6 +24,13 @@ function documentText(doc: StoredDocument): string {
   return `{"id":${JSON.stringify(doc.id)},"data":${data},"version":${doc.version}}`;
 }
 
+/** An answer's documents, encoded in one string. */
+function documentsText(docs: readonly StoredDocument[]): string {
+  let text = `{"documents":[`;
+  for (let i = 0; i < docs.length; i++) text += (i === 0 ? "" : ",") + documentText(docs[i]);
+  return `${text}]}`;
+}
+
 /** Runs a request's work, answering the store's errors with their code. */
 export function answering<T>(route: string, work: () => T): T {
   try {
@@ -53,27 +60,27 @@ function object(body: unknown, allowed: readonly string[]): Record<string, unkno
  *   reads with /get and commits its writes with the versions it read.
  */
 export async function storeRoutes(app: FastifyInstance, store: ServerStore): Promise<void> {
-  app.post("/api/store/get", async (request, reply) =>
-    answering("/api/store/get", () => {
+  // Answered at once rather than through a promise: reads are synchronous, and these are the busiest routes.
+  app.post("/api/store/get", (request, reply) => {
+    const text = answering("/api/store/get", () => {
       const body = object(request.body, ["collection", "id"]);
       const doc = store.readAs(
         request.caller,
         checkCollectionName(body.collection),
         checkDocumentId(body.id),
       );
-      reply.type(JSON_TYPE);
       return `{"document":${doc ? documentText(doc) : "null"}}`;
-    }),
-  );
+    });
+    reply.type(JSON_TYPE).send(text);
+  });
 
-  app.post("/api/store/query", async (request, reply) =>
-    answering("/api/store/query", () => {
+  app.post("/api/store/query", (request, reply) => {
+    const text = answering("/api/store/query", () => {
       const body = object(request.body, ["query"]);
-      const docs = store.queryAs(request.caller, decodeQuery(body.query));
-      reply.type(JSON_TYPE);
-      return `{"documents":[${docs.map(documentText).join(",")}]}`;
-    }),
-  );
+      return documentsText(store.queryAs(request.caller, decodeQuery(body.query)));
+    });
+    reply.type(JSON_TYPE).send(text);
+  });
 
   app.post("/api/store/commit", async (request) =>
     answering("/api/store/commit", () => {
