@@ -36,7 +36,9 @@ export function idDescending(index: IndexDeclaration): boolean {
 }
 
 function compareBytes(a: readonly number[], b: readonly number[]): number {
-  return Buffer.compare(Buffer.from(a), Buffer.from(b));
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) if (a[i] !== b[i]) return a[i] - b[i];
+  return a.length - b.length;
 }
 
 /** Every choice of one element of each list, in the order of the lists. */

@@ -14,23 +14,33 @@ const EQUALITY_OPS = ["==", "in"];
 const RANGE_OPS = ["<", "<=", ">", ">=", "!=", "not-in"];
 
 /**
- * A scan of one index, with how many of its leading fields the query's filters narrow; its ranges are built only
- * for the index chosen (a query naming many values has as many ranges on each index).
+ * How one index serves a query, as far as the query's shape decides it (never its values): how many of its
+ * leading fields the filters narrow, and which filters give the keys; its ranges are built only for the index
+ * chosen (a query naming many values has as many ranges on each index).
  */
 interface Candidate {
   readonly index: IndexDeclaration;
   readonly narrowed: number;
   readonly ordered: boolean;
-  scan(): IndexScan;
+  readonly reverse: boolean;
+  /** The filters (by their place in the query) whose values pin the leading fields, in the index's order. */
+  readonly pinnedBy: readonly number[];
+  /** The field after the pinned ones that range filters bound, if any. */
+  readonly ranged: IndexField | null;
+  /** Whether the keys hold every filter and order (the cursor aside). */
+  readonly filtersHeld: boolean;
+  /** Whether a cursor of the query's order becomes the scan's bound. */
+  readonly cursorBound: boolean;
 }
 
-/** The filter whose values an index field is pinned to. */
-function equalityFilter(filters: readonly FilterSpec[], field: IndexField): FilterSpec | null {
-  for (const f of filters) {
+/** The place of the filter whose values an index field is pinned to, or -1. */
+function equalityFilter(filters: readonly FilterSpec[], field: IndexField): number {
+  for (let i = 0; i < filters.length; i++) {
+    const f = filters[i];
     if (f.field !== field.field) continue;
-    if (field.contains ? f.op === "array-contains" : EQUALITY_OPS.includes(f.op)) return f;
+    if (field.contains ? f.op === "array-contains" : EQUALITY_OPS.includes(f.op)) return i;
   }
-  return null;
+  return -1;
 }
 
 const equalityValues = (f: FilterSpec): readonly FieldValue[] =>
@@ -82,15 +92,15 @@ function tighter(range: KeyRange, key: number[][], reverse: boolean): KeyRange {
  */
 function candidateOn(index: IndexDeclaration, spec: QuerySpec): Candidate | null {
   if (index.collection !== spec.collection) return null;
-  const pinned: (readonly FieldValue[])[] = [];
+  const pinnedBy: number[] = [];
   const held = new Set<FilterSpec>();
   for (const field of index.fields) {
-    const filter = equalityFilter(spec.filters, field);
-    if (filter === null) break;
-    held.add(filter);
-    pinned.push(equalityValues(filter));
+    const at = equalityFilter(spec.filters, field);
+    if (at < 0) break;
+    held.add(spec.filters[at]);
+    pinnedBy.push(at);
   }
-  const k = pinned.length;
+  const k = pinnedBy.length;
   const next = index.fields[k];
   const ranged =
     next !== undefined &&
@@ -101,31 +111,47 @@ function candidateOn(index: IndexDeclaration, spec: QuerySpec): Candidate | null
   const idOrder = spec.orders.length === 0 && k === index.fields.length;
   if (narrowed === 0 && order === null) return null;
   const reverse = order === "flipped" || (idOrder && idDescending(index));
-  const ordered = pinned.every((values) => values.length === 1) && (order !== null || idOrder);
+  const ordered =
+    pinnedBy.every((at) => equalityValues(spec.filters[at]).length === 1) && (order !== null || idOrder);
   if (ranged)
     for (const f of spec.filters) if (f.field === next.field && BOUNDED_OPS.includes(f.op)) held.add(f);
   // Every document of an index holds each of its fields: an order on one of them leaves none out.
   const keyed = (field: string) => index.fields.some((f) => f.field === field && !f.contains);
   const filtersHeld = spec.filters.every((f) => held.has(f)) && spec.orders.every((o) => keyed(o.field));
-  const scan = (): IndexScan => {
-    // Each key is filled once from its parts: a query may name thousands of values.
-    const prefixes = product(pinned.map((values, i) => values.map((v) => fieldBytes(index.fields[i], v))));
-    const bounds = ranged ? rangeBounds(next, spec.filters) : { low: [], high: null };
-    let ranges: KeyRange[] = prefixes.map((prefix) => ({
-      low: joinedKey([...prefix, bounds.low]),
-      high: bounds.high === null ? ownPrefixEnd(joinedKey(prefix)) : joinedKey([...prefix, bounds.high]),
-    }));
-    let cursorHeld = spec.startAfter === null;
-    if (ordered && spec.orders.length === index.fields.length - k) {
-      const key = cursorKey(index, prefixes[0], spec);
-      if (key !== null) {
-        ranges = [tighter(ranges[0], key, reverse)];
-        cursorHeld = true;
-      }
-    }
-    return { index, ranges, reverse, ordered, decides: filtersHeld && cursorHeld };
+  const cursorBound = ordered && spec.orders.length === index.fields.length - k;
+  return {
+    index,
+    narrowed,
+    ordered,
+    reverse,
+    pinnedBy,
+    ranged: ranged ? next : null,
+    filtersHeld,
+    cursorBound,
   };
-  return { index, narrowed, ordered, scan };
+}
+
+/** The scan of a candidate with the query's values: its key ranges, narrowed by the cursor where it can. */
+function scanOf(c: Candidate, spec: QuerySpec): IndexScan {
+  const { index, ranged, reverse, ordered } = c;
+  // Each key is filled once from its parts: a query may name thousands of values.
+  const prefixes = product(
+    c.pinnedBy.map((at, i) => equalityValues(spec.filters[at]).map((v) => fieldBytes(index.fields[i], v))),
+  );
+  const bounds = ranged ? rangeBounds(ranged, spec.filters) : { low: [], high: null };
+  let ranges: KeyRange[] = prefixes.map((prefix) => ({
+    low: joinedKey([...prefix, bounds.low]),
+    high: bounds.high === null ? ownPrefixEnd(joinedKey(prefix)) : joinedKey([...prefix, bounds.high]),
+  }));
+  let cursorHeld = spec.startAfter === null;
+  if (c.cursorBound) {
+    const key = cursorKey(index, prefixes[0], spec);
+    if (key !== null) {
+      ranges = [tighter(ranges[0], key, reverse)];
+      cursorHeld = true;
+    }
+  }
+  return { index, ranges, reverse, ordered, decides: c.filtersHeld && cursorHeld };
 }
 
 /** What the planner chose: an index scan, or (for a query without filters) the collection read in id order. */
@@ -148,7 +174,7 @@ function bestCandidate(indexes: readonly IndexDeclaration[], spec: QuerySpec): C
 }
 
 function planOf(best: Candidate | null, spec: QuerySpec): QueryPlan {
-  if (best !== null && (best.narrowed > 0 || spec.filters.length === 0)) return { scan: best.scan() };
+  if (best !== null && (best.narrowed > 0 || spec.filters.length === 0)) return { scan: scanOf(best, spec) };
   if (spec.filters.length === 0) return { scan: null };
   throw missingIndex(spec);
 }
@@ -181,21 +207,20 @@ function shapeOf(spec: QuerySpec): string {
 }
 
 /**
- * `planQuery` with the index chosen for each shape of query kept, so that a query of a known shape builds its
- * scan on that index alone; `forget` must be called when the declared indexes change.
+ * `planQuery` with the candidate chosen for each shape of query kept, so that a query of a known shape only
+ * builds its keys; `forget` must be called when the declared indexes change.
  */
 export class QueryPlans {
-  private readonly chosen = new Map<string, IndexDeclaration | null>();
+  private readonly chosen = new Map<string, Candidate | null>();
 
   plan(indexes: readonly IndexDeclaration[], spec: QuerySpec): QueryPlan {
     const shape = shapeOf(spec);
-    const index = this.chosen.get(shape);
-    if (index !== undefined) return planOf(index && candidateOn(index, spec), spec);
+    const kept = this.chosen.get(shape);
+    if (kept !== undefined) return planOf(kept, spec);
     const best = bestCandidate(indexes, spec);
-    const plan = planOf(best, spec);
     if (this.chosen.size >= SHAPES_KEPT) this.chosen.clear();
-    this.chosen.set(shape, best?.index ?? null);
-    return plan;
+    this.chosen.set(shape, best);
+    return planOf(best, spec);
   }
 
   forget(): void {
