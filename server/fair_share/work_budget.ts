@@ -80,6 +80,14 @@ export class WorkBudgets {
     }
   }
 
+  /** Takes `units` from the client when its bucket holds them, without waiting; false leaves it to `admit`. */
+  admitNow(client: string, units: number = WORK_UNITS.request): boolean {
+    const bucket = this.bucketOf(client);
+    if (bucket.level < units) return false;
+    bucket.level -= units;
+    return true;
+  }
+
   /** Takes `units` from the client, waiting while its bucket is short; refused past the longest wait. */
   async admit(client: string, units: number = WORK_UNITS.request): Promise<void> {
     const bucket = this.bucketOf(client);
@@ -143,16 +151,17 @@ export function registerWorkBudget(app: FastifyInstance, ctx: ServerContext): Wo
   const budgets = new WorkBudgets(ctx.settings.workBudget);
   ctx.facilities.provide(WorkBudgetFacility, budgets);
   const isApi = (url: string) => url.startsWith("/api/");
-  app.addHook("onRequest", async (request) => {
-    if (!isApi(request.url)) return;
+  app.addHook("onRequest", (request, _reply, done) => {
+    if (!isApi(request.url)) return done();
     const bytes = Number(request.headers["content-length"] ?? 0) || 0;
     const units = WORK_UNITS.request + bytes * WORK_UNITS.bodyByte;
-    try {
-      await budgets.admit(clientKey(request.caller, request.ip), units);
-    } catch (e) {
-      const refusal = e as PlatformError;
-      throw httpError(refusal.code, refusal.message);
-    }
+    const client = clientKey(request.caller, request.ip);
+    // A client within its share goes on at once; only one short of units waits for a promise.
+    if (budgets.admitNow(client, units)) return done();
+    budgets.admit(client, units).then(
+      () => done(),
+      (refusal: PlatformError) => done(httpError(refusal.code, refusal.message)),
+    );
   });
   const turns = new ClientTurns();
   app.addHook("preHandler", (request, _reply, done) => {
