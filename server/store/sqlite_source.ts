@@ -400,11 +400,10 @@ export class SqliteSource implements DocumentSource {
     const count = scans[0]?.ranges.length ?? 0;
     if (scans.some((scan) => scan.ranges.length !== count)) return null;
     const held = scans.map(() => Array.from({ length: count }, () => false));
-    for (let at = 0; at < count; at += MAX_RANGES_AT_ONCE) {
-      const pages = scans.map((scan) => ({
-        id: scan.id,
-        ranges: scan.ranges.slice(at, at + MAX_RANGES_AT_ONCE),
-      }));
+    // As many parameters per statement as one query's ranges at once would take.
+    const perPage = Math.max(1, Math.floor(MAX_RANGES_AT_ONCE / scans.length));
+    for (let at = 0; at < count; at += perPage) {
+      const pages = scans.map((scan) => ({ id: scan.id, ranges: scan.ranges.slice(at, at + perPage) }));
       for (const row of this.heldRanges(pages))
         for (let q = 0; q < scans.length; q++) if (row[`h${q}`] === 1) held[q][at + row.range] = true;
     }
