@@ -37,8 +37,8 @@ export interface SlotSource {
   query(spec: QuerySpec): StoredDocument[];
   /** See `ServerStore.firstOfEach`. */
   firstOfEach(spec: QuerySpec): readonly StoredDocument[];
-  /** See `ServerStore.holdsEachOf`. */
-  holdsEachOf(specs: readonly QuerySpec[]): readonly (readonly boolean[])[];
+  /** See `ServerStore.holdsEach`. */
+  holdsEach(spec: QuerySpec): readonly boolean[];
 }
 
 /**
@@ -51,38 +51,39 @@ export interface SlotSource {
 class ReservationReads {
   constructor(private readonly store: SlotSource) {}
 
-  /**
-   * For each workspace of the list, from the indexes alone and in one statement: whether a reservation of it
-   * ends after the start (`ending`), and whether it has a tacit renewal at all, in any state and at any time
-   * (`renewed`): only those are read further.
-   */
-  held(workspaceIds: readonly string[], begin: number): { ending: string[]; renewed: Set<string> } {
-    const workspaces: FilterSpec = { field: "workspace.id", op: "in", value: [...workspaceIds] };
-    const [ends, renewals] = this.store.holdsEachOf([
-      { ...emptyQuery(Collections.reservations), filters: [workspaces, this.endsAfter(begin)] },
-      {
-        ...emptyQuery(Collections.reservations),
-        filters: [workspaces, { field: "isTacitRenewal", op: "==", value: true }],
-      },
-    ]);
-    return {
-      ending: workspaceIds.filter((_, i) => ends[i]),
-      renewed: new Set(workspaceIds.filter((_, i) => renewals[i])),
+  overlapping(workspaceIds: readonly string[], begin: number, end: number): readonly StoredDocument[] {
+    const endsAfter: FilterSpec = {
+      field: "endReservation",
+      op: ">=",
+      value: Timestamp.fromMillis(begin - MARGIN_MS),
     };
-  }
-
-  /** The reservations of the workspaces (those `held` says end after the start) that overlap the period. */
-  overlapping(ending: readonly string[], begin: number, end: number): readonly StoredDocument[] {
+    // The index tells alone which workspaces have a reservation ending after the start: only theirs are read.
+    const held = this.store.holdsEach({
+      ...emptyQuery(Collections.reservations),
+      filters: [{ field: "workspace.id", op: "in", value: [...workspaceIds] }, endsAfter],
+    });
+    const ending = workspaceIds.filter((_, i) => held[i]);
     if (ending.length === 0) return [];
     return this.query([
-      { field: "workspace.id", op: "in", value: [...ending] },
-      this.endsAfter(begin),
+      { field: "workspace.id", op: "in", value: ending },
+      endsAfter,
       { field: "startReservation", op: "<=", value: Timestamp.fromMillis(end + MARGIN_MS) },
     ]);
   }
 
-  private endsAfter(begin: number): FilterSpec {
-    return { field: "endReservation", op: ">=", value: Timestamp.fromMillis(begin - MARGIN_MS) };
+  /**
+   * The workspaces of the list that have a tacit renewal at all (in any state, at any time), found from the
+   * index alone: only those are asked for the renewals that block.
+   */
+  withRenewals(workspaceIds: readonly string[]): string[] {
+    const held = this.store.holdsEach({
+      ...emptyQuery(Collections.reservations),
+      filters: [
+        { field: "workspace.id", op: "in", value: [...workspaceIds] },
+        { field: "isTacitRenewal", op: "==", value: true },
+      ],
+    });
+    return workspaceIds.filter((_, i) => held[i]);
   }
 
   /**
@@ -147,12 +148,11 @@ export function readOccupiedSlots(
     const slot = counter.countedSlot(doc.id, doc.data);
     return slot && slotBlocks(slot, from, to) ? slot : undefined;
   };
-  const chunks: { ids: string[]; renewed: Set<string> }[] = [];
-  for (let at = 0; at < ids.length; at += WORKSPACES_PER_READ) {
-    const chunk = ids.slice(at, at + WORKSPACES_PER_READ);
-    const { ending, renewed } = reads.held(chunk, begin);
-    chunks.push({ ids: chunk, renewed });
-    for (const doc of reads.overlapping(ending, begin, end)) {
+  const chunks: string[][] = [];
+  for (let at = 0; at < ids.length; at += WORKSPACES_PER_READ)
+    chunks.push(ids.slice(at, at + WORKSPACES_PER_READ));
+  for (const chunk of chunks) {
+    for (const doc of reads.overlapping(chunk, begin, end)) {
       const slot = decides(doc);
       if (!slot) continue;
       slots.push(slot);
@@ -166,7 +166,8 @@ export function readOccupiedSlots(
     blocked.add(slot.workspaceId);
   };
   for (const chunk of chunks) {
-    const open = chunk.ids.filter((id) => chunk.renewed.has(id) && !blocked.has(id));
+    const unblocked = chunk.filter((id) => !blocked.has(id));
+    const open = unblocked.length === 0 ? unblocked : reads.withRenewals(unblocked);
     if (open.length === 0) continue;
     const firsts = reads.renewedBefore(open, begin);
     for (const doc of firsts) take(decides(doc));

@@ -237,27 +237,4 @@ describe("ServerStore", () => {
     ])
       expect(codeOf(() => store.holdsEach(refused))).toBe("failed-precondition");
   });
-
-  it("answers several existence queries over the same values together, each as it would alone", () => {
-    const store = new ServerStore(new Database(":memory:"), {
-      indexes: [index("slots", "room", "open", "at"), index("slots", "room", "at")],
-    });
-    // More values than one statement seeks at once: the answers of the later pages keep their places.
-    const rooms = Array.from({ length: 2_500 }, (_, i) => `r${String(i).padStart(4, "0")}`);
-    rooms
-      .filter((_, i) => i % 3 === 0)
-      .forEach((room, i) => store.set("slots", room, { room, open: i % 2 === 0, at: i % 5 }));
-    const query = (filters: FilterSpec[]) => ({ ...emptyQuery("slots"), filters });
-    const inRooms: FilterSpec = { field: "room", op: "in", value: rooms };
-    const specs = [
-      query([inRooms, { field: "open", op: "==", value: true }]),
-      query([inRooms, { field: "at", op: ">=", value: 3 }]),
-    ];
-    const together = store.holdsEachOf(specs);
-    expect(together).toEqual(specs.map((spec) => store.holdsEach(spec)));
-    expect(together[0].filter(Boolean)).toHaveLength(417);
-    expect([2_496, 2_498, 2_499].map((i) => together[1][i])).toEqual([false, false, true]);
-    const fewer = query([{ field: "room", op: "in", value: rooms.slice(1) }]);
-    expect(codeOf(() => store.holdsEachOf([specs[0], fewer]))).toBe("failed-precondition");
-  });
 });

@@ -141,7 +141,7 @@ export class ServerStore {
       get: (c, id) => engine.get(c, id),
       query: (spec) => engine.query(spec),
       firstOfEach: (spec) => this.firstOfEach(spec),
-      holdsEachOf: (specs) => this.holdsEachOf(specs),
+      holdsEach: (spec) => this.holdsEach(spec),
     };
   }
 
@@ -200,14 +200,6 @@ export class ServerStore {
   holdsEach(spec: QuerySpec): readonly boolean[] {
     const held = this.source.holdsEach(spec);
     if (held === null) throw new PlatformError("failed-precondition", "No declared index serves this query");
-    return held;
-  }
-
-  /** `holdsEach` of queries whose "in" values match one to one, answered by one statement per page of them. */
-  holdsEachOf(specs: readonly QuerySpec[]): readonly (readonly boolean[])[] {
-    const held = this.source.holdsEachOf(specs);
-    if (held === null)
-      throw new PlatformError("failed-precondition", "No declared index serves these queries");
     return held;
   }
 

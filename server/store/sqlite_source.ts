@@ -73,9 +73,6 @@ function rangeParameters(ranges: readonly KeyRange[], size: number, numbered: bo
   return params;
 }
 
-/** A range's number and, for each index asked (`h0`, `h1`, …), 1 when it holds an entry there. */
-type HeldRow = { range: number } & Record<string, number>;
-
 const SELECT_ENTRIES = `SELECT d.id, d.data, d.version FROM store_index_entries e JOIN store_docs d ON d.rowid = e.doc`;
 
 /** Statements of scans' pages kept, by direction and page size; past them, those kept are dropped. */
@@ -191,7 +188,10 @@ export class SqliteSource implements DocumentSource {
     Database.Statement<(Buffer | number)[], DocumentRow & { range: number }>
   >();
 
-  private readonly heldStatements = new Map<string, Database.Statement<(Buffer | number)[], HeldRow>>();
+  private readonly heldStatements = new Map<
+    number,
+    Database.Statement<(Buffer | number)[], { range: number }>
+  >();
 
   constructor(
     private readonly db: Database.Database,
@@ -379,36 +379,6 @@ export class SqliteSource implements DocumentSource {
    * hold and bounds on the field after them (an entry would then not say that a document passes).
    */
   holdsEach(spec: QuerySpec): boolean[] | null {
-    return this.holdsEachOf([spec])?.[0] ?? null;
-  }
-
-  /**
-   * `holdsEach` of several queries whose ranges match one to one (the same "in" values, in the same order),
-   * answered together: one statement seeks each range of every query. Null when one of them is not answered
-   * so, or when their numbers of ranges differ.
-   */
-  holdsEachOf(specs: readonly QuerySpec[]): boolean[][] | null {
-    const scans: { id: number; ranges: readonly KeyRange[] }[] = [];
-    for (const spec of specs) {
-      const scan = this.heldScan(spec);
-      if (!scan || scan.ranges.some((range) => range.high === null)) return null;
-      scans.push(scan);
-    }
-    const count = scans[0]?.ranges.length ?? 0;
-    if (scans.some((scan) => scan.ranges.length !== count)) return null;
-    const held = scans.map(() => Array.from({ length: count }, () => false));
-    // As many parameters per statement as one query's ranges at once would take.
-    const perPage = Math.max(1, Math.floor(MAX_RANGES_AT_ONCE / scans.length));
-    for (let at = 0; at < count; at += perPage) {
-      const pages = scans.map((scan) => ({ id: scan.id, ranges: scan.ranges.slice(at, at + perPage) }));
-      for (const row of this.heldRanges(pages))
-        for (let q = 0; q < scans.length; q++) if (row[`h${q}`] === 1) held[q][at + row.range] = true;
-    }
-    return held;
-  }
-
-  /** The live index and ranges that answer `holdsEach` for the query, or null (see there). */
-  private heldScan(spec: QuerySpec): { id: number; ranges: readonly KeyRange[] } | null {
     const scan = this.plan(spec).scan;
     if (!scan || spec.orders.length > 0 || spec.startAfter !== null) return null;
     const equalities = spec.filters.filter((f) => f.op === "==" || f.op === "in");
@@ -420,39 +390,30 @@ export class SqliteSource implements DocumentSource {
         : BOUNDED_OPS.includes(f.op) && bounded?.field === f.field && !bounded.contains,
     );
     if (!heldByKey || new Set(equalities.map((f) => f.field)).size !== equalities.length) return null;
-    return { id: this.liveIndex(scan.index).id, ranges: scan.ranges };
+    const id = this.liveIndex(scan.index).id;
+    const held = scan.ranges.map(() => false);
+    for (let at = 0; at < scan.ranges.length; at += MAX_RANGES_AT_ONCE) {
+      const page = scan.ranges.slice(at, at + MAX_RANGES_AT_ONCE);
+      if (page.some((range) => range.high === null)) return null;
+      for (const { range } of this.heldRanges(id, page)) held[at + range] = true;
+    }
+    return held;
   }
 
-  /** For each range number, whether each index holds an entry in its range of that number. */
-  private heldRanges(scans: readonly { id: number; ranges: readonly KeyRange[] }[]): HeldRow[] {
-    const size = statementSize(scans[0].ranges.length);
-    const key = `${size} ${scans.length}`;
-    let statement = this.heldStatements.get(key);
+  private heldRanges(index: number, ranges: readonly KeyRange[]): { range: number }[] {
+    const size = statementSize(ranges.length);
+    let statement = this.heldStatements.get(size);
     if (!statement) {
-      const bounds = scans.map((_, q) => `, lo${q}, hi${q}`).join("");
-      const row = `(?${scans.map(() => ", ?, ?").join("")})`;
-      const values = Array.from({ length: size }, () => row).join(", ");
-      const exists = scans
-        .map(
-          (_, q) => `EXISTS (SELECT 1 FROM store_index_entries e
-            WHERE e.idx = ? AND e.key >= r.lo${q} AND e.key < r.hi${q}) AS h${q}`,
-        )
-        .join(", ");
-      statement = this.db.prepare<(Buffer | number)[], HeldRow>(
-        `WITH r(n${bounds}) AS (VALUES ${values}) SELECT r.n AS range, ${exists} FROM r`,
+      const values = Array.from({ length: size }, () => `(?, ?, ?)`).join(", ");
+      statement = this.db.prepare<(Buffer | number)[], { range: number }>(
+        `WITH r(n, lo, hi) AS (VALUES ${values})
+         SELECT r.n AS range FROM r WHERE EXISTS (
+           SELECT 1 FROM store_index_entries e WHERE e.idx = ? AND e.key >= r.lo AND e.key < r.hi)`,
       );
-      this.heldStatements.set(key, statement);
+      this.heldStatements.set(size, statement);
     }
-    const params: (Buffer | number)[] = [];
-    for (let i = 0; i < size; i++) {
-      params.push(i);
-      for (const { ranges } of scans) {
-        const range = ranges[i];
-        if (range) params.push(range.low, range.high as Buffer);
-        else params.push(NO_KEY, NO_KEY);
-      }
-    }
-    for (const { id } of scans) params.push(id);
+    const params = rangeParameters(ranges, size, true);
+    params.push(index);
     return statement.all(...params);
   }
 
