@@ -1,4 +1,5 @@
-import { defineConfig, runnerImport, type Plugin } from "vite";
+import { createHash } from "node:crypto";
+import { build, defineConfig, runnerImport, type Plugin, type Rollup } from "vite";
 import react from "@vitejs/plugin-react";
 import { compression } from "vite-plugin-compression2";
 import {
@@ -12,6 +13,9 @@ const PAGE_PATHS_FILE = "page_paths.json";
 
 /** Where the server finds, by page path, the chunks the page's first paint needs besides the entry. */
 const PAGE_PRELOADS_FILE = "page_preloads.json";
+
+/** Set in the build that finds which modules each page's first paint needs (`chunksByPages`). */
+const FINDING_PAGE_NEEDS = "VELMORA_FINDING_PAGE_NEEDS";
 
 // A lazy page of a page table: its route's constant (named as the route) and its screen's module.
 const LAZY_PAGE = /lazyPage\(\s*(\w+)\s*,\s*\(\)\s*=>\s*import\(\s*["']([^"']+)["']\s*\)/g;
@@ -85,10 +89,77 @@ function pagePaths(): Plugin {
   };
 }
 
+/**
+ * By module that some page's first paint needs besides the entry, the name of its chunk: the modules that the
+ * same pages fetch at their first paint and the same lazy imports load share one file, where a build chunked by
+ * lazy imports alone splits them by every set of imports that reach them; so a page fetches fewer files (each
+ * costs a phone a round trip), and no page nor lazy import loads more than it did. What each page needs comes
+ * from that build, whose tree shaking knows which imports are used; a module loaded by `import()` keeps a chunk
+ * of its own.
+ */
+async function chunksByPages(mode: string): Promise<Map<string, string>> {
+  process.env[FINDING_PAGE_NEEDS] = "1";
+  let output: Rollup.RollupOutput;
+  try {
+    output = (await build({ mode, logLevel: "silent", build: { write: false } })) as Rollup.RollupOutput;
+  } finally {
+    delete process.env[FINDING_PAGE_NEEDS];
+  }
+  const preloads = output.output.find((item) => item.fileName === PAGE_PRELOADS_FILE);
+  if (preloads?.type !== "asset") throw new Error(`The build wrote no ${PAGE_PRELOADS_FILE}`);
+  const chunks = output.output.filter((item) => item.type === "chunk");
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  // by chunk, the pages whose first paint fetches it, and the lazy imports that no page fetches and load it
+  const loadersOf = new Map<string, string[]>();
+  const addLoader = (file: string, loader: string) => {
+    const loaders = loadersOf.get(file);
+    if (loaders) loaders.push(loader);
+    else loadersOf.set(file, [loader]);
+  };
+  const byPage = JSON.parse(String(preloads.source)) as Record<string, string[]>;
+  for (const [page, files] of Object.entries(byPage)) for (const file of files) addLoader(file, page);
+  const preloaded = new Set(Object.values(byPage).flat());
+  const staticClosure = (file: string, into = new Set<string>()): Set<string> => {
+    if (into.has(file)) return into;
+    into.add(file);
+    for (const next of byFile.get(file)?.imports ?? []) staticClosure(next, into);
+    return into;
+  };
+  const lazyImports = chunks.filter((chunk) => chunk.isDynamicEntry && !preloaded.has(chunk.fileName));
+  for (const lazy of lazyImports) {
+    for (const file of staticClosure(lazy.fileName)) addLoader(file, `import ${lazy.fileName}`);
+  }
+  const names = new Map<string, string>();
+  for (const file of preloaded) {
+    const chunk = byFile.get(file);
+    if (!chunk || chunk.isDynamicEntry) continue;
+    const loaders = loadersOf.get(file)!.sort().join("\n");
+    const name = `pages-${createHash("sha256").update(loaders).digest("hex").slice(0, 8)}`;
+    for (const id of chunk.moduleIds) names.set(id, name);
+  }
+  return names;
+}
+
+/** Groups the chunks by the pages that need them (`chunksByPages`), once the pages' needs are found. */
+function chunksOfPages(chunkOfModule: Map<string, string>): Plugin {
+  return {
+    name: "velmora-chunks-of-pages",
+    apply: "build",
+    async config(_config, { mode }) {
+      chunkOfModule.clear();
+      if (process.env[FINDING_PAGE_NEEDS]) return;
+      for (const [id, name] of await chunksByPages(mode)) chunkOfModule.set(id, name);
+    },
+  };
+}
+
+const chunkOfModule = new Map<string, string>();
+
 export default defineConfig({
   plugins: [
     react(),
     pagePaths(),
+    chunksOfPages(chunkOfModule),
     // The server sends these by the request's Accept-Encoding.
     compression({
       algorithms: ["gzip", "brotliCompress"],
@@ -101,6 +172,24 @@ export default defineConfig({
     outDir: "dist",
     manifest: true,
     chunkSizeWarningLimit: 1500,
+    rolldownOptions: process.env[FINDING_PAGE_NEEDS]
+      ? {}
+      : {
+          output: {
+            codeSplitting: {
+              groups: [
+                // the first load stays one file, as without groups
+                { name: "index", tags: ["$initial"], priority: 2 },
+                {
+                  name: (id) => chunkOfModule.get(id) ?? null,
+                  debugName: "pages",
+                  priority: 1,
+                  includeDependenciesRecursively: false,
+                },
+              ],
+            },
+          },
+        },
   },
   server: {
     proxy: {
