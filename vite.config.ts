@@ -1,4 +1,6 @@
 import { createHash } from "node:crypto";
+import fs from "node:fs";
+import path from "node:path";
 import { build, defineConfig, runnerImport, type Plugin, type Rollup } from "vite";
 import react from "@vitejs/plugin-react";
 import { compression } from "vite-plugin-compression2";
@@ -11,7 +13,10 @@ import {
 /** Where the server finds the list (server/client_routes.ts reads it under this name). */
 const PAGE_PATHS_FILE = "page_paths.json";
 
-/** Where the server finds, by page path, the chunks the page's first paint needs besides the entry. */
+/**
+ * Where the server finds, by page path, the chunks the page's first paint needs besides the entry, and the
+ * pictures their code names.
+ */
 const PAGE_PRELOADS_FILE = "page_preloads.json";
 
 /** Set in the build that finds which modules each page's first paint needs (`chunksByPages`). */
@@ -24,7 +29,8 @@ const LAZY_PAGE = /lazyPage\(\s*(\w+)\s*,\s*\(\)\s*=>\s*import\(\s*["']([^"']+)[
  * Lists the client's page paths for the server, which answers any other path with a 404, and by page path the
  * chunks its first paint needs besides the entry, which the server has the browser fetch along with the entry:
  * for each route of the page's chain, its area's page table and the screen module of its lazy page (and what
- * they import besides the entry), and the areas' services when one of those pages needs them.
+ * they import besides the entry), and the areas' services when one of those pages needs them; and the public
+ * pictures those chunks name.
  */
 function pagePaths(): Plugin {
   const screenOfRoute = new Map<string, string>();
@@ -81,12 +87,24 @@ function pagePaths(): Plugin {
           }
           if (chain.some(({ area, routeName }) => pageLoadsServices(area, routeName)))
             ownFiles(services, files);
-          return [path, [...files]];
+          return [path, [...files, ...picturesNamedBy([...files].map((file) => byFile.get(file)!.code))]];
         }),
       );
       this.emitFile({ type: "asset", fileName: PAGE_PRELOADS_FILE, source: JSON.stringify(preloads) });
     },
   };
+}
+
+// A picture of the client's public folder, as the screens name it ("assets/images/splash-background.png").
+const PUBLIC_PICTURE = /assets\/images\/[\w.-]+\.(?:png|jpe?g|webp)/g;
+
+/**
+ * The public pictures that chunks' code names (the backgrounds of their screens, which the browser would find
+ * only once the screen is drawn).
+ */
+function picturesNamedBy(codes: readonly string[]): string[] {
+  const names = new Set(codes.flatMap((code) => [...code.matchAll(PUBLIC_PICTURE)].map((match) => match[0])));
+  return [...names].filter((name) => fs.existsSync(path.resolve("public", name)));
 }
 
 /**
