@@ -6,6 +6,7 @@ import react from "@vitejs/plugin-react";
 import { compression } from "vite-plugin-compression2";
 import {
   areaOfPageTableModule,
+  isAppStartupModule,
   isAreaServicesModule,
   pageLoadsServices,
 } from "./src/routing/area_page_table_module";
@@ -28,9 +29,9 @@ const LAZY_PAGE = /lazyPage\(\s*(\w+)\s*,\s*\(\)\s*=>\s*import\(\s*["']([^"']+)[
 /**
  * Lists the client's page paths for the server, which answers any other path with a 404, and by page path the
  * chunks its first paint needs besides the entry, which the server has the browser fetch along with the entry:
- * for each route of the page's chain, its area's page table and the screen module of its lazy page (and what
- * they import besides the entry), and the areas' services when one of those pages needs them; and the public
- * pictures those chunks name.
+ * the application's start-up; for each route of the page's chain, its area's page table and the screen module of
+ * its lazy page (and what they import besides the entry); and the areas' services when one of those pages needs
+ * them; and the public pictures those chunks name.
  */
 function pagePaths(): Plugin {
   const screenOfRoute = new Map<string, string>();
@@ -71,6 +72,7 @@ function pagePaths(): Plugin {
       // the chunk a module is in: its own, or one it shares with importers of other chunks
       const chunkOf = (moduleId: string) => chunks.find((chunk) => chunk.moduleIds.includes(moduleId));
       const services = chunks.find((chunk) => isAreaServicesModule(chunk.facadeModuleId ?? ""));
+      const startup = chunks.find((chunk) => isAppStartupModule(chunk.facadeModuleId ?? ""));
       const areaChunks = new Map(
         chunks.flatMap((chunk) => {
           const area = chunk.facadeModuleId ? areaOfPageTableModule(chunk.facadeModuleId) : undefined;
@@ -79,7 +81,7 @@ function pagePaths(): Plugin {
       );
       const preloads = Object.fromEntries(
         Object.entries(module.pageChainByPath()).map(([path, chain]) => {
-          const files = new Set<string>();
+          const files = ownFiles(startup, new Set<string>());
           for (const { area, routeName } of chain) {
             ownFiles(areaChunks.get(area), files);
             const screen = screenOfRoute.get(routeName);
@@ -127,7 +129,7 @@ async function chunksByPages(mode: string): Promise<Map<string, string>> {
   if (preloads?.type !== "asset") throw new Error(`The build wrote no ${PAGE_PRELOADS_FILE}`);
   const chunks = output.output.filter((item) => item.type === "chunk");
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  // by chunk, the pages whose first paint fetches it, and the lazy imports that no page fetches and load it
+  // by chunk, the pages whose first paint fetches it, and the lazy imports that load it where no page fetches them
   const loadersOf = new Map<string, string[]>();
   const addLoader = (file: string, loader: string) => {
     const loaders = loadersOf.get(file);
@@ -143,17 +145,25 @@ async function chunksByPages(mode: string): Promise<Map<string, string>> {
     for (const next of byFile.get(file)?.imports ?? []) staticClosure(next, into);
     return into;
   };
-  const lazyImports = chunks.filter((chunk) => chunk.isDynamicEntry && !preloaded.has(chunk.fileName));
+  // the start-up, which the entry loads before any page, loads no more than it did either
+  const startImports = new Set(
+    chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => chunk.dynamicImports),
+  );
+  const lazyImports = chunks.filter(
+    (chunk) => chunk.isDynamicEntry && (!preloaded.has(chunk.fileName) || startImports.has(chunk.fileName)),
+  );
   for (const lazy of lazyImports) {
     for (const file of staticClosure(lazy.fileName)) addLoader(file, `import ${lazy.fileName}`);
   }
   const names = new Map<string, string>();
   for (const file of preloaded) {
     const chunk = byFile.get(file);
-    if (!chunk || chunk.isDynamicEntry) continue;
-    const loaders = loadersOf.get(file)!.sort().join("\n");
+    if (!chunk) continue;
+    // what a lazily imported module's chunk holds besides it stays together, out of other chunks
+    const own = chunk.isDynamicEntry ? [`import ${file}`] : [];
+    const loaders = [...new Set([...loadersOf.get(file)!, ...own])].sort().join("\n");
     const name = `pages-${createHash("sha256").update(loaders).digest("hex").slice(0, 8)}`;
-    for (const id of chunk.moduleIds) names.set(id, name);
+    for (const id of chunk.moduleIds) if (id !== chunk.facadeModuleId) names.set(id, name);
   }
   return names;
 }
@@ -171,11 +181,26 @@ function chunksOfPages(chunkOfModule: Map<string, string>): Plugin {
   };
 }
 
+/** react-router's package names its development build under every condition: the client ships the production one. */
+function reactRouterProduction(): Plugin {
+  return {
+    name: "velmora-react-router-production",
+    apply: "build",
+    enforce: "pre",
+    async resolveId(source, importer) {
+      if (source !== "react-router") return;
+      const resolved = await this.resolve(source, importer, { skipSelf: true });
+      return resolved && { ...resolved, id: resolved.id.replace("/dist/development/", "/dist/production/") };
+    },
+  };
+}
+
 const chunkOfModule = new Map<string, string>();
 
 export default defineConfig({
   plugins: [
     react(),
+    reactRouterProduction(),
     pagePaths(),
     chunksOfPages(chunkOfModule),
     // The server sends these by the request's Accept-Encoding.
