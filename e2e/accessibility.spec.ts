@@ -112,6 +112,13 @@ test.describe("texts whose contrast axe leaves for review", () => {
     await expect(page.getByText("Visite virtuelle")).toHaveCSS("color", "rgb(255, 255, 255)");
     expect(await page.locator("[data-audit-text-hidden]").count()).toBe(0);
   });
+  test("are read alike by two checks of the page at once, which take turns", async ({ page }) => {
+    await page.setContent(overPicture("#1d3557", "#ffffff"));
+    expect(await Promise.all([accessibilityViolations(page), accessibilityViolations(page)])).toEqual([
+      [],
+      [],
+    ]);
+  });
 });
 
 /** A script run in the page the moment axe is put in it: the page changes while the audit reads it. */

@@ -358,10 +358,12 @@ function messageKeyOf(data: unknown): string {
 }
 
 /**
- * The serious and critical WCAG 2.2 AA violations of the page as it stands, the texts whose contrast axe left
- * for review and a picture shows too low, and a missing or doubled main heading.
+ * The check under way on each page. Two checks of one page (the test's own and its page audit's) take turns:
+ * each hides, scrolls to and pictures texts, which the other would read hidden or moved.
  */
-export async function accessibilityViolations(page: Page): Promise<Violation[]> {
+const checksUnderWay = new WeakMap<Page, Promise<unknown>>();
+
+async function violationsOf(page: Page): Promise<Violation[]> {
   // Axe reads colours as they stand: one caught mid-way through a transition is no colour of the page.
   let last: AxeResults | undefined;
   const still = await readWhileStill(
@@ -381,6 +383,19 @@ export async function accessibilityViolations(page: Page): Promise<Violation[]> 
     ...(await reviewedContrastViolations(page, results.incomplete)),
     ...(await mainHeadingViolations(page)),
   ].filter((violation) => !KNOWN.some((known) => known(violation)));
+}
+
+/**
+ * The serious and critical WCAG 2.2 AA violations of the page as it stands, the texts whose contrast axe left
+ * for review and a picture shows too low, and a missing or doubled main heading.
+ */
+export function accessibilityViolations(page: Page): Promise<Violation[]> {
+  const run = (checksUnderWay.get(page) ?? Promise.resolve()).then(() => violationsOf(page));
+  checksUnderWay.set(
+    page,
+    run.catch(() => undefined),
+  );
+  return run;
 }
 
 export function describeViolations(where: string, violations: readonly Violation[]): string {

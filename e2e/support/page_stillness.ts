@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 
 /** The longest the audit waits for a page to hold still before it reads it as it is. */
-const STILL_TIMEOUT_MS = 5_000;
+const STILL_TIMEOUT_MS = 3_000;
 
 /** Where the page keeps the count of the movements that started since the audit began to watch. */
 const WATCH = "__auditMovementWatch";
@@ -10,7 +10,7 @@ const WATCH = "__auditMovementWatch";
  * Resolves once no finite animation or transition runs on the page (a snack bar's entrance, a button's change
  * of colours), or after the bound; endless ones, such as a spinner's, do not count.
  */
-export async function untilStill(page: Page): Promise<void> {
+async function untilStill(page: Page): Promise<void> {
   try {
     await page.waitForFunction(
       () =>
