@@ -29,13 +29,18 @@ async function untilStill(page: Page): Promise<void> {
   }
 }
 
-/** In the page: starts counting the transitions and animations that start from now on. */
+/** In the page: starts counting the transitions and finite animations that start from now on. */
 function startWatchingMovements(watch: string): void {
   const holder = window as unknown as Record<string, { started: number; stop: () => void } | undefined>;
   holder[watch]?.stop();
   const state = { started: 0, stop: () => {} };
-  const count = () => {
-    state.started += 1;
+  // A spinner that comes (an endless animation) changes no colour the audit reads.
+  const count = (event: Event) => {
+    const endless =
+      event instanceof AnimationEvent &&
+      event.target instanceof Element &&
+      getComputedStyle(event.target).animationIterationCount.includes("infinite");
+    if (!endless) state.started += 1;
   };
   const types = ["transitionrun", "animationstart"];
   for (const type of types) document.addEventListener(type, count, true);
