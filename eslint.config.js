@@ -35,9 +35,10 @@ const clientZones = [
     message: "Screens and widgets reach the platform through the services, never its adapters.",
   },
   {
-    target: ["./src/!(platform)/**", "./src/!(service_locator).{ts,tsx}"],
+    target: ["./src/!(platform)/**", "./src/!(service_locator|remote_platform_startup).{ts,tsx}"],
     from: adapters,
-    message: "Only the registry (service_locator.ts) picks the platform's adapters.",
+    message:
+      "Only the registry (service_locator.ts) picks the platform's adapters, and the browser's start-up its crash reports.",
   },
   {
     target: ["./src/repository/**", "./src/utils/**", "./src/formator/**"],

@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { compression } from "vite-plugin-compression2";
 import {
   areaOfPageTableModule,
+  isAppStartupModule,
   isAreaServicesModule,
   pageLoadsServices,
 } from "./src/routing/area_page_table_module";
@@ -19,8 +20,9 @@ const LAZY_PAGE = /lazyPage\(\s*(\w+)\s*,\s*\(\)\s*=>\s*import\(\s*["']([^"']+)[
 /**
  * Lists the client's page paths for the server, which answers any other path with a 404, and by page path the
  * chunks its first paint needs besides the entry, which the server has the browser fetch along with the entry:
- * for each route of the page's chain, its area's page table and the screen module of its lazy page (and what
- * they import besides the entry), and the areas' services when one of those pages needs them.
+ * the application's start-up; for each route of the page's chain, its area's page table and the screen module of
+ * its lazy page (and what they import besides the entry); and the areas' services when one of those pages needs
+ * them.
  */
 function pagePaths(): Plugin {
   const screenOfRoute = new Map<string, string>();
@@ -61,6 +63,7 @@ function pagePaths(): Plugin {
       // the chunk a module is in: its own, or one it shares with importers of other chunks
       const chunkOf = (moduleId: string) => chunks.find((chunk) => chunk.moduleIds.includes(moduleId));
       const services = chunks.find((chunk) => isAreaServicesModule(chunk.facadeModuleId ?? ""));
+      const startup = chunks.find((chunk) => isAppStartupModule(chunk.facadeModuleId ?? ""));
       const areaChunks = new Map(
         chunks.flatMap((chunk) => {
           const area = chunk.facadeModuleId ? areaOfPageTableModule(chunk.facadeModuleId) : undefined;
@@ -69,7 +72,7 @@ function pagePaths(): Plugin {
       );
       const preloads = Object.fromEntries(
         Object.entries(module.pageChainByPath()).map(([path, chain]) => {
-          const files = new Set<string>();
+          const files = ownFiles(startup, new Set<string>());
           for (const { area, routeName } of chain) {
             ownFiles(areaChunks.get(area), files);
             const screen = screenOfRoute.get(routeName);
@@ -85,9 +88,24 @@ function pagePaths(): Plugin {
   };
 }
 
+/** react-router's package names its development build under every condition: the client ships the production one. */
+function reactRouterProduction(): Plugin {
+  return {
+    name: "velmora-react-router-production",
+    apply: "build",
+    enforce: "pre",
+    async resolveId(source, importer) {
+      if (source !== "react-router") return;
+      const resolved = await this.resolve(source, importer, { skipSelf: true });
+      return resolved && { ...resolved, id: resolved.id.replace("/dist/development/", "/dist/production/") };
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    reactRouterProduction(),
     pagePaths(),
     // The server sends these by the request's Accept-Encoding.
     compression({

@@ -99,6 +99,27 @@ describe("start-up", () => {
     expect(router.pages).toEqual(stack);
   });
 
+  it("shows the starting page while the platform comes up, then starts the interface", async () => {
+    const firestore = new MemoryFirestore();
+    await firestore.collection("configuration").doc("main").set(makeConfiguration().toJson());
+    const platform = memoryPlatformStartup({ firestore });
+    let platformUp: () => void = () => {};
+    const up = new Promise<void>((resolve) => (platformUp = resolve));
+    startup = main({
+      container,
+      window,
+      platform: { crashlytics: platform.crashlytics, initialize: () => up.then(() => platform.initialize()) },
+      print: (line) => printed.push(line),
+      routerEntries: ["/"],
+    });
+    expect(await screen.findByText("loading...")).toBeInTheDocument();
+    expect(startup.interfaceStarts).toBe(0);
+    platformUp();
+    await act(() => startup!.sequence);
+    await waitFor(() => expect(startup!.interfaceStarts).toBe(1));
+    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+  });
+
   it("logs a failing Remote Config initialisation on Main and shows an error message", async () => {
     const remoteConfig = new CountingRemoteConfig();
     remoteConfig.failSettings = true;

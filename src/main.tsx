@@ -1,11 +1,11 @@
 import { createRoot, type Root } from "react-dom/client";
+import type { RunningApplication } from "./app_startup";
 import { AppLocalizationsProvider, useAppLocalizations } from "./l10n/app_localizations";
-import { AppNotifiers, AppNotifiersProvider, MyApp } from "./my_app";
+import type { AppNotifiers } from "./my_app";
 import type { CrashlyticsPort } from "./platform/crashlytics/crashlytics_port";
-import { registerAppRouter } from "./app_router";
-import { locator, type PlatformFacilities, type PlatformStartup } from "./locator";
-import { remotePlatformStartup, setupServiceLocator } from "./service_locator";
-import { RemoteConfigService } from "./services/remote_config/remote_config_service";
+import type { PlatformStartup } from "./locator";
+import { remotePlatformStartup } from "./remote_platform_startup";
+import { StartingPage } from "./routing/starting_page";
 import { Level, Logger, type LogRecord } from "./kernel/utils/logger";
 
 /** Where the application starts and what it starts against. */
@@ -24,6 +24,7 @@ export interface StartupEnvironment {
 export interface Startup {
   /** Settles once the start-up sequence has run to its end or failed (the failure is logged, not raised). */
   readonly sequence: Promise<void>;
+  /** The app-wide notifiers, once the sequence has started the application. */
   readonly notifiers: AppNotifiers;
   /** How many times the interface was started: once per authentication event. */
   readonly interfaceStarts: number;
@@ -77,15 +78,16 @@ function StartupFailedPage() {
 }
 
 /**
- * Starts the application: the guarded error scope and the log listener first, then the platform, the crash
- * reports, the registry and Remote Config, one after another; then every authentication event starts the
- * interface anew below the same app-wide notifiers. A start-up that fails is logged and shows an error message.
+ * Starts the application: the guarded error scope and the log listener first, then the starting page, painted
+ * from the entry alone while the start-up's chunk loads (`app_startup.tsx`: the platform, the crash reports, the
+ * registry and Remote Config, then an interface start at every authentication event). A start-up that fails is
+ * logged and shows an error message.
  */
 export function main(env: StartupEnvironment): Startup {
-  const notifiers = new AppNotifiers();
   const cleanups: (() => void)[] = [];
   let interfaceStarts = 0;
   let root: Root | undefined;
+  let application: RunningApplication | undefined;
 
   // The guarded scope: whatever the sequence starts and nobody awaits ends here.
   const onError = (event: ErrorEvent) => onUncaughtError(event.error ?? event.message);
@@ -101,15 +103,6 @@ export function main(env: StartupEnvironment): Startup {
   Logger.level = Level.SEVERE;
   cleanups.push(Logger.onRecord(logListener(env.print, crashlytics)));
 
-  const startInterface = () => {
-    interfaceStarts++;
-    root?.render(
-      <AppNotifiersProvider notifiers={notifiers}>
-        <MyApp key={interfaceStarts} />
-      </AppNotifiersProvider>,
-    );
-  };
-
   const sequence = (async () => {
     // The interface binding, with the toolkit's own errors going to the crash reports.
     root = createRoot(env.container, {
@@ -118,18 +111,20 @@ export function main(env: StartupEnvironment): Startup {
       onCaughtError: (error, info) =>
         void crashlytics.recordError(error, info.componentStack, { fatal: false }),
     });
-    // The time-zone database is the browser's own (Intl): nothing to load.
-    let platform: PlatformFacilities;
-    try {
-      platform = await env.platform.initialize();
-    } catch (error) {
-      throw new Error(`ERROR while initializeApp ${String(error)}`, { cause: error });
-    }
-    await crashlytics.setCrashlyticsCollectionEnabled(true);
-    await setupServiceLocator({ platform });
-    registerAppRouter(locator, { initialEntries: env.routerEntries, onError: onUncaughtError });
-    await locator.get(RemoteConfigService).initialize();
-    cleanups.push(platform.auth.onAuthStateChanged(startInterface));
+    root.render(
+      <AppLocalizationsProvider>
+        <StartingPage />
+      </AppLocalizationsProvider>,
+    );
+    const { startApplication } = await import("./app_startup");
+    application = await startApplication({
+      root,
+      platform: env.platform,
+      routerEntries: env.routerEntries,
+      onError: onUncaughtError,
+      countStart: () => ++interfaceStarts,
+    });
+    cleanups.push(application.stop);
   })().catch((error: unknown) => {
     onUncaughtError(error);
     if (interfaceStarts === 0) {
@@ -144,7 +139,10 @@ export function main(env: StartupEnvironment): Startup {
 
   return {
     sequence,
-    notifiers,
+    get notifiers() {
+      if (!application) throw new Error("The application has not started");
+      return application.notifiers;
+    },
     get interfaceStarts() {
       return interfaceStarts;
     },

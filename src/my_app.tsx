@@ -1,5 +1,7 @@
 import CssBaseline from "@mui/material/CssBaseline";
-import { ThemeProvider } from "@mui/material/styles";
+// The theme has no CSS variables: the system's provider is the one the kit's would pick, without the
+// colour-scheme machinery that comes with the kit's.
+import { ThemeProvider } from "@mui/system";
 import { createContext, useContext, useEffect, useState, type ReactNode } from "react";
 import { RouterProvider } from "react-router";
 import { AppAutoRouter } from "./routing/app_auto_router";

@@ -5,13 +5,11 @@
  */
 import type { AuthPort } from "./platform/auth/auth_port";
 import { MemoryAuth } from "./platform/auth/memory_auth";
-import type { IdTokenSource } from "./platform/auth/platform_request";
 import { RemoteAuth } from "./platform/auth/remote_auth";
 import type { CodePatchPort } from "./platform/code_patch/code_patch_port";
 import { WebCodePatch } from "./platform/code_patch/web_code_patch";
 import type { CrashlyticsPort } from "./platform/crashlytics/crashlytics_port";
 import { MemoryCrashlytics } from "./platform/crashlytics/memory_crashlytics";
-import { RemoteCrashlytics } from "./platform/crashlytics/remote_crashlytics";
 import type { Firestore } from "./kernel/store/firestore_port";
 import { MemoryFirestore } from "./platform/firestore/memory_firestore";
 import { RemoteFirestore } from "./platform/firestore/remote_firestore";
@@ -60,38 +58,28 @@ import { ImportDeviceService } from "./features/admin/import/import_device_servi
 import { BrowserClipboard } from "./platform/clipboard/browser_clipboard";
 import { BrowserFilePicker } from "./platform/file_picker/browser_file_picker";
 
-/** The embedded platform at `origin` (the page's own origin in the browser). */
-export function remotePlatformStartup(origin: string): PlatformStartup {
-  let signedIn: IdTokenSource | undefined;
-  const crashlytics = new RemoteCrashlytics({
-    baseUrl: origin,
-    auth: { getIdToken: (force) => signedIn?.getIdToken(force) ?? Promise.resolve(null) },
-  });
-  return {
+/**
+ * The embedded platform's facilities at `origin` (the page's own origin in the browser), with the crash reports
+ * the start-up made first; its sign-in is restored once `auth.ready` resolves.
+ */
+export function remotePlatform(origin: string, crashlytics: CrashlyticsPort): PlatformFacilities {
+  const auth = new RemoteAuth({ baseUrl: origin });
+  return new PlatformFacilities(
+    auth,
+    new RemoteFirestore({ baseUrl: origin, getIdToken: () => auth.getIdToken() }),
+    new RemoteFunctions({ baseUrl: origin, auth }),
+    new RemoteStorage({ baseUrl: origin, auth }),
+    new RemoteRemoteConfig({ baseUrl: origin }),
     crashlytics,
-    async initialize() {
-      const auth = new RemoteAuth({ baseUrl: origin });
-      signedIn = auth;
-      const platform = new PlatformFacilities(
-        auth,
-        new RemoteFirestore({ baseUrl: origin, getIdToken: () => auth.getIdToken() }),
-        new RemoteFunctions({ baseUrl: origin, auth }),
-        new RemoteStorage({ baseUrl: origin, auth }),
-        new RemoteRemoteConfig({ baseUrl: origin }),
-        crashlytics,
-        new BuildPackageInfo(),
-        new BrowserUrlLauncher(),
-        new WebCodePatch(),
-        async () => new LocalPrefs(),
-        () => new MemorySecureStore(),
-        new BrowserWebView(),
-        new WebQrScanner(),
-        new BrowserHaptics(),
-      );
-      await auth.ready;
-      return platform;
-    },
-  };
+    new BuildPackageInfo(),
+    new BrowserUrlLauncher(),
+    new WebCodePatch(),
+    async () => new LocalPrefs(),
+    () => new MemorySecureStore(),
+    new BrowserWebView(),
+    new WebQrScanner(),
+    new BrowserHaptics(),
+  );
 }
 
 export interface MemoryPlatformParts {

@@ -18,6 +18,7 @@ const RANGE_OPS = ["<", "<=", ">", ">=", "!=", "not-in"];
  * for the index chosen (a query naming many values has as many ranges on each index).
  */
 interface Candidate {
+  readonly index: IndexDeclaration;
   readonly narrowed: number;
   readonly ordered: boolean;
   scan(): IndexScan;
@@ -124,18 +125,14 @@ function candidateOn(index: IndexDeclaration, spec: QuerySpec): Candidate | null
     }
     return { index, ranges, reverse, ordered, decides: filtersHeld && cursorHeld };
   };
-  return { narrowed, ordered, scan };
+  return { index, narrowed, ordered, scan };
 }
 
 /** What the planner chose: an index scan, or (for a query without filters) the collection read in id order. */
 export type QueryPlan = { readonly scan: IndexScan } | { readonly scan: null };
 
-/**
- * The plan of a query over the declared indexes: the scan that narrows the most leading fields, an ordered one
- * (which stops at the page's end) first among equals. A query with filters that no index narrows is refused
- * with "failed-precondition", naming the index it needs.
- */
-export function planQuery(indexes: readonly IndexDeclaration[], spec: QuerySpec): QueryPlan {
+/** The candidate that narrows the most leading fields, an ordered one (which stops at the page's end) first among equals. */
+function bestCandidate(indexes: readonly IndexDeclaration[], spec: QuerySpec): Candidate | null {
   let best: Candidate | null = null;
   for (const index of indexes) {
     const c = candidateOn(index, spec);
@@ -147,9 +144,63 @@ export function planQuery(indexes: readonly IndexDeclaration[], spec: QuerySpec)
     )
       best = c;
   }
+  return best;
+}
+
+function planOf(best: Candidate | null, spec: QuerySpec): QueryPlan {
   if (best !== null && (best.narrowed > 0 || spec.filters.length === 0)) return { scan: best.scan() };
   if (spec.filters.length === 0) return { scan: null };
   throw missingIndex(spec);
+}
+
+/**
+ * The plan of a query over the declared indexes: the scan that narrows the most leading fields, an ordered one
+ * (which stops at the page's end) first among equals. A query with filters that no index narrows is refused
+ * with "failed-precondition", naming the index it needs.
+ */
+export function planQuery(indexes: readonly IndexDeclaration[], spec: QuerySpec): QueryPlan {
+  return planOf(bestCandidate(indexes, spec), spec);
+}
+
+/** Shapes of queries whose chosen index is kept; past them, those kept are forgotten. */
+const SHAPES_KEPT = 1000;
+
+/**
+ * What the choice of an index depends on: the collection, each filter's field and operator (and whether a list
+ * of values holds none, one or more), and the order; never the values themselves.
+ */
+function shapeOf(spec: QuerySpec): string {
+  let shape = spec.collection;
+  for (const f of spec.filters) {
+    const count = Array.isArray(f.value) ? Math.min(f.value.length, 2) : "";
+    shape += ` ${f.field.length}:${f.field} ${f.op}${count}`;
+  }
+  shape += " |";
+  for (const o of spec.orders) shape += ` ${o.field.length}:${o.field} ${o.direction}`;
+  return shape;
+}
+
+/**
+ * `planQuery` with the index chosen for each shape of query kept, so that a query of a known shape builds its
+ * scan on that index alone; `forget` must be called when the declared indexes change.
+ */
+export class QueryPlans {
+  private readonly chosen = new Map<string, IndexDeclaration | null>();
+
+  plan(indexes: readonly IndexDeclaration[], spec: QuerySpec): QueryPlan {
+    const shape = shapeOf(spec);
+    const index = this.chosen.get(shape);
+    if (index !== undefined) return planOf(index && candidateOn(index, spec), spec);
+    const best = bestCandidate(indexes, spec);
+    const plan = planOf(best, spec);
+    if (this.chosen.size >= SHAPES_KEPT) this.chosen.clear();
+    this.chosen.set(shape, best?.index ?? null);
+    return plan;
+  }
+
+  forget(): void {
+    this.chosen.clear();
+  }
 }
 
 /** The refusal of a query that no declared index narrows. */

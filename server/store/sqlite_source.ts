@@ -13,7 +13,7 @@ import type { IndexScan, KeyRange } from "./index_plan";
 import { entryKeys, indexFor } from "./index_plan";
 import type { QueryPlan } from "./query_planner";
 import { readStoredData } from "./stored_data";
-import { BOUNDED_OPS, DEFAULT_SCAN_BOUND, planQuery, scanPastBound } from "./query_planner";
+import { BOUNDED_OPS, DEFAULT_SCAN_BOUND, QueryPlans, scanPastBound } from "./query_planner";
 import { idKey } from "./value_keys";
 
 /** The logger of queries refused for want of a declared index; test suites fail on its warnings. */
@@ -73,32 +73,41 @@ function rangeParameters(ranges: readonly KeyRange[], size: number, numbered: bo
   return params;
 }
 
+const SELECT_ENTRIES = `SELECT d.id, d.data, d.version FROM store_index_entries e JOIN store_docs d ON d.rowid = e.doc`;
+
+/** Statements of scans' pages kept, by direction and page size; past them, those kept are dropped. */
+const PAGE_STATEMENTS_KEPT = 64;
+
 /** Documents read in one go while an index is built. */
 const BUILD_BATCH = 1000;
-
-const wireTexts = new WeakMap<StoredDocument, string>();
-
-/** The wire JSON of a document's data, as kept, when the document was read from the database. */
-export function storedWireText(doc: StoredDocument): string | undefined {
-  return wireTexts.get(doc);
-}
 
 /**
  * A row's document, its data decoded at its first use: an answer whose filters the index keys decide and whose
  * rules do not look at the data sends the kept text as it is, never decoded.
  */
+class RowDocument implements StoredDocument {
+  private decoded: DocumentData | null = null;
+
+  constructor(
+    readonly id: string,
+    readonly version: number,
+    /** The wire JSON of the data, as kept. */
+    readonly text: string,
+  ) {}
+
+  get data(): DocumentData {
+    return (this.decoded ??= readStoredData(this.text));
+  }
+}
+
+/** The wire JSON of a document's data, as kept, when the document was read from the database. */
+export function storedWireText(doc: StoredDocument): string | undefined {
+  return doc instanceof RowDocument ? doc.text : undefined;
+}
+
 function documentOf(row: DocumentRow): StoredDocument {
   const text = typeof row.data === "string" ? row.data : inflateRawSync(row.data).toString();
-  let data: DocumentData | null = null;
-  const doc = {
-    id: row.id,
-    version: row.version,
-    get data(): DocumentData {
-      return (data ??= readStoredData(text));
-    },
-  };
-  wireTexts.set(doc, text);
-  return doc;
+  return new RowDocument(row.id, row.version, text);
 }
 
 /** A document's data as kept: its wire JSON as text, read back by one parse and no inflating. */
@@ -114,6 +123,7 @@ class DocumentCache {
   constructor(private readonly limit: number) {}
 
   get(collection: string, id: string): StoredDocument | null | undefined {
+    if (this.limit <= 0) return undefined;
     const key = `${collection}/${id}`;
     const entry = this.entries.get(key);
     if (!entry) return undefined;
@@ -166,11 +176,13 @@ export class SqliteSource implements DocumentSource {
   private readonly warned = new Set<string>();
   private warnedAll = false;
   private readonly cache: DocumentCache;
+  private readonly plans = new QueryPlans();
   private lastVersion: number;
   private readCount = 0;
   private readonly statements;
   /** Statements reading a given number of index ranges at once, made at their first use. */
   private readonly multiRange = new Map<number, Database.Statement<(Buffer | number)[], DocumentRow>>();
+  private readonly pageStatements = new Map<string, Database.Statement<(Buffer | number)[], DocumentRow>>();
   private readonly firstStatements = new Map<
     string,
     Database.Statement<(Buffer | number)[], DocumentRow & { range: number }>
@@ -208,7 +220,6 @@ export class SqliteSource implements DocumentSource {
         PRIMARY KEY (idx, key)
       ) WITHOUT ROWID;
     `);
-    const select = `SELECT d.id, d.data, d.version FROM store_index_entries e JOIN store_docs d ON d.rowid = e.doc`;
     // The key of a range's n-th entry: where the next page of a full one starts (the rows carry no key).
     const nth = `SELECT key FROM store_index_entries WHERE idx = ? AND key >= ?`;
     this.statements = {
@@ -234,20 +245,6 @@ export class SqliteSource implements DocumentSource {
         `INSERT INTO store_state (name, value) VALUES ('version', ?)
          ON CONFLICT (name) DO UPDATE SET value = excluded.value`,
       ),
-      scan: {
-        bounded: db.prepare<[number, Buffer, Buffer, number], DocumentRow>(
-          `${select} WHERE e.idx = ? AND e.key >= ? AND e.key < ? ORDER BY e.key LIMIT ?`,
-        ),
-        open: db.prepare<[number, Buffer, number], DocumentRow>(
-          `${select} WHERE e.idx = ? AND e.key >= ? ORDER BY e.key LIMIT ?`,
-        ),
-        boundedBack: db.prepare<[number, Buffer, Buffer, number], DocumentRow>(
-          `${select} WHERE e.idx = ? AND e.key >= ? AND e.key < ? ORDER BY e.key DESC LIMIT ?`,
-        ),
-        openBack: db.prepare<[number, Buffer, number], DocumentRow>(
-          `${select} WHERE e.idx = ? AND e.key >= ? ORDER BY e.key DESC LIMIT ?`,
-        ),
-      },
       nthKey: {
         bounded: db
           .prepare<[number, Buffer, Buffer, number], Buffer>(
@@ -307,7 +304,7 @@ export class SqliteSource implements DocumentSource {
     const declared = () => (this.indexes.get(spec.collection) ?? []).map((i) => i.declaration);
     let plan: QueryPlan | null = null;
     try {
-      plan = planQuery(declared(), spec);
+      plan = this.plans.plan(declared(), spec);
     } catch (e) {
       if (!this.onDemand) {
         this.warnMissing(indexName(indexFor(spec)));
@@ -316,7 +313,7 @@ export class SqliteSource implements DocumentSource {
     }
     if (plan !== null && (plan.scan !== null || spec.orders.length === 0 || !this.onDemand)) return plan;
     this.atomically(() => this.declare([indexFor(spec)], false));
-    return planQuery(declared(), spec);
+    return this.plans.plan(declared(), spec);
   }
 
   /**
@@ -513,9 +510,31 @@ export class SqliteSource implements DocumentSource {
     return runQuery(spec, docs.values(), false);
   }
 
+  /**
+   * The statement reading a page of `count` entries of a range from its low key (and below its high key when
+   * `bounded`); the page's size is written in it, which SQLite runs faster than a bound limit.
+   */
+  private pageStatement(
+    bounded: boolean,
+    reverse: boolean,
+    count: number,
+  ): Database.Statement<(Buffer | number)[], DocumentRow> {
+    const key = `${bounded ? "bounded" : "open"} ${reverse ? "desc" : "asc"} ${count}`;
+    let statement = this.pageStatements.get(key);
+    if (!statement) {
+      if (!Number.isSafeInteger(count)) throw new Error(`Not a page size: ${count}`);
+      if (this.pageStatements.size >= PAGE_STATEMENTS_KEPT) this.pageStatements.clear();
+      statement = this.db.prepare<(Buffer | number)[], DocumentRow>(
+        `${SELECT_ENTRIES} WHERE e.idx = ? AND e.key >= ?${bounded ? " AND e.key < ?" : ""}
+         ORDER BY e.key${reverse ? " DESC" : ""} LIMIT ${count}`,
+      );
+      this.pageStatements.set(key, statement);
+    }
+    return statement;
+  }
+
   /** The rows of one range of an index, in key order (or reversed), a page at a time. */
   private rangePages(index: number, range: KeyRange, reverse: boolean): RowPages {
-    const s = this.statements.scan;
     const nth = this.statements.nthKey;
     let { low, high } = range;
     let ended = false;
@@ -523,8 +542,8 @@ export class SqliteSource implements DocumentSource {
       if (count <= 0 || ended) return [];
       const rows =
         high === null
-          ? (reverse ? s.openBack : s.open).all(index, low, count)
-          : (reverse ? s.boundedBack : s.bounded).all(index, low, high, count);
+          ? this.pageStatement(false, reverse, count).all(index, low)
+          : this.pageStatement(true, reverse, count).all(index, low, high);
       // A full page may have more after it: the next one starts past its last entry.
       const last =
         rows.length < count
@@ -642,6 +661,7 @@ export class SqliteSource implements DocumentSource {
 
   /** Builds the entries of newly declared indexes and drops those of indexes no longer declared. */
   private declare(declarations: readonly IndexDeclaration[], dropOthers = true): void {
+    this.plans.forget();
     const known = new Map(
       (this.db.prepare(`SELECT id, name FROM store_indexes`).all() as { id: number; name: string }[]).map(
         (r) => [r.name, r.id],

@@ -18,6 +18,7 @@ import type { AutoRouteGuard, GuardRouter, GuardedRoute } from "../guards/auto_r
 import type { GuardName } from "./guard_name";
 import { useAppLocalizations } from "../l10n/app_localizations";
 import type { Page } from "./page_table";
+import { StartingPage } from "./starting_page";
 import {
   HomePageRoute,
   isRedirectEntry,
@@ -481,12 +482,6 @@ function usePageTitle(entry: RouteEntry): void {
   useEffect(() => {
     if (title !== "") document.title = `${title} — ${texts.appTitle}`;
   }, [title, texts]);
-}
-
-/** Shown while the first page's guards run. */
-function StartingPage() {
-  const texts = useAppLocalizations();
-  return <p style={{ textAlign: "center" }}>{texts.loadingText}</p>;
 }
 
 /** Shown when the first page cannot be opened or a page cannot be built. */

@@ -27,3 +27,8 @@ export function pageLoadsServices(area: string, routeName: string): boolean {
 export function isAreaServicesModule(moduleId: string): boolean {
   return /(^|\/)src\/area_services\.ts$/.test(moduleId);
 }
+
+/** Whether a module is the application's start-up, which every page needs besides the entry. */
+export function isAppStartupModule(moduleId: string): boolean {
+  return /(^|\/)src\/app_startup\.tsx$/.test(moduleId);
+}

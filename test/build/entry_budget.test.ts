@@ -6,9 +6,13 @@ import { build, type Manifest, type Rollup } from "vite";
 import { afterAll, describe, expect, it } from "vitest";
 import { areaOfPageTableModule } from "../../src/routing/area_page_table_module";
 
-// What "/" loads before any interaction: the entry chunk and its static imports, gzipped. The areas' services
-// and texts load with the first page that needs them. React, the router and MUI's theme make about 137 KB of it.
-const BUDGET = 181 * 1024;
+// What the entry paints its starting page with: the entry chunk and its static imports, gzipped (React's runtime
+// is about 70 KB of it). The application's start-up (the registry, the store client, the router, MUI's theme)
+// is a chunk every page's address has the browser fetch with the entry; the areas' services and texts load with
+// the first page that needs them.
+const BUDGET = 150 * 1024;
+// The entry and the start-up together, what every page needs before its own chunks.
+const START_BUDGET = 178 * 1024;
 const outDir = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-build-"));
 
 afterAll(() => fs.rmSync(outDir, { recursive: true, force: true }));
@@ -45,7 +49,7 @@ function staticClosure(manifest: Manifest, key: string, into = new Set<string>()
 }
 
 describe("the production build", () => {
-  it("keeps the customer's first load within its budget and the back-office out of it", async () => {
+  it("keeps the customer's entry within its budget and the back-office out of it", async () => {
     // The test runner's NODE_ENV would bundle React's development build.
     const nodeEnv = process.env.NODE_ENV;
     process.env.NODE_ENV = "production";
@@ -65,11 +69,17 @@ describe("the production build", () => {
     const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
     expect(entry).toBeDefined();
     const firstLoad = [...staticClosure(manifest, entry!)];
-    const gzipped = firstLoad
-      .map((key) => manifest[key].file)
-      .filter((file) => file.endsWith(".js"))
-      .reduce((sum, file) => sum + gzipSync(fs.readFileSync(path.join(outDir, file))).length, 0);
-    expect(gzipped).toBeLessThanOrEqual(BUDGET);
+    const gzippedJs = (keys: Iterable<string>) =>
+      [...new Set([...keys].map((key) => manifest[key].file))]
+        .filter((file) => file.endsWith(".js"))
+        .reduce((sum, file) => sum + gzipSync(fs.readFileSync(path.join(outDir, file))).length, 0);
+    expect(gzippedJs(firstLoad)).toBeLessThanOrEqual(BUDGET);
+    const startupKey = Object.keys(manifest).find((key) => key.endsWith("src/app_startup.tsx"));
+    expect(startupKey).toBeDefined();
+    expect(firstLoad).not.toContain(startupKey);
+    // the closure of the start-up, walked from the entry's: both together
+    const startLoad = staticClosure(manifest, startupKey!, new Set(firstLoad));
+    expect(gzippedJs(startLoad)).toBeLessThanOrEqual(START_BUDGET);
     expect(firstLoad.some((key) => key.includes("features/admin/"))).toBe(false);
     expect(firstLoad.some((key) => key.includes("features/admin-catalogue/"))).toBe(false);
     expect(Object.keys(manifest).some((key) => key.endsWith("features/admin/admin_pages.ts"))).toBe(true);
@@ -123,13 +133,17 @@ describe("the production build", () => {
       ].map((key) => manifest[key].file);
     const firstLoadJs = new Set(firstLoad.map((key) => manifest[key].file));
     const servicesJs = fileOf("src/area_services.ts");
+    const startupJs = importsOf(fileOf("src/app_startup.tsx")).filter((file) => !firstLoadJs.has(file));
+    for (const files of Object.values(preloads)) expect(files).toEqual(expect.arrayContaining(startupJs));
     const searchNeeds = [
       fileOf("shell/shell_pages.tsx"),
       fileOf("catalogue/catalogue_pages.tsx"),
       holderOf("features/search/search_screen.tsx"),
     ].flatMap(importsOf);
     expect(new Set(preloads["/search"])).toEqual(
-      new Set([...searchNeeds, ...importsOf(servicesJs)].filter((file) => !firstLoadJs.has(file))),
+      new Set(
+        [...startupJs, ...searchNeeds, ...importsOf(servicesJs)].filter((file) => !firstLoadJs.has(file)),
+      ),
     );
     expect(preloads["/search"]).not.toContain(holderOf("features/search/search_result_screen.tsx"));
     expect(preloads["/home"]).toContain(holderOf("shell/screens/home_screen.tsx"));
@@ -197,10 +211,14 @@ describe("the production build", () => {
       chunk.facadeModuleId?.endsWith("src/area_services.ts"),
     )!.fileName;
     // what only the door scanner or the back-office's import uses comes with their pages, not the shared services
+    const startFiles = staticOf(
+      chunks.find((chunk) => chunk.facadeModuleId?.endsWith("src/app_startup.tsx"))!.fileName,
+      new Set(entryFiles),
+    );
     const modulesOf = (files: Iterable<string>) =>
       [...files].flatMap((file) => Object.keys(byFile.get(file)!.modules));
     expect(
-      modulesOf([...staticOf(servicesFile)].filter((file) => !entryFiles.has(file))).filter((id) =>
+      modulesOf([...staticOf(servicesFile)].filter((file) => !startFiles.has(file))).filter((id) =>
         /features\/(doors|admin)\//.test(id),
       ),
     ).toEqual([]);
@@ -208,21 +226,27 @@ describe("the production build", () => {
       expect.arrayContaining([expect.stringMatching(/features\/doors\/register\.ts$/)]),
     );
     const heldBy = (files: Iterable<string>) => new Set([...files].flatMap((file) => [...holds.get(file)!]));
-    const always = heldBy([...entryFiles, ...staticOf(servicesFile)]);
+    const always = heldBy([...startFiles, ...staticOf(servicesFile)]);
     const isArea = (chunk: Rollup.OutputChunk) =>
       areaOfPageTableModule(chunk.facadeModuleId ?? "") !== undefined;
     const missing: string[] = [];
     for (const area of chunks.filter(isArea)) {
       const held = heldBy(staticOf(area.fileName));
-      const reach = closure(area.fileName, (chunk) => entryFiles.has(chunk.fileName) || isArea(chunk));
+      const reach = closure(area.fileName, (chunk) => startFiles.has(chunk.fileName) || isArea(chunk));
       for (const file of reach) {
         for (const text of reads.get(file)!) {
           if (!always.has(text) && !held.has(text)) missing.push(`${area.facadeModuleId}: ${text}`);
         }
       }
     }
-    for (const text of new Set([...entryFiles].flatMap((file) => [...reads.get(file)!]))) {
-      if (!heldBy(entryFiles).has(text)) missing.push(`first load: ${text}`);
+    // the entry paints the starting page alone; the start-up reads what it or the entry holds
+    for (const [name, files] of [
+      ["entry", entryFiles],
+      ["start-up", startFiles],
+    ] as const) {
+      for (const text of new Set([...files].flatMap((file) => [...reads.get(file)!]))) {
+        if (!heldBy(files).has(text)) missing.push(`${name}: ${text}`);
+      }
     }
     expect(missing).toEqual([]);
   }, 120_000);

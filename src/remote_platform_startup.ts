@@ -1,0 +1,23 @@
+import type { PlatformFacilities, PlatformStartup } from "./locator";
+import { RemoteCrashlytics } from "./platform/crashlytics/remote_crashlytics";
+
+/**
+ * The embedded platform at `origin` (the page's own origin in the browser): the crash reports at once, so the
+ * log reaches them from the first line; the other adapters come with the start-up's chunk.
+ */
+export function remotePlatformStartup(origin: string): PlatformStartup {
+  let platform: PlatformFacilities | undefined;
+  const crashlytics = new RemoteCrashlytics({
+    baseUrl: origin,
+    auth: { getIdToken: (force) => platform?.auth.getIdToken(force) ?? Promise.resolve(null) },
+  });
+  return {
+    crashlytics,
+    async initialize() {
+      const { remotePlatform } = await import("./app_startup");
+      platform = remotePlatform(origin, crashlytics);
+      await platform.auth.ready;
+      return platform;
+    },
+  };
+}
