@@ -24,6 +24,9 @@ interface Measure {
   readonly performance: number;
   readonly lcpMs: number;
   readonly cls: number;
+  /** What else weighs on the score: the first paint and the main thread's blocking time. */
+  readonly fcpMs: number;
+  readonly tbtMs: number;
 }
 
 function median(values: number[]): number {
@@ -110,20 +113,34 @@ async function measure(origin: string, chromePort: number, label: string, keepSe
         performance: Math.round((lhr.categories.performance.score ?? 0) * 100),
         lcpMs: lhr.audits["largest-contentful-paint"].numericValue ?? Number.NaN,
         cls: lhr.audits["cumulative-layout-shift"].numericValue ?? Number.NaN,
+        fcpMs: lhr.audits["first-contentful-paint"].numericValue ?? Number.NaN,
+        tbtMs: lhr.audits["total-blocking-time"].numericValue ?? Number.NaN,
       });
     }
     const performance = median(runs.map((run) => run.performance));
     const lcp = median(runs.map((run) => run.lcpMs)) / 1000;
     const cls = median(runs.map((run) => run.cls));
+    const fcp = median(runs.map((run) => run.fcpMs)) / 1000;
+    const tbt = median(runs.map((run) => run.tbtMs));
     const verdict = performance >= 90 && lcp <= 2.5 && cls <= 0.1 ? "ok" : "below target";
     console.log(
-      `  ${name.padEnd(14)} performance ${String(performance).padStart(3)}  LCP ${lcp.toFixed(2)} s  CLS ${cls.toFixed(3)}  ${verdict}`,
+      `  ${name.padEnd(14)} performance ${String(performance).padStart(3)}  LCP ${lcp.toFixed(2)} s  CLS ${cls.toFixed(3)}  ${verdict}` +
+        `  (FCP ${fcp.toFixed(2)} s, TBT ${Math.round(tbt)} ms)`,
     );
   }
 }
 
+/** The machine's load averages, which the scores follow (Lighthouse scales the CPU time it sees). */
+function loadText(): string {
+  return os
+    .loadavg()
+    .map((load) => load.toFixed(1))
+    .join(", ");
+}
+
 export async function lighthousePages(): Promise<void> {
   execSync("npx vite build --logLevel warn", { stdio: "inherit" });
+  console.log(`\nMachine load (1, 5, 15 min) before: ${loadText()}`);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-lighthouse-"));
   const port = await freePort();
   const server = await buildServer(
@@ -152,6 +169,7 @@ export async function lighthousePages(): Promise<void> {
     await measure(`http://127.0.0.1:${port}`, chrome.port, "signed out", false);
     await signIn(server, `http://127.0.0.1:${port}`, chrome.port);
     await measure(`http://127.0.0.1:${port}`, chrome.port, "signed in", true);
+    console.log(`Machine load after: ${loadText()}`);
   } finally {
     chrome.kill();
     await server.close();

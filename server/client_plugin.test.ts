@@ -27,6 +27,7 @@ function clientDir(root: string): string {
     path.join(dir, "page_preloads.json"),
     JSON.stringify({
       "/home": ["assets/shell_pages-AAAAAAAA.js", "assets/button-BBBBBBBB.js"],
+      "/account": ["assets/account_pages-CCCCCCCC.js", "assets/images/splash-background.png"],
       "/validation/:token": ["assets/account_pages-CCCCCCCC.js"],
     }),
   );
@@ -106,8 +107,17 @@ describe("the client's files", () => {
     const response = await get(url);
     const preloaded = [...response.body.matchAll(/<link rel="modulepreload" crossorigin href="\/([^"]+)">/g)];
     expect(preloaded.map((link) => link[1])).toEqual(chunks);
+    expect(response.body).not.toContain('rel="preload"');
     expect(response.body).toContain("<title>velmora</title>");
     expect(response.statusCode).toBe(url === "/nothing-here" ? 404 : 200);
+  });
+
+  it("has the browser fetch the pictures of the page's first paint with its chunks", async () => {
+    const response = await get("/account");
+    expect(response.body).toContain(
+      '<link rel="modulepreload" crossorigin href="/assets/account_pages-CCCCCCCC.js">' +
+        '<link rel="preload" as="image" href="/assets/images/splash-background.png"></head>',
+    );
   });
 
   it.each(["/nothing-here", "/account/nothing", "/validation", "/validation/a/b", "/home/extra"])(

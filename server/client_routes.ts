@@ -4,7 +4,10 @@ import path from "node:path";
 /** The file in which the build lists the client's page paths ("/basket", "/validation/:token" …). */
 export const PAGE_PATHS_FILE = "page_paths.json";
 
-/** The file in which the build lists, by page path, the chunks the page needs besides the entry. */
+/**
+ * The file in which the build lists, by page path, the chunks the page needs besides the entry, and the pictures
+ * its first paint shows.
+ */
 export const PAGE_PRELOADS_FILE = "page_preloads.json";
 
 function readJson<T>(clientDir: string, name: string): T | undefined {
@@ -46,11 +49,21 @@ export function pagePreloads(clientDir: string): (address: string) => readonly s
   };
 }
 
-/** The page's HTML with a module preload of each chunk, so the browser fetches them along with the entry. */
+/** The pictures a page may name for the browser to fetch with the entry; any other file is a chunk. */
+const PICTURE = /\.(png|jpe?g|webp)$/;
+
+/**
+ * The page's HTML with a module preload of each chunk and a preload of each picture, so the browser fetches
+ * them along with the entry.
+ */
 export function withPreloads(html: string, files: readonly string[]): string {
   if (files.length === 0) return html;
   const links = files
-    .map((file) => `<link rel="modulepreload" crossorigin href="/${encodeURI(file)}">`)
+    .map((file) =>
+      PICTURE.test(file)
+        ? `<link rel="preload" as="image" href="/${encodeURI(file)}">`
+        : `<link rel="modulepreload" crossorigin href="/${encodeURI(file)}">`,
+    )
     .join("");
   return html.replace("</head>", `${links}</head>`);
 }

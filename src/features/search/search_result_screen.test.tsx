@@ -165,6 +165,18 @@ describe("SearchResultScreen", () => {
     expect(cardsIn("Découvrez nos suggestions")).toEqual(["Open 1 4 personnes", "Open 2 4 personnes"]);
   });
 
+  test("the suggestions are asked while the exact results are still on their way", async () => {
+    let answer: (found: Workspace[]) => void = () => {};
+    const exact = new Promise<Workspace[]>((resolve) => (answer = resolve));
+    const { services, search } = servicesFor({ exact, suggestions: spaces("Open", 1) });
+    show(services);
+    await waitFor(() => expect(search.alternativeSearch).toHaveBeenCalledTimes(1));
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    answer(spaces("Bureau", 1));
+    expect(await screen.findByRole("region", { name: "Découvrez nos suggestions" })).toBeInTheDocument();
+    expect(cardsIn("Découvrez nos offres ponctuelles")).toEqual(["Bureau 0 4 personnes"]);
+  });
+
   test("the searches run once per showing of a criteria value, not at each render", async () => {
     const { services, search } = servicesFor({ exact: spaces("Bureau", 1) });
     const given = criteria();

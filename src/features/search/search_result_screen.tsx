@@ -53,8 +53,8 @@ const started: Outcome = {
 };
 
 /**
- * The searches of one showing for one criteria value: exact results, then suggestions by monthly rate (highest
- * first), then, when nothing exact was found, the nearby centres. A failing search ends the waiting with
+ * The searches of one showing for one criteria value: exact results and suggestions by monthly rate (highest
+ * first) together, then, when nothing exact was found, the nearby centres. A failing search ends the waiting with
  * `failed` raised (the nearby widening alone counts as nothing found).
  */
 function useSearchOutcome(criteria: SearchCriteria): Outcome {
@@ -66,11 +66,15 @@ function useSearchOutcome(criteria: SearchCriteria): Outcome {
       live && setOutcome((current) => ({ ...current, ...change, criteria }));
     setOutcome({ ...started, criteria });
     void (async () => {
-      const exact = await search.search(criteria);
-      update({ exact });
-      const suggestions = [...(await search.alternativeSearch(criteria))].sort(
-        (a, b) => b.monthlyRates - a.monthlyRates,
-      );
+      // Both asked at once: the server reads the suggestions while the exact results come back.
+      const [exact, related] = await Promise.all([
+        search.search(criteria).then((found) => {
+          update({ exact: found });
+          return found;
+        }),
+        search.alternativeSearch(criteria),
+      ]);
+      const suggestions = [...related].sort((a, b) => b.monthlyRates - a.monthlyRates);
       update({ suggestions, searching: false });
       if (exact.length === 0) {
         const nearby = await search.searchInSameGeographicArea(criteria).catch((error: unknown) => {
