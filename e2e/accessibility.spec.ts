@@ -112,4 +112,77 @@ test.describe("texts whose contrast axe leaves for review", () => {
     await expect(page.getByText("Visite virtuelle")).toHaveCSS("color", "rgb(255, 255, 255)");
     expect(await page.locator("[data-audit-text-hidden]").count()).toBe(0);
   });
+  test("are read alike by two checks of the page at once, which take turns", async ({ page }) => {
+    await page.setContent(overPicture("#1d3557", "#ffffff"));
+    expect(await Promise.all([accessibilityViolations(page), accessibilityViolations(page)])).toEqual([
+      [],
+      [],
+    ]);
+  });
+});
+
+/** A script run in the page the moment axe is put in it: the page changes while the audit reads it. */
+function onAxeArrival(script: string): string {
+  return `<script>
+    let axeInPage;
+    Object.defineProperty(window, "axe", {
+      configurable: true,
+      get: () => axeInPage,
+      set: (axe) => { axeInPage = axe; ${script} },
+    });
+  </script>`;
+}
+
+const TAKING_COLOURS = "background: #e0e0e0; color: #a0a0a0; transition: color 1s, background-color 1s";
+
+test.describe("a page that moves while the audit reads it", () => {
+  for (const [what, rest, change, faults] of [
+    ["a snack bar fading in", "opacity: 0; transition: opacity 1s", "bar.style.opacity = '1'", 0],
+    [
+      "a bar taking its colours",
+      TAKING_COLOURS,
+      "Object.assign(bar.style, { background: '#323232', color: '#ffffff' })",
+      0,
+    ],
+    [
+      "a bar taking colours its text does not read on",
+      TAKING_COLOURS,
+      "Object.assign(bar.style, { background: '#d0d0d0', color: '#ffffff' })",
+      1,
+    ],
+  ] as const) {
+    test(`is read once still: ${what}`, async ({ page }) => {
+      await page.setContent(`<!doctype html><html lang="fr"><head><title>Essai</title><style>
+          #bar { position: fixed; left: 0; bottom: 0; padding: 8px; background: #323232; color: #ffffff; ${rest} }
+        </style></head>
+        <body><main><h1>Essai</h1>
+        <div id="bar" role="alert">Vous avez 15 minutes pour finaliser votre commande.</div>
+        ${onAxeArrival(`const bar = document.getElementById("bar"); ${change}`)}</main></body></html>`);
+      const violations = await accessibilityViolations(page);
+      expect(violations.map((v) => [v.rule, v.text])).toEqual(
+        faults === 0 ? [] : [["color-contrast", "Vous avez 15 minutes pour finaliser votre commande."]],
+      );
+    });
+  }
+
+  test("a snack bar's text is pictured where it stands once it jumps to the other edge", async ({ page }) => {
+    // The bar leaves the bottom for the top the moment its text is hidden for its picture, as a snack bar
+    // keeping clear of the page's controls does: the page under its old place is as dark as its text.
+    await page.setContent(`<!doctype html><html lang="fr"><head><title>Essai</title><style>
+        body { margin: 0; height: 100vh; background: #1d3557 }
+        #bar { position: fixed; left: 0; bottom: 0; padding: 8px; background: ${squareOf("#ffffff")} }
+      </style></head>
+      <body><main><h1 style="color: #ffffff">Essai</h1>
+      <div id="bar"><p style="color: #1d3557; margin: 0">Vous avez 15 minutes pour finaliser votre commande.</p></div>
+      <script>
+        const bar = document.getElementById("bar");
+        const jump = new MutationObserver(() => {
+          jump.disconnect();
+          Object.assign(bar.style, { bottom: "auto", top: "0" });
+        });
+        jump.observe(bar, { attributes: true, subtree: true });
+      </script></main></body></html>`);
+    expect(await accessibilityViolations(page)).toEqual([]);
+    await expect(page.locator("#bar")).toHaveCSS("top", "0px");
+  });
 });

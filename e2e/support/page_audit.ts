@@ -82,21 +82,9 @@ export class PageAudit {
     }
   }
 
-  /** Waits for the page's finite animations and transitions, so that a fading text is read at rest. */
+  /** Waits for the page's load; the check itself reads the page once it holds still. */
   private async settled(): Promise<void> {
     await this.page.waitForLoadState("load");
-    await this.page.waitForFunction(
-      () =>
-        document
-          .getAnimations()
-          .every(
-            (animation) =>
-              animation.playState !== "running" ||
-              animation.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY,
-          ),
-      undefined,
-      { timeout: 5_000 },
-    );
   }
 
   /** Whether the page at this address has been checked. */

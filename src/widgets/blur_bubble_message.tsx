@@ -1,10 +1,12 @@
 import Box from "@mui/material/Box";
-import { alpha } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { useDesignUnits } from "../utils/design_units";
-import { useKitColors } from "./kit_theme";
+import { readableVeil, useKitColors } from "./kit_theme";
 
-/** A translucent, blurred rounded panel around a message. */
+/**
+ * A translucent, blurred rounded panel around a message in the light text colour: its tint is the nearest shade
+ * that keeps that text readable whatever the camera or picture shows through it.
+ */
 export function BlurBubbleMessage({
   children,
   verticalMargin,
@@ -25,7 +27,7 @@ export function BlurBubbleMessage({
           width: "100%",
           boxSizing: "border-box",
           p: `${units.w(10)}px`,
-          bgcolor: alpha(color ?? colors.primary, 0.38),
+          bgcolor: readableVeil(color ?? colors.primary, colors.unselected, 0.38),
         }}
       >
         <Box sx={{ my: `${units.h(verticalMargin)}px` }}>{children}</Box>
