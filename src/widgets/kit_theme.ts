@@ -68,3 +68,17 @@ export function readableVeil(veil: string, text: string, least: number): string 
   if (!veilColor || !textColor) return veil;
   return ColorUtils.readableVeil(veilColor, textColor, least).toCss();
 }
+
+/**
+ * The CSS colour of a text of colour `text` that reads at 4.5:1 on each of `grounds` darkened by a black veil of
+ * opacity `shade` (a control's hover or focus fill): `text` itself, or its nearest shade that does. All
+ * "#rrggbb".
+ */
+export function readableText(text: string, grounds: readonly string[], shade = 0): string {
+  const textColor = Color.fromCssHex(text);
+  const groundColors = grounds.map((ground) => Color.fromCssHex(ground));
+  if (!textColor || groundColors.some((ground) => !ground)) return text;
+  const veil = Color.fromARGB(Math.round(shade * 255), 0, 0, 0);
+  const seen = groundColors.map((ground) => ColorUtils.over(veil, ground!));
+  return ColorUtils.readableOn(textColor, seen).toCss();
+}

@@ -3,7 +3,10 @@ import Box from "@mui/material/Box";
 import Chip from "@mui/material/Chip";
 import { useDesignUnits } from "../utils/design_units";
 import { ChangeNotifier, useListenable } from "../utils/change_notifier";
-import { KitColor, useKitColors } from "./kit_theme";
+import { KitColor, readableText, useKitColors } from "./kit_theme";
+
+/** The black veil of an unselected chip's fill at its darkest: the toolkit's focused chip. */
+const FOCUSED_FILL = 0.2;
 
 /**
  * Filter chips over stored records, keeping the chosen ids in the owner's `selectedIds` list itself (the very
@@ -48,6 +51,7 @@ export function SelectableChipsView<E extends { readonly id: string }>({
   useListenable(element);
   const colors = useKitColors();
   const units = useDesignUnits();
+  const unselectedText = readableText(colors.primary, [colors.surface, colors.card], FOCUSED_FILL);
   return (
     <Box sx={{ display: "flex", flexWrap: "wrap" }}>
       {element.entities.map((entity) => {
@@ -63,7 +67,7 @@ export function SelectableChipsView<E extends { readonly id: string }>({
               sx={
                 selected
                   ? { bgcolor: colors.primary, color: colors.surface, "&:hover": { bgcolor: colors.primary } }
-                  : { color: colors.primary }
+                  : { color: unselectedText }
               }
             />
           </Box>
