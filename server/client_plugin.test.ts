@@ -5,6 +5,8 @@ import zlib from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer, type PlatformServer } from "./app";
 import { readSettings } from "./settings";
+import { RemoteConfigFile } from "./remote_config/remote_config_file";
+import { SERVED_REMOTE_CONFIG_ID } from "../src/kernel/served_remote_config";
 
 const SCRIPT = `console.log(${JSON.stringify("velmora ".repeat(400))});\n`;
 const HASHED = "assets/index-Dqlh_hCY.js";
@@ -13,7 +15,10 @@ const HASHED = "assets/index-Dqlh_hCY.js";
 function clientDir(root: string): string {
   const dir = path.join(root, "client");
   fs.mkdirSync(path.join(dir, "assets"), { recursive: true });
-  fs.writeFileSync(path.join(dir, "index.html"), "<!doctype html><head><title>velmora</title></head>");
+  fs.writeFileSync(
+    path.join(dir, "index.html"),
+    '<!doctype html><head><title>velmora</title></head><body><div id="root"></div></body>',
+  );
   fs.writeFileSync(path.join(dir, HASHED), SCRIPT);
   fs.writeFileSync(path.join(dir, `${HASHED}.gz`), zlib.gzipSync(SCRIPT));
   fs.writeFileSync(path.join(dir, `${HASHED}.br`), zlib.brotliCompressSync(SCRIPT));
@@ -153,4 +158,21 @@ describe("the client's files", () => {
     expect(page.headers["cache-control"]).toBe("no-cache");
     expect((await get("/favicon.ico")).headers["cache-control"]).not.toMatch(/immutable/);
   });
+
+  it.each(["/home", "/account/detail", "/nothing-here"])(
+    "writes into the page at %s the Remote Config values the API gives, none able to end their block",
+    async (url) => {
+      RemoteConfigFile.of(server.ctx).seed("app_theme", '{"primary":"#123456"}');
+      RemoteConfigFile.of(server.ctx).seed("note", "</script><script>alert(1)</script><!--");
+      const page = await get(url);
+      const blocks = [
+        ...page.body.matchAll(/<script type="application\/json" id="([^"]+)">(.*?)<\/script>/g),
+      ];
+      expect(blocks.map((block) => block[1])).toEqual([SERVED_REMOTE_CONFIG_ID]);
+      const api = await get("/api/remote_config");
+      expect(JSON.parse(blocks[0][2])).toEqual(api.json().parameters);
+      expect(JSON.parse(blocks[0][2]).note).toBe("</script><script>alert(1)</script><!--");
+      expect(page.body).toMatch(/<\/script><\/body>$/);
+    },
+  );
 });

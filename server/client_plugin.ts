@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply } from "fastify";
 import fastifyStatic from "@fastify/static";
 import type { ServerContext } from "./context";
 import { pagePathMatcher, pagePreloads, withPreloads } from "./client_routes";
+import { withRemoteConfig } from "./remote_config/page_remote_config";
 
 /** Customer pages may be indexed; the back-office and the platform's API may not. */
 export const ROBOTS_TXT = ["User-agent: *", "Allow: /", "Disallow: /admin", "Disallow: /api/", ""].join("\n");
@@ -26,7 +27,7 @@ function notFound() {
  * Serves the built client, precompressed by Accept-Encoding where the build wrote ".br"/".gz" files. A path
  * that names one of the client's pages gets index.html (client routing); any other path gets it too with a 404
  * (the client shows its not-found page); an unknown file, an API address and a source map answer 404. A page's
- * HTML names the chunks of its area for the browser to fetch with the entry.
+ * HTML names the chunks of its area for the browser to fetch with the entry, and holds the Remote Config values.
  */
 export async function clientPlugin(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   app.get("/robots.txt", (_request, reply) => reply.type("text/plain; charset=utf-8").send(ROBOTS_TXT));
@@ -58,16 +59,10 @@ export async function clientPlugin(app: FastifyInstance, ctx: ServerContext): Pr
         fs.statSync(path.join(root, file)).isFile();
       return found ? reply.sendFile(file) : reply.status(404).send(notFound());
     }
-    const preloads = preloadsOf(address);
-    if (preloads.length > 0) {
-      return reply
-        .header("cache-control", "no-cache")
-        .type("text/html; charset=utf-8")
-        .send(withPreloads(indexHtml, preloads));
-    }
     return reply
       .status(isPage(address) ? 200 : 404)
-      .type("text/html")
-      .sendFile("index.html");
+      .header("cache-control", "no-cache")
+      .type("text/html; charset=utf-8")
+      .send(withRemoteConfig(withPreloads(indexHtml, preloadsOf(address)), ctx));
   });
 }

@@ -5,6 +5,7 @@ import type { AppNotifiers } from "./my_app";
 import type { CrashlyticsPort } from "./platform/crashlytics/crashlytics_port";
 import type { PlatformStartup } from "./locator";
 import { remotePlatformStartup } from "./remote_platform_startup";
+import { servedRemoteConfig } from "./platform/remote_config/served_remote_config";
 import { StartingPage } from "./routing/starting_page";
 import { Level, Logger, type LogRecord } from "./kernel/utils/logger";
 
@@ -157,7 +158,7 @@ function browserEnvironment(): StartupEnvironment {
   return {
     container: document.getElementById("root")!,
     window,
-    platform: remotePlatformStartup(window.location.origin),
+    platform: remotePlatformStartup(window.location.origin, servedRemoteConfig(document)),
     print: (line) => console.log(line),
   };
 }

@@ -3,9 +3,13 @@ import { RemoteCrashlytics } from "./platform/crashlytics/remote_crashlytics";
 
 /**
  * The embedded platform at `origin` (the page's own origin in the browser): the crash reports at once, so the
- * log reaches them from the first line; the other adapters come with the start-up's chunk.
+ * log reaches them from the first line; the other adapters come with the start-up's chunk, Remote Config with
+ * the values the page came with (`servedRemoteConfig`).
  */
-export function remotePlatformStartup(origin: string): PlatformStartup {
+export function remotePlatformStartup(
+  origin: string,
+  servedRemoteConfig?: Record<string, string>,
+): PlatformStartup {
   let platform: PlatformFacilities | undefined;
   const crashlytics = new RemoteCrashlytics({
     baseUrl: origin,
@@ -15,7 +19,7 @@ export function remotePlatformStartup(origin: string): PlatformStartup {
     crashlytics,
     async initialize() {
       const { remotePlatform } = await import("./app_startup");
-      platform = remotePlatform(origin, crashlytics);
+      platform = remotePlatform(origin, crashlytics, servedRemoteConfig);
       await platform.auth.ready;
       return platform;
     },

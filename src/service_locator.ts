@@ -60,16 +60,21 @@ import { BrowserFilePicker } from "./platform/file_picker/browser_file_picker";
 
 /**
  * The embedded platform's facilities at `origin` (the page's own origin in the browser), with the crash reports
- * the start-up made first; its sign-in is restored once `auth.ready` resolves.
+ * the start-up made first, and the Remote Config values the page came with; its sign-in is restored once
+ * `auth.ready` resolves.
  */
-export function remotePlatform(origin: string, crashlytics: CrashlyticsPort): PlatformFacilities {
+export function remotePlatform(
+  origin: string,
+  crashlytics: CrashlyticsPort,
+  servedRemoteConfig?: Record<string, string>,
+): PlatformFacilities {
   const auth = new RemoteAuth({ baseUrl: origin });
   return new PlatformFacilities(
     auth,
     new RemoteFirestore({ baseUrl: origin, getIdToken: () => auth.getIdToken() }),
     new RemoteFunctions({ baseUrl: origin, auth }),
     new RemoteStorage({ baseUrl: origin, auth }),
-    new RemoteRemoteConfig({ baseUrl: origin }),
+    new RemoteRemoteConfig({ baseUrl: origin, served: servedRemoteConfig }),
     crashlytics,
     new BuildPackageInfo(),
     new BrowserUrlLauncher(),

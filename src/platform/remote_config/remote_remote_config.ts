@@ -19,6 +19,8 @@ interface State {
 export interface RemoteRemoteConfigOptions extends Partial<PlatformEndpoint> {
   readonly storage?: KeyValueStorage;
   readonly now?: () => number;
+  /** Values the server gave with the page: taken as fetched now, so the first fetch needs no request. */
+  readonly served?: Record<string, string>;
 }
 
 /** Parameters from GET /api/remote_config; activated values and the last fetch time stay in `storage`. */
@@ -33,7 +35,7 @@ export class RemoteRemoteConfig implements RemoteConfigPort {
     this.endpoint = { baseUrl: options.baseUrl ?? "", fetch: options.fetch };
     this.storage = options.storage ?? browserStorage();
     this.now = options.now ?? (() => Date.now());
-    this.state = this.read();
+    this.state = options.served ? this.keep({ ...options.served }) : this.read();
   }
 
   async setConfigSettings(settings: RemoteConfigSettings): Promise<void> {
@@ -60,13 +62,19 @@ export class RemoteRemoteConfig implements RemoteConfigPort {
       clearTimeout(timer);
     }
     const changed = valuesDiffer(this.state.values, parameters);
-    this.state = { values: { ...parameters }, fetchedAt: this.now() };
-    this.storage.setItem(STATE_KEY, JSON.stringify(this.state));
+    this.state = this.keep({ ...parameters });
     return changed;
   }
 
   getString(key: string): string {
     return Object.hasOwn(this.state.values, key) ? this.state.values[key] : "";
+  }
+
+  /** The values as fetched now, kept for the next pages. */
+  private keep(values: Record<string, string>): State {
+    const state = { values, fetchedAt: this.now() };
+    this.storage.setItem(STATE_KEY, JSON.stringify(state));
+    return state;
   }
 
   private read(): State {
