@@ -108,6 +108,7 @@ export class AppAutoRouter implements GuardRouter {
 
   private stack: StackPage[] = [];
   private committedChain: readonly ChainLink[] = [];
+  private lastChain: { readonly pathname: string; readonly chain: readonly ChainLink[] } | undefined;
   private lastKey: string | undefined;
   private unguardedPath: string | undefined;
   private resetStackOnCommit = false;
@@ -297,15 +298,22 @@ export class AppAutoRouter implements GuardRouter {
     ];
   }
 
-  private chainOf(pathname: string): ChainLink[] {
+  /**
+   * The entries that hold the path, outermost first. The route table never changes, and a render asks for the
+   * current path's chain many times (each match ranks the whole table), so the last path's chain is kept.
+   */
+  private chainOf(pathname: string): readonly ChainLink[] {
+    if (this.lastChain?.pathname === pathname) return this.lastChain.chain;
     const matches = matchRoutes(this.routeObjects, pathname) ?? [];
-    return matches
+    const chain = matches
       .filter((match) => match.route.handle !== undefined)
       .map((match) => ({
         entry: match.route.handle as RouteEntry,
         params: match.params as RouteParams,
         pathname: match.pathname,
       }));
+    this.lastChain = { pathname, chain };
+    return chain;
   }
 
   private currentChain(): readonly ChainLink[] {
