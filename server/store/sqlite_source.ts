@@ -115,10 +115,22 @@ function storedData(data: DocumentData): string {
   return JSON.stringify(encodeData(data));
 }
 
-/** Recently read documents (and absences), the least recently used dropped past a size in bytes. */
+interface CacheEntry {
+  readonly doc: StoredDocument | null;
+  readonly size: number;
+  /** The number of the entry's last placement at the recent end. */
+  placed: number;
+}
+
+/**
+ * Recently read documents (and absences), the least recently used dropped past a size in bytes. An entry read
+ * again moves to the recent end only once it is in the older half, so that reading a recent one costs a lookup
+ * alone.
+ */
 class DocumentCache {
-  private readonly entries = new Map<string, { doc: StoredDocument | null; size: number }>();
+  private readonly entries = new Map<string, CacheEntry>();
   private bytes = 0;
+  private placements = 0;
 
   constructor(private readonly limit: number) {}
 
@@ -127,8 +139,12 @@ class DocumentCache {
     const key = `${collection}/${id}`;
     const entry = this.entries.get(key);
     if (!entry) return undefined;
-    this.entries.delete(key);
-    this.entries.set(key, entry);
+    // Placements since the entry's own are at least the entries after it.
+    if (this.placements - entry.placed > this.entries.size / 2) {
+      this.entries.delete(key);
+      this.entries.set(key, entry);
+      entry.placed = ++this.placements;
+    }
     return entry.doc;
   }
 
@@ -138,7 +154,7 @@ class DocumentCache {
     this.drop(collection, id);
     const size = dataBytes + key.length + 64;
     if (size > this.limit) return;
-    this.entries.set(key, { doc, size });
+    this.entries.set(key, { doc, size, placed: ++this.placements });
     this.bytes += size;
     for (const [oldest, entry] of this.entries) {
       if (this.bytes <= this.limit) break;
