@@ -119,9 +119,13 @@ export function rangeBounds(
     const bytes = fieldBytes(field, f.value);
     const kind = bytes.slice(0, 1);
     tighten(kind, prefixEnd(kind));
+    // The value's own keys are those that start with its bytes (no value's bytes are the prefix of another's):
+    // a strict bound starts past them or stops before them. Never null: a key's first byte is its kind's.
+    const past = prefixEnd(bytes) as number[];
+    const strict = f.op === ">" || f.op === "<";
     const above = f.op === ">" || f.op === ">=";
-    if (above !== desc) tighten(bytes, null);
-    else tighten(null, prefixEnd(bytes));
+    if (above !== desc) tighten(strict ? past : bytes, null);
+    else tighten(null, strict ? bytes : past);
   }
   return { low, high };
 }

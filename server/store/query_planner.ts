@@ -46,11 +46,8 @@ function equalityFilter(filters: readonly FilterSpec[], field: IndexField): numb
 const equalityValues = (f: FilterSpec): readonly FieldValue[] =>
   f.op === "in" ? (f.value as FieldValue[]) : [f.value];
 
-/**
- * Range filters that the key bounds of their field hold exactly (keys bracket a kind as the filters do); the
- * bounds of "<" and ">" take in the value itself, which the documents read are checked against.
- */
-export const BOUNDED_OPS: readonly string[] = ["<=", ">="];
+/** Range filters that the key bounds of their field hold exactly (keys bracket a kind as the filters do). */
+export const BOUNDED_OPS: readonly string[] = ["<", "<=", ">", ">="];
 
 /** Whether the index fields after the pinned ones give the query's order (same or reversed). */
 function orderOf(rest: readonly IndexField[], spec: QuerySpec): "same" | "flipped" | null {

@@ -214,9 +214,8 @@ describe("ServerStore", () => {
     ]);
     expect(store.holdsEach(query([rooms]))).toEqual([false, true, true, false]);
     expect(store.documentsRead).toBe(before);
-    // Inclusive bounds on the field after the equalities are held by the key; a strict one (whose key range
-    // holds its value too), "!=", or a bound past a field left free are not: an entry would not say that a
-    // document passes.
+    // Bounds on the field after the equalities, strict or not, are held by the key; "!=", or a bound past a
+    // field left free are not: an entry would not say that a document passes.
     store.set("slots", "a2", { room: "a", open: true, at: 3 });
     const open: FilterSpec = { field: "open", op: "==", value: true };
     const at = (op: FilterSpec["op"], value: number | string): FilterSpec => ({ field: "at", op, value });
@@ -228,13 +227,16 @@ describe("ServerStore", () => {
       false,
     ]);
     expect(store.holdsEach(query([rooms, open, at("<=", "3")]))).toEqual([false, false, false, false]);
+    const strict: [FilterSpec, boolean][] = [
+      [at(">", 1), true],
+      [at(">", 3), false],
+      [at("<", 3), true],
+      [at("<", 1), false],
+    ];
+    for (const [bound, heldInA] of strict)
+      expect(store.holdsEach(query([rooms, open, bound]))).toEqual([false, heldInA, false, false]);
     expect(store.documentsRead).toBe(before);
-    for (const refused of [
-      query([rooms, open, at(">", 1)]),
-      query([rooms, open, at("<", 3)]),
-      query([rooms, open, at("!=", 1)]),
-      query([rooms, at(">=", 1)]),
-    ])
+    for (const refused of [query([rooms, open, at("!=", 1)]), query([rooms, at(">=", 1)])])
       expect(codeOf(() => store.holdsEach(refused))).toBe("failed-precondition");
   });
 });

@@ -192,7 +192,7 @@ export class ServerStore {
   }
 
   /**
-   * For each set of equality values of a query made of equalities, and inclusive bounds on one more field (each value of
+   * For each set of equality values of a query made of equalities, and bounds on one more field (each value of
    * its "in" filters, in the order of their product), whether a document has them: answered from a declared
    * index, no document read; "failed-precondition" when no declared index holds the equalities' fields in its
    * leading ones and the bounded field next.

@@ -88,6 +88,12 @@ const queries: [string, QuerySpec][] = [
       [">=", new Timestamp(5, 0)],
       ["<=", [1, 2]],
       [">=", { x: 0 }],
+      ["<", 3],
+      [">", -2],
+      ["<", "b"],
+      [">", new Timestamp(4, 999_999_999)],
+      ["<", [1, 2]],
+      [">", { x: 1 }],
     ] as const
   ).map(([op, value]): [string, QuerySpec] => [
     `n ${op} ${JSON.stringify(value)} ordered`,
@@ -95,6 +101,24 @@ const queries: [string, QuerySpec][] = [
       ...emptyQuery("things"),
       filters: [{ field: "n", op, value: value as FieldValue }],
       orders: op === "==" ? [] : [{ field: "n", direction: "asc" }],
+    },
+  ]),
+  ...(
+    [
+      ["<", 3],
+      [">", 1.5],
+      ["<=", 3],
+      [">=", 1.5],
+    ] as const
+  ).map(([op, value]): [string, QuerySpec] => [
+    `g == 0, n ${op} ${value} ordered desc`,
+    {
+      ...emptyQuery("things"),
+      filters: [
+        { field: "g", op: "==", value: 0 },
+        { field: "n", op, value },
+      ],
+      orders: [{ field: "n", direction: "desc" }],
     },
   ]),
   [
@@ -193,6 +217,24 @@ describe("the SQLite store", () => {
     );
     expect(bounded.query({ ...wide, limit: 5 })).toHaveLength(5);
   });
+
+  it.each(["<", ">", "<=", ">="] as const)(
+    "reads only the documents it answers for a bound %s on the indexed field",
+    (op) => {
+      const counted = new ServerStore(new Database(":memory:"), { indexes });
+      sample(counted);
+      const spec: QuerySpec = {
+        ...emptyQuery("things"),
+        filters: [{ field: "n", op, value: 1.5 }],
+        orders: [{ field: "n", direction: "asc" }],
+      };
+      const before = counted.documentsRead;
+      const found = counted.query(spec).map((d) => d.id);
+      expect(found).toEqual(memory.query(spec).map((d) => d.id));
+      expect(found.length).toBeGreaterThan(0);
+      expect(counted.documentsRead - before).toBe(found.length);
+    },
+  );
 
   it("remembers a bounded number of missing indexes, however many made-up fields are queried", () => {
     const fresh = new ServerStore(new Database(":memory:"), { indexes });

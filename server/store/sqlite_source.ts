@@ -20,17 +20,17 @@ import { idKey } from "./value_keys";
 export const MISSING_INDEX_LOGGER = "StoreIndexes";
 const log = Logger.get(MISSING_INDEX_LOGGER);
 
-interface DocumentRow {
-  id: string;
-  /** The wire JSON of the data as text (or deflated, as earlier versions wrote it). */
-  data: Buffer | string;
-  version: number;
-}
+/**
+ * A document's row as the statements give it (raw: an array per row costs less than an object): its id, the
+ * wire JSON of its data as text (or deflated, as earlier versions wrote it) and its version.
+ */
+type DocumentRow = readonly [id: string, data: Buffer | string, version: number, ...more: unknown[]];
 
 /** A row with the key it was found at: where the next page of its scan starts. */
-interface KeyedRow extends DocumentRow {
-  key: Buffer;
-}
+type KeyedRow = readonly [id: string, data: Buffer | string, version: number, key: Buffer];
+
+/** A row with the number of the range it was found in. */
+type RangeRow = readonly [id: string, data: Buffer | string, version: number, range: number];
 
 /**
  * A scan's rows a page at a time: each call gives the next ones, at most `count` of them; fewer means the end.
@@ -105,9 +105,9 @@ export function storedWireText(doc: StoredDocument): string | undefined {
   return doc instanceof RowDocument ? doc.text : undefined;
 }
 
-function documentOf(row: DocumentRow): StoredDocument {
-  const text = typeof row.data === "string" ? row.data : inflateRawSync(row.data).toString();
-  return new RowDocument(row.id, row.version, text);
+function documentOf([id, data, version]: DocumentRow): StoredDocument {
+  const text = typeof data === "string" ? data : inflateRawSync(data).toString();
+  return new RowDocument(id, version, text);
 }
 
 /** A document's data as kept: its wire JSON as text, read back by one parse and no inflating. */
@@ -115,10 +115,22 @@ function storedData(data: DocumentData): string {
   return JSON.stringify(encodeData(data));
 }
 
-/** Recently read documents (and absences), the least recently used dropped past a size in bytes. */
+interface CacheEntry {
+  readonly doc: StoredDocument | null;
+  readonly size: number;
+  /** The number of the entry's last placement at the recent end. */
+  placed: number;
+}
+
+/**
+ * Recently read documents (and absences), the least recently used dropped past a size in bytes. An entry read
+ * again moves to the recent end only once it is in the older half, so that reading a recent one costs a lookup
+ * alone.
+ */
 class DocumentCache {
-  private readonly entries = new Map<string, { doc: StoredDocument | null; size: number }>();
+  private readonly entries = new Map<string, CacheEntry>();
   private bytes = 0;
+  private placements = 0;
 
   constructor(private readonly limit: number) {}
 
@@ -127,8 +139,12 @@ class DocumentCache {
     const key = `${collection}/${id}`;
     const entry = this.entries.get(key);
     if (!entry) return undefined;
-    this.entries.delete(key);
-    this.entries.set(key, entry);
+    // Placements since the entry's own are at least the entries after it.
+    if (this.placements - entry.placed > this.entries.size / 2) {
+      this.entries.delete(key);
+      this.entries.set(key, entry);
+      entry.placed = ++this.placements;
+    }
     return entry.doc;
   }
 
@@ -138,7 +154,7 @@ class DocumentCache {
     this.drop(collection, id);
     const size = dataBytes + key.length + 64;
     if (size > this.limit) return;
-    this.entries.set(key, { doc, size });
+    this.entries.set(key, { doc, size, placed: ++this.placements });
     this.bytes += size;
     for (const [oldest, entry] of this.entries) {
       if (this.bytes <= this.limit) break;
@@ -183,15 +199,9 @@ export class SqliteSource implements DocumentSource {
   /** Statements reading a given number of index ranges at once, made at their first use. */
   private readonly multiRange = new Map<number, Database.Statement<(Buffer | number)[], DocumentRow>>();
   private readonly pageStatements = new Map<string, Database.Statement<(Buffer | number)[], DocumentRow>>();
-  private readonly firstStatements = new Map<
-    string,
-    Database.Statement<(Buffer | number)[], DocumentRow & { range: number }>
-  >();
+  private readonly firstStatements = new Map<string, Database.Statement<(Buffer | number)[], RangeRow>>();
 
-  private readonly heldStatements = new Map<
-    number,
-    Database.Statement<(Buffer | number)[], { range: number }>
-  >();
+  private readonly heldStatements = new Map<number, Database.Statement<(Buffer | number)[], number>>();
 
   constructor(
     private readonly db: Database.Database,
@@ -223,12 +233,16 @@ export class SqliteSource implements DocumentSource {
     // The key of a range's n-th entry: where the next page of a full one starts (the rows carry no key).
     const nth = `SELECT key FROM store_index_entries WHERE idx = ? AND key >= ?`;
     this.statements = {
-      get: db.prepare<[string, Buffer], DocumentRow>(
-        `SELECT id, data, version FROM store_docs WHERE collection = ? AND key = ?`,
-      ),
-      collectionAfter: db.prepare<[string, Buffer, number], KeyedRow>(
-        `SELECT id, data, version, key FROM store_docs WHERE collection = ? AND key > ? ORDER BY key LIMIT ?`,
-      ),
+      get: db
+        .prepare<[string, Buffer], DocumentRow>(
+          `SELECT id, data, version FROM store_docs WHERE collection = ? AND key = ?`,
+        )
+        .raw(),
+      collectionAfter: db
+        .prepare<[string, Buffer, number], KeyedRow>(
+          `SELECT id, data, version, key FROM store_docs WHERE collection = ? AND key > ? ORDER BY key LIMIT ?`,
+        )
+        .raw(),
       upsert: db.prepare<[string, Buffer, string, string, number], { rowid: number }>(
         `INSERT INTO store_docs (collection, key, id, data, version) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (collection, key) DO UPDATE SET data = excluded.data, version = excluded.version
@@ -283,7 +297,7 @@ export class SqliteSource implements DocumentSource {
     if (cached !== undefined) return cached;
     const row = this.statements.get.get(collection, idKey(id));
     const doc = row ? documentOf(row) : null;
-    this.cache.put(collection, id, doc, row ? row.data.length : 0);
+    this.cache.put(collection, id, doc, row ? row[1].length : 0);
     return doc;
   }
 
@@ -363,7 +377,7 @@ export class SqliteSource implements DocumentSource {
         const doc = this.documentIn(spec.collection, row);
         // A first entry failing a filter that the key does not hold: look further in that range alone.
         if (scan.decides || matchesQuery(spec, doc.data)) out.push(doc);
-        else out.push(...firstIn(page[row.range]));
+        else out.push(...firstIn(page[row[3]]));
       }
     }
     // The first entries count as read, as a scan's rows do.
@@ -395,21 +409,24 @@ export class SqliteSource implements DocumentSource {
     for (let at = 0; at < scan.ranges.length; at += MAX_RANGES_AT_ONCE) {
       const page = scan.ranges.slice(at, at + MAX_RANGES_AT_ONCE);
       if (page.some((range) => range.high === null)) return null;
-      for (const { range } of this.heldRanges(id, page)) held[at + range] = true;
+      for (const range of this.heldRanges(id, page)) held[at + range] = true;
     }
     return held;
   }
 
-  private heldRanges(index: number, ranges: readonly KeyRange[]): { range: number }[] {
+  /** The numbers of the ranges that hold an entry. */
+  private heldRanges(index: number, ranges: readonly KeyRange[]): number[] {
     const size = statementSize(ranges.length);
     let statement = this.heldStatements.get(size);
     if (!statement) {
       const values = Array.from({ length: size }, () => `(?, ?, ?)`).join(", ");
-      statement = this.db.prepare<(Buffer | number)[], { range: number }>(
-        `WITH r(n, lo, hi) AS (VALUES ${values})
-         SELECT r.n AS range FROM r WHERE EXISTS (
-           SELECT 1 FROM store_index_entries e WHERE e.idx = ? AND e.key >= r.lo AND e.key < r.hi)`,
-      );
+      statement = this.db
+        .prepare<(Buffer | number)[], number>(
+          `WITH r(n, lo, hi) AS (VALUES ${values})
+           SELECT r.n FROM r WHERE EXISTS (
+             SELECT 1 FROM store_index_entries e WHERE e.idx = ? AND e.key >= r.lo AND e.key < r.hi)`,
+        )
+        .pluck();
       this.heldStatements.set(size, statement);
     }
     const params = rangeParameters(ranges, size, true);
@@ -417,24 +434,22 @@ export class SqliteSource implements DocumentSource {
     return statement.all(...params);
   }
 
-  private firstRows(
-    index: number,
-    ranges: readonly KeyRange[],
-    reverse: boolean,
-  ): Iterable<DocumentRow & { range: number }> {
+  private firstRows(index: number, ranges: readonly KeyRange[], reverse: boolean): Iterable<RangeRow> {
     // Each range gives at most its first entry, found by one seek of the primary key.
     const size = statementSize(ranges.length);
     const key = `${size} ${reverse ? "desc" : "asc"}`;
     let statement = this.firstStatements.get(key);
     if (!statement) {
       const values = Array.from({ length: size }, () => `(?, ?, ?)`).join(", ");
-      statement = this.db.prepare<(Buffer | number)[], DocumentRow & { range: number }>(
-        `WITH r(n, lo, hi) AS (VALUES ${values})
-         SELECT r.n AS range, d.id, d.data, d.version FROM r CROSS JOIN store_docs d ON d.rowid = (
-           SELECT e.doc FROM store_index_entries e
-           WHERE e.idx = ? AND e.key >= r.lo AND e.key < r.hi
-           ORDER BY e.key ${reverse ? "DESC" : "ASC"} LIMIT 1)`,
-      );
+      statement = this.db
+        .prepare<(Buffer | number)[], RangeRow>(
+          `WITH r(n, lo, hi) AS (VALUES ${values})
+           SELECT d.id, d.data, d.version, r.n FROM r CROSS JOIN store_docs d ON d.rowid = (
+             SELECT e.doc FROM store_index_entries e
+             WHERE e.idx = ? AND e.key >= r.lo AND e.key < r.hi
+             ORDER BY e.key ${reverse ? "DESC" : "ASC"} LIMIT 1)`,
+        )
+        .raw();
       this.firstStatements.set(key, statement);
     }
     const params = rangeParameters(ranges, size, true);
@@ -504,7 +519,7 @@ export class SqliteSource implements DocumentSource {
         ? this.rangesAtOnce(id, scan.ranges)
         : chained(scan.ranges.map((range) => this.rangePages(id, range, scan.reverse)));
     this.scan(spec, pages, (rows) => {
-      for (const row of rows) docs.set(row.id, this.documentIn(spec.collection, row));
+      for (const row of rows) docs.set(row[0], this.documentIn(spec.collection, row));
       return Infinity;
     });
     return runQuery(spec, docs.values(), false);
@@ -524,10 +539,12 @@ export class SqliteSource implements DocumentSource {
     if (!statement) {
       if (!Number.isSafeInteger(count)) throw new Error(`Not a page size: ${count}`);
       if (this.pageStatements.size >= PAGE_STATEMENTS_KEPT) this.pageStatements.clear();
-      statement = this.db.prepare<(Buffer | number)[], DocumentRow>(
-        `${SELECT_ENTRIES} WHERE e.idx = ? AND e.key >= ?${bounded ? " AND e.key < ?" : ""}
-         ORDER BY e.key${reverse ? " DESC" : ""} LIMIT ${count}`,
-      );
+      statement = this.db
+        .prepare<(Buffer | number)[], DocumentRow>(
+          `${SELECT_ENTRIES} WHERE e.idx = ? AND e.key >= ?${bounded ? " AND e.key < ?" : ""}
+           ORDER BY e.key${reverse ? " DESC" : ""} LIMIT ${count}`,
+        )
+        .raw();
       this.pageStatements.set(key, statement);
     }
     return statement;
@@ -562,7 +579,7 @@ export class SqliteSource implements DocumentSource {
   private collectionPages(collection: string, after: Buffer): RowPages {
     return (count) => {
       const rows = this.statements.collectionAfter.all(collection, after, count);
-      if (rows.length > 0) after = rows[rows.length - 1].key;
+      if (rows.length > 0) after = rows[rows.length - 1][3];
       return rows;
     };
   }
@@ -576,12 +593,14 @@ export class SqliteSource implements DocumentSource {
     let statement = this.multiRange.get(size);
     if (!statement) {
       const values = Array.from({ length: size }, () => "(?, ?)").join(", ");
-      statement = this.db.prepare<(Buffer | number)[], DocumentRow>(
-        `WITH r(lo, hi) AS (VALUES ${values})
-         SELECT d.id, d.data, d.version FROM r
-           CROSS JOIN store_index_entries e ON e.idx = ? AND e.key >= r.lo AND e.key < r.hi
-           CROSS JOIN store_docs d ON d.rowid = e.doc LIMIT ?`,
-      );
+      statement = this.db
+        .prepare<(Buffer | number)[], DocumentRow>(
+          `WITH r(lo, hi) AS (VALUES ${values})
+           SELECT d.id, d.data, d.version FROM r
+             CROSS JOIN store_index_entries e ON e.idx = ? AND e.key >= r.lo AND e.key < r.hi
+             CROSS JOIN store_docs d ON d.rowid = e.doc LIMIT ?`,
+        )
+        .raw();
       this.multiRange.set(size, statement);
     }
     const params = rangeParameters(ranges, size, false);
@@ -624,10 +643,11 @@ export class SqliteSource implements DocumentSource {
 
   /** A row's document, decoded once while it stays in the cache at the row's version. */
   private documentIn(collection: string, row: DocumentRow): StoredDocument {
-    const cached = this.cache.get(collection, row.id);
-    if (cached && cached.version === row.version) return cached;
+    const [id, data, version] = row;
+    const cached = this.cache.get(collection, id);
+    if (cached && cached.version === version) return cached;
     const doc = documentOf(row);
-    this.cache.put(collection, row.id, doc, row.data.length);
+    this.cache.put(collection, id, doc, data.length);
     return doc;
   }
 
@@ -689,19 +709,24 @@ export class SqliteSource implements DocumentSource {
   }
 
   private build(id: number, declaration: IndexDeclaration): void {
-    const page = this.db.prepare<[string, number, number], DocumentRow & { rowid: number }>(
-      `SELECT rowid, id, data, version FROM store_docs WHERE collection = ? AND rowid > ? ORDER BY rowid LIMIT ?`,
-    );
+    const page = this.db
+      .prepare<
+        [string, number, number],
+        readonly [id: string, data: Buffer | string, version: number, rowid: number]
+      >(
+        `SELECT id, data, version, rowid FROM store_docs WHERE collection = ? AND rowid > ? ORDER BY rowid LIMIT ?`,
+      )
+      .raw();
     let after = 0;
     for (;;) {
       const rows = page.all(declaration.collection, after, BUILD_BATCH);
       for (const row of rows) {
         const doc = documentOf(row);
         for (const key of entryKeys(declaration, doc.id, doc.data))
-          this.statements.addEntry.run(id, key, row.rowid);
+          this.statements.addEntry.run(id, key, row[3]);
       }
       if (rows.length < BUILD_BATCH) return;
-      after = rows[rows.length - 1].rowid;
+      after = rows[rows.length - 1][3];
     }
   }
 }
