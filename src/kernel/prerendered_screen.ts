@@ -1,0 +1,14 @@
+/**
+ * The names the server's page HTML and the client's start-up share for a first screen drawn at build time: each
+ * copy (one per window shape, inert) sits in the root beside the starting text, below its style block.
+ */
+export const PrerenderedScreen = {
+  /** The class of each drawn copy; its "data-width" names the window it was drawn for. */
+  copyClass: "prerendered",
+  /** The class of the starting text's wrapper, shown when no copy fits. */
+  startingTextClass: "starting-text",
+  /** The class put on <html> before the first paint when the person's first screen is not the one drawn. */
+  liveOnlyClass: "live-only",
+  /** The id of the copies' style block. */
+  styleId: "prerendered-styles",
+} as const;
