@@ -12,8 +12,9 @@ function shownPrerenderedCopy(container: HTMLElement): HTMLElement | undefined {
   return [...copies].find((copy) => view?.getComputedStyle(copy).display !== "none");
 }
 
+/** The element's text, blanks aside: the live markup may space its elements otherwise. */
 function textOf(element: Element): string {
-  return (element.textContent ?? "").replace(/\s+/g, " ").trim();
+  return (element.textContent ?? "").replace(/\s+/g, "");
 }
 
 /** Whether the live screen is the drawn one, or another one that has drawn its heading or an alert. */
