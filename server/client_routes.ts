@@ -52,6 +52,11 @@ export function pagePreloads(clientDir: string): (address: string) => readonly s
 /** The pictures a page may name for the browser to fetch with the entry; any other file is a chunk. */
 const PICTURE = /\.(png|jpe?g|webp)$/;
 
+/** The files with the pictures first: a page whose HTML holds its drawn first screen paints those first. */
+export function picturesFirst(files: readonly string[]): string[] {
+  return [...files.filter((file) => PICTURE.test(file)), ...files.filter((file) => !PICTURE.test(file))];
+}
+
 /**
  * The page's HTML with a module preload of each chunk and a preload of each picture, so the browser fetches
  * them along with the entry.

@@ -38,6 +38,11 @@ async function clientDir(root: string, dataDir: string): Promise<string> {
   fs.mkdirSync(dir, { recursive: true });
   fs.writeFileSync(path.join(dir, "index.html"), INDEX_HTML);
   fs.writeFileSync(path.join(dir, "page_paths.json"), JSON.stringify(["/home", "/connection", "/account"]));
+  const preloads = ["assets/account_pages-CCCCCCCC.js", "assets/images/splash-background.png"];
+  fs.writeFileSync(
+    path.join(dir, "page_preloads.json"),
+    JSON.stringify({ "/connection": preloads, "/account": preloads }),
+  );
   const drawing = await buildServer(readSettings({}, { port: 0, dataDir, clientDir: dir }));
   const facts = prerenderFacts(drawing.ctx, pageRemoteConfig(drawing.ctx))!;
   await drawing.close();
@@ -97,10 +102,21 @@ describe("the first screens in the pages' HTML", () => {
       expect(styles).toContain(".css-phone { padding: 8px; }");
       expect(styles).toContain(".css-wide { padding: 8px; }");
       expect(styles.match(/body \{ margin: 0px; \}/g)).toHaveLength(1);
-      expect(head).toMatch(/<script>\(function\(\)\{.*\}\)\(\)<\/script>$/);
+      expect(head).toMatch(/<script>\(function\(\)\{.*\}\)\(\)<\/script>/);
       expect(page.body).toContain("<title>velmora</title>");
     },
   );
+
+  it.each([
+    ["/connection", ["assets/images/splash-background.png", "assets/account_pages-CCCCCCCC.js"]],
+    ["/account", ["assets/account_pages-CCCCCCCC.js", "assets/images/splash-background.png"]],
+  ])("has the browser fetch first what the first paint of %s needs", async (url, order) => {
+    const page = await get(url);
+    const links = [
+      ...page.body.matchAll(/<link rel="[a-z]+"(?: as="image")?(?: crossorigin)? href="\/([^"]+)">/g),
+    ];
+    expect(links.map((link) => link[1])).toEqual(order);
+  });
 
   it("keeps the page's elements whole whatever the drawn styles hold", async () => {
     const page = await get("/connection");
