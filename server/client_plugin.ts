@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply } from "fastify";
 import fastifyStatic from "@fastify/static";
 import type { ServerContext } from "./context";
 import { encodedPage } from "./page_encoding";
-import { pagePathMatcher, pagePreloads, picturesFirst, withPreloads } from "./client_routes";
+import { pagePathMatcher, pagePreloads, withPreloads } from "./client_routes";
 import { pageRemoteConfig, withRemoteConfig } from "./remote_config/page_remote_config";
 import { prerenderFacts, readPagePrerenders, withPrerender } from "./prerendered_pages";
 
@@ -67,9 +67,8 @@ export async function clientPlugin(app: FastifyInstance, ctx: ServerContext): Pr
     const page = isPage(address)
       ? withPrerender(indexHtml, prerenders, address, () => prerenderFacts(ctx, parameters))
       : indexHtml;
-    const preloads = page === indexHtml ? preloadsOf(address) : picturesFirst(preloadsOf(address));
     const { body, encoding } = encodedPage(
-      withRemoteConfig(withPreloads(page, preloads), parameters),
+      withRemoteConfig(withPreloads(page, preloadsOf(address), page !== indexHtml), parameters),
       request.headers["accept-encoding"],
     );
     if (encoding) reply.header("content-encoding", encoding);

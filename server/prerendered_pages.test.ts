@@ -108,14 +108,27 @@ describe("the first screens in the pages' HTML", () => {
   );
 
   it.each([
-    ["/connection", ["assets/images/splash-background.png", "assets/account_pages-CCCCCCCC.js"]],
-    ["/account", ["assets/account_pages-CCCCCCCC.js", "assets/images/splash-background.png"]],
-  ])("has the browser fetch first what the first paint of %s needs", async (url, order) => {
+    [
+      "/connection",
+      [
+        'preload as="image" fetchpriority="high" href="/assets/images/splash-background.png"',
+        'modulepreload fetchpriority="low" crossorigin href="/assets/account_pages-CCCCCCCC.js"',
+      ],
+      '<script type="module" fetchpriority="low" src="/assets/index-AAAAAAAA.js">',
+    ],
+    [
+      "/account",
+      [
+        'modulepreload crossorigin href="/assets/account_pages-CCCCCCCC.js"',
+        'preload as="image" href="/assets/images/splash-background.png"',
+      ],
+      '<script type="module" src="/assets/index-AAAAAAAA.js">',
+    ],
+  ])("has the browser fetch first what the first paint of %s needs", async (url, links, entry) => {
     const page = await get(url);
-    const links = [
-      ...page.body.matchAll(/<link rel="[a-z]+"(?: as="image")?(?: crossorigin)? href="\/([^"]+)">/g),
-    ];
-    expect(links.map((link) => link[1])).toEqual(order);
+    const found = [...page.body.matchAll(/<link rel="([^>]*)>/g)].map((link) => link[1].replace('"', ""));
+    expect(found).toEqual(links);
+    expect(page.body).toContain(entry);
   });
 
   it("keeps the page's elements whole whatever the drawn styles hold", async () => {
