@@ -53,7 +53,12 @@ async function drawScreen(browser: Browser, url: string, width: PrerenderWidth):
         const rules = [...document.styleSheets]
           .filter((sheet) => (sheet.ownerNode as Element | null)?.hasAttribute("data-emotion"))
           .flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText));
-        return { markup: root.innerHTML, rules, path: location.pathname };
+        // the addresses of the platform's files, drawn absolute, as the page's own
+        return {
+          markup: root.innerHTML.replaceAll(location.origin, ""),
+          rules: rules.map((rule) => rule.replaceAll(location.origin, "")),
+          path: location.pathname,
+        };
       });
     let drawn = await read();
     for (;;) {
