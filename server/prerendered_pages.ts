@@ -1,6 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
-import { PrerenderedScreen } from "../src/kernel/prerendered_screen";
+import { PrerenderedNames } from "../src/kernel/prerendered_screen";
 import { Collections } from "../src/kernel/store/collections";
 import type { ServerContext } from "./context";
 import { ServerStore } from "./store/server_store";
@@ -29,7 +29,10 @@ export interface PrerenderedScreen {
   readonly rules: readonly string[];
 }
 
-/** What the first screens show besides their texts: the Remote Config values (the theme among them) and the operator's configuration (its name, the maintenance switch). */
+/**
+ * What the first screens show besides their texts: the Remote Config values (the theme among them) and the
+ * operator's configuration (its name, the maintenance switch).
+ */
 export type PrerenderFacts = Readonly<Record<string, string>>;
 
 export interface PagePrerenders {
@@ -44,7 +47,8 @@ const {
   startingTextClass: STARTING_TEXT_CLASS,
   liveOnlyClass: LIVE_ONLY_CLASS,
   styleId: PRERENDER_STYLE_ID,
-} = PrerenderedScreen;
+  personKeys,
+} = PrerenderedNames;
 
 /**
  * Run before the first paint: a stored session or basket copy (only whether the key is there: no value goes
@@ -52,7 +56,7 @@ const {
  * shows; otherwise a phone's copy is zoomed to the window's width. The language rule is the interface's own:
  * the first preferred language that is French or English decides.
  */
-export const PRERENDER_CHOICE_SCRIPT = `(function(){try{var d=document.documentElement,s=localStorage,l=navigator.languages&&navigator.languages.length?navigator.languages:[navigator.language||""],f="fr";for(var i=0;i<l.length;i++){var c=String(l[i]).split(/[-_]/)[0].toLowerCase();if(c==="fr"||c==="en"){f=c;break}}if(s.getItem("velmora.auth.session")!==null||s.getItem("velmora.prefs.basket")!==null||f!=="fr")d.classList.add("${LIVE_ONLY_CLASS}");else d.style.setProperty("--prerender-zoom",String(innerWidth/${PRERENDER_WIDTHS.phone.width}))}catch(e){document.documentElement.classList.add("${LIVE_ONLY_CLASS}")}})()`;
+export const PRERENDER_CHOICE_SCRIPT = `(function(){try{var d=document.documentElement,s=localStorage,l=navigator.languages&&navigator.languages.length?navigator.languages:[navigator.language||""],f="fr";for(var i=0;i<l.length;i++){var c=String(l[i]).split(/[-_]/)[0].toLowerCase();if(c==="fr"||c==="en"){f=c;break}}if(${personKeys.map((key) => `s.getItem(${JSON.stringify(key)})!==null||`).join("")}f!=="fr")d.classList.add("${LIVE_ONLY_CLASS}");else d.style.setProperty("--prerender-zoom",String(innerWidth/${PRERENDER_WIDTHS.phone.width}))}catch(e){document.documentElement.classList.add("${LIVE_ONLY_CLASS}")}})()`;
 
 /** The page's prerenders as the build wrote them; none when the build wrote no file. */
 export function readPagePrerenders(clientDir: string): PagePrerenders | undefined {

@@ -1,4 +1,4 @@
-import { PrerenderedScreen } from "./kernel/prerendered_screen";
+import { PrerenderedNames } from "./kernel/prerendered_screen";
 
 /** How long a live screen other than the drawn one must hold still before it replaces the copy anyway. */
 const OTHER_SCREEN_STILL_MS = 1000;
@@ -7,7 +7,7 @@ const LONGEST_COPY_MS = 10_000;
 
 /** The drawn copy of the first screen the window shows; none when the page has none or hides them all. */
 function shownPrerenderedCopy(container: HTMLElement): HTMLElement | undefined {
-  const copies = container.querySelectorAll<HTMLElement>(`:scope > .${PrerenderedScreen.copyClass}`);
+  const copies = container.querySelectorAll<HTMLElement>(`:scope > .${PrerenderedNames.copyClass}`);
   const view = container.ownerDocument.defaultView;
   return [...copies].find((copy) => view?.getComputedStyle(copy).display !== "none");
 }
@@ -42,7 +42,7 @@ function besidePrerenderedCopy(container: HTMLElement, copy: HTMLElement): HTMLE
     clearTimeout(settle);
     clearTimeout(longest);
     for (const child of [...container.children]) if (child !== live) child.remove();
-    document.getElementById(PrerenderedScreen.styleId)?.remove();
+    document.getElementById(PrerenderedNames.styleId)?.remove();
     live.removeAttribute("style");
   };
   const observer = new MutationObserver(() => {
@@ -63,6 +63,6 @@ function besidePrerenderedCopy(container: HTMLElement, copy: HTMLElement): HTMLE
 export function liveContainer(container: HTMLElement): HTMLElement {
   const copy = shownPrerenderedCopy(container);
   if (copy) return besidePrerenderedCopy(container, copy);
-  container.ownerDocument.getElementById(PrerenderedScreen.styleId)?.remove();
+  container.ownerDocument.getElementById(PrerenderedNames.styleId)?.remove();
   return container;
 }

@@ -2,7 +2,7 @@
  * The names the server's page HTML and the client's start-up share for a first screen drawn at build time: each
  * copy (one per window shape, inert) sits in the root beside the starting text, below its style block.
  */
-export const PrerenderedScreen = {
+export const PrerenderedNames = {
   /** The class of each drawn copy; its "data-width" names the window it was drawn for. */
   copyClass: "prerendered",
   /** The class of the starting text's wrapper, shown when no copy fits. */
@@ -11,4 +11,6 @@ export const PrerenderedScreen = {
   liveOnlyClass: "live-only",
   /** The id of the copies' style block. */
   styleId: "prerendered-styles",
+  /** The storage keys whose presence makes the first screen the person's own: the session, the basket copy. */
+  personKeys: ["velmora.auth.session", "velmora.prefs.basket"],
 } as const;
