@@ -1,6 +1,12 @@
 import fs from "node:fs";
 import path from "node:path";
-import { PrerenderedNames } from "../src/kernel/prerendered_screen";
+import {
+  LIVE_ONLY_CLASS,
+  PERSON_STORAGE_KEYS,
+  PRERENDERED_COPY_CLASS as PRERENDERED_CLASS,
+  PRERENDERED_STYLE_ID as PRERENDER_STYLE_ID,
+  STARTING_TEXT_CLASS,
+} from "../src/kernel/prerendered_screen";
 import { Collections } from "../src/kernel/store/collections";
 import type { ServerContext } from "./context";
 import { ServerStore } from "./store/server_store";
@@ -42,21 +48,13 @@ export interface PagePrerenders {
   readonly pages: Readonly<Record<string, Readonly<Record<PrerenderWidth, PrerenderedScreen>>>>;
 }
 
-const {
-  copyClass: PRERENDERED_CLASS,
-  startingTextClass: STARTING_TEXT_CLASS,
-  liveOnlyClass: LIVE_ONLY_CLASS,
-  styleId: PRERENDER_STYLE_ID,
-  personKeys,
-} = PrerenderedNames;
-
 /**
  * Run before the first paint: a stored session or basket copy (only whether the key is there: no value goes
  * into the page), or an interface language other than French, hides the drawn copies, so that the starting text
  * shows; otherwise a phone's copy is zoomed to the window's width. The language rule is the interface's own:
  * the first preferred language that is French or English decides.
  */
-export const PRERENDER_CHOICE_SCRIPT = `(function(){try{var d=document.documentElement,s=localStorage,l=navigator.languages&&navigator.languages.length?navigator.languages:[navigator.language||""],f="fr";for(var i=0;i<l.length;i++){var c=String(l[i]).split(/[-_]/)[0].toLowerCase();if(c==="fr"||c==="en"){f=c;break}}if(${personKeys.map((key) => `s.getItem(${JSON.stringify(key)})!==null||`).join("")}f!=="fr")d.classList.add("${LIVE_ONLY_CLASS}");else d.style.setProperty("--prerender-zoom",String(innerWidth/${PRERENDER_WIDTHS.phone.width}))}catch(e){document.documentElement.classList.add("${LIVE_ONLY_CLASS}")}})()`;
+export const PRERENDER_CHOICE_SCRIPT = `(function(){try{var d=document.documentElement,s=localStorage,l=navigator.languages&&navigator.languages.length?navigator.languages:[navigator.language||""],f="fr";for(var i=0;i<l.length;i++){var c=String(l[i]).split(/[-_]/)[0].toLowerCase();if(c==="fr"||c==="en"){f=c;break}}if(${PERSON_STORAGE_KEYS.map((key) => `s.getItem(${JSON.stringify(key)})!==null||`).join("")}f!=="fr")d.classList.add("${LIVE_ONLY_CLASS}");else d.style.setProperty("--prerender-zoom",String(innerWidth/${PRERENDER_WIDTHS.phone.width}))}catch(e){document.documentElement.classList.add("${LIVE_ONLY_CLASS}")}})()`;
 
 /** The page's prerenders as the build wrote them; none when the build wrote no file. */
 export function readPagePrerenders(clientDir: string): PagePrerenders | undefined {

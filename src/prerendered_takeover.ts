@@ -1,4 +1,4 @@
-import { PrerenderedNames } from "./kernel/prerendered_screen";
+import { PRERENDERED_COPY_CLASS, PRERENDERED_STYLE_ID } from "./kernel/prerendered_screen";
 
 /** How long a live screen other than the drawn one must hold still before it replaces the copy anyway. */
 const OTHER_SCREEN_STILL_MS = 1000;
@@ -7,7 +7,7 @@ const LONGEST_COPY_MS = 10_000;
 
 /** The drawn copy of the first screen the window shows; none when the page has none or hides them all. */
 function shownPrerenderedCopy(container: HTMLElement): HTMLElement | undefined {
-  const copies = container.querySelectorAll<HTMLElement>(`:scope > .${PrerenderedNames.copyClass}`);
+  const copies = container.querySelectorAll<HTMLElement>(`:scope > .${PRERENDERED_COPY_CLASS}`);
   const view = container.ownerDocument.defaultView;
   return [...copies].find((copy) => view?.getComputedStyle(copy).display !== "none");
 }
@@ -41,8 +41,8 @@ function besidePrerenderedCopy(container: HTMLElement, copy: HTMLElement): HTMLE
     observer.disconnect();
     clearTimeout(settle);
     clearTimeout(longest);
-    for (const child of [...container.children]) if (child !== live) child.remove();
-    document.getElementById(PrerenderedNames.styleId)?.remove();
+    container.replaceChildren(live);
+    document.getElementById(PRERENDERED_STYLE_ID)?.remove();
     live.removeAttribute("style");
   };
   const observer = new MutationObserver(() => {
@@ -63,6 +63,6 @@ function besidePrerenderedCopy(container: HTMLElement, copy: HTMLElement): HTMLE
 export function liveContainer(container: HTMLElement): HTMLElement {
   const copy = shownPrerenderedCopy(container);
   if (copy) return besidePrerenderedCopy(container, copy);
-  container.ownerDocument.getElementById(PrerenderedNames.styleId)?.remove();
+  container.ownerDocument.getElementById(PRERENDERED_STYLE_ID)?.remove();
   return container;
 }
