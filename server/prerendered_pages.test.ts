@@ -147,6 +147,14 @@ describe("the first screens in the pages' HTML", () => {
     expect(page.body).not.toContain("prerendered");
   });
 
+  it("keeps the drawn screens when a mail template changes", async () => {
+    fs.writeFileSync(
+      remoteConfigFile,
+      JSON.stringify({ ...JSON.parse(firstRemoteConfig), mail_templates: '{"mailSettings":{}}' }),
+    );
+    expect((await get("/connection")).body).toContain('class="prerendered"');
+  });
+
   it.each([
     [
       "the operator's theme changed",

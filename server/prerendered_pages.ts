@@ -62,6 +62,9 @@ export function readPagePrerenders(clientDir: string): PagePrerenders | undefine
   return fs.existsSync(file) ? (JSON.parse(fs.readFileSync(file, "utf8")) as PagePrerenders) : undefined;
 }
 
+/** Remote Config values that only the mails read. */
+const NOT_ON_SCREEN = new Set(["mail_templates"]);
+
 /** The platform's facts now, from the page's Remote Config values; none without them. */
 export function prerenderFacts(
   ctx: ServerContext,
@@ -74,7 +77,9 @@ export function prerenderFacts(
     .map(({ data }) => [data.name, data.activeMaintenancePage]);
   return {
     ...Object.fromEntries(
-      Object.entries(remoteConfig).map(([key, value]) => [`remote_config.${key}`, value]),
+      Object.entries(remoteConfig)
+        .filter(([key]) => !NOT_ON_SCREEN.has(key))
+        .map(([key, value]) => [`remote_config.${key}`, value]),
     ),
     configuration: JSON.stringify(configuration),
   };
