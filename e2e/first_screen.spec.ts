@@ -3,6 +3,7 @@ import { expect, test } from "./support/platform";
 
 const FIRST_SCREENS = [
   ["/home", /^Bienvenue\s+chez velmora$/],
+  ["/search", /^Définissez votre besoin :$/],
   ["/connection", /^Connexion$/],
   ["/basket", /^Votre panier est vide$/],
 ] as const;

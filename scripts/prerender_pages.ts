@@ -4,7 +4,8 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import puppeteer, { type Browser } from "puppeteer-core";
+import puppeteer, { type Browser, type Page } from "puppeteer-core";
+import { Collections } from "../src/kernel/store/collections";
 import { buildServer } from "../server/app";
 import { pageRemoteConfig } from "../server/remote_config/page_remote_config";
 import {
@@ -21,14 +22,38 @@ import { findChromium } from "../e2e/support/chromium";
 
 /**
  * The pages whose first screen reads nothing of the person, and of the platform only the facts the server
- * checks (`prerenderFacts`); the search's shows the catalogue's workspace types.
+ * checks (`prerenderFacts`), each with the collections whose queries are held unanswered while it is drawn: the
+ * search is drawn as it first shows, its cities and workspace types still loading.
  */
-const PAGES = ["/home", "/basket", "/connection"];
+const PAGES: readonly { path: string; held: readonly string[] }[] = [
+  { path: "/home", held: [] },
+  { path: "/search", held: [Collections.sites, Collections.typesWorkspace] },
+  { path: "/basket", held: [] },
+  { path: "/connection", held: [] },
+];
+
+/** Holds, unanswered, the store queries of the `held` collections; lets every other request through. */
+async function holdQueries(page: Page, held: readonly string[]): Promise<void> {
+  if (held.length === 0) return;
+  await page.setRequestInterception(true);
+  page.on("request", (request) => {
+    if (request.method() === "POST" && new URL(request.url()).pathname === "/api/store/query") {
+      const asked = JSON.parse(request.postData() ?? "{}") as { query?: { collection?: string } };
+      if (held.includes(asked.query?.collection ?? "")) return;
+    }
+    void request.continue();
+  });
+}
 
 /** How long a drawn screen must stay unchanged to be taken. */
 const STILL_MS = 400;
 
-async function drawScreen(browser: Browser, url: string, width: PrerenderWidth): Promise<PrerenderedScreen> {
+async function drawScreen(
+  browser: Browser,
+  url: string,
+  width: PrerenderWidth,
+  held: readonly string[],
+): Promise<PrerenderedScreen> {
   const context = await browser.createBrowserContext();
   try {
     const page = await context.newPage();
@@ -40,7 +65,9 @@ async function drawScreen(browser: Browser, url: string, width: PrerenderWidth):
       userAgent: await browser.userAgent(),
       acceptLanguage: "fr-FR",
     });
-    await page.goto(url, { waitUntil: "networkidle0" });
+    await holdQueries(page, held);
+    // held queries never settle: the network is not idle then, the screen's stillness decides
+    await page.goto(url, { waitUntil: held.length === 0 ? "networkidle0" : "load" });
     await page.waitForSelector("#root h1");
     const read = () =>
       page.evaluate(() => {
@@ -94,10 +121,10 @@ async function prerender(clientDir: string): Promise<void> {
   try {
     const origin = await server.listen();
     const pages: Record<string, Record<PrerenderWidth, PrerenderedScreen>> = {};
-    for (const address of PAGES) {
+    for (const { path: address, held } of PAGES) {
       const screens = {} as Record<PrerenderWidth, PrerenderedScreen>;
       for (const width of Object.keys(PRERENDER_WIDTHS) as PrerenderWidth[]) {
-        screens[width] = await drawScreen(browser, `${origin}${address}`, width);
+        screens[width] = await drawScreen(browser, `${origin}${address}`, width, held);
       }
       pages[address] = screens;
     }
