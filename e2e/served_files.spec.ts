@@ -6,7 +6,8 @@ test("the built client's hashed script is sent compressed and cached for good; n
   request,
 }) => {
   const page = await request.get("/home");
-  const script = /<script[^>]+src="(\/assets\/[^"]+\.js)"/.exec(await page.text())?.[1];
+  // a drawn page names its entry in the script that starts it after the first paint
+  const script = /(?:<script[^>]+src=|"entry":)"(\/assets\/[^"]+\.js)"/.exec(await page.text())?.[1];
   expect(script, "the page's script").toBeDefined();
 
   for (const encoding of ["br", "gzip"]) {

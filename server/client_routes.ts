@@ -1,5 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
+import { LIVE_ONLY_CLASS } from "../src/kernel/prerendered_screen";
 
 /** The file in which the build lists the client's page paths ("/basket", "/validation/:token" …). */
 export const PAGE_PATHS_FILE = "page_paths.json";
@@ -52,24 +53,57 @@ export function pagePreloads(clientDir: string): (address: string) => readonly s
 /** The pictures a page may name for the browser to fetch with the entry; any other file is a chunk. */
 const PICTURE = /\.(png|jpe?g|webp)$/;
 
+const MODULE_TAGS =
+  /<script type="module"[^>]*\ssrc="([^"]+)"[^>]*><\/script>|<link rel="modulepreload"[^>]*\shref="([^"]+)"[^>]*>/g;
+
+/**
+ * Starts the page's scripts once its drawn screen has been painted (the first frame after the document is
+ * parsed), or at once when the choice script before it hid the drawn screens (the page is marked live-only) or
+ * the page is not being shown: the drawn screen needs no script, and its pictures have the connection to
+ * themselves until it is on screen.
+ */
+export function scriptsAfterFirstPaint(entry: string, chunks: readonly string[]): string {
+  const names = JSON.stringify({ entry, chunks });
+  return (
+    `(function(){var d=document,f=${names},s=0;function go(){if(s)return;s=1;` +
+    `f.chunks.forEach(function(h){var l=d.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=h;d.head.appendChild(l)});` +
+    `var e=d.createElement("script");e.type="module";e.crossOrigin="";e.src=f.entry;d.head.appendChild(e)}` +
+    `if(d.documentElement.classList.contains("${LIVE_ONLY_CLASS}")||d.visibilityState!=="visible")go();` +
+    `else{d.addEventListener("DOMContentLoaded",function(){requestAnimationFrame(function(){setTimeout(go,0)})});` +
+    `d.addEventListener("visibilitychange",go)}})()`
+  );
+}
+
 /**
  * The page's HTML with a module preload of each chunk and a preload of each picture, so the browser fetches
  * them along with the entry. A page whose HTML holds its drawn first screen (`drawn`) paints it with no script:
- * its pictures come first, the scripts (the entry's too) after them.
+ * its pictures are fetched first, at high priority, and its scripts start once it is painted.
  */
 export function withPreloads(html: string, files: readonly string[], drawn = false): string {
-  const scriptPriority = drawn ? ' fetchpriority="low"' : "";
-  const link = (file: string) =>
-    PICTURE.test(file)
-      ? `<link rel="preload" as="image"${drawn ? ' fetchpriority="high"' : ""} href="/${encodeURI(file)}">`
-      : `<link rel="modulepreload"${scriptPriority} crossorigin href="/${encodeURI(file)}">`;
-  const ordered = drawn
-    ? [...files.filter((file) => PICTURE.test(file)), ...files.filter((file) => !PICTURE.test(file))]
-    : files;
-  const page = drawn
-    ? html.replace(/<(script type="module"|link rel="modulepreload")/g, `<$1${scriptPriority}`)
-    : html;
-  return ordered.length === 0 ? page : page.replace("</head>", `${ordered.map(link).join("")}</head>`);
+  const pictureLink = (file: string, priority = "") =>
+    `<link rel="preload" as="image"${priority} href="/${encodeURI(file)}">`;
+  let entry: string | undefined;
+  const built: string[] = [];
+  const page = html.replace(MODULE_TAGS, (_tag, script: string | undefined, chunk: string | undefined) => {
+    if (script !== undefined) entry = script;
+    else if (chunk !== undefined) built.push(chunk);
+    return "";
+  });
+  if (!drawn || entry === undefined) {
+    const link = (file: string) =>
+      PICTURE.test(file)
+        ? pictureLink(file)
+        : `<link rel="modulepreload" crossorigin href="/${encodeURI(file)}">`;
+    return files.length === 0 ? html : html.replace("</head>", `${files.map(link).join("")}</head>`);
+  }
+  const pictures = files
+    .filter((file) => PICTURE.test(file))
+    .map((file) => pictureLink(file, ' fetchpriority="high"'));
+  const chunks = files.filter((file) => !PICTURE.test(file)).map((file) => `/${encodeURI(file)}`);
+  return page.replace(
+    "</head>",
+    `${pictures.join("")}<script>${scriptsAfterFirstPaint(entry, [...built, ...chunks])}</script></head>`,
+  );
 }
 
 function segmentsOf(address: string): string[] {

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { scriptsAfterFirstPaint } from "./client_routes";
 import { PRERENDER_CHOICE_SCRIPT } from "./prerendered_pages";
 
 /** Runs the page's first script as the browser would, before anything else. */
@@ -48,5 +49,57 @@ describe("the choice, before the first paint, of the drawn first screen or the s
       throw new Error("storage turned off");
     });
     expect(runChoice().liveOnly).toBe(true);
+  });
+});
+
+describe("the scripts of a page with drawn first screens", () => {
+  const ENTRY = "/assets/index-AAAAAAAA.js";
+  const CHUNK = "/assets/home_screen-BBBBBBBB.js";
+
+  /** A document as the page's head script meets it, and what the script asked it to fetch, in order. */
+  function page(visibility: DocumentVisibilityState, rootClass = "") {
+    const doc = document.implementation.createHTMLDocument("");
+    Object.defineProperty(doc, "visibilityState", { get: () => visibility });
+    if (rootClass) doc.documentElement.classList.add(rootClass);
+    new Function("document", scriptsAfterFirstPaint(ENTRY, [CHUNK]))(doc);
+    const asked = () =>
+      [...doc.head.querySelectorAll("script[type=module], link[rel=modulepreload]")].map((element) =>
+        element instanceof HTMLScriptElement
+          ? `script ${element.getAttribute("src")}${element.hasAttribute("crossorigin") ? " crossorigin" : ""}`
+          : `preload ${element.getAttribute("href")}`,
+      );
+    return { doc, asked };
+  }
+
+  const STARTED = [`preload ${CHUNK}`, `script ${ENTRY} crossorigin`];
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ["the drawn screen shows", "", "visible", false],
+    ["the starting text shows instead", "live-only", "visible", true],
+    ["the page is not shown", "", "hidden", true],
+  ] as const)("when %s, starts them at once or not", (_case, rootClass, visibility, atOnce) => {
+    expect(page(visibility, rootClass).asked()).toEqual(atOnce ? STARTED : []);
+  });
+
+  it("starts them, once, after the first frame that follows the parse", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame"] });
+    const { doc, asked } = page("visible");
+    vi.advanceTimersByTime(1000);
+    expect(asked()).toEqual([]);
+    doc.dispatchEvent(new Event("DOMContentLoaded"));
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(0);
+    doc.dispatchEvent(new Event("visibilitychange"));
+    expect(asked()).toEqual(STARTED);
+  });
+
+  it("starts them when the page is hidden before its first frame", () => {
+    const { doc, asked } = page("visible");
+    doc.dispatchEvent(new Event("visibilitychange"));
+    expect(asked()).toEqual(STARTED);
   });
 });

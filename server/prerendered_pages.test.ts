@@ -91,7 +91,7 @@ describe("the first screens in the pages' HTML", () => {
     async (url) => {
       const page = await get(url);
       expect(page.statusCode).toBe(200);
-      const root = page.body.match(/<div id="root">(.*)<\/div><script type="module"/)![1];
+      const root = page.body.match(/<div id="root">(.*)<\/div><script type="application\/json"/)![1];
       expect(root).toBe(
         `<div class="starting-text">${STARTING_TEXT}</div>` +
           '<div class="prerendered" data-width="phone" inert><main class="css-phone"><h1>Connexion</h1></main></div>' +
@@ -103,6 +103,7 @@ describe("the first screens in the pages' HTML", () => {
       expect(styles).toContain(".css-wide { padding: 8px; }");
       expect(styles.match(/body \{ margin: 0px; \}/g)).toHaveLength(1);
       expect(head).toMatch(/<script>\(function\(\)\{.*\}\)\(\)<\/script>/);
+      expect(page.body).not.toContain('<script type="module"');
       expect(page.body).toContain("<title>velmora</title>");
     },
   );
@@ -110,11 +111,8 @@ describe("the first screens in the pages' HTML", () => {
   it.each([
     [
       "/connection",
-      [
-        'preload as="image" fetchpriority="high" href="/assets/images/splash-background.png"',
-        'modulepreload fetchpriority="low" crossorigin href="/assets/account_pages-CCCCCCCC.js"',
-      ],
-      '<script type="module" fetchpriority="low" src="/assets/index-AAAAAAAA.js">',
+      ['preload as="image" fetchpriority="high" href="/assets/images/splash-background.png"'],
+      'f={"entry":"/assets/index-AAAAAAAA.js","chunks":["/assets/account_pages-CCCCCCCC.js"]}',
     ],
     [
       "/account",
@@ -124,11 +122,11 @@ describe("the first screens in the pages' HTML", () => {
       ],
       '<script type="module" src="/assets/index-AAAAAAAA.js">',
     ],
-  ])("has the browser fetch first what the first paint of %s needs", async (url, links, entry) => {
+  ])("has the browser fetch first what the first paint of %s needs", async (url, links, scripts) => {
     const page = await get(url);
     const found = [...page.body.matchAll(/<link rel="([^>]*)>/g)].map((link) => link[1].replace('"', ""));
     expect(found).toEqual(links);
-    expect(page.body).toContain(entry);
+    expect(page.body).toContain(scripts);
   });
 
   it("keeps the page's elements whole whatever the drawn styles hold", async () => {
