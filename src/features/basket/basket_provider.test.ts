@@ -252,6 +252,32 @@ describe("deleteBasketElement", () => {
   });
 });
 
+describe("deleteBasket", () => {
+  test("a stay added while the signed-in basket ends goes into a new basket, without the ended one's", async () => {
+    const h = basketHarness();
+    h.provider.start();
+    const uid = await h.signIn();
+    const stored = await storeBasketFor(h, uid, BasketTarget.PERSO);
+    await h.provider.refreshMyBasket();
+    const [left] = h.provider.basket!.basketElements;
+
+    const ending = h.provider.deleteBasket();
+    await addStays(h, 1);
+    await ending;
+    await h.settle();
+
+    const [added] = h.provider.basket!.basketElements;
+    expect(h.provider.basket!.basketElements).toHaveLength(1);
+    expect(added.reservation.id).not.toBe(left.reservation.id);
+    await vi.waitFor(async () => expect(await h.all("baskets")).toHaveLength(1));
+    const [kept] = await h.all("baskets");
+    expect(kept.id).not.toBe(stored.id);
+    expect(kept.get("basketElements")).toHaveLength(1);
+    expect((await h.all("reservations")).map((doc) => doc.id)).toEqual([added.reservation.id]);
+    expect(await h.all("archives")).toHaveLength(1);
+  });
+});
+
 describe("products", () => {
   test.each([ReservationState.PAYED, ReservationState.DEPOSIT_PAYED])(
     "a product on a %s element flags it; removing its last product deletes a one-element basket",

@@ -303,8 +303,11 @@ export class BasketProvider extends ChangeNotifier {
     this.basketValidity = undefined;
     const basket = this.basket;
     if (this.services.authService.isSignOn() && basket !== undefined) {
+      // What is added while the basket ends goes into a new one, never into the one archived and deleted.
+      const next = (this.basket = this.generateNewBasketWithId(this.services.authService.getCurrentUserId()));
+      this.notifyListeners();
       await this.endStoredBasket(basket, archiveType);
-      void this.refreshMyBasket();
+      if (this.basket === next && this.isEmpty) void this.refreshMyBasket();
       return;
     }
     if (!this.services.authService.isSignOn()) this.basket = this.generateNewBasketWithId(PLACEHOLDER_ID);
