@@ -6,6 +6,7 @@ import { DocumentEngine } from "../../src/kernel/store/document_engine";
 import type { DocumentData, Firestore, Unsubscribe } from "../../src/kernel/store/firestore_port";
 import type { ListenPace } from "../../src/kernel/store/listen_pace";
 import { InProcessFirestore } from "../../src/kernel/store/in_process_firestore";
+import { selectedDocuments } from "../../src/kernel/store/field_selection";
 import type { CursorSpec, QuerySpec, StoredDocument } from "../../src/kernel/store/query_engine";
 import { checkCollectionName, checkDocumentId, emptyQuery } from "../../src/kernel/store/query_engine";
 import type { ResultChange } from "../../src/kernel/store/snapshot_diff";
@@ -257,7 +258,8 @@ export class ServerStore {
     this.demandQuery(caller, spec);
     const docs = this.engine.query(spec);
     if (!this.readsResult(caller, spec)) this.demandReadable(caller, spec.collection, docs);
-    return docs;
+    // The rules read the whole documents; the caller gets the fields it selected.
+    return selectedDocuments(spec, docs);
   }
 
   commitAs(caller: Caller | null, writes: readonly Write[], preconditions: readonly Precondition[]): number {
