@@ -1,3 +1,4 @@
+import { execFileSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
@@ -195,6 +196,34 @@ function reactRouterProduction(): Plugin {
   };
 }
 
+/**
+ * Once the client is written, draws the customer pages' first screens into it (`scripts/prerender_pages.ts`, in a
+ * process of its own: it starts a platform and a browser); its output is kept out of the build's, as the fresh
+ * platform prints its first administrator's password.
+ */
+function prerenderPages(): Plugin {
+  let outDir = "dist";
+  let writes = true;
+  return {
+    name: "velmora-prerender-pages",
+    apply: "build",
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+      writes = config.build.write && !process.env[FINDING_PAGE_NEEDS];
+    },
+    closeBundle() {
+      if (!writes) return;
+      execFileSync(
+        process.execPath,
+        ["--import", "tsx", path.resolve("scripts/prerender_pages.ts"), outDir],
+        {
+          stdio: ["ignore", "ignore", "inherit"],
+        },
+      );
+    },
+  };
+}
+
 const chunkOfModule = new Map<string, string>();
 
 export default defineConfig({
@@ -203,6 +232,7 @@ export default defineConfig({
     reactRouterProduction(),
     pagePaths(),
     chunksOfPages(chunkOfModule),
+    prerenderPages(),
     // The server sends these by the request's Accept-Encoding.
     compression({
       algorithms: ["gzip", "brotliCompress"],

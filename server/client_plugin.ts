@@ -3,8 +3,10 @@ import path from "node:path";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import fastifyStatic from "@fastify/static";
 import type { ServerContext } from "./context";
+import { encodedPage } from "./page_encoding";
 import { pagePathMatcher, pagePreloads, withPreloads } from "./client_routes";
-import { withRemoteConfig } from "./remote_config/page_remote_config";
+import { pageRemoteConfig, withRemoteConfig } from "./remote_config/page_remote_config";
+import { prerenderFacts, readPagePrerenders, withPrerender } from "./prerendered_pages";
 
 /** Customer pages may be indexed; the back-office and the platform's API may not. */
 export const ROBOTS_TXT = ["User-agent: *", "Allow: /", "Disallow: /admin", "Disallow: /api/", ""].join("\n");
@@ -27,7 +29,8 @@ function notFound() {
  * Serves the built client, precompressed by Accept-Encoding where the build wrote ".br"/".gz" files. A path
  * that names one of the client's pages gets index.html (client routing); any other path gets it too with a 404
  * (the client shows its not-found page); an unknown file, an API address and a source map answer 404. A page's
- * HTML names the chunks of its area for the browser to fetch with the entry, and holds the Remote Config values.
+ * HTML names the chunks of its area for the browser to fetch with the entry, holds the Remote Config values, and
+ * the page's first screen where the build drew it; it is compressed by Accept-Encoding too.
  */
 export async function clientPlugin(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   app.get("/robots.txt", (_request, reply) => reply.type("text/plain; charset=utf-8").send(ROBOTS_TXT));
@@ -46,6 +49,7 @@ export async function clientPlugin(app: FastifyInstance, ctx: ServerContext): Pr
   const isPage = pagePathMatcher(root);
   const preloadsOf = pagePreloads(root);
   const indexHtml = fs.readFileSync(path.join(root, "index.html"), "utf8");
+  const prerenders = readPagePrerenders(root);
   app.setNotFoundHandler((request, reply) => {
     const address = decodeURIComponent(request.url.split("?")[0]);
     if (request.method !== "GET" || address.startsWith("/api/")) return reply.status(404).send(notFound());
@@ -59,10 +63,20 @@ export async function clientPlugin(app: FastifyInstance, ctx: ServerContext): Pr
         fs.statSync(path.join(root, file)).isFile();
       return found ? reply.sendFile(file) : reply.status(404).send(notFound());
     }
+    const parameters = pageRemoteConfig(ctx);
+    const page = isPage(address)
+      ? withPrerender(indexHtml, prerenders, address, () => prerenderFacts(ctx, parameters))
+      : indexHtml;
+    const { body, encoding } = encodedPage(
+      withRemoteConfig(withPreloads(page, preloadsOf(address), page !== indexHtml), parameters),
+      request.headers["accept-encoding"],
+    );
+    if (encoding) reply.header("content-encoding", encoding);
     return reply
       .status(isPage(address) ? 200 : 404)
       .header("cache-control", "no-cache")
+      .header("vary", "accept-encoding")
       .type("text/html; charset=utf-8")
-      .send(withRemoteConfig(withPreloads(indexHtml, preloadsOf(address)), ctx));
+      .send(body);
   });
 }

@@ -54,18 +54,22 @@ const PICTURE = /\.(png|jpe?g|webp)$/;
 
 /**
  * The page's HTML with a module preload of each chunk and a preload of each picture, so the browser fetches
- * them along with the entry.
+ * them along with the entry. A page whose HTML holds its drawn first screen (`drawn`) paints it with no script:
+ * its pictures come first, the scripts (the entry's too) after them.
  */
-export function withPreloads(html: string, files: readonly string[]): string {
-  if (files.length === 0) return html;
-  const links = files
-    .map((file) =>
-      PICTURE.test(file)
-        ? `<link rel="preload" as="image" href="/${encodeURI(file)}">`
-        : `<link rel="modulepreload" crossorigin href="/${encodeURI(file)}">`,
-    )
-    .join("");
-  return html.replace("</head>", `${links}</head>`);
+export function withPreloads(html: string, files: readonly string[], drawn = false): string {
+  const scriptPriority = drawn ? ' fetchpriority="low"' : "";
+  const link = (file: string) =>
+    PICTURE.test(file)
+      ? `<link rel="preload" as="image"${drawn ? ' fetchpriority="high"' : ""} href="/${encodeURI(file)}">`
+      : `<link rel="modulepreload"${scriptPriority} crossorigin href="/${encodeURI(file)}">`;
+  const ordered = drawn
+    ? [...files.filter((file) => PICTURE.test(file)), ...files.filter((file) => !PICTURE.test(file))]
+    : files;
+  const page = drawn
+    ? html.replace(/<(script type="module"|link rel="modulepreload")/g, `<$1${scriptPriority}`)
+    : html;
+  return ordered.length === 0 ? page : page.replace("</head>", `${ordered.map(link).join("")}</head>`);
 }
 
 function segmentsOf(address: string): string[] {

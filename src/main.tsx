@@ -7,6 +7,7 @@ import type { PlatformStartup } from "./locator";
 import { remotePlatformStartup } from "./remote_platform_startup";
 import { servedRemoteConfig } from "./platform/remote_config/served_remote_config";
 import { StartingPage } from "./routing/starting_page";
+import { liveContainer } from "./prerendered_takeover";
 import { Level, Logger, type LogRecord } from "./kernel/utils/logger";
 
 /** Where the application starts and what it starts against. */
@@ -80,7 +81,8 @@ function StartupFailedPage() {
 
 /**
  * Starts the application: the guarded error scope and the log listener first, then the starting page, painted
- * from the entry alone while the start-up's chunk loads (`app_startup.tsx`: the platform, the crash reports, the
+ * from the entry alone (beside the page's drawn first screen, which stays until the live one replaces it) while
+ * the start-up's chunk loads (`app_startup.tsx`: the platform, the crash reports, the
  * registry and Remote Config, then an interface start at every authentication event). A start-up that fails is
  * logged and shows an error message.
  */
@@ -106,7 +108,7 @@ export function main(env: StartupEnvironment): Startup {
 
   const sequence = (async () => {
     // The interface binding, with the toolkit's own errors going to the crash reports.
-    root = createRoot(env.container, {
+    root = createRoot(liveContainer(env.container), {
       onUncaughtError: (error, info) =>
         void crashlytics.recordError(error, info.componentStack, { fatal: false }),
       onCaughtError: (error, info) =>

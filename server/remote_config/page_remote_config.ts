@@ -2,18 +2,22 @@ import { SERVED_REMOTE_CONFIG_ID } from "../../src/kernel/served_remote_config";
 import { RemoteConfigFile } from "./remote_config_file";
 import type { ServerContext } from "../context";
 
-/**
- * The page's HTML with the Remote Config values GET /api/remote_config gives now, as a JSON data block the
- * client's start-up reads instead of asking for them; the page as it is when the file cannot be read (the
- * client then asks, and gets the error).
- */
-export function withRemoteConfig(html: string, ctx: ServerContext): string {
-  let parameters: Record<string, string>;
+/** The Remote Config values GET /api/remote_config gives now; none when the file cannot be read. */
+export function pageRemoteConfig(ctx: ServerContext): Record<string, string> | undefined {
   try {
-    parameters = RemoteConfigFile.of(ctx).parameters();
+    return RemoteConfigFile.of(ctx).parameters();
   } catch {
-    return html;
+    return undefined;
   }
+}
+
+/**
+ * The page's HTML with the Remote Config values, as a JSON data block the client's start-up reads instead of
+ * asking for them; the page as it is without values (the file could not be read: the client then asks, and gets
+ * the error).
+ */
+export function withRemoteConfig(html: string, parameters: Record<string, string> | undefined): string {
+  if (parameters === undefined) return html;
   // "<" escaped, so no value can close the block or open a comment in it
   const json = JSON.stringify(parameters).replace(/</g, "\\u003c");
   const block = `<script type="application/json" id="${SERVED_REMOTE_CONFIG_ID}">${json}</script>`;

@@ -6,7 +6,7 @@ import type { AuthPort } from "./auth_port";
 import type { AuthUser } from "../../kernel/auth/auth_user";
 import { platformRequest, type PlatformEndpoint } from "./platform_request";
 
-const SESSION_KEY = "velmora.auth.session";
+export const SESSION_KEY = "velmora.auth.session";
 /** An ID token is renewed when it has less than this left, in milliseconds. */
 const RENEW_MARGIN_MS = 5 * 60_000;
 

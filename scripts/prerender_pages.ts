@@ -1,0 +1,142 @@
+// Draws the customer pages' first screens for the server to put in their HTML (server/prerendered_pages.ts):
+// the built client in Debian's chromium (VELMORA_CHROMIUM, else chromium on PATH), signed out, in French, over a
+// fresh platform. Run by the build once the client is written: `tsx scripts/prerender_pages.ts <client dir>`.
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import puppeteer, { type Browser, type Page } from "puppeteer-core";
+import { Collections } from "../src/kernel/store/collections";
+import { buildServer } from "../server/app";
+import { pageRemoteConfig } from "../server/remote_config/page_remote_config";
+import {
+  PAGE_PRERENDERS_FILE,
+  PRERENDER_WIDTHS,
+  prerenderFacts,
+  type PagePrerenders,
+  type PrerenderedScreen,
+  type PrerenderWidth,
+} from "../server/prerendered_pages";
+import { readSettings } from "../server/settings";
+import { freePort } from "../test/free_port";
+import { findChromium } from "../e2e/support/chromium";
+
+/**
+ * The pages whose first screen reads nothing of the person, and of the platform only the facts the server
+ * checks (`prerenderFacts`), each with the collections whose queries are held unanswered while it is drawn: the
+ * search is drawn as it first shows, its cities and workspace types still loading.
+ */
+const PAGES: readonly { path: string; held: readonly string[] }[] = [
+  { path: "/home", held: [] },
+  { path: "/search", held: [Collections.sites, Collections.typesWorkspace] },
+  { path: "/basket", held: [] },
+  { path: "/connection", held: [] },
+];
+
+/** Holds, unanswered, the store queries of the `held` collections; lets every other request through. */
+async function holdQueries(page: Page, held: readonly string[]): Promise<void> {
+  if (held.length === 0) return;
+  await page.setRequestInterception(true);
+  page.on("request", (request) => {
+    if (request.method() === "POST" && new URL(request.url()).pathname === "/api/store/query") {
+      const asked = JSON.parse(request.postData() ?? "{}") as { query?: { collection?: string } };
+      if (held.includes(asked.query?.collection ?? "")) return;
+    }
+    void request.continue();
+  });
+}
+
+/** How long a drawn screen must stay unchanged to be taken. */
+const STILL_MS = 400;
+
+async function drawScreen(
+  browser: Browser,
+  url: string,
+  width: PrerenderWidth,
+  held: readonly string[],
+): Promise<PrerenderedScreen> {
+  const context = await browser.createBrowserContext();
+  try {
+    const page = await context.newPage();
+    const { width: w, height } = PRERENDER_WIDTHS[width];
+    await page.setViewport({ width: w, height });
+    const session = await page.createCDPSession();
+    await session.send("Emulation.setLocaleOverride", { locale: "fr-FR" });
+    await session.send("Network.setUserAgentOverride", {
+      userAgent: await browser.userAgent(),
+      acceptLanguage: "fr-FR",
+    });
+    await holdQueries(page, held);
+    // held queries never settle: the network is not idle then, the screen's stillness decides
+    await page.goto(url, { waitUntil: held.length === 0 ? "networkidle0" : "load" });
+    await page.waitForSelector("#root h1");
+    const read = () =>
+      page.evaluate(() => {
+        const root = document.getElementById("root")!.cloneNode(true) as HTMLElement;
+        // the live copy holds these: two elements must not answer to one id or one label
+        for (const element of root.querySelectorAll("[id],[for]")) {
+          element.removeAttribute("id");
+          element.removeAttribute("for");
+        }
+        const rules = [...document.styleSheets]
+          .filter((sheet) => (sheet.ownerNode as Element | null)?.hasAttribute("data-emotion"))
+          .flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText));
+        // the addresses of the platform's files, drawn absolute, as the page's own
+        return {
+          markup: root.innerHTML.replaceAll(location.origin, ""),
+          rules: rules.map((rule) => rule.replaceAll(location.origin, "")),
+          path: location.pathname,
+        };
+      });
+    let drawn = await read();
+    for (;;) {
+      await new Promise((resolve) => setTimeout(resolve, STILL_MS));
+      const again = await read();
+      if (again.markup === drawn.markup) break;
+      drawn = again;
+    }
+    if (drawn.path !== new URL(url).pathname) throw new Error(`${url} led to ${drawn.path}`);
+    return { markup: drawn.markup, rules: drawn.rules };
+  } finally {
+    await context.close();
+  }
+}
+
+async function prerender(clientDir: string): Promise<void> {
+  let chromium: string;
+  try {
+    chromium = findChromium();
+  } catch {
+    console.warn("No chromium: the pages keep their starting text");
+    return;
+  }
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-prerender-"));
+  const port = await freePort();
+  const server = await buildServer(
+    readSettings({}, { port, host: "127.0.0.1", publicUrl: `http://127.0.0.1:${port}`, dataDir, clientDir }),
+  );
+  const browser = await puppeteer.launch({
+    executablePath: chromium,
+    args: ["--headless=new", "--no-sandbox", "--disable-gpu", "--lang=fr-FR"],
+  });
+  try {
+    const origin = await server.listen();
+    const pages: Record<string, Record<PrerenderWidth, PrerenderedScreen>> = {};
+    for (const { path: address, held } of PAGES) {
+      const screens = {} as Record<PrerenderWidth, PrerenderedScreen>;
+      for (const width of Object.keys(PRERENDER_WIDTHS) as PrerenderWidth[]) {
+        screens[width] = await drawScreen(browser, `${origin}${address}`, width, held);
+      }
+      pages[address] = screens;
+    }
+    const facts = prerenderFacts(server.ctx, pageRemoteConfig(server.ctx));
+    if (!facts) throw new Error("The fresh platform's Remote Config cannot be read");
+    const prerenders: PagePrerenders = { facts, pages };
+    fs.writeFileSync(path.join(clientDir, PAGE_PRERENDERS_FILE), JSON.stringify(prerenders));
+  } finally {
+    await browser.close();
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await prerender(path.resolve(process.argv[2] ?? "dist"));

@@ -1,0 +1,206 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import zlib from "node:zlib";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { buildServer, type PlatformServer } from "./app";
+import { readSettings } from "./settings";
+import { RemoteConfigFile } from "./remote_config/remote_config_file";
+import { pageRemoteConfig } from "./remote_config/page_remote_config";
+import { ServerStore } from "./store/server_store";
+import {
+  PAGE_PRERENDERS_FILE,
+  prerenderFacts,
+  type PagePrerenders,
+  type PrerenderedScreen,
+} from "./prerendered_pages";
+import { Collections } from "../src/kernel/store/collections";
+
+const STARTING_TEXT = '<p style="text-align: center">chargement...</p>';
+const INDEX_HTML =
+  '<!doctype html><html lang="fr"><head><title>velmora</title></head>' +
+  `<body><div id="root">${STARTING_TEXT}</div><script type="module" src="/assets/index-AAAAAAAA.js"></script></body></html>`;
+
+function screen(heading: string, width: string): PrerenderedScreen {
+  return {
+    markup: `<main class="css-${width}"><h1>${heading}</h1></main>`,
+    rules: [
+      `.css-${width} { padding: 8px; }`,
+      "body { margin: 0px; }",
+      ".bad::after { content: '</style>'; }",
+    ],
+  };
+}
+
+/** A built client with the first screen of "/connection" drawn, as the build leaves it over `dataDir`'s platform. */
+async function clientDir(root: string, dataDir: string): Promise<string> {
+  const dir = path.join(root, "client");
+  fs.mkdirSync(dir, { recursive: true });
+  fs.writeFileSync(path.join(dir, "index.html"), INDEX_HTML);
+  fs.writeFileSync(path.join(dir, "page_paths.json"), JSON.stringify(["/home", "/connection", "/account"]));
+  const preloads = ["assets/account_pages-CCCCCCCC.js", "assets/images/splash-background.png"];
+  fs.writeFileSync(
+    path.join(dir, "page_preloads.json"),
+    JSON.stringify({ "/connection": preloads, "/account": preloads }),
+  );
+  const drawing = await buildServer(readSettings({}, { port: 0, dataDir, clientDir: dir }));
+  const facts = prerenderFacts(drawing.ctx, pageRemoteConfig(drawing.ctx))!;
+  await drawing.close();
+  const prerenders: PagePrerenders = {
+    facts,
+    pages: { "/connection": { phone: screen("Connexion", "phone"), wide: screen("Connexion", "wide") } },
+  };
+  fs.writeFileSync(path.join(dir, PAGE_PRERENDERS_FILE), JSON.stringify(prerenders));
+  return dir;
+}
+
+describe("the first screens in the pages' HTML", () => {
+  let root: string;
+  let server: PlatformServer;
+  let dataDir: string;
+  let remoteConfigFile: string;
+  let firstRemoteConfig: string;
+
+  beforeAll(async () => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-prerendered-"));
+    dataDir = path.join(root, "data");
+    const dir = await clientDir(root, dataDir);
+    server = await buildServer(readSettings({}, { port: 0, dataDir, clientDir: dir }));
+    remoteConfigFile = RemoteConfigFile.of(server.ctx).file;
+    firstRemoteConfig = fs.readFileSync(remoteConfigFile, "utf8");
+  });
+
+  afterAll(async () => {
+    await server.close();
+    fs.rmSync(root, { recursive: true, force: true });
+  });
+
+  const configuration = () => ServerStore.of(server.ctx).all(Collections.configuration)[0];
+
+  beforeEach(() => {
+    fs.writeFileSync(remoteConfigFile, firstRemoteConfig);
+    const { id, data } = configuration();
+    ServerStore.of(server.ctx).set(Collections.configuration, id, { ...data, activeMaintenancePage: false });
+  });
+
+  const get = (url: string, headers: Record<string, string> = {}) =>
+    server.app.inject({ method: "GET", url, headers });
+
+  it.each(["/connection", "/connection/", "/connection?from=mail"])(
+    "puts the drawn first screens of %s in the root beside the starting text, each inert, styled from the head",
+    async (url) => {
+      const page = await get(url);
+      expect(page.statusCode).toBe(200);
+      const root = page.body.match(/<div id="root">(.*)<\/div><script type="module"/)![1];
+      expect(root).toBe(
+        `<div class="starting-text">${STARTING_TEXT}</div>` +
+          '<div class="prerendered" data-width="phone" inert><main class="css-phone"><h1>Connexion</h1></main></div>' +
+          '<div class="prerendered" data-width="wide" inert><main class="css-wide"><h1>Connexion</h1></main></div>',
+      );
+      const head = page.body.slice(0, page.body.indexOf("</head>"));
+      const styles = head.match(/<style id="prerendered-styles">([\s\S]*?)<\/style>/)![1];
+      expect(styles).toContain(".css-phone { padding: 8px; }");
+      expect(styles).toContain(".css-wide { padding: 8px; }");
+      expect(styles.match(/body \{ margin: 0px; \}/g)).toHaveLength(1);
+      expect(head).toMatch(/<script>\(function\(\)\{.*\}\)\(\)<\/script>/);
+      expect(page.body).toContain("<title>velmora</title>");
+    },
+  );
+
+  it.each([
+    [
+      "/connection",
+      [
+        'preload as="image" fetchpriority="high" href="/assets/images/splash-background.png"',
+        'modulepreload fetchpriority="low" crossorigin href="/assets/account_pages-CCCCCCCC.js"',
+      ],
+      '<script type="module" fetchpriority="low" src="/assets/index-AAAAAAAA.js">',
+    ],
+    [
+      "/account",
+      [
+        'modulepreload crossorigin href="/assets/account_pages-CCCCCCCC.js"',
+        'preload as="image" href="/assets/images/splash-background.png"',
+      ],
+      '<script type="module" src="/assets/index-AAAAAAAA.js">',
+    ],
+  ])("has the browser fetch first what the first paint of %s needs", async (url, links, entry) => {
+    const page = await get(url);
+    const found = [...page.body.matchAll(/<link rel="([^>]*)>/g)].map((link) => link[1].replace('"', ""));
+    expect(found).toEqual(links);
+    expect(page.body).toContain(entry);
+  });
+
+  it("keeps the page's elements whole whatever the drawn styles hold", async () => {
+    const page = await get("/connection");
+    expect(page.body.match(/<\/style>/g)).toHaveLength(1);
+  });
+
+  it.each([
+    ["a page the build did not draw", "/account", 200],
+    ["a page that does not exist", "/nothing-here", 404],
+    ["a path below a drawn page", "/connection/extra", 404],
+  ])("answers %s with the starting text alone", async (_case, url, status) => {
+    const page = await get(url);
+    expect(page.statusCode).toBe(status);
+    expect(page.body).toContain(`<div id="root">${STARTING_TEXT}</div>`);
+    expect(page.body).not.toContain("prerendered");
+  });
+
+  it("keeps the drawn screens when a mail template changes", async () => {
+    fs.writeFileSync(
+      remoteConfigFile,
+      JSON.stringify({ ...JSON.parse(firstRemoteConfig), mail_templates: '{"mailSettings":{}}' }),
+    );
+    expect((await get("/connection")).body).toContain('class="prerendered"');
+  });
+
+  it.each([
+    [
+      "the operator's theme changed",
+      () =>
+        fs.writeFileSync(
+          remoteConfigFile,
+          JSON.stringify({ ...JSON.parse(firstRemoteConfig), app_theme: '{"primaryColor":"0xFF000000"}' }),
+        ),
+    ],
+    ["a Remote Config value added", () => RemoteConfigFile.of(server.ctx).seed("note", "new")],
+    ["the Remote Config file unreadable", () => fs.writeFileSync(remoteConfigFile, "{")],
+    [
+      "the maintenance page switched on",
+      () => {
+        const { id, data } = configuration();
+        ServerStore.of(server.ctx).set(Collections.configuration, id, {
+          ...data,
+          activeMaintenancePage: true,
+        });
+      },
+    ],
+    [
+      "the operator renamed",
+      () => {
+        const { id, data } = configuration();
+        ServerStore.of(server.ctx).set(Collections.configuration, id, { ...data, name: "Autre nom" });
+      },
+    ],
+  ])("answers with the starting text alone once %s", async (_case, change) => {
+    expect((await get("/connection")).body).toContain('class="prerendered"');
+    change();
+    const page = await get("/connection");
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain(`<div id="root">${STARTING_TEXT}</div>`);
+    expect(page.body).not.toContain("prerendered");
+  });
+
+  it.each([
+    ["br, gzip", "br", zlib.brotliDecompressSync],
+    ["gzip", "gzip", zlib.gunzipSync],
+  ] as const)("sends the page compressed for Accept-Encoding %s", async (accept, encoding, inflate) => {
+    const plain = await get("/connection", { "accept-encoding": "identity" });
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    const page = await get("/connection", { "accept-encoding": accept });
+    expect(page.headers["content-encoding"]).toBe(encoding);
+    expect(page.headers.vary).toMatch(/accept-encoding/i);
+    expect(inflate(page.rawPayload).toString()).toBe(plain.body);
+  });
+});
