@@ -51,13 +51,22 @@ function selectedData(data: DocumentData, paths: readonly (readonly string[])[])
   return out;
 }
 
-/**
- * A query's answer as it selects it: whole documents without a selection, else the selected fields and the
- * ordered ones (which a page's cursor reads).
- */
-export function selectedDocuments(spec: QuerySpec, docs: StoredDocument[]): StoredDocument[] {
-  if (!spec.select) return docs;
-  const paths = [...new Set([...spec.select, ...spec.orders.map((order) => order.field)])];
+/** The paths a query's answer holds: its selected fields and its ordered ones (which a page's cursor reads). */
+export function answeredPaths(spec: QuerySpec): string[] | null {
+  if (!spec.select) return null;
+  return [...new Set([...spec.select, ...spec.orders.map((order) => order.field)])];
+}
+
+/** The projection of documents' data onto the paths, as a selection of them answers it. */
+export function projectionOn(paths: readonly string[]): (data: DocumentData) => DocumentData {
   const split = paths.map((path) => path.split("."));
-  return docs.map((doc) => ({ id: doc.id, version: doc.version, data: selectedData(doc.data, split) }));
+  return (data) => selectedData(data, split);
+}
+
+/** A query's answer as it selects it: whole documents without a selection, else its answered paths. */
+export function selectedDocuments(spec: QuerySpec, docs: StoredDocument[]): StoredDocument[] {
+  const paths = answeredPaths(spec);
+  if (!paths) return docs;
+  const project = projectionOn(paths);
+  return docs.map((doc) => ({ id: doc.id, version: doc.version, data: project(doc.data) }));
 }
