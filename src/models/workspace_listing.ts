@@ -16,7 +16,10 @@ export interface ListedType {
  * shown for it reads the whole `Workspace` by id.
  */
 export class WorkspaceListing {
-  /** The stored fields a listing is read from (those a query selects). */
+  /**
+   * The stored fields a listing is read from (those a query selects): the server keeps their answer ready
+   * beside each workspace for a query selecting them in this order (`server/store/store_selections.ts`).
+   */
   static readonly FIELDS: readonly string[] = [
     "name",
     "idSite",
