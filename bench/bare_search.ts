@@ -62,8 +62,7 @@ export class BareSearch {
         .get(`% ${selectionName(storedSelection("workspaces", WorkspaceListing.FIELDS))}`) as { id: number }
     ).id;
     this.listings = db.prepare(
-      `SELECT d.id, s.data FROM store_index_entries e JOIN store_docs d ON d.rowid = e.doc
-       JOIN store_selections s ON s.sel = ${listing} AND s.doc = e.doc
+      `SELECT s.id, s.data FROM store_index_entries e JOIN store_selections s ON s.sel = ${listing} AND s.doc = e.doc
        WHERE e.idx = ? AND e.key >= ? AND e.key < ? ORDER BY e.key`,
     );
     this.select = db.prepare(

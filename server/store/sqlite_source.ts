@@ -24,9 +24,8 @@ const log = Logger.get(MISSING_INDEX_LOGGER);
 
 /**
  * A document's row as the statements give it (raw: an array per row costs less than an object): its id, the
- * wire JSON of its data as text (or deflated, as earlier versions wrote it) and its version. A scan read
- * through a stored selection gives the selection's text instead where it is at the document's version, and
- * says so in a fourth column (see `rowColumns`).
+ * wire JSON of its data as text (or deflated, as earlier versions wrote it) and its version; read through a
+ * stored selection, the selection's text instead.
  */
 type DocumentRow = readonly [id: string, data: Buffer | string, version: number, ...more: unknown[]];
 
@@ -78,23 +77,21 @@ function rangeParameters(ranges: readonly KeyRange[], size: number, numbered: bo
 }
 
 /**
- * The columns of a scan's rows (`d`: the documents): through a stored selection (`sel`, its id), its text
- * where it is at the document's version (the fourth column true), else the whole document's.
+ * The rows (`d`) that the entries `e` point at, joined as `join`: the documents, or through a stored selection
+ * (`sel`, its id) the selection's texts, which hold the document's id and version too.
  */
-function rowColumns(sel: number | null): string {
-  if (sel === null) return "d.id, d.data, d.version";
-  return "d.id, CASE WHEN s.version = d.version THEN s.data ELSE d.data END, d.version, s.version = d.version";
-}
-
-/** The join of a stored selection's texts to the documents `d`, or none. */
-function selectionJoin(sel: number | null): string {
-  if (sel === null) return "";
+function rowsOf(sel: number | null): { columns: string; join: string } {
+  if (sel === null) return { columns: "d.id, d.data, d.version", join: "store_docs d ON d.rowid = e.doc" };
   if (!Number.isSafeInteger(sel)) throw new Error(`Not a selection id: ${sel}`);
-  return ` LEFT JOIN store_selections s ON s.sel = ${sel} AND s.doc = d.rowid`;
+  return {
+    columns: "d.id, d.data, d.version",
+    join: `store_selections d ON d.sel = ${sel} AND d.doc = e.doc`,
+  };
 }
 
 function selectEntries(sel: number | null): string {
-  return `SELECT ${rowColumns(sel)} FROM store_index_entries e JOIN store_docs d ON d.rowid = e.doc${selectionJoin(sel)}`;
+  const { columns, join } = rowsOf(sel);
+  return `SELECT ${columns} FROM store_index_entries e JOIN ${join}`;
 }
 
 /** Statements of scans' pages kept, by direction and page size; past them, those kept are dropped. */
@@ -305,14 +302,15 @@ export class SqliteSource implements DocumentSource {
       const moved = this.migrate();
       this.declare(declarations);
       this.selections.declare(selections);
+      if (moved) this.selections.refillAll();
       return moved;
     })();
     // The former table's pages are free once it is dropped: give them back to the file system.
     if (migrated) db.exec("VACUUM");
-    this.selections.fill(fill);
     const state = db.prepare(`SELECT value FROM store_state WHERE name = 'version'`).get() as
       { value: number } | undefined;
     this.lastVersion = state?.value ?? 0;
+    this.selections.fill(this.lastVersion, fill);
   }
 
   get version(): number {
@@ -337,9 +335,9 @@ export class SqliteSource implements DocumentSource {
   }
 
   /**
-   * The query's answer read through the stored selection of its answered paths, the texts sent as kept;
-   * documents whose text is missing or older than they are projected from their data. Null when no stored
-   * selection answers the query (see `StoredSelections.answering`) or no declared index serves it.
+   * The query's answer read through the stored selection of its answered paths, the texts sent as kept. Null
+   * when no stored selection answers the query (see `StoredSelections.answering`) or no declared index serves
+   * it.
    */
   querySelected(spec: QuerySpec): StoredDocument[] | null {
     const selection = this.selections.answering(spec);
@@ -523,7 +521,7 @@ export class SqliteSource implements DocumentSource {
           const data = storedData(c.after.data);
           rowid = this.statements.upsert.get(c.collection, key, c.id, data, c.after.version)?.rowid;
           if (rowid !== undefined)
-            this.selections.written(c.collection, rowid, c.after.version, c.after.data);
+            this.selections.written(c.collection, rowid, c.id, c.after.version, c.after.data);
         } else {
           rowid = this.statements.remove.get(c.collection, key)?.rowid;
           if (rowid !== undefined) this.selections.removed(c.collection, rowid);
@@ -545,6 +543,7 @@ export class SqliteSource implements DocumentSource {
         }
       }
       this.statements.setVersion.run(version);
+      this.selections.keptThrough(version);
     });
     this.lastVersion = version;
   }
@@ -638,13 +637,14 @@ export class SqliteSource implements DocumentSource {
     const key = `${size} ${sel}`;
     let statement = this.multiRange.get(key);
     if (!statement) {
+      const rows = rowsOf(sel);
       const values = Array.from({ length: size }, () => "(?, ?)").join(", ");
       statement = this.db
         .prepare<(Buffer | number)[], DocumentRow>(
           `WITH r(lo, hi) AS (VALUES ${values})
-           SELECT ${rowColumns(sel)} FROM r
+           SELECT ${rows.columns} FROM r
              CROSS JOIN store_index_entries e ON e.idx = ? AND e.key >= r.lo AND e.key < r.hi
-             CROSS JOIN store_docs d ON d.rowid = e.doc${selectionJoin(sel)} LIMIT ?`,
+             CROSS JOIN ${rows.join} LIMIT ?`,
         )
         .raw();
       this.multiRange.set(key, statement);
@@ -695,13 +695,11 @@ export class SqliteSource implements DocumentSource {
 
   /**
    * A row's document as the query answers it: through a stored selection, the kept text (never cached, as
-   * it is no whole document) or the document's data projected; else the whole document.
+   * it is no whole document); else the whole document.
    */
   private answerIn(collection: string, row: DocumentRow, selection: LiveSelection | null): StoredDocument {
-    if (!selection) return this.documentIn(collection, row);
-    if (row[3]) return new RowDocument(row[0], row[2], row[1] as string);
-    const whole = this.documentIn(collection, row);
-    return { id: whole.id, version: whole.version, data: selection.project(whole.data) };
+    if (selection) return new RowDocument(row[0], row[2], row[1] as string);
+    return this.documentIn(collection, row);
   }
 
   /** A row's document, decoded once while it stays in the cache at the row's version. */

@@ -48,14 +48,14 @@ const THINGS = 30;
 const ids = Array.from({ length: THINGS }, (_, i) => `t${String(i).padStart(2, "0")}`);
 const writes: Write[] = ids.map((id, i) => ({ type: "set", collection: "things", id, data: thing(i) }));
 
-/** The stores holding the same documents: `kept` keeps the selection (filled from a folder that lacked it). */
-function stores(options: ServerStoreOptions = open): {
-  kept: ServerStore;
-  plain: ServerStore;
-  db: Database.Database;
-} {
+/**
+ * The stores holding the same documents: `kept` keeps the selection (filled from a folder that lacked it),
+ * `older` writes the same folder as a build that keeps no texts.
+ */
+function stores(options: ServerStoreOptions = open) {
   const db = new Database(":memory:");
-  new ServerStore(db, { ...options, selections: [] }).commit(writes);
+  const older = new ServerStore(db, { ...options, selections: [] });
+  older.commit(writes);
   // Rows of earlier versions hold their data deflated.
   const rows = db.prepare(`SELECT rowid, data FROM store_docs WHERE rowid % 3 = 0`).all() as {
     rowid: number;
@@ -66,7 +66,7 @@ function stores(options: ServerStoreOptions = open): {
   const kept = new ServerStore(db, { ...options, selections: [selection] });
   const plain = new ServerStore(new Database(":memory:"), { ...options, selections: [] });
   plain.commit(writes);
-  return { kept, plain, db };
+  return { kept, plain, older, db };
 }
 
 const selecting = (spec: Partial<QuerySpec>, select = FIELDS): QuerySpec => ({
@@ -143,17 +143,17 @@ const wire = (doc: StoredDocument) => ({
   data: storedWireText(doc) ?? JSON.stringify(encodeData(doc.data)),
 });
 
-function expectSameAnswers(kept: ServerStore, plain: ServerStore, fromTexts = true): void {
+/** Each query answers in `kept` as in `plain`, from the kept texts when they answer it. */
+function expectSameAnswers(kept: ServerStore, plain: ServerStore): void {
   for (const [name, spec, answeredByTexts] of queries) {
     const got = kept.queryAs(null, spec);
     const want = plain.queryAs(null, spec);
     expect(got.map(wire), name).toEqual(want.map(wire));
     expect(want.length, name).toBeGreaterThan(0);
-    if (fromTexts)
-      expect(
-        got.map((doc) => storedWireText(doc) !== undefined),
-        name,
-      ).toEqual(got.map(() => answeredByTexts));
+    expect(
+      got.map((doc) => storedWireText(doc) !== undefined),
+      name,
+    ).toEqual(got.map(() => answeredByTexts));
   }
 }
 
@@ -196,57 +196,72 @@ describe("a stored selection", () => {
     }
   });
 
-  const tampered: [string, string][] = [
+  const byOlderBuild: [string, Write[]][] = [
     [
-      "texts older than their documents (written by a build that kept none)",
-      `UPDATE store_selections SET version = version - 1, data = '{"g":"stale"}' WHERE doc % 2 = 0`,
+      "documents changed",
+      [
+        { type: "update", collection: "things", id: "t01", data: { "m.a": "a0", r: 2.5 } },
+        { type: "set", collection: "things", id: "t05", data: { g: 2 } },
+      ],
     ],
-    ["texts missing (documents the fill has not reached)", `DELETE FROM store_selections WHERE doc % 2 = 1`],
+    [
+      "documents removed and added",
+      [
+        { type: "delete", collection: "things", id: "t29" },
+        { type: "set", collection: "things", id: "t31", data: thing(31) },
+      ],
+    ],
   ];
 
-  it.each(tampered)("projects the documents whose text is unusable: %s", (_, statement) => {
-    const { kept, plain, db } = stores();
-    db.exec(statement);
-    expectSameAnswers(kept, plain, false);
+  it.each(byOlderBuild)("is filled again where a build keeping no texts wrote: %s", (_, commit) => {
+    const { plain, older, db } = stores();
+    older.commit(commit);
+    plain.commit(commit);
+    expectSameAnswers(new ServerStore(db, { ...open, selections: [selection] }), plain);
   });
 
   it("fills a bounded batch at a time, each kept, and goes on where a stopped fill got to", () => {
     const db = new Database(":memory:");
-    new ServerStore(db, { ...open, selections: [] }).commit(writes);
-    const stopped: string[][] = [];
-    const fill = (onBatch: (ids: readonly string[]) => void) => ({
-      ...open,
-      selections: [selection],
-      selectionFill: { batch: 8, onBatch },
-    });
-    expect(
-      () =>
-        new ServerStore(
-          db,
-          fill((batch) => {
-            stopped.push([...batch]);
-            if (stopped.length === 2) throw new Error("stopped");
-          }),
-        ),
-    ).toThrow("stopped");
-    const resumed: string[][] = [];
-    const kept = new ServerStore(
-      db,
-      fill((batch) => resumed.push([...batch])),
-    );
-    // The first batch was committed, the second not.
-    expect(resumed.flat()).toEqual(ids.slice(8));
-    expect([...stopped, ...resumed].every((batch) => batch.length <= 8)).toBe(true);
+    const older = new ServerStore(db, { ...open, selections: [] });
+    older.commit(writes);
     const plain = new ServerStore(new Database(":memory:"), { ...open, selections: [] });
     plain.commit(writes);
+    const batches: string[][] = [];
+    /** A start declaring the selection, whose fill stops in its `stopAt`-th batch (never: 0). */
+    const start = (stopAt = 0) => {
+      batches.length = 0;
+      const onBatch = (batch: readonly string[]) => {
+        batches.push([...batch]);
+        if (batches.length === stopAt) throw new Error("stopped");
+      };
+      return new ServerStore(db, { ...open, selections: [selection], selectionFill: { batch: 8, onBatch } });
+    };
+    expect(() => start(2)).toThrow("stopped");
+    const kept = start();
+    // The first batch was committed, the second not.
+    expect(batches.flat()).toEqual(ids.slice(8));
+    expect(batches.every((batch) => batch.length <= 8)).toBe(true);
     expectSameAnswers(kept, plain);
     // Once filled, a start reads nothing more.
-    const later: string[][] = [];
-    new ServerStore(
-      db,
-      fill((batch) => later.push([...batch])),
-    );
-    expect(later).toEqual([]);
+    start();
+    expect(batches).toEqual([]);
+    // A build keeping no texts changes a document the fill had reached; the fill of that stops, then ends.
+    const change: Write[] = [{ type: "update", collection: "things", id: "t01", data: { g: 2, r: 7.5 } }];
+    older.commit(change);
+    plain.commit(change);
+    expect(() => start(1)).toThrow("stopped");
+    expectSameAnswers(start(), plain);
+    // Twenty changed, a fill of them stopped half-way, then one more changed before the next start.
+    const many: Write[] = ids
+      .slice(5, 25)
+      .map((id) => ({ type: "update", collection: "things", id, data: { r: 1 } }));
+    const last: Write[] = [{ type: "update", collection: "things", id: "t00", data: { r: 3 } }];
+    for (const commit of [many, last]) {
+      older.commit(commit);
+      plain.commit(commit);
+      if (commit === many) expect(() => start(2)).toThrow("stopped");
+    }
+    expectSameAnswers(start(), plain);
   });
 
   it("never stands for a whole document in the cache", () => {

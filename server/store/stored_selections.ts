@@ -33,6 +33,8 @@ export interface LiveSelection {
   readonly id: number;
   readonly declaration: SelectionDeclaration;
   readonly project: (data: DocumentData) => DocumentData;
+  /** Whether every document of the collection has its text at its version. */
+  complete: boolean;
 }
 
 export interface FillOptions {
@@ -43,9 +45,13 @@ export interface FillOptions {
 }
 
 interface FillState {
-  readonly id: number;
+  /** The last row filled. */
   readonly filledTo: number;
+  /** The commit past which the fill writes texts (those of earlier commits are kept). */
+  readonly fillAbove: number;
   readonly complete: number;
+  /** The commit through which every commit kept the texts. */
+  readonly keptThrough: number;
 }
 
 function isWithin(field: string, paths: readonly string[]): boolean {
@@ -53,9 +59,10 @@ function isWithin(field: string, paths: readonly string[]): boolean {
 }
 
 /**
- * The stored selections of the platform database: for each document of a declared selection's collection, the
- * wire JSON of its selected fields with the document's version, written in the transaction that writes the
- * document. A text whose version is not its document's (or none, before the fill reached it) is not used.
+ * The stored selections of the platform database: for each document of a declared selection's collection, its
+ * id, version and the wire JSON of its selected fields, written in the transaction that writes the document. A
+ * selection answers once every document has its text: a new one is filled at start, and so are the documents
+ * of commits made past the last commit that kept the texts (by a build that kept none).
  */
 export class StoredSelections {
   private readonly live = new Map<string, LiveSelection[]>();
@@ -67,26 +74,36 @@ export class StoredSelections {
         id INTEGER PRIMARY KEY,
         name TEXT NOT NULL UNIQUE,
         filled_to INTEGER NOT NULL DEFAULT 0,
-        complete INTEGER NOT NULL DEFAULT 0
+        fill_above INTEGER NOT NULL DEFAULT 0,
+        complete INTEGER NOT NULL DEFAULT 0,
+        kept_through INTEGER NOT NULL DEFAULT 0
       );
       CREATE TABLE IF NOT EXISTS store_selections (
         sel INTEGER NOT NULL,
         doc INTEGER NOT NULL,
+        id TEXT NOT NULL,
         version INTEGER NOT NULL,
         data TEXT NOT NULL,
         PRIMARY KEY (sel, doc)
       ) WITHOUT ROWID;
     `);
     this.statements = {
-      put: db.prepare<[number, number, number, string]>(
-        `INSERT OR REPLACE INTO store_selections (sel, doc, version, data) VALUES (?, ?, ?, ?)`,
+      put: db.prepare<[number, number, string, number, string]>(
+        `INSERT OR REPLACE INTO store_selections (sel, doc, id, version, data) VALUES (?, ?, ?, ?, ?)`,
       ),
       remove: db.prepare<[number, number]>(`DELETE FROM store_selections WHERE sel = ? AND doc = ?`),
       fillState: db.prepare<[number], FillState>(
-        `SELECT id, filled_to AS filledTo, complete FROM store_selection_names WHERE id = ?`,
+        `SELECT filled_to AS filledTo, fill_above AS fillAbove, complete, kept_through AS keptThrough
+         FROM store_selection_names WHERE id = ?`,
       ),
-      filled: db.prepare<[number, number, number]>(
-        `UPDATE store_selection_names SET filled_to = ?, complete = ? WHERE id = ?`,
+      filled: db.prepare<[number, number, number, number]>(
+        `UPDATE store_selection_names SET filled_to = ?, fill_above = ?, complete = ? WHERE id = ?`,
+      ),
+      restarted: db.prepare<[number, number, number]>(
+        `UPDATE store_selection_names SET filled_to = 0, fill_above = ?, complete = 0, kept_through = ? WHERE id = ?`,
+      ),
+      keptThrough: db.prepare<[number, number]>(
+        `UPDATE store_selection_names SET kept_through = ? WHERE id = ?`,
       ),
     };
   }
@@ -109,7 +126,7 @@ export class StoredSelections {
           this.db.prepare(`INSERT INTO store_selection_names (name) VALUES (?)`).run(name).lastInsertRowid,
         );
       const list = this.live.get(declaration.collection) ?? [];
-      list.push({ id, declaration, project: projectionOn(declaration.fields) });
+      list.push({ id, declaration, project: projectionOn(declaration.fields), complete: false });
       this.live.set(declaration.collection, list);
     }
     for (const [name, id] of known) {
@@ -120,38 +137,58 @@ export class StoredSelections {
   }
 
   /**
-   * Writes the texts of the documents a selection's fill has not reached yet (those written before it was
-   * declared), a batch at a time in rowid order, each batch committed with how far it got: a fill stopped
-   * half-way goes on from there at the next start.
+   * Writes the texts that documents lack: all of a new selection's, and those of documents changed past the
+   * last commit that kept the texts (`version`: the store's last commit). A batch at a time in rowid order, each
+   * batch committed with how far it got: a fill stopped half-way goes on from there at the next start (from the
+   * start when commits were made meanwhile without keeping the texts).
    */
-  fill({ batch = FILL_BATCH, onBatch }: FillOptions = {}): void {
+  fill(version: number, { batch = FILL_BATCH, onBatch }: FillOptions = {}): void {
     const page = rowidPages(this.db);
     for (const selection of [...this.live.values()].flat()) {
       let state = this.statements.fillState.get(selection.id) as FillState;
+      if (state.keptThrough < version) {
+        // Texts kept through a commit are those of documents unchanged since, and filled (all, or those of
+        // the rows or commits reached): the fill starts again past what both hold.
+        const fillAbove = state.complete ? state.keptThrough : Math.min(state.fillAbove, state.keptThrough);
+        state = { filledTo: 0, fillAbove, complete: 0, keptThrough: version };
+        this.statements.restarted.run(fillAbove, version, selection.id);
+      }
       while (!state.complete) {
-        state = this.db.transaction((after: number): FillState => {
-          const rows = page(selection.declaration.collection, after, batch);
-          for (const [, data, version, rowid] of rows) {
+        state = this.db.transaction((from: FillState): FillState => {
+          const rows = page(selection.declaration.collection, from.filledTo, batch, from.fillAbove);
+          for (const [id, data, at, rowid] of rows) {
             const text = this.textOf(selection, readStoredData(storedText(data)));
-            this.statements.put.run(selection.id, rowid, version, text);
+            this.statements.put.run(selection.id, rowid, id, at, text);
           }
           const next = {
-            id: selection.id,
-            filledTo: rows.length > 0 ? rows[rows.length - 1][3] : after,
+            ...from,
+            filledTo: rows.length > 0 ? rows[rows.length - 1][3] : from.filledTo,
             complete: rows.length < batch ? 1 : 0,
           };
-          this.statements.filled.run(next.filledTo, next.complete, selection.id);
+          this.statements.filled.run(next.filledTo, next.fillAbove, next.complete, selection.id);
           onBatch?.(rows.map((row) => row[0]));
           return next;
-        })(state.filledTo);
+        })(state);
       }
+      selection.complete = true;
     }
   }
 
+  /** Marks every selection for a whole fill at the next start (documents were moved in by other means). */
+  refillAll(): void {
+    this.db.exec(`UPDATE store_selection_names SET filled_to = 0, fill_above = 0, complete = 0`);
+  }
+
   /** Keeps the texts of a document just written at its row (within the write's transaction). */
-  written(collection: string, rowid: number, version: number, data: DocumentData): void {
+  written(collection: string, rowid: number, id: string, version: number, data: DocumentData): void {
     for (const selection of this.live.get(collection) ?? [])
-      this.statements.put.run(selection.id, rowid, version, this.textOf(selection, data));
+      this.statements.put.run(selection.id, rowid, id, version, this.textOf(selection, data));
+  }
+
+  /** Records that the commit kept the texts of the selections declared (within its transaction). */
+  keptThrough(version: number): void {
+    for (const selection of [...this.live.values()].flat())
+      this.statements.keptThrough.run(version, selection.id);
   }
 
   /** Drops the texts of a document just removed from its row (within the removal's transaction). */
@@ -160,8 +197,9 @@ export class StoredSelections {
   }
 
   /**
-   * The selection whose texts answer the query: the paths it answers are the declared ones, in their order,
-   * and its filters read fields within them (so that a selected document passes them as the whole one does).
+   * The selection whose texts answer the query: complete, the paths the query answers are the declared ones,
+   * in their order, and its filters read fields within them (so that a selected document passes them as the
+   * whole one does).
    */
   answering(spec: QuerySpec): LiveSelection | null {
     const paths = answeredPaths(spec);
@@ -170,7 +208,7 @@ export class StoredSelections {
       ({ declaration: { fields } }) =>
         fields.length === paths.length && fields.every((f, i) => f === paths[i]),
     );
-    if (!selection || !spec.filters.every((f) => isWithin(f.field, paths))) return null;
+    if (!selection?.complete || !spec.filters.every((f) => isWithin(f.field, paths))) return null;
     return selection;
   }
 
