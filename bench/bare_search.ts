@@ -1,9 +1,12 @@
 // The bare reference of the search bench: the results screen's reads made straight on the store's own tables
 // and index entries, in process, with no HTTP, rules, planner or records: the candidates of the exact and
 // related rungs site by site, then the reservations that overlap the week, one seek per candidate, and for a
-// candidate that none blocks, whether it has a tacit renewal (which would block it whatever its end).
+// candidate that none blocks, whether it has a tacit renewal (which would block it whatever its end). The
+// candidates are read as the screen reads them: the listing texts kept beside the workspaces.
 import type Database from "better-sqlite3";
 import { index, indexName } from "../server/store/index_declaration";
+import { selectionName, storedSelection } from "../server/store/stored_selections";
+import { WorkspaceListing } from "../src/models/workspace_listing";
 import { prefixEnd, valueBytes } from "../server/store/value_keys";
 import { Timestamp } from "../src/kernel/store/timestamp";
 
@@ -26,6 +29,7 @@ function range(values: readonly unknown[], from?: unknown): [Buffer, Buffer] {
 
 export class BareSearch {
   private readonly select: Database.Statement<[number, Buffer, Buffer], Row>;
+  private readonly listings: Database.Statement<[number, Buffer, Buffer], Row>;
   private readonly holds: Database.Statement<[number, Buffer, Buffer], { held: number }>;
   private readonly byType: number;
   private readonly byRelated: number;
@@ -52,6 +56,15 @@ export class BareSearch {
       "reservationState",
       "startReservation",
     ]);
+    const listing = (
+      db
+        .prepare(`SELECT id FROM store_selection_names WHERE name LIKE ?`)
+        .get(`% ${selectionName(storedSelection("workspaces", WorkspaceListing.FIELDS))}`) as { id: number }
+    ).id;
+    this.listings = db.prepare(
+      `SELECT s.id, s.data FROM store_index_entries e JOIN store_selections s ON s.sel = ${listing} AND s.doc = e.doc
+       WHERE e.idx = ? AND e.key >= ? AND e.key < ? ORDER BY e.key`,
+    );
     this.select = db.prepare(
       `SELECT d.id, d.data FROM store_index_entries e JOIN store_docs d ON d.rowid = e.doc
        WHERE e.idx = ? AND e.key >= ? AND e.key < ? ORDER BY e.key`,
@@ -64,7 +77,7 @@ export class BareSearch {
   /** The free workspaces of both rungs: those of `typeId` with `people` places, those related with more. */
   screen(siteIds: readonly string[], typeId: string, people: number, begin: number, end: number): number {
     const read = (idx: number, [low, high]: [Buffer, Buffer]): Candidate[] =>
-      this.select.all(idx, low, high).map((row) => ({ id: row.id, data: JSON.parse(row.data) }));
+      this.listings.all(idx, low, high).map((row) => ({ id: row.id, data: JSON.parse(row.data) }));
     const exact = siteIds.flatMap((site) => read(this.byType, range([site, typeId, people])));
     const related = siteIds.flatMap((site) => read(this.byRelated, range([site, typeId], people)));
     return this.free(exact, begin, end).length + this.free(related, begin, end).length;

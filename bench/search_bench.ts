@@ -21,7 +21,7 @@ import { BackendFirestore } from "../src/kernel/store/backend_firestore";
 import type { StoreBackend } from "../src/kernel/store/store_backend";
 import { SearchService } from "../src/features/search/search_service";
 import { SitesByCity } from "../src/features/search/sites_by_city";
-import type { Workspace } from "../src/models/workspace";
+import type { WorkspaceListing } from "../src/models/workspace_listing";
 import type { Write } from "../src/kernel/store/document_engine";
 import type { WebSocketLike } from "../src/platform/firestore/remote_firestore";
 import { RemoteFirestore } from "../src/platform/firestore/remote_firestore";
@@ -144,7 +144,7 @@ async function serverPartLine(store: ServerStore, criteria: () => SearchCriteria
     elapsed.ms = 0;
     const asked = criteria();
     for (const rung of rungs) {
-      const found = await workspaces.findWithMultipleSiteIds(
+      const found = await workspaces.findListingsWithMultipleSiteIds(
         asked.sitesByCity.siteIds,
         rungNarrowing(asked, rung),
       );
@@ -181,6 +181,7 @@ async function searchLines(
   const functions = new RemoteFunctions({ baseUrl, auth: { getIdToken: async () => token } });
   const context: RepositoryContext = { firestore, authService: { getCurrentUserId: () => "" } };
   const siteRepository = new SiteRepository(context);
+  const workspaceRepository = new WorkspaceRepository(context);
   const reservations = new ReservationService(new ReservationRepository(context), {
     functions,
   } as unknown as ConstructorParameters<typeof ReservationService>[1]);
@@ -188,7 +189,7 @@ async function searchLines(
     siteRepository,
     reservationService: reservations,
   });
-  const search = new SearchService(new WorkspaceRepository(context), workspaceService, siteRepository);
+  const search = new SearchService(workspaceRepository, workspaceService, siteRepository);
   const pricing = new TarificationService(new SiteService(siteRepository), {} as PaymentService);
   const criteria = () =>
     new SearchCriteria(
@@ -202,17 +203,19 @@ async function searchLines(
       4,
       [office],
     );
-  const price = (list: Workspace[]) =>
+  // As the screen shows them: the first two cards of a list, each read whole, then its site and its price.
+  const price = (list: WorkspaceListing[]) =>
     Promise.all(
-      list.slice(0, 2).map((workspace) =>
-        Promise.all([
+      list.slice(0, 2).map(async (listing) => {
+        const workspace = await workspaceRepository.findById(listing.id);
+        return Promise.all([
           siteRepository.findById(workspace.idSite),
           pricing.calculateTariffableEntityTotalPrice(AdditionalProductType.NONE, false, workspace, {
             beginDate: WEEK_BEGIN,
             endDate: WEEK_END,
           }),
-        ]),
-      ),
+        ]);
+      }),
     );
   const serverPart = await serverPartLine(store, criteria, label);
   let shown = 0;

@@ -68,7 +68,7 @@ export function checkDocumentNames(collection: string, id: string): void {
 
 export function checkQueryNames(spec: QuerySpec): void {
   checkCollection(spec.collection);
-  for (const f of [...spec.filters, ...spec.orders])
-    for (const segment of f.field.split(".")) checkField(spec.collection, segment);
+  const fields = [...spec.filters, ...spec.orders].map((f) => f.field).concat(spec.select ?? []);
+  for (const field of fields) for (const segment of field.split(".")) checkField(spec.collection, segment);
   if (spec.startAfter) checkId(spec.collection, spec.startAfter.id);
 }

@@ -427,6 +427,17 @@ describe("the store's rules, role by role, on the server", () => {
     if (!ok) expect(status).toBe(403);
   });
 
+  // The rules read the whole documents: a query selecting a field they do not look at is judged the same.
+  it.each(cases.filter((c) => c.route === "query"))(
+    "$who $what, selecting one field: $ok",
+    async ({ who, payload, ok }) => {
+      const asked = JSON.parse(ids(JSON.stringify(payload()))) as { query: Record<string, unknown> };
+      const status = await call(who, "query", { query: { ...asked.query, select: ["reservationState"] } });
+      expect(status === 200).toBe(ok);
+      if (!ok) expect(status).toBe(403);
+    },
+  );
+
   it("stores nothing of a refused takeover", () => {
     expect(ServerStore.of(platform.server.ctx).get("companies", "c1")?.idUsers).not.toContain(victim);
     expect(ServerStore.of(platform.server.ctx).get("things", "a")).toBeNull();

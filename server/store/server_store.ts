@@ -6,6 +6,7 @@ import { DocumentEngine } from "../../src/kernel/store/document_engine";
 import type { DocumentData, Firestore, Unsubscribe } from "../../src/kernel/store/firestore_port";
 import type { ListenPace } from "../../src/kernel/store/listen_pace";
 import { InProcessFirestore } from "../../src/kernel/store/in_process_firestore";
+import { selectedDocuments } from "../../src/kernel/store/field_selection";
 import type { CursorSpec, QuerySpec, StoredDocument } from "../../src/kernel/store/query_engine";
 import { checkCollectionName, checkDocumentId, emptyQuery } from "../../src/kernel/store/query_engine";
 import type { ResultChange } from "../../src/kernel/store/snapshot_diff";
@@ -29,6 +30,8 @@ import {
 } from "./storage_limits";
 import type { SocketOptions } from "./socket_options";
 import { STORE_INDEXES } from "./store_indexes";
+import { STORE_SELECTIONS } from "./store_selections";
+import type { FillOptions, SelectionDeclaration } from "./stored_selections";
 
 const log = Logger.get("ServerStore");
 
@@ -49,6 +52,10 @@ export interface ServerStoreOptions {
   readonly accounts?: AccountStates;
   /** The indexes kept (the store's declared ones by default). */
   readonly indexes?: readonly IndexDeclaration[];
+  /** The selections whose answers are kept beside the documents (the store's declared ones by default). */
+  readonly selections?: readonly SelectionDeclaration[];
+  /** How the kept answers of documents written before their selection's declaration are filled at start. */
+  readonly selectionFill?: FillOptions;
   /** Builds the index a query lacks instead of warning: for test suites whose queries are made up. */
   readonly indexesOnDemand?: boolean;
   /** Documents a query may read before filling its page (DEFAULT_SCAN_BOUND by default). */
@@ -110,6 +117,8 @@ export class ServerStore {
       options.cacheBytes ?? 0,
       options.scanBound,
       options.onDocumentsRead,
+      options.selections ?? STORE_SELECTIONS,
+      options.selectionFill,
     ));
     this.engine = new DocumentEngine({
       derive: withStoreKeys,
@@ -255,9 +264,14 @@ export class ServerStore {
   queryAs(caller: Caller | null, spec: QuerySpec): StoredDocument[] {
     checkQueryNames(spec);
     this.demandQuery(caller, spec);
+    // When the filters decide the rules, a stored selection answers without reading the whole documents.
+    const readable = this.readsResult(caller, spec);
+    const kept = readable ? this.source.querySelected(spec) : null;
+    if (kept) return kept;
     const docs = this.engine.query(spec);
-    if (!this.readsResult(caller, spec)) this.demandReadable(caller, spec.collection, docs);
-    return docs;
+    if (!readable) this.demandReadable(caller, spec.collection, docs);
+    // The rules read the whole documents; the caller gets the fields it selected.
+    return selectedDocuments(spec, docs);
   }
 
   commitAs(caller: Caller | null, writes: readonly Write[], preconditions: readonly Precondition[]): number {

@@ -1,4 +1,3 @@
-import { inflateRawSync } from "node:zlib";
 import type Database from "better-sqlite3";
 import type { DocumentData } from "../../src/kernel/store/firestore_port";
 import type { CommittedChange } from "../../src/kernel/store/committed_change";
@@ -12,9 +11,12 @@ import { indexName } from "./index_declaration";
 import type { IndexScan, KeyRange } from "./index_plan";
 import { entryKeys, indexFor } from "./index_plan";
 import type { QueryPlan } from "./query_planner";
-import { readStoredData } from "./stored_data";
+import { readStoredData, storedText } from "./stored_data";
 import { BOUNDED_OPS, DEFAULT_SCAN_BOUND, QueryPlans, scanPastBound } from "./query_planner";
 import { idKey } from "./value_keys";
+import type { FillOptions, LiveSelection, SelectionDeclaration } from "./stored_selections";
+import { StoredSelections } from "./stored_selections";
+import { rowidPages } from "./store_doc_pages";
 
 /** The logger of queries refused for want of a declared index; test suites fail on its warnings. */
 export const MISSING_INDEX_LOGGER = "StoreIndexes";
@@ -22,7 +24,8 @@ const log = Logger.get(MISSING_INDEX_LOGGER);
 
 /**
  * A document's row as the statements give it (raw: an array per row costs less than an object): its id, the
- * wire JSON of its data as text (or deflated, as earlier versions wrote it) and its version.
+ * wire JSON of its data as text (or deflated, as earlier versions wrote it) and its version; read through a
+ * stored selection, the selection's text instead.
  */
 type DocumentRow = readonly [id: string, data: Buffer | string, version: number, ...more: unknown[]];
 
@@ -73,7 +76,23 @@ function rangeParameters(ranges: readonly KeyRange[], size: number, numbered: bo
   return params;
 }
 
-const SELECT_ENTRIES = `SELECT d.id, d.data, d.version FROM store_index_entries e JOIN store_docs d ON d.rowid = e.doc`;
+/**
+ * The rows (`d`) that the entries `e` point at, joined as `join`: the documents, or through a stored selection
+ * (`sel`, its id) the selection's texts, which hold the document's id and version too.
+ */
+function rowsOf(sel: number | null): { columns: string; join: string } {
+  if (sel === null) return { columns: "d.id, d.data, d.version", join: "store_docs d ON d.rowid = e.doc" };
+  if (!Number.isSafeInteger(sel)) throw new Error(`Not a selection id: ${sel}`);
+  return {
+    columns: "d.id, d.data, d.version",
+    join: `store_selections d ON d.sel = ${sel} AND d.doc = e.doc`,
+  };
+}
+
+function selectEntries(sel: number | null): string {
+  const { columns, join } = rowsOf(sel);
+  return `SELECT ${columns} FROM store_index_entries e JOIN ${join}`;
+}
 
 /** Statements of scans' pages kept, by direction and page size; past them, those kept are dropped. */
 const PAGE_STATEMENTS_KEPT = 64;
@@ -106,8 +125,7 @@ export function storedWireText(doc: StoredDocument): string | undefined {
 }
 
 function documentOf([id, data, version]: DocumentRow): StoredDocument {
-  const text = typeof data === "string" ? data : inflateRawSync(data).toString();
-  return new RowDocument(id, version, text);
+  return new RowDocument(id, version, storedText(data));
 }
 
 /** A document's data as kept: its wire JSON as text, read back by one parse and no inflating. */
@@ -197,11 +215,12 @@ export class SqliteSource implements DocumentSource {
   private readCount = 0;
   private readonly statements;
   /** Statements reading a given number of index ranges at once, made at their first use. */
-  private readonly multiRange = new Map<number, Database.Statement<(Buffer | number)[], DocumentRow>>();
+  private readonly multiRange = new Map<string, Database.Statement<(Buffer | number)[], DocumentRow>>();
   private readonly pageStatements = new Map<string, Database.Statement<(Buffer | number)[], DocumentRow>>();
   private readonly firstStatements = new Map<string, Database.Statement<(Buffer | number)[], RangeRow>>();
 
   private readonly heldStatements = new Map<number, Database.Statement<(Buffer | number)[], number>>();
+  private readonly selections: StoredSelections;
 
   constructor(
     private readonly db: Database.Database,
@@ -210,6 +229,8 @@ export class SqliteSource implements DocumentSource {
     cacheBytes = 0,
     private readonly scanBound = DEFAULT_SCAN_BOUND,
     private readonly onRead: (count: number) => void = () => {},
+    selections: readonly SelectionDeclaration[] = [],
+    fill: FillOptions = {},
   ) {
     this.cache = new DocumentCache(cacheBytes);
     db.exec(`
@@ -230,6 +251,7 @@ export class SqliteSource implements DocumentSource {
         PRIMARY KEY (idx, key)
       ) WITHOUT ROWID;
     `);
+    this.selections = new StoredSelections(db);
     // The key of a range's n-th entry: where the next page of a full one starts (the rows carry no key).
     const nth = `SELECT key FROM store_index_entries WHERE idx = ? AND key >= ?`;
     this.statements = {
@@ -279,6 +301,8 @@ export class SqliteSource implements DocumentSource {
     const migrated = db.transaction(() => {
       const moved = this.migrate();
       this.declare(declarations);
+      this.selections.declare(selections);
+      if (moved) this.selections.refillAll();
       return moved;
     })();
     // The former table's pages are free once it is dropped: give them back to the file system.
@@ -286,6 +310,7 @@ export class SqliteSource implements DocumentSource {
     const state = db.prepare(`SELECT value FROM store_state WHERE name = 'version'`).get() as
       { value: number } | undefined;
     this.lastVersion = state?.value ?? 0;
+    this.selections.fill(this.lastVersion, fill);
   }
 
   get version(): number {
@@ -307,6 +332,18 @@ export class SqliteSource implements DocumentSource {
     if (spec.orders.length > 0) this.warnMissing(indexName(indexFor(spec)));
     const after = spec.orders.length === 0 ? spec.startAfter : null;
     return this.take(spec, this.collectionPages(spec.collection, after ? idKey(after.id) : NO_KEY), true);
+  }
+
+  /**
+   * The query's answer read through the stored selection of its answered paths, the texts sent as kept. Null
+   * when no stored selection answers the query (see `StoredSelections.answering`) or no declared index serves
+   * it.
+   */
+  querySelected(spec: QuerySpec): StoredDocument[] | null {
+    const selection = this.selections.answering(spec);
+    if (!selection) return null;
+    const scan = this.plan(spec).scan;
+    return scan ? this.run(spec, scan, selection) : null;
   }
 
   /** Rows read by queries so far: what a caller's query cost is measured in. */
@@ -483,8 +520,11 @@ export class SqliteSource implements DocumentSource {
         if (c.after) {
           const data = storedData(c.after.data);
           rowid = this.statements.upsert.get(c.collection, key, c.id, data, c.after.version)?.rowid;
+          if (rowid !== undefined)
+            this.selections.written(c.collection, rowid, c.id, c.after.version, c.after.data);
         } else {
           rowid = this.statements.remove.get(c.collection, key)?.rowid;
+          if (rowid !== undefined) this.selections.removed(c.collection, rowid);
         }
         for (const index of indexes) {
           const before = c.before ? entryKeys(index.declaration, c.id, c.before.data) : [];
@@ -503,23 +543,26 @@ export class SqliteSource implements DocumentSource {
         }
       }
       this.statements.setVersion.run(version);
+      this.selections.keptThrough(version);
     });
     this.lastVersion = version;
   }
 
-  private run(spec: QuerySpec, scan: IndexScan): StoredDocument[] {
+  private run(spec: QuerySpec, scan: IndexScan, selection: LiveSelection | null = null): StoredDocument[] {
     const id = this.liveIndex(scan.index).id;
+    const sel = selection?.id ?? null;
     if (scan.ordered) {
-      return this.take(spec, this.rangePages(id, scan.ranges[0], scan.reverse), false, scan.decides);
+      const pages = this.rangePages(id, scan.ranges[0], scan.reverse, sel);
+      return this.take(spec, pages, false, scan.decides, selection);
     }
     const docs = new Map<string, StoredDocument>();
     const closed = scan.ranges.every((range) => range.high !== null);
     const pages =
       closed && scan.ranges.length > 1 && scan.ranges.length <= MAX_RANGES_AT_ONCE
-        ? this.rangesAtOnce(id, scan.ranges)
-        : chained(scan.ranges.map((range) => this.rangePages(id, range, scan.reverse)));
+        ? this.rangesAtOnce(id, scan.ranges, sel)
+        : chained(scan.ranges.map((range) => this.rangePages(id, range, scan.reverse, sel)));
     this.scan(spec, pages, (rows) => {
-      for (const row of rows) docs.set(row[0], this.documentIn(spec.collection, row));
+      for (const row of rows) docs.set(row[0], this.answerIn(spec.collection, row, selection));
       return Infinity;
     });
     return runQuery(spec, docs.values(), false);
@@ -533,15 +576,16 @@ export class SqliteSource implements DocumentSource {
     bounded: boolean,
     reverse: boolean,
     count: number,
+    sel: number | null,
   ): Database.Statement<(Buffer | number)[], DocumentRow> {
-    const key = `${bounded ? "bounded" : "open"} ${reverse ? "desc" : "asc"} ${count}`;
+    const key = `${bounded ? "bounded" : "open"} ${reverse ? "desc" : "asc"} ${count} ${sel}`;
     let statement = this.pageStatements.get(key);
     if (!statement) {
       if (!Number.isSafeInteger(count)) throw new Error(`Not a page size: ${count}`);
       if (this.pageStatements.size >= PAGE_STATEMENTS_KEPT) this.pageStatements.clear();
       statement = this.db
         .prepare<(Buffer | number)[], DocumentRow>(
-          `${SELECT_ENTRIES} WHERE e.idx = ? AND e.key >= ?${bounded ? " AND e.key < ?" : ""}
+          `${selectEntries(sel)} WHERE e.idx = ? AND e.key >= ?${bounded ? " AND e.key < ?" : ""}
            ORDER BY e.key${reverse ? " DESC" : ""} LIMIT ${count}`,
         )
         .raw();
@@ -551,7 +595,7 @@ export class SqliteSource implements DocumentSource {
   }
 
   /** The rows of one range of an index, in key order (or reversed), a page at a time. */
-  private rangePages(index: number, range: KeyRange, reverse: boolean): RowPages {
+  private rangePages(index: number, range: KeyRange, reverse: boolean, sel: number | null = null): RowPages {
     const nth = this.statements.nthKey;
     let { low, high } = range;
     let ended = false;
@@ -559,8 +603,8 @@ export class SqliteSource implements DocumentSource {
       if (count <= 0 || ended) return [];
       const rows =
         high === null
-          ? this.pageStatement(false, reverse, count).all(index, low)
-          : this.pageStatement(true, reverse, count).all(index, low, high);
+          ? this.pageStatement(false, reverse, count, sel).all(index, low)
+          : this.pageStatement(true, reverse, count, sel).all(index, low, high);
       // A full page may have more after it: the next one starts past its last entry.
       const last =
         rows.length < count
@@ -588,20 +632,22 @@ export class SqliteSource implements DocumentSource {
    * The rows of many bounded ranges of an index in one statement: one seek per range, all within SQLite; its
    * one page holds every row (or as many as the first call asks for).
    */
-  private rangesAtOnce(index: number, ranges: readonly KeyRange[]): RowPages {
+  private rangesAtOnce(index: number, ranges: readonly KeyRange[], sel: number | null): RowPages {
     const size = statementSize(ranges.length);
-    let statement = this.multiRange.get(size);
+    const key = `${size} ${sel}`;
+    let statement = this.multiRange.get(key);
     if (!statement) {
+      const rows = rowsOf(sel);
       const values = Array.from({ length: size }, () => "(?, ?)").join(", ");
       statement = this.db
         .prepare<(Buffer | number)[], DocumentRow>(
           `WITH r(lo, hi) AS (VALUES ${values})
-           SELECT d.id, d.data, d.version FROM r
+           SELECT ${rows.columns} FROM r
              CROSS JOIN store_index_entries e ON e.idx = ? AND e.key >= r.lo AND e.key < r.hi
-             CROSS JOIN store_docs d ON d.rowid = e.doc LIMIT ?`,
+             CROSS JOIN ${rows.join} LIMIT ?`,
         )
         .raw();
-      this.multiRange.set(size, statement);
+      this.multiRange.set(key, statement);
     }
     const params = rangeParameters(ranges, size, false);
     params.push(index);
@@ -617,8 +663,14 @@ export class SqliteSource implements DocumentSource {
    * The result of rows that come in the query's order: filtered, after the cursor, up to the limit; `decided`
    * when the keys read hold the filters and the cursor already.
    */
-  private take(spec: QuerySpec, pages: RowPages, idOrdered: boolean, decided = false): StoredDocument[] {
-    const documentOf = (row: DocumentRow) => this.documentIn(spec.collection, row);
+  private take(
+    spec: QuerySpec,
+    pages: RowPages,
+    idOrdered: boolean,
+    decided = false,
+    selection: LiveSelection | null = null,
+  ): StoredDocument[] {
+    const documentOf = (row: DocumentRow) => this.answerIn(spec.collection, row, selection);
     const out: StoredDocument[] = [];
     if (idOrdered && spec.orders.length > 0) {
       this.scan(spec, pages, (rows) => {
@@ -639,6 +691,15 @@ export class SqliteSource implements DocumentSource {
       return limit - out.length;
     });
     return out;
+  }
+
+  /**
+   * A row's document as the query answers it: through a stored selection, the kept text (never cached, as
+   * it is no whole document); else the whole document.
+   */
+  private answerIn(collection: string, row: DocumentRow, selection: LiveSelection | null): StoredDocument {
+    if (selection) return new RowDocument(row[0], row[2], row[1] as string);
+    return this.documentIn(collection, row);
   }
 
   /** A row's document, decoded once while it stays in the cache at the row's version. */
@@ -709,17 +770,10 @@ export class SqliteSource implements DocumentSource {
   }
 
   private build(id: number, declaration: IndexDeclaration): void {
-    const page = this.db
-      .prepare<
-        [string, number, number],
-        readonly [id: string, data: Buffer | string, version: number, rowid: number]
-      >(
-        `SELECT id, data, version, rowid FROM store_docs WHERE collection = ? AND rowid > ? ORDER BY rowid LIMIT ?`,
-      )
-      .raw();
+    const page = rowidPages(this.db);
     let after = 0;
     for (;;) {
-      const rows = page.all(declaration.collection, after, BUILD_BATCH);
+      const rows = page(declaration.collection, after, BUILD_BATCH);
       for (const row of rows) {
         const doc = documentOf(row);
         for (const key of entryKeys(declaration, doc.id, doc.data))

@@ -91,7 +91,9 @@ function parseMessage(raw: RawData): Parsed {
     const target = { collection: checkCollectionName(d.collection), id: checkDocumentId(d.id) };
     return { type: "listen", id, token, target };
   }
-  return { type: "listen", id, token, target: { query: decodeQuery(o.query) } };
+  const query = decodeQuery(o.query);
+  if (query.select) throw invalid("A live query answers whole documents: it takes no selection");
+  return { type: "listen", id, token, target: { query } };
 }
 
 /** The listeners each client holds, over every connection. */

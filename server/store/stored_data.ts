@@ -1,3 +1,4 @@
+import { inflateRawSync } from "node:zlib";
 import type { DocumentData, FieldValue } from "../../src/kernel/store/firestore_port";
 import { Timestamp } from "../../src/kernel/store/timestamp";
 import { setKey } from "../../src/kernel/store/values";
@@ -44,4 +45,9 @@ export function readStoredData(json: string): DocumentData {
   const parsed = JSON.parse(json) as unknown;
   if (parsed === null || typeof parsed !== "object" || Array.isArray(parsed)) return decodeData(parsed);
   return storedMap(parsed as Record<string, unknown>);
+}
+
+/** A stored document's wire JSON from its column: the text itself, or deflated as earlier versions wrote it. */
+export function storedText(data: Buffer | string): string {
+  return typeof data === "string" ? data : inflateRawSync(data).toString();
 }

@@ -7,6 +7,7 @@ import type {
   DocumentData,
   DocumentReference,
   DocumentSnapshot,
+  QueryDocumentSnapshot,
   Firestore,
   Query,
   QuerySnapshot,
@@ -197,12 +198,21 @@ export abstract class AbstractRepository<T extends BaseEntity> {
   }
 
   /** Every record the query matches, in the store's order, read a page at a time. */
-  protected async inPages(base: Query, pageSize = READ_PAGE): Promise<T[]> {
-    const found: T[] = [];
+  protected inPages(base: Query, pageSize = READ_PAGE): Promise<T[]> {
+    return this.inPagesReadBy(base, pageSize, (document) => this.convert(document));
+  }
+
+  /** Every document the query matches, read by `read`, in the store's order, a page at a time. */
+  protected async inPagesReadBy<R>(
+    base: Query,
+    pageSize: number,
+    read: (document: QueryDocumentSnapshot) => R,
+  ): Promise<R[]> {
+    const found: R[] = [];
     let after: DocumentSnapshot | undefined;
     for (;;) {
       const snapshot = await (after ? base.startAfter(after) : base).limit(pageSize).get();
-      found.push(...this.convertAll(snapshot));
+      for (const document of snapshot.docs) found.push(read(document));
       if (snapshot.docs.length < pageSize) return found;
       after = snapshot.docs[snapshot.docs.length - 1];
     }
@@ -253,12 +263,19 @@ export abstract class AbstractRepository<T extends BaseEntity> {
    * lists, so it is not copied.
    */
   convert(document: DocumentSnapshot): T {
-    try {
-      const json = readOnlyData(document);
-      if (json === undefined) throw new StorageFormError("", `no document ${document.ref.path}`);
+    return this.readWith(document, (_, json) => {
       const entity = this.fromJson(json);
       entity.reference = document.ref;
       return entity;
+    });
+  }
+
+  /** A document read by `reader` (given its id and map), its failures logged and raised as `convert`'s. */
+  protected readWith<R>(document: DocumentSnapshot, reader: (id: string, json: DocumentData) => R): R {
+    try {
+      const json = readOnlyData(document);
+      if (json === undefined) throw new StorageFormError("", `no document ${document.ref.path}`);
+      return reader(document.id, json);
     } catch (e) {
       this.logger.severe(
         `Erreur lors de la convertion de l'entité : ${this.entityName}`,

@@ -11,6 +11,8 @@ import { startTestPlatform, type TestPlatform } from "../../test/platform/platfo
 import { Collections } from "../kernel/store/collections";
 import type { Write } from "../kernel/store/document_engine";
 import { RemoteFirestore } from "../platform/firestore/remote_firestore";
+import type { Workspace } from "../models/workspace";
+import type { WorkspaceListing } from "../models/workspace_listing";
 import { WorkspaceRepository } from "./workspace_repository";
 
 /** Documents a query may read here: a city of ten sites of 30 workspaces holds more than one query reads. */
@@ -69,6 +71,9 @@ describe("the search's narrowed reads", () => {
           idSite,
           typeWorkSpace,
           workplace,
+          monthlyRates: 500 + i * 10.5,
+          openDate: i % 3 === 0 ? DateTime.utc(2030, 1, i + 1, 8, 30) : undefined,
+          closeDate: i % 4 === 0 ? DateTime.utc(2032, 6, i + 1) : undefined,
         }),
       ),
     ),
@@ -102,14 +107,33 @@ describe("the search's narrowed reads", () => {
     ),
   );
 
+  /** What a listing holds, read from a listing or from the whole record. */
+  const listed = (w: Workspace | WorkspaceListing) => ({
+    id: w.id,
+    name: w.name,
+    idSite: w.idSite,
+    workplace: w.workplace,
+    monthlyRates: w.monthlyRates,
+    type: [
+      w.typeWorkSpace.id,
+      w.typeWorkSpace.particularTypeWorkspace,
+      w.typeWorkSpace.relatedTypeWorkSpaceIds,
+    ],
+    open: w.openDate?.microsecondsSinceEpoch,
+    close: w.closeDate?.microsecondsSinceEpoch,
+  });
+
   it.each(cases)(
     "$rung for $people people of $types.length type(s): the same candidates pass, in the same order",
     async ({ rung, people, types }) => {
       const criteria = new SearchCriteria(at, at, new SitesByCity("Lyon", [...sites]), people, types);
       const whole = await repository.findWithMultipleSiteIds(sites);
       const read = await repository.findWithMultipleSiteIds(sites, rungNarrowing(criteria, rung));
-      const ids = (list: typeof all) => getWorkspacesFilteredForSearch(criteria, rung, list).map((w) => w.id);
+      const listings = await repository.findListingsWithMultipleSiteIds(sites, rungNarrowing(criteria, rung));
+      const ids = (list: readonly (Workspace | WorkspaceListing)[]) =>
+        getWorkspacesFilteredForSearch(criteria, rung, list).map((w) => w.id);
       expect(ids(read)).toEqual(ids(whole));
+      expect(listings.map(listed)).toEqual(read.map(listed));
       // Whole numbers of people leave out of the read what the rung drops.
       if (Number.isInteger(people)) expect(read.length).toBeLessThan(whole.length / 2);
     },

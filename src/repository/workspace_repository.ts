@@ -1,4 +1,5 @@
 import { Workspace } from "../models/workspace";
+import { WorkspaceListing } from "../models/workspace_listing";
 import { MAX_IN_VALUES, type DocumentData, type Query } from "../kernel/store/firestore_port";
 import { AbstractRepository, type RepositoryContext } from "./abstract_repository";
 import { Collections } from "../kernel/store/collections";
@@ -59,22 +60,20 @@ export class WorkspaceRepository extends AbstractRepository<Workspace> {
    * read a page at a time (a site may hold thousands, more than one query may read), the sites at once. With a
    * narrowing, only those of a site that pass it are read (one query per type).
    */
-  async findWithMultipleSiteIds(
+  findWithMultipleSiteIds(siteIds: readonly string[], narrowing?: CandidateNarrowing): Promise<Workspace[]> {
+    return bySites(this.collection, siteIds, narrowing, (query) => this.inPages(query, SITE_PAGE));
+  }
+
+  /** `findWithMultipleSiteIds`, each workspace read as a listing: only the fields a listing holds are sent. */
+  findListingsWithMultipleSiteIds(
     siteIds: readonly string[],
     narrowing?: CandidateNarrowing,
-  ): Promise<Workspace[]> {
-    const sites = [...new Set(siteIds)];
-    const bySite = await Promise.all(
-      sites.map(async (siteId) => {
-        const site = this.collection.where("idSite", "==", siteId);
-        if (!narrowing) return this.inPages(site, SITE_PAGE);
-        const found = (
-          await Promise.all(narrowed(site, narrowing).map((q) => this.inPages(q, SITE_PAGE)))
-        ).flat();
-        return inIdOrder(found);
-      }),
-    );
-    return bySite.flat();
+  ): Promise<WorkspaceListing[]> {
+    const listed = (query: Query) =>
+      this.inPagesReadBy(query.select(...WorkspaceListing.FIELDS), SITE_PAGE, (document) =>
+        this.readWith(document, WorkspaceListing.fromJson),
+      );
+    return bySites(this.collection, siteIds, narrowing, listed);
   }
 
   /** The workspaces that include the additional service. */
@@ -101,8 +100,26 @@ function narrowed(site: Query, narrowing: CandidateNarrowing): Query[] {
   });
 }
 
-/** The workspaces in id order, each once (a workspace of two of the types asked is read twice). */
-function inIdOrder(workspaces: Workspace[]): Workspace[] {
-  const byId = new Map(workspaces.map((workspace) => [workspace.id, workspace]));
+/** The records of the sites' queries (see `findWithMultipleSiteIds`), site by site, in id order within a site. */
+async function bySites<R extends { readonly id: string }>(
+  workspaces: Query,
+  siteIds: readonly string[],
+  narrowing: CandidateNarrowing | undefined,
+  read: (query: Query) => Promise<R[]>,
+): Promise<R[]> {
+  const sites = [...new Set(siteIds)];
+  const bySite = await Promise.all(
+    sites.map(async (siteId) => {
+      const site = workspaces.where("idSite", "==", siteId);
+      if (!narrowing) return read(site);
+      return inIdOrder((await Promise.all(narrowed(site, narrowing).map(read))).flat());
+    }),
+  );
+  return bySite.flat();
+}
+
+/** The records in id order, each once (a workspace of two of the types asked is read twice). */
+function inIdOrder<R extends { readonly id: string }>(records: R[]): R[] {
+  const byId = new Map(records.map((record) => [record.id, record]));
   return [...byId.values()].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
 }

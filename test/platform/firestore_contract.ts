@@ -4,6 +4,7 @@ import type {
   DocumentSnapshot,
   FieldValue,
   Firestore,
+  Query,
   QuerySnapshot,
   WhereOp,
 } from "../../src/kernel/store/firestore_port";
@@ -383,6 +384,101 @@ export function firestoreContract(name: string, open: () => Promise<ContractTarg
       it("refuses to start after a missing document", async () => {
         const missing = await db.collection(col).doc("zzz").get();
         expect(await codeOf(() => db.collection(col).startAfter(missing))).toBe("invalid-argument");
+      });
+
+      const answers = (snapshot: QuerySnapshot) => snapshot.docs.map((d) => [d.id, d.data()]);
+      const fruit = () => db.collection(col).where("kind", "==", "fruit");
+
+      it.each<[string, () => Query, [string, DocumentData][]]>([
+        [
+          "one field",
+          () => fruit().select("s"),
+          [
+            ["a", { s: "apple" }],
+            ["b", { s: "banana" }],
+            ["f", { s: "fig" }],
+          ],
+        ],
+        [
+          "a nested field, left out where missing",
+          () => db.collection(col).select("m.d"),
+          [
+            ["a", { m: { d: 1 } }],
+            ["b", { m: { d: 2 } }],
+            ["c", { m: { d: 3 } }],
+            ["d", {}],
+            ["e", {}],
+            ["f", {}],
+          ],
+        ],
+        [
+          "a whole map beside one of its fields",
+          () => db.collection(col).where("s", "==", "egg").select("m.d", "m"),
+          [["e", { m: { e: 1 } }]],
+        ],
+        [
+          "timestamps and lists",
+          () => fruit().select("at", "tags").limit(2),
+          [
+            ["a", { at: Timestamp.fromMillis(1000), tags: ["red", "fruit"] }],
+            ["b", { at: Timestamp.fromMillis(2000), tags: ["yellow", "fruit"] }],
+          ],
+        ],
+        [
+          "the ordered field kept",
+          () => db.collection(col).orderBy("at", "desc").select("s"),
+          [
+            ["c", { s: "carrot", at: Timestamp.fromMillis(3000) }],
+            ["b", { s: "banana", at: Timestamp.fromMillis(2000) }],
+            ["a", { s: "apple", at: Timestamp.fromMillis(1000) }],
+          ],
+        ],
+        [
+          "an inequality's field kept, as it orders the answer",
+          () => db.collection(col).where("s", ">=", "e").select("m.d"),
+          [
+            ["e", { s: "egg" }],
+            ["f", { s: "fig" }],
+          ],
+        ],
+        [
+          "a field no document has",
+          () => fruit().select("missing"),
+          [
+            ["a", {}],
+            ["b", {}],
+            ["f", {}],
+          ],
+        ],
+      ])("selects %s", async (_, query, expected) => {
+        expect(answers(await query().get())).toEqual(expected);
+      });
+
+      it("selects a nested key beginning with two underscores, and pages a selection", async () => {
+        const c = await fill({
+          x: { n: 1, inner: { __ts: "literal", k: 1 } },
+          y: { n: 2, inner: { __ts: "other" } },
+          z: { n: 3 },
+        });
+        const first = await db.collection(c).orderBy("n").select("inner.__ts").limit(2).get();
+        expect(answers(first)).toEqual([
+          ["x", { n: 1, inner: { __ts: "literal" } }],
+          ["y", { n: 2, inner: { __ts: "other" } }],
+        ]);
+        const next = await db.collection(c).orderBy("n").select("inner.__ts").startAfter(first.docs[1]).get();
+        expect(answers(next)).toEqual([["z", { n: 3 }]]);
+      });
+
+      it("refuses an empty or invalid selection, and a live listener with one", async () => {
+        expect(await codeOf(() => db.collection(col).select())).toBe("invalid-argument");
+        expect(await codeOf(() => db.collection(col).select("m..d"))).toBe("invalid-argument");
+        const failure = await new Promise<unknown>((resolve) => {
+          const stop = fruit()
+            .select("s")
+            .onSnapshot(() => resolve("a snapshot came"), resolve);
+          setTimeout(stop, 5000);
+        });
+        expect(isPlatformError(failure) && failure.code).toBe("invalid-argument");
       });
     });
 

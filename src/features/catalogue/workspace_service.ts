@@ -54,7 +54,13 @@ export interface WorkspaceChanges {
 }
 
 const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
-const byName = (a: Workspace, b: Workspace) => byCodeUnits(a.name, b.name);
+/** What the availability step reads of a workspace: a whole record or a listing. */
+export interface NamedWorkspace {
+  readonly id: string;
+  readonly name: string;
+}
+
+const byName = (a: NamedWorkspace, b: NamedWorkspace) => byCodeUnits(a.name, b.name);
 
 function plain(text: string): string {
   return StringUtils.removeDiacritics(text.toLowerCase());
@@ -164,11 +170,11 @@ export class WorkspaceService {
    * The given list less every workspace a stored reservation blocks over the period, sorted by name: one
    * question of the occupied slots for all of them, none for an empty list.
    */
-  async getAvailableWorkspacesFromDates(
-    workspaces: Workspace[],
+  async getAvailableWorkspacesFromDates<W extends NamedWorkspace>(
+    workspaces: W[],
     begin: DateTime,
     end: DateTime,
-  ): Promise<Workspace[]> {
+  ): Promise<W[]> {
     if (workspaces.length === 0) return workspaces;
     const ids = [...new Set(workspaces.map((workspace) => workspace.id))];
     const slots = await this.deps.reservationService.findOccupiedSlots(ids, begin, end);

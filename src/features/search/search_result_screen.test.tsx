@@ -3,12 +3,13 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { ParticularTypeWorkspace } from "../../enum/particular_type_workspace";
 import type { Workspace } from "../../models/workspace";
+import { WorkspaceListing } from "../../models/workspace_listing";
 import { DateTime } from "../../kernel/time/date_time";
 import { ScaffoldMessenger } from "../../widgets/scaffold_messenger";
 import { makeSite, makeTypeWorkspace, makeWorkspace } from "../../../test/factories/catalogue_factories";
 import { SearchCriteria } from "./search_criteria";
 import { SearchResultScreen } from "./search_result_screen";
-import type { SearchServices } from "./search_services";
+import type { SearchPricing, SearchServices } from "./search_services";
 import { renderWithSearchServices, searchServices } from "./search_test_support";
 import { SitesByCity } from "./sites_by_city";
 
@@ -45,25 +46,42 @@ interface Answers {
   nearby?: Workspace[];
 }
 
+/** The search answers the workspaces' listings, read from their stored form; the cards read them whole by id. */
 function servicesFor(
   { exact = [], suggestions = [], nearby = [] }: Answers,
   more: Partial<SearchServices> = {},
 ) {
+  const stored = new Map<string, Workspace>();
+  const listed = async (list: Workspace[] | Promise<Workspace[]>) =>
+    (await list).map((workspace) => {
+      stored.set(workspace.id, workspace);
+      return WorkspaceListing.fromJson(workspace.id, workspace.toJson());
+    });
   const search = {
-    search: vi.fn(() => Promise.resolve(exact)),
-    alternativeSearch: vi.fn(() => Promise.resolve(suggestions)),
-    searchInSameGeographicArea: vi.fn(() => Promise.resolve(nearby)),
+    search: vi.fn(() => listed(exact)),
+    alternativeSearch: vi.fn(() => listed(suggestions)),
+    searchInSameGeographicArea: vi.fn(() => listed(nearby)),
+  };
+  const workspaces = {
+    findById: vi.fn((id: string) => {
+      const found = stored.get(id);
+      return found ? Promise.resolve(found) : Promise.reject(new Error(`no workspace ${id}`));
+    }),
+  };
+  const pricing = {
+    calculateTariffableEntityTotalPrice: vi.fn<SearchPricing["calculateTariffableEntityTotalPrice"]>(() =>
+      Promise.resolve(450),
+    ),
+    getPriceStringWithAppCurrency: (amount: number) => `${amount} €`,
   };
   const services = searchServices({
     search,
     sites: { findById: () => Promise.resolve(makeSite()) },
-    pricing: {
-      calculateTariffableEntityTotalPrice: () => Promise.resolve(450),
-      getPriceStringWithAppCurrency: (amount: number) => `${amount} €`,
-    },
+    workspaces,
+    pricing,
     ...more,
   });
-  return { services, search };
+  return { services, search, workspaces, pricing };
 }
 
 function show(services: SearchServices, given = criteria()) {
@@ -146,12 +164,21 @@ describe("SearchResultScreen", () => {
     { types: [office], cards: 2 },
     { types: [meetingRoom], cards: 5 },
   ])(
-    "five exact results for $types.0.particularTypeWorkspace show $cards cards",
+    "five exact results for $types.0.particularTypeWorkspace show $cards cards, each read whole",
     async ({ types, cards }) => {
-      const { services } = servicesFor({ exact: spaces("Bureau", 5) });
+      const exact = spaces("Bureau", 5);
+      const { services, workspaces, pricing } = servicesFor({ exact });
       show(services, criteria(types));
       await screen.findByRole("region", { name: "Découvrez nos offres ponctuelles" });
       expect(cardsIn("Découvrez nos offres ponctuelles")).toHaveLength(cards);
+      const shown = exact.slice(0, cards);
+      expect(workspaces.findById.mock.calls.map(([id]) => id)).toEqual(shown.map((w) => w.id));
+      // the price is worked out on the whole record, not on the listing
+      await waitFor(() =>
+        expect(pricing.calculateTariffableEntityTotalPrice.mock.calls.map((call) => call[2])).toEqual(
+          expect.arrayContaining(shown),
+        ),
+      );
     },
   );
 

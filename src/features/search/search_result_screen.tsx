@@ -10,6 +10,7 @@ import { useEffect, useState } from "react";
 import { ParticularTypeWorkspace } from "../../enum/particular_type_workspace";
 import { useAppLocalizations, type AppLocalizations } from "../../l10n/app_localizations";
 import type { Workspace } from "../../models/workspace";
+import type { WorkspaceListing } from "../../models/workspace_listing";
 import { SearchResultScreenRoute } from "../../routing/routes";
 import { useDesignUnits } from "../../utils/design_units";
 import { Logger } from "../../kernel/utils/logger";
@@ -33,6 +34,14 @@ export function searchResultHeader(criteria: SearchCriteria, texts: AppLocalizat
   return `${criteria.sitesByCity.city} -  ${date(criteria.begin)}  ${texts.resultTo}  ${date(criteria.end)} `;
 }
 
+/** A result list's cards: every one in a meeting-room search, else the first two. */
+function shownOf<T>(criteria: SearchCriteria, list: readonly T[]): T[] {
+  const everyCard =
+    criteria.typeWorkspaces[0]?.particularTypeWorkspace === ParticularTypeWorkspace.MEETING_ROOM;
+  return everyCard ? [...list] : list.slice(0, 2);
+}
+
+/** The lists' cards, each a whole workspace read by id (the search answers listings). */
 interface Outcome {
   exact: Workspace[];
   suggestions: Workspace[];
@@ -54,33 +63,37 @@ const started: Outcome = {
 
 /**
  * The searches of one showing for one criteria value: exact results and suggestions by monthly rate (highest
- * first) together, then, when nothing exact was found, the nearby centres. A failing search ends the waiting with
- * `failed` raised (the nearby widening alone counts as nothing found).
+ * first) together, then, when nothing exact was found, the nearby centres; each list's shown cards are read whole
+ * by id as their listings come. A failing search ends the waiting with `failed` raised (the nearby widening alone
+ * counts as nothing found).
  */
 function useSearchOutcome(criteria: SearchCriteria): Outcome {
-  const { search } = useSearchServices();
+  const { search, workspaces } = useSearchServices();
   const [outcome, setOutcome] = useState<Outcome & { criteria?: SearchCriteria }>(started);
   useEffect(() => {
     let live = true;
     const update = (change: Partial<Outcome>) =>
       live && setOutcome((current) => ({ ...current, ...change, criteria }));
     setOutcome({ ...started, criteria });
+    const cards = (list: readonly WorkspaceListing[]) =>
+      Promise.all(shownOf(criteria, list).map((listing) => workspaces.findById(listing.id)));
     void (async () => {
       // Both asked at once: the server reads the suggestions while the exact results come back.
-      const [exact, related] = await Promise.all([
-        search.search(criteria).then((found) => {
-          update({ exact: found });
-          return found;
-        }),
-        search.alternativeSearch(criteria),
+      const [exact, suggestions] = await Promise.all([
+        search.search(criteria).then(cards),
+        search
+          .alternativeSearch(criteria)
+          .then((related) => cards([...related].sort((a, b) => b.monthlyRates - a.monthlyRates))),
       ]);
-      const suggestions = [...related].sort((a, b) => b.monthlyRates - a.monthlyRates);
-      update({ suggestions, searching: false });
+      update({ exact, suggestions, searching: false });
       if (exact.length === 0) {
-        const nearby = await search.searchInSameGeographicArea(criteria).catch((error: unknown) => {
-          logger.severe("searchInSameGeographicArea failed", error);
-          return [];
-        });
+        const nearby = await search
+          .searchInSameGeographicArea(criteria)
+          .then(cards)
+          .catch((error: unknown) => {
+            logger.severe("searchInSameGeographicArea failed", error);
+            return [];
+          });
         update({ nearby });
       }
       update({ finished: true });
@@ -91,7 +104,7 @@ function useSearchOutcome(criteria: SearchCriteria): Outcome {
     return () => {
       live = false;
     };
-  }, [search, criteria]);
+  }, [search, workspaces, criteria]);
   return outcome.criteria === criteria ? outcome : started;
 }
 
@@ -106,14 +119,12 @@ export function SearchResultScreen({ criteria }: { criteria: SearchCriteria }) {
   const settled = searched.finished || searched.failed;
   const outcome = settled ? searched : started;
   const header = searchResultHeader(criteria, texts);
-  const everyCard =
-    criteria.typeWorkspaces[0]?.particularTypeWorkspace === ParticularTypeWorkspace.MEETING_ROOM;
   const apology = <Typography sx={{ fontSize: units.sp(18) }}>{texts.resultNoAvailability}</Typography>;
 
   const resultInfos = (list: Workspace[], title: string) => (
     <Box component="section" aria-label={title}>
       <Title title={title} fontSize={20} level={2} />
-      {(everyCard ? list : list.slice(0, 2)).map((workspace) => (
+      {list.map((workspace) => (
         <CardResultSearch
           key={workspace.id}
           begin={criteria.begin}

@@ -3,7 +3,7 @@ import { ParticularTypeWorkspace } from "../../enum/particular_type_workspace";
 import { ReservationState } from "../../enum/reservation_state";
 import type { Site } from "../../models/site";
 import type { TypeWorkspace } from "../../models/type_workspace";
-import type { Workspace } from "../../models/workspace";
+import { WorkspaceListing } from "../../models/workspace_listing";
 import { DateTime, Duration } from "../../kernel/time/date_time";
 import {
   makeGeographicArea,
@@ -35,13 +35,15 @@ const openSpace = makeTypeWorkspace({
   relatedTypeWorkSpaceIds: ["type-office"],
 });
 
+/** A workspace's listing, read from its stored form as the store answers it. */
 function workspace(
   id: string,
   places: number | undefined,
   type: TypeWorkspace = office,
   extra: Partial<Parameters<typeof makeWorkspace>[0]> = {},
-): Workspace {
-  return makeWorkspace({ storedId: id, name: id, workplace: places, typeWorkSpace: type, ...extra });
+): WorkspaceListing {
+  const whole = makeWorkspace({ storedId: id, name: id, workplace: places, typeWorkSpace: type, ...extra });
+  return WorkspaceListing.fromJson(id, whole.toJson());
 }
 
 function criteria(nbPeople: number, types: TypeWorkspace[] = [office], siteIds = ["site-lyon"]) {
@@ -60,7 +62,7 @@ function slot(workspaceId: string, start: DateTime, end: DateTime, more: Partial
 }
 
 /** A catalogue in memory that counts what the service reads. */
-function catalogue(workspaces: Workspace[], slots: OccupiedSlot[] = [], areaSites: Site[] = []) {
+function catalogue(workspaces: WorkspaceListing[], slots: OccupiedSlot[] = [], areaSites: Site[] = []) {
   const reads = {
     workspaces: 0,
     slots: [] as { workspaceIds: readonly string[]; begin: DateTime; end: DateTime }[],
@@ -68,7 +70,7 @@ function catalogue(workspaces: Workspace[], slots: OccupiedSlot[] = [], areaSite
   };
   const service = new SearchService(
     {
-      findWithMultipleSiteIds: (siteIds) => {
+      findListingsWithMultipleSiteIds: (siteIds) => {
         reads.workspaces++;
         return Promise.resolve(workspaces.filter((w) => siteIds.includes(w.idSite)));
       },
@@ -92,7 +94,7 @@ function catalogue(workspaces: Workspace[], slots: OccupiedSlot[] = [], areaSite
   return { service, reads };
 }
 
-const names = (list: Workspace[]) => list.map((w) => w.name);
+const names = (list: WorkspaceListing[]) => list.map((w) => w.name);
 
 describe("the ladder's rungs", () => {
   test.each([

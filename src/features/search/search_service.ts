@@ -1,6 +1,7 @@
 import { SearchAlternateCriteria } from "../../enum/search_alternate_criteria";
 import type { Site } from "../../models/site";
-import type { Workspace } from "../../models/workspace";
+import type { WorkspaceListing } from "../../models/workspace_listing";
+import type { NamedWorkspace } from "../catalogue/workspace_service";
 import type { DateTime } from "../../kernel/time/date_time";
 import type { SearchCriteria } from "./search_criteria";
 import type { CandidateNarrowing } from "../../repository/workspace_repository";
@@ -11,9 +12,12 @@ import {
   workspacesDuringOpeningDates,
 } from "./workspace_search_filters";
 
-/** The workspaces whose site is one of the given ids (those that pass the narrowing, at least). */
+/** The listings of the workspaces whose site is one of the given ids (those that pass the narrowing, at least). */
 export interface WorkspacesBySitesReader {
-  findWithMultipleSiteIds(siteIds: readonly string[], narrowing?: CandidateNarrowing): Promise<Workspace[]>;
+  findListingsWithMultipleSiteIds(
+    siteIds: readonly string[],
+    narrowing?: CandidateNarrowing,
+  ): Promise<WorkspaceListing[]>;
 }
 
 /** Every site of a geographic area, shown in the search or not. */
@@ -23,14 +27,14 @@ export interface SitesByAreaReader {
 
 /** The given list less the workspaces that stored reservations block over the period, sorted by name. */
 export interface AvailabilityFilter {
-  getAvailableWorkspacesFromDates(
-    workspaces: Workspace[],
+  getAvailableWorkspacesFromDates<W extends NamedWorkspace>(
+    workspaces: W[],
     begin: DateTime,
     end: DateTime,
-  ): Promise<Workspace[]>;
+  ): Promise<W[]>;
 }
 
-/** The workspace search: the ladder of rungs, the related-type suggestions and the widening to the area. */
+/** The workspace search, answering listings: the ladder of rungs, the related-type suggestions and the widening to the area. */
 export class SearchService {
   constructor(
     private readonly workspaces: WorkspacesBySitesReader,
@@ -42,7 +46,7 @@ export class SearchService {
    * Exact matches open and free; else free bigger ones (judged before the opening filter, so bigger ones all
    * closed answer nothing); else free smaller ones. Each rung reads the candidates again.
    */
-  async search(criteria: SearchCriteria): Promise<Workspace[]> {
+  async search(criteria: SearchCriteria): Promise<WorkspaceListing[]> {
     const exact = await this.rung(criteria, SearchAlternateCriteria.INIT_CRITERIA);
     if (exact.length > 0) {
       const free = await this.getAvailableWorkspacesFromReservations(
@@ -57,7 +61,7 @@ export class SearchService {
   }
 
   /** Free, open workspaces of a type related to a selected type, with room for everybody, sorted by name. */
-  async alternativeSearch(criteria: SearchCriteria): Promise<Workspace[]> {
+  async alternativeSearch(criteria: SearchCriteria): Promise<WorkspaceListing[]> {
     const related = await this.rung(criteria, SearchAlternateCriteria.ALTERNATIVE_SEARCH);
     if (related.length === 0) return related;
     const free = await this.getAvailableWorkspacesFromReservations(
@@ -71,7 +75,7 @@ export class SearchService {
    * `search` over every site of the city's area; the criteria's site ids become the area's. Nothing is read,
    * and the criteria stay as they are, when the city has no area.
    */
-  async searchInSameGeographicArea(criteria: SearchCriteria): Promise<Workspace[]> {
+  async searchInSameGeographicArea(criteria: SearchCriteria): Promise<WorkspaceListing[]> {
     const areaId = criteria.sitesByCity.geographicAreaId;
     if (!areaId) return [];
     const sites = await this.sites.findAllSiteByGeoAreaId(areaId);
@@ -81,37 +85,40 @@ export class SearchService {
     return this.search(criteria);
   }
 
-  getBiggerWorkspace(criteria: SearchCriteria): Promise<Workspace[]> {
+  getBiggerWorkspace(criteria: SearchCriteria): Promise<WorkspaceListing[]> {
     return this.freeOfRung(criteria, SearchAlternateCriteria.BIGGER_WORKSPACE);
   }
 
-  getTwoSemiWorkspace(criteria: SearchCriteria): Promise<Workspace[]> {
+  getTwoSemiWorkspace(criteria: SearchCriteria): Promise<WorkspaceListing[]> {
     return this.freeOfRung(criteria, SearchAlternateCriteria.TWO_SEMI_WORKSPACE);
   }
 
-  workspacesDuringOpeningDates(criteria: SearchCriteria, workspaces: Workspace[]): Workspace[] {
+  workspacesDuringOpeningDates(criteria: SearchCriteria, workspaces: WorkspaceListing[]): WorkspaceListing[] {
     return workspacesDuringOpeningDates(criteria, workspaces);
   }
 
   getAvailableWorkspacesFromReservations(
-    workspaces: Workspace[],
+    workspaces: WorkspaceListing[],
     criteria: SearchCriteria,
-  ): Promise<Workspace[]> {
+  ): Promise<WorkspaceListing[]> {
     return this.availability.getAvailableWorkspacesFromDates(workspaces, criteria.begin, criteria.end);
   }
 
-  private async freeOfRung(criteria: SearchCriteria, rung: SearchAlternateCriteria): Promise<Workspace[]> {
+  private async freeOfRung(
+    criteria: SearchCriteria,
+    rung: SearchAlternateCriteria,
+  ): Promise<WorkspaceListing[]> {
     const passing = await this.rung(criteria, rung);
     if (passing.length === 0) return passing;
     return this.getAvailableWorkspacesFromReservations(passing, criteria);
   }
 
-  private async rung(criteria: SearchCriteria, rung: SearchAlternateCriteria): Promise<Workspace[]> {
+  private async rung(criteria: SearchCriteria, rung: SearchAlternateCriteria): Promise<WorkspaceListing[]> {
     const siteIds = criteria.sitesByCity.siteIds;
     const candidates =
       siteIds.length === 0
         ? []
-        : await this.workspaces.findWithMultipleSiteIds(siteIds, rungNarrowing(criteria, rung));
+        : await this.workspaces.findListingsWithMultipleSiteIds(siteIds, rungNarrowing(criteria, rung));
     return getWorkspacesFilteredForSearch(criteria, rung, candidates);
   }
 }

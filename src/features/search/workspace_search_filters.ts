@@ -1,8 +1,14 @@
 import { ParticularTypeWorkspace } from "../../enum/particular_type_workspace";
 import { SearchAlternateCriteria } from "../../enum/search_alternate_criteria";
-import type { Workspace } from "../../models/workspace";
+import type { WorkspaceListing } from "../../models/workspace_listing";
 import type { CandidateNarrowing, PlacesBound } from "../../repository/workspace_repository";
 import type { SearchCriteria } from "./search_criteria";
+
+/** What the search's tests read of a workspace: a listing has it, and so has a whole record. */
+export type SearchedWorkspace = Pick<
+  WorkspaceListing,
+  "typeWorkSpace" | "workplace" | "openDate" | "closeDate"
+>;
 
 /** Text order by UTF-16 code units: upper case before lower case, "Bureau 10" before "Bureau 2". */
 export function compareCodeUnits(a: string, b: string): number {
@@ -15,12 +21,12 @@ export function sortByName<T extends { name: string }>(list: T[]): T[] {
   return list.sort((a, b) => compareCodeUnits(a.name, b.name));
 }
 
-function hasSelectedType(criteria: SearchCriteria, workspace: Workspace): boolean {
+function hasSelectedType(criteria: SearchCriteria, workspace: SearchedWorkspace): boolean {
   const typeId = workspace.typeWorkSpace.id;
   return criteria.typeWorkspaces.some((type) => type.id === typeId);
 }
 
-function isRelatedToSelectedType(criteria: SearchCriteria, workspace: Workspace): boolean {
+function isRelatedToSelectedType(criteria: SearchCriteria, workspace: SearchedWorkspace): boolean {
   const related = workspace.typeWorkSpace.relatedTypeWorkSpaceIds ?? [];
   return criteria.typeWorkspaces.some((type) => related.includes(type.id));
 }
@@ -32,7 +38,11 @@ function isMeetingRoomSearch(criteria: SearchCriteria): boolean {
 }
 
 /** The rung's type test then its capacity test; a workspace without a number of places passes no capacity test. */
-function passesRung(criteria: SearchCriteria, rung: SearchAlternateCriteria, workspace: Workspace): boolean {
+function passesRung(
+  criteria: SearchCriteria,
+  rung: SearchAlternateCriteria,
+  workspace: SearchedWorkspace,
+): boolean {
   const people = criteria.nbPeople;
   const places = workspace.workplace;
   switch (rung) {
@@ -86,11 +96,11 @@ export function rungNarrowing(criteria: SearchCriteria, rung: SearchAlternateCri
 }
 
 /** A new list of the workspaces that pass the rung's type and capacity tests, in input order. */
-export function getWorkspacesFilteredForSearch(
+export function getWorkspacesFilteredForSearch<W extends SearchedWorkspace>(
   criteria: SearchCriteria,
   rung: SearchAlternateCriteria,
-  workspaces: readonly Workspace[],
-): Workspace[] {
+  workspaces: readonly W[],
+): W[] {
   return workspaces.filter((workspace) => passesRung(criteria, rung, workspace));
 }
 
@@ -98,7 +108,7 @@ export function getWorkspacesFilteredForSearch(
  * Open over the period: no opening date, or a start strictly after it and, with a closing date, an end strictly
  * before that. A closing date without an opening date is not read.
  */
-function isOpenOverPeriod(criteria: SearchCriteria, workspace: Workspace): boolean {
+function isOpenOverPeriod(criteria: SearchCriteria, workspace: SearchedWorkspace): boolean {
   const { openDate, closeDate } = workspace;
   if (!openDate) return true;
   if (!criteria.begin.isAfter(openDate)) return false;
@@ -106,7 +116,10 @@ function isOpenOverPeriod(criteria: SearchCriteria, workspace: Workspace): boole
 }
 
 /** Removes in place the workspaces not open over the criteria's period, and hands the list back. */
-export function workspacesDuringOpeningDates(criteria: SearchCriteria, workspaces: Workspace[]): Workspace[] {
+export function workspacesDuringOpeningDates<W extends SearchedWorkspace>(
+  criteria: SearchCriteria,
+  workspaces: W[],
+): W[] {
   return removeWhere(workspaces, (workspace) => !isOpenOverPeriod(criteria, workspace));
 }
 

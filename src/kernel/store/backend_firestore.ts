@@ -29,6 +29,7 @@ import {
   cursorOf,
   withImplicitOrders,
 } from "./query_engine";
+import { checkSelection } from "./field_selection";
 import type { ResultChange } from "./snapshot_diff";
 import type { StoreBackend } from "./store_backend";
 import {
@@ -113,6 +114,7 @@ interface QueryParts {
   readonly orders: readonly OrderSpec[];
   readonly limit: number | null;
   readonly start: { readonly id: string; readonly data: DocumentData } | null;
+  readonly select?: readonly string[];
 }
 
 class QueryImpl implements Query {
@@ -142,6 +144,10 @@ class QueryImpl implements Query {
     return this.with({ start: { id: snapshot.id, data } });
   }
 
+  select(...fieldPaths: string[]): Query {
+    return this.with({ select: checkSelection(fieldPaths) });
+  }
+
   async get(): Promise<QuerySnapshot> {
     const spec = this.spec();
     const docs = await this.store.backend.runQuery(spec);
@@ -154,6 +160,7 @@ class QueryImpl implements Query {
   onSnapshot(next: (snapshot: QuerySnapshot) => void, error?: (e: Error) => void): Unsubscribe {
     let spec: QuerySpec;
     try {
+      if (this.parts.select) throw invalid("A live query answers whole documents: it takes no selection");
       spec = this.spec();
     } catch (e) {
       return failLater(e, error);
@@ -184,6 +191,7 @@ class QueryImpl implements Query {
       orders: withImplicitOrders(this.parts.filters, this.parts.orders),
       limit: this.parts.limit,
       startAfter: null,
+      ...(this.parts.select ? { select: this.parts.select } : {}),
     };
     const start = this.parts.start;
     return start ? { ...base, startAfter: cursorOf(base, start.id, start.data) } : base;

@@ -16,6 +16,7 @@
  *   texts < lists < maps. The fields of inequality filters (<, <=, >, >=, !=, not-in) that no order names are
  *   ordered after the given orders, in field-path order and the direction of the last order (ascending
  *   without one); then documents come in document-id order, in that same direction.
+ * - A query with a selection answers the documents it would answer whole, with only the selected fields.
  * - `in` and `not-in` take at most 10 values; `not-in` also drops documents whose field is null.
  * - A batch holds at most 500 writes and commits all or nothing.
  * - `runTransaction` reads, then writes; it commits atomically and runs the function again (up to 5 times) when
@@ -73,6 +74,12 @@ export interface Query {
   orderBy(fieldPath: string, direction?: OrderDirection): Query;
   limit(count: number): Query;
   startAfter(snapshot: DocumentSnapshot): Query;
+  /**
+   * Answers only these fields (dotted paths, each a field or a whole map) and the ordered ones, of documents
+   * chosen and checked whole; a document lacking a selected field comes without it. `get` only: a live listener
+   * refuses a selection with "invalid-argument".
+   */
+  select(...fieldPaths: string[]): Query;
   get(): Promise<QuerySnapshot>;
   onSnapshot(next: (snapshot: QuerySnapshot) => void, error?: (e: Error) => void): Unsubscribe;
 }

@@ -1,6 +1,7 @@
 import { BackendFirestore } from "./backend_firestore";
 import type { Precondition, Write } from "./document_engine";
 import { DocumentEngine } from "./document_engine";
+import { selectedDocuments } from "./field_selection";
 import type { Unsubscribe } from "./firestore_port";
 import type { QuerySpec, StoredDocument } from "./query_engine";
 import type { ResultChange } from "./snapshot_diff";
@@ -15,7 +16,7 @@ export class EngineBackend implements StoreBackend {
   }
 
   async runQuery(spec: QuerySpec): Promise<StoredDocument[]> {
-    return this.engine.query(spec);
+    return selectedDocuments(spec, this.engine.query(spec));
   }
 
   async commit(writes: readonly Write[], preconditions: readonly Precondition[]): Promise<void> {

@@ -46,6 +46,8 @@ export interface QuerySpec {
   readonly orders: readonly OrderSpec[];
   readonly limit: number | null;
   readonly startAfter: CursorSpec | null;
+  /** The fields answered (see `selectedDocuments`); whole documents when absent. The engine ignores it. */
+  readonly select?: readonly string[];
 }
 
 /** A document as the engine holds it: its data is never handed out without a copy. */

@@ -10,6 +10,7 @@
 import type { Precondition, Write } from "./document_engine";
 import type { DocumentData, FieldValue, OrderDirection, WhereOp } from "./firestore_port";
 import { MAX_BATCH_WRITES } from "./firestore_port";
+import { checkSelection } from "./field_selection";
 import type { CursorSpec, FilterSpec, OrderSpec, QuerySpec, StoredDocument } from "./query_engine";
 import {
   checkCollectionName,
@@ -37,6 +38,7 @@ export interface WireQuery {
   readonly orderBy?: { field: string; direction: OrderDirection }[];
   readonly limit?: number | null;
   readonly startAfter?: { id: string; values: WireValue[] } | null;
+  readonly select?: string[] | null;
 }
 
 export type WireWrite =
@@ -181,11 +183,17 @@ export function encodeQuery(spec: QuerySpec): WireQuery {
     startAfter: spec.startAfter
       ? { id: spec.startAfter.id, values: spec.startAfter.values.map(encodeValue) }
       : null,
+    ...(spec.select ? { select: [...spec.select] } : {}),
   };
 }
 
 export function decodeQuery(json: unknown, where = "query"): QuerySpec {
-  const o = fields(json, where, ["collection", "where", "orderBy", "limit", "startAfter"], ["collection"]);
+  const o = fields(
+    json,
+    where,
+    ["collection", "where", "orderBy", "limit", "startAfter", "select"],
+    ["collection"],
+  );
   const collection = checkCollectionName(o.collection);
   const filters: FilterSpec[] = list(o.where, `${where}.where`).map((f, i) => {
     const at = `${where}.where[${i}]`;
@@ -207,7 +215,11 @@ export function decodeQuery(json: unknown, where = "query"): QuerySpec {
     if (values.length !== orders.length) throw invalid(`The cursor needs one value per order, at ${at}`);
     startAfter = { id: checkDocumentId(c.id), values };
   }
-  return { collection, filters, orders, limit, startAfter };
+  const spec: QuerySpec = { collection, filters, orders, limit, startAfter };
+  if (o.select === undefined || o.select === null) return spec;
+  const at = `${where}.select`;
+  const select = list(o.select, at).map((field, i) => text(field, `${at}[${i}]`));
+  return { ...spec, select: checkSelection(select) };
 }
 
 // ---- writes ---------------------------------------------------------------------------------------------------
