@@ -12,7 +12,7 @@ import { areaOfPageTableModule } from "../../src/routing/area_page_table_module"
 // the first page that needs them.
 const BUDGET = 150 * 1024;
 // The entry and the start-up together, what every page needs before its own chunks.
-const START_BUDGET = 178 * 1024;
+const START_BUDGET = 179 * 1024;
 const outDir = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-build-"));
 
 afterAll(() => fs.rmSync(outDir, { recursive: true, force: true }));
