@@ -69,10 +69,10 @@ function stores(options: ServerStoreOptions = open) {
   return { kept, plain, older, db };
 }
 
-const selecting = (spec: Partial<QuerySpec>, select = FIELDS): QuerySpec => ({
+const selecting = (parts: Partial<QuerySpec>, select = FIELDS): QuerySpec => ({
   ...emptyQuery("things"),
   select,
-  ...spec,
+  ...parts,
 });
 
 /** Each query, and whether the kept texts answer it. */
@@ -145,9 +145,9 @@ const wire = (doc: StoredDocument) => ({
 
 /** Each query answers in `kept` as in `plain`, from the kept texts when they answer it. */
 function expectSameAnswers(kept: ServerStore, plain: ServerStore): void {
-  for (const [name, spec, answeredByTexts] of queries) {
-    const got = kept.queryAs(null, spec);
-    const want = plain.queryAs(null, spec);
+  for (const [name, query, answeredByTexts] of queries) {
+    const got = kept.queryAs(null, query);
+    const want = plain.queryAs(null, query);
     expect(got.map(wire), name).toEqual(want.map(wire));
     expect(want.length, name).toBeGreaterThan(0);
     expect(
@@ -266,16 +266,16 @@ describe("a stored selection", () => {
 
   it("never stands for a whole document in the cache", () => {
     const { kept, plain } = stores({ ...open, cacheBytes: 1 << 20 });
-    const [name, spec] = queries[0];
-    kept.queryAs(null, spec);
-    const whole = { ...spec, select: undefined };
+    const [name, query] = queries[0];
+    kept.queryAs(null, query);
+    const whole = { ...query, select: undefined };
     expect(kept.queryAs(null, whole).map(wire), name).toEqual(plain.queryAs(null, whole).map(wire));
     for (const id of ids) expect(kept.readAs(null, "things", id)?.data, id).toEqual(plain.get("things", id));
   });
 });
 
 describe("the rules over a stored selection", () => {
-  const spec = queries[0][1];
+  const query = queries[0][1];
   /** Each store's rules, and the refusal they give (null: the answer). */
   const cases: [string, Partial<ServerStoreOptions>, RegExp | null][] = [
     [
@@ -290,9 +290,9 @@ describe("the rules over a stored selection", () => {
 
   it.each(cases)("%s", (_, options, refusal) => {
     const { kept, plain } = stores({ ...open, ...options });
-    const answer = () => kept.queryAs(null, spec).map(wire);
+    const answer = () => kept.queryAs(null, query).map(wire);
     if (refusal) expect(answer).toThrow(refusal);
-    else expect(answer()).toEqual(plain.queryAs(null, spec).map(wire));
+    else expect(answer()).toEqual(plain.queryAs(null, query).map(wire));
   });
 });
 
@@ -337,9 +337,9 @@ describe("the store's declared selections", () => {
       ],
       orders: [{ field: "workplace", direction: "asc" }],
     };
-    for (const spec of [site, narrowed]) {
-      const docs = store.queryAs(null, spec);
-      expect(docs.map((doc) => doc.id)).toEqual(spec === site ? ["w1", "w3", "w5"] : ["w3", "w5"]);
+    for (const query of [site, narrowed]) {
+      const docs = store.queryAs(null, query);
+      expect(docs.map((doc) => doc.id)).toEqual(query === site ? ["w1", "w3", "w5"] : ["w3", "w5"]);
       for (const doc of docs) {
         expect(storedWireText(doc)).toBeDefined();
         expect(WorkspaceListing.fromJson(doc.id, doc.data)).toEqual(
