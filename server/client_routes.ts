@@ -82,14 +82,8 @@ export function scriptsAfterFirstPaint(entry: string, chunks: readonly string[])
 export function withPreloads(html: string, files: readonly string[], drawn = false): string {
   const pictureLink = (file: string, priority = "") =>
     `<link rel="preload" as="image"${priority} href="/${encodeURI(file)}">`;
-  let entry: string | undefined;
-  const built: string[] = [];
-  const page = html.replace(MODULE_TAGS, (_tag, script: string | undefined, chunk: string | undefined) => {
-    if (script !== undefined) entry = script;
-    else if (chunk !== undefined) built.push(chunk);
-    return "";
-  });
-  if (!drawn || entry === undefined) {
+  const scripts = drawn ? takenScripts(html) : undefined;
+  if (scripts === undefined) {
     const link = (file: string) =>
       PICTURE.test(file)
         ? pictureLink(file)
@@ -100,10 +94,20 @@ export function withPreloads(html: string, files: readonly string[], drawn = fal
     .filter((file) => PICTURE.test(file))
     .map((file) => pictureLink(file, ' fetchpriority="high"'));
   const chunks = files.filter((file) => !PICTURE.test(file)).map((file) => `/${encodeURI(file)}`);
-  return page.replace(
-    "</head>",
-    `${pictures.join("")}<script>${scriptsAfterFirstPaint(entry, [...built, ...chunks])}</script></head>`,
-  );
+  const start = scriptsAfterFirstPaint(scripts.entry, [...scripts.chunks, ...chunks]);
+  return scripts.page.replace("</head>", `${pictures.join("")}<script>${start}</script></head>`);
+}
+
+/** The page without its module script and module preloads, and what they named; none without an entry. */
+function takenScripts(html: string): { page: string; entry: string; chunks: string[] } | undefined {
+  let entry: string | undefined;
+  const chunks: string[] = [];
+  const page = html.replace(MODULE_TAGS, (_tag, script: string | undefined, chunk: string | undefined) => {
+    if (script !== undefined) entry = script;
+    else if (chunk !== undefined) chunks.push(chunk);
+    return "";
+  });
+  return entry === undefined ? undefined : { page, entry, chunks };
 }
 
 function segmentsOf(address: string): string[] {
