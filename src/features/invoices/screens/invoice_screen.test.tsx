@@ -11,6 +11,8 @@ import { makeInvoice } from "../../../../test/factories/sales_factories";
 import { appHarness, fake } from "../../../../test/support/render_app";
 import { PdfUtils } from "../pdf/pdf_utils";
 import { InvoiceScreen } from "./invoice_screen";
+// The snack bar's own chunk, loaded up front: on a loaded machine its first transform outlasted the wait.
+import "../../../widgets/snack_bar_view";
 
 const invoice = (n: number, fields: Parameters<typeof makeInvoice>[0] = {}): Invoice =>
   makeInvoice({
