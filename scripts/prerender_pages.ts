@@ -1,36 +1,91 @@
 // Draws the customer pages' first screens for the server to put in their HTML (server/prerendered_pages.ts):
-// the built client in Debian's chromium (VELMORA_CHROMIUM, else chromium on PATH), signed out, in French, over a
-// fresh platform. Run by the build once the client is written: `tsx scripts/prerender_pages.ts <client dir>`.
+// the built client in Debian's chromium (VELMORA_CHROMIUM, else chromium on PATH), in French, over a fresh
+// platform, signed out and, for the pages that show nothing of the person, signed in as a customer made for it.
+// Run by the build once the client is written: `tsx scripts/prerender_pages.ts <client dir>`.
+import { randomBytes } from "node:crypto";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import puppeteer, { type Browser, type Page } from "puppeteer-core";
 import { Collections } from "../src/kernel/store/collections";
-import { buildServer } from "../server/app";
+import { buildServer, type PlatformServer } from "../server/app";
+import { AuthAdmin } from "../server/auth/auth_admin";
+import { ServerStore } from "../server/store/server_store";
 import { pageRemoteConfig } from "../server/remote_config/page_remote_config";
 import {
   PAGE_PRERENDERS_FILE,
   PRERENDER_WIDTHS,
   prerenderFacts,
   type PagePrerenders,
+  type PageScreens,
   type PrerenderedScreen,
   type PrerenderWidth,
 } from "../server/prerendered_pages";
+import { signedUpRecord } from "../e2e/support/accounts";
 import { readSettings } from "../server/settings";
 import { freePort } from "../test/free_port";
 import { findChromium } from "../e2e/support/chromium";
 
 /**
- * The pages whose first screen reads nothing of the person, and of the platform only the facts the server
- * checks (`prerenderFacts`), each with the collections whose queries are held unanswered while it is drawn: the
- * search is drawn as it first shows, its cities and workspace types still loading.
+ * The pages whose first screen signed out reads nothing of the person, and of the platform only the facts the
+ * server checks (`prerenderFacts`), each with the collections whose queries are held unanswered while it is
+ * drawn (the search is drawn as it first shows, its cities and workspace types still loading), and whether a
+ * customer's first screen there shows nothing of them either, so that it is drawn signed in too.
  */
-const PAGES: readonly { path: string; held: readonly string[] }[] = [
-  { path: "/home", held: [] },
-  { path: "/search", held: [Collections.sites, Collections.typesWorkspace] },
-  { path: "/basket", held: [] },
-  { path: "/connection", held: [] },
+const PAGES: readonly { path: string; held: readonly string[]; signedIn: boolean }[] = [
+  { path: "/home", held: [], signedIn: true },
+  { path: "/search", held: [Collections.sites, Collections.typesWorkspace], signedIn: true },
+  { path: "/basket", held: [], signedIn: false },
+  { path: "/connection", held: [], signedIn: true },
 ];
+
+/** The customer the signed-in screens are drawn for, signed in once. */
+interface DrawingCustomer {
+  /** The browser storage the sign-in left (the session, the customer's mark), put in each drawing's context. */
+  readonly storage: Readonly<Record<string, string>>;
+  /** What of them a screen must not show: drawn for one person, it would show to everyone. */
+  readonly own: readonly string[];
+}
+
+/**
+ * A customer made on the drawing platform, with a password of its own, signed in through the page's own form
+ * as a person does.
+ */
+async function drawingCustomer(
+  server: PlatformServer,
+  browser: Browser,
+  origin: string,
+): Promise<DrawingCustomer> {
+  const email = "premier-ecran@velmora.invalid";
+  const password = `${randomBytes(12).toString("base64url")}#A1`;
+  const { uid } = await AuthAdmin.of(server.ctx).createUser({ email, password, emailVerified: true });
+  const record = signedUpRecord(uid, email, { firstName: "Prenomdessin", name: "Nomdessin" });
+  ServerStore.of(server.ctx).set(Collections.users, uid, record.toJson());
+  const context = await browser.createBrowserContext();
+  try {
+    const page = await context.newPage();
+    await inFrench(page, browser);
+    await page.goto(`${origin}/connection`, { waitUntil: "networkidle0" });
+    await page.locator('::-p-aria([name="Votre E-mail"][role="textbox"])').fill(email);
+    await page.locator('::-p-aria([name="Votre mot de passe"][role="textbox"])').fill(password);
+    await page.locator('::-p-aria([name="Connexion"][role="button"])').click();
+    await page.waitForFunction(() => !location.pathname.endsWith("/connection"), { timeout: 30_000 });
+    await page.waitForNetworkIdle();
+    const storage = await page.evaluate(() => ({ ...localStorage }));
+    return { storage, own: [email, "Prenomdessin", "Nomdessin", uid] };
+  } finally {
+    await context.close();
+  }
+}
+
+async function inFrench(page: Page, browser: Browser): Promise<void> {
+  const session = await page.createCDPSession();
+  await session.send("Emulation.setLocaleOverride", { locale: "fr-FR" });
+  await session.send("Network.setUserAgentOverride", {
+    userAgent: await browser.userAgent(),
+    acceptLanguage: "fr-FR",
+  });
+}
 
 /** Holds, unanswered, the store queries of the `held` collections; lets every other request through. */
 async function holdQueries(page: Page, held: readonly string[]): Promise<void> {
@@ -53,18 +108,19 @@ async function drawScreen(
   url: string,
   width: PrerenderWidth,
   held: readonly string[],
+  customer?: DrawingCustomer,
 ): Promise<PrerenderedScreen> {
   const context = await browser.createBrowserContext();
   try {
     const page = await context.newPage();
     const { width: w, height } = PRERENDER_WIDTHS[width];
     await page.setViewport({ width: w, height });
-    const session = await page.createCDPSession();
-    await session.send("Emulation.setLocaleOverride", { locale: "fr-FR" });
-    await session.send("Network.setUserAgentOverride", {
-      userAgent: await browser.userAgent(),
-      acceptLanguage: "fr-FR",
-    });
+    await inFrench(page, browser);
+    if (customer) {
+      await page.evaluateOnNewDocument((stored: Record<string, string>) => {
+        for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+      }, customer.storage);
+    }
     await holdQueries(page, held);
     // held queries never settle: the network is not idle then, the screen's stillness decides
     await page.goto(url, { waitUntil: held.length === 0 ? "networkidle0" : "load" });
@@ -95,6 +151,8 @@ async function drawScreen(
       drawn = again;
     }
     if (drawn.path !== new URL(url).pathname) throw new Error(`${url} led to ${drawn.path}`);
+    const shown = customer?.own.find((text) => drawn.markup.includes(text));
+    if (shown !== undefined) throw new Error(`${url} drawn signed in shows the person's own ${shown}`);
     return { markup: drawn.markup, rules: drawn.rules };
   } finally {
     await context.close();
@@ -120,13 +178,18 @@ async function prerender(clientDir: string): Promise<void> {
   });
   try {
     const origin = await server.listen();
-    const pages: Record<string, Record<PrerenderWidth, PrerenderedScreen>> = {};
-    for (const { path: address, held } of PAGES) {
+    const customer = await drawingCustomer(server, browser, origin);
+    const draw = async (address: string, held: readonly string[], signedIn?: DrawingCustomer) => {
       const screens = {} as Record<PrerenderWidth, PrerenderedScreen>;
       for (const width of Object.keys(PRERENDER_WIDTHS) as PrerenderWidth[]) {
-        screens[width] = await drawScreen(browser, `${origin}${address}`, width, held);
+        screens[width] = await drawScreen(browser, `${origin}${address}`, width, held, signedIn);
       }
-      pages[address] = screens;
+      return screens as PageScreens;
+    };
+    const pages: Record<string, PagePrerenders["pages"][string]> = {};
+    for (const { path: address, held, signedIn } of PAGES) {
+      const visitor = await draw(address, held);
+      pages[address] = signedIn ? { visitor, customer: await draw(address, held, customer) } : { visitor };
     }
     const facts = prerenderFacts(server.ctx, pageRemoteConfig(server.ctx));
     if (!facts) throw new Error("The fresh platform's Remote Config cannot be read");

@@ -1,17 +1,23 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { scriptsAfterFirstPaint } from "./client_routes";
-import { PRERENDER_CHOICE_SCRIPT } from "./prerendered_pages";
+import { prerenderChoiceScript } from "./prerendered_pages";
 
 /** Runs the page's first script as the browser would, before anything else. */
-function runChoice(): { liveOnly: boolean; zoom: string } {
-  new Function(PRERENDER_CHOICE_SCRIPT)();
+function runChoice(customerDrawn = false): { shown: "visitor" | "customer" | "starting text"; zoom: string } {
+  new Function(prerenderChoiceScript(customerDrawn))();
   const html = document.documentElement;
-  return {
-    liveOnly: html.classList.contains("live-only"),
-    zoom: html.style.getPropertyValue("--prerender-zoom"),
-  };
+  const shown = html.classList.contains("live-only")
+    ? "starting text"
+    : html.classList.contains("signed-in")
+      ? "customer"
+      : "visitor";
+  return { shown, zoom: html.style.getPropertyValue("--prerender-zoom") };
 }
+
+const SESSION = { "velmora.auth.session": "{}" };
+const CUSTOMER = { ...SESSION, "velmora.prefs.customerScreens": "1" };
+const BASKET = { "velmora.prefs.basket": "{}" };
 
 describe("the choice, before the first paint, of the drawn first screen or the starting text", () => {
   afterEach(() => {
@@ -22,33 +28,50 @@ describe("the choice, before the first paint, of the drawn first screen or the s
   });
 
   it.each([
-    ["a French browser, signed out", ["fr-FR"], {}, false],
-    ["a browser whose first supported language is French", ["de-DE", "fr-CA", "en-US"], {}, false],
-    ["a browser in no supported language (French by default)", ["de-DE", "it"], {}, false],
-    ["a browser with no language", [], {}, false],
-    ["an English browser", ["en-GB", "fr-FR"], {}, true],
-    ["a browser whose first supported language is English", ["de", "en_US"], {}, true],
-    ["a signed-in person", ["fr-FR"], { "velmora.auth.session": "{}" }, true],
-    ["a signed-out person with a basket kept", ["fr-FR"], { "velmora.prefs.basket": "{}" }, true],
-    ["a person with other preferences kept", ["fr-FR"], { "velmora.prefs.config": "{}" }, false],
-  ])("%s", (_case, languages, stored: Record<string, string>, liveOnly) => {
+    ["a French browser, signed out", ["fr-FR"], {}, false, "visitor"],
+    ["a browser whose first supported language is French", ["de-DE", "fr-CA", "en-US"], {}, false, "visitor"],
+    ["a browser in no supported language (French by default)", ["de-DE", "it"], {}, false, "visitor"],
+    ["a browser with no language", [], {}, false, "visitor"],
+    ["an English browser", ["en-GB", "fr-FR"], {}, false, "starting text"],
+    ["a browser whose first supported language is English", ["de", "en_US"], {}, false, "starting text"],
+    ["a signed-out person with a basket kept", ["fr-FR"], BASKET, true, "starting text"],
+    ["a person with other preferences kept", ["fr-FR"], { "velmora.prefs.config": "{}" }, false, "visitor"],
+    ["a customer signed in, where drawn signed in", ["fr-FR"], CUSTOMER, true, "customer"],
+    [
+      "a customer with a basket kept, where drawn signed in",
+      ["fr-FR"],
+      { ...CUSTOMER, ...BASKET },
+      true,
+      "customer",
+    ],
+    ["a customer signed in, where drawn signed out only", ["fr-FR"], CUSTOMER, false, "starting text"],
+    ["a signed-in person not marked a customer (a guest)", ["fr-FR"], SESSION, true, "starting text"],
+    [
+      "a customer mark left without a session",
+      ["fr-FR"],
+      { "velmora.prefs.customerScreens": "1" },
+      true,
+      "visitor",
+    ],
+    ["a customer in an English browser", ["en-GB"], CUSTOMER, true, "starting text"],
+  ])("%s", (_case, languages, stored: Record<string, string>, customerDrawn, shown) => {
     vi.spyOn(navigator, "languages", "get").mockReturnValue(languages);
     vi.spyOn(navigator, "language", "get").mockReturnValue(languages[0] ?? "");
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-    expect(runChoice().liveOnly).toBe(liveOnly);
+    expect(runChoice(customerDrawn).shown).toBe(shown);
   });
 
   it("zooms a phone's copy, drawn 414 wide, to the window's width", () => {
     vi.spyOn(navigator, "languages", "get").mockReturnValue(["fr-FR"]);
     vi.spyOn(window, "innerWidth", "get").mockReturnValue(207);
-    expect(runChoice()).toEqual({ liveOnly: false, zoom: "0.5" });
+    expect(runChoice()).toEqual({ shown: "visitor", zoom: "0.5" });
   });
 
   it("shows the starting text where the storage cannot be read", () => {
     vi.spyOn(Storage.prototype, "getItem").mockImplementation(() => {
       throw new Error("storage turned off");
     });
-    expect(runChoice().liveOnly).toBe(true);
+    expect(runChoice(true).shown).toBe("starting text");
   });
 });
 

@@ -48,7 +48,12 @@ async function clientDir(root: string, dataDir: string): Promise<string> {
   await drawing.close();
   const prerenders: PagePrerenders = {
     facts,
-    pages: { "/connection": { phone: screen("Connexion", "phone"), wide: screen("Connexion", "wide") } },
+    pages: {
+      "/connection": {
+        visitor: { phone: screen("Connexion", "phone"), wide: screen("Connexion", "wide") },
+        customer: { phone: screen("Connexion", "phone-in"), wide: screen("Connexion", "wide-in") },
+      },
+    },
   };
   fs.writeFileSync(path.join(dir, PAGE_PRERENDERS_FILE), JSON.stringify(prerenders));
   return dir;
@@ -92,15 +97,19 @@ describe("the first screens in the pages' HTML", () => {
       const page = await get(url);
       expect(page.statusCode).toBe(200);
       const root = page.body.match(/<div id="root">(.*)<\/div><script type="application\/json"/)![1];
+      const copy = (width: string, person: string, css: string) =>
+        `<div class="prerendered" data-width="${width}" data-person="${person}" inert><main class="css-${css}"><h1>Connexion</h1></main></div>`;
       expect(root).toBe(
         `<div class="starting-text">${STARTING_TEXT}</div>` +
-          '<div class="prerendered" data-width="phone" inert><main class="css-phone"><h1>Connexion</h1></main></div>' +
-          '<div class="prerendered" data-width="wide" inert><main class="css-wide"><h1>Connexion</h1></main></div>',
+          copy("phone", "visitor", "phone") +
+          copy("wide", "visitor", "wide") +
+          copy("phone", "customer", "phone-in") +
+          copy("wide", "customer", "wide-in"),
       );
       const head = page.body.slice(0, page.body.indexOf("</head>"));
       const styles = head.match(/<style id="prerendered-styles">([\s\S]*?)<\/style>/)![1];
-      expect(styles).toContain(".css-phone { padding: 8px; }");
-      expect(styles).toContain(".css-wide { padding: 8px; }");
+      for (const css of ["phone", "wide", "phone-in", "wide-in"])
+        expect(styles).toContain(`.css-${css} { padding: 8px; }`);
       expect(styles.match(/body \{ margin: 0px; \}/g)).toHaveLength(1);
       expect(head).toMatch(/<script>\(function\(\)\{.*\}\)\(\)<\/script>/);
       expect(page.body).not.toContain('<script type="module"');

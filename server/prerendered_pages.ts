@@ -1,10 +1,13 @@
 import fs from "node:fs";
 import path from "node:path";
 import {
+  BASKET_STORAGE_KEY,
+  CUSTOMER_SCREENS_STORAGE_KEY,
   LIVE_ONLY_CLASS,
-  PERSON_STORAGE_KEYS,
   PRERENDERED_COPY_CLASS as PRERENDERED_CLASS,
   PRERENDERED_STYLE_ID as PRERENDER_STYLE_ID,
+  SESSION_STORAGE_KEY,
+  SIGNED_IN_CLASS,
   STARTING_TEXT_CLASS,
 } from "../src/kernel/prerendered_screen";
 import { Collections } from "../src/kernel/store/collections";
@@ -41,20 +44,40 @@ export interface PrerenderedScreen {
  */
 export type PrerenderFacts = Readonly<Record<string, string>>;
 
+/** A page's first screen in each window. */
+export type PageScreens = Readonly<Record<PrerenderWidth, PrerenderedScreen>>;
+
+/** Who a first screen was drawn for: a visitor (signed out), or a customer signed in (not a guest). */
+export type PrerenderPerson = "visitor" | "customer";
+
 export interface PagePrerenders {
   /** The facts the screens were drawn with. */
   readonly facts: PrerenderFacts;
-  /** By page path, the first screen in each window. */
-  readonly pages: Readonly<Record<string, Readonly<Record<PrerenderWidth, PrerenderedScreen>>>>;
+  /** By page path, its first screens signed out and, where they read nothing of the person, signed in. */
+  readonly pages: Readonly<
+    Record<string, { readonly visitor: PageScreens; readonly customer?: PageScreens }>
+  >;
 }
 
 /**
- * Run before the first paint: a stored session or basket copy (only whether the key is there: no value goes
- * into the page), or an interface language other than French, hides the drawn copies, so that the starting text
- * shows; otherwise a phone's copy is zoomed to the window's width. The language rule is the interface's own:
- * the first preferred language that is French or English decides.
+ * Run before the first paint, it reads only whether keys are stored (no value goes into the page). An interface
+ * language other than French hides the drawn copies, so that the starting text shows; so does, signed out, a
+ * basket copy. A stored session shows the copies drawn signed in where the page has them (`customerDrawn`) and
+ * the person is marked a customer, else the starting text. A shown phone's copy is zoomed to the window's
+ * width. The language rule is the interface's own: the first preferred language that is French or English
+ * decides.
  */
-export const PRERENDER_CHOICE_SCRIPT = `(function(){try{var d=document.documentElement,s=localStorage,l=navigator.languages&&navigator.languages.length?navigator.languages:[navigator.language||""],f="fr";for(var i=0;i<l.length;i++){var c=String(l[i]).split(/[-_]/)[0].toLowerCase();if(c==="fr"||c==="en"){f=c;break}}if(${PERSON_STORAGE_KEYS.map((key) => `s.getItem(${JSON.stringify(key)})!==null||`).join("")}f!=="fr")d.classList.add("${LIVE_ONLY_CLASS}");else d.style.setProperty("--prerender-zoom",String(innerWidth/${PRERENDER_WIDTHS.phone.width}))}catch(e){document.documentElement.classList.add("${LIVE_ONLY_CLASS}")}})()`;
+export function prerenderChoiceScript(customerDrawn: boolean): string {
+  const key = JSON.stringify;
+  return (
+    `(function(){try{var d=document.documentElement,s=localStorage,l=navigator.languages&&navigator.languages.length?navigator.languages:[navigator.language||""],f="fr";` +
+    `for(var i=0;i<l.length;i++){var c=String(l[i]).split(/[-_]/)[0].toLowerCase();if(c==="fr"||c==="en"){f=c;break}}` +
+    `function h(k){return s.getItem(k)!==null}var n=h(${key(SESSION_STORAGE_KEY)});` +
+    `if(f!=="fr"||(n?!(${customerDrawn}&&h(${key(CUSTOMER_SCREENS_STORAGE_KEY)})):h(${key(BASKET_STORAGE_KEY)})))d.classList.add("${LIVE_ONLY_CLASS}");` +
+    `else{if(n)d.classList.add("${SIGNED_IN_CLASS}");d.style.setProperty("--prerender-zoom",String(innerWidth/${PRERENDER_WIDTHS.phone.width}))}` +
+    `}catch(e){document.documentElement.classList.add("${LIVE_ONLY_CLASS}")}})()`
+  );
+}
 
 /** The page's prerenders as the build wrote them; none when the build wrote no file. */
 export function readPagePrerenders(clientDir: string): PagePrerenders | undefined {
@@ -97,14 +120,23 @@ function styleText(rules: readonly string[]): string {
   return rules.join("\n").replace(/<\/style/gi, "<\\/style");
 }
 
-function chooserStyles(widths: readonly PrerenderWidth[]): string {
+/** The root's state in which each person's copies show. */
+const SHOWN_FOR: Readonly<Record<PrerenderPerson, string>> = {
+  visitor: `html:not(.${LIVE_ONLY_CLASS}):not(.${SIGNED_IN_CLASS})`,
+  customer: `html.${SIGNED_IN_CLASS}:not(.${LIVE_ONLY_CLASS})`,
+};
+
+function chooserStyles(widths: readonly PrerenderWidth[], persons: readonly PrerenderPerson[]): string {
   const shown = widths.map((width) => {
     const { media } = PRERENDER_WIDTHS[width];
     const zoom = width === "phone" ? "zoom:var(--prerender-zoom,1);" : "";
-    return (
-      `@media ${media}{html:not(.${LIVE_ONLY_CLASS}) .${PRERENDERED_CLASS}[data-width=${width}]{display:block;${zoom}}` +
-      `html:not(.${LIVE_ONLY_CLASS}) .${STARTING_TEXT_CLASS}{display:none}}`
-    );
+    const copies = persons
+      .map(
+        (person) =>
+          `${SHOWN_FOR[person]} .${PRERENDERED_CLASS}[data-width=${width}][data-person=${person}]{display:block;${zoom}}`,
+      )
+      .join("");
+    return `@media ${media}{${copies}html:not(.${LIVE_ONLY_CLASS}) .${STARTING_TEXT_CLASS}{display:none}}`;
   });
   return [`.${PRERENDERED_CLASS}{display:none}`, ...shown].join("\n");
 }
@@ -122,19 +154,29 @@ export function withPrerender(
   address: string,
   facts: () => PrerenderFacts | undefined,
 ): string {
-  const screens = prerenders?.pages[address.replace(/\/+$/, "") || "/"];
-  if (!screens) return html;
+  const drawn = prerenders?.pages[address.replace(/\/+$/, "") || "/"];
+  if (!drawn) return html;
   const now = facts();
   if (!now || !sameValues(prerenders.facts, now)) return html;
-  const widths = Object.keys(screens) as PrerenderWidth[];
-  const rules = [...new Set(widths.flatMap((width) => screens[width].rules))];
+  const byPerson = (["visitor", "customer"] as const).flatMap((person) => {
+    const screens = drawn[person];
+    return screens ? [{ person, screens }] : [];
+  });
+  const widths = Object.keys(drawn.visitor) as PrerenderWidth[];
+  const rules = new Set(byPerson.flatMap(({ screens }) => widths.flatMap((width) => screens[width].rules)));
+  const styles = chooserStyles(
+    widths,
+    byPerson.map(({ person }) => person),
+  );
   const head =
-    `<style id="${PRERENDER_STYLE_ID}">${chooserStyles(widths)}\n${styleText(rules)}</style>` +
-    `<script>${PRERENDER_CHOICE_SCRIPT}</script>`;
-  const copies = widths
-    .map(
-      (width) =>
-        `<div class="${PRERENDERED_CLASS}" data-width="${width}" inert>${screens[width].markup}</div>`,
+    `<style id="${PRERENDER_STYLE_ID}">${styles}\n${styleText([...rules])}</style>` +
+    `<script>${prerenderChoiceScript(drawn.customer !== undefined)}</script>`;
+  const copies = byPerson
+    .flatMap(({ person, screens }) =>
+      widths.map(
+        (width) =>
+          `<div class="${PRERENDERED_CLASS}" data-width="${width}" data-person="${person}" inert>${screens[width].markup}</div>`,
+      ),
     )
     .join("");
   return html

@@ -43,7 +43,7 @@ export class AppNotifiers {
 
   /** The signed-in person, following the authentication state. */
   get authProvider(): AuthProvider {
-    return (this.auth ??= new AuthProvider(locator.get(AuthService)));
+    return (this.auth ??= new AuthProvider(locator.get(AuthService), locator.get(PrefsService)));
   }
 
   /** The current theme: the built-in one at once, then the operator's. */

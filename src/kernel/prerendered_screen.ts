@@ -9,5 +9,14 @@ export const STARTING_TEXT_CLASS = "starting-text";
 export const LIVE_ONLY_CLASS = "live-only";
 /** The id of the copies' style block. */
 export const PRERENDERED_STYLE_ID = "prerendered-styles";
-/** The storage keys whose presence makes the first screen the person's own: the session, the basket copy. */
-export const PERSON_STORAGE_KEYS = ["velmora.auth.session", "velmora.prefs.basket"];
+/** The class put on <html> before the first paint when the copies to show are those drawn signed in. */
+export const SIGNED_IN_CLASS = "signed-in";
+/** The stored session, whose presence makes the first screen a signed-in person's. */
+export const SESSION_STORAGE_KEY = "velmora.auth.session";
+/** The basket copy, whose presence makes a signed-out person's first screen their own. */
+export const BASKET_STORAGE_KEY = "velmora.prefs.basket";
+/**
+ * Kept while the person signed in is a customer (not a guest), whose first screens are the ones drawn signed
+ * in; without it a signed-in person's first screen is their own.
+ */
+export const CUSTOMER_SCREENS_STORAGE_KEY = "velmora.prefs.customerScreens";

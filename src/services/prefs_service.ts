@@ -12,7 +12,7 @@ import { FormatException } from "../utils/plain_exception";
 import { PlatformUtils } from "../kernel/utils/platform_utils";
 
 /** Preference keys, written only. */
-export const PrefsKeys = { config: "config", basket: "basket" } as const;
+export const PrefsKeys = { config: "config", basket: "basket", customerScreens: "customerScreens" } as const;
 
 /** A stored map as JSON text, every store timestamp as whole milliseconds since the epoch. */
 export function toPreferenceJson(data: DocumentData): string {
@@ -82,6 +82,19 @@ export class PrefsService {
       await this.prefs.remove(PrefsKeys.basket);
     } catch (e) {
       throw new BusinessException(ErrorCode.ERROR_REMOVE, "Erreur de suppression du panier", e);
+    }
+  }
+
+  /**
+   * Marks (or unmarks) the person signed in as one whose first screens are the customer's, as drawn at build
+   * time; a failure to write it only keeps the page's starting text at the next load.
+   */
+  async setCustomerScreens(isCustomer: boolean): Promise<void> {
+    try {
+      if (isCustomer) await this.prefs.setString(PrefsKeys.customerScreens, "1");
+      else await this.prefs.remove(PrefsKeys.customerScreens);
+    } catch (e) {
+      this.logger.warning("Marque des premiers écrans non écrite", e);
     }
   }
 

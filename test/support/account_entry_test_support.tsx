@@ -73,7 +73,7 @@ export async function openEntryScreen(
       fake(JwtService, { memoryToken: "", ...fakes.jwtService }),
       fake(MailService, fakes.mailService),
       fake(UserService, fakes.userService),
-      fake(PrefsService, fakes.prefsService),
+      fake(PrefsService, { setCustomerScreens: async () => {}, ...fakes.prefsService }),
     ],
     around: (children) => (
       <BasketCheckContext.Provider value={options.basketCheck ?? noBasket}>

@@ -105,6 +105,7 @@ export async function setUpShell(options: ShellOptions): Promise<Shell> {
       return answer(options.configuration);
     },
     getUserAppVersion: async () => options.version ?? "1.0.0",
+    setCustomerScreens: async () => {},
     getAppName: () => {
       calls.getAppName++;
       return answer("appName" in options ? options.appName : "Velmora Spaces");

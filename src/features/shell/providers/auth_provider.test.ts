@@ -4,7 +4,9 @@ import { MemoryFirestore } from "../../../platform/firestore/memory_firestore";
 import { UserRepository } from "../../../repository/user_repository";
 import { AuthService } from "../../../services/auth_service";
 import { Level, Logger, type LogRecord } from "../../../kernel/utils/logger";
-import { makeUser } from "../../../../test/factories/account_factories";
+import { makeRole, makeUser } from "../../../../test/factories/account_factories";
+import { AccountType } from "../../../enum/account_type";
+import type { User } from "../../../models/user";
 import { AuthProvider } from "./auth_provider";
 
 async function settle(): Promise<void> {
@@ -23,7 +25,7 @@ afterEach(() => {
   Logger.level = levelBefore;
 });
 
-async function setUp() {
+async function setUp(screens?: { setCustomerScreens(isCustomer: boolean): Promise<void> }) {
   const auth = new MemoryAuth();
   const repository = new UserRepository({
     firestore: new MemoryFirestore(),
@@ -33,7 +35,7 @@ async function setUp() {
     functions: undefined as never,
     userService: { getUser: (id) => repository.findById(id) },
   });
-  const provider = new AuthProvider(authService);
+  const provider = new AuthProvider(authService, screens);
   let notifications = 0;
   provider.addListener(() => notifications++);
   await settle();
@@ -99,4 +101,30 @@ describe("AuthProvider", () => {
     expect(count()).toBe(1);
     expect(provider.authUser).toBeNull();
   });
+
+  it.each([
+    ["a customer", makeUser({ email: "claire@velmora.test", accountType: AccountType.PERSO }), true],
+    [
+      "a guest",
+      makeUser({
+        email: "claire@velmora.test",
+        accountType: AccountType.GUEST,
+        roles: [makeRole({ type: "ROLE_GUEST", name: "Invité" })],
+      }),
+      false,
+    ],
+  ] as [string, User, boolean][])(
+    "marks the first screens as the customer's for %s once read, and unmarks them at the sign-out",
+    async (_case, record, isCustomer) => {
+      const marks: boolean[] = [];
+      const { auth, repository } = await setUp({ setCustomerScreens: async (on) => void marks.push(on) });
+      const account = await auth.adminCreateUser("claire@velmora.test", "password-1");
+      await repository.insertById(account.uid, record);
+      await auth.signInWithEmailAndPassword("claire@velmora.test", "password-1");
+      await settle();
+      expect(marks.at(-1)).toBe(isCustomer);
+      await auth.signOut();
+      expect(marks.at(-1)).toBe(false);
+    },
+  );
 });

@@ -1,6 +1,8 @@
 import type { User } from "../../../models/user";
 import type { AuthUser } from "../../../kernel/auth/auth_user";
 import type { AuthService } from "../../../services/auth_service";
+import type { PrefsService } from "../../../services/prefs_service";
+import { UserUtils } from "../../../utils/user_utils";
 import { Level, Logger } from "../../../kernel/utils/logger";
 import { ChangeNotifier } from "../../../utils/change_notifier";
 
@@ -12,7 +14,8 @@ function describeUser(user: AuthUser | null): string {
 /**
  * The signed-in person for the screens that redraw on it, as `AuthService` follows them: the authentication
  * user at once, and the account record once the service has read it (listeners are told then, or at once on a
- * sign-out).
+ * sign-out). It keeps the page's first script told whether the person's first screens are the customer's
+ * drawn ones (`screens`): marked once a customer's record is read, unmarked for a guest and at a sign-out.
  */
 export class AuthProvider extends ChangeNotifier {
   private readonly logger = Logger.get("AuthProvider");
@@ -20,7 +23,10 @@ export class AuthProvider extends ChangeNotifier {
   authUser: AuthUser | null = null;
   private subscription: (() => void) | undefined;
 
-  constructor(authService: Pick<AuthService, "followSignedIn">) {
+  constructor(
+    authService: Pick<AuthService, "followSignedIn">,
+    private readonly screens?: Pick<PrefsService, "setCustomerScreens">,
+  ) {
     super();
     this.subscription = authService.followSignedIn({
       authStateChanged: (user) => this.onAuthState(user),
@@ -39,6 +45,7 @@ export class AuthProvider extends ChangeNotifier {
     this.logger.log(Level.FINER, `FirebaseAuth - onAuthStateChanged - ${describeUser(user)}`);
     this.authUser = user;
     if (user === null) {
+      void this.screens?.setCustomerScreens(false);
       this.user = undefined;
       this.notifyListeners();
     }
@@ -48,6 +55,7 @@ export class AuthProvider extends ChangeNotifier {
     // A read that ends after a sign-out or a change of account is of someone who is no longer signed in.
     if (this.subscription === undefined || this.authUser?.uid !== user.uid) return;
     this.user = record;
+    void this.screens?.setCustomerScreens(!UserUtils.hasGuestRole(record));
     this.notifyListeners();
   }
 

@@ -16,6 +16,7 @@ import { AppNotifiers, AppNotifiersProvider } from "../../../../my_app";
 import { MemoryAuth } from "../../../../platform/auth/memory_auth";
 import { UserRepository } from "../../../../repository/user_repository";
 import { locator, PlatformFacilities } from "../../../../locator";
+import { PrefsService } from "../../../../services/prefs_service";
 import { memoryPlatform } from "../../../../service_locator";
 import { AuthService } from "../../../../services/auth_service";
 import { StorageService } from "../../../../services/storage_service";
@@ -79,6 +80,7 @@ async function setUp(person: User, reservations: Reservation[] = []): Promise<Se
   locator.registerSingleton(UserService, new UserService(repository as unknown as UserRepository));
   locator.registerSingleton(AuthService, authService as unknown as AuthService);
   locator.registerSingleton(StorageService, {} as StorageService);
+  locator.registerSingleton(PrefsService, { setCustomerScreens: async () => {} } as unknown as PrefsService);
   locator.registerSingleton(AppAutoRouter, {
     navigatePath: async (path: string) => {
       setup.navigations.push(path);
