@@ -2,13 +2,23 @@ import { useCallback, useEffect, useRef, useState, type ComponentType } from "re
 import { controlBoxes, snackBarEdge, type SnackBarEdge } from "./snack_bar_placement";
 import type { FormattedSnackBarFields } from "./snack_bar_fields";
 import type { SnackBarViewProps } from "./snack_bar_view";
+import { Logger } from "../kernel/utils/logger";
+
+const log = Logger.get("ScaffoldMessenger");
 
 // The snack bar itself (MUI's, with its movement) is a chunk of its own, out of the first load: the messenger
 // fetches it as it mounts, so it is there by the first bar.
 let snackBarView: Promise<ComponentType<SnackBarViewProps>> | undefined;
 let loadedSnackBarView: ComponentType<SnackBarViewProps> | undefined;
+// A failed fetch is not kept: the next snack bar asks again.
 const loadSnackBarView = () =>
-  (snackBarView ??= import("./snack_bar_view").then((module) => (loadedSnackBarView = module.SnackBarView)));
+  (snackBarView ??= import("./snack_bar_view").then(
+    (module) => (loadedSnackBarView = module.SnackBarView),
+    (error: unknown) => {
+      snackBarView = undefined;
+      throw error;
+    },
+  ));
 
 /** What `FormattedSnackBar.show` asks of the mounted messenger. */
 export interface ScaffoldMessengerHandle {
@@ -38,13 +48,20 @@ interface Shown {
 /** Mounted once at the application root: shows the snack bars of `FormattedSnackBar.show`, one at a time. */
 export function ScaffoldMessenger() {
   const [SnackBarView, setSnackBarView] = useState(() => loadedSnackBarView);
-  useEffect(() => {
-    let mounted = true;
-    void loadSnackBarView().then((view) => mounted && setSnackBarView(() => view));
-    return () => {
-      mounted = false;
-    };
+  const mounted = useRef(false);
+  const fetchView = useCallback(() => {
+    loadSnackBarView().then(
+      (view) => mounted.current && setSnackBarView(() => view),
+      (error: unknown) => log.warning("Vue des messages non chargée", error),
+    );
   }, []);
+  useEffect(() => {
+    mounted.current = true;
+    fetchView();
+    return () => {
+      mounted.current = false;
+    };
+  }, [fetchView]);
   const [shown, setShown] = useState<Shown | null>(null);
   const shownRef = useRef<Shown | null>(null);
   const queue = useRef<FormattedSnackBarFields[]>([]);
@@ -73,6 +90,7 @@ export function ScaffoldMessenger() {
   useEffect(() => {
     const handle: ScaffoldMessengerHandle = {
       showSnackBar(bar) {
+        if (!loadedSnackBarView) fetchView();
         queue.current.push(bar);
         if (!shownRef.current) showNext();
       },
@@ -87,7 +105,7 @@ export function ScaffoldMessenger() {
     return () => {
       if (scaffoldMessengerKey.current === handle) scaffoldMessengerKey.current = null;
     };
-  }, [showNext, hide]);
+  }, [showNext, hide, fetchView]);
 
   const [edge, setEdge] = useState<SnackBarEdge>("bottom");
   const barRef = useRef<HTMLDivElement>(null);
