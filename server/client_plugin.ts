@@ -64,7 +64,8 @@ export async function clientPlugin(app: FastifyInstance, ctx: ServerContext): Pr
       return found ? reply.sendFile(file) : reply.status(404).send(notFound());
     }
     const parameters = pageRemoteConfig(ctx);
-    const page = isPage(address)
+    const known = isPage(address);
+    const page = known
       ? withPrerender(indexHtml, prerenders, address, () => prerenderFacts(ctx, parameters))
       : indexHtml;
     const { body, encoding } = encodedPage(
@@ -73,7 +74,7 @@ export async function clientPlugin(app: FastifyInstance, ctx: ServerContext): Pr
     );
     if (encoding) reply.header("content-encoding", encoding);
     return reply
-      .status(isPage(address) ? 200 : 404)
+      .status(known ? 200 : 404)
       .header("cache-control", "no-cache")
       .header("vary", "accept-encoding")
       .type("text/html; charset=utf-8")
