@@ -10,6 +10,9 @@ import { pickPeriod } from "./support/search_form";
 import { signIn } from "./support/sign_in";
 
 onDesktopOnly();
+// A code's days are kept as UTC days and read against real moments: picked in a zone ahead of UTC after its
+// midnight, "today" would start later than now. The staff's page reads the days as UTC does.
+test.use({ timezoneId: "UTC" });
 
 const made: string[] = [];
 test.afterEach(({ platform }) => releaseHeldStays(platform, made));
