@@ -83,6 +83,7 @@ export const STORE_INDEXES: readonly IndexDeclaration[] = [
   index("additional_services", "bookableByCustomers"),
   index("additional_services", "siteIds contains"),
   index("additional_services", "price"),
+  index("additional_services", "id"),
   index("baskets", "userId"),
   // The CRM stand-in's records.
   index("crm_contacts", "emailKey"),
