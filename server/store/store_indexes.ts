@@ -3,8 +3,8 @@ import { index } from "./index_declaration";
 
 /**
  * Every index of the store, for the queries the system makes: equality fields first (a list field's
- * "array-contains" as "path contains"), then the ordered or ranged field. A query no index serves still
- * answers, by reading its whole collection, and logs the `index(…)` line it lacks.
+ * "array-contains" as "path contains"), then the ordered or ranged field. A query no index serves is refused
+ * ("failed-precondition"), naming the `index(…)` line it lacks.
  */
 export const STORE_INDEXES: readonly IndexDeclaration[] = [
   index("users", "email"),
