@@ -2,12 +2,13 @@
 // and index entries, in process, with no HTTP, rules, planner or records: the candidates of the exact and
 // related rungs site by site, then the reservations that overlap the week, one seek per candidate, and for a
 // candidate that none blocks, whether it has a tacit renewal (which would block it whatever its end). The
-// candidates are read as the screen reads them: the listing texts kept beside the workspaces.
+// candidates are read as the screen reads them: the listing texts kept beside the workspaces. The cards' whole
+// records are read by their document keys.
 import type Database from "better-sqlite3";
 import { index, indexName } from "../server/store/index_declaration";
 import { selectionName, storedSelection } from "../server/store/stored_selections";
 import { WorkspaceListing } from "../src/models/workspace_listing";
-import { prefixEnd, valueBytes } from "../server/store/value_keys";
+import { idKey, prefixEnd, valueBytes } from "../server/store/value_keys";
 import { Timestamp } from "../src/kernel/store/timestamp";
 
 interface Row {
@@ -31,6 +32,7 @@ export class BareSearch {
   private readonly select: Database.Statement<[number, Buffer, Buffer], Row>;
   private readonly listings: Database.Statement<[number, Buffer, Buffer], Row>;
   private readonly holds: Database.Statement<[number, Buffer, Buffer], { held: number }>;
+  private readonly byKey: Database.Statement<[string, Buffer], Row>;
   private readonly byType: number;
   private readonly byRelated: number;
   private readonly byEnd: number;
@@ -69,6 +71,7 @@ export class BareSearch {
       `SELECT d.id, d.data FROM store_index_entries e JOIN store_docs d ON d.rowid = e.doc
        WHERE e.idx = ? AND e.key >= ? AND e.key < ? ORDER BY e.key`,
     );
+    this.byKey = db.prepare(`SELECT id, data FROM store_docs WHERE collection = ? AND key = ?`);
     this.holds = db.prepare(
       `SELECT 1 AS held FROM store_index_entries WHERE idx = ? AND key >= ? AND key < ? LIMIT 1`,
     );
@@ -81,6 +84,15 @@ export class BareSearch {
     const exact = siteIds.flatMap((site) => read(this.byType, range([site, typeId, people])));
     const related = siteIds.flatMap((site) => read(this.byRelated, range([site, typeId], people)));
     return this.free(exact, begin, end).length + this.free(related, begin, end).length;
+  }
+
+  /** The whole records of the workspaces, one read by key each. */
+  workspaces(ids: readonly string[]): Candidate[] {
+    return ids.map((id) => {
+      const row = this.byKey.get("workspaces", idKey(id));
+      if (!row) throw new Error(`no workspace ${id}`);
+      return { id: row.id, data: JSON.parse(row.data) as Record<string, unknown> };
+    });
   }
 
   private free(candidates: readonly Candidate[], begin: number, end: number): Candidate[] {

@@ -49,6 +49,8 @@ const SITES = 20;
 const WORKSPACES = SITES * 1000;
 const RESERVATIONS = 100_000;
 const RUNS = process.argv.includes("--small") ? 10 : 30;
+/** The cards of a list that a meeting-room search shows whole, every one read. */
+const EVERY_CARD = 60;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 // The searched week: Monday to Friday, four weeks from now; the history covers the five years before it.
@@ -203,19 +205,19 @@ async function searchLines(
       4,
       [office],
     );
-  // As the screen shows them: the first two cards of a list, each read whole, then its site and its price.
-  const price = (list: WorkspaceListing[]) =>
+  // As the screen shows them: the first two cards of a list, read whole together, then each one's site and price.
+  const price = async (list: WorkspaceListing[]) =>
     Promise.all(
-      list.slice(0, 2).map(async (listing) => {
-        const workspace = await workspaceRepository.findById(listing.id);
-        return Promise.all([
-          siteRepository.findById(workspace.idSite),
-          pricing.calculateTariffableEntityTotalPrice(AdditionalProductType.NONE, false, workspace, {
-            beginDate: WEEK_BEGIN,
-            endDate: WEEK_END,
-          }),
-        ]);
-      }),
+      (await workspaceRepository.findByIdsInOrder(list.slice(0, 2).map((listing) => listing.id))).map(
+        (workspace) =>
+          Promise.all([
+            siteRepository.findById(workspace.idSite),
+            pricing.calculateTariffableEntityTotalPrice(AdditionalProductType.NONE, false, workspace, {
+              beginDate: WEEK_BEGIN,
+              endDate: WEEK_END,
+            }),
+          ]),
+      ),
     );
   const serverPart = await serverPartLine(store, criteria, label);
   let shown = 0;
@@ -236,6 +238,17 @@ async function searchLines(
       const weekBegin = WEEK_BEGIN.millisecondsSinceEpoch;
       bareShown = bare.screen(siteIds, office.id, 4, weekBegin, WEEK_END.millisecondsSinceEpoch);
     },
+  );
+  const listed = (await search.search(criteria())).slice(0, EVERY_CARD).map((listing) => listing.id);
+  const cards = await measureAgainst(
+    `${label}: ${listed.length} cards read whole, as a meeting-room search shows them`,
+    "the same records read by key on SQLite in process (bare)",
+    RUNS,
+    async () => {
+      const read = await workspaceRepository.findByIdsInOrder(listed);
+      if (read.length !== listed.length) throw new Error("a card was not read");
+    },
+    () => bare.workspaces(listed),
   );
   const candidates = workspaces.filter((workspace) => workspace.typeWorkSpace.id === office.id);
   const availability = await measure(
@@ -258,7 +271,7 @@ async function searchLines(
   if (shown === 0) throw new Error("the bench's search found nothing");
   if (bareShown !== shown)
     throw new Error(`the bare reference shows ${bareShown} workspaces, the screen ${shown}`);
-  return [screen, serverPart, availability, city];
+  return [screen, serverPart, cards, availability, city];
 }
 
 /**

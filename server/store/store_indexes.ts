@@ -50,6 +50,7 @@ export const STORE_INDEXES: readonly IndexDeclaration[] = [
   index("sepas", "uniqueMandateReference"),
   index("sepas", "ownerId"),
   index("sepas", "ownerId", "uniqueMandateReference"),
+  index("workspaces", "id"),
   index("workspaces", "idSite"),
   index("workspaces", "idSite", "typeWorkSpace.id", "workplace"),
   index("workspaces", "idSite", "typeWorkSpace.relatedTypeWorkSpaceIds contains", "workplace"),

@@ -47,6 +47,61 @@ describe("WorkspaceRepository over the platform", () => {
     expect(found.map((w) => w.id).sort()).toEqual(writes.map((w) => w.id).sort());
     expect(found.map((w) => w.idSite)).toEqual(siteIds.flatMap((id) => Array<string>(30).fill(id)));
   });
+
+  describe("findByIdsInOrder", () => {
+    const cards = Array.from({ length: 25 }, (_, i) =>
+      makeWorkspace({ storedId: `card-ws-${i}`, name: `Salle ${i}` }),
+    );
+    // A document whose stored "id" is not its own: the "in" queries miss it.
+    const misnamed = makeWorkspace({ storedId: "card-stored-id", name: "Salle mal nommée" });
+    let repository: WorkspaceRepository;
+
+    beforeAll(() => {
+      const writes: Write[] = cards.map((workspace) => ({
+        type: "set",
+        collection: Collections.workspaces,
+        id: workspace.id,
+        data: workspace.toJson(),
+      }));
+      writes.push({
+        type: "set",
+        collection: Collections.workspaces,
+        id: "card-doc",
+        data: misnamed.toJson(),
+      });
+      ServerStore.of(platform.server.ctx).commit(writes);
+      const firestore = new RemoteFirestore({ baseUrl: platform.url, getIdToken: async () => null });
+      repository = new WorkspaceRepository({ firestore, authService: { getCurrentUserId: () => "" } });
+    });
+
+    it.each([
+      {
+        case: "more ids than one query takes, in no store order",
+        ids: [24, 3, 17, 0, 11, 9, 22, 5, 14, 1, 20, 7],
+      },
+      { case: "an id asked twice", ids: [4, 2, 4] },
+      { case: "one id", ids: [13] },
+      { case: "no id", ids: [] },
+    ])("$case: each record once per id, in the order asked", async ({ ids }) => {
+      const asked = ids.map((i) => cards[i].id);
+      const found = await repository.findByIdsInOrder(asked);
+      expect(found.map((w) => [w.id, w.name])).toEqual(ids.map((i) => [cards[i].id, cards[i].name]));
+    });
+
+    it("reads by its document id a record that the stored ids do not name", async () => {
+      const found = await repository.findByIdsInOrder([cards[1].id, "card-doc", cards[2].id]);
+      expect(found.map((w) => [w.id, w.name])).toEqual([
+        [cards[1].id, "Salle 1"],
+        ["card-doc", "Salle mal nommée"],
+        [cards[2].id, "Salle 2"],
+      ]);
+    });
+
+    it("fails as a read by id does when an id has no record", async () => {
+      await expect(repository.findByIdsInOrder([cards[0].id, "card-none"])).rejects.toThrow();
+      await expect(repository.findById("card-none")).rejects.toThrow();
+    });
+  });
 });
 
 describe("the search's narrowed reads", () => {

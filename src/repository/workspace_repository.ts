@@ -3,6 +3,7 @@ import { WorkspaceListing } from "../models/workspace_listing";
 import { MAX_IN_VALUES, type DocumentData, type Query } from "../kernel/store/firestore_port";
 import { AbstractRepository, type RepositoryContext } from "./abstract_repository";
 import { Collections } from "../kernel/store/collections";
+import { FirestoreUtils } from "../kernel/utils/firestore_utils";
 
 /** Workspaces of a site read by one query of the search. */
 export const SITE_PAGE = 2000;
@@ -74,6 +75,21 @@ export class WorkspaceRepository extends AbstractRepository<Workspace> {
         this.readWith(document, WorkspaceListing.fromJson),
       );
     return bySites(this.collection, siteIds, narrowing, listed);
+  }
+
+  /**
+   * The workspaces of the ids, in their order: read by their stored "id", as many at once as "in" allows, the
+   * queries all together; one that they do not answer is read by its document id, failing as `findById` does.
+   */
+  async findByIdsInOrder(ids: readonly string[]): Promise<Workspace[]> {
+    const slices = FirestoreUtils.createChunk([...new Set(ids)]);
+    const snapshots = await Promise.all(
+      slices.map((slice) => this.collection.where("id", "in", slice).get()),
+    );
+    const found = new Map<string, Workspace>();
+    for (const snapshot of snapshots)
+      for (const workspace of this.convertAll(snapshot)) found.set(workspace.id, workspace);
+    return Promise.all(ids.map((id) => found.get(id) ?? this.findById(id)));
   }
 
   /** The workspaces that include the additional service. */

@@ -85,6 +85,11 @@ export class WorkspaceService {
     return this.workspaceRepository.findById(workspaceId);
   }
 
+  /** The workspaces of the ids, in their order (see `WorkspaceRepository.findByIdsInOrder`). */
+  findByIdsInOrder(workspaceIds: readonly string[]): Promise<Workspace[]> {
+    return this.workspaceRepository.findByIdsInOrder(workspaceIds);
+  }
+
   /** Deletes the workspace's record and nothing else. */
   delete(workspaceId: string): Promise<void> {
     return this.workspaceRepository.delete(workspaceId);

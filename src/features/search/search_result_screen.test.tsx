@@ -63,9 +63,10 @@ function servicesFor(
     searchInSameGeographicArea: vi.fn(() => listed(nearby)),
   };
   const workspaces = {
-    findById: vi.fn((id: string) => {
-      const found = stored.get(id);
-      return found ? Promise.resolve(found) : Promise.reject(new Error(`no workspace ${id}`));
+    findByIdsInOrder: vi.fn((ids: readonly string[]) => {
+      const missing = ids.find((id) => !stored.has(id));
+      if (missing !== undefined) return Promise.reject(new Error(`no workspace ${missing}`));
+      return Promise.resolve(ids.map((id) => stored.get(id) as Workspace));
     }),
   };
   const pricing = {
@@ -172,7 +173,9 @@ describe("SearchResultScreen", () => {
       await screen.findByRole("region", { name: "Découvrez nos offres ponctuelles" });
       expect(cardsIn("Découvrez nos offres ponctuelles")).toHaveLength(cards);
       const shown = exact.slice(0, cards);
-      expect(workspaces.findById.mock.calls.map(([id]) => id)).toEqual(shown.map((w) => w.id));
+      // one read for the list's cards, in its order
+      expect(workspaces.findByIdsInOrder).toHaveBeenCalledWith(shown.map((w) => w.id));
+      expect(workspaces.findByIdsInOrder.mock.calls.flatMap(([ids]) => ids)).toEqual(shown.map((w) => w.id));
       // the price is worked out on the whole record, not on the listing
       await waitFor(() =>
         expect(pricing.calculateTariffableEntityTotalPrice.mock.calls.map((call) => call[2])).toEqual(

@@ -41,7 +41,7 @@ function shownOf<T>(criteria: SearchCriteria, list: readonly T[]): T[] {
   return everyCard ? [...list] : list.slice(0, 2);
 }
 
-/** The lists' cards, each a whole workspace read by id (the search answers listings). */
+/** The lists' cards, the whole workspaces read by their ids (the search answers listings). */
 interface Outcome {
   exact: Workspace[];
   suggestions: Workspace[];
@@ -64,7 +64,7 @@ const started: Outcome = {
 /**
  * The searches of one showing for one criteria value: exact results and suggestions by monthly rate (highest
  * first) together, then, when nothing exact was found, the nearby centres; each list's shown cards are read whole
- * by id as their listings come. A failing search ends the waiting with `failed` raised (the nearby widening alone
+ * by their ids, together, as their listings come. A failing search ends the waiting with `failed` raised (the nearby widening alone
  * counts as nothing found).
  */
 function useSearchOutcome(criteria: SearchCriteria): Outcome {
@@ -76,7 +76,7 @@ function useSearchOutcome(criteria: SearchCriteria): Outcome {
       live && setOutcome((current) => ({ ...current, ...change, criteria }));
     setOutcome({ ...started, criteria });
     const cards = (list: readonly WorkspaceListing[]) =>
-      Promise.all(shownOf(criteria, list).map((listing) => workspaces.findById(listing.id)));
+      workspaces.findByIdsInOrder(shownOf(criteria, list).map((listing) => listing.id));
     void (async () => {
       // Both asked at once: the server reads the suggestions while the exact results come back.
       const [exact, suggestions] = await Promise.all([

@@ -22,6 +22,8 @@ export interface SiteReader {
 
 export interface WorkspaceReader {
   findById(workspaceId: string): Promise<Workspace>;
+  /** The workspaces of the ids, in their order; fails when one has no record. */
+  findByIdsInOrder(workspaceIds: readonly string[]): Promise<Workspace[]>;
 }
 
 export interface TypeWorkspaceReader {
