@@ -64,8 +64,8 @@ const started: Outcome = {
 /**
  * The searches of one showing for one criteria value: exact results and suggestions by monthly rate (highest
  * first) together, then, when nothing exact was found, the nearby centres; each list's shown cards are read whole
- * by their ids, together, as their listings come. A failing search ends the waiting with `failed` raised (the nearby widening alone
- * counts as nothing found).
+ * by their ids, together, as their listings come. A failing search ends the waiting with `failed` raised (the
+ * nearby widening alone counts as nothing found).
  */
 function useSearchOutcome(criteria: SearchCriteria): Outcome {
   const { search, workspaces } = useSearchServices();
