@@ -239,16 +239,21 @@ async function searchLines(
       bareShown = bare.screen(siteIds, office.id, 4, weekBegin, WEEK_END.millisecondsSinceEpoch);
     },
   );
-  const listed = (await search.search(criteria())).slice(0, EVERY_CARD).map((listing) => listing.id);
+  // Each round its own list (the warm-up rounds' too), so that no round reads records the cache holds.
+  const listOf = (round: number) => {
+    const from = ((round + 3) * EVERY_CARD) % (workspaces.length - EVERY_CARD);
+    return workspaces.slice(from, from + EVERY_CARD).map((workspace) => workspace.id);
+  };
   const cards = await measureAgainst(
-    `${label}: ${listed.length} cards read whole, as a meeting-room search shows them`,
+    `${label}: ${EVERY_CARD} cards read whole, as a meeting-room search shows them, another list each round`,
     "the same records read by key on SQLite in process (bare)",
     RUNS,
-    async () => {
+    async (round) => {
+      const listed = listOf(round);
       const read = await workspaceRepository.findByIdsInOrder(listed);
       if (read.length !== listed.length) throw new Error("a card was not read");
     },
-    () => bare.workspaces(listed),
+    (round) => bare.workspaces(listOf(round)),
   );
   const candidates = workspaces.filter((workspace) => workspace.typeWorkSpace.id === office.id);
   const availability = await measure(
