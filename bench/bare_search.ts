@@ -1,7 +1,8 @@
 // The bare reference of the search bench: the results screen's reads made straight on the store's own tables
 // and index entries, in process, with no HTTP, rules, planner or records: the candidates of the exact and
-// related rungs site by site, then the reservations that overlap the week, one seek per candidate, and for a
-// candidate that none blocks, whether it has a tacit renewal (which would block it whatever its end). The
+// related rungs site by site, then, for the candidates the screen asks about, the reservations that overlap the
+// week, one seek per candidate, and for a candidate that none blocks, whether it has a tacit renewal (which
+// would block it whatever its end). The
 // candidates are read as the screen reads them: the listing texts kept beside the workspaces. The cards' whole
 // records are read by their document keys.
 import type Database from "better-sqlite3";
@@ -77,13 +78,35 @@ export class BareSearch {
     );
   }
 
-  /** The free workspaces of both rungs: those of `typeId` with `people` places, those related with more. */
-  screen(siteIds: readonly string[], typeId: string, people: number, begin: number, end: number): number {
+  /**
+   * The ids of the cards both rungs show: the first `shown` free ones of `typeId` with `people` places by name,
+   * and of those related with more by monthly rate (highest first), then name; candidates are judged in the
+   * screen's questions, 50 then four times as many each time, until the cards are found.
+   */
+  screen(
+    siteIds: readonly string[],
+    typeId: string,
+    people: number,
+    begin: number,
+    end: number,
+    shown: number,
+  ): string[] {
     const read = (idx: number, [low, high]: [Buffer, Buffer]): Candidate[] =>
       this.listings.all(idx, low, high).map((row) => ({ id: row.id, data: JSON.parse(row.data) }));
+    const name = (candidate: Candidate) => candidate.data.name as string;
+    const byName = (a: Candidate, b: Candidate) => (name(a) < name(b) ? -1 : name(a) > name(b) ? 1 : 0);
+    const rate = (candidate: Candidate) => candidate.data.monthlyRates as number;
     const exact = siteIds.flatMap((site) => read(this.byType, range([site, typeId, people])));
     const related = siteIds.flatMap((site) => read(this.byRelated, range([site, typeId], people)));
-    return this.free(exact, begin, end).length + this.free(related, begin, end).length;
+    exact.sort(byName);
+    related.sort(byName).sort((a, b) => rate(b) - rate(a));
+    const cards = (ordered: Candidate[]) => {
+      const free: Candidate[] = [];
+      for (let at = 0, size = 50; at < ordered.length && free.length < shown; at += size, size *= 4)
+        free.push(...this.free(ordered.slice(at, at + size), begin, end));
+      return free.slice(0, shown).map((candidate) => candidate.id);
+    };
+    return [...cards(exact), ...cards(related)];
   }
 
   /** The whole records of the workspaces, one read by key each. */

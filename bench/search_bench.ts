@@ -14,8 +14,6 @@ import { SiteService } from "../src/features/catalogue/site_service";
 import { WorkspaceService } from "../src/features/catalogue/workspace_service";
 import { ReservationService } from "../src/features/reservations/reservation_service";
 import { SearchCriteria } from "../src/features/search/search_criteria";
-import { rungNarrowing } from "../src/features/search/workspace_search_filters";
-import { SearchAlternateCriteria } from "../src/enum/search_alternate_criteria";
 import { MAX_SLOT_WORKSPACES } from "../src/kernel/functions/occupied_slots";
 import { BackendFirestore } from "../src/kernel/store/backend_firestore";
 import type { StoreBackend } from "../src/kernel/store/store_backend";
@@ -49,6 +47,8 @@ const SITES = 20;
 const WORKSPACES = SITES * 1000;
 const RESERVATIONS = 100_000;
 const RUNS = process.argv.includes("--small") ? 10 : 30;
+/** The cards of each list that an office search shows. */
+const SHOWN_CARDS = 2;
 /** The cards of a list that a meeting-room search shows whole, every one read. */
 const EVERY_CARD = 60;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -134,28 +134,38 @@ function timedStore(store: ServerStore, elapsed: { ms: number }): BackendFiresto
 }
 
 /**
- * The server's part of the results screen alone, in process: the reads of both rungs' candidates through the
- * store's rules, then "occupiedSlots" for them in the pages the screen asks; only the server's time is counted.
+ * The server's part of the results screen alone, in process: the searches' reads of both rungs' candidates
+ * through the store's rules, then "occupiedSlots" for the candidates the searches ask about, in the pages the
+ * screen asks; only the server's time is counted.
  */
 async function serverPartLine(store: ServerStore, criteria: () => SearchCriteria, label: string) {
   const elapsed = { ms: 0 };
   const firestore = timedStore(store, elapsed);
-  const workspaces = new WorkspaceRepository({ firestore, authService: { getCurrentUserId: () => "" } });
-  const rungs = [SearchAlternateCriteria.INIT_CRITERIA, SearchAlternateCriteria.ALTERNATIVE_SEARCH];
+  const context: RepositoryContext = { firestore, authService: { getCurrentUserId: () => "" } };
+  const occupied = {
+    findOccupiedSlots: async (ids: readonly string[], begin: DateTime, end: DateTime) => {
+      const start = performance.now();
+      const slots = [];
+      for (let at = 0; at < ids.length; at += MAX_SLOT_WORKSPACES)
+        slots.push(...readOccupiedSlots(store.uncopied, ids.slice(at, at + MAX_SLOT_WORKSPACES), begin, end));
+      elapsed.ms += performance.now() - start;
+      return slots;
+    },
+  };
+  const availability = new WorkspaceService(new WorkspaceRepository(context), {
+    siteRepository: new SiteRepository(context),
+    reservationService: occupied,
+  });
+  const search = new SearchService(
+    new WorkspaceRepository(context),
+    availability,
+    new SiteRepository(context),
+  );
   const round = async () => {
     elapsed.ms = 0;
     const asked = criteria();
-    for (const rung of rungs) {
-      const found = await workspaces.findListingsWithMultipleSiteIds(
-        asked.sitesByCity.siteIds,
-        rungNarrowing(asked, rung),
-      );
-      const ids = found.map((workspace) => workspace.id);
-      const start = performance.now();
-      for (let at = 0; at < ids.length; at += MAX_SLOT_WORKSPACES)
-        readOccupiedSlots(store.uncopied, ids.slice(at, at + MAX_SLOT_WORKSPACES), WEEK_BEGIN, WEEK_END);
-      elapsed.ms += performance.now() - start;
-    }
+    await search.search(asked, SHOWN_CARDS);
+    await search.suggestions(asked, SHOWN_CARDS);
     return elapsed.ms;
   };
   for (let i = 0; i < 3; i++) await round();
@@ -205,38 +215,42 @@ async function searchLines(
       4,
       [office],
     );
-  // As the screen shows them: the first two cards of a list, read whole together, then each one's site and price.
+  // As the screen shows them: the cards of a list, read whole together, then each one's site and price.
   const price = async (list: WorkspaceListing[]) =>
     Promise.all(
-      (await workspaceRepository.findByIdsInOrder(list.slice(0, 2).map((listing) => listing.id))).map(
-        (workspace) =>
-          Promise.all([
-            siteRepository.findById(workspace.idSite),
-            pricing.calculateTariffableEntityTotalPrice(AdditionalProductType.NONE, false, workspace, {
-              beginDate: WEEK_BEGIN,
-              endDate: WEEK_END,
-            }),
-          ]),
+      (await workspaceRepository.findByIdsInOrder(list.map((listing) => listing.id))).map((workspace) =>
+        Promise.all([
+          siteRepository.findById(workspace.idSite),
+          pricing.calculateTariffableEntityTotalPrice(AdditionalProductType.NONE, false, workspace, {
+            beginDate: WEEK_BEGIN,
+            endDate: WEEK_END,
+          }),
+        ]),
       ),
     );
   const serverPart = await serverPartLine(store, criteria, label);
-  let shown = 0;
+  let shown: string[] = [];
   const siteIds = sites.map((site) => site.id);
-  let bareShown = 0;
+  let bareShown: string[] = [];
   const screen = await measureAgainst(
     `${label}: results screen, searches and priced cards`,
     "the same reads on SQLite in process (bare)",
     RUNS,
     async () => {
       const asked = criteria();
-      const [exact, suggestions] = await Promise.all([search.search(asked), search.alternativeSearch(asked)]);
-      const nearby = exact.length === 0 ? await search.searchInSameGeographicArea(criteria()) : [];
+      const [exact, suggestions] = await Promise.all([
+        search.search(asked, SHOWN_CARDS),
+        search.suggestions(asked, SHOWN_CARDS),
+      ]);
+      const nearby =
+        exact.length === 0 ? await search.searchInSameGeographicArea(criteria(), SHOWN_CARDS) : [];
       await Promise.all([price(exact), price(nearby), price(suggestions)]);
-      shown = exact.length + nearby.length + suggestions.length;
+      shown = [...exact, ...nearby, ...suggestions].map((listing) => listing.id);
     },
     () => {
       const weekBegin = WEEK_BEGIN.millisecondsSinceEpoch;
-      bareShown = bare.screen(siteIds, office.id, 4, weekBegin, WEEK_END.millisecondsSinceEpoch);
+      const week = [weekBegin, WEEK_END.millisecondsSinceEpoch] as const;
+      bareShown = bare.screen(siteIds, office.id, 4, ...week, SHOWN_CARDS);
     },
   );
   // Each round its own list (the warm-up rounds' too), so that no round reads records the cache holds.
@@ -273,9 +287,9 @@ async function searchLines(
       if (free.length === 0 || free.length === workspaces.length) throw new Error("no workspace was judged");
     },
   );
-  if (shown === 0) throw new Error("the bench's search found nothing");
-  if (bareShown !== shown)
-    throw new Error(`the bare reference shows ${bareShown} workspaces, the screen ${shown}`);
+  if (shown.length !== 2 * SHOWN_CARDS) throw new Error(`the bench's search shows ${shown.length} cards`);
+  if (bareShown.join() !== shown.join())
+    throw new Error(`the bare reference shows ${bareShown.join()}, the screen ${shown.join()}`);
   return [screen, serverPart, cards, availability, city];
 }
 

@@ -57,10 +57,13 @@ function servicesFor(
       stored.set(workspace.id, workspace);
       return WorkspaceListing.fromJson(workspace.id, workspace.toJson());
     });
+  // each answer cut to the cards asked for, as the service cuts it
+  const cut = async (list: Workspace[] | Promise<Workspace[]>, count: number) =>
+    (await listed(list)).slice(0, count);
   const search = {
-    search: vi.fn(() => listed(exact)),
-    alternativeSearch: vi.fn(() => listed(suggestions)),
-    searchInSameGeographicArea: vi.fn(() => listed(nearby)),
+    search: vi.fn((_: SearchCriteria, count?: number) => cut(exact, count ?? Infinity)),
+    suggestions: vi.fn((_: SearchCriteria, count?: number) => cut(suggestions, count ?? Infinity)),
+    searchInSameGeographicArea: vi.fn((_: SearchCriteria, count?: number) => cut(nearby, count ?? Infinity)),
   };
   const workspaces = {
     findByIdsInOrder: vi.fn((ids: readonly string[]) => {
@@ -168,10 +171,14 @@ describe("SearchResultScreen", () => {
     "five exact results for $types.0.particularTypeWorkspace show $cards cards, each read whole",
     async ({ types, cards }) => {
       const exact = spaces("Bureau", 5);
-      const { services, workspaces, pricing } = servicesFor({ exact });
+      const { services, search, workspaces, pricing } = servicesFor({ exact });
       show(services, criteria(types));
       await screen.findByRole("region", { name: "Découvrez nos offres ponctuelles" });
       expect(cardsIn("Découvrez nos offres ponctuelles")).toHaveLength(cards);
+      // the searches are asked for the cards shown only
+      const asked = cards === 2 ? 2 : Infinity;
+      expect(search.search).toHaveBeenCalledWith(expect.anything(), asked);
+      expect(search.suggestions).toHaveBeenCalledWith(expect.anything(), asked);
       const shown = exact.slice(0, cards);
       // one read for the list's cards, in its order
       expect(workspaces.findByIdsInOrder).toHaveBeenCalledWith(shown.map((w) => w.id));
@@ -185,22 +192,12 @@ describe("SearchResultScreen", () => {
     },
   );
 
-  test("suggestions come by monthly rate, highest first", async () => {
-    const { services } = servicesFor({
-      exact: spaces("Bureau", 1),
-      suggestions: spaces("Open", 3, [800, 1200, 950]),
-    });
-    show(services);
-    await screen.findByRole("region", { name: "Découvrez nos suggestions" });
-    expect(cardsIn("Découvrez nos suggestions")).toEqual(["Open 1 4 personnes", "Open 2 4 personnes"]);
-  });
-
   test("the suggestions are asked while the exact results are still on their way", async () => {
     let answer: (found: Workspace[]) => void = () => {};
     const exact = new Promise<Workspace[]>((resolve) => (answer = resolve));
     const { services, search } = servicesFor({ exact, suggestions: spaces("Open", 1) });
     show(services);
-    await waitFor(() => expect(search.alternativeSearch).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(search.suggestions).toHaveBeenCalledTimes(1));
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
     answer(spaces("Bureau", 1));
     expect(await screen.findByRole("region", { name: "Découvrez nos suggestions" })).toBeInTheDocument();
@@ -215,7 +212,7 @@ describe("SearchResultScreen", () => {
     rerender(<SearchResultScreen criteria={given} />);
     await screen.findByRole("button", { name: "Visite virtuelle" });
     expect(search.search).toHaveBeenCalledTimes(1);
-    expect(search.alternativeSearch).toHaveBeenCalledTimes(1);
+    expect(search.suggestions).toHaveBeenCalledTimes(1);
   });
 
   test("the header opens the search with the criteria; the close button a new search", async () => {

@@ -34,11 +34,11 @@ export function searchResultHeader(criteria: SearchCriteria, texts: AppLocalizat
   return `${criteria.sitesByCity.city} -  ${date(criteria.begin)}  ${texts.resultTo}  ${date(criteria.end)} `;
 }
 
-/** A result list's cards: every one in a meeting-room search, else the first two. */
-function shownOf<T>(criteria: SearchCriteria, list: readonly T[]): T[] {
+/** How many cards a result list shows: every one in a meeting-room search, else the first two. */
+function shownCount(criteria: SearchCriteria): number {
   const everyCard =
     criteria.typeWorkspaces[0]?.particularTypeWorkspace === ParticularTypeWorkspace.MEETING_ROOM;
-  return everyCard ? [...list] : list.slice(0, 2);
+  return everyCard ? Infinity : 2;
 }
 
 /** The lists' cards, the whole workspaces read by their ids (the search answers listings). */
@@ -62,9 +62,9 @@ const started: Outcome = {
 };
 
 /**
- * The searches of one showing for one criteria value: exact results and suggestions by monthly rate (highest
- * first) together, then, when nothing exact was found, the nearby centres; each list's shown cards are read whole
- * by their ids, together, as their listings come. A failing search ends the waiting with `failed` raised (the
+ * The searches of one showing for one criteria value, each cut to the cards shown: exact results and
+ * suggestions (highest monthly rate first) together, then, when nothing exact was found, the nearby centres; each
+ * list's cards are read whole by their ids, together, as their listings come. A failing search ends the waiting with `failed` raised (the
  * nearby widening alone counts as nothing found).
  */
 function useSearchOutcome(criteria: SearchCriteria): Outcome {
@@ -75,20 +75,19 @@ function useSearchOutcome(criteria: SearchCriteria): Outcome {
     const update = (change: Partial<Outcome>) =>
       live && setOutcome((current) => ({ ...current, ...change, criteria }));
     setOutcome({ ...started, criteria });
+    const shown = shownCount(criteria);
     const cards = (list: readonly WorkspaceListing[]) =>
-      workspaces.findByIdsInOrder(shownOf(criteria, list).map((listing) => listing.id));
+      workspaces.findByIdsInOrder(list.map((listing) => listing.id));
     void (async () => {
       // Both asked at once: the server reads the suggestions while the exact results come back.
       const [exact, suggestions] = await Promise.all([
-        search.search(criteria).then(cards),
-        search
-          .alternativeSearch(criteria)
-          .then((related) => cards([...related].sort((a, b) => b.monthlyRates - a.monthlyRates))),
+        search.search(criteria, shown).then(cards),
+        search.suggestions(criteria, shown).then(cards),
       ]);
       update({ exact, suggestions, searching: false });
       if (exact.length === 0) {
         const nearby = await search
-          .searchInSameGeographicArea(criteria)
+          .searchInSameGeographicArea(criteria, shown)
           .then(cards)
           .catch((error: unknown) => {
             logger.severe("searchInSameGeographicArea failed", error);

@@ -193,6 +193,90 @@ describe("switching rungs on emptiness", () => {
   });
 });
 
+describe("answers cut to the cards shown", () => {
+  const taken = (list: WorkspaceListing[]) => list.map((w) => slot(w.id, BEGIN, END));
+  const named = (prefix: string, count: number, places: number, type: TypeWorkspace = office, rates = 900) =>
+    Array.from({ length: count }, (_, i) =>
+      workspace(`${prefix} ${String(i).padStart(3, "0")}`, places, type, {
+        monthlyRates: rates + (i % 3) * 100,
+      }),
+    );
+  // names sort "A …" before "B …": the first question (50 candidates) holds only taken ones in some cases
+  const cases = [
+    { why: "every exact one free", list: named("A", 120, 4), blocked: [] as WorkspaceListing[] },
+    {
+      why: "the first 60 exact ones taken",
+      list: named("A", 120, 4),
+      blocked: named("A", 120, 4).slice(0, 60),
+    },
+    {
+      why: "every exact one taken: the bigger rung",
+      list: [...named("A", 70, 4), ...named("B", 70, 6)],
+      blocked: named("A", 70, 4),
+    },
+    {
+      why: "bigger ones free but closed, after 55 taken",
+      list: [
+        ...named("B", 55, 6),
+        ...named("C", 10, 6, office).map((w) => workspace(w.id, 6, office, { openDate: BEGIN })),
+        ...named("D", 3, 2),
+      ],
+      blocked: named("B", 55, 6),
+    },
+    {
+      why: "bigger ones all taken: the smaller rung",
+      list: [...named("B", 60, 6), ...named("S", 80, 2)],
+      blocked: named("B", 60, 6).concat(named("S", 80, 2).slice(0, 51)),
+    },
+    {
+      why: "related ones, some taken",
+      list: [...named("A", 1, 4), ...named("R", 130, 6, openSpace)],
+      blocked: named("R", 130, 6, openSpace).filter((_, i) => i % 2 === 0 || i < 70),
+    },
+  ];
+
+  test.each(cases)("$why: the first cards of the whole answer", async ({ list, blocked }) => {
+    const { service } = catalogue(list, taken(blocked));
+    const whole = await service.search(criteria(4));
+    const related = await service.alternativeSearch(criteria(4));
+    const byRates = [...related].sort((a, b) => b.monthlyRates - a.monthlyRates);
+    for (const count of [1, 2, 5]) {
+      expect(names(await service.search(criteria(4), count))).toEqual(names(whole.slice(0, count)));
+      expect(names(await service.alternativeSearch(criteria(4), count))).toEqual(
+        names(related.slice(0, count)),
+      );
+      expect(names(await service.suggestions(criteria(4), count))).toEqual(names(byRates.slice(0, count)));
+    }
+    expect(names(await service.suggestions(criteria(4)))).toEqual(names(byRates));
+  });
+
+  test("availability is asked only as far down the candidates as the cards need", async () => {
+    const list = named("A", 500, 4);
+    const free = catalogue(list);
+    await free.service.search(criteria(4), 2);
+    expect(free.reads.slots.map((q) => q.workspaceIds.length)).toEqual([50]);
+    expect(free.reads.slots[0].workspaceIds).toEqual(list.slice(0, 50).map((w) => w.id));
+    const busy = catalogue(list, taken(list.slice(0, 60)));
+    expect(names(await busy.service.search(criteria(4), 2))).toEqual(["A 060", "A 061"]);
+    expect(busy.reads.slots.map((q) => q.workspaceIds.length)).toEqual([50, 200]);
+    const all = catalogue(list, taken(list));
+    expect(await all.service.search(criteria(4), 2)).toEqual([]);
+    // the exact rung asked to its end (50 + 200 + 250), then the two empty rungs asked nothing
+    expect(all.reads.slots.map((q) => q.workspaceIds.length)).toEqual([50, 200, 250]);
+  });
+
+  test("suggestions come highest monthly rate first, in name order among equals", async () => {
+    const { service } = catalogue([
+      workspace("Open C", 4, openSpace, { monthlyRates: 800 }),
+      workspace("Open B", 4, openSpace, { monthlyRates: 1200 }),
+      workspace("Open A", 4, openSpace, { monthlyRates: 800 }),
+      workspace("Open D", 4, openSpace, { monthlyRates: 950 }),
+    ]);
+    expect(names(await service.suggestions(criteria(4)))).toEqual(["Open B", "Open D", "Open A", "Open C"]);
+    expect(names(await service.suggestions(criteria(4), 2))).toEqual(["Open B", "Open D"]);
+  });
+});
+
 describe("opening dates", () => {
   const minute = Duration.of({ minutes: 1 });
   test.each([

@@ -7,6 +7,7 @@ import type { SearchCriteria } from "./search_criteria";
 import type { CandidateNarrowing } from "../../repository/workspace_repository";
 import {
   getWorkspacesFilteredForSearch,
+  isOpenOverPeriod,
   rungNarrowing,
   sortByName,
   workspacesDuringOpeningDates,
@@ -34,7 +35,31 @@ export interface AvailabilityFilter {
   ): Promise<W[]>;
 }
 
-/** The workspace search, answering listings: the ladder of rungs, the related-type suggestions and the widening to the area. */
+/**
+ * A search for a few cards asks first whether this many candidates are free, then four times as many each time
+ * until it has found its cards: most answers come from the first question, whatever the city's size.
+ */
+const FIRST_QUESTION = 50;
+const QUESTION_GROWTH = 4;
+
+/** What an availability step found in an ordered list of candidates. */
+interface FreeFound {
+  /** The first free candidates, in the list's order, that the step keeps; at most the number asked. */
+  readonly kept: WorkspaceListing[];
+  /** Whether some candidate asked about is free, kept or not. */
+  readonly anyFree: boolean;
+}
+
+/** Highest monthly rate first; the sort is stable, so equals keep their order. */
+function byRatesDescending(list: WorkspaceListing[]): WorkspaceListing[] {
+  return list.sort((a, b) => b.monthlyRates - a.monthlyRates);
+}
+
+/**
+ * The workspace search, answering listings: the ladder of rungs, the related-type suggestions and the widening
+ * to the area. Each answer in name order may be cut to its first `count` (what a screen shows): availability is
+ * then asked only as far down the ordered candidates as it takes to find them.
+ */
 export class SearchService {
   constructor(
     private readonly workspaces: WorkspacesBySitesReader,
@@ -46,51 +71,52 @@ export class SearchService {
    * Exact matches open and free; else free bigger ones (judged before the opening filter, so bigger ones all
    * closed answer nothing); else free smaller ones. Each rung reads the candidates again.
    */
-  async search(criteria: SearchCriteria): Promise<WorkspaceListing[]> {
+  async search(criteria: SearchCriteria, count = Infinity): Promise<WorkspaceListing[]> {
     const exact = await this.rung(criteria, SearchAlternateCriteria.INIT_CRITERIA);
     if (exact.length > 0) {
-      const free = await this.getAvailableWorkspacesFromReservations(
-        workspacesDuringOpeningDates(criteria, exact),
+      const free = await this.firstFree(
+        sortByName(workspacesDuringOpeningDates(criteria, exact)),
         criteria,
+        count,
       );
-      if (free.length > 0) return free;
+      if (free.kept.length > 0) return free.kept;
     }
-    const bigger = await this.getBiggerWorkspace(criteria);
-    if (bigger.length > 0) return workspacesDuringOpeningDates(criteria, bigger);
-    return workspacesDuringOpeningDates(criteria, await this.getTwoSemiWorkspace(criteria));
+    const open = (workspace: WorkspaceListing) => isOpenOverPeriod(criteria, workspace);
+    const bigger = await this.freeOfRung(criteria, SearchAlternateCriteria.BIGGER_WORKSPACE, count, open);
+    if (bigger.anyFree) return bigger.kept;
+    return (await this.freeOfRung(criteria, SearchAlternateCriteria.TWO_SEMI_WORKSPACE, count, open)).kept;
   }
 
   /** Free, open workspaces of a type related to a selected type, with room for everybody, sorted by name. */
-  async alternativeSearch(criteria: SearchCriteria): Promise<WorkspaceListing[]> {
-    const related = await this.rung(criteria, SearchAlternateCriteria.ALTERNATIVE_SEARCH);
-    if (related.length === 0) return related;
-    const free = await this.getAvailableWorkspacesFromReservations(
-      workspacesDuringOpeningDates(criteria, related),
-      criteria,
-    );
-    return sortByName(free);
+  alternativeSearch(criteria: SearchCriteria, count = Infinity): Promise<WorkspaceListing[]> {
+    return this.related(criteria, count, (list) => list);
+  }
+
+  /** `alternativeSearch`'s workspaces highest monthly rate first (in name order among equals), as suggested. */
+  suggestions(criteria: SearchCriteria, count = Infinity): Promise<WorkspaceListing[]> {
+    return this.related(criteria, count, byRatesDescending);
   }
 
   /**
    * `search` over every site of the city's area; the criteria's site ids become the area's. Nothing is read,
    * and the criteria stay as they are, when the city has no area.
    */
-  async searchInSameGeographicArea(criteria: SearchCriteria): Promise<WorkspaceListing[]> {
+  async searchInSameGeographicArea(criteria: SearchCriteria, count = Infinity): Promise<WorkspaceListing[]> {
     const areaId = criteria.sitesByCity.geographicAreaId;
     if (!areaId) return [];
     const sites = await this.sites.findAllSiteByGeoAreaId(areaId);
     const siteIds = criteria.sitesByCity.siteIds;
     siteIds.length = 0;
     siteIds.push(...sites.map((site) => site.id));
-    return this.search(criteria);
+    return this.search(criteria, count);
   }
 
-  getBiggerWorkspace(criteria: SearchCriteria): Promise<WorkspaceListing[]> {
-    return this.freeOfRung(criteria, SearchAlternateCriteria.BIGGER_WORKSPACE);
+  async getBiggerWorkspace(criteria: SearchCriteria): Promise<WorkspaceListing[]> {
+    return (await this.freeOfRung(criteria, SearchAlternateCriteria.BIGGER_WORKSPACE)).kept;
   }
 
-  getTwoSemiWorkspace(criteria: SearchCriteria): Promise<WorkspaceListing[]> {
-    return this.freeOfRung(criteria, SearchAlternateCriteria.TWO_SEMI_WORKSPACE);
+  async getTwoSemiWorkspace(criteria: SearchCriteria): Promise<WorkspaceListing[]> {
+    return (await this.freeOfRung(criteria, SearchAlternateCriteria.TWO_SEMI_WORKSPACE)).kept;
   }
 
   workspacesDuringOpeningDates(criteria: SearchCriteria, workspaces: WorkspaceListing[]): WorkspaceListing[] {
@@ -104,13 +130,50 @@ export class SearchService {
     return this.availability.getAvailableWorkspacesFromDates(workspaces, criteria.begin, criteria.end);
   }
 
+  private async related(
+    criteria: SearchCriteria,
+    count: number,
+    order: (byName: WorkspaceListing[]) => WorkspaceListing[],
+  ): Promise<WorkspaceListing[]> {
+    const related = await this.rung(criteria, SearchAlternateCriteria.ALTERNATIVE_SEARCH);
+    const open = workspacesDuringOpeningDates(criteria, related);
+    return (await this.firstFree(order(sortByName(open)), criteria, count)).kept;
+  }
+
+  /** The rung's free candidates in name order, those `keep` passes, at most `count`. */
   private async freeOfRung(
     criteria: SearchCriteria,
     rung: SearchAlternateCriteria,
-  ): Promise<WorkspaceListing[]> {
-    const passing = await this.rung(criteria, rung);
-    if (passing.length === 0) return passing;
-    return this.getAvailableWorkspacesFromReservations(passing, criteria);
+    count = Infinity,
+    keep?: (workspace: WorkspaceListing) => boolean,
+  ): Promise<FreeFound> {
+    return this.firstFree(sortByName(await this.rung(criteria, rung)), criteria, count, keep);
+  }
+
+  /**
+   * The first `count` free candidates of the ordered list that `keep` passes, found by asking availability a
+   * growing page at a time (all at once for no count); no question for an empty list.
+   */
+  private async firstFree(
+    ordered: WorkspaceListing[],
+    criteria: SearchCriteria,
+    count: number,
+    keep: (workspace: WorkspaceListing) => boolean = () => true,
+  ): Promise<FreeFound> {
+    const kept: WorkspaceListing[] = [];
+    let anyFree = false;
+    let size = Number.isFinite(count) ? FIRST_QUESTION : ordered.length;
+    for (let at = 0; at < ordered.length && kept.length < count; at += size, size *= QUESTION_GROWTH) {
+      const page = ordered.slice(at, at + size);
+      const free = await this.getAvailableWorkspacesFromReservations([...page], criteria);
+      const freeIds = new Set(free.map((workspace) => workspace.id));
+      for (const workspace of page) {
+        if (!freeIds.has(workspace.id)) continue;
+        anyFree = true;
+        if (kept.length < count && keep(workspace)) kept.push(workspace);
+      }
+    }
+    return { kept, anyFree };
   }
 
   private async rung(criteria: SearchCriteria, rung: SearchAlternateCriteria): Promise<WorkspaceListing[]> {

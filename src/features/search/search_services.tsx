@@ -97,7 +97,7 @@ export interface SearchBasket {
 
 /** Every service the search pages call, given once above them. */
 export interface SearchServices {
-  readonly search: Pick<SearchService, "search" | "alternativeSearch" | "searchInSameGeographicArea">;
+  readonly search: Pick<SearchService, "search" | "suggestions" | "searchInSameGeographicArea">;
   readonly sites: SiteReader;
   readonly workspaces: WorkspaceReader;
   readonly types: TypeWorkspaceReader;

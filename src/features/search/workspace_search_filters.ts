@@ -108,7 +108,7 @@ export function getWorkspacesFilteredForSearch<W extends SearchedWorkspace>(
  * Open over the period: no opening date, or a start strictly after it and, with a closing date, an end strictly
  * before that. A closing date without an opening date is not read.
  */
-function isOpenOverPeriod(criteria: SearchCriteria, workspace: SearchedWorkspace): boolean {
+export function isOpenOverPeriod(criteria: SearchCriteria, workspace: SearchedWorkspace): boolean {
   const { openDate, closeDate } = workspace;
   if (!openDate) return true;
   if (!criteria.begin.isAfter(openDate)) return false;
