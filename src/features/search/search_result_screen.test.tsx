@@ -35,9 +35,9 @@ function criteria(types = [office]) {
   );
 }
 
-const spaces = (prefix: string, count: number, rates: number[] = []) =>
+const spaces = (prefix: string, count: number) =>
   Array.from({ length: count }, (_, i) =>
-    makeWorkspace({ storedId: `${prefix}${i}`, name: `${prefix} ${i}`, monthlyRates: rates[i] ?? 900 }),
+    makeWorkspace({ storedId: `${prefix}${i}`, name: `${prefix} ${i}`, monthlyRates: 900 }),
   );
 
 interface Answers {
