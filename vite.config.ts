@@ -98,7 +98,7 @@ function pagePaths(): Plugin {
   };
 }
 
-// A picture of the client's public folder, as the screens name it ("assets/images/splash-background.png").
+// A picture of the client's public folder, as the screens name it ("assets/images/splash-background.webp").
 const PUBLIC_PICTURE = /assets\/images\/[\w.-]+\.(?:png|jpe?g|webp)/g;
 
 /**

@@ -18,7 +18,7 @@ export function FooterProblemsQuestion() {
         width: "100%",
         height: units.h(350),
         ...splashBackground(
-          assetUrl("assets/images/splash-background.png"),
+          assetUrl("assets/images/splash-background.webp"),
           colors.primary,
           colors.unselected,
         ),

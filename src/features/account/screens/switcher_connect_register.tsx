@@ -9,7 +9,7 @@ import { useKitColors } from "../../../widgets/kit_theme";
 import { SplashPanelButton, splashBackground } from "../../../widgets/splash_panel_button";
 import { assetUrl } from "../../../widgets/svg_picture";
 
-export const SPLASH_BACKGROUND = "assets/images/splash-background.png";
+export const SPLASH_BACKGROUND = "assets/images/splash-background.webp";
 
 export interface SwitcherConnectRegisterProps {
   question: string;

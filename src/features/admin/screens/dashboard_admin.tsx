@@ -36,7 +36,7 @@ import { useWindowWidth } from "../window_width";
 const MENU_WIDTH = 304;
 /** Below this window width the menu leaves the screen's whole width and opens over it from a button. */
 const MENU_BESIDE_FROM = 600;
-const HEADER_BACKGROUND = "assets/images/splash-background.png";
+const HEADER_BACKGROUND = "assets/images/splash-background.webp";
 
 function MenuLine(props: { icon: ReactNode; text: string; onTap: () => void }) {
   const colors = useKitColors();

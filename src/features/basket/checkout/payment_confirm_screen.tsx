@@ -55,7 +55,7 @@ export function PaymentConfirmScreen({ showDownloadInvoiceBtn }: { showDownloadI
               sx={{
                 height: units.h(520),
                 borderRadius: `${units.r(12)}px`,
-                backgroundImage: "url(/assets/images/splash-background.png)",
+                backgroundImage: "url(/assets/images/splash-background.webp)",
                 backgroundSize: "100% auto",
                 display: "flex",
                 alignItems: "center",

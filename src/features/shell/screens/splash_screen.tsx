@@ -15,7 +15,7 @@ import { assetUrl } from "../../../widgets/svg_picture";
 
 const logger = Logger.get("SplashScreenCustom");
 
-export const SPLASH_BACKGROUND = "assets/images/splash-background.png";
+export const SPLASH_BACKGROUND = "assets/images/splash-background.webp";
 /** Every wait of the flow. */
 export const SPLASH_WAIT_MS = 5000;
 

@@ -5,7 +5,7 @@ import { useKitColors } from "../../../../widgets/kit_theme";
 import { CircleIcon } from "../../../../widgets/circle_icon";
 import { assetUrl } from "../../../../widgets/svg_picture";
 
-const BACKGROUND = "assets/images/splash-background.png";
+const BACKGROUND = "assets/images/splash-background.webp";
 
 /** The rounded panel of the account result screens: the splash picture fitted to its width, content centred. */
 export function PicturePanel({ height, children }: { height: number; children: ReactNode }) {
