@@ -178,8 +178,12 @@ describe("sign-in merge", () => {
     await h.settle();
     const uid = await h.createAccount();
     const stored = await storeBasketFor(h, uid, BasketTarget.PERSO);
+    const reads = vi.spyOn(h.basketRepository, "findByUserId");
     await h.signIn();
     await vi.waitFor(() => expect(h.provider.basket?.id).toBe(stored.id));
+    await h.settle();
+    // the basket read at the sign-in is the one shown, not read again
+    expect(reads).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -146,7 +146,7 @@ export class BasketProvider extends ChangeNotifier {
   private async merge(uid: string, loaded: Basket): Promise<void> {
     const current = this.basket;
     if (current === undefined || this.isEmpty) {
-      await this.refreshMyBasket();
+      this.show(loaded);
       return;
     }
     if (current.id !== PLACEHOLDER_ID) return;
@@ -189,7 +189,11 @@ export class BasketProvider extends ChangeNotifier {
   }
 
   async refreshMyBasket(): Promise<void> {
-    const loaded = await this._loadFromBdd(this.services.authService.getCurrentUser());
+    this.show(await this._loadFromBdd(this.services.authService.getCurrentUser()));
+  }
+
+  /** Makes the basket read from the store the current one. */
+  private show(loaded: Basket): void {
     if (loaded.sfOpportunityId !== undefined) this.opportunityAlreadyCreated = true;
     this.basket = loaded;
     this.notifyListeners();
