@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { renderWithTexts } from "../../test/support/testing";
+import { pressedOnArrival, renderWithTexts } from "../../test/support/testing";
 import { DownloadOrUploadProgressButton } from "./download_or_upload_progress_button";
 import {
   LinearProgressIndicatorModel,
@@ -36,6 +36,20 @@ function setUp(isDisable = false) {
 }
 
 describe("DownloadOrUploadProgressButton", () => {
+  it("takes a press made as soon as it is on the page, before React's effects have run", async () => {
+    vi.useRealTimers();
+    const action = vi.fn();
+    await pressedOnArrival(
+      <DownloadOrUploadProgressButton
+        controller={new LoadingButtonController()}
+        action={action}
+        color="#123456"
+        label="Télécharger"
+      />,
+      () => vi.waitFor(() => expect(action).toHaveBeenCalledTimes(1), { timeout: 3000 }),
+    );
+  });
+
   it("shows the ring at once and runs the action about 500 ms after the press, once", () => {
     const { button, action } = setUp();
     expect(screen.getByTestId("download-icon")).toBeInTheDocument();

@@ -4,7 +4,7 @@ import FileDownloadOutlinedIcon from "@mui/icons-material/FileDownloadOutlined";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import { keyframes } from "@mui/material/styles";
-import { useEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { LoadingState } from "../enum/loading_state";
 import { useAppLocalizations } from "../l10n/app_localizations";
 import { useDesignUnits } from "../utils/design_units";
@@ -63,7 +63,8 @@ export function DownloadOrUploadProgressButton({
     actionRef.current = action;
   });
 
-  useEffect(() => {
+  // Wired before the button can be pressed: a passive effect may run after a first press.
+  useLayoutEffect(() => {
     const { button, border, check } = clocks.current!;
     let mounted = true;
     const start = () => {

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LoadingButtonController } from "./loading_button_controller";
-import { renderWithTexts } from "../../../test/support/testing";
+import { pressedOnArrival, renderWithTexts } from "../../../test/support/testing";
 import { LoadingButton } from "./loading_button";
 
 beforeEach(() => {
@@ -29,6 +29,15 @@ function setUp(onPressed = vi.fn()) {
 }
 
 describe("LoadingButton", () => {
+  it("takes a press made as soon as it is on the page, before React's effects have run", async () => {
+    vi.useRealTimers();
+    const onPressed = vi.fn();
+    await pressedOnArrival(
+      <LoadingButton controller={new LoadingButtonController()} onPressed={onPressed} label="Se connecter" />,
+      () => vi.waitFor(() => expect(onPressed).toHaveBeenCalledTimes(1), { timeout: 3000 }),
+    );
+  });
+
   it("narrows for 500 ms with a spinner, then runs the press action once", () => {
     const { button, onPressed } = setUp();
     expect(button()).toHaveTextContent("Se connecter");

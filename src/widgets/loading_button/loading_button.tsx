@@ -3,7 +3,7 @@ import CloseIcon from "@mui/icons-material/Close";
 import Box from "@mui/material/Box";
 import MuiButton from "@mui/material/Button";
 import { keyframes } from "@mui/material/styles";
-import { useEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { LoadingButtonController } from "./loading_button_controller";
 import { LoadingState } from "../../enum/loading_state";
 import { useAppLocalizations } from "../../l10n/app_localizations";
@@ -79,7 +79,8 @@ export function LoadingButton({
     onPressedRef.current = onPressed;
   });
 
-  useEffect(() => {
+  // Wired before the button can be pressed: a passive effect may run after a first press.
+  useLayoutEffect(() => {
     let mounted = true;
     const show = (next: LoadingState) => {
       stateRef.current = next;
