@@ -7,12 +7,14 @@ import { Collections } from "../../src/kernel/store/collections";
 import { DateTime } from "../../src/kernel/time/date_time";
 import { Invoice } from "../../src/models/invoice";
 import { Payment } from "../../src/models/payment";
+import type { PromotionalCode } from "../../src/models/promotional_code";
+import { PromotionalCodeType } from "../../src/enum/promotional_code_type";
 import { Refund } from "../../src/models/refund";
 import { Reservation } from "../../src/models/reservation";
 import type { ScheduledPayment } from "../../src/models/scheduled_payment";
 import { makeReservation, makeSite, makeWorkspace } from "../../test/factories/catalogue_factories";
 import { makePayment, makePaymentPlan, makeScheduledPayment } from "../../test/factories/payment_factories";
-import { makeInvoiceDetail } from "../../test/factories/sales_factories";
+import { makeInvoiceDetail, makePromotionalCode } from "../../test/factories/sales_factories";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
 import { createTestAccount, type TestAccount } from "../../test/server/test_accounts";
 import { ServerStore } from "../store/server_store";
@@ -49,10 +51,19 @@ interface Stay {
   instalments?: ScheduledPayment[];
   target?: BasketTarget;
   monthlyRates?: number;
+  code?: PromotionalCode;
 }
 
 /** Claire's paid rental, its payment and its invoice, stored. */
-function rental({ start, end, mode = PaymentMode.ONE_TIME, instalments, target, monthlyRates = 900 }: Stay) {
+function rental({
+  start,
+  end,
+  mode = PaymentMode.ONE_TIME,
+  instalments,
+  target,
+  monthlyRates = 900,
+  code,
+}: Stay) {
   serial += 1;
   const id = `rental-${serial}`;
   const workspace = makeWorkspace({ storedId: `ws-${serial}`, monthlyRatesNegotiated: 800, monthlyRates });
@@ -92,6 +103,7 @@ function rental({ start, end, mode = PaymentMode.ONE_TIME, instalments, target, 
     userId: claire.caller.uid,
   });
   invoice.paymentId = payment.id;
+  invoice.promotionalCode = code;
   store.set(Collections.invoices, `inv-${id}`, invoice.toJson());
   return { reservation, payment };
 }
@@ -218,6 +230,57 @@ describe("a notice given in time", () => {
       terminate(store, claire.caller, { reservationId: settled.reservation.id, endDay: "2025-06-30" }, now),
     ).toThrow("A settled instalment cannot be changed");
     expect(store.get(Collections.payments, settled.payment.id)).toEqual(before);
+  });
+});
+
+describe("a notice keeps the reduction of the code granted at the checkout", () => {
+  // 6 January to 31 August at 900 HT a month: a full month is 1,080 TTC.
+  const start = utc(2025, 1, 6, 9);
+  const end = utc(2025, 8, 31, 18);
+  const now = local(2025, 3, 10, 10, 0);
+  const percent10 = makePromotionalCode({ code: "BIENVENUE10", value: 10 });
+  const amount50 = makePromotionalCode({
+    code: "MOINS50",
+    value: 50,
+    promotionalCodeType: PromotionalCodeType.AMOUNT,
+  });
+  // The first instalment, then full months, as the checkout stored them.
+  const stored = (first: number, month: number) => [...monthly(1, 1, first), ...monthly(2, 7, month)];
+
+  it.each([
+    // code, stored first, stored months, June's new instalment TTC (worked by hand)
+    ["BIENVENUE10 (10 %)", percent10, 784.16, 972, 972], // 900 x 0.9 x 1.2
+    ["a 50 € code on the first month", amount50, 811.29, 1080, 1080], // 900 x 1.2: the code sat on January
+    ["no code", undefined, 871.29, 1080, 1080],
+  ])("%s: the instalments after a notice to 30 June", (_name, code, first, month, june) => {
+    const { reservation, payment } = rental({
+      start,
+      end,
+      mode: PaymentMode.MONTHLY,
+      instalments: stored(first, month),
+      code,
+    });
+    terminate(store, claire.caller, { reservationId: reservation.id, endDay: "2025-06-30" }, now);
+    expect(schedule(readPaymentOf(payment.id))).toEqual([
+      `2025-01-01 04:00 ${first}`,
+      ...["02", "03", "04", "05"].map((m) => `2025-${m}-01 04:00 ${month}`),
+      `2025-06-01 04:00 ${june}`,
+    ]);
+  });
+
+  it.each([
+    // July and August given back: 2 x 900 HT = 1,800 HT, 2,160 TTC; with 10 % off, 1,944 TTC
+    ["BIENVENUE10 (10 %)", percent10, 1944],
+    ["a 50 € code, all taken on the stay's start", amount50, 2160],
+  ])("%s: a one-time payment's refund for the months given back", (_name, code, refund) => {
+    const { reservation } = rental({ start, end, code });
+    const outcome = terminate(
+      store,
+      claire.caller,
+      { reservationId: reservation.id, endDay: "2025-06-30" },
+      now,
+    );
+    expect(outcome.refundAmount).toBe(refund);
   });
 });
 

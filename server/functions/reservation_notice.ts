@@ -2,6 +2,7 @@ import { BasketTarget } from "../../src/enum/basket_target";
 import { InvoiceType } from "../../src/enum/invoice_type";
 import { PaymentMode } from "../../src/enum/payment_mode";
 import { PaymentPlanType } from "../../src/enum/payment_plan_type";
+import { PromotionalCodeType } from "../../src/enum/promotional_code_type";
 import { ReservationState } from "../../src/enum/reservation_state";
 import type { ArgsOf } from "../../src/kernel/functions/function_declaration";
 import {
@@ -95,25 +96,39 @@ function planOf(payment: Payment, reservation: Reservation): PaymentPlan {
   return plan ?? refused("The payment has no plan for this reservation");
 }
 
-/** The stored line of the reservation on its payment's DEFAULT invoice. */
-function invoicedLine(store: ServerStore, payment: Payment, reservation: Reservation): InvoiceDetail {
+/** The payment's DEFAULT invoice: the lines and the code the checkout granted. */
+function invoiceOf(store: ServerStore, payment: Payment): Invoice | null {
   const [invoice] = findWhere(store, Collections.invoices, [
     { field: "paymentId", op: "==", value: payment.id },
     { field: "invoiceType", op: "==", value: InvoiceType.DEFAULT },
   ]);
-  if (!invoice) refused("No corresponding invoice found");
-  const line = Invoice.fromJson(invoice.data).invoiceDetails.find(
-    (detail) => detail.reservationDataUsable.id === reservation.id,
-  );
+  return invoice ? Invoice.fromJson(invoice.data) : null;
+}
+
+/** The stored line of the reservation on its payment's DEFAULT invoice. */
+function invoicedLine(store: ServerStore, payment: Payment, reservation: Reservation): InvoiceDetail {
+  const invoice = invoiceOf(store, payment) ?? refused("No corresponding invoice found");
+  const line = invoice.invoiceDetails.find((detail) => detail.reservationDataUsable.id === reservation.id);
   return line ?? refused("The invoice has no line for this reservation");
+}
+
+/**
+ * The share a PERCENT code granted at the checkout takes off every month, in per cent (0 without one): what
+ * remains of the stay is priced with it, as the instalments it replaces were. An AMOUNT code sat on the first
+ * instalment only, which a notice keeps.
+ */
+function codePercent(store: ServerStore, payment: Payment): number {
+  const code = invoiceOf(store, payment)?.promotionalCode;
+  return code?.promotionalCodeType === PromotionalCodeType.PERCENT ? code.value : 0;
 }
 
 /** One-time payment, earlier end: a refund of the price difference, its refund invoice, the amendments ended. */
 function earlyOneTime(notice: Notice): { writes: Write[]; outcome: Partial<NoticeOutcome> } {
   const { store, who, now, reservation, payment } = notice;
   const line = invoicedLine(store, payment, reservation);
-  const before = stayTotalTo(store, reservation, reservation.endReservation);
-  const after = stayTotalTo(store, reservation, notice.end);
+  const percent = codePercent(store, payment);
+  const before = stayTotalTo(store, reservation, reservation.endReservation, percent);
+  const after = stayTotalTo(store, reservation, notice.end, percent);
   // A shorter stay that costs more (a long-stay reduction lost) gives back nothing rather than a debt.
   const refundAmount = Math.max(0, round2(before - after));
   const refund = new Refund({
@@ -169,7 +184,12 @@ function earlyOneTime(notice: Notice): { writes: Write[]; outcome: Partial<Notic
 /** Other payment modes, earlier end: the plan rewritten from the new end, settled instalments untouched. */
 function earlyScheduled(notice: Notice): void {
   const { store, reservation, payment } = notice;
-  const recomputed = reservationPlanTo(store, reservation, notice.end).scheduledPayments;
+  const recomputed = reservationPlanTo(
+    store,
+    reservation,
+    notice.end,
+    codePercent(store, payment),
+  ).scheduledPayments;
   const last = recomputed.at(-1) ?? refused("The recomputed plan is empty");
   const plan = planOf(payment, reservation);
   const before = [...plan.scheduledPayments];
@@ -181,7 +201,12 @@ function earlyScheduled(notice: Notice): void {
 /** Other payment modes, notice too late: the plan extended to the earliest end. */
 function lateScheduled(notice: Notice): void {
   const { store, reservation, payment } = notice;
-  const recomputed = reservationPlanTo(store, reservation, notice.end).scheduledPayments;
+  const recomputed = reservationPlanTo(
+    store,
+    reservation,
+    notice.end,
+    codePercent(store, payment),
+  ).scheduledPayments;
   if (recomputed.length === 0) refused("The recomputed plan is empty");
   const plan = planOf(payment, reservation);
   plan.scheduledPayments = lateNoticeExtension(
@@ -200,9 +225,10 @@ function lateOneTime(notice: Notice): void {
     plan.scheduledPayments.some((scheduled) => scheduled.transactionUuid),
   );
   if (settled) refused("A settled instalment cannot be changed");
+  const percent = codePercent(store, payment);
   const instalment = lateOneTimeInstalment(
-    stayTotalTo(store, reservation, reservation.endReservation),
-    stayTotalTo(store, reservation, notice.end),
+    stayTotalTo(store, reservation, reservation.endReservation, percent),
+    stayTotalTo(store, reservation, notice.end, percent),
     reservation.endReservation,
     operatorCalendar,
   );

@@ -47,24 +47,30 @@ export function amendmentsOf(store: ServerStore, reservationId: string): Reserva
 
 /**
  * The reservation's plan including taxes up to `endDate`, priced with its site's stored coefficients and
- * active reductions, as the client's pricing engine does.
+ * active reductions, as the client's pricing engine does, less a PERCENT code's `percent` as at the checkout.
  */
 export function reservationPlanTo(
   store: ServerStore,
   reservation: Reservation,
   endDate: DateTime,
+  percent = 0,
 ): PaymentPlan {
   const subject = pricingSubject(reservation, { endDate });
   if (!subject) throw httpError("failed-precondition", "The reservation names no site");
   const data = store.get(Collections.sites, subject.siteId);
   if (data === null) throw httpError("not-found", `No site "${subject.siteId}"`);
   const site = Site.fromJson(data);
-  return subjectPlan(subject, site.coefficients, activeReductionsOf(site), true);
+  return subjectPlan(subject, site.coefficients, activeReductionsOf(site), true, percent);
 }
 
-/** The stay's price including taxes up to `endDate` (`calculateReservationTotalPrice`). */
-export function stayTotalTo(store: ServerStore, reservation: Reservation, endDate: DateTime): number {
-  return round2(plansTotal([reservationPlanTo(store, reservation, endDate)]));
+/** The stay's price including taxes up to `endDate` (`calculateReservationTotalPrice`), less `percent`. */
+export function stayTotalTo(
+  store: ServerStore,
+  reservation: Reservation,
+  endDate: DateTime,
+  percent = 0,
+): number {
+  return round2(plansTotal([reservationPlanTo(store, reservation, endDate, percent)]));
 }
 
 /** The clearing of the workspace's negotiated monthly rate, when the stored workspace has one. */

@@ -43,12 +43,16 @@ export function monthlySchedule(
   return amounts.map((amount, i) => scheduledPaymentOn(paymentDate(stored.year, stored.month + i), amount));
 }
 
-/** The plan of a priced subject with the site's coefficients and active reductions. */
+/**
+ * The plan of a priced subject with the site's coefficients and active reductions, and a PERCENT code's
+ * `percentPromoCodeValue` taken off each month as the checkout takes it.
+ */
 export function subjectPlan(
   subject: PricingSubject,
   coefficients: Coefficients,
   reductions: Reductions,
   includeTaxes: boolean,
+  percentPromoCodeValue = 0,
 ): PaymentPlan {
   const amounts = monthlyAmounts(
     subject.start,
@@ -58,7 +62,7 @@ export function subjectPlan(
     timeUnitOf(subject.start, subject.end),
     subject.rates.thisYear,
     subject.rates.nextYear,
-    { reductions },
+    { reductions, percentPromoCodeValue },
   );
   return new PaymentPlan({
     itemId: subject.itemId,
