@@ -3,7 +3,7 @@ import { InvoiceType } from "../../src/enum/invoice_type";
 import type { FunctionMap, FunctionValue } from "../../src/kernel/functions/function_values";
 import { Invoice, type InvoiceFields } from "../../src/models/invoice";
 import { makeAdditionalProduct, makeAdditionalService } from "../../test/factories/catalogue_factories";
-import { makeInvoice, makeInvoiceDetail } from "../../test/factories/sales_factories";
+import { makeInvoice, makeInvoiceDetail, makePromotionalCode } from "../../test/factories/sales_factories";
 import { answerCode, resultOf, staffFunctionPlatform } from "../../test/server/staff_function_platform";
 import type { TestAccount } from "../../test/server/test_accounts";
 
@@ -180,6 +180,83 @@ describe("createCreditInvoice", () => {
     });
     expect(answerCode(answer)).toBe(code);
     expect(store().all("invoices")).toHaveLength(before);
+  });
+});
+
+describe("createCreditInvoice on an invoice with the code BIENVENUE10", () => {
+  // 385 HT of stay and a 12 HT service, 10 % off: 357.30 HT, 71.46 VAT, 428.76 TTC invoiced; the service at
+  // 10.80 HT, 12.96 TTC (worked by hand).
+  const discounted = () =>
+    storedInvoice({
+      paymentId: `payment-${++serial}`,
+      promotionalCode: makePromotionalCode({ code: "BIENVENUE10", value: 10 }),
+      totalExclTaxes: 357.3,
+      totalVatAmount: 71.46,
+      totalInclTaxes: 428.76,
+      invoiceDetails: [
+        makeInvoiceDetail({
+          totalExclTaxes: 385,
+          totalVatAmount: 77,
+          totalInclTaxes: 462,
+          additionalProducts: [
+            makeAdditionalProduct({ totalExclTaxes: 12, totalVatAmount: 2.4, totalInclTaxes: 14.4 }),
+          ],
+        }),
+      ],
+    });
+
+  it.each([
+    ["the service at what it was invoiced", productCredit(1, [10.8, 2.16, 12.96]), "ok"],
+    ["the service at its price before the code", productCredit(1, [12, 2.4, 14.4]), "invalid-argument"],
+  ])("credits or refuses %s", async (_case, line, code) => {
+    const invoice = discounted();
+    const answer = await credit(functions.staff, {
+      invoiceId: invoice.id,
+      comment: "",
+      full: false,
+      lines: [line],
+    });
+    expect(answerCode(answer)).toBe(code);
+  });
+
+  it("credits the whole invoice at its totals, then says it is credited in full", async () => {
+    const invoice = discounted();
+    resultOf(await credit(functions.staff, { invoiceId: invoice.id, comment: "", full: true, lines: [] }));
+    const [full] = creditsOf(invoice.id);
+    expect([full.totalExclTaxes, full.totalVatAmount, full.totalInclTaxes]).toEqual([
+      -357.3, -71.46, -428.76,
+    ]);
+    expect(full.invoiceDetails[0].additionalProducts[0]).toMatchObject({
+      totalExclTaxes: -10.8,
+      totalInclTaxes: -12.96,
+    });
+    const again = await credit(functions.staff, {
+      invoiceId: invoice.id,
+      comment: "",
+      full: true,
+      lines: [],
+    });
+    expect(answerCode(again)).toBe("failed-precondition");
+    expect(creditsOf(invoice.id)).toHaveLength(1);
+  });
+
+  it("says an invoice refunded in full is so before another credit", async () => {
+    const invoice = discounted();
+    const refund = makeInvoice({
+      storedId: `refund-of-${invoice.id}`,
+      invoiceType: InvoiceType.REFUND,
+      paymentId: invoice.paymentId,
+      totalInclTaxes: -428.76,
+    });
+    store().set("invoices", refund.id, refund.toJson());
+    const answer = await credit(functions.staff, {
+      invoiceId: invoice.id,
+      comment: "",
+      full: true,
+      lines: [],
+    });
+    expect(answerCode(answer)).toBe("failed-precondition");
+    expect(creditsOf(invoice.id)).toEqual([]);
   });
 });
 

@@ -15,15 +15,16 @@ import {
   isOneAmountOfCreditIsGreaterThanDefaultInvoiceDetail,
   transformInvoiceDetail,
   creditTotals,
+  didAllCreditInvoiceAreGreaterThanOrEqualToInitialInvoice,
   didAllCreditInvoicesArentGreaterThanInitialInvoice,
-  productTotals,
+  creditableTotals,
   isTryToInsertTheSameInvoiceDetail,
   revertAllInvoiceDetailsAmounts,
 } from "../../src/pricing/credit_invoices";
 import type { Caller, ServerContext } from "../context";
 import { httpError } from "../http_error";
 import { ServerStore } from "../store/server_store";
-import { findContaining } from "../store/store_queries";
+import { findContaining, findWhere } from "../store/store_queries";
 import { isStaff } from "../store/user_rules";
 import { numberedInvoiceWrites } from "./invoice_numbering";
 import { auditAt } from "./invoices";
@@ -79,8 +80,7 @@ function selectionOf(invoice: Invoice, wire: WireLine) {
       isOrder: false,
       isAdditionalProduct: true,
     });
-    const credited = productTotals(product);
-    return { selection, credited };
+    return { selection, credited: creditableTotals(invoice, selection) };
   }
   if (wire.orderRow !== null) {
     const row = line.orderDataUsable?.orderDetailRows.find(
@@ -106,12 +106,12 @@ function selectionOf(invoice: Invoice, wire: WireLine) {
     isOrder: false,
     isAdditionalProduct: false,
   });
-  return { selection, credited: line };
+  return { selection, credited: creditableTotals(invoice, selection) };
 }
 
 /** The credit lines of the call, checked as the credit form checks them: no line twice, no amount too high. */
 function creditLines(invoice: Invoice, args: ArgsOf<typeof createCreditInvoice>): InvoiceDetail[] {
-  if (args.full) return revertAllInvoiceDetailsAmounts(invoice.invoiceDetails);
+  if (args.full) return revertAllInvoiceDetailsAmounts(invoice);
   if (args.lines.length === 0) throw httpError("invalid-argument", "No line to credit");
   const lines: InvoiceDetail[] = [];
   for (const wire of args.lines) {
@@ -151,8 +151,18 @@ function createCredit(store: ServerStore, caller: Caller, args: ArgsOf<typeof cr
   }
   if (old.paymentId === TEMP_PAYMENT_ID)
     throw httpError("invalid-argument", "An unpaid checkout cannot be credited");
+  const earlierCredits = creditsOf(store, args.invoiceId);
+  if (
+    earlierCredits.length > 0 &&
+    didAllCreditInvoiceAreGreaterThanOrEqualToInitialInvoice(earlierCredits, old)
+  ) {
+    throw httpError("failed-precondition", "This invoice is already credited in full");
+  }
+  if (refundedInFull(store, old)) {
+    throw httpError("failed-precondition", "This invoice is already refunded in full");
+  }
   const lines = creditLines(old, args);
-  const related = [old, ...creditsOf(store, args.invoiceId)];
+  const related = [old, ...earlierCredits];
   if (!didAllCreditInvoicesArentGreaterThanInitialInvoice(related, lines)) {
     throw httpError("failed-precondition", "The credits of this invoice would exceed it");
   }
@@ -180,6 +190,16 @@ function createCredit(store: ServerStore, caller: Caller, args: ArgsOf<typeof cr
       data: { creditedInvoiceId: old.id, invoiceId },
     },
   ]);
+}
+
+/** Whether the refund invoices of the invoice's payment give back all it charged. */
+function refundedInFull(store: ServerStore, invoice: Invoice): boolean {
+  const refunds = findWhere(store, Collections.invoices, [
+    { field: "paymentId", op: "==", value: invoice.paymentId },
+    { field: "invoiceType", op: "==", value: InvoiceType.REFUND },
+  ]).map((doc) => Invoice.fromJson(doc.data));
+  const refunded = refunds.reduce((sum, refund) => sum + Math.abs(refund.totalInclTaxes), 0);
+  return refunds.length > 0 && Math.round(refunded * 100) >= Math.round(invoice.totalInclTaxes * 100);
 }
 
 /** The credit invoices of an invoice. */

@@ -106,7 +106,7 @@ describe("the save check and the list's block", () => {
 
   it("counts a full credit's products and leaves the invoice's own lines as they are", () => {
     const invoice = initial();
-    const copies = revertAllInvoiceDetailsAmounts(invoice.invoiceDetails);
+    const copies = revertAllInvoiceDetailsAmounts(invoice);
     expect(invoice.invoiceDetails[0].totalInclTaxes).toBe(120);
     expect([copies[0].totalInclTaxes, copies[0].additionalProducts[0].totalInclTaxes]).toEqual([-120, -12]);
     expect(didAllCreditInvoicesArentGreaterThanInitialInvoice([invoice], copies)).toBe(true);
@@ -114,7 +114,7 @@ describe("the save check and the list's block", () => {
     expect(
       didAllCreditInvoicesArentGreaterThanInitialInvoice(
         [invoice, earlier],
-        revertAllInvoiceDetailsAmounts(invoice.invoiceDetails),
+        revertAllInvoiceDetailsAmounts(invoice),
       ),
     ).toBe(false);
   });

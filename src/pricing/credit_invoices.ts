@@ -7,28 +7,16 @@ import type { Invoice } from "../models/invoice";
 import { InvoiceDetail } from "../models/invoice_detail";
 import { OrderDataUsable } from "../models/order_data_usable";
 import { OrderDetailRow } from "../models/order_detail_row";
+import { round2 } from "./cents";
+import { invoicedLineOwn, invoicedProduct, productTotals, type Totals } from "./invoiced_net";
 
-/** The three totals of a line, an invoice, a product or an order row. */
-export interface Totals {
-  readonly totalExclTaxes: number;
-  readonly totalVatAmount: number;
-  readonly totalInclTaxes: number;
-}
+export { productTotals, type Totals };
 
 type TotalKey = keyof Totals;
 const TOTAL_KEYS: readonly TotalKey[] = ["totalExclTaxes", "totalVatAmount", "totalInclTaxes"];
 
 function productTotal(product: AdditionalProduct, key: TotalKey): number {
   return product[key] ?? 0;
-}
-
-/** A product's three totals, an absent one as 0. */
-export function productTotals(product: AdditionalProduct): Totals {
-  return {
-    totalExclTaxes: productTotal(product, "totalExclTaxes"),
-    totalVatAmount: productTotal(product, "totalVatAmount"),
-    totalInclTaxes: productTotal(product, "totalInclTaxes"),
-  };
 }
 
 /** The lines' own totals plus their products' (an order snapshot's are in the line's own totals). */
@@ -61,20 +49,46 @@ function negate(item: { [K in TotalKey]?: number | null }): void {
 }
 
 /**
- * The lines of a full credit: copies of the invoice's lines with every amount negated (products, order
- * snapshot and rows, the line). The invoice's own lines are left as they are.
+ * The lines of a full credit: copies of the invoice's lines at what they were invoiced (less the invoice's
+ * code), every amount negated (products, order snapshot and rows, the line). The rounding left between the
+ * lines and the invoice goes on the first line's own amounts, so the credit's totals are the invoice's. The
+ * invoice's own lines are left as they are.
  */
-export function revertAllInvoiceDetailsAmounts(lines: readonly InvoiceDetail[]): InvoiceDetail[] {
-  return lines.map((original) => {
+export function revertAllInvoiceDetailsAmounts(invoice: Invoice): InvoiceDetail[] {
+  const lines = invoice.invoiceDetails.map((original) => {
     const line = InvoiceDetail.fromJson(original.toJson());
+    line.additionalProducts.forEach((product, i) =>
+      Object.assign(product, invoicedProduct(invoice, original.additionalProducts[i])),
+    );
+    Object.assign(line, invoicedLineOwn(invoice, original));
+    return line;
+  });
+  const [first] = lines;
+  // Only a rounding remainder, a cent at most per amount the code was taken off, is settled.
+  const amounts = lines.reduce((count, line) => count + 1 + line.additionalProducts.length, 0);
+  for (const key of TOTAL_KEYS) {
+    const left = round2(invoice[key] - linesTotal(lines, key));
+    if (first && Math.abs(left) <= amounts * 0.01 + 1e-9) first[key] = round2(first[key] + left);
+  }
+  for (const line of lines) {
     for (const product of line.additionalProducts) negate(product);
     if (line.orderDataUsable) {
       negate(line.orderDataUsable);
       for (const row of line.orderDataUsable.orderDetailRows) negate(row);
     }
     negate(line);
-    return line;
-  });
+  }
+  return lines;
+}
+
+/** What a credit of the chosen line or product may take back at most: what the invoice charged for it. */
+export function creditableTotals(invoice: Invoice, selection: BtnSelectionValues): Totals {
+  const line = selection.invoiceDetail;
+  if (selection.isAdditionalProduct && selection.additionalProduct) {
+    return invoicedProduct(invoice, selection.additionalProduct);
+  }
+  if (selection.isOrder && selection.orderDetailRow) return selection.orderDetailRow;
+  return invoicedLineOwn(invoice, line);
 }
 
 /** A credit line made from a chosen line of the invoice and the three typed amounts. */

@@ -33,7 +33,8 @@ describe("refundOnReservation", () => {
   it.each([
     ["no promotional code", null, 1, 1080],
     ["a PERCENT code of 10 (from the amount excluding taxes)", [PromotionalCodeType.PERCENT, 10], 1, 972],
-    ["an AMOUNT code of 90 shared over 3 lines", [PromotionalCodeType.AMOUNT, 90], 3, 1053],
+    // 90 HT over 3 lines: 30 HT, 36 TTC off the line, as the checkout takes it
+    ["an AMOUNT code of 90 shared over 3 lines", [PromotionalCodeType.AMOUNT, 90], 3, 1047.6],
   ] as const)("with %s", (_, code, lines, refund) => {
     const invoice = makeInvoice({
       promotionalCode: code ? makePromotionalCode({ promotionalCodeType: code[0], value: code[1] }) : null,

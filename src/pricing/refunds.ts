@@ -1,4 +1,3 @@
-import { PromotionalCodeType } from "../enum/promotional_code_type";
 import { ReservationState } from "../enum/reservation_state";
 import { isSettled } from "../kernel/payment_plans";
 import type { DateTime } from "../kernel/time/date_time";
@@ -10,6 +9,7 @@ import type { PaymentPlan } from "../models/payment_plan";
 import type { Reservation } from "../models/reservation";
 import type { ScheduledPayment } from "../models/scheduled_payment";
 import { cancellationFeePercent } from "./cancellation";
+import { invoicedLine } from "./invoiced_net";
 
 /** The line of the reservation on its invoice; "No element" when the invoice does not bill it. */
 export function lineOfReservation(invoice: Invoice, reservationId: string): InvoiceDetail {
@@ -19,24 +19,15 @@ export function lineOfReservation(invoice: Invoice, reservationId: string): Invo
 }
 
 /**
- * What the line cost with taxes: its total, or with a promotional code of the invoice, its total excluding
- * taxes less the percentage plus 20 %, or its total less the code's amount shared equally over the lines.
- * The additional products that the same payment paid are added at their totals with taxes.
+ * What the line cost with taxes: its own amount and those of the additional products the same payment paid,
+ * each less the invoice's code as the checkout took it off.
  */
 export function paidOnLine(invoice: Invoice, line: InvoiceDetail): number {
-  let base = line.totalInclTaxes;
-  const code = invoice.promotionalCode;
-  if (code?.promotionalCodeType === PromotionalCodeType.PERCENT) {
-    base = NumericUtils.applyPercentIncrease(line.totalExclTaxes - (line.totalExclTaxes * code.value) / 100);
-  } else if (code?.promotionalCodeType === PromotionalCodeType.AMOUNT) {
-    base = line.totalInclTaxes - code.value / invoice.invoiceDetails.length;
-  }
-  for (const product of line.additionalProducts) {
-    if (product.paymentId != null && product.paymentId === invoice.paymentId) {
-      base += product.totalInclTaxes ?? 0;
-    }
-  }
-  return base;
+  return invoicedLine(
+    invoice,
+    line,
+    (product) => product.paymentId != null && product.paymentId === invoice.paymentId,
+  ).totalInclTaxes;
 }
 
 /** The refund of a reservation paid at once, cancelled at `now`: what its line cost less the fee, to the cent. */

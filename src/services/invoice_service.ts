@@ -381,9 +381,9 @@ export class InvoiceService {
   getVatTotalDebitAmount = (rows: readonly DebitInvoiceRow[]) => credits.debitTotals(rows).totalVatAmount;
   getInclTotalDebitAmount = (rows: readonly DebitInvoiceRow[]) => credits.debitTotals(rows).totalInclTaxes;
 
-  /** Negated copies of the lines, for a full credit; the lines themselves stay as they are. */
-  revertAllInvoiceDetailsAmounts(lines: readonly InvoiceDetail[]): InvoiceDetail[] {
-    return credits.revertAllInvoiceDetailsAmounts(lines);
+  /** Negated copies of the invoice's lines at what it charged, for a full credit; its lines stay as they are. */
+  revertAllInvoiceDetailsAmounts(invoice: Invoice): InvoiceDetail[] {
+    return credits.revertAllInvoiceDetailsAmounts(invoice);
   }
 
   transformInvoiceDetail(

@@ -2,7 +2,9 @@ import { describe, expect, it } from "vitest";
 import { entryTexts } from "../../l10n/texts/entry_texts";
 import { BtnSelectionValues } from "../../models/btn_selection_values";
 import { makeAdditionalProduct, makeAdditionalService } from "../../../test/factories/catalogue_factories";
+import { creditableTotals } from "../../pricing/credit_invoices";
 import {
+  makeInvoice,
   makeInvoiceDetail,
   makeOrderDataUsable,
   makeOrderDetailRow,
@@ -57,6 +59,10 @@ const ofRow = new BtnSelectionValues({
   isAdditionalProduct: false,
 });
 
+/** What an invoice without a code charged for the selection. */
+const charged = (selection: BtnSelectionValues) =>
+  creditableTotals(makeInvoice({ invoiceDetails: [selection.invoiceDetail] }), selection);
+
 const entries = (ht: string, vat: string, ttc: string, quantity = ""): CreditEntries => ({
   ht,
   vat,
@@ -70,7 +76,7 @@ describe("the credited amounts form", () => {
     ["an order row", ofRow, entries("-200.0", "-20.0", "-220.0"), true],
     ["an additional product", ofProduct, entries("-7.5", "-1.5", "-9.0", "3"), false],
   ])("fills %s with its amounts negated", (_case, selection, expected, editable) => {
-    expect(fillCreditForm(selection)).toEqual({
+    expect(fillCreditForm(selection, charged(selection))).toEqual({
       ...expected,
       amountsEditable: editable,
       showsQuantity: !editable,
@@ -83,10 +89,14 @@ describe("the credited amounts form", () => {
     ["TTC at 10 %", fromTtc(entries("", "", "-100"), 10), entries("-90.91", "-9.09", "-100")],
     ["HT at 5.5 %", fromHt(entries("-33,33", "", ""), 5.5), entries("-33,33", "-1.83", "-35.16")],
     ["a bare minus sign as TTC", fromTtc(entries("", "", "-"), 20), entries("-0.0", "0.0", "-")],
-    ["a quantity", fromQuantity(entries("", "", "", "3"), ofProduct), entries("-7.5", "-1.5", "-9.0", "3")],
+    [
+      "a quantity",
+      fromQuantity(entries("", "", "", "3"), ofProduct, charged(ofProduct)),
+      entries("-7.5", "-1.5", "-9.0", "3"),
+    ],
     [
       "a quantity that is no whole number",
-      fromQuantity(entries("", "", "", "1.5"), ofProduct),
+      fromQuantity(entries("", "", "", "1.5"), ofProduct, charged(ofProduct)),
       entries("-0.0", "0.0", "-0.0", "1.5"),
     ],
   ])("derives the amounts from %s, HT and VAT adding up to TTC", (_case, derived, expected) => {
@@ -120,7 +130,7 @@ describe("the credited amounts form", () => {
     ],
     ["a line exceeded in all three", reservation, entries("-101", "-21", "-121"), { paid: true }],
   ])("refuses %s", (_case, selection, typed, shown) => {
-    expect(confirmCredit(selection, typed, texts)).toEqual({
+    expect(confirmCredit(selection, typed, texts, charged(selection))).toEqual({
       kind: "refused",
       zero: false,
       quantity: false,
@@ -134,6 +144,9 @@ describe("the credited amounts form", () => {
     ["a line exceeded in two of three", reservation, entries("-101", "-20", "-121"), null],
     ["a product's whole quantity", ofProduct, entries("-7.5", "-1.5", "-9.0", "3"), 3],
   ])("accepts %s", (_case, selection, typed, quantity) => {
-    expect(confirmCredit(selection, typed, texts)).toMatchObject({ kind: "accepted", quantity });
+    expect(confirmCredit(selection, typed, texts, charged(selection))).toMatchObject({
+      kind: "accepted",
+      quantity,
+    });
   });
 });

@@ -58,22 +58,12 @@ export function creditVatRate(selection: BtnSelectionValues): number {
   return DEFAULT_CREDIT_VAT_RATE;
 }
 
-/** What the chosen element's amounts are: the order row's, the product's, else the line's own. */
-export function creditedTotals(selection: BtnSelectionValues): Totals {
-  if (selection.isOrder && selection.orderDetailRow) return selection.orderDetailRow;
-  const product = selection.additionalProduct;
-  if (selection.isAdditionalProduct && product)
-    return {
-      totalExclTaxes: product.totalExclTaxes ?? 0,
-      totalVatAmount: product.totalVatAmount ?? 0,
-      totalInclTaxes: product.totalInclTaxes ?? 0,
-    };
-  return selection.invoiceDetail;
-}
-
-/** The form's texts for the element: its amounts negated; a product's quantity, its amounts read-only. */
-export function fillCreditForm(selection: BtnSelectionValues): CreditFormFilling {
-  const totals = creditedTotals(selection);
+/**
+ * The form's texts for the element: what the invoice charged for it (`credited`) negated; a product's quantity,
+ * its amounts read-only.
+ */
+export function fillCreditForm(selection: BtnSelectionValues, credited: Totals): CreditFormFilling {
+  const totals = credited;
   const product = selection.isAdditionalProduct ? selection.additionalProduct : null;
   return {
     ht: amountText(-totals.totalExclTaxes),
@@ -99,13 +89,20 @@ export function fromTtc(entries: CreditEntries, rate: number): CreditEntries {
   return { ...entries, ht: amountText(ht), vat: amountText(cents(ttc - ht)) };
 }
 
-/** Typing a product's quantity: its price times the quantity, negated, to the cent; nothing for another element. */
-export function fromQuantity(entries: CreditEntries, selection: BtnSelectionValues): CreditEntries {
+/**
+ * Typing a product's quantity: the share of what the invoice charged for the product (`credited`) for that
+ * quantity, negated, to the cent; nothing for another element.
+ */
+export function fromQuantity(
+  entries: CreditEntries,
+  selection: BtnSelectionValues,
+  credited: Totals,
+): CreditEntries {
   const product = selection.additionalProduct;
-  if (!selection.isAdditionalProduct || !product) return entries;
-  const quantity = readWhole(entries.quantity) ?? 0;
-  const ht = cents(-(product.additionalService.price * quantity));
-  const ttc = cents(ht * (1 + product.additionalService.vat / 100));
+  if (!selection.isAdditionalProduct || !product || product.quantity <= 0) return entries;
+  const share = (readWhole(entries.quantity) ?? 0) / product.quantity;
+  const ht = cents(-(credited.totalExclTaxes * share));
+  const ttc = cents(-(credited.totalInclTaxes * share));
   return { ...entries, ht: amountText(ht), vat: amountText(cents(ttc - ht)), ttc: amountText(ttc) };
 }
 
@@ -123,12 +120,13 @@ export type CreditConfirmation =
 
 /**
  * The confirm's checks in order: no amount at 0, every shown entry valid, a product's quantity within the one
- * bought, a reservation line not exceeded in all three of its own amounts.
+ * bought, a reservation line not exceeded in all three of what the invoice charged for it (`credited`).
  */
 export function confirmCredit(
   selection: BtnSelectionValues,
   entries: CreditEntries,
   texts: EntryTexts,
+  credited: Totals,
 ): CreditConfirmation {
   const amounts = {
     totalExclTaxes: readAmount(entries.ht),
@@ -152,11 +150,10 @@ export function confirmCredit(
   if (product && quantity !== null && (quantity < 0 || quantity > product.quantity))
     return { ...refused, quantity: true };
   if (selection.isReservation) {
-    const line = selection.invoiceDetail;
     const over =
-      Math.abs(amounts.totalExclTaxes) > line.totalExclTaxes &&
-      Math.abs(amounts.totalVatAmount) > line.totalVatAmount &&
-      Math.abs(amounts.totalInclTaxes) > line.totalInclTaxes;
+      Math.abs(amounts.totalExclTaxes) > credited.totalExclTaxes &&
+      Math.abs(amounts.totalVatAmount) > credited.totalVatAmount &&
+      Math.abs(amounts.totalInclTaxes) > credited.totalInclTaxes;
     if (over) return { ...refused, paid: true };
   }
   return { kind: "accepted", amounts, quantity: product ? quantity : null };

@@ -54,7 +54,7 @@ export async function saveCreditInvoice(
   const { full, items, workingCopy } = request;
   if (!full && items.length === 0) return { kind: "noItems" };
   const lines: InvoiceDetail[] = full
-    ? revertAllInvoiceDetailsAmounts(workingCopy.invoiceDetails)
+    ? revertAllInvoiceDetailsAmounts(workingCopy)
     : items.map((item) => item.invoiceDetail);
   let invoice: Invoice;
   try {

@@ -13,13 +13,13 @@ import type { BtnSelectionValues } from "../../models/btn_selection_values";
 import { Invoice } from "../../models/invoice";
 import type { InvoiceDetail } from "../../models/invoice_detail";
 import {
+  creditableTotals,
   isOneAmountOfCreditIsGreaterThanDefaultInvoiceDetail,
   isTryToInsertTheSameInvoiceDetail,
-  linesTotal,
-  productTotals,
   transformInvoiceDetail,
   type Totals,
 } from "../../pricing/credit_invoices";
+import { invoicedLine, invoicedLineOwn, invoicedProduct } from "../../pricing/invoiced_net";
 import { NumericUtils } from "../../kernel/utils/numeric_utils";
 import { newRequestId } from "../../services/invoice_service";
 import { useDesignUnits } from "../../utils/design_units";
@@ -32,7 +32,7 @@ import { RoundedCheckbox, RoundedCheckboxView } from "../../widgets/rounded_chec
 import { useListenable } from "../../utils/change_notifier";
 import { useAdminText, type TextPair } from "../admin/admin_texts";
 import { InvoiceCreditDebitProvider } from "../invoices/invoice_credit_debit_provider";
-import { amountText, creditedTotals } from "./credit_form_values";
+import { amountText } from "./credit_form_values";
 import { saveCreditInvoice, type CreditSaveServices } from "./credit_invoice_save";
 import { isSelected, orderRowSelection, productSelection, reservationSelection } from "./credit_selections";
 import { CREDIT_TEXTS } from "./credit_texts";
@@ -133,11 +133,6 @@ export function InvoiceCreditLayout(props: InvoiceCreditLayoutProps) {
       {totalRow(totals)}
     </>
   );
-  const lineTotals = (line: InvoiceDetail): Totals => ({
-    totalExclTaxes: linesTotal([line], "totalExclTaxes"),
-    totalVatAmount: linesTotal([line], "totalVatAmount"),
-    totalInclTaxes: linesTotal([line], "totalInclTaxes"),
-  });
 
   const reservationCard = (line: InvoiceDetail) => {
     const reservation = line.reservationDataUsable;
@@ -152,21 +147,21 @@ export function InvoiceCreditLayout(props: InvoiceCreditLayoutProps) {
         </Typography>
         {element(
           reservationSelection(line).label,
-          line,
+          invoicedLineOwn(workingCopy, line),
           chooser(isSelected(selection, line), "ReservationEditBtn", () => reservationSelection(line)),
         )}
         {line.additionalProducts.map((product, index) => (
           <Fragment key={index}>
             {element(
               `${product.quantity} ${product.additionalService.name}(s)`,
-              productTotals(product),
+              invoicedProduct(workingCopy, product),
               chooser(isSelected(selection, line, { product }), "AddProductEditBtn", () =>
                 productSelection(line, product),
               ),
             )}
           </Fragment>
         ))}
-        {inTotal(lineTotals(line))}
+        {inTotal(invoicedLine(workingCopy, line))}
         {workingCopy.invoiceType === InvoiceType.SCHEDULED_INVOICE && (
           <Typography>
             {`${text(CREDIT_TEXTS.period)}: `}
@@ -203,7 +198,9 @@ export function InvoiceCreditLayout(props: InvoiceCreditLayoutProps) {
     const line = transformInvoiceDetail(quantity, chosen, typed);
     const lines = provider.creditInvoiceBusinesses.map((item) => item.invoiceDetail);
     if (!isTryToInsertTheSameInvoiceDetail(chosen, line, lines)) state.duplicate.visible.value = true;
-    else if (isOneAmountOfCreditIsGreaterThanDefaultInvoiceDetail(creditedTotals(chosen), typed))
+    else if (
+      isOneAmountOfCreditIsGreaterThanDefaultInvoiceDetail(creditableTotals(workingCopy, chosen), typed)
+    )
       state.exceeding.visible.value = true;
     else provider.addCreditInvoiceBusiness(chosen, line);
     if (provider.creditInvoiceBusinesses.length > 0) state.noItems.visible.value = false;
@@ -264,6 +261,7 @@ export function InvoiceCreditLayout(props: InvoiceCreditLayoutProps) {
             {selection && selection.invoiceDetail.equals(line) ? (
               <InvoiceDataUsableCreditForm
                 selection={selection}
+                credited={creditableTotals(workingCopy, selection)}
                 currencySymbol={symbol}
                 onSave={addItem}
                 onClose={() => setSelection(null)}

@@ -30,6 +30,8 @@ import { CREDIT_TEXTS } from "./credit_texts";
 
 export interface InvoiceDataUsableCreditFormProps {
   selection: BtnSelectionValues;
+  /** What the invoice charged for the chosen element: the most it may credit. */
+  credited: Totals;
   currencySymbol: string;
   onClose: () => void;
   onSave: (selection: BtnSelectionValues, amounts: Totals, quantity: number | null) => void;
@@ -52,7 +54,7 @@ export function InvoiceDataUsableCreditForm(props: InvoiceDataUsableCreditFormPr
   const texts = useAppLocalizations();
   const colors = useKitColors();
   const units = useDesignUnits();
-  const { selection, currencySymbol } = props;
+  const { selection, credited, currencySymbol } = props;
   const [state] = useState<FormState>(() => {
     const message = (pair: readonly [string, string]) =>
       new ErrorForWidget(text(pair), { addTimerAutoDisapear: true });
@@ -67,7 +69,7 @@ export function InvoiceDataUsableCreditForm(props: InvoiceDataUsableCreditFormPr
       paid: message(CREDIT_TEXTS.paid),
     };
   });
-  const [filling, setFilling] = useState(() => fillCreditForm(selection));
+  const [filling, setFilling] = useState(() => fillCreditForm(selection, credited));
 
   const write = (entries: CreditEntries) => {
     state.ht.text = entries.ht;
@@ -84,7 +86,7 @@ export function InvoiceDataUsableCreditForm(props: InvoiceDataUsableCreditFormPr
 
   // Filled when it opens and again for every other element handed to it while it stays open.
   useEffect(() => {
-    const filled = fillCreditForm(selection);
+    const filled = fillCreditForm(selection, credited);
     write(filled);
     setFilling(filled);
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -93,7 +95,7 @@ export function InvoiceDataUsableCreditForm(props: InvoiceDataUsableCreditFormPr
   const rate = creditVatRate(selection);
   const confirm = () => {
     const entries = read();
-    const outcome = confirmCredit(selection, entries, texts);
+    const outcome = confirmCredit(selection, entries, texts, credited);
     if (outcome.kind === "refused" && outcome.zero) state.zero.visible.value = true;
     const entriesPass = state.form.validate();
     if (outcome.kind === "refused") {
@@ -140,7 +142,7 @@ export function InvoiceDataUsableCreditForm(props: InvoiceDataUsableCreditFormPr
                 title={text(CREDIT_TEXTS.quantityToRemove)}
                 validatorChoice={Validator.NUMBER}
                 inputFormatters
-                onChanged={() => write(fromQuantity(read(), selection))}
+                onChanged={() => write(fromQuantity(read(), selection, credited))}
               />
             </Box>
           )}
