@@ -63,6 +63,7 @@ const line = (date = nextMonth, withTaxes = 1080) =>
     includeTaxesAmountBeforePromo: 1200,
     excludeTaxesAmountBeforePromo: 1000,
     workspaceExcludeTaxesAmountBeforePromo: 1000,
+    workspaceExcludeTaxesAmount: withTaxes / 1.2,
   });
 
 /** The text of the row holding the label. */
@@ -148,6 +149,19 @@ describe("SummaryOrders", () => {
     expect(row("Sous-total TTC")).toContain(priceText(1200));
     expect(row("TOTAL")).toContain(priceText(1080));
     expect(screen.queryByText(/^Date d'échéance/)).not.toBeInTheDocument();
+  });
+
+  test("monthly with BIENVENUE10: the element shows the instalment after the code", () => {
+    // 1 000 € HT a month less 10 %: 900 € HT, 1 080 € TTC (worked by hand).
+    const code = makePromotionalCode({ code: "BIENVENUE10", value: 10 });
+    summary(basketWith([line(thisMonth, 1080)], { promotionalCode: code }), {
+      amountDueNow: 1080,
+      paymentMode: PaymentMode.MONTHLY,
+    });
+    const [element] = screen.getAllByTestId("summary-element");
+    expect(element.textContent).toContain(`${priceText(900)} HT`);
+    expect(element.textContent).not.toContain("1000");
+    expect(element.textContent).not.toContain(priceText(1000));
   });
 });
 

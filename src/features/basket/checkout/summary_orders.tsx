@@ -92,8 +92,9 @@ export function SummaryOrders({
     const plan = plans.find((candidate) => candidate.itemId === reservation.id);
     const first = plan?.scheduledPaymentDetails[0];
     if (!plan || !first) throw new Error("Error: Scheduled payment is empty");
+    // Monthly, the instalment as it will be charged: after a code.
     const headerPrice = monthly
-      ? `${price(first.workspaceExcludeTaxesAmountBeforePromo)} ${texts.checkoutExclTax}`
+      ? `${price(first.workspaceExcludeTaxesAmount)} ${texts.checkoutExclTax}`
       : price(
           element.excludePayedReservation
             ? 0
@@ -106,7 +107,7 @@ export function SummaryOrders({
     const start = reservation.startReservation;
     const end = reservation.endReservation;
     const elementTotal = monthly
-      ? String(first.excludeTaxesAmountBeforePromo)
+      ? price(first.excludeTaxesAmount)
       : price(plan.getTotalBasketPaymentsBeforeApplyPromoCodeOrCommission(false));
     const scheduled = monthly && first.date.month !== now.month;
     return (
