@@ -5,6 +5,7 @@ import { PaymentMode } from "../../src/enum/payment_mode";
 import { ReservationState } from "../../src/enum/reservation_state";
 import { Collections } from "../../src/kernel/store/collections";
 import { DateTime } from "../../src/kernel/time/date_time";
+import { TimeUtils } from "../../src/kernel/time/time_utils";
 import { Invoice } from "../../src/models/invoice";
 import { Payment } from "../../src/models/payment";
 import type { PromotionalCode } from "../../src/models/promotional_code";
@@ -281,6 +282,24 @@ describe("a notice keeps the reduction of the code granted at the checkout", () 
       now,
     );
     expect(outcome.refundAmount).toBe(refund);
+  });
+});
+
+describe("the refund invoice of a notice", () => {
+  it("is dated, in the lists, the day it was made in Paris: 00:30 on 1 April reads 1 April", () => {
+    const { reservation } = rental({ start: utc(2025, 1, 6, 9), end: utc(2025, 8, 31, 18) });
+    // 00:30 in Paris (summer time) on 1 April is 22:30 UTC on 31 March.
+    const now = utc(2025, 3, 31, 22, 30);
+    const outcome = terminate(
+      store,
+      claire.caller,
+      { reservationId: reservation.id, endDay: "2025-07-31" },
+      now,
+    );
+    const invoice = Invoice.fromJson(store.get(Collections.invoices, outcome.refundInvoiceId!)!);
+    expect(invoice.invoiceNumber).toMatch(/^2504_/);
+    // The lists write `created` in its UTC reading (this process's locale is en-US).
+    expect(TimeUtils.fromDateTimeToLocaleDateAsString(invoice.created)).toBe("4/1/2025");
   });
 });
 
