@@ -5,7 +5,9 @@ import { PaymentMode } from "../../src/enum/payment_mode";
 import { PromotionalCodeType } from "../../src/enum/promotional_code_type";
 import { ReservationState } from "../../src/enum/reservation_state";
 import { DateTime } from "../../src/kernel/time/date_time";
+import { TimeUtils } from "../../src/kernel/time/time_utils";
 import { operatorCalendar } from "../../src/kernel/time/wall_calendar";
+import { Invoice } from "../../src/models/invoice";
 import type { Basket } from "../../src/models/basket";
 import { checkoutInvoiceTotals, checkoutPlans } from "../../src/pricing/invoice_totals";
 import { makeUser } from "../../test/factories/account_factories";
@@ -166,6 +168,23 @@ describe("finaliseGatewayCheckout", () => {
         reservationState: ReservationState.PAYED,
         paymentId: done[0].result!.paymentId,
       });
+    }
+  });
+
+  it("dates a card's debit the day it was charged in Paris, though the gateway captures it the day after", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      // 23:30 in Paris on 29 December 2026 is 22:30 UTC.
+      vi.setSystemTime(new Date("2026-12-29T22:30:00Z"));
+      const account = await customer();
+      const basket = storedBasket(account);
+      const { invoiceId } = await confirm(account, basket, cardOf(account.caller.uid));
+      const invoice = Invoice.fromJson(store().get("invoices", invoiceId!)!);
+      expect(TimeUtils.fromDateTimeToLocaleDateAsStringFullMonth(invoice.expectedCapturedDate!)).toBe(
+        "29 décembre 2026",
+      );
+    } finally {
+      vi.useRealTimers();
     }
   });
 

@@ -16,6 +16,7 @@ import { generateToUpdateString } from "../../src/kernel/payment_plans";
 import { Collections } from "../../src/kernel/store/collections";
 import type { Write } from "../../src/kernel/store/document_engine";
 import { DateTime } from "../../src/kernel/time/date_time";
+import { operatorCalendar } from "../../src/kernel/time/wall_calendar";
 import { NumericUtils } from "../../src/kernel/utils/numeric_utils";
 import type { Basket } from "../../src/models/basket";
 import type { BasketPaymentPlan } from "../../src/models/basket_payment_plan";
@@ -88,6 +89,14 @@ function productsPaidBy(invoice: Invoice, payment: Payment): void {
   for (const line of invoice.invoiceDetails) {
     for (const product of line.additionalProducts) product.paymentId = payment.id;
   }
+}
+
+/**
+ * The day the invoice says the payment is taken, on the operator's wall clock: a card's the day it was charged,
+ * a mandate's the day the gateway expects to collect it.
+ */
+function debitDay(instant: string): DateTime {
+  return operatorCalendar.wallClockAsUtc(DateTime.fromDate(new Date(instant), true));
 }
 
 /** A copy of the basket's code with the reduction it gave on what is paid now, or none. */
@@ -181,7 +190,9 @@ export function finaliseCharge(
   invoice.paymentId = payment.id;
   invoice.totalVatAmount = priced.dueNow.totalVatAmount;
   invoice.invoiceState = InvoiceState.PAID;
-  invoice.expectedCapturedDate = DateTime.fromDate(new Date(transaction.expectedCapture), true);
+  invoice.expectedCapturedDate = debitDay(
+    method === PaymentMethod.CREDIT_CARD ? transaction.created : transaction.expectedCapture,
+  );
   invoice.modified = auditAt(uid, now).modified;
   invoice.modifiedBy = uid;
   productsPaidBy(invoice, payment);
