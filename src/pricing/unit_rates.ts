@@ -85,3 +85,35 @@ export function unitPrice(coefficients: Coefficients, timeUnit: TimeUnit, monthl
       return round(monthlyRate * coefficients.minute);
   }
 }
+
+/** What the unit rates add up to over the time unit's counts: the price of a stay priced unit by unit. */
+function unitsTotal(rate: TimeBaseRate, timeUnit: TimeUnit): number {
+  return (
+    timeUnit.nbYear * rate.year +
+    timeUnit.nbMonth * rate.month +
+    timeUnit.nbWeek * rate.week +
+    timeUnit.nbDay * rate.day +
+    timeUnit.nbHalfDay * rate.halfDay +
+    timeUnit.nbHour * rate.hour +
+    timeUnit.nbMinute * rate.minute
+  );
+}
+
+/**
+ * The monthly rate among `candidates` (this year's, next year's, a negotiated one) whose unit rates price the
+ * stay at `amount`, its line's own amount before any code: so that the rates shown beside a line are the
+ * ones it was priced at. The first candidate when none does (a stay priced pro rata of its months).
+ */
+export function monthlyRateOfAmount(
+  coefficients: Coefficients,
+  timeUnit: TimeUnit,
+  candidates: readonly (number | null | undefined)[],
+  amount: number,
+): number | undefined {
+  const rates = candidates.filter((rate): rate is number => rate !== null && rate !== undefined);
+  const priced = rates.find(
+    (rate) =>
+      Math.abs(unitsTotal(timeBaseRate(coefficients, timeUnit.unit, rate), timeUnit) - amount) < 0.005,
+  );
+  return priced ?? rates[0];
+}

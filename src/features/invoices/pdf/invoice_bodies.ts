@@ -18,7 +18,7 @@ import type { Site } from "../../../models/site";
 import type { User } from "../../../models/user";
 import { CURRENCY_SYMBOL, priceText, unitPriceDetails } from "../../../pricing/amount_texts";
 import { COMMISSION_VAT } from "../../../pricing/reductions";
-import { timeBaseRate } from "../../../pricing/unit_rates";
+import { monthlyRateOfAmount, timeBaseRate } from "../../../pricing/unit_rates";
 import { CurrencyUtils } from "../../../utils/currency_utils";
 import {
   CM,
@@ -107,7 +107,20 @@ function unitRateText(context: DocumentContext, line: InvoiceDetail, reservation
     reservation.startReservation,
     reservation.endReservation,
   );
-  const rate = timeBaseRate(reservation.site.coefficients, timeUnit.unit, monthlyRateOf(line, reservation));
+  const { coefficients } = reservation.site;
+  const monthly =
+    monthlyRateOfAmount(
+      coefficients,
+      timeUnit,
+      [
+        line.reservationDataUsable.workspaceDataUsable.monthlyRatesUsed,
+        reservation.workspace.monthlyRatesNegotiated,
+        reservation.workspace.monthlyRates,
+        reservation.workspace.monthlyRatesNextYear,
+      ],
+      line.totalExclTaxes,
+    ) ?? monthlyRateOf(line, reservation);
+  const rate = timeBaseRate(coefficients, timeUnit.unit, monthly);
   return { timeUnit, text: unitPriceDetails(context.texts, rate, timeUnit) };
 }
 

@@ -276,3 +276,28 @@ describe("the information block", () => {
     expect(lines.slice(3, 9).every((line) => line === "" || line === lines[8])).toBe(true);
   });
 });
+
+describe("the amounts and dates of an invoice, read back", () => {
+  it("prints beside a line the unit rate it was priced at, and a card's debit on the day it was taken", async () => {
+    // 4 to 8 March: 5 days. This year's 1 233 € a month gives 74 € a day (x 0.06); next year's 1 283 € gives
+    // 77 €, the rate of the 385 € line (5 x 77, worked by hand).
+    const workspace = makeWorkspace({ monthlyRates: 1233, monthlyRatesNextYear: 1283 });
+    const reservation = makeReservation({ storedId: "stay-77", paymentId: "payment-1", workspace });
+    const line = makeInvoiceDetail({
+      totalExclTaxes: 385,
+      totalVatAmount: 77,
+      totalInclTaxes: 462,
+      reservationDataUsable: ConverterReservationDataUsable.convertToDataUsable(reservation),
+    });
+    const invoice = makeInvoice({
+      paymentId: "payment-1",
+      invoiceDetails: [line],
+      expectedCapturedDate: DateTime.utc(2026, 12, 29),
+    });
+    const sources = fixtureSources({ reservationById: async () => reservation });
+    const text = (await renderInvoice(documentUtils(sources), invoice)).pages.join(" ").replace(/\s+/g, " ");
+    expect(text).toContain("(77 € / Jour)");
+    expect(text).not.toContain("74 €");
+    expect(text).toContain("Prélèvement le: 29 décembre 2026");
+  });
+});
