@@ -432,7 +432,7 @@ describe("the argument map of each mail", () => {
         templateId: idOf("RESERVATION_TERMINATED", "fr"),
         content: {
           WORKSPACE: "Bureau 101",
-          DATEEND: "2024-03-31 00:00:00.000Z",
+          DATEEND: "31 mars 2024",
           REMAININGDAYS: "30",
           NOTICEDGIVENBY: "Paul Durand",
         },

@@ -435,7 +435,8 @@ export class MailService {
     const days = reservation.endReservation.difference(reservation.startReservation).inDays;
     const content = {
       WORKSPACE: reservation.workspace.name,
-      DATEEND: reservation.endReservation.toString(),
+      // a wall-clock value: its own reading is the operator's day
+      DATEEND: TimeUtils.fromDateTimeToLocaleDateAsStringFullMonth(reservation.endReservation, lang),
       REMAININGDAYS: String(days),
       NOTICEDGIVENBY: noticeGivenBy,
     };

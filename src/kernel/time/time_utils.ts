@@ -226,10 +226,13 @@ export class TimeUtils {
     return formatInReading(date, "yMd", PlatformUtils.getLanguageCode());
   }
 
-  /** The date's own reading with the month in full: English only on an "en_EN" device, French otherwise. */
-  static fromDateTimeToLocaleDateAsStringFullMonth(date: DateTime): string {
-    const localeName = PlatformUtils.getLanguageCode() === "en_EN" ? "en_EN" : "fr_FR";
-    return formatInReading(date, "yMMMMd", localeName);
+  /**
+   * The date's own reading with the month in full: English only on an "en_EN" device (or for the interface
+   * language "en" when one is given, as a mail's), French otherwise.
+   */
+  static fromDateTimeToLocaleDateAsStringFullMonth(date: DateTime, language?: string): string {
+    const english = language === undefined ? PlatformUtils.getLanguageCode() === "en_EN" : language === "en";
+    return formatInReading(date, "yMMMMd", english ? "en_EN" : "fr_FR");
   }
 
   /** "09h07", from the UTC reading. */
