@@ -582,6 +582,27 @@ describe("companies", () => {
       after: c1({ defaultAccountantEmail: "x@velmora.test" }),
       ok: false,
     },
+    {
+      case: "the administrator writing a 500-character invoice comment",
+      who: "admin",
+      id: "c1",
+      after: c1({ commentInvoice: "é".repeat(500) }),
+      ok: true,
+    },
+    {
+      case: "the administrator writing a 10,000-character invoice comment",
+      who: "admin",
+      id: "c1",
+      after: c1({ commentInvoice: "mot ".repeat(2500) }),
+      ok: false,
+    },
+    {
+      case: "staff writing a 10,000-character invoice comment",
+      who: "manager",
+      id: "c1",
+      after: c1({ commentInvoice: "mot ".repeat(2500) }),
+      ok: false,
+    },
     { case: "the administrator deleting it", who: "admin", id: "c1", after: null, ok: false },
     { case: "staff blocking it", who: "manager", id: "c1", after: c1({ isBlocked: true }), ok: true },
   ])("$case: $ok", ({ who, id, after, ok }) => {

@@ -11,7 +11,7 @@ import { type FilterSpec } from "../../src/kernel/store/query_engine";
 import { type StoreView } from "../../src/kernel/store/document_engine";
 import { valuesEqual } from "../../src/kernel/store/values";
 import { containsPinned, pinnedTo } from "./query_filters";
-import { customerCompanyDetailsAllowed } from "./text_bound_rules";
+import { customerCompanyDetailsAllowed, staffCompanyTextsWithinBounds } from "./text_bound_rules";
 import { findContaining, findEqual, findWhere } from "./store_queries";
 import type { AccessRequest, CollectionRules, QueryRequest } from "./access_request";
 import {
@@ -158,6 +158,7 @@ export const companyRules: CollectionRules = {
     const { caller, store, id, before, after } = request;
     if (caller === null) return false;
     if (staff(request)) {
+      if (!staffCompanyTextsWithinBounds(after)) return false;
       return rolesOf(store, caller.uid).has(ROLE_SUPER_ADMIN) || sameCompanyType(before, after);
     }
     if (after !== null && !customerCompanyDetailsAllowed(store, id, after, before)) return false;

@@ -3,6 +3,7 @@ import type { StoreView } from "../../src/kernel/store/document_engine";
 import type { DocumentData } from "../../src/kernel/store/firestore_port";
 import {
   EMAIL_MAX_LENGTH,
+  INVOICE_COMMENT_MAX_LENGTH,
   NAME_MAX_LENGTH,
   SHORT_TEXT_MAX_LENGTH,
   SIRET_LENGTH,
@@ -25,7 +26,16 @@ const DETAIL_BOUNDS: Readonly<Record<string, number>> = {
 const COMPANY_BOUNDS: Readonly<Record<string, number>> = {
   orderNumber: SHORT_TEXT_MAX_LENGTH,
   defaultAccountantEmail: EMAIL_MAX_LENGTH,
+  commentInvoice: INVOICE_COMMENT_MAX_LENGTH,
 };
+
+/** The texts of a company that staff write too, bounded for them as well: what its invoices print. */
+const STAFF_COMPANY_BOUNDS: Readonly<Record<string, number>> = { commentInvoice: INVOICE_COMMENT_MAX_LENGTH };
+
+/** What a staff save of a company must keep: the comment its invoices print within its bound. */
+export function staffCompanyTextsWithinBounds(after: DocumentData | null): boolean {
+  return after === null || withinBounds(after, STAFF_COMPANY_BOUNDS);
+}
 
 /** Whether each key, when set (and not as it was before, when a former map is given), is a text within its bound. */
 function withinBounds(

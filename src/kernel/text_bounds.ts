@@ -12,3 +12,5 @@ export const SIRET_LENGTH = 14;
 export const SHORT_TEXT_MAX_LENGTH = 100;
 /** The longest address that mail servers take (RFC 5321 path limit). */
 export const EMAIL_MAX_LENGTH = 254;
+/** A company's comment printed on its invoices. */
+export const INVOICE_COMMENT_MAX_LENGTH = 500;

@@ -1,6 +1,7 @@
 import ApartmentIcon from "@mui/icons-material/Apartment";
 import EditIcon from "@mui/icons-material/Edit";
 import Box from "@mui/material/Box";
+import { INVOICE_COMMENT_MAX_LENGTH } from "../../../../kernel/text_bounds";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -40,8 +41,6 @@ import {
   SectionTitle,
   sectionReads,
 } from "./monitoring_parts";
-
-const COMMENT_LIMIT = 500;
 
 /** A text entry with its Save loading button, which stores the trimmed text and waits. */
 function SavedText(props: {
@@ -197,7 +196,7 @@ export function MonitoringCompany(props: {
       <SavedText
         label={text(["Commentaire pour la facture", "Invoice comment"])}
         initial={company.commentInvoice}
-        maxLength={COMMENT_LIMIT}
+        maxLength={INVOICE_COMMENT_MAX_LENGTH}
         maxLines={4}
         save={(value) => services.companies.saveComment(value, company.id)}
         onStored={props.onStored}
