@@ -61,10 +61,14 @@ export class FontMetrics {
    * overflows), at most `maxLines` of them: what follows is dropped.
    */
   fitLines(text: string, fontSize: number, width: number, maxLines: number): string[] {
+    // No glyph is narrower than a tenth of the size: what lies past that many characters is never drawn, so
+    // a stored text of any length is measured only that far.
+    const drawable = maxLines * Math.ceil(width / (fontSize * 0.1));
     const lines: string[] = [];
-    for (const paragraph of text.split("\n")) {
+    for (const paragraph of text.slice(0, drawable).split("\n")) {
       let line = "";
       for (const word of paragraph.split(/ +/)) {
+        if (lines.length >= maxLines) break;
         const candidate = line === "" ? word : `${line} ${word}`;
         if (this.widthOf(candidate, fontSize) <= width) {
           line = candidate;

@@ -301,3 +301,27 @@ describe("the amounts and dates of an invoice, read back", () => {
     expect(text).toContain("Prélèvement le: 29 décembre 2026");
   });
 });
+
+describe("a long stored comment", () => {
+  it.each([
+    [
+      "words",
+      Array.from({ length: 2000 }, (_, i) => `mot${i}`)
+        .join(" ")
+        .slice(0, 10_000),
+    ],
+    ["one word without blanks", "x".repeat(10_000)],
+  ])("of 10,000 characters in %s is drawn on two lines in under a second", async (_case, comment) => {
+    const invoice = makeInvoice({ invoiceType: InvoiceType.CREDIT, invoiceDetails: lines(1), comment });
+    const utils = documentUtils();
+    await renderInvoice(utils, makeInvoice({ invoiceType: InvoiceType.CREDIT, invoiceDetails: lines(1) }));
+    const started = performance.now();
+    const { pages } = await renderInvoice(utils, invoice);
+    expect(performance.now() - started).toBeLessThan(1000);
+    const shown = pages
+      .join("\n")
+      .split("\n")
+      .filter((line) => /mot|xxx/.test(line));
+    expect(shown).toHaveLength(2);
+  });
+});
