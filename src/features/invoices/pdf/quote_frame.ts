@@ -13,12 +13,13 @@ import { buildDocumentHeader, frameLine, GREY, type FrameBlock } from "./invoice
 const DENOMINATION_WIDTH = 200;
 const DENOMINATION_LINES = 3;
 
-/** "Devis : 2401_000012", the date the quote was made, and its author. */
+/** "Devis : 2401_000012", the date the quote was made, the end of its validity, and its author. */
 export function buildQuoteInfo(context: DocumentContext, quote: Quote, author: User | null): string[] {
   const { pdf } = context;
   return [
     `${pdf.quote} : ${quote.quoteNumber}`,
     `${pdf.date} : ${TimeUtils.fromDateTimeToLocaleDateAsString(quote.created)}`,
+    `${pdf.validUntil} : ${TimeUtils.fromDateTimeToLocaleDateAsString(quote.endValidity)}`,
     `${pdf.of} : ${author?.firstName ?? ""} ${author?.name ?? ""}`,
   ];
 }

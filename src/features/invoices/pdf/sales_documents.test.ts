@@ -233,6 +233,7 @@ describe("the quote documents", () => {
     const document = await buildQuoteDocument(documentKit(sources), fr, makeQuote({ basket }));
     const { text } = await renderedText(document);
     expect(text).toContain("Devis : 2401_000001");
+    expect(text).toContain("Valable jusqu'au : 15/02/2024");
     expect(text).toContain("de : Claire Martin");
     expect(text).toContain("Atelier Rhône SAS");
     expect(text).toContain(
