@@ -46,7 +46,8 @@ export function buildOrder(context: DocumentContext, order: Order): Content {
     ]);
     if (lines.length > 1) rows.spacer(5 * MM);
   }
-  rows.spacer(lines.length === 1 ? 6 * CM : 3 * CM);
+  // 3 cm whatever the count: under the order form's taller header, 6 cm sent a one-line order over three pages
+  rows.spacer(3 * CM);
   rows.add([
     paddedDescriptionCell(
       `${context.pdf.paymentPlannedOn} : ${TimeUtils.fromDateTimeToLocaleDateAsString(order.paymentScheduledDate)}`,

@@ -53,6 +53,13 @@ describe("the order form", () => {
     expect(text).toContain("Banque Banque du Rhône");
   });
 
+  it("fits an order of one line on one page", async () => {
+    const { pages } = await renderedText(await buildOrderDocument(documentKit(), fr, order(1)));
+    expect(pages).toHaveLength(1);
+    expect(pages[0]).toContain("Ligne 1");
+    expect(pages[0]).toContain("total 900 € 180 € 1 080 €");
+  });
+
   it("dates the due day 14 calendar days on, across a month end", async () => {
     const dated = order(1, { orderDate: DateTime.utc(2024, 1, 25, 9, 0) });
     const { text } = await renderedText(await buildOrderDocument(documentKit(), fr, dated));
