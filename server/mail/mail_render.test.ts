@@ -74,4 +74,11 @@ describe("rendering a template", () => {
       }
     }
   });
+
+  it("says one thing about replying: the quote mail invites a reply, the others ask for none", () => {
+    const quote = shippedTemplate(TemplateType.QUOTE, "fr")!.html;
+    expect(quote).toContain("répondez simplement à ce message");
+    expect(quote).not.toContain("ne pas y répondre");
+    expect(shippedTemplate(TemplateType.RESERVATION_TERMINATED, "fr")!.html).toContain("ne pas y répondre");
+  });
 });

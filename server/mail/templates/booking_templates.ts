@@ -55,6 +55,8 @@ ${siteCodesEn}
     },
   },
   QUOTE: {
+    // sent with the site's address to reply to
+    answerable: true,
     fr: {
       subject: "Votre devis",
       body: `<h1 style="color:#5a7e96">Votre devis</h1>

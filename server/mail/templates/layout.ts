@@ -7,12 +7,15 @@ export interface TemplateText {
 export interface KindTexts {
   readonly fr: TemplateText;
   readonly en: TemplateText;
+  /** Sent with a reply-to address that the body invites the receiver to answer: no "do not reply" footer. */
+  readonly answerable?: boolean;
 }
 
-/** The frame every shipped template's body is set in. */
-export function inLayout(lang: "fr" | "en", body: string): string {
-  const footer =
-    lang === "fr"
+/** The frame every shipped template's body is set in; an answerable mail's without the "do not reply" line. */
+export function inLayout(lang: "fr" | "en", body: string, answerable = false): string {
+  const footer = answerable
+    ? ""
+    : lang === "fr"
       ? "Ce message vous est envoyé automatiquement, merci de ne pas y répondre directement."
       : "This message was sent automatically; please do not reply to it directly.";
   return `<!DOCTYPE html>
@@ -21,7 +24,7 @@ export function inLayout(lang: "fr" | "en", body: string): string {
 <body style="margin:0;padding:24px;background:#fffbf5;font-family:Arial,Helvetica,sans-serif;color:#4e4e4e">
 <div style="max-width:600px;margin:0 auto;background:#ffffff;border-radius:12px;padding:24px">
 ${body.trim()}
-<p style="margin-top:32px;font-size:12px;color:#8a8a8a">${footer}</p>
+${footer ? `<p style="margin-top:32px;font-size:12px;color:#8a8a8a">${footer}</p>` : ""}
 </div>
 </body>
 </html>

@@ -17,5 +17,5 @@ export function shippedTemplate(type: TemplateType, lang: string): { subject: st
   const texts = shippedTemplateTexts[type];
   if (!texts || (lang !== "fr" && lang !== "en")) return null;
   const text = texts[lang];
-  return { subject: text.subject, html: inLayout(lang, text.body) };
+  return { subject: text.subject, html: inLayout(lang, text.body, texts.answerable) };
 }
