@@ -434,6 +434,11 @@ describe("bankTransferCheckout", () => {
     const stored = store().get("reservations", element.reservation.id)!;
     expect(stored).toMatchObject({ reservationState: "DEPOSIT_PAYED", paymentId: "payment-before" });
     expect(stored.payedAdditionalProducts).toHaveLength(1);
+    // the appended products name the payment that paid them, not the reservation's first one
+    const paymentId = (answer.result as { paymentId: string }).paymentId;
+    expect(paymentId).toMatch(/./);
+    expect(paymentId).not.toBe("payment-before");
+    expect(stored.payedAdditionalProducts).toMatchObject([{ paymentId }]);
   });
 });
 

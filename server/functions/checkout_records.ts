@@ -4,6 +4,7 @@ import { PaymentMode } from "../../src/enum/payment_mode";
 import { QuoteStatus } from "../../src/enum/quote_status";
 import { ReservationState } from "../../src/enum/reservation_state";
 import { codeSizeRefusal, isCommissionInvalid } from "../../src/kernel/basket_reductions";
+import { AdditionalProduct } from "../../src/models/additional_product";
 import { Collections } from "../../src/kernel/store/collections";
 import type { Write } from "../../src/kernel/store/document_engine";
 import { DateTime } from "../../src/kernel/time/date_time";
@@ -129,15 +130,18 @@ function storedReservation(store: ServerStore, copy: Reservation): Reservation {
 export function paidReservations(store: ServerStore, basket: Basket, payment: Payment): Reservation[] {
   return basket.basketElements.map((element) => {
     const reservation = storedReservation(store, element.reservation);
+    // the products this payment pays, each naming it (as the invoice's copies do)
+    const paid = (element.additionalProducts ?? []).map((product) => {
+      const copy = AdditionalProduct.fromJson(product.toJson());
+      copy.paymentId = payment.id;
+      return copy;
+    });
     if (element.excludePayedReservation) {
-      reservation.payedAdditionalProducts = [
-        ...(reservation.payedAdditionalProducts ?? []),
-        ...(element.additionalProducts ?? []),
-      ];
+      reservation.payedAdditionalProducts = [...(reservation.payedAdditionalProducts ?? []), ...paid];
       return reservation;
     }
     reservation.paymentId = payment.id;
-    reservation.payedAdditionalProducts = element.additionalProducts ?? [];
+    reservation.payedAdditionalProducts = paid;
     reservation.reservationState =
       payment.paymentMode === PaymentMode.ONE_TIME ? ReservationState.PAYED : ReservationState.DEPOSIT_PAYED;
     return reservation;
