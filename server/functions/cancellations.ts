@@ -189,6 +189,8 @@ function refundWrites(
     totalVatAmount: -vat,
     totalExclTaxes: -rounded + vat,
   });
+  // the code granted at the checkout, listed with what was paid
+  invoice.promotionalCode = invoiced?.promotionalCode;
   Object.assign(invoice, auditAt(c.caller.uid, invoiceDate));
   const invoiceWrites = numberedInvoiceWrites(store, invoice, invoiceDate);
   return {

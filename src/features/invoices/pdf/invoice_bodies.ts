@@ -401,6 +401,20 @@ export async function buildRefundInvoice(
       ),
       ...amountCells(context, initial),
     ]);
+    // what was paid with the stay: its services, and the code taken off
+    for (const product of initial.additionalProducts) rows.add(productRow(context, product));
+    const code = invoice.promotionalCode;
+    if (code) {
+      rows.add([
+        paddedDescriptionCell(
+          `${pdf.discountAmount} ${CurrencyUtils.getPromoCodeString(code)} ${pdf.promoApplied}: ${code.code}`,
+        ),
+        paddedTextCell(amount(-(code.totalExclTaxes ?? 0))),
+        paddedTextCell(rateText(context, VAT)),
+        paddedTextCell(amount(-(code.totalVatAmount ?? 0))),
+        paddedTextCell(amount(-(code.totalInclTaxes ?? 0))),
+      ]);
+    }
     rows.spacer(5 * MM);
   }
   rows.add(spanningRow(pdf.refundReservation));

@@ -9,7 +9,13 @@ import { operatorCalendar } from "../../../kernel/time/wall_calendar";
 import { PlatformUtils } from "../../../kernel/utils/platform_utils";
 import { ConverterReservationDataUsable } from "../../../models/data_usable_converters";
 import type { InvoiceFields } from "../../../models/invoice";
-import { makeReservation, makeSite, makeWorkspace } from "../../../../test/factories/catalogue_factories";
+import {
+  makeAdditionalProduct,
+  makeAdditionalService,
+  makeReservation,
+  makeSite,
+  makeWorkspace,
+} from "../../../../test/factories/catalogue_factories";
 import { makeCompany } from "../../../../test/factories/company_factories";
 import { makeRefund } from "../../../../test/factories/payment_factories";
 import {
@@ -323,5 +329,48 @@ describe("a long stored comment", () => {
       .split("\n")
       .filter((line) => /mot|xxx/.test(line));
     expect(shown).toHaveLength(2);
+  });
+});
+
+describe("a cancellation's refund invoice", () => {
+  it("lists what was paid under the initial reservation: the stay, its services and the code", async () => {
+    const reservation = makeReservation({
+      storedId: "stay-refunded",
+      reservationState: ReservationState.CANCELLED,
+    });
+    const initial = makeInvoiceDetail({
+      totalExclTaxes: 385,
+      totalVatAmount: 77,
+      totalInclTaxes: 462,
+      reservationDataUsable: ConverterReservationDataUsable.convertToDataUsable(reservation),
+      additionalProducts: [
+        makeAdditionalProduct({
+          quantity: 1,
+          additionalService: makeAdditionalService({ name: "Café" }),
+          totalExclTaxes: 12,
+          totalVatAmount: 2.4,
+          totalInclTaxes: 14.4,
+        }),
+      ],
+    });
+    const invoice = makeInvoice({
+      invoiceType: InvoiceType.REFUND,
+      refund: makeRefund({ feesApply: 30 }),
+      initialRefundInvoiceDetail: initial,
+      invoiceDetails: [initial],
+      promotionalCode: makePromotionalCode({
+        code: "BIENVENUE10",
+        totalExclTaxes: 39.7,
+        totalVatAmount: 7.94,
+        totalInclTaxes: 47.64,
+      }),
+    });
+    const sources = fixtureSources({ reservationById: async () => reservation });
+    const text = (await renderInvoice(documentUtils(sources), invoice)).pages.join(" ").replace(/\s+/g, " ");
+    const initialPart = text.slice(text.indexOf("Réservation initiale"), text.indexOf("Remboursement"));
+    expect(initialPart).toContain("385 €");
+    expect(initialPart).toContain("1 Café");
+    expect(initialPart).toContain("BIENVENUE10");
+    expect(initialPart).toContain("-47,64 €");
   });
 });
