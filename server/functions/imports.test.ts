@@ -157,7 +157,7 @@ describe("saving an imported private row", () => {
     ]);
   });
 
-  it("keeps nothing of a row whose commit fails, and writes it once when retried", async () => {
+  it("keeps the accounts of a row whose stays' commit fails, and writes the stays once when retried", async () => {
     const fresh = email("retry");
     const r = row({ emails: [fresh], reservations: [stay("Bureau 12")] });
     const commit = store.commit.bind(store);
@@ -165,7 +165,7 @@ describe("saving an imported private row", () => {
     vi.spyOn(store, "commit").mockImplementation((writes, pre, alongside) => {
       if (!failed && writes.some((w) => w.collection === "payments")) {
         failed = true;
-        // The accounts are stored inside the commit, which then fails.
+        // The stays' commit fails, after the people's.
         return commit(writes, pre, () => {
           alongside?.();
           throw new Error("disk full");
@@ -174,8 +174,9 @@ describe("saving an imported private row", () => {
       return commit(writes, pre, alongside);
     });
     await expect(save(r)).rejects.toThrow();
-    expect(docs("users", "email", fresh)).toEqual([]);
-    expect(platform.auth.getUserByEmail(fresh)).toBeNull();
+    expect(docs("users", "email", fresh)).toHaveLength(1);
+    expect(platform.auth.getUserByEmail(fresh)).not.toBeNull();
+    expect(docs("reservations", "userId", userByEmail(fresh).id)).toEqual([]);
     expect(await save(r)).toEqual({ success: true });
     const holder = userByEmail(fresh).id;
     expect(platform.auth.getUser(holder)).not.toBeNull();

@@ -188,8 +188,9 @@ function servicesStored(store: ServerStore, entries: readonly Entry[]): boolean 
 }
 
 /**
- * One row kept in one commit, read again after the accounts were prepared: what changed meanwhile is seen. The
- * workspace and service failures keep the people's writes and write no reservation.
+ * One row kept in two commits made in one turn, read again after the accounts were prepared: what changed
+ * meanwhile is seen. The people's writes come first and stay when the stays fail (the workspace and service
+ * failures, or a failed commit of the stays): saved again, the row finds them by address.
  */
 function keepImportedRow(
   ctx: ServerContext,
@@ -204,20 +205,17 @@ function keepImportedRow(
   const now = DateTime.now();
   const people = peopleWrites(store, row, found, prepared, uid, now);
   const workspaces = row.reservations.length === 0 ? null : siteWorkspaces(store, site.id, row.reservations);
-  let failure: ImportedRowFailure | null = null;
-  const writes = [...people.writes];
-  if (workspaces === null) failure = "WORKSPACE_ERROR";
-  else if (!servicesStored(store, row.reservations)) failure = "ADDITIONAL_SERVICES_ERROR";
-  else {
-    const entries = row.reservations.map((entry, i) => ({ entry, workspace: workspaces[i] }));
-    const stays = { site, userId: people.userIds[0], companyId: people.companyId, entries };
-    writes.push(...importedStayWrites(store, stays, uid, now));
-  }
   const auth = AuthAdmin.of(ctx);
-  store.commit(writes, [], () => {
+  // The people in their own commit: their accounts, links and company stay when the stays' commit fails.
+  store.commit(people.writes, [], () => {
     for (const customer of prepared) auth.keepUser(customer.account);
   });
-  return failure;
+  if (workspaces === null) return "WORKSPACE_ERROR";
+  if (!servicesStored(store, row.reservations)) return "ADDITIONAL_SERVICES_ERROR";
+  const entries = row.reservations.map((entry, i) => ({ entry, workspace: workspaces[i] }));
+  const stays = { site, userId: people.userIds[0], companyId: people.companyId, entries };
+  store.commit(importedStayWrites(store, stays, uid, now));
+  return null;
 }
 
 export function registerImportFunctions(ctx: ServerContext): void {

@@ -24,7 +24,7 @@ const importedReservation = arg.object({
 export type ImportedRowFailure = "USERS_ERROR" | "WORKSPACE_ERROR" | "ADDITIONAL_SERVICES_ERROR";
 
 /**
- * Super administrators: one row of an import file saved in one commit. The customers are found by address or
+ * Super administrators: one row of an import file saved, its people's commit before its stays'. The customers are found by address or
  * made (an account with a random password whose validation link, under `linkDomain`, is kept for the site); a
  * company row's company is found by its denomination or made, its people added as members; then the paid
  * reservations of the first customer, with their products and schedules, and the one finalised card payment.

@@ -15,7 +15,7 @@ export interface ImportDataServiceDependencies {
 }
 
 /**
- * Turns one row of an import file into stored records, on the platform in one commit: the people's accounts
+ * Turns one row of an import file into stored records, on the platform, the people before the stays: the accounts
  * (found by e-mail, else created with their verification link kept for the site), the company found by its
  * name or created with them as members, the paid reservations and the payment covering them.
  */
