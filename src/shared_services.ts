@@ -1,24 +1,24 @@
-import { ArchiveService } from "./archive_service";
-import { AuthService } from "./auth_service";
-import { companyLookup, invoiceCompanyLookup } from "./company_lookup";
-import { InvoiceService } from "./invoice_service";
-import { JwtService } from "./jwt_service";
-import { MailService } from "./mail_service";
-import { PaymentService } from "./payment_service";
-import { PrefsService } from "./prefs_service";
-import { RemoteConfigService } from "./remote_config/remote_config_service";
-import { SitePricingSourceKey } from "./site_pricing_source";
-import { TarificationService } from "./tarification_service";
-import { PaymentProcessTraceService } from "./traces/payment_process_trace_service";
-import { UserService } from "./user_service";
-import { PlatformFacilities, type ServiceLocator } from "../locator";
-import { ArchiveRepository } from "../repository/archive_repository";
-import { CompaniesRepository } from "../repository/companies_repository";
-import { InvoiceRepository } from "../repository/invoice_repository";
-import { PaymentRepository } from "../repository/payment_repository";
-import { ReservationRepository } from "../repository/reservation_repository";
-import { SiteRepository } from "../repository/site_repository";
-import { PaymentProcessTraceRepository } from "../repository/traces/payment_process_trace_repository";
+import { ArchiveService } from "./services/archive_service";
+import { AuthService } from "./services/auth_service";
+import { companyLookup, invoiceCompanyLookup } from "./services/company_lookup";
+import { InvoiceService } from "./services/invoice_service";
+import { JwtService } from "./services/jwt_service";
+import { MailService } from "./services/mail_service";
+import { PaymentService } from "./services/payment_service";
+import { PrefsService } from "./services/prefs_service";
+import { RemoteConfigService } from "./services/remote_config/remote_config_service";
+import { SitePricingSourceKey } from "./services/site_pricing_source";
+import { TarificationService } from "./services/tarification_service";
+import { PaymentProcessTraceService } from "./services/traces/payment_process_trace_service";
+import { UserService } from "./services/user_service";
+import { PlatformFacilities, type ServiceLocator } from "./locator";
+import { ArchiveRepository } from "./repository/archive_repository";
+import { CompaniesRepository } from "./repository/companies_repository";
+import { InvoiceRepository } from "./repository/invoice_repository";
+import { PaymentRepository } from "./repository/payment_repository";
+import { ReservationRepository } from "./repository/reservation_repository";
+import { SiteRepository } from "./repository/site_repository";
+import { PaymentProcessTraceRepository } from "./repository/traces/payment_process_trace_repository";
 
 /** The services every area shares: mail, pricing, archives, invoices, payments. */
 export function register(l: ServiceLocator): void {
