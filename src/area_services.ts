@@ -136,6 +136,11 @@ function registerRepositories(l: ServiceLocator): void {
   l.registerLazySingleton(GeograhicAreaRepository, () => new GeograhicAreaRepository(repositoryContext));
 }
 
+/** The customer companies, for the start-up's company guard, which loads this module when it needs them. */
+export function companyService(l: ServiceLocator): CompanyService {
+  return l.get(CompanyService);
+}
+
 /** The app-wide basket the frame shows, and its check after a sign-in. */
 export function appBasket(l: ServiceLocator): LoadedBasket {
   return { state: l.get(BasketProvider), check: basketCheckOf(l) };

@@ -1,6 +1,5 @@
 import { ArchiveService } from "./services/archive_service";
 import { AuthService } from "./services/auth_service";
-import { companyLookup, invoiceCompanyLookup } from "./services/company_lookup";
 import { InvoiceService } from "./services/invoice_service";
 import { JwtService } from "./services/jwt_service";
 import { MailService } from "./services/mail_service";
@@ -12,6 +11,7 @@ import { TarificationService } from "./services/tarification_service";
 import { PaymentProcessTraceService } from "./services/traces/payment_process_trace_service";
 import { UserService } from "./services/user_service";
 import { PlatformFacilities, type ServiceLocator } from "./locator";
+import { CompanyService } from "./features/companies/company_service";
 import { ArchiveRepository } from "./repository/archive_repository";
 import { CompaniesRepository } from "./repository/companies_repository";
 import { InvoiceRepository } from "./repository/invoice_repository";
@@ -35,7 +35,7 @@ export function register(l: ServiceLocator): void {
         userService: l.get(UserService),
         siteService: { findById: (id) => l.get(SiteRepository).findById(id) },
         tarificationService: l.get(TarificationService),
-        companyService: companyLookup(l),
+        companyService: { getCompanyByIdUser: (userId) => l.get(CompanyService).getCompanyByIdUser(userId) },
         jwtService: l.get(JwtService),
       }),
   );
@@ -50,7 +50,7 @@ export function register(l: ServiceLocator): void {
       new InvoiceService(
         l.get(InvoiceRepository),
         l.get(AuthService),
-        invoiceCompanyLookup(l),
+        { getMyCompany: () => l.get(CompanyService).getMyCompany() },
         l.get(CompaniesRepository),
         platform.functions,
       ),
