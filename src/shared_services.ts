@@ -6,11 +6,11 @@ import { MailService } from "./services/mail_service";
 import { PaymentService } from "./services/payment_service";
 import { PrefsService } from "./services/prefs_service";
 import { RemoteConfigService } from "./services/remote_config/remote_config_service";
-import { SitePricingSourceKey } from "./services/site_pricing_source";
+import type { SitePricingSource } from "./services/site_pricing_source";
 import { TarificationService } from "./services/tarification_service";
 import { PaymentProcessTraceService } from "./services/traces/payment_process_trace_service";
 import { UserService } from "./services/user_service";
-import { PlatformFacilities, type ServiceLocator } from "./locator";
+import { PlatformFacilities, RegistryKey, type ServiceLocator } from "./locator";
 import { CompanyService } from "./features/companies/company_service";
 import { ArchiveRepository } from "./repository/archive_repository";
 import { CompaniesRepository } from "./repository/companies_repository";
@@ -19,6 +19,9 @@ import { PaymentRepository } from "./repository/payment_repository";
 import { ReservationRepository } from "./repository/reservation_repository";
 import { SiteRepository } from "./repository/site_repository";
 import { PaymentProcessTraceRepository } from "./repository/traces/payment_process_trace_repository";
+
+/** Where the pricing engine finds the sites' pricing, which the area that keeps the sites registers. */
+export const SitePricingSourceKey = new RegistryKey<SitePricingSource>("SitePricingSource");
 
 /** The services every area shares: mail, pricing, archives, invoices, payments. */
 export function register(l: ServiceLocator): void {
