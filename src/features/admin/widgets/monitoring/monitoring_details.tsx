@@ -121,12 +121,14 @@ export function MonitoringDetails(props: {
   );
   const record = selection.user ?? selection.company;
   tile.title = text(["Blocage du contrôle d’accès", "Blocking access control"]);
-  tile.onChanged = () => {
+  /** Opens the blocking dialog for the tile's new value: the company's when one is selected, else the user's. */
+  const modalLock = (value: boolean) => {
     const target = selection.company
       ? { companyId: selection.company.id }
       : selection.user && { user: selection.user };
-    if (target) setBlockRequest({ target, value: tile.value });
+    if (target) setBlockRequest({ target, value });
   };
+  tile.onChanged = () => modalLock(tile.value);
   const recordFlag = record?.isBlocked ?? false;
   useEffect(() => {
     if (tile.value !== recordFlag) {
