@@ -139,7 +139,7 @@ export function InvoiceCreditLayout(props: InvoiceCreditLayoutProps) {
     totalInclTaxes: linesTotal([line], "totalInclTaxes"),
   });
 
-  const reservationCard = (line: InvoiceDetail) => {
+  const layoutWithReservations = (line: InvoiceDetail) => {
     const reservation = line.reservationDataUsable;
     const at = TimeUtils.fromDateTimeToLocalDateTimeAsString;
     return (
@@ -176,7 +176,7 @@ export function InvoiceCreditLayout(props: InvoiceCreditLayoutProps) {
       </>
     );
   };
-  const orderCard = (line: InvoiceDetail) => {
+  const layoutWithOrders = (line: InvoiceDetail) => {
     const order = line.orderDataUsable!;
     return (
       <>
@@ -199,7 +199,11 @@ export function InvoiceCreditLayout(props: InvoiceCreditLayoutProps) {
     );
   };
 
-  const addItem = (chosen: BtnSelectionValues, typed: Totals, quantity: number | null) => {
+  const actionOnSaveInvoiceDataUsableCreditForm = (
+    chosen: BtnSelectionValues,
+    typed: Totals,
+    quantity: number | null,
+  ) => {
     const line = transformInvoiceDetail(quantity, chosen, typed);
     const lines = provider.creditInvoiceBusinesses.map((item) => item.invoiceDetail);
     if (!isTryToInsertTheSameInvoiceDetail(chosen, line, lines)) state.duplicate.visible.value = true;
@@ -210,7 +214,7 @@ export function InvoiceCreditLayout(props: InvoiceCreditLayoutProps) {
     setSelection(null);
   };
 
-  const save = async () => {
+  const actionOnSaveCreditForm = async () => {
     const outcome = await saveCreditInvoice(
       {
         full: state.fullCredit.value,
@@ -260,12 +264,12 @@ export function InvoiceCreditLayout(props: InvoiceCreditLayoutProps) {
       ) : (
         workingCopy.invoiceDetails.map((line, index) => (
           <Card key={index} sx={{ p: `${units.w(10)}px` }} data-testid="credit-line">
-            {line.orderDataUsable ? orderCard(line) : reservationCard(line)}
+            {line.orderDataUsable ? layoutWithOrders(line) : layoutWithReservations(line)}
             {selection && selection.invoiceDetail.equals(line) ? (
               <InvoiceDataUsableCreditForm
                 selection={selection}
                 currencySymbol={symbol}
-                onSave={addItem}
+                onSave={actionOnSaveInvoiceDataUsableCreditForm}
                 onClose={() => setSelection(null)}
               />
             ) : (
@@ -289,7 +293,7 @@ export function InvoiceCreditLayout(props: InvoiceCreditLayoutProps) {
         messages={[state.noItems, state.muchLarger, state.failed]}
         button={state.button}
         onCancel={props.close}
-        onSave={() => void save()}
+        onSave={() => void actionOnSaveCreditForm()}
       />
     </Box>
   );
