@@ -55,6 +55,7 @@ function MonitoringUser(props: {
   const { user, services } = props;
   const text = useAdminText();
   const [editing, setEditing] = useState(false);
+  const onShowModifyUser = () => setEditing(true);
   const [reads] = useState(() => sectionReads(services, { user }, user.id));
   return (
     <>
@@ -71,10 +72,7 @@ function MonitoringUser(props: {
           {user.accountType === AccountType.PRO && <UserCompanyLine userId={user.id} services={services} />}
         </Box>
         <Tooltip title={text(["Modifier l'utilisateur", "Edit user"])}>
-          <IconButton
-            aria-label={text(["Modifier l'utilisateur", "Edit user"])}
-            onClick={() => setEditing(true)}
-          >
+          <IconButton aria-label={text(["Modifier l'utilisateur", "Edit user"])} onClick={onShowModifyUser}>
             <EditIcon />
           </IconButton>
         </Tooltip>
