@@ -62,6 +62,12 @@ const clientZones = [
       "Shared services import no area: they take what an area holds through an interface of their own.",
   },
   {
+    target: ["./src/services/**"],
+    from: ["./src/guards/**", "./src/routing/**", "./src/*.{ts,tsx}"],
+    message:
+      "Shared services know no route, guard or registry: what they need comes in as a parameter or an interface.",
+  },
+  {
     target: ["./src/features/**/!(*_service|*_repository).{ts,tsx}"],
     from: ["./src/platform/**"],
     message: "Areas reach the platform through services and repositories; shared types come from the kernel.",

@@ -1,4 +1,5 @@
 import { appPage } from "./app_pages";
+import { loadAreaServices } from "./area_services_loader";
 import { AcceptedCgvGuard } from "./guards/accepted_cgv_guard";
 import { AuthGuard } from "./guards/auth_guard";
 import type { AutoRouteGuard } from "./guards/auto_route_guard";
@@ -13,7 +14,6 @@ import type { ServiceLocator } from "./locator";
 import { AppAutoRouter } from "./routing/app_auto_router";
 import { appRouteTable } from "./routing/routes";
 import { AuthService } from "./services/auth_service";
-import { companyLookup } from "./services/company_lookup";
 import { JwtService } from "./services/jwt_service";
 import { PrefsService } from "./services/prefs_service";
 import { AuditTrailService } from "./services/traces/audit_trail_service";
@@ -49,7 +49,12 @@ function guardMaker(l: ServiceLocator, isWebBuild: boolean): (name: GuardName) =
   const guards: Record<GuardName, () => AutoRouteGuard> = {
     AuthGuard: () => new AuthGuard(l.get(AuthService), l.get(JwtService), l.get(AuditTrailService)),
     AcceptedCgvGuard: () => new AcceptedCgvGuard(l.get(AuthService), l.get(UserService)),
-    CompanyGuard: () => new CompanyGuard(l.get(AuthService), companyLookup(l)),
+    CompanyGuard: () =>
+      new CompanyGuard(l.get(AuthService), {
+        // The companies are among the areas' services, which every page this guard keeps loads anyway.
+        getCompanyByIdUser: async (userId) =>
+          (await loadAreaServices()).companyService(l).getCompanyByIdUser(userId),
+      }),
     GuestGuard: () => new GuestGuard(l.get(AuthService)),
     HasAnyRolesGuard: () => new HasAnyRolesGuard(l.get(AuthService)),
     UpdateAppGuard: () => new UpdateAppGuard(l.get(PrefsService)),

@@ -38,7 +38,7 @@ import { GeograhicAreaRepository } from "./repository/geograhic_area_repository"
 import { repositoryContextOf } from "./service_locator";
 import type { TextTables } from "./l10n/texts/define_texts";
 import { register as registerSignUp } from "./features/account/register_sign_up";
-import { register as registerSharedServices } from "./services/register";
+import { register as registerSharedServices } from "./shared_services";
 import { register as registerCatalogue } from "./features/catalogue/register";
 import { register as registerCompanies } from "./features/companies/register";
 import { register as registerCrm } from "./features/crm/register";
@@ -134,6 +134,11 @@ function registerRepositories(l: ServiceLocator): void {
     () => new PaymentProcessTraceRepository(repositoryContext),
   );
   l.registerLazySingleton(GeograhicAreaRepository, () => new GeograhicAreaRepository(repositoryContext));
+}
+
+/** The customer companies, for the start-up's company guard, which loads this module when it needs them. */
+export function companyService(l: ServiceLocator): CompanyService {
+  return l.get(CompanyService);
 }
 
 /** The app-wide basket the frame shows, and its check after a sign-in. */

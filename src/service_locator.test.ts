@@ -51,7 +51,6 @@ describe("setupServiceLocator", () => {
         "PrefsService",
         "ConfigurationRepository",
         "AuditTrailRepository",
-        "CompaniesRepository",
       ].sort(),
     );
     expect(locator.exists(SiteService)).toBe(false);

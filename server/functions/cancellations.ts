@@ -147,7 +147,7 @@ function set(collection: string, id: string, record: { toJson(): DocumentData })
 }
 
 /** The refund record, listed on the payment, and its numbered refund invoice. */
-function refundWrites(
+function createRefundInvoice(
   store: ServerStore,
   c: Cancellation,
   amount: number,
@@ -237,7 +237,9 @@ function cancelOnce(store: ServerStore, caller: Caller, args: ArgsOf<typeof canc
     throw httpError("failed-precondition", "payment.paymentMode incorrect paymentMode");
   }
   const refund =
-    refunded > 0 || c.payment.paymentMode === PaymentMode.ONE_TIME ? refundWrites(store, c, refunded) : null;
+    refunded > 0 || c.payment.paymentMode === PaymentMode.ONE_TIME
+      ? createRefundInvoice(store, c, refunded)
+      : null;
   store.commit([
     ...(refund?.writes ?? []),
     set(Collections.payments, c.payment.id, stamped(c.payment, uid)),

@@ -1,7 +1,7 @@
 import { OrderStatus } from "../../src/enum/order_status";
 import { PaymentPlanType } from "../../src/enum/payment_plan_type";
 import { cancelOrder } from "../../src/kernel/functions/orders";
-import { removeOrderPlan } from "../../src/kernel/payment_plans";
+import { removeOrderPaymentPlanOnCancel } from "../../src/kernel/payment_plans";
 import { Collections } from "../../src/kernel/store/collections";
 import { Order } from "../../src/models/order";
 import type { ServerContext } from "../context";
@@ -29,7 +29,7 @@ export function registerOrderCancellation(ctx: ServerContext): void {
       (plan) => plan.itemId === orderId && plan.paymentPlanType === PaymentPlanType.ORDER,
     );
     if (!billed) throw httpError("failed-precondition", "The order's payment holds no plan for it");
-    const changed = removeOrderPlan(payment, orderId);
+    const changed = removeOrderPaymentPlanOnCancel(payment, orderId);
     if (changed === undefined)
       throw httpError("failed-precondition", "The order's payment holds no plan for it");
     order.orderStatus = OrderStatus.CANCELLED;

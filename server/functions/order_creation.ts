@@ -1,7 +1,7 @@
 import { AccountType } from "../../src/enum/account_type";
 import { OrderStatus } from "../../src/enum/order_status";
 import { createOrder, type NumberedRecord } from "../../src/kernel/functions/sales_documents";
-import { addOrderPlan, wallClockNow } from "../../src/kernel/payment_plans";
+import { adjustOrCreateScheduledPaymentForOrders, wallClockNow } from "../../src/kernel/payment_plans";
 import { isOrderableFor } from "../../src/kernel/reservations/orderable_reservation";
 import { Collections } from "../../src/kernel/store/collections";
 import { DocumentNumbers } from "../../src/kernel/store/document_number_counter";
@@ -128,7 +128,9 @@ export function storeNewOrder(
       return order.toJson();
     },
     [],
-    () => [stored(Collections.payments, addOrderPlan(payment, order).payment, caller)],
+    () => [
+      stored(Collections.payments, adjustOrCreateScheduledPaymentForOrders(payment, order).payment, caller),
+    ],
   );
 }
 

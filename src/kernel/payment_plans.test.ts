@@ -13,7 +13,7 @@ import {
   makeScheduledPaymentDetail,
 } from "../../test/factories/sales_factories";
 import {
-  addOrderPlan,
+  adjustOrCreateScheduledPaymentForOrders,
   blocksDeletion,
   calculateTotalPaymentPlanWillBePayedNow,
   currentDueDateOrPaymentAlreadyPaid,
@@ -22,8 +22,8 @@ import {
   isEmptyPayment,
   isPaymentEmpty,
   moveToBankTransferSchedule,
-  refundMonthlyShortReservation,
-  removeOrderPlan,
+  updatePaymentPlanToRefundMonthlyShortReservation,
+  removeOrderPaymentPlanOnCancel,
 } from "./payment_plans";
 
 afterEach(() => vi.useRealTimers());
@@ -245,7 +245,7 @@ describe("orders", () => {
   it("a one-time payment becomes monthly with one ORDER plan, and the order takes its id", () => {
     const payment = makePayment({ storedId: "pay-1", paymentMode: PaymentMode.ONE_TIME, paymentPlans: null });
     const order = makeOrder({ storedId: "order-7", paymentId: "XXXXXXXX" });
-    const { orderChanged } = addOrderPlan(payment, order);
+    const { orderChanged } = adjustOrCreateScheduledPaymentForOrders(payment, order);
     expect(orderChanged).toBe(true);
     expect(order.paymentId).toBe("pay-1");
     expect(payment).toMatchObject({
@@ -263,14 +263,14 @@ describe("orders", () => {
   it("a monthly payment takes the plan beside its own and leaves the order alone", () => {
     const payment = makePayment({ paymentMode: PaymentMode.MONTHLY, paymentPlans: [makePaymentPlan()] });
     const order = makeOrder({ paymentId: "payment-1" });
-    expect(addOrderPlan(payment, order).orderChanged).toBe(false);
+    expect(adjustOrCreateScheduledPaymentForOrders(payment, order).orderChanged).toBe(false);
     expect(payment.paymentPlans!.map((plan) => plan.itemId)).toEqual(["reservation-1", "order-1"]);
   });
 
   it("removing the only plan turns the payment back to ONE_TIME with nothing left to pay", () => {
     const payment = makePayment({ paymentMode: PaymentMode.ONE_TIME });
-    addOrderPlan(payment, makeOrder({ storedId: "order-7" }));
-    removeOrderPlan(payment, "order-7");
+    adjustOrCreateScheduledPaymentForOrders(payment, makeOrder({ storedId: "order-7" }));
+    removeOrderPaymentPlanOnCancel(payment, "order-7");
     expect(payment).toMatchObject({
       paymentMode: PaymentMode.ONE_TIME,
       isThereStillScheduledPaymentsToPay: false,
@@ -283,9 +283,9 @@ describe("orders", () => {
       paymentMode: PaymentMode.MONTHLY,
       paymentPlans: [planOn("order-7", local(2025, 1, 1))],
     });
-    expect(() => removeOrderPlan(payment, "order-7")).toThrow("No element");
+    expect(() => removeOrderPaymentPlanOnCancel(payment, "order-7")).toThrow("No element");
     expect(payment.paymentPlans).toHaveLength(1);
-    expect(removeOrderPlan(makePayment({ paymentPlans: null }), "order-7")).toBeUndefined();
+    expect(removeOrderPaymentPlanOnCancel(makePayment({ paymentPlans: null }), "order-7")).toBeUndefined();
   });
 });
 
@@ -305,7 +305,12 @@ describe("monthly short cancellation's step", () => {
         other,
       ],
     });
-    const cancelled = refundMonthlyShortReservation(payment, reservation, [amendment], 54.5);
+    const cancelled = updatePaymentPlanToRefundMonthlyShortReservation(
+      payment,
+      reservation,
+      [amendment],
+      54.5,
+    );
     expect(cancelled.map((r) => r.id)).toEqual(["r-2", "r-1"]);
     expect(cancelled.every((r) => r.reservationState === ReservationState.CANCELLED)).toBe(true);
     const [ofAmendment, ofReservation] = payment.paymentPlans!;
@@ -320,7 +325,7 @@ describe("monthly short cancellation's step", () => {
     const payment = makePayment({
       paymentPlans: [makePaymentPlan({ itemId: "r-1", scheduledPayments: [settled] })],
     });
-    refundMonthlyShortReservation(payment, reservation, [], 10);
+    updatePaymentPlanToRefundMonthlyShortReservation(payment, reservation, [], 10);
     expect(settled.amount).toBe(1080);
   });
 });

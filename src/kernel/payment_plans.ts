@@ -167,7 +167,7 @@ function plansOf(payment: Payment): PaymentPlan[] {
 }
 
 /** A bank-transfer checkout onto a monthly payment: its plans join it. None when the payment is not such. */
-export function appendPlansForBankTransfer(
+export function adjustOrCreateScheduledPaymentForBankTransfer(
   payment: Payment,
   plans: readonly PaymentPlan[],
 ): Payment | undefined {
@@ -181,7 +181,10 @@ export function appendPlansForBankTransfer(
  * including VAT (the figure its document shows), on the order's scheduled date. A payment that was not monthly becomes so, and the order then names it (the answer
  * says whether the order changed).
  */
-export function addOrderPlan(payment: Payment, order: Order): { payment: Payment; orderChanged: boolean } {
+export function adjustOrCreateScheduledPaymentForOrders(
+  payment: Payment,
+  order: Order,
+): { payment: Payment; orderChanged: boolean } {
   const date = order.paymentScheduledDate;
   const plan = new PaymentPlan({
     itemId: order.id,
@@ -204,7 +207,7 @@ export function addOrderPlan(payment: Payment, order: Order): { payment: Payment
  * one-time with nothing to collect. None when the payment has no plan list; "No element" when no `ORDER` plan
  * is the order's.
  */
-export function removeOrderPlan(payment: Payment, orderId: string): Payment | undefined {
+export function removeOrderPaymentPlanOnCancel(payment: Payment, orderId: string): Payment | undefined {
   if (payment.paymentPlans == null) return undefined;
   const ofOrder = (plan: PaymentPlan) => plan.itemId === orderId;
   first(
@@ -235,7 +238,10 @@ export function moveToBankTransferSchedule(payment: Payment, today: DateTime = T
 }
 
 /** A notice given too late on a one-time payment: the payment becomes monthly with the notice's plan alone. */
-export function monthlyForNoticeTooLate(payment: Payment, plan: PaymentPlan): Payment {
+export function transformOneTimePaymentInMonthlyPaymentForNoticeRentalTooLate(
+  payment: Payment,
+  plan: PaymentPlan,
+): Payment {
   payment.paymentMode = PaymentMode.MONTHLY;
   payment.isThereStillScheduledPaymentsToPay = true;
   payment.paymentPlans = [plan];
@@ -247,7 +253,7 @@ export function monthlyForNoticeTooLate(payment: Payment, plan: PaymentPlan): Pa
  * what is still to collect, those of the amendments 0, unless already settled (a settled instalment is never
  * rewritten). The reservations whose plans were met are set `CANCELLED` and given in plan order.
  */
-export function refundMonthlyShortReservation(
+export function updatePaymentPlanToRefundMonthlyShortReservation(
   payment: Payment,
   reservation: Reservation,
   related: readonly Reservation[],

@@ -11,10 +11,9 @@ export const supportedLanguages: readonly LanguageCode[] = ["fr", "en"];
 
 // Each language's one catalogue object, which every area's texts join when its chunk loads: code that kept it
 // (`AppLocalizations.of()`) reads them too. It holds the first load's texts until then.
-const byLanguage = { fr: { localeName: "fr" }, en: { localeName: "en" } } as Record<
-  LanguageCode,
-  AppLocalizations
->;
+const AppLocalizationsFr = { localeName: "fr" } as AppLocalizations;
+const AppLocalizationsEn = { localeName: "en" } as AppLocalizations;
+const byLanguage: Record<LanguageCode, AppLocalizations> = { fr: AppLocalizationsFr, en: AppLocalizationsEn };
 
 /** Adds texts to both languages; an area adds its own before its pages show. */
 export function addTexts(tables: TextTables): void {

@@ -192,8 +192,18 @@ export function isOneAmountOfCreditIsGreaterThanDefaultInvoiceDetail(
   credited: Totals,
   typed: Totals,
 ): boolean {
-  return TOTAL_KEYS.every((key) => Math.abs(typed[key]) > Math.abs(credited[key]));
+  return (
+    isExclInvoiceDetailAmountHigherToDefault(credited, typed) &&
+    isVatInvoiceDetailAmountHigherToDefault(credited, typed) &&
+    isInclInvoiceDetailAmountHigherToDefault(credited, typed)
+  );
 }
+
+const higher = (key: TotalKey) => (credited: Totals, typed: Totals) =>
+  Math.abs(typed[key]) > Math.abs(credited[key]);
+export const isExclInvoiceDetailAmountHigherToDefault = higher("totalExclTaxes");
+export const isVatInvoiceDetailAmountHigherToDefault = higher("totalVatAmount");
+export const isInclInvoiceDetailAmountHigherToDefault = higher("totalInclTaxes");
 
 /** An amount's absolute value in whole cents: sums of cents are exact where sums of floats are not. */
 const cents = (amount: number) => Math.round(Math.abs(amount) * 100);

@@ -47,7 +47,7 @@ export interface AccountsForOthersDependencies {
       options: { readonly uid: string },
     ): Promise<unknown>;
   };
-  /** Absent until the CRM subsystem is there, which is the same as the CRM switch being off. */
+  /** Absent: the same as the CRM switch being off. */
   readonly crm?: AccountsCrm;
 }
 

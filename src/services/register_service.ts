@@ -58,9 +58,9 @@ export interface RegisterServiceDependencies {
     createJwtToken(email: string, password: string, kind: TypeAccountCreation): Promise<string>;
   };
   readonly phoneCodes: Pick<SmsSenderService, "sendPhoneVerification" | "checkPhoneVerification">;
-  /** Absent until the companies subsystem is there: a new company administrator then starts without company. */
+  /** Absent: a new company administrator starts without company. */
   readonly companyService?: CompanyCreation;
-  /** Absent until the CRM subsystem is there, which is the same as the CRM switch being off. */
+  /** Absent: the same as the CRM switch being off. */
   readonly crm?: RegisterCrm;
   /** The accounts made for other people, whose operations this service hands on. */
   readonly accountsForOthers?: AccountsForOthers;

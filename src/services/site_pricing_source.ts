@@ -1,6 +1,5 @@
 import type { Coefficients } from "../models/coefficients";
 import type { Reductions } from "../models/reductions";
-import { RegistryKey } from "../locator";
 
 /** What the pricing engine reads of a site: its multipliers and the reductions it grants. */
 export interface SitePricing {
@@ -12,5 +11,3 @@ export interface SitePricing {
 export interface SitePricingSource {
   getSitePricing(siteId: string): Promise<SitePricing>;
 }
-
-export const SitePricingSourceKey = new RegistryKey<SitePricingSource>("SitePricingSource");

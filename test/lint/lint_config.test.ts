@@ -59,6 +59,10 @@ describe("the lint configuration", () => {
     ["the pricing rules reaching the texts", "pricing", "../l10n/app_localizations"],
     ["the pricing rules reaching a client utility", "pricing", "../utils/url_utils"],
     ["a shared service reaching an area", "services", "../features/catalogue/site_service"],
+    ["a shared service reaching the registry", "services", "../locator"],
+    ["a shared service reaching a guard", "services/gateway", "../../guards/guard_services"],
+    ["a shared service reaching a route", "services", "../routing/routes"],
+    ["a shared service reaching the router's making", "services", "../app_router"],
     ["the kit reaching a route", "widgets", "../routing/routes"],
     [
       "an area's controller reaching the platform",

@@ -19,7 +19,7 @@ import { MailService } from "../../src/services/mail_service";
 import { PrefsService } from "../../src/services/prefs_service";
 import { RegisterService } from "../../src/services/register_service";
 import { UserService } from "../../src/services/user_service";
-import { PlaceholderScreen } from "../../src/features/shell/screens/placeholder_screen";
+import { NamedPage } from "./named_page";
 
 /** The screens under test; every other route shows a page that names it. */
 const REAL_PAGES: ReadonlySet<string> = new Set([
@@ -34,7 +34,7 @@ async function pages(item: RouteEntry): Promise<Page> {
   if (REAL_PAGES.has(item.route.routeName)) return loadedAppPage(item);
   // The shell's frame (bars and their services) is left out: its pages show alone.
   if (item.children.length > 0) return () => <AutoRouter />;
-  return () => <PlaceholderScreen routeName={item.route.routeName} />;
+  return () => <NamedPage routeName={item.route.routeName} />;
 }
 
 export interface EntryFakes {

@@ -6,7 +6,7 @@ import type { AutoRouteGuard, GuardRouter, NavigationResolver } from "../../src/
 import type { GuardName } from "../../src/routing/guard_name";
 import type { Page } from "../../src/routing/page_table";
 import type { RouteEntry } from "../../src/routing/routes";
-import { PlaceholderScreen } from "../../src/features/shell/screens/placeholder_screen";
+import { NamedPage } from "./named_page";
 import { renderApp } from "./render_app";
 
 afterEach(cleanup);
@@ -49,11 +49,11 @@ export async function namedPages(item: RouteEntry): Promise<Page> {
   const name = item.route.routeName;
   return item.children.length > 0
     ? () => (
-        <PlaceholderScreen routeName={name}>
+        <NamedPage routeName={name}>
           <AutoRouter />
-        </PlaceholderScreen>
+        </NamedPage>
       )
-    : () => <PlaceholderScreen routeName={name} />;
+    : () => <NamedPage routeName={name} />;
 }
 
 /** Waits until the router shows a page and no navigation is pending. */

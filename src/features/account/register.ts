@@ -1,9 +1,8 @@
-import { myCompanySourceKey, peoplePartsKey } from "./registry_keys";
+import { peoplePartsKey } from "./registry_keys";
 import { PlatformFacilities, type ServiceLocator } from "../../locator";
 import { RoleRepository } from "../../repository/role_repository";
 import { UserRepository } from "../../repository/user_repository";
 import { AuthService } from "../../services/auth_service";
-import { companyLookup } from "../../services/company_lookup";
 import { JwtService } from "../../services/jwt_service";
 import { RoleService } from "../../services/role_service";
 import { SmsSenderService } from "../../services/sms_sender_service";
@@ -29,9 +28,6 @@ export function register(l: ServiceLocator): void {
         },
       }),
   );
-  l.registerLazySingleton(myCompanySourceKey(), () => ({
-    getMyCompany: () => companyLookup(l).getCompanyByIdUser(l.get(AuthService).getCurrentUserId()),
-  }));
   l.registerLazySingleton(TokenService, () => new TokenService());
   l.registerLazySingleton(RoleService, () => {
     l.get(RoleRepository);

@@ -1,4 +1,4 @@
-import { accountCrm, peoplePartsKey } from "./registry_keys";
+import { accountCrm, myCompanySourceKey, peoplePartsKey } from "./registry_keys";
 import { PlatformFacilities, type ServiceLocator } from "../../locator";
 import { ImportDataRepository } from "../../repository/import_data_repository";
 import { ReservationRepository } from "../../repository/reservation_repository";
@@ -13,7 +13,8 @@ import { RegisterService } from "../../services/register_service";
 import { SmsSenderService } from "../../services/sms_sender_service";
 
 /**
- * The sign-up and the accounts made for others, with what the records of people call on mail and companies;
+ * The sign-up and the accounts made for others, with what the records of people and the account completion
+ * call on mail and companies;
  * registered with the areas' services (`src/area_services.ts`).
  */
 export function register(l: ServiceLocator): void {
@@ -23,6 +24,7 @@ export function register(l: ServiceLocator): void {
     companyService: l.get(CompanyService),
     reservationRepository: l.get(ReservationRepository),
   }));
+  l.registerLazySingleton(myCompanySourceKey(), () => l.get(CompanyService));
   l.registerLazySingleton(
     RegisterService,
     () =>

@@ -16,7 +16,7 @@ import {
 } from "./admin_catalogue_services";
 import { SiteScreen } from "./site_screen";
 import { WorkspaceScreen } from "./workspace_screen";
-import { WorkspaceTypeScreen } from "./workspace_type_screen";
+import { TypeWorkspaceScreen } from "./workspace_type_screen";
 
 /** A catalogue screen over its services, made once for the page. */
 function screenPage<S>(screen: (props: { services: S }) => ReturnType<typeof SiteScreen>, services: () => S) {
@@ -30,7 +30,7 @@ function screenPage<S>(screen: (props: { services: S }) => ReturnType<typeof Sit
 export const adminCataloguePages = pageTable(
   page(SiteScreenRoute, screenPage(SiteScreen, siteScreenServices)),
   page(WorkspaceScreenRoute, screenPage(WorkspaceScreen, workspaceScreenServices)),
-  page(TypeWorkspaceScreenRoute, screenPage(WorkspaceTypeScreen, workspaceTypeScreenServices)),
+  page(TypeWorkspaceScreenRoute, screenPage(TypeWorkspaceScreen, workspaceTypeScreenServices)),
   page(AdditionalServiceScreenRoute, screenPage(AdditionalServiceScreen, additionalServiceScreenServices)),
 );
 

@@ -88,6 +88,9 @@ export function GeographicAreaWidget({
     loading.value = false;
     setDialog(next);
   };
+  const showCreateDial = () => open({ kind: "create" });
+  const showUpdateDial = (geographicArea: GeographicArea) => open({ kind: "update", area: geographicArea });
+  const showDeleteDial = (geographicArea: GeographicArea) => open({ kind: "delete", area: geographicArea });
   const close = () => setDialog(null);
 
   /** Runs the dialog's write: closes after it, or gives the buttons back with the reason. */
@@ -204,17 +207,9 @@ export function GeographicAreaWidget({
         />
       </Box>
       <Box sx={{ flex: 1, display: "flex", justifyContent: "space-around" }}>
-        {iconButton(
-          ["Modifier", "Modify"],
-          <EditIcon />,
-          () => selected && open({ kind: "update", area: selected }),
-        )}
-        {iconButton(["Ajouter", "Add"], <AddIcon />, () => open({ kind: "create" }))}
-        {iconButton(
-          ["Supprimer", "Delete"],
-          <DeleteIcon />,
-          () => selected && open({ kind: "delete", area: selected }),
-        )}
+        {iconButton(["Modifier", "Modify"], <EditIcon />, () => selected && showUpdateDial(selected))}
+        {iconButton(["Ajouter", "Add"], <AddIcon />, showCreateDial)}
+        {iconButton(["Supprimer", "Delete"], <DeleteIcon />, () => selected && showDeleteDial(selected))}
       </Box>
       {dialog && (
         <ShowAlertTwoChoicesWithExternalLoadingController

@@ -104,6 +104,7 @@ export function SiteScreen({ services }: { services: SiteScreenServices }) {
   };
   const [form, setForm] = useState<FormDialog | null>(null);
   const [details, setDetails] = useState<Site | null>(null);
+  const showDetailsSite = (site: Site) => setDetails(site);
   const [deleting, setDeleting] = useState<Site | null>(null);
 
   const confirmDeletion = (site: Site) => {
@@ -141,7 +142,7 @@ export function SiteScreen({ services }: { services: SiteScreenServices }) {
             key={site.id}
             site={site}
             address={services.form.pictures.address}
-            onDetails={() => setDetails(site)}
+            onDetails={() => showDetailsSite(site)}
             onModify={() =>
               setForm({
                 mode: FormMode.UPDATE,

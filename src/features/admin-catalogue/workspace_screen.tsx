@@ -65,6 +65,8 @@ export function WorkspaceScreen({ services }: { services: WorkspaceScreenService
     services.workspaces.getAllWorkspacesAndSitesSorted(),
   );
   const [details, setDetails] = useState<{ workspace: Workspace; siteName: string } | null>(null);
+  const showDetailsWorkspace = (siteName: string, workspace: Workspace) =>
+    setDetails({ workspace, siteName });
   const adding = text(["Ajout d'un nouvel espace de travail", "Adding a new workspace"]);
   return (
     <CardGridScreen
@@ -97,7 +99,7 @@ export function WorkspaceScreen({ services }: { services: WorkspaceScreenService
                   <CardButton
                     label={["Voir les détails", "See details"]}
                     icon={<VisibilityIcon />}
-                    onClick={() => setDetails({ workspace, siteName })}
+                    onClick={() => showDetailsWorkspace(siteName, workspace)}
                   />
                   <CardButton
                     label={["Modifier", "Modify"]}

@@ -12,7 +12,7 @@ import { TypeWorkspaceRepository } from "../../repository/type_workspace_reposit
 import { TypeWorkspaceService } from "../catalogue/type_workspace_service";
 import { CatalogueFormDialog } from "./catalogue_form_dialog";
 import { PICTURE_FOLDERS } from "./catalogue_pictures";
-import { WorkspaceTypeForm } from "./workspace_type_form";
+import { TypeWorkspaceForm } from "./workspace_type_form";
 
 const SPACES = [new SfPickList("BUREAU", "Bureau fermé"), new SfPickList("OPEN", "Open space")];
 const office = makeTypeWorkspace({ storedId: "t-1-office", name: "Bureau", relatedTypeWorkSpaceIds: [] });
@@ -41,7 +41,7 @@ async function openForm(world: { type?: TypeWorkspace; crmOn?: boolean; failingW
       onClosed={(saved) => closed.push(saved)}
     >
       {(session, finish) => (
-        <WorkspaceTypeForm
+        <TypeWorkspaceForm
           title="Type"
           mode={world.type ? FormMode.UPDATE : FormMode.CREATE}
           typeWorkspace={world.type}

@@ -75,7 +75,7 @@ export function searchedSpaceToStore(
 }
 
 /** The back-office form of a workspace type, in CREATE or UPDATE, in its catalogue dialog. */
-export function WorkspaceTypeForm({
+export function TypeWorkspaceForm({
   title,
   mode,
   typeWorkspace: given,

@@ -12,7 +12,7 @@ import type { TypeWorkspaceService } from "../catalogue/type_workspace_service";
 import { PICTURE_FOLDERS, type PictureStorage } from "./catalogue_pictures";
 import { CatalogueCard, CatalogueDialogs, useCatalogueScreen } from "./catalogue_screen";
 import { shownByName } from "./site_catalogue";
-import { WorkspaceTypeForm, type WorkspaceTypeFormServices } from "./workspace_type_form";
+import { TypeWorkspaceForm, type WorkspaceTypeFormServices } from "./workspace_type_form";
 
 export interface WorkspaceTypeScreenServices {
   readonly types: Pick<TypeWorkspaceService, "getAll" | "delete">;
@@ -23,7 +23,7 @@ export interface WorkspaceTypeScreenServices {
 type FormDialog = { mode: FormMode; title: string; type?: TypeWorkspace };
 
 /** The back-office catalogue of workspace types: cards, search, sort, form and deletion. */
-export function WorkspaceTypeScreen({ services }: { services: WorkspaceTypeScreenServices }) {
+export function TypeWorkspaceScreen({ services }: { services: WorkspaceTypeScreenServices }) {
   const text = useAdminText();
   const colors = useKitColors();
   const screen = useCatalogueScreen<TypeWorkspace[], FormDialog, TypeWorkspace>(() =>
@@ -92,7 +92,7 @@ export function WorkspaceTypeScreen({ services }: { services: WorkspaceTypeScree
         storage={services.storage}
         width={900}
         form={(form, session, finish) => (
-          <WorkspaceTypeForm
+          <TypeWorkspaceForm
             title={form.title}
             mode={form.mode}
             typeWorkspace={form.type}

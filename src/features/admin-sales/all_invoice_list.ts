@@ -68,7 +68,8 @@ export class AllInvoiceList {
     return this.creditNotes.get(invoiceId) ?? [];
   }
 
-  private async rowsOf(invoices: readonly Invoice[]): Promise<InvoiceRow[]> {
+  /** The rows of a list of invoices, their credit notes kept for the rows. */
+  private async agregateInvoiceRowValue(invoices: readonly Invoice[]): Promise<InvoiceRow[]> {
     const [rows, notes] = await Promise.all([
       invoiceRows(this.sources, invoices, this.texts),
       creditNotesOfInvoices(
@@ -80,10 +81,17 @@ export class AllInvoiceList {
     return rows;
   }
 
+  /** One page of rows after the given page (none: the first page). */
+  private async loadInvoiceRow(
+    after: Page<Invoice> | null,
+  ): Promise<{ page: Page<Invoice>; rows: InvoiceRow[] }> {
+    const page = await this.sources.invoices.paginate(after);
+    return { page, rows: await this.agregateInvoiceRowValue(page.items) };
+  }
+
   /** The first page again, newest created first. */
   async load(): Promise<void> {
-    const page = await this.sources.invoices.paginate(null);
-    const rows = await this.rowsOf(page.items);
+    const { page, rows } = await this.loadInvoiceRow(null);
     this.lastPage = page;
     this.allRows = rows.sort((a, b) => b.date.compareTo(a.date));
     if (!this.isFiltering()) this.filteredRows = this.allRows;
@@ -97,8 +105,7 @@ export class AllInvoiceList {
   async nextPage(): Promise<void> {
     const after = this.lastPage;
     if (after === null || after.lastDocument === undefined) return;
-    const page = await this.sources.invoices.paginate(after);
-    const rows = await this.rowsOf(page.items);
+    const { page, rows } = await this.loadInvoiceRow(after);
     if (this.lastPage !== after) return;
     this.lastPage = page;
     this.allRows = [...this.allRows, ...rows];
@@ -109,10 +116,15 @@ export class AllInvoiceList {
   /** The invoices whose number starts with the text (the app bar gives it in small letters). */
   async search(text: string): Promise<void> {
     this.searchText = text;
-    const rows = await this.rowsOf(await this.sources.invoices.findByInvoiceNumber(text));
+    const rows = await this.loadOneInvoiceRow(text);
     if (this.searchText !== text) return;
     this.filteredRows = rows;
     this.changed();
+  }
+
+  /** The rows of the invoices whose number starts with the text. */
+  private async loadOneInvoiceRow(text: string): Promise<InvoiceRow[]> {
+    return this.agregateInvoiceRowValue(await this.sources.invoices.findByInvoiceNumber(text));
   }
 
   clearSearch(): void {
@@ -134,7 +146,7 @@ export class AllInvoiceList {
     this.range = range;
     if (range === null) return this.load();
     const invoices = await this.sources.invoices.findInvoiceByRangeDate(range.start, endOfLastDay(range));
-    const rows = await this.rowsOf(invoices);
+    const rows = await this.agregateInvoiceRowValue(invoices);
     if (this.range !== range) return;
     this.filteredRows = rows;
     this.changed();

@@ -58,36 +58,52 @@ export async function saveCreditInvoice(
     : items.map((item) => item.invoiceDetail);
   let invoice: Invoice;
   try {
-    invoice = await services.invoices.createCreditOrDebitInvoice(
-      workingCopy.companyId ?? null,
-      request.comment,
-      InvoiceCreationState.CREDIT,
-      lines,
-      "",
-      workingCopy.userId,
-      {
-        oldInvoice: request.original,
-        fullCredit: full,
-        linePositions: full
-          ? []
-          : items.map((item) => workingCopy.invoiceDetails.indexOf(item.btnSelectionValues.invoiceDetail)),
-        requestId: request.requestId,
-      },
-    );
+    invoice = await saveDatasAsInvoice(request, services, lines);
   } catch (e) {
     if (isPlatformError(e) && e.code === "failed-precondition") return { kind: "tooLarge" };
     logger.severe("The credit invoice could not be stored", e);
     return { kind: "failed", message: e instanceof Error ? e.message : String(e) };
   }
   try {
-    const attachment = await services.invoiceAttachment(invoice);
-    const company = workingCopy.companyId ? await services.findCompany(workingCopy.companyId) : null;
-    await services.mail.sendCreditOrDebitInvoice([attachment], company, invoice, request.lang, {
-      isCreditInvoice: true,
-    });
+    await sendCreditMail(request, services, invoice);
     return { kind: "saved", invoice, mailFailed: false };
   } catch (e) {
     logger.severe("ERREUR: Envoi du mail Facture avoir", e);
     return { kind: "saved", invoice, mailFailed: true };
   }
+}
+
+/** The credit invoice of the lines, stored by the platform in one commit. */
+function saveDatasAsInvoice(
+  request: CreditSaveRequest,
+  services: CreditSaveServices,
+  lines: InvoiceDetail[],
+): Promise<Invoice> {
+  const { full, items, workingCopy } = request;
+  return services.invoices.createCreditOrDebitInvoice(
+    workingCopy.companyId ?? null,
+    request.comment,
+    InvoiceCreationState.CREDIT,
+    lines,
+    "",
+    workingCopy.userId,
+    {
+      oldInvoice: request.original,
+      fullCredit: full,
+      linePositions: full
+        ? []
+        : items.map((item) => workingCopy.invoiceDetails.indexOf(item.btnSelectionValues.invoiceDetail)),
+      requestId: request.requestId,
+    },
+  );
+}
+
+/** The stored credit invoice's PDF, mailed to the customer. */
+async function sendCreditMail(request: CreditSaveRequest, services: CreditSaveServices, invoice: Invoice) {
+  const companyId = request.workingCopy.companyId;
+  const attachment = await services.invoiceAttachment(invoice);
+  const company = companyId ? await services.findCompany(companyId) : null;
+  await services.mail.sendCreditOrDebitInvoice([attachment], company, invoice, request.lang, {
+    isCreditInvoice: true,
+  });
 }

@@ -134,7 +134,7 @@ export function InvoiceCreditLayout(props: InvoiceCreditLayoutProps) {
     </>
   );
 
-  const reservationCard = (line: InvoiceDetail) => {
+  const layoutWithReservations = (line: InvoiceDetail) => {
     const reservation = line.reservationDataUsable;
     const at = TimeUtils.fromDateTimeToLocalDateTimeAsString;
     return (
@@ -171,7 +171,7 @@ export function InvoiceCreditLayout(props: InvoiceCreditLayoutProps) {
       </>
     );
   };
-  const orderCard = (line: InvoiceDetail) => {
+  const layoutWithOrders = (line: InvoiceDetail) => {
     const order = line.orderDataUsable!;
     return (
       <>
@@ -194,7 +194,11 @@ export function InvoiceCreditLayout(props: InvoiceCreditLayoutProps) {
     );
   };
 
-  const addItem = (chosen: BtnSelectionValues, typed: Totals, quantity: number | null) => {
+  const actionOnSaveInvoiceDataUsableCreditForm = (
+    chosen: BtnSelectionValues,
+    typed: Totals,
+    quantity: number | null,
+  ) => {
     const line = transformInvoiceDetail(quantity, chosen, typed);
     const lines = provider.creditInvoiceBusinesses.map((item) => item.invoiceDetail);
     if (!isTryToInsertTheSameInvoiceDetail(chosen, line, lines)) state.duplicate.visible.value = true;
@@ -207,7 +211,7 @@ export function InvoiceCreditLayout(props: InvoiceCreditLayoutProps) {
     setSelection(null);
   };
 
-  const save = async () => {
+  const actionOnSaveCreditForm = async () => {
     const outcome = await saveCreditInvoice(
       {
         full: state.fullCredit.value,
@@ -257,13 +261,13 @@ export function InvoiceCreditLayout(props: InvoiceCreditLayoutProps) {
       ) : (
         workingCopy.invoiceDetails.map((line, index) => (
           <Card key={index} sx={{ p: `${units.w(10)}px` }} data-testid="credit-line">
-            {line.orderDataUsable ? orderCard(line) : reservationCard(line)}
+            {line.orderDataUsable ? layoutWithOrders(line) : layoutWithReservations(line)}
             {selection && selection.invoiceDetail.equals(line) ? (
               <InvoiceDataUsableCreditForm
                 selection={selection}
                 credited={creditableTotals(workingCopy, selection)}
                 currencySymbol={symbol}
-                onSave={addItem}
+                onSave={actionOnSaveInvoiceDataUsableCreditForm}
                 onClose={() => setSelection(null)}
               />
             ) : (
@@ -287,7 +291,7 @@ export function InvoiceCreditLayout(props: InvoiceCreditLayoutProps) {
         messages={[state.noItems, state.muchLarger, state.failed]}
         button={state.button}
         onCancel={props.close}
-        onSave={() => void save()}
+        onSave={() => void actionOnSaveCreditForm()}
       />
     </Box>
   );

@@ -81,22 +81,21 @@ export async function invoiceRows(
     ),
     sources.invoices.getCompanyNamesOfInvoices(kept, texts.companyDeleted),
   ]);
-  return kept.map(
-    (invoice) =>
-      new InvoiceRow({
-        invoice,
-        date: invoice.created,
-        siteName:
-          invoice.invoiceType === InvoiceType.DEBIT
-            ? (sites.get(invoice.siteId ?? "") as Site).name
-            : (invoice.invoiceDetails[0]?.reservationDataUsable.siteDataUsable.name ?? ""),
-        customerName: customerName(users.get(invoice.userId), texts.userDeleted),
-        companyName: invoice.companyId == null ? "" : (companies.get(invoice.companyId) ?? ""),
-        exclTaxes: invoice.totalExclTaxes,
-        inclTaxes: invoice.totalInclTaxes,
-        type: invoice.invoiceType,
-      }),
-  );
+  const createInvoiceRow = (invoice: Invoice) =>
+    new InvoiceRow({
+      invoice,
+      date: invoice.created,
+      siteName:
+        invoice.invoiceType === InvoiceType.DEBIT
+          ? (sites.get(invoice.siteId ?? "") as Site).name
+          : (invoice.invoiceDetails[0]?.reservationDataUsable.siteDataUsable.name ?? ""),
+      customerName: customerName(users.get(invoice.userId), texts.userDeleted),
+      companyName: invoice.companyId == null ? "" : (companies.get(invoice.companyId) ?? ""),
+      exclTaxes: invoice.totalExclTaxes,
+      inclTaxes: invoice.totalInclTaxes,
+      type: invoice.invoiceType,
+    });
+  return kept.map(createInvoiceRow);
 }
 
 /** The credit notes of the invoices, by invoice id, in calls of up to 100 ids. */

@@ -83,6 +83,11 @@ export function InvoiceTable(props: InvoiceTableProps) {
   const [sortColumnIndex, setSortColumnIndex] = useState(0);
   const [sortAscending, setSortAscending] = useState(true);
   const [dialog, setDialog] = useState<Dialog>(null);
+  /** The credit dialog of an invoice, or the free (debit) invoice's without one. */
+  const createCreditDebitInvoice = (
+    state: InvoiceCreationState = InvoiceCreationState.DEBIT,
+    invoice?: Invoice,
+  ) => setDialog({ state, invoice });
   const [seenResetKey, setSeenResetKey] = useState(props.pageResetKey);
   if (seenResetKey !== props.pageResetKey) {
     setSeenResetKey(props.pageResetKey);
@@ -147,7 +152,7 @@ export function InvoiceTable(props: InvoiceTableProps) {
     return (
       <TextButtonButton
         label={text(SALES_TEXTS.createCredit)}
-        onPressed={() => setDialog({ state: InvoiceCreationState.CREDIT, invoice: row.invoice })}
+        onPressed={() => createCreditDebitInvoice(InvoiceCreationState.CREDIT, row.invoice)}
       />
     );
   };
@@ -157,7 +162,7 @@ export function InvoiceTable(props: InvoiceTableProps) {
       <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", mb: 1 }}>
         <TextButtonButton
           label={text(SALES_TEXTS.createEmptyInvoice)}
-          onPressed={() => setDialog({ state: InvoiceCreationState.DEBIT })}
+          onPressed={() => createCreditDebitInvoice()}
         />
         <Box sx={{ display: "flex", alignItems: "center" }}>
           <Tooltip title={text(SALES_TEXTS.reloadAll)}>

@@ -32,7 +32,8 @@ export function MonthYearSelector({ onDateSelected }: { onDateSelected: (date: D
     return controller;
   });
   const years = Array.from({ length: DEBIT_YEARS_AHEAD + 1 }, (_, n) => createdAt.year + n);
-  const months = debitMonthsOfYear(year, createdAt);
+  const generateMonths = (chosenYear: number) => debitMonthsOfYear(chosenYear, createdAt);
+  const months = generateMonths(year);
   return (
     <Box sx={{ display: "flex", alignItems: "flex-end" }}>
       <Box sx={{ flex: 1 }}>

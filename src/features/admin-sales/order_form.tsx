@@ -63,6 +63,8 @@ export function OrderForm({ done, services }: { done: () => void; services?: Ord
   });
   const model = useNotifier(state.model);
   const [confirming, setConfirming] = useState(false);
+  /** The creation's confirmation, once the form's checks let it through. */
+  const openConfirmationDialog = () => setConfirming(model.askCreation());
   const linesMessage = new ErrorForWidget(text(ORDER_FORM_TEXTS.linesEmpty));
   linesMessage.visible.value = model.linesMessageShown;
   const debitMessage = new ErrorForWidget(text(ORDER_FORM_TEXTS.noDebitDate));
@@ -140,7 +142,7 @@ export function OrderForm({ done, services }: { done: () => void; services?: Ord
             <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", columnGap: "20px", mt: 2 }}>
               <Button
                 label={text(ORDER_FORM_TEXTS.createOrder)}
-                onPressed={() => setConfirming(model.askCreation())}
+                onPressed={openConfirmationDialog}
                 typeBtn={TypeButton.PLAIN}
                 buttonSize={65}
               />

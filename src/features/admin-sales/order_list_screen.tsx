@@ -60,15 +60,15 @@ export function OrdersScreen({ services, orderForm }: OrdersScreenProps) {
   const [formOpen, setFormOpen] = useState(false);
   const [downloading, setDownloading] = useState(false);
 
-  const startLoad = () => ({
+  const loadAllOrderRow = () => ({
     rows: loadOrderRows(services.rows, {
       userDeleted: text(ORDER_LIST_TEXTS.userDeleted),
       companyDeleted: text(ORDER_LIST_TEXTS.companyDeleted),
     }).then((rows) => ({ rows })),
     sites: sitesByCity(services.getAllSites()),
   });
-  const [load, setLoad] = useState(startLoad);
-  const reload = () => setLoad(startLoad());
+  const [load, setLoad] = useState(loadAllOrderRow);
+  const reload = () => setLoad(loadAllOrderRow());
 
   const chooseSite = (site: Site | null) => {
     setFilters((f) =>

@@ -52,6 +52,8 @@ export function OrderTable({ rows, refresh, services }: OrderTableProps) {
 
   if (rows.length === 0) return null;
 
+  const showConfirmCancelDialog = (order: Order) => setCancelling(order);
+  const orderStatusTranslation = (orderStatus: OrderStatus) => text(ORDER_STATUS_LABELS[orderStatus]);
   const confirmCancellation = (order: Order) => {
     services.cancelOrder(order).then(
       () => {
@@ -117,7 +119,7 @@ export function OrderTable({ rows, refresh, services }: OrderTableProps) {
                 </TableCell>
                 <TableCell>{services.priceText(row.totalExclTaxes)}</TableCell>
                 <TableCell>{services.priceText(row.totalInclTaxes)}</TableCell>
-                <TableCell>{text(ORDER_STATUS_LABELS[order.orderStatus])}</TableCell>
+                <TableCell>{orderStatusTranslation(order.orderStatus)}</TableCell>
                 <TableCell>
                   <PdfDownloadCell
                     label={`PDF ${order.orderNumber}`}
@@ -132,7 +134,7 @@ export function OrderTable({ rows, refresh, services }: OrderTableProps) {
                     <Tooltip title={text(ORDER_LIST_TEXTS.cancelTitle)}>
                       <IconButton
                         aria-label={text(ORDER_LIST_TEXTS.cancelTitle)}
-                        onClick={() => setCancelling(order)}
+                        onClick={() => showConfirmCancelDialog(order)}
                       >
                         <Close sx={{ color: colors.primary }} />
                       </IconButton>

@@ -114,7 +114,7 @@ export function PromotionalCodeScreen() {
     mainAxisSpacing: GAP,
   });
 
-  const openForm = (dialog: FormDialog) => {
+  const formPromotionalCode = (dialog: FormDialog) => {
     setForm(dialog);
     reload();
   };
@@ -177,7 +177,11 @@ export function PromotionalCodeScreen() {
                     key={code.id}
                     code={code}
                     onModify={() =>
-                      openForm({ mode: FormMode.UPDATE, title: text(PROMO_TEXTS.update), promoCode: code })
+                      formPromotionalCode({
+                        mode: FormMode.UPDATE,
+                        title: text(PROMO_TEXTS.update),
+                        promoCode: code,
+                      })
                     }
                     onDelete={() => setDeleting(code)}
                   />
@@ -189,7 +193,7 @@ export function PromotionalCodeScreen() {
       </Box>
       <Fab
         aria-label={text(PROMO_TEXTS.add)}
-        onClick={() => openForm({ mode: FormMode.CREATE, title: text(PROMO_TEXTS.add) })}
+        onClick={() => formPromotionalCode({ mode: FormMode.CREATE, title: text(PROMO_TEXTS.add) })}
         sx={{ position: "fixed", right: 24, bottom: 24, bgcolor: colors.surface, color: colors.primary }}
       >
         <AddIcon />

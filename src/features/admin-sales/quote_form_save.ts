@@ -144,16 +144,26 @@ export function quoteFormSaveDeps(
     async sendQuote(_quote, saved, company) {
       if (!customer) throw new Error("The quote has no customer to send it to");
       const stored = await services.findQuote(saved.id);
-      const attachment = await services.quoteAttachment(company ?? null, stored, context.editor(), customer);
-      const accountants = company ? await services.getEmailOfAccountants(company) : [];
-      const siteEmail = stored.basket.basketElements[0]?.reservation.site.mail ?? "";
-      await services.sendFinalizedQuoteMail(
-        accountants,
-        siteEmail,
-        [attachment],
-        context.languageCode,
-        stored,
-      );
+      const signedFor = customer;
+      const generateAttachment = (quote: Quote) =>
+        services.quoteAttachment(company ?? null, quote, context.editor(), signedFor);
+      const sendQuoteMail = (mail: {
+        attachment: PdfAttachment;
+        quote: Quote;
+        accountantsEmails: string[];
+      }) =>
+        services.sendFinalizedQuoteMail(
+          mail.accountantsEmails,
+          mail.quote.basket.basketElements[0]?.reservation.site.mail ?? "",
+          [mail.attachment],
+          context.languageCode,
+          mail.quote,
+        );
+      await sendQuoteMail({
+        attachment: await generateAttachment(stored),
+        quote: stored,
+        accountantsEmails: company ? await services.getEmailOfAccountants(company) : [],
+      });
     },
 
     deleteQuote: (quoteId) => services.deleteQuote(quoteId),

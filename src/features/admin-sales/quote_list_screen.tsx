@@ -56,7 +56,9 @@ export function QuoteScreen({ services, quoteForm, formEdits }: QuoteScreenProps
   const loaded = useRef<QuoteRow[]>([]);
   const term = useRef("");
 
-  const startLoad = (): Promise<Load> => {
+  const filterQuotes = (quoteRowsLoaded: QuoteRow[]) =>
+    shownQuoteRows(quoteRowsLoaded, term.current, rangeEntry.selectedRange);
+  const loadQuoteRow = (): Promise<Load> => {
     const id = ++latest.current;
     return loadQuoteRows(services.rows, {
       userDeleted: text(QUOTE_LIST_TEXTS.userDeleted),
@@ -65,13 +67,13 @@ export function QuoteScreen({ services, quoteForm, formEdits }: QuoteScreenProps
       // An older load finishing late shows nothing.
       if (id === latest.current) {
         loaded.current = rows;
-        setShown(shownQuoteRows(rows, term.current, rangeEntry.selectedRange));
+        setShown(filterQuotes(rows));
       }
       return { id, rows };
     });
   };
-  const [load, setLoad] = useState(startLoad);
-  const reload = () => setLoad(startLoad());
+  const [load, setLoad] = useState(loadQuoteRow);
+  const reload = () => setLoad(loadQuoteRow());
 
   const filterItems = [
     <FilterMenuEntry key="dates">

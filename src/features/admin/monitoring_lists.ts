@@ -43,7 +43,7 @@ const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 export const denominationOf = (company: Company): string => company.companyDetails?.denomination ?? "";
 
 /** The users of a tab: the site filter narrows the `PERSO` tab only. */
-export function usersOfTab(
+export function getUsersDependingOfAccountType(
   sources: MonitoringListSources,
   type: AccountType,
   site: SiteFilter,
@@ -53,7 +53,7 @@ export function usersOfTab(
     : sources.users.getAllUsersOfCertainAccountType(type);
 }
 
-export function companiesOfTab(sources: MonitoringListSources, site: SiteFilter): Promise<Company[]> {
+export function getCompanies(sources: MonitoringListSources, site: SiteFilter): Promise<Company[]> {
   return site.on ? sources.companies.findAllCompaniesInSite(site.siteId) : sources.companies.getAll();
 }
 
@@ -87,9 +87,9 @@ export async function loadMonitoringLists(
   sources: MonitoringListSources,
   filters: MonitoringFilters,
 ): Promise<MonitoringLists> {
-  const perso = await usersOfTab(sources, AccountType.PERSO, filters.site);
-  const pro = await usersOfTab(sources, AccountType.PRO, filters.site);
-  const companies = await companiesOfTab(sources, filters.site);
+  const perso = await getUsersDependingOfAccountType(sources, AccountType.PERSO, filters.site);
+  const pro = await getUsersDependingOfAccountType(sources, AccountType.PRO, filters.site);
+  const companies = await getCompanies(sources, filters.site);
   const email = (user: User) => user.email;
   const userCheck = (user: User) => sources.users.havePaymentInfos(user);
   return {

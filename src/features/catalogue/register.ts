@@ -3,7 +3,7 @@ import { SiteRepository } from "../../repository/site_repository";
 import { TypeWorkspaceRepository } from "../../repository/type_workspace_repository";
 import { WorkspaceRepository } from "../../repository/workspace_repository";
 import type { ServiceLocator } from "../../locator";
-import { SitePricingSourceKey } from "../../services/site_pricing_source";
+import { SitePricingSourceKey } from "../../shared_services";
 import { ReservationService } from "../reservations/reservation_service";
 import { AdditionalServiceService } from "./additional_service_service";
 import { SiteService } from "./site_service";

@@ -24,7 +24,7 @@ export interface CompanyRegistrationServices {
   readonly registry: Pick<SireneGouvClient, "getCompany">;
   readonly authService: { getCurrentUserId(): string; signOutAndRedirect(): Promise<boolean> };
   readonly router: Pick<AppAutoRouter, "navigatePath" | "navigate">;
-  /** The CRM check, run through the switch; none until the CRM area is there. */
+  /** The CRM check, run through the switch; none: no check. */
   readonly crm?: {
     readonly check: CompanyAccountCheck;
     launchSalesforceFunction<T>(call: () => T): T | null;

@@ -42,7 +42,7 @@ export interface CompanyServiceCollaborators {
   readonly sepaService: { getOwnerIdSepa(ownerId: string): Promise<readonly unknown[]> };
   readonly creditCardService: { getCreditCardsFromOwnerId(ownerId: string): Promise<readonly unknown[]> };
   readonly functions: FunctionsPort;
-  /** The CRM contact of a new member, run only while the CRM switch is on; none until the CRM is there. */
+  /** The CRM contact of a new member, run only while the CRM switch is on; none: no contact. */
   readonly crm?: {
     launchSalesforceFunction<T>(action: () => Promise<T>): Promise<T | undefined>;
     createContactAsEmployee(company: Company, user: User): Promise<unknown>;

@@ -64,7 +64,7 @@ export interface EmployeeFormServices {
     ): Promise<User>;
   };
   readonly auth: { deleteAuthUserFromAdminAccount(authUid: string): Promise<boolean> };
-  /** Absent until the CRM is there, which is the same as the CRM switch being off. */
+  /** Absent: the same as the CRM switch being off. */
   readonly crm?: EmployeeContactCrm;
   /** The current locale's language code ("fr", "en"). */
   readonly languageCode: () => string;

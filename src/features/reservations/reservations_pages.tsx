@@ -47,7 +47,7 @@ function withInvitationServices(screen: ReactNode) {
   );
 }
 
-// The reservations and invitation pages; the door screen is not built yet.
+// The reservations and invitation pages (the door scanner's page is the doors area's).
 export const reservationsPages: PageTable = new Map([
   page(ReservationScreenRoute, () => withServices(<ReservationScreen />)),
   page<ReservationDetailsScreenRouteArgs>(ReservationDetailsScreenRoute, (args) =>

@@ -14,7 +14,7 @@ export interface AccountTransformServices {
   readonly authService: Pick<AuthService, "getCurrentUserId" | "refreshUserInfo" | "appUser">;
   /** The signed-in user notifier, whose record is replaced without a notification. */
   readonly authProvider: { user: User | undefined };
-  /** Absent until the companies subsystem is there: the business account then starts without a company. */
+  /** Absent: the business account starts without a company. */
   readonly companyService?: CompanyCreation;
 }
 

@@ -26,7 +26,6 @@ import { Frame } from "../../../widgets/frame";
 import { FutureBuilderApp } from "../../../widgets/future_builder_app";
 import { useKitColors } from "../../../widgets/kit_theme";
 import { Scroller } from "../../../widgets/scroller";
-import { PlaceholderScreen } from "../../shell/screens/placeholder_screen";
 import { getMailValid } from "./mail_valid_form";
 import { AlreadyVerifiedView, ExpiredLinkView, RemovedAccountView } from "./validation_end_views";
 
@@ -37,14 +36,9 @@ export type CompletionViewBuilder = (
   controller: SetNewPasswordController,
 ) => ReactNode;
 
-/** Until the account completion form is there, its place names it. */
-const completionPlaceholder: CompletionViewBuilder = () => (
-  <PlaceholderScreen routeName="CreationAccountForm" />
-);
-
 export interface SetNewPasswordScreenProps {
   token: string;
-  completionView?: CompletionViewBuilder;
+  completionView: CompletionViewBuilder;
 }
 
 function WaitingView() {
@@ -78,10 +72,7 @@ function AlreadyVerified({ controller }: { controller: SetNewPasswordController 
  * "/validation/:token": the page of the mailed link. It checks the link, signs in with the temporary password,
  * and shows the password form, the account completion view or one of the end views.
  */
-export function SetNewPasswordScreen({
-  token,
-  completionView = completionPlaceholder,
-}: SetNewPasswordScreenProps) {
+export function SetNewPasswordScreen({ token, completionView }: SetNewPasswordScreenProps) {
   const texts = useAppLocalizations();
   const colors = useKitColors();
   const basketCheck = useBasketCheck();

@@ -21,7 +21,7 @@ export interface Unavailability {
  * The reservation that makes a workspace unavailable: from the first day at the start hour to the last day at the
  * end hour (wall-clock times held as UTC), without company, payment or products.
  */
-export function blockedReservation(
+export function createBlockedReservation(
   { site, workspace, days, hours, userId }: Unavailability,
   now: DateTime = DateTime.now(),
 ): Reservation {

@@ -17,7 +17,7 @@ import { ErrorForWidget, ErrorForWidgetView } from "../../../widgets/error_for_w
 import { useKitColors } from "../../../widgets/kit_theme";
 import { Logger } from "../../../kernel/utils/logger";
 import { useAdminText } from "../admin_texts";
-import { blockedReservation } from "./blocked_reservation";
+import { createBlockedReservation } from "./blocked_reservation";
 import { CALENDAR_TEXTS } from "./calendar_texts";
 import { bySiteCity, SiteChoice } from "./site_choice";
 
@@ -87,7 +87,7 @@ export function BlockedWorkspaceForm({ services, onSaved, onClose, headingId }: 
       const userId = services.getCurrentUserId();
       // A failed insert leaves the form as it is and shows nothing.
       const saved = await services.addReservation(
-        blockedReservation({ site, workspace, days, hours, userId }),
+        createBlockedReservation({ site, workspace, days, hours, userId }),
       );
       onSaved(saved);
       onClose();

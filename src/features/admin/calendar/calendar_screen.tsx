@@ -101,6 +101,7 @@ export function CalendarScreen({ services }: { services: CalendarScreenServices 
   const [tapped, setTapped] = useState<CalendarEntry | null>(null);
   const [updating, setUpdating] = useState<{ reservation: Reservation; subject: string } | null>(null);
   const [blocking, setBlocking] = useState(false);
+  const showModalBlockWorkspace = () => setBlocking(true);
   const hint = text(siteChosen ? CALENDAR_TEXTS.select : CALENDAR_TEXTS.selectSiteFirst);
   state.workspaces.buttonLabel = text(
     siteChosen ? CALENDAR_TEXTS.selectWorkspace : CALENDAR_TEXTS.selectSiteFirst,
@@ -244,7 +245,7 @@ export function CalendarScreen({ services }: { services: CalendarScreenServices 
         <MuiButton
           variant="contained"
           sx={{ width: units.w(650), maxWidth: "100%" }}
-          onClick={() => setBlocking(true)}
+          onClick={showModalBlockWorkspace}
         >
           {text(CALENDAR_TEXTS.addUnavailability)}
         </MuiButton>

@@ -77,7 +77,8 @@ export function CalendarView({ source, onEntryTapped, onVisibleRangeChanged }: C
   const api = () => calendar.current?.getApi();
   const locale = french ? frLocale : undefined;
 
-  const tapped = (arg: EventClickArg) => onEntryTapped(arg.event.extendedProps.entry as CalendarEntry);
+  const calendarTapped = (arg: EventClickArg) =>
+    onEntryTapped(arg.event.extendedProps.entry as CalendarEntry);
   const datesSet = (arg: DatesSetArg) => {
     setTitle(arg.view.title);
     setShownDay(dayOf(arg.view.currentStart));
@@ -148,7 +149,7 @@ export function CalendarView({ source, onEntryTapped, onVisibleRangeChanged }: C
           allDaySlot={false}
           businessHours={{ daysOfWeek: [1, 2, 3, 4, 5], startTime: "00:00", endTime: "24:00" }}
           events={events}
-          eventClick={tapped}
+          eventClick={calendarTapped}
           dateClick={(arg: DateClickArg) => setAgendaDay(dayOf(arg.date))}
           datesSet={datesSet}
         />
@@ -163,7 +164,7 @@ export function CalendarView({ source, onEntryTapped, onVisibleRangeChanged }: C
             initialDate={dateOf(agendaDay)}
             height="100%"
             events={events}
-            eventClick={tapped}
+            eventClick={calendarTapped}
             noEventsContent={text(CALENDAR_VIEW_TEXTS.noEntry)}
           />
         </Box>

@@ -181,6 +181,8 @@ export function ImportDataTableView({
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
   const [detail, setDetail] = useState<Detail | null>(null);
+  const seeUsersToImport = (row: Detail["row"]) => setDetail({ kind: "users", row });
+  const seeReservationsToImport = (row: Detail["row"]) => setDetail({ kind: "reservations", row });
   const companies = useMemo(
     () =>
       tree.detailsImport.some((row) => row.companyName !== undefined)
@@ -269,7 +271,7 @@ export function ImportDataTableView({
                 </TableCell>
                 <TableCell sx={{ width: 60 }}>
                   <Button
-                    onClick={() => setDetail({ kind: "users", row })}
+                    onClick={() => seeUsersToImport(row)}
                     endIcon={missing ? <WarningIcon color="error" /> : <VisibilityIcon />}
                   >
                     {missing ? t(T.missingEmails) : `${row.customers.length} ${t(T.usersToImport)}`}
@@ -281,10 +283,7 @@ export function ImportDataTableView({
                   </Tooltip>
                 </TableCell>
                 <TableCell sx={{ width: 60 }}>
-                  <Button
-                    onClick={() => setDetail({ kind: "reservations", row })}
-                    endIcon={<VisibilityIcon />}
-                  >
+                  <Button onClick={() => seeReservationsToImport(row)} endIcon={<VisibilityIcon />}>
                     {`${row.reservations.length} ${t(T.reservationsToImport).toLowerCase()}`}
                   </Button>
                 </TableCell>

@@ -135,6 +135,7 @@ export function AccessControlScreen() {
   const redraw = () => setAll(equipments.getAll());
   const [form, setForm] = useState<FormDialog | null>(null);
   const [deleting, setDeleting] = useState<Equipment | null>(null);
+  const showDeleteModal = (equipment: Equipment) => setDeleting(equipment);
 
   const grid = ResponsiveGridDelegate.fromScreen(width, {
     crossAxisSpacing: GAP,
@@ -201,7 +202,7 @@ export function AccessControlScreen() {
                         equipment,
                       })
                     }
-                    onDelete={() => setDeleting(equipment)}
+                    onDelete={() => showDeleteModal(equipment)}
                   />
                 ))}
               </Box>

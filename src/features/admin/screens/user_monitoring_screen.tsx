@@ -129,6 +129,7 @@ export function UserMonitoringScreen() {
   const [site, setSite] = useState<SiteFilter>({ on: false });
   const [selection, setSelection] = useState<MonitoringBusiness>(EMPTY_MONITORING);
   const [creating, setCreating] = useState(false);
+  const onShowCreateUser = () => setCreating(true);
   const [reload, rebuild] = useReducer((n: number) => n + 1, 0);
   const [, redrawPanel] = useReducer((n: number) => n + 1, 0);
 
@@ -219,10 +220,7 @@ export function UserMonitoringScreen() {
           </IconButton>
         </Tooltip>
         <Tooltip title={text(["Ajouter un utilisateur", "Add an user"])}>
-          <IconButton
-            aria-label={text(["Ajouter un utilisateur", "Add an user"])}
-            onClick={() => setCreating(true)}
-          >
+          <IconButton aria-label={text(["Ajouter un utilisateur", "Add an user"])} onClick={onShowCreateUser}>
             <PersonAddIcon sx={{ color: buttonColour }} />
           </IconButton>
         </Tooltip>

@@ -97,10 +97,12 @@ export function MeansOfPayment({ companyMode, mode, onSelect }: MeansOfPaymentPr
 
   const run = (work: () => Promise<void>) =>
     void work().catch((error: unknown) => logger.severe("The means of payment were not changed", error));
+  /** Tells the outcome of a deletion: done, or refused because the means still pays something. */
+  const showDeleteMeanOfPaymentDialog = (deleted: boolean) => setDialog(deleted);
   const told = (outcome: DeletionOutcome, dialogAfterDeletion: boolean) => {
-    if (outcome === "refused") setDialog(false);
+    if (outcome === "refused") showDeleteMeanOfPaymentDialog(false);
     else {
-      if (dialogAfterDeletion) setDialog(true);
+      if (dialogAfterDeletion) showDeleteMeanOfPaymentDialog(true);
       reload();
     }
   };

@@ -60,7 +60,7 @@ export class RequestForQuoteFlow {
     controller: LoadingButtonController,
     texts: AppLocalizations,
     colors: { primary: string },
-    openForm: () => void,
+    showDialForm: () => void,
   ): Promise<void> {
     const basket = this.deps.basket.basket;
     if (!basket) return;
@@ -72,7 +72,7 @@ export class RequestForQuoteFlow {
     if (checkIfUserInformationComplete(user)) {
       await this.sendRequestForQuote(basket, user, controller, texts, colors);
     } else {
-      openForm();
+      showDialForm();
     }
   }
 

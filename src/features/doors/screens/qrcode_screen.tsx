@@ -49,6 +49,7 @@ export function QRCodeScreen() {
   const keyboardOpen = useOnScreenKeyboard(fieldRef);
   const [torch, setTorch] = useState(false);
   const [helpOpen, setHelpOpen] = useState(false);
+  const helpInfos = () => setHelpOpen(true);
 
   useEffect(() => {
     const video = videoRef.current;
@@ -136,7 +137,7 @@ export function QRCodeScreen() {
                 label={texts.qrNeedHelp}
                 typeBtn={TypeButton.OUTLINED_WHITE}
                 buttonSize={65}
-                onPressed={() => setHelpOpen(true)}
+                onPressed={helpInfos}
               />
             </Box>
             <Box sx={{ height: units.h(10) }} />

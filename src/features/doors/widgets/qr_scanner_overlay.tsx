@@ -73,6 +73,21 @@ function useBoxSize(): [React.RefObject<HTMLDivElement | null>, { width: number;
   return [ref, size];
 }
 
+/** The window's four corners, in the frame colour. */
+function CornerBorderPainter({ geometry, color }: { geometry: OverlayGeometry; color: string }) {
+  return cornerPaths(geometry).map((d) => (
+    <path
+      key={d}
+      data-key="qrCorner"
+      d={d}
+      fill="none"
+      stroke={color}
+      strokeWidth={geometry.strokeWidth}
+      strokeLinecap="round"
+    />
+  ));
+}
+
 /** The veil over the camera view: tinted everywhere but a rounded window, whose corners are drawn. */
 export function QRScannerOverlay({
   overlayColour,
@@ -92,17 +107,7 @@ export function QRScannerOverlay({
             fill={overlayColour}
             fillRule="evenodd"
           />
-          {cornerPaths(g).map((d) => (
-            <path
-              key={d}
-              data-key="qrCorner"
-              d={d}
-              fill="none"
-              stroke={borderColor}
-              strokeWidth={g.strokeWidth}
-              strokeLinecap="round"
-            />
-          ))}
+          <CornerBorderPainter geometry={g} color={borderColor} />
         </svg>
       )}
     </Box>

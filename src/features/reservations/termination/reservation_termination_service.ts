@@ -98,16 +98,34 @@ export class ReservationTerminationService {
     const payment = await this.deps.payments.findById(reservation.paymentId);
     const previousEnd = reservation.endReservation;
     const extendedEnd = this.earliestEnd(reservation, now);
+    return payment.paymentMode === PaymentMode.ONE_TIME
+      ? this.noticeRentalTooLateOneTime(reservation, previousEnd, extendedEnd)
+      : this.noticeRentalTooLateScheduled(reservation, payment, previousEnd, extendedEnd);
+  }
+
+  /** A one-time payment: one instalment after the old end, the price of the extended stay less the paid one. */
+  private async noticeRentalTooLateOneTime(
+    reservation: Reservation,
+    previousEnd: DateTime,
+    extendedEnd: DateTime,
+  ): Promise<LateNotice> {
     const extended = Reservation.fromJson(reservation.toJson());
     extended.storedId = reservation.id;
     extended.endReservation = extendedEnd;
-    if (payment.paymentMode === PaymentMode.ONE_TIME) {
-      const before = await this.deps.tarification.calculateReservationTotalPrice(reservation);
-      const after = await this.deps.tarification.calculateReservationTotalPrice(extended);
-      // The due date is a local time of the device, as the platform reads it in the operator's zone.
-      const instalment = lateOneTimeInstalment(before, after, previousEnd, { at: DateTime.local });
-      return { previousEnd, extendedEnd, payments: [instalment] };
-    }
+    const before = await this.deps.tarification.calculateReservationTotalPrice(reservation);
+    const after = await this.deps.tarification.calculateReservationTotalPrice(extended);
+    // The due date is a local time of the device, as the platform reads it in the operator's zone.
+    const instalment = lateOneTimeInstalment(before, after, previousEnd, { at: DateTime.local });
+    return { previousEnd, extendedEnd, payments: [instalment] };
+  }
+
+  /** Other payments: the recomputed plan's instalments from the old end's month on; none when it is empty. */
+  private async noticeRentalTooLateScheduled(
+    reservation: Reservation,
+    payment: Payment,
+    previousEnd: DateTime,
+    extendedEnd: DateTime,
+  ): Promise<LateNotice | undefined> {
     const [plan] = await this.deps.tarification.calculatePaymentPlanOnTariffableEntity(true, reservation, {
       endDate: extendedEnd,
     });

@@ -51,14 +51,18 @@ export function useTerminationDialogs({
   const [dialog, setDialog] = useState<Dialog | null>(null);
   const [endDate] = useState(() => new DateEntryController());
 
+  /** The end-date dialog, the picker set on the earliest end the notice allows. */
+  const showTerminateReservationContractDialog = (earliest: DateTime) => {
+    endDate.selectedDate = earliest;
+    endDate.controller.text = endDate.getDate();
+    setDialog({ kind: "end", earliest });
+  };
+
   const start = () => {
     void (async () => {
       const termination = await services.termination();
       if (!termination.isTooLate(reservation)) {
-        const earliest = termination.earliestEnd(reservation);
-        endDate.selectedDate = earliest;
-        endDate.controller.text = endDate.getDate();
-        setDialog({ kind: "end", earliest });
+        showTerminateReservationContractDialog(termination.earliestEnd(reservation));
         return;
       }
       const late = await termination.lateNotice(reservation);

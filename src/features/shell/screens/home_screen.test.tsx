@@ -14,9 +14,12 @@ const guest = makeUser({
 });
 const customer = makeUser({ accountType: AccountType.PERSO });
 
-async function home(props: HomePageProps = {}, options: Partial<ShellOptions> = {}) {
+// The terms pop-up is tested on its own (pop_up_accepted_cgv.test.tsx): here a region stands in for it.
+const termsPopUp = <section aria-label="PopUpAcceptedCgv" />;
+
+async function home(props: Partial<HomePageProps> = {}, options: Partial<ShellOptions> = {}) {
   const shell = await setUpShell({ path: "/home", configuration: makeConfiguration(), ...options });
-  shell.renderElement(<HomePage {...props} />);
+  shell.renderElement(<HomePage termsPopUp={termsPopUp} {...props} />);
   return shell;
 }
 

@@ -19,7 +19,6 @@ import { readableVeil, useKitColors } from "../../../widgets/kit_theme";
 import { PopUpUpgradeApp } from "./pop_up_upgrade_app";
 import { SvgIconCard } from "../../../widgets/svg_icon_card";
 import { assetUrl } from "../../../widgets/svg_picture";
-import { PlaceholderScreen } from "./placeholder_screen";
 import { useSignedInUser } from "../app_bar/signed_in_user";
 import {
   AccountScreenRoute,
@@ -256,7 +255,7 @@ export interface HomePageProps {
   /** The signed-in user's acceptance of the terms as the terms guard found it; false shows the terms pop-up. */
   showCgvPopup?: boolean;
   /** The terms pop-up shown over the page when the terms are not accepted. */
-  termsPopUp?: ReactNode;
+  termsPopUp: ReactNode;
 }
 
 /**
@@ -320,9 +319,7 @@ export function HomePage({ needUpdate, showCgvPopup, termsPopUp }: HomePageProps
           ))}
         </Box>
       </Box>
-      {showCgvPopup === false && (
-        <DimmingLayer>{termsPopUp ?? <PlaceholderScreen routeName="PopUpAcceptedCgv" />}</DimmingLayer>
-      )}
+      {showCgvPopup === false && <DimmingLayer>{termsPopUp}</DimmingLayer>}
       <UpdateLayer needUpdate={needUpdate} prefsService={services.prefs} />
     </Box>
   );

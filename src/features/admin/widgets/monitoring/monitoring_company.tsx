@@ -136,6 +136,8 @@ export function MonitoringCompany(props: {
     services.companies.getAllEmployeeFromAnotherCompany(company.id).then((list) => ({ list })),
   );
   const [employeeDialog, setEmployeeDialog] = useState<{ user?: User } | null>(null);
+  const onShowAddEmployee = () => setEmployeeDialog({});
+  const onShowModifyEmployee = (employee: User) => setEmployeeDialog({ user: employee });
   const [accountantOpen, setAccountantOpen] = useState(false);
   const [form] = useState(() => new FormController());
   const [accountant] = useState(() => new TextEntryController());
@@ -213,7 +215,7 @@ export function MonitoringCompany(props: {
             variant="outlined"
             sx={{ borderRadius: 40, border: `2px solid ${colors.primary}`, height: 80, width: "30%" }}
           >
-            <CardActionArea sx={{ height: "100%" }} onClick={() => setEmployeeDialog({})}>
+            <CardActionArea sx={{ height: "100%" }} onClick={onShowAddEmployee}>
               <Typography sx={{ fontWeight: 700, textDecoration: "underline", textAlign: "center" }}>
                 <ApartmentIcon sx={{ verticalAlign: "middle", mr: 1 }} />
                 {`${text(["Ajouter un salarié", "Adding an employee"])}:`}
@@ -230,7 +232,7 @@ export function MonitoringCompany(props: {
                 <EmployeeCard
                   key={employee.id}
                   employee={employee}
-                  onModify={() => setEmployeeDialog({ user: employee })}
+                  onModify={() => onShowModifyEmployee(employee)}
                 />
               ))
             }

@@ -55,6 +55,7 @@ function MonitoringUser(props: {
   const { user, services } = props;
   const text = useAdminText();
   const [editing, setEditing] = useState(false);
+  const onShowModifyUser = () => setEditing(true);
   const [reads] = useState(() => sectionReads(services, { user }, user.id));
   return (
     <>
@@ -71,10 +72,7 @@ function MonitoringUser(props: {
           {user.accountType === AccountType.PRO && <UserCompanyLine userId={user.id} services={services} />}
         </Box>
         <Tooltip title={text(["Modifier l'utilisateur", "Edit user"])}>
-          <IconButton
-            aria-label={text(["Modifier l'utilisateur", "Edit user"])}
-            onClick={() => setEditing(true)}
-          >
+          <IconButton aria-label={text(["Modifier l'utilisateur", "Edit user"])} onClick={onShowModifyUser}>
             <EditIcon />
           </IconButton>
         </Tooltip>
@@ -121,12 +119,14 @@ export function MonitoringDetails(props: {
   );
   const record = selection.user ?? selection.company;
   tile.title = text(["Blocage du contrôle d’accès", "Blocking access control"]);
-  tile.onChanged = () => {
+  /** Opens the blocking dialog for the tile's new value: the company's when one is selected, else the user's. */
+  const modalLock = (value: boolean) => {
     const target = selection.company
       ? { companyId: selection.company.id }
       : selection.user && { user: selection.user };
-    if (target) setBlockRequest({ target, value: tile.value });
+    if (target) setBlockRequest({ target, value });
   };
+  tile.onChanged = () => modalLock(tile.value);
   const recordFlag = record?.isBlocked ?? false;
   useEffect(() => {
     if (tile.value !== recordFlag) {
