@@ -14,6 +14,7 @@ import { makeAdditionalProduct, makeReservation } from "../../test/factories/cat
 import { makePayment } from "../../test/factories/payment_factories";
 import { makeCheckoutBasket, makePromotionalCode } from "../../test/factories/sales_factories";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
+import { storeBasketWithCatalogue } from "../../test/server/stored_basket";
 import { createTestAccount, type TestAccount } from "../../test/server/test_accounts";
 import { PaymentGatewayFacility } from "../gateway/payment_gateway";
 import { ServerStore } from "../store/server_store";
@@ -56,11 +57,7 @@ function storedBasket(
     modified: now,
     ...overrides,
   });
-  store().set("baskets", basket.id, basket.toJson());
-  for (const { reservation } of basket.basketElements) {
-    store().set("reservations", reservation.id, reservation.toJson());
-  }
-  return basket;
+  return storeBasketWithCatalogue(store(), basket);
 }
 
 function dueNow(basket: Basket, mode: PaymentMode = PaymentMode.ONE_TIME): number {
@@ -378,7 +375,7 @@ describe("bankTransferCheckout", () => {
       18,
       0,
     );
-    store().set("baskets", basket.id, basket.toJson());
+    storeBasketWithCatalogue(store(), basket, { sharedWorkspaces: true });
     const answer = await call(account, "bankTransferCheckout", {
       basketId: basket.id,
       paymentMode: "MONTHLY",
@@ -404,8 +401,7 @@ describe("bankTransferCheckout", () => {
     element.reservation.reservationState = ReservationState.DEPOSIT_PAYED;
     element.reservation.paymentId = "payment-before";
     element.reservation.payedAdditionalProducts = [];
-    store().set("baskets", basket.id, basket.toJson());
-    store().set("reservations", element.reservation.id, element.reservation.toJson());
+    storeBasketWithCatalogue(store(), basket, { sharedWorkspaces: true });
     const answer = await call(account, "bankTransferCheckout", {
       basketId: basket.id,
       paymentMode: "ONE_TIME",
@@ -451,8 +447,11 @@ describe("noChargeCheckout", () => {
     const account = await customer();
     const basket = storedBasket(account, {
       promotionalCode: makePromotionalCode({
+        storedId: `promo-${basketCount}`,
         promotionalCodeType: PromotionalCodeType.AMOUNT,
         value: 1_000_000,
+        beginValidity: DateTime.utc(2020, 1, 1),
+        endValidity: DateTime.utc(2100, 1, 1),
       }),
     });
     const answer = await call(account, "noChargeCheckout", {

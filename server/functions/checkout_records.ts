@@ -24,6 +24,7 @@ import { basketElementPlan } from "../../src/pricing/schedules";
 import { httpError } from "../http_error";
 import type { ServerStore } from "../store/server_store";
 import { findEqual } from "../store/store_queries";
+import { NOT_AVAILABLE } from "./basket_catalogue";
 import { OPEN_CHECKOUTS } from "./checkout_basket";
 import { auditAt } from "./invoices";
 
@@ -112,30 +113,31 @@ export function markFirstInstalments(
   });
 }
 
-/** A stored reservation of the basket, or the basket's copy when the store has none. */
+/** A stored reservation of the basket; one the store no longer has is not available. */
 function storedReservation(store: ServerStore, copy: Reservation): Reservation {
   const data = store.get(Collections.reservations, copy.id);
-  if (data === null) return copy;
+  if (data === null) throw httpError("failed-precondition", NOT_AVAILABLE);
   const reservation = Reservation.fromJson(data);
   reservation.storedId = copy.id;
   return reservation;
 }
 
 /**
- * The payment's effect on the basket's reservations, as stored: an element that adds products to a paid
- * reservation appends them and keeps its state; any other takes the payment and its products, `PAYED` for a
- * one-time payment, else `DEPOSIT_PAYED`.
+ * The payment's effect on the basket's reservations (the basket as `basketFromCatalogue` reads it): an element
+ * that adds products to a paid reservation appends them to the stored one and keeps its state; any other takes
+ * the payment and its products, `PAYED` for a one-time payment, else `DEPOSIT_PAYED`.
  */
 export function paidReservations(store: ServerStore, basket: Basket, payment: Payment): Reservation[] {
   return basket.basketElements.map((element) => {
-    const reservation = storedReservation(store, element.reservation);
     if (element.excludePayedReservation) {
+      const reservation = storedReservation(store, element.reservation);
       reservation.payedAdditionalProducts = [
         ...(reservation.payedAdditionalProducts ?? []),
         ...(element.additionalProducts ?? []),
       ];
       return reservation;
     }
+    const reservation = element.reservation;
     reservation.paymentId = payment.id;
     reservation.payedAdditionalProducts = element.additionalProducts ?? [];
     reservation.reservationState =
