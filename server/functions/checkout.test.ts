@@ -16,6 +16,7 @@ import { makeCheckoutBasket, makePromotionalCode } from "../../test/factories/sa
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
 import { storeBasketWithCatalogue } from "../../test/server/stored_basket";
 import { createTestAccount, type TestAccount } from "../../test/server/test_accounts";
+import { acceptedCardOf, callAs } from "../../test/server/function_calls";
 import { PaymentGatewayFacility } from "../gateway/payment_gateway";
 import { ServerStore } from "../store/server_store";
 
@@ -64,26 +65,10 @@ function dueNow(basket: Basket, mode: PaymentMode = PaymentMode.ONE_TIME): numbe
   return checkoutInvoiceTotals(basket, checkoutPlans(basket), mode, operatorCalendar).totalInclTaxes;
 }
 
-async function call(account: TestAccount, name: string, data: Record<string, unknown>) {
-  const answer = await fetch(`${platform.url}/api/functions/${name}`, {
-    method: "POST",
-    headers: { ...account.headers, "content-type": "application/json" },
-    body: JSON.stringify({ data }),
-  });
-  const body = (await answer.json()) as { result?: Record<string, unknown>; error?: { message: string } };
-  return { status: answer.status, result: body.result, error: body.error };
-}
+const call = (account: TestAccount, name: string, data: Record<string, unknown>) =>
+  callAs(platform.url, account, name, data);
 
-function cardOf(owner: string): string {
-  return gateway().ledger.addCard({
-    owner,
-    pan: "497010XXXXXX0014",
-    expiryMonth: 12,
-    expiryYear: 2030,
-    network: "VISA",
-    outcome: "accepted",
-  }).token;
-}
+const cardOf = (owner: string) => acceptedCardOf(gateway(), owner);
 
 /** The invoice the client asks for before the card page, paying the basket's total once. */
 function checkoutInvoice(account: TestAccount, basket: Basket, total = dueNow(basket)) {
