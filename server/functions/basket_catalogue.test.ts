@@ -19,7 +19,7 @@ import {
   makeSite,
   makeWorkspace,
 } from "../../test/factories/catalogue_factories";
-import { makePromotionalCode } from "../../test/factories/sales_factories";
+import { makePromotionalCode, makeQuote } from "../../test/factories/sales_factories";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
 import { createTestAccount, type TestAccount } from "../../test/server/test_accounts";
 import { acceptedCardOf, callAs } from "../../test/server/function_calls";
@@ -389,5 +389,40 @@ describe("a stay the store does not hold for the caller", () => {
       .filter((doc) => (doc.data.workspace as { id: string }).id === workspaceId);
     expect(paid.map((doc) => doc.data.reservationState)).toEqual(["PAYED"]);
     expect(paymentsOf(b.caller.uid)).toHaveLength(0);
+  });
+});
+
+describe("a quote's basket", () => {
+  it("is paid as the quote holds it, whatever its customer wrote in the basket", async () => {
+    const account = await customer();
+    const quoted = honestBasket(account, pendingWeek(account, office()), OPEN_CODE);
+    stayElement(quoted).isFromQuote = true;
+    const quote = makeQuote({
+      storedId: `pricing-quote-${++count}`,
+      newUserId: account.caller.uid,
+      endValidity: DateTime.utc(2100, 1, 1),
+      basket: quoted,
+    });
+    store().set("quotes", quote.id, quote.toJson());
+    const fair = totalOf(quoted);
+    const written = Basket.fromJson({ ...quoted.toJson(), id: quoted.id });
+    written.storedId = quoted.id;
+    stayElement(written).additionalProducts = [];
+    written.promotionalCode = makePromotionalCode({
+      storedId: "invented",
+      code: "FREE99",
+      value: 99,
+      ...valid,
+    });
+    store().commitAs(account.caller, [set("baskets", written.id, written.toJson())], []);
+
+    const asWritten = await payByCard(account, written.id, totalOf(written));
+    expect(asWritten.status).toBe(412);
+    const paid = await payByCard(account, written.id, fair);
+    expect(paid.status, paid.error?.message).toBe(200);
+    expect(store().get("invoices", paid.invoiceId!)).toMatchObject({ totalInclTaxes: fair });
+    expect(store().get("quotes", quote.id)).toMatchObject({ quoteStatus: "PAID" });
+    const reservation = store().get("reservations", stayOf(quoted).id)!;
+    expect(reservation.payedAdditionalProducts).toHaveLength(1);
   });
 });

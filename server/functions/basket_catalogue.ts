@@ -210,7 +210,7 @@ export function basketFromCatalogue(
     modifiedBy: basket.modifiedBy,
     userId: basket.userId,
     basketElements: elements,
-    basketTarget: basket.basketTarget,
+    basketTarget: source.basketTarget,
     promotionalCode: applicableCode(store, uid, source.promotionalCode, siteIds, now),
     commissionAmount: webBroker ? source.commissionAmount : null,
     sfOpportunityId: basket.sfOpportunityId,
