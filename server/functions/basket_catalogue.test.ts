@@ -297,13 +297,25 @@ describe("a basket its customer wrote directly", () => {
 
   it("charges an honest basket, with a code that applies, what its screen shows", async () => {
     const account = await customer();
-    const basket = honestBasket(account, pendingWeek(account, office()), OPEN_CODE);
+    const code = makePromotionalCode({
+      storedId: `pricing-pair-${++count}`,
+      code: `PAIR${count}`,
+      allUsers: false,
+      specificUsers: [account.caller.uid, "another-customer"],
+      ...valid,
+    });
+    store().set("promotional_code", code.id, code.toJson());
+    // the basket holds the code as the customer's lookup answers it: without the lists it is limited to
+    const shownCode = makePromotionalCode({ ...code, storedId: code.id, specificUsers: null });
+    const basket = honestBasket(account, pendingWeek(account, office()), shownCode);
     store().commitAs(account.caller, [set("baskets", basket.id, basket.toJson())], []);
     const shown = totalOf(basket);
     expect(shown).toBeLessThan(totalOf(honestBasket(account, stayOf(basket))));
     const paid = await payByCard(account, basket.id, shown);
     expect(paid.status, paid.error?.message).toBe(200);
-    expect(store().get("invoices", paid.invoiceId!)).toMatchObject({ totalInclTaxes: shown });
+    const invoice = store().get("invoices", paid.invoiceId!)!;
+    expect(invoice).toMatchObject({ totalInclTaxes: shown, promotionalCode: { code: code.code } });
+    expect(JSON.stringify(invoice)).not.toContain("another-customer");
     expect(gateway().ledger.transactionsOf(paid.invoiceId!)[0].amountCents).toBe(Math.round(shown * 100));
   });
 

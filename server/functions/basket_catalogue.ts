@@ -8,6 +8,7 @@ import { ReservationState } from "../../src/enum/reservation_state";
 import { Collections } from "../../src/kernel/store/collections";
 import type { DocumentData } from "../../src/kernel/store/firestore_port";
 import type { DateTime } from "../../src/kernel/time/date_time";
+import { operatorCalendar } from "../../src/kernel/time/wall_calendar";
 import { AdditionalProduct } from "../../src/models/additional_product";
 import { AdditionalService } from "../../src/models/additional_service";
 import { Basket, BasketElement } from "../../src/models/basket";
@@ -80,7 +81,8 @@ function heldReservation(
     reservation.endReservation.microsecondsSinceEpoch === copy.endReservation.microsecondsSinceEpoch;
   if (!owned || !same) throw notAvailable();
   if (element.excludePayedReservation) {
-    if (!PAID_STATES.has(reservation.reservationState) || !now.isBefore(reservation.endReservation)) {
+    const ended = !operatorCalendar.wallClockAsUtc(now).isBefore(reservation.endReservation);
+    if (!PAID_STATES.has(reservation.reservationState) || ended) {
       throw notAvailable();
     }
     return reservation;
@@ -156,6 +158,9 @@ function applicableCode(
     if (byText) code = stored(store, Collections.promotionalCode, byText.id, PromotionalCode.fromJson);
   }
   if (code === null || !code.isApplicableTo({ userId: uid, siteIds, at: now })) return undefined;
+  // the copy goes on the invoice and the archive: it names no one else, as the customer's lookup answers it
+  code.specificUsers = undefined;
+  code.specificSites = undefined;
   return code;
 }
 

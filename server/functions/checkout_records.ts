@@ -35,7 +35,7 @@ export interface PricedBasket {
 }
 
 /**
- * Prices the basket with the shared rules, after refusing a code or a commission that its own amounts do not
+ * Prices the basket (as `basketFromCatalogue` reads it) with the shared rules, after refusing a code or a commission that its own amounts do not
  * allow (the basket screen's checks, run again): nothing is written on a refusal.
  */
 export function priceBasket(basket: Basket, mode: PaymentMode, now: DateTime): PricedBasket {
@@ -137,7 +137,8 @@ export function paidReservations(store: ServerStore, basket: Basket, payment: Pa
       ];
       return reservation;
     }
-    const reservation = element.reservation;
+    const reservation = Reservation.fromJson(element.reservation.toJson());
+    reservation.storedId = element.reservation.id;
     reservation.paymentId = payment.id;
     reservation.payedAdditionalProducts = element.additionalProducts ?? [];
     reservation.reservationState =
