@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { BasketTarget } from "../../src/enum/basket_target";
+import { CompanyType } from "../../src/enum/company_type";
 import { PaymentMode } from "../../src/enum/payment_mode";
 import { ReservationState } from "../../src/enum/reservation_state";
 import type { DocumentData } from "../../src/kernel/store/firestore_port";
@@ -11,6 +13,7 @@ import { Workspace } from "../../src/models/workspace";
 import { checkoutInvoiceTotals, checkoutPlans } from "../../src/pricing/invoice_totals";
 import { settleAdditionalProductTotals } from "../../src/pricing/invoice_lines";
 import { makeUser } from "../../test/factories/account_factories";
+import { makeCompany } from "../../test/factories/company_factories";
 import {
   makeAdditionalProduct,
   makeAdditionalService,
@@ -335,6 +338,37 @@ describe("a basket its customer wrote directly", () => {
         .all("invoices")
         .filter((doc) => doc.data.userId === account.caller.uid),
     ).toHaveLength(0);
+  });
+});
+
+describe("a web broker's commission", () => {
+  it.each([
+    { case: "above the basket's total", commission: 1_000_000, status: 412 },
+    { case: "below zero", commission: -50, status: 412 },
+    { case: "within the basket's total", commission: 100, status: 200 },
+  ])("$case: answered $status", async ({ commission, status }) => {
+    const account = await customer();
+    const company = makeCompany({
+      storedId: `pricing-broker-${++count}`,
+      idUsers: [account.caller.uid],
+      type: CompanyType.WEB_BROKER,
+    });
+    store().set("companies", company.id, company.toJson());
+    const basket = honestBasket(account, pendingWeek(account, office()));
+    basket.basketTarget = BasketTarget.COMPANY;
+    basket.commissionAmount = commission;
+    store().commitAs(account.caller, [set("baskets", basket.id, basket.toJson())], []);
+    const answer = await call(account, "bankTransferCheckout", {
+      basketId: basket.id,
+      paymentMode: "ONE_TIME",
+      totalInclTaxes: status === 200 ? totalOf(basket) : 0,
+    });
+    expect(answer.status, answer.error?.message).toBe(status);
+    if (status !== 200) {
+      expect(answer.error?.message).toContain("commission");
+      expect(paymentsOf(company.id)).toHaveLength(0);
+      expect(store().get("baskets", basket.id)).not.toBeNull();
+    }
   });
 });
 

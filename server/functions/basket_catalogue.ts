@@ -5,10 +5,12 @@
 import { CompanyType } from "../../src/enum/company_type";
 import { QuoteStatus } from "../../src/enum/quote_status";
 import { ReservationState } from "../../src/enum/reservation_state";
+import { codeSizeRefusal, isCommissionInvalid } from "../../src/kernel/basket_reductions";
 import { Collections } from "../../src/kernel/store/collections";
 import type { DocumentData } from "../../src/kernel/store/firestore_port";
 import type { DateTime } from "../../src/kernel/time/date_time";
 import { operatorCalendar } from "../../src/kernel/time/wall_calendar";
+import { NumericUtils } from "../../src/kernel/utils/numeric_utils";
 import { AdditionalProduct } from "../../src/models/additional_product";
 import { AdditionalService } from "../../src/models/additional_service";
 import { Basket, BasketElement } from "../../src/models/basket";
@@ -18,6 +20,8 @@ import { Quote } from "../../src/models/quote";
 import { Reservation } from "../../src/models/reservation";
 import { Site } from "../../src/models/site";
 import { Workspace } from "../../src/models/workspace";
+import { settleAdditionalProductTotals } from "../../src/pricing/invoice_lines";
+import { basketElementPlan } from "../../src/pricing/schedules";
 import { httpError } from "../http_error";
 import type { ServerStore } from "../store/server_store";
 import { findEqual } from "../store/store_queries";
@@ -220,5 +224,32 @@ export function basketFromCatalogue(
     commissionAmount: webBroker ? source.commissionAmount : null,
     sfOpportunityId: basket.sfOpportunityId,
   });
+  refuseReductionsBeyond(priced);
   return priced;
+}
+
+/**
+ * Refuses a code or a commission that the basket's own amounts do not allow (the basket screen's checks, run
+ * again), before anything is charged or written.
+ */
+function refuseReductionsBeyond(basket: Basket): void {
+  settleAdditionalProductTotals(basket);
+  const unreduced = basket.basketElements.map((element) => basketElementPlan(basket, element));
+  const sum = (values: number[]) => NumericUtils.getDoubleWithTwoDecimals(NumericUtils.sumListDouble(values));
+  const amounts = {
+    dueToday: sum(unreduced.map((plan) => plan.getTotalBasketToBePayImmediatlyBeforeApplyPromoCode(false))),
+    totalExclTaxes: sum(
+      unreduced.map((plan) => plan.getTotalBasketPaymentsBeforeApplyPromoCodeOrCommission(false)),
+    ),
+  };
+  const code = basket.promotionalCode;
+  if (code && codeSizeRefusal(code, amounts) !== undefined) {
+    throw httpError("failed-precondition", "The promotional code exceeds what the basket costs");
+  }
+  if (
+    basket.commissionAmount != null &&
+    isCommissionInvalid(basket.commissionAmount, amounts.totalExclTaxes)
+  ) {
+    throw httpError("failed-precondition", "The commission is outside the basket's total");
+  }
 }

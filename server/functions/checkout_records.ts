@@ -3,13 +3,11 @@ import { BasketTarget } from "../../src/enum/basket_target";
 import { PaymentMode } from "../../src/enum/payment_mode";
 import { QuoteStatus } from "../../src/enum/quote_status";
 import { ReservationState } from "../../src/enum/reservation_state";
-import { codeSizeRefusal, isCommissionInvalid } from "../../src/kernel/basket_reductions";
 import { Collections } from "../../src/kernel/store/collections";
 import type { Write } from "../../src/kernel/store/document_engine";
 import { DateTime } from "../../src/kernel/time/date_time";
 import { TimeUtils } from "../../src/kernel/time/time_utils";
 import { operatorCalendar, sameMonth } from "../../src/kernel/time/wall_calendar";
-import { NumericUtils } from "../../src/kernel/utils/numeric_utils";
 import { Archive } from "../../src/models/archive";
 import type { Basket } from "../../src/models/basket";
 import type { BasketPaymentPlan } from "../../src/models/basket_payment_plan";
@@ -20,7 +18,6 @@ import { Quote } from "../../src/models/quote";
 import { Reservation } from "../../src/models/reservation";
 import { checkoutInvoiceTotals, checkoutPlans, type InvoiceTotals } from "../../src/pricing/invoice_totals";
 import { settleAdditionalProductTotals } from "../../src/pricing/invoice_lines";
-import { basketElementPlan } from "../../src/pricing/schedules";
 import { httpError } from "../http_error";
 import type { ServerStore } from "../store/server_store";
 import { findEqual } from "../store/store_queries";
@@ -34,30 +31,9 @@ export interface PricedBasket {
   readonly dueNow: InvoiceTotals;
 }
 
-/**
- * Prices the basket (as `basketFromCatalogue` reads it) with the shared rules, after refusing a code or a commission that its own amounts do not
- * allow (the basket screen's checks, run again): nothing is written on a refusal.
- */
+/** Prices the basket, as `basketFromCatalogue` reads it, with the shared rules. */
 export function priceBasket(basket: Basket, mode: PaymentMode, now: DateTime): PricedBasket {
   settleAdditionalProductTotals(basket);
-  const unreduced = basket.basketElements.map((element) => basketElementPlan(basket, element));
-  const sum = (values: number[]) => NumericUtils.getDoubleWithTwoDecimals(NumericUtils.sumListDouble(values));
-  const amounts = {
-    dueToday: sum(unreduced.map((plan) => plan.getTotalBasketToBePayImmediatlyBeforeApplyPromoCode(false))),
-    totalExclTaxes: sum(
-      unreduced.map((plan) => plan.getTotalBasketPaymentsBeforeApplyPromoCodeOrCommission(false)),
-    ),
-  };
-  const code = basket.promotionalCode;
-  if (code && codeSizeRefusal(code, amounts) !== undefined) {
-    throw httpError("failed-precondition", "The promotional code exceeds what the basket costs");
-  }
-  if (
-    basket.commissionAmount != null &&
-    isCommissionInvalid(basket.commissionAmount, amounts.totalExclTaxes)
-  ) {
-    throw httpError("failed-precondition", "The commission is outside the basket's total");
-  }
   try {
     const plans = checkoutPlans(basket);
     return { plans, dueNow: checkoutInvoiceTotals(basket, plans, mode, operatorCalendar, now) };
