@@ -401,6 +401,29 @@ describe("a stay the store does not hold for the caller", () => {
     expect(paymentsOf(b.caller.uid)).toHaveLength(0);
   });
 
+  it("refuses a pending stay its customer stored ending before it starts", async () => {
+    const account = await customer();
+    const workspaceId = office();
+    const workspace = Workspace.fromJson(store().get("workspaces", workspaceId)!);
+    workspace.storedId = workspaceId;
+    const backwards = makeReservation({
+      storedId: `pricing-backwards-${++count}`,
+      userId: account.caller.uid,
+      workspace,
+      site: LYON,
+      startReservation: DateTime.utc(2027, 3, 5, 18, 0),
+      endReservation: DateTime.utc(2027, 3, 1, 9, 0),
+      reservationState: ReservationState.PENDING,
+    });
+    store().commitAs(account.caller, [set("reservations", backwards.id, backwards.toJson())], []);
+    const basket = honestBasket(account, backwards);
+    store().commitAs(account.caller, [set("baskets", basket.id, basket.toJson())], []);
+    const answer = await payByCard(account, basket.id, 0);
+    expect(answer.status).toBe(412);
+    expect(answer.error?.message).toContain("not available");
+    expect(paymentsOf(account.caller.uid)).toHaveLength(0);
+  });
+
   it("refuses a basket naming another customer's pending stay", async () => {
     const [a, b] = [await customer(), await customer()];
     const stay = pendingWeek(a, office());

@@ -83,7 +83,8 @@ function heldReservation(
     reservation.workspace.id === copy.workspace.id &&
     reservation.startReservation.microsecondsSinceEpoch === copy.startReservation.microsecondsSinceEpoch &&
     reservation.endReservation.microsecondsSinceEpoch === copy.endReservation.microsecondsSinceEpoch;
-  if (!owned || !same) throw notAvailable();
+  const period = reservation.startReservation.isBefore(reservation.endReservation);
+  if (!owned || !same || !period) throw notAvailable();
   if (element.excludePayedReservation) {
     const ended = !operatorCalendar.wallClockAsUtc(now).isBefore(reservation.endReservation);
     if (!PAID_STATES.has(reservation.reservationState) || ended) {
