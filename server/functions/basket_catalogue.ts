@@ -93,13 +93,9 @@ function heldReservation(
     return reservation;
   }
   if (reservation.reservationState !== ReservationState.PENDING) throw notAvailable();
-  const { workspace, startReservation, endReservation } = reservation;
-  if (
-    readOccupiedSlots(store.uncopied, [workspace.id], startReservation, endReservation, now, copy.id).length >
-    0
-  ) {
-    throw notAvailable();
-  }
+  const { workspace, startReservation: from, endReservation: to } = reservation;
+  const blocking = readOccupiedSlots(store.uncopied, [workspace.id], from, to, now, copy.id);
+  if (blocking.length > 0) throw notAvailable();
   return reservation;
 }
 
