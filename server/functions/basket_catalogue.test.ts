@@ -435,30 +435,46 @@ describe("a stay the store does not hold for the caller", () => {
     expect(store().get("reservations", stay.id)?.reservationState).toBe("PENDING");
   });
 
-  it("leaves one PAYED reservation after 20 checkouts at once of two customers' baskets on one week", async () => {
-    const [a, b] = [await customer(), await customer()];
-    const workspaceId = office();
-    const first = honestBasket(a, pendingWeek(a, workspaceId));
-    // the second customer's basket holds a copy of the week the store refused them
-    const second = honestBasket(
-      b,
-      makeReservation({ ...stayOf(first), storedId: "raced-stay", userId: b.caller.uid }),
-    );
-    stayOf(second).reservationState = ReservationState.PENDING;
-    store().commitAs(a.caller, [set("baskets", first.id, first.toJson())], []);
-    store().commitAs(b.caller, [set("baskets", second.id, second.toJson())], []);
-    const answers = await Promise.all(
-      Array.from({ length: 20 }, (_, i) =>
-        i % 2 === 0 ? payByCard(a, first.id, totalOf(first)) : payByCard(b, second.id, totalOf(second)),
-      ),
-    );
-    expect(answers.filter((answer) => answer.status === 200)).toHaveLength(1);
-    const paid = store()
-      .all("reservations")
-      .filter((doc) => (doc.data.workspace as { id: string }).id === workspaceId);
-    expect(paid.map((doc) => doc.data.reservationState)).toEqual(["PAYED"]);
-    expect(paymentsOf(b.caller.uid)).toHaveLength(0);
-  });
+  // two pending weeks held at once block each other, as the store's own rule has it: neither is paid
+  it.each([
+    { case: "the second holding a copy of the week the store refused", bothStored: false, paid: 1 },
+    { case: "both weeks stored pending", bothStored: true, paid: 0 },
+  ])(
+    "leaves $paid PAYED reservation after 20 checkouts at once of two customers' baskets on one week: $case",
+    async ({ bothStored, paid }) => {
+      const [a, b] = [await customer(), await customer()];
+      const workspaceId = office();
+      const first = honestBasket(a, pendingWeek(a, workspaceId));
+      const raced = makeReservation({
+        ...stayOf(first),
+        storedId: `raced-stay-${++count}`,
+        userId: b.caller.uid,
+        reservationState: ReservationState.PENDING,
+      });
+      // a pending week the store let through beside the first (as once the first one's hold had lapsed)
+      if (bothStored) store().set("reservations", raced.id, raced.toJson());
+      const second = honestBasket(b, raced);
+      store().commitAs(a.caller, [set("baskets", first.id, first.toJson())], []);
+      store().commitAs(b.caller, [set("baskets", second.id, second.toJson())], []);
+      const answers = await Promise.all(
+        Array.from({ length: 20 }, (_, i) =>
+          i % 2 === 0 ? payByCard(a, first.id, totalOf(first)) : payByCard(b, second.id, totalOf(second)),
+        ),
+      );
+      expect(answers.filter((answer) => answer.status === 200)).toHaveLength(paid);
+      const refusals = answers.filter((answer) => answer.status !== 200);
+      expect(refusals.every((answer) => /not available|does not exist/.test(answer.error!.message))).toBe(
+        true,
+      );
+      const states = store()
+        .all("reservations")
+        .filter((doc) => (doc.data.workspace as { id: string }).id === workspaceId)
+        .map((doc) => doc.data.reservationState);
+      expect(states.filter((state) => state !== "PENDING")).toEqual(paid === 1 ? ["PAYED"] : []);
+      const payments = [...paymentsOf(a.caller.uid), ...paymentsOf(b.caller.uid)];
+      expect(payments).toHaveLength(paid);
+    },
+  );
 });
 
 describe("a quote's basket", () => {
