@@ -16,7 +16,9 @@ import { makeAdditionalProduct, makeReservation } from "../../test/factories/cat
 import { makePayment } from "../../test/factories/payment_factories";
 import { makeCheckoutBasket, makePromotionalCode } from "../../test/factories/sales_factories";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
+import { storeBasketWithCatalogue } from "../../test/server/stored_basket";
 import { createTestAccount, type TestAccount } from "../../test/server/test_accounts";
+import { acceptedCardOf, callAs } from "../../test/server/function_calls";
 import { PaymentGatewayFacility } from "../gateway/payment_gateway";
 import { ServerStore } from "../store/server_store";
 
@@ -58,37 +60,17 @@ function storedBasket(
     modified: now,
     ...overrides,
   });
-  store().set("baskets", basket.id, basket.toJson());
-  for (const { reservation } of basket.basketElements) {
-    store().set("reservations", reservation.id, reservation.toJson());
-  }
-  return basket;
+  return storeBasketWithCatalogue(store(), basket);
 }
 
 function dueNow(basket: Basket, mode: PaymentMode = PaymentMode.ONE_TIME): number {
   return checkoutInvoiceTotals(basket, checkoutPlans(basket), mode, operatorCalendar).totalInclTaxes;
 }
 
-async function call(account: TestAccount, name: string, data: Record<string, unknown>) {
-  const answer = await fetch(`${platform.url}/api/functions/${name}`, {
-    method: "POST",
-    headers: { ...account.headers, "content-type": "application/json" },
-    body: JSON.stringify({ data }),
-  });
-  const body = (await answer.json()) as { result?: Record<string, unknown>; error?: { message: string } };
-  return { status: answer.status, result: body.result, error: body.error };
-}
+const call = (account: TestAccount, name: string, data: Record<string, unknown>) =>
+  callAs(platform.url, account, name, data);
 
-function cardOf(owner: string): string {
-  return gateway().ledger.addCard({
-    owner,
-    pan: "497010XXXXXX0014",
-    expiryMonth: 12,
-    expiryYear: 2030,
-    network: "VISA",
-    outcome: "accepted",
-  }).token;
-}
+const cardOf = (owner: string) => acceptedCardOf(gateway(), owner);
 
 /** The invoice the client asks for before the card page, paying the basket's total once. */
 function checkoutInvoice(account: TestAccount, basket: Basket, total = dueNow(basket)) {
@@ -397,7 +379,7 @@ describe("bankTransferCheckout", () => {
       18,
       0,
     );
-    store().set("baskets", basket.id, basket.toJson());
+    storeBasketWithCatalogue(store(), basket, { sharedWorkspaces: true });
     const answer = await call(account, "bankTransferCheckout", {
       basketId: basket.id,
       paymentMode: "MONTHLY",
@@ -423,8 +405,7 @@ describe("bankTransferCheckout", () => {
     element.reservation.reservationState = ReservationState.DEPOSIT_PAYED;
     element.reservation.paymentId = "payment-before";
     element.reservation.payedAdditionalProducts = [];
-    store().set("baskets", basket.id, basket.toJson());
-    store().set("reservations", element.reservation.id, element.reservation.toJson());
+    storeBasketWithCatalogue(store(), basket, { sharedWorkspaces: true });
     const answer = await call(account, "bankTransferCheckout", {
       basketId: basket.id,
       paymentMode: "ONE_TIME",
@@ -475,8 +456,11 @@ describe("noChargeCheckout", () => {
     const account = await customer();
     const basket = storedBasket(account, {
       promotionalCode: makePromotionalCode({
+        storedId: `promo-${basketCount}`,
         promotionalCodeType: PromotionalCodeType.AMOUNT,
         value: 1_000_000,
+        beginValidity: DateTime.utc(2020, 1, 1),
+        endValidity: DateTime.utc(2100, 1, 1),
       }),
     });
     const answer = await call(account, "noChargeCheckout", {

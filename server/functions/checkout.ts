@@ -32,6 +32,7 @@ import { PaymentGatewayFacility } from "../gateway/payment_gateway";
 import { httpError } from "../http_error";
 import { ServerStore } from "../store/server_store";
 import { findWhere } from "../store/store_queries";
+import { basketFromCatalogue } from "./basket_catalogue";
 import { OPEN_CHECKOUTS, refuseBasketLapsedAtCharge, refuseExpiredBasket } from "./checkout_basket";
 import {
   appendBasket,
@@ -138,7 +139,8 @@ export function finaliseCharge(
   args: ArgsOf<typeof finaliseGatewayCheckout>,
   now: DateTime = DateTime.now(),
 ): CheckoutOutcome {
-  const basket = callersBasket(store, uid, args.basketId);
+  const held = callersBasket(store, uid, args.basketId);
+  const basket = basketFromCatalogue(store, uid, held, payingCompany(store, uid, held), now);
   const open = store.get(OPEN_CHECKOUTS, args.basketId) as OpenCheckout | null;
   if (open === null || open.userId !== uid || open.invoiceId !== args.invoiceId) {
     throw httpError("failed-precondition", "The invoice is not this basket's open checkout");
@@ -283,9 +285,10 @@ export function checkoutByBankTransfer(
   args: ArgsOf<typeof bankTransferCheckout>,
   now: DateTime = DateTime.now(),
 ): CheckoutOutcome {
-  const basket = callersBasket(store, uid, args.basketId);
-  refuseExpiredBasket(basket, now);
-  const company = bankTransferCompany(store, uid, basket);
+  const held = callersBasket(store, uid, args.basketId);
+  refuseExpiredBasket(held, now);
+  const company = bankTransferCompany(store, uid, held);
+  const basket = basketFromCatalogue(store, uid, held, company, now);
   const mode = args.paymentMode;
   if (
     mode === PaymentMode.MONTHLY &&
@@ -386,12 +389,13 @@ export function checkoutWithoutCharge(
   args: ArgsOf<typeof noChargeCheckout>,
   now: DateTime = DateTime.now(),
 ): CheckoutOutcome {
-  const basket = callersBasket(store, uid, args.basketId);
-  refuseExpiredBasket(basket, now);
-  const company = payingCompany(store, uid, basket);
-  if (basket.basketTarget === BasketTarget.COMPANY && company === null) {
+  const held = callersBasket(store, uid, args.basketId);
+  refuseExpiredBasket(held, now);
+  const company = payingCompany(store, uid, held);
+  if (held.basketTarget === BasketTarget.COMPANY && company === null) {
     throw httpError("permission-denied", "The basket's company is not the caller's");
   }
+  const basket = basketFromCatalogue(store, uid, held, company, now);
   const priced = priceBasket(basket, PaymentMode.MONTHLY, now);
   if (priced.dueNow.totalInclTaxes !== 0) {
     throw httpError("failed-precondition", "Something is due now: the checkout charges it");

@@ -3,14 +3,12 @@ import { BasketTarget } from "../../src/enum/basket_target";
 import { PaymentMode } from "../../src/enum/payment_mode";
 import { QuoteStatus } from "../../src/enum/quote_status";
 import { ReservationState } from "../../src/enum/reservation_state";
-import { codeSizeRefusal, isCommissionInvalid } from "../../src/kernel/basket_reductions";
 import { AdditionalProduct } from "../../src/models/additional_product";
 import { Collections } from "../../src/kernel/store/collections";
 import type { Write } from "../../src/kernel/store/document_engine";
 import { DateTime } from "../../src/kernel/time/date_time";
 import { TimeUtils } from "../../src/kernel/time/time_utils";
 import { operatorCalendar, sameMonth } from "../../src/kernel/time/wall_calendar";
-import { NumericUtils } from "../../src/kernel/utils/numeric_utils";
 import { Archive } from "../../src/models/archive";
 import type { Basket } from "../../src/models/basket";
 import type { BasketPaymentPlan } from "../../src/models/basket_payment_plan";
@@ -21,10 +19,10 @@ import { Quote } from "../../src/models/quote";
 import { Reservation } from "../../src/models/reservation";
 import { checkoutInvoiceTotals, checkoutPlans, type InvoiceTotals } from "../../src/pricing/invoice_totals";
 import { settleAdditionalProductTotals } from "../../src/pricing/invoice_lines";
-import { basketElementPlan } from "../../src/pricing/schedules";
 import { httpError } from "../http_error";
 import type { ServerStore } from "../store/server_store";
 import { findEqual } from "../store/store_queries";
+import { NOT_AVAILABLE } from "./basket_catalogue";
 import { OPEN_CHECKOUTS } from "./checkout_basket";
 import { auditAt } from "./invoices";
 
@@ -34,30 +32,9 @@ export interface PricedBasket {
   readonly dueNow: InvoiceTotals;
 }
 
-/**
- * Prices the basket with the shared rules, after refusing a code or a commission that its own amounts do not
- * allow (the basket screen's checks, run again): nothing is written on a refusal.
- */
+/** Prices the basket, as `basketFromCatalogue` reads it, with the shared rules. */
 export function priceBasket(basket: Basket, mode: PaymentMode, now: DateTime): PricedBasket {
   settleAdditionalProductTotals(basket);
-  const unreduced = basket.basketElements.map((element) => basketElementPlan(basket, element));
-  const sum = (values: number[]) => NumericUtils.getDoubleWithTwoDecimals(NumericUtils.sumListDouble(values));
-  const amounts = {
-    dueToday: sum(unreduced.map((plan) => plan.getTotalBasketToBePayImmediatlyBeforeApplyPromoCode(false))),
-    totalExclTaxes: sum(
-      unreduced.map((plan) => plan.getTotalBasketPaymentsBeforeApplyPromoCodeOrCommission(false)),
-    ),
-  };
-  const code = basket.promotionalCode;
-  if (code && codeSizeRefusal(code, amounts) !== undefined) {
-    throw httpError("failed-precondition", "The promotional code exceeds what the basket costs");
-  }
-  if (
-    basket.commissionAmount != null &&
-    isCommissionInvalid(basket.commissionAmount, amounts.totalExclTaxes)
-  ) {
-    throw httpError("failed-precondition", "The commission is outside the basket's total");
-  }
   try {
     const plans = checkoutPlans(basket);
     return { plans, dueNow: checkoutInvoiceTotals(basket, plans, mode, operatorCalendar, now) };
@@ -113,23 +90,22 @@ export function markFirstInstalments(
   });
 }
 
-/** A stored reservation of the basket, or the basket's copy when the store has none. */
+/** A stored reservation of the basket; one the store no longer has is not available. */
 function storedReservation(store: ServerStore, copy: Reservation): Reservation {
   const data = store.get(Collections.reservations, copy.id);
-  if (data === null) return copy;
+  if (data === null) throw httpError("failed-precondition", NOT_AVAILABLE);
   const reservation = Reservation.fromJson(data);
   reservation.storedId = copy.id;
   return reservation;
 }
 
 /**
- * The payment's effect on the basket's reservations, as stored: an element that adds products to a paid
- * reservation appends them and keeps its state; any other takes the payment and its products, `PAYED` for a
- * one-time payment, else `DEPOSIT_PAYED`.
+ * The payment's effect on the basket's reservations (the basket as `basketFromCatalogue` reads it): an element
+ * that adds products to a paid reservation appends them to the stored one and keeps its state; any other takes
+ * the payment and its products, `PAYED` for a one-time payment, else `DEPOSIT_PAYED`.
  */
 export function paidReservations(store: ServerStore, basket: Basket, payment: Payment): Reservation[] {
   return basket.basketElements.map((element) => {
-    const reservation = storedReservation(store, element.reservation);
     // the products this payment pays, each naming it (as the invoice's copies do)
     const paid = (element.additionalProducts ?? []).map((product) => {
       const copy = AdditionalProduct.fromJson(product.toJson());
@@ -137,9 +113,12 @@ export function paidReservations(store: ServerStore, basket: Basket, payment: Pa
       return copy;
     });
     if (element.excludePayedReservation) {
+      const reservation = storedReservation(store, element.reservation);
       reservation.payedAdditionalProducts = [...(reservation.payedAdditionalProducts ?? []), ...paid];
       return reservation;
     }
+    const reservation = Reservation.fromJson(element.reservation.toJson());
+    reservation.storedId = element.reservation.id;
     reservation.paymentId = payment.id;
     reservation.payedAdditionalProducts = paid;
     reservation.reservationState =

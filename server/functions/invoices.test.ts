@@ -10,6 +10,7 @@ import { makeAddress, makeUser } from "../../test/factories/account_factories";
 import { makeAdditionalProduct } from "../../test/factories/catalogue_factories";
 import { makeCompany } from "../../test/factories/company_factories";
 import { makeCheckoutBasket, makeInvoice } from "../../test/factories/sales_factories";
+import { storeBasketWithCatalogue } from "../../test/server/stored_basket";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
 import { createTestAccount, type TestAccount } from "../../test/server/test_accounts";
 import { PaymentGatewayFacility } from "../gateway/payment_gateway";
@@ -58,8 +59,7 @@ function storedBasket(
     modified: operatorCalendar.wallClockAsUtc(DateTime.now()),
     ...overrides,
   });
-  store().set("baskets", basket.id, basket.toJson());
-  return basket;
+  return storeBasketWithCatalogue(store(), basket);
 }
 
 /** What the checkout sends: the basket's total including taxes as its screen computed it. */
@@ -179,7 +179,10 @@ describe("createCheckoutInvoice", () => {
       status: 412,
       message: "The basket has changed",
       change: (basket: Basket) => {
-        basket.basketElements[0].additionalProducts = [makeAdditionalProduct({ quantity: 3 })];
+        const product = makeAdditionalProduct({ quantity: 3 });
+        const service = product.additionalService;
+        store().set("additional_services", service.id, service.toJson());
+        basket.basketElements[0].additionalProducts = [product];
       },
       args: () => ({}),
     },

@@ -26,6 +26,7 @@ import { ServerStore } from "../store/server_store";
 import { findContaining } from "../store/store_queries";
 import { numberedInvoiceWrites } from "./invoice_numbering";
 import type { Write } from "../../src/kernel/store/document_engine";
+import { basketFromCatalogue } from "./basket_catalogue";
 import { OPEN_CHECKOUTS, refuseExpiredBasket } from "./checkout_basket";
 import { serveFunction } from "./registry";
 import { serverClock } from "../clock";
@@ -66,8 +67,10 @@ export function invoiceOfBasket(
   args: ArgsOf<typeof createCheckoutInvoice>,
   now: DateTime,
 ): Invoice {
-  const basket = callersBasket(store, uid, args.basketId);
-  refuseExpiredBasket(basket, now);
+  const held = callersBasket(store, uid, args.basketId);
+  refuseExpiredBasket(held, now);
+  const company = payingCompany(store, uid, held);
+  const basket = basketFromCatalogue(store, uid, held, company, now);
   settleAdditionalProductTotals(basket);
   const plans = checkoutPlans(basket);
   let totals;
@@ -84,7 +87,6 @@ export function invoiceOfBasket(
       `The basket has changed: its total including taxes is now ${totals.totalInclTaxes}`,
     );
   }
-  const company = payingCompany(store, uid, basket);
   if ((company?.id ?? null) !== args.companyId) {
     throw httpError("permission-denied", "The company named is not the one paying the basket");
   }

@@ -5,6 +5,7 @@ import { ServerStore } from "../../server/store/server_store";
 import { makeAddress, makeRole, makeUser } from "../../test/factories/account_factories";
 import { makeAdditionalProduct, makeReservation } from "../../test/factories/catalogue_factories";
 import { makeCompany } from "../../test/factories/company_factories";
+import { storeBasketWithCatalogue } from "../../test/server/stored_basket";
 import {
   makeBasket,
   makeBasketElement,
@@ -154,7 +155,7 @@ describe("InvoiceService.createInvoiceWithoutPaymentId", () => {
       basketTarget: target,
       modified: operatorCalendar.wallClockAsUtc(DateTime.now()),
     });
-    store.set("baskets", basket.id, basket.toJson());
+    storeBasketWithCatalogue(store, basket);
     const totals = checkoutInvoiceTotals(basket, checkoutPlans(basket), PaymentMode.ONE_TIME);
     return service.createInvoiceWithoutPaymentId(
       companyId,

@@ -4,6 +4,8 @@ import { ServerStore } from "../../../../server/store/server_store";
 import { makeUser } from "../../../../test/factories/account_factories";
 import { makeSepa } from "../../../../test/factories/payment_factories";
 import { makeCheckoutBasket } from "../../../../test/factories/sales_factories";
+import { storeBasketWithCatalogue } from "../../../../test/server/stored_basket";
+import { acceptedCardOf } from "../../../../test/server/function_calls";
 import { startTestPlatform, type TestPlatform } from "../../../../test/platform/platform_test_server";
 import { PaymentMethod } from "../../../enum/payment_method";
 import { PaymentMode } from "../../../enum/payment_mode";
@@ -122,25 +124,10 @@ function storedBasket(uid: string, start: DateTime, months = 0): Basket {
       0,
     );
   }
-  store().set("baskets", basket.id, basket.toJson());
-  store().set(
-    "reservations",
-    basket.basketElements[0].reservation.id,
-    basket.basketElements[0].reservation.toJson(),
-  );
-  return basket;
+  return storeBasketWithCatalogue(store(), basket);
 }
 
-function cardOf(owner: string): string {
-  return gateway().ledger.addCard({
-    owner,
-    pan: "497010XXXXXX0014",
-    expiryMonth: 12,
-    expiryYear: 2030,
-    network: "VISA",
-    outcome: "accepted",
-  }).token;
-}
+const cardOf = (owner: string) => acceptedCardOf(gateway(), owner);
 
 const today = () => operatorCalendar.wallClockAsUtc(DateTime.now());
 const thisMonth = () => DateTime.utc(today().year, today().month, Math.min(today().day + 1, 27), 9, 0);
