@@ -19,7 +19,11 @@ export function isCurrentConfirmed(reservation: DocumentData, nowMs: number): bo
 }
 
 /** Whether the period from `startMs` to `endMs` lies within the dates of a confirmed reservation. */
-export function withinConfirmed(reservation: DocumentData | null, startMs: number | null, endMs: number | null) {
+export function withinConfirmed(
+  reservation: DocumentData | null,
+  startMs: number | null,
+  endMs: number | null,
+) {
   if (reservation === null || !isConfirmedReservation(reservation)) return false;
   const start = millisOf(reservation.startReservation);
   const end = millisOf(reservation.endReservation);

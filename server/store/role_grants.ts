@@ -46,7 +46,9 @@ function staffGrants(callerRoles: ReadonlySet<string>): Grants {
 
 /** What the maker of an account made for others grants on it: a company its members' rights, a host a guest's. */
 function makerGrants(callerRoles: ReadonlySet<string>): Grants {
-  return callerRoles.has(ROLE_ADMIN_COMPANY) ? union(COMPANY_ROLES, GUEST_ACCOUNT_ROLES) : GUEST_ACCOUNT_ROLES;
+  return callerRoles.has(ROLE_ADMIN_COMPANY)
+    ? union(COMPANY_ROLES, GUEST_ACCOUNT_ROLES)
+    : GUEST_ACCOUNT_ROLES;
 }
 
 /**
@@ -126,6 +128,8 @@ export function rolesBeyondGrants(store: ServerStore): { uid: string; roles: str
 /** The start-up warning listing stored roles beyond the table's grants. */
 export function warnOfRolesBeyondGrants(store: ServerStore): void {
   for (const { uid, roles } of rolesBeyondGrants(store)) {
-    log.warning(`users/${uid} holds ${roles.join(", ")}, which the account's maker may not grant (kept as stored)`);
+    log.warning(
+      `users/${uid} holds ${roles.join(", ")}, which the account's maker may not grant (kept as stored)`,
+    );
   }
 }

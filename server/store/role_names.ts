@@ -12,4 +12,8 @@ export const ROLE_GUEST = "ROLE_GUEST";
 /** The operator's people: they work on every account. */
 export const STAFF_ROLES: ReadonlySet<string> = new Set([ROLE_SUPER_ADMIN, ROLE_SITE_MANAGER]);
 /** The rights a company gives its members (the employee form's roles). */
-export const COMPANY_ROLES: ReadonlySet<string> = new Set([ROLE_ADMIN_COMPANY, ROLE_EMPLOYEE, ROLE_ACCOUNTANT]);
+export const COMPANY_ROLES: ReadonlySet<string> = new Set([
+  ROLE_ADMIN_COMPANY,
+  ROLE_EMPLOYEE,
+  ROLE_ACCOUNTANT,
+]);

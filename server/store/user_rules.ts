@@ -15,7 +15,13 @@ import type { AccessRequest, AccountStates, CollectionRules } from "./access_req
 import { roleChangeAllowed } from "./role_grants";
 import { ROLE_ADMIN_COMPANY, ROLE_GUEST, STAFF_ROLES } from "./role_names";
 
-export { ROLE_ADMIN_COMPANY, ROLE_GUEST, ROLE_SITE_MANAGER, ROLE_SUPER_ADMIN, STAFF_ROLES } from "./role_names";
+export {
+  ROLE_ADMIN_COMPANY,
+  ROLE_GUEST,
+  ROLE_SITE_MANAGER,
+  ROLE_SUPER_ADMIN,
+  STAFF_ROLES,
+} from "./role_names";
 
 /**
  * What a company administrator changes on a member's record: the rights, the names the employee form edits and
@@ -304,7 +310,10 @@ export const userRules: CollectionRules = {
     const { caller, store, id, before, after, accounts } = request;
     if (caller === null) return false;
     // Every role given or taken away is one the caller may grant to this person (see role_grants).
-    if (after !== null && !roleChangeAllowed({ store, accounts, callerUid: caller.uid, uid: id, before, after }))
+    if (
+      after !== null &&
+      !roleChangeAllowed({ store, accounts, callerUid: caller.uid, uid: id, before, after })
+    )
       return false;
     if (isStaff(store, caller.uid)) return true;
     if (after !== null && !guardedKeysInForm(after)) return false;

@@ -52,7 +52,10 @@ export interface DoorAccessReads {
 }
 
 /** What a guest's entry depends on: the invited reservation's state and dates. */
-export type InvitedReservation = Pick<Reservation, "reservationState" | "startReservation" | "endReservation">;
+export type InvitedReservation = Pick<
+  Reservation,
+  "reservationState" | "startReservation" | "endReservation"
+>;
 
 /** What the decision does: it opens, and starts presence and trace writes without waiting for them. */
 export interface DoorAccessEffects {
@@ -221,7 +224,11 @@ export class DoorAccessDecision {
    * A guest passes a building door only within the dates of a paid reservation; at a workspace door the invited
    * reservation decides (step 7).
    */
-  private async invitationStands(equipment: Equipment, invitation: Invitation, now: DateTime): Promise<boolean> {
+  private async invitationStands(
+    equipment: Equipment,
+    invitation: Invitation,
+    now: DateTime,
+  ): Promise<boolean> {
     if (equipment.workspaceId != null) return true;
     const reservation = await this.reads.findInvitedReservation(invitation);
     return (
