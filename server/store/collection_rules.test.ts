@@ -617,7 +617,7 @@ describe("invitations", () => {
     );
   });
 
-  const invitation = (change: DocumentData) => changed("invitations", "inv", change);
+  const invitation = (change: DocumentData): DocumentData => changed("invitations", "inv", change);
   it("is read by its host and its guest only", () => {
     expect(reads("customer", "invitations", "inv")).toBe(true);
     expect(reads("other", "invitations", "inv")).toBe(true);
@@ -719,7 +719,7 @@ describe("invitations", () => {
     { case: "the host deletes it", who: "customer", id: "inv", after: null, ok: true },
     { case: "the guest deletes it", who: "other", id: "inv", after: null, ok: false },
   ])("$case: $ok", ({ who, id, after, ok }) => {
-    expect(writes(who, "invitations", id, after)).toBe(ok);
+    expect(writes(who, "invitations", id, after as DocumentData | null)).toBe(ok);
   });
 });
 

@@ -4,7 +4,7 @@ import { encodeData } from "../../src/kernel/store/wire";
 import type { DocumentData } from "../../src/kernel/store/firestore_port";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
 import { createTestAccount } from "../../test/server/test_accounts";
-import { rolesBeyondGrants } from "./role_grants";
+import { rolesBeyondGrants } from "./stored_role_check";
 import { ServerStore } from "./server_store";
 
 type Role = "visitor" | "customer" | "admin" | "employee" | "guest" | "manager" | "super";

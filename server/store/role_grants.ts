@@ -1,13 +1,8 @@
 /**
- * Who may give or take away which role on whose "users" record. Every write of "roles" (the record rules, the
- * account functions, the imports) is checked here: a role that changes must be one the caller may grant to
- * that person.
+ * Who may give or take away which role on whose "users" record: every write of "roles" (the record rules, the
+ * account functions, the imports) is checked here, through `rolesWriteAllowed` of the users rules.
  */
-import { Collections } from "../../src/kernel/store/collections";
 import { type DocumentData } from "../../src/kernel/store/firestore_port";
-import { type StoreView } from "../../src/kernel/store/document_engine";
-import { Logger } from "../../src/kernel/utils/logger";
-import type { AccountStates } from "./access_request";
 import {
   COMPANY_ROLES,
   ROLE_ADMIN_COMPANY,
@@ -16,9 +11,24 @@ import {
   ROLE_SUPER_ADMIN,
   ROLE_USER,
   STAFF_ROLES,
+  roleTypes,
 } from "./role_names";
-import type { ServerStore } from "./server_store";
-import { isCompanyAdminOf, madeBy, roleTypes, rolesOf, unvalidatedAccount } from "./user_rules";
+
+/** Who the caller is to the person whose record is written. */
+export interface Grantor {
+  /** The caller's own roles. */
+  readonly roles: ReadonlySet<string>;
+  /** The record is the caller's own. */
+  readonly self: boolean;
+  /** The caller made the account through the account functions and it was never validated. */
+  readonly makerOfUnvalidated: boolean;
+  /** The caller is a company administrator of a company that lists the person. */
+  readonly companyAdminOfTarget: boolean;
+}
+
+/** Any role: the super administrator's grants. */
+export const ANY = "any";
+export type Grants = ReadonlySet<string> | typeof ANY;
 
 const NONE: ReadonlySet<string> = new Set();
 /** What an invited guest's account holds: the guest role, or a customer role once they take it up. */
@@ -28,16 +38,12 @@ const SIGN_UP_ROLES: ReadonlySet<string> = new Set([ROLE_USER, ROLE_ADMIN_COMPAN
 /** What a site manager gives: every role but the operator's and the door pass. */
 const SITE_MANAGER_GRANTS: ReadonlySet<string> = new Set([ROLE_USER, ROLE_GUEST, ...COMPANY_ROLES]);
 
-/** Any role: the super administrator's grants. */
-const ANY = "any";
-type Grants = ReadonlySet<string> | typeof ANY;
-
 function union(...sets: Grants[]): Grants {
   if (sets.includes(ANY)) return ANY;
   return new Set(sets.flatMap((set) => [...(set as ReadonlySet<string>)]));
 }
 
-/** The roles someone with these roles may grant on a staff member's or a customer's record. */
+/** The roles staff grant on anyone else's record. */
 function staffGrants(callerRoles: ReadonlySet<string>): Grants {
   if (callerRoles.has(ROLE_SUPER_ADMIN)) return ANY;
   if (callerRoles.has(ROLE_SITE_MANAGER)) return SITE_MANAGER_GRANTS;
@@ -45,10 +51,11 @@ function staffGrants(callerRoles: ReadonlySet<string>): Grants {
 }
 
 /** What the maker of an account made for others grants on it: a company its members' rights, a host a guest's. */
-function makerGrants(callerRoles: ReadonlySet<string>): Grants {
-  return callerRoles.has(ROLE_ADMIN_COMPANY)
+export function makerGrants(callerRoles: ReadonlySet<string>): Grants {
+  const made = callerRoles.has(ROLE_ADMIN_COMPANY)
     ? union(COMPANY_ROLES, GUEST_ACCOUNT_ROLES)
     : GUEST_ACCOUNT_ROLES;
+  return union(staffGrants(callerRoles), made);
 }
 
 /**
@@ -60,32 +67,18 @@ function ownGrants(before: DocumentData | null): Grants {
   return roleTypes(before).has(ROLE_GUEST) ? union(SIGN_UP_ROLES, new Set([ROLE_GUEST])) : NONE;
 }
 
-export interface RoleChange {
-  readonly store: StoreView;
-  readonly accounts?: AccountStates;
-  readonly callerUid: string;
-  /** Whose record it is. */
-  readonly uid: string;
-  readonly before: DocumentData | null;
-  readonly after: DocumentData | null;
-}
-
 /**
- * The roles the caller may give or take away on the record of `uid`: super administrators any role; site
- * managers no staff role and not `ROLE_FULL_ACCESS`; a company administrator the company's rights, to members of
- * their own company; the maker of an account not yet validated, the roles of the account they made; a person on
- * their own record only the customer role of a sign-up.
+ * The roles the caller may give or take away on the record (as it is before the write): super administrators
+ * any role; site managers no staff role and not `ROLE_FULL_ACCESS`; a company administrator the company's
+ * rights, to members of their own company; the maker of an account not yet validated, the roles of the account
+ * they made; a person on their own record only the customer role of a sign-up.
  */
-export function grantableRoles(change: Omit<RoleChange, "after">): Grants {
-  const { store, accounts, callerUid, uid, before } = change;
-  if (callerUid === uid) return ownGrants(before);
-  const callerRoles = rolesOf(store, callerUid);
-  const grants: Grants[] = [staffGrants(callerRoles)];
-  if (madeBy(store, uid) === callerUid && unvalidatedAccount(accounts, uid)) {
-    grants.push(makerGrants(callerRoles));
-  }
+export function grantableRoles(grantor: Grantor, before: DocumentData | null): Grants {
+  if (grantor.self) return ownGrants(before);
+  const grants: Grants[] = [staffGrants(grantor.roles)];
+  if (grantor.makerOfUnvalidated) grants.push(makerGrants(grantor.roles));
   const targetIsStaff = [...roleTypes(before)].some((type) => STAFF_ROLES.has(type));
-  if (!targetIsStaff && isCompanyAdminOf(store, callerUid, uid)) grants.push(COMPANY_ROLES);
+  if (grantor.companyAdminOfTarget && !targetIsStaff) grants.push(COMPANY_ROLES);
   return union(...grants);
 }
 
@@ -97,39 +90,13 @@ export function changedRoles(before: DocumentData | null, after: DocumentData | 
 }
 
 /** Whether every role the write gives or takes away is one the caller may grant to that person. */
-export function roleChangeAllowed(change: RoleChange): boolean {
-  const changed = changedRoles(change.before, change.after);
+export function roleChangeAllowed(
+  grantor: Grantor,
+  before: DocumentData | null,
+  after: DocumentData | null,
+): boolean {
+  const changed = changedRoles(before, after);
   if (changed.length === 0) return true;
-  const grants = grantableRoles(change);
+  const grants = grantableRoles(grantor, before);
   return grants === ANY || changed.every((type) => grants.has(type));
-}
-
-const log = Logger.get("RoleGrants");
-
-/**
- * Stored roles the table refuses: those of an account made for others that its maker may not grant, nor may any
- * company administrator of its own company. Listed, never rewritten: the operator decides.
- */
-export function rolesBeyondGrants(store: ServerStore): { uid: string; roles: string[] }[] {
-  const found: { uid: string; roles: string[] }[] = [];
-  const view = store.engine;
-  for (const doc of store.all(Collections.users)) {
-    const maker = madeBy(view, doc.id);
-    if (maker === null || maker === doc.id) continue;
-    const makerRoles = rolesOf(view, maker);
-    const grants = union(staffGrants(makerRoles), makerGrants(makerRoles));
-    if (grants === ANY) continue;
-    const roles = [...roleTypes(doc.data)].filter((type) => !grants.has(type));
-    if (roles.length > 0) found.push({ uid: doc.id, roles });
-  }
-  return found;
-}
-
-/** The start-up warning listing stored roles beyond the table's grants. */
-export function warnOfRolesBeyondGrants(store: ServerStore): void {
-  for (const { uid, roles } of rolesBeyondGrants(store)) {
-    log.warning(
-      `users/${uid} holds ${roles.join(", ")}, which the account's maker may not grant (kept as stored)`,
-    );
-  }
 }

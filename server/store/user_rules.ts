@@ -12,8 +12,8 @@ import { pinnedTo } from "./query_filters";
 import { userTextsWithinBounds } from "./text_bound_rules";
 import { findContaining, findWhere } from "./store_queries";
 import type { AccessRequest, AccountStates, CollectionRules } from "./access_request";
-import { roleChangeAllowed } from "./role_grants";
-import { ROLE_ADMIN_COMPANY, ROLE_GUEST, STAFF_ROLES } from "./role_names";
+import { roleChangeAllowed, type Grantor } from "./role_grants";
+import { ROLE_ADMIN_COMPANY, ROLE_GUEST, STAFF_ROLES, roleTypes } from "./role_names";
 
 export {
   ROLE_ADMIN_COMPANY,
@@ -21,6 +21,7 @@ export {
   ROLE_SITE_MANAGER,
   ROLE_SUPER_ADMIN,
   STAFF_ROLES,
+  roleTypes,
 } from "./role_names";
 
 /**
@@ -55,20 +56,6 @@ const GRANTED_KEYS = [
  * "madeBy": the maker's uid). Clients can neither read nor write it.
  */
 export const ACCOUNT_MAKERS = "account_makers";
-
-/** The role types of a "users" record ("roles" is a list of maps with a "type"). */
-export function roleTypes(record: DocumentData | null | undefined): Set<string> {
-  const types = new Set<string>();
-  const roles = record?.roles;
-  if (!Array.isArray(roles)) return types;
-  for (const role of roles) {
-    if (typeof role === "object" && role !== null && !Array.isArray(role)) {
-      const type = (role as DocumentData).type;
-      if (typeof type === "string") types.add(type);
-    }
-  }
-  return types;
-}
 
 function hasAny(types: ReadonlySet<string>, wanted: ReadonlySet<string>): boolean {
   return [...types].some((type) => wanted.has(type));
@@ -243,6 +230,33 @@ function makerOfUnvalidated(request: AccessRequest, callerUid: string): boolean 
   return madeBy(request.store, request.id) === callerUid && unvalidatedAccount(request.accounts, request.id);
 }
 
+/** Who the caller is to the person whose record `uid` is, for the grant table. */
+export function grantorOf(
+  store: StoreView,
+  accounts: AccountStates | undefined,
+  callerUid: string,
+  uid: string,
+): Grantor {
+  return {
+    roles: rolesOf(store, callerUid),
+    self: callerUid === uid,
+    makerOfUnvalidated: madeBy(store, uid) === callerUid && unvalidatedAccount(accounts, uid),
+    companyAdminOfTarget: isCompanyAdminOf(store, callerUid, uid),
+  };
+}
+
+/** Whether every role a write of the record of `uid` gives or takes away is one the caller may grant. */
+export function rolesWriteAllowed(
+  store: StoreView,
+  accounts: AccountStates | undefined,
+  callerUid: string,
+  uid: string,
+  before: DocumentData | null,
+  after: DocumentData | null,
+): boolean {
+  return roleChangeAllowed(grantorOf(store, accounts, callerUid, uid), before, after);
+}
+
 /** Another person's record, written by the maker of an account never validated, or a company administrator. */
 function writeForOther(request: AccessRequest, callerUid: string): boolean {
   const { store, id, before, after } = request;
@@ -310,11 +324,7 @@ export const userRules: CollectionRules = {
     const { caller, store, id, before, after, accounts } = request;
     if (caller === null) return false;
     // Every role given or taken away is one the caller may grant to this person (see role_grants).
-    if (
-      after !== null &&
-      !roleChangeAllowed({ store, accounts, callerUid: caller.uid, uid: id, before, after })
-    )
-      return false;
+    if (after !== null && !rolesWriteAllowed(store, accounts, caller.uid, id, before, after)) return false;
     if (isStaff(store, caller.uid)) return true;
     if (after !== null && !guardedKeysInForm(after)) return false;
     if (after !== null && !userTextsWithinBounds(before, after)) return false;
