@@ -166,3 +166,65 @@ test("a company administrator adds an employee with restricted rights, who valid
   expect(store.get("users", employeeId)).toBeNull();
   expect(store.get("companies", companyId)?.idUsers).not.toContain(employeeId);
 });
+
+test("a company administrator gives an employee the rights the form offers, and a direct write stores nothing else", async ({
+  page,
+  platform,
+}) => {
+  const { companyId, store } = await administratorWithOffice(page, platform);
+  await page.goto("/employee");
+  await expect(page.getByRole("heading", { name: "Ajout de salarié" })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole("button", { name: "Ajouter un salarié" }).click();
+  await expect(page.getByRole("heading", { name: "Ajouter un salarié" })).toBeVisible();
+  const employeeEmail = freshAddress("accountant");
+  await page.getByRole("textbox", { name: "Nom du salarié", exact: true }).fill("Germain");
+  await page.getByRole("textbox", { name: "Prénom du salarié" }).fill("Sophie");
+  await page.getByRole("textbox", { name: "E-mail du salarié" }).fill(employeeEmail);
+  await page.getByRole("button", { name: "Comptable", exact: true }).click();
+  await page.getByRole("button", { name: "Accès total" }).click();
+  await page.getByRole("button", { name: "Droit total de réservation" }).click();
+  await page.getByRole("button", { name: "Valider ce salarié" }).click();
+  await expect(page.getByText("Le salarié a bien été ajouté à l'entreprise.")).toBeVisible({
+    timeout: 15_000,
+  });
+
+  const auth = AuthAdmin.of(platform.ctx);
+  const employeeId = auth.getUserByEmail(employeeEmail)!.uid;
+  expect(store.get("companies", companyId)?.idUsers).toContain(employeeId);
+  const roleTypes = () =>
+    ((store.get("users", employeeId)?.roles ?? []) as { type: string }[]).map((role) => role.type);
+  expect(roleTypes()).toContain("ROLE_ACCOUNTANT");
+  const offered = ["ROLE_ADMIN_COMPANY", "ROLE_EMPLOYEE", "ROLE_ACCOUNTANT"];
+  expect(roleTypes().every((type) => offered.includes(type))).toBe(true);
+
+  // The administrator's own session, writing the records straight to the store as a hostile client would.
+  const administrator = store.get("companies", companyId)!.idUsers as string[];
+  const adminEmail = auth.getUser(administrator[0])!.email;
+  const { tokens } = await auth.signIn(adminEmail, PASSWORD);
+  const writeRoles = async (uid: string, types: string[]) => {
+    const response = await fetch(`${platform.url}/api/store/commit`, {
+      method: "POST",
+      headers: { "content-type": "application/json", authorization: `Bearer ${tokens.idToken}` },
+      body: JSON.stringify({
+        writes: [
+          {
+            type: "update",
+            collection: "users",
+            id: uid,
+            data: { roles: types.map((type) => ({ type, name: type })) },
+          },
+        ],
+      }),
+    });
+    return response.status;
+  };
+  const before = roleTypes();
+  for (const type of ["ROLE_FULL_ACCESS", "ROLE_SITE_MANAGER", "ROLE_SUPER_ADMIN"]) {
+    expect(await writeRoles(employeeId, [...before, type])).toBe(403);
+  }
+  expect(await writeRoles(administrator[0], ["ROLE_ADMIN_COMPANY", "ROLE_FULL_ACCESS"])).toBe(403);
+  expect(roleTypes()).toEqual(before);
+  // A right the form offers goes through the same write.
+  expect(await writeRoles(employeeId, ["ROLE_EMPLOYEE"])).toBe(200);
+  expect(roleTypes()).toEqual(["ROLE_EMPLOYEE"]);
+});

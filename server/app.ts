@@ -28,6 +28,7 @@ import { runSeed } from "./seed/seed";
 import { moveSiteAccessCodes } from "./store/site_access_migration";
 import { keyStoredDenominations } from "./store/denomination_key_migration";
 import { releaseHoldsOfDeletedAccounts } from "./store/deleted_account_holds";
+import { warnOfRolesBeyondGrants } from "./store/stored_role_check";
 
 /** Answers that refuse a caller's input or access: each is logged as one warning with its route and reason. */
 const REFUSAL_CODES: ReadonlySet<string> = new Set([
@@ -128,6 +129,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   moveSiteAccessCodes(ctx);
   keyStoredDenominations(ctx);
   releaseHoldsOfDeletedAccounts(ctx);
+  warnOfRolesBeyondGrants(ServerStore.of(ctx));
 
   // A first start seeds the operator's settings (and what later steps add) once every facility is registered.
   if (settings.seed) await runSeed(ctx, { fresh: freshDataFolder });

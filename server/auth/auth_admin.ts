@@ -16,6 +16,7 @@ import {
 import { FacilityKey } from "../facilities";
 import type { Caller, ServerContext } from "../context";
 import { checkedEmailAddress } from "../edge/email_address";
+import { followsPasswordRule, PASSWORD_RULE_MESSAGE } from "../../src/kernel/auth/password_rule";
 import { AccountStore, sha256, type AccountRecord } from "./account_store";
 import { authError } from "./auth_error";
 import { ClaimsCache, type CheckedClaims } from "./claims_cache";
@@ -371,6 +372,7 @@ export class AuthAdmin {
     if (!this.signUpsOfAddress.allows(address) || !this.signUpsOfClient.allows(client)) {
       throw authError("too-many-requests", "Too many sign-ups; try again later");
     }
+    this.checkChosenPassword(password);
     this.signUpsOfAddress.record(address);
     this.signUpsOfClient.record(client);
     const account = await this.createUser({ email, password });
@@ -433,6 +435,7 @@ export class AuthAdmin {
   /** Sets a new password; every other session of the account ends. */
   async changePassword(token: VerifiedToken, newPassword: string): Promise<SessionTokens> {
     this.requireRecentLogin(token);
+    this.checkChosenPassword(newPassword);
     const account = await this.updateUser(token.caller.uid, { password: newPassword });
     return this.startSession(account, token.authTime);
   }
@@ -494,7 +497,7 @@ export class AuthAdmin {
     const row = this.liveActionCode(code);
     if (row.kind !== "PASSWORD_RESET")
       throw authError("invalid-action-code", "This code is not a reset code");
-    this.checkPassword(newPassword);
+    this.checkChosenPassword(newPassword);
     if (!this.store.useActionCode(code, this.now()))
       throw authError("invalid-action-code", "This code was used");
     await this.updateUser(row.uid, { password: newPassword });
@@ -609,6 +612,13 @@ export class AuthAdmin {
   /** An address an account is given or a mail is sent to: the server's address rule, in lower case. */
   private newAddress(email: string, field: string): string {
     return normaliseEmail(checkedEmailAddress(email, field, "invalid-email"));
+  }
+
+  /** A password the person chooses (sign-up, change, reset) follows the forms' rule. */
+  private checkChosenPassword(password: string): void {
+    if (typeof password !== "string" || !followsPasswordRule(password)) {
+      throw authError("weak-password", PASSWORD_RULE_MESSAGE);
+    }
   }
 
   private checkPassword(password: string): void {

@@ -62,8 +62,8 @@ describe("the sign-in slow-down", () => {
 
 describe("ID tokens", () => {
   it("die at sign-out", async () => {
-    const account = await createTestAccount(platform.server, { password: "secret-1" });
-    const { tokens } = await platform.auth.signIn(account.caller.email ?? "", "secret-1");
+    const account = await createTestAccount(platform.server, { password: "Secret-pass1!" });
+    const { tokens } = await platform.auth.signIn(account.caller.email ?? "", "Secret-pass1!");
     expect(await statusWith(tokens.idToken)).toBe(200);
     const signOut = await fetch(`${platform.url}/api/auth/signOut`, {
       method: "POST",
@@ -76,12 +76,12 @@ describe("ID tokens", () => {
   });
 
   it("die at a password change, except the new session's", async () => {
-    const account = await createTestAccount(platform.server, { password: "secret-1" });
-    const other = await platform.auth.signIn(account.caller.email ?? "", "secret-1");
+    const account = await createTestAccount(platform.server, { password: "Secret-pass1!" });
+    const other = await platform.auth.signIn(account.caller.email ?? "", "Secret-pass1!");
     const response = await fetch(`${platform.url}/api/auth/password`, {
       method: "POST",
       headers: { "content-type": "application/json", ...account.headers },
-      body: JSON.stringify({ password: "secret-2" }),
+      body: JSON.stringify({ password: "Secret-pass2!" }),
     });
     const { idToken } = (await response.json()) as { idToken: string };
     expect(await statusWith(account.idToken)).toBe(401);
@@ -96,9 +96,9 @@ describe("refresh tokens", () => {
     const auth = new AuthAdmin({ db: new Database(":memory:") }, new Uint8Array(32).fill(7), {
       now: () => now,
     });
-    await auth.createUser({ email: "idle@velmora.test", password: "secret-1" });
-    const used = (await auth.signIn("idle@velmora.test", "secret-1")).tokens.refreshToken;
-    const idle = (await auth.signIn("idle@velmora.test", "secret-1")).tokens.refreshToken;
+    await auth.createUser({ email: "idle@velmora.test", password: "Secret-pass1!" });
+    const used = (await auth.signIn("idle@velmora.test", "Secret-pass1!")).tokens.refreshToken;
+    const idle = (await auth.signIn("idle@velmora.test", "Secret-pass1!")).tokens.refreshToken;
     for (let day = 0; day < 3; day++) {
       now += REFRESH_IDLE_MS - 60_000;
       expect(await codeOf(auth.refresh(used))).toBe("ok");

@@ -80,6 +80,10 @@ export function storeReads(store: StoreView, uid: string): DoorAccessReads {
       if (!doc) throw new Error(`No reservation ${id}`);
       return reservationOf({ id, data: doc.data });
     },
+    findInvitedReservation: async (invitation) => {
+      const doc = store.get(Collections.reservations, invitation.reservationDataUsable.id);
+      return doc ? reservationOf({ id: invitation.reservationDataUsable.id, data: doc.data }) : null;
+    },
     isBetweenReservationPeriodAndRenewal: async (reservation) => {
       if (reservation.reservationState !== ReservationState.RENEW) return false;
       try {

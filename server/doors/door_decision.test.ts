@@ -3,6 +3,11 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AccessType } from "../../src/enum/access_type";
+import { AccountType } from "../../src/enum/account_type";
+import { ReservationState } from "../../src/enum/reservation_state";
+import { ConverterReservationDataUsable } from "../../src/models/data_usable_converters";
+import { makeCompany, makeInvitation } from "../../test/factories/company_factories";
+import { UNLOCK_LIMITS } from "./unlock_limits";
 import { BasketTarget } from "../../src/enum/basket_target";
 import { DateTime } from "../../src/kernel/time/date_time";
 import { operatorCalendar } from "../../src/kernel/time/wall_calendar";
@@ -32,7 +37,7 @@ let wallClock: { month?: number; day: number; hour: number; minute: number } = {
 const now = () =>
   operatorCalendar.at(2024, wallClock.month ?? 3, wallClock.day, wallClock.hour, wallClock.minute);
 
-type Who = "member" | "nobody";
+type Who = "member" | "nobody" | "guest";
 const accounts = {} as Record<Who, TestAccount & { functions: RemoteFunctions }>;
 
 beforeAll(async () => {
@@ -44,7 +49,7 @@ beforeAll(async () => {
   const url = await server.listen();
   store = ServerStore.of(server.ctx);
   systems = DoorSystems.of(server.ctx);
-  for (const who of ["member", "nobody"] as Who[]) {
+  for (const who of ["member", "nobody", "guest"] as Who[]) {
     const account = await createTestAccount(server);
     const getIdToken = async () => account.idToken;
     accounts[who] = { ...account, functions: new RemoteFunctions({ baseUrl: url, auth: { getIdToken } }) };
@@ -69,6 +74,14 @@ beforeAll(async () => {
       accessType: AccessType.ENTRANCE,
       workspaceId: null,
       code: "VLM-PARIS",
+    }),
+    "eq-bordeaux-bureau": makeHapiixEquipment({
+      typeEquipment: new TypeEquipment(Door.doorBordeauxOffice, "Bureau"),
+      siteMakerId: Door.doorBordeauxOffice,
+      siteId: "site-lyon",
+      accessType: AccessType.WORKSPACE,
+      workspaceId: "workspace-101",
+      code: "VLM-HAPIIX-BUREAU",
     }),
     "eq-bordeaux": makeHapiixEquipment({
       typeEquipment: new TypeEquipment(Door.doorBordeauxEntrance, "Entrée"),
@@ -104,10 +117,8 @@ beforeEach(() => arrange());
 
 const saltoUnlock = (who: Who, lockId: string, siteId: string = Door.saltoLyon) =>
   outcome(accounts[who].functions.call("unlockSecondGen", { siteId, lockId }));
-const hapiixOpen = (who: Who) =>
-  outcome(
-    accounts[who].functions.call("hapiixTargetToOpenSecondGen", { doorNumber: Door.doorBordeauxEntrance }),
-  );
+const hapiixOpen = (who: Who, doorNumber: string = Door.doorBordeauxEntrance) =>
+  outcome(accounts[who].functions.call("hapiixTargetToOpenSecondGen", { doorNumber }));
 
 describe("the unlock functions re-run the door decision for the caller", () => {
   it("refuse a caller without reservations or invitations at both makers, logged with the caller", async () => {
@@ -171,5 +182,121 @@ describe("the unlock functions re-run the door decision for the caller", () => {
     expect(await saltoUnlock("member", Door.lockLyonSaone)).toBe("ok");
     wallClock = { month: 7, day: 1, hour: 8, minute: 40 };
     expect(await saltoUnlock("member", Door.lockLyonSaone)).toBe("permission-denied");
+  });
+});
+
+describe("who the doors keep out", () => {
+  const workspaceDoors = [
+    ["the Salto office door", (who: Who) => saltoUnlock(who, Door.lockLyonSaone)],
+    ["the Hapiix office door", (who: Who) => hapiixOpen(who, Door.doorBordeauxOffice)],
+  ] as const;
+
+  function blockCompany(isBlocked: boolean): void {
+    const uid = accounts.member.caller.uid;
+    store.set(
+      "users",
+      uid,
+      makeUser({ storedId: uid, roles: [makeRole()], accountType: AccountType.PRO }).toJson(),
+    );
+    store.set(
+      "companies",
+      "c-member",
+      makeCompany({ storedId: "c-member", idUsers: [uid], isBlocked }).toJson(),
+    );
+    store.set(
+      "reservations",
+      "r-member",
+      makeReservation({
+        storedId: "r-member",
+        userId: uid,
+        basketTarget: BasketTarget.COMPANY,
+        companyId: "c-member",
+      }).toJson(),
+    );
+  }
+
+  it.each(workspaceDoors)(
+    "refuse a blocked person at %s, and let them in once unblocked",
+    async (_door, open) => {
+      wallClock = { day: 5, hour: 10, minute: 0 };
+      arrange({ blocked: true });
+      expect(await open("member")).toBe("permission-denied");
+      arrange({ blocked: false });
+      expect(await open("member")).toBe("ok");
+    },
+  );
+
+  it.each(workspaceDoors)(
+    "refuse the member of a blocked company at %s, and let them in once unblocked",
+    async (_door, open) => {
+      wallClock = { day: 5, hour: 10, minute: 0 };
+      blockCompany(true);
+      expect(await open("member")).toBe("permission-denied");
+      blockCompany(false);
+      expect(await open("member")).toBe("ok");
+    },
+  );
+
+  function invite(reservationState: ReservationState, invitation: { fromDay: number; toDay: number }): void {
+    const uid = accounts.guest.caller.uid;
+    store.set(
+      "users",
+      uid,
+      makeUser({
+        storedId: uid,
+        roles: [makeRole({ type: "ROLE_GUEST" })],
+        accountType: AccountType.GUEST,
+      }).toJson(),
+    );
+    const stay = makeReservation({
+      storedId: "r-member",
+      userId: accounts.member.caller.uid,
+      reservationState,
+    });
+    store.set("reservations", "r-member", stay.toJson());
+    const stored = makeInvitation({
+      guestId: uid,
+      hostId: accounts.member.caller.uid,
+      startInvitation: DateTime.utc(2024, 3, invitation.fromDay, 0, 0),
+      endInvitation: DateTime.utc(2024, 3, invitation.toDay, 23, 0),
+      reservationDataUsable: ConverterReservationDataUsable.convertToDataUsable(
+        makeReservation({ storedId: "r-member", reservationState: ReservationState.PAYED }),
+      ),
+    });
+    store.set("invitations", "inv-guest", stored.toJson());
+  }
+
+  it("keep the guest of an unpaid stay out of the building, even when the invitation's copy says paid", async () => {
+    wallClock = { day: 5, hour: 10, minute: 0 };
+    invite(ReservationState.PENDING, { fromDay: 4, toDay: 8 });
+    expect(await saltoUnlock("guest", Door.lockLyonEntrance)).toBe("permission-denied");
+    invite(ReservationState.PAYED, { fromDay: 4, toDay: 8 });
+    expect(await saltoUnlock("guest", Door.lockLyonEntrance)).toBe("ok");
+  });
+
+  it("keep a guest out of the building outside the paid stay's dates, whatever the invitation's", async () => {
+    invite(ReservationState.PAYED, { fromDay: 1, toDay: 20 });
+    wallClock = { day: 12, hour: 10, minute: 0 };
+    expect(await saltoUnlock("guest", Door.lockLyonEntrance)).toBe("permission-denied");
+    wallClock = { day: 6, hour: 10, minute: 0 };
+    expect(await saltoUnlock("guest", Door.lockLyonEntrance)).toBe("ok");
+  });
+
+  it("refuse unlock calls past a few a minute, each refusal logged", async () => {
+    wallClock = { day: 5, hour: 10, minute: 0 };
+    const answers: string[] = [];
+    for (let i = 0; i < UNLOCK_LIMITS.perAccount.max + 2; i++)
+      answers.push(await saltoUnlock("member", Door.lockLyonEntrance));
+    expect(answers).toEqual([
+      ...Array<string>(UNLOCK_LIMITS.perAccount.max).fill("ok"),
+      "resource-exhausted",
+      "resource-exhausted",
+    ]);
+    expect(systems.log.entries().slice(-2)).toMatchObject([
+      { caller: accounts.member.caller.uid, outcome: "resource-exhausted" },
+      { caller: accounts.member.caller.uid, outcome: "resource-exhausted" },
+    ]);
+    // another account at the same address still passes
+    expect(await saltoUnlock("nobody", Door.lockLyonEntrance)).toBe("permission-denied");
   });
 });

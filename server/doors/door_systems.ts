@@ -10,6 +10,7 @@ import {
   type SaltoSiteRecord,
 } from "./door_systems_data";
 import { UnlockLog } from "./unlock_log";
+import { UnlockLimits } from "./unlock_limits";
 
 /** The next answer of one Salto lock to an unlock, as a test sets it. */
 export type SaltoNextAnswer =
@@ -41,6 +42,9 @@ export class DoorSystems {
   private readonly hapiixNext = new Map<string, HapiixNextAnswer>();
   private readonly failingListings = new Set<ListingName>();
 
+  /** How often each account and address may call an unlock function. */
+  readonly limits = new UnlockLimits();
+
   constructor(
     readonly data: DoorSystemsData,
     readonly log: UnlockLog,
@@ -67,8 +71,9 @@ export class DoorSystems {
     this.failingListings.add(name);
   }
 
-  /** Every answer back to its default, and the unlock log emptied. */
+  /** Every answer back to its default, the unlock log emptied and the unlock limits started afresh. */
   reset(): void {
+    this.limits.reset();
     this.saltoNext.clear();
     this.hapiixNext.clear();
     this.failingListings.clear();

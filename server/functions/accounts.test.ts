@@ -59,9 +59,9 @@ function company(...members: string[]): void {
   store().set("companies", store().newId(), { idUsers: members });
 }
 
-function reservationOf(userId: string, endInDays: number): void {
+function reservationOf(userId: string, endInDays: number, reservationState = "PAYED"): void {
   const end = Timestamp.fromMillis(Date.now() + endInDays * 24 * 3600_000);
-  store().set("reservations", store().newId(), { userId, endReservation: end });
+  store().set("reservations", store().newId(), { userId, endReservation: end, reservationState });
 }
 
 function invitation(hostId: string, guestId: string): string {
@@ -150,8 +150,10 @@ describe("who may manage another person's account", () => {
   it("lets the host of a booking make guest accounts and remove a guest who never validated", async () => {
     const host = await person("host", ["ROLE_USER"]);
     const pastHost = await person("past-host", ["ROLE_USER"]);
+    const unpaidHost = await person("unpaid-host", ["ROLE_USER"]);
     reservationOf(host.uid, 2);
     reservationOf(pastHost.uid, -2);
+    reservationOf(unpaidHost.uid, 40, "PENDING");
     const newGuest = await person("guest", ["ROLE_GUEST"], { verified: false, needChangePwd: true });
     const validatedGuest = await person("validated", ["ROLE_GUEST"]);
     const notInvited = await person("stranger", ["ROLE_GUEST"], { verified: false, needChangePwd: true });
@@ -162,6 +164,7 @@ describe("who may manage another person's account", () => {
 
     expect(await outcome(create(host))).toBe("ok");
     expect(await outcome(create(pastHost))).toBe("permission-denied");
+    expect(await outcome(create(unpaidHost))).toBe("permission-denied");
     expect(await outcome(remove(host, validatedGuest))).toBe("permission-denied");
     expect(await outcome(remove(host, notInvited))).toBe("permission-denied");
     expect(await outcome(remove(host, newGuest))).toBe("ok");

@@ -10,6 +10,8 @@ import { HttpError, httpError } from "../http_error";
 import { RateLimiter, type RateLimit } from "../mail/rate_limiter";
 import { ServerStore } from "../store/server_store";
 import { findEqual } from "../store/store_queries";
+import { isCurrentConfirmed } from "../store/confirmed_reservations";
+import { serverWallClock } from "../clock";
 import {
   ACCOUNT_MAKERS,
   ROLE_ADMIN_COMPANY,
@@ -55,15 +57,18 @@ function refused(): HttpError {
   return httpError("permission-denied", "You may not manage this account");
 }
 
-/** Whether a reservation of the caller is not over yet: they may invite guests to it. */
+/** Whether a paid reservation of the caller is not over yet: they may invite guests to it (`PENDING` never). */
 function holdsCurrentReservation(ctx: ServerContext, callerUid: string): boolean {
-  const now = Date.now();
-  return findEqual(ServerStore.of(ctx), Collections.reservations, "userId", callerUid).some(
-    ({ data }) => data.endReservation instanceof Timestamp && data.endReservation.toMillis() >= now,
+  const now = serverWallClock(ctx).millisecondsSinceEpoch;
+  return findEqual(ServerStore.of(ctx), Collections.reservations, "userId", callerUid).some(({ data }) =>
+    isCurrentConfirmed(data, now),
   );
 }
 
-/** Staff, company administrators (for their members to be) and hosts of a booking (for their guests). */
+/**
+ * Staff, company administrators (for their members to be) and hosts of a paid booking (for their guests). The
+ * roles the new account's record may then hold are those of the grant table (see role_grants).
+ */
 function checkMayCreate(ctx: ServerContext, caller: Caller): void {
   const store = ServerStore.of(ctx).engine;
   if (isStaff(store, caller.uid)) return;

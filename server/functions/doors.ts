@@ -45,7 +45,8 @@ function parsed<A>(shape: Shape<A>, raw: unknown): A {
 
 /**
  * An unlock function: every call is written to the unlock log with its caller, arguments, the equipment naming
- * the lock and the outcome, whether it is refused (signed out, bad arguments, unknown lock, the verdict) or not.
+ * the lock and the outcome, whether it is refused (signed out, past the limits of its account or address, bad
+ * arguments, unknown lock, the verdict) or not.
  */
 function serveUnlock<A>(
   ctx: ServerContext,
@@ -62,11 +63,12 @@ function serveUnlock<A>(
     name: declaration.name,
     args: declaration.args,
     access: declaration.access,
-    async handler(raw, caller) {
+    async handler(raw, caller, _ctx, origin) {
       let equipment: readonly StoreDocument[] = [];
       const entry = { caller: caller?.uid ?? null, function: declaration.name, arguments: raw };
       try {
         if (!caller) throw httpError("unauthenticated", "This function needs a signed-in caller");
+        systems.limits.take(caller.uid, origin.ip);
         const args = parsed(declaration.args.strict, raw);
         equipment = steps.equipmentOf(args);
         if (!(await verdict(caller, equipment))) {

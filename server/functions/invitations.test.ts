@@ -154,4 +154,24 @@ describe("inviting an address that has an account", () => {
     ).toBe("invalid-argument");
     expect(invitations().length).toBe(before);
   });
+
+  it("refuses a period beyond the reservation's dates", async () => {
+    const reservation = stayOf(host);
+    const before = invitations().length;
+    const day = 24 * 3600_000;
+    const stretched = (start: number, end: number) =>
+      outcome(
+        platform.functions(host).call("inviteAccount", {
+          reservationId: reservation.id,
+          email: guest.caller.email!,
+          startInvitation: start,
+          endInvitation: end,
+        }),
+      );
+    const start = reservation.startReservation.millisecondsSinceEpoch;
+    const end = reservation.endReservation.millisecondsSinceEpoch;
+    expect(await stretched(start - day, end)).toBe("invalid-argument");
+    expect(await stretched(start, end + day)).toBe("invalid-argument");
+    expect(invitations().length).toBe(before);
+  });
 });

@@ -10,8 +10,8 @@ import { Reservation } from "../../src/models/reservation";
 import { AuthAdmin } from "../auth/auth_admin";
 import type { Caller, ServerContext } from "../context";
 import { httpError } from "../http_error";
-import { CLOSED_STATES } from "../mail/record_mail_content";
 import { holdsReservation } from "../store/collection_rules";
+import { isConfirmedReservation, withinConfirmed } from "../store/confirmed_reservations";
 import { ServerStore } from "../store/server_store";
 import { auditAt } from "./invoices";
 import { serveFunction } from "./registry";
@@ -24,7 +24,7 @@ function currentHeldReservation(store: ServerStore, uid: string, id: string): Re
   }
   const reservation = Reservation.fromJson(data);
   reservation.storedId = id;
-  if (CLOSED_STATES.has(reservation.reservationState) || ReservationUtils.isReservationDone(reservation)) {
+  if (!isConfirmedReservation(data) || ReservationUtils.isReservationDone(reservation)) {
     throw httpError("failed-precondition", "This reservation takes no more guests");
   }
   return reservation;
@@ -46,6 +46,10 @@ export function storeAccountInvitation(
   if (args.endInvitation <= args.startInvitation) {
     throw httpError("invalid-argument", "endInvitation: after startInvitation");
   }
+  const data = store.get(Collections.reservations, args.reservationId);
+  if (!withinConfirmed(data, args.startInvitation, args.endInvitation)) {
+    throw httpError("invalid-argument", "The invitation's period lies within the reservation's dates only");
+  }
   const guest = AuthAdmin.of(ctx).getUserByEmail(args.email);
   if (!guest) throw httpError("not-found", "No account holds this address");
   const invitation = new Invitation({
@@ -58,9 +62,9 @@ export function storeAccountInvitation(
   });
   const id = store.newId();
   invitation.storedId = id;
-  const data = invitation.toJson();
-  store.set(Collections.invitations, id, data);
-  return { id, invitation: encodeData(data) };
+  const stored = invitation.toJson();
+  store.set(Collections.invitations, id, stored);
+  return { id, invitation: encodeData(stored) };
 }
 
 /** "inviteAccount": a host invites an address that already has an account, which they may not read. */

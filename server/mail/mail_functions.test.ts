@@ -1,7 +1,7 @@
 import type { AddressInfo } from "node:net";
 import pdfmake from "pdfmake";
 import { SMTPServer } from "smtp-server";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { TemplateType } from "../../src/enum/template_type";
 import { Configuration } from "../../src/models/configuration";
 import { MailSettings } from "../../src/models/mail_settings";
@@ -310,17 +310,6 @@ describe("what a signed-out caller may mail", () => {
       () => call("sendGenericMailSecondGen", generic("customer@velmora.test", TemplateType.QUOTE)),
       "permission-denied",
     ],
-    [
-      "a reset link to an address without account",
-      () =>
-        call("sendResetPasswordLinkSecondGen", {
-          sender: "x",
-          receiver: "stranger@example.com",
-          templateId: templateId(TemplateType.RESET_PASSWORD),
-          content: {},
-        }),
-      "permission-denied",
-    ],
   ])("cannot mail %s", async (_case, run, code) => {
     const before = platform.outbox().length;
     const answer = await run();
@@ -364,6 +353,7 @@ describe("what a signed-out caller may mail", () => {
     ).toBeUndefined();
     const before = received.length;
     await mailService(null).sendResetPasswordLink("customer@velmora.test", "en");
+    await vi.waitFor(() => expect(received.length).toBeGreaterThan(before));
     const mail = received[before].message;
     expect(mail.subject).toBe("Resetting your password");
     const token = decodeURIComponent(mail.text.match(/confirm-reset-password\/([^\s)]+)/)![1]);
@@ -371,6 +361,34 @@ describe("what a signed-out caller may mail", () => {
     expect(AuthAdmin.of(platform.ctx).verifyPasswordResetCode(decodeBase64(token))).toBe(
       "customer@velmora.test",
     );
+  });
+
+  it("answers a reset request alike whether the address has an account, and mails the account only", async () => {
+    const ask = async (receiver: string) => {
+      const started = performance.now();
+      const response = await fetch(`${platform.url}/api/functions/sendResetPasswordLinkSecondGen`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({
+          data: { sender: "x", receiver, templateId: templateId(TemplateType.RESET_PASSWORD), content: {} },
+        }),
+      });
+      const body = (await response.json()) as { result: { id: string } };
+      return { status: response.status, body, ms: performance.now() - started };
+    };
+    const outboxBefore = platform.outbox().length;
+    const receivedBefore = received.length;
+    const known = await ask("customer@velmora.test");
+    const unknown = await ask("stranger@example.com");
+    expect(unknown.status).toBe(known.status);
+    expect(Object.keys(unknown.body)).toEqual(Object.keys(known.body));
+    expect(unknown.body.result.id).toMatch(/^[0-9a-f]{16}$/);
+    expect(known.body.result.id).toMatch(/^[0-9a-f]{16}$/);
+    // Both answer before any mail is made: no mail delivery's time tells the two apart.
+    expect(Math.abs(unknown.ms - known.ms)).toBeLessThan(50);
+    await vi.waitFor(() => expect(received.length).toBe(receivedBefore + 1));
+    expect(received[receivedBefore].message.to).toEqual(["customer@velmora.test"]);
+    expect(platform.outbox()).toHaveLength(outboxBefore + 1);
   });
 
   it("is held back after five mails to one address, and every caller after its share", async () => {

@@ -267,19 +267,21 @@ describe("sign-up", () => {
         (e: { code?: string }) => e.code ?? "failed",
       );
     for (let i = 0; i < SIGN_UP_LIMITS.perAddress.max; i++) {
-      expect(await codeOf(auth.signUp("taken@velmora.test", "secret-1", `198.51.100.${i}`))).toMatch(
+      expect(await codeOf(auth.signUp("taken@velmora.test", "Secret-pass1!", `198.51.100.${i}`))).toMatch(
         /^(ok|email-already-in-use)$/,
       );
     }
-    expect(await codeOf(auth.signUp("taken@velmora.test", "secret-1", "198.51.100.200"))).toBe(
+    expect(await codeOf(auth.signUp("taken@velmora.test", "Secret-pass1!", "198.51.100.200"))).toBe(
       "too-many-requests",
     );
 
     const client = "203.0.113.77";
     for (let i = 0; i < SIGN_UP_LIMITS.perClient.max; i++) {
-      expect(await codeOf(auth.signUp(`new-${i}@velmora.test`, "secret-1", client))).toBe("ok");
+      expect(await codeOf(auth.signUp(`new-${i}@velmora.test`, "Secret-pass1!", client))).toBe("ok");
     }
-    expect(await codeOf(auth.signUp("one-more@velmora.test", "secret-1", client))).toBe("too-many-requests");
-    expect(await codeOf(auth.signUp("one-more@velmora.test", "secret-1", "203.0.113.78"))).toBe("ok");
+    expect(await codeOf(auth.signUp("one-more@velmora.test", "Secret-pass1!", client))).toBe(
+      "too-many-requests",
+    );
+    expect(await codeOf(auth.signUp("one-more@velmora.test", "Secret-pass1!", "203.0.113.78"))).toBe("ok");
   });
 });

@@ -1,14 +1,17 @@
+import { randomBytes } from "node:crypto";
 import { TemplateType } from "../../src/enum/template_type";
 import { MailSettings } from "../../src/models/mail_settings";
 import type { MailTemplate } from "../../src/models/mail_template";
 import { normaliseEmail } from "../../src/kernel/auth/auth_rules";
 import { Collections } from "../../src/kernel/store/collections";
+import { Logger } from "../../src/kernel/utils/logger";
 import { type DocumentData } from "../../src/kernel/store/firestore_port";
 import { emailChangeToken, encodeBase64 } from "../../src/kernel/link_token_format";
 import { AuthAdmin, type ActionCodeMail } from "../auth/auth_admin";
 import { FacilityKey } from "../facilities";
 import type { Caller, ServerContext } from "../context";
 import type { CallOrigin, JsonValue } from "../functions/registry";
+import { ADDRESS_CHECK_LIMIT } from "../functions/accounts";
 import { checkedEmailAddress } from "../edge/email_address";
 import { LinkTokens } from "../functions/tokens";
 import { httpError } from "../http_error";
@@ -25,6 +28,7 @@ import { RateLimiter, type RateLimit } from "./rate_limiter";
 import { MailTemplateStore } from "./template_store";
 
 const MINUTE = 60_000;
+const log = Logger.get("Mailer");
 
 /** The limits of the mail and SMS functions. */
 export interface MailLimits {
@@ -36,6 +40,8 @@ export interface MailLimits {
   readonly perReceiver: RateLimit;
   readonly smsPerCaller: RateLimit;
   readonly smsPerNumber: RateLimit;
+  /** Password-reset requests per caller (account or network address): they tell of addresses like a check. */
+  readonly resetRequests: RateLimit;
 }
 
 export const defaultMailLimits: MailLimits = {
@@ -44,6 +50,7 @@ export const defaultMailLimits: MailLimits = {
   perReceiver: { max: 5, windowMs: 10 * MINUTE },
   smsPerCaller: { max: 5, windowMs: 60 * MINUTE },
   smsPerNumber: { max: 5, windowMs: 60 * MINUTE },
+  resetRequests: ADDRESS_CHECK_LIMIT,
 };
 
 /** An attachment as the functions take it: the file's bytes in Base64 and its name. */
@@ -120,6 +127,7 @@ export class Mailer {
   private readonly perReceiver: RateLimiter;
   private readonly smsPerCaller: RateLimiter;
   private readonly smsPerNumber: RateLimiter;
+  private readonly resetRequests: RateLimiter;
   readonly templates: MailTemplateStore;
 
   constructor(
@@ -132,6 +140,7 @@ export class Mailer {
     this.perReceiver = new RateLimiter(limits.perReceiver, now);
     this.smsPerCaller = new RateLimiter(limits.smsPerCaller, now);
     this.smsPerNumber = new RateLimiter(limits.smsPerNumber, now);
+    this.resetRequests = new RateLimiter(limits.resetRequests, now);
     this.templates = new MailTemplateStore(ctx.settings.dataDir);
   }
 
@@ -194,17 +203,32 @@ export class Mailer {
     );
   }
 
+  /**
+   * A reset link, mailed to an account's address only. The answer is the same, in body and time, whether the
+   * address has an account: the link is made and mailed once the answer is on its way, a failure there logged.
+   */
   async sendResetLink(request: MailRequest, caller: Caller | null, origin: CallOrigin): Promise<JsonValue> {
     const { entry, settings } = this.resolve(request.templateId);
     if (entry.type !== TemplateType.RESET_PASSWORD) {
       throw httpError("invalid-argument", "This function sends RESET_PASSWORD mails only");
     }
     checkedEmailAddress(request.receiver, "receiver");
-    this.checkReceivers([request.receiver], caller, settings);
+    RateLimiter.take([[this.resetRequests, caller ? `uid:${caller.uid}` : `ip:${origin.ip ?? "unknown"}`]]);
     this.takeMailQuota([request.receiver], caller, origin, settings);
+    if (AuthAdmin.of(this.ctx).getUserByEmail(request.receiver) !== null) {
+      setImmediate(() => {
+        this.mailResetLink(entry, request, origin).catch((e: unknown) =>
+          log.severe("The password-reset mail could not be sent", e),
+        );
+      });
+    }
+    return { id: randomBytes(8).toString("hex") };
+  }
+
+  private async mailResetLink(entry: MailTemplate, request: MailRequest, origin: CallOrigin): Promise<void> {
     const code = AuthAdmin.of(this.ctx).makeActionCode("PASSWORD_RESET", request.receiver);
     const link = this.resetLink(code, origin);
-    return this.compose(entry, { ...request, content: { ...request.content, LINK: link } });
+    await this.compose(entry, { ...request, content: { ...request.content, LINK: link } });
   }
 
   // --- SMS ------------------------------------------------------------------------------------------------

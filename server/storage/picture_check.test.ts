@@ -15,7 +15,7 @@ let folder: string;
 beforeAll(async () => {
   platform = await startTestPlatform();
   const client = platform.client();
-  const { uid } = await client.createUserWithEmailAndPassword("pictures@velmora.test", "secret-1");
+  const { uid } = await client.createUserWithEmailAndPassword("pictures@velmora.test", "Secret-pass1!");
   remote = new RemoteStorage({ baseUrl: platform.url, auth: client });
   folder = `private/profiles_pictures/${uid}/`;
 });

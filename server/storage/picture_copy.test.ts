@@ -15,7 +15,7 @@ let service: StorageService;
 beforeAll(async () => {
   platform = await startTestPlatform();
   const client = platform.client();
-  const operator = await client.createUserWithEmailAndPassword("operator@velmora.test", "secret-1");
+  const operator = await client.createUserWithEmailAndPassword("operator@velmora.test", "Secret-pass1!");
   // Public pictures are written by staff.
   ServerStore.of(platform.server.ctx).set("users", operator.uid, { roles: [{ type: "ROLE_SUPER_ADMIN" }] });
   remote = new RemoteStorage({ baseUrl: platform.url, auth: client });

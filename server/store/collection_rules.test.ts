@@ -10,7 +10,11 @@ import { createTestAccount } from "../../test/server/test_accounts";
 import type { Caller } from "../context";
 import { allows, allowsQuery } from "./rules";
 import { type AccessKind } from "./access_request";
+import { Timestamp } from "../../src/kernel/store/timestamp";
 import { ServerStore } from "./server_store";
+
+const DAY = 24 * 3600_000;
+const day = (n: number) => Timestamp.fromMillis(n * DAY);
 
 const roles = (...types: string[]) => types.map((type) => ({ type }));
 
@@ -33,6 +37,11 @@ const seed: [string, string, DocumentData][] = [
   ["reservations", "r-company", { userId: "admin", companyId: "c1", reservationState: "PENDING" }],
   ["reservations", "r-paid", { userId: "customer", reservationState: "PAYED", paymentId: "p-customer" }],
   ["reservations", "r-blocked", { userId: "super", reservationState: "BLOCKED" }],
+  [
+    "reservations",
+    "r-stay",
+    { userId: "customer", reservationState: "PAYED", startReservation: day(10), endReservation: day(20) },
+  ],
   ["baskets", "b-customer", { userId: "customer" }],
   ["invoices", "i-customer", { userId: "customer", companyId: null }],
   ["invoices", "i-company", { userId: "admin", companyId: "c1" }],
@@ -46,7 +55,13 @@ const seed: [string, string, DocumentData][] = [
   [
     "invitations",
     "inv",
-    { hostId: "customer", guestId: "other", reservationDataUsable: { id: "r-customer" } },
+    {
+      hostId: "customer",
+      guestId: "other",
+      reservationDataUsable: { id: "r-stay" },
+      startInvitation: day(11),
+      endInvitation: day(12),
+    },
   ],
   ["account_makers", "made-guest", { madeBy: "customer" }],
   ["sites", "paris", { name: "Paris" }],
@@ -623,7 +638,7 @@ describe("invitations", () => {
     );
   });
 
-  const invitation = (change: DocumentData) => changed("invitations", "inv", change);
+  const invitation = (change: DocumentData): DocumentData => changed("invitations", "inv", change);
   it("is read by its host and its guest only", () => {
     expect(reads("customer", "invitations", "inv")).toBe(true);
     expect(reads("other", "invitations", "inv")).toBe(true);
@@ -632,11 +647,25 @@ describe("invitations", () => {
 
   it.each([
     {
-      case: "the holder invites a guest account they made to their reservation",
+      case: "the holder invites a guest account they made to their paid reservation",
       who: "customer",
       id: "new",
-      after: { hostId: "customer", guestId: "made-guest", reservationDataUsable: { id: "r-customer" } },
+      after: { ...invitation({}), guestId: "made-guest" },
       ok: true,
+    },
+    {
+      case: "the holder invites a guest to their unpaid reservation",
+      who: "customer",
+      id: "new",
+      after: { ...invitation({}), guestId: "made-guest", reservationDataUsable: { id: "r-customer" } },
+      ok: false,
+    },
+    {
+      case: "the holder invites a guest beyond their reservation's dates",
+      who: "customer",
+      id: "new",
+      after: { ...invitation({}), guestId: "made-guest", endInvitation: day(21) },
+      ok: false,
     },
     {
       case: "the holder names as guest an account they did not make",
@@ -677,8 +706,15 @@ describe("invitations", () => {
       case: "the host changes the period of a guest they did not make",
       who: "customer",
       id: "inv",
-      after: invitation({ startInvitation: 1 }),
+      after: invitation({ startInvitation: day(10) }),
       ok: true,
+    },
+    {
+      case: "the host stretches the period beyond the reservation's dates",
+      who: "customer",
+      id: "inv",
+      after: invitation({ startInvitation: day(9) }),
+      ok: false,
     },
     {
       case: "the host hands it over",
@@ -704,7 +740,7 @@ describe("invitations", () => {
     { case: "the host deletes it", who: "customer", id: "inv", after: null, ok: true },
     { case: "the guest deletes it", who: "other", id: "inv", after: null, ok: false },
   ])("$case: $ok", ({ who, id, after, ok }) => {
-    expect(writes(who, "invitations", id, after)).toBe(ok);
+    expect(writes(who, "invitations", id, after as DocumentData | null)).toBe(ok);
   });
 });
 

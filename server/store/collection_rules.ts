@@ -23,8 +23,8 @@ import {
   rolesOf,
   userRecord,
 } from "./user_rules";
-
-export const ROLE_ACCOUNTANT = "ROLE_ACCOUNTANT";
+import { ROLE_ACCOUNTANT, ROLE_EMPLOYEE } from "./role_names";
+import { millisOf, withinConfirmed } from "./confirmed_reservations";
 
 type Uid = string;
 
@@ -310,8 +310,6 @@ function staffReservationWrite(uid: Uid, before: DocumentData | null, after: Doc
 export const holdsReservation = (store: StoreView, uid: Uid, doc: DocumentData): boolean =>
   text(doc, "userId") === uid || isManagerOf(store, uid, text(doc, "companyId"));
 
-const ROLE_EMPLOYEE = "ROLE_EMPLOYEE";
-
 /** The workspace type of a reservation ("workspace.typeWorkSpace.id"). */
 function workspaceTypeOf(doc: DocumentData): string | null {
   const workspace = doc.workspace;
@@ -508,10 +506,14 @@ const holdsReservationOf = (store: StoreView, uid: Uid, doc: DocumentData): bool
   return reservation !== null && holdsReservation(store, uid, reservation);
 };
 
+/** An invitation's period lies within the dates of the paid reservation it names. */
+const withinInvitedReservation = (store: StoreView, doc: DocumentData): boolean =>
+  withinConfirmed(invitedReservation(store, doc), millisOf(doc.startInvitation), millisOf(doc.endInvitation));
+
 /**
  * "invitations": the host ("hostId") and the guest ("guestId") read it; it is made, as its host, by one who
- * holds the reservation it names (its owner or an administrator of its company); the host changes the guest and
- * the period, and deletes it; the host and the reservation never change. Written here, it names as guest only an
+ * holds the reservation it names (its owner or an administrator of its company), once paid, for a period within
+ * its dates; the host changes the guest and the period (kept within those dates), and deletes it; the host and the reservation never change. Written here, it names as guest only an
  * account the caller made: an account someone else holds is invited by the platform ("inviteAccount"), which
  * checks its address, since naming a person as guest lets the reservation's company take them in.
  */
@@ -539,10 +541,14 @@ const invitationRules = ownedRules({
     }),
   changes: ownedBy("hostId"),
   creates: (store, uid, doc) =>
-    text(doc, "hostId") === uid && holdsReservationOf(store, uid, doc) && madeGuest(store, uid, doc),
+    text(doc, "hostId") === uid &&
+    holdsReservationOf(store, uid, doc) &&
+    withinInvitedReservation(store, doc) &&
+    madeGuest(store, uid, doc),
   fixedKeys: ["hostId", "reservationDataUsable"],
   updates: (store, uid, before, after) =>
-    text(before, "guestId") === text(after, "guestId") || madeGuest(store, uid, after),
+    withinInvitedReservation(store, after) &&
+    (text(before, "guestId") === text(after, "guestId") || madeGuest(store, uid, after)),
   deletes: true,
 });
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
 import { createTestAccount } from "../../test/server/test_accounts";
+import { Timestamp } from "../../src/kernel/store/timestamp";
 import { ServerStore } from "./server_store";
 
 type Role = "visitor" | "customer" | "admin" | "employee" | "guest" | "manager" | "super";
@@ -33,6 +34,12 @@ beforeAll(async () => {
   store.set("companies", "c1", { idUsers: [uid.admin!, uid.employee!], idAccountant: [] });
   store.set("reservations", "r-customer", { userId: uid.customer!, reservationState: "PENDING" });
   store.set("reservations", "r-victim", { userId: victim, reservationState: "PAYED" });
+  store.set("reservations", "r-customer-paid", {
+    userId: uid.customer!,
+    reservationState: "PAYED",
+    startReservation: Timestamp.fromMillis(DAY * 10),
+    endReservation: Timestamp.fromMillis(DAY * 20),
+  });
   store.set("baskets", "b-customer", { userId: uid.customer! });
   store.set("invoices", "i-customer", { userId: uid.customer!, invoiceNumber: "2401_000001" });
   store.set("quotes", "q-customer", { newUserId: uid.customer!, quoteStatus: "IN_PROCESS" });
@@ -175,15 +182,42 @@ const cases: { who: Role; what: string; route: string; payload: () => unknown; o
   },
   {
     who: "customer",
-    what: "invites a guest account they made to their reservation",
+    what: "invites a guest account they made to their paid reservation",
     route: "commit",
     payload: () =>
       write("invitations", "inv-new", {
         hostId: "{customer}",
         guestId: "made-guest",
-        reservationDataUsable: { id: "r-customer" },
+        reservationDataUsable: { id: "r-customer-paid" },
+        ...period(11, 12),
       }),
     ok: true,
+  },
+  {
+    who: "customer",
+    what: "invites a guest beyond their paid reservation's dates",
+    route: "commit",
+    payload: () =>
+      write("invitations", "inv-long", {
+        hostId: "{customer}",
+        guestId: "made-guest",
+        reservationDataUsable: { id: "r-customer-paid" },
+        ...period(11, 25),
+      }),
+    ok: false,
+  },
+  {
+    who: "customer",
+    what: "invites a guest to their unpaid reservation",
+    route: "commit",
+    payload: () =>
+      write("invitations", "inv-pending", {
+        hostId: "{customer}",
+        guestId: "made-guest",
+        reservationDataUsable: { id: "r-customer" },
+        ...period(11, 12),
+      }),
+    ok: false,
   },
   {
     who: "customer",
@@ -407,6 +441,12 @@ const cases: { who: Role; what: string; route: string; payload: () => unknown; o
   ),
 ];
 
+const DAY = 24 * 3600_000;
+/** An invitation's period on the wire, in days since the epoch. */
+function period(fromDay: number, toDay: number) {
+  const ts = (day: number) => ({ __ts: [(day * DAY) / 1000, 0] });
+  return { startInvitation: ts(fromDay), endInvitation: ts(toDay) };
+}
 function write(collection: string, id: string, data: Record<string, unknown>) {
   return { writes: [{ type: "set", collection, id: ids(id), data: JSON.parse(ids(JSON.stringify(data))) }] };
 }

@@ -240,10 +240,10 @@ describe('rules of "users"', () => {
       allowed: false,
     },
     {
-      case: "any record by staff",
+      case: "another's rights and blocking by staff",
       who: "manager",
       id: "other",
-      after: () => withRoles(stored("other"), ["ROLE_SITE_MANAGER"]),
+      after: () => ({ ...withRoles(stored("other"), ["ROLE_USER", "ROLE_EMPLOYEE"]), isBlocked: true }),
       allowed: true,
     },
   ])("writing $case: $allowed", ({ who, id, after, allowed }) => {

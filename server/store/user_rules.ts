@@ -12,16 +12,18 @@ import { pinnedTo } from "./query_filters";
 import { userTextsWithinBounds } from "./text_bound_rules";
 import { findContaining, findWhere } from "./store_queries";
 import type { AccessRequest, AccountStates, CollectionRules } from "./access_request";
+import { roleChangeAllowed, type Grantor } from "./role_grants";
+import { ROLE_ADMIN_COMPANY, ROLE_GUEST, STAFF_ROLES, roleTypes } from "./role_names";
 
-export const ROLE_SUPER_ADMIN = "ROLE_SUPER_ADMIN";
-export const ROLE_SITE_MANAGER = "ROLE_SITE_MANAGER";
-export const ROLE_ADMIN_COMPANY = "ROLE_ADMIN_COMPANY";
-export const ROLE_GUEST = "ROLE_GUEST";
+export {
+  ROLE_ADMIN_COMPANY,
+  ROLE_GUEST,
+  ROLE_SITE_MANAGER,
+  ROLE_SUPER_ADMIN,
+  STAFF_ROLES,
+  roleTypes,
+} from "./role_names";
 
-/** The operator's people: they work on every account. */
-export const STAFF_ROLES: ReadonlySet<string> = new Set([ROLE_SUPER_ADMIN, ROLE_SITE_MANAGER]);
-/** The roles a company administrator gives and takes away on the records of their members. */
-const COMPANY_ROLES: ReadonlySet<string> = new Set([ROLE_ADMIN_COMPANY, "ROLE_EMPLOYEE", "ROLE_ACCOUNTANT"]);
 /**
  * What a company administrator changes on a member's record: the rights, the names the employee form edits and
  * the member's CRM contact.
@@ -37,8 +39,6 @@ const MEMBER_KEYS_FOR_ADMIN: ReadonlySet<string> = new Set([
   "modified",
   "modifiedBy",
 ]);
-/** The roles a person starts with at sign-up, and those a guest may turn into. */
-const SIGN_UP_ROLES: ReadonlySet<string> = new Set(["ROLE_USER", ROLE_ADMIN_COMPANY]);
 
 /**
  * Keys a person may not change on their own record: what they may do is decided by others. A key the record
@@ -56,20 +56,6 @@ const GRANTED_KEYS = [
  * "madeBy": the maker's uid). Clients can neither read nor write it.
  */
 export const ACCOUNT_MAKERS = "account_makers";
-
-/** The role types of a "users" record ("roles" is a list of maps with a "type"). */
-export function roleTypes(record: DocumentData | null | undefined): Set<string> {
-  const types = new Set<string>();
-  const roles = record?.roles;
-  if (!Array.isArray(roles)) return types;
-  for (const role of roles) {
-    if (typeof role === "object" && role !== null && !Array.isArray(role)) {
-      const type = (role as DocumentData).type;
-      if (typeof type === "string") types.add(type);
-    }
-  }
-  return types;
-}
 
 function hasAny(types: ReadonlySet<string>, wanted: ReadonlySet<string>): boolean {
   return [...types].some((type) => wanted.has(type));
@@ -220,17 +206,9 @@ export function guardedKeysInForm(after: DocumentData): boolean {
   );
 }
 
-/** The roles after a person's own write: those they held, plus a customer role in place of a guest role. */
-function ownRolesAllowed(before: DocumentData | null, after: DocumentData): boolean {
-  const held = roleTypes(before);
-  const mayTake = before === null || held.has(ROLE_GUEST) ? SIGN_UP_ROLES : new Set<string>();
-  return [...roleTypes(after)].every((type) => held.has(type) || mayTake.has(type));
-}
-
 function ownWrite(before: DocumentData | null, after: DocumentData | null): boolean {
   // Deleting one's own record ends a sign-up that was never finished.
   if (after === null) return neverValidated(before);
-  if (!ownRolesAllowed(before, after)) return false;
   // Only a right phone code, checked on the server, sets `phoneVerified`.
   if (after.phoneVerified === true && (before?.phoneVerified !== true || !samePhone(before, after)))
     return false;
@@ -244,22 +222,39 @@ function changesOnly(before: DocumentData, after: DocumentData, keys: ReadonlySe
   return [...all].every((key) => keys.has(key) || sameValue(before[key], after[key]));
 }
 
-/** A company administrator's change to a member: rights only, and only the company's own roles. */
-function memberRightsWrite(before: DocumentData, after: DocumentData): boolean {
-  if (!changesOnly(before, after, MEMBER_KEYS_FOR_ADMIN)) return false;
-  const held = roleTypes(before);
-  const next = roleTypes(after);
-  const added = [...next].filter((type) => !held.has(type));
-  const removed = [...held].filter((type) => !next.has(type));
-  return [...added, ...removed].every((type) => COMPANY_ROLES.has(type));
-}
-
 /**
  * Whether the caller made the account through the account functions (a host for a guest, an administrator for
  * an employee) and its holder never validated it.
  */
 function makerOfUnvalidated(request: AccessRequest, callerUid: string): boolean {
   return madeBy(request.store, request.id) === callerUid && unvalidatedAccount(request.accounts, request.id);
+}
+
+/** Who the caller is to the person whose record `uid` is, for the grant table. */
+export function grantorOf(
+  store: StoreView,
+  accounts: AccountStates | undefined,
+  callerUid: string,
+  uid: string,
+): Grantor {
+  return {
+    roles: rolesOf(store, callerUid),
+    self: callerUid === uid,
+    makerOfUnvalidated: madeBy(store, uid) === callerUid && unvalidatedAccount(accounts, uid),
+    companyAdminOfTarget: isCompanyAdminOf(store, callerUid, uid),
+  };
+}
+
+/** Whether every role a write of the record of `uid` gives or takes away is one the caller may grant. */
+export function rolesWriteAllowed(
+  store: StoreView,
+  accounts: AccountStates | undefined,
+  callerUid: string,
+  uid: string,
+  before: DocumentData | null,
+  after: DocumentData | null,
+): boolean {
+  return roleChangeAllowed(grantorOf(store, accounts, callerUid, uid), before, after);
 }
 
 /** Another person's record, written by the maker of an account never validated, or a company administrator. */
@@ -273,7 +268,7 @@ function writeForOther(request: AccessRequest, callerUid: string): boolean {
     before !== null &&
     !holdsStaffRole(before) &&
     isCompanyAdminOf(store, callerUid, id) &&
-    memberRightsWrite(before, after)
+    changesOnly(before, after, MEMBER_KEYS_FOR_ADMIN)
   );
 }
 
@@ -326,8 +321,10 @@ export const userRules: CollectionRules = {
     return pinnedTo(filters, "id", (uid) => readsRecordOf(store, accounts, caller.uid, uid));
   },
   write: (request) => {
-    const { caller, store, id, before, after } = request;
+    const { caller, store, id, before, after, accounts } = request;
     if (caller === null) return false;
+    // Every role given or taken away is one the caller may grant to this person (see role_grants).
+    if (after !== null && !rolesWriteAllowed(store, accounts, caller.uid, id, before, after)) return false;
     if (isStaff(store, caller.uid)) return true;
     if (after !== null && !guardedKeysInForm(after)) return false;
     if (after !== null && !userTextsWithinBounds(before, after)) return false;

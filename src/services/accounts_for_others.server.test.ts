@@ -125,6 +125,7 @@ describe("changing the e-mail of a person made for a company", () => {
     const host = await signedIn(["ROLE_USER"]);
     store().set("reservations", store().newId(), {
       userId: host.uid,
+      reservationState: "PAYED",
       endReservation: Timestamp.fromMillis(Date.now() + 86_400_000),
     });
     const email = address("guest");

@@ -104,7 +104,7 @@ export class RegisterService {
    * for another try, and the failure is passed on.
    */
   async registerWithEmailAndPassword(email: string, lang: string): Promise<AuthUser> {
-    const password = PasswordUtils.randomPassword();
+    const password = PasswordUtils.randomPasswordFollowingRule();
     this.deps.authService.awaitNewRecord();
     let user: AuthUser;
     try {

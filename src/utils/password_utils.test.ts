@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { followsPasswordRule } from "../kernel/auth/password_rule";
 import { PASSWORD_ALPHABET, PasswordUtils, type RandomBytes } from "./password_utils";
 
 /** A source that hands out the given bytes in order, over and over. */
@@ -50,4 +51,13 @@ describe("PasswordUtils.randomPassword", () => {
     }
     expect(first).not.toBe(second);
   });
+});
+
+describe("PasswordUtils.randomPasswordFollowingRule", () => {
+  it("draws again until the password has a digit, a capital and a sign", () => {
+    // The first draw is all letters; the second has the missing kinds.
+    const source = cycling([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 0, 26, 52, 62, 1, 2, 3, 4, 5, 6]);
+    expect(PasswordUtils.randomPasswordFollowingRule(source)).toBe("aA0@bcdefg");
+  });
+  expect(followsPasswordRule("aA0@bcdefg")).toBe(true);
 });

@@ -1,3 +1,5 @@
+import { followsPasswordRule } from "../kernel/auth/password_rule";
+
 /** Fills a byte array with cryptographically secure random values (`crypto.getRandomValues`). */
 export type RandomBytes = (bytes: Uint8Array<ArrayBuffer>) => void;
 
@@ -30,5 +32,16 @@ export class PasswordUtils {
       }
     }
     return out.join("");
+  }
+
+  /**
+   * A temporary password the platform takes at sign-up: `randomPassword` drawn again until it has a digit, a
+   * capital and a sign (the password rule), which leaves every such password as likely as another.
+   */
+  static randomPasswordFollowingRule(random: RandomBytes = secureRandom): string {
+    for (;;) {
+      const password = PasswordUtils.randomPassword(random);
+      if (followsPasswordRule(password)) return password;
+    }
   }
 }

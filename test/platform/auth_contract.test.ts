@@ -83,7 +83,7 @@ describe.each(harnesses)("AuthPort contract (%s)", (_name, make) => {
     await vi.waitFor(() => expect(seen).toEqual([null]));
 
     const email = freshEmail();
-    const created = await h.auth.createUserWithEmailAndPassword(email, "secret-1");
+    const created = await h.auth.createUserWithEmailAndPassword(email, "Secret-pass1!");
     expect(h.auth.currentUser).toEqual<AuthUser>({
       uid: created.uid,
       email,
@@ -92,20 +92,20 @@ describe.each(harnesses)("AuthPort contract (%s)", (_name, make) => {
     });
     await h.auth.signOut();
     expect(h.auth.currentUser).toBeNull();
-    await h.auth.signInWithEmailAndPassword(email.toUpperCase(), "secret-1");
+    await h.auth.signInWithEmailAndPassword(email.toUpperCase(), "Secret-pass1!");
     stop();
     await h.auth.signOut();
     expect(seen).toEqual([null, email, null, email]);
   });
 
   it.each([
-    ["an address already in use", "taken", "secret-1", "email-already-in-use"],
-    ["an address that is not one", "not-an-address", "secret-1", "invalid-email"],
+    ["an address already in use", "taken", "Secret-pass1!", "email-already-in-use"],
+    ["an address that is not one", "not-an-address", "Secret-pass1!", "invalid-email"],
     ["a password of five characters", "fresh", "12345", "weak-password"],
   ])("refuses a sign-up with %s", async (_case, which, password, code) => {
     const h = make();
     const taken = freshEmail();
-    await h.createAccount(taken, "secret-1");
+    await h.createAccount(taken, "Secret-pass1!");
     const email = which === "taken" ? taken : which === "fresh" ? freshEmail() : which;
     expect(await codeOf(h.auth.createUserWithEmailAndPassword(email, password))).toBe(code);
     expect(h.auth.currentUser).toBeNull();
@@ -114,45 +114,47 @@ describe.each(harnesses)("AuthPort contract (%s)", (_name, make) => {
   it("tells a wrong password from an unknown address", async () => {
     const h = make();
     const email = freshEmail();
-    await h.createAccount(email, "secret-1");
-    expect(await codeOf(h.auth.signInWithEmailAndPassword(email, "secret-2"))).toBe("wrong-password");
-    expect(await codeOf(h.auth.signInWithEmailAndPassword(freshEmail(), "secret-1"))).toBe("user-not-found");
+    await h.createAccount(email, "Secret-pass1!");
+    expect(await codeOf(h.auth.signInWithEmailAndPassword(email, "Secret-pass2!"))).toBe("wrong-password");
+    expect(await codeOf(h.auth.signInWithEmailAndPassword(freshEmail(), "Secret-pass1!"))).toBe(
+      "user-not-found",
+    );
     expect(h.auth.currentUser).toBeNull();
   });
 
   it("holds back an address after five failed sign-ins, even with the right password, then lets it in", async () => {
     const h = make();
     const email = freshEmail();
-    await h.createAccount(email, "secret-1");
+    await h.createAccount(email, "Secret-pass1!");
     for (let i = 0; i < 5; i++) {
       expect(await codeOf(h.auth.signInWithEmailAndPassword(email, `wrong-${i}`))).toBe("wrong-password");
     }
-    expect(await codeOf(h.auth.signInWithEmailAndPassword(email, "secret-1"))).toBe("too-many-requests");
+    expect(await codeOf(h.auth.signInWithEmailAndPassword(email, "Secret-pass1!"))).toBe("too-many-requests");
     const other = freshEmail();
-    await h.createAccount(other, "secret-1");
-    await h.auth.signInWithEmailAndPassword(other, "secret-1");
+    await h.createAccount(other, "Secret-pass1!");
+    await h.auth.signInWithEmailAndPassword(other, "Secret-pass1!");
     await h.auth.signOut();
 
     advanceClock(31_000);
-    await h.auth.signInWithEmailAndPassword(email, "secret-1");
+    await h.auth.signInWithEmailAndPassword(email, "Secret-pass1!");
     expect(h.auth.currentUser?.email).toBe(email);
   });
 
   it("forgets failed sign-ins after an hour", async () => {
     const h = make();
     const email = freshEmail();
-    await h.createAccount(email, "secret-1");
+    await h.createAccount(email, "Secret-pass1!");
     for (let i = 0; i < 5; i++) await codeOf(h.auth.signInWithEmailAndPassword(email, `wrong-${i}`));
     advanceClock(2 * 3600_000);
     expect(await codeOf(h.auth.signInWithEmailAndPassword(email, "wrong-again"))).toBe("wrong-password");
-    await h.auth.signInWithEmailAndPassword(email, "secret-1");
+    await h.auth.signInWithEmailAndPassword(email, "Secret-pass1!");
   });
 
   it("gives an ID token only while signed in", async () => {
     const h = make();
     await h.auth.ready;
     expect(await h.auth.getIdToken()).toBeNull();
-    await h.auth.createUserWithEmailAndPassword(freshEmail(), "secret-1");
+    await h.auth.createUserWithEmailAndPassword(freshEmail(), "Secret-pass1!");
     expect(await h.auth.getIdToken()).toEqual(expect.any(String));
     await h.auth.signOut();
     expect(await h.auth.getIdToken()).toBeNull();
@@ -161,22 +163,22 @@ describe.each(harnesses)("AuthPort contract (%s)", (_name, make) => {
   it("changes the password only after a recent sign-in", async () => {
     const h = make();
     const email = freshEmail();
-    await h.auth.createUserWithEmailAndPassword(email, "secret-1");
+    await h.auth.createUserWithEmailAndPassword(email, "Secret-pass1!");
     advanceClock(6 * 60_000);
-    expect(await codeOf(h.auth.updatePassword("secret-2"))).toBe("requires-recent-login");
+    expect(await codeOf(h.auth.updatePassword("Secret-pass2!"))).toBe("requires-recent-login");
     expect(await codeOf(h.auth.reauthenticateWithPassword("nope-nope"))).toBe("wrong-password");
-    await h.auth.reauthenticateWithPassword("secret-1");
+    await h.auth.reauthenticateWithPassword("Secret-pass1!");
     expect(await codeOf(h.auth.updatePassword("12345"))).toBe("weak-password");
-    await h.auth.updatePassword("secret-2");
+    await h.auth.updatePassword("Secret-pass2!");
     await h.auth.signOut();
 
-    expect(await codeOf(h.auth.signInWithEmailAndPassword(email, "secret-1"))).toBe("wrong-password");
-    await h.auth.signInWithEmailAndPassword(email, "secret-2");
+    expect(await codeOf(h.auth.signInWithEmailAndPassword(email, "Secret-pass1!"))).toBe("wrong-password");
+    await h.auth.signInWithEmailAndPassword(email, "Secret-pass2!");
   });
 
   it("sets and removes the photo address", async () => {
     const h = make();
-    await h.auth.createUserWithEmailAndPassword(freshEmail(), "secret-1");
+    await h.auth.createUserWithEmailAndPassword(freshEmail(), "Secret-pass1!");
     await h.auth.updatePhotoURL("https://pictures.test/me.png");
     expect(h.auth.currentUser?.photoURL).toBe("https://pictures.test/me.png");
     expect((await h.auth.reload())?.photoURL).toBe("https://pictures.test/me.png");
@@ -187,19 +189,19 @@ describe.each(harnesses)("AuthPort contract (%s)", (_name, make) => {
   it("deletes the signed-in account and reports the sign-out", async () => {
     const h = make();
     const email = freshEmail();
-    await h.auth.createUserWithEmailAndPassword(email, "secret-1");
+    await h.auth.createUserWithEmailAndPassword(email, "Secret-pass1!");
     const seen: (string | null)[] = [];
     h.auth.onAuthStateChanged((user) => seen.push(user?.email ?? null));
     await vi.waitFor(() => expect(seen).toEqual([email]));
     await h.auth.deleteUser();
     expect(seen).toEqual([email, null]);
-    expect(await codeOf(h.auth.signInWithEmailAndPassword(email, "secret-1"))).toBe("user-not-found");
+    expect(await codeOf(h.auth.signInWithEmailAndPassword(email, "Secret-pass1!"))).toBe("user-not-found");
     expect(await codeOf(h.auth.deleteUser())).toBe("no-current-user");
   });
 
   it("refuses to delete the account without a recent sign-in", async () => {
     const h = make();
-    await h.auth.createUserWithEmailAndPassword(freshEmail(), "secret-1");
+    await h.auth.createUserWithEmailAndPassword(freshEmail(), "Secret-pass1!");
     advanceClock(6 * 60_000);
     expect(await codeOf(h.auth.deleteUser())).toBe("requires-recent-login");
     expect(h.auth.currentUser).not.toBeNull();
@@ -208,7 +210,7 @@ describe.each(harnesses)("AuthPort contract (%s)", (_name, make) => {
   it("resets a password with the mailed code, once", async () => {
     const h = make();
     const email = freshEmail();
-    await h.createAccount(email, "secret-1");
+    await h.createAccount(email, "Secret-pass1!");
     expect(await codeOf(h.auth.sendPasswordResetEmail(freshEmail()))).toBe("user-not-found");
     await h.auth.sendPasswordResetEmail(email);
     const code = h.lastCodeTo(email) as string;
@@ -222,11 +224,11 @@ describe.each(harnesses)("AuthPort contract (%s)", (_name, make) => {
     expect(await h.auth.verifyPasswordResetCode(code)).toBe(email);
     expect(await codeOf(h.auth.applyActionCode(code))).toBe("invalid-action-code");
     expect(await codeOf(h.auth.confirmPasswordReset(code, "123"))).toBe("weak-password");
-    await h.auth.confirmPasswordReset(code, "secret-new");
-    expect(await codeOf(h.auth.confirmPasswordReset(code, "secret-other"))).toBe("invalid-action-code");
+    await h.auth.confirmPasswordReset(code, "Secret-new1!");
+    expect(await codeOf(h.auth.confirmPasswordReset(code, "Secret-other1!"))).toBe("invalid-action-code");
     expect(await codeOf(h.auth.checkActionCode(code))).toBe("invalid-action-code");
 
-    await h.auth.signInWithEmailAndPassword(email, "secret-new");
+    await h.auth.signInWithEmailAndPassword(email, "Secret-new1!");
   });
 
   it.each([
@@ -235,26 +237,26 @@ describe.each(harnesses)("AuthPort contract (%s)", (_name, make) => {
   ])("refuses %s", async (_case, which, age, code) => {
     const h = make();
     const email = freshEmail();
-    await h.createAccount(email, "secret-1");
+    await h.createAccount(email, "Secret-pass1!");
     const actionCode = which === "reset" ? h.makeCode("PASSWORD_RESET", email) : which;
     if (age) advanceClock(age);
     expect(await codeOf(h.auth.checkActionCode(actionCode))).toBe(code);
-    expect(await codeOf(h.auth.confirmPasswordReset(actionCode, "secret-new"))).toBe(code);
+    expect(await codeOf(h.auth.confirmPasswordReset(actionCode, "Secret-new1!"))).toBe(code);
   });
 
   it("refuses the code of a deleted account", async () => {
     const h = make();
     const email = freshEmail();
-    const uid = await h.createAccount(email, "secret-1");
+    const uid = await h.createAccount(email, "Secret-pass1!");
     const code = h.makeCode("PASSWORD_RESET", email);
     await h.deleteAccount(uid);
-    expect(await codeOf(h.auth.confirmPasswordReset(code, "secret-new"))).not.toBe("no failure");
+    expect(await codeOf(h.auth.confirmPasswordReset(code, "Secret-new1!"))).not.toBe("no failure");
   });
 
   it("marks the address verified with a verification code", async () => {
     const h = make();
     const email = freshEmail();
-    await h.auth.createUserWithEmailAndPassword(email, "secret-1");
+    await h.auth.createUserWithEmailAndPassword(email, "Secret-pass1!");
     const code = h.makeCode("VERIFY_EMAIL", email);
     expect(await h.auth.checkActionCode(code)).toEqual({
       operation: "VERIFY_EMAIL",
@@ -271,8 +273,8 @@ describe.each(harnesses)("AuthPort contract (%s)", (_name, make) => {
     const h = make();
     const email = freshEmail();
     const taken = freshEmail();
-    await h.createAccount(taken, "secret-1");
-    await h.auth.createUserWithEmailAndPassword(email, "secret-1");
+    await h.createAccount(taken, "Secret-pass1!");
+    await h.auth.createUserWithEmailAndPassword(email, "Secret-pass1!");
     expect(await codeOf(h.auth.verifyBeforeUpdateEmail(taken))).toBe("email-already-in-use");
     expect(await codeOf(h.auth.verifyBeforeUpdateEmail("nope"))).toBe("invalid-email");
 
@@ -288,16 +290,16 @@ describe.each(harnesses)("AuthPort contract (%s)", (_name, make) => {
     await h.auth.applyActionCode(code);
     expect(await h.auth.reload()).toMatchObject({ email: next, emailVerified: true });
     await h.auth.signOut();
-    expect(await codeOf(h.auth.signInWithEmailAndPassword(email, "secret-1"))).toBe("user-not-found");
-    await h.auth.signInWithEmailAndPassword(next, "secret-1");
+    expect(await codeOf(h.auth.signInWithEmailAndPassword(email, "Secret-pass1!"))).toBe("user-not-found");
+    await h.auth.signInWithEmailAndPassword(next, "Secret-pass1!");
   });
 
   it("refuses an address change when the new address was taken after the code was mailed", async () => {
     const h = make();
-    await h.auth.createUserWithEmailAndPassword(freshEmail(), "secret-1");
+    await h.auth.createUserWithEmailAndPassword(freshEmail(), "Secret-pass1!");
     const next = freshEmail();
     await h.auth.verifyBeforeUpdateEmail(next);
-    await h.createAccount(next, "secret-1");
+    await h.createAccount(next, "Secret-pass1!");
     expect(await codeOf(h.auth.applyActionCode(h.lastCodeTo(next) as string))).toBe("email-already-in-use");
   });
 });
@@ -307,7 +309,7 @@ describe("RemoteAuth sessions", () => {
     const storage = new (await import("../../src/platform/prefs/key_value_storage")).MemoryKeyValueStorage();
     const first = platform.client(storage);
     const email = freshEmail();
-    const user = await first.createUserWithEmailAndPassword(email, "secret-1");
+    const user = await first.createUserWithEmailAndPassword(email, "Secret-pass1!");
     const firstToken = (await first.getIdToken()) as string;
     expect(await platform.auth.verifyIdToken(firstToken)).toEqual({
       uid: user.uid,
@@ -330,7 +332,7 @@ describe("RemoteAuth sessions", () => {
   it("signs a restored session out when its account was deleted meanwhile", async () => {
     const storage = new (await import("../../src/platform/prefs/key_value_storage")).MemoryKeyValueStorage();
     const first = platform.client(storage);
-    const user = await first.createUserWithEmailAndPassword(freshEmail(), "secret-1");
+    const user = await first.createUserWithEmailAndPassword(freshEmail(), "Secret-pass1!");
     await platform.auth.deleteUser(user.uid);
 
     const second = platform.client(storage);
@@ -346,9 +348,9 @@ describe("RemoteAuth sessions", () => {
     const email = freshEmail();
     const a = platform.client();
     const b = platform.client();
-    await a.createUserWithEmailAndPassword(email, "secret-1");
-    await b.signInWithEmailAndPassword(email, "secret-1");
-    await a.updatePassword("secret-2");
+    await a.createUserWithEmailAndPassword(email, "Secret-pass1!");
+    await b.signInWithEmailAndPassword(email, "Secret-pass1!");
+    await a.updatePassword("Secret-pass2!");
     expect(await b.getIdToken(true)).toBeNull();
     expect(b.currentUser).toBeNull();
     expect(await a.getIdToken(true)).toEqual(expect.any(String));
@@ -359,7 +361,7 @@ describe("RemoteAuth sessions", () => {
       baseUrl: "http://127.0.0.1:9",
     });
     await client.ready;
-    expect(await codeOf(client.signInWithEmailAndPassword(freshEmail(), "secret-1"))).toBe(
+    expect(await codeOf(client.signInWithEmailAndPassword(freshEmail(), "Secret-pass1!"))).toBe(
       "network-request-failed",
     );
   });

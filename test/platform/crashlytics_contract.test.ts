@@ -91,7 +91,7 @@ describe.each<[string, () => CrashHarness]>([
 describe("crash reports on the server", () => {
   it("writes the signed-in caller's uid with each entry", async () => {
     const auth = platform.client();
-    const user = await auth.createUserWithEmailAndPassword("crash@velmora.test", "secret-1");
+    const user = await auth.createUserWithEmailAndPassword("crash@velmora.test", "Secret-pass1!");
     const crashlytics = new RemoteCrashlytics({ baseUrl: platform.url, auth });
     await crashlytics.recordError(new Error("with uid"), null);
     const last = fs

@@ -63,7 +63,7 @@ beforeAll(async () => {
     }),
   );
   const client = platform.client();
-  await client.createUserWithEmailAndPassword("caller@velmora.test", "secret-1");
+  await client.createUserWithEmailAndPassword("caller@velmora.test", "Secret-pass1!");
   signedIn = new RemoteFunctions({ baseUrl: platform.url, auth: client });
   visitor = new RemoteFunctions({ baseUrl: platform.url, auth: platform.client() });
 });

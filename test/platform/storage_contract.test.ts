@@ -31,14 +31,14 @@ async function picture(format: "jpeg" | "png", width: number): Promise<Uint8Arra
 beforeAll(async () => {
   platform = await startTestPlatform();
   const client = platform.client();
-  uid = (await client.createUserWithEmailAndPassword("owner@velmora.test", "secret-1")).uid;
+  uid = (await client.createUserWithEmailAndPassword("owner@velmora.test", "Secret-pass1!")).uid;
   remote = new RemoteStorage({ baseUrl: platform.url, auth: client });
   visitorRemote = new RemoteStorage({ baseUrl: platform.url, auth: platform.client() });
   const other = platform.client();
-  await other.createUserWithEmailAndPassword("other@velmora.test", "secret-1");
+  await other.createUserWithEmailAndPassword("other@velmora.test", "Secret-pass1!");
   otherRemote = new RemoteStorage({ baseUrl: platform.url, auth: other });
   const staff = platform.client();
-  const staffUid = (await staff.createUserWithEmailAndPassword("staff@velmora.test", "secret-1")).uid;
+  const staffUid = (await staff.createUserWithEmailAndPassword("staff@velmora.test", "Secret-pass1!")).uid;
   ServerStore.of(platform.server.ctx).set("users", staffUid, { roles: [{ type: "ROLE_SUPER_ADMIN" }] });
   staffRemote = new RemoteStorage({ baseUrl: platform.url, auth: staff });
   [jpeg, firstPng, secondPng] = await Promise.all([picture("jpeg", 1), picture("png", 1), picture("png", 2)]);
@@ -198,7 +198,7 @@ describe("file storage on the server", () => {
     const filePath = "public/site/empty.txt";
     expect(await staffRemote.upload(filePath, new Uint8Array(0), "text/plain")).toMatchObject({ size: 0 });
     const client = platform.client();
-    await client.signInWithEmailAndPassword("staff@velmora.test", "secret-1");
+    await client.signInWithEmailAndPassword("staff@velmora.test", "Secret-pass1!");
     const response = await fetch(`${platform.url}/api/storage/upload?path=${encodeURIComponent(filePath)}`, {
       method: "POST",
       headers: { authorization: `Bearer ${await client.getIdToken()}` },
@@ -233,7 +233,7 @@ describe("file storage on the server", () => {
   it("writes nothing outside the storage folder for a crafted path", async () => {
     const before = fs.readdirSync(platform.dataDir).sort();
     const client = platform.client();
-    await client.signInWithEmailAndPassword("owner@velmora.test", "secret-1");
+    await client.signInWithEmailAndPassword("owner@velmora.test", "Secret-pass1!");
     const headers = { authorization: `Bearer ${await client.getIdToken()}`, "content-type": "text/plain" };
     for (const raw of ["..%2F..%2Fescaped.txt", "public%2F..%2F..%2F..%2Fescaped.txt", "%2Fescaped.txt"]) {
       const response = await fetch(`${platform.url}/api/storage/upload?path=${raw}`, {

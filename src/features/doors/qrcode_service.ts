@@ -60,6 +60,9 @@ export class QRCodeService {
         findAllReservationByUser: (id) => c.reservationService.findAllReservationByUser(id),
         findAllInvitationsByUserId: (id) => c.invitationService.findAllInvitationsByUserId(id),
         findReservationById: (id) => c.reservationService.findById(id),
+        // A guest may not read the reservation itself: its copy in the invitation decides here, and the server
+        // reads the reservation again before any door opens.
+        findInvitedReservation: async (invitation) => invitation.reservationDataUsable,
         isBetweenReservationPeriodAndRenewal: (r) =>
           c.reservationService.isBetweenReservationPeriodAndRenewal(r),
         checkInvitationOwnerIsBlocked: (r) => c.userService.checkInvitationOwnerIsBlocked(r),

@@ -13,6 +13,7 @@ import type { Invitation } from "../../models/invitation";
 import type { Reservation } from "../../models/reservation";
 import { Trace } from "../../models/trace";
 import type { User } from "../../models/user";
+import { CONFIRMED_STATES } from "../reservations/confirmed_reservation";
 import { DateTime, Duration } from "../time/date_time";
 import { TimeUtils } from "../time/time_utils";
 import { DOOR_ACCESS_TEXTS, type DoorAccessLanguage, type DoorAccessTexts } from "./door_access_texts";
@@ -28,13 +29,7 @@ const HOME = "/home";
 const SEARCH = "/search";
 const CODE_START = /^[A-Za-z\d]/;
 
-const OPENING_STATES: readonly ReservationState[] = [
-  ReservationState.NOTICED_GIVEN,
-  ReservationState.PAYED,
-  ReservationState.DEPOSIT_PAYED,
-  ReservationState.RENEW,
-  ReservationState.TERMINATED,
-];
+const OPENING_STATES = CONFIRMED_STATES;
 
 /** What the decision reads; a failed read fails the decision. */
 export interface DoorAccessReads {
@@ -49,10 +44,18 @@ export interface DoorAccessReads {
   findAllReservationByUser(userId: string): Promise<Reservation[]>;
   findAllInvitationsByUserId(userId: string): Promise<Invitation[]>;
   findReservationById(id: string): Promise<Reservation>;
+  /** The state and dates of the reservation an invitation names; none when it is gone. */
+  findInvitedReservation(invitation: Invitation): Promise<InvitedReservation | null>;
   isBetweenReservationPeriodAndRenewal(reservation: Reservation): Promise<boolean>;
   checkInvitationOwnerIsBlocked(reservation: Reservation): Promise<boolean>;
   checkIfUserCompanyIsBlock(user: User): Promise<boolean>;
 }
+
+/** What a guest's entry depends on: the invited reservation's state and dates. */
+export type InvitedReservation = Pick<
+  Reservation,
+  "reservationState" | "startReservation" | "endReservation"
+>;
 
 /** What the decision does: it opens, and starts presence and trace writes without waiting for them. */
 export interface DoorAccessEffects {
@@ -204,16 +207,35 @@ export class DoorAccessDecision {
     return this.refusal(equipment.code, `${this.texts.noEntries} ${this.texts.makeReservation}`, SEARCH);
   }
 
-  private matchOf(equipment: Equipment, entries: Entries, now: DateTime): Match | null {
-    if (entries.kind === "invitations") {
-      const entry = entries.list.find(
-        (invitation) =>
-          invitation.reservationDataUsable.siteDataUsable.id === equipment.siteId &&
-          TimeUtils.isBetweenOrEqualsDiffInMinutes(invitation.startInvitation, invitation.endInvitation, now),
-      );
-      return entry ? { kind: "invitation", entry } : null;
+  private async matchOf(equipment: Equipment, entries: Entries, now: DateTime): Promise<Match | null> {
+    if (entries.kind !== "invitations") return null;
+    for (const invitation of entries.list) {
+      const inPlace =
+        invitation.reservationDataUsable.siteDataUsable.id === equipment.siteId &&
+        TimeUtils.isBetweenOrEqualsDiffInMinutes(invitation.startInvitation, invitation.endInvitation, now);
+      if (inPlace && (await this.invitationStands(equipment, invitation, now))) {
+        return { kind: "invitation", entry: invitation };
+      }
     }
     return null;
+  }
+
+  /**
+   * A guest passes a building door only within the dates of a paid reservation; at a workspace door the invited
+   * reservation decides (step 7).
+   */
+  private async invitationStands(
+    equipment: Equipment,
+    invitation: Invitation,
+    now: DateTime,
+  ): Promise<boolean> {
+    if (equipment.workspaceId != null) return true;
+    const reservation = await this.reads.findInvitedReservation(invitation);
+    return (
+      reservation !== null &&
+      this.isReservationValidToOpenDoor(reservation.reservationState) &&
+      TimeUtils.isBetweenOrEqualsDiffInMinutes(reservation.startReservation, reservation.endReservation, now)
+    );
   }
 
   /** Steps 4 and 5: the matching entry, then the access type. */
@@ -224,7 +246,7 @@ export class DoorAccessDecision {
     entries: Entries,
   ): Promise<QrCodeBusiness> {
     const now = this.context.now();
-    let match = this.matchOf(equipment, entries, now);
+    let match = await this.matchOf(equipment, entries, now);
     if (entries.kind === "reservations") {
       let last: Reservation | null = null;
       for (const reservation of entries.list) {

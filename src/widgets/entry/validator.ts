@@ -41,9 +41,7 @@ export const EMAIL_PATTERN = new RegExp(
 );
 import { EMAIL_MAX_LENGTH } from "../../kernel/text_bounds";
 export { EMAIL_MAX_LENGTH };
-const PASSWORD_DIGIT = new RegExp(String.raw`^(?=.*?[0-9])`);
-const PASSWORD_CAPITAL = new RegExp(String.raw`^(?=.*?[A-Z])`);
-const PASSWORD_SPECIAL = new RegExp(String.raw`^(?=.*?[!@#\\$&*~=+£?%\[\](){}])`);
+import { passwordLack } from "../../kernel/auth/password_rule";
 
 /**
  * The floating-point notation that numeric entries accept: an optional sign, digits with an optional decimal
@@ -131,13 +129,16 @@ export function validateText(
         text !== "" && text.length !== exactLength,
         lengthMessage(texts, exactLength),
       );
-    case Validator.PASSWORD:
-      return (
-        checkValidatorCondition(text.length < 8, texts.entryPasswordLength) ??
-        checkValidatorCondition(!PASSWORD_DIGIT.test(text), texts.entryPasswordDigit) ??
-        checkValidatorCondition(!PASSWORD_SPECIAL.test(text), texts.entryPasswordSpecial) ??
-        checkValidatorCondition(!PASSWORD_CAPITAL.test(text), texts.entryPasswordCapital)
-      );
+    case Validator.PASSWORD: {
+      const lack = passwordLack(text);
+      if (lack === null) return undefined;
+      return {
+        length: texts.entryPasswordLength,
+        digit: texts.entryPasswordDigit,
+        special: texts.entryPasswordSpecial,
+        capital: texts.entryPasswordCapital,
+      }[lack];
+    }
   }
 }
 
