@@ -21,6 +21,7 @@ import { rowidPages } from "./store_doc_pages";
 /** The logger of queries refused for want of a declared index; test suites fail on its warnings. */
 export const MISSING_INDEX_LOGGER = "StoreIndexes";
 const log = Logger.get(MISSING_INDEX_LOGGER);
+const buildLog = Logger.get("IndexBuild");
 
 /**
  * A document's row as the statements give it (raw: an array per row costs less than an object): its id, the
@@ -99,6 +100,8 @@ const PAGE_STATEMENTS_KEPT = 64;
 
 /** Documents read in one go while an index is built. */
 const BUILD_BATCH = 1000;
+/** Documents between two progress lines of an index build. */
+const BUILD_PROGRESS_EVERY = 50_000;
 
 /**
  * A row's document, its data decoded at its first use: an answer whose filters the index keys decide and whose
@@ -771,7 +774,9 @@ export class SqliteSource implements DocumentSource {
 
   private build(id: number, declaration: IndexDeclaration): void {
     const page = rowidPages(this.db);
+    const name = indexName(declaration);
     let after = 0;
+    let done = 0;
     for (;;) {
       const rows = page(declaration.collection, after, BUILD_BATCH);
       for (const row of rows) {
@@ -779,7 +784,13 @@ export class SqliteSource implements DocumentSource {
         for (const key of entryKeys(declaration, doc.id, doc.data))
           this.statements.addEntry.run(id, key, row[3]);
       }
-      if (rows.length < BUILD_BATCH) return;
+      done += rows.length;
+      if (rows.length < BUILD_BATCH) {
+        if (done >= BUILD_PROGRESS_EVERY) buildLog.info(`Index ${name} construit : ${done} documents`);
+        return;
+      }
+      if (done % BUILD_PROGRESS_EVERY === 0)
+        buildLog.info(`Index ${name} en construction : ${done} documents lus`);
       after = rows[rows.length - 1][3];
     }
   }
