@@ -3,6 +3,7 @@ import { lineText, type Bench } from "./bench_kit";
 import { fairShareBench } from "./fair_share_bench";
 import { importFileBench } from "./import_file_bench";
 import { importSaveBenchFull } from "./import_save_bench";
+import { indexBuildBench } from "./index_build_bench";
 import { indexFloodBench } from "./index_flood_bench";
 import { invoiceListBench } from "./invoice_list_bench";
 import { invoicePdfBench } from "./invoice_pdf_bench";
@@ -19,6 +20,7 @@ const benches: Bench[] = [
   storeBench,
   listenerFloodBench,
   indexFloodBench,
+  indexBuildBench,
   fairShareBench,
   pricingBench,
   occupiedSlotsBench,
