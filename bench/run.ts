@@ -13,6 +13,7 @@ import { mixBench } from "./mix_bench";
 import { occupiedSlotsBench } from "./occupied_slots_bench";
 import { pricingBench } from "./pricing_bench";
 import { searchBench } from "./search_bench";
+import { searchPaceBench } from "./search_pace_bench";
 import { storeBench } from "./store_bench";
 import { lighthousePages } from "./lighthouse_pages";
 
@@ -22,6 +23,7 @@ const benches: Bench[] = [
   indexFloodBench,
   indexBuildBench,
   fairShareBench,
+  searchPaceBench,
   pricingBench,
   occupiedSlotsBench,
   searchBench,
