@@ -752,6 +752,7 @@ export class SqliteSource implements DocumentSource {
       ),
     );
     const names = new Set<string>();
+    const unbuilt = new Map<string, LiveIndex[]>();
     for (const declaration of declarations) {
       const name = storedName(declaration);
       if (names.has(name) || this.isLive(name)) continue;
@@ -759,12 +760,16 @@ export class SqliteSource implements DocumentSource {
       let id = known.get(name);
       if (id === undefined) {
         id = Number(this.db.prepare(`INSERT INTO store_indexes (name) VALUES (?)`).run(name).lastInsertRowid);
-        this.build(id, declaration);
+        unbuilt.set(declaration.collection, [
+          ...(unbuilt.get(declaration.collection) ?? []),
+          { id, declaration },
+        ]);
       }
       const list = this.indexes.get(declaration.collection) ?? [];
       list.push({ id, declaration });
       this.indexes.set(declaration.collection, list);
     }
+    for (const [collection, built] of unbuilt) this.build(collection, built);
     for (const [name, id] of known) {
       if (names.has(name) || !dropOthers) continue;
       this.db.prepare(`DELETE FROM store_index_entries WHERE idx = ?`).run(id);
@@ -772,25 +777,28 @@ export class SqliteSource implements DocumentSource {
     }
   }
 
-  private build(id: number, declaration: IndexDeclaration): void {
+  /** Builds the entries of the collection's new indexes in one read of its documents, each decoded once. */
+  private build(collection: string, built: readonly LiveIndex[]): void {
     const page = rowidPages(this.db);
-    const name = indexName(declaration);
+    const names = built.map((i) => indexName(i.declaration)).join(", ");
     let after = 0;
     let done = 0;
     for (;;) {
-      const rows = page(declaration.collection, after, BUILD_BATCH);
+      const rows = page(collection, after, BUILD_BATCH);
       for (const row of rows) {
         const doc = documentOf(row);
-        for (const key of entryKeys(declaration, doc.id, doc.data))
-          this.statements.addEntry.run(id, key, row[3]);
+        for (const { id, declaration } of built) {
+          for (const key of entryKeys(declaration, doc.id, doc.data))
+            this.statements.addEntry.run(id, key, row[3]);
+        }
       }
       done += rows.length;
       if (rows.length < BUILD_BATCH) {
-        if (done >= BUILD_PROGRESS_EVERY) buildLog.info(`Index ${name} construit : ${done} documents`);
+        if (done >= BUILD_PROGRESS_EVERY) buildLog.info(`Index construits (${names}) : ${done} documents`);
         return;
       }
       if (done % BUILD_PROGRESS_EVERY === 0)
-        buildLog.info(`Index ${name} en construction : ${done} documents lus`);
+        buildLog.info(`Index en construction (${collection}, ${built.length}) : ${done} documents lus`);
       after = rows[rows.length - 1][3];
     }
   }
