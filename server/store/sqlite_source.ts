@@ -780,7 +780,6 @@ export class SqliteSource implements DocumentSource {
   /** Builds the entries of the collection's new indexes in one read of its documents, each decoded once. */
   private build(collection: string, built: readonly LiveIndex[]): void {
     const page = rowidPages(this.db);
-    const names = built.map((i) => indexName(i.declaration)).join(", ");
     let after = 0;
     let done = 0;
     for (;;) {
@@ -794,7 +793,8 @@ export class SqliteSource implements DocumentSource {
       }
       done += rows.length;
       if (rows.length < BUILD_BATCH) {
-        if (done >= BUILD_PROGRESS_EVERY) buildLog.info(`Index construits (${names}) : ${done} documents`);
+        if (done >= BUILD_PROGRESS_EVERY)
+          buildLog.info(`Index construits (${collection}, ${built.length}) : ${done} documents`);
         return;
       }
       if (done % BUILD_PROGRESS_EVERY === 0)
