@@ -1,12 +1,10 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import Database from "better-sqlite3";
 import WebSocket from "ws";
 import { buildServer } from "../server/app";
 import { readSettings } from "../server/settings";
 import { ServerStore } from "../server/store/server_store";
-import { idKey } from "../server/store/value_keys";
 import { InvoiceType } from "../src/enum/invoice_type";
 import { AllInvoiceList } from "../src/features/admin-sales/all_invoice_list";
 import type { InvoiceListSources } from "../src/features/admin-sales/invoice_rows";
@@ -31,6 +29,7 @@ import { makeRole, makeUser } from "../test/factories/account_factories";
 import { makeReservation, makeSite, makeWorkspace } from "../test/factories/catalogue_factories";
 import { makeCompany, makeCompanyDetails } from "../test/factories/company_factories";
 import { makeInvoice, makeInvoiceDetail } from "../test/factories/sales_factories";
+import { startBareInvoiceServer } from "./bare_invoice_server";
 import { median, type Bench, type BenchLine } from "./bench_kit";
 import { performance } from "node:perf_hooks";
 
@@ -174,54 +173,14 @@ function remoteSources(baseUrl: string, idToken: string): InvoiceListSources {
 }
 
 /**
- * The bare reference: the same documents straight from the platform database with better-sqlite3 (the page of
- * invoices on the number index, then each customer, company and credit-note entry), parsed, no HTTP, no rules.
- */
-function bareReads(dataDir: string) {
-  const db = new Database(path.join(dataDir, "platform.sqlite"), { readonly: true });
-  const doc = db.prepare<[string, Buffer], { data: string }>(
-    "SELECT data FROM store_docs WHERE collection = ? AND key = ?",
-  );
-  const ids = db
-    .prepare<[], { id: string }>(
-      "SELECT id FROM store_docs WHERE collection = 'invoices' AND id LIKE 'invoice-%'",
-    )
-    .all()
-    .map((row) => row.id)
-    .sort((a, b) => Number(b.slice(8)) - Number(a.slice(8)));
-  const credits = new Map<string, string[]>();
-  for (const row of db
-    .prepare<[], { id: string; data: string }>(
-      "SELECT id, data FROM store_docs WHERE collection = 'invoices' AND id LIKE 'credit-%'",
-    )
-    .all()) {
-    const credited = (JSON.parse(row.data) as { invoiceCredit: string[] }).invoiceCredit[0];
-    credits.set(credited, [...(credits.get(credited) ?? []), row.id]);
-  }
-  const read = (collection: string, id: string) => {
-    const row = doc.get(collection, idKey(id));
-    return row ? (JSON.parse(row.data) as Record<string, unknown>) : null;
-  };
-  const page = (invoiceIds: readonly string[]) => {
-    for (const id of invoiceIds) {
-      const invoice = read("invoices", id) as { userId: string; companyId?: string | null };
-      read("users", invoice.userId);
-      if (invoice.companyId) read("companies", invoice.companyId);
-      for (const credit of credits.get(id) ?? []) read("invoices", credit);
-    }
-  };
-  return { ids, page, close: () => db.close() };
-}
-
-/**
  * The median times of the list's step and of its bare reference, in turn in each round, an operator's reading
  * time (not measured) before each round; round `i` gives both the same input, rounds below 0 are not measured.
  */
 async function measurePaced(
   label: string,
   runs: number,
-  fn: (i: number) => Promise<void>,
-  bare: (i: number) => void,
+  fn: (sources: InvoiceListSources, i: number) => Promise<void>,
+  sources: { own: InvoiceListSources; bare: InvoiceListSources },
   warmup = 2,
 ): Promise<BenchLine> {
   const times: number[] = [];
@@ -229,15 +188,15 @@ async function measurePaced(
   for (let i = -warmup; i < runs; i++) {
     await new Promise((resolve) => setTimeout(resolve, READING_MS));
     let start = performance.now();
-    await fn(i);
+    await fn(sources.own, i);
     const own = performance.now() - start;
     start = performance.now();
-    bare(i);
+    await fn(sources.bare, i);
     if (i < 0) continue;
     bareTimes.push(performance.now() - start);
     times.push(own);
   }
-  const bareLabel = "bare SQLite reads of the same documents";
+  const bareLabel = "the same client against a bare node:http + SQLite server";
   return { label, medianMs: median(times), runs, bare: { label: bareLabel, medianMs: median(bareTimes) } };
 }
 
@@ -263,76 +222,77 @@ export const invoiceListBench: Bench = {
           roles: [makeRole({ type: "ROLE_SITE_MANAGER", name: "Responsable de site" })],
         }).toJson(),
       );
-      const sources = remoteSources(baseUrl, staff.idToken);
+      // The bare server answers from a copy of the database as it now stands.
+      server.ctx.db.pragma("wal_checkpoint(TRUNCATE)");
+      const bareFile = path.join(dataDir, "bare.sqlite");
+      fs.copyFileSync(path.join(dataDir, "platform.sqlite"), bareFile);
+      const bare = await startBareInvoiceServer(bareFile);
+      const sources = {
+        own: remoteSources(baseUrl, staff.idToken),
+        bare: remoteSources(bare.url, staff.idToken),
+      };
       const texts = { userDeleted: "Client supprimé", companyDeleted: "Entreprise supprimée" };
-      const bare = bareReads(dataDir);
       const lines: BenchLine[] = [];
       try {
         lines.push(
           await measurePaced(
             "first page of 100 rows, credit cells included",
             RUNS,
-            async () => {
-              const list = new AllInvoiceList(sources, texts);
+            async (from) => {
+              const list = new AllInvoiceList(from, texts);
               await list.load();
               if (list.allRows.length !== 100) throw new Error(`first page of ${list.allRows.length} rows`);
             },
-            () => bare.page(bare.ids.slice(0, 100)),
+            sources,
           ),
         );
-        const paging = new AllInvoiceList(sources, texts);
-        await paging.load();
+        const paging = new Map<InvoiceListSources, AllInvoiceList>();
+        for (const from of [sources.own, sources.bare]) {
+          const list = new AllInvoiceList(from, texts);
+          await list.load();
+          paging.set(from, list);
+        }
         lines.push(
           await measurePaced(
             "next page of 100 rows (a different page each round)",
             RUNS,
-            async () => {
-              const before = paging.allRows.length;
-              await paging.nextPage();
-              if (paging.allRows.length !== before + 100) throw new Error("a next page without 100 rows");
+            async (from) => {
+              const list = paging.get(from) as AllInvoiceList;
+              const before = list.allRows.length;
+              await list.nextPage();
+              if (list.allRows.length !== before + 100) throw new Error("a next page without 100 rows");
             },
-            (i) => bare.page(bare.ids.slice(100 * (i + 4), 100 * (i + 5))),
+            sources,
           ),
         );
-        const searching = new AllInvoiceList(sources, texts);
         lines.push(
           await measurePaced(
             "a month's number-prefix search (about 830 rows)",
             MONTHS,
-            async (i) => {
+            async (from, i) => {
+              const searching = new AllInvoiceList(from, texts);
               await searching.search(prefixOf(months[(i + MONTHS) % MONTHS]));
               if (searching.filteredRows.length < 800) throw new Error("a month's search found too little");
             },
-            (i) => {
-              const perMonth = Math.ceil(INVOICES / MONTHS);
-              const month = (i + MONTHS) % MONTHS;
-              bare.page(
-                bare.ids.slice(Math.max(0, INVOICES - perMonth * (month + 1)), INVOICES - perMonth * month),
-              );
-            },
+            sources,
           ),
         );
         lines.push(
           await measurePaced(
             "a month's date range (about 830 rows)",
             MONTHS,
-            async (i) => {
+            async (from, i) => {
+              const searching = new AllInvoiceList(from, texts);
               const month = months[(i + MONTHS) % MONTHS];
               const end = DateTime.local(month.year, month.month + 1, 0);
               await searching.chooseRange({ start: DateTime.local(month.year, month.month, 1), end });
               if (searching.filteredRows.length < 800) throw new Error("a month's range found too little");
             },
-            (i) => {
-              const perMonth = Math.ceil(INVOICES / MONTHS);
-              const month = (i + MONTHS) % MONTHS;
-              bare.page(
-                bare.ids.slice(Math.max(0, INVOICES - perMonth * (month + 1)), INVOICES - perMonth * month),
-              );
-            },
+            sources,
           ),
         );
       } finally {
-        bare.close();
+        await bare.close();
       }
       return lines;
     } finally {

@@ -13,12 +13,16 @@ const RESERVATIONS = process.argv.includes("--small") ? 20_000 : 100_000;
 const SITES = 20;
 const CODES = { wifiPass: "wifi-secret-1", gateCode: "4821", buildingCode: "B-77", parkingCode: "P-12" };
 
-/** A data folder of the older layout: door codes in the sites and in every reservation's site copy. */
+/**
+ * A data folder of the older layout: door codes in the sites and in every reservation's site copy, and no index
+ * or kept text of this release declared yet.
+ */
 function writeOlderLayout(dir: string): void {
   const db = new Database(path.join(dir, "platform.sqlite"));
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = OFF");
-  const store = new ServerStore(db);
+  // Written as an earlier release left it: none of this release's indexes and kept texts, built at the start.
+  const store = new ServerStore(db, { indexes: [], selections: [] });
   const site = (i: number) => ({ id: `site-${i}`, name: `Centre ${i}`, city: "Benchville", ...CODES });
   store.commit(
     Array.from({ length: SITES }, (_, i): Write => ({
@@ -69,8 +73,8 @@ function startOnce(dir: string): Promise<{ ms: number; peakMiB: number }> {
 }
 
 /**
- * The first start on a data folder of the older layout, which moves the door codes out of every reservation's
- * site copy, against a start of the same folder once moved (nothing left to do): time and peak memory.
+ * The first start on a data folder of the older layout, which builds this release's indexes and kept texts and
+ * moves the door codes out of every reservation's site copy, against a start of the same folder once moved (nothing left to do): time and peak memory.
  */
 export const migrationBench: Bench = {
   name: `first start on an older data folder (${RESERVATIONS.toLocaleString("en")} reservations with site copies)`,

@@ -3,6 +3,7 @@ import { lineText, type Bench } from "./bench_kit";
 import { fairShareBench } from "./fair_share_bench";
 import { importFileBench } from "./import_file_bench";
 import { importSaveBenchFull } from "./import_save_bench";
+import { indexBuildBench } from "./index_build_bench";
 import { indexFloodBench } from "./index_flood_bench";
 import { invoiceListBench } from "./invoice_list_bench";
 import { invoicePdfBench } from "./invoice_pdf_bench";
@@ -12,6 +13,7 @@ import { mixBench } from "./mix_bench";
 import { occupiedSlotsBench } from "./occupied_slots_bench";
 import { pricingBench } from "./pricing_bench";
 import { searchBench } from "./search_bench";
+import { searchPaceBench } from "./search_pace_bench";
 import { storeBench } from "./store_bench";
 import { lighthousePages } from "./lighthouse_pages";
 
@@ -19,7 +21,9 @@ const benches: Bench[] = [
   storeBench,
   listenerFloodBench,
   indexFloodBench,
+  indexBuildBench,
   fairShareBench,
+  searchPaceBench,
   pricingBench,
   occupiedSlotsBench,
   searchBench,

@@ -2,7 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import WebSocket from "ws";
-import { buildServer } from "../server/app";
+import { buildServer, type PlatformServer } from "../server/app";
 import { AuthAdmin } from "../server/auth/auth_admin";
 import { readSettings } from "../server/settings";
 import { readOccupiedSlots } from "../server/functions/occupied_slot_reads";
@@ -178,13 +178,8 @@ async function serverPartLine(store: ServerStore, criteria: () => SearchCriteria
   };
 }
 
-async function searchLines(
-  baseUrl: string,
-  token: string,
-  store: ServerStore,
-  bare: BareSearch,
-  label: string,
-): Promise<BenchLine[]> {
+/** The results screen as a customer's browser reads it over HTTP: the searches, then each shown card priced. */
+export function resultsScreen(baseUrl: string, token: string) {
   const firestore = new RemoteFirestore({
     baseUrl,
     getIdToken: async () => token,
@@ -228,6 +223,28 @@ async function searchLines(
         ]),
       ),
     );
+  /** One showing of the screen; gives the ids of the cards shown. */
+  const show = async (): Promise<string[]> => {
+    const asked = criteria();
+    const [exact, suggestions] = await Promise.all([
+      search.search(asked, SHOWN_CARDS),
+      search.suggestions(asked, SHOWN_CARDS),
+    ]);
+    const nearby = exact.length === 0 ? await search.searchInSameGeographicArea(criteria(), SHOWN_CARDS) : [];
+    await Promise.all([price(exact), price(nearby), price(suggestions)]);
+    return [...exact, ...nearby, ...suggestions].map((listing) => listing.id);
+  };
+  return { show, criteria, workspaceRepository, workspaceService };
+}
+
+async function searchLines(
+  baseUrl: string,
+  token: string,
+  store: ServerStore,
+  bare: BareSearch,
+  label: string,
+): Promise<BenchLine[]> {
+  const { show, criteria, workspaceRepository, workspaceService } = resultsScreen(baseUrl, token);
   const serverPart = await serverPartLine(store, criteria, label);
   let shown: string[] = [];
   const siteIds = sites.map((site) => site.id);
@@ -237,15 +254,7 @@ async function searchLines(
     "the same reads on SQLite in process (bare)",
     RUNS,
     async () => {
-      const asked = criteria();
-      const [exact, suggestions] = await Promise.all([
-        search.search(asked, SHOWN_CARDS),
-        search.suggestions(asked, SHOWN_CARDS),
-      ]);
-      const nearby =
-        exact.length === 0 ? await search.searchInSameGeographicArea(criteria(), SHOWN_CARDS) : [];
-      await Promise.all([price(exact), price(nearby), price(suggestions)]);
-      shown = [...exact, ...nearby, ...suggestions].map((listing) => listing.id);
+      shown = await show();
     },
     () => {
       const weekBegin = WEEK_BEGIN.millisecondsSinceEpoch;
@@ -301,6 +310,37 @@ async function idleSocketsClosed(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 6_000));
 }
 
+/**
+ * The city's catalogue and `count` reservations of five years up to the searched week stored on the server, and
+ * a signed-in customer (a visitor's address may ask the slots only as often as a person searching does): gives
+ * the customer's token.
+ */
+export async function seedCity(server: PlatformServer, count: number): Promise<string> {
+  const store = ServerStore.of(server.ctx);
+  const records = [
+    { collection: Collections.geographicAreas, record: area },
+    ...[office, desk].map((record) => ({ collection: Collections.typesWorkspace, record })),
+    ...sites.map((record) => ({ collection: Collections.sites, record })),
+    ...workspaces.map((record) => ({ collection: Collections.workspaces, record })),
+  ];
+  commitInBatches(
+    store,
+    records.map(({ collection, record }) => ({
+      type: "set",
+      collection,
+      id: record.id,
+      data: record.toJson(),
+    })),
+  );
+  const weekMs = WEEK_BEGIN.millisecondsSinceEpoch;
+  commitInBatches(store, reservations("r", count, weekMs - FIVE_YEARS_MS, weekMs + 7 * DAY_MS));
+  await idleSocketsClosed();
+  const auth = AuthAdmin.of(server.ctx);
+  const account = { email: "search-bench@velmora.test", password: "bench-password-1", emailVerified: true };
+  await auth.createUser(account);
+  return (await auth.signIn(account.email, account.password)).tokens.idToken;
+}
+
 export const searchBench: Bench = {
   name: `workspace search over HTTP (${SITES} sites, ${WORKSPACES.toLocaleString("en")} workspaces)`,
   async run() {
@@ -316,33 +356,8 @@ export const searchBench: Bench = {
     try {
       const baseUrl = await server.listen();
       const store = ServerStore.of(server.ctx);
-      const records = [
-        { collection: Collections.geographicAreas, record: area },
-        ...[office, desk].map((record) => ({ collection: Collections.typesWorkspace, record })),
-        ...sites.map((record) => ({ collection: Collections.sites, record })),
-        ...workspaces.map((record) => ({ collection: Collections.workspaces, record })),
-      ];
-      commitInBatches(
-        store,
-        records.map(({ collection, record }) => ({
-          type: "set",
-          collection,
-          id: record.id,
-          data: record.toJson(),
-        })),
-      );
+      const token = await seedCity(server, RESERVATIONS);
       const weekMs = WEEK_BEGIN.millisecondsSinceEpoch;
-      commitInBatches(store, reservations("r", RESERVATIONS, weekMs - FIVE_YEARS_MS, weekMs + 7 * DAY_MS));
-      await idleSocketsClosed();
-      // A signed-in customer: a visitor's address may ask the slots only as often as a person searching does.
-      const auth = AuthAdmin.of(server.ctx);
-      const account = {
-        email: "search-bench@velmora.test",
-        password: "bench-password-1",
-        emailVerified: true,
-      };
-      await auth.createUser(account);
-      const token = (await auth.signIn(account.email, account.password)).tokens.idToken;
       const bare = new BareSearch(server.ctx.db);
       const lines = await searchLines(baseUrl, token, store, bare, `${RESERVATIONS} reservations`);
       // `--small` stops at the first history.

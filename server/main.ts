@@ -1,7 +1,10 @@
 import { buildServer } from "./app";
 import { readSettings } from "./settings";
+import { prepareStore } from "./store/store_preparation";
 
 const settings = readSettings();
+// An existing folder's store is brought up to date first, the address answering 503 meanwhile.
+await prepareStore(settings);
 const server = await buildServer(settings);
 const url = await server.listen();
 console.log(`velmora is running on ${url.replace("127.0.0.1", "localhost")} (data in ${settings.dataDir})`);

@@ -93,7 +93,7 @@ export function readSettings(
     accountStoreBytes: int(env.VELMORA_ACCOUNT_STORE_BYTES, 64 * 1024 * 1024),
     workBudget: {
       unitsPerSecond: int(env.VELMORA_CLIENT_WORK_PER_SECOND, 150),
-      burstUnits: int(env.VELMORA_CLIENT_WORK_BURST, 150),
+      burstUnits: int(env.VELMORA_CLIENT_WORK_BURST, 600),
       maxWaitMs: int(env.VELMORA_CLIENT_WAIT_MS, 10_000),
     },
     logRequests: env.VELMORA_LOG_REQUESTS === "1",

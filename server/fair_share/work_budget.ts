@@ -13,7 +13,12 @@ export const WORK_UNITS = {
   request: 1,
   /** Per byte of a request's body, which is read and parsed before its handler runs. */
   bodyByte: 1 / 16_384,
-  documentRead: 0.05,
+  /**
+   * Per document read. The thread time of the reads is paid for as held time; this is the rest (reads made
+   * after a handler's start, as a function's or a live result's), kept small so that a screen reading a city's
+   * workspaces is not charged twice for them.
+   */
+  documentRead: 0.01,
   /**
    * Per millisecond a request's handler holds the thread that answers everybody (its computing, the store's
    * reads and its commit's disk sync), past the first `HELD_MS_IN_REQUEST`.

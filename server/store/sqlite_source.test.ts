@@ -10,6 +10,7 @@ import { takeUndeclaredQueries } from "../../test/undeclared_queries";
 import { index } from "./index_declaration";
 import { ServerStore } from "./server_store";
 import { MISSING_INDEX_NAMES_KEPT } from "./sqlite_source";
+import { ROWID_PAGE_SQL } from "./store_doc_pages";
 
 const kinds: FieldValue[] = [null, true, 3, 1.5, -2, "b", "a", new Timestamp(5, 0), [1, 2], { x: 1 }];
 
@@ -344,5 +345,29 @@ describe("a data folder of the former layout", () => {
     const again = new ServerStore(db);
     expect(again.all("users").map((d) => d.id)).toEqual(["u1", "u2"]);
     expect(again.engine.version).toBe(8);
+  });
+});
+
+describe("an index declared over stored documents", () => {
+  it("is built from pages read in rowid order, no page sorting the collection", () => {
+    const db = new Database(":memory:");
+    const first = new ServerStore(db);
+    for (let i = 0; i < 3000; i++) {
+      first.set(i % 3 === 0 ? "others" : "things", `t${(i * 7919) % 3000}`, { g: i % 5, s: `s${i}` });
+    }
+    for (const analysed of [false, true]) {
+      if (analysed) db.exec("ANALYZE");
+      const plan = db.prepare(`EXPLAIN QUERY PLAN ${ROWID_PAGE_SQL}`).all(0, "things", 0, 1000) as {
+        detail: string;
+      }[];
+      expect(plan.map((p) => p.detail).join("\n")).not.toMatch(/TEMP B-TREE/);
+    }
+
+    const store = new ServerStore(db, { indexes: [index("things", "g")] });
+    const spec = { ...emptyQuery("things"), filters: [{ field: "g", op: "==" as const, value: 2 }] };
+    const ids = store.query(spec).map((d) => d.id);
+    expect(ids).toHaveLength(400);
+    expect(new Set(ids).size).toBe(400);
+    expect(takeUndeclaredQueries()).toEqual([]);
   });
 });

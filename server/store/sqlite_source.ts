@@ -21,6 +21,7 @@ import { rowidPages } from "./store_doc_pages";
 /** The logger of queries refused for want of a declared index; test suites fail on its warnings. */
 export const MISSING_INDEX_LOGGER = "StoreIndexes";
 const log = Logger.get(MISSING_INDEX_LOGGER);
+const buildLog = Logger.get("IndexBuild");
 
 /**
  * A document's row as the statements give it (raw: an array per row costs less than an object): its id, the
@@ -99,6 +100,8 @@ const PAGE_STATEMENTS_KEPT = 64;
 
 /** Documents read in one go while an index is built. */
 const BUILD_BATCH = 1000;
+/** Documents between two progress lines of an index build. */
+const BUILD_PROGRESS_EVERY = 50_000;
 
 /**
  * A row's document, its data decoded at its first use: an answer whose filters the index keys decide and whose
@@ -749,6 +752,7 @@ export class SqliteSource implements DocumentSource {
       ),
     );
     const names = new Set<string>();
+    const unbuilt = new Map<string, LiveIndex[]>();
     for (const declaration of declarations) {
       const name = storedName(declaration);
       if (names.has(name) || this.isLive(name)) continue;
@@ -756,12 +760,16 @@ export class SqliteSource implements DocumentSource {
       let id = known.get(name);
       if (id === undefined) {
         id = Number(this.db.prepare(`INSERT INTO store_indexes (name) VALUES (?)`).run(name).lastInsertRowid);
-        this.build(id, declaration);
+        unbuilt.set(declaration.collection, [
+          ...(unbuilt.get(declaration.collection) ?? []),
+          { id, declaration },
+        ]);
       }
       const list = this.indexes.get(declaration.collection) ?? [];
       list.push({ id, declaration });
       this.indexes.set(declaration.collection, list);
     }
+    for (const [collection, built] of unbuilt) this.build(collection, built);
     for (const [name, id] of known) {
       if (names.has(name) || !dropOthers) continue;
       this.db.prepare(`DELETE FROM store_index_entries WHERE idx = ?`).run(id);
@@ -769,17 +777,28 @@ export class SqliteSource implements DocumentSource {
     }
   }
 
-  private build(id: number, declaration: IndexDeclaration): void {
+  /** Builds the entries of the collection's new indexes in one read of its documents, each decoded once. */
+  private build(collection: string, built: readonly LiveIndex[]): void {
     const page = rowidPages(this.db);
     let after = 0;
+    let done = 0;
     for (;;) {
-      const rows = page(declaration.collection, after, BUILD_BATCH);
+      const rows = page(collection, after, BUILD_BATCH);
       for (const row of rows) {
         const doc = documentOf(row);
-        for (const key of entryKeys(declaration, doc.id, doc.data))
-          this.statements.addEntry.run(id, key, row[3]);
+        for (const { id, declaration } of built) {
+          for (const key of entryKeys(declaration, doc.id, doc.data))
+            this.statements.addEntry.run(id, key, row[3]);
+        }
       }
-      if (rows.length < BUILD_BATCH) return;
+      done += rows.length;
+      if (rows.length < BUILD_BATCH) {
+        if (done >= BUILD_PROGRESS_EVERY)
+          buildLog.info(`Index construits (${collection}, ${built.length}) : ${done} documents`);
+        return;
+      }
+      if (done % BUILD_PROGRESS_EVERY === 0)
+        buildLog.info(`Index en construction (${collection}, ${built.length}) : ${done} documents lus`);
       after = rows[rows.length - 1][3];
     }
   }
