@@ -31,6 +31,11 @@ export async function toInvoiceAddress(
   question?: string,
 ) {
   await signIn(page, email, ROAD_PASSWORD);
+  await bookToInvoiceAddress(page, search, question);
+}
+
+/** Signed in at the pinned instant: searches, adds the office and validates the basket. */
+export async function bookToInvoiceAddress(page: Page, search: Omit<SearchAsked, "now">, question?: string) {
   await searchWorkspaces(page, { ...search, now: new Date(await page.evaluate(() => Date.now())) });
   await addResultToBasket(page, "Bureau Roquette 4 personnes", question);
   await openBasketFromAppBar(page);
