@@ -128,6 +128,7 @@ test("an unknown SIRET shows no result, and the manual form saves the company", 
 });
 
 test("after no result, another SIRET is looked up without a reload", async ({ page, platform }) => {
+  freeSiret(platform, "11111111111111");
   freeSiret(platform, "81234567800017");
   await adminWithEmptyCompany(page, platform);
   await search(page, "11111111111111");
