@@ -1,5 +1,5 @@
 import fs from "node:fs";
-import type { FrameLocator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import type { PlatformServer } from "../server/app";
 import { ServerStore } from "../server/store/server_store";
 import { findEqual } from "../server/store/store_queries";
@@ -7,42 +7,31 @@ import { CompanyType } from "../src/enum/company_type";
 import type { DocumentData } from "../src/kernel/store/firestore_port";
 import { makeCompanyDetails } from "../test/factories/company_factories";
 import { createTestAccount } from "../test/server/test_accounts";
-import { freshAddress, signedUpRecord, storeCompanyAdmin } from "./support/accounts";
+import { freshAddress, storeCompanyAdmin } from "./support/accounts";
+import {
+  cardFrame,
+  fillCardForm,
+  LONG_STAY,
+  privateCustomer,
+  ROAD_PASSWORD,
+  signMandate,
+  toInvoiceAddress,
+  toPaymentPage,
+} from "./support/booking_road";
 import { readPdf } from "../test/support/invoice_pdf_support";
 import { releaseHeldStays } from "./support/held_stays";
 import { awaitMails } from "./support/outbox";
 import { midMonthInstant, pinBrowserClock } from "./support/pinned_clock";
 import { expect, test } from "./support/platform";
-import {
-  addResultToBasket,
-  openBasketFromAppBar,
-  type SearchAsked,
-  searchWorkspaces,
-} from "./support/search_form";
-import { signIn } from "./support/sign_in";
 
 // The platform and the browser stand at the 15th of the month, so that a stay may start later this month.
 const START = midMonthInstant();
 test.use({ serverClockStart: START });
 
-const PASSWORD = "Velmora-e2e-1!";
+const PASSWORD = ROAD_PASSWORD;
 
 /** The accounts made by this file, whose baskets and reservations are removed after each test. */
 const made: string[] = [];
-
-/** A private customer with a validated phone and a main address. */
-async function privateCustomer(platform: PlatformServer) {
-  const email = freshAddress("road");
-  const { caller } = await createTestAccount(platform, { email, password: PASSWORD });
-  const user = signedUpRecord(caller.uid, email, {
-    codePhoneCountry: "+33",
-    localPhoneNumber: "612345678",
-    phoneVerified: true,
-  });
-  ServerStore.of(platform.ctx).set("users", caller.uid, user.toJson());
-  made.push(caller.uid);
-  return { email, uid: caller.uid };
-}
 
 /** The administrator of a company paying by bank transfer. */
 async function bankTransferAdministrator(platform: PlatformServer) {
@@ -61,23 +50,6 @@ async function bankTransferAdministrator(platform: PlatformServer) {
   );
   made.push(caller.uid);
   return { email, uid: caller.uid, companyId };
-}
-
-/** Signs in at the pinned instant, searches, adds the office and validates the basket. */
-async function toInvoiceAddress(
-  page: Page,
-  email: string,
-  search: Omit<SearchAsked, "now">,
-  question?: string,
-) {
-  await signIn(page, email, PASSWORD);
-  await searchWorkspaces(page, { ...search, now: new Date(await page.evaluate(() => Date.now())) });
-  await addResultToBasket(page, "Bureau Roquette 4 personnes", question);
-  await openBasketFromAppBar(page);
-  await expect(page.getByRole("heading", { name: "Mon panier" })).toBeVisible({ timeout: 15_000 });
-  await page.getByRole("button", { name: /^Réserver.* - .* € HT$/ }).click();
-  await expect(page).toHaveURL(/\/invoice-address$/);
-  await expect(page.getByRole("heading", { name: "Adresse de facturation" })).toBeVisible();
 }
 
 interface Confirmation {
@@ -150,16 +122,12 @@ function expectStored(
   return payment.data;
 }
 
-function cardFrame(page: Page): FrameLocator {
-  return page.frameLocator('iframe[title="Formulaire de carte"]');
-}
-
 test.describe("the road of a booking", () => {
   test.beforeEach(({ page, platform }) => pinBrowserClock(page, platform));
   test.afterEach(({ platform }) => releaseHeldStays(platform, made));
 
   test("a one-time card payment of a short stay", async ({ page, platform }) => {
-    const { email, uid } = await privateCustomer(platform);
+    const { email, uid } = await privateCustomer(platform, made);
     await toInvoiceAddress(page, email, {
       city: "Paris",
       type: "Bureau privatif",
@@ -186,12 +154,7 @@ test.describe("the road of a booking", () => {
     expect(stored()?.localPhoneNumber).toBe("612345678");
     await expect(page.getByRole("heading", { name: "Sélectionnez la méthode paiement" })).toBeVisible();
     await expect(page.getByText(/^1 -/)).toHaveCount(0);
-    const frame = cardFrame(page);
-    await frame.getByLabel("Numéro de carte").fill("4970100000000014");
-    await frame.getByLabel("Mois d'expiration").fill("4");
-    await frame.getByLabel("Année d'expiration").fill(String(new Date(START).getFullYear() + 3));
-    await frame.getByLabel("Cryptogramme").fill("123");
-    await frame.getByRole("button", { name: "Valider" }).click();
+    await fillCardForm(cardFrame(page), "4970100000000014", START);
     await expect(page).toHaveURL(/\/confirmation-payment/, { timeout: 15_000 });
 
     const invoice = await confirmAndCheckInvoice(
@@ -214,17 +177,9 @@ test.describe("the road of a booking", () => {
   });
 
   test("a monthly payment by SEPA mandate of a long stay starting this month", async ({ page, platform }) => {
-    const { email, uid } = await privateCustomer(platform);
-    await toInvoiceAddress(page, email, {
-      city: "Paris",
-      type: "Bureau privatif",
-      people: 4,
-      days: [16, 20],
-      months: [0, 1],
-    });
-    await page.getByRole("button", { name: "Continuer vers la page paiement" }).click();
-
-    await expect(page).toHaveURL(/\/payment$/);
+    const { email, uid } = await privateCustomer(platform, made);
+    await toInvoiceAddress(page, email, LONG_STAY);
+    await toPaymentPage(page);
     await expect(page.getByRole("heading", { name: "1 -Vos échéances de paiement" })).toBeVisible();
     await expect(page.getByRole("region", { name: "Échéancier des mensualités" })).toContainText("Ce jour");
     const monthly = page.getByRole("button", { name: /A payer maintenant/ });
@@ -232,10 +187,7 @@ test.describe("the road of a booking", () => {
     await expect(page.getByRole("button", { name: /En une fois/ })).toHaveCount(0);
     await expect(page.getByRole("heading", { name: "2 -Sélectionnez la méthode paiement" })).toBeVisible();
     await page.getByRole("button", { name: /^Prélèvement/ }).click();
-    const frame = page.frameLocator('iframe[title="Mandat de prélèvement SEPA"]');
-    await frame.getByLabel("Titulaire du compte").fill("Claire Martin");
-    await frame.getByLabel("IBAN").fill("FR76 3000 6000 0112 3456 7890 189");
-    await frame.getByRole("button", { name: "Signer le mandat" }).click();
+    await signMandate(page);
     await expect(page).toHaveURL(/\/confirmation-payment/, { timeout: 15_000 });
 
     const invoice = await confirmAndCheckInvoice(

@@ -126,3 +126,15 @@ test("an unknown SIRET shows no result, and the manual form saves the company", 
     },
   });
 });
+
+test("after no result, another SIRET is looked up without a reload", async ({ page, platform }) => {
+  freeSiret(platform, "11111111111111");
+  freeSiret(platform, "81234567800017");
+  await adminWithEmptyCompany(page, platform);
+  await search(page, "11111111111111");
+  await expect(page.getByText("Aucun résultat")).toBeVisible();
+  await page.getByLabel("Saisissez votre n° de SIRET").fill("81234567800017");
+  await page.getByText("Rechercher", { exact: true }).click();
+  await expect(page.getByText("ATELIER VERANNE")).toBeVisible();
+  await expect(page.getByText("Aucun résultat")).toHaveCount(0);
+});

@@ -14,7 +14,10 @@ import { freePort } from "../../test/free_port";
  * worker runs share it); every page the test's page settles on is checked for accessibility, and the test fails on
  * a violation or on a file of the application that answers 404.
  */
-export const test = base.extend<object, { platform: PlatformServer; serverClockStart: number | undefined }>({
+export const test = base.extend<
+  object,
+  { platform: PlatformServer; serverClockStart: number | undefined; withPublicUrl: boolean }
+>({
   // The audit's last checks run in the teardown, on a clock of their own rather than the test's remainder.
   page: [
     async ({ page, baseURL }, use, testInfo) => {
@@ -29,13 +32,20 @@ export const test = base.extend<object, { platform: PlatformServer; serverClockS
   ],
   // A spec sets it (`test.use`) to start its platform's clock at that instant (milliseconds since the epoch).
   serverClockStart: [undefined, { scope: "worker", option: true }],
+  // A spec sets it to false to start its platform as `npm start` does, with no public address.
+  withPublicUrl: [true, { scope: "worker", option: true }],
   platform: [
-    async ({ serverClockStart }, use) => {
+    async ({ serverClockStart, withPublicUrl }, use) => {
       const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-e2e-"));
       const port = await freePort();
-      const publicUrl = `http://127.0.0.1:${port}`;
+      const publicUrl = withPublicUrl ? `http://127.0.0.1:${port}` : null;
       const server = await buildServer(
-        readSettings(process.env, { port, publicUrl, dataDir, clientDir: path.resolve("dist") }),
+        readSettings(process.env, {
+          port,
+          publicUrl,
+          dataDir,
+          clientDir: path.resolve("dist"),
+        }),
         serverClockStart === undefined ? {} : { clock: flowingClockFrom(serverClockStart) },
       );
       await server.listen();

@@ -34,12 +34,10 @@ export function registerPaymentGatewayFunctions(ctx: ServerContext): void {
   serveFunction(ctx, cancelToken, (args, caller) =>
     gateway.cancelCard(uidOf(caller), args.paymentMethodToken),
   );
-  serveFunction(ctx, registerMandate, (args, caller) => {
+  // The mandate page opens on the address the call came in on, unless a public address is set.
+  serveFunction(ctx, registerMandate, (args, caller, origin) => {
     const formToken = gateway.openMandateForm(uidOf(caller), args.paymentId, args.userId, args.custEmail);
-    const base = (ctx.settings.publicUrl ?? ctx.facilities.find(ServerAddressFacility) ?? "").replace(
-      /\/+$/,
-      "",
-    );
-    return mandateRedirect(base, formToken);
+    const base = ctx.settings.publicUrl ?? origin.address ?? ctx.facilities.find(ServerAddressFacility) ?? "";
+    return mandateRedirect(base.replace(/\/+$/, ""), formToken);
   });
 }

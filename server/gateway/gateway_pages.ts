@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { ServerContext } from "../context";
+import { ownOrigins } from "../mail/public_address";
 import { PaymentGatewayFacility } from "./payment_gateway";
 import { TEST_ACCOUNTS, TEST_CARDS } from "./test_means";
 
@@ -13,26 +14,31 @@ export const GatewayPages = {
 
 /**
  * Posts the page's message ({channel, message}, from the "bridge-message" element) and then, once loaded,
- * {event: "pageFinished", url} to the parent window, only if that window has the pages' own origin.
+ * {event: "pageFinished", url} to the parent window, only if that window has one of the platform's own origins
+ * (the page may be framed from another of its names, "localhost" beside "127.0.0.1").
  */
-const BRIDGE_SCRIPT = `(function () {
-  var origin = new URL(location.href).origin;
-  function post(data) { if (window.parent !== window) window.parent.postMessage(data, origin); }
+function bridgeScript(origins: readonly string[]): string {
+  return `(function () {
+  var origins = ${JSON.stringify(origins)};
+  function post(data) { if (window.parent !== window) origins.forEach(function (origin) { window.parent.postMessage(data, origin); }); }
   var message = document.getElementById("bridge-message");
   if (message) post({ channel: message.getAttribute("data-channel"), message: message.getAttribute("data-message") });
   if (document.readyState === "complete") post({ event: "pageFinished", url: location.href });
   else window.addEventListener("load", function () { post({ event: "pageFinished", url: location.href }); });
 })();
 `;
+}
 
-const CSP = [
-  "default-src 'none'",
-  "script-src 'self'",
-  "style-src 'unsafe-inline'",
-  "form-action 'self'",
-  "frame-ancestors 'self'",
-  "base-uri 'none'",
-].join("; ");
+function contentSecurityPolicy(ancestors: readonly string[]): string {
+  return [
+    "default-src 'none'",
+    "script-src 'self'",
+    "style-src 'unsafe-inline'",
+    "form-action 'self'",
+    ["frame-ancestors 'self'", ...ancestors].join(" "),
+    "base-uri 'none'",
+  ].join("; ");
+}
 
 const STYLE = `body{font-family:sans-serif;margin:1rem;color:#1a1a1a;background:#fff}label{display:block;margin-top:.75rem}
 input{font-size:1rem;padding:.4rem;margin-top:.25rem}button{margin-top:1rem;font-size:1rem;padding:.5rem 1rem;
@@ -52,10 +58,10 @@ function page(title: string, body: string, message?: { channel: string; text: st
 ${bridged}<script src="${GatewayPages.bridge}"></script></body></html>`;
 }
 
-function sendPage(reply: FastifyReply, html: string, status = 200): FastifyReply {
+function sendPage(ctx: ServerContext, reply: FastifyReply, html: string, status = 200): FastifyReply {
   return reply
     .status(status)
-    .header("content-security-policy", CSP)
+    .header("content-security-policy", contentSecurityPolicy(ownOrigins(ctx)))
     .header("cache-control", "no-store")
     .header("x-content-type-options", "nosniff")
     .header("referrer-policy", "no-referrer")
@@ -63,7 +69,8 @@ function sendPage(reply: FastifyReply, html: string, status = 200): FastifyReply
     .send(html);
 }
 
-function cardForm(formToken: string, error?: string): string {
+/** The card form, with the error of the last try and the answer its bridge posts, if any. */
+function cardForm(formToken: string, error?: string, message?: { channel: string; text: string }): string {
   const year = new Date().getUTCFullYear();
   return page(
     "Enregistrer une carte",
@@ -76,6 +83,7 @@ function cardForm(formToken: string, error?: string): string {
 <label for="expiryYear">Année d'expiration</label><input id="expiryYear" name="expiryYear" inputmode="numeric" required pattern="\\d{4}" placeholder="${year + 2}">
 <label for="cvv">Cryptogramme</label><input id="cvv" name="cvv" inputmode="numeric" autocomplete="cc-csc" required pattern="\\d{3,4}">
 <button type="submit">Valider</button></form>`,
+    message,
   );
 }
 
@@ -102,6 +110,7 @@ function query(request: { query: unknown }, key: string): string {
 }
 
 const EXPIRED = "Ce formulaire n'est plus valable.";
+const REFUSED_CARD = "Votre carte a été refusée. Saisissez une autre carte.";
 
 /** A month and year that are not past. */
 function expiryOf(monthText: string, yearText: string): { month: number; year: number } | null {
@@ -127,29 +136,38 @@ export async function registerGatewayPages(app: FastifyInstance, ctx: ServerCont
     );
 
     pages.get(GatewayPages.bridge, (_request, reply) =>
-      reply.type("text/javascript; charset=utf-8").header("cache-control", "no-cache").send(BRIDGE_SCRIPT),
+      reply
+        .type("text/javascript; charset=utf-8")
+        .header("cache-control", "no-cache")
+        .send(bridgeScript(ownOrigins(ctx))),
     );
 
     pages.get(GatewayPages.cardForm, (request, reply) => {
       const formToken = query(request, "formToken");
-      const success = URL.parse(query(request, "successUrl"));
+      // only its path counts: the success page lies on this platform (a relative address is taken as such)
+      const success = URL.parse(query(request, "successUrl"), "http://platform.invalid");
       if (success?.pathname !== GatewayPages.cardSuccess || !gateway.ledger.form(formToken, "card")) {
-        return sendPage(reply, page("Formulaire indisponible", `<p>${EXPIRED}</p>`), 404);
+        return sendPage(ctx, reply, page("Formulaire indisponible", `<p>${EXPIRED}</p>`), 404);
       }
-      return sendPage(reply, cardForm(formToken));
+      return sendPage(ctx, reply, cardForm(formToken));
     });
 
     pages.post(GatewayPages.cardForm, (request, reply) => {
       const formToken = field(request.body, "formToken");
       const expiry = expiryOf(field(request.body, "expiryMonth"), field(request.body, "expiryYear"));
       if (!gateway.ledger.form(formToken, "card")) {
-        return sendPage(reply, page("Formulaire indisponible", `<p>${EXPIRED}</p>`), 404);
+        return sendPage(ctx, reply, page("Formulaire indisponible", `<p>${EXPIRED}</p>`), 404);
       }
       if (!expiry || !/^\d{3,4}$/.test(field(request.body, "cvv"))) {
-        return sendPage(reply, cardForm(formToken, "Date d'expiration ou cryptogramme invalide."), 400);
+        return sendPage(ctx, reply, cardForm(formToken, "Date d'expiration ou cryptogramme invalide."), 400);
       }
       const result = gateway.submitCardForm(formToken, field(request.body, "pan"), expiry.month, expiry.year);
-      if (!result) return sendPage(reply, page("Formulaire indisponible", `<p>${EXPIRED}</p>`), 404);
+      if (!result) return sendPage(ctx, reply, page("Formulaire indisponible", `<p>${EXPIRED}</p>`), 404);
+      // A refused card leaves the form open: the same form takes another card.
+      if (!result.paid) {
+        const answer = { channel: "postkranswer", text: gateway.ledger.cardAnswer(result.answerId) ?? "" };
+        return sendPage(ctx, reply, cardForm(formToken, REFUSED_CARD, answer));
+      }
       // The success page lies on this platform, whatever address the form was given.
       return reply.redirect(`${GatewayPages.cardSuccess}?answer=${encodeURIComponent(result.answerId)}`, 303);
     });
@@ -157,10 +175,11 @@ export async function registerGatewayPages(app: FastifyInstance, ctx: ServerCont
     pages.get(GatewayPages.cardSuccess, (request, reply) => {
       const answer = gateway.ledger.cardAnswer(query(request, "answer"));
       if (answer === undefined)
-        return sendPage(reply, page("Réponse inconnue", "<p>Aucune réponse.</p>"), 404);
+        return sendPage(ctx, reply, page("Réponse inconnue", "<p>Aucune réponse.</p>"), 404);
       const paid = (JSON.parse(answer) as { orderStatus: string }).orderStatus === "PAID";
       const text = paid ? "Votre carte est enregistrée." : "Votre carte a été refusée.";
       return sendPage(
+        ctx,
         reply,
         page(paid ? "Carte enregistrée" : "Carte refusée", `<p role="status">${text}</p>`, {
           channel: "postkranswer",
@@ -172,20 +191,21 @@ export async function registerGatewayPages(app: FastifyInstance, ctx: ServerCont
     pages.get(GatewayPages.mandate, (request, reply) => {
       const token = query(request, "token");
       if (!gateway.ledger.form(token, "mandate")) {
-        return sendPage(reply, page("Formulaire indisponible", `<p>${EXPIRED}</p>`), 404);
+        return sendPage(ctx, reply, page("Formulaire indisponible", `<p>${EXPIRED}</p>`), 404);
       }
-      return sendPage(reply, mandateForm(token));
+      return sendPage(ctx, reply, mandateForm(token));
     });
 
     pages.post(GatewayPages.mandate, (request, reply) => {
       const token = field(request.body, "token");
       const result = gateway.submitMandateForm(token, field(request.body, "iban"));
       if (result === undefined)
-        return sendPage(reply, page("Formulaire indisponible", `<p>${EXPIRED}</p>`), 404);
+        return sendPage(ctx, reply, page("Formulaire indisponible", `<p>${EXPIRED}</p>`), 404);
       if (result === null)
-        return sendPage(reply, mandateForm(token, "Ce compte est inconnu du bac à sable."), 400);
+        return sendPage(ctx, reply, mandateForm(token, "Ce compte est inconnu du bac à sable."), 400);
       const signed = gateway.transaction(result.transactionId)?.status === "PAID";
       return sendPage(
+        ctx,
         reply,
         page(
           signed ? "Mandat signé" : "Mandat refusé",

@@ -29,6 +29,24 @@ export function ownAddressOf(ctx: ServerContext, hostHeader: string | undefined)
 }
 
 /**
+ * The origins this server answers on: the public address setting, the listening address, and the loopback names on
+ * the listening port. The gateway's pages may be framed by, and post to, a page of any of them.
+ */
+export function ownOrigins(ctx: ServerContext): string[] {
+  const listening = ctx.facilities.find(ServerAddressFacility);
+  const origins = new Set<string>();
+  const add = (address: string | null | undefined) => {
+    const origin = address ? URL.parse(address)?.origin : undefined;
+    if (origin && origin !== "null") origins.add(origin);
+  };
+  add(ctx.settings.publicUrl);
+  add(listening);
+  const port = listening ? new URL(listening).port : String(ctx.settings.port);
+  for (const name of LOOPBACK_NAMES) add(`http://${name}:${port}`);
+  return [...origins];
+}
+
+/**
  * The address at the start of the links the platform mails itself: the public address setting; else the address
  * the request came in on, when it names this server (`ownAddressOf`); else the address the server listens on
  * (loopback shown as "localhost").

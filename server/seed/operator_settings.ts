@@ -51,8 +51,9 @@ export function operatorMailSettings(settings: Settings): MailSettings {
 }
 
 /**
- * The first configuration record. Addresses are relative to the page's own origin unless a public address is
- * set: public pictures are served under "/files/".
+ * The first configuration record. Public pictures (under "/files/") are relative to the page's own origin unless a
+ * public address is set; the gateway's pages always are, so that they open on the origin the page was loaded from
+ * (a page on "localhost" frames them from "localhost", not from the public address).
  */
 export function operatorConfiguration(settings: Settings): Configuration {
   const base = settings.publicUrl?.replace(/\/+$/, "") ?? "";
@@ -61,7 +62,7 @@ export function operatorConfiguration(settings: Settings): Configuration {
     ...newAuditFields(AuthorMarker.SYSTEM),
     name: "velmora",
     firebaseUrlPublic: `${base}/files/`,
-    firebaseFunctionsUrl: `${base}/pages/`,
+    firebaseFunctionsUrl: "/pages/",
     urlDomain,
     enableTrace: true,
     theme: operatorTheme(),

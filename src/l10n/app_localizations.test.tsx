@@ -54,6 +54,18 @@ describe("fixed entries", () => {
   });
 });
 
+describe("a number of people", () => {
+  it.each([
+    [0, "0 personne", "0 people"],
+    [1, "1 personne", "1 person"],
+    [2, "2 personnes", "2 people"],
+    [12, "12 personnes", "12 people"],
+  ])("%i", (count, french, english) => {
+    expect(lookupAppLocalizations("fr").peopleCount(count)).toBe(french);
+    expect(lookupAppLocalizations("en").peopleCount(count)).toBe(english);
+  });
+});
+
 function AddButton() {
   const texts = useAppLocalizations();
   return <button>{texts.add}</button>;

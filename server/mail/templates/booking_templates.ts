@@ -106,14 +106,14 @@ ${siteCodesEn}
       body: `<h1 style="color:#5a7e96">Réservation annulée</h1>
 <p>Bonjour {{FIRSTNAME}} {{NAME}},</p>
 <p>Votre réservation de l'espace <strong>{{WORKSPACE}}</strong> est annulée.</p>
-<p>Un remboursement de <strong>{{REFUND}}</strong> a été effectué (référence {{TRANSACTIONUUID}}).</p>`,
+<p>Un remboursement de <strong>{{REFUND}}</strong> vous sera versé (référence {{TRANSACTIONUUID}}).</p>`,
     },
     en: {
       subject: "Cancellation and refund of your booking",
       body: `<h1 style="color:#5a7e96">Booking cancelled</h1>
 <p>Hello {{FIRSTNAME}} {{NAME}},</p>
 <p>Your booking of the workspace <strong>{{WORKSPACE}}</strong> is cancelled.</p>
-<p>A refund of <strong>{{REFUND}}</strong> has been made (reference {{TRANSACTIONUUID}}).</p>`,
+<p>A refund of <strong>{{REFUND}}</strong> will be paid to you (reference {{TRANSACTIONUUID}}).</p>`,
     },
   },
   WORKSPACE_CHANGE: {

@@ -288,7 +288,11 @@ describe("the site form's Wi-Fi password", () => {
     await act(() => vi.advanceTimersByTimeAsync(50));
     expect(field("Mot de passe du Wifi résident")).toHaveValue("");
     await validate(user);
-    expect(screen.getByText(/Le formulaire n'est pas valide/)).toBeInTheDocument();
+    expect(
+      screen.getByText(
+        "Le formulaire n'est pas valide, veuillez renseigner les champs : Mot de passe du Wifi résident",
+      ),
+    ).toBeInTheDocument();
     expect((await repository.findAccess("site-lyon"))?.wifiPass).toBe("");
     expect(cipherCalls).toEqual([]);
   });

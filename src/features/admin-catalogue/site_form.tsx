@@ -233,6 +233,7 @@ export function SiteForm({ title, mode, site: given, services, session, finish }
 
   async function save() {
     if (!form.validate()) {
+      formError.message = `${text(FORM_NOT_VALID)}${form.failedFieldNames().join(", ")}`;
       formError.visible.value = true;
       button.error();
       return;

@@ -83,6 +83,8 @@ function form(options: { instalments: boolean; refused?: boolean }) {
     async reservation() {
       await choose("Réservations", /Bureau|\(PERSO\)/);
       await screen.findByRole("button", { name: "Ajouter la ligne à la facture" });
+      // the box shows the reservation chosen
+      expect(screen.getByRole("combobox", { name: "Réservations" })).toHaveTextContent(/Bureau|\(PERSO\)/);
     },
     async line(designation: string, amount: string) {
       await choose("Catégorie", "Loyer");

@@ -9,7 +9,7 @@ import type { User } from "../../models/user";
 import { useNotifier } from "../../utils/change_notifier";
 import { AlertDialogFrame } from "../../widgets/alert_dialog_frame";
 import { Button } from "../../widgets/button";
-import { DropDownWithTitle } from "../../widgets/entry/drop_down_with_title";
+import { DropDownWithTitle, DropDownWithTitleController } from "../../widgets/entry/drop_down_with_title";
 import { FormController, FormScope } from "../../widgets/entry/form_controller";
 import { TextEntry } from "../../widgets/entry/text_entry";
 import { TextEntryController } from "../../widgets/entry/text_entry_controller";
@@ -173,6 +173,8 @@ export function OrderForm({ done, services }: { done: () => void; services?: Ord
 /** The customer's reservations, read once per customer; a list left empty is read again at the next build. */
 function ReservationPart({ model }: { model: OrderFormModel }) {
   const text = useAdminText();
+  // kept outside the list, which is built again at each choice: the box keeps showing the chosen reservation
+  const [choice] = useState(() => new DropDownWithTitleController<Reservation>());
   if (!model.reservations) return null;
   return (
     <FutureBuilderApp
@@ -185,6 +187,7 @@ function ReservationPart({ model }: { model: OrderFormModel }) {
         ) : (
           <DropDownWithTitle<Reservation>
             items={list}
+            controller={choice}
             itemLabel={reservationLabel}
             title={text(ORDER_FORM_TEXTS.reservations)}
             onChanged={(reservation) => void model.chooseReservation(reservation)}

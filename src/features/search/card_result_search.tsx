@@ -98,7 +98,7 @@ export function CardResultSearch({
   const months = wholeMonthsOf(begin, endDate);
   const monthlyRate = monthlyRateOf(workspace, begin);
   const type = workspace.typeWorkSpace;
-  const places = workspace.workplace == null ? "" : ` ${workspace.workplace} ${texts.cardPeople}`;
+  const places = workspace.workplace == null ? "" : ` ${texts.peopleCount(workspace.workplace)}`;
 
   return (
     <CardContent marginTop={15} borderColor={alpha(colors.primary, 0.15)}>

@@ -32,6 +32,11 @@ export const checkoutTexts = defineTexts(
     checkoutNegative: "Erreur: le montant ne peut pas être négatif",
     checkoutUnknownMode: "Error: Moyen de paiement non reconnu",
     checkoutOops: "Oups ... il semblerait qu'il y ait une erreur !",
+    checkoutChargeRefused:
+      "Votre banque a refusé le paiement : rien n'a été débité. Choisissez une autre carte ou un autre moyen de paiement.",
+    checkoutChargeUnavailable:
+      "Le paiement n'a pas pu être effectué avec ce moyen de paiement : rien n'a été débité. Réessayez plus tard ou choisissez une autre carte.",
+    checkoutOtherMeans: "Choisir un autre moyen de paiement",
     checkoutReservationConfirmed: "Confirmation de réservation",
     checkoutPaymentConfirmed: "Confirmation de paiement",
     checkoutReservationDone:
@@ -73,6 +78,11 @@ export const checkoutTexts = defineTexts(
     checkoutNegative: "Error: The amount cannot be negative",
     checkoutUnknownMode: "Error: Payment method not recognised",
     checkoutOops: "Oops ... it looks like there is an error!",
+    checkoutChargeRefused:
+      "Your bank refused the payment: nothing was charged. Choose another card or another means of payment.",
+    checkoutChargeUnavailable:
+      "The payment could not be made with this means of payment: nothing was charged. Try again later or choose another card.",
+    checkoutOtherMeans: "Choose another means of payment",
     checkoutReservationConfirmed: "Reservation confirmed",
     checkoutPaymentConfirmed: "Payment confirmation",
     checkoutReservationDone:

@@ -2,7 +2,7 @@ import {
   BridgeDispatch,
   bridgePostOf,
   htmlDataUrl,
-  isWebAddress,
+  webAddressOf,
   type WebViewController,
   type WebViewPort,
 } from "./web_view_port";
@@ -19,7 +19,8 @@ export class BrowserWebViewController implements WebViewController {
   private frame: HTMLIFrameElement | undefined;
 
   loadUrl(url: string): void {
-    if (isWebAddress(url)) this.show(url);
+    const address = webAddressOf(url, globalThis.document?.baseURI);
+    if (address) this.show(address);
   }
 
   loadHtml(html: string): void {

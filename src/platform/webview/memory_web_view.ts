@@ -2,7 +2,7 @@ import {
   BridgeDispatch,
   bridgePostOf,
   htmlDataUrl,
-  isWebAddress,
+  webAddressOf,
   type WebViewController,
   type WebViewPort,
 } from "./web_view_port";
@@ -14,7 +14,8 @@ export class MemoryWebViewController implements WebViewController {
   private readonly bridge = new BridgeDispatch();
 
   loadUrl(url: string): void {
-    if (isWebAddress(url)) this.loads.push(url);
+    const address = webAddressOf(url, globalThis.location?.href);
+    if (address) this.loads.push(address);
   }
 
   loadHtml(html: string): void {

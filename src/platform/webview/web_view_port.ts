@@ -2,7 +2,8 @@
  * An embedded web page shown inside a screen: the gateway's card form and mandate page.
  *
  * What every adapter guarantees:
- * - `loadUrl` opens an "http:" or "https:" address; any other address loads nothing.
+ * - `loadUrl` opens an "http:" or "https:" address, a relative one taken against the application's page (so the
+ *   platform's own pages open on the origin the application was loaded from); any other address loads nothing.
  * - `loadHtml` opens the text as a data address of type "text/html" (never with the application's origin).
  * - The page never runs with the application's origin: it cannot read the application's storage or cookies.
  * - A message reaches the channel named in it, and a "page finished" event its listeners with the page's
@@ -40,12 +41,10 @@ export function bridgePostOf(data: unknown): BridgePost | null {
   return null;
 }
 
-export function isWebAddress(url: string): boolean {
-  try {
-    return ["http:", "https:"].includes(new URL(url).protocol);
-  } catch {
-    return false;
-  }
+/** The "http:" or "https:" address of `url` taken against `base` (when given), or null for any other. */
+export function webAddressOf(url: string, base?: string): string | null {
+  const address = URL.parse(url, base);
+  return address && ["http:", "https:"].includes(address.protocol) ? address.href : null;
 }
 
 /** The data address of an HTML text (UTF-8, Base64). */

@@ -168,6 +168,29 @@ describe("DateRangeEntry", () => {
     expect(shownRange(entry)).toEqual(["2024-03-20 00:00:00.000", "2024-03-20 00:00:00.000"]);
   });
 
+  it("a tap from the end field moves only the end, one from the start field only the start", async () => {
+    const user = userEvent.setup();
+    const entry = new DateRangeEntryController();
+    renderInLanguage(<DateRangeEntry firstDate={DateTime.now()} controller={entry} />);
+    act(() => {
+      entry.selectedRange = { start: DateTime.local(2024, 3, 12), end: DateTime.local(2024, 3, 15) };
+      entry.reset();
+    });
+    const pick = async (field: string, day: string) => {
+      await user.click(screen.getByRole("textbox", { name: field }));
+      await user.click(await screen.findByRole("button", { name: new RegExp(`^${day}`) }));
+      await user.click(screen.getByRole("button", { name: "Enregistrer" }));
+      await dialogClosed();
+    };
+    await pick("Date de fin", "mercredi 20 mars 2024");
+    expect(shownRange(entry)).toEqual(["2024-03-12 00:00:00.000", "2024-03-20 00:00:00.000"]);
+    await pick("Date de début", "jeudi 14 mars 2024");
+    expect(shownRange(entry)).toEqual(["2024-03-14 00:00:00.000", "2024-03-20 00:00:00.000"]);
+    // a day past the other end starts a new period, as in a dialog opened on nothing
+    await pick("Date de début", "vendredi 22 mars 2024");
+    expect(shownRange(entry)).toEqual(["2024-03-22 00:00:00.000", "2024-03-22 00:00:00.000"]);
+  });
+
   it("shows a period the owner sets after reset, and the placeholder after the owner clears it", () => {
     const entry = new DateRangeEntryController();
     renderInLanguage(<DateRangeEntry firstDate={DateTime.now()} controller={entry} />);

@@ -88,14 +88,20 @@ export function DatePickerDialog(
   );
 }
 
+/** The end of a period a range dialog was opened to change. */
+export type RangeEnd = "start" | "end";
+
 /**
  * The date-range dialog. A tap picks the start; a second tap on the same day or a later one picks the end,
- * an earlier day starts again. `onClose` gets the period on Save (a start alone makes a one-day period),
- * nothing when the dialog is dismissed. Mount it when it opens, so that each opening proposes `initialRange`.
+ * an earlier day starts again. Opened to change the end (`editing`), the first tap on the start day or a later
+ * one moves only the end; opened to change the start, the first tap on the end day or an earlier one moves only
+ * the start. `onClose` gets the period on Save (a start alone makes a one-day period), nothing when the dialog is
+ * dismissed. Mount it when it opens, so that each opening proposes `initialRange`.
  */
 export function DateRangePickerDialog(
   props: CalendarBounds & {
     initialRange: DateRange;
+    editing?: RangeEnd;
     onClose: (picked: DateRange | undefined) => void;
   },
 ) {
@@ -106,12 +112,17 @@ export function DateRangePickerDialog(
     to: calendarDay(props.initialRange.end),
   }));
 
+  const [firstTap, setFirstTap] = useState(true);
   const onDayPicked = (day: Date) => {
-    setRange((current) =>
-      current.from && !current.to && day >= current.from
+    const editing = firstTap ? props.editing : undefined;
+    setFirstTap(false);
+    setRange((current) => {
+      if (editing === "end" && current.from && day >= current.from) return { from: current.from, to: day };
+      if (editing === "start" && current.to && day <= current.to) return { from: day, to: current.to };
+      return current.from && !current.to && day >= current.from
         ? { from: current.from, to: day }
-        : { from: day, to: undefined },
-    );
+        : { from: day, to: undefined };
+    });
   };
   const save = () => {
     if (!range.from) return props.onClose(undefined);

@@ -10,6 +10,7 @@ import {
   defaultLastDate,
   type DateRange,
 } from "./date_entry_controller";
+import type { RangeEnd } from "./date_picker_dialog";
 import { PickerField } from "./picker_field";
 
 // The picker and its calendar kit load when it first opens.
@@ -40,19 +41,25 @@ export function DateRangeEntry(props: DateRangeEntryProps) {
   const entry = props.controller ?? ownController;
   const l10n = useAppLocalizations();
   const units = useDesignUnits();
-  const [dialog, setDialog] = useState<{ first: DateTime; last: DateTime; proposed: DateRange } | null>(null);
+  const [dialog, setDialog] = useState<{
+    first: DateTime;
+    last: DateTime;
+    proposed: DateRange;
+    editing: RangeEnd | undefined;
+  } | null>(null);
 
   useLayoutEffect(() => {
     entry.reset();
   }, [entry]);
 
-  const pickDateRange = () => {
+  const pickDateRange = (editing: RangeEnd) => {
     const now = DateTime.now();
     const last = props.lastDate ?? defaultLastDate(now);
     const proposed =
       entry.selectedRange ??
       (props.useCustomDateRange ? { start: props.firstDate, end: last } : { start: now, end: now });
-    setDialog({ first: props.firstDate, last, proposed });
+    // a chosen period is edited from the field tapped: its other end stays unless the new day passes it
+    setDialog({ first: props.firstDate, last, proposed, editing: entry.selectedRange ? editing : undefined });
   };
   const closed = (picked: DateRange | undefined) => {
     setDialog(null);
@@ -69,7 +76,7 @@ export function DateRangeEntry(props: DateRangeEntryProps) {
         label={l10n.entryStartDate}
         controller={entry.beginController}
         icon={<CalendarMonthOutlined />}
-        onOpen={pickDateRange}
+        onOpen={() => pickDateRange("start")}
         errorLines={2}
         validate={refused}
       />
@@ -78,7 +85,7 @@ export function DateRangeEntry(props: DateRangeEntryProps) {
         label={l10n.entryEndDate}
         controller={entry.endController}
         icon={<CalendarMonthOutlined />}
-        onOpen={pickDateRange}
+        onOpen={() => pickDateRange("end")}
         errorLines={2}
         validate={refused}
       />
@@ -88,6 +95,7 @@ export function DateRangeEntry(props: DateRangeEntryProps) {
             firstDate={dialog.first}
             lastDate={dialog.last}
             initialRange={dialog.proposed}
+            editing={dialog.editing}
             onClose={closed}
           />
         </Suspense>

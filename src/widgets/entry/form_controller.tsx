@@ -25,6 +25,7 @@ function pageOrder(a: FormFieldHandle, b: FormFieldHandle): number {
  */
 export class FormController {
   private readonly fields = new Set<FormFieldHandle>();
+  private failed: FormFieldHandle[] = [];
 
   /** Adds a field; gives the function that removes it. */
   register(field: FormFieldHandle): () => void {
@@ -41,9 +42,26 @@ export class FormController {
   validate(): boolean {
     const ordered = [...this.fields].sort(pageOrder);
     const failed = ordered.filter((field) => !field.validate());
+    this.failed = failed;
     failed[0]?.focus();
     return failed.length === 0;
   }
+
+  /** The labels of the fields the last validation refused, in page order (a field without label is left out). */
+  failedFieldNames(): string[] {
+    return this.failed.map((field) => fieldLabel(field.element())).filter((name) => name !== "");
+  }
+}
+
+/** A field's label as shown: its label element's text, else its accessible name, without the "*" mark. */
+function fieldLabel(element: Element | null): string {
+  if (!element) return "";
+  const labelled =
+    (element as HTMLInputElement).labels?.[0]?.textContent ?? element.getAttribute("aria-label");
+  return (labelled ?? "")
+    .replace(/\s*\*\s*$/, "")
+    .replace(/\s+/g, " ")
+    .trim();
 }
 
 const FormContext = createContext<FormController | null>(null);

@@ -101,6 +101,19 @@ async function tick(workspace: string) {
 const filter = () => user().click(within(menu()).getByRole("button", { name: "Filtrer" }));
 
 describe("CalendarScreen filters", () => {
+  it("asks for a site on the page, then shows that site's reservations and keeps it in the menu", async () => {
+    const { getReservationsBySite } = setUp();
+    const prompt = screen.getByRole("region", { name: "Veuillez sélectionner un site" });
+    await user().click(await within(prompt).findByRole("combobox"));
+    await user().click(await screen.findByRole("option", { name: "Lyon - Part-Dieu" }));
+    await waitFor(() => expect(getReservationsBySite).toHaveBeenCalledWith("site-lyon", undefined));
+    expect(screen.queryByRole("region", { name: "Veuillez sélectionner un site" })).toBeNull();
+    await openMenu();
+    expect(within(menu()).getByRole("combobox", { name: /Filtrer par site/ })).toHaveTextContent(
+      "Lyon - Part-Dieu",
+    );
+  });
+
   it("loads nothing and keeps the dependent entries disabled before a site is chosen", async () => {
     const { getReservationsBySite } = setUp();
     await openMenu();

@@ -74,6 +74,7 @@ export function CalendarScreen({ services }: { services: CalendarScreenServices 
   const [state] = useState(() => ({
     sites: services.getAllSites().then((all) => [...all].sort(bySiteCity)),
     siteChoice: new DropDownWithTitleController<Site | null>(),
+    promptChoice: new DropDownWithTitleController<Site | null>(),
     typeChoice: new DropDownWithTitleController<TypeWorkspace | null>(),
     userChoice: new DropDownWithTitleController<User | null>(),
     workspaces: new AlertDialogWithMultipleSelectBox<Workspace>({
@@ -242,6 +243,26 @@ export function CalendarScreen({ services }: { services: CalendarScreenServices 
           gap: 2,
         }}
       >
+        {!siteChosen && (
+          // the calendar shows one site: until one is chosen, it is asked for here rather than only in the menu
+          <Box
+            role="region"
+            aria-label={text(CALENDAR_TEXTS.selectSiteFirst)}
+            sx={{ maxWidth: units.w(650) }}
+          >
+            <SiteChoice
+              sites={state.sites}
+              controller={state.promptChoice}
+              title={text(CALENDAR_TEXTS.selectSiteFirst)}
+              onChanged={(site) => {
+                if (!site) return;
+                state.siteChoice.currentValue = site;
+                setSiteId(site.id);
+                void load(site.id);
+              }}
+            />
+          </Box>
+        )}
         <MuiButton
           variant="contained"
           sx={{ width: units.w(650), maxWidth: "100%" }}

@@ -1,3 +1,4 @@
+import fs from "node:fs";
 import { describe, expect, it } from "vitest";
 import { ImportFileError, readImportFile } from "./json_data_import";
 
@@ -47,6 +48,15 @@ const R = ["details_import", 0];
 const RES = [...R, "reservations", 0];
 
 describe("reading an import file", () => {
+  it("reads the README's example file, with a private row and a company row", () => {
+    const example = readImportFile(new Uint8Array(fs.readFileSync("docs/import_example.json")));
+    expect(example.siteId).toBe("demo-site-paris-bastille");
+    expect(example.detailsImport.map((row) => row.companyName ?? null)).toEqual(["ATELIER VERANNE", null]);
+    expect(example.detailsImport[0].reservations[0].additionalServices).toEqual([
+      { id: "demo-service-ecran", quantity: 2 },
+    ]);
+  });
+
   it("reads the whole tree, keeps texts as written and ignores unknown keys", () => {
     const tree = read(file({ comment: "export of March" }));
     expect(tree.site).toBe("Lyon Part-Dieu");

@@ -28,9 +28,14 @@ export interface CheckoutChoice {
   readonly rememberNewMeanOfPayment: boolean;
 }
 
-/** How a checkout ended: whether the confirmed screen offers the invoice. */
+/**
+ * How a checkout ended: whether the confirmed screen offers the invoice; or the charge refused by the bank, or
+ * not made because the gateway could not take it (nothing is paid either way).
+ */
 export type CheckoutEnd =
-  { readonly kind: "done"; readonly showDownloadInvoiceBtn: boolean } | { readonly kind: "refused" };
+  | { readonly kind: "done"; readonly showDownloadInvoiceBtn: boolean }
+  | { readonly kind: "refused" }
+  | { readonly kind: "unavailable" };
 
 export interface CheckoutServiceDependencies {
   readonly functions: FunctionsPort;
@@ -67,8 +72,8 @@ export class CheckoutService {
 
   /**
    * The gateway checkout: the basket's open invoice, its charge, then the platform records the charge. A
-   * refused charge undoes the invoice; a failed record keeps the basket, and confirming again records the same
-   * charge.
+   * refused or failed charge undoes the invoice and drops the new means of payment the customer did not ask to
+   * keep; a failed record keeps the basket, and confirming again records the same charge.
    */
   async executePaymentMonthlyOrOneTime(
     basket: Basket,
@@ -97,9 +102,16 @@ export class CheckoutService {
       trace(PaymentProcessType.INVOICE_CREATION_FAILED, e);
       throw e;
     }
-    const charged = await this.charge(invoice, companyMode, choice, amounts, paymentPlans, trace);
+    let charged: string | undefined;
+    try {
+      charged = await this.charge(invoice, companyMode, choice, amounts, paymentPlans, trace);
+    } catch (e) {
+      logger.warning(`Paiement non abouti : ${String(e)}`);
+      await this.undoUnpaid(invoice, choice, companyMode);
+      return { kind: "unavailable" };
+    }
     if (charged === undefined) {
-      await this.deps.invoiceService.undoInvoiceOfRefusedPayment(invoice);
+      await this.undoUnpaid(invoice, choice, companyMode);
       return { kind: "refused" };
     }
     const reservationIds = paymentPlans.map((plan) => plan.itemId);
@@ -166,6 +178,12 @@ export class CheckoutService {
       trace(PaymentProcessType.PAYMENT_EXECUTION_FAILED, e, { invoiceId: invoice.id });
       throw e;
     }
+  }
+
+  /** After a charge that paid nothing: the invoice undone (the platform keeps one its ledger shows paid). */
+  private async undoUnpaid(invoice: Invoice, choice: CheckoutChoice, companyMode: boolean): Promise<void> {
+    if (!choice.rememberNewMeanOfPayment) this.cancelMeans(choice, companyMode);
+    await this.deps.invoiceService.undoInvoiceOfRefusedPayment(invoice);
   }
 
   private cancelMeans(choice: CheckoutChoice, companyMode: boolean): void {

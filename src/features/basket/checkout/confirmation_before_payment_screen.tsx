@@ -1,3 +1,4 @@
+import Alert from "@mui/material/Alert";
 import Box from "@mui/material/Box";
 import Link from "@mui/material/Link";
 import Typography from "@mui/material/Typography";
@@ -15,7 +16,7 @@ import type { Basket } from "../../../models/basket";
 import type { BasketPaymentPlan } from "../../../models/basket_payment_plan";
 import { ConverterPaymemtPlanDataUsable } from "../../../models/data_usable_converters";
 import type { ConfirmationBeforePaymentScreenRouteArgs } from "../../../routing/route_args";
-import { PaymentConfirmScreenRoute } from "../../../routing/routes";
+import { PaymentConfirmScreenRoute, PaymentScreenRoute } from "../../../routing/routes";
 import { useListenable } from "../../../utils/change_notifier";
 import { useDesignUnits } from "../../../utils/design_units";
 import { FormattedSnackBar } from "../../../widgets/formatted_snack_bar";
@@ -87,6 +88,8 @@ export function ConfirmationBeforePaymentScreen(args: Args) {
   const [terms] = useState(() => new RoundedCheckbox({ label: "" }));
   const [company, setCompany] = useState<{ id: string | null; type: CompanyType } | undefined>(undefined);
   const [termsUrl] = useState(() => services.termsUrl());
+  // the last charge's failure, shown until the next press
+  const [chargeFailure, setChargeFailure] = useState<"refused" | "unavailable" | null>(null);
   const basket = services.basket.basket;
   const target = basket?.basketTarget;
 
@@ -130,8 +133,9 @@ export function ConfirmationBeforePaymentScreen(args: Args) {
     snack(text);
   };
   const end = (result: CheckoutEnd) => {
-    if (result.kind === "refused") {
+    if (result.kind !== "done") {
       controller.error();
+      setChargeFailure(result.kind);
       return;
     }
     controller.success(() => {
@@ -142,6 +146,7 @@ export function ConfirmationBeforePaymentScreen(args: Args) {
   };
 
   const onPressed = () => {
+    setChargeFailure(null);
     if (!companyKnown) {
       controller.stop();
       return;
@@ -215,6 +220,18 @@ export function ConfirmationBeforePaymentScreen(args: Args) {
           price={(amount) => services.pricing.getPriceStringWithAppCurrency(amount)}
         />
         <RoundedCheckboxView element={terms} />
+        {chargeFailure && (
+          <Alert severity="error">
+            {chargeFailure === "refused" ? texts.checkoutChargeRefused : texts.checkoutChargeUnavailable}{" "}
+            <Link
+              component="button"
+              underline="always"
+              onClick={() => void services.navigate(new PaymentScreenRoute())}
+            >
+              {texts.checkoutOtherMeans}
+            </Link>
+          </Alert>
+        )}
         <LoadingButton
           controller={controller}
           onPressed={onPressed}

@@ -85,15 +85,28 @@ export function ShowSearchSiretShowResult({
     />
   );
 
+  const searchButton = (
+    <Button
+      label={texts.companySearch}
+      onPressed={() => submit(text)}
+      typeBtn={TypeButton.PLAIN}
+      bold
+      buttonSize={65}
+    />
+  );
+
   let below: ReactNode;
   if (lookup.state === "waiting") below = area(<CircularProgress aria-label={texts.loadingText} />);
   else if (lookup.state === "none")
+    // the search stays offered: another SIRET, or the same one again, is looked up without a reload
     below = (
       <>
         {area(
           <Typography sx={{ fontWeight: 700, fontSize: units.sp(18) }}>{texts.companyNoResult}</Typography>,
         )}
         {manualButton}
+        <Box sx={{ height: units.h(10) }} />
+        {searchButton}
       </>
     );
   else if (lookup.state === "found" && !lookup.answer.uniteLegale?.denominationUniteLegale)
@@ -130,13 +143,7 @@ export function ShowSearchSiretShowResult({
         {!action.isAdmin && area()}
         {manualButton}
         <Box sx={{ height: units.h(10) }} />
-        <Button
-          label={texts.companySearch}
-          onPressed={() => submit(text)}
-          typeBtn={TypeButton.PLAIN}
-          bold
-          buttonSize={65}
-        />
+        {searchButton}
       </>
     );
 

@@ -11,7 +11,7 @@ import { ListViewBuilderReservation } from "./list_view_builder_reservation";
 
 describe("the strip of upcoming reservations", () => {
   it.each([
-    ["fr" as const, "Bureau pour 4 personne", "Du  5/3/2024  au 8/3/2024", "Toute la journée"],
+    ["fr" as const, "Bureau pour 4 personnes", "Du  5/3/2024  au 8/3/2024", "Toute la journée"],
     ["en" as const, "Bureau pour 4 people", "From  5/3/2024  to 8/3/2024", "All day"],
   ])("shows one card per reservation in the order given (%s)", (language, type, dates, allDay) => {
     const workspace = makeWorkspace({ workplace: 4, typeWorkSpace: makeTypeWorkspace({ name: "Bureau" }) });

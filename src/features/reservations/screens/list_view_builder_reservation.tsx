@@ -7,6 +7,7 @@ import { useDesignUnits } from "../../../utils/design_units";
 import { FutureBuilderApp } from "../../../widgets/future_builder_app";
 import { ImageNetworkApp } from "../../../widgets/image_network_app";
 import { useKitColors } from "../../../widgets/kit_theme";
+import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { useReservationDetailsTexts } from "../reservation_details_texts";
 
 /** Day, month and year as plain numbers, from the date as held (5/3/2024). */
@@ -20,6 +21,7 @@ function ReservationCard({
   pictureUrl: (name: string) => Promise<string>;
 }) {
   const details = useReservationDetailsTexts();
+  const texts = useAppLocalizations();
   const units = useDesignUnits();
   const colors = useKitColors();
   const workspace = reservation.workspace;
@@ -55,7 +57,7 @@ function ReservationCard({
         }}
       >
         <Typography sx={{ fontSize: units.sp(18), fontWeight: 700, color: colors.unselected }} noWrap>
-          {`${workspace.typeWorkSpace.name} ${details.stripFor} ${workspace.workplace ?? ""} ${details.stripPeople} `}
+          {`${workspace.typeWorkSpace.name} ${details.stripFor} ${workspace.workplace == null ? details.stripPeople : texts.peopleCount(workspace.workplace)} `}
         </Typography>
         <Typography sx={{ fontSize: units.sp(15), whiteSpace: "pre" }}>
           {`${details.stripFrom}  ${plainDate(reservation.startReservation)}  ${details.stripTo} ${plainDate(reservation.endReservation)} `}
