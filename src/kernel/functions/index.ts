@@ -1,4 +1,7 @@
-/** Every callable function of the server, by group: one declaration each (see function_declaration.ts). */
+/**
+ * The callable functions whose declarations name no record, by group; `src/domain/functions/index.ts` adds
+ * the others.
+ */
 export * as accountFunctions from "./accounts";
 export * as companyFunctions from "./companies";
 export * as salesDocumentFunctions from "./sales_documents";
