@@ -75,37 +75,48 @@ const clientZones = [
   { target: "./src/**", from: "./server/**", message: "The client never imports the server." },
 ];
 
-// The shared kernel: what the client and the server both use (see src/kernel/README.md), with the records.
-const kernelFolders = ["./kernel", "./models", "./enum"];
+// The code both sides run, in floors (see src/kernel/README.md, src/domain/README.md): the kernel's base at the
+// bottom, the records on it, the domain code above the records. No floor imports a higher one.
 const recordFolders = ["./models", "./enum", "./dto", "./exceptions"];
 const serverZones = [
   {
     target: "./server/**",
     from: "./src",
-    except: [...kernelFolders, "./pricing"],
+    except: ["./kernel", "./models", "./enum", "./domain", "./pricing"],
     message:
-      "The server takes from src/ only the shared kernel, the pricing rules, the records and the enumerations " +
-      "(src/kernel, src/pricing, src/models, src/enum); its tests take client pieces through test/server/.",
+      "The server takes from src/ only the shared kernel, the records and the enumerations, the domain code and " +
+      "the pricing rules (src/kernel, src/models, src/enum, src/domain, src/pricing); its tests take client " +
+      "pieces through test/server/.",
   },
 ];
 const kernelZones = [
   {
     target: "./src/kernel/**",
     from: "./src",
-    except: ["./kernel", ...recordFolders],
-    message: "The kernel imports only itself and the records: nothing of the platform or the layers above.",
+    except: ["./kernel"],
+    message:
+      "The kernel's base imports only itself: the records and the domain code sit above it (src/domain holds " +
+      "what needs the records).",
   },
   {
     target: recordFolders.map((folder) => `./src/${folder.slice(2)}/**`),
     from: "./src",
     except: ["./kernel", ...recordFolders],
-    message: "Records import only the kernel and one another: nothing of the platform or the layers above.",
+    message:
+      "Records import only the kernel's base and one another: nothing of the domain code, the platform or the " +
+      "layers above.",
+  },
+  {
+    target: "./src/domain/**",
+    from: "./src",
+    except: ["./domain", "./kernel", ...recordFolders],
+    message: "The domain code imports only itself, the kernel's base and the records.",
   },
   {
     target: "./src/pricing/**",
     from: "./src",
-    except: ["./pricing", "./kernel", ...recordFolders],
-    message: "The pricing rules import only the kernel and the records.",
+    except: ["./pricing", "./domain", "./kernel", ...recordFolders],
+    message: "The pricing rules import only the domain code, the kernel and the records.",
   },
 ];
 
@@ -176,16 +187,19 @@ export default tseslint.config(
     },
   },
   {
-    // The kernel, besides, imports nothing of the interface.
-    files: ["src/kernel/**"],
-    ignores: ["src/kernel/**/*.test.ts"],
+    // The kernel and the domain code, besides, import nothing of the interface.
+    files: ["src/kernel/**", "src/domain/**"],
+    ignores: ["src/kernel/**/*.test.ts", "src/domain/**/*.test.ts"],
     rules: {
       "no-restricted-imports": [
         "error",
         {
           patterns: [
             ...clientPatterns,
-            { group: ["react", "react-*", "@mui/*"], message: "The kernel imports nothing client-only." },
+            {
+              group: ["react", "react-*", "@mui/*"],
+              message: "The kernel and the domain code import nothing client-only.",
+            },
           ],
         },
       ],

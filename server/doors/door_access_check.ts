@@ -3,7 +3,7 @@ import { BasketTarget } from "../../src/enum/basket_target";
 import { EquipmentMaker } from "../../src/enum/equipment_maker";
 import { EquipmentUnlockResponse } from "../../src/enum/equipment_unlock_response";
 import { ReservationState } from "../../src/enum/reservation_state";
-import { DoorAccessDecision, type DoorAccessReads } from "../../src/kernel/doors/door_access_decision";
+import { DoorAccessDecision, type DoorAccessReads } from "../../src/domain/doors/door_access_decision";
 import { Collections } from "../../src/kernel/store/collections";
 import type { DocumentData } from "../../src/kernel/store/firestore_port";
 import type { DateTime } from "../../src/kernel/time/date_time";

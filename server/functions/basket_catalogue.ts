@@ -5,7 +5,7 @@
 import { CompanyType } from "../../src/enum/company_type";
 import { QuoteStatus } from "../../src/enum/quote_status";
 import { ReservationState } from "../../src/enum/reservation_state";
-import { codeSizeRefusal, isCommissionInvalid } from "../../src/kernel/basket_reductions";
+import { codeSizeRefusal, isCommissionInvalid } from "../../src/domain/basket_reductions";
 import { Collections } from "../../src/kernel/store/collections";
 import type { DocumentData } from "../../src/kernel/store/firestore_port";
 import type { DateTime } from "../../src/kernel/time/date_time";

@@ -4,7 +4,7 @@ import { BasketTarget } from "../../src/enum/basket_target";
 import { InvoiceType } from "../../src/enum/invoice_type";
 import { PaymentMode } from "../../src/enum/payment_mode";
 import { ReservationState } from "../../src/enum/reservation_state";
-import { wallClockNow } from "../../src/kernel/payment_plans";
+import { wallClockNow } from "../../src/domain/payment_plans";
 import { InvoiceNumbers } from "../../src/kernel/store/invoice_numbers";
 import { DateTime } from "../../src/kernel/time/date_time";
 import { ConverterReservationDataUsable } from "../../src/models/data_usable_converters";

@@ -5,7 +5,7 @@ import { ReservationState } from "../../src/enum/reservation_state";
 import { TemplateType } from "../../src/enum/template_type";
 import { cancelReservation, type CancellationOutcome } from "../../src/kernel/functions/cancellations";
 import type { ArgsOf } from "../../src/kernel/functions/function_declaration";
-import { wallClockNow } from "../../src/kernel/payment_plans";
+import { wallClockNow } from "../../src/domain/payment_plans";
 import { Collections } from "../../src/kernel/store/collections";
 import type { Write } from "../../src/kernel/store/document_engine";
 import type { DocumentData } from "../../src/kernel/store/firestore_port";

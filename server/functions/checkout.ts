@@ -11,8 +11,8 @@ import {
   finaliseGatewayCheckout,
   noChargeCheckout,
   type CheckoutOutcome,
-} from "../../src/kernel/functions/checkout";
-import { generateToUpdateString } from "../../src/kernel/payment_plans";
+} from "../../src/domain/functions/checkout";
+import { generateToUpdateString } from "../../src/domain/payment_plans";
 import { Collections } from "../../src/kernel/store/collections";
 import type { Write } from "../../src/kernel/store/document_engine";
 import { DateTime } from "../../src/kernel/time/date_time";

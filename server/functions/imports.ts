@@ -10,7 +10,7 @@ import {
   saveImportedRow,
   type ImportedRowFailure,
 } from "../../src/kernel/functions/imports";
-import { parseSlotDate } from "../../src/kernel/reservations/occupied_slot";
+import { parseSlotDate } from "../../src/domain/reservations/occupied_slot";
 import { Collections } from "../../src/kernel/store/collections";
 import type { Write } from "../../src/kernel/store/document_engine";
 import { DateTime } from "../../src/kernel/time/date_time";

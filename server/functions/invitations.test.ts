@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ReservationState } from "../../src/enum/reservation_state";
 import { TemplateType } from "../../src/enum/template_type";
-import { wallClockNow } from "../../src/kernel/payment_plans";
+import { wallClockNow } from "../../src/domain/payment_plans";
 import { DateTime } from "../../src/kernel/time/date_time";
 import { Invitation } from "../../src/models/invitation";
 import { Reservation } from "../../src/models/reservation";

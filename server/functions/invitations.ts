@@ -3,7 +3,7 @@ import type { ArgsOf } from "../../src/kernel/functions/function_declaration";
 import { Collections } from "../../src/kernel/store/collections";
 import { encodeData } from "../../src/kernel/store/wire";
 import { DateTime } from "../../src/kernel/time/date_time";
-import { ReservationUtils } from "../../src/kernel/utils/reservation_utils";
+import { ReservationUtils } from "../../src/domain/utils/reservation_utils";
 import { ConverterReservationDataUsable } from "../../src/models/data_usable_converters";
 import { Invitation } from "../../src/models/invitation";
 import { Reservation } from "../../src/models/reservation";

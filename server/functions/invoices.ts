@@ -6,7 +6,7 @@ import {
   createCheckoutInvoice,
   undoRefusedInvoice,
   type UndoneInvoice,
-} from "../../src/kernel/functions/invoices";
+} from "../../src/domain/functions/invoices";
 import { InvoiceNumbers } from "../../src/kernel/store/invoice_numbers";
 import { DateTime } from "../../src/kernel/time/date_time";
 import { Collections } from "../../src/kernel/store/collections";

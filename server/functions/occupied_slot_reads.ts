@@ -1,5 +1,5 @@
 import { ReservationState } from "../../src/enum/reservation_state";
-import { type OccupiedSlot, slotBlocks } from "../../src/kernel/reservations/occupied_slot";
+import { type OccupiedSlot, slotBlocks } from "../../src/domain/reservations/occupied_slot";
 import { Collections } from "../../src/kernel/store/collections";
 import { type DocumentData } from "../../src/kernel/store/firestore_port";
 import {

@@ -1,4 +1,4 @@
-import { parseSlotDate, slotToJson } from "../../src/kernel/reservations/occupied_slot";
+import { parseSlotDate, slotToJson } from "../../src/domain/reservations/occupied_slot";
 import { occupiedSlots } from "../../src/kernel/functions/occupied_slots";
 import { serverClock } from "../clock";
 import type { ServerContext } from "../context";

@@ -1,7 +1,7 @@
 import { OrderStatus } from "../../src/enum/order_status";
 import { PaymentPlanType } from "../../src/enum/payment_plan_type";
 import { cancelOrder } from "../../src/kernel/functions/orders";
-import { removeOrderPaymentPlanOnCancel } from "../../src/kernel/payment_plans";
+import { removeOrderPaymentPlanOnCancel } from "../../src/domain/payment_plans";
 import { Collections } from "../../src/kernel/store/collections";
 import { Order } from "../../src/models/order";
 import type { ServerContext } from "../context";

@@ -1,8 +1,8 @@
 import { AccountType } from "../../src/enum/account_type";
 import { OrderStatus } from "../../src/enum/order_status";
 import { createOrder, type NumberedRecord } from "../../src/kernel/functions/sales_documents";
-import { adjustOrCreateScheduledPaymentForOrders, wallClockNow } from "../../src/kernel/payment_plans";
-import { isOrderableFor } from "../../src/kernel/reservations/orderable_reservation";
+import { adjustOrCreateScheduledPaymentForOrders, wallClockNow } from "../../src/domain/payment_plans";
+import { isOrderableFor } from "../../src/domain/reservations/orderable_reservation";
 import { Collections } from "../../src/kernel/store/collections";
 import { DocumentNumbers } from "../../src/kernel/store/document_number_counter";
 import { decodeData, decodeValue } from "../../src/kernel/store/wire";

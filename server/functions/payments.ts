@@ -10,7 +10,7 @@ import {
   updateScheduledPaymentsForNotice,
 } from "../../src/kernel/functions/payments";
 import type { ArgsOf } from "../../src/kernel/functions/function_declaration";
-import { parseSlotDate } from "../../src/kernel/reservations/occupied_slot";
+import { parseSlotDate } from "../../src/domain/reservations/occupied_slot";
 import { ScheduledPayment } from "../../src/models/scheduled_payment";
 import { extendAfterLateNotice, rescheduleAtNotice } from "../../src/pricing/notice";
 import {
@@ -20,7 +20,7 @@ import {
   isPaymentEmpty,
   moveToBankTransferSchedule,
   moveToMeanOfPayment,
-} from "../../src/kernel/payment_plans";
+} from "../../src/domain/payment_plans";
 import { DateTime } from "../../src/kernel/time/date_time";
 import { serverWallClock } from "../clock";
 import { Collections } from "../../src/kernel/store/collections";

@@ -1,10 +1,10 @@
 import { QuoteStatus } from "../../src/enum/quote_status";
 import { ReservationState } from "../../src/enum/reservation_state";
 import type { ArgsOf } from "../../src/kernel/functions/function_declaration";
-import { codeSizeRefusal } from "../../src/kernel/basket_reductions";
+import { codeSizeRefusal } from "../../src/domain/basket_reductions";
 import { createSalesforceQuoteOpportunity } from "../../src/kernel/functions/crm";
 import { saveQuote, type SavedQuote } from "../../src/kernel/functions/quote_save";
-import { lineClashes, type HeldPeriod } from "../../src/kernel/reservations/line_clash";
+import { lineClashes, type HeldPeriod } from "../../src/domain/reservations/line_clash";
 import { Collections } from "../../src/kernel/store/collections";
 import type { Write } from "../../src/kernel/store/document_engine";
 import { decodeData } from "../../src/kernel/store/wire";

@@ -8,7 +8,7 @@ import {
   readLinkToken as readLinkTokenFunction,
   signLinkToken as signLinkTokenFunction,
   verifyLinkToken as verifyLinkTokenFunction,
-} from "../../src/kernel/functions/tokens";
+} from "../../src/domain/functions/tokens";
 import { normaliseEmail } from "../../src/kernel/auth/auth_rules";
 import {
   decryptBase16,
@@ -21,7 +21,7 @@ import {
   type LinkKeys,
   type LinkTokenClaims,
   type ReadLinkToken,
-} from "../../src/kernel/link_token_format";
+} from "../../src/domain/link_token_format";
 import { AuthAdmin } from "../auth/auth_admin";
 import { FacilityKey } from "../facilities";
 import type { Caller, ServerContext } from "../context";

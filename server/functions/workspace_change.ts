@@ -6,7 +6,7 @@ import { changeReservationWorkspace } from "../../src/kernel/functions/reservati
 import { Collections } from "../../src/kernel/store/collections";
 import { DateTime, Duration } from "../../src/kernel/time/date_time";
 import { operatorCalendar } from "../../src/kernel/time/wall_calendar";
-import { ReservationUtils } from "../../src/kernel/utils/reservation_utils";
+import { ReservationUtils } from "../../src/domain/utils/reservation_utils";
 import type { Payment } from "../../src/models/payment";
 import { PaymentPlan } from "../../src/models/payment_plan";
 import { Reservation } from "../../src/models/reservation";

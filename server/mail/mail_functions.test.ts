@@ -15,7 +15,7 @@ import {
   TokenService,
 } from "../../test/server/client_side";
 import type { FunctionMap } from "../../src/kernel/functions/function_values";
-import { decodeBase64 } from "../../src/kernel/link_token_format";
+import { decodeBase64 } from "../../src/domain/link_token_format";
 import { makeRole, makeUser } from "../../test/factories/account_factories";
 import { makeSite } from "../../test/factories/catalogue_factories";
 import { makeInvoice } from "../../test/factories/sales_factories";

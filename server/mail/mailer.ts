@@ -6,7 +6,7 @@ import { normaliseEmail } from "../../src/kernel/auth/auth_rules";
 import { Collections } from "../../src/kernel/store/collections";
 import { Logger } from "../../src/kernel/utils/logger";
 import { type DocumentData } from "../../src/kernel/store/firestore_port";
-import { emailChangeToken, encodeBase64 } from "../../src/kernel/link_token_format";
+import { emailChangeToken, encodeBase64 } from "../../src/domain/link_token_format";
 import { AuthAdmin, type ActionCodeMail } from "../auth/auth_admin";
 import { FacilityKey } from "../facilities";
 import type { Caller, ServerContext } from "../context";

@@ -4,7 +4,7 @@ import { makeConfiguration } from "../../test/factories/configuration_factories"
 import { startTestPlatform, type TestPlatform } from "../../test/platform/platform_test_server";
 import { AuthService, RemoteStorage, StorageService } from "../../test/server/client_side";
 import { PlatformError } from "../../src/kernel/errors/platform_error";
-import type { PickedFile } from "../../src/kernel/utils/image_utils";
+import type { PickedFile } from "../../src/domain/utils/image_utils";
 import { ServerStore } from "../store/server_store";
 import { pictureCopyPath } from "./picture_copy";
 

@@ -1,6 +1,6 @@
 import path from "node:path";
 import sharp from "sharp";
-import { ImageUtils } from "../../src/kernel/utils/image_utils";
+import { ImageUtils } from "../../src/domain/utils/image_utils";
 import { httpError } from "../http_error";
 import type { FileStorage, StoredFile } from "./file_storage";
 import { PICTURE_INPUT } from "./picture_check";

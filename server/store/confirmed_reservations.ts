@@ -1,5 +1,5 @@
 /** Stored reservations that were paid and stand: those that take guests and make their holder a host. */
-import { isConfirmedState } from "../../src/kernel/reservations/confirmed_reservation";
+import { isConfirmedState } from "../../src/domain/reservations/confirmed_reservation";
 import { type DocumentData, type FieldValue } from "../../src/kernel/store/firestore_port";
 import { Timestamp } from "../../src/kernel/store/timestamp";
 

@@ -6,7 +6,7 @@ import { ReservationState } from "../../src/enum/reservation_state";
 import { QuoteStatus } from "../../src/enum/quote_status";
 import { DateTime } from "../../src/kernel/time/date_time";
 import { basketHoldLapsed, OPERATOR_TIME_ZONE } from "../../src/kernel/utils/basket_validity";
-import type { OccupiedSlot } from "../../src/kernel/reservations/occupied_slot";
+import type { OccupiedSlot } from "../../src/domain/reservations/occupied_slot";
 import { Basket } from "../../src/models/basket";
 import { Collections } from "../../src/kernel/store/collections";
 import type { DocumentData } from "../../src/kernel/store/firestore_port";

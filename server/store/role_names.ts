@@ -1,7 +1,7 @@
 /** The role types stored in a "users" record's "roles" (each role's "type"). */
 import { type DocumentData } from "../../src/kernel/store/firestore_port";
 
-export { ROLE_FULL_ACCESS } from "../../src/kernel/doors/door_access_decision";
+export { ROLE_FULL_ACCESS } from "../../src/domain/doors/door_access_decision";
 
 export const ROLE_SUPER_ADMIN = "ROLE_SUPER_ADMIN";
 export const ROLE_SITE_MANAGER = "ROLE_SITE_MANAGER";

@@ -1,6 +1,6 @@
-import { Unit } from "../enum/unit";
+import { Unit } from "../kernel/time/unit";
 import type { UnitNames } from "../kernel/time/unit_names";
-import type { TimeUnit } from "../models/time_unit";
+import type { TimeUnit } from "../kernel/time/time_unit";
 import { NumericUtils } from "../kernel/utils/numeric_utils";
 import type { TimeBaseRate } from "./time_base_rate";
 

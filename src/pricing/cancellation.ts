@@ -1,6 +1,6 @@
 import type { Reservation } from "../models/reservation";
 import { DateTime } from "../kernel/time/date_time";
-import { ReservationUtils } from "../kernel/utils/reservation_utils";
+import { ReservationUtils } from "../domain/utils/reservation_utils";
 import { TimeUtils } from "../kernel/time/time_utils";
 import { isRenewableContract } from "./stay_length";
 

@@ -3,7 +3,7 @@
  * instalments out of the given plans in place: callers pass freshly read payments that nothing else holds.
  */
 import type { PaymentPlanType } from "../enum/payment_plan_type";
-import { isSettled } from "../kernel/payment_plans";
+import { isSettled } from "../domain/payment_plans";
 import type { Payment } from "../models/payment";
 import type { PaymentPlan } from "../models/payment_plan";
 import type { ScheduledPayment } from "../models/scheduled_payment";

@@ -1,5 +1,5 @@
 import { ReservationState } from "../enum/reservation_state";
-import { isSettled } from "../kernel/payment_plans";
+import { isSettled } from "../domain/payment_plans";
 import type { DateTime } from "../kernel/time/date_time";
 import { NumericUtils } from "../kernel/utils/numeric_utils";
 import type { Invoice } from "../models/invoice";

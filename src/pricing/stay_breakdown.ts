@@ -1,6 +1,6 @@
 import type { Coefficients } from "../models/coefficients";
 import type { Reductions } from "../models/reductions";
-import type { TimeUnit } from "../models/time_unit";
+import type { TimeUnit } from "../kernel/time/time_unit";
 import { DateTime } from "../kernel/time/date_time";
 import { TimeUtils } from "../kernel/time/time_utils";
 import { STAY_VAT_FACTOR, round, round2 } from "./cents";

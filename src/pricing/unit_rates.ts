@@ -1,6 +1,6 @@
-import { Unit } from "../enum/unit";
+import { Unit } from "../kernel/time/unit";
 import type { Coefficients } from "../models/coefficients";
-import type { TimeUnit } from "../models/time_unit";
+import type { TimeUnit } from "../kernel/time/time_unit";
 import { round } from "./cents";
 import { TimeBaseRate } from "./time_base_rate";
 

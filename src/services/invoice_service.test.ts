@@ -19,7 +19,7 @@ import { BasketTarget } from "../enum/basket_target";
 import { InvoiceRessourceType } from "../enum/invoice_ressource_type";
 import { InvoiceType } from "../enum/invoice_type";
 import { PaymentMode } from "../enum/payment_mode";
-import { createCheckoutInvoice, undoRefusedInvoice } from "../kernel/functions/invoices";
+import { createCheckoutInvoice, undoRefusedInvoice } from "../domain/functions/invoices";
 import { AppLocalizations } from "../l10n/app_localizations";
 import type { InvoiceFields } from "../models/invoice";
 import type { User } from "../models/user";

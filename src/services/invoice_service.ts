@@ -5,7 +5,7 @@ import { InvoiceState } from "../enum/invoice_state";
 import { InvoiceType } from "../enum/invoice_type";
 import type { PaymentMode } from "../enum/payment_mode";
 import { ErrorInsertException } from "../exceptions/error_insert_exception";
-import { createCheckoutInvoice, undoRefusedInvoice, type UndoneInvoice } from "../kernel/functions/invoices";
+import { createCheckoutInvoice, undoRefusedInvoice, type UndoneInvoice } from "../domain/functions/invoices";
 import type { AppLocalizations } from "../l10n/app_localizations";
 import type { Basket } from "../models/basket";
 import type { BasketPaymentPlan } from "../models/basket_payment_plan";

@@ -3,7 +3,7 @@ import { TypeAccountCreation } from "../enum/type_account_creation";
 import type { User } from "../models/user";
 import type { FunctionValue } from "../kernel/functions/function_values";
 import type { FunctionsPort } from "../platform/functions/functions_port";
-import { readLinkToken, signLinkToken, verifyLinkToken } from "../kernel/functions/tokens";
+import { readLinkToken, signLinkToken, verifyLinkToken } from "../domain/functions/tokens";
 import { callFunction } from "../platform/functions/call_function";
 
 /** The deciphered claims of a validation token. */

@@ -23,7 +23,7 @@ import {
   isPaymentEmpty,
   wallClockNow,
   type MeanOfPaymentRef,
-} from "../kernel/payment_plans";
+} from "../domain/payment_plans";
 import type { BasketPaymentPlan } from "../models/basket_payment_plan";
 import type { Payment } from "../models/payment";
 import type { PaymentPlan } from "../models/payment_plan";

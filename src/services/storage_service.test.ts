@@ -4,7 +4,7 @@ import { ErrorCode } from "../enum/error_code";
 import { BusinessException } from "../exceptions/business_exception";
 import { MemoryAuth } from "../platform/auth/memory_auth";
 import { MemoryStorage } from "../platform/storage/memory_storage";
-import type { PickedFile } from "../kernel/utils/image_utils";
+import type { PickedFile } from "../domain/utils/image_utils";
 import { Level, Logger, type LogRecord } from "../kernel/utils/logger";
 import { AuthService } from "./auth_service";
 import { MAX_UPLOAD_BYTES } from "../kernel/storage/storage_path";

@@ -2,7 +2,7 @@ import { StorageUploadType } from "../enum/storage_upload_type";
 import { PlatformError } from "../kernel/errors/platform_error";
 import { MAX_UPLOAD_BYTES, STORAGE_BUCKET } from "../kernel/storage/storage_path";
 import type { StoragePort, UploadResult } from "../platform/storage/storage_port";
-import { ImageUtils, type PickedFile } from "../kernel/utils/image_utils";
+import { ImageUtils, type PickedFile } from "../domain/utils/image_utils";
 import { Logger } from "../kernel/utils/logger";
 import { StringUtils } from "../utils/string_utils";
 import type { AuthService } from "./auth_service";

@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AdditionalProductType } from "../enum/additional_product_type";
 import { PromotionalCodeType } from "../enum/promotional_code_type";
 import { ReservationState } from "../enum/reservation_state";
-import { Unit } from "../enum/unit";
+import { Unit } from "../kernel/time/unit";
 import { AppLocalizations } from "../l10n/app_localizations";
 import { BasketElement } from "../models/basket";
-import { TimeUnit, type TimeUnitCounts } from "../models/time_unit";
+import { TimeUnit, type TimeUnitCounts } from "../kernel/time/time_unit";
 import { CurrencyUtils } from "../utils/currency_utils";
 import { DateTime, Duration } from "../kernel/time/date_time";
 import { PlatformUtils } from "../kernel/utils/platform_utils";
-import { ReservationUtils } from "../kernel/utils/reservation_utils";
+import { ReservationUtils } from "../domain/utils/reservation_utils";
 import {
   makeAdditionalProduct,
   makeAdditionalService,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ReservationState } from "../enum/reservation_state";
-import { Unit } from "../enum/unit";
+import { Unit } from "../kernel/time/unit";
 import { BasketElement } from "../models/basket";
 import type { PaymentPlan } from "../models/payment_plan";
 import { Reservation } from "../models/reservation";

@@ -1,5 +1,5 @@
 import { AdditionalProductType } from "../enum/additional_product_type";
-import type { Unit } from "../enum/unit";
+import type { Unit } from "../kernel/time/unit";
 import type { AppLocalizations } from "../l10n/app_localizations";
 import type { AdditionalProduct } from "../models/additional_product";
 import { Basket, type BasketElement } from "../models/basket";
@@ -11,7 +11,7 @@ import type { Reductions } from "../models/reductions";
 import type { Reservation } from "../models/reservation";
 import type { ScheduledPayment } from "../models/scheduled_payment";
 import type { ScheduledPaymentDetail } from "../models/scheduled_payment_detail";
-import type { TimeUnit } from "../models/time_unit";
+import type { TimeUnit } from "../kernel/time/time_unit";
 import type { DateTime } from "../kernel/time/date_time";
 import { CURRENCY_SYMBOL, priceText, unitPriceDetails } from "../pricing/amount_texts";
 import type { BasketLinesArguments } from "../pricing/basket_lines";

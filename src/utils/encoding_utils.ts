@@ -1,6 +1,6 @@
 import type { FunctionsPort } from "../platform/functions/functions_port";
-import { decodeBase64, extractFromToken } from "../kernel/link_token_format";
-import { decipherText, encipherText } from "../kernel/functions/tokens";
+import { decodeBase64, extractFromToken } from "../domain/link_token_format";
+import { decipherText, encipherText } from "../domain/functions/tokens";
 import { callFunction } from "../platform/functions/call_function";
 
 /**

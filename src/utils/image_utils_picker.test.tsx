@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ImageUtils } from "../kernel/utils/image_utils";
+import { ImageUtils } from "../domain/utils/image_utils";
 import { Logger, type LogRecord } from "../kernel/utils/logger";
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import * as groups from "../../src/kernel/functions/index";
+import * as groups from "../../src/domain/functions/index";
 import { isAuthMailIsAvailable } from "../../src/kernel/functions/accounts";
 import type { FunctionDeclaration } from "../../src/kernel/functions/function_declaration";
-import { signLinkToken } from "../../src/kernel/functions/tokens";
+import { signLinkToken } from "../../src/domain/functions/tokens";
 import { callFunction } from "../../src/platform/functions/call_function";
 import { MemoryFunctions } from "../../src/platform/functions/memory_functions";
 import { FunctionRegistry, serveFunction } from "../../server/functions/registry";

@@ -54,6 +54,15 @@ describe("the lint configuration", () => {
     ["the kernel reaching React", "kernel", "react"],
     ["the kernel reaching a platform port", "kernel/store", "../../platform/auth/auth_port"],
     ["the kernel reaching a client utility", "kernel", "../utils/url_utils"],
+    ["the kernel's base reaching a record", "kernel", "../models/user"],
+    ["the kernel's base reaching an enumeration", "kernel/time", "../../enum/account_type"],
+    ["the kernel's base reaching the domain code", "kernel/store", "../../domain/payment_plans"],
+    ["a record reaching the domain code", "models", "../domain/payment_plans"],
+    ["an enumeration reaching the domain code", "enum", "../domain/doors/qr_code_business"],
+    ["the domain code reaching a service", "domain", "../services/prefs_service"],
+    ["the domain code reaching React", "domain", "react"],
+    ["the domain code reaching a platform port", "domain/doors", "../../platform/auth/auth_port"],
+    ["the domain code reaching the pricing rules", "domain", "../pricing/cents"],
     ["a record reaching a platform port", "models", "../platform/functions/functions_port"],
     ["an enumeration reaching a repository", "enum", "../repository/user_repository"],
     ["the pricing rules reaching the texts", "pricing", "../l10n/app_localizations"],
@@ -110,13 +119,14 @@ describe("the lint configuration", () => {
     expect(ids).toContain("import-x/no-restricted-paths");
   });
 
-  it("lets the server reach the kernel, the pricing rules, records and enumerations", async () => {
+  it("lets the server reach the kernel, the domain code, the pricing rules, records and enumerations", async () => {
     const imports = [
       'import * as a from "../src/kernel/store/query_engine";',
       'import * as b from "../src/models/user";',
       'import * as c from "../src/enum/template_type";',
       'import * as d from "../src/pricing/cents";',
-      "export const x = [a, b, c, d];",
+      'import * as e from "../src/domain/payment_plans";',
+      "export const x = [a, b, c, d, e];",
     ];
     const ids = await ruleIdsOf(write(".", `${name}_kernel.ts`, `${imports.join("\n")}\n`, "server"));
     expect(ids).toEqual([]);
@@ -135,6 +145,27 @@ describe("the lint configuration", () => {
     );
     expect(await ruleIdsOf(service)).toEqual([]);
     expect(await ruleIdsOf(record)).toEqual([]);
+  });
+
+  it("lets the domain code reach the records and the kernel's base, and the pricing rules the domain code", async () => {
+    const domain = write(
+      "domain",
+      `${name}.ts`,
+      [
+        'import type { Reservation } from "../models/reservation";',
+        'import { ReservationState } from "../enum/reservation_state";',
+        'import { DateTime } from "../kernel/time/date_time";',
+        "export const x = (r: Reservation) => [r, ReservationState, DateTime];",
+        "",
+      ].join("\n"),
+    );
+    const pricing = write(
+      "pricing",
+      `${name}.ts`,
+      'import * as m from "../domain/payment_plans";\nexport const x = m;\n',
+    );
+    expect(await ruleIdsOf(domain)).toEqual([]);
+    expect(await ruleIdsOf(pricing)).toEqual([]);
   });
 
   it("lets the registry pick an adapter", async () => {

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { vi } from "vitest";
 import type { CataloguePictureServices } from "../../src/features/admin-catalogue/catalogue_form_dialog";
 import { RESIZE_WAIT_MS } from "../../src/features/admin-catalogue/catalogue_pictures";
-import type { PickedFile } from "../../src/kernel/utils/image_utils";
+import type { PickedFile } from "../../src/domain/utils/image_utils";
 import { MemoryStorage } from "../../src/platform/storage/memory_storage";
 import { StorageService } from "../../src/services/storage_service";
 import { makeConfiguration } from "../factories/configuration_factories";

@@ -1,4 +1,4 @@
-import { LINK_TOKEN_LIFETIME_DAYS } from "../../../src/kernel/link_token_format";
+import { LINK_TOKEN_LIFETIME_DAYS } from "../../../src/domain/link_token_format";
 import { button, type KindTexts } from "./layout";
 
 /** The mails of a person's account. */

@@ -1,4 +1,4 @@
-import { ImageUtils } from "../../kernel/utils/image_utils";
+import { ImageUtils } from "../../domain/utils/image_utils";
 import { locator } from "../../locator";
 import { GeograhicAreaRepository } from "../../repository/geograhic_area_repository";
 import { SiteRepository } from "../../repository/site_repository";

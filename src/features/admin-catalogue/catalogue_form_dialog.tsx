@@ -1,6 +1,6 @@
 import Dialog from "@mui/material/Dialog";
 import { useState, type ReactNode } from "react";
-import type { PickedFile } from "../../kernel/utils/image_utils";
+import type { PickedFile } from "../../domain/utils/image_utils";
 import { CataloguePictureSession, type PictureStorage } from "./catalogue_pictures";
 import type { PictureAddress } from "./picture_gallery";
 

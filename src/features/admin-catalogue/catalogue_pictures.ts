@@ -1,5 +1,5 @@
-import type { PickedFile } from "../../kernel/utils/image_utils";
-import { ImageUtils } from "../../kernel/utils/image_utils";
+import type { PickedFile } from "../../domain/utils/image_utils";
+import { ImageUtils } from "../../domain/utils/image_utils";
 import { Logger } from "../../kernel/utils/logger";
 import type { StorageService } from "../../services/storage_service";
 

@@ -11,7 +11,7 @@ import { memoryRepositoryContext } from "../../../test/factories/repository_cont
 import { renderWithTexts } from "../../../test/support/testing";
 import { SfPickList } from "../../dto/salesforce/sf_pick_list";
 import { FormMode } from "../../enum/form_mode";
-import type { PickedFile } from "../../kernel/utils/image_utils";
+import type { PickedFile } from "../../domain/utils/image_utils";
 import { makeConfiguration } from "../../../test/factories/configuration_factories";
 import type { Site } from "../../models/site";
 import { SiteAccess } from "../../models/site_access";

@@ -8,7 +8,7 @@ import {
 } from "../../../test/factories/catalogue_factories";
 import { makeBasketElement, makePromotionalCode } from "../../../test/factories/sales_factories";
 import { ReservationState } from "../../enum/reservation_state";
-import type { OccupiedSlot } from "../../kernel/reservations/occupied_slot";
+import type { OccupiedSlot } from "../../domain/reservations/occupied_slot";
 import { DateTime } from "../../kernel/time/date_time";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import type { BasketElement } from "../../models/basket";

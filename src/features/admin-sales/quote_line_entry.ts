@@ -1,6 +1,6 @@
 import { ReservationState } from "../../enum/reservation_state";
-import { lineClashes, type HeldPeriod } from "../../kernel/reservations/line_clash";
-import type { OccupiedSlot } from "../../kernel/reservations/occupied_slot";
+import { lineClashes, type HeldPeriod } from "../../domain/reservations/line_clash";
+import type { OccupiedSlot } from "../../domain/reservations/occupied_slot";
 import type { DateTime } from "../../kernel/time/date_time";
 import { TimeUtils } from "../../kernel/time/time_utils";
 import { Logger } from "../../kernel/utils/logger";

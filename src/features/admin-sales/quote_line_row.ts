@@ -2,7 +2,7 @@ import { AdditionalProductType } from "../../enum/additional_product_type";
 import { DateTimeExtension } from "../../kernel/time/date_time_extension";
 import { TimeUtils } from "../../kernel/time/time_utils";
 import { NumericUtils } from "../../kernel/utils/numeric_utils";
-import { ReservationUtils } from "../../kernel/utils/reservation_utils";
+import { ReservationUtils } from "../../domain/utils/reservation_utils";
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import type { BasketElement } from "../../models/basket";
 import type { Reservation } from "../../models/reservation";

@@ -5,9 +5,9 @@ import type { TypeWorkspace } from "../../models/type_workspace";
 import { Workspace } from "../../models/workspace";
 import type { WorkspaceRepository } from "../../repository/workspace_repository";
 import type { DateTime } from "../../kernel/time/date_time";
-import { ReservationUtils } from "../../kernel/utils/reservation_utils";
+import { ReservationUtils } from "../../domain/utils/reservation_utils";
 import { StringUtils } from "../../utils/string_utils";
-import { slotBlocks, type OccupiedSlot } from "../../kernel/reservations/occupied_slot";
+import { slotBlocks, type OccupiedSlot } from "../../domain/reservations/occupied_slot";
 
 /** What the availability rules read: the occupied periods of workspaces. */
 export interface OccupiedSlotSource {

@@ -1,7 +1,7 @@
 import type { AccessType } from "../../enum/access_type";
 import { MessageState } from "../../enum/message_state";
 import { TraceType } from "../../enum/trace_type";
-import type { QrCodeBusiness } from "../../kernel/doors/qr_code_business";
+import type { QrCodeBusiness } from "../../domain/doors/qr_code_business";
 import { Logger } from "../../kernel/utils/logger";
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import { ChangeNotifier } from "../../utils/change_notifier";

@@ -1,8 +1,8 @@
 import type { EquipmentUnlockResponse } from "../../enum/equipment_unlock_response";
 import type { TraceType } from "../../enum/trace_type";
-import type { DoorAccessContext, DoorAccessDecision } from "../../kernel/doors/door_access_decision";
-import type { DoorAccessLanguage } from "../../kernel/doors/door_access_texts";
-import type { QrCodeBusiness } from "../../kernel/doors/qr_code_business";
+import type { DoorAccessContext, DoorAccessDecision } from "../../domain/doors/door_access_decision";
+import type { DoorAccessLanguage } from "../../domain/doors/door_access_texts";
+import type { QrCodeBusiness } from "../../domain/doors/qr_code_business";
 import { DateTime } from "../../kernel/time/date_time";
 import { DateTimeExtension } from "../../kernel/time/date_time_extension";
 import type { AppLocalizations } from "../../l10n/app_localizations";
@@ -98,7 +98,7 @@ export class QRCodeService {
   }
 
   private async decision(language: DoorAccessLanguage): Promise<DoorAccessDecision> {
-    const { DoorAccessDecision } = await import("../../kernel/doors/door_access_decision");
+    const { DoorAccessDecision } = await import("../../domain/doors/door_access_decision");
     return new DoorAccessDecision(this.context, language);
   }
 }

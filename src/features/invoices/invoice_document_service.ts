@@ -1,5 +1,5 @@
 import { getInvoiceCreator } from "../../kernel/functions/invoice_documents";
-import { ImageUtils, type PictureSources } from "../../kernel/utils/image_utils";
+import { ImageUtils, type PictureSources } from "../../domain/utils/image_utils";
 import type { Invoice } from "../../models/invoice";
 import type { FunctionsPort } from "../../platform/functions/functions_port";
 import { callFunction } from "../../platform/functions/call_function";

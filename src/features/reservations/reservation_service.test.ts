@@ -11,7 +11,7 @@ import { PlatformError } from "../../kernel/errors/platform_error";
 import { ReservationRepository } from "../../repository/reservation_repository";
 import { DateTime, Duration } from "../../kernel/time/date_time";
 import { DateTimeExtension } from "../../kernel/time/date_time_extension";
-import { ReservationUtils } from "../../kernel/utils/reservation_utils";
+import { ReservationUtils } from "../../domain/utils/reservation_utils";
 import { makeUser } from "../../../test/factories/account_factories";
 import {
   makeReservation,

@@ -12,9 +12,9 @@ import type { FunctionsPort } from "../../platform/functions/functions_port";
 import type { ReservationRepository } from "../../repository/reservation_repository";
 import { DateTime } from "../../kernel/time/date_time";
 import { TimeUtils } from "../../kernel/time/time_utils";
-import { slotFromJson, type OccupiedSlot } from "../../kernel/reservations/occupied_slot";
+import { slotFromJson, type OccupiedSlot } from "../../domain/reservations/occupied_slot";
 import { MAX_SLOT_WORKSPACES, occupiedSlots } from "../../kernel/functions/occupied_slots";
-import { isCurrentOrFuture, wallClockNow } from "../../kernel/payment_plans";
+import { isCurrentOrFuture, wallClockNow } from "../../domain/payment_plans";
 import { callFunction } from "../../platform/functions/call_function";
 import { cancelReservation, type CancellationOutcome } from "../../kernel/functions/cancellations";
 

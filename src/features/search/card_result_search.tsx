@@ -9,7 +9,7 @@ import { useAppLocalizations } from "../../l10n/app_localizations";
 import type { Workspace } from "../../models/workspace";
 import type { DateTime } from "../../kernel/time/date_time";
 import { useDesignUnits } from "../../utils/design_units";
-import { ReservationUtils } from "../../kernel/utils/reservation_utils";
+import { ReservationUtils } from "../../domain/utils/reservation_utils";
 import { TimeUtils } from "../../kernel/time/time_utils";
 import { Button } from "../../widgets/button";
 import { CardContent } from "../../widgets/card_content";

@@ -14,7 +14,7 @@ import {
 import { WorkspaceRepository } from "../../repository/workspace_repository";
 import { memoryRepositoryContext } from "../../../test/factories/repository_context";
 import { WorkspaceService } from "../catalogue/workspace_service";
-import type { OccupiedSlot } from "../../kernel/reservations/occupied_slot";
+import type { OccupiedSlot } from "../../domain/reservations/occupied_slot";
 import { SearchCriteria } from "./search_criteria";
 import { SearchService } from "./search_service";
 import { SitesByCity } from "./sites_by_city";

@@ -1,6 +1,6 @@
-import { Unit } from "../../enum/unit";
+import { Unit } from "./unit";
 import type { UnitNames } from "./unit_names";
-import { TimeUnit } from "../../models/time_unit";
+import { TimeUnit } from "./time_unit";
 import { DateTime, Duration } from "./date_time";
 import { fromOptionnalTimeStamp, fromTimeStamp, toOptionalTimestamp, toTimeStamp } from "./stored_time";
 import { PlatformUtils } from "../utils/platform_utils";

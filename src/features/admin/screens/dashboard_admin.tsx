@@ -13,7 +13,7 @@ import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
 import { useMemo, useState, type ReactNode } from "react";
-import { ImageUtils } from "../../../kernel/utils/image_utils";
+import { ImageUtils } from "../../../domain/utils/image_utils";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { locator } from "../../../locator";
 import { AppAutoRouter, AutoRouter } from "../../../routing/app_auto_router";

@@ -10,7 +10,7 @@ import { startTestPlatform, type TestPlatform } from "../../../../test/platform/
 import { PaymentMethod } from "../../../enum/payment_method";
 import { PaymentMode } from "../../../enum/payment_mode";
 import { PaymentProcessType } from "../../../enum/payment_process_type";
-import { createCheckoutInvoice, undoRefusedInvoice } from "../../../kernel/functions/invoices";
+import { createCheckoutInvoice, undoRefusedInvoice } from "../../../domain/functions/invoices";
 import { DateTime } from "../../../kernel/time/date_time";
 import { operatorCalendar } from "../../../kernel/time/wall_calendar";
 import type { Basket } from "../../../models/basket";

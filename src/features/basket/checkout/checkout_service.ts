@@ -7,7 +7,7 @@ import {
   finaliseGatewayCheckout,
   noChargeCheckout,
   type CheckoutOutcome,
-} from "../../../kernel/functions/checkout";
+} from "../../../domain/functions/checkout";
 import { Logger } from "../../../kernel/utils/logger";
 import type { Basket } from "../../../models/basket";
 import type { Invoice } from "../../../models/invoice";

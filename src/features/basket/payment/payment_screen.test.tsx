@@ -9,7 +9,7 @@ import { ReservationState } from "../../../enum/reservation_state";
 import {
   calculateTotalPaymentPlanWillBePayedNow,
   currentDueDateOrPaymentAlreadyPaid,
-} from "../../../kernel/payment_plans";
+} from "../../../domain/payment_plans";
 import { DateTime } from "../../../kernel/time/date_time";
 import type { BasketPaymentPlan } from "../../../models/basket_payment_plan";
 import type { Payment } from "../../../models/payment";

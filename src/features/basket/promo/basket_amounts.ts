@@ -1,5 +1,5 @@
 import { AdditionalProductType } from "../../../enum/additional_product_type";
-import type { BasketAmounts } from "../../../kernel/basket_reductions";
+import type { BasketAmounts } from "../../../domain/basket_reductions";
 import type { Basket } from "../../../models/basket";
 import type { TarificationService } from "../../../services/tarification_service";
 import { NumericUtils } from "../../../kernel/utils/numeric_utils";

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { isCommissionInvalid } from "../../../kernel/basket_reductions";
+import { isCommissionInvalid } from "../../../domain/basket_reductions";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import type { Basket } from "../../../models/basket";
 import { Logger } from "../../../kernel/utils/logger";

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { codeSizeRefusal } from "../../../kernel/basket_reductions";
+import { codeSizeRefusal } from "../../../domain/basket_reductions";
 import { useAppLocalizations, type AppLocalizations } from "../../../l10n/app_localizations";
 import type { Basket } from "../../../models/basket";
 import type { PromotionalCode } from "../../../models/promotional_code";

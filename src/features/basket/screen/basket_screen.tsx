@@ -5,7 +5,7 @@ import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { useMemo, useState } from "react";
 import { BasketTarget } from "../../../enum/basket_target";
-import { codeCoversDueToday } from "../../../kernel/basket_reductions";
+import { codeCoversDueToday } from "../../../domain/basket_reductions";
 import { CompanyType } from "../../../enum/company_type";
 import { useAppLocalizations, type AppLocalizations } from "../../../l10n/app_localizations";
 import { locator } from "../../../locator";

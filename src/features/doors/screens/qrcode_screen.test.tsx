@@ -6,7 +6,7 @@ import { setUpShell } from "../../../../test/support/shell_test_support";
 import { AccessType } from "../../../enum/access_type";
 import { AccountType } from "../../../enum/account_type";
 import type { TraceType } from "../../../enum/trace_type";
-import { QrCodeBusiness, type QrCodeBusinessFields } from "../../../kernel/doors/qr_code_business";
+import { QrCodeBusiness, type QrCodeBusinessFields } from "../../../domain/doors/qr_code_business";
 import { MemoryQrScanner } from "../../../platform/qr_scanner/memory_qr_scanner";
 import type { QRCodeScreenServices } from "../qrcode_screen_services";
 import { QRCodeScreenServicesProvider } from "../qrcode_screen_services";

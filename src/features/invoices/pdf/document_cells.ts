@@ -1,7 +1,7 @@
 import type { Content, ContentTable, TableCell } from "pdfmake/interfaces";
 import { TimeUtils } from "../../../kernel/time/time_utils";
 import { NumericUtils } from "../../../kernel/utils/numeric_utils";
-import type { TimeUnit } from "../../../models/time_unit";
+import type { TimeUnit } from "../../../kernel/time/time_unit";
 import { priceText } from "../../../pricing/amount_texts";
 import type { DocumentContext } from "./document_context";
 

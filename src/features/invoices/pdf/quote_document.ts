@@ -1,13 +1,13 @@
 import { AdditionalProductType } from "../../../enum/additional_product_type";
 import { TimeUtils } from "../../../kernel/time/time_utils";
 import { NumericUtils } from "../../../kernel/utils/numeric_utils";
-import { ReservationUtils } from "../../../kernel/utils/reservation_utils";
+import { ReservationUtils } from "../../../domain/utils/reservation_utils";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import type { BasketElement } from "../../../models/basket";
 import type { Company } from "../../../models/company";
 import type { Quote } from "../../../models/quote";
 import type { Reservation } from "../../../models/reservation";
-import type { TimeUnit } from "../../../models/time_unit";
+import type { TimeUnit } from "../../../kernel/time/time_unit";
 import type { User } from "../../../models/user";
 import { CURRENCY_SYMBOL, priceText, unitPriceDetails } from "../../../pricing/amount_texts";
 import { timeBaseRate, unitPrice } from "../../../pricing/unit_rates";

@@ -5,7 +5,7 @@ import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
 import { FormMode } from "../../../enum/form_mode";
-import { ReservationUtils } from "../../../kernel/utils/reservation_utils";
+import { ReservationUtils } from "../../../domain/utils/reservation_utils";
 import type { DateTime } from "../../../kernel/time/date_time";
 import { TimeUtils } from "../../../kernel/time/time_utils";
 import { useAppLocalizations } from "../../../l10n/app_localizations";

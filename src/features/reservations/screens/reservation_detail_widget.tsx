@@ -10,7 +10,7 @@ import { AdditionalProductType } from "../../../enum/additional_product_type";
 import { ReservationState } from "../../../enum/reservation_state";
 import { DateTime } from "../../../kernel/time/date_time";
 import { DateTimeExtension } from "../../../kernel/time/date_time_extension";
-import { ReservationUtils } from "../../../kernel/utils/reservation_utils";
+import { ReservationUtils } from "../../../domain/utils/reservation_utils";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import type { Reservation } from "../../../models/reservation";
 import { useDesignUnits } from "../../../utils/design_units";

@@ -8,7 +8,7 @@ import { PrefsService } from "../../../services/prefs_service";
 import { ShorebirdService } from "../../../services/shorebird_service";
 import { StorageService } from "../../../services/storage_service";
 import { useDesignUnits } from "../../../utils/design_units";
-import { ImageUtils } from "../../../kernel/utils/image_utils";
+import { ImageUtils } from "../../../domain/utils/image_utils";
 import { UserUtils } from "../../../utils/user_utils";
 import { useAsyncSnapshot, watchedFuture } from "../../../widgets/async_snapshot";
 import { useKitColors } from "../../../widgets/kit_theme";

@@ -1,7 +1,7 @@
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { encodeBase64 } from "../../../../kernel/link_token_format";
+import { encodeBase64 } from "../../../../domain/link_token_format";
 import { ConfirmResetPasswordScreen } from "./confirm_reset_password_screen";
 import {
   PASSWORD,

@@ -2,7 +2,7 @@ import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BasketCheckContext } from "../../../shell/app_bar/basket_check";
-import { emailChangeToken, encodeBase64 } from "../../../../kernel/link_token_format";
+import { emailChangeToken, encodeBase64 } from "../../../../domain/link_token_format";
 import { EmailVerificationAfterChangeScreen } from "./email_verification_after_change_screen";
 import {
   PASSWORD,

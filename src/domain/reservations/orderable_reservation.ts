@@ -1,6 +1,6 @@
 import { ReservationState } from "../../enum/reservation_state";
 import type { Reservation } from "../../models/reservation";
-import type { DateTime } from "../time/date_time";
+import type { DateTime } from "../../kernel/time/date_time";
 
 const NOT_ORDERABLE: ReadonlySet<ReservationState> = new Set([
   ReservationState.PENDING,

@@ -1,4 +1,4 @@
-import { Unit } from "../enum/unit";
+import { Unit } from "./unit";
 
 export interface TimeUnitCounts {
   nbYear: number;

@@ -1,6 +1,6 @@
 import { ReservationState } from "../../enum/reservation_state";
-import type { FunctionMap, FunctionValue } from "../functions/function_values";
-import { DateTime } from "../time/date_time";
+import type { FunctionMap, FunctionValue } from "../../kernel/functions/function_values";
+import { DateTime } from "../../kernel/time/date_time";
 import { ReservationUtils } from "../utils/reservation_utils";
 
 /** A period during which a workspace is taken, and what decides whether it blocks: never whose it is. */

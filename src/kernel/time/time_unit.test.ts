@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { Unit } from "../enum/unit";
-import { lookupAppLocalizations } from "../l10n/app_localizations";
-import { DateTime, Duration } from "../kernel/time/date_time";
-import { TimeUtils } from "../kernel/time/time_utils";
+import { Unit } from "./unit";
+import { lookupAppLocalizations } from "../../l10n/app_localizations";
+import { DateTime, Duration } from "./date_time";
+import { TimeUtils } from "./time_utils";
 import { TimeUnit, type TimeUnitCounts } from "./time_unit";
 
 const at = (text: string) => {

@@ -4,7 +4,7 @@ import { PaymentMode } from "../enum/payment_mode";
 import { PaymentPlanType } from "../enum/payment_plan_type";
 import { ReservationState } from "../enum/reservation_state";
 import { PaymentGatewayAck } from "../models/payment_gateway_ack";
-import { DateTime } from "./time/date_time";
+import { DateTime } from "../kernel/time/date_time";
 import { makeReservation } from "../../test/factories/catalogue_factories";
 import { makePayment, makePaymentPlan, makeScheduledPayment } from "../../test/factories/payment_factories";
 import {

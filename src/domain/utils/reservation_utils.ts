@@ -1,8 +1,8 @@
 import type { Reservation } from "../../models/reservation";
 import type { Workspace } from "../../models/workspace";
-import { DateTime } from "../time/date_time";
-import { DateTimeExtension } from "../time/date_time_extension";
-import { TimeUtils } from "../time/time_utils";
+import { DateTime } from "../../kernel/time/date_time";
+import { DateTimeExtension } from "../../kernel/time/date_time_extension";
+import { TimeUtils } from "../../kernel/time/time_utils";
 
 /** The period of a reservation, or of anything that occupies a workspace like one. */
 export type ReservationPeriod = Pick<Reservation, "startReservation" | "endReservation">;

@@ -1,5 +1,5 @@
 import type { Configuration } from "../../models/configuration";
-import { Logger } from "./logger";
+import { Logger } from "../../kernel/utils/logger";
 
 /** What the addresses of stored pictures and of the operator's logos are made with. */
 export interface PictureSources {

@@ -14,8 +14,8 @@ import type { Reservation } from "../../models/reservation";
 import { Trace } from "../../models/trace";
 import type { User } from "../../models/user";
 import { CONFIRMED_STATES } from "../reservations/confirmed_reservation";
-import { DateTime, Duration } from "../time/date_time";
-import { TimeUtils } from "../time/time_utils";
+import { DateTime, Duration } from "../../kernel/time/date_time";
+import { TimeUtils } from "../../kernel/time/time_utils";
 import { DOOR_ACCESS_TEXTS, type DoorAccessLanguage, type DoorAccessTexts } from "./door_access_texts";
 import { QrCodeBusiness } from "./qr_code_business";
 

@@ -1,6 +1,6 @@
 import { PaymentMode } from "../../enum/payment_mode";
-import { arg } from "./argument_shapes";
-import { answer, declareFunction } from "./function_declaration";
+import { arg } from "../../kernel/functions/argument_shapes";
+import { answer, declareFunction } from "../../kernel/functions/function_declaration";
 
 /*
  * Customer invoices are numbered and written on the server: the creation at checkout, and its undoing when the

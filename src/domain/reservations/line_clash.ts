@@ -1,5 +1,5 @@
 import { ReservationState } from "../../enum/reservation_state";
-import type { DateTime } from "../time/date_time";
+import type { DateTime } from "../../kernel/time/date_time";
 import type { OccupiedSlot } from "./occupied_slot";
 
 /** A workspace held from `start` to `end` (wall-clock values held as UTC). */

@@ -1,6 +1,6 @@
 import { TypeAccountCreation } from "../../enum/type_account_creation";
-import { arg } from "./argument_shapes";
-import { answer, declareFunction } from "./function_declaration";
+import { arg } from "../../kernel/functions/argument_shapes";
+import { answer, declareFunction } from "../../kernel/functions/function_declaration";
 
 /* The link-token and cipher operations; the key never leaves the server. */
 

@@ -1,7 +1,7 @@
 import { PaymentMethod } from "../../enum/payment_method";
 import { PaymentMode } from "../../enum/payment_mode";
-import { arg } from "./argument_shapes";
-import { answer, declareFunction } from "./function_declaration";
+import { arg } from "../../kernel/functions/argument_shapes";
+import { answer, declareFunction } from "../../kernel/functions/function_declaration";
 
 /*
  * The checkout's commits: each re-reads the caller's basket, company and running reservation, prices the basket

@@ -13,9 +13,9 @@ import type { Payment } from "../models/payment";
 import { PaymentPlan } from "../models/payment_plan";
 import type { Reservation } from "../models/reservation";
 import { ScheduledPayment } from "../models/scheduled_payment";
-import { DateTime } from "./time/date_time";
-import { DateTimeExtension } from "./time/date_time_extension";
-import { TimeUtils } from "./time/time_utils";
+import { DateTime } from "../kernel/time/date_time";
+import { DateTimeExtension } from "../kernel/time/date_time_extension";
+import { TimeUtils } from "../kernel/time/time_utils";
 
 /** The marker's prefix on an instalment recorded for a bank transfer not received yet. */
 export const TO_UPDATE_PREFIX = "TO_UPDATE_";
