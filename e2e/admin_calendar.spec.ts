@@ -1,4 +1,5 @@
 import ExcelJS from "exceljs";
+import type { Page } from "@playwright/test";
 import fs from "node:fs";
 import type { PlatformServer } from "../server/app";
 import { createTestAccount } from "../server/auth/test_accounts";
@@ -13,16 +14,13 @@ import { Workspace } from "../src/models/workspace";
 import { makeRole } from "../test/factories/account_factories";
 import { freshAddress, signedUpRecord } from "./support/accounts";
 import { releaseHeldStays } from "./support/held_stays";
+import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/platform";
 import { signIn } from "./support/sign_in";
 
 const PASSWORD = "Calendar#2025";
 const made: string[] = [];
 
-test.skip(
-  ({ viewport }) => (viewport?.width ?? 0) < 1000,
-  "the back-office is laid out for a desktop browser",
-);
 test.afterEach(({ platform }) => releaseHeldStays(platform, made));
 
 async function person(
@@ -54,10 +52,70 @@ const bordeaux = (platform: PlatformServer) => {
   return { store, site, workspaces };
 };
 
+/** Seeds a paid stay today on the first Bordeaux workspace, signs a site manager in and shows that site's calendar. */
+async function calendarWithStay(page: Page, platform: PlatformServer) {
+  const { store, site, workspaces } = bordeaux(platform);
+  const [booked] = workspaces;
+  const manager = await person(platform, "calendar-manager", {
+    name: "Roux",
+    firstName: "Léa",
+    roles: [makeRole({ type: "ROLE_SITE_MANAGER", name: "ROLE_SITE_MANAGER" })],
+  });
+  const customer = await person(platform, "calendar-customer");
+  const stayId = store.newId();
+  const now = DateTime.now();
+  store.set(
+    "reservations",
+    stayId,
+    new Reservation({
+      storedId: stayId,
+      created: now,
+      createdBy: customer.uid,
+      modified: now,
+      modifiedBy: customer.uid,
+      userId: customer.uid,
+      workspace: booked,
+      site,
+      basketTarget: BasketTarget.PERSO,
+      paymentId: "calendar-payment",
+      startReservation: dayAhead(0, 9),
+      endReservation: dayAhead(0, 18),
+      reservationState: ReservationState.PAYED,
+    }).toJson(),
+  );
+  await signIn(page, manager.email, PASSWORD);
+  await page.goto("/admin/calendar");
+  await page.getByRole("button", { name: "Filtrer" }).click();
+  const menu = page.getByRole("menu");
+  await menu.getByRole("combobox", { name: /Filtrer par site/ }).click();
+  await page.getByRole("option", { name: `${site.city} - ${site.name}` }).click();
+  await menu.getByRole("button", { name: "Filtrer" }).click();
+  return `${booked.name} - Martin Claire`;
+}
+
+test("each view of the calendar is readable and its scrolling regions reachable by keyboard", async ({
+  page,
+  platform,
+}) => {
+  const stay = await calendarWithStay(page, platform);
+  // a phone's month cells are too narrow to show an entry's title
+  await expect(page.locator(".fc-dayGridMonth-view").getByText(stay)).toBeAttached({ timeout: 15_000 });
+  await expectAccessible(page);
+  for (const [view, name] of [
+    ["timeGridWeek", "Semaine"],
+    ["timeGridDay", "Jour"],
+  ] as const) {
+    await page.getByRole("button", { name, exact: true }).click();
+    await expect(page.locator(`.fc-${view}-view`).getByText(stay)).toBeVisible();
+    await expectAccessible(page);
+  }
+});
+
 test("a site manager follows a site's reservations, blocks a workspace, annotates a stay and exports the workspaces", async ({
   page,
   platform,
 }) => {
+  test.skip((page.viewportSize()?.width ?? 0) < 1000, "the back-office is laid out for a desktop browser");
   const { store, site, workspaces } = bordeaux(platform);
   const [booked, blocked] = workspaces;
   const manager = await person(platform, "calendar-manager", {
