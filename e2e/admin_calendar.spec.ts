@@ -90,14 +90,14 @@ async function calendarWithStay(page: Page, platform: PlatformServer) {
   await menu.getByRole("combobox", { name: /Filtrer par site/ }).click();
   await page.getByRole("option", { name: `${site.city} - ${site.name}` }).click();
   await menu.getByRole("button", { name: "Filtrer" }).click();
-  return `${booked.name} - Martin Claire`;
+  return { store, site, workspaces, manager, customer, stayId, stay: `${booked.name} - Martin Claire` };
 }
 
 test("each view of the calendar is readable and its scrolling regions reachable by keyboard", async ({
   page,
   platform,
 }) => {
-  const stay = await calendarWithStay(page, platform);
+  const { stay } = await calendarWithStay(page, platform);
   // a phone's month cells are too narrow to show an entry's title
   await expect(page.locator(".fc-dayGridMonth-view").getByText(stay)).toBeAttached({ timeout: 15_000 });
   await expectAccessible(page);
@@ -116,45 +116,8 @@ test("a site manager follows a site's reservations, blocks a workspace, annotate
   platform,
 }) => {
   test.skip((page.viewportSize()?.width ?? 0) < 1000, "the back-office is laid out for a desktop browser");
-  const { store, site, workspaces } = bordeaux(platform);
+  const { store, site, workspaces, manager, customer, stayId, stay } = await calendarWithStay(page, platform);
   const [booked, blocked] = workspaces;
-  const manager = await person(platform, "calendar-manager", {
-    name: "Roux",
-    firstName: "Léa",
-    roles: [makeRole({ type: "ROLE_SITE_MANAGER", name: "ROLE_SITE_MANAGER" })],
-  });
-  const customer = await person(platform, "calendar-customer");
-  const stayId = store.newId();
-  const now = DateTime.now();
-  store.set(
-    "reservations",
-    stayId,
-    new Reservation({
-      storedId: stayId,
-      created: now,
-      createdBy: customer.uid,
-      modified: now,
-      modifiedBy: customer.uid,
-      userId: customer.uid,
-      workspace: booked,
-      site,
-      basketTarget: BasketTarget.PERSO,
-      paymentId: "calendar-payment",
-      startReservation: dayAhead(0, 9),
-      endReservation: dayAhead(0, 18),
-      reservationState: ReservationState.PAYED,
-    }).toJson(),
-  );
-
-  await signIn(page, manager.email, PASSWORD);
-  await page.goto("/admin/calendar");
-  await page.getByRole("button", { name: "Filtrer" }).click();
-  const menu = page.getByRole("menu");
-  await menu.getByRole("combobox", { name: /Filtrer par site/ }).click();
-  await page.getByRole("option", { name: `${site.city} - ${site.name}` }).click();
-  await menu.getByRole("button", { name: "Filtrer" }).click();
-
-  const stay = `${booked.name} - Martin Claire`;
   const month = page.locator(".fc-dayGridMonth-view");
   await expect(month.getByText(stay)).toBeVisible({ timeout: 15_000 });
   await page.getByRole("button", { name: "Semaine" }).click();
