@@ -186,8 +186,9 @@ export function UserMonitoringScreen() {
 
   return (
     <Box sx={{ minHeight: "100vh", bgcolor: colors.surface }}>
-      <Box sx={{ height: 50, display: "flex", alignItems: "center", bgcolor: colors.primary }}>
-        <Box sx={{ flex: 1 }}>
+      <Box sx={{ minHeight: 50, display: "flex", alignItems: "center", bgcolor: colors.primary }}>
+        {/* shrinks to what the two buttons leave, as the app bar does on its own on a phone */}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
           <AppBarWebAdmin
             title={text(["Surveillance des utilisateurs", "User monitoring"])}
             displaySearchButton
