@@ -1,4 +1,5 @@
 import ExcelJS from "exceljs";
+import type { Page } from "@playwright/test";
 import fs from "node:fs";
 import type { PlatformServer } from "../server/app";
 import { createTestAccount } from "../server/auth/test_accounts";
@@ -13,16 +14,13 @@ import { Workspace } from "../src/models/workspace";
 import { makeRole } from "../test/factories/account_factories";
 import { freshAddress, signedUpRecord } from "./support/accounts";
 import { releaseHeldStays } from "./support/held_stays";
+import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/platform";
 import { signIn } from "./support/sign_in";
 
 const PASSWORD = "Calendar#2025";
 const made: string[] = [];
 
-test.skip(
-  ({ viewport }) => (viewport?.width ?? 0) < 1000,
-  "the back-office is laid out for a desktop browser",
-);
 test.afterEach(({ platform }) => releaseHeldStays(platform, made));
 
 async function person(
@@ -54,12 +52,10 @@ const bordeaux = (platform: PlatformServer) => {
   return { store, site, workspaces };
 };
 
-test("a site manager follows a site's reservations, blocks a workspace, annotates a stay and exports the workspaces", async ({
-  page,
-  platform,
-}) => {
+/** Seeds a paid stay today on the first Bordeaux workspace, signs a site manager in and shows that site's calendar. */
+async function calendarWithStay(page: Page, platform: PlatformServer) {
   const { store, site, workspaces } = bordeaux(platform);
-  const [booked, blocked] = workspaces;
+  const [booked] = workspaces;
   const manager = await person(platform, "calendar-manager", {
     name: "Roux",
     firstName: "Léa",
@@ -87,7 +83,6 @@ test("a site manager follows a site's reservations, blocks a workspace, annotate
       reservationState: ReservationState.PAYED,
     }).toJson(),
   );
-
   await signIn(page, manager.email, PASSWORD);
   await page.goto("/admin/calendar");
   await page.getByRole("button", { name: "Filtrer" }).click();
@@ -95,8 +90,34 @@ test("a site manager follows a site's reservations, blocks a workspace, annotate
   await menu.getByRole("combobox", { name: /Filtrer par site/ }).click();
   await page.getByRole("option", { name: `${site.city} - ${site.name}` }).click();
   await menu.getByRole("button", { name: "Filtrer" }).click();
+  return { store, site, workspaces, manager, customer, stayId, stay: `${booked.name} - Martin Claire` };
+}
 
-  const stay = `${booked.name} - Martin Claire`;
+test("each view of the calendar is readable and its scrolling regions reachable by keyboard", async ({
+  page,
+  platform,
+}) => {
+  const { stay } = await calendarWithStay(page, platform);
+  // a phone's month cells are too narrow to show an entry's title
+  await expect(page.locator(".fc-dayGridMonth-view").getByText(stay)).toBeAttached({ timeout: 15_000 });
+  await expectAccessible(page);
+  for (const [view, name] of [
+    ["timeGridWeek", "Semaine"],
+    ["timeGridDay", "Jour"],
+  ] as const) {
+    await page.getByRole("button", { name, exact: true }).click();
+    await expect(page.locator(`.fc-${view}-view`).getByText(stay)).toBeVisible();
+    await expectAccessible(page);
+  }
+});
+
+test("a site manager follows a site's reservations, blocks a workspace, annotates a stay and exports the workspaces", async ({
+  page,
+  platform,
+}) => {
+  test.skip((page.viewportSize()?.width ?? 0) < 1000, "the back-office is laid out for a desktop browser");
+  const { store, site, workspaces, manager, customer, stayId, stay } = await calendarWithStay(page, platform);
+  const [booked, blocked] = workspaces;
   const month = page.locator(".fc-dayGridMonth-view");
   await expect(month.getByText(stay)).toBeVisible({ timeout: 15_000 });
   await page.getByRole("button", { name: "Semaine" }).click();

@@ -4,7 +4,7 @@ import { ServerStore } from "../server/store/server_store";
 import { makeReservation, makeSite } from "../test/factories/catalogue_factories";
 import { makePaymentPlan } from "../test/factories/payment_factories";
 import { makeQuote, makeInvoice, makeOrder } from "../test/factories/sales_factories";
-import { staffAccount, storedCustomer, storeMonthlyReservation } from "./support/back_office";
+import { search, staffAccount, storedCustomer, storeMonthlyReservation } from "./support/back_office";
 import { expect, test } from "./support/platform";
 import { signIn } from "./support/sign_in";
 
@@ -104,4 +104,33 @@ test("the back-office's sales and catalogue pages show their title and list with
     await expect(list(page)).toBeVisible({ timeout: 15_000 });
     await expect.soft.poll(() => sidewaysPan(page), { message: path }).toBeLessThanOrEqual(0);
   }
+});
+
+test("the user monitoring shows whole e-mails and its details without panning sideways on a phone", async ({
+  page,
+  platform,
+}) => {
+  const email = await staffAccount(platform, "ROLE_SUPER_ADMIN", PASSWORD);
+  const customer = storedCustomer(platform, "e2e-phone-monitored");
+  await signIn(page, email, PASSWORD);
+  await page.goto("/admin/user-monitoring");
+  await search(page, customer.email);
+  const card = page.getByRole("article", { name: customer.email });
+  const address = card.getByText(customer.email, { exact: true });
+  for (const width of [320, 390, 430]) {
+    await page.setViewportSize({ width, height: 844 });
+    await expect(address).toBeVisible({ timeout: 15_000 });
+    const shown = await address.evaluate((e) => ({
+      width: e.getBoundingClientRect().width,
+      cut: e.scrollWidth > e.clientWidth,
+    }));
+    expect(shown.cut, `e-mail cut at ${width} px`).toBe(false);
+    expect(shown.width, `e-mail width at ${width} px`).toBeGreaterThan(width / 2);
+    await expect.soft.poll(() => sidewaysPan(page), { message: `${width} px` }).toBeLessThanOrEqual(0);
+  }
+  await card.getByRole("button", { name: "Voir" }).click();
+  const tile = page.getByRole("checkbox", { name: "Blocage du contrôle d’accès" });
+  await tile.scrollIntoViewIfNeeded();
+  await expect(tile).toBeVisible();
+  await expect.soft.poll(() => sidewaysPan(page), { message: "details" }).toBeLessThanOrEqual(0);
 });

@@ -1,4 +1,6 @@
 import type { Page } from "@playwright/test";
+import { DemoIds } from "../server/seed/demo_catalogue";
+import { ServerStore } from "../server/store/server_store";
 import { expect, test } from "./support/platform";
 import { demoResultsAddress } from "./support/results_address";
 
@@ -53,4 +55,45 @@ test("the results page opened by its address shows its lists and its footer with
   });
   await page.waitForLoadState("networkidle");
   expect(await layoutShift(page)).toBeLessThanOrEqual(0.1);
+});
+
+/** Lighthouse's phone: 150 ms round trips, 1.6 Mbps down, a CPU four times slower. */
+async function throttledPhone(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+}
+
+test.describe("on a throttled phone", () => {
+  test.skip(({ viewport }) => (viewport?.width ?? 0) > 430, "phone widths only");
+  test.setTimeout(120_000);
+
+  test("the workspace and site pages keep their gallery's room: no layout shift above 0.1", async ({
+    page,
+    platform,
+  }) => {
+    const workspace = ServerStore.of(platform.ctx)
+      .all("workspaces")
+      .find((doc) => doc.data.idSite === DemoIds.siteParis)!;
+    const now = new Date();
+    const day = (d: number, h: number) =>
+      new Date(Date.UTC(now.getFullYear(), now.getMonth() + 1, d, h, 30)).toISOString();
+    const query = new URLSearchParams({ workspace: workspace.id, from: day(1, 9), to: day(5, 18) });
+    await throttledPhone(page);
+    for (const [path, heading] of [
+      [`/details-workspace?${query.toString()}`, String(workspace.data.name)],
+      [`/site-detail?site=${DemoIds.siteParis}`, "Paris"],
+    ]) {
+      await page.goto(path);
+      await expect(page.getByRole("heading", { name: heading, level: 1 })).toBeVisible({ timeout: 30_000 });
+      await page.waitForLoadState("networkidle");
+      expect(await layoutShift(page), path).toBeLessThanOrEqual(0.1);
+    }
+  });
 });

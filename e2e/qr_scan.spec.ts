@@ -1,5 +1,6 @@
 import { DemoIds } from "../server/seed/demo_catalogue";
 import { customerStayingAt, unlocksBy } from "./support/door_customer";
+import { accessibilityViolations } from "./support/accessibility";
 import { expect, test } from "./support/platform";
 import { signIn } from "./support/sign_in";
 
@@ -37,4 +38,15 @@ test.describe("the QR scanning screen, by typed code", () => {
     await expect(page.locator("[data-key=qrResultMessage]")).not.toBeEmpty();
     expect(unlocksBy(platform, customer.uid)).toHaveLength(1);
   });
+});
+
+test("the help dialog's steps read on its colour", async ({ page, platform }) => {
+  const customer = await customerStayingAt(platform, DemoIds.siteParis, PASSWORD);
+  await signIn(page, customer.email, PASSWORD);
+  await page.goto("/qrscan");
+  await page.getByRole("button", { name: "J'ai besoin d'aide" }).click();
+  const help = page.getByRole("dialog", { name: "Aide" });
+  await expect(help.getByText("Scannez le QR Code ou saisissez le code")).toBeVisible();
+  const contrast = (await accessibilityViolations(page)).filter((v) => v.rule === "color-contrast");
+  expect(contrast).toEqual([]);
 });

@@ -20,7 +20,9 @@ import { Reservation } from "../src/models/reservation";
 import { ScheduledPayment } from "../src/models/scheduled_payment";
 import { Site } from "../src/models/site";
 import { Workspace } from "../src/models/workspace";
+import { makeRole } from "../test/factories/account_factories";
 import { freshAddress, signedUpRecord } from "./support/accounts";
+import { freshContext } from "./support/fresh_context";
 import { releaseHeldStays } from "./support/held_stays";
 import { expect, test } from "./support/platform";
 import { signIn } from "./support/sign_in";
@@ -198,4 +200,48 @@ test.describe("cancelling a reservation", () => {
     await popUp.getByRole("button", { name: "Fermer" }).click();
     await expect(popUp).toBeHidden();
   });
+});
+
+test("a reservation's details open again from their address, for its holder and the staff only", async ({
+  page,
+  platform,
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const stay = await customerWithStay(platform, PaymentMode.ONE_TIME, 2);
+  await signIn(page, stay.email, PASSWORD);
+  await page.goto("/account/reservation");
+  await page.getByRole("radio", { name: "Prochaines réservations" }).click();
+  await page.getByRole("link", { name: stay.workspace.name }).click();
+  const heading = page.getByRole("heading", { name: "Détail de la réservation" });
+  await expect(heading).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveURL(new RegExp(`/reservations-details\\?reservation=${stay.id}$`));
+  await page.reload();
+  await expect(heading).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole("button", { name: "Annuler la réservation" })).toBeVisible();
+
+  const address = `/reservations-details?reservation=${stay.id}`;
+  const stranger = await customerWithStay(platform, PaymentMode.ONE_TIME, 3);
+  const staffEmail = freshAddress("staff");
+  const { caller } = await createTestAccount(platform, { email: staffEmail, password: PASSWORD });
+  made.push(caller.uid);
+  ServerStore.of(platform.ctx).set(
+    "users",
+    caller.uid,
+    signedUpRecord(caller.uid, staffEmail, {
+      roles: [makeRole({ type: "ROLE_SITE_MANAGER", name: "ROLE_SITE_MANAGER" })],
+    }).toJson(),
+  );
+  for (const [who, email, sees] of [
+    ["a stranger", stranger.email, false],
+    ["the staff", staffEmail, true],
+  ] as const) {
+    const context = await freshContext(browser, platform);
+    const other = await context.newPage();
+    await signIn(other, email, PASSWORD);
+    await other.goto(address);
+    const shown = sees ? "Détail de la réservation" : "Page introuvable";
+    await expect(other.getByRole("heading", { name: shown }), who).toBeVisible({ timeout: 15_000 });
+    await context.close();
+  }
 });

@@ -55,6 +55,36 @@ export interface BuildOptions {
   readonly syncToDisk?: (databaseFile: string) => Promise<void>;
 }
 
+/**
+ * HTTP/2 over TLS when the settings name a certificate, HTTP/1.1 still answered on it (its WebSocket upgrades
+ * included); else plain HTTP/1.1.
+ */
+function transportOf(settings: Settings): object {
+  if (!settings.tls) return {};
+  return {
+    http2: true,
+    https: {
+      allowHTTP1: true,
+      cert: fs.readFileSync(settings.tls.certFile),
+      key: fs.readFileSync(settings.tls.keyFile),
+    },
+  };
+}
+
+/** Ends the open HTTP/2 sessions and HTTPS connections at close, which would otherwise hold the server open. */
+function closeSessionsOnClose(app: FastifyInstance): void {
+  const open = new Set<{ destroy(): void }>();
+  const track = (item: { destroy(): void; once(event: "close", listener: () => void): unknown }) => {
+    open.add(item);
+    item.once("close", () => open.delete(item));
+  };
+  app.server.on("session", track);
+  app.server.on("secureConnection", track);
+  app.addHook("preClose", async () => {
+    for (const item of open) item.destroy();
+  });
+}
+
 /** Builds the embedded platform on a data folder; nothing listens until `listen`. */
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<PlatformServer> {
   makePrivateFolder(settings.dataDir);
@@ -76,7 +106,9 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
     logger: { level: settings.logRequests ? "info" : "warn" },
-  });
+    ...transportOf(settings),
+  }) as unknown as FastifyInstance;
+  if (settings.tls) closeSessionsOnClose(app);
   app.decorateRequest("caller", null);
   app.addHook("onSend", (_request, _reply, _payload, done) => {
     const waiting = commits.pending();

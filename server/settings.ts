@@ -45,6 +45,11 @@ export interface Settings {
   readonly workBudget: BudgetSettings;
   /** Print request logs (VELMORA_LOG_REQUESTS). */
   readonly logRequests: boolean;
+  /**
+   * Files of the TLS certificate and its private key, PEM (VELMORA_TLS_CERT, VELMORA_TLS_KEY): given both, the
+   * platform serves HTTPS with HTTP/2 (HTTP/1.1 still answered); neither, plain HTTP/1.1.
+   */
+  readonly tls: { readonly certFile: string; readonly keyFile: string } | null;
 }
 
 function int(value: string | undefined, fallback: number): number {
@@ -69,6 +74,14 @@ function onOff(name: string, value: string | undefined, fallback: boolean): bool
   if (on === undefined)
     throw new Error(`${name} must be "on" or "off" ("true"/"false", "1"/"0"), not "${value}"`);
   return on;
+}
+
+function tlsFiles(env: NodeJS.ProcessEnv): Settings["tls"] {
+  const certFile = env.VELMORA_TLS_CERT || "";
+  const keyFile = env.VELMORA_TLS_KEY || "";
+  if (!certFile && !keyFile) return null;
+  if (!certFile || !keyFile) throw new Error("VELMORA_TLS_CERT and VELMORA_TLS_KEY go together");
+  return { certFile: path.resolve(certFile), keyFile: path.resolve(keyFile) };
 }
 
 export function readSettings(
@@ -97,6 +110,7 @@ export function readSettings(
       maxWaitMs: int(env.VELMORA_CLIENT_WAIT_MS, 10_000),
     },
     logRequests: env.VELMORA_LOG_REQUESTS === "1",
+    tls: tlsFiles(env),
     ...overrides,
   };
 }

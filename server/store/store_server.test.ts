@@ -489,6 +489,39 @@ describe("live listeners over a failing network", () => {
     live.stop();
   });
 
+  it("close while the page is hidden in the back/forward cache, and catch up when it shows again", async () => {
+    const server = await start(tempDir());
+    const baseUrl = await server.listen();
+    const store = ServerStore.of(server.ctx);
+    store.set("things", "a", { n: 1 });
+    const opened: WebSocket[] = [];
+    class CountedSocket extends WebSocket {
+      constructor(url: string) {
+        super(url);
+        opened.push(this);
+      }
+    }
+    const page = new EventTarget();
+    const db = new RemoteFirestore({
+      baseUrl,
+      getIdToken: async () => null,
+      webSocket: CountedSocket as unknown as new (url: string) => WebSocketLike,
+      pageEvents: page,
+    });
+    const live = following(db);
+    await live.next(1);
+    page.dispatchEvent(new Event("pagehide"));
+    await expect.poll(() => opened.map((socket) => socket.readyState)).toEqual([WebSocket.CLOSED]);
+    store.set("things", "b", { n: 2 });
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect([opened.length, live.seen.length]).toEqual([1, 1]);
+    page.dispatchEvent(new Event("pageshow"));
+    await live.next(2);
+    expect(opened).toHaveLength(2);
+    expect(live.seen[1].docChanges().map((c) => [c.type, c.doc.id])).toEqual([["added", "b"]]);
+    live.stop();
+  });
+
   it("are closed by the server when silent past the limit", async () => {
     const server = await start(tempDir(), {}, { socket: { heartbeatMs: 50, silenceLimitMs: 200 } });
     const url = (await server.listen()).replace("http", "ws");

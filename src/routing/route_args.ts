@@ -263,11 +263,18 @@ export class QuoteScreenRouteArgs extends RouteArgs {
   }
 }
 
+/** The reservation shown, or (a page opened by its address) only its id. */
 export class ReservationDetailsScreenRouteArgs extends RouteArgs {
-  declare readonly reservation: Reservation;
+  declare readonly reservation?: Reservation;
+  declare readonly reservationId: string;
   declare readonly key?: Key;
-  constructor({ reservation, key }: { reservation: Reservation; key?: Key }) {
-    super("ReservationDetailsScreenRouteArgs", { reservation, key });
+  constructor(init: { key?: Key } & ({ reservation: Reservation } | { reservationId: string })) {
+    const reservation = "reservation" in init ? init.reservation : undefined;
+    super("ReservationDetailsScreenRouteArgs", {
+      reservation,
+      reservationId: "reservation" in init ? init.reservation.id : init.reservationId,
+      key: init.key,
+    });
   }
 }
 

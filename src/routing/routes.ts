@@ -267,9 +267,13 @@ export const PaymentConfirmScreenRoute = optionalArgsRoute(
   "PaymentConfirmScreenRoute",
   PaymentConfirmScreenRouteArgs,
 );
-export const ReservationDetailsScreenRoute = requiredArgsRoute(
+export const ReservationDetailsScreenRoute = addressRoute(
   "ReservationDetailsScreenRoute",
   ReservationDetailsScreenRouteArgs,
+  {
+    write: (args) => ({ reservation: args.reservationId }),
+    read: (query) => (query.reservation ? { reservationId: query.reservation } : undefined),
+  },
 );
 export const InvoiceAddressScreenRoute = optionalArgsRoute(
   "InvoiceAddressScreenRoute",

@@ -6,7 +6,7 @@ import { ChangeNotifier, useListenable } from "../utils/change_notifier";
 import { KitColor, readableText, useKitColors } from "./kit_theme";
 
 /** The black veil of an unselected chip's fill at its darkest: the toolkit's focused chip. */
-const FOCUSED_FILL = 0.2;
+export const FOCUSED_CHIP_FILL = 0.2;
 
 /**
  * Filter chips over stored records, keeping the chosen ids in the owner's `selectedIds` list itself (the very
@@ -51,7 +51,7 @@ export function SelectableChipsView<E extends { readonly id: string }>({
   useListenable(element);
   const colors = useKitColors();
   const units = useDesignUnits();
-  const unselectedText = readableText(colors.primary, [colors.surface, colors.card], FOCUSED_FILL);
+  const unselectedText = readableText(colors.primary, [colors.surface, colors.card], FOCUSED_CHIP_FILL);
   return (
     <Box sx={{ display: "flex", flexWrap: "wrap" }}>
       {element.entities.map((entity) => {

@@ -1,4 +1,5 @@
 import Box from "@mui/material/Box";
+import { useAppLocalizations } from "../../l10n/app_localizations";
 import type { Reservation } from "../../models/reservation";
 import { useDesignUnits } from "../../utils/design_units";
 import { CardResultSearch } from "../search/card_result_search";
@@ -13,10 +14,14 @@ export function NextReservationsRow({
   reservations: readonly Reservation[];
 }) {
   const units = useDesignUnits();
+  const texts = useAppLocalizations();
   return (
     <SearchServicesProvider services={services}>
       <Box
         role="list"
+        // the row scrolls sideways: a keyboard reaches it to scroll it
+        tabIndex={0}
+        aria-label={texts.accountNextReservations}
         data-key="nextReservations"
         sx={{ display: "flex", gap: `${units.w(10)}px`, overflowX: "auto", height: units.h(450) }}
       >

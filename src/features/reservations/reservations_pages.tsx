@@ -15,6 +15,7 @@ import {
 import { BasketServicesProvider } from "../basket/basket_services";
 import { BasketServicesKey } from "../basket/registry_keys";
 import { SearchServicesKey } from "../search/registry_keys";
+import { ReadByAddress } from "../search/read_by_address";
 import { SearchServicesProvider } from "../search/search_services";
 import {
   ReservationScreenServicesKey,
@@ -53,7 +54,13 @@ export const reservationsPages: PageTable = new Map([
   page<ReservationDetailsScreenRouteArgs>(ReservationDetailsScreenRoute, (args) =>
     withServices(
       <BasketServicesProvider services={locator.get(BasketServicesKey)}>
-        <ReservationDetailsScreen reservation={args.reservation} />
+        <ReadByAddress
+          given={args.reservation}
+          subject={args.reservationId}
+          read={() => locator.get(ReservationScreenServicesKey).reservations.findById(args.reservationId)}
+        >
+          {(reservation) => <ReservationDetailsScreen reservation={reservation} />}
+        </ReadByAddress>
       </BasketServicesProvider>,
     ),
   ),

@@ -15,7 +15,7 @@ import { ImageBuilderApp } from "../../widgets/image_builder_app";
 import { useKitColors } from "../../widgets/kit_theme";
 import { Scroller } from "../../widgets/scroller";
 import { BeginDateToEnDate } from "./begin_date_to_end_date";
-import { ImagesSliderWithIndicator } from "./images_slider_with_indicator";
+import { ImagesSliderSpace, ImagesSliderWithIndicator } from "./images_slider_with_indicator";
 import { ListTileIncludedServiceDetail } from "./list_tile_included_service_detail";
 import { useSearchServices } from "./search_services";
 
@@ -75,6 +75,7 @@ export function DetailWorkspaceScreen({ workspace, beginDate, endDate }: DetailW
             <ImageBuilderApp
               future={picture}
               builder={(address) => <ImagesSliderWithIndicator addresses={[address]} />}
+              loading={<ImagesSliderSpace count={1} />}
             />
             <BeginDateToEnDate begin={beginDate} end={endDate} />
             <FutureBuilderApp

@@ -1,4 +1,5 @@
 import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useAppLocalizations } from "../../l10n/app_localizations";
@@ -6,6 +7,25 @@ import { lightenCss } from "../account/screens/validation_end_views";
 import { useDesignUnits } from "../../utils/design_units";
 import { ImageNetworkApp } from "../../widgets/image_network_app";
 import { useKitColors } from "../../widgets/kit_theme";
+
+/** The room of a slider of `count` pictures while their addresses are read, with a progress indicator. */
+export function ImagesSliderSpace({ count }: { count: number }) {
+  const colors = useKitColors();
+  const units = useDesignUnits();
+  const dots = count >= 2 ? units.w(10) + 2 * units.w(3) : 0;
+  return (
+    <Box
+      sx={{
+        height: count === 0 ? units.h(200) + units.h(10) : units.h(300) + units.h(10) + dots,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <CircularProgress aria-label={useAppLocalizations().loadingText} sx={{ color: colors.primary }} />
+    </Box>
+  );
+}
 
 /** Pictures side by side, one page each, turned by swiping or scrolling, with a dot per picture below. */
 export function ImagesSliderWithIndicator({ addresses }: { addresses: readonly string[] }) {

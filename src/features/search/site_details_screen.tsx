@@ -1,7 +1,6 @@
 import MailOutlinedIcon from "@mui/icons-material/EmailOutlined";
 import PhoneIcon from "@mui/icons-material/Phone";
 import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useMemo, type ReactNode } from "react";
 import { useAppLocalizations } from "../../l10n/app_localizations";
@@ -11,7 +10,7 @@ import { FutureBuilderApp } from "../../widgets/future_builder_app";
 import { useKitColors } from "../../widgets/kit_theme";
 import { Scroller } from "../../widgets/scroller";
 import { Title } from "../../widgets/title";
-import { ImagesSliderWithIndicator } from "./images_slider_with_indicator";
+import { ImagesSliderSpace, ImagesSliderWithIndicator } from "./images_slider_with_indicator";
 import { useSearchServices } from "./search_services";
 import { SiteAddressLines } from "./sites_screen";
 
@@ -49,7 +48,7 @@ export function SiteDetailsScreen({ site }: { site: Site }) {
           <FutureBuilderApp
             future={addresses}
             typeName="List<String>"
-            loading={<CircularProgress sx={{ color: colors.primary }} />}
+            loading={<ImagesSliderSpace count={sitePictureNames(site).length} />}
             builder={(found) => <ImagesSliderWithIndicator addresses={found} />}
           />
           <SiteAddressLines site={site} />

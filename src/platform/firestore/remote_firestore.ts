@@ -31,6 +31,8 @@ export interface RemoteFirestoreOptions {
   readonly webSocket?: new (url: string) => WebSocketLike;
   /** How often the listener socket sends its heartbeat (HEARTBEAT_MS by default). */
   readonly heartbeatMs?: number;
+  /** Where the page's "online", "pagehide" and "pageshow" events come from (the window by default). */
+  readonly pageEvents?: { addEventListener(type: string, listener: () => void): void };
 }
 
 const OPEN = 1;
@@ -65,7 +67,9 @@ interface Listener {
 
 /**
  * One WebSocket for every live listener, opened on the first one and again (resubscribing) after a loss: a
- * close, a silence of the server past its heartbeats, or the browser coming back online.
+ * close, a silence of the server past its heartbeats, or the browser coming back online. It is closed while
+ * the page is hidden in the back/forward cache (which an open socket would bar) and opened again when the page
+ * shows anew.
  */
 class ListenChannel {
   private socket: WebSocketLike | null = null;
@@ -75,10 +79,34 @@ class ListenChannel {
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private heartbeat: ReturnType<typeof setInterval> | null = null;
   private lastHeard = 0;
+  /** Set from "pagehide" to "pageshow": no socket is opened meanwhile. */
+  private hidden = false;
 
   constructor(private readonly options: RemoteFirestoreOptions) {
-    const events = globalThis as { addEventListener?: (type: string, listener: () => void) => void };
+    const events =
+      options.pageEvents ??
+      (globalThis as { addEventListener?: (type: string, listener: () => void) => void });
     events.addEventListener?.("online", () => this.reconnectNow());
+    events.addEventListener?.("pagehide", () => this.hide());
+    events.addEventListener?.("pageshow", () => this.show());
+  }
+
+  /** Closes the socket, its listeners kept to be subscribed again when the page shows. */
+  private hide(): void {
+    this.hidden = true;
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+    const socket = this.socket;
+    if (!socket) return;
+    this.lost(socket);
+    socket.close();
+  }
+
+  private show(): void {
+    if (!this.hidden) return;
+    this.hidden = false;
+    this.reconnectDelay = FIRST_RETRY_DELAY_MS;
+    if (this.listeners.size > 0) this.connect();
   }
 
   /** Drops the socket (its close may come late when the network is gone) and connects again at once. */
@@ -133,7 +161,7 @@ class ListenChannel {
   }
 
   private connect(): void {
-    if (this.socket || this.reconnectTimer) return;
+    if (this.hidden || this.socket || this.reconnectTimer) return;
     const Socket =
       this.options.webSocket ?? (globalThis.WebSocket as unknown as new (url: string) => WebSocketLike);
     const url = new URL(LISTEN_PATH, this.options.baseUrl);

@@ -3,7 +3,8 @@ import Chip from "@mui/material/Chip";
 import { useState } from "react";
 import { AccountType } from "../../../enum/account_type";
 import { useDesignUnits } from "../../../utils/design_units";
-import { useKitColors } from "../../../widgets/kit_theme";
+import { readableText, useKitColors } from "../../../widgets/kit_theme";
+import { FOCUSED_CHIP_FILL } from "../../../widgets/selectable_chips";
 
 /** The types offered, in their order. */
 export const ACCOUNT_TYPE_CHIPS: readonly AccountType[] = [AccountType.PRO, AccountType.PERSO];
@@ -20,6 +21,7 @@ export interface AccountTypeSelectableChipsProps {
 export function AccountTypeSelectableChips({ accountType, onSelected }: AccountTypeSelectableChipsProps) {
   const colors = useKitColors();
   const units = useDesignUnits();
+  const unselectedText = readableText(colors.primary, [colors.surface, colors.card], FOCUSED_CHIP_FILL);
   const [current, setCurrent] = useState<AccountType | undefined>(accountType);
   return (
     <Box sx={{ display: "flex", flexWrap: "wrap", gap: `${units.w(5)}px` }}>
@@ -37,7 +39,7 @@ export function AccountTypeSelectableChips({ accountType, onSelected }: AccountT
             }}
             sx={{
               bgcolor: selected ? colors.primary : undefined,
-              color: selected ? colors.surface : colors.primary,
+              color: selected ? colors.surface : unselectedText,
               "&:hover": selected ? { bgcolor: colors.primary } : undefined,
             }}
           />

@@ -15,7 +15,9 @@ import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import { useMemo, useRef, useState, type TouchEvent } from "react";
 import { DateTime } from "../../../kernel/time/date_time";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
+import { Color, ColorUtils } from "../../../utils/color_utils";
 import { DatePickerDialog } from "../../../widgets/entry/date_picker_dialog";
+import { useKitColors } from "../../../widgets/kit_theme";
 import { useAdminText } from "../admin_texts";
 import type { CalendarEntry, ReservationsBySite } from "./calendar_service";
 import { CALENDAR_VIEW_TEXTS } from "./calendar_view_texts";
@@ -39,14 +41,20 @@ const SWIPE_PX = 60;
 const dayOf = (date: Date) => DateTime.utc(date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate());
 const dateOf = (day: DateTime) => new Date(Date.UTC(day.year, day.month - 1, day.day));
 
-function eventsOf(source: ReservationsBySite | null): EventInput[] {
+/**
+ * The entries as the calendar draws them: each on its own colour, shaded where needed for the surface colour
+ * of its text to read on it.
+ */
+function eventsOf(source: ReservationsBySite | null, surface: string): EventInput[] {
+  const text = Color.fromCssHex(surface);
   return (source?.appointments ?? []).map((entry) => ({
     id: entry.id,
     title: entry.subject,
     start: new Date(entry.startTime.millisecondsSinceEpoch),
     end: new Date(entry.endTime.millisecondsSinceEpoch),
     allDay: false,
-    color: entry.color?.toCss(),
+    color: entry.color && text ? ColorUtils.readableOn(entry.color, [text]).toCss() : entry.color?.toCss(),
+    textColor: surface,
     extendedProps: { entry },
   }));
 }
@@ -73,7 +81,8 @@ export function CalendarView({ source, onEntryTapped, onVisibleRangeChanged }: C
   });
   const [picking, setPicking] = useState(false);
   const touchStart = useRef<number | null>(null);
-  const events = useMemo(() => eventsOf(source), [source]);
+  const colors = useKitColors();
+  const events = useMemo(() => eventsOf(source, colors.surface), [source, colors.surface]);
   const api = () => calendar.current?.getApi();
   const locale = french ? frLocale : undefined;
 
@@ -95,7 +104,26 @@ export function CalendarView({ source, onEntryTapped, onVisibleRangeChanged }: C
   };
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
+    // drawn on the theme's surface: the back-office frame around it is a tint of the primary colour
+    <Box
+      sx={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        minHeight: 0,
+        bgcolor: colors.surface,
+        color: colors.primary,
+        // the week number sits at the cell's foot, clear of the day's number in a phone's narrow cells
+        "& .fc .fc-daygrid-week-number": {
+          color: colors.primary,
+          bgcolor: colors.surface,
+          top: "auto",
+          bottom: 0,
+        },
+        // the other months' days are told by the hint colour, not by a see-through one
+        "& .fc .fc-day-other .fc-daygrid-day-top": { opacity: 1, color: colors.hint },
+      }}
+    >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, flexWrap: "wrap", pb: 1 }}>
         <IconButton aria-label={text(CALENDAR_VIEW_TEXTS.previous)} onClick={() => api()?.prev()}>
           <ChevronLeft />

@@ -67,9 +67,7 @@ function EntryCard(props: {
     >
       {props.icon}
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 700 }}>
-          {props.title}
-        </Typography>
+        <Typography sx={{ fontWeight: 700, overflowWrap: "anywhere" }}>{props.title}</Typography>
         {props.lines.map((line) => (
           <Typography key={line} sx={{ fontWeight: 700 }}>
             {line}
@@ -189,8 +187,9 @@ export function UserMonitoringScreen() {
 
   return (
     <Box sx={{ minHeight: "100vh", bgcolor: colors.surface }}>
-      <Box sx={{ height: 50, display: "flex", alignItems: "center", bgcolor: colors.primary }}>
-        <Box sx={{ flex: 1 }}>
+      <Box sx={{ minHeight: 50, display: "flex", alignItems: "center", bgcolor: colors.primary }}>
+        {/* shrinks to what the two buttons leave, as the app bar does on its own on a phone */}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
           <AppBarWebAdmin
             title={text(["Surveillance des utilisateurs", "User monitoring"])}
             displaySearchButton
@@ -234,8 +233,9 @@ export function UserMonitoringScreen() {
           </Box>
         }
         builder={(prepared) => (
-          <Box sx={{ display: "flex", gap: "20px", p: 1 }}>
-            <Box sx={{ width: "33%" }}>
+          // on a phone the details come under the lists, which keep the screen's width
+          <Box sx={{ display: "flex", flexDirection: { xs: "column", md: "row" }, gap: "20px", p: 1 }}>
+            <Box sx={{ width: { xs: "100%", md: "33%" } }}>
               <UserMonitoringSelectTab
                 key={String(reload) + term + String(noPayment) + JSON.stringify(site)}
                 titles={["PERSO", "PRO", text(["entreprise", "company"]).toUpperCase()]}
@@ -264,7 +264,7 @@ export function UserMonitoringScreen() {
                 ]}
               />
             </Box>
-            <Box sx={{ width: "67%" }}>
+            <Box sx={{ width: { xs: "100%", md: "67%" } }}>
               {(selection.user || selection.company) && (
                 <MonitoringDetails
                   selection={selection}

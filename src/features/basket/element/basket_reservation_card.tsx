@@ -82,7 +82,7 @@ export function BasketReservationCard({ element }: { element: BasketElement }) {
               future={name}
               typeName="Workspace"
               builder={(found) => (
-                <Typography component="h3" sx={{ fontWeight: 700, fontSize: units.sp(20) }}>
+                <Typography component="h2" sx={{ fontWeight: 700, fontSize: units.sp(20) }}>
                   {found.name}
                 </Typography>
               )}
@@ -132,7 +132,7 @@ export function BasketReservationCard({ element }: { element: BasketElement }) {
         <Divider sx={{ my: `${units.h(10)}px` }} />
         <ListTileServicesDetails reservation={reservation} included />
         <Divider sx={{ my: `${units.h(10)}px` }} />
-        <ListViewBookableAdditionalService element={element} />
+        <ListViewBookableAdditionalService element={element} heading="h3" />
       </Box>
       <RemoveBasketElementDialog
         open={confirming}

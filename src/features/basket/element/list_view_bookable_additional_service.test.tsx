@@ -32,7 +32,7 @@ describe("AdditionalServiceSetter", () => {
     const h = elementHarness();
     const element = makeBasketElement({ additionalProducts: [makeAdditionalProduct({ quantity: from })] });
     h.holding([element]);
-    h.show(<ListViewBookableAdditionalService element={element} />);
+    h.show(<ListViewBookableAdditionalService element={element} heading="h3" />);
     await user.click(setter("Pause café").getByRole("button", { name: press }));
     await waitFor(() => expect(setter("Pause café").getByRole("status")).toHaveTextContent(shown));
     const stored = h.prefs.basket?.basketElements[0].additionalProducts?.[0].quantity;
@@ -44,7 +44,7 @@ describe("AdditionalServiceSetter", () => {
     const h = elementHarness();
     const element = makeBasketElement({ additionalProducts: [makeAdditionalProduct({ quantity: 2 })] });
     h.holding([element]);
-    h.show(<ListViewBookableAdditionalService element={element} />);
+    h.show(<ListViewBookableAdditionalService element={element} heading="h3" />);
     expect(setter("Pause café").getByText("25 € HT au total")).toBeInTheDocument();
     await user.click(setter("Pause café").getByRole("button", { name: "Supprimer le service" }));
     await waitFor(() => expect(screen.queryByRole("group", { name: "Pause café" })).not.toBeInTheDocument());
@@ -58,7 +58,7 @@ describe("ListViewBookableAdditionalService", () => {
     const h = elementHarness();
     const element = makeBasketElement();
     h.holding([element]);
-    h.show(<ListViewBookableAdditionalService element={element} />);
+    h.show(<ListViewBookableAdditionalService element={element} heading="h3" />);
     await user.click(await tileButton("Pause café", "Ajouter le service"));
     await waitFor(() => expect(setter("Pause café").getByRole("status")).toHaveTextContent("1"));
     const removeButton = tile("Pause café").getByRole("button", { name: "Retirer le service" });
@@ -78,7 +78,7 @@ describe("ListViewBookableAdditionalService", () => {
     const h = elementHarness();
     const element = makeBasketElement();
     h.holding([element]);
-    h.show(<ListViewBookableAdditionalService element={element} />);
+    h.show(<ListViewBookableAdditionalService element={element} heading="h3" />);
     await user.click(await tileButton("Pause café", "Ajouter le service"));
     for (const [press, shown] of [
       ["Augmenter la quantité", "2"],
@@ -109,7 +109,7 @@ describe("ListViewBookableAdditionalService", () => {
       }),
       additionalProducts: [],
     });
-    h.show(<ListViewBookableAdditionalService element={element} />);
+    h.show(<ListViewBookableAdditionalService element={element} heading="h3" />);
     await user.click(await tileButton("Pause café", "Ajouter le service"));
     expect(await screen.findByRole("alert")).toHaveTextContent(
       "Votre service a été ajouté au panier. Veuillez valider votre panier et régler votre commande",
@@ -166,7 +166,7 @@ describe("ListViewBookableAdditionalService", () => {
         }),
         additionalProducts: [],
       });
-      h.show(<ListViewBookableAdditionalService element={element} />, language);
+      h.show(<ListViewBookableAdditionalService element={element} heading="h3" />, language);
       await user.click(
         await tileButton("Pause café", language === "fr" ? "Ajouter le service" : "Add the service"),
       );
@@ -192,7 +192,7 @@ describe("ListViewBookableAdditionalService", () => {
       }),
       additionalProducts: [],
     });
-    h.show(<ListViewBookableAdditionalService element={element} />);
+    h.show(<ListViewBookableAdditionalService element={element} heading="h3" />);
     await user.click(await tileButton("Plateau repas", "Ajouter le service"));
     await waitFor(() => expect(h.provider.basket!.basketElements).toEqual([other, element]));
     expect(element.additionalProducts!.map((p) => p.additionalService.name)).toEqual(["Plateau repas"]);
@@ -203,7 +203,7 @@ describe("ListViewBookableAdditionalService", () => {
     const h = elementHarness();
     const element = makeBasketElement({ additionalProducts: [makeAdditionalProduct()] });
     h.holding([element]);
-    h.show(<ListViewBookableAdditionalService element={element} />);
+    h.show(<ListViewBookableAdditionalService element={element} heading="h3" />);
     expect(screen.getByRole("group", { name: "Pause café" })).toBeInTheDocument();
     act(() => {
       h.provider.waitingSalesforce = true;
@@ -227,7 +227,7 @@ describe("ListViewBookableAdditionalService", () => {
     const h = elementHarness({ offered: [service] });
     const element = makeBasketElement();
     h.holding([element]);
-    h.show(<ListViewBookableAdditionalService element={element} />);
+    h.show(<ListViewBookableAdditionalService element={element} heading="h3" />);
     await user.click(await tileButton("Pause café", "Voir le détail du service"));
     const dialog = screen.getByRole("dialog", { name: "Pause café - 12,50 € HT" });
     for (const line of lines) expect(dialog).toHaveTextContent(line);

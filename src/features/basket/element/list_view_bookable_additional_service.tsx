@@ -62,7 +62,14 @@ async function addProductToBasket(
  * The additional services of one element: its chosen products with their quantities, then the band of the
  * services its site offers, each with its details and a button that adds it or takes it out again.
  */
-export function ListViewBookableAdditionalService({ element }: { element: BasketElement }) {
+/** `heading`: the level of the list's heading, one under the heading of the page part holding it. */
+export function ListViewBookableAdditionalService({
+  element,
+  heading,
+}: {
+  element: BasketElement;
+  heading: "h2" | "h3";
+}) {
   const texts = useAppLocalizations();
   const colors = useKitColors();
   const units = useDesignUnits();
@@ -196,7 +203,7 @@ export function ListViewBookableAdditionalService({ element }: { element: Basket
         <CircularProgress size={20} sx={{ color: colors.primary }} aria-label={texts.loadingText} />
       ) : (
         <>
-          <Typography component="h4" sx={{ fontSize: units.sp(20), mb: `${units.h(20)}px` }}>
+          <Typography component={heading} sx={{ fontSize: units.sp(20), mb: `${units.h(20)}px` }}>
             {texts.elementCompleteReservation}
           </Typography>
           {products.map((product) => (

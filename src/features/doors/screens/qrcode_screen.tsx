@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import { alpha } from "@mui/material/styles";
+import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import { MessageState } from "../../../enum/message_state";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
@@ -24,6 +25,15 @@ import { useOnScreenKeyboard } from "./on_screen_keyboard";
 
 const GREEN = KitColor.green;
 const RED = KitColor.error;
+/** Kept in the page's outline, drawn nowhere. */
+const SCREEN_READER_ONLY = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  overflow: "hidden",
+  clip: "rect(0 0 0 0)",
+  whiteSpace: "nowrap",
+} as const;
 
 /**
  * The screen in front of a door: the camera view under a veil with a window, the typed-code field, the messages,
@@ -116,6 +126,10 @@ export function QRCodeScreen() {
         <Frame>
           <NavigationAppBar qrMode lightMode />
         </Frame>
+        {/* the camera's picture is the page: its heading is for assistive technologies only */}
+        <Typography component="h1" sx={SCREEN_READER_ONLY}>
+          {texts.pageTitles("QRCodeScreenRoute")}
+        </Typography>
         <Box sx={{ flex: 1 }} />
         <Frame>
           <Box sx={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>

@@ -11,7 +11,11 @@ import { useDesignUnits } from "../../../utils/design_units";
 import { useKitColors } from "../../../widgets/kit_theme";
 import { SvgPicture } from "../../../widgets/svg_picture";
 
-/** The three steps of opening a door, the second shown as the current one. */
+/**
+ * The three steps of opening a door, the second shown as the current one. The dialog is drawn on the primary
+ * colour, so each step's mark is a disc of the light text colour with its number in the primary one, whatever
+ * its state.
+ */
 export function StepperInfosQRScreen() {
   const texts = useAppLocalizations();
   const colors = useKitColors();
@@ -23,7 +27,14 @@ export function StepperInfosQRScreen() {
   ];
   return (
     <Box sx={{ height: units.h(350), width: "100%" }}>
-      <Stepper orientation="vertical" activeStep={1}>
+      <Stepper
+        orientation="vertical"
+        activeStep={1}
+        sx={{
+          "&& .MuiStepIcon-root": { color: colors.unselected },
+          "&& .MuiStepIcon-text": { fill: colors.primary },
+        }}
+      >
         {steps.map(([bold, rest]) => (
           <Step key={bold} disabled>
             <StepLabel>

@@ -181,7 +181,7 @@ function ServicesSection({ reservation }: { reservation: Reservation }) {
       <Divider />
       <ListTileServicesDetails reservation={reservation} included={false} />
       <Divider />
-      {running && <ListViewBookableAdditionalService element={element} />}
+      {running && <ListViewBookableAdditionalService element={element} heading="h2" />}
     </>
   );
 }

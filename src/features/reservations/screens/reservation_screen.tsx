@@ -1,4 +1,12 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode, type TouchEvent } from "react";
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MouseEvent,
+  type ReactNode,
+  type TouchEvent,
+} from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -18,6 +26,7 @@ import { RebuildController, Rebuildable } from "../../../widgets/rebuild_control
 import { RowChoiceChip, RowChoiceChipView } from "../../../widgets/row_choice_chip";
 import { Scroller } from "../../../widgets/scroller";
 import { Title } from "../../../widgets/title";
+import { ReservationDetailsScreenRoute } from "../../../routing/routes";
 import { CardResultSearch } from "../../search/card_result_search";
 import { sectionLists } from "../reservation_sections";
 import { useReservationScreenServices } from "../reservation_screen_services";
@@ -42,17 +51,18 @@ function Heading({ text }: { text: string }) {
   );
 }
 
+/** A card is a link to the reservation's details, named by all it shows; a plain click opens them in place. */
 function ReservationCard({ reservation }: { reservation: Reservation }) {
   const { openDetails } = useReservationScreenServices();
   return (
     <Box
-      role="link"
-      tabIndex={0}
-      aria-label={reservation.workspace.name}
-      sx={{ cursor: "pointer" }}
-      onClick={() => openDetails(reservation)}
-      onKeyDown={(event) => {
-        if (event.key === "Enter") openDetails(reservation);
+      component="a"
+      href={new ReservationDetailsScreenRoute({ reservation }).path}
+      sx={{ display: "block", color: "inherit", textDecoration: "none" }}
+      onClick={(event: MouseEvent) => {
+        if (event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+        event.preventDefault();
+        openDetails(reservation);
       }}
     >
       <CardResultSearch
