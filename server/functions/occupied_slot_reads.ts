@@ -17,10 +17,10 @@ const MARGIN_MS = 60_000;
 
 /**
  * The states in which a tacitly renewed reservation begun before a period blocks it whatever its end: every
- * state but notice given (see `slotBlocks`).
+ * state but notice given (see `slotBlocks`) and pending (not renewed before it is paid, see `countedSlot`).
  */
 const TACIT_BLOCKING_STATES: readonly ReservationState[] = ReservationState.values.filter(
-  (state) => state !== ReservationState.NOTICED_GIVEN,
+  (state) => state !== ReservationState.NOTICED_GIVEN && state !== ReservationState.PENDING,
 );
 
 /**
@@ -88,7 +88,7 @@ class ReservationReads {
 
   /**
    * The earliest tacit renewal of each workspace in each state that blocks, begun before `begin`: one seek each
-   * (a PENDING one may need the others of its workspace, see `allRenewedBefore`).
+   * (the one being stored needs the others of its workspace, see `allRenewedBefore`).
    */
   renewedBefore(workspaceIds: readonly string[], begin: number): readonly StoredDocument[] {
     return this.store.firstOfEach({
@@ -171,11 +171,11 @@ export function readOccupiedSlots(
     if (open.length === 0) continue;
     const firsts = reads.renewedBefore(open, begin);
     for (const doc of firsts) take(decides(doc));
-    // A first PENDING one that nothing holds, or the one being stored, says nothing of the later ones.
+    // The first one being the one stored says nothing of the later ones.
     for (const doc of firsts) {
       const workspaceId = (doc.data.workspace as DocumentData).id as string;
       const state = doc.data.reservationState as ReservationState;
-      if (blocked.has(workspaceId) || (state !== ReservationState.PENDING && doc.id !== except)) continue;
+      if (blocked.has(workspaceId) || doc.id !== except) continue;
       for (const later of reads.allRenewedBefore(workspaceId, state, begin)) take(decides(later));
     }
   }

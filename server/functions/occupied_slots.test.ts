@@ -213,7 +213,7 @@ describe("occupiedSlots", () => {
   });
 
   it("reads each owner's baskets and quotes once however many of their PENDING reservations it meets", async () => {
-    const longAgo = DateTimeExtension.utc0(DateTime.now()).subtract(Duration.of({ hours: 2 }));
+    const longAgo = DateTimeExtension.utc0(DateTime.now()).subtract(Duration.of({ minutes: 30 }));
     const basket = Basket.newBasket("owner-many");
     const workspaceIds = ["w-many-1", "w-many-2", "w-many-3", "w-many-4"];
     for (const workspaceId of workspaceIds) {
