@@ -26,7 +26,7 @@ import { ServerStore } from "../store/server_store";
 import { findContaining } from "../store/store_queries";
 import { numberedInvoiceWrites } from "./invoice_numbering";
 import type { Write } from "../../src/kernel/store/document_engine";
-import { OPEN_CHECKOUTS, refuseExpiredBasket } from "./checkout_basket";
+import { OPEN_CHECKOUTS, refuseExpiredBasket, refuseLapsedStays } from "./checkout_basket";
 import { serveFunction } from "./registry";
 import { serverClock } from "../clock";
 
@@ -68,6 +68,7 @@ export function invoiceOfBasket(
 ): Invoice {
   const basket = callersBasket(store, uid, args.basketId);
   refuseExpiredBasket(basket, now);
+  refuseLapsedStays(store, basket, now);
   settleAdditionalProductTotals(basket);
   const plans = checkoutPlans(basket);
   let totals;

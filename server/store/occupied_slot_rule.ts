@@ -100,6 +100,11 @@ function heldByOpenQuotes(store: Readable, userId: string, now: DateTime): Set<s
   return held;
 }
 
+/** Whether a `PENDING` reservation stored at that audit time may still be held by a basket. */
+function withinPendingBound(created: DateTime | undefined, now: DateTime): boolean {
+  return created !== undefined && !holdLapsed(created, now, PENDING_HOLD_LIMIT_MINUTES, OPERATOR_TIME_ZONE);
+}
+
 /**
  * The slot that a stored reservation takes, or none. A `PENDING` one takes no more than its own period (a tacit
  * renewal not paid yet is not renewed), and only while an open quote within its validity holds it, or within
@@ -121,13 +126,23 @@ export class SlotCounter {
     if (slot.reservationState !== ReservationState.PENDING) return slot;
     const pending = { ...slot, isTacitRenewal: false };
     const created = dateOf(data.created);
-    const bounded =
-      created !== undefined && !holdLapsed(created, this.now, PENDING_HOLD_LIMIT_MINUTES, OPERATOR_TIME_ZONE);
-    if (bounded && !basketHoldLapsed(created, this.now, OPERATOR_TIME_ZONE)) return pending;
+    const bounded = withinPendingBound(created, this.now);
+    if (bounded && !basketHoldLapsed(created!, this.now, OPERATOR_TIME_ZONE)) return pending;
     const owner = data.userId;
     if (typeof owner !== "string") return undefined;
     const holds = this.holdsOf(owner);
     return holds.byQuote.has(id) || (bounded && holds.byBasket.has(id)) ? pending : undefined;
+  }
+
+  /** Whether a `PENDING` reservation is past the time a basket may hold it, and no open quote holds it. */
+  pastBasketBound(id: string, data: DocumentData): boolean {
+    if (
+      data.reservationState !== ReservationState.PENDING ||
+      withinPendingBound(dateOf(data.created), this.now)
+    )
+      return false;
+    const owner = data.userId;
+    return typeof owner !== "string" || !this.holdsOf(owner).byQuote.has(id);
   }
 
   private holdsOf(owner: string): OwnerHolds {
