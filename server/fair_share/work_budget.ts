@@ -125,7 +125,8 @@ export class WorkBudgets {
       bucket = { level: this.settings.burstUnits, at: now };
       this.buckets.set(client, bucket);
     }
-    const earned = ((now - bucket.at) / 1000) * this.settings.unitsPerSecond;
+    // A clock stepped back earns nothing meanwhile and takes nothing: the bucket goes on from the new reading.
+    const earned = (Math.max(0, now - bucket.at) / 1000) * this.settings.unitsPerSecond;
     bucket.level = Math.min(this.settings.burstUnits, bucket.level + earned);
     bucket.at = now;
     return bucket;
@@ -133,7 +134,7 @@ export class WorkBudgets {
 
   private forgetFull(now: number): void {
     for (const [client, b] of this.buckets) {
-      const level = b.level + ((now - b.at) / 1000) * this.settings.unitsPerSecond;
+      const level = b.level + (Math.max(0, now - b.at) / 1000) * this.settings.unitsPerSecond;
       if (level >= this.settings.burstUnits) this.buckets.delete(client);
     }
   }
