@@ -41,4 +41,15 @@ describe("the clients' shares of work", () => {
     now += 1000;
     expect(budgets.admitNow("a", 3)).toBe(true);
   });
+
+  it("answer a held request 'unavailable' as soon as the server stops, and every later one", async () => {
+    const budgets = new WorkBudgets({ unitsPerSecond: 1, burstUnits: 1, maxWaitMs: 10_000 }, () => 0);
+    await budgets.admit("a");
+    const at = performance.now();
+    const held = budgets.admit("a", 5);
+    budgets.stop();
+    await expect(held).rejects.toMatchObject({ code: "unavailable" });
+    expect(performance.now() - at).toBeLessThan(500);
+    await expect(budgets.admit("b")).rejects.toMatchObject({ code: "unavailable" });
+  });
 });
