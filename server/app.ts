@@ -26,7 +26,7 @@ import { ClockFacility, type Clock } from "./clock";
 import { ServerAddressFacility } from "./mail/public_address";
 import { runSeed } from "./seed/seed";
 import { moveSiteAccessCodes } from "./store/site_access_migration";
-import { keyStoredDenominations } from "./store/denomination_key_migration";
+import { keyStoredDocuments } from "./store/store_key_migration";
 import { releaseHoldsOfDeletedAccounts } from "./store/deleted_account_holds";
 
 /** Answers that refuse a caller's input or access: each is logged as one warning with its route and reason. */
@@ -131,7 +131,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   // Named functions last: their modules may use every facility above.
   registerFunctionModules(ctx);
   moveSiteAccessCodes(ctx);
-  keyStoredDenominations(ctx);
+  keyStoredDocuments(ctx);
   releaseHoldsOfDeletedAccounts(ctx);
 
   // A first start seeds the operator's settings (and what later steps add) once every facility is registered.

@@ -11,6 +11,7 @@ import {
 import { Timestamp } from "../../src/kernel/store/timestamp";
 import { DateTime } from "../../src/kernel/time/date_time";
 import { SlotCounter } from "../store/occupied_slot_rule";
+import { STAY_LENGTH_BOUNDS_MS, STAY_LENGTH_CLASS, UNBOUNDED_STAY_CLASS } from "../store/stay_length_keys";
 
 /** The margin on each side of the period: a reservation ending or starting within it may still block. */
 const MARGIN_MS = 60_000;
@@ -43,32 +44,50 @@ export interface SlotSource {
 
 /**
  * The reservations of the period as the store's indexes find them, read without copies (nothing here changes
- * them): overlapping by their end ("workspace.id", "endReservation"; read only for the workspaces whose entries
- * there say that one ends after the start), and the tacitly renewed ones not given
- * notice begun before ("workspace.id", "isTacitRenewal", "reservationState", "startReservation"), each of which
- * blocks; those given notice are never read there.
+ * them): overlapping, by their length's class and a bounded range of their end ("workspace.id",
+ * "stayLengthClass", "endReservation"; read only for the workspaces whose entries there hold one), and the
+ * tacitly renewed ones not given notice begun before ("workspace.id", "isTacitRenewal", "reservationState",
+ * "startReservation"), each of which blocks; those given notice are never read there.
  */
 class ReservationReads {
   constructor(private readonly store: SlotSource) {}
 
+  /**
+   * The reservations that can overlap the period: of each length class, those ending from its start to as long
+   * after its end as the class's stays last (the longest ones, after its start), begun before its end.
+   */
   overlapping(workspaceIds: readonly string[], begin: number, end: number): readonly StoredDocument[] {
-    const endsAfter: FilterSpec = {
-      field: "endReservation",
-      op: ">=",
-      value: Timestamp.fromMillis(begin - MARGIN_MS),
-    };
-    // The index tells alone which workspaces have a reservation ending after the start: only theirs are read.
-    const held = this.store.holdsEach({
-      ...emptyQuery(Collections.reservations),
-      filters: [{ field: "workspace.id", op: "in", value: [...workspaceIds] }, endsAfter],
-    });
-    const ending = workspaceIds.filter((_, i) => held[i]);
-    if (ending.length === 0) return [];
-    return this.query([
-      { field: "workspace.id", op: "in", value: ending },
-      endsAfter,
-      { field: "startReservation", op: "<=", value: Timestamp.fromMillis(end + MARGIN_MS) },
-    ]);
+    const found: StoredDocument[] = [];
+    for (let lengthClass = 0; lengthClass <= UNBOUNDED_STAY_CLASS; lengthClass++) {
+      const ends: FilterSpec[] = [
+        { field: "endReservation", op: ">=", value: Timestamp.fromMillis(begin - MARGIN_MS) },
+      ];
+      if (lengthClass < UNBOUNDED_STAY_CLASS) {
+        const longest = STAY_LENGTH_BOUNDS_MS[lengthClass];
+        ends.push({
+          field: "endReservation",
+          op: "<=",
+          value: Timestamp.fromMillis(end + MARGIN_MS + longest),
+        });
+      }
+      const ofClass: FilterSpec = { field: STAY_LENGTH_CLASS, op: "==", value: lengthClass };
+      // The index tells alone which workspaces have such a reservation: only theirs are read.
+      const held = this.store.holdsEach({
+        ...emptyQuery(Collections.reservations),
+        filters: [{ field: "workspace.id", op: "in", value: [...workspaceIds] }, ofClass, ...ends],
+      });
+      const ending = workspaceIds.filter((_, i) => held[i]);
+      if (ending.length === 0) continue;
+      found.push(
+        ...this.query([
+          { field: "workspace.id", op: "in", value: ending },
+          ofClass,
+          ...ends,
+          { field: "startReservation", op: "<=", value: Timestamp.fromMillis(end + MARGIN_MS) },
+        ]),
+      );
+    }
+    return found;
   }
 
   /**

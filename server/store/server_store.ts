@@ -23,7 +23,7 @@ import { checkAvailability } from "./reservation_availability";
 import { auditStamp, stampedWrite } from "./audit_stamps";
 import { DateTime } from "../../src/kernel/time/date_time";
 import { SqliteSource } from "./sqlite_source";
-import { withStoreKeys } from "./denomination_keys";
+import { withStoreKeys } from "./store_keys";
 import {
   AccountStorage,
   checkDocumentSize,
