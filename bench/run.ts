@@ -12,6 +12,7 @@ import { mixBench } from "./mix_bench";
 import { occupiedSlotsBench } from "./occupied_slots_bench";
 import { pricingBench } from "./pricing_bench";
 import { searchBench } from "./search_bench";
+import { slotsPerOfficeBench } from "./slots_per_office_bench";
 import { storeBench } from "./store_bench";
 import { lighthousePages } from "./lighthouse_pages";
 
@@ -22,6 +23,7 @@ const benches: Bench[] = [
   fairShareBench,
   pricingBench,
   occupiedSlotsBench,
+  slotsPerOfficeBench,
   searchBench,
   mixBench,
   migrationBench,
