@@ -45,7 +45,8 @@ export interface SlotSource {
 /**
  * The reservations of the period as the store's indexes find them, read without copies (nothing here changes
  * them): overlapping, by their length's class and a bounded range of their end ("workspace.id",
- * "stayLengthClass", "endReservation"; read only for the workspaces whose entries there hold one), and the
+ * "stayLengthClass", "endReservation"; read only for the workspaces whose entries in ("workspace.id",
+ * "endReservation") hold one ending after the start), and the
  * tacitly renewed ones not given notice begun before ("workspace.id", "isTacitRenewal", "reservationState",
  * "startReservation"), each of which blocks; those given notice are never read there.
  */
@@ -53,15 +54,26 @@ class ReservationReads {
   constructor(private readonly store: SlotSource) {}
 
   /**
-   * The reservations that can overlap the period: of each length class, those ending from its start to as long
-   * after its end as the class's stays last (the longest ones, after its start), begun before its end.
+   * The reservations that can overlap the period, of the workspaces that have one ending after its start: of
+   * each length class, those ending from its start to as long after its end as the class's stays last (the
+   * longest ones, after its start), begun before its end.
    */
   overlapping(workspaceIds: readonly string[], begin: number, end: number): readonly StoredDocument[] {
+    const endsAfter: FilterSpec = {
+      field: "endReservation",
+      op: ">=",
+      value: Timestamp.fromMillis(begin - MARGIN_MS),
+    };
+    // The index tells alone which workspaces have a reservation ending after the start: only theirs are read.
+    const held = this.store.holdsEach({
+      ...emptyQuery(Collections.reservations),
+      filters: [{ field: "workspace.id", op: "in", value: [...workspaceIds] }, endsAfter],
+    });
+    const ending = workspaceIds.filter((_, i) => held[i]);
+    if (ending.length === 0) return [];
     const found: StoredDocument[] = [];
     for (let lengthClass = 0; lengthClass <= UNBOUNDED_STAY_CLASS; lengthClass++) {
-      const ends: FilterSpec[] = [
-        { field: "endReservation", op: ">=", value: Timestamp.fromMillis(begin - MARGIN_MS) },
-      ];
+      const ends: FilterSpec[] = [endsAfter];
       if (lengthClass < UNBOUNDED_STAY_CLASS) {
         const longest = STAY_LENGTH_BOUNDS_MS[lengthClass];
         ends.push({
@@ -70,18 +82,10 @@ class ReservationReads {
           value: Timestamp.fromMillis(end + MARGIN_MS + longest),
         });
       }
-      const ofClass: FilterSpec = { field: STAY_LENGTH_CLASS, op: "==", value: lengthClass };
-      // The index tells alone which workspaces have such a reservation: only theirs are read.
-      const held = this.store.holdsEach({
-        ...emptyQuery(Collections.reservations),
-        filters: [{ field: "workspace.id", op: "in", value: [...workspaceIds] }, ofClass, ...ends],
-      });
-      const ending = workspaceIds.filter((_, i) => held[i]);
-      if (ending.length === 0) continue;
       found.push(
         ...this.query([
           { field: "workspace.id", op: "in", value: ending },
-          ofClass,
+          { field: STAY_LENGTH_CLASS, op: "==", value: lengthClass },
           ...ends,
           { field: "startReservation", op: "<=", value: Timestamp.fromMillis(end + MARGIN_MS) },
         ]),

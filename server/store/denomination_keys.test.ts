@@ -140,7 +140,7 @@ describe("a start on a data folder whose companies have no name key", () => {
     );
     const store = await start();
     expect(store.get("reservations", "r-short")).toMatchObject({ stayLengthClass: 0 });
-    expect(store.get("reservations", "r-long")).toMatchObject({ stayLengthClass: 4 });
+    expect(store.get("reservations", "r-long")).toMatchObject({ stayLengthClass: 2 });
     const taken = readOccupiedSlots(
       store.uncopied,
       ["w-old"],

@@ -10,7 +10,7 @@ export const STAY_LENGTH_CLASS = "stayLengthClass";
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The longest stay of each class, in milliseconds; a longer one, or one without dates, is of the last class. */
-export const STAY_LENGTH_BOUNDS_MS: readonly number[] = [1, 7, 31, 92, 366].map((days) => days * DAY_MS);
+export const STAY_LENGTH_BOUNDS_MS: readonly number[] = [7, 92, 366].map((days) => days * DAY_MS);
 
 /** The class of the stays that no length bounds. */
 export const UNBOUNDED_STAY_CLASS = STAY_LENGTH_BOUNDS_MS.length;
