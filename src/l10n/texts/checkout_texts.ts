@@ -32,6 +32,8 @@ export const checkoutTexts = defineTexts(
     checkoutNegative: "Erreur: le montant ne peut pas être négatif",
     checkoutUnknownMode: "Error: Moyen de paiement non reconnu",
     checkoutOops: "Oups ... il semblerait qu'il y ait une erreur !",
+    checkoutChargeCancelled: "Le paiement a été annulé : rien n'a été prélevé.",
+    checkoutStayLapsed: "Ce séjour ne vous est plus réservé : ajoutez-le de nouveau au panier.",
     checkoutReservationConfirmed: "Confirmation de réservation",
     checkoutPaymentConfirmed: "Confirmation de paiement",
     checkoutReservationDone:
@@ -73,6 +75,8 @@ export const checkoutTexts = defineTexts(
     checkoutNegative: "Error: The amount cannot be negative",
     checkoutUnknownMode: "Error: Payment method not recognised",
     checkoutOops: "Oops ... it looks like there is an error!",
+    checkoutChargeCancelled: "The payment was cancelled: nothing was taken.",
+    checkoutStayLapsed: "This stay is no longer held for you: add it to the basket again.",
     checkoutReservationConfirmed: "Reservation confirmed",
     checkoutPaymentConfirmed: "Payment confirmation",
     checkoutReservationDone:
