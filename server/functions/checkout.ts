@@ -184,7 +184,8 @@ function recordCharge(
   const basket = callersBasket(store, uid, args.basketId);
   const chargedAt = DateTime.fromDate(new Date(transaction.created), true);
   refuseBasketLapsedAtCharge(basket, chargedAt, now);
-  refuseLapsedStays(store, basket, chargedAt);
+  // The gateway's time, read no later than the server's clock: a stay held at the charge is paid for.
+  refuseLapsedStays(store, basket, chargedAt.isBefore(now) ? chargedAt : now);
   const mode = open.paymentMode;
   const priced = priceBasket(basket, mode, now);
   refuseChangedTotal(priced, invoice.totalInclTaxes);
