@@ -1,17 +1,25 @@
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import { performance } from "node:perf_hooks";
 import Database from "better-sqlite3";
 import { readOccupiedSlots } from "../server/functions/occupied_slot_reads";
 import { ServerStore } from "../server/store/server_store";
 import { ReservationState } from "../src/enum/reservation_state";
-import { Collections } from "../src/kernel/store/collections";
 import type { DocumentData } from "../src/kernel/store/firestore_port";
 import { Timestamp } from "../src/kernel/store/timestamp";
 import { DateTime } from "../src/kernel/time/date_time";
 import { measureAgainst, type Bench, type BenchLine } from "./bench_kit";
-import { DAY_MS, historyReservation, runningRenewal, seeded, type SlotsHistory } from "./slots_data";
+import {
+  benchDatabases,
+  DAY_MS,
+  fillBoth,
+  firstMonday,
+  historyReservation,
+  runningRenewal,
+  seeded,
+  type SlotsHistory,
+  WEEK_MS,
+  weekOf,
+  YEAR_MS,
+} from "./slots_data";
 
 const small = process.argv.includes("--small");
 /** Reservations of the history, and as many again nine times over, all ended before the weeks asked. */
@@ -21,17 +29,6 @@ const BOOKED_WORKSPACES = 1_056;
 /** Every workspace of the city: 20 sites of 1,000. */
 const CITY_WORKSPACES = 20_000;
 const RUNS = 40;
-const WEEK_MS = 7 * DAY_MS;
-const YEAR_MS = 365 * DAY_MS;
-
-/** The Monday 9:00 of the first week asked, four weeks from now; round `i` asks the week `i % 12` after it. */
-const firstMonday = (() => {
-  const d = new Date(Date.now() + 28 * DAY_MS);
-  d.setUTCHours(9, 0, 0, 0);
-  d.setUTCDate(d.getUTCDate() - ((d.getUTCDay() + 6) % 7));
-  return d.getTime();
-})();
-const weekOf = (round: number) => firstMonday + (Math.abs(round) % 12) * WEEK_MS;
 
 const bookedIds = Array.from({ length: BOOKED_WORKSPACES }, (_, i) => `ws-${String(i).padStart(5, "0")}`);
 const cityIds = Array.from({ length: CITY_WORKSPACES }, (_, i) => `ws-${String(i).padStart(5, "0")}`);
@@ -101,16 +98,6 @@ class BareSlots {
   }
 }
 
-function fill(store: ServerStore, bare: BareSlots, rows: { id: string; data: DocumentData }[]): void {
-  for (let at = 0; at < rows.length; at += 500) {
-    const batch = rows.slice(at, at + 500);
-    store.commit(
-      batch.map(({ id, data }) => ({ type: "set", collection: Collections.reservations, id, data })),
-    );
-    bare.add(batch);
-  }
-}
-
 /** Writes `count` reservations of the history, in slices so that memory stays flat. */
 function fillHistory(
   store: ServerStore,
@@ -124,7 +111,7 @@ function fillHistory(
     const rows = [];
     for (let i = at; i < Math.min(from + count, at + 10_000); i++)
       rows.push(historyReservation(history, i, next));
-    fill(store, bare, rows);
+    fillBoth(store, bare, rows);
   }
 }
 
@@ -170,15 +157,9 @@ async function slotLines(store: ServerStore, bare: BareSlots, label: string): Pr
 export const occupiedSlotsBench: Bench = {
   name: `occupied slots in process (${HISTORY.toLocaleString("en")} reservations, then ten times as many)`,
   async run() {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-slots-bench-"));
-    const db = new Database(path.join(dir, "platform.sqlite"));
-    db.pragma("journal_mode = WAL");
-    db.pragma("synchronous = OFF");
-    const bareDb = new Database(path.join(dir, "bare.sqlite"));
-    bareDb.pragma("journal_mode = WAL");
-    bareDb.pragma("synchronous = OFF");
-    const store = new ServerStore(db);
-    const bare = new BareSlots(bareDb);
+    const databases = benchDatabases("velmora-slots-bench-");
+    const store = databases.store;
+    const bare = new BareSlots(databases.bareDb);
     try {
       const t0 = performance.now();
       const history: SlotsHistory = {
@@ -189,7 +170,7 @@ export const occupiedSlotsBench: Bench = {
       };
       fillHistory(store, bare, history, 0, HISTORY);
       const next = seeded(99);
-      fill(
+      fillBoth(
         store,
         bare,
         bookedIds
@@ -214,9 +195,7 @@ export const occupiedSlotsBench: Bench = {
       );
       return lines;
     } finally {
-      store.close();
-      bareDb.close();
-      fs.rmSync(dir, { recursive: true, force: true });
+      databases.close();
     }
   },
 };

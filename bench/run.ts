@@ -14,6 +14,7 @@ import { occupiedSlotsBench } from "./occupied_slots_bench";
 import { pricingBench } from "./pricing_bench";
 import { searchBench } from "./search_bench";
 import { searchPaceBench } from "./search_pace_bench";
+import { slotsPerOfficeBench } from "./slots_per_office_bench";
 import { storeBench } from "./store_bench";
 import { lighthousePages } from "./lighthouse_pages";
 
@@ -26,6 +27,7 @@ const benches: Bench[] = [
   searchPaceBench,
   pricingBench,
   occupiedSlotsBench,
+  slotsPerOfficeBench,
   searchBench,
   mixBench,
   migrationBench,

@@ -1,8 +1,25 @@
 import { ReservationState } from "../src/enum/reservation_state";
 import type { DocumentData } from "../src/kernel/store/firestore_port";
 import { Timestamp } from "../src/kernel/store/timestamp";
+import { Collections } from "../src/kernel/store/collections";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import Database from "better-sqlite3";
+import { ServerStore } from "../server/store/server_store";
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
+export const WEEK_MS = 7 * DAY_MS;
+export const YEAR_MS = 365 * DAY_MS;
+
+/** The Monday 9:00 of the first week asked, four weeks from now; round `i` asks the week `i % 12` after it. */
+export const firstMonday = (() => {
+  const d = new Date(Date.now() + 28 * DAY_MS);
+  d.setUTCHours(9, 0, 0, 0);
+  d.setUTCDate(d.getUTCDate() - ((d.getUTCDay() + 6) % 7));
+  return d.getTime();
+})();
+export const weekOf = (round: number) => firstMonday + (Math.abs(round) % 12) * WEEK_MS;
 
 /** A seeded generator of numbers in [0, 1), the same series for the same seed. */
 export function seeded(seed: number): () => number {
@@ -104,5 +121,51 @@ export function runningRenewal(
     endReservation: Timestamp.fromMillis(atMs + (lapsed ? -30 : 30) * DAY_MS),
     workspace: { id: workspaceId, name: randomText(next, 20) },
     comment: randomText(next, 300),
+  };
+}
+
+/** A bare reference's table of the same reservations. */
+export interface BareReservations {
+  add(rows: readonly { id: string; data: DocumentData }[]): void;
+}
+
+/** Writes the reservations to the store and to its bare reference, 500 at a time. */
+export function fillBoth(
+  store: ServerStore,
+  bare: BareReservations,
+  rows: { id: string; data: DocumentData }[],
+): void {
+  for (let at = 0; at < rows.length; at += 500) {
+    const batch = rows.slice(at, at + 500);
+    store.commit(
+      batch.map(({ id, data }) => ({ type: "set", collection: Collections.reservations, id, data })),
+    );
+    bare.add(batch);
+  }
+}
+
+/** A store and a bare database in a folder of their own, for one bench's run; `close` removes them. */
+export function benchDatabases(prefix: string): {
+  store: ServerStore;
+  bareDb: Database.Database;
+  close(): void;
+} {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  const open = (name: string) => {
+    const db = new Database(path.join(dir, name));
+    db.pragma("journal_mode = WAL");
+    db.pragma("synchronous = OFF");
+    return db;
+  };
+  const store = new ServerStore(open("platform.sqlite"));
+  const bareDb = open("bare.sqlite");
+  return {
+    store,
+    bareDb,
+    close() {
+      store.close();
+      bareDb.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
   };
 }

@@ -26,7 +26,7 @@ import { ClockFacility, type Clock } from "./clock";
 import { ServerAddressFacility } from "./mail/public_address";
 import { runSeed } from "./seed/seed";
 import { moveSiteAccessCodes } from "./store/site_access_migration";
-import { keyStoredDenominations } from "./store/denomination_key_migration";
+import { keyStoredDocuments } from "./store/store_key_migration";
 import { releaseHoldsOfDeletedAccounts } from "./store/deleted_account_holds";
 import { warnOfRolesBeyondGrants } from "./store/stored_role_check";
 
@@ -45,6 +45,11 @@ export interface PlatformServer {
   listen(): Promise<string>;
   close(): Promise<void>;
 }
+
+/** How often a stopping server closes the connections whose requests were answered meanwhile. */
+const IDLE_SWEEP_MS = 50;
+/** How long a stopping server waits for requests under way before it cuts their connections. */
+const STOP_GRACE_MS = 3_000;
 
 /** What tests may change in the platform they build. */
 export interface BuildOptions {
@@ -159,7 +164,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   // Named functions last: their modules may use every facility above.
   registerFunctionModules(ctx);
   moveSiteAccessCodes(ctx);
-  keyStoredDenominations(ctx);
+  keyStoredDocuments(ctx);
   releaseHoldsOfDeletedAccounts(ctx);
   warnOfRolesBeyondGrants(ServerStore.of(ctx));
 
@@ -180,7 +185,17 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       return server.url;
     },
     async close() {
-      await app.close();
+      // Requests under way are answered; a connection left open after its answer is closed at once, and any
+      // still open past the grace are cut, so that a stop takes seconds whatever clients keep asking.
+      const closing = app.close();
+      const idle = setInterval(() => app.server.closeIdleConnections(), IDLE_SWEEP_MS);
+      const cut = setTimeout(() => app.server.closeAllConnections(), STOP_GRACE_MS);
+      try {
+        await closing;
+      } finally {
+        clearInterval(idle);
+        clearTimeout(cut);
+      }
       ServerStore.of(ctx).close();
       db.close();
     },

@@ -55,6 +55,12 @@ describe("the clock a platform is built with", () => {
           created: modified,
         }),
       );
+      // the repository stamps the machine's clock: the stay was stored by the platform's
+      pending.created = modified;
+      await store.firestore
+        .collection("reservations")
+        .doc(pending.id)
+        .update({ created: pending.toJson().created });
       const basket = Basket.newBasket(`owner-${workspaceId}`);
       basket.basketElements.push(new BasketElement({ reservation: pending }));
       await new BasketRepository(context).insert(basket);

@@ -28,4 +28,28 @@ describe("the clients' shares of work", () => {
     await admit("a");
     expect(waited[0]).toBeLessThan(50);
   });
+
+  it("serve the next request after the clock is stepped back an hour, and earn again from the new reading", () => {
+    let now = 10 * 3_600_000;
+    const budgets = new WorkBudgets({ unitsPerSecond: 10, burstUnits: 3, maxWaitMs: 1000 }, () => now);
+    expect(budgets.admitNow("a", 3)).toBe(true);
+    now += 1000;
+    expect(budgets.admitNow("a")).toBe(true);
+    now -= 3_600_000;
+    expect(budgets.admitNow("a")).toBe(true);
+    expect(budgets.msUntilShare("a")).toBe(0);
+    now += 1000;
+    expect(budgets.admitNow("a", 3)).toBe(true);
+  });
+
+  it("answer a held request 'unavailable' as soon as the server stops, and every later one", async () => {
+    const budgets = new WorkBudgets({ unitsPerSecond: 1, burstUnits: 1, maxWaitMs: 10_000 }, () => 0);
+    await budgets.admit("a");
+    const at = performance.now();
+    const held = budgets.admit("a", 5);
+    budgets.stop();
+    await expect(held).rejects.toMatchObject({ code: "unavailable" });
+    expect(performance.now() - at).toBeLessThan(500);
+    await expect(budgets.admit("b")).rejects.toMatchObject({ code: "unavailable" });
+  });
 });

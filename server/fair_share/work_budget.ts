@@ -40,8 +40,6 @@ interface Bucket {
 /** How long a refusal is held before it is answered. */
 const REFUSAL_DELAY_MS = 1000;
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /** Buckets kept before those of clients with a full budget are forgotten. */
 const BUCKETS_KEPT = 10_000;
 
@@ -55,6 +53,9 @@ const BUCKETS_KEPT = 10_000;
 export class WorkBudgets {
   private readonly buckets = new Map<string, Bucket>();
   private readonly current = new AsyncLocalStorage<string>();
+  /** Set once the server stops: waits end at once and are refused with "unavailable". */
+  private stopped = false;
+  private readonly waking = new Set<() => void>();
 
   constructor(
     private readonly settings: BudgetSettings,
@@ -93,21 +94,50 @@ export class WorkBudgets {
     return true;
   }
 
-  /** Takes `units` from the client, waiting while its bucket is short; refused past the longest wait. */
+  /**
+   * Takes `units` from the client, waiting while its bucket is short; refused past the longest wait, and
+   * refused with "unavailable" once the server stops, however long it was to wait.
+   */
   async admit(client: string, units: number = WORK_UNITS.request): Promise<void> {
+    this.refuseStopped();
     const bucket = this.bucketOf(client);
     const after = bucket.level - units;
     const waitMs = after >= 0 ? 0 : (-after / this.settings.unitsPerSecond) * 1000;
     if (waitMs > this.settings.maxWaitMs) {
       // Held a while, so that a client asking again at once cannot keep the server busy with refusals.
-      await sleep(Math.min(this.settings.maxWaitMs, REFUSAL_DELAY_MS));
+      await this.wait(Math.min(this.settings.maxWaitMs, REFUSAL_DELAY_MS));
+      this.refuseStopped();
       throw new PlatformError(
         "resource-exhausted",
         `This client asks more work than its share (${this.settings.unitsPerSecond} units per second): try again later`,
       );
     }
     bucket.level = after;
-    if (waitMs > 0) await sleep(waitMs);
+    if (waitMs > 0) await this.wait(waitMs);
+    this.refuseStopped();
+  }
+
+  /** Ends every wait now and refuses those asked after: the server is stopping. */
+  stop(): void {
+    this.stopped = true;
+    for (const wake of [...this.waking]) wake();
+  }
+
+  private refuseStopped(): void {
+    if (this.stopped) throw new PlatformError("unavailable", "The server is stopping");
+  }
+
+  /** Waits `ms`, or less when the server stops meanwhile. */
+  private wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const wake = () => {
+        clearTimeout(timer);
+        this.waking.delete(wake);
+        resolve();
+      };
+      const timer = setTimeout(wake, ms);
+      this.waking.add(wake);
+    });
   }
 
   /** Milliseconds until the client has units to spend again: 0 while it has some. */
@@ -130,7 +160,8 @@ export class WorkBudgets {
       bucket = { level: this.settings.burstUnits, at: now };
       this.buckets.set(client, bucket);
     }
-    const earned = ((now - bucket.at) / 1000) * this.settings.unitsPerSecond;
+    // A clock stepped back earns nothing meanwhile and takes nothing: the bucket goes on from the new reading.
+    const earned = (Math.max(0, now - bucket.at) / 1000) * this.settings.unitsPerSecond;
     bucket.level = Math.min(this.settings.burstUnits, bucket.level + earned);
     bucket.at = now;
     return bucket;
@@ -138,7 +169,7 @@ export class WorkBudgets {
 
   private forgetFull(now: number): void {
     for (const [client, b] of this.buckets) {
-      const level = b.level + ((now - b.at) / 1000) * this.settings.unitsPerSecond;
+      const level = b.level + (Math.max(0, now - b.at) / 1000) * this.settings.unitsPerSecond;
       if (level >= this.settings.burstUnits) this.buckets.delete(client);
     }
   }
@@ -155,6 +186,10 @@ export const WorkBudgetFacility = new FacilityKey<WorkBudgets>("work_budget");
 export function registerWorkBudget(app: FastifyInstance, ctx: ServerContext): WorkBudgets {
   const budgets = new WorkBudgets(ctx.settings.workBudget);
   ctx.facilities.provide(WorkBudgetFacility, budgets);
+  app.addHook("preClose", (done) => {
+    budgets.stop();
+    done();
+  });
   const isApi = (url: string) => url.startsWith("/api/");
   app.addHook("onRequest", (request, _reply, done) => {
     if (!isApi(request.url)) return done();

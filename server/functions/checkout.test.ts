@@ -263,21 +263,57 @@ describe("a basket whose hold lapsed", () => {
     expect(store().get("baskets", basket.id)).not.toBeNull();
   });
 
-  it("refuses to record a charge taken after the hold lapsed, writing nothing", async () => {
+  it("refuses to record a charge taken after the hold lapsed and cancels it; confirming again takes nothing", async () => {
     const account = await customer();
     const basket = storedBasket(account);
     const total = dueNow(basket);
     const invoiceId = (await checkoutInvoice(account, basket)).result!.invoiceId as string;
     touchBasket(basket, minutesAgo(20));
-    const uuid = await charge(account, invoiceId, total, cardOf(account.caller.uid));
+    const card = cardOf(account.caller.uid);
+    const uuid = await charge(account, invoiceId, total, card);
     const invoice = store().get("invoices", invoiceId);
     const answer = await finalise(account, basket, invoiceId, uuid);
     expect(answer.status).toBe(412);
-    expect(answer.error?.message).toBe("The basket has expired");
+    expect(answer.error?.message).toBe("The basket has expired: the charge was cancelled, nothing was taken");
     expect(store().get("invoices", invoiceId)).toEqual(invoice);
     expect(paymentsOf(account.caller.uid)).toHaveLength(0);
     expect(store().get("baskets", basket.id)).not.toBeNull();
     expect(gateway().ledger.isUsed(uuid)).toBe(false);
+    expect(gateway().ledger.transaction(uuid)).toMatchObject({
+      status: "UNPAID",
+      detailedStatus: "CANCELLED",
+    });
+    expect(gateway().ledger.voidReason(uuid)).toBe("The basket has expired");
+    // the finalisation again, and a whole confirmation again, charge nothing and record nothing
+    expect((await finalise(account, basket, invoiceId, uuid)).status).toBe(403);
+    expect((await confirm(account, basket, card)).status).toBe(412);
+    expect(
+      gateway()
+        .ledger.transactionsOf(invoiceId)
+        .filter((t) => t.status === "PAID"),
+    ).toEqual([]);
+    expect(store().get("invoices", invoiceId)).toEqual(invoice);
+    expect(paymentsOf(account.caller.uid)).toHaveLength(0);
+  });
+
+  it("refuses a stay made more than an hour ago, however fresh its basket, and cancels its charge", async () => {
+    const account = await customer();
+    const basket = storedBasket(account);
+    const total = dueNow(basket);
+    const invoiceId = (await checkoutInvoice(account, basket)).result!.invoiceId as string;
+    for (const { reservation } of basket.basketElements) {
+      reservation.created = minutesAgo(61);
+      store().set("reservations", reservation.id, reservation.toJson());
+    }
+    const uuid = await charge(account, invoiceId, total, cardOf(account.caller.uid));
+    const answer = await finalise(account, basket, invoiceId, uuid);
+    expect(answer.status).toBe(412);
+    expect(answer.error?.message).toBe(
+      "The stay must be added again: the charge was cancelled, nothing was taken",
+    );
+    expect(gateway().ledger.transaction(uuid)).toMatchObject({ status: "UNPAID" });
+    expect(store().get("invoices", invoiceId)).not.toMatchObject({ invoiceState: "PAID" });
+    expect((await checkoutInvoice(account, basket)).error?.message).toBe("The stay must be added again");
   });
 
   it("records a charge taken while the basket was held, though the hold lapsed since", async () => {

@@ -29,11 +29,18 @@ import { writeCodeReduction, writeCodeReductionOnLines } from "../../src/pricing
 import type { ServerContext } from "../context";
 import type { PaymentGateway } from "../gateway/payment_gateway";
 import { PaymentGatewayFacility } from "../gateway/payment_gateway";
-import { httpError } from "../http_error";
+import { HttpError, httpError } from "../http_error";
+import type { LedgerTransaction } from "../gateway/gateway_ledger";
+import { Logger } from "../../src/kernel/utils/logger";
 import { ServerStore } from "../store/server_store";
 import { findWhere } from "../store/store_queries";
 import { basketFromCatalogue } from "./basket_catalogue";
-import { OPEN_CHECKOUTS, refuseBasketLapsedAtCharge, refuseExpiredBasket } from "./checkout_basket";
+import {
+  OPEN_CHECKOUTS,
+  refuseBasketLapsedAtCharge,
+  refuseExpiredBasket,
+  refuseLapsedStays,
+} from "./checkout_basket";
 import {
   appendBasket,
   basketEndWrites,
@@ -51,6 +58,8 @@ import { auditAt, callersBasket, invoiceOfBasket, payingCompany } from "./invoic
 import { numberedInvoiceWrites } from "./invoice_numbering";
 import { serveFunction } from "./registry";
 import { serverClock } from "../clock";
+
+const log = Logger.get("Checkout");
 
 /** The commission's VAT factor: the invoice holds the commission including taxes. */
 const COMMISSION_WITH_VAT = 1.2;
@@ -130,7 +139,9 @@ interface OpenCheckout {
  * Records the gateway's charge of the basket's open invoice in one commit: the payment, the invoice `PAID`, the
  * reservations, the quote, the basket archived and deleted, and the ledger's transaction marked used. The charge
  * counts only as the ledger holds it (paid, for that invoice, its owner and its total, not used before), and
- * only if taken while the basket was held; anything else is refused and nothing is written.
+ * only if taken while the basket and its stays were held; anything else is refused and nothing is written. A
+ * charge of the caller's open invoice that is refused so is cancelled in the gateway in the same call, and the
+ * answer says that nothing was taken; a failure to write (not a refusal) leaves it for a retry to record.
  */
 export function finaliseCharge(
   store: ServerStore,
@@ -139,8 +150,6 @@ export function finaliseCharge(
   args: ArgsOf<typeof finaliseGatewayCheckout>,
   now: DateTime = DateTime.now(),
 ): CheckoutOutcome {
-  const held = callersBasket(store, uid, args.basketId);
-  const basket = basketFromCatalogue(store, uid, held, payingCompany(store, uid, held), now);
   const open = store.get(OPEN_CHECKOUTS, args.basketId) as OpenCheckout | null;
   if (open === null || open.userId !== uid || open.invoiceId !== args.invoiceId) {
     throw httpError("failed-precondition", "The invoice is not this basket's open checkout");
@@ -161,14 +170,40 @@ export function finaliseCharge(
   if (gateway.ledger.isUsed(transaction.uuid)) {
     throw httpError("failed-precondition", "The transaction is already recorded");
   }
-  refuseBasketLapsedAtCharge(basket, DateTime.fromDate(new Date(transaction.created), true), now);
+  try {
+    return recordCharge(store, gateway, uid, args, open, invoice, transaction, now);
+  } catch (e) {
+    if (!(e instanceof HttpError) || e.status >= 500) throw e;
+    if (!gateway.ledger.voidUnused(transaction.uuid, e.message)) throw e;
+    log.info(`Charge ${transaction.uuid} cancelled: ${e.message}`);
+    throw httpError(e.code, `${e.message}: the charge was cancelled, nothing was taken`);
+  }
+}
+
+/** The records of a charge that pays the caller's open invoice (see `finaliseCharge`). */
+function recordCharge(
+  store: ServerStore,
+  gateway: PaymentGateway,
+  uid: string,
+  args: ArgsOf<typeof finaliseGatewayCheckout>,
+  open: OpenCheckout,
+  invoice: Invoice,
+  transaction: LedgerTransaction,
+  now: DateTime,
+): CheckoutOutcome {
+  const held = callersBasket(store, uid, args.basketId);
+  const chargedAt = DateTime.fromDate(new Date(transaction.created), true);
+  refuseBasketLapsedAtCharge(held, chargedAt, now);
+  // The gateway's time, read no later than the server's clock: a stay held at the charge is paid for.
+  refuseLapsedStays(store, held, chargedAt.isBefore(now) ? chargedAt : now);
+  const basket = basketFromCatalogue(store, uid, held, payingCompany(store, uid, held), now);
   const mode = open.paymentMode;
   const priced = priceBasket(basket, mode, now);
   refuseChangedTotal(priced, invoice.totalInclTaxes);
   const plans = paymentPlansOf(priced.plans);
   const method = transaction.method === "CARD" ? PaymentMethod.CREDIT_CARD : PaymentMethod.SEPA;
   const payment = newPayment(store, uid, now, {
-    ownerId: owner,
+    ownerId: transaction.owner,
     reservationIds: plans.map((plan) => plan.itemId),
     refundItems: [],
     transactionUuid: transaction.uuid,
@@ -287,6 +322,7 @@ export function checkoutByBankTransfer(
 ): CheckoutOutcome {
   const held = callersBasket(store, uid, args.basketId);
   refuseExpiredBasket(held, now);
+  refuseLapsedStays(store, held, now);
   const company = bankTransferCompany(store, uid, held);
   const basket = basketFromCatalogue(store, uid, held, company, now);
   const mode = args.paymentMode;
@@ -391,6 +427,7 @@ export function checkoutWithoutCharge(
 ): CheckoutOutcome {
   const held = callersBasket(store, uid, args.basketId);
   refuseExpiredBasket(held, now);
+  refuseLapsedStays(store, held, now);
   const company = payingCompany(store, uid, held);
   if (held.basketTarget === BasketTarget.COMPANY && company === null) {
     throw httpError("permission-denied", "The basket's company is not the caller's");

@@ -30,6 +30,7 @@ import { numberedInvoiceWrites } from "./invoice_numbering";
 import { auditAt } from "./invoices";
 import type { Write } from "../../src/kernel/store/document_engine";
 import { serveFunction } from "./registry";
+import { serverClock } from "../clock";
 
 /** Server-only: the credit invoice each request id stored, so that a retried request stores nothing more. */
 const CREDIT_REQUESTS = "credit_requests";
@@ -137,7 +138,12 @@ function creditLines(invoice: Invoice, args: ArgsOf<typeof createCreditInvoice>)
 }
 
 /** The credits of the invoice within it, numbered and stored in one commit; nothing runs in between. */
-function createCredit(store: ServerStore, caller: Caller, args: ArgsOf<typeof createCreditInvoice>): string {
+function createCredit(
+  store: ServerStore,
+  caller: Caller,
+  args: ArgsOf<typeof createCreditInvoice>,
+  now: DateTime,
+): string {
   const answered = store.get(CREDIT_REQUESTS, args.requestId);
   if (answered !== null) {
     if (answered.creditedInvoiceId !== args.invoiceId) {
@@ -166,7 +172,6 @@ function createCredit(store: ServerStore, caller: Caller, args: ArgsOf<typeof cr
   if (!didAllCreditInvoicesArentGreaterThanInitialInvoice(related, lines)) {
     throw httpError("failed-precondition", "The credits of this invoice would exceed it");
   }
-  const now = DateTime.now();
   const invoice = Invoice.newCreditInvoice({
     invoiceNumber: "",
     invoiceDate: now,
@@ -255,7 +260,7 @@ export function creditNotesByInvoice(
 export function registerCreditInvoiceFunctions(ctx: ServerContext): void {
   serveFunction(ctx, createCreditInvoice, (args, caller) => {
     const store = ServerStore.of(ctx);
-    return { invoiceId: createCredit(store, staff(store, caller), args) };
+    return { invoiceId: createCredit(store, staff(store, caller), args, serverClock(ctx)()) };
   });
   serveFunction(ctx, creditNotesOf, (args, caller) => {
     const store = ServerStore.of(ctx);

@@ -18,6 +18,7 @@ import { ServerStore } from "../store/server_store";
 import { numberedAndStored } from "./credit_invoices";
 import { auditAt } from "./invoices";
 import { serveFunction } from "./registry";
+import { serverClock } from "../clock";
 import { staffOnly } from "./sales_documents";
 
 type DebitArgs = ArgsOf<typeof createDebitInvoice>;
@@ -130,7 +131,12 @@ function billingWrites(store: ServerStore, uid: string, args: DebitArgs, now: Da
 }
 
 /** The free invoice, the company and the customer's billing changes, numbered and stored in one commit. */
-export function storeDebitInvoice(store: ServerStore, uid: string, args: DebitArgs): string {
+export function storeDebitInvoice(
+  store: ServerStore,
+  uid: string,
+  args: DebitArgs,
+  now: DateTime = DateTime.now(),
+): string {
   const answered = store.get(DEBIT_REQUESTS, args.requestId);
   if (answered !== null) {
     if (answered.userId !== args.userId) throw invalid("This request id was used for another customer");
@@ -139,7 +145,6 @@ export function storeDebitInvoice(store: ServerStore, uid: string, args: DebitAr
   stored(store, Collections.users, args.userId, "The customer");
   stored(store, Collections.sites, args.siteId, "The site");
   const rows = rowsOf(args);
-  const now = DateTime.now();
   const company = companyOf(store, uid, args, now);
   const writes: Write[] = billingWrites(store, uid, args, now);
   if (company) {
@@ -172,6 +177,6 @@ export function storeDebitInvoice(store: ServerStore, uid: string, args: DebitAr
 export function registerDebitInvoiceFunctions(ctx: ServerContext): void {
   serveFunction(ctx, createDebitInvoice, (args, caller) => {
     const store = ServerStore.of(ctx);
-    return { invoiceId: storeDebitInvoice(store, staffOnly(store, caller), args) };
+    return { invoiceId: storeDebitInvoice(store, staffOnly(store, caller), args, serverClock(ctx)()) };
   });
 }

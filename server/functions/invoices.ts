@@ -27,7 +27,7 @@ import { findContaining } from "../store/store_queries";
 import { numberedInvoiceWrites } from "./invoice_numbering";
 import type { Write } from "../../src/kernel/store/document_engine";
 import { basketFromCatalogue } from "./basket_catalogue";
-import { OPEN_CHECKOUTS, refuseExpiredBasket } from "./checkout_basket";
+import { OPEN_CHECKOUTS, refuseExpiredBasket, refuseLapsedStays } from "./checkout_basket";
 import { serveFunction } from "./registry";
 import { serverClock } from "../clock";
 
@@ -69,6 +69,7 @@ export function invoiceOfBasket(
 ): Invoice {
   const held = callersBasket(store, uid, args.basketId);
   refuseExpiredBasket(held, now);
+  refuseLapsedStays(store, held, now);
   const company = payingCompany(store, uid, held);
   const basket = basketFromCatalogue(store, uid, held, company, now);
   settleAdditionalProductTotals(basket);

@@ -11,16 +11,17 @@ import {
 import { Timestamp } from "../../src/kernel/store/timestamp";
 import { DateTime } from "../../src/kernel/time/date_time";
 import { SlotCounter } from "../store/occupied_slot_rule";
+import { STAY_LENGTH_BOUNDS_MS, STAY_LENGTH_CLASS, UNBOUNDED_STAY_CLASS } from "../store/stay_length_keys";
 
 /** The margin on each side of the period: a reservation ending or starting within it may still block. */
 const MARGIN_MS = 60_000;
 
 /**
  * The states in which a tacitly renewed reservation begun before a period blocks it whatever its end: every
- * state but notice given (see `slotBlocks`).
+ * state but notice given (see `slotBlocks`) and pending (not renewed before it is paid, see `countedSlot`).
  */
 const TACIT_BLOCKING_STATES: readonly ReservationState[] = ReservationState.values.filter(
-  (state) => state !== ReservationState.NOTICED_GIVEN,
+  (state) => state !== ReservationState.NOTICED_GIVEN && state !== ReservationState.PENDING,
 );
 
 /**
@@ -43,14 +44,20 @@ export interface SlotSource {
 
 /**
  * The reservations of the period as the store's indexes find them, read without copies (nothing here changes
- * them): overlapping by their end ("workspace.id", "endReservation"; read only for the workspaces whose entries
- * there say that one ends after the start), and the tacitly renewed ones not given
- * notice begun before ("workspace.id", "isTacitRenewal", "reservationState", "startReservation"), each of which
- * blocks; those given notice are never read there.
+ * them): overlapping, by their length's class and a bounded range of their end ("workspace.id",
+ * "stayLengthClass", "endReservation"; read only for the workspaces whose entries in ("workspace.id",
+ * "endReservation") hold one ending after the start), and the
+ * tacitly renewed ones not given notice begun before ("workspace.id", "isTacitRenewal", "reservationState",
+ * "startReservation"), each of which blocks; those given notice are never read there.
  */
 class ReservationReads {
   constructor(private readonly store: SlotSource) {}
 
+  /**
+   * The reservations that can overlap the period, of the workspaces that have one ending after its start: of
+   * each length class, those ending from its start to as long after its end as the class's stays last (the
+   * longest ones, after its start), begun before its end.
+   */
   overlapping(workspaceIds: readonly string[], begin: number, end: number): readonly StoredDocument[] {
     const endsAfter: FilterSpec = {
       field: "endReservation",
@@ -64,11 +71,27 @@ class ReservationReads {
     });
     const ending = workspaceIds.filter((_, i) => held[i]);
     if (ending.length === 0) return [];
-    return this.query([
-      { field: "workspace.id", op: "in", value: ending },
-      endsAfter,
-      { field: "startReservation", op: "<=", value: Timestamp.fromMillis(end + MARGIN_MS) },
-    ]);
+    const found: StoredDocument[] = [];
+    for (let lengthClass = 0; lengthClass <= UNBOUNDED_STAY_CLASS; lengthClass++) {
+      const ends: FilterSpec[] = [endsAfter];
+      if (lengthClass < UNBOUNDED_STAY_CLASS) {
+        const longest = STAY_LENGTH_BOUNDS_MS[lengthClass];
+        ends.push({
+          field: "endReservation",
+          op: "<=",
+          value: Timestamp.fromMillis(end + MARGIN_MS + longest),
+        });
+      }
+      found.push(
+        ...this.query([
+          { field: "workspace.id", op: "in", value: ending },
+          { field: STAY_LENGTH_CLASS, op: "==", value: lengthClass },
+          ...ends,
+          { field: "startReservation", op: "<=", value: Timestamp.fromMillis(end + MARGIN_MS) },
+        ]),
+      );
+    }
+    return found;
   }
 
   /**
@@ -88,7 +111,7 @@ class ReservationReads {
 
   /**
    * The earliest tacit renewal of each workspace in each state that blocks, begun before `begin`: one seek each
-   * (a PENDING one may need the others of its workspace, see `allRenewedBefore`).
+   * (the one being stored needs the others of its workspace, see `allRenewedBefore`).
    */
   renewedBefore(workspaceIds: readonly string[], begin: number): readonly StoredDocument[] {
     return this.store.firstOfEach({
@@ -171,11 +194,11 @@ export function readOccupiedSlots(
     if (open.length === 0) continue;
     const firsts = reads.renewedBefore(open, begin);
     for (const doc of firsts) take(decides(doc));
-    // A first PENDING one that nothing holds, or the one being stored, says nothing of the later ones.
+    // The first one being the one stored says nothing of the later ones.
     for (const doc of firsts) {
       const workspaceId = (doc.data.workspace as DocumentData).id as string;
       const state = doc.data.reservationState as ReservationState;
-      if (blocked.has(workspaceId) || (state !== ReservationState.PENDING && doc.id !== except)) continue;
+      if (blocked.has(workspaceId) || doc.id !== except) continue;
       for (const later of reads.allRenewedBefore(workspaceId, state, begin)) take(decides(later));
     }
   }

@@ -134,6 +134,52 @@ describe("occupiedSlots", () => {
     expect(after.read).toBe(before.read);
   });
 
+  it("finds the stays of every length that overlap the period, and reads none of a busy office's bookings after it", async () => {
+    const lengths = [
+      { workspaceId: "w-len-hours", from: at(12, 17), to: at(12, 19) },
+      { workspaceId: "w-len-weeks", from: at(1), to: at(20) },
+      { workspaceId: "w-len-months", from: DateTime.utc(2031, 3, 1, 9), to: DateTime.utc(2031, 8, 1, 18) },
+      { workspaceId: "w-len-years", from: DateTime.utc(2029, 1, 1, 9), to: DateTime.utc(2034, 1, 1, 18) },
+    ];
+    for (const { workspaceId, from, to } of lengths)
+      await store_(workspaceId, {
+        startReservation: from,
+        endReservation: to,
+        reservationState: ReservationState.BLOCKED,
+      });
+    const { slots } = await slotsOf(lengths.map((l) => l.workspaceId));
+    expect(slots.map((slot) => slot.workspaceId).sort()).toEqual(lengths.map((l) => l.workspaceId).sort());
+
+    // Three years of daily bookings after the period, more than a query may read at once.
+    const day = 24 * 60 * 60 * 1000;
+    const first = at(13).millisecondsSinceEpoch;
+    const rows = Array.from({ length: 6_000 }, (_, i) => {
+      const workspaceId = i % 2 === 0 ? "w-busy-1" : "w-busy-2";
+      const start = first + Math.floor(i / 2) * day;
+      return {
+        userId: `user-${i}`,
+        reservationState: ReservationState.PAYED,
+        isTacitRenewal: false,
+        workspace: { id: workspaceId },
+        startReservation: Timestamp.fromMillis(start),
+        endReservation: Timestamp.fromMillis(start + 9 * 60 * 60 * 1000),
+      };
+    });
+    for (let at_ = 0; at_ < rows.length; at_ += 500)
+      store.commit(
+        rows.slice(at_, at_ + 500).map((data, i) => ({
+          type: "set" as const,
+          collection: "reservations",
+          id: `busy-${at_ + i}`,
+          data,
+        })),
+      );
+    await store_("w-busy-1", { startReservation: at(11), endReservation: at(11, 18) });
+    const busy = await slotsOf(["w-busy-1", "w-busy-2"]);
+    expect(busy.slots).toHaveLength(1);
+    expect(busy.read).toBeLessThan(10);
+  });
+
   const tacit = (state: ReservationState, from: DateTime, to: DateTime): Partial<Reservation> => ({
     isTacitRenewal: true,
     reservationState: state,
@@ -213,7 +259,7 @@ describe("occupiedSlots", () => {
   });
 
   it("reads each owner's baskets and quotes once however many of their PENDING reservations it meets", async () => {
-    const longAgo = DateTimeExtension.utc0(DateTime.now()).subtract(Duration.of({ hours: 2 }));
+    const longAgo = DateTimeExtension.utc0(DateTime.now()).subtract(Duration.of({ minutes: 30 }));
     const basket = Basket.newBasket("owner-many");
     const workspaceIds = ["w-many-1", "w-many-2", "w-many-3", "w-many-4"];
     for (const workspaceId of workspaceIds) {

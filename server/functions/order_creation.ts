@@ -1,7 +1,8 @@
 import { AccountType } from "../../src/enum/account_type";
 import { OrderStatus } from "../../src/enum/order_status";
 import { createOrder, type NumberedRecord } from "../../src/kernel/functions/sales_documents";
-import { adjustOrCreateScheduledPaymentForOrders, wallClockNow } from "../../src/domain/payment_plans";
+import { adjustOrCreateScheduledPaymentForOrders } from "../../src/domain/payment_plans";
+import { DateTimeExtension } from "../../src/kernel/time/date_time_extension";
 import { isOrderableFor } from "../../src/domain/reservations/orderable_reservation";
 import { Collections } from "../../src/kernel/store/collections";
 import { DocumentNumbers } from "../../src/kernel/store/document_number_counter";
@@ -23,6 +24,7 @@ import { auditAt } from "./invoices";
 import { readPayment, signedIn, stored } from "./payments";
 import { readReservation } from "./reservation_records";
 import { serveFunction } from "./registry";
+import { serverClock } from "../clock";
 import { readRecord, staffOnly, storeNumbered } from "./sales_documents";
 
 export interface NewOrderArgs {
@@ -95,7 +97,9 @@ export function storeNewOrder(
   const company = companyOf(store, args.userId);
   if (args.companyId !== company.id) throw refused("The company is not the customer's");
   const reservation = readReservation(store, args.reservationId);
-  if (!isOrderableFor(reservation, args.userId, company.pro ? company.id : null, wallClockNow())) {
+  if (
+    !isOrderableFor(reservation, args.userId, company.pro ? company.id : null, DateTimeExtension.utc0(now))
+  ) {
     throw refused("The reservation is not a confirmed reservation of the customer or their company");
   }
   const payment = paymentOfReservation(store, reservation);
@@ -139,6 +143,6 @@ export function registerOrderCreation(ctx: ServerContext): void {
   serveFunction(ctx, createOrder, (args, caller) => {
     const store = ServerStore.of(ctx);
     staffOnly(store, caller);
-    return storeNewOrder(store, signedIn(caller), args);
+    return storeNewOrder(store, signedIn(caller), args, serverClock(ctx)());
   });
 }

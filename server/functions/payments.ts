@@ -22,7 +22,8 @@ import {
   moveToMeanOfPayment,
 } from "../../src/domain/payment_plans";
 import { DateTime } from "../../src/kernel/time/date_time";
-import { serverWallClock } from "../clock";
+import { serverClock, serverWallClock } from "../clock";
+import { TimeUtils } from "../../src/kernel/time/time_utils";
 import { Collections } from "../../src/kernel/store/collections";
 import type { Write } from "../../src/kernel/store/document_engine";
 import { newAuditFields, type BaseEntity } from "../../src/models/base_entity";
@@ -62,13 +63,14 @@ function paymentsOfOwner(store: ServerStore, ownerId: string): Payment[] {
   return findEqual(store, Collections.payments, "ownerId", ownerId).map((doc) => paymentOf(doc.id, doc.data));
 }
 
-/** The write of a changed record, its modification stamped now by the caller. */
+/** The write of a changed record, its modification stamped at `now` by the caller. */
 export function stored(
   collection: string,
   record: BaseEntity & { toJson(): DocumentData },
   caller: Caller,
+  now: DateTime = DateTime.now(),
 ): Write {
-  record.modified = DateTime.now();
+  record.modified = now;
   record.modifiedBy = caller.uid;
   return { type: "set", collection, id: record.id, data: record.toJson() };
 }
@@ -221,14 +223,15 @@ function registerPlanFunctions(ctx: ServerContext): void {
   serveFunction(ctx, changeToFirstMonthBankTransferCustomer, ({ companyId }, caller) => {
     const who = signedIn(caller);
     const store = ServerStore.of(ctx);
+    const now = serverClock(ctx)();
     demand(rolesOf(store.engine, who.uid).has(ROLE_SUPER_ADMIN), "Super administrators only");
     const payments = findWhere(store, Collections.payments, [
       { field: "ownerId", op: "==", value: companyId },
       { field: "isThereStillScheduledPaymentsToPay", op: "==", value: true },
       { field: "paymentMode", op: "==", value: "MONTHLY" },
-    ]).map((doc) => moveToBankTransferSchedule(paymentOf(doc.id, doc.data)));
+    ]).map((doc) => moveToBankTransferSchedule(paymentOf(doc.id, doc.data), TimeUtils.today(now)));
     if (payments.length > 0)
-      store.commit(payments.map((payment) => stored(Collections.payments, payment, who)));
+      store.commit(payments.map((payment) => stored(Collections.payments, payment, who, now)));
   });
 }
 

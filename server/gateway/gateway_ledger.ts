@@ -59,6 +59,7 @@ CREATE TABLE IF NOT EXISTS transactions (uuid TEXT PRIMARY KEY, invoice_id TEXT 
   detailed_status TEXT NOT NULL, created TEXT NOT NULL, expected_capture TEXT NOT NULL);
 CREATE UNIQUE INDEX IF NOT EXISTS one_paid_charge_per_invoice ON transactions (invoice_id) WHERE status = 'PAID';
 CREATE TABLE IF NOT EXISTS transaction_uses (uuid TEXT PRIMARY KEY, payment_id TEXT NOT NULL, used TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS transaction_voids (uuid TEXT PRIMARY KEY, reason TEXT NOT NULL, voided TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS card_answers (id TEXT PRIMARY KEY, answer TEXT NOT NULL, created TEXT NOT NULL);
 `;
 
@@ -242,6 +243,33 @@ export class GatewayLedger {
         .prepare("INSERT INTO transaction_uses VALUES (?, ?, ?) ON CONFLICT (uuid) DO NOTHING")
         .run(uuid, paymentId, new Date().toISOString()).changes === 1
     );
+  }
+
+  /**
+   * Cancels a paid charge that no payment holds (the money given back), with the reason kept beside it; false
+   * when it is not paid or a payment already holds it.
+   */
+  voidUnused(uuid: string, reason: string): boolean {
+    return this.atomically(() => {
+      if (this.isUsed(uuid)) return false;
+      const cancelled = this.db
+        .prepare(
+          "UPDATE transactions SET status = 'UNPAID', detailed_status = 'CANCELLED' WHERE uuid = ? AND status = 'PAID'",
+        )
+        .run(uuid).changes;
+      if (cancelled === 0) return false;
+      this.db
+        .prepare("INSERT INTO transaction_voids VALUES (?, ?, ?)")
+        .run(uuid, reason, new Date().toISOString());
+      return true;
+    });
+  }
+
+  /** Why the charge was cancelled, when it was. */
+  voidReason(uuid: string): string | undefined {
+    const row = this.db.prepare("SELECT reason FROM transaction_voids WHERE uuid = ?").get(uuid) as
+      { reason: string } | undefined;
+    return row?.reason;
   }
 
   keepCardAnswer(answer: string): string {

@@ -10,6 +10,9 @@ import { startTestPlatform, type TestPlatform } from "../../test/platform/platfo
 import { callFunction, type RemoteFunctions } from "../../test/server/client_side";
 import { staffClient } from "../../test/server/import_service";
 import { buildServer, type PlatformServer } from "../app";
+import { readOccupiedSlots } from "../functions/occupied_slot_reads";
+import { Timestamp } from "../../src/kernel/store/timestamp";
+import { DateTime } from "../../src/kernel/time/date_time";
 import { companyIdByDenomination } from "../functions/imported_people";
 import { readSettings } from "../settings";
 import { MIGRATION_BATCH } from "./site_access_migration";
@@ -73,13 +76,13 @@ describe("a start on a data folder whose companies have no name key", () => {
   });
 
   /** The companies as an earlier version wrote them: their data as given, no key added. */
-  function writeOlderForm(companies: [string, DocumentData][]): void {
+  function writeOlderForm(companies: [string, DocumentData][], collection = "companies"): void {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-denomination-"));
     const db = new Database(path.join(dataDir, "platform.sqlite"));
     db.pragma("journal_mode = WAL");
     new SqliteSource(db, STORE_INDEXES).write(
       companies.map(([id, data]) => ({
-        collection: "companies",
+        collection,
         id,
         before: null,
         after: { id, data, version: 1 },
@@ -117,5 +120,33 @@ describe("a start on a data folder whose companies have no name key", () => {
     const version = store.engine.version;
     await start();
     expect(ServerStore.of(server!.ctx).engine.version).toBe(version);
+  });
+
+  it("gives stored reservations the class of their length, so that the slots read finds them", async () => {
+    const stay = (start: number, end: number): DocumentData => ({
+      reservationState: "PAYED",
+      workspace: { id: "w-old" },
+      startReservation: Timestamp.fromMillis(start),
+      endReservation: Timestamp.fromMillis(end),
+    });
+    const day = 24 * 60 * 60 * 1000;
+    const monday = Date.UTC(2031, 4, 5, 9);
+    writeOlderForm(
+      [
+        ["r-short", stay(monday, monday + 9 * 60 * 60 * 1000)],
+        ["r-long", stay(monday - 150 * day, monday + 150 * day)],
+      ],
+      "reservations",
+    );
+    const store = await start();
+    expect(store.get("reservations", "r-short")).toMatchObject({ stayLengthClass: 0 });
+    expect(store.get("reservations", "r-long")).toMatchObject({ stayLengthClass: 2 });
+    const taken = readOccupiedSlots(
+      store.uncopied,
+      ["w-old"],
+      DateTime.fromMillisecondsSinceEpoch(monday, true),
+      DateTime.fromMillisecondsSinceEpoch(monday + day, true),
+    );
+    expect(taken).toHaveLength(2);
   });
 });

@@ -1,4 +1,3 @@
-import { Collections } from "../../src/kernel/store/collections";
 import type { DocumentData } from "../../src/kernel/store/firestore_port";
 import { isMap } from "../../src/kernel/store/values";
 import { denominationKey } from "../../src/kernel/utils/clean_text";
@@ -11,10 +10,4 @@ export function companyDenominationKey(data: DocumentData): string {
   const details = data.companyDetails;
   const denomination = isMap(details) ? details.denomination : null;
   return denominationKey(typeof denomination === "string" ? denomination : "");
-}
-
-/** The data kept for a written document: a company with its name's key, whatever the writer sent in it. */
-export function withStoreKeys(collection: string, data: DocumentData): DocumentData {
-  if (collection !== Collections.companies) return data;
-  return { ...data, [DENOMINATION_KEY]: companyDenominationKey(data) };
 }

@@ -5,7 +5,12 @@
 import { ReservationState } from "../../src/enum/reservation_state";
 import { QuoteStatus } from "../../src/enum/quote_status";
 import { DateTime } from "../../src/kernel/time/date_time";
-import { basketHoldLapsed, OPERATOR_TIME_ZONE } from "../../src/kernel/utils/basket_validity";
+import {
+  basketHoldLapsed,
+  holdLapsed,
+  OPERATOR_TIME_ZONE,
+  PENDING_HOLD_LIMIT_MINUTES,
+} from "../../src/kernel/utils/basket_validity";
 import type { OccupiedSlot } from "../../src/domain/reservations/occupied_slot";
 import { Basket } from "../../src/models/basket";
 import { Collections } from "../../src/kernel/store/collections";
@@ -61,8 +66,8 @@ function heldIds(basket: Basket | null): string[] {
 }
 
 /**
- * The reservations held by the owner's baskets changed within the last 15 minutes (their audit time read in
- * the operator's zone, where browsers write it), whatever their elements say of quotes.
+ * The reservations held by the owner's baskets changed within the last 15 minutes (their audit time, which the
+ * server writes, read in the operator's zone), whatever their elements say of quotes.
  */
 function heldByLiveBaskets(store: Readable, userId: string, now: DateTime): Set<string> {
   const held = new Set<string>();
@@ -95,19 +100,17 @@ function heldByOpenQuotes(store: Readable, userId: string, now: DateTime): Set<s
   return held;
 }
 
-/**
- * Whether a reservation was stored within the last 15 minutes (its audit time read in the operator's zone): its
- * basket is saved after it, so a reservation just made holds its workspace before its basket does.
- */
-function justMade(data: DocumentData, now: DateTime): boolean {
-  const created = dateOf(data.created);
-  return created !== undefined && !basketHoldLapsed(created, now, OPERATOR_TIME_ZONE);
+/** Whether a `PENDING` reservation stored at that audit time may still be held by a basket. */
+function withinPendingBound(created: DateTime | undefined, now: DateTime): boolean {
+  return created !== undefined && !holdLapsed(created, now, PENDING_HOLD_LIMIT_MINUTES, OPERATOR_TIME_ZONE);
 }
 
 /**
- * The slot that a stored reservation takes, or none: a `PENDING` one takes its workspace only while it is
- * just made, or a live basket of its owner or an open quote within its validity holds it. One counter serves
- * one read: it reads each owner's baskets and quotes once.
+ * The slot that a stored reservation takes, or none. A `PENDING` one takes no more than its own period (a tacit
+ * renewal not paid yet is not renewed), and only while an open quote within its validity holds it, or within
+ * 60 minutes of being stored (its audit time, which the server writes, read in the operator's zone) while it is
+ * just made (15 minutes: its basket is saved after it) or a live basket of its owner holds it. One counter
+ * serves one read: it reads each owner's baskets and quotes once.
  */
 export class SlotCounter {
   private readonly holds = new Map<string, OwnerHolds>();
@@ -120,11 +123,26 @@ export class SlotCounter {
   countedSlot(id: string, data: DocumentData): OccupiedSlot | undefined {
     const slot = slotOf(data);
     if (!slot) return undefined;
-    if (slot.reservationState !== ReservationState.PENDING || justMade(data, this.now)) return slot;
+    if (slot.reservationState !== ReservationState.PENDING) return slot;
+    const pending = { ...slot, isTacitRenewal: false };
+    const created = dateOf(data.created);
+    const bounded = withinPendingBound(created, this.now);
+    if (bounded && !basketHoldLapsed(created!, this.now, OPERATOR_TIME_ZONE)) return pending;
     const owner = data.userId;
     if (typeof owner !== "string") return undefined;
     const holds = this.holdsOf(owner);
-    return holds.byBasket.has(id) || holds.byQuote.has(id) ? slot : undefined;
+    return holds.byQuote.has(id) || (bounded && holds.byBasket.has(id)) ? pending : undefined;
+  }
+
+  /** Whether a `PENDING` reservation is past the time a basket may hold it, and no open quote holds it. */
+  pastBasketBound(id: string, data: DocumentData): boolean {
+    if (
+      data.reservationState !== ReservationState.PENDING ||
+      withinPendingBound(dateOf(data.created), this.now)
+    )
+      return false;
+    const owner = data.userId;
+    return typeof owner !== "string" || !this.holdsOf(owner).byQuote.has(id);
   }
 
   private holdsOf(owner: string): OwnerHolds {

@@ -169,7 +169,7 @@ describe("a reservation is stored only on a free period", () => {
         store.set(
           "reservations",
           takenId,
-          reservation(holder.caller.uid, workspaceId, 6, { created: parisReading(900) }),
+          reservation(holder.caller.uid, workspaceId, 6, { created: parisReading(30) }),
         );
         store.set("baskets", `${workspaceId}-basket`, {
           ...basketMap(holder.caller.uid, takenId, false),

@@ -20,8 +20,10 @@ import type { IndexDeclaration } from "./index_declaration";
 import { checkDocumentNames, checkQueryNames, checkWriteNames } from "./name_checks";
 import type { SlotSource } from "../functions/occupied_slot_reads";
 import { checkAvailability } from "./reservation_availability";
+import { auditStamp, stampedWrite } from "./audit_stamps";
+import { DateTime } from "../../src/kernel/time/date_time";
 import { SqliteSource } from "./sqlite_source";
-import { withStoreKeys } from "./denomination_keys";
+import { withStoreKeys } from "./store_keys";
 import {
   AccountStorage,
   checkDocumentSize,
@@ -70,6 +72,8 @@ export interface ServerStoreOptions {
   readonly accountFileBytes?: (uid: string) => number;
   /** The listener socket's heartbeat. */
   readonly socket?: SocketOptions;
+  /** The current instant of clients' commits: their audit times and the holds they are checked against. */
+  readonly clock?: () => DateTime;
 }
 
 export interface StoreDocument {
@@ -98,6 +102,7 @@ export class ServerStore {
   private readonly view: StoreView & SlotSource;
   private readonly storage: AccountStorage;
   private readonly source: SqliteSource;
+  private readonly clock: () => DateTime;
   /** The caller whose commit is being kept (null: the server's own). */
   private committer: Caller | null = null;
 
@@ -145,6 +150,7 @@ export class ServerStore {
     this.queries = options.queries ?? allowsQuery;
     this.resultReads = options.resultReads ?? (options.rules ? () => false : readsQueryResult);
     this.accounts = options.accounts;
+    this.clock = options.clock ?? (() => DateTime.now());
     const engine = this.engine;
     this.view = {
       get: (c, id) => engine.get(c, id),
@@ -277,6 +283,8 @@ export class ServerStore {
   commitAs(caller: Caller | null, writes: readonly Write[], preconditions: readonly Precondition[]): number {
     for (const w of writes) checkWriteNames(w);
     for (const p of preconditions) checkDocumentNames(p.collection, p.id);
+    const now = this.clock();
+    const at = auditStamp(now);
     for (const p of preconditions) {
       const doc = this.engine.get(p.collection, p.id);
       this.demand(caller, "read", p.collection, p.id, doc?.data ?? null, doc?.data ?? null);
@@ -286,11 +294,14 @@ export class ServerStore {
         const kind: AccessKind = c.after === null ? "delete" : c.before === null ? "create" : "update";
         this.demand(caller, kind, c.collection, c.id, c.before?.data ?? null, c.after?.data ?? null);
       }
-      checkAvailability(this.view, changes);
+      checkAvailability(this.view, changes, now);
     };
+    // Read and committed without a pause between: no other commit comes in between.
+    const stored = (collection: string, id: string) => this.engine.get(collection, id)?.data ?? null;
+    const stamped = writes.map((w) => stampedWrite(w, stored, at));
     this.committer = caller;
     try {
-      return this.engine.commit(writes, { preconditions, check }).version;
+      return this.engine.commit(stamped, { preconditions, check }).version;
     } finally {
       this.committer = null;
     }

@@ -71,11 +71,11 @@ const COPY_HOLDERS: readonly [string, (id: string, data: DocumentData) => Write 
 ];
 
 /**
- * Blanks the site copies of one collection, a batch of documents at a time in id order, each batch's writes
- * committed before the next is read; a copy already blanked gives no write, so a move stopped half-way goes on
- * where it stood. Gives the number of documents changed.
+ * Rewrites the documents of one collection (here: blanks their site copies), a batch at a time in id order, each
+ * batch's writes committed before the next is read; a document already rewritten gives no write, so a move
+ * stopped half-way goes on where it stood. Gives the number of documents changed.
  */
-function blankCopies(
+export function rewriteInBatches(
   store: ServerStore,
   collection: string,
   writeOf: (id: string, data: DocumentData) => Write | null,
@@ -132,7 +132,7 @@ export function moveSiteAccessCodes(ctx: ServerContext): void {
   if (sites.length === 0) return;
   log.info(`Déplacement des codes d'accès de ${sites.length} site(s) dans site_access`);
   for (const [collection, writeOf] of COPY_HOLDERS) {
-    const changed = blankCopies(store, collection, writeOf);
+    const changed = rewriteInBatches(store, collection, writeOf);
     if (changed > 0) log.info(`${collection} : ${changed} copie(s) de site sans codes`);
   }
   commitInSlices(store, siteWrites(store, sites));

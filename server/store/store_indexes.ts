@@ -36,6 +36,8 @@ export const STORE_INDEXES: readonly IndexDeclaration[] = [
   index("reservations", "workspaceChanged.initialReservationId"),
   index("reservations", "workspace.id"),
   index("reservations", "workspace.id", "endReservation"),
+  // The reservations of a workspace that can overlap a period: by their length's class, a range of ends.
+  index("reservations", "workspace.id", "stayLengthClass", "endReservation"),
   // The first tacitly renewed reservation of a workspace in a state begun before a period.
   index("reservations", "workspace.id", "isTacitRenewal", "reservationState", "startReservation"),
   index("reservations", "workspace.id", "userId"),

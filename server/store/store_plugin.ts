@@ -8,6 +8,7 @@ import { storeSocket, type TokenVerifier } from "./store_socket";
 import { StorageFacility } from "../storage/file_storage";
 import { accountFileBytes } from "../storage/account_file_bound";
 import { CommitSyncFacility } from "./commit_sync";
+import { serverClock } from "../clock";
 
 /**
  * The document store of the embedded platform: the facility "store" (a `ServerStore`), its HTTP API under
@@ -31,6 +32,7 @@ export async function registerStore(
     accountStoreBytes: ctx.settings.accountStoreBytes,
     accountFileBytes: files && ((uid) => accountFileBytes(files, uid)),
     onDocumentsRead: (count) => budgets?.charge(count * WORK_UNITS.documentRead),
+    clock: serverClock(ctx),
     ...options,
   });
   ctx.facilities.set(ServerStore.facilityName, store);

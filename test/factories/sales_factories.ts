@@ -220,6 +220,8 @@ export function makeCheckoutBasket(
           reservationState: ReservationState.PENDING,
           startReservation: start,
           endReservation: DateTime.utc(start.year, start.month, start.day + 4, 18, 0),
+          // the stays are stored when the basket last changed
+          ...(overrides.modified && { created: overrides.modified, modified: overrides.modified }),
         }),
         additionalProducts: [],
       }),

@@ -103,10 +103,10 @@ export class TimeUtils {
     return utcAt(day, time.hour, time.minute);
   }
 
-  /** The current local date at 00:00. */
-  static today(): DateTime {
-    const now = DateTime.now();
-    return DateTime.local(now.year, now.month, now.day);
+  /** The local day of `now` (the clock's by default), at midnight. */
+  static today(now: DateTime = DateTime.now()): DateTime {
+    const local = now.toLocal();
+    return DateTime.local(local.year, local.month, local.day);
   }
 
   /** Local value: the date's month, day 1, at the date's hour and minute. */

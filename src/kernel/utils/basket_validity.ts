@@ -4,6 +4,9 @@ import { DateTime } from "../time/date_time";
 /** Whole minutes after a basket's last change beyond which a sign-in finds it expired. */
 export const BASKET_SIGN_IN_LIMIT_MINUTES = 15;
 
+/** Whole minutes after a `PENDING` reservation was stored beyond which no basket holds it any more. */
+export const PENDING_HOLD_LIMIT_MINUTES = 60;
+
 /** The operator's zone: the server reads the audit times that browsers write in it. */
 export const OPERATOR_TIME_ZONE = "Europe/Paris";
 
@@ -57,6 +60,11 @@ export function instantOfReading(
  * which holds nothing.
  */
 export function basketHoldLapsed(modified: DateTime, now: DateTime, timeZone?: string): boolean {
-  const lived = now.millisecondsSinceEpoch - instantOfReading(modified, timeZone, now).millisecondsSinceEpoch;
-  return lived < -CLOCK_DRIFT_MS || Math.trunc(lived / MINUTE_MS) > BASKET_SIGN_IN_LIMIT_MINUTES;
+  return holdLapsed(modified, now, BASKET_SIGN_IN_LIMIT_MINUTES, timeZone);
+}
+
+/** Whether a hold begun at an audit time (see `basketHoldLapsed`) has lived more than `limit` whole minutes. */
+export function holdLapsed(begun: DateTime, now: DateTime, limitMinutes: number, timeZone?: string): boolean {
+  const lived = now.millisecondsSinceEpoch - instantOfReading(begun, timeZone, now).millisecondsSinceEpoch;
+  return lived < -CLOCK_DRIFT_MS || Math.trunc(lived / MINUTE_MS) > limitMinutes;
 }

@@ -37,6 +37,8 @@ export const checkoutTexts = defineTexts(
     checkoutChargeUnavailable:
       "Le paiement n'a pas pu être effectué avec ce moyen de paiement : rien n'a été débité. Réessayez plus tard ou choisissez une autre carte.",
     checkoutOtherMeans: "Choisir un autre moyen de paiement",
+    checkoutChargeCancelled: "Le paiement a été annulé : rien n'a été prélevé.",
+    checkoutStayLapsed: "Ce séjour ne vous est plus réservé : ajoutez-le de nouveau au panier.",
     checkoutReservationConfirmed: "Confirmation de réservation",
     checkoutPaymentConfirmed: "Confirmation de paiement",
     checkoutReservationDone:
@@ -83,6 +85,8 @@ export const checkoutTexts = defineTexts(
     checkoutChargeUnavailable:
       "The payment could not be made with this means of payment: nothing was charged. Try again later or choose another card.",
     checkoutOtherMeans: "Choose another means of payment",
+    checkoutChargeCancelled: "The payment was cancelled: nothing was taken.",
+    checkoutStayLapsed: "This stay is no longer held for you: add it to the basket again.",
     checkoutReservationConfirmed: "Reservation confirmed",
     checkoutPaymentConfirmed: "Payment confirmation",
     checkoutReservationDone:

@@ -245,3 +245,18 @@ type Tracer = (
   error: unknown,
   extra?: Partial<Pick<PaymentProcessFailure, "invoiceId" | "paymentId" | "reservationIds">>,
 ) => void;
+
+/** What a failed checkout tells the customer beyond its failure: a charge given back, a stay to add again. */
+export interface CheckoutFailure {
+  readonly chargeCancelled: boolean;
+  readonly stayLapsed: boolean;
+}
+
+/** The failure as the platform's answer names it. */
+export function checkoutFailureOf(error: unknown): CheckoutFailure {
+  const message = error instanceof Error ? error.message : "";
+  return {
+    chargeCancelled: message.endsWith("the charge was cancelled, nothing was taken"),
+    stayLapsed: message.startsWith("The stay must be added again"),
+  };
+}

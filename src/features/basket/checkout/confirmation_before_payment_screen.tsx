@@ -29,7 +29,7 @@ import { RoundedCheckbox, RoundedCheckboxView } from "../../../widgets/rounded_c
 import { Scroller } from "../../../widgets/scroller";
 import { BASKET_SNACK_BAR_SECONDS } from "../basket_shell";
 import { checkoutPath } from "./checkout_path";
-import type { CheckoutEnd } from "./checkout_service";
+import { checkoutFailureOf, type CheckoutEnd } from "./checkout_service";
 import { useCheckoutScreenServices, type CheckoutScreenServices } from "./checkout_screen_services";
 import { SummaryOrders } from "./summary_orders";
 
@@ -122,15 +122,15 @@ export function ConfirmationBeforePaymentScreen(args: Args) {
   // a company's basket waits for its company: a press before it would take the wrong road
   const companyKnown = target !== BasketTarget.COMPANY || company !== undefined;
 
-  const snack = (text: string) =>
+  const snack = (...lines: string[]) =>
     new FormattedSnackBar({
       primaryColor: colors.primary,
-      boldLines: [text],
+      boldLines: lines,
       seconds: BASKET_SNACK_BAR_SECONDS,
     }).show();
-  const fail = (text: string) => {
+  const fail = (...lines: string[]) => {
     controller.error();
-    snack(text);
+    snack(...lines);
   };
   const end = (result: CheckoutEnd) => {
     if (result.kind !== "done") {
@@ -184,7 +184,12 @@ export function ConfirmationBeforePaymentScreen(args: Args) {
           : services.checkout.withoutCharge(basket, choice);
     run.then(end, (e: unknown) => {
       logger.severe("Échec du paiement", e);
-      fail(texts.checkoutOops);
+      const { chargeCancelled, stayLapsed } = checkoutFailureOf(e);
+      const lines = [
+        ...(chargeCancelled ? [texts.checkoutChargeCancelled] : []),
+        ...(stayLapsed ? [texts.checkoutStayLapsed] : []),
+      ];
+      fail(...(lines.length > 0 ? lines : [texts.checkoutOops]));
     });
   };
 
