@@ -101,7 +101,7 @@ describe("stopping the server", () => {
       const signUp = await fetch(`${url}/api/auth/signUp`, {
         method: "POST",
         headers: { "content-type": "application/json" },
-        body: JSON.stringify({ email: "writer@velmora.test", password: "password-1" }),
+        body: JSON.stringify({ email: "writer@velmora.test", password: "Secret-pass1!" }),
       });
       expect(signUp.status).toBe(200);
       const { user, idToken } = (await signUp.json()) as { user: { uid: string }; idToken: string };

@@ -463,9 +463,11 @@ describe("a stay the store does not hold for the caller", () => {
       );
       expect(answers.filter((answer) => answer.status === 200)).toHaveLength(paid);
       const refusals = answers.filter((answer) => answer.status !== 200);
-      expect(refusals.every((answer) => /not available|does not exist/.test(answer.error!.message))).toBe(
-        true,
-      );
+      expect(
+        refusals.every((answer) =>
+          /not available|does not exist|not this basket's open checkout/.test(answer.error!.message),
+        ),
+      ).toBe(true);
       const states = store()
         .all("reservations")
         .filter((doc) => (doc.data.workspace as { id: string }).id === workspaceId)
