@@ -1,5 +1,5 @@
 import { ConverterReservationDataUsable } from "../src/models/data_usable_converters";
-import { PdfWriter } from "../src/features/invoices/pdf/pdf_writer";
+import { PdfWriter, type DocumentWithPageCount } from "../src/features/invoices/pdf/pdf_writer";
 import { makeReservation, makeSite, makeWorkspace } from "../test/factories/catalogue_factories";
 import { makeInvoice, makeInvoiceDetail } from "../test/factories/sales_factories";
 import type { Reservation } from "../src/models/reservation";
@@ -7,6 +7,7 @@ import { documentUtils, fixtureSources, fr, packageFonts } from "../test/support
 import { measureAgainst, type Bench, type BenchLine } from "./bench_kit";
 
 const RUNS = 15;
+const WARMUP = 3;
 /** Words of the workspace and site names, drawn per round so that no two documents hold the same text. */
 const WORDS = "atelier verrière loft cour jardin mezzanine studio terrasse canal halle quai passage".split(
   " ",
@@ -44,25 +45,6 @@ function invoiceOf(count: number, round: number) {
   });
 }
 
-/** The bare reference: the same writer lays out one table of as many rows of plain text, with no reads. */
-function bareDocument(rows: number, round: number) {
-  return () => ({
-    content: {
-      table: {
-        widths: [226.8, 56.7, 56.7, 56.7, 56.7],
-        body: Array.from({ length: rows }, (_, r) => [
-          name(round, r),
-          `${r} €`,
-          "20,0 %",
-          `${r} €`,
-          `${r} €`,
-        ]),
-      },
-    },
-    defaultStyle: { font: "OpenSans" },
-  });
-}
-
 async function invoicePdfLines(): Promise<BenchLine[]> {
   const sources = fixtureSources({
     reservationById: async (id) => {
@@ -75,20 +57,24 @@ async function invoicePdfLines(): Promise<BenchLine[]> {
   const bareWriter = new PdfWriter(packageFonts);
   const lines: BenchLine[] = [];
   // 18 lines: with real names a block of two takes about two pages, and a document has at most 20
-  for (const [count, rows] of [
-    [5, 25],
-    [18, 90],
-  ] as const) {
+  for (const count of [5, 18]) {
+    // The reference lays out the very definition the round's invoice gives, drawn beforehand.
+    const definitions = new Map<number, DocumentWithPageCount>();
+    for (let round = -WARMUP; round < RUNS; round++) {
+      const document = await utils.buildInvoiceDocument(fr, invoiceOf(count, round + 100));
+      definitions.set(round, document.definition);
+    }
     lines.push(
       await measureAgainst(
         `build and serialise an invoice of ${count} lines (fonts and logo warm)`,
-        `bare: one table of ${rows} text rows`,
+        "bare: pdfmake alone on the same document definition",
         RUNS,
         async (round) => {
           const pdf = await utils.render(await utils.buildInvoiceDocument(fr, invoiceOf(count, round + 100)));
           if (pdf.bytes.length < 1000) throw new Error("the document is empty");
         },
-        async (round) => bareWriter.render(bareDocument(rows, round + 100)),
+        async (round) => bareWriter.render(definitions.get(round) as DocumentWithPageCount),
+        WARMUP,
       ),
     );
   }

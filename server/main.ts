@@ -1,6 +1,16 @@
 import { buildServer } from "./app";
 import { readSettings } from "./settings";
 import { prepareStore } from "./store/store_preparation";
+import { Level, Logger } from "../src/kernel/utils/logger";
+
+// The platform's own records from warnings up are printed beside the request log.
+Logger.onRecord((record) => {
+  if (record.level.value < Level.WARNING.value) return;
+  console.error(
+    `${record.loggerName}: ${record.message}`,
+    ...(record.error === undefined ? [] : [record.error]),
+  );
+});
 
 const settings = readSettings();
 // An existing folder's store is brought up to date first, the address answering 503 meanwhile.
