@@ -111,14 +111,35 @@ export function ImageNetworkApp({ address, height, width, fit, alt = "" }: Image
           flexDirection: "column",
           alignItems: "center",
           justifyContent: "center",
+          overflow: "hidden",
+          px: `${units.w(4)}px`,
+          boxSizing: "border-box",
+          containerType: "inline-size",
         }}
       >
+        {/* In a small frame the logo shrinks and the words, too long for it, give way to the label alone. */}
         <img
           src={assetUrl(APP_LOGO)}
           alt=""
-          style={{ width: units.w(100), height: units.h(100), opacity: 0.3 }}
+          style={{
+            width: units.w(100),
+            maxWidth: "60%",
+            maxHeight: "50%",
+            objectFit: "contain",
+            opacity: 0.3,
+          }}
         />
-        <Typography sx={{ color: colors.primary, fontSize: units.sp(15) }}>
+        <Typography
+          sx={{
+            color: colors.primary,
+            fontSize: units.sp(12),
+            textAlign: "center",
+            maxWidth: "100%",
+            overflowWrap: "break-word",
+            hyphens: "auto",
+            [`@container (max-width: ${units.w(90)}px)`]: { display: "none" },
+          }}
+        >
           {texts.pictureUnavailable}
         </Typography>
       </Box>

@@ -31,7 +31,7 @@ export const basketElementTexts = defineTexts(
   },
   {
     elementRemoveQuestion: "Are you sure you want to remove this item from the cart?",
-    elementRemove: "Remove the item from the cart",
+    elementRemove: "Remove the item from the basket",
     elementYes: "Yes",
     elementNo: "No",
     elementBookedServicesDetail: "Details of your booked services",

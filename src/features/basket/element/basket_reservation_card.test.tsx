@@ -70,9 +70,17 @@ describe("BasketReservationCard", () => {
   );
 
   test.each([
-    { language: "fr" as const, text: "Du 05/03/2024 à 9h00 au 05/03/2024 18h00" },
-    { language: "en" as const, text: "From 05/03/2024 at 9h00 to 05/03/2024 18h00" },
-  ])("the period of a 09:00 to 18:00 UTC day ($language)", ({ language, text }) => {
+    {
+      language: "fr" as const,
+      text: "Du 05/03/2024 à 9h00 au 05/03/2024 18h00",
+      bin: "Supprimer l'élément du panier",
+    },
+    {
+      language: "en" as const,
+      text: "From 05/03/2024 at 9h00 to 05/03/2024 18h00",
+      bin: "Remove the item from the basket",
+    },
+  ])("the period of a 09:00 to 18:00 UTC day and the bin's name ($language)", ({ language, text, bin }) => {
     const h = elementHarness();
     const element = makeBasketElement({
       reservation: makeReservation({
@@ -84,6 +92,7 @@ describe("BasketReservationCard", () => {
     h.holding([element]);
     h.show(<BasketReservationCard element={element} />, language);
     expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: bin })).toBeInTheDocument();
   });
 
   test("the bin asks first: Non leaves the basket as it was", async () => {

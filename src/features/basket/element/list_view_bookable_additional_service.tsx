@@ -186,7 +186,15 @@ export function ListViewBookableAdditionalService({
             boxSizing: "border-box",
           }}
         >
-          <Typography sx={{ color: "#FFFFFF", fontWeight: 700, overflowWrap: "anywhere" }}>
+          <Typography
+            sx={{
+              color: "#FFFFFF",
+              fontWeight: 700,
+              fontSize: units.sp(12),
+              overflowWrap: "break-word",
+              hyphens: "auto",
+            }}
+          >
             {service.name}
           </Typography>
           <Typography sx={{ color: "#FFFFFF", fontSize: units.sp(11) }}>

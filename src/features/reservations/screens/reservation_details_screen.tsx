@@ -1,5 +1,6 @@
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import type { Reservation } from "../../../models/reservation";
+import { Frame } from "../../../widgets/frame";
 import { Scroller } from "../../../widgets/scroller";
 import { Title } from "../../../widgets/title";
 import { ReservationDetailWidget } from "./reservation_detail_widget";
@@ -9,8 +10,10 @@ export function ReservationDetailsScreen({ reservation }: { reservation: Reserva
   const texts = useAppLocalizations();
   return (
     <Scroller>
-      <Title title={texts.resaDetailsTitle} fontSize={29} />
-      <ReservationDetailWidget reservation={reservation} />
+      <Frame>
+        <Title title={texts.resaDetailsTitle} fontSize={29} />
+        <ReservationDetailWidget reservation={reservation} />
+      </Frame>
     </Scroller>
   );
 }
