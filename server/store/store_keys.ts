@@ -11,6 +11,9 @@ const KEYS: Readonly<
   [Collections.reservations]: { field: STAY_LENGTH_CLASS, of: stayLengthClass },
 };
 
+/** The rules of `KEYS` as this release has them: a change of a rule or a new keyed collection takes the next. */
+export const STORE_KEYS_VERSION = 2;
+
 /** The collections whose documents hold a kept field. */
 export const KEYED_COLLECTIONS: readonly string[] = Object.keys(KEYS);
 
