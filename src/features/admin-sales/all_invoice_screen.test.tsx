@@ -36,7 +36,10 @@ const covering = {
   totalInclTaxes: -1080,
 };
 
-function services(overrides: Partial<AllInvoiceScreenServices> = {}): AllInvoiceScreenServices {
+function services(
+  overrides: Partial<AllInvoiceScreenServices> = {},
+  refundedInFull: readonly string[] = [],
+): AllInvoiceScreenServices {
   const claire = makeUser({ storedId: "user-claire", name: "Martin", firstName: "Claire" });
   return {
     sources: {
@@ -45,7 +48,10 @@ function services(overrides: Partial<AllInvoiceScreenServices> = {}): AllInvoice
         findByInvoiceNumber: async (text) => invoices.filter((i) => i.invoiceNumber.startsWith(text)),
         findInvoiceByRangeDate: async () => [],
         getCompanyNamesOfInvoices: async () => new Map(),
-        creditNotesOf: async () => new Map([["i-covered", [covering]]]),
+        creditNotesOf: async () => ({
+          notes: new Map([["i-covered", [covering]]]),
+          refundedInFull: new Set(refundedInFull),
+        }),
       },
       users: { getAllById: async () => [claire] },
       sites: { findById: async () => makeSite() },
@@ -79,6 +85,14 @@ describe("AllInvoiceScreen", () => {
     expect(within(debit).queryByRole("button", { name: "Créer un avoir" })).not.toBeInTheDocument();
     expect(within(debit).getByText("Velmora Part-Dieu")).toBeInTheDocument();
     expect(within(open).getByText("Martin Claire")).toBeInTheDocument();
+  });
+
+  it("blocks the credit of an invoice refunded in full before any form opens", async () => {
+    renderWithTexts(<AllInvoiceScreen services={services({}, ["i-open"])} />);
+    await screen.findByText("2403_000003");
+    const [, open] = bodyRows();
+    expect(within(open).getByText("Avoir bloqué")).toBeInTheDocument();
+    expect(within(open).queryByRole("button", { name: "Créer un avoir" })).not.toBeInTheDocument();
   });
 
   it("sorts by a column's key on its title, and reverses on a second tap", async () => {

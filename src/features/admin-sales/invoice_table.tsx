@@ -66,6 +66,8 @@ export interface InvoiceTableProps {
   /** Resolves once the owner has added the next page's rows. */
   nextPage: () => Promise<void>;
   creditNotesOf: (invoiceId: string) => readonly CreditNoteSummary[];
+  /** Whether the invoice's refunds give it back in full: no credit is offered then. */
+  refundedInFull: (invoiceId: string) => boolean;
   /** A new value sends the table back to its first page. */
   pageResetKey: number;
   services: InvoiceTableServices;
@@ -154,7 +156,7 @@ export function InvoiceTable(props: InvoiceTableProps) {
     if (row) shown.push(row);
   }
   const creditCell = (row: InvoiceRow, notes: readonly CreditNoteSummary[]) => {
-    const cell = creditButtonCell(row.invoice, notes);
+    const cell = creditButtonCell(row.invoice, notes, props.refundedInFull(row.invoice.id));
     if (cell === "none") return null;
     if (cell === "blocked")
       return (
