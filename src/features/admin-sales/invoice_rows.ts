@@ -1,5 +1,4 @@
 import { InvoiceType } from "../../enum/invoice_type";
-import type { CreditNoteSummary } from "../../kernel/functions/credit_invoices";
 import type { Invoice } from "../../models/invoice";
 import type { Site } from "../../models/site";
 import type { User } from "../../models/user";
