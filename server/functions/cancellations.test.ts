@@ -153,7 +153,7 @@ describe("cancelReservation, one-time payment", () => {
     expect(invoice.invoiceDetails[0].refundAmount).toBe(972);
     expect(store().get("workspaces", "workspace-101")?.monthlyRatesNegotiated).toBeNull();
     await expect.poll(() => platform.outbox().length).toBe(before + 1);
-    expect(platform.outbox()[before].text).toContain("972");
+    expect(platform.outbox()[before].text).toContain("972 €");
   });
 
   it.each([

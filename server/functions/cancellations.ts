@@ -21,6 +21,7 @@ import { Reservation } from "../../src/models/reservation";
 import { User } from "../../src/models/user";
 import { cancellationFeePercent, isCancellable } from "../../src/pricing/cancellation";
 import { isRenewableContract } from "../../src/pricing/stay_length";
+import { amountText } from "../../src/pricing/amount_texts";
 import { cancelMonthlyPlans, monthlyRefundBase, refundOnReservation } from "../../src/pricing/refunds";
 import type { Caller, ServerContext } from "../context";
 import { httpError } from "../http_error";
@@ -275,7 +276,7 @@ async function sendCancellationMail(
         NAME: user.name ?? "",
         FIRSTNAME: user.firstName ?? "",
         TRANSACTIONUUID: refund.id,
-        REFUND: NumericUtils.plainDecimal(refund.refundAmount),
+        REFUND: amountText(refund.refundAmount, lang),
         WORKSPACE: reservation.workspace.name,
       },
     });

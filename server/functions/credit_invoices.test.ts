@@ -289,6 +289,26 @@ describe("creditNotesOf", () => {
     expect(creditNotes[untouched.id]).toEqual([]);
   });
 
+  it("names the invoices whose refunds give back all they charged, not one refunded in part", async () => {
+    const refunded = storedInvoice({ paymentId: "payment-refunded-in-full" });
+    const partly = storedInvoice({ paymentId: "payment-refunded-in-part" });
+    const refundOf = (invoice: typeof refunded, totalInclTaxes: number) => {
+      const refund = makeInvoice({
+        storedId: `refund-of-${invoice.id}`,
+        invoiceType: InvoiceType.REFUND,
+        paymentId: invoice.paymentId,
+        totalInclTaxes,
+      });
+      store().set("invoices", refund.id, refund.toJson());
+    };
+    refundOf(refunded, -refunded.totalInclTaxes);
+    refundOf(partly, -(partly.totalInclTaxes - 1));
+    const { refundedInFull } = resultOf<{ refundedInFull: string[] }>(
+      await notesOf(functions.staff, [refunded.id, partly.id]),
+    );
+    expect(refundedInFull).toEqual([refunded.id]);
+  });
+
   it.each([
     ["more than 100 ids", Array.from({ length: 101 }, (_, i) => `invoice-${i}`), "invalid-argument"],
     ["an id that is not a text", ["invoice-1", 7], "invalid-argument"],

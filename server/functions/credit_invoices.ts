@@ -256,6 +256,14 @@ export function creditNotesByInvoice(
   return answer;
 }
 
+/** Those of the invoices that their payment's refund invoices give back in full. */
+export function invoicesRefundedInFull(store: ServerStore, invoiceIds: readonly string[]): string[] {
+  return [...new Set(invoiceIds)].filter((id) => {
+    const data = store.get(Collections.invoices, id);
+    return data !== null && refundedInFull(store, Invoice.fromJson(data));
+  });
+}
+
 /** "createCreditInvoice" and "creditNotesOf", for staff. */
 export function registerCreditInvoiceFunctions(ctx: ServerContext): void {
   serveFunction(ctx, createCreditInvoice, (args, caller) => {
@@ -265,6 +273,9 @@ export function registerCreditInvoiceFunctions(ctx: ServerContext): void {
   serveFunction(ctx, creditNotesOf, (args, caller) => {
     const store = ServerStore.of(ctx);
     staff(store, caller);
-    return { creditNotes: creditNotesByInvoice(store, args.invoiceIds) };
+    return {
+      creditNotes: creditNotesByInvoice(store, args.invoiceIds),
+      refundedInFull: invoicesRefundedInFull(store, args.invoiceIds),
+    };
   });
 }

@@ -9,6 +9,7 @@ import type { DocumentData, FieldValue } from "../../src/kernel/store/firestore_
 import type { StoredDocument } from "../../src/kernel/store/query_engine";
 import { Timestamp } from "../../src/kernel/store/timestamp";
 import { DateTime } from "../../src/kernel/time/date_time";
+import { TimeUtils } from "../../src/kernel/time/time_utils";
 import { isRenewableContract } from "../../src/pricing/stay_length";
 import { AuthAdmin } from "../auth/auth_admin";
 import type { Caller, ServerContext } from "../context";
@@ -191,7 +192,8 @@ function reservationTermination(named: StoredDocument, lang: string): Record<str
     start && end ? Math.floor((end.millisecondsSinceEpoch - start.millisecondsSinceEpoch) / 86_400_000) : 0;
   return {
     WORKSPACE: textOf(mapOf(named.data, "workspace"), "name"),
-    DATEEND: shownDate(end, lang),
+    // the same words as the customer's own termination mail: "31 mai 2027"
+    DATEEND: end ? TimeUtils.fromDateTimeToLocaleDateAsStringFullMonth(end, lang) : "",
     REMAININGDAYS: String(days),
     NOTICEDGIVENBY: textOf(named.data, "reservationTerminatedByUser"),
   };

@@ -11,7 +11,11 @@ import { type FilterSpec } from "../../src/kernel/store/query_engine";
 import { type StoreView } from "../../src/kernel/store/document_engine";
 import { valuesEqual } from "../../src/kernel/store/values";
 import { containsPinned, pinnedTo } from "./query_filters";
-import { customerCompanyDetailsAllowed, staffCompanyTextsWithinBounds } from "./text_bound_rules";
+import {
+  catalogueTextsWithinBounds,
+  customerCompanyDetailsAllowed,
+  staffCompanyTextsWithinBounds,
+} from "./text_bound_rules";
 import { findContaining, findEqual, findWhere } from "./store_queries";
 import type { AccessRequest, CollectionRules, QueryRequest } from "./access_request";
 import {
@@ -552,12 +556,15 @@ const invitationRules = ownedRules({
   deletes: true,
 });
 
+const boundedCatalogueTexts = ({ before, after }: AccessRequest): boolean =>
+  catalogueTextsWithinBounds(before, after);
+
 /** The catalogue: everyone reads it, staff maintain it. */
 const catalogueRules: CollectionRules = {
   read: () => true,
   query: () => true,
   readsResult: () => true,
-  write: staff,
+  write: (request) => staff(request) && boundedCatalogueTexts(request),
 };
 
 /** Staff only. */
@@ -578,7 +585,7 @@ const superAdministratorCatalogueRules: CollectionRules = {
   read: () => true,
   query: () => true,
   readsResult: () => true,
-  write: superAdministrator,
+  write: (request) => superAdministrator(request) && boundedCatalogueTexts(request),
 };
 
 /** What a site manager changes on a stored workspace: its name, rates and services, and the audit fields. */
@@ -599,11 +606,12 @@ const workspaceRules: CollectionRules = {
   query: () => true,
   readsResult: () => true,
   write: (request) =>
-    superAdministrator(request) ||
-    (staff(request) &&
-      request.before !== null &&
-      request.after !== null &&
-      changesOnly(request.before, request.after, SITE_MANAGER_WORKSPACE_KEYS)),
+    boundedCatalogueTexts(request) &&
+    (superAdministrator(request) ||
+      (staff(request) &&
+        request.before !== null &&
+        request.after !== null &&
+        changesOnly(request.before, request.after, SITE_MANAGER_WORKSPACE_KEYS))),
 };
 
 /** Whether no other document of the collection bears the written "code" (a deletion always passes). */

@@ -121,4 +121,23 @@ describe("workspaces on the server", () => {
     expect((await post("super", "commit", type)).status).toBe(200);
     expect(stored()?.monthlyRates).toBe(950);
   });
+  it("keep names of at most 100 characters, for site managers and super administrators alike", async () => {
+    const long = "Bureau ".repeat(1500).slice(0, 10_000);
+    for (const who of ["manager", "super"] as const) {
+      expect((await post(who, "commit", update({ name: long }))).status).toBe(403);
+      expect((await post(who, "commit", update({ name: "B".repeat(101) }))).status).toBe(403);
+    }
+    expect((await post("manager", "commit", update({ name: "B".repeat(100) }))).status).toBe(200);
+    expect(stored()?.name).toBe("B".repeat(100));
+    // Kept as they are, texts written before the bound do not block a change of the rates.
+    ServerStore.of(platform.server.ctx).update("workspaces", "w101", { name: long });
+    expect((await post("manager", "commit", update({ monthlyRates: 960 }))).status).toBe(200);
+    for (const [collection, data] of [
+      ["sites", makeSite({ storedId: "long", name: long }).toJson()],
+      ["types_workspace", makeTypeWorkspace({ storedId: "long", name: long }).toJson()],
+    ] as const) {
+      const write = { writes: [{ type: "set", collection, id: "long", data }] };
+      expect((await post("super", "commit", write)).status).toBe(403);
+    }
+  });
 });

@@ -50,6 +50,14 @@ function withinBounds(
   });
 }
 
+/** The name of a catalogue record (site, workspace, workspace type, service, area). */
+const CATALOGUE_BOUNDS: Readonly<Record<string, number>> = { name: NAME_MAX_LENGTH };
+
+/** What any save of a catalogue record must keep: its name, when changed, within its bound. */
+export function catalogueTextsWithinBounds(before: DocumentData | null, after: DocumentData | null): boolean {
+  return after === null || withinBounds(after, CATALOGUE_BOUNDS, before);
+}
+
 /** The longest name and address texts of a person's record. */
 const USER_BOUNDS: Readonly<Record<string, number>> = { name: NAME_MAX_LENGTH, firstName: NAME_MAX_LENGTH };
 const ADDRESS_BOUNDS: Readonly<Record<string, number>> = {

@@ -1,8 +1,8 @@
 /**
- * The longest texts an account or a company keeps: the forms refuse longer ones, and since some forms write
+ * The longest texts an account, a company or the catalogue keeps: the forms refuse longer ones, and since some forms write
  * other people's records, the store's rules check the same bounds.
  */
-/** A name, a first name, a city, a company name. */
+/** A name, a first name, a city, a company name; the name of a site, a workspace, a workspace type, a service or an area. */
 export const NAME_MAX_LENGTH = 100;
 /** A street line. */
 export const STREET_MAX_LENGTH = 200;

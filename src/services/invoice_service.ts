@@ -42,6 +42,12 @@ import { StringUtils } from "../utils/string_utils";
 import { UserUtils } from "../utils/user_utils";
 
 /** What the invoices read of the signed-in person. */
+/** The credit notes of invoices by invoice id, and the ids of those their refunds give back in full. */
+export interface CreditStandings {
+  readonly notes: ReadonlyMap<string, CreditNoteSummary[]>;
+  readonly refundedInFull: ReadonlySet<string>;
+}
+
 export interface InvoiceAuthService {
   getCurrentUserId(): string;
   /** The signed-in person's record as last read. */
@@ -445,11 +451,14 @@ export class InvoiceService {
     return credits.didAllCreditInvoiceAreGreaterThanOrEqualToInitialInvoice(creditInvoices, invoice);
   }
 
-  /** The credit notes of each invoice (up to 100), by invoice id, in one call of the platform. */
-  async creditNotesOf(invoiceIds: readonly string[]): Promise<ReadonlyMap<string, CreditNoteSummary[]>> {
-    if (invoiceIds.length === 0) return new Map();
+  /** The credit notes of each invoice (up to 100), by invoice id, and those refunded in full, in one call. */
+  async creditNotesOf(invoiceIds: readonly string[]): Promise<CreditStandings> {
+    if (invoiceIds.length === 0) return { notes: new Map(), refundedInFull: new Set() };
     const answer = await callFunction(this.functions, creditNotesOf, { invoiceIds: [...invoiceIds] });
-    return new Map(Object.entries(answer.creditNotes));
+    return {
+      notes: new Map(Object.entries(answer.creditNotes)),
+      refundedInFull: new Set(answer.refundedInFull ?? []),
+    };
   }
 
   getCreditInvoiceRelatedToInitialInvoice(invoiceId: string): Promise<Invoice[]> {

@@ -1,4 +1,5 @@
 import CircularProgress from "@mui/material/CircularProgress";
+import { NAME_MAX_LENGTH } from "../../kernel/text_bounds";
 import { useMemo, useState } from "react";
 import { CategoryAdditionalService } from "../../enum/category_additional_service";
 import { FormMode } from "../../enum/form_mode";
@@ -187,7 +188,7 @@ function ServiceForm({
       left={
         <>
           <FormGap>
-            <TextEntry controller={entries.name} title={text(["Nom", "Name"])} />
+            <TextEntry controller={entries.name} title={text(["Nom", "Name"])} maxLength={NAME_MAX_LENGTH} />
           </FormGap>
           <FormGap>
             <CataloguePictureField state={picture} address={services.pictures.address} />

@@ -1,4 +1,5 @@
 import AddIcon from "@mui/icons-material/Add";
+import { NAME_MAX_LENGTH } from "../../kernel/text_bounds";
 import DeleteIcon from "@mui/icons-material/Delete";
 import EditIcon from "@mui/icons-material/Edit";
 import Box from "@mui/material/Box";
@@ -47,6 +48,7 @@ function GeographicAreaForm(props: {
         title={text(["Nom", "Name"])}
         hint={text(["Nom", "Name"])}
         validatorChoice={Validator.DEFAULT_VALUE}
+        maxLength={NAME_MAX_LENGTH}
       />
       {props.problem && (
         <Typography role="alert" sx={{ color: colors.error, mt: 1 }}>

@@ -280,6 +280,7 @@ export function SiteForm({ title, mode, site: given, services, session, finish }
           suffixText={spec.suffixText}
           maxLines={spec.maxLines}
           capitalization={spec.capitalization}
+          maxLength={spec.maxLength}
         />
       </FormGap>
     );

@@ -1,3 +1,4 @@
+import { NAME_MAX_LENGTH } from "../../kernel/text_bounds";
 import type { SfPickList } from "../../dto/salesforce/sf_pick_list";
 import { NumericUtils } from "../../kernel/utils/numeric_utils";
 import { BankInfos } from "../../models/bank_infos";
@@ -18,6 +19,8 @@ export interface SiteEntry {
   readonly suffixText?: string;
   readonly maxLines?: number;
   readonly capitalization?: boolean;
+  /** The longest text the entry takes. */
+  readonly maxLength?: number;
 }
 
 const text = (fr: string, en: string, more: Partial<SiteEntry> = {}): SiteEntry => ({
@@ -32,7 +35,7 @@ const tips = (fr: string, en: string) => text(fr, en, { maxLines: 4, keyboard: "
 const capitals = (fr: string, en: string) => text(fr, en, { capitalization: true });
 
 export const SITE_ENTRIES = {
-  name: text("Nom", "Name"),
+  name: text("Nom", "Name", { maxLength: NAME_MAX_LENGTH }),
   address: text("Adresse", "Address"),
   postalCode: text("Code Postal", "Postal code", {
     validator: Validator.LENGTH,

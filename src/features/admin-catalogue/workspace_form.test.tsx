@@ -154,6 +154,7 @@ describe("the workspace form", () => {
     ["Nombre de postes", "quatre", "Entrez une valeur numérique"],
     ["Tarifs mensuels", "", "Le champs est vide"],
     ["Tarifs mensuels négocié", "beaucoup", "Entrez une valeur numérique"],
+    ["Nom", "B".repeat(101), "100 caractères au plus"],
   ])("refuses %s typed as %j and saves nothing", async (name, value, message) => {
     const { user, workspaces } = await openForm();
     fill({ [name]: value });

@@ -202,6 +202,7 @@ export function WorkspaceForm({
           validatorChoice={spec.validator}
           keyboard={"keyboard" in spec ? spec.keyboard : undefined}
           maxLines={"maxLines" in spec ? spec.maxLines : undefined}
+          maxLength={"maxLength" in spec ? spec.maxLength : undefined}
           inputFormatters={"decimal" in spec && spec.decimal}
         />
       </FormGap>

@@ -1,4 +1,5 @@
 import type { DateTime } from "../../kernel/time/date_time";
+import { NAME_MAX_LENGTH } from "../../kernel/text_bounds";
 import { TimeUtils } from "../../kernel/time/time_utils";
 import { NumericUtils } from "../../kernel/utils/numeric_utils";
 import type { Site } from "../../models/site";
@@ -15,6 +16,8 @@ export interface WorkspaceEntry {
   readonly validator: Validator;
   readonly keyboard?: Keyboard;
   readonly maxLines?: number;
+  /** The longest text the entry takes. */
+  readonly maxLength?: number;
   /** A comma typed turns into a point. */
   readonly decimal?: boolean;
 }
@@ -32,7 +35,7 @@ const integer = (fr: string, en: string): WorkspaceEntry => ({
 });
 
 export const WORKSPACE_ENTRIES = {
-  name: { title: ["Nom", "Name"], validator: Validator.DEFAULT_VALUE },
+  name: { title: ["Nom", "Name"], validator: Validator.DEFAULT_VALUE, maxLength: NAME_MAX_LENGTH },
   siteStage: integer("Etage dans le site", "Site stage"),
   description: {
     title: ["Description", "Description"],

@@ -1,4 +1,5 @@
 import Box from "@mui/material/Box";
+import { NAME_MAX_LENGTH } from "../../kernel/text_bounds";
 import ButtonBase from "@mui/material/ButtonBase";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import Radio from "@mui/material/Radio";
@@ -167,7 +168,7 @@ export function TypeWorkspaceForm({
       left={
         <>
           <FormGap>
-            <TextEntry controller={name} title={text(["Nom", "Name"])} />
+            <TextEntry controller={name} title={text(["Nom", "Name"])} maxLength={NAME_MAX_LENGTH} />
           </FormGap>
           <FormGap>
             <KindChoice kind={kind} onChange={setKind} />

@@ -1,6 +1,6 @@
 import Database from "better-sqlite3";
 import { beforeEach, describe, expect, it } from "vitest";
-import { creditNotesByInvoice } from "../../../server/functions/credit_invoices";
+import { creditNotesByInvoice, invoicesRefundedInFull } from "../../../server/functions/credit_invoices";
 import { ServerStore } from "../../../server/store/server_store";
 import { makeUser } from "../../../test/factories/account_factories";
 import { makeReservation, makeSite } from "../../../test/factories/catalogue_factories";
@@ -57,6 +57,7 @@ beforeEach(() => {
   functions = new MemoryFunctions({
     [creditNotesOf.name]: (args) => ({
       creditNotes: creditNotesByInvoice(store, creditNotesOf.args.parse(args, "").invoiceIds),
+      refundedInFull: invoicesRefundedInFull(store, creditNotesOf.args.parse(args, "").invoiceIds),
     }),
   });
   const invoices = new InvoiceService(

@@ -42,6 +42,7 @@ export class AllInvoiceList {
   siteId: string | null = null;
   range: DayRange | null = null;
   private readonly creditNotes = new Map<string, CreditNoteSummary[]>();
+  private readonly refunded = new Set<string>();
   private readonly listeners = new Set<() => void>();
   private version = 0;
 
@@ -68,6 +69,11 @@ export class AllInvoiceList {
     return this.creditNotes.get(invoiceId) ?? [];
   }
 
+  /** Whether a loaded row's invoice is refunded in full (no further credit). */
+  refundedInFull(invoiceId: string): boolean {
+    return this.refunded.has(invoiceId);
+  }
+
   /** The rows of a list of invoices, their credit notes kept for the rows. */
   private async agregateInvoiceRowValue(invoices: readonly Invoice[]): Promise<InvoiceRow[]> {
     const [rows, notes] = await Promise.all([
@@ -77,7 +83,11 @@ export class AllInvoiceList {
         invoices.map((invoice) => invoice.id),
       ),
     ]);
-    for (const [id, list] of notes) this.creditNotes.set(id, list);
+    for (const [id, list] of notes.notes) this.creditNotes.set(id, list);
+    for (const id of invoices.map((invoice) => invoice.id)) {
+      if (notes.refundedInFull.has(id)) this.refunded.add(id);
+      else this.refunded.delete(id);
+    }
     return rows;
   }
 

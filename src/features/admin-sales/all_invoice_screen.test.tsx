@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { unzipSync } from "fflate";
 import { describe, expect, it, vi } from "vitest";
 import { makeUser } from "../../../test/factories/account_factories";
 import { makeSite } from "../../../test/factories/catalogue_factories";
@@ -12,6 +13,7 @@ import { DateTime } from "../../kernel/time/date_time";
 import type { Invoice } from "../../models/invoice";
 import { Page } from "../../repository/page";
 import { AllInvoiceScreen, type AllInvoiceScreenServices } from "./all_invoice_screen";
+import { pdfArchive } from "./pdf_archive";
 
 const invoices = [
   makeInvoice({ storedId: "i-covered", invoiceNumber: "2403_000003", created: DateTime.utc(2024, 3, 3) }),
@@ -34,7 +36,10 @@ const covering = {
   totalInclTaxes: -1080,
 };
 
-function services(overrides: Partial<AllInvoiceScreenServices> = {}): AllInvoiceScreenServices {
+function services(
+  overrides: Partial<AllInvoiceScreenServices> = {},
+  refundedInFull: readonly string[] = [],
+): AllInvoiceScreenServices {
   const claire = makeUser({ storedId: "user-claire", name: "Martin", firstName: "Claire" });
   return {
     sources: {
@@ -43,7 +48,10 @@ function services(overrides: Partial<AllInvoiceScreenServices> = {}): AllInvoice
         findByInvoiceNumber: async (text) => invoices.filter((i) => i.invoiceNumber.startsWith(text)),
         findInvoiceByRangeDate: async () => [],
         getCompanyNamesOfInvoices: async () => new Map(),
-        creditNotesOf: async () => new Map([["i-covered", [covering]]]),
+        creditNotesOf: async () => ({
+          notes: new Map([["i-covered", [covering]]]),
+          refundedInFull: new Set(refundedInFull),
+        }),
       },
       users: { getAllById: async () => [claire] },
       sites: { findById: async () => makeSite() },
@@ -79,6 +87,14 @@ describe("AllInvoiceScreen", () => {
     expect(within(open).getByText("Martin Claire")).toBeInTheDocument();
   });
 
+  it("blocks the credit of an invoice refunded in full before any form opens", async () => {
+    renderWithTexts(<AllInvoiceScreen services={services({}, ["i-open"])} />);
+    await screen.findByText("2403_000003");
+    const [, open] = bodyRows();
+    expect(within(open).getByText("Avoir bloqué")).toBeInTheDocument();
+    expect(within(open).queryByRole("button", { name: "Créer un avoir" })).not.toBeInTheDocument();
+  });
+
   it("sorts by a column's key on its title, and reverses on a second tap", async () => {
     renderWithTexts(<AllInvoiceScreen services={services()} />);
     await screen.findByText("2403_000003");
@@ -95,12 +111,51 @@ describe("AllInvoiceScreen", () => {
     expect(await within(dialog).findByText("A l'attention de :")).toBeInTheDocument();
   });
 
-  it("downloads every listed invoice at once", async () => {
-    const all = services();
+  it("builds every listed invoice into one archive, showing how many are done, and unlocks once it is whole", async () => {
+    const pending: (() => void)[] = [];
+    let archive: Blob | null = null;
+    const all = services({
+      downloadAll: (ids, onProgress) =>
+        pdfArchive(
+          ids,
+          (id) =>
+            new Promise((resolve) =>
+              pending.push(() =>
+                resolve({ name: `${id}.pdf`, bytes: new TextEncoder().encode(`%PDF ${id}`) }),
+              ),
+            ),
+          "invoice",
+          onProgress,
+        ).then((made) => {
+          archive = made;
+        }),
+    });
+    renderWithTexts(<AllInvoiceScreen services={all} />);
+    await screen.findByText("2403_000003");
+    const button = screen.getByRole("button", { name: "Télécharger toutes les factures" });
+    await userEvent.click(button);
+    expect(await screen.findByRole("status")).toHaveTextContent("Archive des factures : 0 / 3");
+    expect(button).toBeDisabled();
+    for (const done of [1, 2, 3]) {
+      await waitFor(() => expect(pending).toHaveLength(done));
+      pending[done - 1]();
+      if (done < 3) await waitFor(() => expect(screen.getByRole("status")).toHaveTextContent(`${done} / 3`));
+    }
+    await waitFor(() => expect(screen.queryByRole("status")).not.toBeInTheDocument());
+    expect(button).toBeEnabled();
+    const files = unzipSync(new Uint8Array(await archive!.arrayBuffer()));
+    expect(Object.keys(files)).toEqual(["i-covered.pdf", "i-open.pdf", "i-debit.pdf"]);
+    expect(new TextDecoder().decode(files["i-debit.pdf"])).toBe("%PDF i-debit");
+  });
+
+  it("says so when the archive fails", async () => {
+    const all = services({ downloadAll: async () => Promise.reject(new Error("disk full")) });
     renderWithTexts(<AllInvoiceScreen services={all} />);
     await screen.findByText("2403_000003");
     await userEvent.click(screen.getByRole("button", { name: "Télécharger toutes les factures" }));
-    expect(all.downloadAll).toHaveBeenCalledWith(["i-covered", "i-open", "i-debit"]);
+    expect(await screen.findByRole("status")).toHaveTextContent(
+      "L'archive des factures n'a pas pu être faite",
+    );
   });
 
   it("shows the search's rows once submitted, and all rows once cleared", async () => {

@@ -119,6 +119,7 @@ export function AllInvoiceScreen({ services }: { services: AllInvoiceScreenServi
         reload={() => setLoading(loaded(list.load()))}
         nextPage={() => list.nextPage()}
         creditNotesOf={(id) => list.creditNotesOf(id)}
+        refundedInFull={(id) => list.refundedInFull(id)}
         pageResetKey={pageResetKey}
         services={services}
       />

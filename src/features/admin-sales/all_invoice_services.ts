@@ -32,7 +32,14 @@ export function allInvoiceScreenServices(texts: AppLocalizations): AllInvoiceScr
     getPriceStringWithAppCurrency: (amount) => pricing.getPriceStringWithAppCurrency(amount),
     generatePdf,
     openFile: (file) => pdf.openFile(file),
-    downloadAll: (invoiceIds) => downloadPdfArchive(invoiceIds, generatePdf, "invoice", "factures.zip"),
+    downloadAll: (invoiceIds, onProgress) =>
+      downloadPdfArchive(
+        invoiceIds,
+        (id) => pdf.renderPdf(texts, { invoiceId: id }),
+        "invoice",
+        "factures.zip",
+        onProgress,
+      ),
     credit: {
       currencySymbol: pricing.getAppCurrencySymbol(),
       invoices,

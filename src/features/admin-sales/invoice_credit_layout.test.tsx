@@ -113,13 +113,13 @@ describe("InvoiceCreditLayout", () => {
         .getAllByRole("cell")
         .map((cell) => cell.textContent)
         .slice(1, 4),
-    ).toEqual(["-37.5 €", "-7.5 €", "-45.0 €"]);
+    ).toEqual(["-37,50 €", "-7,50 €", "-45 €"]);
     expect(
       within(items[2])
         .getAllByRole("cell")
         .map((cell) => cell.textContent)
         .slice(0, 4),
-    ).toEqual(["au total", "-37.5", "-7.5", "-45.0"]);
+    ).toEqual(["au total", "-37,50 €", "-7,50 €", "-45 €"]);
 
     await press("ReservationEditBtn");
     await confirm();
@@ -163,8 +163,8 @@ describe("InvoiceCreditLayout", () => {
     );
     expect(screen.getByText("Vous avez choisi de faire un avoir total de la facture.")).toBeInTheDocument();
     expect(screen.getByText("Soit une facture d'avoir d'un montant total:")).toBeInTheDocument();
-    expect(screen.getByText("-900.0 €")).toBeInTheDocument();
-    expect(screen.getByText("-1080.0 €")).toBeInTheDocument();
+    expect(screen.getByText("-900 €")).toBeInTheDocument();
+    expect(screen.getByText("-1 080 €")).toBeInTheDocument();
     expect(() => lines()).toThrow();
   });
 

@@ -21,6 +21,7 @@ import {
 } from "../../pricing/credit_invoices";
 import { invoicedLine, invoicedLineOwn, invoicedProduct } from "../../pricing/invoiced_net";
 import { NumericUtils } from "../../kernel/utils/numeric_utils";
+import { amountText } from "../../pricing/amount_texts";
 import { newRequestId } from "../../services/invoice_service";
 import { useDesignUnits } from "../../utils/design_units";
 import { TextEntry } from "../../widgets/entry/text_entry";
@@ -32,7 +33,6 @@ import { RoundedCheckbox, RoundedCheckboxView } from "../../widgets/rounded_chec
 import { useListenable } from "../../utils/change_notifier";
 import { useAdminText, type TextPair } from "../admin/admin_texts";
 import { InvoiceCreditDebitProvider } from "../invoices/invoice_credit_debit_provider";
-import { amountText } from "./credit_form_values";
 import { saveCreditInvoice, type CreditSaveServices } from "./credit_invoice_save";
 import { isSelected, orderRowSelection, productSelection, reservationSelection } from "./credit_selections";
 import { CREDIT_TEXTS } from "./credit_texts";
@@ -96,13 +96,13 @@ export function InvoiceCreditLayout(props: InvoiceCreditLayoutProps) {
     const part = (pair: TextPair, value: string) => (
       <Typography component="span" sx={{ display: inline ? "inline" : "block", mr: inline ? 2 : 0 }}>
         {`${text(pair)}: `}
-        <b>{`${value} ${symbol} `}</b>
+        <b>{`${value} `}</b>
       </Typography>
     );
-    const two = (value: number) => amountText(NumericUtils.getDoubleWithTwoDecimals(value));
+    const two = (value: number) => amountText(NumericUtils.getDoubleWithTwoDecimals(value), texts.localeName);
     return (
       <Box>
-        {part(CREDIT_TEXTS.ht, amountText(totals.totalExclTaxes))}
+        {part(CREDIT_TEXTS.ht, two(totals.totalExclTaxes))}
         {part(CREDIT_TEXTS.vat, two(totals.totalVatAmount))}
         {part(CREDIT_TEXTS.ttc, two(totals.totalInclTaxes))}
       </Box>
@@ -279,7 +279,7 @@ export function InvoiceCreditLayout(props: InvoiceCreditLayoutProps) {
           </Card>
         ))
       )}
-      <InvoiceTableCreditOrDebit provider={provider} currencySymbol={symbol} />
+      <InvoiceTableCreditOrDebit provider={provider} />
       <TextEntry
         controller={state.comment}
         title={text(CREDIT_TEXTS.comment)}

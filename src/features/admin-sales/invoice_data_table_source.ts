@@ -92,8 +92,13 @@ export class NextPageGate {
 /** What the credit-button cell of a row shows. */
 export type CreditButtonCell = "none" | "blocked" | "create";
 
-export function creditButtonCell(invoice: Invoice, notes: readonly CreditNoteSummary[]): CreditButtonCell {
+export function creditButtonCell(
+  invoice: Invoice,
+  notes: readonly CreditNoteSummary[],
+  refundedInFull = false,
+): CreditButtonCell {
   if (invoice.invoiceType === InvoiceType.CREDIT || invoice.invoiceType === InvoiceType.DEBIT) return "none";
+  if (refundedInFull) return "blocked";
   return notes.length > 0 && didAllCreditInvoiceAreGreaterThanOrEqualToInitialInvoice(notes, invoice)
     ? "blocked"
     : "create";

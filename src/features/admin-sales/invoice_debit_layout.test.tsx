@@ -21,11 +21,7 @@ function lineCard() {
   renderWithTexts(
     <>
       <InvoiceRessourceSelector provider={provider} typeLabel={(type) => type} currencySymbol="€" />
-      <InvoiceTableCreditOrDebit
-        provider={provider}
-        currencySymbol="€"
-        invoiceCreationState={InvoiceCreationState.DEBIT}
-      />
+      <InvoiceTableCreditOrDebit provider={provider} invoiceCreationState={InvoiceCreationState.DEBIT} />
     </>,
   );
   return provider;

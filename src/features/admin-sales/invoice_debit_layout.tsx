@@ -232,7 +232,6 @@ export function InvoiceDebitLayout({ services, close, onDone }: InvoiceDebitLayo
       />
       <InvoiceTableCreditOrDebit
         provider={state.provider}
-        currencySymbol={services.currencySymbol}
         invoiceCreationState={InvoiceCreationState.DEBIT}
         typeLabel={services.typeLabel}
       />

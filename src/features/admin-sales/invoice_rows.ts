@@ -1,10 +1,9 @@
 import { InvoiceType } from "../../enum/invoice_type";
-import type { CreditNoteSummary } from "../../kernel/functions/credit_invoices";
 import type { Invoice } from "../../models/invoice";
 import type { Site } from "../../models/site";
 import type { User } from "../../models/user";
 import type { Page } from "../../repository/page";
-import type { InvoiceService } from "../../services/invoice_service";
+import type { CreditStandings, InvoiceService } from "../../services/invoice_service";
 import type { UserService } from "../../services/user_service";
 import type { SiteService } from "../catalogue/site_service";
 import { FirestoreUtils } from "../../kernel/utils/firestore_utils";
@@ -98,17 +97,20 @@ export async function invoiceRows(
   return kept.map(createInvoiceRow);
 }
 
-/** The credit notes of the invoices, by invoice id, in calls of up to 100 ids. */
+/** The credit notes of the invoices, by invoice id, and those refunded in full, in calls of up to 100 ids. */
 export async function creditNotesOfInvoices(
   sources: InvoiceListSources,
   invoiceIds: readonly string[],
-): Promise<Map<string, CreditNoteSummary[]>> {
+): Promise<CreditStandings> {
   const ids = [...new Set(invoiceIds)];
   const groups: string[][] = [];
   for (let i = 0; i < ids.length; i += CREDIT_NOTES_PER_CALL)
     groups.push(ids.slice(i, i + CREDIT_NOTES_PER_CALL));
   const answers = await Promise.all(groups.map((group) => sources.invoices.creditNotesOf(group)));
-  return new Map(answers.flatMap((answer) => [...answer]));
+  return {
+    notes: new Map(answers.flatMap((answer) => [...answer.notes])),
+    refundedInFull: new Set(answers.flatMap((answer) => [...answer.refundedInFull])),
+  };
 }
 
 export type InvoicePage = Page<Invoice>;

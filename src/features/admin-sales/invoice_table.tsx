@@ -39,6 +39,7 @@ import {
   ROWS_PER_PAGE_CHOICES,
 } from "./invoice_data_table_source";
 import type { InvoiceRow } from "./invoice_row";
+import type { ArchiveProgress } from "./pdf_archive";
 import { PdfDownloadCell } from "./pdf_download_cell";
 import { SALES_TEXTS } from "./sales_texts";
 
@@ -50,8 +51,8 @@ export interface InvoiceTableServices {
   getPriceStringWithAppCurrency(amount: number): string;
   generatePdf(invoiceId: string): Promise<SavedPdf | null>;
   openFile(file: SavedPdf): void;
-  /** Builds the PDFs one after another and hands over one archive. */
-  downloadAll(invoiceIds: readonly string[]): Promise<void>;
+  /** Builds the PDFs one after another and hands over one archive, telling how many are done. */
+  downloadAll(invoiceIds: readonly string[], onProgress: ArchiveProgress): Promise<void>;
   readonly ownerReads: InvoiceOwnerReads;
   readonly credit: CreditLayoutServices;
   readonly debit: DebitLayoutServices;
@@ -65,6 +66,8 @@ export interface InvoiceTableProps {
   /** Resolves once the owner has added the next page's rows. */
   nextPage: () => Promise<void>;
   creditNotesOf: (invoiceId: string) => readonly CreditNoteSummary[];
+  /** Whether the invoice's refunds give it back in full: no credit is offered then. */
+  refundedInFull: (invoiceId: string) => boolean;
   /** A new value sends the table back to its first page. */
   pageResetKey: number;
   services: InvoiceTableServices;
@@ -83,6 +86,20 @@ export function InvoiceTable(props: InvoiceTableProps) {
   const [sortColumnIndex, setSortColumnIndex] = useState(0);
   const [sortAscending, setSortAscending] = useState(true);
   const [dialog, setDialog] = useState<Dialog>(null);
+  const [archive, setArchive] = useState<{ done: number; total: number } | "failed" | null>(null);
+  const archiving = archive !== null && archive !== "failed";
+  const downloadAll = (ids: readonly string[]) => {
+    setArchive({ done: 0, total: ids.length });
+    props.services
+      .downloadAll(ids, (done, total) => setArchive({ done, total }))
+      .then(
+        () => setArchive(null),
+        (e: unknown) => {
+          logger.severe("The invoice archive could not be made", e);
+          setArchive("failed");
+        },
+      );
+  };
   /** The credit dialog of an invoice, or the free (debit) invoice's without one. */
   const createCreditDebitInvoice = (
     state: InvoiceCreationState = InvoiceCreationState.DEBIT,
@@ -139,7 +156,7 @@ export function InvoiceTable(props: InvoiceTableProps) {
     if (row) shown.push(row);
   }
   const creditCell = (row: InvoiceRow, notes: readonly CreditNoteSummary[]) => {
-    const cell = creditButtonCell(row.invoice, notes);
+    const cell = creditButtonCell(row.invoice, notes, props.refundedInFull(row.invoice.id));
     if (cell === "none") return null;
     if (cell === "blocked")
       return (
@@ -170,12 +187,20 @@ export function InvoiceTable(props: InvoiceTableProps) {
               <Refresh />
             </IconButton>
           </Tooltip>
+          {archive !== null && (
+            <Typography role="status" sx={{ mr: 1 }}>
+              {archive === "failed"
+                ? text(SALES_TEXTS.archiveFailed)
+                : `${text(SALES_TEXTS.archiveProgress)} : ${archive.done} / ${archive.total}`}
+            </Typography>
+          )}
           <Button
             endIcon={<Download />}
             sx={bold}
+            disabled={archiving}
             onClick={() => {
               const ids = props.invoicesRows.map((row) => row.invoice.id);
-              if (ids.length > 0) void props.services.downloadAll(ids);
+              if (ids.length > 0) downloadAll(ids);
             }}
           >
             {text(SALES_TEXTS.downloadAll)}

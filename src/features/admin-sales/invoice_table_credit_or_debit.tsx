@@ -10,6 +10,8 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { TimeUtils } from "../../kernel/time/time_utils";
+import { useAppLocalizations } from "../../l10n/app_localizations";
+import { amountText } from "../../pricing/amount_texts";
 import type { CreditInvoiceBusiness } from "../../models/credit_invoice_business";
 import type { InvoiceDetail } from "../../models/invoice_detail";
 import { creditTotals, productTotals, type Totals } from "../../pricing/credit_invoices";
@@ -18,7 +20,6 @@ import { useListenable } from "../../utils/change_notifier";
 import { useKitColors } from "../../widgets/kit_theme";
 import { useAdminText, type TextPair } from "../admin/admin_texts";
 import type { InvoiceCreditDebitProvider } from "../invoices/invoice_credit_debit_provider";
-import { amountText } from "./credit_form_values";
 import { CREDIT_TEXTS } from "./credit_texts";
 import { InvoiceCreationState } from "../../enum/invoice_creation_state";
 import type { InvoiceRessourceType } from "../../enum/invoice_ressource_type";
@@ -72,25 +73,24 @@ function itemRow(
  */
 export function InvoiceTableCreditOrDebit({
   provider,
-  currencySymbol,
   invoiceCreationState = InvoiceCreationState.CREDIT,
   typeLabel = (type) => type,
 }: {
   provider: InvoiceCreditDebitProvider;
-  currencySymbol: string;
   invoiceCreationState?: InvoiceCreationState;
   /** The label of a free line's type. */
   typeLabel?: (type: InvoiceRessourceType) => string;
 }) {
   useListenable(provider);
   const text = useAdminText();
+  const lang = useAppLocalizations().localeName;
   const colors = useKitColors();
   const units = useDesignUnits();
   const items = provider.creditInvoiceBusinesses;
   if (invoiceCreationState === InvoiceCreationState.DEBIT)
     return <InvoiceDebitRowsTable provider={provider} typeLabel={typeLabel} />;
   if (items.length === 0) return <Box />;
-  const money = (value: number) => `${amountText(value)} ${currencySymbol}`;
+  const money = (value: number) => amountText(value, lang);
   const cell = (content: ReactNode, at: number, start = false) => (
     <TableCell
       key={at}
@@ -151,9 +151,9 @@ export function InvoiceTableCreditOrDebit({
           })}
           <TableRow>
             {cell(text(CREDIT_TEXTS.inTotal), 0)}
-            {cell(amountText(totals.totalExclTaxes), 1)}
-            {cell(amountText(totals.totalVatAmount), 2)}
-            {cell(amountText(totals.totalInclTaxes), 3)}
+            {cell(money(totals.totalExclTaxes), 1)}
+            {cell(money(totals.totalVatAmount), 2)}
+            {cell(money(totals.totalInclTaxes), 3)}
             {cell("", 4)}
           </TableRow>
         </TableBody>

@@ -30,7 +30,8 @@ export function orderListServices(texts: AppLocalizations): OrderListServices {
     priceText: (amount) => pricing.getPriceStringWithAppCurrency(amount),
     generatePdf,
     openFile: (file) => pdf.openFile(file),
-    downloadAll: (orderIds) => downloadPdfArchive(orderIds, generatePdf, "order", "commandes.zip"),
+    downloadAll: (orderIds) =>
+      downloadPdfArchive(orderIds, (id) => pdf.renderPdf(texts, { orderId: id }), "order", "commandes.zip"),
     cancelOrder: (order) => orders.cancelOrder(order),
   };
 }

@@ -13,7 +13,8 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useState, type ReactNode } from "react";
 import type { CategoryAccountingProducts } from "../../enum/category_accounting_products";
-import { NumericUtils } from "../../kernel/utils/numeric_utils";
+import { useAppLocalizations } from "../../l10n/app_localizations";
+import { amountText, percentText } from "../../pricing/amount_texts";
 import type { OrderDetailRow } from "../../models/order_detail_row";
 import { useNotifier } from "../../utils/change_notifier";
 import { DropDownWithTitle, DropDownWithTitleController } from "../../widgets/entry/drop_down_with_title";
@@ -31,9 +32,6 @@ export interface OrderRowPricing {
   getAppCurrencySymbol(): string;
   getPriceStringWithAppCurrency(amount: number): string;
 }
-
-/** "1 234,50 €": the number text of an amount in a line of the table. */
-const amountCell = (amount: number) => `${NumericUtils.doubleToString(amount)} €`;
 
 /**
  * The lines editor of an order: one entry row (category, designation, amount excluding tax, the fixed VAT
@@ -161,6 +159,7 @@ function OrderLinesTable({
   onDelete: (line: OrderDetailRow) => void;
 }) {
   const text = useAdminText();
+  const lang = useAppLocalizations().localeName;
   const colors = useKitColors();
   const border = `1px solid ${colors.primary}`;
   const cell = (content: ReactNode, bold = false, key?: string | number) => (
@@ -204,9 +203,9 @@ function OrderLinesTable({
           <TableRow key={at}>
             {cell(text(categoryLabel(line.categoryAccountingProducts)))}
             {cell(line.designation)}
-            {cell(amountCell(line.totalExclTaxes))}
-            {cell(`${NumericUtils.plainDecimal(line.vat)} %`)}
-            {cell(amountCell(line.totalInclTaxes))}
+            {cell(amountText(line.totalExclTaxes, lang))}
+            {cell(percentText(line.vat, lang))}
+            {cell(amountText(line.totalInclTaxes, lang))}
             {cell(
               <IconButton
                 aria-label={`${text(ORDER_ROW_TEXTS.editLine)} ${line.designation}`}

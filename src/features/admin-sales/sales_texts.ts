@@ -13,6 +13,8 @@ export const SALES_TEXTS = {
   createEmptyInvoice: ["Créer une facture libre", "Create an empty invoice"],
   reloadAll: ["Recharger toutes les factures", "Reload all Invoices"],
   downloadAll: ["Télécharger toutes les factures", "Download all invoices"],
+  archiveProgress: ["Archive des factures", "Invoice archive"],
+  archiveFailed: ["L'archive des factures n'a pas pu être faite", "The invoice archive could not be made"],
   createCredit: ["Créer un avoir", "Create a credit invoice"],
   creditBlocked: ["Avoir bloqué", "Credit blocked"],
   creditBlockedTooltip: [

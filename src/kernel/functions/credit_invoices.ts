@@ -53,12 +53,12 @@ export type CreditNoteSummary = {
 
 /**
  * Staff: the credit notes of each of up to 100 invoices, by invoice id (an id without any maps to an empty
- * list), each list in invoice-number order.
+ * list), each list in invoice-number order; and which of the invoices their refunds give back in full.
  */
 export const creditNotesOf = declareFunction({
   name: "creditNotesOf",
   args: arg.object({
     invoiceIds: arg.array(arg.string({ minLength: 1, maxLength: 128 }), { maxItems: 100 }),
   }),
-  answer: answer<{ creditNotes: Record<string, CreditNoteSummary[]> }>(),
+  answer: answer<{ creditNotes: Record<string, CreditNoteSummary[]>; refundedInFull: string[] }>(),
 });

@@ -119,16 +119,7 @@ describe("NumericUtils amounts", () => {
   });
 });
 
-describe("NumericUtils.rateText and plainDecimal", () => {
-  it.each([
-    [0.2, "fr", "20,0\u00A0%"],
-    [0.2, "en", "20.0%"],
-    [0.055, "fr", "5,5\u00A0%"],
-    [0.1, "en", "10.0%"],
-  ])("%d as a rate in %s reads %s", (fraction, language, text) => {
-    expect(NumericUtils.rateText(fraction, language)).toBe(text);
-  });
-
+describe("NumericUtils.plainDecimal", () => {
   it.each([
     [10, "10.0"],
     [8.33, "8.33"],

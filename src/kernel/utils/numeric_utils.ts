@@ -30,17 +30,13 @@ export class NumericUtils {
    * locale name contains "fr", with French punctuation ("1 234,50").
    */
   static doubleToString(x: number): string {
-    const text = NumericUtils.formatPattern(x);
-    return PlatformUtils.getLanguageCode().includes("fr") ? NumericUtils.getFRformat(text) : text;
+    return NumericUtils.displayForm(x, PlatformUtils.getLanguageCode().includes("fr"));
   }
 
-  /**
-   * A fraction as a percentage with one decimal in the percent style of the interface language: 0.2 gives
-   * "20,0 %" (a no-break space before the sign) in French and "20.0%" in English.
-   */
-  static rateText(fraction: number, localeName: string): string {
-    const percent = (fraction * 100).toFixed(1);
-    return localeName === "fr" ? `${percent.replace(".", ",")}\u00A0%` : `${percent}%`;
+  /** The display form of `doubleToString`, with French punctuation when `french`. */
+  static displayForm(x: number, french: boolean): string {
+    const text = NumericUtils.formatPattern(x);
+    return french ? NumericUtils.getFRformat(text) : text;
   }
 
   /** The shortest text of the number that always keeps a decimal point: 10 gives "10.0", 8.33 "8.33". */

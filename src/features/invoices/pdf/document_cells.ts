@@ -2,7 +2,7 @@ import type { Content, ContentTable, TableCell } from "pdfmake/interfaces";
 import { TimeUtils } from "../../../kernel/time/time_utils";
 import { NumericUtils } from "../../../kernel/utils/numeric_utils";
 import type { TimeUnit } from "../../../kernel/time/time_unit";
-import { priceText } from "../../../pricing/amount_texts";
+import { amountText, percentText, priceText } from "../../../pricing/amount_texts";
 import type { DocumentContext } from "./document_context";
 
 export const CM = 28.35;
@@ -59,9 +59,19 @@ export function detailsReservationRow(context: DocumentContext, unitPrice: strin
   return [detailPriceCell(`${units} ${context.pdf.either} (${unitPrice})`), ...emptyRow().slice(1)];
 }
 
-/** The rate form of a fraction in the interface language: "20,0 %" / "20.0%". */
+/** The rate form of a fraction in the interface language: "20 %" / "20%". */
 export function rateText(context: DocumentContext, fraction: number): string {
-  return NumericUtils.rateText(fraction, context.lang);
+  return percentText(fraction * 100, context.lang);
+}
+
+/** A rate given in percent, as `rateText` writes it: 20 gives "20 %" / "20%". */
+export function percentCellText(context: DocumentContext, percent: number): string {
+  return percentText(percent, context.lang);
+}
+
+/** An amount in the interface language: "-41,70 €" / "-41.70 €". */
+export function amountCellText(context: DocumentContext, amount: number): string {
+  return amountText(amount, context.lang);
 }
 
 /** A row spanning the five columns (a sub-heading of the refund table). */

@@ -5,7 +5,6 @@ import type { InvoiceRessourceType } from "../../../enum/invoice_ressource_type"
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { DateTime } from "../../../kernel/time/date_time";
 import { TimeUtils } from "../../../kernel/time/time_utils";
-import { NumericUtils } from "../../../kernel/utils/numeric_utils";
 import type { Company } from "../../../models/company";
 import type { Configuration } from "../../../models/configuration";
 import type { DebitInvoiceRow } from "../../../models/debit_invoice_row";
@@ -28,6 +27,8 @@ import {
   paddedDescriptionCell,
   paddedTextCell,
   rateText,
+  amountCellText,
+  percentCellText,
   spanningRow,
   TableRows,
   type Row,
@@ -44,8 +45,8 @@ export interface BodySources {
 
 const date = (d: DateTime) => TimeUtils.fromDateTimeToLocaleDateAsString(d);
 const amount = (x: number | null | undefined) => priceText(x ?? 0);
-const negatedPlain = (x: number | null | undefined) =>
-  x === null || x === undefined ? "" : `${NumericUtils.plainDecimal(-x)} ${CURRENCY_SYMBOL}`;
+const negatedAmount = (context: DocumentContext, x: number | null | undefined) =>
+  x === null || x === undefined ? "" : amountCellText(context, -x);
 
 function amountCells(
   context: DocumentContext,
@@ -128,7 +129,7 @@ function productRow(context: DocumentContext, product: InvoiceDetail["additional
   return [
     paddedDescriptionCell(`${product.quantity} ${product.additionalService.name}`),
     paddedTextCell(amount(product.totalExclTaxes)),
-    paddedTextCell(`${NumericUtils.plainDecimal(product.additionalService.vat)}%`),
+    paddedTextCell(percentCellText(context, product.additionalService.vat)),
     paddedTextCell(amount(product.totalVatAmount)),
     paddedTextCell(amount(product.totalInclTaxes)),
   ];
@@ -141,10 +142,10 @@ function promotionOrCommission(context: DocumentContext, invoice: Invoice, rows:
     const reduction = CurrencyUtils.getPromoCodeString(code);
     rows.add([
       paddedDescriptionCell(`${pdf.discountAmount} ${reduction} ${pdf.promoApplied}: ${code.code}`),
-      paddedTextCell(negatedPlain(code.totalExclTaxes)),
+      paddedTextCell(negatedAmount(context, code.totalExclTaxes)),
       paddedTextCell(code.totalExclTaxes === null || code.totalExclTaxes === undefined ? "" : "20%"),
-      paddedTextCell(negatedPlain(code.totalVatAmount)),
-      paddedTextCell(negatedPlain(code.totalInclTaxes)),
+      paddedTextCell(negatedAmount(context, code.totalVatAmount)),
+      paddedTextCell(negatedAmount(context, code.totalInclTaxes)),
     ]);
     rows.totalRow(invoice.totalExclTaxes, invoice.totalInclTaxes, invoice.totalVatAmount);
     return;
@@ -155,10 +156,10 @@ function promotionOrCommission(context: DocumentContext, invoice: Invoice, rows:
     const tva = invoice.commissionAmountTva ?? invoice.generateCommissionAmountTva();
     rows.add([
       paddedDescriptionCell("Commission: "),
-      paddedTextCell(`- ${NumericUtils.plainDecimal(ht)} ${CURRENCY_SYMBOL}`),
+      paddedTextCell(`- ${amountCellText(context, ht)}`),
       paddedTextCell(` ${COMMISSION_VAT},0%`),
-      paddedTextCell(`- ${NumericUtils.plainDecimal(tva)} ${CURRENCY_SYMBOL}`),
-      paddedTextCell(`- ${NumericUtils.plainDecimal(commission)} ${CURRENCY_SYMBOL}`),
+      paddedTextCell(`- ${amountCellText(context, tva)}`),
+      paddedTextCell(`- ${amountCellText(context, commission)}`),
     ]);
     rows.totalRow(
       invoice.getExclTaxesWithCommission(),
@@ -423,7 +424,7 @@ export async function buildRefundInvoice(
   const cancelled = state === ReservationState.CANCELLED;
   const stateText = terminated ? pdf.contractTerminated : pdf.reservationCancelled;
   const fees = cancelled
-    ? `${pdf.feesApply} ${NumericUtils.plainDecimal(invoice.refund?.feesApply ?? 0)}%`
+    ? `${pdf.feesApply} ${percentCellText(context, invoice.refund?.feesApply ?? 0)}`
     : " ";
   const last = invoice.invoiceDetails[invoice.invoiceDetails.length - 1];
   rows.add([

@@ -130,7 +130,7 @@ describe("the invoice document", () => {
   });
 
   it.each([
-    [ReservationState.CANCELLED, "Réservation annulée", /frais appliqués:\s+10\.0%/ as RegExp | string],
+    [ReservationState.CANCELLED, "Réservation annulée", /frais appliqués:\s+10\s%/ as RegExp | string],
     [ReservationState.TERMINATED, "Contrat résilié", null],
   ])("shows a refund of a %s reservation", async (state, stateText, fees) => {
     const sources = fixtureSources({
@@ -148,7 +148,7 @@ describe("the invoice document", () => {
     [
       "a commission of 12",
       { commissionAmount: 12 },
-      /Commission: - 10\.0 € 20,0% - 2\.0 € - 12\.0 €/,
+      /Commission: - 10 € 20,0% - 2 € - 12 €/,
       "total 890 € 178 € 1 080 €",
     ],
     [
@@ -162,7 +162,7 @@ describe("the invoice document", () => {
           totalInclTaxes: 120,
         }),
       },
-      /Montant de la remise -10 % Code promotionnel appliqué: \S+ -100\.0 € 20% -20\.0 € -120\.0 €/,
+      /Montant de la remise -10 % Code promotionnel appliqué: \S+ -100 € 20% -20 € -120 €/,
       "total 900 € 180 € 1 080 €",
     ],
   ] as [string, Partial<InvoiceFields>, RegExp, string][])(

@@ -83,6 +83,18 @@ describe("PdfUtils.generatePdf", () => {
   });
 });
 
+describe("PdfUtils.renderPdf", () => {
+  it("gives an archive's file by its safe name and keeps no address of it", async () => {
+    const { utils, built, shelf } = setUp();
+    const file = await utils.renderPdf(fr, { orderId: "order-1" });
+    expect(file?.name).toBe("CMD_12_4.pdf");
+    expect(file?.bytes.length).toBeGreaterThan(0);
+    expect(built).toEqual(["order CMD 12/4"]);
+    expect(shelf.keep).not.toHaveBeenCalled();
+    expect(await setUp({ lastInvoice: null }).utils.renderPdf(fr, {})).toBeNull();
+  });
+});
+
 describe("safeFileName", () => {
   it.each([
     ["2401_000001", "2401_000001.pdf"],

@@ -8,11 +8,21 @@ import type { QuoteEditorRows } from "../../admin-sales/quote_table_row";
 import type { PdfAttachment, PdfDocument } from "./invoice_document";
 import type { RenderedPdf } from "./pdf_writer";
 
-/** A document saved for the user: its bytes behind an object address, under its file name. */
-export interface SavedPdf {
+/** A document's bytes under its file name. */
+export interface PdfFile {
   readonly name: string;
-  readonly address: string;
   readonly bytes: Uint8Array;
+}
+
+/** A document saved for the user: its bytes behind an object address, under its file name. */
+export interface SavedPdf extends PdfFile {
+  readonly address: string;
+}
+
+/** Which document `PdfUtils.generatePdf` makes: an order's, an invoice's, or the user's last invoice. */
+export interface PdfChoice {
+  readonly invoiceId?: string | null;
+  readonly orderId?: string | null;
 }
 
 /** The builders of the documents, loaded with the PDF writer at the first document. */
@@ -80,21 +90,34 @@ export class PdfUtils {
    * The order's form when an order id is given (it wins), else the invoice's document, else the signed-in
    * user's last invoice; nothing, and no file, when the user has no invoice.
    */
-  async generatePdf(
+  async generatePdf(texts: AppLocalizations, which: PdfChoice = {}): Promise<SavedPdf | null> {
+    const made = await this.documentOf(texts, which);
+    return made ? this.savePdf(made.name, made.pdf) : null;
+  }
+
+  /** The document `generatePdf` makes, as bytes that are not kept: one file of an archive. */
+  async renderPdf(texts: AppLocalizations, which: PdfChoice): Promise<PdfFile | null> {
+    const made = await this.documentOf(texts, which);
+    if (!made) return null;
+    const { bytes } = await (await this.deps.documents()).render(made.pdf);
+    return { name: safeFileName(made.name), bytes };
+  }
+
+  private async documentOf(
     texts: AppLocalizations,
-    { invoiceId, orderId }: { invoiceId?: string | null; orderId?: string | null } = {},
-  ): Promise<SavedPdf | null> {
+    { invoiceId, orderId }: PdfChoice,
+  ): Promise<{ name: string; pdf: PdfDocument } | null> {
     if (orderId) {
       const order = await this.deps.orderService.findById(orderId);
       const builders = await this.deps.documents();
-      return this.savePdf(order.orderNumber, await builders.buildOrderDocument(texts, order));
+      return { name: order.orderNumber, pdf: await builders.buildOrderDocument(texts, order) };
     }
     const invoice = invoiceId
       ? await this.deps.invoiceService.findById(invoiceId)
       : await this.deps.invoiceService.getLastInvoiceByUser();
     if (!invoice) return null;
     const builders = await this.deps.documents();
-    return this.savePdf(invoice.invoiceNumber, await builders.buildInvoiceDocument(texts, invoice));
+    return { name: invoice.invoiceNumber, pdf: await builders.buildInvoiceDocument(texts, invoice) };
   }
 
   async generateQuotePdf(texts: AppLocalizations, name: string, quoteId: string): Promise<SavedPdf> {

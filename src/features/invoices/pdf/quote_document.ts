@@ -9,7 +9,7 @@ import type { Quote } from "../../../models/quote";
 import type { Reservation } from "../../../models/reservation";
 import type { TimeUnit } from "../../../kernel/time/time_unit";
 import type { User } from "../../../models/user";
-import { CURRENCY_SYMBOL, priceText, unitPriceDetails } from "../../../pricing/amount_texts";
+import { priceText, unitPriceDetails } from "../../../pricing/amount_texts";
 import { timeBaseRate, unitPrice } from "../../../pricing/unit_rates";
 import { CurrencyUtils } from "../../../utils/currency_utils";
 import type { QuoteEditorRows, QuoteTableRow } from "../../admin-sales/quote_table_row";
@@ -22,6 +22,8 @@ import {
   paddedTotalCell,
   paddedTotalDescriptionCell,
   rateText,
+  amountCellText,
+  percentCellText,
   type Row,
 } from "./document_cells";
 import { documentContext, type DocumentContext } from "./document_context";
@@ -34,9 +36,6 @@ import { buildTableQuote, tableRowSplitter, type QuoteTable } from "./quote_tabl
 const VAT = 0.2;
 const QUOTE_MAX_ROW = 15;
 const ATTACHMENT_MAX_ROW = 17;
-
-/** "120.0 €": the shortest decimal text of the amount, a blank and the currency. */
-const plainAmount = (x: number) => `${NumericUtils.plainDecimal(x)} ${CURRENCY_SYMBOL}`;
 
 /** The body: the quote's tables, one after another. */
 export interface QuoteBody {
@@ -123,7 +122,7 @@ async function quoteLineRows(kit: DocumentKit, context: DocumentContext, element
     rows.push([
       paddedDescriptionCell(`${product.quantity} ${service.name}`),
       paddedTextCell(priceText(excl)),
-      paddedTextCell(`${NumericUtils.plainDecimal(service.vat)}%`),
+      paddedTextCell(percentCellText(context, service.vat)),
       paddedTextCell(priceText(incl - excl)),
       paddedTextCell(priceText(incl)),
     ]);
@@ -153,7 +152,8 @@ export async function buildQuote(
   for (const element of basket.basketElements) groups.push(await quoteLineRows(kit, context, element));
   const tables = tableRowSplitter(groups, { maxRow: QUOTE_MAX_ROW });
   const code = basket.promotionalCode;
-  const orEmpty = (x: number | null | undefined) => (x === null || x === undefined ? "" : plainAmount(x));
+  const orEmpty = (x: number | null | undefined) =>
+    x === null || x === undefined ? "" : amountCellText(context, x);
   const promotion: Row | null = code
     ? [
         paddedDescriptionCell(
@@ -183,10 +183,10 @@ function attachmentLineRows(context: DocumentContext, row: QuoteTableRow): Row[]
   const rows: Row[] = [
     [
       paddedDescriptionCell(row.description),
-      paddedTextCell(plainAmount(row.excludeTaxe)),
+      paddedTextCell(amountCellText(context, row.excludeTaxe)),
       paddedTextCell(row.vat),
-      paddedTextCell(plainAmount(row.vatAmount)),
-      paddedTextCell(plainAmount(row.includeTaxe)),
+      paddedTextCell(amountCellText(context, row.vatAmount)),
+      paddedTextCell(amountCellText(context, row.includeTaxe)),
     ],
   ];
   const element = row.basketElement;
@@ -196,10 +196,10 @@ function attachmentLineRows(context: DocumentContext, row: QuoteTableRow): Row[]
     for (const product of element.additionalProducts ?? []) {
       rows.push([
         paddedDescriptionCell(`${product.quantity} ${product.additionalService.name}`),
-        paddedTextCell(plainAmount(product.totalExclTaxes ?? 0)),
-        paddedTextCell(`${NumericUtils.plainDecimal(product.additionalService.vat)}%`),
-        paddedTextCell(plainAmount(product.totalVatAmount ?? 0)),
-        paddedTextCell(plainAmount(product.totalInclTaxes ?? 0)),
+        paddedTextCell(amountCellText(context, product.totalExclTaxes ?? 0)),
+        paddedTextCell(percentCellText(context, product.additionalService.vat)),
+        paddedTextCell(amountCellText(context, product.totalVatAmount ?? 0)),
+        paddedTextCell(amountCellText(context, product.totalInclTaxes ?? 0)),
       ]);
     }
   }
@@ -215,19 +215,19 @@ export function buildQuoteAttachmentBody(context: DocumentContext, editor: Quote
   const promotion: Row | null = editor.promoCodeApplied
     ? [
         paddedTotalDescriptionCell(promotionRow.description),
-        paddedTotalCell(plainAmount(promotionRow.excludeTaxe)),
+        paddedTotalCell(amountCellText(context, promotionRow.excludeTaxe)),
         paddedTotalCell(promotionRow.vat),
-        paddedTotalCell(plainAmount(promotionRow.vatAmount)),
-        paddedTotalCell(plainAmount(promotionRow.includeTaxe)),
+        paddedTotalCell(amountCellText(context, promotionRow.vatAmount)),
+        paddedTotalCell(amountCellText(context, promotionRow.includeTaxe)),
       ]
     : null;
   const total = editor.totalRow;
   const totals: Row = [
     paddedTotalDescriptionCell(total.description),
-    paddedTotalCell(plainAmount(total.excludeTaxe)),
+    paddedTotalCell(amountCellText(context, total.excludeTaxe)),
     paddedTotalCell(""),
-    paddedTotalCell(plainAmount(total.vatAmount)),
-    paddedTotalCell(plainAmount(total.includeTaxe)),
+    paddedTotalCell(amountCellText(context, total.vatAmount)),
+    paddedTotalCell(amountCellText(context, total.includeTaxe)),
   ];
   return closeTables(tables, promotion, totals);
 }

@@ -46,7 +46,7 @@ describe("the order form", () => {
   ])("prints an order of %s line(s), the payment date, then the totals", async (lines, total) => {
     const { text } = await renderedText(await buildOrderDocument(documentKit(), fr, order(lines)));
     expect(text).toContain("Numéro de commande : CMD_2401_000001");
-    expect(text).toContain("Ligne 1 900 € 20,0 % 180 € 1 080 €");
+    expect(text).toContain("Ligne 1 900 € 20 % 180 € 1 080 €");
     expect(text).toContain(total);
     expect(text.indexOf(`Ligne ${lines}`)).toBeLessThan(text.indexOf("Paiement prévu le : 01/02/2024"));
     expect(text.indexOf("Paiement prévu le")).toBeLessThan(text.indexOf("total "));
@@ -71,7 +71,7 @@ describe("the order form", () => {
     vi.spyOn(PlatformUtils, "getLanguageCode").mockReturnValue("en_US");
     const { text } = await renderedText(await buildOrderDocument(documentKit(), en, order(1)));
     expect(text).toContain("Description excl tax VAT MT VAT incl tax");
-    expect(text).toContain("Ligne 1 900 € 20.0% 180 € 1,080 €");
+    expect(text).toContain("Ligne 1 900 € 20% 180 € 1,080 €");
     expect(text).toContain("Payment planned on : 2/1/2024");
     expect(text).toContain("Order number : CMD_2401_000001");
   });
@@ -186,26 +186,29 @@ describe("the quote documents", () => {
   const customer = makeUser({ storedId: "user-claire", name: "Martin", firstName: "Claire" });
 
   it.each([
-    [fr, "Devis_2401_000012.pdf"],
-    [en, "Quote_2401_000012.pdf"],
-  ])("names the attachment and prints the editor's amounts as plain numbers", async (texts, name) => {
-    const attachment = await generateQuoteAttachementBeta(
-      documentKit(),
-      texts,
-      null,
-      quote,
-      editor(false),
-      customer,
-    );
-    expect(attachment.name).toBe(name);
-    const bytes = Uint8Array.from(atob(attachment.content), (c) => c.charCodeAt(0));
-    const text = (await readPdf(bytes)).pages.join("\n").replace(/\s+/g, " ");
-    expect(text).toContain("Bureau 101 du 04/03 au 08/03 120.0 € 20.0% 24.0 € 144.0 €");
-    expect(text).toMatch(/2 Pause café 10\.0 € \S+% 2\.0 € 12\.0 €/);
-    expect(text).toContain("TOTAL 108.0 € 21.6 € 129.6 €");
-    expect(text).toContain("Durand");
-    expect(text).not.toContain("Code promotionnel appliqué");
-  });
+    [fr, "Devis_2401_000012.pdf", "2 Pause café 10 € 20 % 2 € 12 €", "TOTAL 108 € 21,60 € 129,60 €"],
+    [en, "Quote_2401_000012.pdf", "2 Pause café 10 € 20% 2 € 12 €", "TOTAL 108 € 21.60 € 129.60 €"],
+  ])(
+    "names the attachment and prints the editor's amounts in its language",
+    async (texts, name, product, total) => {
+      const attachment = await generateQuoteAttachementBeta(
+        documentKit(),
+        texts,
+        null,
+        quote,
+        editor(false),
+        customer,
+      );
+      expect(attachment.name).toBe(name);
+      const bytes = Uint8Array.from(atob(attachment.content), (c) => c.charCodeAt(0));
+      const text = (await readPdf(bytes)).pages.join("\n").replace(/\s+/g, " ");
+      expect(text).toContain("Bureau 101 du 04/03 au 08/03 120 € 20.0% 24 € 144 €");
+      expect(text).toContain(product);
+      expect(text).toContain(total);
+      expect(text).toContain("Durand");
+      expect(text).not.toContain("Code promotionnel appliqué");
+    },
+  );
 
   it("prints the editor's promotion row only once a code is applied", async () => {
     const attachment = await generateQuoteAttachementBeta(
@@ -218,7 +221,7 @@ describe("the quote documents", () => {
     );
     const bytes = Uint8Array.from(atob(attachment.content), (c) => c.charCodeAt(0));
     const text = (await readPdf(bytes)).pages.join("\n").replace(/\s+/g, " ");
-    expect(text).toContain("Code promotionnel appliqué: PRINTEMPS10 -12.0 € 20% -2.4 € -14.4 €");
+    expect(text).toContain("Code promotionnel appliqué: PRINTEMPS10 -12 € 20% -2,40 € -14,40 €");
   });
 
   it("fails the attachment without a signed-in administrator", async () => {
@@ -246,9 +249,9 @@ describe("the quote documents", () => {
     expect(text).toContain(
       "Bureau 101 - Velmora Part-Dieu - 54 € / Jour : 04/03/2024 09:00 - 08/03/2024 18:00",
     );
-    expect(text).toContain("900 € 20,0 % 180 € 1 080 €");
+    expect(text).toContain("900 € 20 % 180 € 1 080 €");
     expect(text).toContain(
-      "Montant de la remise -10 % Code promotionnel appliqué: PRINTEMPS10 90.0 € 20% 18.0 € 108.0 €",
+      "Montant de la remise -10 % Code promotionnel appliqué: PRINTEMPS10 90 € 20% 18 € 108 €",
     );
     expect(text).toContain("total 900 € 180 € 1 080 €");
     expect(text).not.toContain("Banque");
