@@ -4,6 +4,7 @@ import { ServerStore } from "../server/store/server_store";
 import { makeReservation, makeSite } from "../test/factories/catalogue_factories";
 import { makePaymentPlan } from "../test/factories/payment_factories";
 import { makeQuote, makeInvoice, makeOrder } from "../test/factories/sales_factories";
+import { expectAccessible } from "./support/accessibility";
 import { search, staffAccount, storedCustomer, storeMonthlyReservation } from "./support/back_office";
 import { expect, test } from "./support/platform";
 import { signIn } from "./support/sign_in";
@@ -55,6 +56,13 @@ function seedSales(platform: PlatformServer, staffEmail: string) {
   );
 }
 
+/** Signs in a super administrator over the seeded sales. */
+async function signInOverSales(page: Page, platform: PlatformServer): Promise<void> {
+  const email = await staffAccount(platform, "ROLE_SUPER_ADMIN", PASSWORD);
+  seedSales(platform, email);
+  await signIn(page, email, PASSWORD);
+}
+
 /** How far the page pans sideways: its width beyond the window's. */
 const sidewaysPan = (page: Page) =>
   page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
@@ -87,9 +95,7 @@ test("the back-office's sales and catalogue pages show their title and list with
   page,
   platform,
 }) => {
-  const email = await staffAccount(platform, "ROLE_SUPER_ADMIN", PASSWORD);
-  seedSales(platform, email);
-  await signIn(page, email, PASSWORD);
+  await signInOverSales(page, platform);
   await page.goto("/admin");
   for (const { entry, path, title, list } of pages) {
     // The menu opens over the page from its button, and closes once an entry is chosen.
@@ -133,4 +139,27 @@ test("the user monitoring shows whole e-mails and its details without panning si
   await tile.scrollIntoViewIfNeeded();
   await expect(tile).toBeVisible();
   await expect.soft.poll(() => sidewaysPan(page), { message: "details" }).toBeLessThanOrEqual(0);
+});
+
+/** The back-office pages the tests above do not reach at phone size, each visited once and audited. */
+const AUDITED_PAGES = [
+  "/admin/home",
+  "/admin/workspaces-manager",
+  "/admin/promotional-code",
+  "/admin/access-control",
+  "/admin/import-screen",
+] as const;
+
+test("the back-office's other pages show their title on a phone, each audited", async ({
+  page,
+  platform,
+}) => {
+  await signInOverSales(page, platform);
+  for (const path of AUDITED_PAGES) {
+    await page.goto(path);
+    await expect(page).toHaveURL(new RegExp(`${path}$`));
+    await expect(page.getByRole("heading", { level: 1 })).toBeVisible({ timeout: 15_000 });
+    // the page audit checks only an address that stays: this one is checked before leaving it
+    await expectAccessible(page);
+  }
 });

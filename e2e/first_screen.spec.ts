@@ -6,15 +6,17 @@ import { expect, test } from "./support/platform";
 import { signIn } from "./support/sign_in";
 
 const FIRST_SCREENS = [
-  ["/home", /^Bienvenue\s+chez velmora$/],
-  ["/search", /^Définissez votre besoin :$/],
-  ["/connection", /^Connexion$/],
-  ["/basket", /^Votre panier est vide$/],
+  ["/home", "fr-FR", /^Bienvenue\s+chez velmora$/],
+  ["/search", "fr-FR", /^Définissez votre besoin :$/],
+  ["/connection", "fr-FR", /^Connexion$/],
+  ["/basket", "fr-FR", /^Votre panier est vide$/],
+  ["/home", "en-US", /^Welcome\s+to velmora$/],
+  ["/connection", "en-GB", /^Logging in$/],
 ] as const;
 
 // contexts of their own: the page audit's checks are scripts
-for (const [path, heading] of FIRST_SCREENS) {
-  test(`with scripts turned off, "${path}" shows its first screen from the page's HTML alone`, async ({
+for (const [path, locale, heading] of FIRST_SCREENS) {
+  test(`with scripts turned off, "${path}" shows its first screen in ${locale} from the page's HTML alone`, async ({
     browser,
     baseURL,
     viewport,
@@ -22,13 +24,14 @@ for (const [path, heading] of FIRST_SCREENS) {
     const context = await browser.newContext({
       baseURL,
       viewport,
-      locale: "fr-FR",
+      locale,
       javaScriptEnabled: false,
     });
     const page = await context.newPage();
     await page.goto(path);
     await expect(page.locator("h1:visible")).toHaveText(heading);
     await expect(page.getByText("chargement...")).toBeHidden();
+    await expect(page.locator("html")).toHaveAttribute("lang", locale.slice(0, 2));
     await context.close();
   });
 }
@@ -49,7 +52,8 @@ const CUSTOMER = { ...SESSION, "velmora.prefs.customerScreens": "1" };
 /** Who opens which page, and the drawn copy they see before the application starts (none: the starting text). */
 const PEOPLE: [string, string, string, Record<string, string>, "visitor" | "customer" | null][] = [
   ["a French visitor", "/connection", "fr-FR", {}, "visitor"],
-  ["an English visitor", "/connection", "en-US", {}, null],
+  ["an English visitor", "/connection", "en-US", {}, "visitor"],
+  ["a signed-in customer in an English browser", "/search", "en-GB", CUSTOMER, "customer"],
   ["a visitor with a basket kept", "/connection", "fr-FR", { "velmora.prefs.basket": "{}" }, null],
   ["a signed-in customer", "/home", "fr-FR", CUSTOMER, "customer"],
   ["a signed-in customer, on a page drawn signed out only", "/basket", "fr-FR", CUSTOMER, null],

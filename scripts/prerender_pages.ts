@@ -1,5 +1,5 @@
 // Draws the customer pages' first screens for the server to put in their HTML (server/prerendered_pages.ts):
-// the built client in Debian's chromium (VELMORA_CHROMIUM, else chromium on PATH), in French, over a fresh
+// the built client in Debian's chromium (VELMORA_CHROMIUM, else chromium on PATH), in French and in English, over a fresh
 // platform, signed out and, for the pages that show nothing of the person, signed in as a customer made for it.
 // Run by the build once the client is written: `tsx scripts/prerender_pages.ts <client dir>`.
 import { randomBytes } from "node:crypto";
@@ -14,10 +14,13 @@ import { ServerStore } from "../server/store/server_store";
 import { pageRemoteConfig } from "../server/remote_config/page_remote_config";
 import {
   PAGE_PRERENDERS_FILE,
+  PRERENDER_LANGUAGES,
   PRERENDER_WIDTHS,
   prerenderFacts,
+  type PageDrawings,
   type PagePrerenders,
   type PageScreens,
+  type PrerenderLanguage,
   type PrerenderedScreen,
   type PrerenderWidth,
 } from "../server/prerendered_pages";
@@ -64,7 +67,7 @@ async function drawingCustomer(
   const context = await browser.createBrowserContext();
   try {
     const page = await context.newPage();
-    await inFrench(page, browser);
+    await inLanguage(page, browser, "fr");
     await page.goto(`${origin}/connection`, { waitUntil: "networkidle0" });
     await page.locator('::-p-aria([name="Votre E-mail"][role="textbox"])').fill(email);
     await page.locator('::-p-aria([name="Votre mot de passe"][role="textbox"])').fill(password);
@@ -78,12 +81,15 @@ async function drawingCustomer(
   }
 }
 
-async function inFrench(page: Page, browser: Browser): Promise<void> {
+/** The browser's locale and languages, as a person's browser in that language has them. */
+const LOCALES: Readonly<Record<PrerenderLanguage, string>> = { fr: "fr-FR", en: "en-US" };
+
+async function inLanguage(page: Page, browser: Browser, language: PrerenderLanguage): Promise<void> {
   const session = await page.createCDPSession();
-  await session.send("Emulation.setLocaleOverride", { locale: "fr-FR" });
+  await session.send("Emulation.setLocaleOverride", { locale: LOCALES[language] });
   await session.send("Network.setUserAgentOverride", {
     userAgent: await browser.userAgent(),
-    acceptLanguage: "fr-FR",
+    acceptLanguage: LOCALES[language],
   });
 }
 
@@ -107,6 +113,7 @@ async function drawScreen(
   browser: Browser,
   url: string,
   width: PrerenderWidth,
+  language: PrerenderLanguage,
   held: readonly string[],
   customer?: DrawingCustomer,
 ): Promise<PrerenderedScreen> {
@@ -115,7 +122,7 @@ async function drawScreen(
     const page = await context.newPage();
     const { width: w, height } = PRERENDER_WIDTHS[width];
     await page.setViewport({ width: w, height });
-    await inFrench(page, browser);
+    await inLanguage(page, browser, language);
     if (customer) {
       await page.evaluateOnNewDocument((stored: Record<string, string>) => {
         for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
@@ -179,17 +186,28 @@ async function prerender(clientDir: string): Promise<void> {
   try {
     const origin = await server.listen();
     const customer = await drawingCustomer(server, browser, origin);
-    const draw = async (address: string, held: readonly string[], signedIn?: DrawingCustomer) => {
+    const draw = async (
+      address: string,
+      language: PrerenderLanguage,
+      held: readonly string[],
+      signedIn?: DrawingCustomer,
+    ) => {
       const screens = {} as Record<PrerenderWidth, PrerenderedScreen>;
       for (const width of Object.keys(PRERENDER_WIDTHS) as PrerenderWidth[]) {
-        screens[width] = await drawScreen(browser, `${origin}${address}`, width, held, signedIn);
+        screens[width] = await drawScreen(browser, `${origin}${address}`, width, language, held, signedIn);
       }
       return screens as PageScreens;
     };
     const pages: Record<string, PagePrerenders["pages"][string]> = {};
     for (const { path: address, held, signedIn } of PAGES) {
-      const visitor = await draw(address, held);
-      pages[address] = signedIn ? { visitor, customer: await draw(address, held, customer) } : { visitor };
+      const byLanguage = {} as Record<PrerenderLanguage, PageDrawings>;
+      for (const language of PRERENDER_LANGUAGES) {
+        const visitor = await draw(address, language, held);
+        byLanguage[language] = signedIn
+          ? { visitor, customer: await draw(address, language, held, customer) }
+          : { visitor };
+      }
+      pages[address] = byLanguage;
     }
     const facts = prerenderFacts(server.ctx, pageRemoteConfig(server.ctx));
     if (!facts) throw new Error("The fresh platform's Remote Config cannot be read");

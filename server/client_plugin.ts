@@ -6,7 +6,13 @@ import type { ServerContext } from "./context";
 import { encodedPage } from "./page_encoding";
 import { pagePathMatcher, pagePreloads, withPreloads } from "./client_routes";
 import { pageRemoteConfig, withRemoteConfig } from "./remote_config/page_remote_config";
-import { prerenderFacts, readPagePrerenders, withPrerender } from "./prerendered_pages";
+import {
+  isDrawn,
+  prerenderFacts,
+  prerenderLanguage,
+  readPagePrerenders,
+  withPrerender,
+} from "./prerendered_pages";
 
 /** Customer pages may be indexed; the back-office and the platform's API may not. */
 export const ROBOTS_TXT = ["User-agent: *", "Allow: /", "Disallow: /admin", "Disallow: /api/", ""].join("\n");
@@ -30,7 +36,8 @@ function notFound() {
  * that names one of the client's pages gets index.html (client routing); any other path gets it too with a 404
  * (the client shows its not-found page); an unknown file, an API address and a source map answer 404. A page's
  * HTML names the chunks of its area for the browser to fetch with the entry, holds the Remote Config values, and
- * the page's first screen where the build drew it; it is compressed by Accept-Encoding too.
+ * the page's first screen where the build drew it, in the language Accept-Language prefers; it is compressed by
+ * Accept-Encoding too.
  */
 export async function clientPlugin(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   app.get("/robots.txt", (_request, reply) => reply.type("text/plain; charset=utf-8").send(ROBOTS_TXT));
@@ -65,8 +72,9 @@ export async function clientPlugin(app: FastifyInstance, ctx: ServerContext): Pr
     }
     const parameters = pageRemoteConfig(ctx);
     const known = isPage(address);
+    const language = prerenderLanguage(request.headers["accept-language"]);
     const page = known
-      ? withPrerender(indexHtml, prerenders, address, () => prerenderFacts(ctx, parameters))
+      ? withPrerender(indexHtml, prerenders, address, language, () => prerenderFacts(ctx, parameters))
       : indexHtml;
     const { body, encoding } = encodedPage(
       withRemoteConfig(withPreloads(page, preloadsOf(address), page !== indexHtml), parameters),
@@ -76,7 +84,10 @@ export async function clientPlugin(app: FastifyInstance, ctx: ServerContext): Pr
     return reply
       .status(known ? 200 : 404)
       .header("cache-control", "no-cache")
-      .header("vary", "accept-encoding")
+      .header(
+        "vary",
+        known && isDrawn(prerenders, address) ? "accept-encoding, accept-language" : "accept-encoding",
+      )
       .type("text/html; charset=utf-8")
       .send(body);
   });

@@ -1,11 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { scriptsAfterFirstPaint } from "./client_routes";
-import { prerenderChoiceScript } from "./prerendered_pages";
+import { prerenderChoiceScript, prerenderLanguage, type PrerenderLanguage } from "./prerendered_pages";
 
 /** Runs the page's first script as the browser would, before anything else. */
-function runChoice(customerDrawn = false): { shown: "visitor" | "customer" | "starting text"; zoom: string } {
-  new Function(prerenderChoiceScript(customerDrawn))();
+function runChoice(
+  customerDrawn = false,
+  drawnIn: PrerenderLanguage = "fr",
+): { shown: "visitor" | "customer" | "starting text"; zoom: string } {
+  new Function(prerenderChoiceScript(customerDrawn, drawnIn))();
   const html = document.documentElement;
   const shown = html.classList.contains("live-only")
     ? "starting text"
@@ -54,12 +57,26 @@ describe("the choice, before the first paint, of the drawn first screen or the s
       "visitor",
     ],
     ["a customer in an English browser", ["en-GB"], CUSTOMER, true, "starting text"],
-  ])("%s", (_case, languages, stored: Record<string, string>, customerDrawn, shown) => {
-    vi.spyOn(navigator, "languages", "get").mockReturnValue(languages);
-    vi.spyOn(navigator, "language", "get").mockReturnValue(languages[0] ?? "");
-    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-    expect(runChoice(customerDrawn).shown).toBe(shown);
-  });
+    ["an English browser, copies drawn in English", ["en-GB", "fr-FR"], {}, false, "visitor", "en"],
+    ["a customer in an English browser, drawn in English", ["en-US"], CUSTOMER, true, "customer", "en"],
+    ["a French browser, copies drawn in English", ["fr-FR", "en-US"], {}, false, "starting text", "en"],
+    ["a browser in no supported language, drawn in English", ["de-DE"], {}, false, "starting text", "en"],
+  ] as const)(
+    "%s",
+    (
+      _case,
+      languages,
+      stored: Record<string, string>,
+      customerDrawn,
+      shown,
+      drawnIn: PrerenderLanguage = "fr",
+    ) => {
+      vi.spyOn(navigator, "languages", "get").mockReturnValue(languages);
+      vi.spyOn(navigator, "language", "get").mockReturnValue(languages[0] ?? "");
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+      expect(runChoice(customerDrawn, drawnIn).shown).toBe(shown);
+    },
+  );
 
   it("zooms a phone's copy, drawn 414 wide, to the window's width", () => {
     vi.spyOn(navigator, "languages", "get").mockReturnValue(["fr-FR"]);
@@ -72,6 +89,26 @@ describe("the choice, before the first paint, of the drawn first screen or the s
       throw new Error("storage turned off");
     });
     expect(runChoice(true).shown).toBe("starting text");
+  });
+});
+
+describe("the language of the first screens a request gets", () => {
+  it.each([
+    [undefined, "fr"],
+    ["", "fr"],
+    ["fr-FR,fr;q=0.9", "fr"],
+    ["en-US,en;q=0.9", "en"],
+    ["en-GB", "en"],
+    ["EN_au", "en"],
+    ["de-DE,de;q=0.9,en-US;q=0.8,en;q=0.7,fr;q=0.6", "en"],
+    ["de-DE,fr-CA;q=0.9,en-US;q=0.8", "fr"],
+    ["en;q=0.5,fr;q=0.8", "fr"],
+    ["de-DE,it", "fr"],
+    ["*", "fr"],
+    ["de,*;q=0.5", "fr"],
+    ["fr;q=0,en-US;q=0.3", "en"],
+  ])("Accept-Language %j draws in %s", (header, language) => {
+    expect(prerenderLanguage(header)).toBe(language);
   });
 });
 

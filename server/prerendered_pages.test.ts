@@ -50,8 +50,14 @@ async function clientDir(root: string, dataDir: string): Promise<string> {
     facts,
     pages: {
       "/connection": {
-        visitor: { phone: screen("Connexion", "phone"), wide: screen("Connexion", "wide") },
-        customer: { phone: screen("Connexion", "phone-in"), wide: screen("Connexion", "wide-in") },
+        fr: {
+          visitor: { phone: screen("Connexion", "phone"), wide: screen("Connexion", "wide") },
+          customer: { phone: screen("Connexion", "phone-in"), wide: screen("Connexion", "wide-in") },
+        },
+        en: {
+          visitor: { phone: screen("Sign in", "phone-en"), wide: screen("Sign in", "wide-en") },
+          customer: { phone: screen("Sign in", "phone-in-en"), wide: screen("Sign in", "wide-in-en") },
+        },
       },
     },
   };
@@ -136,6 +142,27 @@ describe("the first screens in the pages' HTML", () => {
     const found = [...page.body.matchAll(/<link rel="([^>]*)>/g)].map((link) => link[1].replace('"', ""));
     expect(found).toEqual(links);
     expect(page.body).toContain(scripts);
+  });
+
+  it.each([
+    ["no Accept-Language", undefined, "fr", "Connexion"],
+    ["a French browser", "fr-FR,fr;q=0.9,en;q=0.8", "fr", "Connexion"],
+    ["an English browser", "en-GB,en;q=0.9,fr;q=0.8", "en", "Sign in"],
+    ["a browser preferring English among others", "de-DE,en-US;q=0.9,fr;q=0.5", "en", "Sign in"],
+    ["a browser in neither language", "de-DE,it;q=0.9", "fr", "Connexion"],
+  ])("draws the first screens for %s in its language", async (_case, accept, language, heading) => {
+    const page = await get("/connection", accept ? { "accept-language": accept } : {});
+    expect(page.body).toContain(`<html lang="${language}">`);
+    const headings = [...page.body.matchAll(/<h1>([^<]*)<\/h1>/g)].map((match) => match[1]);
+    expect(headings).toEqual([heading, heading, heading, heading]);
+    expect(page.body).toContain(`if(f!==${JSON.stringify(language)}||`);
+    expect(page.headers.vary).toMatch(/accept-language/i);
+  });
+
+  it("does not vary by language where no first screen is drawn", async () => {
+    const page = await get("/account", { "accept-language": "en" });
+    expect(page.body).toContain('<html lang="fr">');
+    expect(page.headers.vary).not.toMatch(/accept-language/i);
   });
 
   it("keeps the page's elements whole whatever the drawn styles hold", async () => {

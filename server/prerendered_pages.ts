@@ -1,5 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
+import { negotiate } from "@fastify/accept-negotiator";
 import {
   BASKET_STORAGE_KEY,
   CUSTOMER_SCREENS_STORAGE_KEY,
@@ -50,30 +51,64 @@ export type PageScreens = Readonly<Record<PrerenderWidth, PrerenderedScreen>>;
 /** Who a first screen was drawn for: a visitor (signed out), or a customer signed in (not a guest). */
 export type PrerenderPerson = "visitor" | "customer";
 
+/** The interface languages the first screens are drawn in; the first is the one a browser gets by default. */
+export const PRERENDER_LANGUAGES = ["fr", "en"] as const;
+
+export type PrerenderLanguage = (typeof PRERENDER_LANGUAGES)[number];
+
+/** A page's first screens signed out and, where they read nothing of the person, signed in. */
+export interface PageDrawings {
+  readonly visitor: PageScreens;
+  readonly customer?: PageScreens;
+}
+
 export interface PagePrerenders {
   /** The facts the screens were drawn with. */
   readonly facts: PrerenderFacts;
-  /** By page path, its first screens signed out and, where they read nothing of the person, signed in. */
-  readonly pages: Readonly<
-    Record<string, { readonly visitor: PageScreens; readonly customer?: PageScreens }>
-  >;
+  /** By page path, its first screens in each language. */
+  readonly pages: Readonly<Record<string, Readonly<Record<PrerenderLanguage, PageDrawings>>>>;
+}
+
+/**
+ * The language of the first screens a request gets, by its Accept-Language: the most wanted of French and
+ * English, whatever their region ("en-GB" is English), French when it wants neither. The choice script checks
+ * it against the browser's own languages, so a guess that differs only costs the drawn screen.
+ */
+export function prerenderLanguage(acceptLanguage: string | undefined): PrerenderLanguage {
+  const languages = (acceptLanguage ?? "")
+    .split(",")
+    .map((range) => range.replace(/^\s*([A-Za-z*]+)[-_][^;]*/, "$1").toLowerCase())
+    .join(",");
+  return (
+    (negotiate(languages, [...PRERENDER_LANGUAGES]) as PrerenderLanguage | null) ?? PRERENDER_LANGUAGES[0]
+  );
+}
+
+/** The page path an address names the drawings of. */
+function drawnPath(address: string): string {
+  return address.replace(/\/+$/, "") || "/";
+}
+
+/** Whether the build drew first screens for the address (its HTML then depends on Accept-Language). */
+export function isDrawn(prerenders: PagePrerenders | undefined, address: string): boolean {
+  return prerenders !== undefined && Object.hasOwn(prerenders.pages, drawnPath(address));
 }
 
 /**
  * Run before the first paint, it reads only whether keys are stored (no value goes into the page). An interface
- * language other than French hides the drawn copies, so that the starting text shows; so does, signed out, a
+ * language other than the copies' `language` hides them, so that the starting text shows; so does, signed out, a
  * basket copy. A stored session shows the copies drawn signed in where the page has them (`customerDrawn`) and
  * the person is marked a customer, else the starting text. A shown phone's copy is zoomed to the window's
  * width. The language rule is the interface's own: the first preferred language that is French or English
  * decides.
  */
-export function prerenderChoiceScript(customerDrawn: boolean): string {
+export function prerenderChoiceScript(customerDrawn: boolean, language: PrerenderLanguage): string {
   const key = JSON.stringify;
   return (
     `(function(){try{var d=document.documentElement,s=localStorage,l=navigator.languages&&navigator.languages.length?navigator.languages:[navigator.language||""],f="fr";` +
     `for(var i=0;i<l.length;i++){var c=String(l[i]).split(/[-_]/)[0].toLowerCase();if(c==="fr"||c==="en"){f=c;break}}` +
     `function h(k){return s.getItem(k)!==null}var n=h(${key(SESSION_STORAGE_KEY)});` +
-    `if(f!=="fr"||(n?!(${customerDrawn}&&h(${key(CUSTOMER_SCREENS_STORAGE_KEY)})):h(${key(BASKET_STORAGE_KEY)})))d.classList.add("${LIVE_ONLY_CLASS}");` +
+    `if(f!==${key(language)}||(n?!(${customerDrawn}&&h(${key(CUSTOMER_SCREENS_STORAGE_KEY)})):h(${key(BASKET_STORAGE_KEY)})))d.classList.add("${LIVE_ONLY_CLASS}");` +
     `else{if(n)d.classList.add("${SIGNED_IN_CLASS}");d.style.setProperty("--prerender-zoom",String(innerWidth/${PRERENDER_WIDTHS.phone.width}))}` +
     `}catch(e){document.documentElement.classList.add("${LIVE_ONLY_CLASS}")}})()`
   );
@@ -144,18 +179,20 @@ function chooserStyles(widths: readonly PrerenderWidth[], persons: readonly Prer
 const ROOT = /<div id="root">([\s\S]*?)<\/div>/;
 
 /**
- * The page's HTML with the address's first screens in the root beside the starting text, each inert, and the
- * styles and choice script that show the one fitting the window before the first paint. Unchanged when the
+ * The page's HTML with the address's first screens in `language` in the root beside the starting text, each
+ * inert, and the styles and choice script that show the one fitting the window before the first paint, the
+ * page's language that one. Unchanged when the
  * address has none, or when the platform's facts now are not those the screens were drawn with.
  */
 export function withPrerender(
   html: string,
   prerenders: PagePrerenders | undefined,
   address: string,
+  language: PrerenderLanguage,
   facts: () => PrerenderFacts | undefined,
 ): string {
-  const drawn = prerenders?.pages[address.replace(/\/+$/, "") || "/"];
-  if (!drawn) return html;
+  const drawn = isDrawn(prerenders, address) ? prerenders?.pages[drawnPath(address)][language] : undefined;
+  if (!prerenders || !drawn) return html;
   const now = facts();
   if (!now || !sameValues(prerenders.facts, now)) return html;
   const byPerson = (["visitor", "customer"] as const).flatMap((person) => {
@@ -170,7 +207,7 @@ export function withPrerender(
   );
   const head =
     `<style id="${PRERENDER_STYLE_ID}">${styles}\n${styleText([...rules])}</style>` +
-    `<script>${prerenderChoiceScript(drawn.customer !== undefined)}</script>`;
+    `<script>${prerenderChoiceScript(drawn.customer !== undefined, language)}</script>`;
   const copies = byPerson
     .flatMap(({ person, screens }) =>
       widths.map(
@@ -180,6 +217,7 @@ export function withPrerender(
     )
     .join("");
   return html
+    .replace(/<html lang="[^"]*"/, `<html lang="${language}"`)
     .replace("</head>", `${head}</head>`)
     .replace(
       ROOT,
