@@ -25,8 +25,7 @@ import { registerDoorSystems } from "./doors/door_systems";
 import { ClockFacility, type Clock } from "./clock";
 import { ServerAddressFacility } from "./mail/public_address";
 import { runSeed } from "./seed/seed";
-import { moveSiteAccessCodes } from "./store/site_access_migration";
-import { keyStoredDocuments } from "./store/store_key_migration";
+import { updateStoredDocuments } from "./store/stored_updates";
 import { releaseHoldsOfDeletedAccounts } from "./store/deleted_account_holds";
 import { warnOfRolesBeyondGrants } from "./store/stored_role_check";
 
@@ -163,8 +162,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
 
   // Named functions last: their modules may use every facility above.
   registerFunctionModules(ctx);
-  moveSiteAccessCodes(ctx);
-  keyStoredDocuments(ctx);
+  updateStoredDocuments(ServerStore.of(ctx), ctx.db);
   releaseHoldsOfDeletedAccounts(ctx);
   warnOfRolesBeyondGrants(ServerStore.of(ctx));
 

@@ -230,6 +230,15 @@ export class ServerStore {
     }
   }
 
+  /**
+   * `count` documents of a collection in rowid order after the rowid `after` (0: from the first), with their
+   * rowids, not copied (the data must not be changed): an update keeps a document's rowid, so a rewrite of the
+   * whole collection page after page reads each document once.
+   */
+  rowidPage(collection: string, after: number, count: number): { doc: StoredDocument; rowid: number }[] {
+    return this.source.rowidPage(checkCollectionName(collection), after, count);
+  }
+
   set(collection: string, id: string, data: DocumentData): void {
     this.commit([{ type: "set", collection, id, data }]);
   }

@@ -4,7 +4,6 @@ import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildServer, type PlatformServer } from "../app";
 import { readSettings } from "../settings";
-import type { QuerySpec } from "../../src/kernel/store/query_engine";
 import { ServerStore } from "./server_store";
 import { MIGRATION_BATCH, moveSiteAccessCodes } from "./site_access_migration";
 
@@ -99,13 +98,12 @@ describe("a start on a data folder of the older form", () => {
       }));
       store.commit(writes);
     }
-    const { engine } = store;
-    const query = engine.query.bind(engine);
+    const rowidPage = store.rowidPage.bind(store);
     const commit = store.commit.bind(store);
     let largest = 0;
     let commits = 0;
-    engine.query = (spec: QuerySpec) => {
-      const docs = query(spec);
+    store.rowidPage = (collection, after, count) => {
+      const docs = rowidPage(collection, after, count);
       largest = Math.max(largest, docs.length);
       return docs;
     };
@@ -114,12 +112,13 @@ describe("a start on a data folder of the older form", () => {
       return commit(writes);
     };
     expect(() => moveSiteAccessCodes(server!.ctx)).toThrow("stopped");
-    engine.query = query;
+    store.rowidPage = rowidPage;
     store.commit = commit;
     expect(largest).toBeLessThanOrEqual(MIGRATION_BATCH);
     const blankedSoFar = store
       .all("reservations")
-      .filter((doc) => doc.id.startsWith("h") && (doc.data.site as { gateCode: string }).gateCode === "");
+      // r2's copy held no codes; every other one blanked so far was one of the three commits' writes.
+      .filter((doc) => doc.id !== "r2" && (doc.data.site as { gateCode: string }).gateCode === "");
     expect(blankedSoFar).toHaveLength(1500);
     expect(store.get("site_access", "lyon")).toBeNull();
 

@@ -1,16 +1,17 @@
 import { Collections } from "../../src/kernel/store/collections";
 import { type DocumentData, type FieldValue } from "../../src/kernel/store/firestore_port";
 import { type Write } from "../../src/kernel/store/document_engine";
-import { emptyQuery } from "../../src/kernel/store/query_engine";
 import { Logger } from "../../src/kernel/utils/logger";
 import type { ServerContext } from "../context";
 import { ServerStore } from "./server_store";
+import { commitInSlices, rewriteStored, type Rewrite, type StoredRewrite } from "./stored_rewrites";
+
+export { MIGRATION_BATCH } from "./stored_rewrites";
 
 const log = Logger.get("SiteAccessMigration");
 
 /** The keys of a site that belong in "site_access"; the site and its copies keep them as empty texts. */
 const ACCESS_KEYS = ["wifiPass", "gateCode", "buildingCode", "parkingCode"] as const;
-const MAX_WRITES = 500;
 
 function isMap(value: unknown): value is DocumentData {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -38,11 +39,8 @@ function blankedElements(basket: unknown): FieldValue[] | null {
   return changed ? elements : null;
 }
 
-/** Documents read, and their writes committed, in one go: memory stays bounded whatever the history. */
-export const MIGRATION_BATCH = 2_000;
-
 /** The collections holding site copies, and the write that blanks a document's copies (null: none to blank). */
-const COPY_HOLDERS: readonly [string, (id: string, data: DocumentData) => Write | null][] = [
+const COPY_HOLDERS: readonly (readonly [string, Rewrite])[] = [
   [
     Collections.reservations,
     (id, data) =>
@@ -70,32 +68,6 @@ const COPY_HOLDERS: readonly [string, (id: string, data: DocumentData) => Write 
   ],
 ];
 
-/**
- * Rewrites the documents of one collection (here: blanks their site copies), a batch at a time in id order, each
- * batch's writes committed before the next is read; a document already rewritten gives no write, so a move
- * stopped half-way goes on where it stood. Gives the number of documents changed.
- */
-export function rewriteInBatches(
-  store: ServerStore,
-  collection: string,
-  writeOf: (id: string, data: DocumentData) => Write | null,
-): number {
-  let changed = 0;
-  let after: string | null = null;
-  for (;;) {
-    const page = store.engine.query({
-      ...emptyQuery(collection),
-      limit: MIGRATION_BATCH,
-      startAfter: after === null ? null : { id: after, values: [] },
-    });
-    const writes = page.map((doc) => writeOf(doc.id, doc.data)).filter((w): w is Write => w !== null);
-    commitInSlices(store, writes);
-    changed += writes.length;
-    if (page.length < MIGRATION_BATCH) return changed;
-    after = page[page.length - 1].id;
-  }
-}
-
 /** Each site's codes into its "site_access" record (a code the site lacks keeps the stored one), then blanked. */
 function siteWrites(store: ServerStore, sites: readonly { id: string; data: DocumentData }[]): Write[] {
   return sites.flatMap(({ id, data }) => {
@@ -115,26 +87,26 @@ function siteWrites(store: ServerStore, sites: readonly { id: string; data: Docu
   });
 }
 
-/** Commits the writes in order, as many commits as the store's bound on writes per commit asks. */
-export function commitInSlices(store: ServerStore, writes: readonly Write[]): void {
-  for (let at = 0; at < writes.length; at += MAX_WRITES) store.commit(writes.slice(at, at + MAX_WRITES));
+/**
+ * The move of the access codes of sites stored in the older form into "site_access", blanking them in the sites
+ * and in the site copies of reservations, baskets and quotes (null: no site holds codes, nothing to read). Copies
+ * go first, in batches, then each site with its record, so a start that stops half-way does the rest at the next.
+ */
+export function siteCodeMove(store: ServerStore): StoredRewrite | null {
+  const sites = store.all(Collections.sites).filter(({ data }) => holdsCodes(data));
+  if (sites.length === 0) return null;
+  log.info(`Déplacement des codes d'accès de ${sites.length} site(s) dans site_access`);
+  return {
+    rewrites: COPY_HOLDERS,
+    finish() {
+      commitInSlices(store, siteWrites(store, sites));
+      log.info(`Codes d'accès de ${sites.length} site(s) déplacés dans site_access`);
+    },
+  };
 }
 
-/**
- * Moves the access codes of sites stored in the older form into "site_access", blanking them in the sites and
- * in the site copies of reservations, baskets and quotes. Copies go first, in batches, then each site with its
- * record in one commit, so a start that stops half-way does the rest at the next; a data folder without such
- * sites is left as it is.
- */
+/** Moves the access codes of sites stored in the older form (see `siteCodeMove`); other folders are left as they are. */
 export function moveSiteAccessCodes(ctx: ServerContext): void {
   const store = ServerStore.of(ctx);
-  const sites = store.all(Collections.sites).filter(({ data }) => holdsCodes(data));
-  if (sites.length === 0) return;
-  log.info(`Déplacement des codes d'accès de ${sites.length} site(s) dans site_access`);
-  for (const [collection, writeOf] of COPY_HOLDERS) {
-    const changed = rewriteInBatches(store, collection, writeOf);
-    if (changed > 0) log.info(`${collection} : ${changed} copie(s) de site sans codes`);
-  }
-  commitInSlices(store, siteWrites(store, sites));
-  log.info(`Codes d'accès de ${sites.length} site(s) déplacés dans site_access`);
+  rewriteStored(store, [siteCodeMove(store)]);
 }

@@ -224,6 +224,7 @@ export class SqliteSource implements DocumentSource {
 
   private readonly heldStatements = new Map<number, Database.Statement<(Buffer | number)[], number>>();
   private readonly selections: StoredSelections;
+  private rowidPageOf: ReturnType<typeof rowidPages> | null = null;
 
   constructor(
     private readonly db: Database.Database,
@@ -511,6 +512,15 @@ export class SqliteSource implements DocumentSource {
 
   atomically<T>(work: () => T): T {
     return this.db.transaction(work)();
+  }
+
+  /**
+   * `count` documents of a collection in rowid order after the rowid `after`, each with its rowid (a document's
+   * data is decoded at its first use): a rewrite of every stored document reads each once, whatever its id.
+   */
+  rowidPage(collection: string, after: number, count: number): { doc: StoredDocument; rowid: number }[] {
+    this.rowidPageOf ??= rowidPages(this.db);
+    return this.rowidPageOf(collection, after, count).map((row) => ({ doc: documentOf(row), rowid: row[3] }));
   }
 
   write(changes: readonly CommittedChange[], version: number): void {
