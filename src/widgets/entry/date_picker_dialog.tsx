@@ -95,7 +95,7 @@ export type RangeEnd = "start" | "end";
  * The date-range dialog. A tap picks the start; a second tap on the same day or a later one picks the end,
  * an earlier day starts again. Opened to change the end (`editing`), the first tap on the start day or a later
  * one moves only the end; opened to change the start, the first tap on the end day or an earlier one moves only
- * the start. `onClose` gets the period on Save (a start alone makes a one-day period), nothing when the dialog is
+ * the start, and a second tap on it or a later day then picks a new end. `onClose` gets the period on Save (a start alone makes a one-day period), nothing when the dialog is
  * dismissed. Mount it when it opens, so that each opening proposes `initialRange`.
  */
 export function DateRangePickerDialog(
@@ -113,16 +113,26 @@ export function DateRangePickerDialog(
   }));
 
   const [firstTap, setFirstTap] = useState(true);
+  // after a start is picked, a tap on it or a later day picks the end
+  const [endNext, setEndNext] = useState(false);
   const onDayPicked = (day: Date) => {
     const editing = firstTap ? props.editing : undefined;
     setFirstTap(false);
-    setRange((current) => {
-      if (editing === "end" && current.from && day >= current.from) return { from: current.from, to: day };
-      if (editing === "start" && current.to && day <= current.to) return { from: day, to: current.to };
-      return current.from && !current.to && day >= current.from
-        ? { from: current.from, to: day }
-        : { from: day, to: undefined };
-    });
+    const current = range;
+    if (editing === "end" && current.from && day >= current.from) {
+      setEndNext(false);
+      return setRange({ from: current.from, to: day });
+    }
+    if (editing === "start" && current.to && day <= current.to) {
+      setEndNext(true);
+      return setRange({ from: day, to: current.to });
+    }
+    if (current.from && (endNext || !current.to) && day >= current.from) {
+      setEndNext(false);
+      return setRange({ from: current.from, to: day });
+    }
+    setEndNext(true);
+    setRange({ from: day, to: undefined });
   };
   const save = () => {
     if (!range.from) return props.onClose(undefined);

@@ -248,7 +248,14 @@ export function CalendarScreen({ services }: { services: CalendarScreenServices 
           <Box
             role="region"
             aria-label={text(CALENDAR_TEXTS.selectSiteFirst)}
-            sx={{ maxWidth: units.w(650) }}
+            // on the surface the calendar is drawn on, not on the frame's tint of the primary colour
+            sx={{
+              maxWidth: units.w(650),
+              bgcolor: colors.surface,
+              color: colors.primary,
+              p: 1,
+              borderRadius: 1,
+            }}
           >
             <SiteChoice
               sites={state.sites}
