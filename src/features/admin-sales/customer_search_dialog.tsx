@@ -46,7 +46,9 @@ export function CustomerSearchDialog({
 }) {
   const text = useAdminText();
   const texts = useAppLocalizations();
-  const [users] = useState(() => (emailText.length === 0 ? undefined : findUsers(emailText)));
+  /** The host's search: the accounts whose address begins with the text typed. */
+  const verifyUser = () => findUsers(emailText);
+  const [users] = useState(() => (emailText.length === 0 ? undefined : verifyUser()));
   const snapshot = useAsyncSnapshot(users);
   const body = () => {
     if (!users) return <CentredMessage text={text(CUSTOMER_SEARCH_TEXTS.nothingToShow)} size={15} />;
@@ -142,7 +144,7 @@ export function CustomerEmailEntry({
       ),
     [host.clear, text, changeUserSelected],
   );
-  const showSearchUserDialog = () => setSearching(controller.text);
+  const showSearchDialog = () => setSearching(controller.text);
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
       <Box sx={{ flex: 1 }}>
@@ -152,14 +154,14 @@ export function CustomerEmailEntry({
           keyboard={host.formatted ? "email" : "text"}
           validatorChoice={Validator.EMAIL}
           inputFormatters={host.formatted}
-          onFieldSubmitted={showSearchUserDialog}
+          onFieldSubmitted={showSearchDialog}
           fixedValue={fixedText}
           suffixIcon={host.clear?.placement === "inside" ? clearButton : undefined}
         />
       </Box>
       {host.clear?.placement === "beside" && clearButton}
       <Tooltip title={text(CUSTOMER_SEARCH_TEXTS.searchUser)}>
-        <IconButton aria-label={text(CUSTOMER_SEARCH_TEXTS.searchUser)} onClick={showSearchUserDialog}>
+        <IconButton aria-label={text(CUSTOMER_SEARCH_TEXTS.searchUser)} onClick={showSearchDialog}>
           <Search sx={{ fontSize: 35 }} />
         </IconButton>
       </Tooltip>
