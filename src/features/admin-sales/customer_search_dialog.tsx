@@ -144,7 +144,7 @@ export function CustomerEmailEntry({
       ),
     [host.clear, text, changeUserSelected],
   );
-  const showSearchDialog = () => setSearching(controller.text);
+  const showSearchUserDialog = () => setSearching(controller.text);
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
       <Box sx={{ flex: 1 }}>
@@ -154,14 +154,14 @@ export function CustomerEmailEntry({
           keyboard={host.formatted ? "email" : "text"}
           validatorChoice={Validator.EMAIL}
           inputFormatters={host.formatted}
-          onFieldSubmitted={showSearchDialog}
+          onFieldSubmitted={showSearchUserDialog}
           fixedValue={fixedText}
           suffixIcon={host.clear?.placement === "inside" ? clearButton : undefined}
         />
       </Box>
       {host.clear?.placement === "beside" && clearButton}
       <Tooltip title={text(CUSTOMER_SEARCH_TEXTS.searchUser)}>
-        <IconButton aria-label={text(CUSTOMER_SEARCH_TEXTS.searchUser)} onClick={showSearchDialog}>
+        <IconButton aria-label={text(CUSTOMER_SEARCH_TEXTS.searchUser)} onClick={showSearchUserDialog}>
           <Search sx={{ fontSize: 35 }} />
         </IconButton>
       </Tooltip>
