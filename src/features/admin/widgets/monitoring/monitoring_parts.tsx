@@ -19,8 +19,8 @@ import { useAdminText, type TextPair } from "../../admin_texts";
 import {
   amountText,
   cardExpiry,
-  currentInvoices,
-  currentReservations,
+  getCurrentInvoice,
+  getCurrentReservation,
   dateAndTime,
   nextInstalments,
   oldInstalments,
@@ -334,8 +334,8 @@ export function sectionReads(
 ): SectionReads {
   const sources = services.sections;
   return {
-    invoices: currentInvoices(sources, selection, ownerId),
-    reservations: currentReservations(sources, selection, ownerId),
+    invoices: getCurrentInvoice(sources, selection, ownerId),
+    reservations: getCurrentReservation(sources, selection, ownerId),
     directPayments: services.payments.findAllOneTimePaymentByOwnerId(ownerId),
     oldInstalments: oldInstalments(sources, ownerId),
     nextInstalments: nextInstalments(sources, ownerId),
