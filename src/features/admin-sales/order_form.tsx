@@ -80,9 +80,9 @@ export function OrderForm({ done, services }: { done: () => void; services?: Ord
     });
   };
 
-  /** The reservation part: the customer's confirmed reservations to choose from. */
+  /** The reservation choice: the customer's confirmed reservations to choose from. */
   const listReservation = () => <ReservationPart model={model} />;
-  /** The order part, once a reservation is chosen: the lines, the debit date and the two buttons. */
+  /** Once a reservation is chosen, the order itself: the lines, the debit date and the two buttons. */
   const nextOrderFormWidget = (customer: User) => (
     <Box key={model.generation}>
       <Divider sx={{ my: 2 }} />
