@@ -33,7 +33,7 @@ import { isStaff } from "../store/user_rules";
 import { numberedInvoiceWrites } from "./invoice_numbering";
 import { auditAt } from "./invoices";
 import { serveFunction } from "./registry";
-import { amendmentsOf, negotiatedRateCleared, readReservation } from "./reservation_records";
+import { amendmentsOf, readReservation, resetMonthlyPriceNegociated } from "./reservation_records";
 
 const log = Logger.get("cancelReservation");
 
@@ -246,9 +246,7 @@ function cancelOnce(store: ServerStore, caller: Caller, args: ArgsOf<typeof canc
     set(Collections.payments, c.payment.id, stamped(c.payment, uid)),
     ...cancelled.map((item) => set(Collections.reservations, item.id, stamped(item, uid))),
     // the shown reservation's workspace loses its negotiated rate when its copy shows one
-    ...(c.shown.workspace.monthlyRatesNegotiated == null
-      ? []
-      : negotiatedRateCleared(store, c.shown.workspace.id)),
+    ...resetMonthlyPriceNegociated(store, c.shown),
   ]);
   return {
     refundAmount: refunded,

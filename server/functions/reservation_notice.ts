@@ -43,10 +43,10 @@ import { demand, readPayment, signedIn, stored } from "./payments";
 import {
   amendmentsOf,
   dayKey,
-  negotiatedRateCleared,
   parseDay,
   readReservation,
   reservationPlanTo,
+  resetMonthlyPriceNegociated,
   stayTotalTo,
 } from "./reservation_records";
 import { serveFunction } from "./registry";
@@ -296,10 +296,7 @@ export function terminate(
   const earliest = minContractEndDate(wallClock, reservation);
   const { path, end } = pathOf(reservation, payment, earliest, args.endDay);
   const notice: Notice = { store, who, now, reservation, payment, end };
-  const clearing =
-    reservation.workspace.monthlyRatesNegotiated == null
-      ? []
-      : negotiatedRateCleared(store, reservation.workspace.id);
+  const clearing = resetMonthlyPriceNegociated(store, reservation);
   let extra: { writes: Write[]; outcome: Partial<NoticeOutcome> } = { writes: [], outcome: {} };
   if (path === "same_end") giveNotice(notice);
   else if (path === "early_one_time") extra = earlyOneTime(notice);

@@ -87,6 +87,13 @@ export function negotiatedRateCleared(store: ServerStore, workspaceId: string): 
   ];
 }
 
+/** The clearing of the negotiated monthly rate, when the reservation's copy of its workspace shows one. */
+export function resetMonthlyPriceNegociated(store: ServerStore, reservation: Reservation): Write[] {
+  return reservation.workspace.monthlyRatesNegotiated == null
+    ? []
+    : negotiatedRateCleared(store, reservation.workspace.id);
+}
+
 /** A calendar day "yyyy-MM-dd" as a wall-clock value at 00:00; "invalid-argument" for no such day. */
 export function parseDay(text: string): DateTime {
   const [year, month, day] = text.split("-").map(Number);

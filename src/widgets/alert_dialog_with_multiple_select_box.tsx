@@ -141,14 +141,16 @@ export function AlertDialogWithMultipleSelectBoxView<E extends { readonly id: st
     element.sortItems();
     sorted.current = element.items;
   }
+  /** Opens the dialog, when there is a record to show. */
+  const showSearchDialog = () => {
+    if (element.items.length > 0) setOpen(true);
+  };
   return (
     <Box>
       <Box sx={{ height: units.h(10) }} />
       <Button
         label={element.buttonLabel}
-        onPressed={() => {
-          if (element.items.length > 0) setOpen(true);
-        }}
+        onPressed={showSearchDialog}
         typeBtn={element.typeBtn}
         fontSize={element.fontSize}
         buttonSize={element.buttonSize}

@@ -46,7 +46,9 @@ export function CustomerSearchDialog({
 }) {
   const text = useAdminText();
   const texts = useAppLocalizations();
-  const [users] = useState(() => (emailText.length === 0 ? undefined : findUsers(emailText)));
+  /** The host's search: the accounts whose address begins with the text typed. */
+  const verifyUser = () => findUsers(emailText);
+  const [users] = useState(() => (emailText.length === 0 ? undefined : verifyUser()));
   const snapshot = useAsyncSnapshot(users);
   const body = () => {
     if (!users) return <CentredMessage text={text(CUSTOMER_SEARCH_TEXTS.nothingToShow)} size={15} />;

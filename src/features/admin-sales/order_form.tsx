@@ -80,6 +80,47 @@ export function OrderForm({ done, services }: { done: () => void; services?: Ord
     });
   };
 
+  /** The reservation choice: the customer's confirmed reservations to choose from. */
+  const listReservation = () => <ReservationPart model={model} />;
+  /** Once a reservation is chosen, the order itself: the lines, the debit date and the two buttons. */
+  const nextOrderFormWidget = (customer: User) => (
+    <Box key={model.generation}>
+      <Divider sx={{ my: 2 }} />
+      <GenerateOrderRow
+        customerId={customer.id}
+        onLines={(lines) => model.setLines(lines)}
+        pricing={state.services.pricing}
+      />
+      <Divider sx={{ my: 2 }} />
+      {model.instalments.length > 0 ? (
+        <DropDownWithTitle<ScheduledPayment>
+          items={model.instalments}
+          itemLabel={instalmentLabel}
+          title={text(ORDER_FORM_TEXTS.nextPayments)}
+          onChanged={(instalment) => model.chooseDebit({ kind: "instalment", instalment })}
+        />
+      ) : (
+        <MonthYearSelector onDateSelected={(date) => model.chooseDebit({ kind: "month", date })} />
+      )}
+      <ErrorForWidgetView element={linesMessage} />
+      <ErrorForWidgetView element={debitMessage} />
+      <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", columnGap: "20px", mt: 2 }}>
+        <Button
+          label={text(ORDER_FORM_TEXTS.createOrder)}
+          onPressed={openConfirmationDialog}
+          typeBtn={TypeButton.PLAIN}
+          buttonSize={65}
+        />
+        <Button
+          label={text(ORDER_FORM_TEXTS.cancel)}
+          onPressed={done}
+          typeBtn={TypeButton.OUTLINED}
+          buttonSize={65}
+        />
+      </Box>
+    </Box>
+  );
+
   return (
     <FormScope controller={state.form}>
       <Box
@@ -113,48 +154,10 @@ export function OrderForm({ done, services }: { done: () => void; services?: Ord
                 <CardCompanyInfos company={model.company} />
               </Box>
             )}
-            <Box sx={{ mt: 2 }}>
-              <ReservationPart model={model} />
-            </Box>
+            <Box sx={{ mt: 2 }}>{listReservation()}</Box>
           </>
         )}
-        {model.customer && model.reservation && (
-          <Box key={model.generation}>
-            <Divider sx={{ my: 2 }} />
-            <GenerateOrderRow
-              customerId={model.customer.id}
-              onLines={(lines) => model.setLines(lines)}
-              pricing={state.services.pricing}
-            />
-            <Divider sx={{ my: 2 }} />
-            {model.instalments.length > 0 ? (
-              <DropDownWithTitle<ScheduledPayment>
-                items={model.instalments}
-                itemLabel={instalmentLabel}
-                title={text(ORDER_FORM_TEXTS.nextPayments)}
-                onChanged={(instalment) => model.chooseDebit({ kind: "instalment", instalment })}
-              />
-            ) : (
-              <MonthYearSelector onDateSelected={(date) => model.chooseDebit({ kind: "month", date })} />
-            )}
-            <ErrorForWidgetView element={linesMessage} />
-            <ErrorForWidgetView element={debitMessage} />
-            <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", columnGap: "20px", mt: 2 }}>
-              <Button
-                label={text(ORDER_FORM_TEXTS.createOrder)}
-                onPressed={openConfirmationDialog}
-                typeBtn={TypeButton.PLAIN}
-                buttonSize={65}
-              />
-              <Button
-                label={text(ORDER_FORM_TEXTS.cancel)}
-                onPressed={done}
-                typeBtn={TypeButton.OUTLINED}
-                buttonSize={65}
-              />
-            </Box>
-          </Box>
-        )}
+        {model.customer && model.reservation && nextOrderFormWidget(model.customer)}
       </Box>
       {confirming && (
         <ConfirmationDialog

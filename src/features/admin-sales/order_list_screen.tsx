@@ -96,7 +96,8 @@ export function OrdersScreen({ services, orderForm }: OrdersScreenProps) {
       </IconButton>
     </Tooltip>
   );
-  const filterItems = [
+  /** The two items of the filter menu: the site, then the dates. */
+  const showFilterPopUp = () => [
     <Box key="site" sx={{ display: "flex", alignItems: "center", minHeight: 48 }}>
       <Box sx={{ width: "75%" }}>
         <SiteFilterChooser sites={load.sites} controller={siteChooser} onChanged={chooseSite} />
@@ -133,7 +134,7 @@ export function OrdersScreen({ services, orderForm }: OrdersScreenProps) {
         title: text(ORDER_LIST_TEXTS.title),
         displaySortButton: false,
         displaySearchButton: false,
-        filterItems,
+        filterItems: showFilterPopUp(),
       }}
       overlay={
         orderForm && (

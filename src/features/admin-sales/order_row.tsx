@@ -25,7 +25,7 @@ import { Validator } from "../../widgets/entry/validator";
 import { useKitColors } from "../../widgets/kit_theme";
 import { useAdminText } from "../admin/admin_texts";
 import { ORDER_CATEGORIES, OrderRowEditor } from "./order_row_editor";
-import { categoryLabel, ORDER_ROW_TEXTS } from "./order_row_texts";
+import { getCategoryAccountingProducts, ORDER_ROW_TEXTS } from "./order_row_texts";
 
 /** What the editor shows amounts with. */
 export interface OrderRowPricing {
@@ -82,7 +82,7 @@ export function GenerateOrderRow({
         <Box sx={{ flex: 3, minWidth: 0 }}>
           <DropDownWithTitle
             items={ORDER_CATEGORIES}
-            itemLabel={(category) => text(categoryLabel(category))}
+            itemLabel={(category) => text(getCategoryAccountingProducts(category))}
             title={text(ORDER_ROW_TEXTS.category)}
             controller={state.category}
             onChanged={(category) => editor.chooseCategory(category)}
@@ -201,7 +201,7 @@ function OrderLinesTable({
       <TableBody>
         {editor.lines.map((line, at) => (
           <TableRow key={at}>
-            {cell(text(categoryLabel(line.categoryAccountingProducts)))}
+            {cell(text(getCategoryAccountingProducts(line.categoryAccountingProducts)))}
             {cell(line.designation)}
             {cell(amountText(line.totalExclTaxes, lang))}
             {cell(percentText(line.vat, lang))}

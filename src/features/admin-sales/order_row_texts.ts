@@ -25,5 +25,5 @@ const CATEGORY_LABELS: Record<CategoryAccountingProducts, TextPair> = {
 };
 
 /** The label of an accounting category; an empty text for any other value. */
-export const categoryLabel = (category: string): TextPair =>
+export const getCategoryAccountingProducts = (category: string): TextPair =>
   CATEGORY_LABELS[category as CategoryAccountingProducts] ?? ["", ""];

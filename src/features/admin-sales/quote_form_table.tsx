@@ -15,7 +15,7 @@ import { TableCellWidget } from "../admin/widgets/table/table_cell_widget";
 import { TableWidget } from "../admin/widgets/table/table_widget";
 import type { QuoteActionToBasketElement } from "./quote_action_to_basket_element";
 import type { QuoteBasketElementProvider } from "./quote_basket_element_provider";
-import { QuoteProductsDialog } from "./quote_products_dialog";
+import { QuoteFormListTileQuantitySetterWidget } from "./quote_products_dialog";
 import { QUOTE_TEXTS } from "./quote_texts";
 import type { QuoteTableRow } from "./quote_table_row";
 
@@ -145,7 +145,7 @@ export function QuoteFormTable(props: QuoteFormTableProps) {
     <>
       <TableWidget rows={rows} columnWidths={COLUMN_WIDTHS} />
       {productsOf && (
-        <QuoteProductsDialog
+        <QuoteFormListTileQuantitySetterWidget
           element={productsOf}
           fetchServices={props.fetchServices}
           formatAmount={props.formatAmount}

@@ -49,7 +49,7 @@ export interface QuoteLineServices {
 }
 
 /** The services offered at a site, each once, those of every site first (the products dialog's list too). */
-export async function servicesOfSite(
+export async function fetchAdditionalServiceAvailable(
   services: QuoteLineServices,
   siteId: string,
 ): Promise<AdditionalService[]> {
@@ -347,7 +347,9 @@ export class QuoteLineEntry {
         this.updateButton.error();
         return;
       }
-      usable = new Set((await servicesOfSite(this.services, site.id)).map((service) => service.id));
+      usable = new Set(
+        (await fetchAdditionalServiceAvailable(this.services, site.id)).map((service) => service.id),
+      );
     } catch (e) {
       fail("Lecture des réservations ou des services de la ligne", e);
       return;

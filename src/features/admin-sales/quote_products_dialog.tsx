@@ -30,7 +30,7 @@ const copyOf = (product: AdditionalProduct) => new AdditionalProduct({ ...produc
  * The quantities of a line's additional products, one setter per service offered at the line's site. It works on
  * a copy of the line's products: "Valider" hands the copy on, "Annuler" drops it.
  */
-export function QuoteProductsDialog({
+export function QuoteFormListTileQuantitySetterWidget({
   element,
   fetchServices,
   formatAmount,

@@ -21,7 +21,7 @@ import { useAdminText } from "../admin/admin_texts";
 import type { QuoteActionToBasketElement } from "./quote_action_to_basket_element";
 import type { QuoteBasketElementProvider } from "./quote_basket_element_provider";
 import { QuoteFormTable } from "./quote_form_table";
-import { QuoteLineEntry, servicesOfSite, type QuoteLineServices } from "./quote_line_entry";
+import { QuoteLineEntry, fetchAdditionalServiceAvailable, type QuoteLineServices } from "./quote_line_entry";
 import { QuoteCardPromoCode, type FindQuoteCode } from "./quote_promo_code";
 import { QUOTE_TEXTS } from "./quote_texts";
 
@@ -111,7 +111,7 @@ export function QuoteReservationFormNew(props: QuoteReservationFormNewProps) {
   const [fetchServices] = useState(
     () =>
       (siteId: string): Promise<AdditionalService[]> =>
-        servicesOfSite(services, siteId),
+        fetchAdditionalServiceAvailable(services, siteId),
   );
 
   return (

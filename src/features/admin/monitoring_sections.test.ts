@@ -18,8 +18,8 @@ import { nextScheduledPayments, previousScheduledPayments } from "../../pricing/
 import {
   amountText,
   cardExpiry,
-  currentInvoices,
-  currentReservations,
+  getCurrentInvoice,
+  getCurrentReservation,
   dateAndTime,
   nextInstalments,
   oldInstalments,
@@ -82,7 +82,7 @@ describe("current reservations", () => {
     ],
     ["a company's", { company }, "c1", ["for-company"]],
   ])("are %s, by start", async (_case, selection, owner, expected) => {
-    const list = await currentReservations(sources(world), selection, owner, () => NOW);
+    const list = await getCurrentReservation(sources(world), selection, owner, () => NOW);
     expect(list.map((r) => r.id)).toEqual(expected);
   });
 });
@@ -131,13 +131,13 @@ describe("invoices", () => {
         invoice("2402_000001", "c1"),
       ],
     };
-    expect((await currentInvoices(sources(world), { user }, "u1")).map((i) => i.invoiceNumber)).toEqual([
+    expect((await getCurrentInvoice(sources(world), { user }, "u1")).map((i) => i.invoiceNumber)).toEqual([
       "2412_000001",
       "2402_000001",
       "2401_000010",
       "2401_000009",
     ]);
-    expect((await currentInvoices(sources(world), { company }, "c1")).map((i) => i.invoiceNumber)).toEqual([
+    expect((await getCurrentInvoice(sources(world), { company }, "c1")).map((i) => i.invoiceNumber)).toEqual([
       "2402_000001",
     ]);
   });

@@ -27,7 +27,7 @@ export interface MonitoringSectionSources {
 const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** The owner's invoices, greatest number first, the numbers compared as texts. */
-export async function currentInvoices(
+export async function getCurrentInvoice(
   sources: MonitoringSectionSources,
   selection: MonitoringBusiness,
   ownerId: string,
@@ -42,7 +42,7 @@ export async function currentInvoices(
  * The reservations under way or to come, earliest start first; a user's panel leaves out those made for a
  * company.
  */
-export async function currentReservations(
+export async function getCurrentReservation(
   sources: MonitoringSectionSources,
   selection: MonitoringBusiness,
   ownerId: string,

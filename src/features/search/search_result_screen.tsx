@@ -72,7 +72,7 @@ function useSearchOutcome(criteria: SearchCriteria): Outcome {
   const [outcome, setOutcome] = useState<Outcome & { criteria?: SearchCriteria }>(started);
   useEffect(() => {
     let live = true;
-    const update = (change: Partial<Outcome>) =>
+    const updateSearch = (change: Partial<Outcome>) =>
       live && setOutcome((current) => ({ ...current, ...change, criteria }));
     setOutcome({ ...started, criteria });
     const shown = shownCount(criteria);
@@ -84,7 +84,7 @@ function useSearchOutcome(criteria: SearchCriteria): Outcome {
         search.search(criteria, shown).then(cards),
         search.suggestions(criteria, shown).then(cards),
       ]);
-      update({ exact, suggestions, searching: false });
+      updateSearch({ exact, suggestions, searching: false });
       if (exact.length === 0) {
         const nearby = await search
           .searchInSameGeographicArea(criteria, shown)
@@ -93,12 +93,12 @@ function useSearchOutcome(criteria: SearchCriteria): Outcome {
             logger.severe("searchInSameGeographicArea failed", error);
             return [];
           });
-        update({ nearby });
+        updateSearch({ nearby });
       }
-      update({ finished: true });
+      updateSearch({ finished: true });
     })().catch((error: unknown) => {
       logger.severe("search failed", error);
-      update({ searching: false, failed: true });
+      updateSearch({ searching: false, failed: true });
     });
     return () => {
       live = false;
@@ -118,7 +118,9 @@ export function SearchResultScreen({ criteria }: { criteria: SearchCriteria }) {
   const settled = searched.finished || searched.failed;
   const outcome = settled ? searched : started;
   const header = searchResultHeader(criteria, texts);
-  const apology = <Typography sx={{ fontSize: units.sp(18) }}>{texts.resultNoAvailability}</Typography>;
+  const noResultButAlternativeOrNearbyResultText = () => (
+    <Typography sx={{ fontSize: units.sp(18) }}>{texts.resultNoAvailability}</Typography>
+  );
 
   const resultInfos = (list: Workspace[], title: string) => (
     <Box component="section" aria-label={title}>
@@ -175,7 +177,7 @@ export function SearchResultScreen({ criteria }: { criteria: SearchCriteria }) {
             <Divider />
           </>
         ) : (
-          outcome.nearby.length > 0 && apology
+          outcome.nearby.length > 0 && noResultButAlternativeOrNearbyResultText()
         )}
         {outcome.nearby.length > 0 && (
           <>
@@ -196,7 +198,7 @@ export function SearchResultScreen({ criteria }: { criteria: SearchCriteria }) {
             ) : outcome.searching ? (
               <CircularProgress size={20} sx={{ color: colors.primary }} />
             ) : (
-              apology
+              noResultButAlternativeOrNearbyResultText()
             )}
             <Box sx={{ height: units.h(20) }} />
             <Button

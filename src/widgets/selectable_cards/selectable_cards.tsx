@@ -72,6 +72,34 @@ export function SelectableCards<T>(props: SelectableCardsProps<T>) {
     onChanged?.(controller.elementsSelected);
   };
 
+  /** The line above the grid: the title and, when there is a help menu, its icon. */
+  const showTitleWithHelpMenu = (title: string) => (
+    <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+      <Typography
+        sx={{
+          color: "primary.main",
+          fontSize: `${units.sp(18)}px`,
+          fontWeight: 700,
+          ...(helpMenu
+            ? {
+                display: "-webkit-box",
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: "vertical",
+                overflow: "hidden",
+              }
+            : {}),
+        }}
+      >
+        {`${title} :`}
+      </Typography>
+      {helpMenu && (
+        <IconButton aria-label={l10n.entryHelp} onClick={helpMenu} sx={{ color: "primary.main" }}>
+          <HelpOutline />
+        </IconButton>
+      )}
+    </Box>
+  );
+
   return (
     <Box
       sx={{
@@ -83,32 +111,7 @@ export function SelectableCards<T>(props: SelectableCardsProps<T>) {
         maxHeight: props.height,
       }}
     >
-      {titleAbove !== undefined && (
-        <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-          <Typography
-            sx={{
-              color: "primary.main",
-              fontSize: `${units.sp(18)}px`,
-              fontWeight: 700,
-              ...(helpMenu
-                ? {
-                    display: "-webkit-box",
-                    WebkitLineClamp: 2,
-                    WebkitBoxOrient: "vertical",
-                    overflow: "hidden",
-                  }
-                : {}),
-            }}
-          >
-            {`${titleAbove} :`}
-          </Typography>
-          {helpMenu && (
-            <IconButton aria-label={l10n.entryHelp} onClick={helpMenu} sx={{ color: "primary.main" }}>
-              <HelpOutline />
-            </IconButton>
-          )}
-        </Box>
-      )}
+      {titleAbove !== undefined && showTitleWithHelpMenu(titleAbove)}
       <Box sx={{ height: `${units.h(10)}px`, flexShrink: 0 }} />
       <Box
         sx={{

@@ -379,7 +379,7 @@ describe("SetNewPasswordController: the cancellation", () => {
   it("deletes the account and leads to the home page", async () => {
     const platform = fakePlatform();
     const controller = await started(platform);
-    controller.openCancelDialog();
+    controller.cancelAccountDialog();
     controller.confirmCancel(view);
     expect(controller.cancelDialogOpen.value).toBe(false);
     await vi.advanceTimersByTimeAsync(0);

@@ -460,7 +460,7 @@ export class SetNewPasswordController extends ChangeNotifier {
 
   // The cancellation
 
-  openCancelDialog(): void {
+  cancelAccountDialog(): void {
     this.cancelDialogOpen.value = true;
   }
 

@@ -139,7 +139,7 @@ function MailValidForm({ controller, view }: { controller: SetNewPasswordControl
       <Box sx={{ height: units.h(15) }} />
       <Button
         label={texts.passwordFormCancelation}
-        onPressed={() => controller.openCancelDialog()}
+        onPressed={() => controller.cancelAccountDialog()}
         typeBtn={TypeButton.OUTLINED}
         bold
         buttonSize={65}

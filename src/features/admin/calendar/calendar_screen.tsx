@@ -217,10 +217,14 @@ export function CalendarScreen({ services }: { services: CalendarScreenServices 
       .catch((e) => logger.severe("The unavailability was not cancelled", e));
   };
 
+  /** The dialog editing the reservation's note, titled with the entry's subject. */
+  const showUpdateReservationDialog = (reservation: Reservation, subject: string) =>
+    setUpdating({ reservation, subject });
+
   const updateReservation = (entry: CalendarEntry) => {
     setTapped(null);
     void services.reservations.findById(entry.id).then(
-      (reservation) => setUpdating({ reservation, subject: entry.subject }),
+      (reservation) => showUpdateReservationDialog(reservation, entry.subject),
       (e) => logger.severe("The reservation could not be read", e),
     );
   };

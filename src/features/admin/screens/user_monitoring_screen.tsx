@@ -184,6 +184,36 @@ export function UserMonitoringScreen() {
   const selectUser = (user: User | undefined) => setSelection(user ? { user } : EMPTY_MONITORING);
   const selectCompany = (company: Company | undefined) =>
     setSelection(company ? { company } : EMPTY_MONITORING);
+  /** The tab of the personal accounts. */
+  const firstTabPersoAccount = (accountPersoUser: readonly User[]) => (
+    <EntryPage
+      key="perso"
+      entries={accountPersoUser}
+      selected={selection.user}
+      select={selectUser}
+      card={userCard}
+    />
+  );
+  /** The tab of the professional accounts. */
+  const secondTabProAccount = (accountProUser: readonly User[]) => (
+    <EntryPage
+      key="pro"
+      entries={accountProUser}
+      selected={selection.user}
+      select={selectUser}
+      card={userCard}
+    />
+  );
+  /** The tab of the companies. */
+  const thirdTabCompany = (companies: readonly Company[]) => (
+    <EntryPage
+      key="company"
+      entries={companies}
+      selected={selection.company}
+      select={selectCompany}
+      card={companyCard}
+    />
+  );
 
   return (
     <Box sx={{ minHeight: "100vh", bgcolor: colors.surface }}>
@@ -240,27 +270,9 @@ export function UserMonitoringScreen() {
                 key={String(reload) + term + String(noPayment) + JSON.stringify(site)}
                 titles={["PERSO", "PRO", text(["entreprise", "company"]).toUpperCase()]}
                 pages={[
-                  <EntryPage
-                    key="perso"
-                    entries={prepared.perso}
-                    selected={selection.user}
-                    select={selectUser}
-                    card={userCard}
-                  />,
-                  <EntryPage
-                    key="pro"
-                    entries={prepared.pro}
-                    selected={selection.user}
-                    select={selectUser}
-                    card={userCard}
-                  />,
-                  <EntryPage
-                    key="company"
-                    entries={prepared.companies}
-                    selected={selection.company}
-                    select={selectCompany}
-                    card={companyCard}
-                  />,
+                  firstTabPersoAccount(prepared.perso),
+                  secondTabProAccount(prepared.pro),
+                  thirdTabCompany(prepared.companies),
                 ]}
               />
             </Box>

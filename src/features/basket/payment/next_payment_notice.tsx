@@ -75,46 +75,52 @@ export function NextPaymentNotice({ showSeeMore }: { showSeeMore: boolean }) {
   const [company] = useState(() => companyList(services));
   const [personalCount, setPersonalCount] = useState(DEFAULT_GROUPS_SHOWN);
   const [companyCount, setCompanyCount] = useState(DEFAULT_GROUPS_SHOWN);
+  /** The personal accounts' next payments, when there are some. */
+  const personalNextPayment = () => (
+    <FutureBuilderApp
+      future={personal}
+      typeName="List<NextPaymentNoticeBusiness>"
+      loading={<Waiting />}
+      builder={({ groups }) =>
+        groups.length > 0 && (
+          <NextPaymentLayout
+            title={texts.nextPaymentsPersonal}
+            bankTransfer={false}
+            groups={groups}
+            shown={Math.min(groups.length, personalCount)}
+            showSeeMore={showSeeMore}
+            onCount={setPersonalCount}
+          />
+        )
+      }
+    />
+  );
+  /** The company's next payments, for an account with a company, when there are some. */
+  const companyNextPayment = (list: Promise<CompanyList | { none: true }>) => (
+    <FutureBuilderApp
+      future={list}
+      typeName="Company"
+      loading={<Waiting />}
+      builder={(answer) =>
+        "groups" in answer &&
+        answer.groups.length > 0 && (
+          <NextPaymentLayout
+            title={texts.nextPaymentsCompany}
+            bankTransfer={answer.bankTransfer}
+            groups={answer.groups}
+            shown={Math.min(answer.groups.length, companyCount)}
+            showSeeMore={showSeeMore}
+            onCount={setCompanyCount}
+          />
+        )
+      }
+    />
+  );
   return (
     <Box>
-      <FutureBuilderApp
-        future={personal}
-        typeName="List<NextPaymentNoticeBusiness>"
-        loading={<Waiting />}
-        builder={({ groups }) =>
-          groups.length > 0 && (
-            <NextPaymentLayout
-              title={texts.nextPaymentsPersonal}
-              bankTransfer={false}
-              groups={groups}
-              shown={Math.min(groups.length, personalCount)}
-              showSeeMore={showSeeMore}
-              onCount={setPersonalCount}
-            />
-          )
-        }
-      />
+      {personalNextPayment()}
       <Box sx={{ height: units.h(10) }} />
-      {company && (
-        <FutureBuilderApp
-          future={company}
-          typeName="Company"
-          loading={<Waiting />}
-          builder={(list) =>
-            "groups" in list &&
-            list.groups.length > 0 && (
-              <NextPaymentLayout
-                title={texts.nextPaymentsCompany}
-                bankTransfer={list.bankTransfer}
-                groups={list.groups}
-                shown={Math.min(list.groups.length, companyCount)}
-                showSeeMore={showSeeMore}
-                onCount={setCompanyCount}
-              />
-            )
-          }
-        />
-      )}
+      {company && companyNextPayment(company)}
     </Box>
   );
 }

@@ -97,14 +97,14 @@ export function customerLines(
   return lines;
 }
 
-function creatorName(creator: InvoiceCreator | null): string {
+function getCreditOrDebitInvoiceCreator(creator: InvoiceCreator | null): string {
   if (!creator) return "";
   return creator.firstName !== "" && creator.name !== ""
     ? `${creator.firstName} ${creator.name}`
     : creator.email;
 }
 
-function invoiceStateText(context: DocumentContext, state: InvoiceState | undefined | null): string {
+function getInvoiceState(context: DocumentContext, state: InvoiceState | undefined | null): string {
   switch (state) {
     case InvoiceState.PAID:
       return context.pdf.paid;
@@ -117,8 +117,24 @@ function invoiceStateText(context: DocumentContext, state: InvoiceState | undefi
   }
 }
 
+/** The line of the invoice a credit note is for, when it names one. */
+function getInvoiceCreditFor(context: DocumentContext, invoice: Invoice): string {
+  const creditFor =
+    invoice.invoiceType === InvoiceType.CREDIT &&
+    (invoice.invoiceCredit?.length ?? 0) > 0 &&
+    (invoice.invoiceCreditInvoiceNumber ?? "") !== "";
+  return creditFor ? `${context.pdf.creditFor} ${invoice.invoiceCreditInvoiceNumber}` : "";
+}
+
+/** The line of the order an invoice comes from, when it has one. */
+function getDebitInvoiceOrder(context: DocumentContext, invoice: Invoice): string {
+  return (invoice.orderInvoiceNumber ?? "") !== ""
+    ? `${context.pdf.order}: ${invoice.orderInvoiceNumber}`
+    : "";
+}
+
 /** The ten lines of the information block; a line whose condition is not met is empty. */
-export function invoiceInfoLines(
+export function invoiceInfos(
   context: DocumentContext,
   invoice: Invoice,
   creator: InvoiceCreator | null,
@@ -127,10 +143,6 @@ export function invoiceInfoLines(
   const day = invoiceDay(invoice.invoiceDate);
   const date = TimeUtils.fromDateTimeToLocaleDateAsString;
   const type = invoice.invoiceType;
-  const creditFor =
-    type === InvoiceType.CREDIT &&
-    (invoice.invoiceCredit?.length ?? 0) > 0 &&
-    (invoice.invoiceCreditInvoiceNumber ?? "") !== "";
   return [
     `${pdf.date} : ${date(day)}`,
     `${pdf.scheduledDate} : ${date(DateTimeAddCalendarDays.addCalendarDays(day))}`,
@@ -139,10 +151,12 @@ export function invoiceInfoLines(
       : `${pdf.invoiceNumber} : ${invoice.invoiceNumber}`,
     "",
     type === InvoiceType.REFUND ? pdf.repayment : "",
-    creditFor ? `${pdf.creditFor} ${invoice.invoiceCreditInvoiceNumber}` : "",
-    type === InvoiceType.CREDIT || type === InvoiceType.DEBIT ? `${pdf.of} ${creatorName(creator)}` : "",
-    (invoice.orderInvoiceNumber ?? "") !== "" ? `${pdf.order}: ${invoice.orderInvoiceNumber}` : "",
-    invoiceStateText(context, invoice.invoiceState),
+    getInvoiceCreditFor(context, invoice),
+    type === InvoiceType.CREDIT || type === InvoiceType.DEBIT
+      ? `${pdf.of} ${getCreditOrDebitInvoiceCreator(creator)}`
+      : "",
+    getDebitInvoiceOrder(context, invoice),
+    getInvoiceState(context, invoice.invoiceState),
     invoice.paymentDate ? `${pdf.paidByTransfer} ${date(invoice.paymentDate)}` : "",
   ];
 }
@@ -162,7 +176,7 @@ export function buildHeader(context: DocumentContext, records: HeaderRecords): F
   const address = invoice.address ?? customer?.getDefaultInvoiceAddress() ?? null;
   return buildDocumentHeader(context, {
     ...records,
-    info: invoiceInfoLines(context, invoice, records.creator),
+    info: invoiceInfos(context, invoice, records.creator),
     customer: customerLines(context, { companyId: invoice.companyId, address }, records.company, customer),
   });
 }

@@ -252,6 +252,10 @@ export function ReservationScreen() {
   const [dismissedAt, setDismissedAt] = useState<string | null>(null);
   const buildKey = `${selected}:${popUpVersion}`;
   const dialogOpen = refundPopUp.visible && dismissedAt !== buildKey;
+  /** The dialog after a stop, open while the pop-up is visible and not dismissed at this build. */
+  const showDialogAfterRefundOrTerminateResa = () => (
+    <StopDialog open={dialogOpen} onDismiss={() => setDismissedAt(buildKey)} />
+  );
   const pull = useRef<number | null>(null);
   // While no tab is chosen, every build makes new sections, and so new reads.
   const builds = useRef(0);
@@ -308,7 +312,7 @@ export function ReservationScreen() {
           </>
         )}
       </Box>
-      <StopDialog open={dialogOpen} onDismiss={() => setDismissedAt(buildKey)} />
+      {showDialogAfterRefundOrTerminateResa()}
     </Scroller>
   );
 }

@@ -126,6 +126,11 @@ export function ChangeUserWorkspaceButton({
       .then(setAvailable, () => setAvailable([]));
   };
 
+  /** Opens the confirmation dialog, which the barrier does not dismiss. */
+  const confirmDialog = () => setOpen(true);
+  /** Opens the help dialog, which the barrier dismisses. */
+  const infoDialog = () => setInfo(true);
+
   const confirm = () => {
     if (!picked) {
       dateError.visible.value = true;
@@ -166,13 +171,7 @@ export function ChangeUserWorkspaceButton({
 
   return (
     <>
-      <Button
-        label={details.changeButton}
-        onPressed={() => setOpen(true)}
-        typeBtn="PLAIN"
-        bold
-        buttonSize={65}
-      />
+      <Button label={details.changeButton} onPressed={confirmDialog} typeBtn="PLAIN" bold buttonSize={65} />
       <Dialog
         open={open}
         slotProps={{ paper: { sx: { bgcolor: colors.surface, borderRadius: `${units.r(32)}px` } } }}
@@ -180,11 +179,7 @@ export function ChangeUserWorkspaceButton({
         <DialogTitle sx={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
           <AppText>{details.changeTitle}</AppText>
           <Box sx={{ position: "relative" }}>
-            <IconButton
-              aria-label={details.changeInfoTitle}
-              data-key="infosIcon"
-              onClick={() => setInfo(true)}
-            >
+            <IconButton aria-label={details.changeInfoTitle} data-key="infosIcon" onClick={infoDialog}>
               <SvgPicture assetPath="assets/images/info.svg" width={24} height={24} color={colors.primary} />
             </IconButton>
             <Box sx={{ position: "absolute", top: -4, right: -8 }}>

@@ -57,6 +57,8 @@ function MonitoringUser(props: {
   const [editing, setEditing] = useState(false);
   const onShowModifyUser = () => setEditing(true);
   const [reads] = useState(() => sectionReads(services, { user }, user.id));
+  /** The line of a professional account's company. */
+  const userCompanyWidget = (userId: string) => <UserCompanyLine userId={userId} services={services} />;
   return (
     <>
       <CheckBoxListTileWidgetView element={props.tile} />
@@ -69,7 +71,7 @@ function MonitoringUser(props: {
           <Labelled label={text(["Type de compte", "Account type"])} value={user.accountType} />
           <PhoneLine user={user} />
           <Labelled label={text(["État du compte", "Account state"])} value={text(accountStateText(user))} />
-          {user.accountType === AccountType.PRO && <UserCompanyLine userId={user.id} services={services} />}
+          {user.accountType === AccountType.PRO && userCompanyWidget(user.id)}
         </Box>
         <Tooltip title={text(["Modifier l'utilisateur", "Edit user"])}>
           <IconButton aria-label={text(["Modifier l'utilisateur", "Edit user"])} onClick={onShowModifyUser}>

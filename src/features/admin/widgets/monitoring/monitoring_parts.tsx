@@ -19,8 +19,8 @@ import { useAdminText, type TextPair } from "../../admin_texts";
 import {
   amountText,
   cardExpiry,
-  currentInvoices,
-  currentReservations,
+  getCurrentInvoice,
+  getCurrentReservation,
   dateAndTime,
   nextInstalments,
   oldInstalments,
@@ -265,43 +265,63 @@ export function FiveSections({
 }) {
   const text = useAdminText();
   const noInstalment: TextPair = ["Pas de paiement planifié", "No payment scheduled"];
+  /** The invoices. */
+  const invoiceWidget = () => (
+    <Section
+      title={`${text(["Factures", "Invoices"])}: `}
+      future={reads.invoices}
+      typeName="List<Invoice>"
+      empty={["Pas de facture pour le moment", "No invoice yet"]}
+      card={(invoice) => <InvoiceCard key={invoice.id} invoice={invoice} services={services} />}
+    />
+  );
+  /** The current reservations. */
+  const reservationWidget = () => (
+    <Section
+      title={`${text(["Réservations", "Reservations"])}: `}
+      future={reads.reservations}
+      typeName="List<Reservation>"
+      empty={["Aucune réservation en cours", "No current reservation"]}
+      card={(reservation) => <ReservationCard key={reservation.id} reservation={reservation} />}
+    />
+  );
+  /** The direct payments. */
+  const directPaymentWidget = () => (
+    <Section
+      title={`${text(["Paiements directs", "Direct payments"])} :`}
+      future={reads.directPayments}
+      typeName="List<Payment>"
+      empty={["Pas de payment direct", "No direct payment"]}
+      card={(payment) => <DirectPaymentCard key={payment.id} payment={payment} />}
+    />
+  );
+  /** The past instalments. */
+  const oldScheduledPaymentWidget = () => (
+    <Section
+      title={`${text(["Anciennes échéances de paiement", "Old scheduled payments"])} :`}
+      future={reads.oldInstalments}
+      typeName="List<ScheduledPayment>"
+      empty={noInstalment}
+      card={(instalment, index) => <InstalmentCard key={index} instalment={instalment} />}
+    />
+  );
+  /** The instalments to come. */
+  const nextScheduledPaymentWidget = () => (
+    <Section
+      title={`${text(["Prochaines échéances de paiements", "Next scheduled payments"])} :`}
+      future={reads.nextInstalments}
+      typeName="List<ScheduledPayment>"
+      empty={noInstalment}
+      card={(instalment, index) => <InstalmentCard key={index} instalment={instalment} />}
+    />
+  );
   return (
     <>
-      <Section
-        title={`${text(["Factures", "Invoices"])}: `}
-        future={reads.invoices}
-        typeName="List<Invoice>"
-        empty={["Pas de facture pour le moment", "No invoice yet"]}
-        card={(invoice) => <InvoiceCard key={invoice.id} invoice={invoice} services={services} />}
-      />
-      <Section
-        title={`${text(["Réservations", "Reservations"])}: `}
-        future={reads.reservations}
-        typeName="List<Reservation>"
-        empty={["Aucune réservation en cours", "No current reservation"]}
-        card={(reservation) => <ReservationCard key={reservation.id} reservation={reservation} />}
-      />
-      <Section
-        title={`${text(["Paiements directs", "Direct payments"])} :`}
-        future={reads.directPayments}
-        typeName="List<Payment>"
-        empty={["Pas de payment direct", "No direct payment"]}
-        card={(payment) => <DirectPaymentCard key={payment.id} payment={payment} />}
-      />
-      <Section
-        title={`${text(["Anciennes échéances de paiement", "Old scheduled payments"])} :`}
-        future={reads.oldInstalments}
-        typeName="List<ScheduledPayment>"
-        empty={noInstalment}
-        card={(instalment, index) => <InstalmentCard key={index} instalment={instalment} />}
-      />
-      <Section
-        title={`${text(["Prochaines échéances de paiements", "Next scheduled payments"])} :`}
-        future={reads.nextInstalments}
-        typeName="List<ScheduledPayment>"
-        empty={noInstalment}
-        card={(instalment, index) => <InstalmentCard key={index} instalment={instalment} />}
-      />
+      {invoiceWidget()}
+      {reservationWidget()}
+      {directPaymentWidget()}
+      {oldScheduledPaymentWidget()}
+      {nextScheduledPaymentWidget()}
     </>
   );
 }
@@ -314,8 +334,8 @@ export function sectionReads(
 ): SectionReads {
   const sources = services.sections;
   return {
-    invoices: currentInvoices(sources, selection, ownerId),
-    reservations: currentReservations(sources, selection, ownerId),
+    invoices: getCurrentInvoice(sources, selection, ownerId),
+    reservations: getCurrentReservation(sources, selection, ownerId),
     directPayments: services.payments.findAllOneTimePaymentByOwnerId(ownerId),
     oldInstalments: oldInstalments(sources, ownerId),
     nextInstalments: nextInstalments(sources, ownerId),
