@@ -115,4 +115,46 @@ test.describe("a card that does not pay", () => {
     expect(finalisedPayments(platform, uid)).toHaveLength(3);
     await expect.poll(() => wallet(platform, uid)).toEqual([]);
   });
+
+  test("the same card ticked «Mémoriser» twice is one wallet entry, the user's default card", async ({
+    page,
+    platform,
+  }) => {
+    const { email, uid } = await privateCustomer(platform, made, "ticked-twice");
+    await signIn(page, email, ROAD_PASSWORD);
+    for (const days of [
+      [12, 13],
+      [22, 23],
+    ] as [number, number][]) {
+      await bookToInvoiceAddress(page, stay(days));
+      await toPaymentPage(page);
+      await page.getByRole("checkbox", { name: /^Mémoriser ma carte/ }).check();
+      await fillCardForm(cardFrame(page), ACCEPTED, START);
+      await confirm(page);
+      await expect(page).toHaveURL(/\/payment-confirmed/, { timeout: 30_000 });
+    }
+    expect(finalisedPayments(platform, uid)).toHaveLength(2);
+    const kept = wallet(platform, uid);
+    expect(kept.map((card) => card.pan)).toEqual(["497010XXXXXX0014"]);
+    const user = ServerStore.of(platform.ctx).get("users", uid);
+    expect(user?.defaultCreditCardAlias).toBe(kept[0].token);
+    expect(finalisedPayments(platform, uid).map((doc) => doc.data.creditCardAlias)).toEqual([
+      kept[0].token,
+      kept[0].token,
+    ]);
+  });
+
+  test("a card ticked «Mémoriser» whose charge failed is not kept", async ({ page, platform }) => {
+    const { email, uid } = await privateCustomer(platform, made, "ticked-failing");
+    await toInvoiceAddress(page, email, stay([12, 13]));
+    await toPaymentPage(page);
+    await page.getByRole("checkbox", { name: /^Mémoriser ma carte/ }).check();
+    await fillCardForm(cardFrame(page), FAILING, START);
+    await confirm(page);
+    await expect(page.getByRole("alert").filter({ hasText: "rien n'a été débité" })).toBeVisible({
+      timeout: 15_000,
+    });
+    expect(finalisedPayments(platform, uid)).toEqual([]);
+    await expect.poll(() => wallet(platform, uid)).toEqual([]);
+  });
 });

@@ -153,6 +153,15 @@ export class GatewayLedger {
       .get(token) as LedgerCard | undefined;
   }
 
+  /** The owner's card, not cancelled, of that masked number, expiry and network: the first one kept. */
+  sameCard(card: Omit<LedgerCard, "token" | "outcome">): LedgerCard | undefined {
+    return this.db
+      .prepare(
+        `SELECT ${GatewayLedger.CARD_COLUMNS} FROM cards WHERE owner = ? AND pan = ? AND expiry_month = ? AND expiry_year = ? AND network = ? AND cancelled IS NULL ORDER BY created, rowid LIMIT 1`,
+      )
+      .get(card.owner, card.pan, card.expiryMonth, card.expiryYear, card.network) as LedgerCard | undefined;
+  }
+
   wallet(owner: string): LedgerCard[] {
     return this.db
       .prepare(

@@ -70,7 +70,7 @@ function postForm(address: string, fields: Record<string, string>): Promise<Resp
 }
 
 /** Registers a card through the form as the account, for the owner; the answer the success page posts. */
-async function registerCard(account: TestAccount, owner: string, pan: string) {
+async function registerCard(account: TestAccount, owner: string, pan: string, expiryMonth = "3") {
   const token = await call(account, "createTokenSecondGen", {
     currency: "EUR",
     reference: owner,
@@ -86,7 +86,7 @@ async function registerCard(account: TestAccount, owner: string, pan: string) {
   const answer = await postForm("/pages/generateHtmlSecondGen", {
     formToken,
     pan,
-    expiryMonth: "3",
+    expiryMonth,
     expiryYear: String(new Date().getUTCFullYear() + 2),
     cvv: "123",
   });
@@ -101,8 +101,8 @@ async function registerCard(account: TestAccount, owner: string, pan: string) {
   };
 }
 
-async function cardOf(account: TestAccount, owner: string, pan: string): Promise<string> {
-  return (await registerCard(account, owner, pan)).answer.transactions[0].paymentMethodToken;
+async function cardOf(account: TestAccount, owner: string, pan: string, expiryMonth = "3"): Promise<string> {
+  return (await registerCard(account, owner, pan, expiryMonth)).answer.transactions[0].paymentMethodToken;
 }
 
 function invoice(owner: { userId: string; companyId?: string }, totalInclTaxes: number): string {
@@ -258,6 +258,34 @@ describe("cards", () => {
     }
     const paid = await charge(bob, bob.caller.uid, good, number, "50");
     expect(paid.result.answer.status).toBe("PAID");
+  });
+
+  it("answers a card its owner's wallet holds with its token, and lists each card once", async () => {
+    const carol = await createTestAccount(platform.server);
+    store.set("users", carol.caller.uid, { roles: [{ type: "ROLE_USER" }] });
+    const tokens = async () =>
+      (
+        (await call(carol, "getWalletSecondGen", { customerReference: carol.caller.uid })).result.answer
+          .tokens as { paymentMethodToken: string }[]
+      ).map((entry) => entry.paymentMethodToken);
+    const first = await cardOf(carol, carol.caller.uid, "4970100000000014");
+    expect(await cardOf(carol, carol.caller.uid, "4970 1000 0000 0014")).toBe(first);
+    expect(await tokens()).toEqual([first]);
+
+    // another expiry, another number, another owner: other cards
+    const otherExpiry = await cardOf(carol, carol.caller.uid, "4970100000000014", "4");
+    const otherNumber = await cardOf(carol, carol.caller.uid, "5970100300000018");
+    const bobs = await cardOf(bob, bob.caller.uid, "4970100000000014");
+    expect(new Set([first, otherExpiry, otherNumber, bobs]).size).toBe(4);
+    expect(await tokens()).toEqual([first, otherExpiry, otherNumber]);
+
+    // a cancelled card is no longer held: typed again, it is a new card
+    expect((await call(carol, "cancelTokenSecondGen", { paymentMethodToken: first })).result.status).toBe(
+      "SUCCESS",
+    );
+    const again = await cardOf(carol, carol.caller.uid, "4970100000000014");
+    expect(again).not.toBe(first);
+    expect(await tokens()).toEqual([otherExpiry, otherNumber, again]);
   });
 
   it("keeps a card that a payment with instalments left uses", async () => {

@@ -214,8 +214,8 @@ export class PaymentGateway {
   }
 
   /**
-   * The card form's submission: a test card that is not refused goes into the form owner's wallet and the form
-   * is used up; the answer the success page posts is kept under the returned id.
+   * The card form's submission: a test card that is not refused goes into the form owner's wallet (a card it
+   * holds already answers with its token) and the form is used up; the answer the success page posts is kept under the returned id.
    */
   submitCardForm(
     formToken: string,
@@ -234,14 +234,15 @@ export class PaymentGateway {
         };
       }
       if (!this.ledger.useForm(formToken)) return null;
-      const card = this.ledger.addCard({
+      const typed = {
         owner: form.owner,
         pan: maskedPan(test.number),
         expiryMonth,
         expiryYear,
         network: test.network,
-        outcome: test.outcome,
-      });
+      };
+      // A card the wallet holds already keeps its one token: the wallet lists each card once.
+      const card = this.ledger.sameCard(typed) ?? this.ledger.addCard({ ...typed, outcome: test.outcome });
       const answer = {
         orderStatus: "PAID",
         transactions: [{ paymentMethodToken: card.token, status: "PAID", detailedStatus: "AUTHORISED" }],

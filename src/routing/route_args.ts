@@ -80,6 +80,8 @@ export class ConfirmationBeforePaymentScreenRouteArgs extends RouteArgs {
   declare readonly rememberNewMeanOfPayment: boolean;
   declare readonly isWebBrokerOrCustomerBankTransfer: boolean;
   declare readonly basketPaymentPlanList?: BasketPaymentPlan[];
+  /** A card typed in this checkout that the wallet did not hold before: a failed charge does not keep it. */
+  declare readonly newCard?: boolean;
   constructor(init: {
     key?: Key;
     meanOfPaymentRef: string;
@@ -88,6 +90,7 @@ export class ConfirmationBeforePaymentScreenRouteArgs extends RouteArgs {
     rememberNewMeanOfPayment: boolean;
     isWebBrokerOrCustomerBankTransfer: boolean;
     basketPaymentPlanList?: BasketPaymentPlan[];
+    newCard?: boolean;
   }) {
     super("ConfirmationBeforePaymentScreenRouteArgs", {
       key: init.key,
@@ -97,6 +100,7 @@ export class ConfirmationBeforePaymentScreenRouteArgs extends RouteArgs {
       rememberNewMeanOfPayment: init.rememberNewMeanOfPayment,
       isWebBrokerOrCustomerBankTransfer: init.isWebBrokerOrCustomerBankTransfer,
       basketPaymentPlanList: init.basketPaymentPlanList,
+      newCard: init.newCard ?? false,
     });
   }
 }

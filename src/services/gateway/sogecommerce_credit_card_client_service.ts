@@ -137,7 +137,7 @@ export class SogecommerceCreditCardClientService {
   }
 
   /** The tokens of the owner's wallet; none when the gateway did not answer successfully. */
-  private async walletTokens(ownerId: string): Promise<string[]> {
+  async walletTokens(ownerId: string): Promise<string[]> {
     const result = await callFunction(this.deps.functions, getWallet, { customerReference: ownerId });
     if (!isRespSuccess(result)) return [];
     const tokens = answerOf(result).tokens;

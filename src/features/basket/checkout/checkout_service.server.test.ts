@@ -133,7 +133,12 @@ const today = () => operatorCalendar.wallClockAsUtc(DateTime.now());
 const thisMonth = () => DateTime.utc(today().year, today().month, Math.min(today().day + 1, 27), 9, 0);
 const nextMonth = () => DateTime.utc(today().year, today().month + 1, 3, 9, 0);
 
-async function payByCard(road: Awaited<ReturnType<typeof signedIn>>, basket: Basket, mode: PaymentMode) {
+async function payByCard(
+  road: Awaited<ReturnType<typeof signedIn>>,
+  basket: Basket,
+  mode: PaymentMode,
+  kept: { rememberNewMeanOfPayment: boolean; newCard?: boolean } = { rememberNewMeanOfPayment: false },
+) {
   const plans = checkoutPlans(basket);
   const card = cardOf(road.uid);
   const end = await road.checkout.executePaymentMonthlyOrOneTime(
@@ -142,7 +147,7 @@ async function payByCard(road: Awaited<ReturnType<typeof signedIn>>, basket: Bas
       paymentMethod: PaymentMethod.CREDIT_CARD,
       paymentMode: mode,
       meanOfPaymentRef: card,
-      rememberNewMeanOfPayment: false,
+      ...kept,
     },
     amountsDueNow(plans, mode),
     plans.map((plan) => ConverterPaymemtPlanDataUsable.convertToDataUsable(plan)),
@@ -246,6 +251,35 @@ describe("the checkout's roads", () => {
         .find((doc) => doc.data.paymentId === payments[0].id)!;
       expect(gateway().ledger.transactionsOf(invoice.id)).toHaveLength(1);
       if (row.failAttachment) expect(road.mails[0].attachment ?? null).toBeNull();
+    },
+  );
+});
+
+describe("the card a checkout keeps", () => {
+  it.each([
+    { charge: "fail", remember: false, newCard: true, end: "unavailable", cancelled: true },
+    { charge: "fail", remember: true, newCard: true, end: "unavailable", cancelled: true },
+    { charge: "refuse", remember: true, newCard: true, end: "refused", cancelled: true },
+    { charge: "fail", remember: true, newCard: false, end: "unavailable", cancelled: false },
+    { charge: "refuse", remember: true, newCard: false, end: "refused", cancelled: false },
+    { charge: "as-the-means-say", remember: true, newCard: true, end: "done", cancelled: false },
+    { charge: "as-the-means-say", remember: false, newCard: true, end: "done", cancelled: true },
+  ] as const)(
+    "a charge that does $charge, ticked $remember, new card $newCard: cancelled $cancelled",
+    async (row) => {
+      const road = await signedIn();
+      const basket = storedBasket(road.uid, nextMonth());
+      gateway().steerCharges(row.charge);
+      try {
+        const { end, card } = await payByCard(road, basket, PaymentMode.ONE_TIME, {
+          rememberNewMeanOfPayment: row.remember,
+          newCard: row.newCard,
+        });
+        expect(end.kind).toBe(row.end);
+        expect(road.cancelled).toEqual(row.cancelled ? [card] : []);
+      } finally {
+        gateway().steerCharges("as-the-means-say");
+      }
     },
   );
 });

@@ -26,6 +26,8 @@ export interface CheckoutChoice {
   readonly paymentMode: PaymentMode;
   readonly meanOfPaymentRef: string;
   readonly rememberNewMeanOfPayment: boolean;
+  /** A card typed in this checkout that the wallet did not hold before: not kept when its charge fails. */
+  readonly newCard?: boolean;
 }
 
 /**
@@ -73,7 +75,7 @@ export class CheckoutService {
   /**
    * The gateway checkout: the basket's open invoice, its charge, then the platform records the charge. A
    * refused or failed charge undoes the invoice and drops the new means of payment the customer did not ask to
-   * keep; a failed record keeps the basket, and confirming again records the same charge.
+   * keep, and a card typed in this checkout however ticked; a failed record keeps the basket, and confirming again records the same charge.
    */
   async executePaymentMonthlyOrOneTime(
     basket: Basket,
@@ -180,9 +182,12 @@ export class CheckoutService {
     }
   }
 
-  /** After a charge that paid nothing: the invoice undone (the platform keeps one its ledger shows paid). */
+  /**
+   * After a charge that paid nothing: the means dropped when unkept, or a new card however ticked (a card that
+   * failed is not kept); the invoice undone (the platform keeps one its ledger shows paid).
+   */
   private async undoUnpaid(invoice: Invoice, choice: CheckoutChoice, companyMode: boolean): Promise<void> {
-    if (!choice.rememberNewMeanOfPayment) this.cancelMeans(choice, companyMode);
+    if (!choice.rememberNewMeanOfPayment || choice.newCard === true) this.cancelMeans(choice, companyMode);
     await this.deps.invoiceService.undoInvoiceOfRefusedPayment(invoice);
   }
 

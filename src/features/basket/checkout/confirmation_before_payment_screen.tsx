@@ -166,6 +166,7 @@ export function ConfirmationBeforePaymentScreen(args: Args) {
       paymentMode: args.paymentMode,
       meanOfPaymentRef: args.meanOfPaymentRef,
       rememberNewMeanOfPayment: args.rememberNewMeanOfPayment,
+      newCard: args.newCard ?? false,
     };
     const run =
       path.kind === "gateway"

@@ -8,6 +8,7 @@ import { useDesignUnits } from "../../../utils/design_units";
 import { CentredMessage, FutureBuilderApp } from "../../../widgets/future_builder_app";
 import { CreditCardWebView } from "./credit_card_web_view";
 import { MeansOfPaymentServicesKey } from "./means_of_payment_services";
+import type { CardSuccess } from "./payment_web_pages";
 import { SepaWebView } from "./sepa_web_view";
 
 function PageArea({ height, children }: { height: number; children: React.ReactNode }) {
@@ -29,7 +30,7 @@ function Waiting() {
 
 export interface AddCreditCardProps {
   companyMode: boolean;
-  onSuccess: (token: string, memorize: boolean) => void;
+  onSuccess: CardSuccess;
   isMonthlyPayment: boolean;
 }
 

@@ -4,13 +4,13 @@ import { locator } from "../../../locator";
 import { RoundedCheckbox } from "../../../widgets/rounded_checkbox";
 import { MeansOfPaymentServicesKey } from "./means_of_payment_services";
 import { PageWithChoices } from "./page_choices";
-import { CARD_CHANNEL, CreditCardPage, isPaymentContext } from "./payment_web_pages";
+import { CARD_CHANNEL, CreditCardPage, isPaymentContext, type CardSuccess } from "./payment_web_pages";
 import { WebViewHost } from "./web_view_host";
 
 export interface CreditCardWebViewProps {
   companyMode: boolean;
   formUrl: string;
-  onSuccess: (token: string, memorize: boolean) => void;
+  onSuccess: CardSuccess;
   isMonthlyPayment: boolean;
 }
 

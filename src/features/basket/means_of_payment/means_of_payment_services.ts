@@ -30,6 +30,7 @@ export interface MeansOfPaymentServices {
     | "getHtmlFormUrlAddCreditCard"
     | "onJavascriptMessage"
     | "walletHolds"
+    | "walletTokens"
     | "getCurrentCreditCards"
     | "cancelCreditCard"
   >;

@@ -93,6 +93,28 @@ describe("the card page's messages", () => {
     expect(calls.updatedCurrent).toEqual([]);
   });
 
+  it("tells whether the wallet held the card before the form opened", async () => {
+    const harness = meansOfPaymentHarness({ wallets });
+    const successes: [string, boolean, boolean][] = [];
+    renderWithTexts(
+      <CreditCardWebView
+        companyMode={false}
+        formUrl={FORM}
+        isMonthlyPayment={false}
+        onSuccess={(...answer) => successes.push(answer)}
+      />,
+    );
+    await settle();
+    // the form registers a card the wallet did not hold
+    harness.wallets["user-1"]["tok-2"] = { month: 9, year: 2028 };
+    const view = (harness.webView as MemoryWebView).views[0];
+    view.post({ channel: "postkranswer", message: paid("tok-2") });
+    await waitFor(() => expect(successes).toEqual([["tok-2", false, false]]));
+    view.post({ channel: "postkranswer", message: paid("tok-1") });
+    await waitFor(() => expect(successes).toHaveLength(2));
+    expect(successes[1]).toEqual(["tok-1", false, true]);
+  });
+
   it("a company without a default card takes the new card as default, even unticked", async () => {
     const { calls, stored, webView } = meansOfPaymentHarness({
       wallets,

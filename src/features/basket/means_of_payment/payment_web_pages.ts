@@ -41,16 +41,38 @@ export interface CardChoices {
   readonly useForReservations: boolean;
 }
 
+/**
+ * What the opener is told of a card the form answered: its token, whether to keep it, and whether the owner's
+ * wallet held it before the form (the gateway answers a card it holds with its token).
+ */
+export type CardSuccess = (token: string, memorize: boolean, heldBefore: boolean) => void;
+
 /** The card page's answers: the new card recorded on its owner, then the opener called back. */
 export class CreditCardPage {
+  /** The owner's wallet as the form opened; none when it could not be read. */
+  private readonly heldBefore: Promise<readonly string[]>;
+
   constructor(
     private readonly services: MeansOfPaymentServices,
     private readonly page: PageContext & {
       readonly companyMode: boolean;
-      readonly onSuccess: (token: string, memorize: boolean) => void;
+      readonly onSuccess: CardSuccess;
     },
     private readonly choices: () => CardChoices,
-  ) {}
+  ) {
+    this.heldBefore = this.ownerTokens().catch((error: unknown) => {
+      logger.warning("The wallet before the card form could not be read", error);
+      return [];
+    });
+  }
+
+  private async ownerTokens(): Promise<readonly string[]> {
+    const { authService, companyService, creditCardClient } = this.services;
+    const ownerId = this.page.companyMode
+      ? (await companyService.getMyCompany())?.id
+      : authService.getCurrentUserId();
+    return ownerId === undefined ? [] : creditCardClient.walletTokens(ownerId);
+  }
 
   /** A message on "postkranswer": a paid answer's card is recorded, anything else does nothing. */
   async onMessage(message: string): Promise<void> {
@@ -73,7 +95,8 @@ export class CreditCardPage {
       logger.severe("The new card could not be recorded", error);
       return;
     }
-    this.page.onSuccess(token, kept(this.page, choices.memorize));
+    const heldBefore = (await this.heldBefore).includes(token);
+    this.page.onSuccess(token, kept(this.page, choices.memorize), heldBefore);
   }
 
   /** Records the card on the company or the user; false when its owner's wallet does not hold it. */

@@ -206,7 +206,7 @@ function PaymentChoice({
   const mode = getPaymentMode();
   const method = methods.elementsSelected[0]?.value;
 
-  const paymentNextStep = (reference: string, paymentMethod: PaymentMethod, keep: boolean) =>
+  const paymentNextStep = (reference: string, paymentMethod: PaymentMethod, keep: boolean, newCard = false) =>
     void router.navigate(
       new ConfirmationBeforePaymentScreenRoute({
         meanOfPaymentRef: reference,
@@ -215,6 +215,7 @@ function PaymentChoice({
         rememberNewMeanOfPayment: keep,
         isWebBrokerOrCustomerBankTransfer: false,
         basketPaymentPlanList: values.plans,
+        newCard,
       }),
     );
 
@@ -289,7 +290,10 @@ function PaymentChoice({
             key={`card-${mode}`}
             companyMode={values.companyBasket}
             isMonthlyPayment={mode === PaymentMode.MONTHLY}
-            onSuccess={(token, memorize) => paymentNextStep(token, PaymentMethod.CREDIT_CARD, memorize)}
+            // a card the wallet held already is the wallet's card: kept, as if picked from the list
+            onSuccess={(token, memorize, heldBefore) =>
+              paymentNextStep(token, PaymentMethod.CREDIT_CARD, memorize || heldBefore, !heldBefore)
+            }
           />
         )}
         {method === PaymentMethod.SEPA && (
