@@ -98,6 +98,8 @@ test.describe("a card that does not pay", () => {
   });
 
   test("three payments without «Mémoriser» leave the wallet empty", async ({ page, platform }) => {
+    // three bookings and payments in a row
+    test.slow();
     const { email, uid } = await privateCustomer(platform, made, "unticked-card");
     await signIn(page, email, ROAD_PASSWORD);
     for (const days of [
@@ -120,6 +122,7 @@ test.describe("a card that does not pay", () => {
     page,
     platform,
   }) => {
+    test.slow();
     const { email, uid } = await privateCustomer(platform, made, "ticked-twice");
     await signIn(page, email, ROAD_PASSWORD);
     for (const days of [
