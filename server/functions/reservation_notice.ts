@@ -181,15 +181,15 @@ function earlyOneTime(notice: Notice): { writes: Write[]; outcome: Partial<Notic
   };
 }
 
+/** The stay's instalments priced again up to the notice's end, with the code the checkout granted. */
+function recomputedPlan({ store, reservation, payment, end }: Notice) {
+  return reservationPlanTo(store, reservation, end, codePercent(store, payment)).scheduledPayments;
+}
+
 /** Other payment modes, earlier end: the plan rewritten from the new end, settled instalments untouched. */
 function earlyScheduled(notice: Notice): void {
-  const { store, reservation, payment } = notice;
-  const recomputed = reservationPlanTo(
-    store,
-    reservation,
-    notice.end,
-    codePercent(store, payment),
-  ).scheduledPayments;
+  const { reservation, payment } = notice;
+  const recomputed = recomputedPlan(notice);
   const last = recomputed.at(-1) ?? refused("The recomputed plan is empty");
   const plan = planOf(payment, reservation);
   const before = [...plan.scheduledPayments];
@@ -200,13 +200,8 @@ function earlyScheduled(notice: Notice): void {
 
 /** Other payment modes, notice too late: the plan extended to the earliest end. */
 function lateScheduled(notice: Notice): void {
-  const { store, reservation, payment } = notice;
-  const recomputed = reservationPlanTo(
-    store,
-    reservation,
-    notice.end,
-    codePercent(store, payment),
-  ).scheduledPayments;
+  const { reservation, payment } = notice;
+  const recomputed = recomputedPlan(notice);
   if (recomputed.length === 0) refused("The recomputed plan is empty");
   const plan = planOf(payment, reservation);
   plan.scheduledPayments = lateNoticeExtension(
