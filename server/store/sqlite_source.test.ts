@@ -357,10 +357,13 @@ describe("an index declared over stored documents", () => {
     }
     for (const analysed of [false, true]) {
       if (analysed) db.exec("ANALYZE");
-      const plan = db.prepare(`EXPLAIN QUERY PLAN ${ROWID_PAGE_SQL}`).all(0, "things", 0, 1000) as {
+      const plan = db.prepare(`EXPLAIN QUERY PLAN ${ROWID_PAGE_SQL}`).all("things", 0, 0, 1000) as {
         detail: string;
       }[];
-      expect(plan.map((p) => p.detail).join("\n")).not.toMatch(/TEMP B-TREE/);
+      const steps = plan.map((p) => p.detail).join("\n");
+      expect(steps).not.toMatch(/TEMP B-TREE/);
+      // A page of a few rows within a big table is a seek to the collection's rows, not a walk of the others.
+      expect(steps).toMatch(/SEARCH store_docs USING INDEX \w+ \(collection=\? AND rowid>\?\)/);
     }
 
     const store = new ServerStore(db, { indexes: [index("things", "g")] });

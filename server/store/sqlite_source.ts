@@ -16,7 +16,7 @@ import { BOUNDED_OPS, DEFAULT_SCAN_BOUND, QueryPlans, scanPastBound } from "./qu
 import { idKey } from "./value_keys";
 import type { FillOptions, LiveSelection, SelectionDeclaration } from "./stored_selections";
 import { StoredSelections } from "./stored_selections";
-import { rowidPages } from "./store_doc_pages";
+import { ROWID_INDEX_SQL, rowidPages } from "./store_doc_pages";
 
 /** The logger of queries refused for want of a declared index; test suites fail on its warnings. */
 export const MISSING_INDEX_LOGGER = "StoreIndexes";
@@ -50,6 +50,16 @@ const KEY_FORM = "keys-1";
 
 function storedName(declaration: IndexDeclaration): string {
   return `${KEY_FORM} ${indexName(declaration)}`;
+}
+
+/** The declarations whose entries a data folder already holds (built by an earlier start). */
+export function builtIndexes(
+  db: Database.Database,
+  declarations: readonly IndexDeclaration[],
+): IndexDeclaration[] {
+  if (!tableExists(db, "store_indexes")) return [];
+  const names = new Set(db.prepare(`SELECT name FROM store_indexes`).pluck().all() as string[]);
+  return declarations.filter((declaration) => names.has(storedName(declaration)));
 }
 
 /** Missing indexes remembered (and logged once each); past them, one last warning and no more. */
@@ -255,6 +265,7 @@ export class SqliteSource implements DocumentSource {
         PRIMARY KEY (idx, key)
       ) WITHOUT ROWID;
     `);
+    db.exec(ROWID_INDEX_SQL);
     this.selections = new StoredSelections(db);
     // The key of a range's n-th entry: where the next page of a full one starts (the rows carry no key).
     const nth = `SELECT key FROM store_index_entries WHERE idx = ? AND key >= ?`;
@@ -787,9 +798,14 @@ export class SqliteSource implements DocumentSource {
     }
   }
 
-  /** Builds the entries of the collection's new indexes in one read of its documents, each decoded once. */
+  /**
+   * Builds the entries of the collection's new indexes in one read of its documents, each decoded once. The
+   * entries are staged in a temporary table as they come and written in key order at the end (SQLite sorts them
+   * in bounded memory), so that the index's pages are filled in turn, not each page read again for every entry.
+   */
   private build(collection: string, built: readonly LiveIndex[]): void {
     const page = rowidPages(this.db);
+    const staged = new StagedEntries(this.db);
     let after = 0;
     let done = 0;
     for (;;) {
@@ -797,20 +813,55 @@ export class SqliteSource implements DocumentSource {
       for (const row of rows) {
         const doc = documentOf(row);
         for (const { id, declaration } of built) {
-          for (const key of entryKeys(declaration, doc.id, doc.data))
-            this.statements.addEntry.run(id, key, row[3]);
+          for (const key of entryKeys(declaration, doc.id, doc.data)) staged.add(id, key, row[3]);
         }
       }
       done += rows.length;
-      if (rows.length < BUILD_BATCH) {
-        if (done >= BUILD_PROGRESS_EVERY)
-          buildLog.info(`Index construits (${collection}, ${built.length}) : ${done} documents`);
-        return;
-      }
+      if (rows.length < BUILD_BATCH) break;
       if (done % BUILD_PROGRESS_EVERY === 0)
         buildLog.info(`Index en construction (${collection}, ${built.length}) : ${done} documents lus`);
       after = rows[rows.length - 1][3];
     }
+    staged.write();
+    if (done >= BUILD_PROGRESS_EVERY)
+      buildLog.info(`Index construits (${collection}, ${built.length}) : ${done} documents`);
+  }
+}
+
+/** Entries staged per statement while an index is built. */
+const STAGED_AT_ONCE = 200;
+
+/** The entries of indexes being built, staged in a temporary table, then written in key order. */
+class StagedEntries {
+  private readonly pending: (number | Buffer)[] = [];
+  private readonly stage: Database.Statement<(number | Buffer)[]>;
+
+  constructor(private readonly db: Database.Database) {
+    db.exec(
+      `CREATE TEMP TABLE IF NOT EXISTS staged_entries (idx INTEGER NOT NULL, key BLOB NOT NULL, doc INTEGER NOT NULL)`,
+    );
+    this.stage = db.prepare(
+      `INSERT INTO temp.staged_entries (idx, key, doc) VALUES ${Array(STAGED_AT_ONCE).fill("(?, ?, ?)").join(", ")}`,
+    );
+  }
+
+  add(idx: number, key: Buffer, doc: number): void {
+    this.pending.push(idx, key, doc);
+    if (this.pending.length === STAGED_AT_ONCE * 3) {
+      this.stage.run(...this.pending);
+      this.pending.length = 0;
+    }
+  }
+
+  write(): void {
+    const rest = this.db.prepare(`INSERT INTO temp.staged_entries (idx, key, doc) VALUES (?, ?, ?)`);
+    for (let at = 0; at < this.pending.length; at += 3) rest.run(...this.pending.slice(at, at + 3));
+    this.pending.length = 0;
+    this.db.exec(`
+      INSERT OR REPLACE INTO store_index_entries (idx, key, doc)
+        SELECT idx, key, doc FROM temp.staged_entries ORDER BY idx, key;
+      DELETE FROM temp.staged_entries;
+    `);
   }
 }
 

@@ -4,11 +4,18 @@ import type Database from "better-sqlite3";
 export type RowidRow = readonly [id: string, data: Buffer | string, version: number, rowid: number];
 
 /**
- * The page query of `rowidPages`. It walks the table by rowid (`+collection` keeps SQLite from reading the
- * collection's key index and sorting it whole for each page), so a collection read page by page is read once.
+ * The index of each collection's rows in rowid order (an index on the collection alone holds its rows' rowids
+ * in order): a page of a small collection within a big table is one seek, not a walk of the others' rows.
  */
-export const ROWID_PAGE_SQL = `SELECT id, data, version, rowid FROM store_docs
-       WHERE rowid > ? AND +collection = ? AND version > ? ORDER BY rowid LIMIT ?`;
+export const ROWID_INDEX_SQL = `CREATE INDEX IF NOT EXISTS store_docs_rowids ON store_docs (collection)`;
+
+/**
+ * The page query of `rowidPages`: it reads the collection's rows from the rowid `after` on, in the order of
+ * `ROWID_INDEX_SQL` (never the key index, which would sort the whole collection for each page), so a collection
+ * read page by page is read once.
+ */
+export const ROWID_PAGE_SQL = `SELECT id, data, version, rowid FROM store_docs INDEXED BY store_docs_rowids
+       WHERE collection = ? AND rowid > ? AND version > ? ORDER BY rowid LIMIT ?`;
 
 /**
  * A collection's documents in rowid order, `count` of them after the rowid `after` (and past the commit
@@ -17,6 +24,6 @@ export const ROWID_PAGE_SQL = `SELECT id, data, version, rowid FROM store_docs
 export function rowidPages(
   db: Database.Database,
 ): (collection: string, after: number, count: number, above?: number) => RowidRow[] {
-  const page = db.prepare<[number, string, number, number], RowidRow>(ROWID_PAGE_SQL).raw();
-  return (collection, after, count, above = 0) => page.all(after, collection, above, count);
+  const page = db.prepare<[string, number, number, number], RowidRow>(ROWID_PAGE_SQL).raw();
+  return (collection, after, count, above = 0) => page.all(collection, after, above, count);
 }
