@@ -1,9 +1,11 @@
+import { fork } from "node:child_process";
 import fs from "node:fs";
 import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
+import { emptyQuery } from "../../src/kernel/store/query_engine";
 import { readSettings } from "../settings";
 import { index, indexName } from "./index_declaration";
 import { ServerStore } from "./server_store";
@@ -72,4 +74,86 @@ describe("preparing an existing data folder", () => {
     );
     built.close();
   }, 60_000);
+
+  const CODES = { wifiPass: "w-1", gateCode: "4821", buildingCode: "B-7", parkingCode: "P-2" };
+  const RESERVATIONS = 20_000;
+
+  /** A folder of the older form: codes in the sites and their reservations' copies, no index built. */
+  function olderFolder(): string {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-prepare-"));
+    folders.push(dir);
+    const db = new Database(path.join(dir, "platform.sqlite"));
+    db.pragma("journal_mode = WAL");
+    const older = new ServerStore(db, { indexes: [], selections: [] });
+    older.set("sites", "lyon", { name: "Lyon", ...CODES });
+    for (let at = 0; at < RESERVATIONS; at += 500) {
+      older.commit(
+        Array.from({ length: 500 }, (_, i) => ({
+          type: "set" as const,
+          collection: "reservations",
+          id: `r${at + i}`,
+          data: {
+            userId: `u${(at + i) % 97}`,
+            site: { id: "lyon", ...CODES },
+            note: `reservation ${at + i}`,
+          },
+        })),
+      );
+    }
+    older.close();
+    return dir;
+  }
+
+  it.each([
+    ["while the site copies are rewritten", "Déplacement des codes"],
+    ["while the new indexes are built", "déplacés dans site_access"],
+  ])(
+    "stopped %s, is finished by the next start",
+    async (_when, line) => {
+      const dir = olderFolder();
+      const file = path.join(dir, "platform.sqlite");
+      const child = fork(path.join(import.meta.dirname, "store_preparation_child.ts"), [file], {
+        execArgv: ["--import", "tsx"],
+        stdio: ["ignore", "pipe", "inherit", "ipc"],
+      });
+      child.stdout?.on("data", (chunk: Buffer) => {
+        if (chunk.toString().includes(line)) child.kill("SIGKILL");
+      });
+      const signal = await new Promise((resolve) => child.once("exit", (_code, signal) => resolve(signal)));
+      expect(signal).toBe("SIGKILL");
+      const stopped = new Database(file, { readonly: true });
+      const built = stopped.prepare(
+        `SELECT count(*) FROM store_indexes WHERE name LIKE '%"reservations", "userId")'`,
+      );
+      expect(built.pluck().get()).toBe(0);
+      stopped.close();
+
+      const settings = readSettings({}, { port: 0, dataDir: dir, clientDir: "/nonexistent", seed: false });
+      await prepareStore({ ...settings, port: await freePort() });
+
+      const store = new ServerStore(new Database(file));
+      const reservations = store.all("reservations");
+      expect(reservations).toHaveLength(RESERVATIONS);
+      expect(reservations.filter((r) => (r.data.site as { gateCode: string }).gateCode !== "")).toEqual([]);
+      const byUser = {
+        ...emptyQuery("reservations"),
+        filters: [{ field: "userId", op: "==" as const, value: "u5" }],
+      };
+      expect(
+        store
+          .query(byUser)
+          .map((r) => r.id)
+          .sort(),
+      ).toEqual(
+        reservations
+          .filter((r) => r.data.userId === "u5")
+          .map((r) => r.id)
+          .sort(),
+      );
+      expect(store.get("site_access", "lyon")).toEqual(CODES);
+      expect(store.get("sites", "lyon")).toMatchObject({ name: "Lyon", gateCode: "" });
+      store.close();
+    },
+    120_000,
+  );
 });
