@@ -822,6 +822,10 @@ export class SqliteSource implements DocumentSource {
         buildLog.info(`Index en construction (${collection}, ${built.length}) : ${done} documents lus`);
       after = rows[rows.length - 1][3];
     }
+    if (done >= BUILD_PROGRESS_EVERY)
+      buildLog.info(
+        `Index en construction (${collection}, ${built.length}) : ${staged.count} entrées à écrire`,
+      );
     staged.write();
     if (done >= BUILD_PROGRESS_EVERY)
       buildLog.info(`Index construits (${collection}, ${built.length}) : ${done} documents`);
@@ -834,6 +838,7 @@ const STAGED_AT_ONCE = 200;
 /** The entries of indexes being built, staged in a temporary table, then written in key order. */
 class StagedEntries {
   private readonly pending: (number | Buffer)[] = [];
+  private staged = 0;
   private readonly stage: Database.Statement<(number | Buffer)[]>;
 
   constructor(private readonly db: Database.Database) {
@@ -845,8 +850,14 @@ class StagedEntries {
     );
   }
 
+  /** Entries staged so far. */
+  get count(): number {
+    return this.staged;
+  }
+
   add(idx: number, key: Buffer, doc: number): void {
     this.pending.push(idx, key, doc);
+    this.staged++;
     if (this.pending.length === STAGED_AT_ONCE * 3) {
       this.stage.run(...this.pending);
       this.pending.length = 0;
