@@ -20,10 +20,12 @@ import { Invoice } from "../../src/models/invoice";
 import { InvoiceDetail } from "../../src/models/invoice_detail";
 import type { Payment } from "../../src/models/payment";
 import { PaymentPlan } from "../../src/models/payment_plan";
+import { ScheduledPayment } from "../../src/models/scheduled_payment";
 import { Refund } from "../../src/models/refund";
 import type { Reservation } from "../../src/models/reservation";
 import { minContractEndDate } from "../../src/pricing/cancellation";
-import { round2 } from "../../src/pricing/cents";
+import { STAY_VAT_FACTOR, round2 } from "../../src/pricing/cents";
+import { amountCodeShare } from "../../src/pricing/invoiced_net";
 import {
   assertSettledKept,
   lateNoticeExtension,
@@ -122,13 +124,23 @@ function codePercent(store: ServerStore, payment: Payment): number {
   return code?.promotionalCodeType === PromotionalCodeType.PERCENT ? code.value : 0;
 }
 
+/** What an AMOUNT code granted at the checkout took off the stay, with taxes (0 without one). */
+function codeCutWithTaxes(store: ServerStore, payment: Payment): number {
+  const invoice = invoiceOf(store, payment);
+  return invoice ? round2(amountCodeShare(invoice) * STAY_VAT_FACTOR) : 0;
+}
+
 /** One-time payment, earlier end: a refund of the price difference, its refund invoice, the amendments ended. */
 function earlyOneTime(notice: Notice): { writes: Write[]; outcome: Partial<NoticeOutcome> } {
   const { store, who, now, reservation, payment } = notice;
   const line = invoicedLine(store, payment, reservation);
   const percent = codePercent(store, payment);
-  const before = stayTotalTo(store, reservation, reservation.endReservation, percent);
-  const after = stayTotalTo(store, reservation, notice.end, percent);
+  // An AMOUNT code takes its cut off the stay at either end, never below nothing: the refund is at most what
+  // was paid.
+  const cut = codeCutWithTaxes(store, payment);
+  const priced = (end: DateTime) => Math.max(0, stayTotalTo(store, reservation, end, percent) - cut);
+  const before = priced(reservation.endReservation);
+  const after = priced(notice.end);
   // A shorter stay that costs more (a long-stay reduction lost) gives back nothing rather than a debt.
   const refundAmount = Math.max(0, round2(before - after));
   const refund = new Refund({
@@ -186,6 +198,17 @@ function recomputedPlan({ store, reservation, payment, end }: Notice) {
   return reservationPlanTo(store, reservation, end, codePercent(store, payment)).scheduledPayments;
 }
 
+/**
+ * The new instalment, less the cut an AMOUNT code took off the first instalment when it is the one the new
+ * instalment replaces (a short rental's single unsettled instalment).
+ */
+function withFirstCut({ store, reservation, payment }: Notice, plan: PaymentPlan, next: ScheduledPayment) {
+  const replacesFirst =
+    reservation.longReservationLessThanThreeMonth() && !plan.scheduledPayments[0]?.transactionUuid;
+  const cut = replacesFirst ? codeCutWithTaxes(store, payment) : 0;
+  return cut > 0 ? new ScheduledPayment({ ...next, amount: Math.max(0, round2(next.amount - cut)) }) : next;
+}
+
 /** Other payment modes, earlier end: the plan rewritten from the new end, settled instalments untouched. */
 function earlyScheduled(notice: Notice): void {
   const { reservation, payment } = notice;
@@ -193,7 +216,7 @@ function earlyScheduled(notice: Notice): void {
   const last = recomputed.at(-1) ?? refused("The recomputed plan is empty");
   const plan = planOf(payment, reservation);
   const before = [...plan.scheduledPayments];
-  rescheduleAtNotice(plan, reservation, notice.end, last);
+  rescheduleAtNotice(plan, reservation, notice.end, withFirstCut(notice, plan, last));
   checked(() => assertSettledKept(before, plan.scheduledPayments));
   giveNotice(notice);
 }
