@@ -212,30 +212,15 @@ const lineTotals = (line: Partial<Record<Amounts, number | null>>) => [
   line.totalInclTaxes,
 ];
 
+// 385 HT of stay less 50: 335 HT, 402 TTC; the 12 HT service keeps its price: 347 HT, 69.40 VAT, 416.40 TTC
+// invoiced (worked by hand).
+const withAmountCode = () =>
+  invoiceWithCode(
+    makePromotionalCode({ code: "MOINS50", value: 50, promotionalCodeType: PromotionalCodeType.AMOUNT }),
+    [347, 69.4, 416.4],
+  );
+
 describe("createCreditInvoice on an invoice with a 50 € code", () => {
-  // 385 HT of stay less 50: 335 HT, 402 TTC; the 12 HT service keeps its price: 347 HT, 69.40 VAT, 416.40 TTC
-  // invoiced (worked by hand).
-  const withAmountCode = () =>
-    invoiceWithCode(
-      makePromotionalCode({ code: "MOINS50", value: 50, promotionalCodeType: PromotionalCodeType.AMOUNT }),
-      [347, 69.4, 416.4],
-    );
-
-  it.each([
-    ["the stay at what it was invoiced", lineCredit([335, 67, 402]), "ok"],
-    ["the stay at its price before the code", lineCredit([385, 77, 462]), "invalid-argument"],
-    ["the service at its own price", productCredit(1, [12, 2.4, 14.4]), "ok"],
-  ])("credits or refuses %s", async (_case, line, code) => {
-    const invoice = withAmountCode();
-    const answer = await credit(functions.staff, {
-      invoiceId: invoice.id,
-      comment: "",
-      full: false,
-      lines: [line],
-    });
-    expect(answerCode(answer)).toBe(code);
-  });
-
   it("credits the whole invoice at its totals, the stay at its amounts after the code", async () => {
     const invoice = withAmountCode();
     resultOf(await credit(functions.staff, { invoiceId: invoice.id, comment: "", full: true, lines: [] }));
@@ -253,10 +238,31 @@ describe("createCreditInvoice on an invoice with the code BIENVENUE10", () => {
     invoiceWithCode(makePromotionalCode({ code: "BIENVENUE10", value: 10 }), [357.3, 71.46, 428.76]);
 
   it.each([
-    ["the service at what it was invoiced", productCredit(1, [10.8, 2.16, 12.96]), "ok"],
-    ["the service at its price before the code", productCredit(1, [12, 2.4, 14.4]), "invalid-argument"],
-  ])("credits or refuses %s", async (_case, line, code) => {
-    const invoice = discounted();
+    [
+      "BIENVENUE10",
+      discounted,
+      "the service at what it was invoiced",
+      productCredit(1, [10.8, 2.16, 12.96]),
+      "ok",
+    ],
+    [
+      "BIENVENUE10",
+      discounted,
+      "the service at its price before the code",
+      productCredit(1, [12, 2.4, 14.4]),
+      "invalid-argument",
+    ],
+    ["a 50 € code", withAmountCode, "the stay at what it was invoiced", lineCredit([335, 67, 402]), "ok"],
+    [
+      "a 50 € code",
+      withAmountCode,
+      "the stay at its price before the code",
+      lineCredit([385, 77, 462]),
+      "invalid-argument",
+    ],
+    ["a 50 € code", withAmountCode, "the service at its own price", productCredit(1, [12, 2.4, 14.4]), "ok"],
+  ])("%s: credits or refuses %s", async (_code, invoiced, _case, line, code) => {
+    const invoice = invoiced();
     const answer = await credit(functions.staff, {
       invoiceId: invoice.id,
       comment: "",
