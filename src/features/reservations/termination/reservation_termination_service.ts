@@ -15,6 +15,7 @@ import type { User } from "../../../models/user";
 import type { FunctionsPort } from "../../../platform/functions/functions_port";
 import { callFunction } from "../../../platform/functions/call_function";
 import { lateNoticeExtension, lateOneTimeInstalment, noticeEndOn } from "../../../pricing/notice";
+import { NumericUtils } from "../../../kernel/utils/numeric_utils";
 
 const log = Logger.get("ReservationTerminationService");
 
@@ -57,11 +58,6 @@ export interface LateNotice {
   readonly extendedEnd: DateTime;
   /** The new payment deadlines. */
   readonly payments: readonly ScheduledPayment[];
-}
-
-/** A plain decimal text with at least one digit after the point (350.0, 87.5). */
-export function plainDecimal(amount: number): string {
-  return Number.isInteger(amount) ? amount.toFixed(1) : String(amount);
 }
 
 /**
@@ -176,7 +172,7 @@ export class ReservationTerminationService {
       this.deps.mail
         .sendRefundOnCancelReservationMail(
           reservation,
-          plainDecimal(outcome.refundAmount ?? 0),
+          NumericUtils.plainDecimal(outcome.refundAmount ?? 0),
           lang,
           outcome.refundId ?? "",
         )
