@@ -234,6 +234,18 @@ describe("a notice given in time", () => {
   });
 });
 
+/** Claire's short rental, 1 February to 30 April 2025, billed in one instalment of `charged` on 1 February. */
+function shortRental(charged: number, code?: PromotionalCode) {
+  const first = local(2025, 2, 1, 4, 0);
+  return rental({
+    start: utc(2025, 2, 1, 9),
+    end: utc(2025, 4, 30, 18),
+    mode: PaymentMode.MONTHLY,
+    instalments: [makeScheduledPayment({ date: first, initialPaymentDate: first, amount: charged })],
+    code,
+  });
+}
+
 describe("a notice keeps the reduction of the code granted at the checkout", () => {
   // 6 January to 31 August at 900 HT a month: a full month is 1,080 TTC.
   const start = utc(2025, 1, 6, 9);
@@ -294,14 +306,7 @@ describe("a notice keeps the reduction of the code granted at the checkout", () 
     ["BIENVENUE10 (10 %)", percent10, 2916, 1944], // 2 x 900 x 0.9 x 1.2
     ["a 50 € code", amount50, 3180, 2100], // 2,160 less 50 x 1.2
   ])("%s: a short rental's single instalment after a notice to 31 March", (_name, code, stored, after) => {
-    const first = local(2025, 2, 1, 4, 0);
-    const { reservation, payment } = rental({
-      start: utc(2025, 2, 1, 9),
-      end: utc(2025, 4, 30, 18),
-      mode: PaymentMode.MONTHLY,
-      instalments: [makeScheduledPayment({ date: first, initialPaymentDate: first, amount: stored })],
-      code,
-    });
+    const { reservation, payment } = shortRental(stored, code);
     terminate(
       store,
       claire.caller,
@@ -381,6 +386,38 @@ describe("a notice given too late", () => {
     );
     expect(readReservation(reservation.id).endReservation).toEqual(utc(2025, 4, 25, 10));
   });
+
+  it.each([
+    // code, the instalment charged, the extension's instalment TTC: May's days to the 10th at 10:00 are priced
+    // at 274 HT, 328.80 TTC; 10 % off, 295.92; an AMOUNT code's cut stays where it was taken.
+    ["no code", undefined, 3240, 328.8],
+    ["BIENVENUE10 (10 %)", makePromotionalCode({ code: "BIENVENUE10", value: 10 }), 2916, 295.92],
+    [
+      "a 50 € code, whose cut is not charged back",
+      makePromotionalCode({ code: "MOINS50", value: 50, promotionalCodeType: PromotionalCodeType.AMOUNT }),
+      3180,
+      328.8,
+    ],
+  ])(
+    "%s: a short rental billed in one instalment owes one more for the extension, due on 1 May",
+    (_name, code, charged, owed) => {
+      // 1 February to 30 April in one instalment of 3 x 1,080 TTC (less the code); on 10 April the earliest end
+      // is 10 May at 10:00.
+      const { reservation, payment } = shortRental(charged, code);
+      const newEnd = utc(2025, 5, 10, 10);
+      terminate(
+        store,
+        claire.caller,
+        { reservationId: reservation.id, endDay: null },
+        local(2025, 4, 10, 10, 0),
+      );
+      expect(schedule(readPaymentOf(payment.id))).toEqual([
+        `2025-02-01 04:00 ${charged}`,
+        `2025-05-01 00:00 ${owed}`,
+      ]);
+      expect(readReservation(reservation.id).endReservation.isAtSameMomentAs(newEnd)).toBe(true);
+    },
+  );
 
   it("refuses an end day: the stay must be extended", () => {
     const { reservation } = rental({ start, end });

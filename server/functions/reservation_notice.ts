@@ -221,35 +221,50 @@ function earlyScheduled(notice: Notice): void {
   giveNotice(notice);
 }
 
-/** Other payment modes, notice too late: the plan extended to the earliest end. */
+/**
+ * The one instalment of an extension: the price difference between the stay to its earliest end and to its
+ * current end, both with the code the checkout granted (an AMOUNT code's cut is in neither).
+ */
+function extensionInstalment({ store, reservation, payment, end }: Notice): ScheduledPayment {
+  const percent = codePercent(store, payment);
+  return lateOneTimeInstalment(
+    stayTotalTo(store, reservation, reservation.endReservation, percent),
+    stayTotalTo(store, reservation, end, percent),
+    reservation.endReservation,
+    operatorCalendar,
+  );
+}
+
+/**
+ * Other payment modes, notice too late: the plan extended to the earliest end. A short rental, billed in one
+ * instalment, owes one more for the extension.
+ */
 function lateScheduled(notice: Notice): void {
   const { reservation, payment } = notice;
-  const recomputed = recomputedPlan(notice);
-  if (recomputed.length === 0) refused("The recomputed plan is empty");
   const plan = planOf(payment, reservation);
-  plan.scheduledPayments = lateNoticeExtension(
-    plan.scheduledPayments,
-    recomputed,
-    reservation.endReservation,
-  ).scheduledPayments;
+  if (reservation.longReservationLessThanThreeMonth()) {
+    plan.scheduledPayments = [...plan.scheduledPayments, extensionInstalment(notice)];
+  } else {
+    const recomputed = recomputedPlan(notice);
+    if (recomputed.length === 0) refused("The recomputed plan is empty");
+    plan.scheduledPayments = lateNoticeExtension(
+      plan.scheduledPayments,
+      recomputed,
+      reservation.endReservation,
+    ).scheduledPayments;
+  }
   payment.isThereStillScheduledPaymentsToPay = true;
   giveNotice(notice);
 }
 
 /** One-time payment, notice too late: the payment becomes monthly with the extension's one instalment. */
 function lateOneTime(notice: Notice): void {
-  const { store, reservation, payment } = notice;
+  const { reservation, payment } = notice;
   const settled = (payment.paymentPlans ?? []).some((plan) =>
     plan.scheduledPayments.some((scheduled) => scheduled.transactionUuid),
   );
   if (settled) refused("A settled instalment cannot be changed");
-  const percent = codePercent(store, payment);
-  const instalment = lateOneTimeInstalment(
-    stayTotalTo(store, reservation, reservation.endReservation, percent),
-    stayTotalTo(store, reservation, notice.end, percent),
-    reservation.endReservation,
-    operatorCalendar,
-  );
+  const instalment = extensionInstalment(notice);
   payment.paymentMode = PaymentMode.MONTHLY;
   payment.isThereStillScheduledPaymentsToPay = true;
   payment.paymentPlans = [
