@@ -83,7 +83,7 @@ export class ReservationTerminationService {
 
   /**
    * The extension of a notice come too late, from the stored payment: one instalment after the old end for a
-   * one-time payment, else the recomputed plan's instalments from the old end's month on; none when the
+   * one-time payment or a short rental, else the recomputed plan's instalments from the old end's month on; none when the
    * recomputed plan is empty. Fails without a payment.
    */
   async lateNotice(
@@ -94,7 +94,8 @@ export class ReservationTerminationService {
     const payment = await this.deps.payments.findById(reservation.paymentId);
     const previousEnd = reservation.endReservation;
     const extendedEnd = this.earliestEnd(reservation, now);
-    return payment.paymentMode === PaymentMode.ONE_TIME
+    // A short rental is billed in one instalment, as a one-time payment is: the extension is one more.
+    return payment.paymentMode === PaymentMode.ONE_TIME || reservation.longReservationLessThanThreeMonth()
       ? this.noticeRentalTooLateOneTime(reservation, previousEnd, extendedEnd)
       : this.noticeRentalTooLateScheduled(reservation, payment, previousEnd, extendedEnd);
   }
