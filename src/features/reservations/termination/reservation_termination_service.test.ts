@@ -8,7 +8,6 @@ import {
 import { strictFake } from "../../../../test/support/render_app";
 import { PaymentMode } from "../../../enum/payment_mode";
 import { DateTime } from "../../../kernel/time/date_time";
-import { PaymentPlan } from "../../../models/payment_plan";
 import type { Reservation } from "../../../models/reservation";
 import { ScheduledPayment } from "../../../models/scheduled_payment";
 import {
@@ -47,10 +46,10 @@ describe("the preview of a notice come too late", () => {
     strictFake<ReservationTerminationCollaborators>("collaborators", {
       tarification: {
         minContractEndDate: () => extendedEnd,
-        calculateReservationTotalPrice: async (r) => totalTo(r),
+        calculateReservationTotalPrice: async (r: Reservation) => totalTo(r),
         // The recomputed plan of a short rental is one instalment on its first month, as the checkout bills it.
         calculatePaymentPlanOnTariffableEntity: async () => [
-          new PaymentPlan({
+          makePaymentPlan({
             itemId: reservation.id,
             scheduledPayments: [
               new ScheduledPayment({ date: first, initialPaymentDate: first, amount: 3568.8 }),
