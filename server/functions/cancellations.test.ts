@@ -15,7 +15,9 @@ import { makeRole, makeUser } from "../../test/factories/account_factories";
 import { makeReservation, makeWorkspace } from "../../test/factories/catalogue_factories";
 import { makeCompany } from "../../test/factories/company_factories";
 import { makePayment, makePaymentPlan, makeScheduledPayment } from "../../test/factories/payment_factories";
-import { makeInvoice, makeInvoiceDetail } from "../../test/factories/sales_factories";
+import { makeInvoice, makeInvoiceDetail, makePromotionalCode } from "../../test/factories/sales_factories";
+import { PromotionalCodeType } from "../../src/enum/promotional_code_type";
+import type { PromotionalCode } from "../../src/models/promotional_code";
 import { outcome } from "../../test/server/call_outcome";
 import { startMailTestPlatform, type MailTestPlatform } from "../../test/server/mail_test_platform";
 import type { TestAccount } from "../../test/server/test_accounts";
@@ -65,7 +67,12 @@ interface Booking {
 }
 
 /** A stored one-time booking of 1,080.00 with its DEFAULT invoice; a company booking is paid by the company. */
-function oneTimeBooking(holder: TestAccount, days: number, companyId: string | null = null): Booking {
+function oneTimeBooking(
+  holder: TestAccount,
+  days: number,
+  companyId: string | null = null,
+  promotionalCode: PromotionalCode | null = null,
+): Booking {
   const n = ++serial;
   const reservation = makeReservation({
     storedId: `reservation-${n}`,
@@ -86,6 +93,7 @@ function oneTimeBooking(holder: TestAccount, days: number, companyId: string | n
     invoiceNumber: `0001_${String(n).padStart(6, "0")}`,
     userId: holder.caller.uid,
     paymentId: payment.id,
+    promotionalCode,
     invoiceDetails: [
       makeInvoiceDetail({
         reservationDataUsable: ConverterReservationDataUsable.convertToDataUsable(reservation),
@@ -178,6 +186,34 @@ describe("cancelReservation, one-time payment", () => {
       expect(invoice.totalInclTaxes).toBe(-1080);
     },
   );
+
+  it.each([
+    // 10 days before: a fee of 30 %. The stay's 900 HT, 1,080 TTC less the code, then 70 % of what was paid.
+    [
+      "BIENVENUE10 (10 %)",
+      makePromotionalCode({ code: "BIENVENUE10", value: 10 }),
+      680.4,
+      [-680.4, -113.4, -567],
+      "680,40 €",
+    ],
+    [
+      "a 50 € code",
+      makePromotionalCode({ code: "MOINS50", value: 50, promotionalCodeType: PromotionalCodeType.AMOUNT }),
+      714, // 70 % of 1,080 less 60
+      [-714, -119, -595],
+      "714 €",
+    ],
+  ])("with %s, refunds a share of what was paid and says so", async (_name, code, refund, totals, mailed) => {
+    const customer = await person();
+    const booking = oneTimeBooking(customer, 10, null, code);
+    const before = platform.outbox().length;
+    expect(await outcome(cancel(customer, booking.reservationId, refund))).toBe("ok");
+    expect(refundsOf(booking.reservationId)[0].data).toMatchObject({ refundAmount: refund, feesApply: 30 });
+    const [invoice] = refundInvoicesOf(booking.paymentId);
+    expect([invoice.totalInclTaxes, invoice.totalVatAmount, invoice.totalExclTaxes]).toEqual(totals);
+    await expect.poll(() => platform.outbox().length).toBe(before + 1);
+    expect(platform.outbox()[before].text).toContain(mailed);
+  });
 
   it("refuses a figure that differs from the platform's, writing nothing", async () => {
     const customer = await person();

@@ -4,6 +4,8 @@ import type { FunctionMap, FunctionValue } from "../../src/kernel/functions/func
 import { Invoice, type InvoiceFields } from "../../src/models/invoice";
 import { makeAdditionalProduct, makeAdditionalService } from "../../test/factories/catalogue_factories";
 import { makeInvoice, makeInvoiceDetail, makePromotionalCode } from "../../test/factories/sales_factories";
+import { PromotionalCodeType } from "../../src/enum/promotional_code_type";
+import type { PromotionalCode } from "../../src/models/promotional_code";
 import { answerCode, resultOf, staffFunctionPlatform } from "../../test/server/staff_function_platform";
 import type { TestAccount } from "../../test/server/test_accounts";
 
@@ -183,33 +185,84 @@ describe("createCreditInvoice", () => {
   });
 });
 
+/** A stored invoice of a 385 HT stay with a 12 HT service, at the totals the checkout stored with the code. */
+const invoiceWithCode = (code: PromotionalCode, [excl, vat, incl]: [number, number, number]) =>
+  storedInvoice({
+    paymentId: `payment-${++serial}`,
+    promotionalCode: code,
+    totalExclTaxes: excl,
+    totalVatAmount: vat,
+    totalInclTaxes: incl,
+    invoiceDetails: [
+      makeInvoiceDetail({
+        totalExclTaxes: 385,
+        totalVatAmount: 77,
+        totalInclTaxes: 462,
+        additionalProducts: [
+          makeAdditionalProduct({ totalExclTaxes: 12, totalVatAmount: 2.4, totalInclTaxes: 14.4 }),
+        ],
+      }),
+    ],
+  });
+
+type Amounts = "totalExclTaxes" | "totalVatAmount" | "totalInclTaxes";
+const lineTotals = (line: Partial<Record<Amounts, number | null>>) => [
+  line.totalExclTaxes,
+  line.totalVatAmount,
+  line.totalInclTaxes,
+];
+
+// 385 HT of stay less 50: 335 HT, 402 TTC; the 12 HT service keeps its price: 347 HT, 69.40 VAT, 416.40 TTC
+// invoiced (worked by hand).
+const withAmountCode = () =>
+  invoiceWithCode(
+    makePromotionalCode({ code: "MOINS50", value: 50, promotionalCodeType: PromotionalCodeType.AMOUNT }),
+    [347, 69.4, 416.4],
+  );
+
+describe("createCreditInvoice on an invoice with a 50 € code", () => {
+  it("credits the whole invoice at its totals, the stay at its amounts after the code", async () => {
+    const invoice = withAmountCode();
+    resultOf(await credit(functions.staff, { invoiceId: invoice.id, comment: "", full: true, lines: [] }));
+    const [full] = creditsOf(invoice.id);
+    expect(lineTotals(full)).toEqual([-347, -69.4, -416.4]);
+    expect(lineTotals(full.invoiceDetails[0])).toEqual([-335, -67, -402]);
+    expect(lineTotals(full.invoiceDetails[0].additionalProducts[0])).toEqual([-12, -2.4, -14.4]);
+  });
+});
+
 describe("createCreditInvoice on an invoice with the code BIENVENUE10", () => {
   // 385 HT of stay and a 12 HT service, 10 % off: 357.30 HT, 71.46 VAT, 428.76 TTC invoiced; the service at
   // 10.80 HT, 12.96 TTC (worked by hand).
   const discounted = () =>
-    storedInvoice({
-      paymentId: `payment-${++serial}`,
-      promotionalCode: makePromotionalCode({ code: "BIENVENUE10", value: 10 }),
-      totalExclTaxes: 357.3,
-      totalVatAmount: 71.46,
-      totalInclTaxes: 428.76,
-      invoiceDetails: [
-        makeInvoiceDetail({
-          totalExclTaxes: 385,
-          totalVatAmount: 77,
-          totalInclTaxes: 462,
-          additionalProducts: [
-            makeAdditionalProduct({ totalExclTaxes: 12, totalVatAmount: 2.4, totalInclTaxes: 14.4 }),
-          ],
-        }),
-      ],
-    });
+    invoiceWithCode(makePromotionalCode({ code: "BIENVENUE10", value: 10 }), [357.3, 71.46, 428.76]);
 
   it.each([
-    ["the service at what it was invoiced", productCredit(1, [10.8, 2.16, 12.96]), "ok"],
-    ["the service at its price before the code", productCredit(1, [12, 2.4, 14.4]), "invalid-argument"],
-  ])("credits or refuses %s", async (_case, line, code) => {
-    const invoice = discounted();
+    [
+      "BIENVENUE10",
+      discounted,
+      "the service at what it was invoiced",
+      productCredit(1, [10.8, 2.16, 12.96]),
+      "ok",
+    ],
+    [
+      "BIENVENUE10",
+      discounted,
+      "the service at its price before the code",
+      productCredit(1, [12, 2.4, 14.4]),
+      "invalid-argument",
+    ],
+    ["a 50 € code", withAmountCode, "the stay at what it was invoiced", lineCredit([335, 67, 402]), "ok"],
+    [
+      "a 50 € code",
+      withAmountCode,
+      "the stay at its price before the code",
+      lineCredit([385, 77, 462]),
+      "invalid-argument",
+    ],
+    ["a 50 € code", withAmountCode, "the service at its own price", productCredit(1, [12, 2.4, 14.4]), "ok"],
+  ])("%s: credits or refuses %s", async (_code, invoiced, _case, line, code) => {
+    const invoice = invoiced();
     const answer = await credit(functions.staff, {
       invoiceId: invoice.id,
       comment: "",

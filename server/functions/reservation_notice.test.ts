@@ -234,17 +234,27 @@ describe("a notice given in time", () => {
   });
 });
 
+/** Claire's short rental, 1 February to 30 April 2025, billed in one instalment of `charged` on 1 February. */
+function shortRental(charged: number, code?: PromotionalCode) {
+  const first = local(2025, 2, 1, 4, 0);
+  return rental({
+    start: utc(2025, 2, 1, 9),
+    end: utc(2025, 4, 30, 18),
+    mode: PaymentMode.MONTHLY,
+    instalments: [makeScheduledPayment({ date: first, initialPaymentDate: first, amount: charged })],
+    code,
+  });
+}
+
 describe("a notice keeps the reduction of the code granted at the checkout", () => {
   // 6 January to 31 August at 900 HT a month: a full month is 1,080 TTC.
   const start = utc(2025, 1, 6, 9);
   const end = utc(2025, 8, 31, 18);
   const now = local(2025, 3, 10, 10, 0);
   const percent10 = makePromotionalCode({ code: "BIENVENUE10", value: 10 });
-  const amount50 = makePromotionalCode({
-    code: "MOINS50",
-    value: 50,
-    promotionalCodeType: PromotionalCodeType.AMOUNT,
-  });
+  const amount = (value: number) =>
+    makePromotionalCode({ code: `MOINS${value}`, value, promotionalCodeType: PromotionalCodeType.AMOUNT });
+  const amount50 = amount(50);
   // The first instalment, then full months, as the checkout stored them.
   const stored = (first: number, month: number) => [...monthly(1, 1, first), ...monthly(2, 7, month)];
 
@@ -273,6 +283,11 @@ describe("a notice keeps the reduction of the code granted at the checkout", () 
     // July and August given back: 2 x 900 HT = 1,800 HT, 2,160 TTC; with 10 % off, 1,944 TTC
     ["BIENVENUE10 (10 %)", percent10, 1944],
     ["a 50 € code, all taken on the stay's start", amount50, 2160],
+    ["no code", undefined, 2160],
+    // January from the 6th is 26 of 31 days, 1,080 x 26 / 31 = 905.81, 906 to the euro: the stay costs
+    // 906 + 7 x 1,080 = 8,466 TTC to 31 August, 6,306 to 30 June; 6,000 HT off is 7,200 TTC: 1,266 paid, and
+    // the shorter stay then costs nothing
+    ["a 6,000 € code larger than the shorter stay: all that was paid", amount(6000), 1266],
   ])("%s: a one-time payment's refund for the months given back", (_name, code, refund) => {
     const { reservation } = rental({ start, end, code });
     const outcome = terminate(
@@ -282,6 +297,23 @@ describe("a notice keeps the reduction of the code granted at the checkout", () 
       now,
     );
     expect(outcome.refundAmount).toBe(refund);
+  });
+
+  it.each([
+    // 1 February to 30 April, billed as one instalment of 3 x 1,080 = 3,240 TTC; a notice to 31 March leaves
+    // two months, 2,160 TTC before the code.
+    ["no code", undefined, 3240, 2160],
+    ["BIENVENUE10 (10 %)", percent10, 2916, 1944], // 2 x 900 x 0.9 x 1.2
+    ["a 50 € code", amount50, 3180, 2100], // 2,160 less 50 x 1.2
+  ])("%s: a short rental's single instalment after a notice to 31 March", (_name, code, stored, after) => {
+    const { reservation, payment } = shortRental(stored, code);
+    terminate(
+      store,
+      claire.caller,
+      { reservationId: reservation.id, endDay: "2025-03-31" },
+      local(2025, 1, 10, 10, 0),
+    );
+    expect(schedule(readPaymentOf(payment.id)).map((row) => row.split(" ").at(-1))).toEqual([`${after}`]);
   });
 });
 
@@ -354,6 +386,38 @@ describe("a notice given too late", () => {
     );
     expect(readReservation(reservation.id).endReservation).toEqual(utc(2025, 4, 25, 10));
   });
+
+  it.each([
+    // code, the instalment charged, the extension's instalment TTC: May's days to the 10th at 10:00 are priced
+    // at 274 HT, 328.80 TTC; 10 % off, 295.92; an AMOUNT code's cut stays where it was taken.
+    ["no code", undefined, 3240, 328.8],
+    ["BIENVENUE10 (10 %)", makePromotionalCode({ code: "BIENVENUE10", value: 10 }), 2916, 295.92],
+    [
+      "a 50 € code, whose cut is not charged back",
+      makePromotionalCode({ code: "MOINS50", value: 50, promotionalCodeType: PromotionalCodeType.AMOUNT }),
+      3180,
+      328.8,
+    ],
+  ])(
+    "%s: a short rental billed in one instalment owes one more for the extension, due on 1 May",
+    (_name, code, charged, owed) => {
+      // 1 February to 30 April in one instalment of 3 x 1,080 TTC (less the code); on 10 April the earliest end
+      // is 10 May at 10:00.
+      const { reservation, payment } = shortRental(charged, code);
+      const newEnd = utc(2025, 5, 10, 10);
+      terminate(
+        store,
+        claire.caller,
+        { reservationId: reservation.id, endDay: null },
+        local(2025, 4, 10, 10, 0),
+      );
+      expect(schedule(readPaymentOf(payment.id))).toEqual([
+        `2025-02-01 04:00 ${charged}`,
+        `2025-05-01 00:00 ${owed}`,
+      ]);
+      expect(readReservation(reservation.id).endReservation.isAtSameMomentAs(newEnd)).toBe(true);
+    },
+  );
 
   it("refuses an end day: the stay must be extended", () => {
     const { reservation } = rental({ start, end });

@@ -20,10 +20,12 @@ import { Invoice } from "../../src/models/invoice";
 import { InvoiceDetail } from "../../src/models/invoice_detail";
 import type { Payment } from "../../src/models/payment";
 import { PaymentPlan } from "../../src/models/payment_plan";
+import { ScheduledPayment } from "../../src/models/scheduled_payment";
 import { Refund } from "../../src/models/refund";
 import type { Reservation } from "../../src/models/reservation";
 import { minContractEndDate } from "../../src/pricing/cancellation";
-import { round2 } from "../../src/pricing/cents";
+import { STAY_VAT_FACTOR, round2 } from "../../src/pricing/cents";
+import { amountCodeShare } from "../../src/pricing/invoiced_net";
 import {
   assertSettledKept,
   lateNoticeExtension,
@@ -122,13 +124,23 @@ function codePercent(store: ServerStore, payment: Payment): number {
   return code?.promotionalCodeType === PromotionalCodeType.PERCENT ? code.value : 0;
 }
 
+/** What an AMOUNT code granted at the checkout took off the stay, with taxes (0 without one). */
+function codeCutWithTaxes(store: ServerStore, payment: Payment): number {
+  const invoice = invoiceOf(store, payment);
+  return invoice ? round2(amountCodeShare(invoice) * STAY_VAT_FACTOR) : 0;
+}
+
 /** One-time payment, earlier end: a refund of the price difference, its refund invoice, the amendments ended. */
 function earlyOneTime(notice: Notice): { writes: Write[]; outcome: Partial<NoticeOutcome> } {
   const { store, who, now, reservation, payment } = notice;
   const line = invoicedLine(store, payment, reservation);
   const percent = codePercent(store, payment);
-  const before = stayTotalTo(store, reservation, reservation.endReservation, percent);
-  const after = stayTotalTo(store, reservation, notice.end, percent);
+  // An AMOUNT code takes its cut off the stay at either end, never below nothing: the refund is at most what
+  // was paid.
+  const cut = codeCutWithTaxes(store, payment);
+  const priced = (end: DateTime) => Math.max(0, stayTotalTo(store, reservation, end, percent) - cut);
+  const before = priced(reservation.endReservation);
+  const after = priced(notice.end);
   // A shorter stay that costs more (a long-stay reduction lost) gives back nothing rather than a debt.
   const refundAmount = Math.max(0, round2(before - after));
   const refund = new Refund({
@@ -186,6 +198,17 @@ function recomputedPlan({ store, reservation, payment, end }: Notice) {
   return reservationPlanTo(store, reservation, end, codePercent(store, payment)).scheduledPayments;
 }
 
+/**
+ * The new instalment, less the cut an AMOUNT code took off the first instalment when it is the one the new
+ * instalment replaces (a short rental's single unsettled instalment).
+ */
+function withFirstCut({ store, reservation, payment }: Notice, plan: PaymentPlan, next: ScheduledPayment) {
+  const replacesFirst =
+    reservation.longReservationLessThanThreeMonth() && !plan.scheduledPayments[0]?.transactionUuid;
+  const cut = replacesFirst ? codeCutWithTaxes(store, payment) : 0;
+  return cut > 0 ? new ScheduledPayment({ ...next, amount: Math.max(0, round2(next.amount - cut)) }) : next;
+}
+
 /** Other payment modes, earlier end: the plan rewritten from the new end, settled instalments untouched. */
 function earlyScheduled(notice: Notice): void {
   const { reservation, payment } = notice;
@@ -193,40 +216,55 @@ function earlyScheduled(notice: Notice): void {
   const last = recomputed.at(-1) ?? refused("The recomputed plan is empty");
   const plan = planOf(payment, reservation);
   const before = [...plan.scheduledPayments];
-  rescheduleAtNotice(plan, reservation, notice.end, last);
+  rescheduleAtNotice(plan, reservation, notice.end, withFirstCut(notice, plan, last));
   checked(() => assertSettledKept(before, plan.scheduledPayments));
   giveNotice(notice);
 }
 
-/** Other payment modes, notice too late: the plan extended to the earliest end. */
+/**
+ * The one instalment of an extension: the price difference between the stay to its earliest end and to its
+ * current end, both with the code the checkout granted (an AMOUNT code's cut is in neither).
+ */
+function extensionInstalment({ store, reservation, payment, end }: Notice): ScheduledPayment {
+  const percent = codePercent(store, payment);
+  return lateOneTimeInstalment(
+    stayTotalTo(store, reservation, reservation.endReservation, percent),
+    stayTotalTo(store, reservation, end, percent),
+    reservation.endReservation,
+    operatorCalendar,
+  );
+}
+
+/**
+ * Other payment modes, notice too late: the plan extended to the earliest end. A short rental, billed in one
+ * instalment, owes one more for the extension.
+ */
 function lateScheduled(notice: Notice): void {
   const { reservation, payment } = notice;
-  const recomputed = recomputedPlan(notice);
-  if (recomputed.length === 0) refused("The recomputed plan is empty");
   const plan = planOf(payment, reservation);
-  plan.scheduledPayments = lateNoticeExtension(
-    plan.scheduledPayments,
-    recomputed,
-    reservation.endReservation,
-  ).scheduledPayments;
+  if (reservation.longReservationLessThanThreeMonth()) {
+    plan.scheduledPayments = [...plan.scheduledPayments, extensionInstalment(notice)];
+  } else {
+    const recomputed = recomputedPlan(notice);
+    if (recomputed.length === 0) refused("The recomputed plan is empty");
+    plan.scheduledPayments = lateNoticeExtension(
+      plan.scheduledPayments,
+      recomputed,
+      reservation.endReservation,
+    ).scheduledPayments;
+  }
   payment.isThereStillScheduledPaymentsToPay = true;
   giveNotice(notice);
 }
 
 /** One-time payment, notice too late: the payment becomes monthly with the extension's one instalment. */
 function lateOneTime(notice: Notice): void {
-  const { store, reservation, payment } = notice;
+  const { reservation, payment } = notice;
   const settled = (payment.paymentPlans ?? []).some((plan) =>
     plan.scheduledPayments.some((scheduled) => scheduled.transactionUuid),
   );
   if (settled) refused("A settled instalment cannot be changed");
-  const percent = codePercent(store, payment);
-  const instalment = lateOneTimeInstalment(
-    stayTotalTo(store, reservation, reservation.endReservation, percent),
-    stayTotalTo(store, reservation, notice.end, percent),
-    reservation.endReservation,
-    operatorCalendar,
-  );
+  const instalment = extensionInstalment(notice);
   payment.paymentMode = PaymentMode.MONTHLY;
   payment.isThereStillScheduledPaymentsToPay = true;
   payment.paymentPlans = [

@@ -34,7 +34,7 @@ afterAll(() => platform.close());
 let serial = 0;
 
 /** The customer's paid reservation on a workspace of its own, its payment, and two free workspaces beside it. */
-function booked(start: DateTime, end: DateTime, mode: PaymentMode = PaymentMode.MONTHLY) {
+function booked(start: DateTime, end: DateTime, mode: PaymentMode = PaymentMode.MONTHLY, firstAmount = 1000) {
   serial += 1;
   const [old, next, other] = ["old", "next", "other"].map((name) => {
     const workspace = makeWorkspace({ storedId: `${name}-${serial}`, name: `Bureau ${name} ${serial}` });
@@ -62,7 +62,9 @@ function booked(start: DateTime, end: DateTime, mode: PaymentMode = PaymentMode.
     paymentPlans: [
       makePaymentPlan({
         itemId: id,
-        scheduledPayments: [makeScheduledPayment({ date: first, initialPaymentDate: first, amount: 1000 })],
+        scheduledPayments: [
+          makeScheduledPayment({ date: first, initialPaymentDate: first, amount: firstAmount }),
+        ],
       }),
     ],
   });
@@ -125,6 +127,30 @@ describe("a change of workspace", () => {
     expect(Payment.fromJson(store.get(Collections.payments, paymentId)!).reservationIds).toEqual([
       id,
       reservationId,
+    ]);
+  });
+
+  it.each([
+    // June at 900 HT is 1,080 TTC; 1 to 10 June is 10 of the 30 days the stay runs, the rest moves:
+    ["BIENVENUE10 (10 %): 900 x 0.9 x 1.2", 972, [324, 648]],
+    ["a 50 € code: 1,080 less 50 x 1.2", 1020, [340, 680]],
+    ["no code", 1080, [360, 720]],
+  ])("shares the first instalment as charged with %s, pro rata", (_name, charged, [kept, moved]) => {
+    const { id, paymentId, next } = booked(
+      utc(2025, 6, 1, 9),
+      utc(2025, 6, 30, 18),
+      PaymentMode.MONTHLY,
+      charged,
+    );
+    const { reservationId } = changeWorkspace(
+      store,
+      manager.caller,
+      { reservationId: id, workspaceId: next.id, startDay: "2025-06-11" },
+      now,
+    );
+    expect(plans(paymentId)).toEqual([
+      [id, [kept]],
+      [reservationId, [moved]],
     ]);
   });
 

@@ -43,17 +43,18 @@ export function amountCodeCapacity(line: ScheduledPaymentDetail, carriesProducts
 
 /**
  * Takes an amount code's cut (without taxes) off a line: the stay part is taxed again at 20 %, the products
- * keep their own VAT (the line's products are not taxed again at 20 %).
+ * keep their own VAT (the line's products are not taxed again at 20 %). The workspace's own amounts follow the
+ * stay part, down to nothing, so that the line's workspace reads what is charged for it.
  */
 export function cutAmountCode(line: ScheduledPaymentDetail, cut: number, carriesProducts: boolean): void {
   const productsExcl = carriesProducts ? line.additionalProductExcludeTaxesAmount : 0;
   const productsIncl = carriesProducts ? line.additionalProductIncludeTaxesAmount : 0;
   line.excludeTaxesAmount = round2(line.excludeTaxesAmount - cut);
-  line.includeTaxesAmount = Math.max(
-    0,
-    round2((line.excludeTaxesAmount - productsExcl) * STAY_VAT_FACTOR + productsIncl),
-  );
+  const stayExcl = round2(line.excludeTaxesAmount - productsExcl);
+  line.includeTaxesAmount = Math.max(0, round2(stayExcl * STAY_VAT_FACTOR + productsIncl));
   line.amount = line.includeTaxesAmount;
+  line.workspaceExcludeTaxesAmount = Math.max(0, stayExcl);
+  line.workspaceIncludeTaxesAmount = Math.max(0, round2(stayExcl * STAY_VAT_FACTOR));
 }
 
 /** The totals of each line of a basket element: its stay amounts, with its products on line 0. */

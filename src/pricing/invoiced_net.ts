@@ -41,6 +41,13 @@ export function invoicedProduct(invoice: Invoice, product: AdditionalProduct): T
   return totalsOf(gross.totalExclTaxes * kept, gross.totalInclTaxes * kept);
 }
 
+/** What an AMOUNT code of the invoice takes off each of its lines without taxes: its value shared over them. */
+export function amountCodeShare(invoice: Invoice): number {
+  const code = invoice.promotionalCode;
+  if (code?.promotionalCodeType !== PromotionalCodeType.AMOUNT) return 0;
+  return code.value / Math.max(1, invoice.invoiceDetails.length);
+}
+
 /**
  * What the line's own amounts (its workspace, or its order) were invoiced at: less a PERCENT code of the
  * invoice, or less an AMOUNT code's share over the lines (the code's value is without taxes; with taxes it is
@@ -56,7 +63,7 @@ export function invoicedLineOwn(invoice: Invoice, line: InvoiceDetail): Totals {
     };
   }
   if (code.promotionalCodeType === PromotionalCodeType.AMOUNT) {
-    const share = code.value / Math.max(1, invoice.invoiceDetails.length);
+    const share = amountCodeShare(invoice);
     return totalsOf(line.totalExclTaxes - share, line.totalInclTaxes - share * STAY_VAT_FACTOR);
   }
   const kept = percentKept(invoice);

@@ -24,7 +24,7 @@ export interface CreditFormFilling extends CreditEntries {
 /** A number as the form writes it: its plain text, a whole value with one decimal zero ("-100.0"). */
 export function amountText(value: number): string {
   if (Object.is(value, -0)) return "-0.0";
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+  return NumericUtils.plainDecimal(value);
 }
 
 /** An entry's number, a comma read as a point; a text that is not a number is `otherwise`. */

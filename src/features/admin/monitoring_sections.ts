@@ -6,6 +6,7 @@ import type { Payment } from "../../models/payment";
 import type { Reservation } from "../../models/reservation";
 import type { ScheduledPayment } from "../../models/scheduled_payment";
 import type { MonitoringBusiness } from "./business_object/monitoring_business";
+import { NumericUtils } from "../../kernel/utils/numeric_utils";
 
 /** What the list sections of the monitoring panel read. */
 export interface MonitoringSectionSources {
@@ -73,7 +74,7 @@ export async function nextInstalments(sources: MonitoringSectionSources, ownerId
 
 /** An amount in its shortest decimal form, a whole one keeping one decimal zero, then "€": "120.0€", "12.5€". */
 export function amountText(amount: number): string {
-  return `${Number.isInteger(amount) ? amount.toFixed(1) : String(amount)}€`;
+  return `${NumericUtils.plainDecimal(amount)}€`;
 }
 
 /** A card's expiry: the month unpadded, "/", the year ("3/2027"). */

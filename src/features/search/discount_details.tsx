@@ -15,11 +15,6 @@ import { useKitColors } from "../../widgets/kit_theme";
 import { discountPricesOf } from "./discounts";
 import { useSearchServices } from "./search_services";
 
-/** An amount in its shortest decimal form with at least one decimal: 1200 as "1200.0", 1234.56 as is. */
-export function plainAmount(amount: number): string {
-  return Number.isInteger(amount) ? amount.toFixed(1) : String(amount);
-}
-
 export interface DiscountDetailsProps {
   monthlyRate: number;
   months: number;
@@ -62,7 +57,9 @@ export function DiscountDetails({
         >
           {payments.map((payment, index) => (
             <Box component="li" key={index} sx={{ display: "flex", justifyContent: "space-between", gap: 1 }}>
-              <Typography sx={line}>{`${plainAmount(payment.amount)} ${texts.cardExclTax}`}</Typography>
+              <Typography
+                sx={line}
+              >{`${NumericUtils.plainDecimal(payment.amount)} ${texts.cardExclTax}`}</Typography>
               <Typography sx={line}>
                 {`${texts.discountDated} ${TimeUtils.fromScheduledDateToPeriodPayed(payment.date)}`}
               </Typography>
@@ -77,7 +74,7 @@ export function DiscountDetails({
     const firstPeriod = payments[0] ? TimeUtils.fromScheduledDateToPeriodPayed(payments[0].date) : "";
     return (
       <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1 }}>
-        <Typography sx={line}>{`${plainAmount(total)} ${texts.cardExclTax}`}</Typography>
+        <Typography sx={line}>{`${NumericUtils.plainDecimal(total)} ${texts.cardExclTax}`}</Typography>
         <Box>
           <Typography sx={line}>{texts.discountWholeDuration}</Typography>
           <Typography sx={line}>{`${texts.discountToBePaid} ${firstPeriod}`}</Typography>

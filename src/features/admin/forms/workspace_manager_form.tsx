@@ -6,7 +6,8 @@ import { TextEntry } from "../../../widgets/entry/text_entry";
 import { TextEntryController } from "../../../widgets/entry/text_entry_controller";
 import { Validator } from "../../../widgets/entry/validator";
 import { useAdminText, type TextPair } from "../admin_texts";
-import { decimalText, rowEdits } from "../workspace_manager/workspace_rates";
+import { rowEdits } from "../workspace_manager/workspace_rates";
+import { NumericUtils } from "../../../kernel/utils/numeric_utils";
 
 const ENTRIES: readonly {
   key: keyof typeof rowEdits;
@@ -18,19 +19,19 @@ const ENTRIES: readonly {
   {
     key: "monthlyRates",
     title: ["Tarifs mensuels", "Monthly rates"],
-    start: (w) => decimalText(w.monthlyRates),
+    start: (w) => NumericUtils.plainDecimal(w.monthlyRates),
     validator: Validator.NUMBER,
   },
   {
     key: "monthlyRatesNextYear",
     title: ["Tarifs mensuels année suivante", "Monthly rates on next year"],
-    start: (w) => decimalText(w.monthlyRatesNextYear ?? 0),
+    start: (w) => NumericUtils.plainDecimal(w.monthlyRatesNextYear ?? 0),
     validator: Validator.NUMBER,
   },
   {
     key: "monthlyRatesNegotiated",
     title: ["Prix négocié", "Negociated price"],
-    start: (w) => decimalText(w.monthlyRatesNegotiated ?? 0),
+    start: (w) => NumericUtils.plainDecimal(w.monthlyRatesNegotiated ?? 0),
     validator: Validator.NUMBER,
   },
 ];

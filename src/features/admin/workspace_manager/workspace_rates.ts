@@ -8,10 +8,6 @@ export function readDecimal(text: string): number | undefined {
   return Number.isFinite(value) ? value : undefined;
 }
 
-/** A rate as the row shows it: a decimal text, 1200 as "1200.0". */
-export const decimalText = (value: number): string =>
-  Number.isInteger(value) ? value.toFixed(1) : String(value);
-
 /** The edits a row makes on its workspace; each answers whether the text changed the workspace. */
 export const rowEdits = {
   name: (workspace: Workspace, text: string) => {

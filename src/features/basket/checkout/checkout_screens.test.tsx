@@ -8,23 +8,30 @@ import {
   makePromotionalCode,
   makeScheduledPaymentDetail,
 } from "../../../../test/factories/sales_factories";
-import { makeReservation } from "../../../../test/factories/catalogue_factories";
+import {
+  makeCoefficients,
+  makeReservation,
+  makeSite,
+  makeWorkspace,
+} from "../../../../test/factories/catalogue_factories";
 import { strictFake } from "../../../../test/support/render_app";
 import { renderWithTexts } from "../../../../test/support/testing";
 import { CompanyType } from "../../../enum/company_type";
 import { PaymentMethod } from "../../../enum/payment_method";
 import { PaymentMode } from "../../../enum/payment_mode";
 import { PromotionalCodeType } from "../../../enum/promotional_code_type";
+import { ReservationState } from "../../../enum/reservation_state";
 import { DateTime } from "../../../kernel/time/date_time";
 import type { Basket } from "../../../models/basket";
 import type { BasketPaymentPlan } from "../../../models/basket_payment_plan";
 import { priceText } from "../../../pricing/amount_texts";
+import { TarificationService } from "../../../services/tarification_service";
 import { FormattedSnackBar } from "../../../widgets/formatted_snack_bar";
 import { ChangeNotifier } from "../../../utils/change_notifier";
 import type { BasketProvider } from "../basket_provider";
 import { checkoutPath } from "./checkout_path";
 import { CheckoutScreenServicesProvider, type CheckoutScreenServices } from "./checkout_screen_services";
-import { ConfirmationBeforePaymentScreen } from "./confirmation_before_payment_screen";
+import { ConfirmationBeforePaymentScreen, confirmationPlans } from "./confirmation_before_payment_screen";
 import { PaymentConfirmScreen } from "./payment_confirm_screen";
 import { SummaryOrders } from "./summary_orders";
 
@@ -162,6 +169,43 @@ describe("SummaryOrders", () => {
     expect(element.textContent).toContain(`${priceText(900)} HT`);
     expect(element.textContent).not.toContain("1000");
     expect(element.textContent).not.toContain(priceText(1000));
+  });
+});
+
+describe("SummaryOrders of a monthly rental priced with a code", () => {
+  const ones = makeCoefficients({ month: 1, week: 1, day: 1, halfDay: 1, hour: 1, minute: 1 });
+  const engine = new TarificationService(undefined as never, undefined as never);
+
+  test.each([
+    // 1 000 € HT a month, 1 200 € TTC: the first instalment as charged
+    ["BIENVENUE10 (10 %)", makePromotionalCode({ code: "BIENVENUE10", value: 10 }), 900],
+    [
+      "a 50 € code, all on the first instalment",
+      makePromotionalCode({ code: "MOINS50", value: 50, promotionalCodeType: PromotionalCodeType.AMOUNT }),
+      950,
+    ],
+    ["no code", null, 1000],
+  ])("%s: the element shows the first instalment as charged", (_name, code, charged) => {
+    const reservation = makeReservation({
+      storedId: "r1",
+      workspace: makeWorkspace({ monthlyRates: 1000 }),
+      site: makeSite({ coefficients: ones }),
+      startReservation: DateTime.utc(2027, 3, 1, 9, 0),
+      endReservation: DateTime.utc(2027, 8, 31, 18, 0),
+      reservationState: ReservationState.PENDING,
+    });
+    const basket = makeBasket({
+      basketElements: [makeBasketElement({ reservation, additionalProducts: [] })],
+      promotionalCode: code,
+    });
+    const plans = confirmationPlans(engine, basket, {
+      basketPaymentPlanList: undefined,
+      isWebBrokerOrCustomerBankTransfer: true,
+    });
+    summary({ basket, plans }, { amountDueNow: 0, paymentMode: PaymentMode.MONTHLY });
+    const [element] = screen.getAllByTestId("summary-element");
+    expect(row(reservation.workspace.name)).toContain(`${priceText(charged)} HT`);
+    expect(element.textContent).toContain(`${priceText(charged)} HT au total`);
   });
 });
 

@@ -9,11 +9,7 @@ import { useKitColors } from "../../../widgets/kit_theme";
 import { SvgPicture } from "../../../widgets/svg_picture";
 import { useBasketServices } from "../basket_services";
 import { ServicePicture } from "./service_picture";
-
-/** A rate as a decimal number: 20 reads "20.0", 5.5 reads "5.5". */
-export function decimalText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
+import { NumericUtils } from "../../../kernel/utils/numeric_utils";
 
 /** The detail of one additional service: picture with a close button, name and unit price, VAT, description. */
 export function AdditionalServiceDetails({
@@ -60,7 +56,7 @@ export function AdditionalServiceDetails({
       </Typography>
       <Typography>
         {label(texts.elementVat)}
-        {`${decimalText(service.vat)} %`}
+        {`${NumericUtils.plainDecimal(service.vat)} %`}
       </Typography>
       <Typography>
         {label(texts.elementDescription)}

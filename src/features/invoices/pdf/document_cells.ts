@@ -74,6 +74,11 @@ export function amountCellText(context: DocumentContext, amount: number): string
   return amountText(amount, context.lang);
 }
 
+/** A stored reduction written as what it takes off: 90 gives "-90 €"; an absent one is an empty cell. */
+export function negatedAmountCellText(context: DocumentContext, amount: number | null | undefined): string {
+  return amount === null || amount === undefined ? "" : amountCellText(context, -amount);
+}
+
 /** A row spanning the five columns (a sub-heading of the refund table). */
 export function spanningRow(text: string): Row {
   return [{ ...paddedDescriptionCell(text), colSpan: 5 }, "", "", "", ""];

@@ -28,6 +28,7 @@ import {
   paddedTextCell,
   rateText,
   amountCellText,
+  negatedAmountCellText,
   percentCellText,
   spanningRow,
   TableRows,
@@ -45,8 +46,6 @@ export interface BodySources {
 
 const date = (d: DateTime) => TimeUtils.fromDateTimeToLocaleDateAsString(d);
 const amount = (x: number | null | undefined) => priceText(x ?? 0);
-const negatedAmount = (context: DocumentContext, x: number | null | undefined) =>
-  x === null || x === undefined ? "" : amountCellText(context, -x);
 
 function amountCells(
   context: DocumentContext,
@@ -142,10 +141,10 @@ function promotionOrCommission(context: DocumentContext, invoice: Invoice, rows:
     const reduction = CurrencyUtils.getPromoCodeString(code);
     rows.add([
       paddedDescriptionCell(`${pdf.discountAmount} ${reduction} ${pdf.promoApplied}: ${code.code}`),
-      paddedTextCell(negatedAmount(context, code.totalExclTaxes)),
+      paddedTextCell(negatedAmountCellText(context, code.totalExclTaxes)),
       paddedTextCell(code.totalExclTaxes === null || code.totalExclTaxes === undefined ? "" : "20%"),
-      paddedTextCell(negatedAmount(context, code.totalVatAmount)),
-      paddedTextCell(negatedAmount(context, code.totalInclTaxes)),
+      paddedTextCell(negatedAmountCellText(context, code.totalVatAmount)),
+      paddedTextCell(negatedAmountCellText(context, code.totalInclTaxes)),
     ]);
     rows.totalRow(invoice.totalExclTaxes, invoice.totalInclTaxes, invoice.totalVatAmount);
     return;

@@ -23,6 +23,7 @@ import {
   paddedTotalDescriptionCell,
   rateText,
   amountCellText,
+  negatedAmountCellText,
   percentCellText,
   type Row,
 } from "./document_cells";
@@ -152,17 +153,15 @@ export async function buildQuote(
   for (const element of basket.basketElements) groups.push(await quoteLineRows(kit, context, element));
   const tables = tableRowSplitter(groups, { maxRow: QUOTE_MAX_ROW });
   const code = basket.promotionalCode;
-  const orEmpty = (x: number | null | undefined) =>
-    x === null || x === undefined ? "" : amountCellText(context, x);
   const promotion: Row | null = code
     ? [
         paddedDescriptionCell(
           `${pdf.discountAmount} ${CurrencyUtils.getPromoCodeString(code)} ${pdf.promoApplied}: ${code.code}`,
         ),
-        paddedTextCell(orEmpty(code.totalExclTaxes)),
+        paddedTextCell(negatedAmountCellText(context, code.totalExclTaxes)),
         paddedTextCell(code.totalExclTaxes === null || code.totalExclTaxes === undefined ? "" : "20%"),
-        paddedTextCell(orEmpty(code.totalVatAmount)),
-        paddedTextCell(orEmpty(code.totalInclTaxes)),
+        paddedTextCell(negatedAmountCellText(context, code.totalVatAmount)),
+        paddedTextCell(negatedAmountCellText(context, code.totalInclTaxes)),
       ]
     : null;
   const { pricing } = kit.sources;

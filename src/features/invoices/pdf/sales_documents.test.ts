@@ -232,13 +232,20 @@ describe("the quote documents", () => {
   });
 
   it("prints the stored quote priced again, its promotional code, author and company, no bank details", async () => {
+    // Five days at 900 x 0.06 = 54 HT a day: 270 HT, 324 TTC; 10 % off: 27 HT, 5.40 VAT, 32.40 TTC, leaving
+    // 243 HT, 48.60 VAT, 291.60 TTC.
     const basket = makeBasket({
       basketTarget: BasketTarget.COMPANY,
-      promotionalCode: makePromotionalCode({ totalExclTaxes: 90, totalVatAmount: 18, totalInclTaxes: 108 }),
+      promotionalCode: makePromotionalCode({ totalExclTaxes: 27, totalVatAmount: 5.4, totalInclTaxes: 32.4 }),
       basketElements: [makeBasketElement({ reservation: makeReservation() })],
     });
     const sources = salesFixtureSources({
       getCompanyByIdUser: async () => makeCompany({ storedId: "company-atelier" }),
+      pricing: {
+        calculateTariffableEntityTotalPrice: async (_type, withTaxes) => (withTaxes ? 324 : 270),
+        calculateBasketTotalPriceWithPromoCodeOrCommissionReduction: async (_basket, withTaxes) =>
+          withTaxes ? 291.6 : 243,
+      },
     });
     const document = await buildQuoteDocument(documentKit(sources), fr, makeQuote({ basket }));
     const { text } = await renderedText(document);
@@ -249,11 +256,11 @@ describe("the quote documents", () => {
     expect(text).toContain(
       "Bureau 101 - Velmora Part-Dieu - 54 € / Jour : 04/03/2024 09:00 - 08/03/2024 18:00",
     );
-    expect(text).toContain("900 € 20 % 180 € 1 080 €");
+    expect(text).toContain("270 € 20 % 54 € 324 €");
     expect(text).toContain(
-      "Montant de la remise -10 % Code promotionnel appliqué: PRINTEMPS10 90 € 20% 18 € 108 €",
+      "Montant de la remise -10 % Code promotionnel appliqué: PRINTEMPS10 -27 € 20% -5,40 € -32,40 €",
     );
-    expect(text).toContain("total 900 € 180 € 1 080 €");
+    expect(text).toContain("total 243 € 48,60 € 291,60 €");
     expect(text).not.toContain("Banque");
     expect(text).toContain("Tva Intra :");
   });

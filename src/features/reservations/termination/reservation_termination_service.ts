@@ -15,6 +15,7 @@ import type { User } from "../../../models/user";
 import type { FunctionsPort } from "../../../platform/functions/functions_port";
 import { callFunction } from "../../../platform/functions/call_function";
 import { lateNoticeExtension, lateOneTimeInstalment, noticeEndOn } from "../../../pricing/notice";
+import { NumericUtils } from "../../../kernel/utils/numeric_utils";
 
 const log = Logger.get("ReservationTerminationService");
 
@@ -59,11 +60,6 @@ export interface LateNotice {
   readonly payments: readonly ScheduledPayment[];
 }
 
-/** A plain decimal text with at least one digit after the point (350.0, 87.5). */
-export function plainDecimal(amount: number): string {
-  return Number.isInteger(amount) ? amount.toFixed(1) : String(amount);
-}
-
 /**
  * The notice of a rental: the earliest end, the preview of a notice come too late, and the notice itself, which
  * the platform decides and stores in one commit; the mails follow it.
@@ -87,7 +83,7 @@ export class ReservationTerminationService {
 
   /**
    * The extension of a notice come too late, from the stored payment: one instalment after the old end for a
-   * one-time payment, else the recomputed plan's instalments from the old end's month on; none when the
+   * one-time payment or a short rental, else the recomputed plan's instalments from the old end's month on; none when the
    * recomputed plan is empty. Fails without a payment.
    */
   async lateNotice(
@@ -98,7 +94,8 @@ export class ReservationTerminationService {
     const payment = await this.deps.payments.findById(reservation.paymentId);
     const previousEnd = reservation.endReservation;
     const extendedEnd = this.earliestEnd(reservation, now);
-    return payment.paymentMode === PaymentMode.ONE_TIME
+    // A short rental is billed in one instalment, as a one-time payment is: the extension is one more.
+    return payment.paymentMode === PaymentMode.ONE_TIME || reservation.longReservationLessThanThreeMonth()
       ? this.noticeRentalTooLateOneTime(reservation, previousEnd, extendedEnd)
       : this.noticeRentalTooLateScheduled(reservation, payment, previousEnd, extendedEnd);
   }
@@ -176,7 +173,7 @@ export class ReservationTerminationService {
       this.deps.mail
         .sendRefundOnCancelReservationMail(
           reservation,
-          plainDecimal(outcome.refundAmount ?? 0),
+          NumericUtils.plainDecimal(outcome.refundAmount ?? 0),
           lang,
           outcome.refundId ?? "",
         )

@@ -15,8 +15,9 @@ import { FormattedSnackBar } from "../../../widgets/formatted_snack_bar";
 import { useKitColors } from "../../../widgets/kit_theme";
 import { ShowAlertTwoChoicesWithLoading } from "../../../widgets/show_alert_two_choices_with_loading";
 import { useReservationScreenServices } from "../reservation_screen_services";
-import { plainDecimal, type LateNotice } from "./reservation_termination_service";
+import type { LateNotice } from "./reservation_termination_service";
 import { useReservationDetailsTexts } from "../reservation_details_texts";
+import { NumericUtils } from "../../../kernel/utils/numeric_utils";
 
 const log = Logger.get("TerminateReservationButton");
 
@@ -161,7 +162,7 @@ export function useTerminationDialogs({
                   sx={{ display: "flex", justifyContent: "space-between", color: colors.primary }}
                 >
                   <span>{dateText(payment.date)}</span>
-                  <span>{`${plainDecimal(payment.amount)}€`}</span>
+                  <span>{`${NumericUtils.plainDecimal(payment.amount)}€`}</span>
                 </Box>
               ))}
             </Box>,
