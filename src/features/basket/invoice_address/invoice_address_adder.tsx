@@ -61,6 +61,9 @@ export function InvoiceAddressAdder({ onToggle, onAdded, addresses }: InvoiceAdd
       .catch((error: unknown) => logger.severe("The new address was not stored", error));
   };
 
+  /** The new-address form. */
+  const getForm = () => <AddressEditForm onValid={add} onCancel={() => setShown(false)} />;
+
   return (
     <CardContent radius={10} horizontalPadding={20} borderColor={colors.bottomBar}>
       <ButtonBase
@@ -77,11 +80,7 @@ export function InvoiceAddressAdder({ onToggle, onAdded, addresses }: InvoiceAdd
         <SvgPicture assetPath="assets/images/+.svg" color={colors.primary} width={20} height={20} />
         <Typography sx={{ fontWeight: 700, fontSize: units.sp(18) }}>{texts.invoiceAddressAddNew}</Typography>
       </ButtonBase>
-      {shown && (
-        <Box sx={{ pb: `${units.h(20)}px` }}>
-          <AddressEditForm onValid={add} onCancel={() => setShown(false)} />
-        </Box>
-      )}
+      {shown && <Box sx={{ pb: `${units.h(20)}px` }}>{getForm()}</Box>}
     </CardContent>
   );
 }

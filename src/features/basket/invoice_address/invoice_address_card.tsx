@@ -78,25 +78,31 @@ export function InvoiceAddressCard({ chosen, onSelect, addresses }: InvoiceAddre
 
   const ticked = (position: number) => (ownChoice == null ? position === 0 : position === ownChoice);
 
+  /** The edit form of the address being edited. */
+  const getForm = (address: Address, position: number) => (
+    <AddressEditForm
+      address={address}
+      onValid={(edited) => updateForm(position, edited)}
+      onCancel={() => setEditing(undefined)}
+    />
+  );
+
+  /** One address card, with its edit form under it while it is edited. */
+  const addressCards = (address: Address, position: number) => (
+    <Box key={position}>
+      <AddressTile
+        address={copy ? address : undefined}
+        ticked={ticked(position)}
+        onTick={() => choose(position)}
+        onModify={editing === undefined ? () => setEditing(position) : undefined}
+      />
+      {editing === position && getForm(address, position)}
+    </Box>
+  );
+
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: `${units.h(20)}px` }}>
-      {addresses.map((address, position) => (
-        <Box key={position}>
-          <AddressTile
-            address={copy ? address : undefined}
-            ticked={ticked(position)}
-            onTick={() => choose(position)}
-            onModify={editing === undefined ? () => setEditing(position) : undefined}
-          />
-          {editing === position && (
-            <AddressEditForm
-              address={address}
-              onValid={(edited) => updateForm(position, edited)}
-              onCancel={() => setEditing(undefined)}
-            />
-          )}
-        </Box>
-      ))}
+      {addresses.map(addressCards)}
     </Box>
   );
 }
