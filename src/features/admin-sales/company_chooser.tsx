@@ -106,22 +106,22 @@ export function CompanyForm({
     isAdmin: true,
   });
 
-  let part;
-  if (company && !isManualEntry)
-    part = <CardCompanyInfos company={company} inCompanyForm showModify onModify={setManualEntry} />;
-  else if (isManualEntry)
-    part = (
-      <ManualCompanyForm
-        key={company ? "company" : "registry"}
-        company={company}
-        answer={company ? undefined : siretResult}
-        action={action}
-        isFirstTime={false}
-        controller={services.controller}
-      />
-    );
-  else
-    part = (
+  /** The company part: its card, the manual form, or the registry search. */
+  const companyWidget = () => {
+    if (company && !isManualEntry)
+      return <CardCompanyInfos company={company} inCompanyForm showModify onModify={setManualEntry} />;
+    if (isManualEntry)
+      return (
+        <ManualCompanyForm
+          key={company ? "company" : "registry"}
+          company={company}
+          answer={company ? undefined : siretResult}
+          action={action}
+          isFirstTime={false}
+          controller={services.controller}
+        />
+      );
+    return (
       <ShowSearchSiretShowResult
         onResult={(manual, answer) => {
           setSiretResult(answer);
@@ -132,6 +132,7 @@ export function CompanyForm({
         controller={services.controller}
       />
     );
+  };
 
   return (
     <Card elevation={5} sx={{ borderRadius: "10px", border: `1px solid ${colors.primaryLight}`, p: "10px" }}>
@@ -139,7 +140,7 @@ export function CompanyForm({
         {t(TEXTS.title)}
       </Typography>
       <Box sx={{ height: 10 }} />
-      {part}
+      {companyWidget()}
     </Card>
   );
 }
