@@ -13,7 +13,7 @@ import type { InvoiceRessourceType } from "../../enum/invoice_ressource_type";
 import type { DebitInvoiceRow } from "../../models/debit_invoice_row";
 import { debitTotals } from "../../pricing/credit_invoices";
 import { round2 } from "../../pricing/cents";
-import { useDesignUnits } from "../../utils/design_units";
+import { getTextStyle18BoldWithColor, useDesignUnits } from "../../utils/design_units";
 import { useKitColors } from "../../widgets/kit_theme";
 import { useAdminText } from "../admin/admin_texts";
 import type { InvoiceCreditDebitProvider } from "../invoices/invoice_credit_debit_provider";
@@ -60,7 +60,7 @@ export function InvoiceDebitRowsTable({
   const totals = debitTotalTexts(rows);
   return (
     <Box>
-      <Typography sx={{ fontSize: units.sp(18), fontWeight: 700, color: colors.primary }}>
+      <Typography sx={getTextStyle18BoldWithColor(units, colors.primary)}>
         {text(CREDIT_TEXTS.tableTitle)}
       </Typography>
       <Box sx={{ height: units.h(20) }} />

@@ -15,7 +15,7 @@ import { amountText } from "../../pricing/amount_texts";
 import type { CreditInvoiceBusiness } from "../../models/credit_invoice_business";
 import type { InvoiceDetail } from "../../models/invoice_detail";
 import { creditTotals, productTotals, type Totals } from "../../pricing/credit_invoices";
-import { useDesignUnits } from "../../utils/design_units";
+import { getTextStyle18BoldWithColor, useDesignUnits } from "../../utils/design_units";
 import { useListenable } from "../../utils/change_notifier";
 import { useKitColors } from "../../widgets/kit_theme";
 import { useAdminText, type TextPair } from "../admin/admin_texts";
@@ -108,7 +108,7 @@ export function InvoiceTableCreditOrDebit({
   const totals = creditTotals(items.map((item) => item.invoiceDetail));
   return (
     <Box>
-      <Typography sx={{ fontSize: units.sp(18), fontWeight: 700, color: colors.primary }}>
+      <Typography sx={getTextStyle18BoldWithColor(units, colors.primary)}>
         {text(CREDIT_TEXTS.tableTitle)}
       </Typography>
       <Box sx={{ height: units.h(20) }} />

@@ -7,7 +7,7 @@ import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { locator } from "../../../locator";
 import type { Address } from "../../../models/address";
 import type { User } from "../../../models/user";
-import { useDesignUnits } from "../../../utils/design_units";
+import { getTextStyle18Bold, useDesignUnits } from "../../../utils/design_units";
 import { RadioStyledCheckbox } from "../../../widgets/radio_styled_checkbox";
 import { TickedCard } from "../../../widgets/ticked_card";
 import { AddressEditForm } from "./address_edit_form";
@@ -128,7 +128,7 @@ function AddressTile({
   box.label = texts.invoiceAddressChoose(person.trim());
   return (
     <TickedCard box={box}>
-      <Typography sx={{ fontWeight: 700, fontSize: units.sp(18), overflowWrap: "anywhere" }}>
+      <Typography sx={{ ...getTextStyle18Bold(units), overflowWrap: "anywhere" }}>
         {address ? person : ""}
       </Typography>
       <Typography sx={{ overflowWrap: "anywhere" }}>{address ? `${address.address ?? ""},` : ""}</Typography>

@@ -13,7 +13,7 @@ import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { locator } from "../../../locator";
 import type { NextPaymentNoticeBusiness } from "../../../pricing/instalment_lists";
 import { UserUtils } from "../../../utils/user_utils";
-import { useDesignUnits } from "../../../utils/design_units";
+import { getTextStyle18Bold, useDesignUnits } from "../../../utils/design_units";
 import { CardContent } from "../../../widgets/card_content";
 import { FutureBuilderApp } from "../../../widgets/future_builder_app";
 import { useKitColors } from "../../../widgets/kit_theme";
@@ -153,7 +153,7 @@ function NextPaymentLayout({
   const all = shown >= groups.length;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: `${units.h(10)}px` }}>
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: units.sp(18) }}>
+      <Typography component="h2" sx={getTextStyle18Bold(units)}>
         {title}
       </Typography>
       {groups.slice(0, shown).map(([date, records]) => (

@@ -74,7 +74,7 @@ export function accountTabLayout(profile: AccountProfile): AccountTabLayout {
 }
 
 /** The position of the tab whose path is the current one; 0 for any other path. */
-export function initialTabIndex(tabs: readonly AccountTab[], currentPath: string): number {
+export function initIndexState(tabs: readonly AccountTab[], currentPath: string): number {
   const path = currentPath.length > 1 && currentPath.endsWith("/") ? currentPath.slice(0, -1) : currentPath;
   const index = tabs.findIndex((tab) => tab !== "signOut" && TAB_ROUTES[tab].path === path);
   return index < 0 ? 0 : index;
@@ -118,7 +118,7 @@ export function ConnectedNavigationBar() {
     const authService = locator.get(AuthService);
     const router = locator.get(AppAutoRouter);
     const tabs = ACCOUNT_TAB_LAYOUTS[accountTabLayout(accountProfile(user))];
-    return { authService, router, tabs, initialIndex: initialTabIndex(tabs, router.currentPath) };
+    return { authService, router, tabs, initialIndex: initIndexState(tabs, router.currentPath) };
   });
   const { authService, router, tabs } = state;
   const [selected, setSelected] = useState(state.initialIndex);
@@ -135,11 +135,15 @@ export function ConnectedNavigationBar() {
     if (succeeded) await router.navigatePath(ConnectionScreenRoute.path);
   };
 
-  const onItemTapped = (index: number) => {
-    setSelected(index);
-    const tab = tabs[index];
+  /** What a tab does: the sign-out, or its route pushed on the router. */
+  const getRoute = (tab: AccountTab) => {
     if (tab === "signOut") void signOut();
     else void router.push(TAB_ROUTES[tab].route());
+  };
+
+  const onItemTapped = (index: number) => {
+    setSelected(index);
+    getRoute(tabs[index]);
   };
 
   const icon = (tab: AccountTab): ReactNode => {
