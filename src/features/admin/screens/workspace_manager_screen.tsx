@@ -71,10 +71,11 @@ export function WorkspaceManagerScreen({ services }: { services: WorkspaceManage
       shown = false;
     };
   }, [sites, siteChoice]);
-  const workspaces = useMemo(
-    () => (site ? services.getWorkspacesByIdSiteOrderedByName(site.id) : undefined),
-    [services, site],
-  );
+  /** The selected site's workspaces, read again each time another site is selected. */
+  const getWorkspaces = (selected: Site | null) =>
+    selected ? services.getWorkspacesByIdSiteOrderedByName(selected.id) : undefined;
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const workspaces = useMemo(() => getWorkspaces(site), [services, site]);
 
   const onChanged = (workspace: Workspace) => {
     if (!changed.includes(workspace)) changed.push(workspace);
