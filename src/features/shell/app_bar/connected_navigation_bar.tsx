@@ -58,12 +58,21 @@ export interface AccountProfile {
   readonly isCompanyAdministrator: boolean;
 }
 
-export function accountProfile(user: User | null | undefined): AccountProfile {
+/** Whether the person is a professional and whether a guest; neither without a record. */
+function findAccountType(user: User | null | undefined): Pick<AccountProfile, "isProfessional" | "isGuest"> {
   return {
     isProfessional: user?.accountType === AccountType.PRO,
     isGuest: user?.accountType === AccountType.GUEST,
-    isCompanyAdministrator: UserUtils.hasAnyRoles(user, ["ROLE_ADMIN_COMPANY"]),
   };
+}
+
+/** Whether the person's record holds the company administrator's role. */
+function isUserAdmin(user: User | null | undefined): boolean {
+  return UserUtils.hasAnyRoles(user, ["ROLE_ADMIN_COMPANY"]);
+}
+
+export function accountProfile(user: User | null | undefined): AccountProfile {
+  return { ...findAccountType(user), isCompanyAdministrator: isUserAdmin(user) };
 }
 
 /** The first rule that holds wins: company administrator (professional only), guest, customer. */
