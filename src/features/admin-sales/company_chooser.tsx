@@ -106,32 +106,33 @@ export function CompanyForm({
     isAdmin: true,
   });
 
+  /** The manual company form, filled from the company or else from the registry's answer. */
+  const manualForm = () => (
+    <ManualCompanyForm
+      key={company ? "company" : "registry"}
+      company={company}
+      answer={company ? undefined : siretResult}
+      action={action}
+      isFirstTime={false}
+      controller={services.controller}
+    />
+  );
+  const searchSiret = () => (
+    <ShowSearchSiretShowResult
+      onResult={(manual, answer) => {
+        setSiretResult(answer);
+        setManualEntry(manual);
+      }}
+      onManualEntry={setManualEntry}
+      action={action}
+      controller={services.controller}
+    />
+  );
   /** The company part: its card, the manual form, or the registry search. */
   const companyWidget = () => {
     if (company && !isManualEntry)
       return <CardCompanyInfos company={company} inCompanyForm showModify onModify={setManualEntry} />;
-    if (isManualEntry)
-      return (
-        <ManualCompanyForm
-          key={company ? "company" : "registry"}
-          company={company}
-          answer={company ? undefined : siretResult}
-          action={action}
-          isFirstTime={false}
-          controller={services.controller}
-        />
-      );
-    return (
-      <ShowSearchSiretShowResult
-        onResult={(manual, answer) => {
-          setSiretResult(answer);
-          setManualEntry(manual);
-        }}
-        onManualEntry={setManualEntry}
-        action={action}
-        controller={services.controller}
-      />
-    );
+    return isManualEntry ? manualForm() : searchSiret();
   };
 
   return (
