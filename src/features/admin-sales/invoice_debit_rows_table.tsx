@@ -57,7 +57,53 @@ export function InvoiceDebitRowsTable({
       {content}
     </TableCell>
   );
-  const totals = debitTotalTexts(rows);
+  const debitInvoiceRowHeader = () => (
+    <TableRow>
+      {[
+        DEBIT_TEXTS.descriptionColumn,
+        DEBIT_TEXTS.ressourceType,
+        DEBIT_TEXTS.ht,
+        DEBIT_TEXTS.vat,
+        DEBIT_TEXTS.ttc,
+        DEBIT_TEXTS.delete,
+      ].map((pair, at) => cell(text(pair), at))}
+    </TableRow>
+  );
+  const debitInvoiceRows = (debitRows: readonly DebitInvoiceRow[]) =>
+    debitRows.map((row, at) => (
+      <TableRow key={at}>
+        {cell(row.description, 0, true)}
+        {cell(typeLabel(row.invoiceRessources), 1, true)}
+        {cell(amountText(row.exclTaxes), 2)}
+        {cell(amountText(row.vatAmount), 3)}
+        {cell(amountText(row.inclTaxes), 4)}
+        {cell(
+          <Tooltip title={text(DEBIT_TEXTS.delete)}>
+            <IconButton
+              aria-label={text(DEBIT_TEXTS.delete)}
+              onClick={() => provider.removeDebitInvoiceRow(row)}
+            >
+              <CloseIcon />
+            </IconButton>
+          </Tooltip>,
+          5,
+        )}
+      </TableRow>
+    ));
+  /** "in total", then the sums over every free line. */
+  const debitInvoiceTotalRow = (debitRows: readonly DebitInvoiceRow[]) => {
+    const totals = debitTotalTexts(debitRows);
+    return (
+      <TableRow>
+        {cell(text(CREDIT_TEXTS.inTotal), 0)}
+        {cell("", 1)}
+        {cell(totals[0], 2)}
+        {cell(totals[1], 3)}
+        {cell(totals[2], 4)}
+        {cell("", 5)}
+      </TableRow>
+    );
+  };
   return (
     <Box>
       <Typography sx={getTextStyle18BoldWithColor(units, colors.primary)}>
@@ -65,47 +111,10 @@ export function InvoiceDebitRowsTable({
       </Typography>
       <Box sx={{ height: units.h(20) }} />
       <Table size="small" aria-label={text(CREDIT_TEXTS.tableTitle)}>
-        <TableHead>
-          <TableRow>
-            {[
-              DEBIT_TEXTS.descriptionColumn,
-              DEBIT_TEXTS.ressourceType,
-              DEBIT_TEXTS.ht,
-              DEBIT_TEXTS.vat,
-              DEBIT_TEXTS.ttc,
-              DEBIT_TEXTS.delete,
-            ].map((pair, at) => cell(text(pair), at))}
-          </TableRow>
-        </TableHead>
+        <TableHead>{debitInvoiceRowHeader()}</TableHead>
         <TableBody>
-          {rows.map((row, at) => (
-            <TableRow key={at}>
-              {cell(row.description, 0, true)}
-              {cell(typeLabel(row.invoiceRessources), 1, true)}
-              {cell(amountText(row.exclTaxes), 2)}
-              {cell(amountText(row.vatAmount), 3)}
-              {cell(amountText(row.inclTaxes), 4)}
-              {cell(
-                <Tooltip title={text(DEBIT_TEXTS.delete)}>
-                  <IconButton
-                    aria-label={text(DEBIT_TEXTS.delete)}
-                    onClick={() => provider.removeDebitInvoiceRow(row)}
-                  >
-                    <CloseIcon />
-                  </IconButton>
-                </Tooltip>,
-                5,
-              )}
-            </TableRow>
-          ))}
-          <TableRow>
-            {cell(text(CREDIT_TEXTS.inTotal), 0)}
-            {cell("", 1)}
-            {cell(totals[0], 2)}
-            {cell(totals[1], 3)}
-            {cell(totals[2], 4)}
-            {cell("", 5)}
-          </TableRow>
+          {debitInvoiceRows(rows)}
+          {debitInvoiceTotalRow(rows)}
         </TableBody>
       </Table>
     </Box>
