@@ -27,7 +27,7 @@ export class QuoteBasketElementProvider extends ChangeNotifier {
     texts: AppLocalizations,
     controller?: LoadingButtonController,
   ): Promise<void> {
-    const row = await this._generateTableRow(element, texts);
+    const row = await this.generateTableRow(element, texts);
     this.quoteTableRows.push(row);
     this.notifyListeners();
     controller?.success(() => {});
@@ -35,7 +35,7 @@ export class QuoteBasketElementProvider extends ChangeNotifier {
 
   /** Prices the lines together and appends their rows in the lines' order, however their pricing ends. */
   async addAll(elements: readonly BasketElement[], texts: AppLocalizations): Promise<void> {
-    const rows = await Promise.all(elements.map((element) => this._generateTableRow(element, texts)));
+    const rows = await Promise.all(elements.map((element) => this.generateTableRow(element, texts)));
     this.quoteTableRows.push(...rows);
     this.notifyListeners();
   }
@@ -47,13 +47,13 @@ export class QuoteBasketElementProvider extends ChangeNotifier {
     texts: AppLocalizations,
     controller?: LoadingButtonController,
   ): Promise<void> {
-    const row = await this._generateTableRow(element, texts);
+    const row = await this.generateTableRow(element, texts);
     this.quoteTableRows[index] = row;
     controller?.success(() => {});
     this.notifyListeners();
   }
 
-  private _generateTableRow(element: BasketElement, texts: AppLocalizations): Promise<QuoteTableRow> {
+  private generateTableRow(element: BasketElement, texts: AppLocalizations): Promise<QuoteTableRow> {
     return quoteLineRow(this.deps, texts, element);
   }
 
