@@ -27,6 +27,7 @@ import { ServerStore } from "../store/server_store";
 import { defaultMailLimits, Mailer } from "./mailer";
 import { readMessage, type ReadMessage } from "./mime_reader";
 import { startMailTestPlatform, type MailTestPlatform } from "../../test/server/mail_test_platform";
+import { median } from "../../bench/bench_kit";
 
 const PUBLIC_URL = "http://velmora.test";
 
@@ -38,6 +39,8 @@ interface Received {
 
 let smtp: SMTPServer;
 const received: Received[] = [];
+/** While set, the SMTP server takes each message only once this settles. */
+let heldDelivery: Promise<void> | null = null;
 let platform: MailTestPlatform;
 let staff: TestAccount;
 let customer: TestAccount;
@@ -50,7 +53,8 @@ function startSmtp(): Promise<number> {
     onData(stream, session, callback) {
       const chunks: Buffer[] = [];
       stream.on("data", (chunk: Buffer) => chunks.push(chunk));
-      stream.on("end", () => {
+      stream.on("end", async () => {
+        await heldDelivery;
         const from = session.envelope.mailFrom;
         received.push({
           envelopeFrom: from ? from.address : "",
@@ -364,6 +368,12 @@ describe("what a signed-out caller may mail", () => {
   });
 
   it("answers a reset request alike whether the address has an account, and mails the account only", async () => {
+    // Room for the rounds below: the quotas are not what this case is about.
+    const roomy = { max: 100, windowMs: 60_000 };
+    const mailer = new Mailer(platform.ctx, { ...defaultMailLimits, perVisitor: roomy, perReceiver: roomy });
+    platform.ctx.facilities.set(Mailer.facilityName, mailer);
+    let release = () => {};
+    heldDelivery = new Promise<void>((resolve) => (release = resolve));
     const ask = async (receiver: string) => {
       const started = performance.now();
       const response = await fetch(`${platform.url}/api/functions/sendResetPasswordLinkSecondGen`, {
@@ -376,19 +386,36 @@ describe("what a signed-out caller may mail", () => {
       const body = (await response.json()) as { result: { id: string } };
       return { status: response.status, body, ms: performance.now() - started };
     };
-    const outboxBefore = platform.outbox().length;
-    const receivedBefore = received.length;
-    const known = await ask("customer@velmora.test");
-    const unknown = await ask("stranger@example.com");
-    expect(unknown.status).toBe(known.status);
-    expect(Object.keys(unknown.body)).toEqual(Object.keys(known.body));
-    expect(unknown.body.result.id).toMatch(/^[0-9a-f]{16}$/);
-    expect(known.body.result.id).toMatch(/^[0-9a-f]{16}$/);
-    // Both answer before any mail is made: no mail delivery's time tells the two apart.
-    expect(Math.abs(unknown.ms - known.ms)).toBeLessThan(50);
-    await vi.waitFor(() => expect(received.length).toBe(receivedBefore + 1));
-    expect(received[receivedBefore].message.to).toEqual(["customer@velmora.test"]);
-    expect(platform.outbox()).toHaveLength(outboxBefore + 1);
+    try {
+      const outboxBefore = platform.outbox().length;
+      const receivedBefore = received.length;
+      const known: Awaited<ReturnType<typeof ask>>[] = [];
+      const unknown: Awaited<ReturnType<typeof ask>>[] = [];
+      for (let round = 0; round < 5; round++) {
+        known.push(await ask("customer@velmora.test"));
+        unknown.push(await ask("stranger@example.com"));
+      }
+      for (const answer of [...known, ...unknown]) {
+        expect(answer.status).toBe(200);
+        expect(Object.keys(answer.body)).toEqual(["result"]);
+        expect(answer.body.result.id).toMatch(/^[0-9a-f]{16}$/);
+      }
+      // Every answer came while the SMTP server held the mails: none waits for a delivery.
+      expect(received.length).toBe(receivedBefore);
+      // Nor for the making of the mail: the typical answer takes as long either way.
+      const ms = (answers: typeof known) => median(answers.map((answer) => answer.ms));
+      expect(Math.abs(ms(unknown) - ms(known))).toBeLessThan(50);
+      release();
+      await vi.waitFor(() => expect(received.length).toBe(receivedBefore + known.length));
+      expect(received.slice(receivedBefore).flatMap((mail) => mail.message.to)).toEqual(
+        known.map(() => "customer@velmora.test"),
+      );
+      expect(platform.outbox()).toHaveLength(outboxBefore + known.length);
+    } finally {
+      release();
+      heldDelivery = null;
+      platform.ctx.facilities.set(Mailer.facilityName, new Mailer(platform.ctx));
+    }
   });
 
   it("is held back after five mails to one address, and every caller after its share", async () => {

@@ -69,7 +69,8 @@ function removePadding(bytes: Uint8Array): Uint8Array {
   return bytes.subarray(0, bytes.length - pad);
 }
 
-function processBlocks(keys: LinkKeys, bytes: Uint8Array): Uint8Array {
+/** Counter mode runs the same way both ways: the bytes, whole blocks only, through the keyed stream. */
+function encryptBytes(keys: LinkKeys, bytes: Uint8Array): Uint8Array {
   if (bytes.length % BLOCK_SIZE !== 0) {
     throw new Error(
       `The cipher text is not a whole number of ${BLOCK_SIZE}-byte blocks (${bytes.length} bytes)`,
@@ -78,13 +79,25 @@ function processBlocks(keys: LinkKeys, bytes: Uint8Array): Uint8Array {
   return ctr(keys.key, keys.iv).encrypt(bytes);
 }
 
+const decryptBytes = encryptBytes;
+
 const utf8Decoder = new TextDecoder("utf-8", { fatal: true });
 
 // --- the cipher -------------------------------------------------------------------------------------------
 
+/** The clear text's UTF-8 bytes, padded and enciphered. */
+function encryptAES(text: string, keys: LinkKeys): Uint8Array {
+  return encryptBytes(keys, padBlock(new TextEncoder().encode(text), BLOCK_SIZE));
+}
+
+/** The clear text of enciphered bytes: deciphered, unpadded, read as UTF-8. */
+function decryptAES(bytes: Uint8Array, keys: LinkKeys): string {
+  return utf8Decoder.decode(removePadding(decryptBytes(keys, bytes)));
+}
+
 /** The clear text's UTF-8 bytes, padded and enciphered, as lowercase hexadecimal (32 digits per block). */
 export function encryptBase16(text: string, keys: LinkKeys): string {
-  return bytesToHex(processBlocks(keys, padBlock(new TextEncoder().encode(text), BLOCK_SIZE)));
+  return bytesToHex(encryptAES(text, keys));
 }
 
 /**
@@ -93,7 +106,7 @@ export function encryptBase16(text: string, keys: LinkKeys): string {
  */
 export function decryptBase16(text: string, keys: LinkKeys): string {
   try {
-    return utf8Decoder.decode(removePadding(processBlocks(keys, hexToBytes(text))));
+    return decryptAES(hexToBytes(text), keys);
   } catch (e) {
     throw new Error(e instanceof Error ? e.message : String(e), { cause: e });
   }

@@ -55,3 +55,13 @@ export function useDesignUnits(): DesignUnits {
   const width = useSyncExternalStore(subscribeToResize, viewportWidth, () => DESIGN_WIDTH);
   return unitsFor(Math.min(width, MAX_COLUMN_WIDTH));
 }
+
+/** Text of 18 scaled points, bold, in the colour around it. */
+export function getTextStyle18Bold(units: DesignUnits) {
+  return { fontSize: units.sp(18), fontWeight: 700 };
+}
+
+/** Text of 18 scaled points, bold, in the given colour. */
+export function getTextStyle18BoldWithColor(units: DesignUnits, color: string) {
+  return { ...getTextStyle18Bold(units), color };
+}

@@ -19,7 +19,7 @@ export function BlurContainer({ message, bookingPath }: { message: string; booki
   const colors = useKitColors();
   const units = useDesignUnits();
   const url = assetUrl(PICTURE);
-  const style = (weight: number, size: number, underline: boolean) => ({
+  const getStyle = (weight: number, size: number, underline: boolean) => ({
     color: colors.unselected,
     fontWeight: weight,
     fontSize: units.sp(size),
@@ -76,7 +76,7 @@ export function BlurContainer({ message, bookingPath }: { message: string; booki
           alignItems: "center",
         }}
       >
-        <Typography sx={{ ...style(700, 22, false), textAlign: "center", mx: `${units.w(60)}px` }}>
+        <Typography sx={{ ...getStyle(700, 22, false), textAlign: "center", mx: `${units.w(60)}px` }}>
           {message}
         </Typography>
         <Box sx={{ height: units.h(26) }} />
@@ -84,7 +84,7 @@ export function BlurContainer({ message, bookingPath }: { message: string; booki
           <Link
             component={RouterLink}
             to={bookingPath}
-            sx={{ ...style(400, 20, true), display: "inline-flex", alignItems: "center", minHeight: 24 }}
+            sx={{ ...getStyle(400, 20, true), display: "inline-flex", alignItems: "center", minHeight: 24 }}
           >
             {texts.reserveNewSpace}
           </Link>

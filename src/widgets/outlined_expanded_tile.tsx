@@ -5,7 +5,7 @@ import AccordionSummary from "@mui/material/AccordionSummary";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { useDesignUnits } from "../utils/design_units";
+import { getTextStyle18Bold, useDesignUnits } from "../utils/design_units";
 import { CardContent } from "./card_content";
 import { useKitColors } from "./kit_theme";
 
@@ -23,7 +23,7 @@ export function OutlinedExpandedTile({ title, titleWidget, children, cardStyle }
   const colors = useKitColors();
   const units = useDesignUnits();
   const titleText = (text: string) => (
-    <Typography sx={{ color: colors.primary, fontSize: units.sp(18), fontWeight: 700 }}>{text}</Typography>
+    <Typography sx={{ color: colors.primary, ...getTextStyle18Bold(units) }}>{text}</Typography>
   );
   const heading = cardStyle
     ? title !== undefined

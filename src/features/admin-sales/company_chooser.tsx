@@ -106,32 +106,34 @@ export function CompanyForm({
     isAdmin: true,
   });
 
-  let part;
-  if (company && !isManualEntry)
-    part = <CardCompanyInfos company={company} inCompanyForm showModify onModify={setManualEntry} />;
-  else if (isManualEntry)
-    part = (
-      <ManualCompanyForm
-        key={company ? "company" : "registry"}
-        company={company}
-        answer={company ? undefined : siretResult}
-        action={action}
-        isFirstTime={false}
-        controller={services.controller}
-      />
-    );
-  else
-    part = (
-      <ShowSearchSiretShowResult
-        onResult={(manual, answer) => {
-          setSiretResult(answer);
-          setManualEntry(manual);
-        }}
-        onManualEntry={setManualEntry}
-        action={action}
-        controller={services.controller}
-      />
-    );
+  /** The manual company form, filled from the company or else from the registry's answer. */
+  const manualForm = () => (
+    <ManualCompanyForm
+      key={company ? "company" : "registry"}
+      company={company}
+      answer={company ? undefined : siretResult}
+      action={action}
+      isFirstTime={false}
+      controller={services.controller}
+    />
+  );
+  const searchSiret = () => (
+    <ShowSearchSiretShowResult
+      onResult={(manual, answer) => {
+        setSiretResult(answer);
+        setManualEntry(manual);
+      }}
+      onManualEntry={setManualEntry}
+      action={action}
+      controller={services.controller}
+    />
+  );
+  /** The company part: its card, the manual form, or the registry search. */
+  const companyWidget = () => {
+    if (company && !isManualEntry)
+      return <CardCompanyInfos company={company} inCompanyForm showModify onModify={setManualEntry} />;
+    return isManualEntry ? manualForm() : searchSiret();
+  };
 
   return (
     <Card elevation={5} sx={{ borderRadius: "10px", border: `1px solid ${colors.primaryLight}`, p: "10px" }}>
@@ -139,7 +141,7 @@ export function CompanyForm({
         {t(TEXTS.title)}
       </Typography>
       <Box sx={{ height: 10 }} />
-      {part}
+      {companyWidget()}
     </Card>
   );
 }

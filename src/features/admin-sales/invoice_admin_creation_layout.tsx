@@ -107,29 +107,36 @@ export function InvoiceAdminCreationLayout(props: InvoiceAdminCreationLayoutProp
   const units = useDesignUnits();
   const credited = props.invoiceCreationState === InvoiceCreationState.CREDIT ? props.invoice : undefined;
   const [owner] = useState(() => (credited ? readInvoiceOwner(props.reads, credited) : undefined));
-  const ownerBlock = owner && (
-    <FutureBuilderApp future={owner} typeName="InvoiceOwner" builder={(o) => <OwnerBlock owner={o} />} />
-  );
-  const title = credited
-    ? `${text(SALES_TEXTS.creditForInvoice)} ${credited.invoiceNumber}`
-    : text(SALES_TEXTS.createEmptyInvoice);
+  /** Who the credited invoice is addressed to, as it loads. */
+  const invoiceCreditOwner = () =>
+    owner && (
+      <FutureBuilderApp future={owner} typeName="InvoiceOwner" builder={(o) => <OwnerBlock owner={o} />} />
+    );
+  const headerForm = () =>
+    credited
+      ? `${text(SALES_TEXTS.creditForInvoice)} ${credited.invoiceNumber}`
+      : text(SALES_TEXTS.createEmptyInvoice);
+  /** The credit layout for an invoice to credit, else the free invoice's. */
+  const screenLayout = () =>
+    credited && owner ? (
+      <InvoiceCreditLayout
+        invoice={credited}
+        owner={invoiceCreditOwner()}
+        services={props.credit}
+        close={props.close}
+        onDone={props.onDone}
+      />
+    ) : (
+      <InvoiceDebitLayout services={props.debit} close={props.close} onDone={props.onDone} />
+    );
+  const title = headerForm();
   return (
     <Dialog open maxWidth={false} aria-label={title}>
       <DialogTitle sx={{ textAlign: "center", fontWeight: 700, fontSize: 22, color: colors.primary }}>
         {title}
       </DialogTitle>
       <DialogContent sx={{ width: `${units.w(1500)}px`, maxWidth: "100%", p: `${units.w(10)}px` }}>
-        {credited && owner ? (
-          <InvoiceCreditLayout
-            invoice={credited}
-            owner={ownerBlock}
-            services={props.credit}
-            close={props.close}
-            onDone={props.onDone}
-          />
-        ) : (
-          <InvoiceDebitLayout services={props.debit} close={props.close} onDone={props.onDone} />
-        )}
+        {screenLayout()}
       </DialogContent>
     </Dialog>
   );

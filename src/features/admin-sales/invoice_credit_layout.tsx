@@ -134,6 +134,19 @@ export function InvoiceCreditLayout(props: InvoiceCreditLayoutProps) {
     </>
   );
 
+  /** One element per additional product of the line, each with its own chooser. */
+  const layoutWithAddProducts = (invoiceDetail: InvoiceDetail) =>
+    invoiceDetail.additionalProducts.map((product, index) => (
+      <Fragment key={index}>
+        {element(
+          `${product.quantity} ${product.additionalService.name}(s)`,
+          invoicedProduct(workingCopy, product),
+          chooser(isSelected(selection, invoiceDetail, { product }), "AddProductEditBtn", () =>
+            productSelection(invoiceDetail, product),
+          ),
+        )}
+      </Fragment>
+    ));
   const layoutWithReservations = (line: InvoiceDetail) => {
     const reservation = line.reservationDataUsable;
     const at = TimeUtils.fromDateTimeToLocalDateTimeAsString;
@@ -150,17 +163,7 @@ export function InvoiceCreditLayout(props: InvoiceCreditLayoutProps) {
           invoicedLineOwn(workingCopy, line),
           chooser(isSelected(selection, line), "ReservationEditBtn", () => reservationSelection(line)),
         )}
-        {line.additionalProducts.map((product, index) => (
-          <Fragment key={index}>
-            {element(
-              `${product.quantity} ${product.additionalService.name}(s)`,
-              invoicedProduct(workingCopy, product),
-              chooser(isSelected(selection, line, { product }), "AddProductEditBtn", () =>
-                productSelection(line, product),
-              ),
-            )}
-          </Fragment>
-        ))}
+        {layoutWithAddProducts(line)}
         {inTotal(invoicedLine(workingCopy, line))}
         {workingCopy.invoiceType === InvoiceType.SCHEDULED_INVOICE && (
           <Typography>
@@ -243,6 +246,29 @@ export function InvoiceCreditLayout(props: InvoiceCreditLayoutProps) {
     });
   };
 
+  const actionOnClosedInvoiceDataUsableCreditForm = () => setSelection(null);
+  /** The working copy's lines, each with its credit form under it while one of its elements is chosen. */
+  const getListOfInvoiceDetails = () =>
+    workingCopy.invoiceDetails.map((line, index) => (
+      <Card key={index} sx={{ p: `${units.w(10)}px` }} data-testid="credit-line">
+        {line.orderDataUsable ? layoutWithOrders(line) : layoutWithReservations(line)}
+        {selection && selection.invoiceDetail.equals(line) ? (
+          <InvoiceDataUsableCreditForm
+            selection={selection}
+            credited={creditableTotals(workingCopy, selection)}
+            currencySymbol={symbol}
+            onSave={actionOnSaveInvoiceDataUsableCreditForm}
+            onClose={actionOnClosedInvoiceDataUsableCreditForm}
+          />
+        ) : (
+          <>
+            <ErrorForWidgetView element={state.duplicate} />
+            <ErrorForWidgetView element={state.exceeding} />
+          </>
+        )}
+      </Card>
+    ));
+
   const negated = {
     totalExclTaxes: -workingCopy.totalExclTaxes,
     totalVatAmount: -workingCopy.totalVatAmount,
@@ -259,25 +285,7 @@ export function InvoiceCreditLayout(props: InvoiceCreditLayoutProps) {
           {totalRow(negated, true)}
         </Box>
       ) : (
-        workingCopy.invoiceDetails.map((line, index) => (
-          <Card key={index} sx={{ p: `${units.w(10)}px` }} data-testid="credit-line">
-            {line.orderDataUsable ? layoutWithOrders(line) : layoutWithReservations(line)}
-            {selection && selection.invoiceDetail.equals(line) ? (
-              <InvoiceDataUsableCreditForm
-                selection={selection}
-                credited={creditableTotals(workingCopy, selection)}
-                currencySymbol={symbol}
-                onSave={actionOnSaveInvoiceDataUsableCreditForm}
-                onClose={() => setSelection(null)}
-              />
-            ) : (
-              <>
-                <ErrorForWidgetView element={state.duplicate} />
-                <ErrorForWidgetView element={state.exceeding} />
-              </>
-            )}
-          </Card>
-        ))
+        getListOfInvoiceDetails()
       )}
       <InvoiceTableCreditOrDebit provider={provider} />
       <TextEntry

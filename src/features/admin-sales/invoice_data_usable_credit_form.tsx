@@ -84,13 +84,14 @@ export function InvoiceDataUsableCreditForm(props: InvoiceDataUsableCreditFormPr
     quantity: state.quantity.text,
   });
 
-  // Filled when it opens and again for every other element handed to it while it stays open.
-  useEffect(() => {
+  const initValues = () => {
     const filled = fillCreditForm(selection, credited);
     write(filled);
     setFilling(filled);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [selection]);
+  };
+  // Filled when it opens and again for every other element handed to it while it stays open.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(initValues, [selection]);
 
   const rate = creditVatRate(selection);
   const confirm = () => {

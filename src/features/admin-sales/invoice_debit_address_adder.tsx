@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import type { Address } from "../../models/address";
-import { useDesignUnits } from "../../utils/design_units";
+import { getTextStyle18BoldWithColor, useDesignUnits } from "../../utils/design_units";
 import { FormAddress, FormAddressView } from "../../widgets/entry/form_address";
 import { FormController } from "../../widgets/entry/form_controller";
 import { useKitColors } from "../../widgets/kit_theme";
@@ -45,7 +45,7 @@ export function InvoiceDebitAddressAdderView({ adder }: { adder: InvoiceDebitAdd
   const units = useDesignUnits();
   return (
     <Box>
-      <Typography sx={{ fontSize: units.sp(18), fontWeight: 700, color: colors.primary }}>
+      <Typography sx={getTextStyle18BoldWithColor(units, colors.primary)}>
         {text(DEBIT_TEXTS.invoicingAddress)}
       </Typography>
       <Card variant="outlined" sx={{ p: `${units.w(10)}px` }}>

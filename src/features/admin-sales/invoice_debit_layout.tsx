@@ -12,7 +12,7 @@ import type { Company } from "../../models/company";
 import type { Site } from "../../models/site";
 import type { User } from "../../models/user";
 import { newRequestId } from "../../services/invoice_service";
-import { useDesignUnits } from "../../utils/design_units";
+import { getTextStyle18Bold, useDesignUnits } from "../../utils/design_units";
 import { DropDownWithTitle, DropDownWithTitleController } from "../../widgets/entry/drop_down_with_title";
 import { TextEntry } from "../../widgets/entry/text_entry";
 import { TextEntryController } from "../../widgets/entry/text_entry_controller";
@@ -165,9 +165,7 @@ export function InvoiceDebitLayout({ services, close, onDone }: InvoiceDebitLayo
     });
   };
 
-  const heading = (pair: TextPair) => (
-    <Typography sx={{ fontWeight: 700, fontSize: units.sp(18) }}>{text(pair)}</Typography>
-  );
+  const heading = (pair: TextPair) => <Typography sx={getTextStyle18Bold(units)}>{text(pair)}</Typography>;
   const gap = `${units.h(10)}px`;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap }}>

@@ -13,7 +13,7 @@ import type { InvoiceRessourceType } from "../../enum/invoice_ressource_type";
 import type { DebitInvoiceRow } from "../../models/debit_invoice_row";
 import { debitTotals } from "../../pricing/credit_invoices";
 import { round2 } from "../../pricing/cents";
-import { useDesignUnits } from "../../utils/design_units";
+import { getTextStyle18BoldWithColor, useDesignUnits } from "../../utils/design_units";
 import { useKitColors } from "../../widgets/kit_theme";
 import { useAdminText } from "../admin/admin_texts";
 import type { InvoiceCreditDebitProvider } from "../invoices/invoice_credit_debit_provider";
@@ -57,55 +57,64 @@ export function InvoiceDebitRowsTable({
       {content}
     </TableCell>
   );
-  const totals = debitTotalTexts(rows);
+  const debitInvoiceRowHeader = () => (
+    <TableRow>
+      {[
+        DEBIT_TEXTS.descriptionColumn,
+        DEBIT_TEXTS.ressourceType,
+        DEBIT_TEXTS.ht,
+        DEBIT_TEXTS.vat,
+        DEBIT_TEXTS.ttc,
+        DEBIT_TEXTS.delete,
+      ].map((pair, at) => cell(text(pair), at))}
+    </TableRow>
+  );
+  const debitInvoiceRows = (debitRows: readonly DebitInvoiceRow[]) =>
+    debitRows.map((row, at) => (
+      <TableRow key={at}>
+        {cell(row.description, 0, true)}
+        {cell(typeLabel(row.invoiceRessources), 1, true)}
+        {cell(amountText(row.exclTaxes), 2)}
+        {cell(amountText(row.vatAmount), 3)}
+        {cell(amountText(row.inclTaxes), 4)}
+        {cell(
+          <Tooltip title={text(DEBIT_TEXTS.delete)}>
+            <IconButton
+              aria-label={text(DEBIT_TEXTS.delete)}
+              onClick={() => provider.removeDebitInvoiceRow(row)}
+            >
+              <CloseIcon />
+            </IconButton>
+          </Tooltip>,
+          5,
+        )}
+      </TableRow>
+    ));
+  /** "in total", then the sums over every free line. */
+  const debitInvoiceTotalRow = (debitRows: readonly DebitInvoiceRow[]) => {
+    const totals = debitTotalTexts(debitRows);
+    return (
+      <TableRow>
+        {cell(text(CREDIT_TEXTS.inTotal), 0)}
+        {cell("", 1)}
+        {cell(totals[0], 2)}
+        {cell(totals[1], 3)}
+        {cell(totals[2], 4)}
+        {cell("", 5)}
+      </TableRow>
+    );
+  };
   return (
     <Box>
-      <Typography sx={{ fontSize: units.sp(18), fontWeight: 700, color: colors.primary }}>
+      <Typography sx={getTextStyle18BoldWithColor(units, colors.primary)}>
         {text(CREDIT_TEXTS.tableTitle)}
       </Typography>
       <Box sx={{ height: units.h(20) }} />
       <Table size="small" aria-label={text(CREDIT_TEXTS.tableTitle)}>
-        <TableHead>
-          <TableRow>
-            {[
-              DEBIT_TEXTS.descriptionColumn,
-              DEBIT_TEXTS.ressourceType,
-              DEBIT_TEXTS.ht,
-              DEBIT_TEXTS.vat,
-              DEBIT_TEXTS.ttc,
-              DEBIT_TEXTS.delete,
-            ].map((pair, at) => cell(text(pair), at))}
-          </TableRow>
-        </TableHead>
+        <TableHead>{debitInvoiceRowHeader()}</TableHead>
         <TableBody>
-          {rows.map((row, at) => (
-            <TableRow key={at}>
-              {cell(row.description, 0, true)}
-              {cell(typeLabel(row.invoiceRessources), 1, true)}
-              {cell(amountText(row.exclTaxes), 2)}
-              {cell(amountText(row.vatAmount), 3)}
-              {cell(amountText(row.inclTaxes), 4)}
-              {cell(
-                <Tooltip title={text(DEBIT_TEXTS.delete)}>
-                  <IconButton
-                    aria-label={text(DEBIT_TEXTS.delete)}
-                    onClick={() => provider.removeDebitInvoiceRow(row)}
-                  >
-                    <CloseIcon />
-                  </IconButton>
-                </Tooltip>,
-                5,
-              )}
-            </TableRow>
-          ))}
-          <TableRow>
-            {cell(text(CREDIT_TEXTS.inTotal), 0)}
-            {cell("", 1)}
-            {cell(totals[0], 2)}
-            {cell(totals[1], 3)}
-            {cell(totals[2], 4)}
-            {cell("", 5)}
-          </TableRow>
+          {debitInvoiceRows(rows)}
+          {debitInvoiceTotalRow(rows)}
         </TableBody>
       </Table>
     </Box>

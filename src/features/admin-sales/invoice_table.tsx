@@ -155,7 +155,21 @@ export function InvoiceTable(props: InvoiceTableProps) {
     const row = source.getRow(i);
     if (row) shown.push(row);
   }
-  const creditCell = (row: InvoiceRow, notes: readonly CreditNoteSummary[]) => {
+  /** The number of credit notes already made for the invoice, listed in its tooltip. */
+  const invoiceCreditAlreadyMade = (notes: readonly CreditNoteSummary[]) =>
+    notes.length > 0 && (
+      <Tooltip title={<span style={{ whiteSpace: "pre-line" }}>{creditNotesTooltip(notes)}</span>}>
+        <Typography>{notes.length}</Typography>
+      </Tooltip>
+    );
+  const createCreditBtn = (invoice: Invoice) => (
+    <TextButtonButton
+      label={text(SALES_TEXTS.createCredit)}
+      onPressed={() => createCreditDebitInvoice(InvoiceCreationState.CREDIT, invoice)}
+    />
+  );
+  /** Nothing for a credit or debit note, "blocked" once the notes cover the invoice, else the credit button. */
+  const creditInvoiceBtnLayout = (row: InvoiceRow, notes: readonly CreditNoteSummary[]) => {
     const cell = creditButtonCell(row.invoice, notes, props.refundedInFull(row.invoice.id));
     if (cell === "none") return null;
     if (cell === "blocked")
@@ -166,12 +180,7 @@ export function InvoiceTable(props: InvoiceTableProps) {
           </Typography>
         </Tooltip>
       );
-    return (
-      <TextButtonButton
-        label={text(SALES_TEXTS.createCredit)}
-        onPressed={() => createCreditDebitInvoice(InvoiceCreationState.CREDIT, row.invoice)}
-      />
-    );
+    return createCreditBtn(row.invoice);
   };
 
   return (
@@ -239,16 +248,8 @@ export function InvoiceTable(props: InvoiceTableProps) {
                     </TableCell>
                     <TableCell>{props.services.getPriceStringWithAppCurrency(row.exclTaxes)}</TableCell>
                     <TableCell>{props.services.getPriceStringWithAppCurrency(row.inclTaxes)}</TableCell>
-                    <TableCell>
-                      {notes.length > 0 && (
-                        <Tooltip
-                          title={<span style={{ whiteSpace: "pre-line" }}>{creditNotesTooltip(notes)}</span>}
-                        >
-                          <Typography>{notes.length}</Typography>
-                        </Tooltip>
-                      )}
-                    </TableCell>
-                    <TableCell>{creditCell(row, notes)}</TableCell>
+                    <TableCell>{invoiceCreditAlreadyMade(notes)}</TableCell>
+                    <TableCell>{creditInvoiceBtnLayout(row, notes)}</TableCell>
                     <TableCell>
                       <PdfDownloadCell
                         label={`PDF ${row.invoice.invoiceNumber}`}

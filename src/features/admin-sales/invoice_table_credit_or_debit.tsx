@@ -13,9 +13,11 @@ import { TimeUtils } from "../../kernel/time/time_utils";
 import { useAppLocalizations } from "../../l10n/app_localizations";
 import { amountText } from "../../pricing/amount_texts";
 import type { CreditInvoiceBusiness } from "../../models/credit_invoice_business";
+import type { AdditionalProduct } from "../../models/additional_product";
 import type { InvoiceDetail } from "../../models/invoice_detail";
+import type { OrderDataUsable } from "../../models/order_data_usable";
 import { creditTotals, productTotals, type Totals } from "../../pricing/credit_invoices";
-import { useDesignUnits } from "../../utils/design_units";
+import { getTextStyle18BoldWithColor, useDesignUnits } from "../../utils/design_units";
 import { useListenable } from "../../utils/change_notifier";
 import { useKitColors } from "../../widgets/kit_theme";
 import { useAdminText, type TextPair } from "../admin/admin_texts";
@@ -33,38 +35,54 @@ function dates(line: InvoiceDetail, text: (pair: TextPair) => string): string {
   return `${text(CREDIT_TEXTS.from)} ${at(reservation.startReservation)} ${text(CREDIT_TEXTS.to)} ${at(reservation.endReservation)}`;
 }
 
-/** The label and amounts of a credit item's row: its order row, its product, or its reservation line. */
-function itemRow(
-  item: CreditInvoiceBusiness,
-  text: (pair: TextPair) => string,
-): { label: ReactNode; totals: Totals } {
-  const { invoiceDetail: line, btnSelectionValues: selection } = item;
+type Text = (pair: TextPair) => string;
+interface ItemRow {
+  readonly label: ReactNode;
+  readonly totals: Totals;
+}
+
+/** An order row's credit: the order's number above each of its designations; the line's totals. */
+function orderLayout(line: InvoiceDetail, order: OrderDataUsable): ItemRow {
+  const label = (
+    <>
+      <Typography sx={{ fontWeight: 700 }}>{order.orderNumber}</Typography>
+      {order.orderDetailRows.map((row, at) => (
+        <Typography key={at} sx={{ fontWeight: 700 }}>{`- ${row.designation}`}</Typography>
+      ))}
+    </>
+  );
+  return { label, totals: line };
+}
+
+/** A product's credit: the workspace, the service and its quantity, the stay's dates; the product's totals. */
+function addProductLayout(line: InvoiceDetail, product: AdditionalProduct, text: Text): ItemRow {
+  const workspace = line.reservationDataUsable.workspaceDataUsable.name;
+  const label = `${workspace} ${product.additionalService.name} - ${text(CREDIT_TEXTS.quantity)}: ${product.quantity}  \n ${dates(line, text)}`;
+  return { label, totals: productTotals(product) };
+}
+
+/** A reservation line's credit: the workspace, the site, the period paid, the stay's dates; the line's totals. */
+function reservationLayout(line: InvoiceDetail, text: Text): ItemRow {
   const reservation = line.reservationDataUsable;
-  const workspace = reservation.workspaceDataUsable.name;
-  const order = line.orderDataUsable;
-  if (selection.isOrder && selection.orderDetailRow && order) {
-    const label = (
-      <>
-        <Typography sx={{ fontWeight: 700 }}>{order.orderNumber}</Typography>
-        {order.orderDetailRows.map((row, at) => (
-          <Typography key={at} sx={{ fontWeight: 700 }}>{`- ${row.designation}`}</Typography>
-        ))}
-      </>
-    );
-    return { label, totals: line };
-  }
-  const product = line.additionalProducts[0];
-  if (selection.isAdditionalProduct && selection.additionalProduct && product) {
-    const label = `${workspace} ${product.additionalService.name} - ${text(CREDIT_TEXTS.quantity)}: ${product.quantity}  \n ${dates(line, text)}`;
-    return { label, totals: productTotals(product) };
-  }
   const period = line.scheduledDate
     ? `- ${text(CREDIT_TEXTS.period)}: ${TimeUtils.fromScheduledDateToPeriodPayed(line.scheduledDate)}`
     : "";
   return {
-    label: `${workspace} ${reservation.siteDataUsable.name} ${period} \n ${dates(line, text)}`,
+    label: `${reservation.workspaceDataUsable.name} ${reservation.siteDataUsable.name} ${period} \n ${dates(line, text)}`,
     totals: line,
   };
+}
+
+/** The label and amounts of a credit item's row: its order row, its product, or its reservation line. */
+function showItemsLayout(item: CreditInvoiceBusiness, text: Text): ItemRow {
+  const { invoiceDetail: line, btnSelectionValues: selection } = item;
+  const order = line.orderDataUsable;
+  if (selection.isOrder && selection.orderDetailRow && order) return orderLayout(line, order);
+  const product = line.additionalProducts[0];
+  if (selection.isAdditionalProduct && selection.additionalProduct && product) {
+    return addProductLayout(line, product, text);
+  }
+  return reservationLayout(line, text);
 }
 
 /**
@@ -105,57 +123,62 @@ export function InvoiceTableCreditOrDebit({
       {content}
     </TableCell>
   );
-  const totals = creditTotals(items.map((item) => item.invoiceDetail));
+  const creditHeader = () => (
+    <TableRow>
+      {[CREDIT_TEXTS.workspace, CREDIT_TEXTS.ht, CREDIT_TEXTS.vat, CREDIT_TEXTS.ttc, CREDIT_TEXTS.delete].map(
+        (pair, at) => cell(text(pair), at),
+      )}
+    </TableRow>
+  );
+  const creditRows = (invoiceDetailBusinessWithBtnValue: readonly CreditInvoiceBusiness[]) =>
+    invoiceDetailBusinessWithBtnValue.map((item, at) => {
+      const row = showItemsLayout(item, text);
+      return (
+        <TableRow key={at}>
+          {cell(row.label, 0, true)}
+          {cell(money(row.totals.totalExclTaxes), 1)}
+          {cell(money(row.totals.totalVatAmount), 2)}
+          {cell(money(row.totals.totalInclTaxes), 3)}
+          {cell(
+            <Tooltip title={text(CREDIT_TEXTS.delete)}>
+              <IconButton
+                aria-label={text(CREDIT_TEXTS.delete)}
+                onClick={() =>
+                  provider.removeCreditInvoiceBusiness(item.btnSelectionValues, item.invoiceDetail)
+                }
+              >
+                <CloseIcon />
+              </IconButton>
+            </Tooltip>,
+            4,
+          )}
+        </TableRow>
+      );
+    });
+  /** "in total", then the sums over every credit item. */
+  const creditTotalRow = (invoiceDetailBusinessWithBtnValue: readonly CreditInvoiceBusiness[]) => {
+    const totals = creditTotals(invoiceDetailBusinessWithBtnValue.map((item) => item.invoiceDetail));
+    return (
+      <TableRow>
+        {cell(text(CREDIT_TEXTS.inTotal), 0)}
+        {cell(money(totals.totalExclTaxes), 1)}
+        {cell(money(totals.totalVatAmount), 2)}
+        {cell(money(totals.totalInclTaxes), 3)}
+        {cell("", 4)}
+      </TableRow>
+    );
+  };
   return (
     <Box>
-      <Typography sx={{ fontSize: units.sp(18), fontWeight: 700, color: colors.primary }}>
+      <Typography sx={getTextStyle18BoldWithColor(units, colors.primary)}>
         {text(CREDIT_TEXTS.tableTitle)}
       </Typography>
       <Box sx={{ height: units.h(20) }} />
       <Table size="small">
-        <TableHead>
-          <TableRow>
-            {[
-              CREDIT_TEXTS.workspace,
-              CREDIT_TEXTS.ht,
-              CREDIT_TEXTS.vat,
-              CREDIT_TEXTS.ttc,
-              CREDIT_TEXTS.delete,
-            ].map((pair, at) => cell(text(pair), at))}
-          </TableRow>
-        </TableHead>
+        <TableHead>{creditHeader()}</TableHead>
         <TableBody>
-          {items.map((item, at) => {
-            const row = itemRow(item, text);
-            return (
-              <TableRow key={at}>
-                {cell(row.label, 0, true)}
-                {cell(money(row.totals.totalExclTaxes), 1)}
-                {cell(money(row.totals.totalVatAmount), 2)}
-                {cell(money(row.totals.totalInclTaxes), 3)}
-                {cell(
-                  <Tooltip title={text(CREDIT_TEXTS.delete)}>
-                    <IconButton
-                      aria-label={text(CREDIT_TEXTS.delete)}
-                      onClick={() =>
-                        provider.removeCreditInvoiceBusiness(item.btnSelectionValues, item.invoiceDetail)
-                      }
-                    >
-                      <CloseIcon />
-                    </IconButton>
-                  </Tooltip>,
-                  4,
-                )}
-              </TableRow>
-            );
-          })}
-          <TableRow>
-            {cell(text(CREDIT_TEXTS.inTotal), 0)}
-            {cell(money(totals.totalExclTaxes), 1)}
-            {cell(money(totals.totalVatAmount), 2)}
-            {cell(money(totals.totalInclTaxes), 3)}
-            {cell("", 4)}
-          </TableRow>
+          {creditRows(items)}
+          {creditTotalRow(items)}
         </TableBody>
       </Table>
     </Box>

@@ -121,6 +121,9 @@ export function OrderForm({ done, services }: { done: () => void; services?: Ord
     </Box>
   );
 
+  /** The form's text style: the primary colour, bold on request. */
+  const appTextStyle = (bold = false) => ({ color: colors.primary, fontWeight: bold ? 700 : 400 });
+
   return (
     <FormScope controller={state.form}>
       <Box
@@ -128,7 +131,7 @@ export function OrderForm({ done, services }: { done: () => void; services?: Ord
         aria-label={text(ORDER_FORM_TEXTS.createOrder)}
         onSubmit={(e) => e.preventDefault()}
       >
-        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: colors.primary }}>
+        <Typography component="h2" sx={{ fontSize: 20, ...appTextStyle(true) }}>
           {text(ORDER_FORM_TEXTS.customer)}
         </Typography>
         <Divider sx={{ my: 1 }} />

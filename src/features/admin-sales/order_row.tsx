@@ -74,6 +74,14 @@ export function GenerateOrderRow({
     state.amount.text = entries.amount;
     state.category.currentValue = line.categoryAccountingProducts;
   };
+  const buildOrderTable = () => (
+    <OrderLinesTable
+      editor={editor}
+      pricing={pricing}
+      onEdit={edit}
+      onDelete={(line) => editor.remove(line)}
+    />
+  );
   const buttonLabel = text(editor.editMode ? ORDER_ROW_TEXTS.updateRow : ORDER_ROW_TEXTS.addRow);
 
   return (
@@ -133,14 +141,7 @@ export function GenerateOrderRow({
           {`${text(ORDER_ROW_TEXTS.requiredFields)}: ${text(ORDER_ROW_TEXTS.category)}`}
         </FormHelperText>
       )}
-      {editor.lines.length > 0 && (
-        <OrderLinesTable
-          editor={editor}
-          pricing={pricing}
-          onEdit={edit}
-          onDelete={(line) => editor.remove(line)}
-        />
-      )}
+      {editor.lines.length > 0 && buildOrderTable()}
     </FormScope>
   );
 }
@@ -170,6 +171,11 @@ function OrderLinesTable({
       {content}
     </TableCell>
   );
+  /** A bold heading with a rule under its text (none under an empty one). */
+  const paddedHeadingTextCell = (title: string, at: number) =>
+    cell(<Box sx={{ borderBottom: title ? border : "none" }}>{title}</Box>, true, at);
+  const paddedTextCell = (content: ReactNode) => cell(content);
+  const paddedTotalTextCell = (content: ReactNode) => cell(content, true);
   const totals = editor.totals;
   const heading = [
     text(ORDER_ROW_TEXTS.category),
@@ -192,21 +198,17 @@ function OrderLinesTable({
         ))}
       </colgroup>
       <TableHead>
-        <TableRow>
-          {heading.map((title, at) =>
-            cell(<Box sx={{ borderBottom: title ? border : "none" }}>{title}</Box>, true, at),
-          )}
-        </TableRow>
+        <TableRow>{heading.map(paddedHeadingTextCell)}</TableRow>
       </TableHead>
       <TableBody>
         {editor.lines.map((line, at) => (
           <TableRow key={at}>
-            {cell(text(getCategoryAccountingProducts(line.categoryAccountingProducts)))}
-            {cell(line.designation)}
-            {cell(amountText(line.totalExclTaxes, lang))}
-            {cell(percentText(line.vat, lang))}
-            {cell(amountText(line.totalInclTaxes, lang))}
-            {cell(
+            {paddedTextCell(text(getCategoryAccountingProducts(line.categoryAccountingProducts)))}
+            {paddedTextCell(line.designation)}
+            {paddedTextCell(amountText(line.totalExclTaxes, lang))}
+            {paddedTextCell(percentText(line.vat, lang))}
+            {paddedTextCell(amountText(line.totalInclTaxes, lang))}
+            {paddedTextCell(
               <IconButton
                 aria-label={`${text(ORDER_ROW_TEXTS.editLine)} ${line.designation}`}
                 onClick={() => onEdit(line)}
@@ -214,7 +216,7 @@ function OrderLinesTable({
                 <Edit />
               </IconButton>,
             )}
-            {cell(
+            {paddedTextCell(
               <IconButton
                 aria-label={`${text(ORDER_ROW_TEXTS.deleteLine)} ${line.designation}`}
                 onClick={() => onDelete(line)}
@@ -225,13 +227,13 @@ function OrderLinesTable({
           </TableRow>
         ))}
         <TableRow>
-          {cell("", true)}
-          {cell(text(ORDER_ROW_TEXTS.total), true)}
-          {cell(pricing.getPriceStringWithAppCurrency(totals.exclTaxes), true)}
-          {cell("-", true)}
-          {cell(pricing.getPriceStringWithAppCurrency(totals.inclTaxes), true)}
-          {cell("", true)}
-          {cell("", true)}
+          {paddedTotalTextCell("")}
+          {paddedTotalTextCell(text(ORDER_ROW_TEXTS.total))}
+          {paddedTotalTextCell(pricing.getPriceStringWithAppCurrency(totals.exclTaxes))}
+          {paddedTotalTextCell("-")}
+          {paddedTotalTextCell(pricing.getPriceStringWithAppCurrency(totals.inclTaxes))}
+          {paddedTotalTextCell("")}
+          {paddedTotalTextCell("")}
         </TableRow>
       </TableBody>
     </Table>

@@ -27,7 +27,7 @@ export class QuoteBasketElementProvider extends ChangeNotifier {
     texts: AppLocalizations,
     controller?: LoadingButtonController,
   ): Promise<void> {
-    const row = await quoteLineRow(this.deps, texts, element);
+    const row = await this.generateTableRow(element, texts);
     this.quoteTableRows.push(row);
     this.notifyListeners();
     controller?.success(() => {});
@@ -35,7 +35,7 @@ export class QuoteBasketElementProvider extends ChangeNotifier {
 
   /** Prices the lines together and appends their rows in the lines' order, however their pricing ends. */
   async addAll(elements: readonly BasketElement[], texts: AppLocalizations): Promise<void> {
-    const rows = await Promise.all(elements.map((element) => quoteLineRow(this.deps, texts, element)));
+    const rows = await Promise.all(elements.map((element) => this.generateTableRow(element, texts)));
     this.quoteTableRows.push(...rows);
     this.notifyListeners();
   }
@@ -47,10 +47,14 @@ export class QuoteBasketElementProvider extends ChangeNotifier {
     texts: AppLocalizations,
     controller?: LoadingButtonController,
   ): Promise<void> {
-    const row = await quoteLineRow(this.deps, texts, element);
+    const row = await this.generateTableRow(element, texts);
     this.quoteTableRows[index] = row;
     controller?.success(() => {});
     this.notifyListeners();
+  }
+
+  private generateTableRow(element: BasketElement, texts: AppLocalizations): Promise<QuoteTableRow> {
+    return quoteLineRow(this.deps, texts, element);
   }
 
   delete(index: number): void {

@@ -197,6 +197,13 @@ export class QuoteFormState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A professional's quote is the company's: true when its company is chosen; true for anyone else. */
+  private verifyIfAccountProCompany(): boolean {
+    if (this.accountType !== AccountType.PRO) return true;
+    this.currentQuote.basket.basketTarget = BasketTarget.COMPANY;
+    return this.company !== undefined;
+  }
+
   /** The checks of the save in their order; true when the save may run. */
   private async checks(): Promise<"ok" | "failed" | "refused"> {
     const reads = this.services.reads;
@@ -222,9 +229,8 @@ export class QuoteFormState extends ChangeNotifier {
     verdict.focus.forEach((entry) => this.entryOf(entry).focus());
     const amountPositive = rows.totalRow.excludeTaxe > 0;
     const validatorsPass = this.form.validate();
-    const companyPresent = this.accountType !== AccountType.PRO || this.company !== undefined;
-    if (this.accountType === AccountType.PRO) this.currentQuote.basket.basketTarget = BasketTarget.COMPANY;
-    else this.company = undefined;
+    const companyPresent = this.verifyIfAccountProCompany();
+    if (this.accountType !== AccountType.PRO) this.company = undefined;
     if (!validatorsPass || !companyPresent || !verdict.verified || !amountPositive || this.customerGone) {
       if (!amountPositive) this.showAmountMessage();
       return "failed";

@@ -85,65 +85,77 @@ export function QuoteFormTable(props: QuoteFormTableProps) {
     </td>
   );
 
-  const rows: ReactNode[] = [
-    <tr key="header" style={{ borderBottom: line, boxShadow: `inset 0 -1px 0 ${colors.primary}` }}>
-      {QUOTE_TEXTS.columns.map((pair, index) => (
-        <TableCellWidget key={index} text={text(pair)} isCentered verticalInset={8} leftInset={8} header />
-      ))}
-    </tr>,
-  ];
-  editor.quoteTableRows.forEach((r, index) => {
+  /** A line's row: its amounts, its products' button, its negotiated rates, its edit and delete buttons. */
+  const generateReservationTableRow = (r: QuoteTableRow, index: number, displayBottomBorder = false) => {
     const element = r.basketElement!;
-    const products = element.additionalProducts ?? [];
     const negotiated = text(element.reservation.useNegociatedMonthlyRates ? QUOTE_TEXTS.yes : QUOTE_TEXTS.no);
-    rows.push(
-      row(
-        `line-${index}`,
-        <>
-          <Cells texts={amountTexts(r)} />
-          {action(`${text(QUOTE_TEXTS.columns[5])} ${index + 1}`, <Add />, () => setProductsOf(element))}
-          <TableCellWidget text={negotiated} isCentered verticalInset={8} leftInset={0} />
-          {action(`${text(QUOTE_TEXTS.columns[7])} ${index + 1}`, <Edit />, () =>
-            props.onUpdateRow(element, index),
-          )}
-          {action(`${text(QUOTE_TEXTS.columns[8])} ${index + 1}`, <DeleteOutline />, () => {
-            props.quoteActionToBasketElement.lineDeleted(element);
-            provider.delete(index);
-          })}
-        </>,
-        products.length === 0,
-      ),
+    return row(
+      `line-${index}`,
+      <>
+        <Cells texts={amountTexts(r)} />
+        {action(`${text(QUOTE_TEXTS.columns[5])} ${index + 1}`, <Add />, () => setProductsOf(element))}
+        <TableCellWidget text={negotiated} isCentered verticalInset={8} leftInset={0} />
+        {action(`${text(QUOTE_TEXTS.columns[7])} ${index + 1}`, <Edit />, () =>
+          props.onUpdateRow(element, index),
+        )}
+        {action(`${text(QUOTE_TEXTS.columns[8])} ${index + 1}`, <DeleteOutline />, () => {
+          props.quoteActionToBasketElement.lineDeleted(element);
+          provider.delete(index);
+        })}
+      </>,
+      displayBottomBorder,
     );
-    products.forEach((product: AdditionalProduct, at) =>
-      rows.push(
-        row(
-          `product-${index}-${at}`,
-          <Cells
-            texts={[
-              `${product.additionalService.name} x ${product.quantity}`,
-              amount(product.totalExclTaxes ?? 0),
-              `${NumericUtils.plainDecimal(product.additionalService.vat)} %`,
-              amount(product.totalVatAmount ?? 0),
-              amount(product.totalInclTaxes ?? 0, "  "),
-              "",
-              "",
-              "",
-              "",
-            ]}
-          />,
-          at === products.length - 1,
+  };
+  const generateAdditionalProductTableRow = (
+    product: AdditionalProduct,
+    key: string,
+    displayBottomBorder: boolean,
+  ) =>
+    row(
+      key,
+      <Cells
+        texts={[
+          `${product.additionalService.name} x ${product.quantity}`,
+          amount(product.totalExclTaxes ?? 0),
+          `${NumericUtils.plainDecimal(product.additionalService.vat)} %`,
+          amount(product.totalVatAmount ?? 0),
+          amount(product.totalInclTaxes ?? 0, "  "),
+          "",
+          "",
+          "",
+          "",
+        ]}
+      />,
+      displayBottomBorder,
+    );
+  /** The header, each line with its products under it, then the code's row when applied and the TOTAL. */
+  const generateTableRowList = (): ReactNode[] => {
+    const rows: ReactNode[] = [
+      <tr key="header" style={{ borderBottom: line, boxShadow: `inset 0 -1px 0 ${colors.primary}` }}>
+        {QUOTE_TEXTS.columns.map((pair, index) => (
+          <TableCellWidget key={index} text={text(pair)} isCentered verticalInset={8} leftInset={8} header />
+        ))}
+      </tr>,
+    ];
+    editor.quoteTableRows.forEach((r, index) => {
+      const products = r.basketElement!.additionalProducts ?? [];
+      rows.push(generateReservationTableRow(r, index, products.length === 0));
+      products.forEach((product, at) =>
+        rows.push(
+          generateAdditionalProductTableRow(product, `product-${index}-${at}`, at === products.length - 1),
         ),
-      ),
-    );
-  });
-  const summary = (r: QuoteTableRow) => [...amountTexts(r), "", "", "", ""];
-  if (editor.promoCodeApplied)
-    rows.push(row("promotion", <Cells texts={summary(editor.promotionRow)} />, true));
-  rows.push(row("total", <Cells texts={summary(editor.totalRow)} />, false));
+      );
+    });
+    const summary = (r: QuoteTableRow) => [...amountTexts(r), "", "", "", ""];
+    if (editor.promoCodeApplied)
+      rows.push(row("promotion", <Cells texts={summary(editor.promotionRow)} />, true));
+    rows.push(row("total", <Cells texts={summary(editor.totalRow)} />, false));
+    return rows;
+  };
 
   return (
     <>
-      <TableWidget rows={rows} columnWidths={COLUMN_WIDTHS} />
+      <TableWidget rows={generateTableRowList()} columnWidths={COLUMN_WIDTHS} />
       {productsOf && (
         <QuoteFormListTileQuantitySetterWidget
           element={productsOf}

@@ -58,11 +58,11 @@ export function QuoteTable({ rows, refresh, edit, services }: QuoteTableProps) {
   if (rows.length === 0) return null;
 
   // A first tap on a column puts its greatest key first, the next one reverses it.
-  const sortBy = (column: number) => {
+  const sortBy = (quoteRows: QuoteRow[], column: number) => {
     const flag = column === sortColumnIndex ? !ascending : true;
     setSortColumnIndex(column);
     setAscending(flag);
-    sortQuoteRows(rows, column, flag);
+    sortQuoteRows(quoteRows, column, flag);
     redraw();
   };
 
@@ -82,22 +82,25 @@ export function QuoteTable({ rows, refresh, edit, services }: QuoteTableProps) {
 
   const date = TimeUtils.fromDateTimeToLocaleDateAsString;
   const bold = { fontWeight: 700 };
+  /** The column headers, each sorting the rows by its key. */
+  const columns = (quoteRows: QuoteRow[]) =>
+    QUOTE_LIST_TEXTS.columns.map((pair, index) => (
+      <TableCell key={index} sx={bold}>
+        <TableSortLabel
+          active={sortColumnIndex === index}
+          direction={sortColumnIndex === index && !ascending ? "desc" : "asc"}
+          onClick={() => sortBy(quoteRows, index)}
+        >
+          {text(pair)}
+        </TableSortLabel>
+      </TableCell>
+    ));
   return (
     <Box sx={{ overflowX: "auto" }}>
       <Table size="small" sx={{ tableLayout: "fixed", width: "100%", minWidth: NARROWEST_SALES_TABLE }}>
         <TableHead>
           <TableRow>
-            {QUOTE_LIST_TEXTS.columns.map((pair, index) => (
-              <TableCell key={index} sx={bold}>
-                <TableSortLabel
-                  active={sortColumnIndex === index}
-                  direction={sortColumnIndex === index && !ascending ? "desc" : "asc"}
-                  onClick={() => sortBy(index)}
-                >
-                  {text(pair)}
-                </TableSortLabel>
-              </TableCell>
-            ))}
+            {columns(rows)}
             <TableCell sx={{ width: 56 }} />
             <TableCell sx={{ width: 56 }} />
             <TableCell sx={{ width: 72 }} />

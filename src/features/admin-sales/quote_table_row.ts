@@ -88,13 +88,25 @@ export function quoteEditorRows(
   promotion: { readonly description: string; readonly code?: PromotionalCode; readonly applied: boolean },
 ): QuoteEditorRows {
   const amountRows = amountRowsOf(lineRows);
-  const reduction =
-    promotion.applied && promotion.code ? promotionAmounts(promotion.code, amountRows) : ZERO_AMOUNTS;
+  const reduction = calculatePromoCode(amountRows, promotion);
   const applied = promotion.applied && promotion.code !== undefined;
   return {
     quoteTableRows: lineRows,
     promotionRow: amountsRow(promotion.description, applied ? "20%" : "", reduction),
-    totalRow: amountsRow("TOTAL", "", quoteTotals(amountRows, reduction)),
+    totalRow: amountsRow("TOTAL", "", totalCalc(amountRows, reduction)),
     promoCodeApplied: applied,
   };
+}
+
+/** The applied code's reduction over the line and product rows; nothing without an applied code. */
+function calculatePromoCode(
+  amountRows: readonly QuoteTableRow[],
+  promotion: { readonly code?: PromotionalCode; readonly applied: boolean },
+): QuoteAmounts {
+  return promotion.applied && promotion.code ? promotionAmounts(promotion.code, amountRows) : ZERO_AMOUNTS;
+}
+
+/** The TOTAL row's amounts, from the rows and the code's reduction. */
+function totalCalc(amountRows: readonly QuoteTableRow[], reduction: QuoteAmounts): QuoteAmounts {
+  return quoteTotals(amountRows, reduction);
 }

@@ -58,7 +58,10 @@ export function getCompanies(sources: MonitoringListSources, site: SiteFilter): 
 }
 
 /** The entries without a means of payment; an entry whose check fails stays listed and the failure is logged. */
-async function withoutPayment<T>(entries: readonly T[], check: (entry: T) => Promise<boolean>): Promise<T[]> {
+async function filterNoPayment<T>(
+  entries: readonly T[],
+  check: (entry: T) => Promise<boolean>,
+): Promise<T[]> {
   const paying = await Promise.all(
     entries.map((entry) =>
       check(entry).catch((e: unknown) => {
@@ -78,7 +81,7 @@ async function prepared<T>(
   check: (entry: T) => Promise<boolean>,
 ): Promise<T[]> {
   const found = entries.filter((entry) => textOf(entry).toLowerCase().includes(filters.term));
-  const kept = filters.noPayment ? await withoutPayment(found, check) : found;
+  const kept = filters.noPayment ? await filterNoPayment(found, check) : found;
   return kept.sort((a, b) => byCodeUnits(textOf(a), textOf(b)));
 }
 

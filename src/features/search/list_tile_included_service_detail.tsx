@@ -7,7 +7,7 @@ import AccordionSummary from "@mui/material/AccordionSummary";
 import { useMemo } from "react";
 import { useAppLocalizations } from "../../l10n/app_localizations";
 import type { Workspace } from "../../models/workspace";
-import { useDesignUnits } from "../../utils/design_units";
+import { getTextStyle18Bold, useDesignUnits } from "../../utils/design_units";
 import { CentredMessage, FutureBuilderApp } from "../../widgets/future_builder_app";
 import { useKitColors } from "../../widgets/kit_theme";
 import type { IncludedServicesReader } from "./search_services";
@@ -49,9 +49,7 @@ export function ListTileIncludedServiceDetail({
               {found.map((service) => (
                 <Box component="li" key={service.id} sx={{ display: "flex", alignItems: "center" }}>
                   <Box sx={{ width: units.w(5), height: units.w(5), borderRadius: "50%", bgcolor: dim }} />
-                  <Typography
-                    sx={{ ml: `${units.w(8)}px`, color: dim, fontWeight: 700, fontSize: units.sp(18) }}
-                  >
+                  <Typography sx={{ ml: `${units.w(8)}px`, color: dim, ...getTextStyle18Bold(units) }}>
                     {service.name}
                   </Typography>
                 </Box>

@@ -57,6 +57,11 @@ function mapAt(map: Record<string, unknown>, key: string): Record<string, unknow
   return value as Record<string, unknown>;
 }
 
+/** The card's details in the answer of "getTokenSecondGen". */
+function tokenDetails(result: unknown): Record<string, unknown> {
+  return mapAt(answerOf(result), "tokenDetails");
+}
+
 export interface CreditCardClientCollaborators {
   readonly functions: FunctionsPort;
   readonly prefsService: { getGlobalConfiguration(): Promise<Configuration> };
@@ -76,14 +81,21 @@ export class SogecommerceCreditCardClientService {
   async getHtmlFormUrlAddCreditCard(companyMode: boolean): Promise<string> {
     const ownerId = await this.deps.companyService.getIdDependingOnCompanyMode(companyMode);
     if (ownerId === null) return "";
-    const email = cachedUser(this.deps.authService).email;
-    const result = await callFunction(this.deps.functions, createToken, {
-      currency: "EUR",
-      reference: ownerId,
-      email,
-    });
+    const result = await this._createToken(cachedUser(this.deps.authService).email, ownerId);
     if (!isRespSuccess(result)) return "";
-    const formToken = text(answerOf(result), "formToken");
+    return this._getUrl(this._getRespFormToken(result));
+  }
+
+  private _createToken(email: string, ownerId: string): Promise<unknown> {
+    return callFunction(this.deps.functions, createToken, { currency: "EUR", reference: ownerId, email });
+  }
+
+  private _getRespFormToken(result: unknown): string {
+    return text(answerOf(result), "formToken");
+  }
+
+  /** The card form's address on the platform, its success page following it. */
+  private async _getUrl(formToken: string): Promise<string> {
     const base = (await this.deps.prefsService.getGlobalConfiguration()).firebaseFunctionsUrl;
     const success = `${base}onPaymentSuccessSecondGen`;
     return `${base}generateHtmlSecondGen?formToken=${encodeURIComponent(formToken)}&successUrl=${encodeURIComponent(success)}`;
@@ -138,8 +150,15 @@ export class SogecommerceCreditCardClientService {
 
   /** The tokens of the owner's wallet; none when the gateway did not answer successfully. */
   async walletTokens(ownerId: string): Promise<string[]> {
-    const result = await callFunction(this.deps.functions, getWallet, { customerReference: ownerId });
-    if (!isRespSuccess(result)) return [];
+    const result = await this._getWallet(ownerId);
+    return isRespSuccess(result) ? this._getRespPaymentMethodTokens(result) : [];
+  }
+
+  private _getWallet(ownerId: string): Promise<unknown> {
+    return callFunction(this.deps.functions, getWallet, { customerReference: ownerId });
+  }
+
+  private _getRespPaymentMethodTokens(result: unknown): string[] {
     const tokens = answerOf(result).tokens;
     return Array.isArray(tokens)
       ? tokens.map((token) => text(token as Record<string, unknown>, "paymentMethodToken"))
@@ -153,22 +172,44 @@ export class SogecommerceCreditCardClientService {
   }
 
   async getCreditCardFromPaymentMethodToken(token: string): Promise<CreditCard> {
-    const result = await callFunction(this.deps.functions, getToken, { paymentMethodToken: token });
-    const details = mapAt(answerOf(result), "tokenDetails");
-    const network = text(mapAt(mapAt(details, "authenticationResponse"), "protocol"), "network");
+    const result = await this._getToken(token);
     return new CreditCard({
       paymentMethodToken: token,
-      pan: text(details, "pan"),
-      expiryMonth: integer(details, "expiryMonth"),
-      expiryYear: integer(details, "expiryYear"),
-      brand: getCreditCardBrandFromString(network),
+      pan: this._getRespTokenPan(result),
+      expiryMonth: this._getRespExpiryMonth(result),
+      expiryYear: this._getRespExpiryYear(result),
+      brand: getCreditCardBrandFromString(this._getRespNetwork(result)),
     });
+  }
+
+  private _getToken(token: string): Promise<unknown> {
+    return callFunction(this.deps.functions, getToken, { paymentMethodToken: token });
+  }
+
+  private _getRespTokenPan(result: unknown): string {
+    return text(tokenDetails(result), "pan");
+  }
+
+  private _getRespExpiryMonth(result: unknown): number {
+    return integer(tokenDetails(result), "expiryMonth");
+  }
+
+  private _getRespExpiryYear(result: unknown): number {
+    return integer(tokenDetails(result), "expiryYear");
+  }
+
+  private _getRespNetwork(result: unknown): string {
+    return text(mapAt(mapAt(tokenDetails(result), "authenticationResponse"), "protocol"), "network");
   }
 
   /** Cancels the card and gives the token of the owner's card that should become the default, if any. */
   async cancelCreditCard(token: string, companyMode: boolean): Promise<string | undefined> {
-    const result = await callFunction(this.deps.functions, cancelToken, { paymentMethodToken: token });
+    const result = await this._cancelToken(token);
     if (!isRespSuccess(result)) return undefined;
     return newDefaultCard(await this.getCurrentCreditCards(companyMode))?.paymentMethodToken;
+  }
+
+  private _cancelToken(token: string): Promise<unknown> {
+    return callFunction(this.deps.functions, cancelToken, { paymentMethodToken: token });
   }
 }

@@ -56,13 +56,17 @@ export class SogecommerceSepaClientService {
     if (ownerId === null) return "";
     const user = cachedUser(this.deps.authService);
     const placeholder = await this.deps.paymentService.savingCurrentPayment(ownerId);
-    const page = await callFunction(this.deps.functions, registerMandate, {
+    const page = await this._registerMandate(placeholder.id, user);
+    return AlphanumericUtils.utf8Encode({ data: page });
+  }
+
+  private _registerMandate(paymentId: string, user: { id: string; email: string }) {
+    return callFunction(this.deps.functions, registerMandate, {
       date: formattedDateTime(this.deps.now()),
-      paymentId: placeholder.id,
+      paymentId,
       userId: user.id,
       custEmail: user.email,
     });
-    return AlphanumericUtils.utf8Encode({ data: page });
   }
 
   /**

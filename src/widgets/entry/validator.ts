@@ -67,6 +67,85 @@ function lengthMessage(texts: EntryTexts, exactLength: number | undefined): stri
   return texts.entryCheckLength(exactLength);
 }
 
+type Rule = (text: string, texts: EntryTexts, exactLength?: number) => string | undefined;
+
+const defaultValidator: Rule = (text, texts) => checkValidatorCondition(isBlank(text), texts.entryFieldEmpty);
+
+const noValidator: Rule = () => undefined;
+
+const numberValidator: Rule = (text, texts) =>
+  checkValidatorCondition(!isNumber(text), texts.entryNumericValue);
+
+const requiredNumberValidator: Rule = (text, texts) =>
+  checkValidatorCondition(isBlank(text), texts.entryFieldEmpty) ??
+  checkValidatorCondition(!isNumber(text), texts.entryNumericValue);
+
+const requiredIntegerValidator: Rule = (text, texts) =>
+  checkValidatorCondition(isBlank(text), texts.entryFieldEmpty) ??
+  checkValidatorCondition(!/^[+-]?\d+$/.test(text.trim()), texts.entryNumericValue);
+
+const optionalNumberValidator: Rule = (text, texts) =>
+  checkValidatorCondition(!isBlank(text) && !isNumber(text), texts.entryNumericValue);
+
+const absoluteNumberValidator: Rule = (text, texts) => {
+  const pointed = text.replaceAll(",", ".");
+  return checkValidatorCondition(pointed.includes("-") || !isNumber(pointed), texts.entryPositiveValue);
+};
+
+const negativeNumberValidator: Rule = (text, texts) => {
+  const pointed = text.replaceAll(",", ".");
+  return checkValidatorCondition(!isNumber(pointed) || !pointed.includes("-"), texts.entryNegativeValue);
+};
+
+const emailValidator: Rule = (text, texts) =>
+  checkValidatorCondition(
+    text === "" || text.length > EMAIL_MAX_LENGTH || !EMAIL_PATTERN.test(text),
+    texts.entryEmailInvalid,
+  );
+
+const phoneValidator: Rule = (text, texts) =>
+  checkValidatorCondition(text === "", texts.entryFieldEmpty) ??
+  checkValidatorCondition(!PHONE_PATTERN.test(text), texts.entryPhoneInvalid);
+
+const urlValidator: Rule = (text, texts) =>
+  checkValidatorCondition(text === "", texts.entryFieldEmpty) ??
+  checkValidatorCondition(!URL_PATTERN.test(text), texts.entryUrlInvalid);
+
+const lengthValidator: Rule = (text, texts, exactLength) =>
+  checkValidatorCondition(isBlank(text), texts.entryFieldEmpty) ??
+  checkValidatorCondition(text.length !== exactLength, lengthMessage(texts, exactLength));
+
+const optionalLengthValidator: Rule = (text, texts, exactLength) =>
+  checkValidatorCondition(text !== "" && text.length !== exactLength, lengthMessage(texts, exactLength));
+
+const passwordValidator: Rule = (text, texts) => {
+  const lack = passwordLack(text);
+  if (lack === null) return undefined;
+  return {
+    length: texts.entryPasswordLength,
+    digit: texts.entryPasswordDigit,
+    special: texts.entryPasswordSpecial,
+    capital: texts.entryPasswordCapital,
+  }[lack];
+};
+
+const rules: Readonly<Record<Validator, Rule>> = {
+  [Validator.PHONE]: phoneValidator,
+  [Validator.EMAIL]: emailValidator,
+  [Validator.PASSWORD]: passwordValidator,
+  [Validator.LENGTH]: lengthValidator,
+  [Validator.NUMBER]: numberValidator,
+  [Validator.ABSOLUTE_NUMBER]: absoluteNumberValidator,
+  [Validator.NEGATIVE_NUMBER]: negativeNumberValidator,
+  [Validator.DEFAULT_VALUE]: defaultValidator,
+  [Validator.NONE]: noValidator,
+  [Validator.OPTIONAL_LENGTH]: optionalLengthValidator,
+  [Validator.URL_VALUE]: urlValidator,
+  [Validator.REQUIRED_NUMBER]: requiredNumberValidator,
+  [Validator.REQUIRED_INTEGER]: requiredIntegerValidator,
+  [Validator.OPTIONAL_NUMBER]: optionalNumberValidator,
+};
+
 /**
  * Runs a rule on a text: the message of the first condition that holds, or nothing when the text is valid.
  * `exactLength` is the number of characters that `LENGTH` and `OPTIONAL_LENGTH` require.
@@ -77,69 +156,7 @@ export function validateText(
   texts: EntryTexts,
   exactLength?: number,
 ): string | undefined {
-  switch (rule) {
-    case Validator.DEFAULT_VALUE:
-      return checkValidatorCondition(isBlank(text), texts.entryFieldEmpty);
-    case Validator.NONE:
-      return undefined;
-    case Validator.NUMBER:
-      return checkValidatorCondition(!isNumber(text), texts.entryNumericValue);
-    case Validator.REQUIRED_NUMBER:
-      return (
-        checkValidatorCondition(isBlank(text), texts.entryFieldEmpty) ??
-        checkValidatorCondition(!isNumber(text), texts.entryNumericValue)
-      );
-    case Validator.REQUIRED_INTEGER:
-      return (
-        checkValidatorCondition(isBlank(text), texts.entryFieldEmpty) ??
-        checkValidatorCondition(!/^[+-]?\d+$/.test(text.trim()), texts.entryNumericValue)
-      );
-    case Validator.OPTIONAL_NUMBER:
-      return checkValidatorCondition(!isBlank(text) && !isNumber(text), texts.entryNumericValue);
-    case Validator.ABSOLUTE_NUMBER: {
-      const pointed = text.replaceAll(",", ".");
-      return checkValidatorCondition(pointed.includes("-") || !isNumber(pointed), texts.entryPositiveValue);
-    }
-    case Validator.NEGATIVE_NUMBER: {
-      const pointed = text.replaceAll(",", ".");
-      return checkValidatorCondition(!isNumber(pointed) || !pointed.includes("-"), texts.entryNegativeValue);
-    }
-    case Validator.EMAIL:
-      return checkValidatorCondition(
-        text === "" || text.length > EMAIL_MAX_LENGTH || !EMAIL_PATTERN.test(text),
-        texts.entryEmailInvalid,
-      );
-    case Validator.PHONE:
-      return (
-        checkValidatorCondition(text === "", texts.entryFieldEmpty) ??
-        checkValidatorCondition(!PHONE_PATTERN.test(text), texts.entryPhoneInvalid)
-      );
-    case Validator.URL_VALUE:
-      return (
-        checkValidatorCondition(text === "", texts.entryFieldEmpty) ??
-        checkValidatorCondition(!URL_PATTERN.test(text), texts.entryUrlInvalid)
-      );
-    case Validator.LENGTH:
-      return (
-        checkValidatorCondition(isBlank(text), texts.entryFieldEmpty) ??
-        checkValidatorCondition(text.length !== exactLength, lengthMessage(texts, exactLength))
-      );
-    case Validator.OPTIONAL_LENGTH:
-      return checkValidatorCondition(
-        text !== "" && text.length !== exactLength,
-        lengthMessage(texts, exactLength),
-      );
-    case Validator.PASSWORD: {
-      const lack = passwordLack(text);
-      if (lack === null) return undefined;
-      return {
-        length: texts.entryPasswordLength,
-        digit: texts.entryPasswordDigit,
-        special: texts.entryPasswordSpecial,
-        capital: texts.entryPasswordCapital,
-      }[lack];
-    }
-  }
+  return rules[rule](text, texts, exactLength);
 }
 
 export { NAME_MAX_LENGTH, STREET_MAX_LENGTH } from "../../kernel/text_bounds";

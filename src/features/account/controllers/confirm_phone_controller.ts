@@ -19,6 +19,11 @@ export type ConfirmPhoneResult = "OK" | "Cancel";
 
 export const PHONE_CODE_LENGTH = 6;
 
+/** Empties one box of the code. */
+function clearField(box: TextEditingController): void {
+  box.clear();
+}
+
 /**
  * The state of the phone confirmation dialog: six one-digit boxes and whether the last code was accepted
  * (true until the first wrong code, so that no error shows at first). Each outcome goes to `onResult`.
@@ -69,7 +74,7 @@ export class ConfirmPhoneController extends ChangeNotifier {
       return;
     }
     this.codeAccepted = false;
-    for (const box of this.boxes) box.clear();
+    for (const box of this.boxes) clearField(box);
     this.notifyListeners();
     this.onResult(false);
   }

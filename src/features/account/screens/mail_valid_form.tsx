@@ -7,7 +7,7 @@ import type {
   TermsAddresses,
 } from "../controllers/set_new_password_controller";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
-import { useDesignUnits } from "../../../utils/design_units";
+import { getTextStyle18Bold, useDesignUnits } from "../../../utils/design_units";
 import { Button } from "../../../widgets/button";
 import { CircleIcon } from "../../../widgets/circle_icon";
 import { useValueListenable } from "../../../utils/change_notifier";
@@ -119,9 +119,7 @@ function MailValidForm({ controller, view }: { controller: SetNewPasswordControl
         validatorChoice={Validator.PASSWORD}
       />
       <Box sx={{ height: units.h(10) }} />
-      <Typography
-        sx={{ fontWeight: 700, fontSize: units.sp(18), color: colors.primary, whiteSpace: "pre-line" }}
-      >
+      <Typography sx={{ ...getTextStyle18Bold(units), color: colors.primary, whiteSpace: "pre-line" }}>
         {texts.passwordFormRule}
       </Typography>
       <Box sx={{ height: units.h(10) }} />

@@ -149,7 +149,7 @@ export function EquipmentForm({ title, equipment, onSave, mode, close }: Equipme
         },
       );
     } else {
-      void loadMakerSites(stored.equipmentMaker, stored.siteMakerId);
+      void loadListMakerSites(stored.equipmentMaker, stored.siteMakerId);
     }
     return () => {
       live = false;
@@ -172,7 +172,7 @@ export function EquipmentForm({ title, equipment, onSave, mode, close }: Equipme
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [siteList]);
 
-  async function loadMakerSites(forMaker: EquipmentMaker, reselect?: string) {
+  async function loadListMakerSites(forMaker: EquipmentMaker, reselect?: string) {
     const list = await makers.getSites(forMaker);
     setMakerSites(list);
     const found = sameId(list, reselect);
@@ -184,7 +184,11 @@ export function EquipmentForm({ title, equipment, onSave, mode, close }: Equipme
     setLock(undefined);
     setIq(undefined);
     if (forMaker === EquipmentMaker.HAPIIX || forMaker === undefined) return;
-    void makers.callLocks(forMaker, item.id).then((list) => {
+    loadListMakerLocks(forMaker, item.id, reselectLock);
+  }
+
+  function loadListMakerLocks(forMaker: EquipmentMaker, makerSiteId: string, reselectLock?: string) {
+    void makers.callLocks(forMaker, makerSiteId).then((list) => {
       setLocks(list);
       setLock(sameId(list, reselectLock));
     });
@@ -210,7 +214,7 @@ export function EquipmentForm({ title, equipment, onSave, mode, close }: Equipme
     setWorkspace(undefined);
     entries.pin.text = "";
     entries.secret.text = "";
-    void loadMakerSites(chosen);
+    void loadListMakerSites(chosen);
   }
 
   function chooseAccessType(chosen: AccessType) {
@@ -255,7 +259,7 @@ export function EquipmentForm({ title, equipment, onSave, mode, close }: Equipme
     });
   }
 
-  async function save() {
+  async function pressedButtonAction() {
     const entriesPass = form.validate();
     const missing: Missing[] = [];
     if (!lock && !isHapiix) missing.push("lock");
@@ -295,6 +299,178 @@ export function EquipmentForm({ title, equipment, onSave, mode, close }: Equipme
   const makerLabel = text(["Fabricant", "Maker"]);
   const selectSiteFirst = text(["Veuillez sélectionner un site", "Select site first"]);
 
+  /** The maker: chosen in CREATE, shown in UPDATE. */
+  const formModeLayout = () => (
+    <Block>
+      {mode === FormMode.CREATE ? (
+        <ChosenDropDown
+          title={makerLabel}
+          items={EquipmentMaker.values}
+          label={(value) => value}
+          value={maker}
+          onChanged={chooseMaker}
+        />
+      ) : (
+        <Box sx={{ color: colors.primary }}>
+          <Typography sx={{ fontWeight: 700 }}>{makerLabel}</Typography>
+          <Typography>{stored?.equipmentMaker}</Typography>
+        </Box>
+      )}
+    </Block>
+  );
+
+  /** The access type, the site and workspace, the maker site and lock, the code and intercom link. */
+  const buildMakerForm = () => (
+    <>
+      <Block>
+        <ChosenDropDown
+          title={text(["Type d'accès", "Access type"])}
+          items={AccessType.values}
+          label={(value) => text(getAccessType(value))}
+          value={accessType}
+          onChanged={chooseAccessType}
+        />
+      </Block>
+      <Block>
+        <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", columnGap: "20px" }}>
+          <Box>
+            <FutureBuilderApp
+              future={siteList}
+              typeName="List<Site>"
+              loading={<CircularProgress aria-label={text(["Chargement des sites", "Loading sites"])} />}
+              builder={(list) => (
+                <ChosenDropDown
+                  title="Site"
+                  items={list}
+                  label={(value) => value.name}
+                  value={site}
+                  onChanged={(value) => chooseSite(value)}
+                />
+              )}
+            />
+            {workspaceSection && (
+              <Box sx={{ mt: "20px" }}>
+                {workspaceList.length === 0 ? (
+                  <Hint text={selectSiteFirst} />
+                ) : (
+                  <ChosenDropDown
+                    title={text(["Espace de travail", "Workspace"])}
+                    items={workspaceList}
+                    label={(value) => value.name}
+                    value={workspace}
+                    onChanged={setWorkspace}
+                  />
+                )}
+              </Box>
+            )}
+          </Box>
+          <Box>
+            <ChosenDropDown
+              title={makerLabel}
+              items={makerSites}
+              label={(value) => value.label}
+              value={makerSite}
+              onChanged={(value) => chooseMakerSite(value)}
+            />
+            {!isHapiix && (
+              <Box sx={{ mt: "20px" }}>
+                {locks.length === 0 ? (
+                  <Hint text={text(["Veuillez sélectionner un fabricant.", "Please select maker."])} />
+                ) : (
+                  <ChosenDropDown
+                    title={text(["Matériel associé", "Associated equipment"])}
+                    items={locks}
+                    label={(value) => value.name}
+                    value={lock}
+                    onChanged={setLock}
+                  />
+                )}
+              </Box>
+            )}
+          </Box>
+        </Box>
+      </Block>
+      <Block>
+        <TextEntry title="Code" controller={entries.code} validatorChoice={Validator.DEFAULT_VALUE} />
+        {isHapiix && (
+          <Box sx={{ mt: "10px" }}>
+            <TextEntry
+              title={text(["URL d'interphonie HAPIIX", "HAPIIX intercom URL"])}
+              controller={entries.intercom}
+              validatorChoice={Validator.URL_VALUE}
+            />
+          </Box>
+        )}
+      </Block>
+    </>
+  );
+
+  /** The Salto gateway: the IQ, its PIN and secret code. */
+  const buildSaltoMakerForm = () => (
+    <Block>
+      <Divider />
+      <Typography sx={{ fontSize: 20, color: colors.primary, my: 1 }}>
+        {text(["Configuration IQ", "IQ setup"])}
+      </Typography>
+      {iqList && (
+        <FutureBuilderApp
+          future={iqList}
+          typeName="List<TypeEquipment>"
+          loading={<CircularProgress aria-label={text(["Chargement des IQ", "Loading IQs"])} />}
+          builder={(list) =>
+            list.length === 0 ? (
+              <Hint text={selectSiteFirst} />
+            ) : (
+              <ChosenDropDown
+                title="IQ"
+                items={list}
+                label={(value) => value.name}
+                value={iq}
+                onChanged={setIq}
+              />
+            )
+          }
+        />
+      )}
+      <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", columnGap: "40px", my: 2 }}>
+        <TextEntry
+          title="Pin"
+          controller={entries.pin}
+          keyboard="visiblePassword"
+          validatorChoice={Validator.DEFAULT_VALUE}
+        />
+        <TextEntry
+          title={text(["Code secret", "Secret code"])}
+          controller={entries.secret}
+          keyboard="visiblePassword"
+          validatorChoice={Validator.DEFAULT_VALUE}
+        />
+      </Box>
+      <Divider />
+    </Block>
+  );
+
+  /** "Annuler" closes without saving, "Valider" saves. */
+  const buildActionButtons = () => (
+    <Block>
+      <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", columnGap: "20px", alignItems: "center" }}>
+        <Button
+          label={text(["Annuler", "Cancel"])}
+          onPressed={close}
+          typeBtn={TypeButton.OUTLINED}
+          fontSize={20}
+          buttonSize={65}
+        />
+        <LoadingButton
+          controller={button}
+          onPressed={() => void pressedButtonAction()}
+          label={text(["Valider", "Validate"])}
+          fontSize={20}
+        />
+      </Box>
+    </Block>
+  );
+
   return (
     <FormScope controller={form}>
       <Box component="form" aria-label={title} onSubmit={(event) => event.preventDefault()}>
@@ -304,170 +480,10 @@ export function EquipmentForm({ title, equipment, onSave, mode, close }: Equipme
         {[...Object.values(errors.lines), errors.taken].map((line) => (
           <ErrorForWidgetView key={line.message} element={line} />
         ))}
-        <Block>
-          {mode === FormMode.CREATE ? (
-            <ChosenDropDown
-              title={makerLabel}
-              items={EquipmentMaker.values}
-              label={(value) => value}
-              value={maker}
-              onChanged={chooseMaker}
-            />
-          ) : (
-            <Box sx={{ color: colors.primary }}>
-              <Typography sx={{ fontWeight: 700 }}>{makerLabel}</Typography>
-              <Typography>{stored?.equipmentMaker}</Typography>
-            </Box>
-          )}
-        </Block>
-        {maker && (
-          <>
-            <Block>
-              <ChosenDropDown
-                title={text(["Type d'accès", "Access type"])}
-                items={AccessType.values}
-                label={(value) => text(getAccessType(value))}
-                value={accessType}
-                onChanged={chooseAccessType}
-              />
-            </Block>
-            <Block>
-              <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", columnGap: "20px" }}>
-                <Box>
-                  <FutureBuilderApp
-                    future={siteList}
-                    typeName="List<Site>"
-                    loading={
-                      <CircularProgress aria-label={text(["Chargement des sites", "Loading sites"])} />
-                    }
-                    builder={(list) => (
-                      <ChosenDropDown
-                        title="Site"
-                        items={list}
-                        label={(value) => value.name}
-                        value={site}
-                        onChanged={(value) => chooseSite(value)}
-                      />
-                    )}
-                  />
-                  {workspaceSection && (
-                    <Box sx={{ mt: "20px" }}>
-                      {workspaceList.length === 0 ? (
-                        <Hint text={selectSiteFirst} />
-                      ) : (
-                        <ChosenDropDown
-                          title={text(["Espace de travail", "Workspace"])}
-                          items={workspaceList}
-                          label={(value) => value.name}
-                          value={workspace}
-                          onChanged={setWorkspace}
-                        />
-                      )}
-                    </Box>
-                  )}
-                </Box>
-                <Box>
-                  <ChosenDropDown
-                    title={makerLabel}
-                    items={makerSites}
-                    label={(value) => value.label}
-                    value={makerSite}
-                    onChanged={(value) => chooseMakerSite(value)}
-                  />
-                  {!isHapiix && (
-                    <Box sx={{ mt: "20px" }}>
-                      {locks.length === 0 ? (
-                        <Hint text={text(["Veuillez sélectionner un fabricant.", "Please select maker."])} />
-                      ) : (
-                        <ChosenDropDown
-                          title={text(["Matériel associé", "Associated equipment"])}
-                          items={locks}
-                          label={(value) => value.name}
-                          value={lock}
-                          onChanged={setLock}
-                        />
-                      )}
-                    </Box>
-                  )}
-                </Box>
-              </Box>
-            </Block>
-            <Block>
-              <TextEntry title="Code" controller={entries.code} validatorChoice={Validator.DEFAULT_VALUE} />
-              {isHapiix && (
-                <Box sx={{ mt: "10px" }}>
-                  <TextEntry
-                    title={text(["URL d'interphonie HAPIIX", "HAPIIX intercom URL"])}
-                    controller={entries.intercom}
-                    validatorChoice={Validator.URL_VALUE}
-                  />
-                </Box>
-              )}
-            </Block>
-          </>
-        )}
-        {isSalto && (
-          <Block>
-            <Divider />
-            <Typography sx={{ fontSize: 20, color: colors.primary, my: 1 }}>
-              {text(["Configuration IQ", "IQ setup"])}
-            </Typography>
-            {iqList && (
-              <FutureBuilderApp
-                future={iqList}
-                typeName="List<TypeEquipment>"
-                loading={<CircularProgress aria-label={text(["Chargement des IQ", "Loading IQs"])} />}
-                builder={(list) =>
-                  list.length === 0 ? (
-                    <Hint text={selectSiteFirst} />
-                  ) : (
-                    <ChosenDropDown
-                      title="IQ"
-                      items={list}
-                      label={(value) => value.name}
-                      value={iq}
-                      onChanged={setIq}
-                    />
-                  )
-                }
-              />
-            )}
-            <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", columnGap: "40px", my: 2 }}>
-              <TextEntry
-                title="Pin"
-                controller={entries.pin}
-                keyboard="visiblePassword"
-                validatorChoice={Validator.DEFAULT_VALUE}
-              />
-              <TextEntry
-                title={text(["Code secret", "Secret code"])}
-                controller={entries.secret}
-                keyboard="visiblePassword"
-                validatorChoice={Validator.DEFAULT_VALUE}
-              />
-            </Box>
-            <Divider />
-          </Block>
-        )}
-        <Block>
-          <Box
-            sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", columnGap: "20px", alignItems: "center" }}
-          >
-            <Button
-              label={text(["Annuler", "Cancel"])}
-              onPressed={close}
-              typeBtn={TypeButton.OUTLINED}
-              fontSize={20}
-              buttonSize={65}
-            />
-            <LoadingButton
-              controller={button}
-              onPressed={() => void save()}
-              label={text(["Valider", "Validate"])}
-              fontSize={20}
-            />
-          </Box>
-        </Block>
+        {formModeLayout()}
+        {maker && buildMakerForm()}
+        {isSalto && buildSaltoMakerForm()}
+        {buildActionButtons()}
       </Box>
     </FormScope>
   );

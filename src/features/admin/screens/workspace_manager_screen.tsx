@@ -10,7 +10,7 @@ import { useTheme } from "@mui/material/styles";
 import { Logger } from "../../../kernel/utils/logger";
 import type { Site } from "../../../models/site";
 import type { Workspace } from "../../../models/workspace";
-import { useDesignUnits } from "../../../utils/design_units";
+import { getTextStyle18Bold, useDesignUnits } from "../../../utils/design_units";
 import { compareByCodeUnits } from "../../../widgets/alert_dialog_with_multiple_select_box";
 import { DropDownWithTitle, DropDownWithTitleController } from "../../../widgets/entry/drop_down_with_title";
 import { FutureBuilderApp } from "../../../widgets/future_builder_app";
@@ -71,10 +71,11 @@ export function WorkspaceManagerScreen({ services }: { services: WorkspaceManage
       shown = false;
     };
   }, [sites, siteChoice]);
-  const workspaces = useMemo(
-    () => (site ? services.getWorkspacesByIdSiteOrderedByName(site.id) : undefined),
-    [services, site],
-  );
+  /** The selected site's workspaces, read again each time another site is selected. */
+  const getWorkspaces = (selected: Site | null) =>
+    selected ? services.getWorkspacesByIdSiteOrderedByName(selected.id) : undefined;
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const workspaces = useMemo(() => getWorkspaces(site), [services, site]);
 
   const onChanged = (workspace: Workspace) => {
     if (!changed.includes(workspace)) changed.push(workspace);
@@ -108,7 +109,7 @@ export function WorkspaceManagerScreen({ services }: { services: WorkspaceManage
       aria-disabled={!enabled}
       sx={{ gap: 1, color: enabled ? colors.primary : theme.palette.text.disabled, p: 1, borderRadius: 1 }}
     >
-      <Typography sx={{ fontWeight: 700, fontSize: units.sp(18) }}>{label}</Typography>
+      <Typography sx={getTextStyle18Bold(units)}>{label}</Typography>
       {icon}
     </ButtonBase>
   );

@@ -6,7 +6,7 @@ import { Logger } from "../../../kernel/utils/logger";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { locator } from "../../../locator";
 import type { Address } from "../../../models/address";
-import { useDesignUnits } from "../../../utils/design_units";
+import { getTextStyle18Bold, useDesignUnits } from "../../../utils/design_units";
 import { CardContent } from "../../../widgets/card_content";
 import { useKitColors } from "../../../widgets/kit_theme";
 import { SvgPicture } from "../../../widgets/svg_picture";
@@ -61,6 +61,9 @@ export function InvoiceAddressAdder({ onToggle, onAdded, addresses }: InvoiceAdd
       .catch((error: unknown) => logger.severe("The new address was not stored", error));
   };
 
+  /** The new-address form. */
+  const getForm = () => <AddressEditForm onValid={add} onCancel={() => setShown(false)} />;
+
   return (
     <CardContent radius={10} horizontalPadding={20} borderColor={colors.bottomBar}>
       <ButtonBase
@@ -75,13 +78,9 @@ export function InvoiceAddressAdder({ onToggle, onAdded, addresses }: InvoiceAdd
         }}
       >
         <SvgPicture assetPath="assets/images/+.svg" color={colors.primary} width={20} height={20} />
-        <Typography sx={{ fontWeight: 700, fontSize: units.sp(18) }}>{texts.invoiceAddressAddNew}</Typography>
+        <Typography sx={getTextStyle18Bold(units)}>{texts.invoiceAddressAddNew}</Typography>
       </ButtonBase>
-      {shown && (
-        <Box sx={{ pb: `${units.h(20)}px` }}>
-          <AddressEditForm onValid={add} onCancel={() => setShown(false)} />
-        </Box>
-      )}
+      {shown && <Box sx={{ pb: `${units.h(20)}px` }}>{getForm()}</Box>}
     </CardContent>
   );
 }

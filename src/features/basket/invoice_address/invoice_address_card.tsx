@@ -7,7 +7,7 @@ import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { locator } from "../../../locator";
 import type { Address } from "../../../models/address";
 import type { User } from "../../../models/user";
-import { useDesignUnits } from "../../../utils/design_units";
+import { getTextStyle18Bold, useDesignUnits } from "../../../utils/design_units";
 import { RadioStyledCheckbox } from "../../../widgets/radio_styled_checkbox";
 import { TickedCard } from "../../../widgets/ticked_card";
 import { AddressEditForm } from "./address_edit_form";
@@ -78,25 +78,31 @@ export function InvoiceAddressCard({ chosen, onSelect, addresses }: InvoiceAddre
 
   const ticked = (position: number) => (ownChoice == null ? position === 0 : position === ownChoice);
 
+  /** The edit form of the address being edited. */
+  const getForm = (address: Address, position: number) => (
+    <AddressEditForm
+      address={address}
+      onValid={(edited) => updateForm(position, edited)}
+      onCancel={() => setEditing(undefined)}
+    />
+  );
+
+  /** One address card, with its edit form under it while it is edited. */
+  const addressCards = (address: Address, position: number) => (
+    <Box key={position}>
+      <AddressTile
+        address={copy ? address : undefined}
+        ticked={ticked(position)}
+        onTick={() => choose(position)}
+        onModify={editing === undefined ? () => setEditing(position) : undefined}
+      />
+      {editing === position && getForm(address, position)}
+    </Box>
+  );
+
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: `${units.h(20)}px` }}>
-      {addresses.map((address, position) => (
-        <Box key={position}>
-          <AddressTile
-            address={copy ? address : undefined}
-            ticked={ticked(position)}
-            onTick={() => choose(position)}
-            onModify={editing === undefined ? () => setEditing(position) : undefined}
-          />
-          {editing === position && (
-            <AddressEditForm
-              address={address}
-              onValid={(edited) => updateForm(position, edited)}
-              onCancel={() => setEditing(undefined)}
-            />
-          )}
-        </Box>
-      ))}
+      {addresses.map(addressCards)}
     </Box>
   );
 }
@@ -122,7 +128,7 @@ function AddressTile({
   box.label = texts.invoiceAddressChoose(person.trim());
   return (
     <TickedCard box={box}>
-      <Typography sx={{ fontWeight: 700, fontSize: units.sp(18), overflowWrap: "anywhere" }}>
+      <Typography sx={{ ...getTextStyle18Bold(units), overflowWrap: "anywhere" }}>
         {address ? person : ""}
       </Typography>
       <Typography sx={{ overflowWrap: "anywhere" }}>{address ? `${address.address ?? ""},` : ""}</Typography>

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
-import { useDesignUnits } from "../../../utils/design_units";
+import { getTextStyle18BoldWithColor, useDesignUnits } from "../../../utils/design_units";
 import { CardContent } from "../../../widgets/card_content";
 import { useKitColors } from "../../../widgets/kit_theme";
 import { SvgPicture } from "../../../widgets/svg_picture";
@@ -42,7 +42,7 @@ export function AddCardButton({ title, onTap }: AddCardButtonProps) {
         </CardContent>
       </Box>
       <Box sx={{ width: units.w(10), flexShrink: 0 }} />
-      <Typography sx={{ fontSize: units.sp(18), fontWeight: 700, color: colors.primary }}>{title}</Typography>
+      <Typography sx={getTextStyle18BoldWithColor(units, colors.primary)}>{title}</Typography>
     </ButtonBase>
   );
 }

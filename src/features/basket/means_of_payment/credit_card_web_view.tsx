@@ -2,7 +2,7 @@ import { useState } from "react";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { locator } from "../../../locator";
 import { RoundedCheckbox } from "../../../widgets/rounded_checkbox";
-import { MeansOfPaymentServicesKey } from "./means_of_payment_services";
+import { MeansOfPaymentServicesKey, type MeansOfPaymentServices } from "./means_of_payment_services";
 import { PageWithChoices } from "./page_choices";
 import { CARD_CHANNEL, CreditCardPage, isPaymentContext, type CardSuccess } from "./payment_web_pages";
 import { WebViewHost } from "./web_view_host";
@@ -12,6 +12,18 @@ export interface CreditCardWebViewProps {
   formUrl: string;
   onSuccess: CardSuccess;
   isMonthlyPayment: boolean;
+}
+
+/** The web view of the card form, its answers on the card channel going to the page's handler. */
+function initCreditCardWebViewController(
+  services: MeansOfPaymentServices,
+  handler: CreditCardPage,
+  formUrl: string,
+) {
+  const controller = services.webViews.open();
+  controller.addJavaScriptChannel(CARD_CHANNEL, (message) => void handler.onMessage(message));
+  controller.loadUrl(formUrl);
+  return controller;
 }
 
 /** The gateway's card form: a paid answer records the card on its owner and calls `onSuccess`. */
@@ -30,9 +42,7 @@ export function CreditCardWebView(props: CreditCardWebViewProps) {
       { ...context, companyMode: props.companyMode, onSuccess: props.onSuccess },
       () => ({ byDefault: byDefault.value, memorize: memorize.value, useForReservations }),
     );
-    const controller = services.webViews.open();
-    controller.addJavaScriptChannel(CARD_CHANNEL, (message) => void handler.onMessage(message));
-    controller.loadUrl(props.formUrl);
+    const controller = initCreditCardWebViewController(services, handler, props.formUrl);
     return { context, byDefault, memorize, controller };
   });
   return (

@@ -4,7 +4,7 @@ import { locator } from "../../../locator";
 import type { Payment } from "../../../models/payment";
 import { EncodingUtils } from "../../../utils/encoding_utils";
 import { RoundedCheckbox } from "../../../widgets/rounded_checkbox";
-import { MeansOfPaymentServicesKey } from "./means_of_payment_services";
+import { MeansOfPaymentServicesKey, type MeansOfPaymentServices } from "./means_of_payment_services";
 import { PageWithChoices } from "./page_choices";
 import { isPaymentContext, MANDATE_CHANNEL, SepaPage } from "./payment_web_pages";
 import { WebViewHost } from "./web_view_host";
@@ -14,6 +14,15 @@ export interface SepaWebViewProps {
   htmlContent: string;
   onSuccess: (payment: Payment, remember: boolean) => void;
   isMonthlyPayment: boolean;
+}
+
+/** The web view of the mandate page, its transaction ids and finished loads going to the page's handler. */
+function initSEPAWebViewController(services: MeansOfPaymentServices, handler: SepaPage, htmlContent: string) {
+  const controller = services.webViews.open();
+  controller.addJavaScriptChannel(MANDATE_CHANNEL, (message) => handler.onTransactionId(message));
+  controller.onPageFinished((url) => void handler.onPageFinished(url));
+  controller.loadHtml(htmlContent === "" ? "" : EncodingUtils.decodeBase64(htmlContent));
+  return controller;
 }
 
 /** The gateway's mandate page: its last transaction id is settled when it ends at an address ending in "#". */
@@ -28,10 +37,7 @@ export function SepaWebView(props: SepaWebViewProps) {
       remember: remember.value,
       useForReservations: useForReservations.value,
     }));
-    const controller = services.webViews.open();
-    controller.addJavaScriptChannel(MANDATE_CHANNEL, (message) => handler.onTransactionId(message));
-    controller.onPageFinished((url) => void handler.onPageFinished(url));
-    controller.loadHtml(props.htmlContent === "" ? "" : EncodingUtils.decodeBase64(props.htmlContent));
+    const controller = initSEPAWebViewController(services, handler, props.htmlContent);
     return { context, useForReservations, remember, controller };
   });
   return (

@@ -13,7 +13,7 @@ import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { locator } from "../../../locator";
 import type { NextPaymentNoticeBusiness } from "../../../pricing/instalment_lists";
 import { UserUtils } from "../../../utils/user_utils";
-import { useDesignUnits } from "../../../utils/design_units";
+import { getTextStyle18Bold, useDesignUnits } from "../../../utils/design_units";
 import { CardContent } from "../../../widgets/card_content";
 import { FutureBuilderApp } from "../../../widgets/future_builder_app";
 import { useKitColors } from "../../../widgets/kit_theme";
@@ -75,6 +75,10 @@ export function NextPaymentNotice({ showSeeMore }: { showSeeMore: boolean }) {
   const [company] = useState(() => companyList(services));
   const [personalCount, setPersonalCount] = useState(DEFAULT_GROUPS_SHOWN);
   const [companyCount, setCompanyCount] = useState(DEFAULT_GROUPS_SHOWN);
+  const seeFixedLengthNextPayment = (isCompany: boolean, count: number) =>
+    (isCompany ? setCompanyCount : setPersonalCount)(count);
+  const seeDefaultLengthNextPayment = (isCompany: boolean) =>
+    seeFixedLengthNextPayment(isCompany, DEFAULT_GROUPS_SHOWN);
   /** The personal accounts' next payments, when there are some. */
   const personalNextPayment = () => (
     <FutureBuilderApp
@@ -89,7 +93,8 @@ export function NextPaymentNotice({ showSeeMore }: { showSeeMore: boolean }) {
             groups={groups}
             shown={Math.min(groups.length, personalCount)}
             showSeeMore={showSeeMore}
-            onCount={setPersonalCount}
+            onSeeMore={(count) => seeFixedLengthNextPayment(false, count)}
+            onSeeLess={() => seeDefaultLengthNextPayment(false)}
           />
         )
       }
@@ -110,7 +115,8 @@ export function NextPaymentNotice({ showSeeMore }: { showSeeMore: boolean }) {
             groups={answer.groups}
             shown={Math.min(answer.groups.length, companyCount)}
             showSeeMore={showSeeMore}
-            onCount={setCompanyCount}
+            onSeeMore={(count) => seeFixedLengthNextPayment(true, count)}
+            onSeeLess={() => seeDefaultLengthNextPayment(true)}
           />
         )
       }
@@ -139,21 +145,25 @@ function NextPaymentLayout({
   groups,
   shown,
   showSeeMore,
-  onCount,
+  onSeeMore,
+  onSeeLess,
 }: {
   title: string;
   bankTransfer: boolean;
   groups: Groups;
   shown: number;
   showSeeMore: boolean;
-  onCount: (count: number) => void;
+  /** All the groups shown. */
+  onSeeMore: (count: number) => void;
+  /** Back to the first few. */
+  onSeeLess: () => void;
 }) {
   const texts = useAppLocalizations();
   const units = useDesignUnits();
   const all = shown >= groups.length;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: `${units.h(10)}px` }}>
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: units.sp(18) }}>
+      <Typography component="h2" sx={getTextStyle18Bold(units)}>
         {title}
       </Typography>
       {groups.slice(0, shown).map(([date, records]) => (
@@ -169,7 +179,7 @@ function NextPaymentLayout({
           <Link
             component="button"
             underline="always"
-            onClick={() => onCount(all ? DEFAULT_GROUPS_SHOWN : groups.length)}
+            onClick={() => (all ? onSeeLess() : onSeeMore(groups.length))}
           >
             {all ? texts.nextPaymentsSeeLess : texts.nextPaymentsSeeMore}
           </Link>

@@ -14,7 +14,7 @@ import type { Payment } from "../../../models/payment";
 import type { Reservation } from "../../../models/reservation";
 import { ConfirmationBeforePaymentScreenRoute } from "../../../routing/routes";
 import { useListenable } from "../../../utils/change_notifier";
-import { useDesignUnits } from "../../../utils/design_units";
+import { getTextStyle18Bold, useDesignUnits } from "../../../utils/design_units";
 import { CardContent } from "../../../widgets/card_content";
 import { Frame } from "../../../widgets/frame";
 import { FutureBuilderApp } from "../../../widgets/future_builder_app";
@@ -91,7 +91,7 @@ async function awaitedOf(basket: Basket, services: PaymentChoiceServices): Promi
 function SectionTitle({ text }: { text: string }) {
   const units = useDesignUnits();
   return (
-    <Typography component="h2" sx={{ fontWeight: 700, fontSize: units.sp(18) }}>
+    <Typography component="h2" sx={getTextStyle18Bold(units)}>
       {text}
     </Typography>
   );
@@ -105,7 +105,7 @@ function TitledPanel({ title, children }: { title: string; children: ReactNode }
     <CardContent radius={16} horizontalPadding={15}>
       <Typography
         component="h2"
-        sx={{ color: colors.primary, fontWeight: 700, fontSize: units.sp(18), pt: `${units.h(15)}px` }}
+        sx={{ color: colors.primary, ...getTextStyle18Bold(units), pt: `${units.h(15)}px` }}
       >
         {title}
       </Typography>

@@ -4,7 +4,7 @@ import MuiButton from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
-import { useDesignUnits } from "../../../utils/design_units";
+import { getTextStyle18Bold, getTextStyle18BoldWithColor, useDesignUnits } from "../../../utils/design_units";
 import { CardContent } from "../../../widgets/card_content";
 import { useKitColors } from "../../../widgets/kit_theme";
 import { SvgPicture } from "../../../widgets/svg_picture";
@@ -15,7 +15,7 @@ function Heading({ text }: { text: string }) {
   const colors = useKitColors();
   const units = useDesignUnits();
   return (
-    <Typography component="h2" sx={{ fontSize: units.sp(18), fontWeight: 700, color: colors.primary }}>
+    <Typography component="h2" sx={getTextStyle18BoldWithColor(units, colors.primary)}>
       {text}
     </Typography>
   );
@@ -86,7 +86,7 @@ export function AppliedReduction({
       <Box sx={{ py: `${units.h(12)}px`, display: "flex", alignItems: "center", gap: `${units.w(10)}px` }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Heading text={heading} />
-          <Typography sx={{ fontSize: units.sp(18), fontWeight: 700 }}>{label}</Typography>
+          <Typography sx={getTextStyle18Bold(units)}>{label}</Typography>
         </Box>
         <IconButton
           aria-label={removeLabel}

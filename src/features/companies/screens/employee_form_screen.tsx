@@ -153,6 +153,18 @@ export function EmployeeForm(props: EmployeeFormProps) {
   const signedInId = services.signedInRecordId();
   const showDelete =
     user !== undefined && !cantDeleteUser && signedInId !== undefined && signedInId !== user.id;
+  /** Asks to confirm the deletion of the edited member; never shown for one's own account. */
+  const deleteButton = () => (
+    <>
+      {gap}
+      <Button
+        label={texts.employeeDelete}
+        onPressed={() => setConfirmingDelete(true)}
+        typeBtn={TypeButton.PLAIN}
+        buttonSize={65}
+      />
+    </>
+  );
 
   return (
     <FormScope controller={state.form}>
@@ -223,17 +235,7 @@ export function EmployeeForm(props: EmployeeFormProps) {
           typeBtn={TypeButton.OUTLINED}
           buttonSize={65}
         />
-        {showDelete && (
-          <>
-            {gap}
-            <Button
-              label={texts.employeeDelete}
-              onPressed={() => setConfirmingDelete(true)}
-              typeBtn={TypeButton.PLAIN}
-              buttonSize={65}
-            />
-          </>
-        )}
+        {showDelete && deleteButton()}
       </Box>
       <ShowAlertTwoChoicesWithLoading
         key={confirmingDelete ? "open" : "closed"}

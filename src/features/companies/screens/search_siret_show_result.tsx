@@ -6,7 +6,7 @@ import type { Siret } from "../../../dto/siret";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { Logger } from "../../../kernel/utils/logger";
 import type { CompanyWidgetAction } from "../../../models/company_widget_action";
-import { useDesignUnits } from "../../../utils/design_units";
+import { getTextStyle18Bold, useDesignUnits } from "../../../utils/design_units";
 import { Button } from "../../../widgets/button";
 import { TypeButton } from "../../../widgets/type_button";
 import type { CompanyRegistrationController } from "../company_registration_controller";
@@ -101,9 +101,7 @@ export function ShowSearchSiretShowResult({
     // the search stays offered: another SIRET, or the same one again, is looked up without a reload
     below = (
       <>
-        {area(
-          <Typography sx={{ fontWeight: 700, fontSize: units.sp(18) }}>{texts.companyNoResult}</Typography>,
-        )}
+        {area(<Typography sx={getTextStyle18Bold(units)}>{texts.companyNoResult}</Typography>)}
         {manualButton}
         <Box sx={{ height: units.h(10) }} />
         {searchButton}

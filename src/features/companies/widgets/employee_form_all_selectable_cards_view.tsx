@@ -82,13 +82,16 @@ export function EmployeeFormAllSelectableCardsView({ block }: { block: EmployeeF
   const restricted = useValueListenable(block.isRestrictedAccessSelected);
   const partial = useValueListenable(block.isPartialRightsSelected);
   const gap = <Box sx={{ height: units.h(15) }} />;
+  const helpMenuRolesInfos = () => setHelp("roles");
+  const helpMenuRestrictedAccessInfos = () => setHelp("access");
+  const helpMenuReservationRights = () => setHelp("rights");
   return (
     <Box>
       <SelectableCards<Role>
         multipleSelection
         useSquareCards={false}
         titleAbove={texts.employeeRightsTitle}
-        helpMenu={() => setHelp("roles")}
+        helpMenu={helpMenuRolesInfos}
         titleAccessor={(role) => role.name}
         elements={block.roleChoices}
         controller={block.roleCards}
@@ -102,7 +105,7 @@ export function EmployeeFormAllSelectableCardsView({ block }: { block: EmployeeF
             multipleSelection={false}
             useSquareCards={false}
             titleAbove={texts.employeeAccessTitle}
-            helpMenu={() => setHelp("access")}
+            helpMenu={helpMenuRestrictedAccessInfos}
             titleAccessor={titleOf}
             elements={[block.fullAccess, block.restrictedAccess]}
             controller={block.accessCards}
@@ -115,7 +118,7 @@ export function EmployeeFormAllSelectableCardsView({ block }: { block: EmployeeF
             multipleSelection={false}
             useSquareCards={false}
             titleAbove={texts.employeeReservationRightsTitle}
-            helpMenu={() => setHelp("rights")}
+            helpMenu={helpMenuReservationRights}
             titleAccessor={titleOf}
             elements={[block.fullRights, block.partialRights]}
             controller={block.rightsCards}

@@ -2,7 +2,7 @@ import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import type { Company } from "../../../models/company";
-import { useDesignUnits } from "../../../utils/design_units";
+import { getTextStyle18Bold, useDesignUnits } from "../../../utils/design_units";
 import { FutureBuilderApp } from "../../../widgets/future_builder_app";
 import { RadioStyledCheckbox } from "../../../widgets/radio_styled_checkbox";
 import { TickedCard } from "../../../widgets/ticked_card";
@@ -46,7 +46,7 @@ function CompanyAddress({ company }: { company: Company }) {
   const details = company.companyDetails;
   return (
     <TickedCard box={ticked}>
-      <Typography sx={{ fontWeight: 700, fontSize: units.sp(18), maxWidth: units.w(260) }}>
+      <Typography sx={{ ...getTextStyle18Bold(units), maxWidth: units.w(260) }}>
         {details?.denomination ?? ""}
       </Typography>
       <Typography

@@ -35,7 +35,7 @@ import {
   sharedWriter,
 } from "../../../../test/support/invoice_pdf_support";
 import { documentContext } from "./document_context";
-import { invoiceInfos } from "./invoice_frame";
+import { buildInvoiceInfo } from "./invoice_frame";
 import { PictureCache } from "./logo_cache";
 
 const HEADINGS = "Description HT TVA MT TVA TTC";
@@ -254,7 +254,7 @@ describe("the information block", () => {
     documentContext(fr, await sharedWriter.metrics(), await sharedWriter.metrics(true));
 
   it.each(InvoiceType.values.map((type) => [type]))("names the number of a %s invoice", async (type) => {
-    const lines = invoiceInfos(await context(), makeInvoice({ invoiceType: type }), null);
+    const lines = buildInvoiceInfo(await context(), makeInvoice({ invoiceType: type }), null);
     expect(lines).toHaveLength(10);
     expect(lines[2]).toBe(
       type === InvoiceType.CREDIT ? "Facture d'avoir : 2401_000001" : "N° facturation : 2401_000001",
@@ -263,7 +263,7 @@ describe("the information block", () => {
 
   it("dates an invoice made at 00:30 on 1 February in Paris on 01/02, like its number, due 14 days later", async () => {
     const madeAt = operatorCalendar.at(2025, 2, 1, 0, 30);
-    const lines = invoiceInfos(
+    const lines = buildInvoiceInfo(
       await context(),
       makeInvoice({ invoiceDate: madeAt, invoiceNumber: "2502_000001" }),
       null,
@@ -273,7 +273,11 @@ describe("the information block", () => {
   });
 
   it("shows the transfer payment date on the tenth line", async () => {
-    const lines = invoiceInfos(await context(), makeInvoice({ paymentDate: DateTime.utc(2024, 3, 5) }), null);
+    const lines = buildInvoiceInfo(
+      await context(),
+      makeInvoice({ paymentDate: DateTime.utc(2024, 3, 5) }),
+      null,
+    );
     expect(lines[9]).toBe("Payé par virement: 05/03/2024");
     expect(lines.slice(3, 9).every((line) => line === "" || line === lines[8])).toBe(true);
   });

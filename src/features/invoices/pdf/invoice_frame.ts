@@ -68,7 +68,7 @@ export interface Addressee {
 }
 
 /** The customer lines; the company's denomination cut to three lines by the font's metrics. */
-export function customerLines(
+export function buildCustomerAddress(
   context: DocumentContext,
   { companyId, address }: Addressee,
   company: Company | null,
@@ -134,7 +134,7 @@ function getDebitInvoiceOrder(context: DocumentContext, invoice: Invoice): strin
 }
 
 /** The ten lines of the information block; a line whose condition is not met is empty. */
-export function invoiceInfos(
+export function buildInvoiceInfo(
   context: DocumentContext,
   invoice: Invoice,
   creator: InvoiceCreator | null,
@@ -176,8 +176,13 @@ export function buildHeader(context: DocumentContext, records: HeaderRecords): F
   const address = invoice.address ?? customer?.getDefaultInvoiceAddress() ?? null;
   return buildDocumentHeader(context, {
     ...records,
-    info: invoiceInfos(context, invoice, records.creator),
-    customer: customerLines(context, { companyId: invoice.companyId, address }, records.company, customer),
+    info: buildInvoiceInfo(context, invoice, records.creator),
+    customer: buildCustomerAddress(
+      context,
+      { companyId: invoice.companyId, address },
+      records.company,
+      customer,
+    ),
   });
 }
 

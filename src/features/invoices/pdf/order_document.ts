@@ -16,7 +16,13 @@ import {
 import { documentContext, type DocumentContext } from "./document_context";
 import type { DocumentKit } from "./document_kit";
 import type { PdfDocument } from "./invoice_document";
-import { buildDocumentHeader, buildFooter, customerLines, invoiceDay, pageFlow } from "./invoice_frame";
+import {
+  buildDocumentHeader,
+  buildFooter,
+  buildCustomerAddress,
+  invoiceDay,
+  pageFlow,
+} from "./invoice_frame";
 
 /** The information block of an order: its dates and number, then the seven lines only invoices fill. */
 export function orderInfoLines(context: DocumentContext, order: Order): string[] {
@@ -79,7 +85,7 @@ export async function buildOrderDocument(
     configuration,
     company,
     info: orderInfoLines(context, order),
-    customer: customerLines(context, { companyId: order.companyId, address: null }, company, customer),
+    customer: buildCustomerAddress(context, { companyId: order.companyId, address: null }, company, customer),
   });
   const footer = buildFooter(context, configuration, site);
   return { definition: (onPageCount) => pageFlow(header, footer, body, onPageCount, 2 * CM) };

@@ -11,7 +11,7 @@ import { TimeUtils } from "../../../kernel/time/time_utils";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import type { Invitation } from "../../../models/invitation";
 import type { Reservation } from "../../../models/reservation";
-import { useDesignUnits } from "../../../utils/design_units";
+import { getTextStyle18Bold, useDesignUnits } from "../../../utils/design_units";
 import { AlertDialogFrame, DialogSpinner } from "../../../widgets/alert_dialog_frame";
 import { CardContent } from "../../../widgets/card_content";
 import { FutureBuilderApp } from "../../../widgets/future_builder_app";
@@ -50,9 +50,7 @@ function GuestTile({ invitation, onDelete }: { invitation: Invitation; onDelete:
             p: `${units.w(8)}px`,
           }}
         >
-          <Typography
-            sx={{ color: "inherit", fontWeight: 700, fontSize: units.sp(18), overflowWrap: "anywhere" }}
-          >
+          <Typography sx={{ color: "inherit", ...getTextStyle18Bold(units), overflowWrap: "anywhere" }}>
             {user.email}
           </Typography>
           <Typography sx={{ color: "inherit" }}>

@@ -3,7 +3,7 @@ import Typography from "@mui/material/Typography";
 import { useMemo } from "react";
 import type { DateTime } from "../../../kernel/time/date_time";
 import type { Reservation } from "../../../models/reservation";
-import { useDesignUnits } from "../../../utils/design_units";
+import { getTextStyle18BoldWithColor, useDesignUnits } from "../../../utils/design_units";
 import { FutureBuilderApp } from "../../../widgets/future_builder_app";
 import { ImageNetworkApp } from "../../../widgets/image_network_app";
 import { useKitColors } from "../../../widgets/kit_theme";
@@ -56,7 +56,7 @@ function ReservationCard({
           boxSizing: "border-box",
         }}
       >
-        <Typography sx={{ fontSize: units.sp(18), fontWeight: 700, color: colors.unselected }} noWrap>
+        <Typography sx={getTextStyle18BoldWithColor(units, colors.unselected)} noWrap>
           {`${workspace.typeWorkSpace.name} ${details.stripFor} ${workspace.workplace == null ? details.stripPeople : texts.peopleCount(workspace.workplace)} `}
         </Typography>
         <Typography sx={{ fontSize: units.sp(15), whiteSpace: "pre" }}>

@@ -16,7 +16,7 @@ import { useAppLocalizations } from "../../../l10n/app_localizations";
 import type { Invitation } from "../../../models/invitation";
 import type { Reservation } from "../../../models/reservation";
 import { useListenable } from "../../../utils/change_notifier";
-import { useDesignUnits } from "../../../utils/design_units";
+import { getTextStyle18Bold, useDesignUnits } from "../../../utils/design_units";
 import { UserUtils } from "../../../utils/user_utils";
 import { AlertDialogFrame } from "../../../widgets/alert_dialog_frame";
 import { FormattedSnackBar } from "../../../widgets/formatted_snack_bar";
@@ -45,7 +45,7 @@ function Progress() {
 function Heading({ text }: { text: string }) {
   const units = useDesignUnits();
   return (
-    <Typography component="h2" sx={{ fontWeight: 700, fontSize: units.sp(18), mt: `${units.h(15)}px` }}>
+    <Typography component="h2" sx={{ ...getTextStyle18Bold(units), mt: `${units.h(15)}px` }}>
       {text}
     </Typography>
   );

@@ -58,12 +58,21 @@ export interface AccountProfile {
   readonly isCompanyAdministrator: boolean;
 }
 
-export function accountProfile(user: User | null | undefined): AccountProfile {
+/** Whether the person is a professional and whether a guest; neither without a record. */
+function findAccountType(user: User | null | undefined): Pick<AccountProfile, "isProfessional" | "isGuest"> {
   return {
     isProfessional: user?.accountType === AccountType.PRO,
     isGuest: user?.accountType === AccountType.GUEST,
-    isCompanyAdministrator: UserUtils.hasAnyRoles(user, ["ROLE_ADMIN_COMPANY"]),
   };
+}
+
+/** Whether the person's record holds the company administrator's role. */
+function isUserAdmin(user: User | null | undefined): boolean {
+  return UserUtils.hasAnyRoles(user, ["ROLE_ADMIN_COMPANY"]);
+}
+
+export function accountProfile(user: User | null | undefined): AccountProfile {
+  return { ...findAccountType(user), isCompanyAdministrator: isUserAdmin(user) };
 }
 
 /** The first rule that holds wins: company administrator (professional only), guest, customer. */
@@ -74,7 +83,7 @@ export function accountTabLayout(profile: AccountProfile): AccountTabLayout {
 }
 
 /** The position of the tab whose path is the current one; 0 for any other path. */
-export function initialTabIndex(tabs: readonly AccountTab[], currentPath: string): number {
+export function initIndexState(tabs: readonly AccountTab[], currentPath: string): number {
   const path = currentPath.length > 1 && currentPath.endsWith("/") ? currentPath.slice(0, -1) : currentPath;
   const index = tabs.findIndex((tab) => tab !== "signOut" && TAB_ROUTES[tab].path === path);
   return index < 0 ? 0 : index;
@@ -118,7 +127,7 @@ export function ConnectedNavigationBar() {
     const authService = locator.get(AuthService);
     const router = locator.get(AppAutoRouter);
     const tabs = ACCOUNT_TAB_LAYOUTS[accountTabLayout(accountProfile(user))];
-    return { authService, router, tabs, initialIndex: initialTabIndex(tabs, router.currentPath) };
+    return { authService, router, tabs, initialIndex: initIndexState(tabs, router.currentPath) };
   });
   const { authService, router, tabs } = state;
   const [selected, setSelected] = useState(state.initialIndex);
@@ -135,11 +144,15 @@ export function ConnectedNavigationBar() {
     if (succeeded) await router.navigatePath(ConnectionScreenRoute.path);
   };
 
-  const onItemTapped = (index: number) => {
-    setSelected(index);
-    const tab = tabs[index];
+  /** What a tab does: the sign-out, or its route pushed on the router. */
+  const getRoute = (tab: AccountTab) => {
     if (tab === "signOut") void signOut();
     else void router.push(TAB_ROUTES[tab].route());
+  };
+
+  const onItemTapped = (index: number) => {
+    setSelected(index);
+    getRoute(tabs[index]);
   };
 
   const icon = (tab: AccountTab): ReactNode => {

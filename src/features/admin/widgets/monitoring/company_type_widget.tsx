@@ -39,6 +39,11 @@ const KEY_ERROR: TextPair = [
  * A company's type, which a super administrator changes with its web broker from the CRM's pick list; moving to
  * bank transfer also moves the company's unpaid future instalments. The store's rules refuse the type to others.
  */
+/** The chosen type of a company as stored: its type, or DEFAULT when it has none. */
+function initValue(company: Company): CompanyType {
+  return company.type ?? CompanyType.DEFAULT;
+}
+
 export function CompanyTypeWidget(props: {
   company: Company;
   services: Pick<MonitoringServices, "auth" | "companies" | "payments" | "crm" | "webBrokers">;
@@ -49,7 +54,7 @@ export function CompanyTypeWidget(props: {
   const text = useAdminText();
   const colors = useKitColors();
   const [isSuperAdmin] = useState(() => UserUtils.hasAnyRoles(services.auth.appUser, ["ROLE_SUPER_ADMIN"]));
-  const [chosen, setChosen] = useState<CompanyType>(company.type ?? CompanyType.DEFAULT);
+  const [chosen, setChosen] = useState<CompanyType>(() => initValue(company));
   const [shownFor, setShownFor] = useState(company.id);
   const [button] = useState(() => new LoadingButtonController());
   const [picker] = useState(() => new DropDownWithTitleController<SfPickList | undefined>());
@@ -61,7 +66,7 @@ export function CompanyTypeWidget(props: {
   if (shownFor !== company.id) {
     // Another company is shown: the same state starts again for it.
     setShownFor(company.id);
-    setChosen(company.type ?? CompanyType.DEFAULT);
+    setChosen(initValue(company));
     setError(false);
     setKeyError(false);
     picker.currentValue = undefined;
@@ -88,10 +93,12 @@ export function CompanyTypeWidget(props: {
     };
   }, [services, company, picker]);
 
-  const choose = (type: CompanyType) => {
+  const setDropdownValue = (type: CompanyType) => {
     setChosen(type);
     if (type !== CompanyType.WEB_BROKER) picker.currentValue = undefined;
   };
+
+  const chooseTraduction = (type: CompanyType) => text(TYPE_TEXTS[type]);
 
   const modify = async () => {
     let stored: Company | null;
@@ -130,7 +137,7 @@ export function CompanyTypeWidget(props: {
           size="small"
           value={chosen}
           disabled={!isSuperAdmin}
-          onChange={(event) => choose(event.target.value as CompanyType)}
+          onChange={(event) => setDropdownValue(event.target.value as CompanyType)}
           inputProps={{ "aria-label": text(["Type de company", "Company type"]) }}
           sx={{
             width: 250,
@@ -143,7 +150,7 @@ export function CompanyTypeWidget(props: {
         >
           {CompanyType.values.map((type) => (
             <MenuItem key={type} value={type}>
-              {text(TYPE_TEXTS[type])}
+              {chooseTraduction(type)}
             </MenuItem>
           ))}
         </Select>

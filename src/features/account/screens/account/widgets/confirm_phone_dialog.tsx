@@ -15,7 +15,7 @@ import {
 import type { TextEditingController } from "../../../../../formator/text_editing";
 import { useAppLocalizations } from "../../../../../l10n/app_localizations";
 import { PHONE_VERIFICATION_TEXTS } from "../../../../../services/sms_sender_service";
-import { useDesignUnits } from "../../../../../utils/design_units";
+import { getTextStyle18Bold, useDesignUnits } from "../../../../../utils/design_units";
 import { ButtonWithText } from "../../../../../widgets/button_with_text";
 import { useListenable } from "../../../../../utils/change_notifier";
 import { useKitColors } from "../../../../../widgets/kit_theme";
@@ -57,7 +57,7 @@ export function TextEntryForPhoneVerify({
           "aria-label": label,
           style: { textAlign: "center", caretColor: "transparent" },
         }}
-        sx={{ width: "100%", fontWeight: 700, fontSize: units.sp(18), color: colors.primary }}
+        sx={{ width: "100%", ...getTextStyle18Bold(units), color: colors.primary }}
       />
     </Card>
   );
