@@ -206,7 +206,18 @@ describe("a device outside Paris", () => {
     process.env.TZ = processZone;
   });
 
-  // The stored basket's "modified" is the server's Paris reading; a summer and a winter instant.
+  /** A watched basket whose stored "modified" (the server's Paris reading) is `ago` minutes before `now`. */
+  function signedInAt(zone: string, now: number, ago: number) {
+    process.env.TZ = zone;
+    vi.setSystemTime(now);
+    const w = watch();
+    w.crm.on = false;
+    w.provider.basket!.modified = basketAuditTime(DateTime.fromMillisecondsSinceEpoch(now - ago * minute));
+    w.utils.checkIfBasketIsValid(w.provider, colour, texts);
+    return w;
+  }
+
+  // A summer and a winter instant.
   test.each([
     { zone: "America/New_York", now: Date.UTC(2024, 6, 15, 14, 0) },
     { zone: "America/New_York", now: Date.UTC(2024, 0, 15, 15, 0) },
@@ -215,12 +226,7 @@ describe("a device outside Paris", () => {
   ])(
     "in $zone a basket changed 6 minutes ago has 4 minutes left, then the warning",
     async ({ zone, now }) => {
-      process.env.TZ = zone;
-      vi.setSystemTime(now);
-      const w = watch();
-      w.crm.on = false;
-      w.provider.basket!.modified = basketAuditTime(DateTime.fromMillisecondsSinceEpoch(now - 6 * minute));
-      w.utils.checkIfBasketIsValid(w.provider, colour, texts);
+      const w = signedInAt(zone, now, 6);
       expect(w.deletions).toHaveLength(0);
       expect(w.provider.basketValidity!.difference(DateTime.now()).inMinutes).toBe(4);
       await vi.advanceTimersByTimeAsync(4 * minute);
@@ -231,13 +237,7 @@ describe("a device outside Paris", () => {
   );
 
   test("in New York a basket changed 16 minutes ago is deleted at sign-in", () => {
-    process.env.TZ = "America/New_York";
-    const now = Date.UTC(2024, 6, 15, 14, 0);
-    vi.setSystemTime(now);
-    const w = watch();
-    w.crm.on = false;
-    w.provider.basket!.modified = basketAuditTime(DateTime.fromMillisecondsSinceEpoch(now - 16 * minute));
-    w.utils.checkIfBasketIsValid(w.provider, colour, texts);
+    const w = signedInAt("America/New_York", Date.UTC(2024, 6, 15, 14, 0), 16);
     expect(w.deletions).toHaveLength(1);
   });
 });
