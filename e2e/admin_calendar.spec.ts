@@ -111,6 +111,33 @@ test("each view of the calendar is readable and its scrolling regions reachable 
   }
 });
 
+test("before a site is chosen, each view of the calendar is readable and reachable by keyboard", async ({
+  page,
+  platform,
+}) => {
+  const manager = await person(platform, "calendar-unchosen", {
+    roles: [makeRole({ type: "ROLE_SITE_MANAGER", name: "ROLE_SITE_MANAGER" })],
+  });
+  await signIn(page, manager.email, PASSWORD);
+  await page.goto("/admin/calendar");
+  await expect(page.getByRole("region", { name: /Veuillez sélectionner un site/ })).toBeVisible({
+    timeout: 15_000,
+  });
+  // the month comes with the chosen day's agenda, a list view
+  await expect(page.locator(".fc-dayGridMonth-view")).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator(".fc-list")).toBeVisible();
+  await expectAccessible(page);
+  for (const [view, name] of [
+    ["timeGridWeek", "Semaine"],
+    ["timeGridDay", "Jour"],
+    ["dayGridMonth", "Mois"],
+  ] as const) {
+    await page.getByRole("button", { name, exact: true }).click();
+    await expect(page.locator(`.fc-${view}-view`)).toBeVisible();
+    await expectAccessible(page);
+  }
+});
+
 test("a site manager follows a site's reservations, blocks a workspace, annotates a stay and exports the workspaces", async ({
   page,
   platform,

@@ -148,18 +148,49 @@ const AUDITED_PAGES = [
   "/admin/promotional-code",
   "/admin/access-control",
   "/admin/import-screen",
+  "/admin/calendar",
 ] as const;
+
+/** At each phone width, the page as it stands: no sideways pan, and audited. */
+async function auditedAtPhoneWidths(page: Page, label: string): Promise<void> {
+  for (const width of [320, 390, 430]) {
+    await page.setViewportSize({ width, height: 844 });
+    await expect.soft
+      .poll(() => sidewaysPan(page), { message: `${label} at ${width} px` })
+      .toBeLessThanOrEqual(0);
+    await expectAccessible(page);
+  }
+}
 
 test("the back-office's other pages show their title on a phone, each audited", async ({
   page,
   platform,
 }) => {
+  test.setTimeout(180_000);
   await signInOverSales(page, platform);
   for (const path of AUDITED_PAGES) {
     await page.goto(path);
     await expect(page).toHaveURL(new RegExp(`${path}$`));
     await expect(page.getByRole("heading", { level: 1 })).toBeVisible({ timeout: 15_000 });
     // the page audit checks only an address that stays: this one is checked before leaving it
-    await expectAccessible(page);
+    await auditedAtPhoneWidths(page, path);
+  }
+});
+
+/** The back-office's forms that open over a list, each with its opener on its page. */
+const AUDITED_FORMS = [
+  { path: "/admin/quote", opener: "Nouveau devis" },
+  { path: "/admin/invoices", opener: "Créer une facture libre" },
+] as const;
+
+test("the back-office's quote and free-invoice forms are audited on a phone", async ({ page, platform }) => {
+  test.setTimeout(120_000);
+  await signInOverSales(page, platform);
+  for (const { path, opener } of AUDITED_FORMS) {
+    await page.goto(path);
+    await page.getByRole("button", { name: opener }).click({ timeout: 15_000 });
+    const form = page.getByRole("dialog", { name: opener });
+    await expect(form).toBeVisible();
+    await auditedAtPhoneWidths(page, opener);
   }
 });

@@ -73,6 +73,38 @@ test.describe("basket page", () => {
     await expect(page).toHaveURL(/\/invoice-address$/);
   });
 
+  test("a signed-in basket's pictures are asked for as images, their room kept while they arrive", async ({
+    page,
+    platform,
+  }) => {
+    const { email, uid } = await customer(platform);
+    storedBasket(platform, uid, BasketTarget.PERSO);
+    await signIn(page, email, PASSWORD);
+    // The stored pictures are held back until the page's boxes have been measured.
+    const asked: string[] = [];
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/o\/[^?]+\?alt=media/, async (route) => {
+      asked.push(route.request().resourceType());
+      await released;
+      await route.fallback();
+    });
+    // the page's load waits for its pictures, which are held
+    await page.goto("/basket", { waitUntil: "domcontentloaded" });
+    const tile = page.getByRole("listitem", { name: "Petit-déjeuner d'accueil" }).first();
+    const picture = tile.locator("img[src*='alt=media']");
+    await expect(picture).toBeAttached({ timeout: 15_000 });
+    await expect.poll(() => asked.length).toBeGreaterThan(0);
+    const box = await picture.boundingBox();
+    const tileBox = await tile.boundingBox();
+    expect(box!.width).toBeCloseTo(tileBox!.width, 0);
+    expect(box!.height / box!.width).toBeCloseTo(3 / 2, 1);
+    release();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect((await picture.boundingBox())!.height).toBeCloseTo(box!.height, 0);
+    expect(new Set(asked)).toEqual(new Set(["image"]));
+  });
+
   test("a web broker's administrator applies a commission", async ({ page, platform }) => {
     const { email, uid } = await customer(platform, CompanyType.WEB_BROKER);
     const basketId = storedBasket(platform, uid, BasketTarget.COMPANY);

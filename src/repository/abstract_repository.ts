@@ -69,7 +69,7 @@ export abstract class AbstractRepository<T extends BaseEntity> {
   // Audit rule
 
   /** The local wall-clock reading to the minute, as an instant whose UTC reading shows it. */
-  private auditTime(): DateTime {
+  protected auditTime(): DateTime {
     return DateTimeExtension.convertUTC0(DateTime.now());
   }
 

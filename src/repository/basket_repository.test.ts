@@ -27,6 +27,24 @@ async function storeBaskets(...entries: [id: string, userId: string][]) {
 }
 
 describe("BasketRepository", () => {
+  it("stamps a saved basket with the Paris reading, as the server does, on a device in New York", async () => {
+    const processZone = process.env.TZ;
+    process.env.TZ = "America/New_York";
+    try {
+      const before = Date.now();
+      const basket = await repository.insert(makeBasket());
+      // Paris clocks read six hours ahead of the device's.
+      const parisReading = new Date(before)
+        .toLocaleString("sv-SE", { timeZone: "Europe/Paris" })
+        .slice(0, 16);
+      expect(basket.modified.toIso8601String().slice(0, 16).replace("T", " ")).toBe(parisReading);
+      const read = await repository.findByUserId("user-claire");
+      expect(read?.modified.equals(basket.modified)).toBe(true);
+    } finally {
+      process.env.TZ = processZone;
+    }
+  });
+
   it("finds the user's first basket in store order, reading no other", async () => {
     await storeBaskets(["b-first", "user-claire"], ["c-second", "user-claire"], ["a-other", "user-paul"]);
     await baskets().doc("d-broken").set({ userId: "user-claire", createdBy: 1 });

@@ -2,6 +2,8 @@ import { Basket } from "../models/basket";
 import type { DocumentData } from "../kernel/store/firestore_port";
 import { AbstractRepository, type RepositoryContext } from "./abstract_repository";
 import { Collections } from "../kernel/store/collections";
+import type { DateTime } from "../kernel/time/date_time";
+import { basketAuditTime } from "../kernel/utils/basket_validity";
 
 export class BasketRepository extends AbstractRepository<Basket> {
   constructor(context: RepositoryContext) {
@@ -14,6 +16,11 @@ export class BasketRepository extends AbstractRepository<Basket> {
 
   protected toJson(entity: Basket): DocumentData {
     return entity.toJson();
+  }
+
+  /** The reading the server stamps on a basket, so the copy held here reads as the stored one. */
+  protected override auditTime(): DateTime {
+    return basketAuditTime();
   }
 
   /** The user's first basket in store order, or none; the others are not read. */

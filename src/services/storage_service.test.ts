@@ -56,6 +56,27 @@ describe("StorageService public addresses", () => {
     );
   });
 
+  it("shares one configuration read among the addresses asked for together, and reads anew after it", async () => {
+    const bases = ["https://first.velmora.test/", "https://second.velmora.test/"];
+    let reads = 0;
+    const service = new StorageService(
+      new MemoryStorage(),
+      { getGlobalConfiguration: async () => makeConfiguration({ firebaseUrlPublic: bases[reads++] }) },
+      new AuthService(new MemoryAuth()),
+    );
+    const together = await Promise.all(
+      ["a.png", "b.png", "c.png"].map((name) => service.generateStorageUrl(name)),
+    );
+    expect(together).toEqual([
+      "https://first.velmora.test/velmora/o/a_400x400.png?alt=media",
+      "https://first.velmora.test/velmora/o/b_400x400.png?alt=media",
+      "https://first.velmora.test/velmora/o/c_400x400.png?alt=media",
+    ]);
+    expect(await service.generateStorageUrl("d.png")).toBe(
+      "https://second.velmora.test/velmora/o/d_400x400.png?alt=media",
+    );
+  });
+
   it("gives addresses in order, and fails with the configuration error", async () => {
     const { service } = await signedIn();
     expect(await service.getMultipleImages(["a.png", "b.jpg"])).toEqual([

@@ -5,6 +5,7 @@ import type { StoragePort, UploadResult } from "../platform/storage/storage_port
 import { ImageUtils, type PickedFile } from "../domain/utils/image_utils";
 import { Logger } from "../kernel/utils/logger";
 import { StringUtils } from "../utils/string_utils";
+import type { Configuration } from "../models/configuration";
 import type { AuthService } from "./auth_service";
 import type { PrefsService } from "./prefs_service";
 
@@ -44,6 +45,7 @@ export async function checkRasterPicture(file: Blob): Promise<void> {
 /** Pictures in the file storage: uploads, deletions, public addresses and the profile picture. */
 export class StorageService {
   private readonly logger = Logger.get("StorageService");
+  private configurationRead: Promise<Configuration> | undefined;
 
   constructor(
     private readonly storage: StoragePort,
@@ -94,15 +96,24 @@ export class StorageService {
 
   /**
    * The public address of a stored picture: of its 400 × 400 copy, or of the name itself for the theme's logos
-   * (`appLogo`). The base is the configuration's `firebaseUrlPublic`, read anew at each call.
+   * (`appLogo`). The base is the configuration's `firebaseUrlPublic`, read anew at each call but shared
+   * by the calls made while it is under way.
    */
   async generateStorageUrl(
     name?: string | null,
     { appLogo = false }: { appLogo?: boolean } = {},
   ): Promise<string> {
     const objectName = appLogo ? (name ?? "") : ImageUtils.convertFilenameAfterResizing(name ?? "");
-    const configuration = await this.prefsService.getGlobalConfiguration();
+    const configuration = await this.configuration();
     return `${configuration.firebaseUrlPublic}${STORAGE_BUCKET}/o/${encodeURIComponent(objectName)}?alt=media`;
+  }
+
+  /** The configuration, one read shared by the addresses asked for while it is under way (a screen's pictures). */
+  private configuration(): Promise<Configuration> {
+    this.configurationRead ??= this.prefsService.getGlobalConfiguration().finally(() => {
+      this.configurationRead = undefined;
+    });
+    return this.configurationRead;
   }
 
   /** The public address of each name, in order, one after another. */

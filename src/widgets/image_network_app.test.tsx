@@ -1,4 +1,4 @@
-import { cleanup, screen } from "@testing-library/react";
+import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Level, Logger, type LogRecord } from "../kernel/utils/logger";
 import { ImageNetworkApp } from "./image_network_app";
@@ -63,5 +63,34 @@ describe("ImageNetworkApp", () => {
     expect(await screen.findByRole("img", { name: "Picture unavailable" })).toBeInTheDocument();
     expect(fetching).not.toHaveBeenCalled();
     expect(records).toEqual([]);
+  });
+});
+
+describe("ImageNetworkApp asked for at once", () => {
+  it("shows the picture by its address, in its box, reading nothing itself", () => {
+    const fetching = vi.spyOn(globalThis, "fetch");
+    renderWithTexts(
+      <ImageNetworkApp address="/files/site.png" alt="Façade du site" width="100%" height={140} eager />,
+    );
+    const picture = screen.getByRole("img", { name: "Façade du site" });
+    expect(picture).toHaveAttribute("src", "/files/site.png");
+    expect(picture).toHaveAttribute("fetchpriority", "high");
+    expect(picture).toHaveStyle({ width: "100%", height: "140px" });
+    expect(fetching).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { label: "a picture that fails to load", address: "/files/gone.png", logged: 1 },
+    {
+      label: "an address that names no picture",
+      address: "https://files.test/velmora/o/?alt=media",
+      logged: 0,
+    },
+  ])("shows the unavailable text for $label", async ({ address, logged }) => {
+    renderWithTexts(<ImageNetworkApp address={address} alt="Façade" eager />, "en");
+    const shown = screen.queryByRole("img", { name: "Façade" });
+    if (shown) fireEvent.error(shown);
+    expect(await screen.findByRole("img", { name: "Picture unavailable" })).toBeInTheDocument();
+    expect(records.filter((record) => record.message.includes(address))).toHaveLength(logged);
   });
 });

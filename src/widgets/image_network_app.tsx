@@ -47,13 +47,39 @@ export interface ImageNetworkAppProps {
   width?: number | string;
   fit?: "contain" | "cover" | "fill" | "none" | "scale-down";
   alt?: string;
+  /**
+   * Requested at once by the browser from its address, ahead of other pictures, rather than read as bytes first:
+   * for a picture of the first screen. Its box is the width and height given.
+   */
+  eager?: boolean;
 }
 
 /** A picture loaded from an address, with its progress while it arrives and the logo when it cannot be shown. */
-export function ImageNetworkApp({ address, height, width, fit, alt = "" }: ImageNetworkAppProps) {
+export function ImageNetworkApp(props: ImageNetworkAppProps) {
+  return props.eager ? <EagerImage {...props} /> : <DownloadedImage {...props} />;
+}
+
+function EagerImage({ address, height, width, fit, alt = "" }: ImageNetworkAppProps) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (addressesNoObject(address) || failed === address)
+    return <UnavailablePicture width={width} height={height} />;
+  return (
+    <img
+      src={address}
+      alt={alt}
+      fetchPriority="high"
+      decoding="async"
+      style={{ width, height, objectFit: fit, display: "block" }}
+      onError={() => {
+        logger.severe(`Erreur lors du build de l'image  : ${address}`);
+        setFailed(address);
+      }}
+    />
+  );
+}
+
+function DownloadedImage({ address, height, width, fit, alt = "" }: ImageNetworkAppProps) {
   const texts = useAppLocalizations();
-  const colors = useKitColors();
-  const units = useDesignUnits();
   const [state, setState] = useState<{ address: string; download: Download } | null>(null);
   const nothingToLoad = addressesNoObject(address);
   const current: Download = nothingToLoad
@@ -98,53 +124,7 @@ export function ImageNetworkApp({ address, height, width, fit, alt = "" }: Image
       </Box>
     );
   }
-  if (current.status === "failed") {
-    return (
-      <Box
-        role="img"
-        aria-label={texts.pictureUnavailable}
-        sx={{
-          width,
-          height,
-          bgcolor: alpha(colors.card, 0.3),
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          overflow: "hidden",
-          px: `${units.w(4)}px`,
-          boxSizing: "border-box",
-          containerType: "inline-size",
-        }}
-      >
-        {/* In a small frame the logo shrinks and the words, too long for it, give way to the label alone. */}
-        <img
-          src={assetUrl(APP_LOGO)}
-          alt=""
-          style={{
-            width: units.w(100),
-            maxWidth: "60%",
-            maxHeight: "50%",
-            objectFit: "contain",
-            opacity: 0.3,
-          }}
-        />
-        <Typography
-          sx={{
-            color: colors.primary,
-            fontSize: units.sp(12),
-            textAlign: "center",
-            maxWidth: "100%",
-            overflowWrap: "break-word",
-            hyphens: "auto",
-            [`@container (max-width: ${units.w(90)}px)`]: { display: "none" },
-          }}
-        >
-          {texts.pictureUnavailable}
-        </Typography>
-      </Box>
-    );
-  }
+  if (current.status === "failed") return <UnavailablePicture width={width} height={height} />;
   return (
     <img
       src={current.objectUrl}
@@ -155,5 +135,57 @@ export function ImageNetworkApp({ address, height, width, fit, alt = "" }: Image
         setState({ address, download: { status: "failed" } });
       }}
     />
+  );
+}
+
+/** The logo and the unavailable text in the picture's box. */
+function UnavailablePicture({ width, height }: Pick<ImageNetworkAppProps, "width" | "height">) {
+  const texts = useAppLocalizations();
+  const colors = useKitColors();
+  const units = useDesignUnits();
+  return (
+    <Box
+      role="img"
+      aria-label={texts.pictureUnavailable}
+      sx={{
+        width,
+        height,
+        bgcolor: alpha(colors.card, 0.3),
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        overflow: "hidden",
+        px: `${units.w(4)}px`,
+        boxSizing: "border-box",
+        containerType: "inline-size",
+      }}
+    >
+      {/* In a small frame the logo shrinks and the words, too long for it, give way to the label alone. */}
+      <img
+        src={assetUrl(APP_LOGO)}
+        alt=""
+        style={{
+          width: units.w(100),
+          maxWidth: "60%",
+          maxHeight: "50%",
+          objectFit: "contain",
+          opacity: 0.3,
+        }}
+      />
+      <Typography
+        sx={{
+          color: colors.primary,
+          fontSize: units.sp(12),
+          textAlign: "center",
+          maxWidth: "100%",
+          overflowWrap: "break-word",
+          hyphens: "auto",
+          [`@container (max-width: ${units.w(90)}px)`]: { display: "none" },
+        }}
+      >
+        {texts.pictureUnavailable}
+      </Typography>
+    </Box>
   );
 }

@@ -93,7 +93,8 @@ export function InvoiceRessourceSelector({
     entries.incl.text = derived.incl;
   };
   const amount = (controller: TextEntryController, title: TextPair, readOnly: boolean, suffix: string) => (
-    <Box sx={{ flex: 1 }}>
+    // two to a line on a phone rather than four squeezed under their labels
+    <Box sx={{ flex: `1 1 ${units.w(120)}px`, minWidth: 0 }}>
       <TextEntry
         controller={controller}
         title={text(title)}
@@ -124,7 +125,7 @@ export function InvoiceRessourceSelector({
           maxLines={4}
         />
         <ErrorForWidgetView element={messages.noDescription} />
-        <Box sx={{ display: "flex", alignItems: "flex-end", gap: `${units.w(10)}px` }}>
+        <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "flex-end", gap: `${units.w(10)}px` }}>
           {amount(entries.excl, DEBIT_TEXTS.ht, false, currencySymbol)}
           {amount(entries.rate, DEBIT_TEXTS.vatRate, true, "%")}
           {amount(entries.vat, DEBIT_TEXTS.vat, true, currencySymbol)}

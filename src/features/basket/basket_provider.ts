@@ -15,7 +15,7 @@ import type { Workspace } from "../../models/workspace";
 import type { AuthUser } from "../../kernel/auth/auth_user";
 import { ChangeNotifier } from "../../utils/change_notifier";
 import { DateTime, Duration } from "../../kernel/time/date_time";
-import { DateTimeExtension } from "../../kernel/time/date_time_extension";
+import { basketAuditTime } from "../../kernel/utils/basket_validity";
 import { Logger } from "../../kernel/utils/logger";
 import { answerId, type CrmSwitch, type DemandeCalls, type OpportunityCalls } from "./basket_crm";
 
@@ -75,9 +75,6 @@ const newElement = (reservation: Reservation): BasketElement =>
     isFromQuote: false,
     excludePayedReservation: false,
   });
-
-/** The current moment under the audit-time convention of the stored records. */
-const auditNow = (): DateTime => DateTimeExtension.convertUTC0(DateTime.now());
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -367,7 +364,7 @@ export class BasketProvider extends ChangeNotifier {
         }
       }
     }
-    if (!this.isEmpty) this.basket!.modified = auditNow();
+    if (!this.isEmpty) this.basket!.modified = basketAuditTime();
     return this._updateBasket();
   }
 
@@ -378,7 +375,7 @@ export class BasketProvider extends ChangeNotifier {
   ): Promise<void> {
     if (!this.isEmpty) {
       product.quantity = quantity;
-      this.basket!.modified = auditNow();
+      this.basket!.modified = basketAuditTime();
       this.crm.launchSalesforceFunction(() => void this.updateRequestLine(element, product));
     }
     await this._updateBasket();
@@ -440,7 +437,7 @@ export class BasketProvider extends ChangeNotifier {
     if (forCompany) reservation.companyId = (await companyService.getMyCompany())?.id;
     const basket = this.basket;
     basket.basketElements.push(newElement(reservation));
-    basket.modified = auditNow();
+    basket.modified = basketAuditTime();
     this.notifyListeners();
     if (authService.isSignOn()) void reservationService.addReservation(reservation);
     this.updateBasketValidity(before, after);

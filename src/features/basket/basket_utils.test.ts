@@ -6,6 +6,7 @@ import { AppLocalizations } from "../../l10n/app_localizations";
 import type { Basket } from "../../models/basket";
 import { DateTime } from "../../kernel/time/date_time";
 import { DateTimeExtension } from "../../kernel/time/date_time_extension";
+import { basketAuditTime } from "../../kernel/utils/basket_validity";
 import { BasketUtils, type WatchedBasket } from "./basket_utils";
 
 const texts = AppLocalizations.of(["fr"]);
@@ -196,5 +197,47 @@ describe("sign-in check", () => {
     await vi.advanceTimersByTimeAsync(30 * minute);
     expect(w.deletions).toHaveLength(0);
     expect(w.shown).toHaveLength(0);
+  });
+});
+
+describe("a device outside Paris", () => {
+  const processZone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = processZone;
+  });
+
+  /** A watched basket whose stored "modified" (the server's Paris reading) is `ago` minutes before `now`. */
+  function signedInAt(zone: string, now: number, ago: number) {
+    process.env.TZ = zone;
+    vi.setSystemTime(now);
+    const w = watch();
+    w.crm.on = false;
+    w.provider.basket!.modified = basketAuditTime(DateTime.fromMillisecondsSinceEpoch(now - ago * minute));
+    w.utils.checkIfBasketIsValid(w.provider, colour, texts);
+    return w;
+  }
+
+  // A summer and a winter instant.
+  test.each([
+    { zone: "America/New_York", now: Date.UTC(2024, 6, 15, 14, 0) },
+    { zone: "America/New_York", now: Date.UTC(2024, 0, 15, 15, 0) },
+    { zone: "Asia/Tokyo", now: Date.UTC(2024, 6, 15, 1, 30) },
+    { zone: "UTC", now: Date.UTC(2024, 0, 15, 23, 30) },
+  ])(
+    "in $zone a basket changed 6 minutes ago has 4 minutes left, then the warning",
+    async ({ zone, now }) => {
+      const w = signedInAt(zone, now, 6);
+      expect(w.deletions).toHaveLength(0);
+      expect(w.provider.basketValidity!.difference(DateTime.now()).inMinutes).toBe(4);
+      await vi.advanceTimersByTimeAsync(4 * minute);
+      expect(w.shown).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(minute);
+      expect(w.shown.map((s) => s.actionLabel)).toEqual(["Voir votre panier"]);
+    },
+  );
+
+  test("in New York a basket changed 16 minutes ago is deleted at sign-in", () => {
+    const w = signedInAt("America/New_York", Date.UTC(2024, 6, 15, 14, 0), 16);
+    expect(w.deletions).toHaveLength(1);
   });
 });

@@ -3,7 +3,11 @@ import { SfReasonForLoss } from "../../enum/sf_reason_for_loss";
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import type { Basket } from "../../models/basket";
 import type { Workspace } from "../../models/workspace";
-import { BASKET_SIGN_IN_LIMIT_MINUTES, instantOfReading } from "../../kernel/utils/basket_validity";
+import {
+  BASKET_SIGN_IN_LIMIT_MINUTES,
+  instantOfReading,
+  OPERATOR_TIME_ZONE,
+} from "../../kernel/utils/basket_validity";
 import { BasketScreenRoute } from "../../routing/routes";
 import { DateTime } from "../../kernel/time/date_time";
 import type { CrmSwitch, OpportunityCalls } from "./basket_crm";
@@ -31,9 +35,9 @@ export interface BasketUtilsServices {
 
 type Timer = ReturnType<typeof setInterval>;
 
-/** The moment an audit time records: its reading is the local wall clock of that moment, held as UTC. */
+/** The moment a basket's audit time records: its reading is the operator's wall clock of that moment, held as UTC. */
 export function auditMoment(modified: DateTime): DateTime {
-  return instantOfReading(modified).toLocal();
+  return instantOfReading(modified, OPERATOR_TIME_ZONE).toLocal();
 }
 
 /** The basket's validity timers, shared by every instance, and the duplicate test. */
@@ -137,7 +141,7 @@ export class BasketUtils {
     new BasketUtils(this.services).updateTimersTimes(primaryColor, texts, provider, basket.modified);
   }
 
-  /** `modified` is an audit time: the local wall-clock reading held as a UTC value. */
+  /** `modified` is a basket's audit time: the operator's wall-clock reading held as a UTC value. */
   updateTimersTimes(
     primaryColor: string,
     texts: AppLocalizations,

@@ -1,5 +1,6 @@
 import { tzOffset } from "@date-fns/tz";
 import { DateTime } from "../time/date_time";
+import { operatorCalendar } from "../time/wall_calendar";
 
 /** Whole minutes after a basket's last change beyond which a sign-in finds it expired. */
 export const BASKET_SIGN_IN_LIMIT_MINUTES = 15;
@@ -14,6 +15,14 @@ export const OPERATOR_TIME_ZONE = "Europe/Paris";
 const CLOCK_DRIFT_MS = 60_000;
 const MINUTE_MS = 60_000;
 const HALF_DAY_MS = 12 * 60 * MINUTE_MS;
+
+/**
+ * A basket's audit time for a change made now: the operator's wall-clock reading to the minute, held as UTC, the
+ * value the server stamps at each commit of a basket whatever the device's zone.
+ */
+export function basketAuditTime(now: DateTime = DateTime.now()): DateTime {
+  return operatorCalendar.wallClockAsUtc(now);
+}
 
 function deviceTimeZone(): string {
   return Intl.DateTimeFormat().resolvedOptions().timeZone;

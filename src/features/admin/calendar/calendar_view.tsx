@@ -12,7 +12,7 @@ import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
-import { useMemo, useRef, useState, type TouchEvent } from "react";
+import { useMemo, useRef, useState, type ReactNode, type TouchEvent } from "react";
 import { DateTime } from "../../../kernel/time/date_time";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { Color, ColorUtils } from "../../../utils/color_utils";
@@ -57,6 +57,18 @@ function eventsOf(source: ReservationsBySite | null, surface: string): EventInpu
     textColor: surface,
     extendedProps: { entry },
   }));
+}
+
+/**
+ * The box a calendar grows in: the calendar takes its natural height and this region, reachable by keyboard,
+ * scrolls it, so no region inside the calendar scrolls out of a keyboard's reach.
+ */
+function ScrollRegion({ label, flex, children }: { label: string; flex: number; children: ReactNode }) {
+  return (
+    <Box role="region" aria-label={label} tabIndex={0} sx={{ flex, minHeight: 0, overflowY: "auto" }}>
+      {children}
+    </Box>
+  );
 }
 
 const shared = {
@@ -154,48 +166,52 @@ export function CalendarView({ source, onEntryTapped, onVisibleRangeChanged }: C
           <ToggleButton value="dayGridMonth">{text(CALENDAR_VIEW_TEXTS.month)}</ToggleButton>
         </ToggleButtonGroup>
       </Box>
-      <Box
-        sx={{ flex: 2, minHeight: 0, "& .fc-non-business": { bgcolor: "action.hover" } }}
-        onTouchStart={(event) => (touchStart.current = event.touches[0].clientX)}
-        onTouchEnd={swiped}
-      >
-        <FullCalendar
-          ref={calendar}
-          {...shared}
-          locale={locale}
-          initialView="dayGridMonth"
-          height="100%"
-          weekNumbers
-          fixedWeekCount
-          showNonCurrentDates
-          dayMaxEvents={3}
-          dayHeaderFormat={view === "dayGridMonth" ? { weekday: "short" } : undefined}
-          slotMinTime="00:00:00"
-          slotMaxTime="24:00:00"
-          slotDuration="01:00:00"
-          slotLabelFormat={HOURS}
-          allDaySlot={false}
-          businessHours={{ daysOfWeek: [1, 2, 3, 4, 5], startTime: "00:00", endTime: "24:00" }}
-          events={events}
-          eventClick={calendarTapped}
-          dateClick={(arg: DateClickArg) => setAgendaDay(dayOf(arg.date))}
-          datesSet={datesSet}
-        />
-      </Box>
-      {view === "dayGridMonth" && (
-        <Box sx={{ flex: 1, minHeight: 0, pt: 1 }} data-testid="calendar-agenda">
+      <ScrollRegion label={text(CALENDAR_VIEW_TEXTS.calendar)} flex={2}>
+        <Box
+          sx={{ "& .fc-non-business": { bgcolor: "action.hover" } }}
+          onTouchStart={(event) => (touchStart.current = event.touches[0].clientX)}
+          onTouchEnd={swiped}
+        >
           <FullCalendar
-            key={agendaDay.toString()}
+            ref={calendar}
             {...shared}
             locale={locale}
-            initialView="listDay"
-            initialDate={dateOf(agendaDay)}
-            height="100%"
+            initialView="dayGridMonth"
+            height="auto"
+            weekNumbers
+            fixedWeekCount
+            showNonCurrentDates
+            dayMaxEvents={3}
+            dayHeaderFormat={view === "dayGridMonth" ? { weekday: "short" } : undefined}
+            slotMinTime="00:00:00"
+            slotMaxTime="24:00:00"
+            slotDuration="01:00:00"
+            slotLabelFormat={HOURS}
+            allDaySlot={false}
+            businessHours={{ daysOfWeek: [1, 2, 3, 4, 5], startTime: "00:00", endTime: "24:00" }}
             events={events}
             eventClick={calendarTapped}
-            noEventsContent={text(CALENDAR_VIEW_TEXTS.noEntry)}
+            dateClick={(arg: DateClickArg) => setAgendaDay(dayOf(arg.date))}
+            datesSet={datesSet}
           />
         </Box>
+      </ScrollRegion>
+      {view === "dayGridMonth" && (
+        <ScrollRegion label={text(CALENDAR_VIEW_TEXTS.agenda)} flex={1}>
+          <Box sx={{ pt: 1 }} data-testid="calendar-agenda">
+            <FullCalendar
+              key={agendaDay.toString()}
+              {...shared}
+              locale={locale}
+              initialView="listDay"
+              initialDate={dateOf(agendaDay)}
+              height="auto"
+              events={events}
+              eventClick={calendarTapped}
+              noEventsContent={text(CALENDAR_VIEW_TEXTS.noEntry)}
+            />
+          </Box>
+        </ScrollRegion>
       )}
       {picking && (
         <DatePickerDialog

@@ -8,5 +8,7 @@ export const CALENDAR_VIEW_TEXTS = {
   day: ["Jour", "Day"],
   week: ["Semaine", "Week"],
   month: ["Mois", "Month"],
+  calendar: ["Réservations du site", "The site's reservations"],
+  agenda: ["Réservations du jour choisi", "The chosen day's reservations"],
   noEntry: ["Aucune réservation ce jour", "No reservation on this day"],
 } as const satisfies Record<string, TextPair>;

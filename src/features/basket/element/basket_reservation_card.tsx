@@ -73,7 +73,7 @@ export function BasketReservationCard({ element }: { element: BasketElement }) {
             <ImageBuilderApp
               future={picture}
               builder={(address) => (
-                <ImageNetworkApp address={address} width="100%" height="100%" fit="cover" />
+                <ImageNetworkApp address={address} width="100%" height="100%" fit="cover" eager />
               )}
             />
           </Box>

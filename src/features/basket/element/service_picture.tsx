@@ -36,7 +36,7 @@ export function ServicePicture({
     >
       <ImageBuilderApp
         future={address}
-        builder={(found) => <ImageNetworkApp address={found} width="100%" height="100%" fit="cover" />}
+        builder={(found) => <ImageNetworkApp address={found} width="100%" height="100%" fit="cover" eager />}
       />
     </Box>
   );
