@@ -12,7 +12,8 @@ const PAGE = 100;
 
 /**
  * The bare reference of the back-office invoice list: node:http and better-sqlite3 alone, answering the very
- * requests the list's client sends (the store's query and get routes, the "creditNotesOf" function) in the same
+ * requests the list's client sends (the store's query and get routes, the "creditNotesOf" function with the
+ * invoices refunded in full) in the same
  * wire form, on SQLite expression indexes of a copy of the platform database; no rules, no budget.
  */
 export async function startBareInvoiceServer(file: string): Promise<{ url: string; close(): Promise<void> }> {
@@ -22,6 +23,8 @@ export async function startBareInvoiceServer(file: string): Promise<{ url: strin
     CREATE INDEX IF NOT EXISTS bare_date ON store_docs
       (collection, json_extract(data, '$.invoiceDate.__ts[0]'), json_extract(data, '$.invoiceDate.__ts[1]'));
     CREATE INDEX IF NOT EXISTS bare_credit ON store_docs (collection, json_extract(data, '$.invoiceCredit[0]'));
+    CREATE INDEX IF NOT EXISTS bare_refund ON store_docs
+      (collection, json_extract(data, '$.paymentId'), json_extract(data, '$.invoiceType'));
   `);
   const number = `json_extract(data, '$.invoiceNumber')`;
   const dateOrder = `json_extract(data, '$.invoiceDate.__ts[0]'), json_extract(data, '$.invoiceDate.__ts[1]')`;
@@ -47,6 +50,10 @@ export async function startBareInvoiceServer(file: string): Promise<{ url: strin
     ),
     credits: db.prepare<[string], { id: string; data: string }>(
       `SELECT id, data FROM store_docs WHERE collection = 'invoices' AND json_extract(data, '$.invoiceCredit[0]') = ?`,
+    ),
+    refunds: db.prepare<[string], { data: string }>(
+      `SELECT data FROM store_docs WHERE collection = 'invoices' AND json_extract(data, '$.paymentId') = ?
+       AND json_extract(data, '$.invoiceType') = 'REFUND'`,
     ),
   };
   const documents = (rows: readonly Row[]) =>
@@ -97,7 +104,23 @@ export async function startBareInvoiceServer(file: string): Promise<{ url: strin
         })
         .sort((a, b) => (a.invoiceNumber < b.invoiceNumber ? -1 : a.invoiceNumber > b.invoiceNumber ? 1 : 0));
     }
-    return JSON.stringify({ result: { creditNotes: answer } });
+    // Refunded in full: the refunds of the invoice's payment give back at least what it charged.
+    const refundedInFull = [...new Set(body.data.invoiceIds)].filter((invoiceId) => {
+      const row = statements.byKey.get("invoices", idKey(invoiceId));
+      if (!row) return false;
+      const invoice = JSON.parse(row.data) as Record<string, unknown>;
+      const refunds = statements.refunds.all(String(invoice.paymentId));
+      const refunded = refunds.reduce(
+        (sum, refund) =>
+          sum + Math.abs(Number(value((JSON.parse(refund.data) as Record<string, unknown>).totalInclTaxes))),
+        0,
+      );
+      return (
+        refunds.length > 0 &&
+        Math.round(refunded * 100) >= Math.round(Number(value(invoice.totalInclTaxes)) * 100)
+      );
+    });
+    return JSON.stringify({ result: { creditNotes: answer, refundedInFull } });
   };
   const routes: Record<string, (body: never) => string> = {
     "/api/store/query": query,

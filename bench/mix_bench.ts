@@ -11,9 +11,10 @@ import type { Bench } from "./bench_kit";
 const CUSTOMERS = 50;
 const SITES = 20;
 const WORKSPACES_PER_SITE = 50;
-/** How long each load runs after its warm-up; the whole bench stays within a minute. */
+/** How long each side is loaded in all, in phases that alternate with the other's, each after a warm-up. */
 const LOAD_MS = 8_000;
-const WARMUP_MS = 1_500;
+const PHASES = 4;
+const WARMUP_MS = 500;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 function start(script: string, dir: string): Promise<{ child: ChildProcess; words: string[] }> {
@@ -77,20 +78,27 @@ interface LoadFigures {
   readonly requests: number;
 }
 
-/** Runs `act(customer, round)` for every customer at once, in a loop, and times each call. */
-async function load(act: (customer: number, round: number) => Promise<void>): Promise<LoadFigures> {
+/** Runs `act(customer, round)` for every customer at once, in a loop, for a phase; gives each call's time. */
+async function loadPhase(
+  act: (customer: number, round: number) => Promise<void>,
+  firstRound: number,
+): Promise<number[]> {
   const times: number[] = [];
   const warmEnd = performance.now() + WARMUP_MS;
-  const end = warmEnd + LOAD_MS;
+  const end = warmEnd + LOAD_MS / PHASES;
   await Promise.all(
     Array.from({ length: CUSTOMERS }, async (_, customer) => {
-      for (let round = 0; performance.now() < end; round++) {
+      for (let round = firstRound; performance.now() < end; round++) {
         const t0 = performance.now();
         await act(customer, round);
         if (t0 >= warmEnd) times.push(performance.now() - t0);
       }
     }),
   );
+  return times;
+}
+
+function loadFigures(times: number[]): LoadFigures {
   times.sort((a, b) => a - b);
   const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
   return { perSecond: times.length / (LOAD_MS / 1000), p50: at(0.5), p99: at(0.99), requests: times.length };
@@ -142,8 +150,9 @@ async function listeners(url: string, customers: { token: string; uid: string }[
 /**
  * The mixed load of 50 signed-in customers on one platform process: catalogue reads (a site's workspaces, a
  * site), the occupied slots of a site's workspaces for a week, a basket write each fourth request, each
- * customer's listener told of its basket's writes; beside it, bare node:http + better-sqlite3 answering point
- * reads of the same file at the same concurrency.
+ * customer's listener told of its basket's writes, all on records of the models' size; beside it, in phases
+ * alternated with the mix's, bare node:http + better-sqlite3 answering point reads of the same file at the same
+ * concurrency.
  */
 export const mixBench: Bench = {
   name: `mixed load of ${CUSTOMERS} customers (catalogue, occupied slots, basket writes, listeners)`,
@@ -161,96 +170,100 @@ export const mixBench: Bench = {
         return { begin: new Date(begin).toISOString(), end: new Date(begin + 4.4 * DAY_MS).toISOString() };
       };
       const agents = customers.map((_, n) => customerAgent(n));
-      let mix: LoadFigures;
-      let cores = 0;
+      const mixAct = (customer: number, round: number): Promise<void> => {
+        const agent = agents[customer];
+        const { token, uid } = customers[customer];
+        const site = (customer + round) % SITES;
+        switch (round % 4) {
+          case 0:
+            return post(
+              agent,
+              `${url}/api/store/query`,
+              {
+                query: {
+                  collection: "workspaces",
+                  where: [{ field: "idSite", op: "==", value: `mix-site-${site}` }],
+                },
+              },
+              token,
+            );
+          case 1: {
+            const workspaceIds = Array.from({ length: WORKSPACES_PER_SITE }, (_, w) => `mix-ws-${site}-${w}`);
+            return post(
+              agent,
+              `${url}/api/functions/occupiedSlots`,
+              { data: { workspaceIds, ...weekOf(round) } },
+              token,
+            );
+          }
+          case 2:
+            return post(
+              agent,
+              `${url}/api/store/get`,
+              { collection: "sites", id: `mix-site-${site}` },
+              token,
+            );
+          default:
+            return post(
+              agent,
+              `${url}/api/store/commit`,
+              {
+                writes: [
+                  {
+                    type: "set",
+                    collection: "baskets",
+                    id: `basket-${uid}`,
+                    data: { userId: uid, basketElements: [], note: `round ${round}` },
+                  },
+                ],
+              },
+              token,
+            );
+        }
+      };
+      // The bare reference reads the same file, up beside the platform; their phases alternate.
+      const bare = await start("bench/bare_point_server.ts", dir);
+      const [bareUrl] = bare.words;
+      const bareAct = (customer: number, round: number) =>
+        post(agents[customer], bareUrl, {
+          collection: "sites",
+          id: `mix-site-${(customer + round) % SITES}`,
+        });
+      const mixTimes: number[] = [];
+      const bareTimes: number[] = [];
+      let cpu = 0;
+      let wall = 0;
       try {
         const closeListeners = await listeners(url, customers);
-        const cpuAt = cpuSeconds(platform.child);
-        const wallAt = performance.now();
         try {
-          mix = await load(async (customer, round) => {
-            const agent = agents[customer];
-            const { token, uid } = customers[customer];
-            const site = (customer + round) % SITES;
-            switch (round % 4) {
-              case 0:
-                return post(
-                  agent,
-                  `${url}/api/store/query`,
-                  {
-                    query: {
-                      collection: "workspaces",
-                      where: [{ field: "idSite", op: "==", value: `mix-site-${site}` }],
-                    },
-                  },
-                  token,
-                );
-              case 1: {
-                const workspaceIds = Array.from(
-                  { length: WORKSPACES_PER_SITE },
-                  (_, w) => `mix-ws-${site}-${w}`,
-                );
-                return post(
-                  agent,
-                  `${url}/api/functions/occupiedSlots`,
-                  { data: { workspaceIds, ...weekOf(round) } },
-                  token,
-                );
-              }
-              case 2:
-                return post(
-                  agent,
-                  `${url}/api/store/get`,
-                  { collection: "sites", id: `mix-site-${site}` },
-                  token,
-                );
-              default:
-                return post(
-                  agent,
-                  `${url}/api/store/commit`,
-                  {
-                    writes: [
-                      {
-                        type: "set",
-                        collection: "baskets",
-                        id: `basket-${uid}`,
-                        data: { userId: uid, basketElements: [], note: `round ${round}` },
-                      },
-                    ],
-                  },
-                  token,
-                );
-            }
-          });
+          for (let phase = 0; phase < PHASES; phase++) {
+            const cpuAt = cpuSeconds(platform.child);
+            const wallAt = performance.now();
+            // Each phase goes on from the rounds the one before reached, so that the weeks asked keep changing.
+            mixTimes.push(...(await loadPhase(mixAct, phase * 1000)));
+            cpu += cpuSeconds(platform.child) - cpuAt;
+            wall += (performance.now() - wallAt) / 1000;
+            bareTimes.push(...(await loadPhase(bareAct, phase * 1000)));
+          }
         } finally {
           console.log(`  listener updates received: ${closeListeners()}`);
         }
-        cores = (cpuSeconds(platform.child) - cpuAt) / ((performance.now() - wallAt) / 1000);
       } finally {
         await stop(platform.child);
-      }
-      const bare = await start("bench/bare_point_server.ts", dir);
-      const [bareUrl] = bare.words;
-      let reference: LoadFigures;
-      try {
-        reference = await load((customer, round) =>
-          post(agents[customer], bareUrl, {
-            collection: "sites",
-            id: `mix-site-${(customer + round) % SITES}`,
-          }),
-        );
-      } finally {
         await stop(bare.child);
         for (const agent of agents) agent.destroy();
       }
-      console.log(figures("platform, the mix", mix));
+      const mix = loadFigures(mixTimes);
+      const reference = loadFigures(bareTimes);
+      console.log(figures(`platform, the mix (${PHASES} phases alternated with the bare one)`, mix));
       // Its requests are answered by one JavaScript thread: near one core, that thread is the limit.
       console.log(
-        `  platform process: ${cores.toFixed(2)} cores busy during the mix (its one thread answers)`,
+        `  platform process: ${(cpu / wall).toFixed(2)} cores busy during the mix (its one thread answers)`,
       );
-      console.log(figures("bare node:http + better-sqlite3, point reads", reference));
+      console.log(figures("bare node:http + better-sqlite3, point reads of the same records", reference));
       console.log(
-        `  → ×${(reference.perSecond / mix.perSecond).toFixed(2)} fewer requests per second than bare`,
+        `  → ×${(reference.perSecond / mix.perSecond).toFixed(2)} fewer requests per second than bare, ` +
+          `p50 ×${(mix.p50 / reference.p50).toFixed(2)}, p99 ×${(mix.p99 / reference.p99).toFixed(2)}`,
       );
       return [];
     } finally {

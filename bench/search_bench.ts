@@ -179,7 +179,8 @@ async function serverPartLine(store: ServerStore, criteria: () => SearchCriteria
 }
 
 /** The results screen as a customer's browser reads it over HTTP: the searches, then each shown card priced. */
-export function resultsScreen(baseUrl: string, token: string) {
+/** The store and functions of a signed-in browser, over HTTP. */
+export function remoteClient(baseUrl: string, token: string) {
   const firestore = new RemoteFirestore({
     baseUrl,
     getIdToken: async () => token,
@@ -187,6 +188,11 @@ export function resultsScreen(baseUrl: string, token: string) {
   });
   const functions = new RemoteFunctions({ baseUrl, auth: { getIdToken: async () => token } });
   const context: RepositoryContext = { firestore, authService: { getCurrentUserId: () => "" } };
+  return { functions, context };
+}
+
+export function resultsScreen(baseUrl: string, token: string) {
+  const { functions, context } = remoteClient(baseUrl, token);
   const siteRepository = new SiteRepository(context);
   const workspaceRepository = new WorkspaceRepository(context);
   const reservations = new ReservationService(new ReservationRepository(context), {
@@ -313,9 +319,12 @@ async function idleSocketsClosed(): Promise<void> {
 /**
  * The city's catalogue and `count` reservations of five years up to the searched week stored on the server, and
  * a signed-in customer (a visitor's address may ask the slots only as often as a person searching does): gives
- * the customer's token.
+ * the customer's token and uid.
  */
-export async function seedCity(server: PlatformServer, count: number): Promise<string> {
+export async function seedCity(
+  server: PlatformServer,
+  count: number,
+): Promise<{ token: string; uid: string }> {
   const store = ServerStore.of(server.ctx);
   const records = [
     { collection: Collections.geographicAreas, record: area },
@@ -338,7 +347,8 @@ export async function seedCity(server: PlatformServer, count: number): Promise<s
   const auth = AuthAdmin.of(server.ctx);
   const account = { email: "search-bench@velmora.test", password: "bench-password-1", emailVerified: true };
   await auth.createUser(account);
-  return (await auth.signIn(account.email, account.password)).tokens.idToken;
+  const signedIn = await auth.signIn(account.email, account.password);
+  return { token: signedIn.tokens.idToken, uid: signedIn.account.uid };
 }
 
 export const searchBench: Bench = {
@@ -356,7 +366,7 @@ export const searchBench: Bench = {
     try {
       const baseUrl = await server.listen();
       const store = ServerStore.of(server.ctx);
-      const token = await seedCity(server, RESERVATIONS);
+      const { token } = await seedCity(server, RESERVATIONS);
       const weekMs = WEEK_BEGIN.millisecondsSinceEpoch;
       const bare = new BareSearch(server.ctx.db);
       const lines = await searchLines(baseUrl, token, store, bare, `${RESERVATIONS} reservations`);

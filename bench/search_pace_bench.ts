@@ -5,6 +5,7 @@ import { performance } from "node:perf_hooks";
 import { buildServer, type PlatformServer } from "../server/app";
 import { readSettings } from "../server/settings";
 import { median, type Bench, type BenchLine } from "./bench_kit";
+import { basketScreens, seedBasket } from "./basket_screens";
 import { resultsScreen, seedCity } from "./search_bench";
 
 const RESERVATIONS = 20_000;
@@ -23,12 +24,13 @@ async function cityServer(
 }
 
 /**
- * A customer's results screen under the work budget's defaults, once and twice in a row (a search asked again
- * at once), beside the same screens on a server whose budget is lifted: the budget should not hold a person
- * back. Both servers hold the same city; their rounds alternate.
+ * A customer's way to the checkout under the work budget's defaults, a screen a second (results, basket,
+ * confirmation), and the results screen once and twice in a row (a search asked again at once), beside the same
+ * screens on a server whose budget is lifted: the budget should not hold a person back. Both servers hold the
+ * same city and basket; their rounds alternate.
  */
 export const searchPaceBench: Bench = {
-  name: `work budget at a person's pace: results screens of a 20-site city (${RESERVATIONS.toLocaleString("en")} reservations)`,
+  name: `work budget at a person's pace: results, basket and checkout screens of a 20-site city (${RESERVATIONS.toLocaleString("en")} reservations)`,
   async run() {
     const budgeted = await cityServer(process.env);
     const lifted = await cityServer({
@@ -37,11 +39,14 @@ export const searchPaceBench: Bench = {
       VELMORA_CLIENT_WORK_BURST: "1000000",
     });
     try {
-      const screens = await Promise.all(
-        [budgeted, lifted].map(
-          async ({ server, url }) => resultsScreen(url, await seedCity(server, RESERVATIONS)).show,
-        ),
+      const customers = await Promise.all(
+        [budgeted, lifted].map(async ({ server, url }) => {
+          const { token, uid } = await seedCity(server, RESERVATIONS);
+          seedBasket(server, uid);
+          return { results: resultsScreen(url, token).show, ...basketScreens(url, token, uid) };
+        }),
       );
+      const screens = customers.map((customer) => customer.results);
       const refill = Math.max(
         PAUSE_MS,
         (budgeted.server.ctx.settings.workBudget.burstUnits /
@@ -63,7 +68,30 @@ export const searchPaceBench: Bench = {
           two[which].push(second - at);
         }
       }
+      // A customer's way to the checkout, a screen a second: results, basket, confirmation.
+      const journey = customers.map(() => ({
+        results: [] as number[],
+        basket: [] as number[],
+        checkout: [] as number[],
+      }));
+      for (let round = -1; round < RUNS; round++) {
+        for (const [which, customer] of customers.entries()) {
+          for (const screen of ["results", "basket", "checkout"] as const) {
+            await new Promise((resolve) => setTimeout(resolve, PAUSE_MS));
+            const at = performance.now();
+            await customer[screen]();
+            if (round >= 0) journey[which][screen].push(performance.now() - at);
+          }
+        }
+      }
+      const paced = (["results", "basket", "checkout"] as const).map((screen): BenchLine => ({
+        label: `${screen} screen, a screen a second, default budget`,
+        medianMs: median(journey[0][screen]),
+        runs: RUNS,
+        bare: { label: "the same screen, budget lifted", medianMs: median(journey[1][screen]) },
+      }));
       const lines: BenchLine[] = [
+        ...paced,
         {
           label: "one results screen, default budget",
           medianMs: median(one[0]),

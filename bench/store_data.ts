@@ -5,6 +5,7 @@ import { Timestamp } from "../src/kernel/store/timestamp";
 import { encodeData } from "../src/kernel/store/wire";
 import { SqliteSource } from "../server/store/sqlite_source";
 import { STORE_INDEXES } from "../server/store/store_indexes";
+import { modelReservation } from "./model_records";
 import { randomText, seeded } from "./slots_data";
 
 /** Reservations of each of the bench's customers, and the first start among them. */
@@ -19,30 +20,19 @@ function prose(i: number, length: number): string {
   return randomText(seeded(i * 7919 + length), length);
 }
 
+/**
+ * The i-th reservation as the model writes it (about 3.4 KB): the first ones are the bench customers', a day
+ * apart each, the others spread over 5,000 days among 20,000 other customers.
+ */
 function reservation(i: number, uids: readonly string[]): DocumentData {
   const own = i < OWN_RESERVATIONS * uids.length;
   const start = FIRST_START + (own ? Math.floor(i / uids.length) : i % 5000) * DAY;
-  return {
-    id: `r${i}`,
+  return modelReservation(i, seeded(i * 7919 + 1), 0, 0, {
     userId: own ? uids[i % uids.length] : `user${String(i % 20000).padStart(8, "0")}`,
-    companyId: `company${i % 500}`,
-    paymentId: `payment${i}`,
-    reservationState: ["CONFIRMED", "PAID", "CANCELLED"][i % 3],
-    startReservation: new Timestamp(start, 0),
-    endReservation: new Timestamp(start + 3600 * 8, 0),
-    workspace: {
-      id: `workspace${i % 300}`,
-      idSite: `site${i % 20}`,
-      name: `Espace ${i % 300}`,
-      capacity: 1 + (i % 12),
-      price: 25 + (i % 40),
-      typeWorkSpace: { id: `type${i % 10}`, name: `Type ${i % 10}`, description: prose(i, 220) },
-    },
-    additionalServices: [{ id: `service${i % 30}`, quantity: 1 + (i % 3), price: 4.5 }],
-    totalPrice: 100 + (i % 900) / 10,
-    comment: prose(i, 420),
-    createdAt: new Timestamp(start - 30 * DAY, 0),
-  };
+    startMs: start * 1000,
+    siteId: `site${i % 20}`,
+    workspaceId: `workspace${i % 300}`,
+  });
 }
 
 function invoice(i: number): DocumentData {

@@ -10,6 +10,7 @@ import { DateTime } from "../../src/kernel/time/date_time";
 import { BtnSelectionValues } from "../../src/models/btn_selection_values";
 import { Company } from "../../src/models/company";
 import { Invoice } from "../../src/models/invoice";
+import { StoredMap } from "../../src/models/storage_form";
 import type { InvoiceDetail } from "../../src/models/invoice_detail";
 import {
   isOneAmountOfCreditIsGreaterThanDefaultInvoiceDetail,
@@ -198,7 +199,7 @@ function createCredit(
 }
 
 /** Whether the refund invoices of the invoice's payment give back all it charged. */
-function refundedInFull(store: ServerStore, invoice: Invoice): boolean {
+function refundedInFull(store: ServerStore, invoice: Pick<Invoice, "paymentId" | "totalInclTaxes">): boolean {
   const refunds = findWhere(store, Collections.invoices, [
     { field: "paymentId", op: "==", value: invoice.paymentId },
     { field: "invoiceType", op: "==", value: InvoiceType.REFUND },
@@ -256,11 +257,19 @@ export function creditNotesByInvoice(
   return answer;
 }
 
-/** Those of the invoices that their payment's refund invoices give back in full. */
+/**
+ * Those of the invoices that their payment's refund invoices give back in full. Only the two fields asked are
+ * read of each invoice, not copied: a list asks this of a hundred invoices at a time, whose lines need no reading.
+ */
 export function invoicesRefundedInFull(store: ServerStore, invoiceIds: readonly string[]): string[] {
   return [...new Set(invoiceIds)].filter((id) => {
-    const data = store.get(Collections.invoices, id);
-    return data !== null && refundedInFull(store, Invoice.fromJson(data));
+    const stored = store.engine.get(Collections.invoices, id);
+    if (stored === null) return false;
+    const invoice = StoredMap.of(stored.data);
+    return refundedInFull(store, {
+      paymentId: invoice.text("paymentId"),
+      totalInclTaxes: invoice.real("totalInclTaxes"),
+    });
   });
 }
 

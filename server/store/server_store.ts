@@ -14,7 +14,7 @@ import { checkedData, copyData } from "../../src/kernel/store/values";
 import { PlatformError } from "../../src/kernel/errors/platform_error";
 import { Logger } from "../../src/kernel/utils/logger";
 import { facility, type Caller, type ServerContext } from "../context";
-import type { AccessCheck, AccessKind, AccountStates, QueryCheck } from "./access_request";
+import type { AccessCheck, AccessKind, AccessRequest, AccountStates, QueryCheck } from "./access_request";
 import { allows, allowsQuery, readsQueryResult } from "./rules";
 import type { IndexDeclaration } from "./index_declaration";
 import { checkDocumentNames, checkQueryNames, checkWriteNames } from "./name_checks";
@@ -440,7 +440,25 @@ export class ServerStore {
       },
       query: (spec) => engine.query(spec),
     };
-    for (const d of docs) this.demand(caller, "read", collection, d.id, d.data, d.data, view);
+    const accounts = this.accounts;
+    for (const doc of docs) {
+      // The data is decoded only when the rule looks at it: a staff member's read of a user asks the id alone.
+      const request: AccessRequest = {
+        caller,
+        kind: "read",
+        collection,
+        id: doc.id,
+        get before() {
+          return doc.data;
+        },
+        get after() {
+          return doc.data;
+        },
+        store: view,
+        accounts,
+      };
+      if (!this.rules(request)) refused("read", collection, doc.id);
+    }
   }
 
   private demand(
@@ -453,11 +471,14 @@ export class ServerStore {
     store: StoreView = this.view,
   ): void {
     const accounts = this.accounts;
-    if (!this.rules({ caller, kind, collection, id, before, after, store, accounts })) {
-      const what = kind === "read" ? "read" : "write";
-      throw new PlatformError("permission-denied", `Missing permission to ${what} ${collection}/${id}`);
-    }
+    if (!this.rules({ caller, kind, collection, id, before, after, store, accounts }))
+      refused(kind, collection, id);
   }
+}
+
+function refused(kind: AccessKind, collection: string, id: string): never {
+  const what = kind === "read" ? "read" : "write";
+  throw new PlatformError("permission-denied", `Missing permission to ${what} ${collection}/${id}`);
 }
 
 function checkedWrite(write: Write): Write {

@@ -138,6 +138,23 @@ const queries: [string, QuerySpec][] = [
     "every document after an id, limit",
     { ...emptyQuery("things"), startAfter: { id: "t30", values: [] }, limit: 12 },
   ],
+  // Several ranges decided by the keys alone: the answer in id order, after the cursor, up to the limit.
+  [
+    "n in values of several kinds, limit",
+    {
+      ...emptyQuery("things"),
+      filters: [{ field: "n", op: "in", value: [3, "a", null, [1, 2], 1.5] }],
+      limit: 5,
+    },
+  ],
+  [
+    "g in, after an id",
+    {
+      ...emptyQuery("things"),
+      filters: [{ field: "g", op: "in", value: [2, 0] }],
+      startAfter: { id: "t25", values: [] },
+    },
+  ],
   [
     "tags contains k3",
     { ...emptyQuery("things"), filters: [{ field: "tags", op: "array-contains", value: "k3" }] },

@@ -3,7 +3,7 @@ import type { DocumentData } from "../../src/kernel/store/firestore_port";
 import type { CommittedChange } from "../../src/kernel/store/committed_change";
 import type { DocumentSource } from "../../src/kernel/store/document_source";
 import type { QuerySpec, StoredDocument } from "../../src/kernel/store/query_engine";
-import { isAfterCursor, matchesQuery, runQuery } from "../../src/kernel/store/query_engine";
+import { comparatorOf, isAfterCursor, matchesQuery, runQuery } from "../../src/kernel/store/query_engine";
 import { encodeData } from "../../src/kernel/store/wire";
 import { Logger } from "../../src/kernel/utils/logger";
 import type { IndexDeclaration } from "./index_declaration";
@@ -589,7 +589,12 @@ export class SqliteSource implements DocumentSource {
       for (const row of rows) docs.set(row[0], this.answerIn(spec.collection, row, selection));
       return Infinity;
     });
-    return runQuery(spec, docs.values(), false);
+    if (!scan.decides) return runQuery(spec, docs.values(), false);
+    // The keys held the filters and the cursor: the order and the limit are left, read from the ids alone
+    // when the query has no order of its own.
+    const found = [...docs.values()].sort(comparatorOf(spec));
+    if (spec.limit !== null && found.length > spec.limit) found.length = spec.limit;
+    return found;
   }
 
   /**
