@@ -183,3 +183,34 @@ describe("the preview of a notice come too late, priced with the checkout's code
     },
   );
 });
+
+describe("a notice ending a one-time rental earlier", () => {
+  it.each([
+    ["fr", "317,94 €"],
+    ["en", "317.94 €"],
+  ])("mails the refund the platform granted as an amount of the language (%s)", async (lang, refundText) => {
+    const mails: string[] = [];
+    const service = new ReservationTerminationService(
+      strictFake<ReservationTerminationCollaborators>("collaborators", {
+        functions: {
+          call: async () => ({
+            path: "early_one_time",
+            endReservation: "2025-05-31T18:00:00.000Z",
+            reservationState: "CANCELLED",
+            refundId: "refund-1",
+            refundAmount: 317.94,
+            refundInvoiceId: "invoice-9",
+          }),
+        },
+        mail: {
+          sendRefundOnCancelReservationMail: async (_r: Reservation, refund: string) => {
+            mails.push(refund);
+          },
+        },
+      }),
+    );
+    const reservation = makeReservation({ storedId: "rental-1", paymentId: "payment-1" });
+    await service.giveNotice(reservation, utc(2025, 5, 31), lang, {} as never, "user-claire");
+    expect(mails).toEqual([refundText]);
+  });
+});

@@ -15,7 +15,7 @@ import type { User } from "../../../models/user";
 import type { FunctionsPort } from "../../../platform/functions/functions_port";
 import { callFunction } from "../../../platform/functions/call_function";
 import { lateNoticeExtension, lateOneTimeInstalment, noticeEndOn } from "../../../pricing/notice";
-import { NumericUtils } from "../../../kernel/utils/numeric_utils";
+import { amountText } from "../../../pricing/amount_texts";
 import { round2 } from "../../../pricing/cents";
 import { codePercentOf } from "../../../pricing/invoiced_net";
 import { plansTotal } from "../../../pricing/totals";
@@ -193,7 +193,7 @@ export class ReservationTerminationService {
       this.deps.mail
         .sendRefundOnCancelReservationMail(
           reservation,
-          NumericUtils.plainDecimal(outcome.refundAmount ?? 0),
+          amountText(outcome.refundAmount ?? 0, lang),
           lang,
           outcome.refundId ?? "",
         )
