@@ -2,7 +2,6 @@ import { BasketTarget } from "../../src/enum/basket_target";
 import { InvoiceType } from "../../src/enum/invoice_type";
 import { PaymentMode } from "../../src/enum/payment_mode";
 import { PaymentPlanType } from "../../src/enum/payment_plan_type";
-import { PromotionalCodeType } from "../../src/enum/promotional_code_type";
 import { ReservationState } from "../../src/enum/reservation_state";
 import type { ArgsOf } from "../../src/kernel/functions/function_declaration";
 import {
@@ -25,7 +24,7 @@ import { Refund } from "../../src/models/refund";
 import type { Reservation } from "../../src/models/reservation";
 import { minContractEndDate } from "../../src/pricing/cancellation";
 import { STAY_VAT_FACTOR, round2 } from "../../src/pricing/cents";
-import { amountCodeShare } from "../../src/pricing/invoiced_net";
+import { amountCodeShare, codePercentOf } from "../../src/pricing/invoiced_net";
 import {
   assertSettledKept,
   lateNoticeExtension,
@@ -120,8 +119,7 @@ function invoicedLine(store: ServerStore, payment: Payment, reservation: Reserva
  * instalment only, which a notice keeps.
  */
 function codePercent(store: ServerStore, payment: Payment): number {
-  const code = invoiceOf(store, payment)?.promotionalCode;
-  return code?.promotionalCodeType === PromotionalCodeType.PERCENT ? code.value : 0;
+  return codePercentOf(invoiceOf(store, payment));
 }
 
 /** What an AMOUNT code granted at the checkout took off the stay, with taxes (0 without one). */

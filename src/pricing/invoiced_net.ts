@@ -28,10 +28,18 @@ export function productTotals(product: AdditionalProduct): Totals {
   };
 }
 
+/**
+ * What a PERCENT code of the checkout's invoice takes off every month of the stay, in per cent (0 without an
+ * invoice or with an AMOUNT code).
+ */
+export function codePercentOf(invoice: Invoice | null | undefined): number {
+  const code = invoice?.promotionalCode;
+  return code?.promotionalCodeType === PromotionalCodeType.PERCENT ? code.value : 0;
+}
+
 /** The share of a PERCENT code kept on what the invoice lists (1 without one). */
 function percentKept(invoice: Invoice): number {
-  const code = invoice.promotionalCode;
-  return code?.promotionalCodeType === PromotionalCodeType.PERCENT ? 1 - code.value / 100 : 1;
+  return 1 - codePercentOf(invoice) / 100;
 }
 
 /** What a product listed on the invoice was invoiced at: its totals less a PERCENT code of the invoice. */

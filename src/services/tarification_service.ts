@@ -77,12 +77,14 @@ export class TarificationService {
 
   /**
    * One plan per priced reservation (a basket gives one per element that is priced), or none when nothing is
-   * priced. A range whose start is not before its end fails; so does a failed read of the site.
+   * priced; a reservation's months less a PERCENT code's `percentPromoCodeValue`, as at the checkout. A range
+   * whose start is not before its end fails; so does a failed read of the site.
    */
   async calculatePaymentPlanOnTariffableEntity(
     includeTaxes: boolean,
     entity: TariffableItem,
     dates: PricingDates = {},
+    percentPromoCodeValue = 0,
   ): Promise<PaymentPlan[]> {
     if (entity instanceof Basket) {
       const priced = await this.priceBasketElements(includeTaxes, entity, dates);
@@ -91,7 +93,7 @@ export class TarificationService {
     const subject = pricingSubject(entity, dates);
     if (!subject) return [];
     const { coefficients, reductions } = await this.sitePricing.getSitePricing(subject.siteId);
-    return [subjectPlan(subject, coefficients, reductions, includeTaxes)];
+    return [subjectPlan(subject, coefficients, reductions, includeTaxes, percentPromoCodeValue)];
   }
 
   /** Each element of the basket with its plan (none when the element is not priced), one after another. */

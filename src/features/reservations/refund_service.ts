@@ -21,8 +21,8 @@ export class RefundService {
     private readonly signedInId: () => string,
   ) {}
 
-  /** What cancelling the reservation at `now` gives back: what its line on its DEFAULT invoice cost, less the fee. */
-  async getRefundAmountOnReservation(now: DateTime, reservation: Reservation): Promise<number> {
+  /** The DEFAULT invoice of the reservation's payment: the lines and the code the checkout granted; or none. */
+  async checkoutInvoice(reservation: Reservation): Promise<Invoice | undefined> {
     const paymentId = reservation.paymentId;
     if (paymentId == null) throw new Error("The reservation has no payment");
     // The holder reads their own invoices; anyone else, those of the reservation's company.
@@ -31,7 +31,12 @@ export class RefundService {
       reservation.userId === this.signedInId() || companyId == null
         ? ({ field: "userId", id: reservation.userId } as const)
         : ({ field: "companyId", id: companyId } as const);
-    const invoice = await this.invoices.getDefaultInvoiceByPaymentIdOf(paymentId, owner);
+    return this.invoices.getDefaultInvoiceByPaymentIdOf(paymentId, owner);
+  }
+
+  /** What cancelling the reservation at `now` gives back: what its line on its DEFAULT invoice cost, less the fee. */
+  async getRefundAmountOnReservation(now: DateTime, reservation: Reservation): Promise<number> {
+    const invoice = await this.checkoutInvoice(reservation);
     if (invoice === undefined) throw new Error("No corresponding invoice found");
     return refundOnReservation(invoice, reservation, now);
   }

@@ -49,6 +49,7 @@ export function register(l: ServiceLocator): void {
       functions: l.get(PlatformFacilities).functions,
       tarification: l.get(TarificationService),
       payments: l.get(PaymentService),
+      invoices: l.get(RefundService),
       users: l.get(UserService),
       companies: l.get(CompanyService),
       mail: l.get(MailService),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { makeReservation } from "../../../../test/factories/catalogue_factories";
+import { makeReservation, makeSite, makeWorkspace } from "../../../../test/factories/catalogue_factories";
+import { makeInvoice, makePromotionalCode } from "../../../../test/factories/sales_factories";
 import {
   makePayment,
   makePaymentPlan,
@@ -7,9 +8,13 @@ import {
 } from "../../../../test/factories/payment_factories";
 import { strictFake } from "../../../../test/support/render_app";
 import { PaymentMode } from "../../../enum/payment_mode";
+import { PromotionalCodeType } from "../../../enum/promotional_code_type";
 import { DateTime } from "../../../kernel/time/date_time";
+import type { PromotionalCode } from "../../../models/promotional_code";
 import type { Reservation } from "../../../models/reservation";
 import { ScheduledPayment } from "../../../models/scheduled_payment";
+import { activeReductionsOf } from "../../../pricing/reductions";
+import { TarificationService } from "../../../services/tarification_service";
 import {
   ReservationTerminationService,
   type ReservationTerminationCollaborators,
@@ -41,22 +46,26 @@ describe("the preview of a notice come too late", () => {
       }),
     ],
   });
-  const totalTo = (r: Reservation) => (r.endReservation.isAtSameMomentAs(extendedEnd) ? 3568.8 : 3240);
+  const totalTo = (end: DateTime) => (end.isAtSameMomentAs(extendedEnd) ? 3568.8 : 3240);
   const service = new ReservationTerminationService(
     strictFake<ReservationTerminationCollaborators>("collaborators", {
       tarification: {
         minContractEndDate: () => extendedEnd,
-        calculateReservationTotalPrice: async (r: Reservation) => totalTo(r),
-        // The recomputed plan of a short rental is one instalment on its first month, as the checkout bills it.
-        calculatePaymentPlanOnTariffableEntity: async () => [
+        // The plan of a short rental is one instalment on its first month, as the checkout bills it.
+        calculatePaymentPlanOnTariffableEntity: async (
+          _taxes: boolean,
+          _r: Reservation,
+          { endDate }: { endDate: DateTime },
+        ) => [
           makePaymentPlan({
             itemId: reservation.id,
             scheduledPayments: [
-              new ScheduledPayment({ date: first, initialPaymentDate: first, amount: 3568.8 }),
+              new ScheduledPayment({ date: first, initialPaymentDate: first, amount: totalTo(endDate) }),
             ],
           }),
         ],
       },
+      invoices: { checkoutInvoice: async () => undefined },
       payments: { findById: async () => payment },
     }),
   );
@@ -66,5 +75,142 @@ describe("the preview of a notice come too late", () => {
     expect(late?.payments.map((p) => [p.date.isAtSameMomentAs(local(2025, 5, 1)), p.amount])).toEqual([
       [true, 328.8],
     ]);
+  });
+});
+
+describe("the preview of a notice come too late, priced with the checkout's code as the platform bills it", () => {
+  // At 900 HT a month a full month is 1,080 TTC; the site's coefficients price the days of a month's part.
+  const site = makeSite();
+  const percent10 = makePromotionalCode({ code: "BIENVENUE10", value: 10 });
+  const amount50 = makePromotionalCode({
+    code: "MOINS50",
+    value: 50,
+    promotionalCodeType: PromotionalCodeType.AMOUNT,
+  });
+
+  function preview(stay: {
+    start: DateTime;
+    end: DateTime;
+    extendedEnd: DateTime;
+    instalments: ScheduledPayment[];
+    code?: PromotionalCode;
+  }) {
+    const reservation = makeReservation({
+      storedId: "rental-1",
+      workspace: makeWorkspace({ storedId: "ws-1", monthlyRates: 900 }),
+      startReservation: stay.start,
+      endReservation: stay.end,
+      paymentId: "payment-1",
+    });
+    const payment = makePayment({
+      storedId: "payment-1",
+      paymentMode: PaymentMode.MONTHLY,
+      reservationIds: [reservation.id],
+      paymentPlans: [makePaymentPlan({ itemId: reservation.id, scheduledPayments: stay.instalments })],
+    });
+    const invoice = makeInvoice({ paymentId: payment.id, promotionalCode: stay.code ?? null });
+    const pricing = new TarificationService(
+      {
+        getSitePricing: async () => ({
+          coefficients: site.coefficients,
+          reductions: activeReductionsOf(site),
+        }),
+      },
+      undefined as never,
+    );
+    const service = new ReservationTerminationService(
+      strictFake<ReservationTerminationCollaborators>("collaborators", {
+        tarification: {
+          minContractEndDate: () => stay.extendedEnd,
+          calculatePaymentPlanOnTariffableEntity:
+            pricing.calculatePaymentPlanOnTariffableEntity.bind(pricing),
+        },
+        payments: { findById: async () => payment },
+        invoices: { checkoutInvoice: async () => invoice },
+      }),
+    );
+    return service.lateNotice(reservation, local(2025, 4, 10, 10, 0));
+  }
+
+  const rows = (late: Awaited<ReturnType<typeof preview>>) =>
+    late?.payments.map((p) => `${p.date.toLocal().toString().slice(0, 10)} ${p.amount}`);
+
+  it.each([
+    // code, the instalment charged on 1 February, the extension's instalment TTC worked by hand: 1 to 10 May at
+    // 10:00 is 274 HT, 328.80 TTC; 10 % off every month, 295.92; an AMOUNT code's cut stays on February.
+    ["no code", undefined, 3240, "2025-05-01 328.8"],
+    ["BIENVENUE10 (10 %)", percent10, 2916, "2025-05-01 295.92"],
+    ["a 50 € code", amount50, 3180, "2025-05-01 328.8"],
+  ])(
+    "%s: a short rental billed in one instalment shows the one it owes for the extension",
+    async (_name, code, charged, owed) => {
+      const first = local(2025, 2, 1, 4, 0);
+      const late = await preview({
+        start: utc(2025, 2, 1, 9),
+        end: utc(2025, 4, 30, 18),
+        extendedEnd: utc(2025, 5, 10, 10),
+        instalments: [makeScheduledPayment({ date: first, initialPaymentDate: first, amount: charged })],
+        code,
+      });
+      expect(rows(late)).toEqual([owed]);
+    },
+  );
+
+  it.each([
+    // code, the instalment of each month as stored (April's, unsettled, is replaced), the new ones TTC worked by
+    // hand: April now ends on the 30th at 18:00 and May is a full month, 1,080 each; 10 % off, 972; an AMOUNT
+    // code's cut stays on January.
+    ["no code", undefined, 1080, ["2025-04-01 1080", "2025-05-01 1080"]],
+    ["BIENVENUE10 (10 %)", percent10, 972, ["2025-04-01 972", "2025-05-01 972"]],
+    ["a 50 € code", amount50, 1080, ["2025-04-01 1080", "2025-05-01 1080"]],
+  ])(
+    "%s: a monthly rental shows its new instalments from the old end's month on",
+    async (_name, code, month, owed) => {
+      const instalments = [1, 2, 3, 4].map((m) => {
+        const date = local(2025, m, 1, 4, 0);
+        // The 50 € code took 60 TTC off January.
+        const amount = m === 1 && code === amount50 ? month - 60 : month;
+        return makeScheduledPayment({ date, initialPaymentDate: date, amount });
+      });
+      const late = await preview({
+        start: utc(2025, 1, 1, 9),
+        end: utc(2025, 4, 15, 18),
+        extendedEnd: utc(2025, 5, 31, 18),
+        instalments,
+        code,
+      });
+      expect(rows(late)).toEqual(owed);
+    },
+  );
+});
+
+describe("a notice ending a one-time rental earlier", () => {
+  it.each([
+    ["fr", "317,94 €"],
+    ["en", "317.94 €"],
+  ])("mails the refund the platform granted as an amount of the language (%s)", async (lang, refundText) => {
+    const mails: string[] = [];
+    const service = new ReservationTerminationService(
+      strictFake<ReservationTerminationCollaborators>("collaborators", {
+        functions: {
+          call: async () => ({
+            path: "early_one_time",
+            endReservation: "2025-05-31T18:00:00.000Z",
+            reservationState: "CANCELLED",
+            refundId: "refund-1",
+            refundAmount: 317.94,
+            refundInvoiceId: "invoice-9",
+          }),
+        },
+        mail: {
+          sendRefundOnCancelReservationMail: async (_r: Reservation, refund: string) => {
+            mails.push(refund);
+          },
+        },
+      }),
+    );
+    const reservation = makeReservation({ storedId: "rental-1", paymentId: "payment-1" });
+    await service.giveNotice(reservation, utc(2025, 5, 31), lang, {} as never, "user-claire");
+    expect(mails).toEqual([refundText]);
   });
 });

@@ -9,13 +9,17 @@ import { Logger } from "../../../kernel/utils/logger";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import type { Payment } from "../../../models/payment";
 import type { PaymentPlan } from "../../../models/payment_plan";
-import { Reservation } from "../../../models/reservation";
+import type { Reservation } from "../../../models/reservation";
 import type { ScheduledPayment } from "../../../models/scheduled_payment";
 import type { User } from "../../../models/user";
 import type { FunctionsPort } from "../../../platform/functions/functions_port";
 import { callFunction } from "../../../platform/functions/call_function";
 import { lateNoticeExtension, lateOneTimeInstalment, noticeEndOn } from "../../../pricing/notice";
-import { NumericUtils } from "../../../kernel/utils/numeric_utils";
+import { amountText } from "../../../pricing/amount_texts";
+import { round2 } from "../../../pricing/cents";
+import { codePercentOf } from "../../../pricing/invoiced_net";
+import { plansTotal } from "../../../pricing/totals";
+import type { Invoice } from "../../../models/invoice";
 
 const log = Logger.get("ReservationTerminationService");
 
@@ -23,14 +27,16 @@ export interface ReservationTerminationCollaborators {
   readonly functions: FunctionsPort;
   readonly tarification: {
     minContractEndDate(now: DateTime, reservation: Reservation): DateTime;
-    calculateReservationTotalPrice(reservation: Reservation): Promise<number>;
     calculatePaymentPlanOnTariffableEntity(
       includeTaxes: boolean,
       reservation: Reservation,
       dates: { endDate: DateTime },
+      percentPromoCodeValue: number,
     ): Promise<PaymentPlan[]>;
   };
   readonly payments: { findById(id: string): Promise<Payment> };
+  /** The checkout's invoice of the reservation, whose code the notice keeps. */
+  readonly invoices: { checkoutInvoice(reservation: Reservation): Promise<Invoice | undefined> };
   readonly users: {
     getUserPotentialyDeleted(id: string): Promise<User | undefined>;
     getUserNameWhoTerminatedReservation(reservation: Reservation, texts: AppLocalizations): Promise<string>;
@@ -60,6 +66,14 @@ export interface LateNotice {
   readonly payments: readonly ScheduledPayment[];
 }
 
+/** The stay a notice come too late extends, and the checkout code's share it keeps off every month. */
+interface Stay {
+  readonly reservation: Reservation;
+  readonly percent: number;
+  readonly previousEnd: DateTime;
+  readonly extendedEnd: DateTime;
+}
+
 /**
  * The notice of a rental: the earliest end, the preview of a notice come too late, and the notice itself, which
  * the platform decides and stores in one commit; the mails follow it.
@@ -82,57 +96,63 @@ export class ReservationTerminationService {
   }
 
   /**
-   * The extension of a notice come too late, from the stored payment: one instalment after the old end for a
-   * one-time payment or a short rental, else the recomputed plan's instalments from the old end's month on; none when the
-   * recomputed plan is empty. Fails without a payment.
+   * The extension of a notice come too late, from the stored payment and the checkout's code, as the platform
+   * bills it: one instalment after the old end for a one-time payment or a short rental, else the recomputed
+   * plan's instalments from the old end's month on; none when the recomputed plan is empty. Fails without a
+   * payment.
    */
   async lateNotice(
     reservation: Reservation,
     now: DateTime = wallClockNow(),
   ): Promise<LateNotice | undefined> {
     if (!reservation.paymentId) throw new Error("The reservation has no payment");
-    const payment = await this.deps.payments.findById(reservation.paymentId);
-    const previousEnd = reservation.endReservation;
-    const extendedEnd = this.earliestEnd(reservation, now);
+    const [payment, invoice] = await Promise.all([
+      this.deps.payments.findById(reservation.paymentId),
+      this.deps.invoices.checkoutInvoice(reservation),
+    ]);
+    const stay: Stay = {
+      reservation,
+      percent: codePercentOf(invoice),
+      previousEnd: reservation.endReservation,
+      extendedEnd: this.earliestEnd(reservation, now),
+    };
     // A short rental is billed in one instalment, as a one-time payment is: the extension is one more.
     return payment.paymentMode === PaymentMode.ONE_TIME || reservation.longReservationLessThanThreeMonth()
-      ? this.noticeRentalTooLateOneTime(reservation, previousEnd, extendedEnd)
-      : this.noticeRentalTooLateScheduled(reservation, payment, previousEnd, extendedEnd);
+      ? this.noticeRentalTooLateOneTime(stay)
+      : this.noticeRentalTooLateScheduled(stay, payment);
   }
 
-  /** A one-time payment: one instalment after the old end, the price of the extended stay less the paid one. */
-  private async noticeRentalTooLateOneTime(
-    reservation: Reservation,
-    previousEnd: DateTime,
-    extendedEnd: DateTime,
-  ): Promise<LateNotice> {
-    const extended = Reservation.fromJson(reservation.toJson());
-    extended.storedId = reservation.id;
-    extended.endReservation = extendedEnd;
-    const before = await this.deps.tarification.calculateReservationTotalPrice(reservation);
-    const after = await this.deps.tarification.calculateReservationTotalPrice(extended);
+  /** The stay's plan with taxes up to `end`, less the checkout's PERCENT code. */
+  private plansTo({ reservation, percent }: Stay, end: DateTime): Promise<PaymentPlan[]> {
+    return this.deps.tarification.calculatePaymentPlanOnTariffableEntity(
+      true,
+      reservation,
+      { endDate: end },
+      percent,
+    );
+  }
+
+  /**
+   * A one-time payment: one instalment after the old end, the price of the extended stay less the paid one,
+   * both less a PERCENT code (an AMOUNT code's cut is in neither).
+   */
+  private async noticeRentalTooLateOneTime(stay: Stay): Promise<LateNotice> {
+    const { previousEnd, extendedEnd } = stay;
+    const totalTo = async (end: DateTime) => round2(plansTotal(await this.plansTo(stay, end)));
+    const [before, after] = await Promise.all([totalTo(previousEnd), totalTo(extendedEnd)]);
     // The due date is a local time of the device, as the platform reads it in the operator's zone.
     const instalment = lateOneTimeInstalment(before, after, previousEnd, { at: DateTime.local });
     return { previousEnd, extendedEnd, payments: [instalment] };
   }
 
   /** Other payments: the recomputed plan's instalments from the old end's month on; none when it is empty. */
-  private async noticeRentalTooLateScheduled(
-    reservation: Reservation,
-    payment: Payment,
-    previousEnd: DateTime,
-    extendedEnd: DateTime,
-  ): Promise<LateNotice | undefined> {
-    const [plan] = await this.deps.tarification.calculatePaymentPlanOnTariffableEntity(true, reservation, {
-      endDate: extendedEnd,
-    });
-    if (!plan || plan.scheduledPayments.length === 0) return undefined;
+  private async noticeRentalTooLateScheduled(stay: Stay, payment: Payment): Promise<LateNotice | undefined> {
+    const { reservation, previousEnd, extendedEnd } = stay;
+    const [plan] = await this.plansTo(stay, extendedEnd);
+    const recomputed = plan?.scheduledPayments ?? [];
+    if (recomputed.length === 0) return undefined;
     const stored = payment.paymentPlans?.find((candidate) => candidate.itemId === reservation.id);
-    const { payments } = lateNoticeExtension(
-      stored?.scheduledPayments ?? [],
-      plan.scheduledPayments,
-      previousEnd,
-    );
+    const { payments } = lateNoticeExtension(stored?.scheduledPayments ?? [], recomputed, previousEnd);
     return { previousEnd, extendedEnd, payments };
   }
 
@@ -173,7 +193,7 @@ export class ReservationTerminationService {
       this.deps.mail
         .sendRefundOnCancelReservationMail(
           reservation,
-          NumericUtils.plainDecimal(outcome.refundAmount ?? 0),
+          amountText(outcome.refundAmount ?? 0, lang),
           lang,
           outcome.refundId ?? "",
         )

@@ -17,7 +17,7 @@ import { ShowAlertTwoChoicesWithLoading } from "../../../widgets/show_alert_two_
 import { useReservationScreenServices } from "../reservation_screen_services";
 import type { LateNotice } from "./reservation_termination_service";
 import { useReservationDetailsTexts } from "../reservation_details_texts";
-import { NumericUtils } from "../../../kernel/utils/numeric_utils";
+import { amountText } from "../../../pricing/amount_texts";
 
 const log = Logger.get("TerminateReservationButton");
 
@@ -162,7 +162,7 @@ export function useTerminationDialogs({
                   sx={{ display: "flex", justifyContent: "space-between", color: colors.primary }}
                 >
                   <span>{dateText(payment.date)}</span>
-                  <span>{`${NumericUtils.plainDecimal(payment.amount)}€`}</span>
+                  <span>{amountText(payment.amount, texts.localeName)}</span>
                 </Box>
               ))}
             </Box>,
