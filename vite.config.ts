@@ -1,5 +1,4 @@
 import { execFileSync } from "node:child_process";
-import { createHash } from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 import { build, defineConfig, runnerImport, type Plugin, type Rollup } from "vite";
@@ -32,9 +31,10 @@ const LAZY_PAGE = /lazyPage\(\s*(\w+)\s*,\s*\(\)\s*=>\s*import\(\s*["']([^"']+)[
  * chunks its first paint needs besides the entry, which the server has the browser fetch along with the entry:
  * the application's start-up; for each route of the page's chain, its area's page table and the screen module of
  * its lazy page (and what they import besides the entry); and the areas' services when one of those pages needs
- * them; and the public pictures those chunks name.
+ * them; and the public pictures those chunks name, or, once the chunks are grouped, those that the chunks of the
+ * build that found the pages' needs named (`picturesOfPage`), a group's code naming other pages' pictures too.
  */
-function pagePaths(): Plugin {
+function pagePaths(picturesOfPage: ReadonlyMap<string, readonly string[]>): Plugin {
   const screenOfRoute = new Map<string, string>();
   return {
     name: "velmora-page-paths",
@@ -72,13 +72,17 @@ function pagePaths(): Plugin {
         chunk ? reach(chunk.fileName, into, firstLoad) : into;
       // the chunk a module is in: its own, or one it shares with importers of other chunks
       const chunkOf = (moduleId: string) => chunks.find((chunk) => chunk.moduleIds.includes(moduleId));
-      const services = chunks.find((chunk) => isAreaServicesModule(chunk.facadeModuleId ?? ""));
-      const startup = chunks.find((chunk) => isAppStartupModule(chunk.facadeModuleId ?? ""));
+      const holderOf = (isModule: (id: string) => boolean) =>
+        chunks.find((chunk) => chunk.moduleIds.some(isModule));
+      const services = holderOf(isAreaServicesModule);
+      const startup = holderOf(isAppStartupModule);
       const areaChunks = new Map(
-        chunks.flatMap((chunk) => {
-          const area = chunk.facadeModuleId ? areaOfPageTableModule(chunk.facadeModuleId) : undefined;
-          return area === undefined ? [] : [[area, chunk] as const];
-        }),
+        chunks.flatMap((chunk) =>
+          chunk.moduleIds.flatMap((id) => {
+            const area = areaOfPageTableModule(id);
+            return area === undefined ? [] : [[area, chunk] as const];
+          }),
+        ),
       );
       const preloads = Object.fromEntries(
         Object.entries(module.pageChainByPath()).map(([path, chain]) => {
@@ -90,7 +94,9 @@ function pagePaths(): Plugin {
           }
           if (chain.some(({ area, routeName }) => pageLoadsServices(area, routeName)))
             ownFiles(services, files);
-          return [path, [...files, ...picturesNamedBy([...files].map((file) => byFile.get(file)!.code))]];
+          const pictures =
+            picturesOfPage.get(path) ?? picturesNamedBy([...files].map((file) => byFile.get(file)!.code));
+          return [path, [...files, ...pictures]];
         }),
       );
       this.emitFile({ type: "asset", fileName: PAGE_PRELOADS_FILE, source: JSON.stringify(preloads) });
@@ -111,14 +117,21 @@ function picturesNamedBy(codes: readonly string[]): string[] {
 }
 
 /**
- * By module that some page's first paint needs besides the entry, the name of its chunk: the modules that the
- * same pages fetch at their first paint and the same lazy imports load share one file, where a build chunked by
- * lazy imports alone splits them by every set of imports that reach them; so a page fetches fewer files (each
- * costs a phone a round trip), and no page nor lazy import loads more than it did. What each page needs comes
- * from that build, whose tree shaking knows which imports are used; a module loaded by `import()` keeps a chunk
- * of its own.
+ * By module that some page's first paint needs besides the entry, the name of its chunk, so that a page fetches a
+ * handful of files (each costs a phone a round trip) rather than one per set of pages sharing some modules:
+ * - "start": the application's start-up and what it imports, which every page needs;
+ * - "pages-without-services": what a page that needs none of the areas' services needs besides, so that it
+ *   fetches neither them nor what only the other pages need;
+ * - "services": the areas' services and what they import;
+ * - "area-<area>": the page table of an area and what only the pages of that area need;
+ * - "customer-pages", "back-office-pages": what pages of several areas of one side need;
+ * - "pages": what pages of both sides need.
+ * A screen's module, loaded by its page table's `import()`, keeps a chunk of its own, so a page fetches its own
+ * screen, with what only it imports, and none of its area's others. What each page needs comes from that build,
+ * whose tree shaking knows which imports are used; a module that no page's first paint needs stays where lazy
+ * imports alone put it. With the names, by page, the pictures that build's chunks named for its first paint.
  */
-async function chunksByPages(mode: string): Promise<Map<string, string>> {
+async function chunksByPages(mode: string): Promise<PageNeeds> {
   process.env[FINDING_PAGE_NEEDS] = "1";
   let output: Rollup.RollupOutput;
   try {
@@ -128,56 +141,86 @@ async function chunksByPages(mode: string): Promise<Map<string, string>> {
   }
   const preloads = output.output.find((item) => item.fileName === PAGE_PRELOADS_FILE);
   if (preloads?.type !== "asset") throw new Error(`The build wrote no ${PAGE_PRELOADS_FILE}`);
+  const { module } = await runnerImport<typeof import("./src/routing/routes")>("/src/routing/routes.ts", {
+    configFile: false,
+  });
+  const chains = module.pageChainByPath();
   const chunks = output.output.filter((item) => item.type === "chunk");
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  // by chunk, the pages whose first paint fetches it, and the lazy imports that load it where no page fetches them
-  const loadersOf = new Map<string, string[]>();
-  const addLoader = (file: string, loader: string) => {
-    const loaders = loadersOf.get(file);
-    if (loaders) loaders.push(loader);
-    else loadersOf.set(file, [loader]);
-  };
-  const byPage = JSON.parse(String(preloads.source)) as Record<string, string[]>;
-  for (const [page, files] of Object.entries(byPage)) for (const file of files) addLoader(file, page);
-  const preloaded = new Set(Object.values(byPage).flat());
   const staticClosure = (file: string, into = new Set<string>()): Set<string> => {
     if (into.has(file)) return into;
     into.add(file);
     for (const next of byFile.get(file)?.imports ?? []) staticClosure(next, into);
     return into;
   };
-  // the start-up, which the entry loads before any page, loads no more than it did either
-  const startImports = new Set(
-    chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => chunk.dynamicImports),
+  const entryFiles = new Set(
+    chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => [...staticClosure(chunk.fileName)]),
   );
-  const lazyImports = chunks.filter(
-    (chunk) => chunk.isDynamicEntry && (!preloaded.has(chunk.fileName) || startImports.has(chunk.fileName)),
-  );
-  for (const lazy of lazyImports) {
-    for (const file of staticClosure(lazy.fileName)) addLoader(file, `import ${lazy.fileName}`);
+  const closureOf = (isFacade: (id: string) => boolean) => {
+    const chunk = chunks.find((item) => isFacade(item.facadeModuleId ?? ""));
+    return chunk ? staticClosure(chunk.fileName) : new Set<string>();
+  };
+  const startFiles = closureOf(isAppStartupModule);
+  const servicesFiles = closureOf(isAreaServicesModule);
+  const byPage = JSON.parse(String(preloads.source)) as Record<string, string[]>;
+  const pagesOf = new Map<string, string[]>();
+  for (const [page, files] of Object.entries(byPage)) {
+    for (const file of files) pagesOf.set(file, [...(pagesOf.get(file) ?? []), page]);
   }
+  const loadsServices = (page: string) =>
+    chains[page].some(({ area, routeName }) => pageLoadsServices(area, routeName));
+  const areaOf = (page: string) => chains[page].at(-1)!.area;
+  const isBackOffice = (page: string) => page === "/admin" || page.startsWith("/admin/");
+  const groupOf = (file: string): string => {
+    const pages = pagesOf.get(file)!;
+    if (startFiles.has(file)) return "start";
+    if (!pages.every(loadsServices)) return "pages-without-services";
+    if (servicesFiles.has(file)) return "services";
+    const areas = new Set(pages.map(areaOf));
+    if (areas.size === 1) return `area-${[...areas][0]}`;
+    const sides = new Set(pages.map(isBackOffice));
+    return sides.size === 2 ? "pages" : sides.has(true) ? "back-office-pages" : "customer-pages";
+  };
   const names = new Map<string, string>();
-  for (const file of preloaded) {
+  for (const file of pagesOf.keys()) {
     const chunk = byFile.get(file);
-    if (!chunk) continue;
-    // what a lazily imported module's chunk holds besides it stays together, out of other chunks
-    const own = chunk.isDynamicEntry ? [`import ${file}`] : [];
-    const loaders = [...new Set([...loadersOf.get(file)!, ...own])].sort().join("\n");
-    const name = `pages-${createHash("sha256").update(loaders).digest("hex").slice(0, 8)}`;
-    for (const id of chunk.moduleIds) if (id !== chunk.facadeModuleId) names.set(id, name);
+    if (!chunk || entryFiles.has(file)) continue;
+    const facade = chunk.facadeModuleId ?? "";
+    // a screen's chunk, with what only it imports
+    if (
+      chunk.isDynamicEntry &&
+      areaOfPageTableModule(facade) === undefined &&
+      !isAppStartupModule(facade) &&
+      !isAreaServicesModule(facade)
+    )
+      continue;
+    const group = groupOf(file);
+    for (const id of chunk.moduleIds) names.set(id, group);
   }
-  return names;
+  const pictures = Object.entries(byPage).map(
+    ([page, files]) => [page, files.filter((file) => !file.endsWith(".js"))] as const,
+  );
+  return { chunkOfModule: names, picturesOfPage: new Map(pictures) };
+}
+
+/** What the build that finds the pages' needs tells the one that groups their chunks. */
+interface PageNeeds {
+  chunkOfModule: Map<string, string>;
+  picturesOfPage: Map<string, readonly string[]>;
 }
 
 /** Groups the chunks by the pages that need them (`chunksByPages`), once the pages' needs are found. */
-function chunksOfPages(chunkOfModule: Map<string, string>): Plugin {
+function chunksOfPages(needs: PageNeeds): Plugin {
   return {
     name: "velmora-chunks-of-pages",
     apply: "build",
     async config(_config, { mode }) {
-      chunkOfModule.clear();
+      needs.chunkOfModule.clear();
+      needs.picturesOfPage.clear();
       if (process.env[FINDING_PAGE_NEEDS]) return;
-      for (const [id, name] of await chunksByPages(mode)) chunkOfModule.set(id, name);
+      const found = await chunksByPages(mode);
+      for (const [id, name] of found.chunkOfModule) needs.chunkOfModule.set(id, name);
+      for (const [page, pictures] of found.picturesOfPage) needs.picturesOfPage.set(page, pictures);
     },
   };
 }
@@ -224,14 +267,14 @@ function prerenderPages(): Plugin {
   };
 }
 
-const chunkOfModule = new Map<string, string>();
+const pageNeeds: PageNeeds = { chunkOfModule: new Map(), picturesOfPage: new Map() };
 
 export default defineConfig({
   plugins: [
     react(),
     reactRouterProduction(),
-    pagePaths(),
-    chunksOfPages(chunkOfModule),
+    pagePaths(pageNeeds.picturesOfPage),
+    chunksOfPages(pageNeeds),
     prerenderPages(),
     // The server sends these by the request's Accept-Encoding.
     compression({
@@ -254,7 +297,7 @@ export default defineConfig({
                 // the first load stays one file, as without groups
                 { name: "index", tags: ["$initial"], priority: 2 },
                 {
-                  name: (id) => chunkOfModule.get(id) ?? null,
+                  name: (id) => pageNeeds.chunkOfModule.get(id) ?? null,
                   debugName: "pages",
                   priority: 1,
                   includeDependenciesRecursively: false,

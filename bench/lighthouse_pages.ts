@@ -13,6 +13,12 @@ import { buildServer, type PlatformServer } from "../server/app";
 import { AuthAdmin } from "../server/auth/auth_admin";
 import { ServerStore } from "../server/store/server_store";
 import { signedUpRecord } from "../e2e/support/accounts";
+import { storedBasket } from "../e2e/support/basket_customer";
+import { makeRole } from "../test/factories/account_factories";
+import { makeCompany } from "../test/factories/company_factories";
+import { AccountType } from "../src/enum/account_type";
+import { BasketTarget } from "../src/enum/basket_target";
+import { CompanyType } from "../src/enum/company_type";
 import { demoResultsAddress } from "../e2e/support/results_address";
 import { DemoIds } from "../server/seed/demo_catalogue";
 import { readSettings, type Settings } from "../server/settings";
@@ -20,6 +26,12 @@ import { freePort } from "../test/free_port";
 import { hasOpenssl, throwawayCertificate } from "../test/server/throwaway_certificate";
 
 const RUNS = process.argv.includes("--small") ? 1 : 3;
+// `--pages=results,basket` measures only the pages whose name holds one of the words
+const PAGE_WORDS = process.argv
+  .find((arg) => arg.startsWith("--pages="))
+  ?.slice("--pages=".length)
+  .split(",")
+  .filter((word) => word !== "");
 const EMAIL = "lighthouse@velmora.test";
 const PASSWORD = "Lighthouse#2027";
 
@@ -37,8 +49,16 @@ function median(values: number[]): number {
   return sorted[sorted.length >> 1];
 }
 
-/** The customer pages of a visitor, and those of a signed-in customer: the results page by its address. */
+/**
+ * The customer pages of a visitor, and those of a signed-in customer (a company's administrator whose basket holds
+ * a week in a demo office): the results page by its address; those `--pages` names.
+ */
 function pages(server: PlatformServer, signedIn: boolean): [string, string][] {
+  const all = allPages(server, signedIn);
+  return PAGE_WORDS ? all.filter(([name]) => PAGE_WORDS.some((word) => name.includes(word))) : all;
+}
+
+function allPages(server: PlatformServer, signedIn: boolean): [string, string][] {
   const workspace = ServerStore.of(server.ctx)
     .all("workspaces")
     .find((doc) => doc.data.idSite === DemoIds.siteParis)!;
@@ -65,6 +85,9 @@ function pages(server: PlatformServer, signedIn: boolean): [string, string][] {
     ["invoice address", "/invoice-address"],
     ["/payment", "/payment"],
     ["/qrscan", "/qrscan"],
+    ["/company", "/company"],
+    ["company details", "/account/company-informations"],
+    ["/employee", "/employee"],
   ];
 }
 
@@ -108,13 +131,26 @@ async function signIn(origin: string, chromePort: number, language: Language): P
   }
 }
 
+/** The signed-in customer: a company's administrator, with a basket holding a week in a demo office. */
 async function createCustomer(server: PlatformServer): Promise<void> {
   const { uid } = await AuthAdmin.of(server.ctx).createUser({
     email: EMAIL,
     password: PASSWORD,
     emailVerified: true,
   });
-  ServerStore.of(server.ctx).set("users", uid, signedUpRecord(uid, EMAIL).toJson());
+  const store = ServerStore.of(server.ctx);
+  const user = signedUpRecord(uid, EMAIL, {
+    accountType: AccountType.PRO,
+    roles: [makeRole({ type: "ROLE_ADMIN_COMPANY", name: "Administrateur" })],
+  });
+  store.set("users", uid, user.toJson());
+  const companyId = store.newId();
+  store.set(
+    "companies",
+    companyId,
+    makeCompany({ storedId: companyId, idUsers: [uid], type: CompanyType.DEFAULT }).toJson(),
+  );
+  storedBasket(server, uid, BasketTarget.PERSO);
 }
 
 /** Drops the browser's cache, keeping its storage (the session), so that a signed-in run loads cold. */

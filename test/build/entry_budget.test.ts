@@ -3,8 +3,9 @@ import os from "node:os";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import { build, type Manifest, type Rollup } from "vite";
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { areaOfPageTableModule } from "../../src/routing/area_page_table_module";
+import { firstPaintScripts } from "../../scripts/first_paint_scripts";
 
 // What the entry paints its starting page with: the entry chunk and its static imports, gzipped (React's runtime
 // is about 70 KB of it). The application's start-up (the registry, the store client, the router, MUI's theme)
@@ -13,6 +14,8 @@ import { areaOfPageTableModule } from "../../src/routing/area_page_table_module"
 const BUDGET = 150 * 1024;
 // The entry and the start-up together, what every page needs before its own chunks.
 const START_BUDGET = 179 * 1024;
+// The script files a page's first paint may fetch: each costs a phone a round trip.
+const FIRST_PAINT_SCRIPTS = 12;
 const outDir = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-build-"));
 
 afterAll(() => fs.rmSync(outDir, { recursive: true, force: true }));
@@ -49,11 +52,11 @@ function staticClosure(manifest: Manifest, key: string, into = new Set<string>()
 }
 
 describe("the production build", () => {
-  it("keeps the customer's entry within its budget and the back-office out of it", async () => {
+  let output: Rollup.RollupOutput;
+  beforeAll(async () => {
     // The test runner's NODE_ENV would bundle React's development build.
     const nodeEnv = process.env.NODE_ENV;
     process.env.NODE_ENV = "production";
-    let output: Rollup.RollupOutput;
     try {
       output = (await build({
         mode: "production",
@@ -63,9 +66,19 @@ describe("the production build", () => {
     } finally {
       process.env.NODE_ENV = nodeEnv;
     }
+  }, 120_000);
+
+  it("keeps the customer's entry within its budget and the back-office out of it", async () => {
     const manifest = JSON.parse(
       fs.readFileSync(path.join(outDir, ".vite/manifest.json"), "utf8"),
     ) as Manifest;
+    // the manifest's key of the chunk that holds a module, whether the module is its facade or in a group
+    const keyHolding = (suffix: string) => {
+      const holder = output.output.find(
+        (item) => item.type === "chunk" && item.moduleIds.some((id) => id.endsWith(suffix)),
+      );
+      return holder && Object.keys(manifest).find((key) => manifest[key].file === holder.fileName);
+    };
     const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
     expect(entry).toBeDefined();
     const firstLoad = [...staticClosure(manifest, entry!)];
@@ -74,7 +87,7 @@ describe("the production build", () => {
         .filter((file) => file.endsWith(".js"))
         .reduce((sum, file) => sum + gzipSync(fs.readFileSync(path.join(outDir, file))).length, 0);
     expect(gzippedJs(firstLoad)).toBeLessThanOrEqual(BUDGET);
-    const startupKey = Object.keys(manifest).find((key) => key.endsWith("src/app_startup.tsx"));
+    const startupKey = keyHolding("src/app_startup.tsx");
     expect(startupKey).toBeDefined();
     expect(firstLoad).not.toContain(startupKey);
     // the closure of the start-up, walked from the entry's: both together
@@ -82,11 +95,9 @@ describe("the production build", () => {
     expect(gzippedJs(startLoad)).toBeLessThanOrEqual(START_BUDGET);
     expect(firstLoad.some((key) => key.includes("features/admin/"))).toBe(false);
     expect(firstLoad.some((key) => key.includes("features/admin-catalogue/"))).toBe(false);
-    expect(Object.keys(manifest).some((key) => key.endsWith("features/admin/admin_pages.ts"))).toBe(true);
+    expect(keyHolding("features/admin/admin_pages.ts")).toBeDefined();
     expect(firstLoad.some((key) => key.includes("features/admin-sales/"))).toBe(false);
-    expect(
-      Object.keys(manifest).some((key) => key.endsWith("features/admin-sales/admin_sales_pages.ts")),
-    ).toBe(true);
+    expect(keyHolding("features/admin-sales/admin_sales_pages.ts")).toBeDefined();
     // the PDF writer and its fonts load at the first document, in chunks of their own
     const firstLoadFiles = firstLoad.flatMap((key) => [manifest[key].file, ...(manifest[key].assets ?? [])]);
     expect(firstLoad.some((key) => key.includes("pdfmake") || key.includes("invoices/pdf/"))).toBe(false);
@@ -94,7 +105,7 @@ describe("the production build", () => {
     expect(Object.keys(manifest).some((key) => key.includes("node_modules/pdfmake"))).toBe(true);
     expect(Object.values(manifest).some((chunk) => chunk.file.endsWith(".ttf"))).toBe(true);
     // the calendar view and the spreadsheet writer load with their use, out of the back-office's chunk
-    const adminPages = Object.keys(manifest).find((key) => key.endsWith("features/admin/admin_pages.ts"))!;
+    const adminPages = keyHolding("features/admin/admin_pages.ts")!;
     const adminLoad = staticClosure(manifest, adminPages);
     const view = Object.keys(manifest).find((key) => key.endsWith("admin/calendar/calendar_view.tsx"));
     const spreadsheet = Object.keys(manifest).find((key) => key.includes("node_modules/exceljs"));
@@ -118,8 +129,7 @@ describe("the production build", () => {
       string,
       string[]
     >;
-    const keyOf = (suffix: string) => Object.keys(manifest).find((key) => key.endsWith(suffix))!;
-    const fileOf = (suffix: string) => manifest[keyOf(suffix)].file;
+    const fileOf = (suffix: string) => manifest[keyHolding(suffix)!].file;
     // the chunk that holds a module, whether the module is its facade or not
     const holderOf = (suffix: string) =>
       output.output.find((item) => item.type === "chunk" && item.moduleIds.some((id) => id.endsWith(suffix)))!
@@ -151,19 +161,18 @@ describe("the production build", () => {
     expect(preloads["/connection"]).toContain(holderOf("account/screens/connection_screen.tsx"));
     expect(preloads["/connection"]).not.toContain(holderOf("account/screens/registration_screen.tsx"));
     expect(preloads["/connection"]).not.toContain(servicesJs);
-    // the pickers, the phone-number library and the tooltip's positioning load when first shown
-    const customerPreloads = new Set(
-      ["/home", "/search", "/search-result", "/basket", "/connection"].flatMap((page) => preloads[page]),
-    );
-    for (const lazyModule of [
-      "widgets/entry/date_picker_dialog.tsx",
-      "widgets/entry/time_picker_dialog.tsx",
-      "widgets/entry/phone_input.ts",
-      "@popperjs/core/lib/popper.js",
-    ]) {
+    // the pickers and the phone-number library load when first shown; the tooltip's positioning too on the
+    // pages without the areas' services (the others share a file with the company forms, whose lists need it)
+    const customerPages = ["/home", "/search", "/search-result", "/basket", "/connection"];
+    for (const [lazyModule, pages] of [
+      ["widgets/entry/date_picker_dialog.tsx", customerPages],
+      ["widgets/entry/time_picker_dialog.tsx", customerPages],
+      ["widgets/entry/phone_input.ts", customerPages],
+      ["@popperjs/core/lib/popper.js", ["/home", "/connection"]],
+    ] as const) {
       const file = holderOf(lazyModule);
       expect(firstLoadJs.has(file)).toBe(false);
-      expect(customerPreloads.has(file)).toBe(false);
+      expect(new Set(pages.flatMap((page) => preloads[page])).has(file), lazyModule).toBe(false);
     }
     expect(
       Object.values(preloads)
@@ -207,14 +216,9 @@ describe("the production build", () => {
     };
     const entryFile = chunks.find((chunk) => chunk.isEntry)!.fileName;
     const entryFiles = staticOf(entryFile);
-    const servicesFile = chunks.find((chunk) =>
-      chunk.facadeModuleId?.endsWith("src/area_services.ts"),
-    )!.fileName;
+    const servicesFile = holderOf("src/area_services.ts");
     // what only the door scanner or the back-office's import uses comes with their pages, not the shared services
-    const startFiles = staticOf(
-      chunks.find((chunk) => chunk.facadeModuleId?.endsWith("src/app_startup.tsx"))!.fileName,
-      new Set(entryFiles),
-    );
+    const startFiles = staticOf(holderOf("src/app_startup.tsx"), new Set(entryFiles));
     const modulesOf = (files: Iterable<string>) =>
       [...files].flatMap((file) => Object.keys(byFile.get(file)!.modules));
     expect(
@@ -228,14 +232,16 @@ describe("the production build", () => {
     const heldBy = (files: Iterable<string>) => new Set([...files].flatMap((file) => [...holds.get(file)!]));
     const always = heldBy([...startFiles, ...staticOf(servicesFile)]);
     const isArea = (chunk: Rollup.OutputChunk) =>
-      areaOfPageTableModule(chunk.facadeModuleId ?? "") !== undefined;
+      chunk.moduleIds.some((id) => areaOfPageTableModule(id) !== undefined);
     const missing: string[] = [];
     for (const area of chunks.filter(isArea)) {
       const held = heldBy(staticOf(area.fileName));
       const reach = closure(area.fileName, (chunk) => startFiles.has(chunk.fileName) || isArea(chunk));
       for (const file of reach) {
+        // or what the reading chunk imports itself, which loads before it runs
+        const own = heldBy(staticOf(file));
         for (const text of reads.get(file)!) {
-          if (!always.has(text) && !held.has(text)) missing.push(`${area.facadeModuleId}: ${text}`);
+          if (!always.has(text) && !held.has(text) && !own.has(text)) missing.push(`${file}: ${text}`);
         }
       }
     }
@@ -249,5 +255,57 @@ describe("the production build", () => {
       }
     }
     expect(missing).toEqual([]);
-  }, 120_000);
+  });
+
+  it("has each page's first paint fetch a handful of script files, a screen's own chunk but no other screen's", () => {
+    const scripts = firstPaintScripts(outDir);
+    const holderOf = (suffix: string) =>
+      output.output.find((item) => item.type === "chunk" && item.moduleIds.some((id) => id.endsWith(suffix)))!
+        .fileName;
+    expect(Object.keys(scripts)).toEqual(
+      expect.arrayContaining([
+        "/home",
+        "/search-result",
+        "/basket",
+        "/account/reservation",
+        "/company",
+        "/admin/quote",
+      ]),
+    );
+    const crowded = Object.entries(scripts).filter(([, files]) => files.length > FIRST_PAINT_SCRIPTS);
+    expect(crowded.map(([page, files]) => `${page}: ${files.length}`)).toEqual([]);
+    for (const [page, own, other] of [
+      ["/search-result", "features/search/search_result_screen.tsx", "features/search/search_screen.tsx"],
+      ["/search", "features/search/search_screen.tsx", "features/search/search_result_screen.tsx"],
+      [
+        "/basket",
+        "features/basket/screen/basket_screen.tsx",
+        "features/companies/screens/company_details_screen.tsx",
+      ],
+      ["/home", "shell/screens/home_screen.tsx", "features/search/search_screen.tsx"],
+    ] as const) {
+      expect(scripts[page], page).toContain(holderOf(own));
+      expect(scripts[page], page).not.toContain(holderOf(other));
+    }
+    // the pictures a page's HTML has fetched early are those its own first screen shows, not its group's others
+    const preloads = JSON.parse(fs.readFileSync(path.join(outDir, "page_preloads.json"), "utf8")) as Record<
+      string,
+      string[]
+    >;
+    for (const [page, pictures] of [
+      ["/home", ["assets/images/home_background.jpg"]],
+      ["/search", []],
+      ["/basket", []],
+    ] as const) {
+      expect(
+        preloads[page].filter((file) => !file.endsWith(".js")),
+        page,
+      ).toEqual(pictures);
+    }
+    // a page that needs none of the areas' services fetches neither them nor the code only other pages need
+    for (const page of ["/home", "/connection"]) {
+      expect(scripts[page], page).not.toContain(holderOf("src/area_services.ts"));
+      expect(scripts[page], page).not.toContain(holderOf("features/basket/basket_pages.tsx"));
+    }
+  });
 });
