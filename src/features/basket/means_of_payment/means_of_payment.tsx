@@ -141,6 +141,41 @@ export function MeansOfPayment({ companyMode, mode, onSelect }: MeansOfPaymentPr
     </Box>
   );
 
+  /** The default card, the other cards and, when editing, the add-a-card tile. */
+  const creditCardsList = (defaultCard: CreditCard | undefined, cards: readonly CreditCard[]) => (
+    <>
+      {defaultCard && subtitle(texts.mopDefaultCard)}
+      {defaultCard && cardTile(defaultCard, true)}
+      {cards.length > 0 && subtitle(defaultCard ? texts.mopOtherCards : texts.mopCards)}
+      {cards.map((card) => cardTile(card, false))}
+      {edit && (
+        <Tile onTap={undefined}>
+          <AddCardButton
+            title={texts.mopAddCreditCard}
+            subtitle=""
+            onTap={() => void services.router.navigate(new CreditCardScreenRoute({ companyMode }))}
+          />
+        </Tile>
+      )}
+    </>
+  );
+  /** The mandates and, when editing, the add-a-mandate tile. */
+  const sepasList = (sepas: readonly Sepa[]) => (
+    <>
+      {sepas.length > 0 && subtitle(texts.mopSepaModalities)}
+      {sepas.map(sepaTile)}
+      {edit && (
+        <Tile onTap={undefined}>
+          <AddCardButton
+            title={texts.mopSepaModalities}
+            subtitle=""
+            onTap={() => void services.router.navigate(new SepaScreenRoute({ companyMode }))}
+          />
+        </Tile>
+      )}
+    </>
+  );
+
   return (
     <Box sx={{ py: `${units.h(10)}px` }}>
       {edit && (
@@ -164,30 +199,8 @@ export function MeansOfPayment({ companyMode, mode, onSelect }: MeansOfPaymentPr
         }
         builder={({ defaultCard, cards, sepas }) => (
           <>
-            {defaultCard && subtitle(texts.mopDefaultCard)}
-            {defaultCard && cardTile(defaultCard, true)}
-            {cards.length > 0 && subtitle(defaultCard ? texts.mopOtherCards : texts.mopCards)}
-            {cards.map((card) => cardTile(card, false))}
-            {edit && (
-              <Tile onTap={undefined}>
-                <AddCardButton
-                  title={texts.mopAddCreditCard}
-                  subtitle=""
-                  onTap={() => void services.router.navigate(new CreditCardScreenRoute({ companyMode }))}
-                />
-              </Tile>
-            )}
-            {sepas.length > 0 && subtitle(texts.mopSepaModalities)}
-            {sepas.map(sepaTile)}
-            {edit && (
-              <Tile onTap={undefined}>
-                <AddCardButton
-                  title={texts.mopSepaModalities}
-                  subtitle=""
-                  onTap={() => void services.router.navigate(new SepaScreenRoute({ companyMode }))}
-                />
-              </Tile>
-            )}
+            {creditCardsList(defaultCard, cards)}
+            {sepasList(sepas)}
           </>
         )}
       />
