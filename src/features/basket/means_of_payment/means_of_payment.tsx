@@ -10,7 +10,7 @@ import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { locator } from "../../../locator";
 import type { CreditCard } from "../../../models/credit_card";
 import type { Sepa } from "../../../models/sepa";
-import { CreditCardScreenRoute, SepaScreenRoute } from "../../../routing/routes";
+import { CreditCardScreenRoute, SepaScreenRoute, type PageRouteInfo } from "../../../routing/routes";
 import { useDesignUnits } from "../../../utils/design_units";
 import { AlertDialogFrame } from "../../../widgets/alert_dialog_frame";
 import { ButtonWithText } from "../../../widgets/button_with_text";
@@ -141,6 +141,13 @@ export function MeansOfPayment({ companyMode, mode, onSelect }: MeansOfPaymentPr
     </Box>
   );
 
+  /** When editing, the tile that opens the page adding a card or a mandate. */
+  const addTile = (title: string, route: () => PageRouteInfo) =>
+    edit && (
+      <Tile onTap={undefined}>
+        <AddCardButton title={title} subtitle="" onTap={() => void services.router.navigate(route())} />
+      </Tile>
+    );
   /** The default card, the other cards and, when editing, the add-a-card tile. */
   const creditCardsList = (defaultCard: CreditCard | undefined, cards: readonly CreditCard[]) => (
     <>
@@ -148,15 +155,7 @@ export function MeansOfPayment({ companyMode, mode, onSelect }: MeansOfPaymentPr
       {defaultCard && cardTile(defaultCard, true)}
       {cards.length > 0 && subtitle(defaultCard ? texts.mopOtherCards : texts.mopCards)}
       {cards.map((card) => cardTile(card, false))}
-      {edit && (
-        <Tile onTap={undefined}>
-          <AddCardButton
-            title={texts.mopAddCreditCard}
-            subtitle=""
-            onTap={() => void services.router.navigate(new CreditCardScreenRoute({ companyMode }))}
-          />
-        </Tile>
-      )}
+      {addTile(texts.mopAddCreditCard, () => new CreditCardScreenRoute({ companyMode }))}
     </>
   );
   /** The mandates and, when editing, the add-a-mandate tile. */
@@ -164,15 +163,7 @@ export function MeansOfPayment({ companyMode, mode, onSelect }: MeansOfPaymentPr
     <>
       {sepas.length > 0 && subtitle(texts.mopSepaModalities)}
       {sepas.map(sepaTile)}
-      {edit && (
-        <Tile onTap={undefined}>
-          <AddCardButton
-            title={texts.mopSepaModalities}
-            subtitle=""
-            onTap={() => void services.router.navigate(new SepaScreenRoute({ companyMode }))}
-          />
-        </Tile>
-      )}
+      {addTile(texts.mopSepaModalities, () => new SepaScreenRoute({ companyMode }))}
     </>
   );
 
