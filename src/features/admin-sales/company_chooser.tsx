@@ -101,9 +101,9 @@ export function CompanyForm({
     onCompanyChanged(new CompanyAdminForm(target, form.accountantEmail));
   };
   const action = new CompanyWidgetAction({
-    onAdminSave: validate,
-    onSwitchForm: setManualEntry,
-    isAdmin: true,
+    onCompanyBuilt: validate,
+    onManualEntry: setManualEntry,
+    isBackOffice: true,
   });
 
   /** The manual company form, filled from the company or else from the registry's answer. */

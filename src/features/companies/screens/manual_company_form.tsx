@@ -113,12 +113,12 @@ export function ManualCompanyForm({
     const built = builtCompany(details, entries.orderNumber.text);
     try {
       const startingSiret = company?.companyDetails?.siret;
-      if (await controller.isDuplicate(entries.siret.text, startingSiret, action.isAdmin)) {
+      if (await controller.isDuplicate(entries.siret.text, startingSiret, action.isBackOffice)) {
         entries.button.error();
         setDialogOpen(true);
         return;
       }
-      if (action.isAdmin) {
+      if (action.isBackOffice) {
         entries.button.stop();
         controller.handOver(action, built, entries.accountantEmail.text);
         return;
@@ -142,11 +142,11 @@ export function ManualCompanyForm({
   };
 
   const cancel = () => {
-    if (company && !action.isAdmin && entries.siret.text !== "") {
+    if (company && !action.isBackOffice && entries.siret.text !== "") {
       controller.openCompanyInformation();
       return;
     }
-    action.onSwitchForm(false);
+    action.onManualEntry(false);
     entries.clear();
   };
 
