@@ -101,9 +101,9 @@ export function CompanyForm({
     onCompanyChanged(new CompanyAdminForm(target, form.accountantEmail));
   };
   const action = new CompanyWidgetAction({
-    onCompanyBuilt: validate,
-    onManualEntry: setManualEntry,
-    isBackOffice: true,
+    onAdminSave: validate,
+    onSwitchForm: setManualEntry,
+    isAdmin: true,
   });
 
   /** The manual company form, filled from the company or else from the registry's answer. */

@@ -83,7 +83,7 @@ export class CompanyRegistrationController {
 
   /** Back-office: hands the built company over; nothing is stored. */
   handOver(action: CompanyWidgetAction, company: Company, accountantEmail: string): void {
-    action.onCompanyBuilt?.(new CompanyAdminForm(company, storedAccountantEmail(accountantEmail)), false);
+    action.onAdminSave?.(new CompanyAdminForm(company, storedAccountantEmail(accountantEmail)), false);
   }
 
   /** The details, the accounting address and the order number of the signed-in user's company, in turn. */

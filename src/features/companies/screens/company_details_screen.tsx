@@ -47,7 +47,7 @@ export function CompanyDetailsScreen({
   const [controller] = useState(registryController);
   const [manual, setManual] = useState(myCompany !== undefined);
   const [answer, setAnswer] = useState<Siret | undefined>();
-  const [action] = useState(() => new CompanyWidgetAction({ onManualEntry: setManual, isBackOffice: false }));
+  const [action] = useState(() => new CompanyWidgetAction({ onSwitchForm: setManual, isAdmin: false }));
 
   return (
     <Scroller>

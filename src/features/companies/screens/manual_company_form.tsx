@@ -113,12 +113,12 @@ export function ManualCompanyForm({
     const built = builtCompany(details, entries.orderNumber.text);
     try {
       const startingSiret = company?.companyDetails?.siret;
-      if (await controller.isDuplicate(entries.siret.text, startingSiret, action.isBackOffice)) {
+      if (await controller.isDuplicate(entries.siret.text, startingSiret, action.isAdmin)) {
         entries.button.error();
         setDialogOpen(true);
         return;
       }
-      if (action.isBackOffice) {
+      if (action.isAdmin) {
         entries.button.stop();
         controller.handOver(action, built, entries.accountantEmail.text);
         return;
@@ -142,11 +142,11 @@ export function ManualCompanyForm({
   };
 
   const cancel = () => {
-    if (company && !action.isBackOffice && entries.siret.text !== "") {
+    if (company && !action.isAdmin && entries.siret.text !== "") {
       controller.openCompanyInformation();
       return;
     }
-    action.onManualEntry(false);
+    action.onSwitchForm(false);
     entries.clear();
   };
 

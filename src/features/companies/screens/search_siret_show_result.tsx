@@ -53,7 +53,7 @@ export function ShowSearchSiretShowResult({
       return;
     }
     try {
-      const step = await controller.searchStep(siret, action.isBackOffice);
+      const step = await controller.searchStep(siret, action.isAdmin);
       if (round !== searchRound.current) return;
       if (step.kind === "taken") {
         setDialog({ offerDeletion: step.offerDeletion });
@@ -138,7 +138,7 @@ export function ShowSearchSiretShowResult({
   else
     below = (
       <>
-        {!action.isBackOffice && area()}
+        {!action.isAdmin && area()}
         {manualButton}
         <Box sx={{ height: units.h(10) }} />
         {searchButton}

@@ -69,7 +69,7 @@ export function ShowCompany({
     }
     setMissing(false);
     const email = entries.email.text;
-    if (action.isBackOffice) {
+    if (action.isAdmin) {
       entries.button.stop();
       controller.handOver(action, company, email);
       return;
