@@ -4,7 +4,7 @@ import type { SalesforcesContact } from "./salesforces_contact";
 /** The contact and account found for a person, either possibly absent. No map form. */
 export class SalesforcesContactAndAccount {
   constructor(
-    readonly contact?: SalesforcesContact,
-    readonly account?: SalesforcesAccount,
+    readonly salesforceContact?: SalesforcesContact,
+    readonly salesforceAccount?: SalesforcesAccount,
   ) {}
 }

@@ -59,7 +59,8 @@ class CreditLayoutState {
   readonly workingCopy: Invoice;
   readonly requestId = newRequestId();
   readonly provider = new InvoiceCreditDebitProvider();
-  readonly fullCredit: RoundedCheckbox;
+  /** The full-credit flag. */
+  readonly globalCreditInvoiceSelection: RoundedCheckbox;
   readonly comment = new TextEntryController();
   readonly button = new LoadingButtonController();
   readonly duplicate: ErrorForWidget;
@@ -76,7 +77,7 @@ class CreditLayoutState {
     this.exceeding = message(CREDIT_TEXTS.exceeding);
     this.noItems = message(CREDIT_TEXTS.noItems);
     this.muchLarger = message(CREDIT_TEXTS.muchLarger);
-    this.fullCredit = new RoundedCheckbox({ label: text(CREDIT_TEXTS.fullCredit) });
+    this.globalCreditInvoiceSelection = new RoundedCheckbox({ label: text(CREDIT_TEXTS.fullCredit) });
   }
 }
 
@@ -88,7 +89,7 @@ export function InvoiceCreditLayout(props: InvoiceCreditLayoutProps) {
   const units = useDesignUnits();
   const [state] = useState(() => new CreditLayoutState(props.invoice, text));
   const [selection, setSelection] = useState<BtnSelectionValues | null>(null);
-  useListenable(state.fullCredit);
+  useListenable(state.globalCreditInvoiceSelection);
   const { workingCopy, provider } = state;
   const symbol = props.services.currencySymbol;
 
@@ -217,7 +218,7 @@ export function InvoiceCreditLayout(props: InvoiceCreditLayoutProps) {
   const actionOnSaveCreditForm = async () => {
     const outcome = await saveCreditInvoice(
       {
-        full: state.fullCredit.value,
+        full: state.globalCreditInvoiceSelection.value,
         items: provider.creditInvoiceBusinesses,
         workingCopy,
         original: props.invoice,
@@ -277,8 +278,8 @@ export function InvoiceCreditLayout(props: InvoiceCreditLayoutProps) {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: `${units.h(10)}px` }}>
       {props.owner}
-      <RoundedCheckboxView element={state.fullCredit} />
-      {state.fullCredit.value ? (
+      <RoundedCheckboxView element={state.globalCreditInvoiceSelection} />
+      {state.globalCreditInvoiceSelection.value ? (
         <Box>
           <Typography>{text(CREDIT_TEXTS.fullChosen)}</Typography>
           <Typography sx={{ fontWeight: 700 }}>{`${text(CREDIT_TEXTS.fullTotal)}: `}</Typography>

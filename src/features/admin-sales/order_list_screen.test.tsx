@@ -34,7 +34,7 @@ function services(stored: Order[], options: { cancelFails?: boolean; pdfFails?: 
     },
     openFile: () => {},
     downloadAll: async () => {},
-    cancelOrder: async (order) => {
+    cancelledOrder: async (order) => {
       if (options.cancelFails) throw new Error("The order's payment holds no plan for it");
       calls.cancelled.push(order.id);
       stored.find((o) => o.id === order.id)!.orderStatus = OrderStatus.CANCELLED;

@@ -32,6 +32,6 @@ export function orderListServices(texts: AppLocalizations): OrderListServices {
     openFile: (file) => pdf.openFile(file),
     downloadAll: (orderIds) =>
       downloadPdfArchive(orderIds, (id) => pdf.renderPdf(texts, { orderId: id }), "order", "commandes.zip"),
-    cancelOrder: (order) => orders.cancelOrder(order),
+    cancelledOrder: (order) => orders.cancelledOrder(order),
   };
 }

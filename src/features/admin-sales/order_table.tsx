@@ -32,7 +32,7 @@ export interface OrderTableServices {
   generatePdf(orderId: string): Promise<SavedPdf | null>;
   openFile(file: SavedPdf): void;
   /** Takes the order's plan off its payment and cancels it, in one platform commit. */
-  cancelOrder(order: Order): Promise<void>;
+  cancelledOrder(order: Order): Promise<void>;
 }
 
 export interface OrderTableProps {
@@ -55,7 +55,7 @@ export function OrderTable({ rows, refresh, services }: OrderTableProps) {
   const showConfirmCancelDialog = (order: Order) => setCancelling(order);
   const orderStatusTranslation = (orderStatus: OrderStatus) => text(ORDER_STATUS_LABELS[orderStatus]);
   const confirmCancellation = (order: Order) => {
-    services.cancelOrder(order).then(
+    services.cancelledOrder(order).then(
       () => {
         setCancelling(null);
         snack(text(ORDER_LIST_TEXTS.cancelled));

@@ -208,7 +208,7 @@ describe("the code row and TOTAL", () => {
       [-50, "20%", -10, -60],
     ],
   ])("takes %s", (_case, rows, code, expected) => {
-    expect(amountsOf(quoteEditorRows(rows, applied(code)).promotionRow)).toEqual(expected);
+    expect(amountsOf(quoteEditorRows(rows, applied(code)).promoCodeTableRow)).toEqual(expected);
   });
 
   it.each([
@@ -221,21 +221,21 @@ describe("the code row and TOTAL", () => {
       code,
       applied: isApplied,
     });
-    expect(editor.totalRow.description).toBe("TOTAL");
-    expect(amountsOf(editor.totalRow)).toEqual(expected);
+    expect(editor.totalTableRow.description).toBe("TOTAL");
+    expect(amountsOf(editor.totalTableRow)).toEqual(expected);
     expect(editor.promoCodeApplied).toBe(isApplied);
   });
 
   it("starts with no rows and a TOTAL of zero", async () => {
     const editor = (await provider()).editorRows();
     expect(editor.quoteTableRows).toEqual([]);
-    expect(amountsOf(editor.totalRow)).toEqual([0, "", 0, 0]);
+    expect(amountsOf(editor.totalTableRow)).toEqual([0, "", 0, 0]);
   });
 
   it("labels the applied code and keeps its label once removed", async () => {
     const lines = await provider();
     lines.addPromotionalCode(amount(50), fr);
-    expect(lines.editorRows().promotionRow.description).toBe("Code promotionnel appliqué: -50 €");
+    expect(lines.editorRows().promoCodeTableRow.description).toBe("Code promotionnel appliqué: -50 €");
     lines.deletePromotionalCode();
     expect(lines.editorRows().promoCodeApplied).toBe(false);
     expect(lines.promoCodeDescription).toBe("Code promotionnel appliqué: -50 €");

@@ -81,7 +81,7 @@ export function quoteFormSaveDeps(
 ): QuoteSaveDeps {
   let crm: CrmAccountIds = {};
   let customer = context.customer;
-  const total = () => context.editor().totalRow.excludeTaxe;
+  const total = () => context.editor().totalTableRow.excludeTaxe;
 
   return {
     async createCustomer(accountType, email, firstName, name) {

@@ -227,7 +227,7 @@ export class QuoteFormState extends ChangeNotifier {
     );
     this.show(verdict.messages);
     verdict.focus.forEach((entry) => this.entryOf(entry).focus());
-    const amountPositive = rows.totalRow.excludeTaxe > 0;
+    const amountPositive = rows.totalTableRow.excludeTaxe > 0;
     const validatorsPass = this.form.validate();
     const companyPresent = this.verifyIfAccountProCompany();
     if (this.accountType !== AccountType.PRO) this.company = undefined;
@@ -280,9 +280,9 @@ export class QuoteFormState extends ChangeNotifier {
     const rows = this.provider.editorRows();
     const code = this.provider.isPromoCodeApplied ? this.provider.promotionalCode : undefined;
     if (code) {
-      code.totalExclTaxes = rows.promotionRow.excludeTaxe;
-      code.totalVatAmount = rows.promotionRow.vatAmount;
-      code.totalInclTaxes = rows.promotionRow.includeTaxe;
+      code.totalExclTaxes = rows.promoCodeTableRow.excludeTaxe;
+      code.totalVatAmount = rows.promoCodeTableRow.vatAmount;
+      code.totalInclTaxes = rows.promoCodeTableRow.includeTaxe;
     }
     basket.promotionalCode = code;
     const picked = this.validity.selectedDate;

@@ -205,7 +205,7 @@ describe("QuoteCardPromoCode", () => {
     await user.click(screen.getByRole("button", { name: "Valider" }));
     await screen.findByText("-10 %");
     expect(onChanged).toHaveBeenLastCalledWith(code);
-    expect(provider.editorRows().promotionRow.excludeTaxe).toBe(-360);
+    expect(provider.editorRows().promoCodeTableRow.excludeTaxe).toBe(-360);
     await user.click(screen.getByRole("button", { name: fr.promoRemoveCode }));
     expect(onChanged).toHaveBeenLastCalledWith(undefined);
     expect(provider.isPromoCodeApplied).toBe(false);

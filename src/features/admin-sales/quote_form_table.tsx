@@ -148,8 +148,8 @@ export function QuoteFormTable(props: QuoteFormTableProps) {
     });
     const summary = (r: QuoteTableRow) => [...amountTexts(r), "", "", "", ""];
     if (editor.promoCodeApplied)
-      rows.push(row("promotion", <Cells texts={summary(editor.promotionRow)} />, true));
-    rows.push(row("total", <Cells texts={summary(editor.totalRow)} />, false));
+      rows.push(row("promotion", <Cells texts={summary(editor.promoCodeTableRow)} />, true));
+    rows.push(row("total", <Cells texts={summary(editor.totalTableRow)} />, false));
     return rows;
   };
 

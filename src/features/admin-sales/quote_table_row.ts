@@ -49,8 +49,8 @@ export class QuoteTableRow implements QuoteTableRowFields {
 export interface QuoteEditorRows {
   readonly quoteTableRows: readonly QuoteTableRow[];
   /** Its description is "TOTAL"; its amounts are the lines' sums plus the promotion row's. */
-  readonly totalRow: QuoteTableRow;
-  readonly promotionRow: QuoteTableRow;
+  readonly totalTableRow: QuoteTableRow;
+  readonly promoCodeTableRow: QuoteTableRow;
   /** False until a code is added, false again once it is removed. */
   readonly promoCodeApplied: boolean;
 }
@@ -92,8 +92,8 @@ export function quoteEditorRows(
   const applied = promotion.applied && promotion.code !== undefined;
   return {
     quoteTableRows: lineRows,
-    promotionRow: amountsRow(promotion.description, applied ? "20%" : "", reduction),
-    totalRow: amountsRow("TOTAL", "", totalCalc(amountRows, reduction)),
+    promoCodeTableRow: amountsRow(promotion.description, applied ? "20%" : "", reduction),
+    totalTableRow: amountsRow("TOTAL", "", totalCalc(amountRows, reduction)),
     promoCodeApplied: applied,
   };
 }

@@ -54,7 +54,7 @@ export class OrderService {
   }
 
   /** Cancels an order in process with its plan on the payment, in one platform commit; the record follows. */
-  async cancelOrder(order: Order): Promise<void> {
+  async cancelledOrder(order: Order): Promise<void> {
     await callFunction(this.functions, cancelOrder, { orderId: order.id });
     order.orderStatus = OrderStatus.CANCELLED;
   }

@@ -64,8 +64,8 @@ export class SalesforceService {
   /** Links the signed-in user (and their company) to the CRM records of their address, or creates them. */
   async createOrGetSalesforceContactExist(email: string, isPro: boolean): Promise<void> {
     const existing = await this.getContactOrAccountOrBoth(email);
-    const contact = existing?.contact;
-    const account = existing?.account;
+    const contact = existing?.salesforceContact;
+    const account = existing?.salesforceAccount;
     if (contact === undefined || account === undefined) {
       await this.createSalesforceAccountAndContact(email, isPro);
       return;

@@ -17,7 +17,7 @@ import {
   beginDefaultTimeOfDay,
   endDefaultTimeOfDay,
   readTimeText,
-  timeOfDayText,
+  to24hours,
   TimeRangeEntryController,
 } from "../../widgets/entry/time_range";
 import { TimeRangeEntry } from "../../widgets/entry/time_range_entry";
@@ -45,8 +45,8 @@ function useSearchForm(criteria: SearchCriteria | undefined, cityError: string, 
     });
     const hours = new TimeRangeEntryController();
     if (criteria) {
-      hours.beginController.text = timeOfDayText(criteria.begin);
-      hours.endController.text = timeOfDayText(criteria.end);
+      hours.beginController.text = to24hours(criteria.begin);
+      hours.endController.text = to24hours(criteria.end);
     }
     const types = new SelectableCardsController<TypeWorkspace>();
     if (criteria) types.elementsSelected = criteria.typeWorkspaces;
@@ -81,8 +81,8 @@ export function SearchScreen({ criteria }: { criteria?: SearchCriteria }) {
     const range = form.dates.selectedRange;
     const begin = timeFollowingDate(range?.start, now, criteria?.begin, beginDefaultTimeOfDay);
     const end = timeFollowingDate(range?.end, now, criteria?.end, endDefaultTimeOfDay);
-    form.hours.beginController.text = timeOfDayText(begin);
-    form.hours.endController.text = timeOfDayText(end);
+    form.hours.beginController.text = to24hours(begin);
+    form.hours.endController.text = to24hours(end);
     form.hours.getTimeSelected();
   };
   // after the date and time elements have written their first texts

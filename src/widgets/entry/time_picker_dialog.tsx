@@ -7,7 +7,7 @@ import { enUS } from "date-fns/locale/en-US";
 import { fr } from "date-fns/locale/fr";
 import { useId, useState } from "react";
 import { useAppLocalizations } from "../../l10n/app_localizations";
-import { timeOfDayText, type TimeOfDay } from "./time_range";
+import { to24hours, type TimeOfDay } from "./time_range";
 
 function asClockValue(time: TimeOfDay): Date {
   const date = new Date();
@@ -39,7 +39,7 @@ export function TimePickerDialog(props: {
         <DialogTitle id={titleId}>{l10n.entrySelectTime}</DialogTitle>
         <DialogContent>
           <Typography variant="h4" component="p" sx={{ textAlign: "center", mb: 1 }}>
-            {timeOfDayText(time)}
+            {to24hours(time)}
           </Typography>
           <MultiSectionDigitalClock
             ampm={false}

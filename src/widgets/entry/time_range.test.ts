@@ -6,7 +6,7 @@ import {
   TimeRangeEntryController,
   plusOneHour,
   readTimeText,
-  timeOfDayText,
+  to24hours,
   validateEndTime,
   validateStartTime,
 } from "./time_range";
@@ -110,7 +110,7 @@ describe("time texts", () => {
     [{ hour: 9, minute: 5 }, "09:05"],
     [{ hour: 14, minute: 0 }, "14:00"],
   ])("%j reads %s", (time, text) => {
-    expect(timeOfDayText(time)).toBe(text);
+    expect(to24hours(time)).toBe(text);
     expect(readTimeText(text)).toEqual(time);
   });
 

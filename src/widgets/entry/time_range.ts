@@ -23,8 +23,8 @@ function pad2(n: number): string {
   return String(n).padStart(2, "0");
 }
 
-/** "09:30": hour and minute on two digits. */
-export function timeOfDayText(time: TimeOfDay): string {
+/** "09:30": hour and minute on two digits, joined by ":". */
+export function to24hours(time: TimeOfDay): string {
   return `${pad2(time.hour)}:${pad2(time.minute)}`;
 }
 
@@ -104,11 +104,11 @@ export class TimeRangeEntryController {
   lastPickedTime: TimeOfDay | undefined;
 
   getBegin(): string {
-    return timeOfDayText(this.lastPickedTime ?? beginDefaultTimeOfDay);
+    return to24hours(this.lastPickedTime ?? beginDefaultTimeOfDay);
   }
 
   getEnd(): string {
-    return timeOfDayText(this.lastPickedTime ?? endDefaultTimeOfDay);
+    return to24hours(this.lastPickedTime ?? endDefaultTimeOfDay);
   }
 
   /** First showing: empty fields get the defaults, then the chosen hours are read from the fields. */
@@ -144,7 +144,7 @@ export class TimeRangeEntryController {
     this.lastPickedTime = start;
     this.timeRange = new TimeRange(start, plusOneHour(start));
     this.beginController.text = this.getBegin();
-    this.endController.text = timeOfDayText(plusOneHour(start));
+    this.endController.text = to24hours(plusOneHour(start));
   }
 
   /** An end picked in the dialog. */

@@ -40,7 +40,7 @@ export function AppBarWebAdmin(props: AppBarWebAdminProps) {
   const colors = useKitColors();
   const [isSearchOpen, setSearchOpen] = useState(false);
   const [isSorted, setSorted] = useState(false);
-  const [fieldText, setFieldText] = useState("");
+  const [searchTerm, setSearchTerm] = useState("");
   const [filterAnchor, setFilterAnchor] = useState<HTMLElement | null>(null);
   const searchLabel = text(["Rechercher", "Search"]);
 
@@ -58,7 +58,7 @@ export function AppBarWebAdmin(props: AppBarWebAdminProps) {
     if (!open) searchingTerm("");
   };
   const clear = () => {
-    setFieldText("");
+    setSearchTerm("");
     searchingTerm("");
     props.onSearchCleared?.();
   };
@@ -86,13 +86,13 @@ export function AppBarWebAdmin(props: AppBarWebAdminProps) {
             size="small"
             autoFocus
             placeholder={searchLabel}
-            value={fieldText}
+            value={searchTerm}
             onChange={(event) => {
-              setFieldText(event.target.value);
+              setSearchTerm(event.target.value);
               searchingTerm(event.target.value);
             }}
             onKeyDown={(event) => {
-              if (event.key === "Enter") onSubmitSearchTerm(fieldText);
+              if (event.key === "Enter") onSubmitSearchTerm(searchTerm);
             }}
             sx={{
               mt: "5px",
@@ -109,7 +109,7 @@ export function AppBarWebAdmin(props: AppBarWebAdminProps) {
               },
               input: {
                 endAdornment:
-                  fieldText === "" ? undefined : (
+                  searchTerm === "" ? undefined : (
                     <InputAdornment position="end">
                       <IconButton aria-label={text(["Effacer", "Clear"])} onClick={clear} edge="end">
                         <ClearIcon sx={{ color: colors.primary }} />

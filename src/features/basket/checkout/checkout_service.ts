@@ -109,11 +109,11 @@ export class CheckoutService {
       charged = await this.charge(invoice, companyMode, choice, amounts, paymentPlans, trace);
     } catch (e) {
       logger.warning(`Paiement non abouti : ${String(e)}`);
-      await this.undoUnpaid(invoice, choice, companyMode);
+      await this.handlePaymentError(invoice, choice, companyMode);
       return { kind: "unavailable" };
     }
     if (charged === undefined) {
-      await this.undoUnpaid(invoice, choice, companyMode);
+      await this.handlePaymentError(invoice, choice, companyMode);
       return { kind: "refused" };
     }
     const reservationIds = paymentPlans.map((plan) => plan.itemId);
@@ -186,7 +186,11 @@ export class CheckoutService {
    * After a charge that paid nothing: the means dropped when unkept, or a new card however ticked (a card that
    * failed is not kept); the invoice undone (the platform keeps one its ledger shows paid).
    */
-  private async undoUnpaid(invoice: Invoice, choice: CheckoutChoice, companyMode: boolean): Promise<void> {
+  private async handlePaymentError(
+    invoice: Invoice,
+    choice: CheckoutChoice,
+    companyMode: boolean,
+  ): Promise<void> {
     if (!choice.rememberNewMeanOfPayment || choice.newCard === true) this.cancelMeans(choice, companyMode);
     await this.deps.invoiceService.undoInvoiceOfRefusedPayment(invoice);
   }

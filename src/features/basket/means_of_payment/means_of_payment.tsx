@@ -10,7 +10,7 @@ import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { locator } from "../../../locator";
 import type { CreditCard } from "../../../models/credit_card";
 import type { Sepa } from "../../../models/sepa";
-import { CreditCardScreenRoute, SepaScreenRoute } from "../../../routing/routes";
+import { CreditCardScreenRoute, SepaScreenRoute, type PageRouteInfo } from "../../../routing/routes";
 import { useDesignUnits } from "../../../utils/design_units";
 import { AlertDialogFrame } from "../../../widgets/alert_dialog_frame";
 import { ButtonWithText } from "../../../widgets/button_with_text";
@@ -141,6 +141,32 @@ export function MeansOfPayment({ companyMode, mode, onSelect }: MeansOfPaymentPr
     </Box>
   );
 
+  /** When editing, the tile that opens the page adding a card or a mandate. */
+  const addTile = (title: string, route: () => PageRouteInfo) =>
+    edit && (
+      <Tile onTap={undefined}>
+        <AddCardButton title={title} subtitle="" onTap={() => void services.router.navigate(route())} />
+      </Tile>
+    );
+  /** The default card, the other cards and, when editing, the add-a-card tile. */
+  const creditCardsList = (defaultCard: CreditCard | undefined, cards: readonly CreditCard[]) => (
+    <>
+      {defaultCard && subtitle(texts.mopDefaultCard)}
+      {defaultCard && cardTile(defaultCard, true)}
+      {cards.length > 0 && subtitle(defaultCard ? texts.mopOtherCards : texts.mopCards)}
+      {cards.map((card) => cardTile(card, false))}
+      {addTile(texts.mopAddCreditCard, () => new CreditCardScreenRoute({ companyMode }))}
+    </>
+  );
+  /** The mandates and, when editing, the add-a-mandate tile. */
+  const sepasList = (sepas: readonly Sepa[]) => (
+    <>
+      {sepas.length > 0 && subtitle(texts.mopSepaModalities)}
+      {sepas.map(sepaTile)}
+      {addTile(texts.mopSepaModalities, () => new SepaScreenRoute({ companyMode }))}
+    </>
+  );
+
   return (
     <Box sx={{ py: `${units.h(10)}px` }}>
       {edit && (
@@ -164,30 +190,8 @@ export function MeansOfPayment({ companyMode, mode, onSelect }: MeansOfPaymentPr
         }
         builder={({ defaultCard, cards, sepas }) => (
           <>
-            {defaultCard && subtitle(texts.mopDefaultCard)}
-            {defaultCard && cardTile(defaultCard, true)}
-            {cards.length > 0 && subtitle(defaultCard ? texts.mopOtherCards : texts.mopCards)}
-            {cards.map((card) => cardTile(card, false))}
-            {edit && (
-              <Tile onTap={undefined}>
-                <AddCardButton
-                  title={texts.mopAddCreditCard}
-                  subtitle=""
-                  onTap={() => void services.router.navigate(new CreditCardScreenRoute({ companyMode }))}
-                />
-              </Tile>
-            )}
-            {sepas.length > 0 && subtitle(texts.mopSepaModalities)}
-            {sepas.map(sepaTile)}
-            {edit && (
-              <Tile onTap={undefined}>
-                <AddCardButton
-                  title={texts.mopSepaModalities}
-                  subtitle=""
-                  onTap={() => void services.router.navigate(new SepaScreenRoute({ companyMode }))}
-                />
-              </Tile>
-            )}
+            {creditCardsList(defaultCard, cards)}
+            {sepasList(sepas)}
           </>
         )}
       />

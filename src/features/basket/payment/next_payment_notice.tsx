@@ -73,10 +73,11 @@ export function NextPaymentNotice({ showSeeMore }: { showSeeMore: boolean }) {
       .then((payments) => ({ groups: services.payments.transformForUi(payments) })),
   );
   const [company] = useState(() => companyList(services));
-  const [personalCount, setPersonalCount] = useState(DEFAULT_GROUPS_SHOWN);
-  const [companyCount, setCompanyCount] = useState(DEFAULT_GROUPS_SHOWN);
+  const [numberPersonalNextPaymentToShow, setNumberPersonalNextPaymentToShow] =
+    useState(DEFAULT_GROUPS_SHOWN);
+  const [numberCompanyNextPaymentToShow, setNumberCompanyNextPaymentToShow] = useState(DEFAULT_GROUPS_SHOWN);
   const seeFixedLengthNextPayment = (isCompany: boolean, count: number) =>
-    (isCompany ? setCompanyCount : setPersonalCount)(count);
+    (isCompany ? setNumberCompanyNextPaymentToShow : setNumberPersonalNextPaymentToShow)(count);
   const seeDefaultLengthNextPayment = (isCompany: boolean) =>
     seeFixedLengthNextPayment(isCompany, DEFAULT_GROUPS_SHOWN);
   /** The personal accounts' next payments, when there are some. */
@@ -91,7 +92,7 @@ export function NextPaymentNotice({ showSeeMore }: { showSeeMore: boolean }) {
             title={texts.nextPaymentsPersonal}
             bankTransfer={false}
             groups={groups}
-            shown={Math.min(groups.length, personalCount)}
+            numberNextPaymentToShow={Math.min(groups.length, numberPersonalNextPaymentToShow)}
             showSeeMore={showSeeMore}
             onSeeMore={(count) => seeFixedLengthNextPayment(false, count)}
             onSeeLess={() => seeDefaultLengthNextPayment(false)}
@@ -113,7 +114,7 @@ export function NextPaymentNotice({ showSeeMore }: { showSeeMore: boolean }) {
             title={texts.nextPaymentsCompany}
             bankTransfer={answer.bankTransfer}
             groups={answer.groups}
-            shown={Math.min(answer.groups.length, companyCount)}
+            numberNextPaymentToShow={Math.min(answer.groups.length, numberCompanyNextPaymentToShow)}
             showSeeMore={showSeeMore}
             onSeeMore={(count) => seeFixedLengthNextPayment(true, count)}
             onSeeLess={() => seeDefaultLengthNextPayment(true)}
@@ -143,7 +144,7 @@ function NextPaymentLayout({
   title,
   bankTransfer,
   groups,
-  shown,
+  numberNextPaymentToShow,
   showSeeMore,
   onSeeMore,
   onSeeLess,
@@ -151,7 +152,7 @@ function NextPaymentLayout({
   title: string;
   bankTransfer: boolean;
   groups: Groups;
-  shown: number;
+  numberNextPaymentToShow: number;
   showSeeMore: boolean;
   /** All the groups shown. */
   onSeeMore: (count: number) => void;
@@ -160,13 +161,13 @@ function NextPaymentLayout({
 }) {
   const texts = useAppLocalizations();
   const units = useDesignUnits();
-  const all = shown >= groups.length;
+  const all = numberNextPaymentToShow >= groups.length;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: `${units.h(10)}px` }}>
       <Typography component="h2" sx={getTextStyle18Bold(units)}>
         {title}
       </Typography>
-      {groups.slice(0, shown).map(([date, records]) => (
+      {groups.slice(0, numberNextPaymentToShow).map(([date, records]) => (
         <GroupPanel
           key={date.millisecondsSinceEpoch}
           date={date}

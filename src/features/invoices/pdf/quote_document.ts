@@ -210,7 +210,7 @@ function attachmentLineRows(context: DocumentContext, row: QuoteTableRow): Row[]
 export function buildQuoteAttachmentBody(context: DocumentContext, editor: QuoteEditorRows): QuoteBody {
   const groups = editor.quoteTableRows.map((row) => attachmentLineRows(context, row));
   const tables = tableRowSplitter(groups, { maxRow: ATTACHMENT_MAX_ROW });
-  const promotionRow = editor.promotionRow;
+  const promotionRow = editor.promoCodeTableRow;
   const promotion: Row | null = editor.promoCodeApplied
     ? [
         paddedTotalDescriptionCell(promotionRow.description),
@@ -220,7 +220,7 @@ export function buildQuoteAttachmentBody(context: DocumentContext, editor: Quote
         paddedTotalCell(amountCellText(context, promotionRow.includeTaxe)),
       ]
     : null;
-  const total = editor.totalRow;
+  const total = editor.totalTableRow;
   const totals: Row = [
     paddedTotalDescriptionCell(total.description),
     paddedTotalCell(amountCellText(context, total.excludeTaxe)),

@@ -166,14 +166,14 @@ describe("the quote documents", () => {
           }),
         }),
     ),
-    promotionRow: new QuoteTableRow({
+    promoCodeTableRow: new QuoteTableRow({
       description: "Code promotionnel appliqué: PRINTEMPS10",
       excludeTaxe: -12,
       vat: "20%",
       vatAmount: -2.4,
       includeTaxe: -14.4,
     }),
-    totalRow: new QuoteTableRow({
+    totalTableRow: new QuoteTableRow({
       description: "TOTAL",
       excludeTaxe: 108,
       vat: "",

@@ -17,7 +17,7 @@ import { FormController, FormScope } from "../../../widgets/entry/form_controlle
 import { TextEntry } from "../../../widgets/entry/text_entry";
 import { TextEntryController } from "../../../widgets/entry/text_entry_controller";
 import { TimeRangeEntry } from "../../../widgets/entry/time_range_entry";
-import { TimeRangeEntryController, TimeRange, timeOfDayText } from "../../../widgets/entry/time_range";
+import { TimeRangeEntryController, TimeRange, to24hours } from "../../../widgets/entry/time_range";
 import { Validator } from "../../../widgets/entry/validator";
 import { useKitColors } from "../../../widgets/kit_theme";
 import { LoadingButton } from "../../../widgets/loading_button/loading_button";
@@ -50,8 +50,8 @@ function useFormState(reservation: Reservation, invitation: Invitation | undefin
     const times = new TimeRangeEntryController();
     const from = invitation?.startInvitation ?? reservation.startReservation;
     const to = invitation?.endInvitation ?? reservation.endReservation;
-    times.beginController.text = timeOfDayText(hourOf(from));
-    times.endController.text = timeOfDayText(hourOf(to));
+    times.beginController.text = to24hours(hourOf(from));
+    times.endController.text = to24hours(hourOf(to));
     times.timeRange = new TimeRange(hourOf(from), hourOf(to));
     return {
       dates,

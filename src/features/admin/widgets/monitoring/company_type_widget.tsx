@@ -54,7 +54,7 @@ export function CompanyTypeWidget(props: {
   const text = useAdminText();
   const colors = useKitColors();
   const [isSuperAdmin] = useState(() => UserUtils.hasAnyRoles(services.auth.appUser, ["ROLE_SUPER_ADMIN"]));
-  const [chosen, setChosen] = useState<CompanyType>(() => initValue(company));
+  const [dropdownValue, setChosen] = useState<CompanyType>(() => initValue(company));
   const [shownFor, setShownFor] = useState(company.id);
   const [button] = useState(() => new LoadingButtonController());
   const [picker] = useState(() => new DropDownWithTitleController<SfPickList | undefined>());
@@ -105,7 +105,7 @@ export function CompanyTypeWidget(props: {
     try {
       stored = await services.companies.updateTypeOfCompany(
         company,
-        chosen,
+        dropdownValue,
         crmOn ? (picker.currentValue ?? null) : null,
       );
     } catch (e) {
@@ -115,7 +115,7 @@ export function CompanyTypeWidget(props: {
       return;
     }
     let moveFailed = false;
-    if (chosen === CompanyType.CUSTOMER_BANK_TRANSFER && stored) {
+    if (dropdownValue === CompanyType.CUSTOMER_BANK_TRANSFER && stored) {
       try {
         await services.payments.changeToFirstMonthBankTransferCustomer(company.id);
       } catch (e) {
@@ -135,7 +135,7 @@ export function CompanyTypeWidget(props: {
         <Typography sx={{ fontWeight: 700 }}>{text(["Type de company", "Company type"])}</Typography>
         <Select
           size="small"
-          value={chosen}
+          value={dropdownValue}
           disabled={!isSuperAdmin}
           onChange={(event) => setDropdownValue(event.target.value as CompanyType)}
           inputProps={{ "aria-label": text(["Type de company", "Company type"]) }}
@@ -159,7 +159,7 @@ export function CompanyTypeWidget(props: {
             {text(ERROR)}
           </Typography>
         )}
-        {chosen === CompanyType.WEB_BROKER && crmOn && (
+        {dropdownValue === CompanyType.WEB_BROKER && crmOn && (
           <Box sx={{ width: 250 }}>
             <DropDownWithTitle
               title={text(["Web broker salesforce", "Salesforce coworking center"])}
