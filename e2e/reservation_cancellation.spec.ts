@@ -159,7 +159,7 @@ test.describe("cancelling a reservation", () => {
     const dialog = await openCancellation(page, stay.workspace.name);
     await expect(
       dialog.getByText(
-        /^L’annulation de votre réservation est possible avec des frais \(10\s% de la réservation\)\.$/,
+        /^L’annulation de votre réservation est possible avec des frais \(10\s% de la réservation\)\.\s*$/,
       ),
     ).toBeVisible();
     await expect(dialog.getByText(/^Vous serez remboursé de 972\s€$/)).toBeVisible();
