@@ -159,16 +159,16 @@ test.describe("cancelling a reservation", () => {
     const dialog = await openCancellation(page, stay.workspace.name);
     await expect(
       dialog.getByText(
-        "L’annulation de votre réservation est possible avec des frais (10.0% de la réservation).",
+        /^L’annulation de votre réservation est possible avec des frais \(10\s% de la réservation\)\.\s*$/,
       ),
     ).toBeVisible();
-    await expect(dialog.getByText("Vous serez remboursé de 972.0")).toBeVisible();
+    await expect(dialog.getByText(/^Vous serez remboursé de 972\s€$/)).toBeVisible();
     await expect(dialog.getByText("Êtes-vous certain de vouloir annuler cette réservation ?")).toBeVisible();
     await dialog.getByRole("button", { name: "Confirmer" }).click();
 
     const popUp = page.getByRole("dialog", { name: "Votre réservation a bien été annulée avec succès." });
     await expect(popUp).toBeVisible({ timeout: 20_000 });
-    await expect(popUp).toContainText("972.00€");
+    await expect(popUp).toContainText(/crédité prochainement de 972\s€\./);
     await expect(page).toHaveURL(/\/account\/reservation$/);
     expect(stateOf(platform, stay.id)).toBe(ReservationState.CANCELLED);
     const store = ServerStore.of(platform.ctx);

@@ -30,7 +30,6 @@ function services(confirm: () => Promise<unknown>) {
       confirm: confirm as never,
     },
     isLongReservation: isRenewableContract,
-    priceText: (amount) => `${amount} €`,
     refundPopUp: popUp,
     goBack,
     languageCode: () => "fr",

@@ -103,7 +103,7 @@ function CancelReservationDialog({
       withPaidProducts: (reservation.payedAdditionalProducts ?? []).length > 0,
     },
     texts,
-    (amount) => services.priceText(amount),
+    services.languageCode(),
   );
   const gap = (key: string) => <Box key={key} sx={{ height: units.h(10) }} />;
   const content = message.map((element, i) =>

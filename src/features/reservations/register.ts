@@ -107,7 +107,6 @@ export function register(l: ServiceLocator): void {
         tarification,
       }),
       isLongReservation: (start, end) => tarification.isLongReservation(start, end),
-      priceText: (amount) => tarification.getPriceStringWithAppCurrency(amount),
       refundPopUp: l.get(RefundPopUpProvider),
       goBack: () => void l.get(AppAutoRouter).back(),
       languageCode: () => AppLocalizations.of().localeName,
@@ -132,7 +131,6 @@ export function register(l: ServiceLocator): void {
           if (file) pdf.openFile(file);
         },
       },
-      currencySymbol: l.get(TarificationService).getAppCurrencySymbol(),
       openDetails: (reservation) => void router.push(new ReservationDetailsScreenRoute({ reservation })),
       openInvitations: (reservation) => void router.push(new InvitationScreenRoute({ reservation })),
       pricing: l.get(TarificationService),

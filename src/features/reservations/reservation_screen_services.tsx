@@ -40,7 +40,6 @@ export interface ReservationScreenServices {
   readonly refundPopUp: RefundPopUpProvider;
   /** Produces the refund invoice's document and opens it (`PdfUtils.generatePdf`, then `openFile`). */
   readonly refundInvoice: { open(invoiceId: string): Promise<void> };
-  readonly currencySymbol: string;
   readonly openDetails: (reservation: Reservation) => void;
   readonly openInvitations: (reservation: Reservation) => void;
   /** The notice of a rental (`ReservationTerminationService`). */

@@ -7,7 +7,7 @@ export const cancellationTexts = defineTexts(
     terminateReservationButton: "Résilier le contrat de réservation",
     cancelFreeOfCharge: "Votre réservation peut être annulée sans frais. ",
     cancelWithFee: (charge: string) =>
-      `L’annulation de votre réservation est possible avec des frais (${charge}% de la réservation). `,
+      `L’annulation de votre réservation est possible avec des frais (${charge} de la réservation). `,
     cancelRefundOf: "Vous serez remboursé de ",
     cancelMonthlyUpdated: "Votre mensualité sera mise à jour :",
     cancelIncludingServices:
@@ -27,7 +27,7 @@ export const cancellationTexts = defineTexts(
     terminateReservationButton: "Terminate the reservation contract",
     cancelFreeOfCharge: "Your reservation can be canceled free of charge. ",
     cancelWithFee: (charge: string) =>
-      `Cancellation of your reservation is possible with a fee (${charge}% of the reservation). `,
+      `Cancellation of your reservation is possible with a fee (${charge} of the reservation). `,
     cancelRefundOf: "You will be refunded ",
     cancelMonthlyUpdated: "Your monthly payment will be updated :",
     cancelIncludingServices: "(Including your reservation and the additional service(s) you have paid for)",

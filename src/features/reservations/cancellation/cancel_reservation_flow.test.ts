@@ -23,7 +23,6 @@ import {
 } from "./cancel_reservation_flow";
 
 const texts = catalogue.fr;
-const price = (amount: number) => `${amount} €`;
 /** A week starting 4 March 2024 at 09:00 (wall-clock time held as UTC). */
 const week = makeReservation({ storedId: "reservation-1" });
 const daysBefore = (days: number) => DateTime.utc(2024, 3, 4 - days, 9, 0);
@@ -41,25 +40,25 @@ describe("the button and the fee message by whole days before the start", () => 
       29,
       "cancel",
       10,
-      "L’annulation de votre réservation est possible avec des frais (10.0% de la réservation). |Vous serez remboursé de 972.0|",
+      "L’annulation de votre réservation est possible avec des frais (10 % de la réservation). |Vous serez remboursé de 972 €|",
     ],
     [
       15,
       "cancel",
       10,
-      "L’annulation de votre réservation est possible avec des frais (10.0% de la réservation). |Vous serez remboursé de 972.0|",
+      "L’annulation de votre réservation est possible avec des frais (10 % de la réservation). |Vous serez remboursé de 972 €|",
     ],
     [
       14,
       "cancel",
       30,
-      "L’annulation de votre réservation est possible avec des frais (30.0% de la réservation). |Vous serez remboursé de 972.0|",
+      "L’annulation de votre réservation est possible avec des frais (30 % de la réservation). |Vous serez remboursé de 972 €|",
     ],
     [
       3,
       "cancel",
       30,
-      "L’annulation de votre réservation est possible avec des frais (30.0% de la réservation). |Vous serez remboursé de 972.0|",
+      "L’annulation de votre réservation est possible avec des frais (30 % de la réservation). |Vous serez remboursé de 972 €|",
     ],
     [2, "none", 100, "|"],
     [0, "none", 100, "|"],
@@ -70,7 +69,7 @@ describe("the button and the fee message by whole days before the start", () => 
     const elements = generateRefundMessage(
       { charge: fee, refundAmount: 972, reservationState: ReservationState.PAYED, withPaidProducts: false },
       texts,
-      price,
+      "fr",
     );
     expect(textsOf(elements)).toBe(message);
   });
@@ -94,13 +93,34 @@ describe("the button and the fee message by whole days before the start", () => 
         withPaidProducts: true,
       },
       texts,
-      price,
+      "fr",
     );
     expect(textsOf(elements)).toBe(
-      "L’annulation de votre réservation est possible avec des frais (30.0% de la réservation). |" +
+      "L’annulation de votre réservation est possible avec des frais (30 % de la réservation). |" +
         "Votre mensualité sera mise à jour :150 €|" +
         "(Comprenant votre réservation ainsi que le(s) service(s) additionnel(s) que vous avez payé)|",
     );
+  });
+
+  it.each([
+    [
+      "fr",
+      "L’annulation de votre réservation est possible avec des frais (30 % de la réservation). |" +
+        "Vous serez remboursé de 1 234,50 €|",
+    ],
+    [
+      "en",
+      "Cancellation of your reservation is possible with a fee (30% of the reservation). |" +
+        "You will be refunded 1,234.50 €|",
+    ],
+  ] as const)("writes the fee and the refund the way of the language (%s)", (lang, message) => {
+    const elements = generateRefundMessage(
+      { charge: 30, refundAmount: 1234.5, reservationState: ReservationState.PAYED, withPaidProducts: false },
+      catalogue[lang],
+      lang,
+    );
+    // The French texts space with no-break spaces.
+    expect(textsOf(elements).replace(/\s/g, " ")).toBe(message);
   });
 
   it("names the amendments cancelled along", () => {
@@ -149,7 +169,7 @@ describe("CancelReservationFlow", () => {
     expect(deps.reservations.findById).toHaveBeenCalledWith("reservation-1");
     expect([prepared.charge, prepared.base, prepared.amendments]).toEqual([10, 972, []]);
     expect(await flow.confirm(shown, prepared, "fr")).toEqual({
-      message: "972.00",
+      message: "972 €",
       refundInvoiceId: "invoice-9",
       type: TypeStopReservation.CANCEL,
     });

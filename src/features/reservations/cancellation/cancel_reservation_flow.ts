@@ -9,6 +9,7 @@ import { ReservationUtils } from "../../../domain/utils/reservation_utils";
 import type { Texts } from "../../../l10n/catalogue";
 import type { Payment } from "../../../models/payment";
 import type { Reservation } from "../../../models/reservation";
+import { amountText, percentText } from "../../../pricing/amount_texts";
 import { monthlyRefundBase } from "../../../pricing/refunds";
 
 /** Which action the reservation offers: a cancellation, a termination with notice, or none. */
@@ -39,7 +40,7 @@ type CancellationTexts = Pick<
   | "cancelIncludingServices"
 >;
 
-/** The fee and refund of the dialog, as message elements. */
+/** The fee and refund of the dialog, as message elements, written the way of the language. */
 export function generateRefundMessage(
   {
     charge,
@@ -48,7 +49,7 @@ export function generateRefundMessage(
     withPaidProducts,
   }: { charge: number; refundAmount: number; reservationState: ReservationState; withPaidProducts: boolean },
   texts: CancellationTexts,
-  priceText: (amount: number) => string,
+  lang: string,
 ): MessageElement[] {
   const elements: MessageElement[] = [];
   const primary = (text: string): MessageElement => ({ text, primary: true });
@@ -56,16 +57,16 @@ export function generateRefundMessage(
   if (charge === 0) elements.push(primary(texts.cancelFreeOfCharge));
   if (withFee && reservationState === ReservationState.PAYED) {
     elements.push(
-      primary(texts.cancelWithFee(NumericUtils.plainDecimal(charge))),
+      primary(texts.cancelWithFee(percentText(charge, lang))),
       "gap",
-      primary(`${texts.cancelRefundOf}${NumericUtils.plainDecimal(refundAmount)}`),
+      primary(`${texts.cancelRefundOf}${amountText(refundAmount, lang)}`),
     );
   } else if (withFee && reservationState === ReservationState.DEPOSIT_PAYED) {
     const instalment = NumericUtils.getDoubleWithTwoDecimals((refundAmount * charge) / 100);
     elements.push(
-      primary(texts.cancelWithFee(NumericUtils.plainDecimal(charge))),
+      primary(texts.cancelWithFee(percentText(charge, lang))),
       "gap",
-      primary(`${texts.cancelMonthlyUpdated}${priceText(instalment)}`),
+      primary(`${texts.cancelMonthlyUpdated}${amountText(instalment, lang)}`),
     );
   }
   if (withPaidProducts) elements.push("gap", { text: texts.cancelIncludingServices, primary: false });
@@ -156,7 +157,7 @@ export class CancelReservationFlow {
       const outcome = await cancel(base);
       if (outcome.refundInvoiceId === null) throw new NoRefundError();
       return {
-        message: NumericUtils.getDoubleStringTwoDecimalPlaces(base),
+        message: amountText(base, languageCode),
         refundInvoiceId: outcome.refundInvoiceId,
         type: TypeStopReservation.CANCEL,
       };
@@ -165,7 +166,7 @@ export class CancelReservationFlow {
       const outcome = await cancel(NumericUtils.getDoubleWithTwoDecimals((base * charge) / 100));
       if (outcome.refundInvoiceId !== null) {
         return {
-          message: NumericUtils.getDoubleStringTwoDecimalPlaces(outcome.refundAmount),
+          message: amountText(outcome.refundAmount, languageCode),
           refundInvoiceId: outcome.refundInvoiceId,
           type: TypeStopReservation.CANCEL,
         };

@@ -7,12 +7,10 @@ import type { CancelReservationFlow } from "./cancel_reservation_flow";
 export interface CancelReservationServices {
   readonly flow: Pick<CancelReservationFlow, "prepare" | "confirm">;
   isLongReservation(start: DateTime, end: DateTime): boolean;
-  /** An amount with the currency symbol (`TarificationService.getPriceStringWithAppCurrency`). */
-  priceText(amount: number): string;
   readonly refundPopUp: RefundPopUpProvider;
   /** Goes back one page, leaving the reservation details. */
   goBack(): void;
-  /** "fr" or "en", for the cancellation mail. */
+  /** The language's locale name, for the dialog's amounts and the cancellation mail. */
   languageCode(): string;
 }
 

@@ -48,7 +48,6 @@ function setUp({
     auth,
     refundPopUp: popUp,
     refundInvoice: { open: openInvoice },
-    currencySymbol: "€",
     openDetails: vi.fn(),
     openInvitations: vi.fn(),
     pricing: {} as never,
@@ -119,9 +118,9 @@ describe("ReservationScreen", () => {
     },
     {
       type: TypeStopReservation.CANCEL,
-      message: "120.50",
+      message: "120,50 €",
       title: "Votre réservation a bien été annulée avec succès.",
-      text: "Votre réservation a été annulée avec succès. Votre compte sera crédité prochainement de 120.50€.",
+      text: "Votre réservation a été annulée avec succès. Votre compte sera crédité prochainement de 120,50 €.",
     },
   ])(
     "opens the dialog after $type, again after a tap outside and a tab, not after Fermer",

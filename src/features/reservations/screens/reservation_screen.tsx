@@ -177,7 +177,7 @@ function StopDialog({ open, onDismiss }: { open: boolean; onDismiss: () => void 
   const texts = useAppLocalizations();
   const colors = useKitColors();
   const units = useDesignUnits();
-  const { refundPopUp, refundInvoice, currencySymbol } = useReservationScreenServices();
+  const { refundPopUp, refundInvoice } = useReservationScreenServices();
   const [downloading, setDownloading] = useState(false);
   if (!open) return null;
   const type = refundPopUp.typeStopReservation;
@@ -207,7 +207,7 @@ function StopDialog({ open, onDismiss }: { open: boolean; onDismiss: () => void 
     content.push(
       <Typography sx={{ textAlign: "justify", fontSize: units.sp(18) }}>
         {texts.resaCancelledText}
-        <b>{`${refundPopUp.msg}${currencySymbol}`}</b>.
+        <b>{refundPopUp.msg}</b>.
       </Typography>,
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 1 }}>
         <Button variant="text" sx={{ textDecoration: "underline" }} onClick={() => void download()}>

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { makeReservation, makeSite, makeWorkspace } from "../../../../test/factories/catalogue_factories";
 import { makeInvoice, makePromotionalCode } from "../../../../test/factories/sales_factories";
 import {
@@ -10,9 +10,11 @@ import { strictFake } from "../../../../test/support/render_app";
 import { PaymentMode } from "../../../enum/payment_mode";
 import { PromotionalCodeType } from "../../../enum/promotional_code_type";
 import { DateTime } from "../../../kernel/time/date_time";
+import { operatorCalendar } from "../../../kernel/time/wall_calendar";
 import type { PromotionalCode } from "../../../models/promotional_code";
 import type { Reservation } from "../../../models/reservation";
 import { ScheduledPayment } from "../../../models/scheduled_payment";
+import { minContractEndDate } from "../../../pricing/cancellation";
 import { activeReductionsOf } from "../../../pricing/reductions";
 import { TarificationService } from "../../../services/tarification_service";
 import {
@@ -91,9 +93,11 @@ describe("the preview of a notice come too late, priced with the checkout's code
   function preview(stay: {
     start: DateTime;
     end: DateTime;
-    extendedEnd: DateTime;
+    /** The earliest end; without it, the one the notice rules give at `now`. */
+    extendedEnd?: DateTime;
     instalments: ScheduledPayment[];
     code?: PromotionalCode;
+    now?: DateTime;
   }) {
     const reservation = makeReservation({
       storedId: "rental-1",
@@ -121,7 +125,8 @@ describe("the preview of a notice come too late, priced with the checkout's code
     const service = new ReservationTerminationService(
       strictFake<ReservationTerminationCollaborators>("collaborators", {
         tarification: {
-          minContractEndDate: () => stay.extendedEnd,
+          minContractEndDate: (now: DateTime, r: Reservation) =>
+            stay.extendedEnd ?? minContractEndDate(now, r),
           calculatePaymentPlanOnTariffableEntity:
             pricing.calculatePaymentPlanOnTariffableEntity.bind(pricing),
         },
@@ -129,7 +134,7 @@ describe("the preview of a notice come too late, priced with the checkout's code
         invoices: { checkoutInvoice: async () => invoice },
       }),
     );
-    return service.lateNotice(reservation, local(2025, 4, 10, 10, 0));
+    return service.lateNotice(reservation, stay.now ?? local(2025, 4, 10, 10, 0));
   }
 
   const rows = (late: Awaited<ReturnType<typeof preview>>) =>
@@ -155,6 +160,60 @@ describe("the preview of a notice come too late, priced with the checkout's code
       expect(rows(late)).toEqual([owed]);
     },
   );
+
+  describe("on a device outside Paris", () => {
+    const processZone = process.env.TZ;
+    afterEach(() => {
+      process.env.TZ = processZone;
+    });
+
+    /** The short rental of 1 February to 30 April, billed in one instalment, previewed at an instant. */
+    async function shortPreview(zone: string, instant: number, code?: PromotionalCode) {
+      process.env.TZ = zone;
+      const first = DateTime.fromMillisecondsSinceEpoch(Date.UTC(2025, 1, 1, 3, 0));
+      const late = await preview({
+        start: utc(2025, 2, 1, 9),
+        end: utc(2025, 4, 30, 18),
+        instalments: [makeScheduledPayment({ date: first, initialPaymentDate: first, amount: 3240 })],
+        code,
+        now: DateTime.fromMillisecondsSinceEpoch(instant),
+      });
+      const paris = (date: DateTime) => operatorCalendar.wallClockAsUtc(date).toIso8601String().slice(0, 16);
+      return {
+        end: late?.extendedEnd.toIso8601String().slice(0, 16),
+        payments: late?.payments.map((p) => `${paris(p.date)} ${p.amount}`),
+      };
+    }
+
+    it.each([
+      // The platform's figures on 10 April at 10:00 in Paris (04:00 in New York, 17:00 in Tokyo): the earliest
+      // end is 10 May at 10:00; the extension, 328.80 TTC, 295.92 with 10 % off, due on 1 May at 00:00 in Paris.
+      ["America/New_York", "no code", undefined, "2025-05-01T00:00 328.8"],
+      ["Asia/Tokyo", "no code", undefined, "2025-05-01T00:00 328.8"],
+      ["America/New_York", "BIENVENUE10", percent10, "2025-05-01T00:00 295.92"],
+      ["Asia/Tokyo", "BIENVENUE10", percent10, "2025-05-01T00:00 295.92"],
+    ])("in %s, %s: previews what the platform bills", async (zone, _name, code, owed) => {
+      const shown = await shortPreview(zone, Date.UTC(2025, 3, 10, 8, 0), code);
+      expect(shown).toEqual({ end: "2025-05-10T10:00", payments: [owed] });
+    });
+
+    it.each([
+      // 10 April 01:30 in Paris is still 9 April (19:30) in New York; 9 April 23:00 in Paris is already
+      // 10 April (06:00) in Tokyo. The end and the instalment are those of the Paris day and time.
+      ["America/New_York", Date.UTC(2025, 3, 9, 23, 30), "2025-05-10T01:30"],
+      ["Asia/Tokyo", Date.UTC(2025, 3, 9, 21, 0), "2025-05-09T23:00"],
+    ])(
+      "in %s, where the Paris day is another, ends and bills on the Paris day",
+      async (zone, instant, end) => {
+        const inParis = await shortPreview("Europe/Paris", instant);
+        const shown = await shortPreview(zone, instant);
+        expect(shown.end).toBe(end);
+        expect(shown.payments).toHaveLength(1);
+        expect(shown.payments![0]).toMatch(/^2025-05-01T00:00 /);
+        expect(shown).toEqual(inParis);
+      },
+    );
+  });
 
   it.each([
     // code, the instalment of each month as stored (April's, unsettled, is replaced), the new ones TTC worked by

@@ -2,9 +2,9 @@ import { BasketTarget } from "../../../enum/basket_target";
 import { PaymentMode } from "../../../enum/payment_mode";
 import { ReservationState } from "../../../enum/reservation_state";
 import { terminateReservation, type NoticeOutcome } from "../../../kernel/functions/reservations";
-import { wallClockNow } from "../../../domain/payment_plans";
 import { parseSlotDate } from "../../../domain/reservations/occupied_slot";
 import { DateTime } from "../../../kernel/time/date_time";
+import { operatorCalendar } from "../../../kernel/time/wall_calendar";
 import { Logger } from "../../../kernel/utils/logger";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import type { Payment } from "../../../models/payment";
@@ -81,12 +81,15 @@ interface Stay {
 export class ReservationTerminationService {
   constructor(private readonly deps: ReservationTerminationCollaborators) {}
 
-  /** The earliest end the notice allows, read against the wall-clock time like the stored dates. */
-  earliestEnd(reservation: Reservation, now: DateTime = wallClockNow()): DateTime {
-    return this.deps.tarification.minContractEndDate(now, reservation);
+  /**
+   * The earliest end the notice allows at the instant `now`, read against the operator's wall clock like the
+   * stored dates, as the platform decides it whatever the device's zone.
+   */
+  earliestEnd(reservation: Reservation, now: DateTime = DateTime.now()): DateTime {
+    return this.deps.tarification.minContractEndDate(operatorCalendar.wallClockAsUtc(now), reservation);
   }
 
-  isTooLate(reservation: Reservation, now: DateTime = wallClockNow()): boolean {
+  isTooLate(reservation: Reservation, now: DateTime = DateTime.now()): boolean {
     return this.earliestEnd(reservation, now).isAfter(reservation.endReservation);
   }
 
@@ -103,7 +106,7 @@ export class ReservationTerminationService {
    */
   async lateNotice(
     reservation: Reservation,
-    now: DateTime = wallClockNow(),
+    now: DateTime = DateTime.now(),
   ): Promise<LateNotice | undefined> {
     if (!reservation.paymentId) throw new Error("The reservation has no payment");
     const [payment, invoice] = await Promise.all([
@@ -140,8 +143,7 @@ export class ReservationTerminationService {
     const { previousEnd, extendedEnd } = stay;
     const totalTo = async (end: DateTime) => round2(plansTotal(await this.plansTo(stay, end)));
     const [before, after] = await Promise.all([totalTo(previousEnd), totalTo(extendedEnd)]);
-    // The due date is a local time of the device, as the platform reads it in the operator's zone.
-    const instalment = lateOneTimeInstalment(before, after, previousEnd, { at: DateTime.local });
+    const instalment = lateOneTimeInstalment(before, after, previousEnd, operatorCalendar);
     return { previousEnd, extendedEnd, payments: [instalment] };
   }
 

@@ -4,6 +4,7 @@ import { useState, type ReactNode } from "react";
 import { TypeStopReservation } from "../../../enum/type_stop_reservation";
 import type { NoticeOutcome } from "../../../kernel/functions/reservations";
 import { DateTime } from "../../../kernel/time/date_time";
+import { operatorCalendar } from "../../../kernel/time/wall_calendar";
 import { TimeUtils } from "../../../kernel/time/time_utils";
 import { Logger } from "../../../kernel/utils/logger";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
@@ -161,7 +162,7 @@ export function useTerminationDialogs({
                   key={index}
                   sx={{ display: "flex", justifyContent: "space-between", color: colors.primary }}
                 >
-                  <span>{dateText(payment.date)}</span>
+                  <span>{dateText(operatorCalendar.wallClockAsUtc(payment.date))}</span>
                   <span>{amountText(payment.amount, texts.localeName)}</span>
                 </Box>
               ))}
