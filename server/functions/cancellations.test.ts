@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { AccountType } from "../../src/enum/account_type";
 import { BasketTarget } from "../../src/enum/basket_target";
 import { InvoiceType } from "../../src/enum/invoice_type";
@@ -72,6 +72,7 @@ function oneTimeBooking(
   days: number,
   companyId: string | null = null,
   promotionalCode: PromotionalCode | null = null,
+  stay: ReturnType<typeof stayIn> = stayIn(days),
 ): Booking {
   const n = ++serial;
   const reservation = makeReservation({
@@ -81,7 +82,7 @@ function oneTimeBooking(
     basketTarget: companyId ? BasketTarget.COMPANY : BasketTarget.PERSO,
     paymentId: `payment-${n}`,
     workspace: makeWorkspace({ monthlyRatesNegotiated: 700 }),
-    ...stayIn(days),
+    ...stay,
   });
   const payment = makePayment({
     storedId: `payment-${n}`,
@@ -222,6 +223,27 @@ describe("cancelReservation, one-time payment", () => {
     expect(reservation(booking.reservationId).reservationState).toBe(ReservationState.PAYED);
     expect(refundsOf(booking.reservationId)).toEqual([]);
     expect(await outcome(cancel(customer, booking.reservationId, 756))).toBe("ok");
+  });
+
+  it("counts the days before the stay on the operator's calendar, whatever the server's zone", async () => {
+    // 08:30 UTC on 15 January is 09:30 in Paris: 14 whole days and 23.5 hours before a stay starting on the 30th
+    // at 09:00 (a fee of 30 %), where the UTC reading would count 15 days (10 %).
+    const zone = process.env.TZ;
+    process.env.TZ = "UTC";
+    vi.useFakeTimers({ toFake: ["Date"], now: Date.UTC(2027, 0, 15, 8, 30) });
+    try {
+      const customer = await person();
+      const stay = {
+        startReservation: DateTime.utc(2027, 1, 30, 9, 0),
+        endReservation: DateTime.utc(2027, 2, 3, 18, 0),
+      };
+      const booking = oneTimeBooking(customer, 0, null, null, stay);
+      expect(await outcome(cancel(customer, booking.reservationId, 756))).toBe("ok");
+      expect(refundsOf(booking.reservationId)[0].data).toMatchObject({ refundAmount: 756, feesApply: 30 });
+    } finally {
+      vi.useRealTimers();
+      process.env.TZ = zone;
+    }
   });
 
   it("refuses another customer's reservation", async () => {
