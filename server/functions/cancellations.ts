@@ -3,13 +3,13 @@ import { InvoiceType } from "../../src/enum/invoice_type";
 import { PaymentMode } from "../../src/enum/payment_mode";
 import { ReservationState } from "../../src/enum/reservation_state";
 import { TemplateType } from "../../src/enum/template_type";
+import { wallClockNow } from "../../src/domain/payment_plans";
 import { cancelReservation, type CancellationOutcome } from "../../src/kernel/functions/cancellations";
 import type { ArgsOf } from "../../src/kernel/functions/function_declaration";
 import { Collections } from "../../src/kernel/store/collections";
 import type { Write } from "../../src/kernel/store/document_engine";
 import type { DocumentData } from "../../src/kernel/store/firestore_port";
 import { DateTime } from "../../src/kernel/time/date_time";
-import { operatorCalendar } from "../../src/kernel/time/wall_calendar";
 import { Logger } from "../../src/kernel/utils/logger";
 import { NumericUtils } from "../../src/kernel/utils/numeric_utils";
 import { ConverterReservationDataUsable } from "../../src/models/data_usable_converters";
@@ -103,8 +103,7 @@ function readCancellation(store: ServerStore, caller: Caller, reservationId: str
   if (!holds) throw httpError("permission-denied", "Only the reservation's holder cancels it");
   const initialId = shown.workspaceChanged.initialReservationId ?? shown.id;
   const initial = initialId === shown.id ? shown : readReservation(store, initialId);
-  // the stay's dates are the operator's wall-clock readings, whatever zone this process runs in
-  const now = operatorCalendar.wallClockAsUtc(DateTime.now());
+  const now = wallClockNow();
   if (
     STOPPED.has(shown.reservationState) ||
     STOPPED.has(initial.reservationState) ||

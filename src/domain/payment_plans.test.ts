@@ -23,6 +23,7 @@ import {
   isPaymentEmpty,
   moveToBankTransferSchedule,
   updatePaymentPlanToRefundMonthlyShortReservation,
+  wallClockNow,
   removeOrderPaymentPlanOnCancel,
 } from "./payment_plans";
 
@@ -336,5 +337,22 @@ describe.each(seasons)("generateToUpdateString ($season)", ({ now }) => {
     const midnight = local(now.year, now.month, now.day).millisecondsSinceEpoch;
     expect(generateToUpdateString("r-1")).toBe(`TO_UPDATE_${midnight}_r-1`);
     expect(midnight % 86_400_000).toBe(now.month === 1 ? 82_800_000 : 79_200_000);
+  });
+});
+
+describe("wallClockNow", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    process.env.TZ = "Europe/Paris";
+  });
+
+  it.each([
+    ["America/New_York", Date.UTC(2027, 0, 15, 3, 20, 15), DateTime.utc(2027, 1, 15, 4, 20, 15)],
+    ["Asia/Tokyo", Date.UTC(2027, 6, 14, 22, 5), DateTime.utc(2027, 7, 15, 0, 5)],
+    ["UTC", Date.UTC(2027, 2, 28, 1, 30), DateTime.utc(2027, 3, 28, 3, 30)],
+  ])("reads the operator's clock on a device in %s", (zone, instant, paris) => {
+    process.env.TZ = zone;
+    vi.useFakeTimers({ toFake: ["Date"], now: instant });
+    expect(wallClockNow().millisecondsSinceEpoch).toBe(paris.millisecondsSinceEpoch);
   });
 });

@@ -14,7 +14,7 @@ import { PaymentPlan } from "../models/payment_plan";
 import type { Reservation } from "../models/reservation";
 import { ScheduledPayment } from "../models/scheduled_payment";
 import { DateTime } from "../kernel/time/date_time";
-import { DateTimeExtension } from "../kernel/time/date_time_extension";
+import { operatorCalendar } from "../kernel/time/wall_calendar";
 import { TimeUtils } from "../kernel/time/time_utils";
 
 /** The marker's prefix on an instalment recorded for a bank transfer not received yet. */
@@ -69,9 +69,14 @@ const NOT_RUNNING: ReadonlySet<ReservationState> = new Set([
   ReservationState.CANCELLED,
 ]);
 
-/** Now as reservations' dates are held: the wall-clock reading as a UTC value. */
+/**
+ * Now as reservations' dates are held: the operator's wall-clock reading as a UTC value, whatever the zone of
+ * the device or process.
+ */
 export function wallClockNow(): DateTime {
-  return DateTimeExtension.utc0(DateTime.now());
+  const now = DateTime.now();
+  const toTheMinute = operatorCalendar.wallClockAsUtc(now).millisecondsSinceEpoch;
+  return DateTime.fromMillisecondsSinceEpoch(toTheMinute + (now.millisecondsSinceEpoch % 60_000), true);
 }
 
 /** A reservation under way or to come: in a running state and not ended at `now` (a wall-clock value). */
