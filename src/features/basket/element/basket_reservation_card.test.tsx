@@ -1,4 +1,5 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
+import { lazy, Suspense } from "react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, test } from "vitest";
 import { makeAdditionalProduct, makeReservation } from "../../../../test/factories/catalogue_factories";
@@ -136,5 +137,43 @@ describe("ListTileServicesDetails, booked services", () => {
     const { container } = h.show(<ListTileServicesDetails reservation={reservation} included={false} />);
     expect([...container.querySelectorAll("li")].map((row) => row.textContent)).toEqual(rows);
     expect(screen.queryByText("Détail de vos services réservés") !== null).toBe(rows.length > 0);
+  });
+});
+
+describe("BasketReservationCard beside a part still loading its code", () => {
+  test("its workspace, price and offered services are each read once, then shown", async () => {
+    const h = elementHarness();
+    const reads = { workspace: 0, price: 0, offered: 0 };
+    const { workspaces, pricing, additionalServices } = h.services;
+    Object.assign(h.services, {
+      workspaces: { findById: (id: string) => (reads.workspace++, workspaces.findById(id)) },
+      pricing: Object.assign(Object.create(pricing) as typeof pricing, {
+        calculateTariffableEntityTotalPrice: async () => (reads.price++, 240),
+      }),
+      additionalServices: {
+        ...additionalServices,
+        getAllAdditionalServicesAccessibleFor: (
+          ...args: Parameters<typeof additionalServices.getAllAdditionalServicesAccessibleFor>
+        ) => (reads.offered++, additionalServices.getAllAdditionalServicesAccessibleFor(...args)),
+      },
+    });
+    let arrive!: () => void;
+    const code = new Promise<{ default: () => null }>(
+      (resolve) => (arrive = () => resolve({ default: () => null })),
+    );
+    const Later = lazy(() => code);
+    const element = pending();
+    h.holding([element]);
+    h.show(
+      <Suspense fallback={null}>
+        <BasketReservationCard element={element} />
+        <Later />
+      </Suspense>,
+    );
+    await act(async () => arrive());
+    expect(await screen.findByRole("heading", { name: "Bureau Part-Dieu, lu" })).toBeInTheDocument();
+    expect(await screen.findByText("240 €")).toBeInTheDocument();
+    expect(await screen.findByRole("listitem", { name: "Plateau repas" })).toBeInTheDocument();
+    expect(reads).toEqual({ workspace: 1, price: 1, offered: 1 });
   });
 });

@@ -4,7 +4,7 @@ import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
-import { useMemo, useState } from "react";
+import { useState } from "react";
 import { AdditionalProductType } from "../../../enum/additional_product_type";
 import { useAppLocalizations, type AppLocalizations } from "../../../l10n/app_localizations";
 import type { BasketElement } from "../../../models/basket";
@@ -23,6 +23,7 @@ import { isPaidReservation } from "./additional_service_choice";
 import { ListTileServicesDetails } from "./list_tile_services_details";
 import { ListViewBookableAdditionalService } from "./list_view_bookable_additional_service";
 import { onPressToDeleteBasketElement, RemoveBasketElementDialog } from "./remove_basket_element";
+import { useMountRead } from "./mount_read";
 
 /** "Du 04/03/2024 à 9h00 au 08/03/2024 18h00": short dates and hours of the UTC readings. */
 export function reservationPeriodText(texts: AppLocalizations, start: DateTime, end: DateTime): string {
@@ -46,15 +47,13 @@ export function BasketReservationCard({ element }: { element: BasketElement }) {
   const [confirming, setConfirming] = useState(false);
   const reservation = element.reservation;
   const workspace = reservation.workspace;
-  const picture = useMemo(() => pictures.generateStorageUrl(workspace.picture), [pictures, workspace]);
-  const name = useMemo(() => workspaces.findById(workspace.id), [workspaces, workspace]);
+  const picture = useMountRead(workspace, "picture", () => pictures.generateStorageUrl(workspace.picture));
+  const name = useMountRead(workspace, "name", () => workspaces.findById(workspace.id));
   const paid = isPaidReservation(reservation);
-  const price = useMemo(
-    () =>
-      paid
-        ? undefined
-        : pricing.calculateTariffableEntityTotalPrice(AdditionalProductType.NONE, false, reservation),
-    [pricing, reservation, paid],
+  const price = useMountRead(reservation, paid ? "paid" : "price", () =>
+    paid
+      ? undefined
+      : pricing.calculateTariffableEntityTotalPrice(AdditionalProductType.NONE, false, reservation),
   );
 
   return (

@@ -5,7 +5,7 @@ import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
 import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
-import { useId, useMemo, useState, type ReactNode } from "react";
+import { useId, useState, type ReactNode } from "react";
 import { BasketTarget } from "../../../enum/basket_target";
 import { useAppLocalizations, type AppLocalizations } from "../../../l10n/app_localizations";
 import type { AdditionalProduct } from "../../../models/additional_product";
@@ -25,6 +25,7 @@ import { AdditionalServiceDetails } from "./additional_service_details";
 import { AdditionalServiceSetter } from "./additional_service_setter";
 import { additionalServiceChoice, candidateOf, chosenProduct } from "./additional_service_choice";
 import { ServicePicture } from "./service_picture";
+import { useMountRead } from "./mount_read";
 
 const logger = Logger.get("ListViewBookableAdditionalService");
 const MESSAGE_SECONDS = 5;
@@ -78,9 +79,8 @@ export function ListViewBookableAdditionalService({
   const [shown, setShown] = useState<AdditionalService | null>(null);
   const detailsTitleId = useId();
   const siteId = element.reservation.site.id;
-  const offered = useMemo(
-    () => additionalServices.getAllAdditionalServicesAccessibleFor(siteId, { bookableByCustomers: true }),
-    [additionalServices, siteId],
+  const offered = useMountRead(element, `offered:${siteId}`, () =>
+    additionalServices.getAllAdditionalServicesAccessibleFor(siteId, { bookableByCustomers: true }),
   );
   const products = basket.getAdditionalProductsByBasketElement(element);
 
