@@ -184,26 +184,13 @@ export function UserMonitoringScreen() {
   const selectUser = (user: User | undefined) => setSelection(user ? { user } : EMPTY_MONITORING);
   const selectCompany = (company: Company | undefined) =>
     setSelection(company ? { company } : EMPTY_MONITORING);
+  const usersTab = (key: string) => (users: readonly User[]) => (
+    <EntryPage key={key} entries={users} selected={selection.user} select={selectUser} card={userCard} />
+  );
   /** The tab of the personal accounts. */
-  const firstTabPersoAccount = (accountPersoUser: readonly User[]) => (
-    <EntryPage
-      key="perso"
-      entries={accountPersoUser}
-      selected={selection.user}
-      select={selectUser}
-      card={userCard}
-    />
-  );
+  const firstTabPersoAccount = usersTab("perso");
   /** The tab of the professional accounts. */
-  const secondTabProAccount = (accountProUser: readonly User[]) => (
-    <EntryPage
-      key="pro"
-      entries={accountProUser}
-      selected={selection.user}
-      select={selectUser}
-      card={userCard}
-    />
-  );
+  const secondTabProAccount = usersTab("pro");
   /** The tab of the companies. */
   const thirdTabCompany = (companies: readonly Company[]) => (
     <EntryPage
